@@ -1,0 +1,14 @@
+// Metro inlines EXPO_PUBLIC_ values into cached transforms; key the cache by them so a settings change
+// never reuses a build made with other values.
+const crypto = require('node:crypto');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const publicEnv = Object.keys(process.env)
+  .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((k) => `${k}=${process.env[k]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion || ''}:${crypto.createHash('sha1').update(publicEnv).digest('hex')}`;
+
+module.exports = config;

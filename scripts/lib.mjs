@@ -1,0 +1,67 @@
+// Small helpers shared by the start, build and test scripts.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts, env: { ...process.env, ...opts.env } });
+  return r.status ?? 1;
+}
+
+export function spawnLive(cmd, args, opts = {}) {
+  return spawn(cmd, args, { cwd: root, stdio: 'inherit', ...opts, env: { ...process.env, ...opts.env } });
+}
+
+function newestMtime(p) {
+  let st;
+  try {
+    st = fs.statSync(p);
+  } catch {
+    return 0;
+  }
+  if (!st.isDirectory()) return st.mtimeMs;
+  let max = 0;
+  for (const e of fs.readdirSync(p)) {
+    if (e === 'node_modules' || e.startsWith('.')) continue;
+    max = Math.max(max, newestMtime(path.join(p, e)));
+  }
+  return max;
+}
+
+/** Installs dependencies when node_modules is missing or older than the lock file. */
+export function ensureDeps() {
+  const lock = path.join(root, 'package-lock.json');
+  const marker = path.join(root, 'node_modules', '.package-lock.json');
+  if (fs.existsSync(marker) && fs.statSync(marker).mtimeMs >= fs.statSync(lock).mtimeMs) return;
+  console.log('Installing dependencies (npm ci)…');
+  if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) process.exit(1);
+}
+
+const webInputs = ['src', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+
+/** Builds the web export into outDir unless it is newer than every input built with the same settings. */
+export function buildWeb(outDir = path.join(root, 'dist'), { force = false } = {}) {
+  const settings = Object.keys(process.env)
+    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((k) => `${k}=${process.env[k]}`)
+    .join('\n');
+  const stampFile = path.join(outDir, '.build-stamp');
+  const newest = Math.max(...webInputs.map((p) => newestMtime(path.join(root, p))));
+  if (!force && fs.existsSync(stampFile)) {
+    const stamp = fs.readFileSync(stampFile, 'utf8');
+    if (stamp === settings && fs.statSync(stampFile).mtimeMs > newest && fs.existsSync(path.join(outDir, 'index.html')))
+      return 0;
+  }
+  console.log(`Building the web app into ${path.relative(root, outDir) || outDir}…`);
+  // Metro caches inlined EXPO_PUBLIC_ values, so a settings change needs a clear build.
+  const prev = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8') : null;
+  const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
+  if (prev !== settings) args.push('--clear');
+  const status = run('npx', args, { env: { EXPO_OFFLINE: '1', CI: '1' } });
+  if (status === 0) fs.writeFileSync(stampFile, settings);
+  return status;
+}

@@ -1,0 +1,8 @@
+// `npm start`: install what is missing, build the web app, start the local server with the demo teams.
+import { buildWeb, ensureDeps, spawnLive } from './lib.mjs';
+
+ensureDeps();
+if (buildWeb() !== 0) process.exit(1);
+const server = spawnLive(process.execPath, ['--import', 'tsx', 'server/src/main.ts']);
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
+server.on('exit', (code) => process.exit(code ?? 0));

@@ -1,0 +1,78 @@
+// `npm test`: typecheck, lint, unit, server and browser tests; non-zero exit on any failure.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildWeb, ensureDeps, root } from './lib.mjs';
+
+ensureDeps();
+
+// Node 20's runner takes no globs.
+const testFiles = (dir) =>
+  fs
+    .readdirSync(path.join(root, dir))
+    .filter((f) => f.endsWith('.test.ts'))
+    .sort()
+    .map((f) => `${dir}/${f}`);
+
+const only = process.argv.slice(2);
+const steps = [
+  ['typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['unit', 'npx', ['jest', '--ci']],
+  ['server', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...testFiles('server/test')]],
+  ['web-build', null, null],
+  ['browser', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...testFiles('e2e')]],
+].filter(([name]) => only.length === 0 || only.includes(name));
+
+function runStep(cmd, args) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { cwd: root, env: { ...process.env, FORCE_COLOR: '0' } });
+    let out = '';
+    const tap = (stream, sink) =>
+      stream.on('data', (b) => {
+        out += b;
+        sink.write(b);
+      });
+    tap(child.stdout, process.stdout);
+    tap(child.stderr, process.stderr);
+    child.on('close', (code) => resolve({ code: code ?? 1, out }));
+  });
+}
+
+function counts(out) {
+  let passed = 0;
+  let failed = 0;
+  const jest = /^Tests:\s+(.*)$/m.exec(out);
+  if (jest) {
+    passed += Number(/(\d+) passed/.exec(jest[1])?.[1] ?? 0);
+    failed += Number(/(\d+) failed/.exec(jest[1])?.[1] ?? 0);
+  }
+  for (const m of out.matchAll(/^(?:ℹ|#) pass (\d+)$/gm)) passed += Number(m[1]);
+  for (const m of out.matchAll(/^(?:ℹ|#) fail (\d+)$/gm)) failed += Number(m[1]);
+  return { passed, failed };
+}
+
+const results = [];
+let passed = 0;
+let failed = 0;
+for (const [name, cmd, args] of steps) {
+  const t0 = Date.now();
+  console.log(`\n=== ${name}`);
+  let code;
+  if (name === 'web-build') code = buildWeb();
+  else {
+    const r = await runStep(cmd, args);
+    code = r.code;
+    const c = counts(r.out);
+    passed += c.passed;
+    failed += c.failed;
+  }
+  results.push({ name, code, s: ((Date.now() - t0) / 1000).toFixed(1) });
+  if (name === 'web-build' && code !== 0) break;
+}
+
+console.log('\n=== summary');
+for (const r of results) console.log(`${r.code === 0 ? 'ok  ' : 'FAIL'} ${r.name} (${r.s} s)`);
+const bad = results.filter((r) => r.code !== 0).length;
+console.log(`tests: ${passed} passed, ${failed} failed`);
+process.exit(bad === 0 ? 0 : 1);

@@ -1,0 +1,76 @@
+/** Builds the local server: store, access policy, mail, auth, callables, live queries, static web build. */
+import Fastify, { type FastifyInstance } from 'fastify';
+import websocket from '@fastify/websocket';
+import type { Auth, Clock, Rules, ServerContext, Settings, StoreApi } from './types';
+import { openDatabase } from './store/db';
+import { createStore, type Store } from './store/store';
+import { registerLive, MAX_FRAME_BYTES, type Live } from './live';
+import { installErrorReplies, registerStatic, registerStoreRoutes } from './http';
+import { createRules } from './rules';
+import { createMailer } from './mail';
+import { createAuth } from './auth';
+import { createFunctions } from './functions';
+import { seedIfEmpty, type SeedInfo } from './seed';
+
+/** Room for a full batch of large documents; the per-document limit (1 MiB) is checked on its own. */
+const BODY_LIMIT = MAX_FRAME_BYTES;
+
+export interface BuildOptions {
+  clock?: Clock;
+  logger?: boolean;
+  /** Replacements for tests. */
+  rules?: (store: StoreApi) => Rules;
+  auth?: (ctx: ServerContext) => Auth;
+}
+
+export interface BuiltServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  store: Store;
+  live: Live;
+  seed: SeedInfo | null;
+  close(): Promise<void>;
+}
+
+export async function buildServer(settings: Settings, opts: BuildOptions = {}): Promise<BuiltServer> {
+  const clock = opts.clock ?? { now: () => Date.now() };
+  const db = openDatabase(settings.dataDir);
+  const ctx = { settings, db, clock } as ServerContext;
+  // The store asks for the policy at each write, so the policy may read through the store it guards.
+  const store = createStore(db, { clock, rules: () => ctx.rules });
+  ctx.store = store;
+  ctx.rules = opts.rules ? opts.rules(store) : createRules(store, clock);
+  ctx.mailer = createMailer(settings, () => clock.now());
+  ctx.auth = opts.auth ? opts.auth(ctx) : createAuth(ctx);
+  ctx.functions = createFunctions(ctx);
+
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  installErrorReplies(app);
+  await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });
+  registerStoreRoutes(app, ctx, store);
+  ctx.auth.register(app);
+  ctx.functions.register(app);
+  let live!: Live;
+  await app.register(async (scope) => {
+    live = registerLive(scope, ctx, store);
+  });
+  await registerStatic(app, settings.webDir);
+
+  const seed = settings.seed ? await seedIfEmpty(ctx) : null;
+
+  let closed = false;
+  return {
+    app,
+    ctx,
+    store,
+    live,
+    seed,
+    async close() {
+      if (closed) return;
+      closed = true;
+      live.close();
+      await app.close();
+      db.close();
+    },
+  };
+}

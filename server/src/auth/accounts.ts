@@ -1,0 +1,175 @@
+/**
+ * E-mail/password accounts, refresh tokens and reset codes, kept in tables of the server's SQLite file.
+ * Only hashes are stored: scrypt for passwords, SHA-256 for refresh tokens and reset codes.
+ */
+import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
+import type Database from 'better-sqlite3';
+
+export interface Account {
+  uid: string;
+  email: string;
+  createdAt: number;
+}
+
+interface AccountRow {
+  uid: string;
+  email: string;
+  hash: string;
+  created_at: number;
+}
+
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
+
+export function normaliseEmail(email: unknown): string {
+  return typeof email === 'string' ? email.trim().toLowerCase() : '';
+}
+
+// Deliberately plain: one "@", something before it, a dotted host after it.
+const EMAIL_RE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+export function isValidEmail(email: string): boolean {
+  return EMAIL_RE.test(email);
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+export function randomToken(bytes = 32): string {
+  return randomBytes(bytes).toString('base64url');
+}
+
+function scrypt(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scryptCb(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    ),
+  );
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  const key = await scrypt(password, salt);
+  return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString('base64')}$${key.toString('base64')}`;
+}
+
+export async function checkPassword(password: string, stored: string): Promise<boolean> {
+  const [kind, , , , saltB64, keyB64] = stored.split('$');
+  if (kind !== 'scrypt' || !saltB64 || !keyB64) return false;
+  const expected = Buffer.from(keyB64, 'base64');
+  const actual = await scrypt(password, Buffer.from(saltB64, 'base64'));
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+/** A 28-character uid, the length hosted accounts have. */
+function newUid(): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+  const bytes = randomBytes(28);
+  let out = '';
+  for (const b of bytes) out += alphabet[b % alphabet.length];
+  return out;
+}
+
+export class AccountStore {
+  constructor(private readonly db: Database.Database) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS auth_accounts (
+        uid TEXT PRIMARY KEY,
+        email TEXT NOT NULL UNIQUE,
+        hash TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS auth_refresh_tokens (
+        token_hash TEXT PRIMARY KEY,
+        uid TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS auth_refresh_tokens_uid ON auth_refresh_tokens(uid);
+      CREATE TABLE IF NOT EXISTS auth_reset_codes (
+        code_hash TEXT PRIMARY KEY,
+        uid TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+    `);
+  }
+
+  private toAccount(row: AccountRow | undefined): Account | null {
+    return row ? { uid: row.uid, email: row.email, createdAt: row.created_at } : null;
+  }
+
+  byEmail(email: string): Account | null {
+    return this.toAccount(
+      this.db.prepare('SELECT * FROM auth_accounts WHERE email = ?').get(normaliseEmail(email)) as AccountRow | undefined,
+    );
+  }
+
+  byUid(uid: string): Account | null {
+    return this.toAccount(this.db.prepare('SELECT * FROM auth_accounts WHERE uid = ?').get(uid) as AccountRow | undefined);
+  }
+
+  /** Resolves null when the e-mail is taken. */
+  async create(email: string, password: string, now: number): Promise<Account | null> {
+    const hash = await hashPassword(password);
+    const account = { uid: newUid(), email: normaliseEmail(email), createdAt: now };
+    const res = this.db
+      .prepare('INSERT OR IGNORE INTO auth_accounts (uid, email, hash, created_at) VALUES (?, ?, ?, ?)')
+      .run(account.uid, account.email, hash, now);
+    return res.changes === 1 ? account : null;
+  }
+
+  /** 'not-found' | 'wrong' | the account. */
+  async authenticate(email: string, password: string): Promise<Account | 'not-found' | 'wrong'> {
+    const row = this.db.prepare('SELECT * FROM auth_accounts WHERE email = ?').get(normaliseEmail(email)) as
+      | AccountRow
+      | undefined;
+    if (!row) return 'not-found';
+    return (await checkPassword(password, row.hash)) ? this.toAccount(row)! : 'wrong';
+  }
+
+  async setPassword(uid: string, password: string): Promise<void> {
+    const hash = await hashPassword(password);
+    this.db.prepare('UPDATE auth_accounts SET hash = ? WHERE uid = ?').run(hash, uid);
+  }
+
+  issueRefreshToken(uid: string, expiresAt: number): string {
+    const token = randomToken();
+    this.db
+      .prepare('INSERT INTO auth_refresh_tokens (token_hash, uid, expires_at) VALUES (?, ?, ?)')
+      .run(sha256(token), uid, expiresAt);
+    return token;
+  }
+
+  /** Consumes the token (refresh tokens rotate): the uid, or null when unknown, revoked or expired. */
+  takeRefreshToken(token: string, now: number): string | null {
+    const hash = sha256(token);
+    const row = this.db.prepare('SELECT uid, expires_at FROM auth_refresh_tokens WHERE token_hash = ?').get(hash) as
+      | { uid: string; expires_at: number }
+      | undefined;
+    this.db.prepare('DELETE FROM auth_refresh_tokens WHERE token_hash = ?').run(hash);
+    return row && row.expires_at > now ? row.uid : null;
+  }
+
+  revokeRefreshToken(token: string): void {
+    this.db.prepare('DELETE FROM auth_refresh_tokens WHERE token_hash = ?').run(sha256(token));
+  }
+
+  revokeAllRefreshTokens(uid: string): void {
+    this.db.prepare('DELETE FROM auth_refresh_tokens WHERE uid = ?').run(uid);
+  }
+
+  issueResetCode(uid: string, expiresAt: number): string {
+    const code = randomToken();
+    this.db.prepare('INSERT INTO auth_reset_codes (code_hash, uid, expires_at) VALUES (?, ?, ?)').run(sha256(code), uid, expiresAt);
+    return code;
+  }
+
+  /** One-time: the uid, or 'expired' / 'invalid'. The code is spent either way. */
+  takeResetCode(code: string, now: number): string | 'expired' | 'invalid' {
+    const hash = sha256(code);
+    const row = this.db.prepare('SELECT uid, expires_at FROM auth_reset_codes WHERE code_hash = ?').get(hash) as
+      | { uid: string; expires_at: number }
+      | undefined;
+    if (!row) return 'invalid';
+    this.db.prepare('DELETE FROM auth_reset_codes WHERE code_hash = ?').run(hash);
+    return row.expires_at > now ? row.uid : 'expired';
+  }
+}

@@ -1,0 +1,75 @@
+/** ID tokens: short-lived JWTs signed with a key that lives in the data folder. */
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import { SignJWT, errors, jwtVerify } from 'jose';
+import { StoreError, type Caller } from '../types';
+
+export const ID_TOKEN_TTL_MS = 60 * 60 * 1000;
+const ISSUER = 'vantel-local-auth';
+const KEY_FILE = 'auth-signing-key';
+
+/** Reads the signing key, creating it on first start (readable by the owner only). */
+export function loadSigningKey(dataDir: string): Uint8Array {
+  const file = join(dataDir, KEY_FILE);
+  if (!existsSync(file)) {
+    mkdirSync(dataDir, { recursive: true });
+    // 'wx' fails if another process created it meanwhile; then we read theirs.
+    try {
+      writeFileSync(file, randomBytes(32).toString('base64'), { mode: 0o600, flag: 'wx' });
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+    }
+  }
+  const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
+  if (key.length < 32) throw new Error(`auth signing key in ${file} is too short`);
+  return new Uint8Array(key);
+}
+
+export interface IssuedToken {
+  idToken: string;
+  expiresAt: number;
+  claims: Record<string, unknown>;
+}
+
+export class TokenSigner {
+  constructor(
+    private readonly key: Uint8Array,
+    private readonly now: () => number,
+  ) {}
+
+  async sign(uid: string, email: string, roles: string[]): Promise<IssuedToken> {
+    const iat = Math.floor(this.now() / 1000);
+    const exp = iat + ID_TOKEN_TTL_MS / 1000;
+    const claims = { email, roles };
+    const idToken = await new SignJWT(claims)
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setSubject(uid)
+      .setIssuer(ISSUER)
+      .setIssuedAt(iat)
+      .setExpirationTime(exp)
+      .sign(this.key);
+    return { idToken, expiresAt: exp * 1000, claims: { ...claims, sub: uid, iat, exp } };
+  }
+
+  async verify(token: string): Promise<Caller> {
+    if (typeof token !== 'string' || !token) throw new StoreError('unauthenticated', 'Missing ID token');
+    try {
+      const { payload } = await jwtVerify(token, this.key, {
+        issuer: ISSUER,
+        algorithms: ['HS256'],
+        currentDate: new Date(this.now()),
+      });
+      if (typeof payload.sub !== 'string' || !payload.sub) throw new StoreError('unauthenticated', 'Invalid ID token');
+      return {
+        uid: payload.sub,
+        email: typeof payload.email === 'string' ? payload.email : null,
+        claims: payload as Record<string, unknown>,
+      };
+    } catch (e) {
+      if (e instanceof StoreError) throw e;
+      if (e instanceof errors.JWTExpired) throw new StoreError('unauthenticated', 'ID token expired');
+      throw new StoreError('unauthenticated', 'Invalid ID token');
+    }
+  }
+}

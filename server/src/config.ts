@@ -1,0 +1,44 @@
+/** Server settings from environment variables, with defaults for a local run. */
+import path from 'node:path';
+import type { Settings } from './types';
+
+type Env = Record<string, string | undefined>;
+
+function flag(v: string | undefined, dflt: boolean): boolean {
+  if (v === undefined || v === '') return dflt;
+  return !/^(0|false|no|off)$/i.test(v.trim());
+}
+
+function int(name: string, v: string | undefined, dflt: number): number {
+  if (v === undefined || v === '') return dflt;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`Setting ${name} must be a whole number, got "${v}"`);
+  return n;
+}
+
+export function loadSettings(env: Env = process.env, cwd = process.cwd()): Settings {
+  const settings: Settings = {
+    port: int('PORT', env.PORT, 8080),
+    host: env.HOST || '127.0.0.1',
+    dataDir: path.resolve(cwd, env.DATA_DIR || '.data'),
+    webDir: path.resolve(cwd, env.WEB_DIR || 'dist'),
+    masterAccessCode: env.MASTER_ACCESS_CODE ?? '',
+    defaultTeamId: env.DEFAULT_TEAM_ID ?? '',
+    mailFrom: env.MAIL_FROM || 'no-reply@localhost',
+    seed: flag(env.SEED, true),
+    publicUrl: env.PUBLIC_URL || undefined,
+    devRoutes: flag(env.DEV_ROUTES, false),
+    seedPassword: env.SEED_PASSWORD || undefined,
+    seedAccessCode: env.SEED_ACCESS_CODE || undefined,
+  };
+  if (env.SMTP_HOST) {
+    settings.smtp = {
+      host: env.SMTP_HOST,
+      port: int('SMTP_PORT', env.SMTP_PORT, 587),
+      secure: flag(env.SMTP_SECURE, false),
+      user: env.SMTP_USER || undefined,
+      pass: env.SMTP_PASS || undefined,
+    };
+  }
+  return settings;
+}

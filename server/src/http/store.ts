@@ -1,0 +1,59 @@
+/** Store routes: read a document, run a query, commit writes (a batch, or a transaction with its reads). */
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { decodeQuery, decodeWrites, encodeData } from '../../../src/backend/engine';
+import { StoreError, type Caller, type ServerContext } from '../types';
+import type { ReadVersion, Store } from '../store/store';
+
+function bearer(req: FastifyRequest): string | null {
+  const h = req.headers.authorization;
+  if (h === undefined) return null;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(h);
+  if (!m) throw new StoreError('unauthenticated', 'The Authorization header must be "Bearer <ID token>"');
+  return m[1];
+}
+
+/** The signed-in caller of a request, or null without an Authorization header. A bad token is an error, never "signed out". */
+export async function callerOf(ctx: ServerContext, req: FastifyRequest): Promise<Caller | null> {
+  const token = bearer(req);
+  return token === null ? null : ctx.auth.verify(token);
+}
+
+function body(req: FastifyRequest): Record<string, unknown> {
+  const b = req.body;
+  if (!b || typeof b !== 'object' || Array.isArray(b)) throw new StoreError('invalid-argument', 'The request body must be a JSON object');
+  return b as Record<string, unknown>;
+}
+
+function readsOf(x: unknown): ReadVersion[] {
+  if (x === undefined) return [];
+  if (!Array.isArray(x)) throw new StoreError('invalid-argument', '"reads" must be a list');
+  return x.map((r) => {
+    if (!r || typeof r !== 'object' || typeof r.path !== 'string' || !Number.isInteger(r.version)) {
+      throw new StoreError('invalid-argument', 'Each read must be {path, version}');
+    }
+    return { path: r.path, version: r.version };
+  });
+}
+
+export function registerStoreRoutes(app: FastifyInstance, ctx: ServerContext, store: Store): void {
+  app.post('/api/store/get', async (req) => {
+    const caller = await callerOf(ctx, req);
+    const doc = store.readAs(caller, body(req).path as string);
+    return { doc: { path: doc.path, id: doc.id, data: doc.data ? encodeData(doc.data) : null, version: doc.version } };
+  });
+
+  app.post('/api/store/query', async (req) => {
+    const caller = await callerOf(ctx, req);
+    const docs = store.queryAs(caller, decodeQuery(body(req).query));
+    return { docs: docs.map((d) => ({ path: d.path, id: d.id, data: encodeData(d.data) })) };
+  });
+
+  app.post('/api/store/commit', async (req) => {
+    const caller = await callerOf(ctx, req);
+    const b = body(req);
+    const version = await store.commitVersioned(decodeWrites(b.writes), caller, readsOf(b.reads));
+    return { version };
+  });
+
+  app.get('/api/health', async () => ({ ok: true }));
+}

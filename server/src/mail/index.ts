@@ -1,0 +1,56 @@
+/**
+ * Outgoing mail. Every message is recorded in the outbox (one JSON file per message in the data folder);
+ * with SMTP settings it is also delivered, and the outbox then keeps only who/what/when, not the body,
+ * so links with one-time codes do not sit on disk.
+ */
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
+import nodemailer from 'nodemailer';
+import type { FastifyInstance } from 'fastify';
+import type { MailMessage, MailRecord, Mailer, ServerContext, Settings } from '../types';
+
+export function createMailer(settings: Settings, now: () => number = Date.now): Mailer {
+  const dir = join(settings.dataDir, 'outbox');
+  mkdirSync(dir, { recursive: true });
+  const smtp = settings.smtp
+    ? nodemailer.createTransport({
+        host: settings.smtp.host,
+        port: settings.smtp.port,
+        secure: settings.smtp.secure,
+        auth: settings.smtp.user ? { user: settings.smtp.user, pass: settings.smtp.pass ?? '' } : undefined,
+      })
+    : null;
+  let seq = 0;
+
+  return {
+    async send(msg: MailMessage) {
+      const from = msg.from ?? settings.mailFrom;
+      if (smtp) await smtp.sendMail({ from, to: msg.to, subject: msg.subject, text: msg.text, html: msg.html });
+      const at = now();
+      const id = `${String(at).padStart(15, '0')}-${String(seq++).padStart(6, '0')}-${randomBytes(4).toString('hex')}`;
+      const record: MailRecord = smtp
+        ? { id, at, from, to: msg.to, subject: msg.subject }
+        : { id, at, ...msg, from };
+      writeFileSync(join(dir, `${id}.json`), JSON.stringify(record), { mode: 0o600 });
+    },
+
+    outbox() {
+      return readdirSync(dir)
+        .filter((f) => f.endsWith('.json'))
+        .sort()
+        .map((f) => JSON.parse(readFileSync(join(dir, f), 'utf8')) as MailRecord);
+    },
+  };
+}
+
+/** GET /api/dev/outbox: the outbox as JSON, only when the settings allow dev routes. */
+export function registerOutboxRoute(app: FastifyInstance, ctx: ServerContext): void {
+  if (!ctx.settings.devRoutes) return;
+  app.get('/api/dev/outbox', async (req) => {
+    const to = (req.query as Record<string, unknown> | undefined)?.to;
+    const all = ctx.mailer.outbox();
+    const mails = typeof to === 'string' ? all.filter((m) => [m.to].flat().some((t) => t.toLowerCase() === to.toLowerCase())) : all;
+    return { mails };
+  });
+}

@@ -1,0 +1,27 @@
+/** Starts the local server with settings from the environment and prints where to find it. */
+import { loadSettings } from './config';
+import { buildServer } from './app';
+
+async function main() {
+  const settings = loadSettings();
+  const server = await buildServer(settings, { logger: process.env.LOG === '1' });
+  await server.app.listen({ port: settings.port, host: settings.host });
+  const port = (server.app.server.address() as { port: number }).port;
+  console.log(`Local server listening on http://${settings.host}:${port} (data in ${settings.dataDir})`);
+  for (const t of server.seed?.teams ?? []) {
+    console.log(`\n${t.appTitle}: http://${t.subdomain}.localhost:${port}   access code: ${t.accessCode}`);
+    for (const a of t.accounts) console.log(`  ${a.role.padEnd(10)} ${a.email}  /  ${a.password}`);
+  }
+  const stop = async (signal: string) => {
+    console.log(`\n${signal}: stopping`);
+    await server.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void stop('SIGINT'));
+  process.once('SIGTERM', () => void stop('SIGTERM'));
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,139 @@
+/**
+ * Contracts between the server's modules: the store core (store/, live/), auth, rules, callables,
+ * mail and seed. Each module is built from these interfaces so they can be tested apart.
+ */
+import type { FastifyInstance } from 'fastify';
+import type Database from 'better-sqlite3';
+import type { DocData, Path, QuerySpec, Write } from '../../src/backend/store/driver';
+
+export type { DocData, Path, QuerySpec, Write };
+
+/** The signed-in caller of a request, from a verified ID token. */
+export interface Caller {
+  uid: string;
+  email: string | null;
+  /** Token claims; `roles` mirrors the member document's roles at token time. */
+  claims: Record<string, unknown>;
+}
+
+/** Writes the server makes on its own behalf (seed, functions, scheduler) skip the access policy. */
+export const SERVER: unique symbol = Symbol('server');
+export type Actor = Caller | null | typeof SERVER;
+
+export interface StoredDoc {
+  path: Path;
+  id: string;
+  data: DocData;
+}
+
+export interface StoreApi {
+  get(path: Path): StoredDoc | null;
+  query(spec: QuerySpec): StoredDoc[];
+  /** Atomic; checks the access policy for each write unless the actor is SERVER. Rejects with a StoreError. */
+  commit(writes: Write[], actor: Actor): Promise<void>;
+}
+
+export class StoreError extends Error {
+  constructor(
+    readonly code:
+      | 'permission-denied'
+      | 'not-found'
+      | 'invalid-argument'
+      | 'failed-precondition'
+      | 'aborted'
+      | 'unauthenticated'
+      | 'resource-exhausted'
+      | 'already-exists'
+      | 'internal'
+      | 'unavailable',
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The access policy. Synchronous: it reads through the StoreApi given to it. */
+export interface Rules {
+  /**
+   * What of this document the caller may see: its data (fields may be hidden) or undefined when denied.
+   * `data` is null for a document that does not exist (the answer is then null or undefined).
+   */
+  visible(caller: Caller | null, path: Path, data: DocData | null): DocData | null | undefined;
+  /** before/after are the stored data around the write (null = absent). */
+  canWrite(caller: Caller | null, write: Write, before: DocData | null, after: DocData | null): boolean;
+  /** Whether the query as stated may run at all (a query that could return a denied document fails whole). */
+  canQuery(caller: Caller | null, spec: QuerySpec): boolean;
+}
+
+export interface Auth {
+  /** Verifies a bearer ID token; rejects with StoreError('unauthenticated') when missing, forged or expired. */
+  verify(token: string): Promise<Caller>;
+  /** Routes under /api/auth/. */
+  register(app: FastifyInstance): void;
+}
+
+export interface MailMessage {
+  to: string | string[];
+  subject: string;
+  text?: string;
+  html?: string;
+  from?: string;
+}
+
+export interface MailRecord extends MailMessage {
+  id: string;
+  at: number;
+}
+
+export interface Mailer {
+  send(msg: MailMessage): Promise<void>;
+  /** What was sent, newest last (the outbox tests read). */
+  outbox(): MailRecord[];
+}
+
+export type CallableHandler = (data: unknown, caller: Caller | null, ctx: ServerContext) => Promise<unknown>;
+
+export interface Functions {
+  add(name: string, handler: CallableHandler): void;
+  /** POST /api/functions/:name {data} -> {data} | {error: {code, message}}. */
+  register(app: FastifyInstance): void;
+}
+
+export interface Clock {
+  now(): number;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** The web export to serve (dist/). */
+  webDir: string;
+  /** Master access code for sign-in validation; never shipped to the app. */
+  masterAccessCode: string;
+  /** The team a bare "localhost" (no sub-domain) stands for. */
+  defaultTeamId: string;
+  smtp?: { host: string; port: number; secure: boolean; user?: string; pass?: string };
+  mailFrom: string;
+  /** Seed demo teams on a fresh data folder. */
+  seed: boolean;
+  /** Address mail links point at (password reset); default http://localhost:<port>. */
+  publicUrl?: string;
+  /** Expose GET /api/dev/outbox (tests, local development). Off by default. */
+  devRoutes?: boolean;
+  /** Password of the seeded demo accounts; default "welkarn123". */
+  seedPassword?: string;
+  /** Suffix of the seeded teams' access codes ("<subdomain>-<suffix>"); default "access". */
+  seedAccessCode?: string;
+}
+
+export interface ServerContext {
+  settings: Settings;
+  db: Database.Database;
+  store: StoreApi;
+  rules: Rules;
+  auth: Auth;
+  mailer: Mailer;
+  functions: Functions;
+  clock: Clock;
+}

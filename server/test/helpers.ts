@@ -1,0 +1,164 @@
+/** Shared test helpers: a real server on a free loopback port with a temporary data folder, and small clients. */
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import WebSocket from 'ws';
+import { buildServer, type BuildOptions, type BuiltServer } from '../src/app';
+import { StoreError, type Auth, type Caller, type Rules, type Settings } from '../src/types';
+
+export function tempDir(prefix = 'store-test-'): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+}
+
+export function testSettings(over: Partial<Settings> = {}): Settings {
+  return {
+    port: 0,
+    host: '127.0.0.1',
+    dataDir: over.dataDir ?? tempDir(),
+    webDir: path.join(os.tmpdir(), 'no-web-build-here'),
+    masterAccessCode: 'master-test-code',
+    defaultTeamId: '',
+    mailFrom: 'test@localhost',
+    seed: false,
+    devRoutes: true,
+    ...over,
+  };
+}
+
+export interface TestServer extends BuiltServer {
+  url: string;
+  port: number;
+  settings: Settings;
+  /** Closes the server and removes its data folder (unless keepData). */
+  stop(opts?: { keepData?: boolean }): Promise<void>;
+}
+
+export async function startServer(over: Partial<Settings> = {}, build: BuildOptions = {}): Promise<TestServer> {
+  const settings = testSettings(over);
+  const server = await buildServer(settings, build);
+  await server.app.listen({ port: settings.port, host: '127.0.0.1' });
+  const port = (server.app.server.address() as { port: number }).port;
+  return {
+    ...server,
+    settings,
+    port,
+    url: `http://127.0.0.1:${port}`,
+    async stop(opts = {}) {
+      await server.close();
+      if (!opts.keepData) fs.rmSync(settings.dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Tokens of the form "user:<uid>" sign in as that uid; anything else is refused. */
+export const fakeAuth = (): Auth => ({
+  async verify(token: string): Promise<Caller> {
+    const m = /^user:(\w+)$/.exec(token);
+    if (!m) throw new StoreError('unauthenticated', 'bad token');
+    return { uid: m[1], email: `${m[1]}@test`, claims: {} };
+  },
+  register() {},
+});
+
+/**
+ * A small policy for store tests: everything is open except `secret/*` (nobody), `mine/<uid>`
+ * (its owner only, and queries of `mine` need `owner == <uid>`), and `public/*` hides `hidden` from
+ * the signed-out.
+ */
+export const testRules = (): Rules => ({
+  visible(caller, p, data) {
+    if (p.startsWith('secret/')) return undefined;
+    if (p.startsWith('mine/')) return data === null || data.owner === caller?.uid ? data : undefined;
+    if (p.startsWith('public/') && !caller && data) {
+      const { hidden: _hidden, ...rest } = data;
+      return rest;
+    }
+    return data;
+  },
+  canWrite(caller, w, before, after) {
+    if (w.path.startsWith('secret/')) return false;
+    if (w.path.startsWith('mine/')) return !!caller && (before?.owner ?? caller.uid) === caller.uid && (!after || after.owner === caller.uid);
+    return true;
+  },
+  canQuery(caller, spec) {
+    if (spec.collection === 'secret') return false;
+    if (spec.collection === 'mine') return !!caller && spec.filters.some((f) => f.field === 'owner' && f.op === '==' && f.value === caller.uid);
+    return true;
+  },
+});
+
+export const fakes: BuildOptions = { auth: fakeAuth, rules: testRules };
+
+export async function post(url: string, route: string, body: unknown, token?: string): Promise<{ status: number; body: any }> {
+  const res = await fetch(url + route, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let parsed: unknown = text;
+  try {
+    parsed = JSON.parse(text);
+  } catch {}
+  return { status: res.status, body: parsed };
+}
+
+/** A raw WebSocket client that queues incoming frames for `next()`. */
+export class WsClient {
+  readonly ws: WebSocket;
+  private queue: any[] = [];
+  private waiters: ((m: any) => void)[] = [];
+  readonly opened: Promise<void>;
+
+  constructor(url: string) {
+    this.ws = new WebSocket(url.replace(/^http/, 'ws') + '/api/live');
+    this.opened = new Promise((resolve, reject) => {
+      this.ws.once('open', () => resolve());
+      this.ws.once('error', reject);
+    });
+    this.ws.on('message', (data) => {
+      const msg = JSON.parse(String(data));
+      const w = this.waiters.shift();
+      if (w) w(msg);
+      else this.queue.push(msg);
+    });
+  }
+
+  send(msg: unknown) {
+    this.ws.send(typeof msg === 'string' ? msg : JSON.stringify(msg));
+  }
+
+  next(timeoutMs = 3000): Promise<any> {
+    const m = this.queue.shift();
+    if (m !== undefined) return Promise.resolve(m);
+    return new Promise((resolve, reject) => {
+      const t = setTimeout(() => {
+        this.waiters.splice(this.waiters.indexOf(done), 1);
+        reject(new Error('no frame within ' + timeoutMs + ' ms'));
+      }, timeoutMs);
+      const done = (msg: any) => {
+        clearTimeout(t);
+        resolve(msg);
+      };
+      this.waiters.push(done);
+    });
+  }
+
+  /** Fails if a frame arrives within the time. */
+  async nothing(ms = 150): Promise<void> {
+    const got = await this.next(ms).then((m) => m, () => undefined);
+    if (got !== undefined) throw new Error('unexpected frame ' + JSON.stringify(got));
+  }
+
+  close() {
+    this.ws.close();
+  }
+}
+
+export async function wsClient(url: string): Promise<WsClient> {
+  const c = new WsClient(url);
+  await c.opened;
+  return c;
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

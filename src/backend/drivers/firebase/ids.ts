@@ -1,0 +1,1 @@
+export { autoId } from '../../store/data';

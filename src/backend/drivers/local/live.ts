@@ -1,0 +1,362 @@
+/**
+ * The driver's one WebSocket to /api/live: listeners, re-subscription after a dropped connection,
+ * and latency compensation (local writes show in this client's listeners at once, marked pending,
+ * until the server's own snapshot has replaced them).
+ */
+import type { DocData, QuerySpec, RawDoc, RawQueryResult, StoreErrorShape, Unsubscribe, Write } from '../../store/driver';
+import {
+  applyWrite, cloneValue, decodeData, deepEqual, docId, encodeQuery, inQueryScope, matchesQuery, orderAndLimit,
+} from '../../engine';
+
+export interface WebSocketLike {
+  readonly readyState: number;
+  send(data: string): void;
+  close(): void;
+  onopen: ((ev: unknown) => void) | null;
+  onclose: ((ev: unknown) => void) | null;
+  onerror: ((ev: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
+}
+
+export type WebSocketCtor = new (url: string) => WebSocketLike;
+
+interface BaseListener {
+  id: number;
+  frame: Record<string, unknown>;
+  received: boolean;
+  error: (e: StoreErrorShape) => void;
+}
+
+interface DocListener extends BaseListener {
+  kind: 'doc';
+  path: string;
+  server: DocData | null;
+  last?: DocData | null;
+  next: (d: RawDoc) => void;
+}
+
+interface QueryListener extends BaseListener {
+  kind: 'query';
+  spec: QuerySpec;
+  server: Map<string, DocData>;
+  last?: { path: string; data: DocData }[];
+  next: (r: RawQueryResult) => void;
+}
+
+type Listener = DocListener | QueryListener;
+
+interface Overlay {
+  writes: Write[];
+}
+
+export interface LiveOptions {
+  url: string;
+  WebSocket?: WebSocketCtor;
+  /** The ID token to authenticate the socket with (null when signed out). */
+  token: () => Promise<string | null>;
+  minDelayMs?: number;
+  maxDelayMs?: number;
+  /** The server refused the socket's token (expired or revoked). */
+  onAuthRefused?: () => void;
+}
+
+/** Applies a write for display; one the server will refuse (update of a missing doc) shows nothing. */
+function tryApply(base: DocData | null, w: Write): DocData | null {
+  try {
+    return applyWrite(base, w, null);
+  } catch {
+    return base;
+  }
+}
+
+function safely(fn: () => void) {
+  try {
+    fn();
+  } catch (e) {
+    console.error('A snapshot listener failed:', e);
+  }
+}
+
+export class LiveClient {
+  private ws: WebSocketLike | null = null;
+  private ready = false;
+  private readonly listeners = new Map<number, Listener>();
+  private nextId = 1;
+  private overlays: Overlay[] = [];
+  private readonly syncSent = new Map<number, () => void>();
+  private syncQueue: (() => void)[] = [];
+  private attempts = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+
+  constructor(private readonly opts: LiveOptions) {}
+
+  // ---- listeners ----
+
+  listenDoc(path: string, next: (d: RawDoc) => void, error: (e: StoreErrorShape) => void): Unsubscribe {
+    const id = this.nextId++;
+    return this.add({ kind: 'doc', id, path, frame: { type: 'listen', id, doc: path }, received: false, server: null, next, error });
+  }
+
+  listenQuery(spec: QuerySpec, next: (r: RawQueryResult) => void, error: (e: StoreErrorShape) => void): Unsubscribe {
+    const id = this.nextId++;
+    return this.add({
+      kind: 'query', id, spec, frame: { type: 'listen', id, query: encodeQuery(spec) }, received: false, server: new Map(), next, error,
+    });
+  }
+
+  private add(l: Listener): Unsubscribe {
+    this.listeners.set(l.id, l);
+    if (this.ready) this.send(l.frame);
+    else this.connect();
+    return () => {
+      if (this.listeners.delete(l.id) && this.ready) this.send({ type: 'unlisten', id: l.id });
+    };
+  }
+
+  // ---- latency compensation ----
+
+  /** Shows writes in this client's listeners at once; returns the handle to confirm or drop them. */
+  addOverlay(writes: Write[]): Overlay {
+    const o = { writes };
+    this.overlays.push(o);
+    this.refresh(writes);
+    return o;
+  }
+
+  dropOverlay(o: Overlay): void {
+    const i = this.overlays.indexOf(o);
+    if (i < 0) return;
+    this.overlays.splice(i, 1);
+    this.refresh(o.writes);
+  }
+
+  /** The server has the writes: keep showing them until its snapshots (sent before a sync reply) are in. */
+  confirmOverlay(o: Overlay): void {
+    if (this.listeners.size === 0) this.dropOverlay(o);
+    else this.sync(() => this.dropOverlay(o));
+  }
+
+  private sync(cb: () => void): void {
+    if (this.ready) {
+      const id = this.nextId++;
+      this.syncSent.set(id, cb);
+      this.send({ type: 'sync', id });
+    } else {
+      this.syncQueue.push(cb);
+      this.connect();
+    }
+  }
+
+  private refresh(writes: Write[]): void {
+    for (const l of [...this.listeners.values()]) {
+      if (!l.received) continue;
+      const hit = l.kind === 'doc' ? writes.some((w) => w.path === l.path) : writes.some((w) => inQueryScope(l.spec, w.path));
+      if (hit) this.emit(l);
+    }
+  }
+
+  /** A document's data as some listener last heard it from the server. */
+  private known(path: string): DocData | null {
+    for (const l of this.listeners.values()) {
+      if (!l.received) continue;
+      if (l.kind === 'doc' && l.path === path) return l.server;
+      if (l.kind === 'query' && l.server.has(path)) return l.server.get(path)!;
+    }
+    return null;
+  }
+
+  private emit(l: Listener): void {
+    if (l.kind === 'doc') {
+      let data = l.server;
+      let pending = false;
+      for (const o of this.overlays) {
+        for (const w of o.writes) {
+          if (w.path !== l.path) continue;
+          data = tryApply(data, w);
+          pending = true;
+        }
+      }
+      // Only changed data notifies: a write that changes nothing, or a confirmation of what is shown, does not.
+      if (l.last !== undefined && deepEqual(l.last, data)) return;
+      l.last = data;
+      const doc: RawDoc = { path: l.path, id: docId(l.path), data: data ? cloneValue(data) : null, pending };
+      safely(() => l.next(doc));
+      return;
+    }
+    const working = new Map(l.server);
+    const touched = new Set<string>();
+    for (const o of this.overlays) {
+      for (const w of o.writes) {
+        if (!inQueryScope(l.spec, w.path)) continue;
+        const base = working.has(w.path) ? working.get(w.path)! : touched.has(w.path) ? null : this.known(w.path);
+        const after = tryApply(base, w);
+        touched.add(w.path);
+        if (after) working.set(w.path, after);
+        else working.delete(w.path);
+      }
+    }
+    const docs: (RawDoc & { data: DocData })[] = [];
+    for (const [path, data] of working) {
+      const doc = { path, id: docId(path), data, pending: touched.has(path) };
+      if (doc.pending && !matchesQuery(l.spec, doc)) continue;
+      docs.push(doc);
+    }
+    const ordered = orderAndLimit(l.spec, docs);
+    const shown = ordered.map((d) => ({ path: d.path, data: d.data }));
+    if (l.last !== undefined && deepEqual(l.last, shown)) return;
+    l.last = shown;
+    const result: RawQueryResult = {
+      docs: ordered.map((d) => ({ ...d, data: cloneValue(d.data) })),
+      pending: ordered.some((d) => d.pending),
+    };
+    safely(() => l.next(result));
+  }
+
+  // ---- the socket ----
+
+  /** The signed-in user changed or got a new token: tell the server (it judges every listener again). */
+  async reauth(): Promise<void> {
+    if (!this.ready || !this.ws) return;
+    const ws = this.ws;
+    const token = await this.opts.token().catch(() => null);
+    if (this.ws === ws && this.ready) this.send({ type: 'auth', token });
+  }
+
+  private send(msg: unknown): void {
+    if (this.ws && this.ws.readyState === 1) this.ws.send(JSON.stringify(msg));
+  }
+
+  private connect(): void {
+    if (this.ws || this.timer || this.closed) return;
+    const Ctor = this.opts.WebSocket ?? (globalThis as { WebSocket?: WebSocketCtor }).WebSocket;
+    if (!Ctor) {
+      const err = { code: 'unavailable', message: 'No WebSocket implementation is available here' };
+      for (const l of [...this.listeners.values()]) {
+        this.listeners.delete(l.id);
+        safely(() => l.error(err));
+      }
+      return;
+    }
+    let ws: WebSocketLike;
+    try {
+      ws = new Ctor(this.opts.url);
+    } catch (e) {
+      console.error('The live connection could not be opened:', e);
+      this.reconnectLater();
+      return;
+    }
+    this.ws = ws;
+    ws.onopen = () => void this.handshake(ws);
+    ws.onmessage = (ev) => {
+      if (this.ws === ws) this.onFrame(typeof ev.data === 'string' ? ev.data : String(ev.data));
+    };
+    ws.onerror = () => {};
+    ws.onclose = () => {
+      if (this.ws !== ws) return;
+      this.ws = null;
+      this.ready = false;
+      // Syncs in flight are lost with the socket: ask again after re-subscribing.
+      this.syncQueue.push(...this.syncSent.values());
+      this.syncSent.clear();
+      this.reconnectLater();
+    };
+  }
+
+  private async handshake(ws: WebSocketLike): Promise<void> {
+    const token = await this.opts.token().catch(() => null);
+    if (this.ws !== ws || ws.readyState !== 1) return;
+    this.attempts = 0;
+    this.send({ type: 'auth', token });
+    for (const l of this.listeners.values()) this.send(l.frame);
+    this.ready = true;
+    const queued = this.syncQueue;
+    this.syncQueue = [];
+    queued.forEach((cb) => this.sync(cb));
+  }
+
+  private reconnectLater(): void {
+    if (this.closed || this.timer || (this.listeners.size === 0 && this.syncQueue.length === 0)) {
+      // Nothing waits on the socket: confirmations need no server snapshot then.
+      if (this.listeners.size === 0) this.flushSyncs();
+      return;
+    }
+    const min = this.opts.minDelayMs ?? 250;
+    const max = this.opts.maxDelayMs ?? 5000;
+    const delay = Math.min(max, min * 2 ** this.attempts++) * (0.75 + Math.random() / 2);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.connect();
+    }, delay);
+    (this.timer as { unref?: () => void }).unref?.();
+  }
+
+  private flushSyncs(): void {
+    const queued = this.syncQueue;
+    this.syncQueue = [];
+    queued.forEach((cb) => cb());
+  }
+
+  private onFrame(raw: string): void {
+    let msg: any;
+    try {
+      msg = JSON.parse(raw);
+    } catch {
+      console.error('The live connection sent a frame that is not JSON');
+      return;
+    }
+    switch (msg?.type) {
+      case 'doc': {
+        const l = this.listeners.get(msg.id);
+        if (!l || l.kind !== 'doc') return;
+        l.server = msg.doc?.data ? decodeData(msg.doc.data) : null;
+        l.received = true;
+        this.emit(l);
+        return;
+      }
+      case 'query': {
+        const l = this.listeners.get(msg.id);
+        if (!l || l.kind !== 'query') return;
+        if (msg.initial) l.server = new Map();
+        for (const d of msg.docs ?? []) l.server.set(d.path, decodeData(d.data));
+        for (const p of msg.removed ?? []) l.server.delete(p);
+        l.received = true;
+        this.emit(l);
+        return;
+      }
+      case 'error': {
+        const l = msg.id !== undefined ? this.listeners.get(msg.id) : undefined;
+        if (!l) {
+          console.error(`The live connection reported: ${msg.code}: ${msg.message}`);
+          return;
+        }
+        this.listeners.delete(l.id);
+        safely(() => l.error({ code: String(msg.code), message: String(msg.message) }));
+        return;
+      }
+      case 'synced': {
+        const cb = this.syncSent.get(msg.id);
+        this.syncSent.delete(msg.id);
+        cb?.();
+        return;
+      }
+      case 'auth':
+        if (!msg.ok) {
+          console.warn(`The live connection refused the sign-in: ${msg.message}`);
+          this.opts.onAuthRefused?.();
+        }
+        return;
+    }
+  }
+
+  /** Closes the socket for good (tests, sign-out of the whole app). */
+  close(): void {
+    this.closed = true;
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    const ws = this.ws;
+    this.ws = null;
+    this.ready = false;
+    ws?.close();
+  }
+}

@@ -1,0 +1,106 @@
+import { collection, db, doc, getDoc, getDocs, setDoc } from '@/backend/store';
+import Toasty from '@/components/kit/Toasty';
+import { FPATH, URL_PREFIX } from '@/backend/schema/constants';
+
+/** One copy run: source page id -> the new page's id, so a page linked twice (or in a cycle) is copied once. */
+type CopyRun = Map<string, Promise<string>>;
+
+interface CopyOutcome {
+  failed: number;
+}
+
+const pages = () => collection(db, FPATH.PAGES);
+const itemsOf = (pageId: string) => collection(db, FPATH.PAGES, pageId, FPATH.CUSTOM_PAGE_CONTENT);
+
+function linkOf(url: unknown): { prefix: string; pageId: string } | null {
+  if (typeof url !== 'string') return null;
+  const prefix = url.includes(URL_PREFIX.PAGE) ? URL_PREFIX.PAGE : url.includes(URL_PREFIX.LEVEL) ? URL_PREFIX.LEVEL : null;
+  if (!prefix) return null;
+  const pageId = url.replace(URL_PREFIX.PAGE, '').replace(URL_PREFIX.LEVEL, '');
+  return pageId ? { prefix, pageId } : null;
+}
+
+/**
+ * Copies one page into the team. Resolves with the new id once the page document is written and
+ * every item (with its nested pages) has settled; `outcome.failed` counts what did not make it.
+ */
+function copyPage(pageId: string, teamId: string, run: CopyRun, outcome: CopyOutcome): Promise<string> {
+  const known = run.get(pageId);
+  if (known) return known;
+
+  const newId = doc(pages()).id;
+  let pageWritten!: (id: string) => void;
+  let pageFailed!: (e: unknown) => void;
+  const written = new Promise<string>((resolve, reject) => {
+    pageWritten = resolve;
+    pageFailed = reject;
+  });
+  // Registered before any item is looked at, so a link back to this page reuses the copy.
+  run.set(pageId, written);
+  written.catch(() => undefined);
+
+  return (async () => {
+    let items;
+    try {
+      const [source, sourceItems] = await Promise.all([getDoc(doc(db, FPATH.PAGES, pageId)), getDocs(itemsOf(pageId))]);
+      items = sourceItems;
+      if (!source.exists()) throw new Error(`Page ${pageId} does not exist`);
+      // The trophy and the password belong to the source team.
+      const { trophyId: _trophy, password: _password, ...fields } = source.data() ?? {};
+      await setDoc(doc(db, FPATH.PAGES, newId), {
+        ...fields,
+        _id: newId,
+        _teamId: teamId,
+        teamID: teamId,
+        mediaItem: { visible: false },
+      });
+      pageWritten(newId);
+    } catch (e) {
+      pageFailed(e);
+      throw e;
+    }
+
+    await Promise.all(
+      items.docs.map(async (item) => {
+        const data = { ...item.data() };
+        const link = linkOf(data.url);
+        if (link) {
+          try {
+            const nestedId = await copyPage(link.pageId, teamId, run, outcome);
+            data.url = link.prefix + nestedId;
+          } catch {
+            outcome.failed += 1;
+          }
+        }
+        try {
+          await setDoc(doc(itemsOf(newId), item.id), data, { merge: true });
+        } catch {
+          outcome.failed += 1;
+        }
+      }),
+    );
+    return newId;
+  })();
+}
+
+/**
+ * Deep copy of a page with its items and linked sub-pages into a team, as a hidden sub-page.
+ * Resolves with the new page id, or with the error when the page itself could not be copied.
+ */
+export async function createNewToPage(pageId: string, teamId: string): Promise<string | Error> {
+  const toast = Toasty.show('Creating new page...', { type: 'loading', duration: 6000 });
+  const outcome: CopyOutcome = { failed: 0 };
+  try {
+    const newId = await copyPage(pageId, teamId, new Map(), outcome);
+    if (outcome.failed === 0) {
+      Toasty.update(toast, 'New page created!', { type: 'success', duration: 3000 });
+    } else {
+      const parts = outcome.failed === 1 ? '1 part' : `${outcome.failed} parts`;
+      Toasty.update(toast, `New page created, but ${parts} failed to copy`, { type: 'danger', duration: 3000 });
+    }
+    return newId;
+  } catch (e) {
+    Toasty.update(toast, 'Failed to setup subpages...', { type: 'danger', duration: 3000 });
+    return e as Error;
+  }
+}

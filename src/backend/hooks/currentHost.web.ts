@@ -1,0 +1,1 @@
+export const currentHost = (): string | null => globalThis.location?.hostname ?? '';

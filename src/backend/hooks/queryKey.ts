@@ -1,0 +1,13 @@
+import type { Condition } from '@/backend/schema/queryOptions';
+
+/** A stable text for a query, so effects re-subscribe only when the query really changes. */
+export function queryKey(parts: unknown): string {
+  return JSON.stringify(parts, (_k, v) => (v instanceof Object && 'toMillis' in v ? { t: (v as { toMillis(): number }).toMillis() } : v));
+}
+
+export interface CollectionSpec {
+  conditions?: Condition[];
+  orderBy?: [field: string, direction?: 'asc' | 'desc'];
+  limit?: number;
+  listen?: boolean;
+}

@@ -1,0 +1,17 @@
+import { FRBS_ROLE } from '@/backend/schema/constants';
+
+type Roles = readonly string[] | null | undefined;
+
+const listOf = (roles: Roles): readonly string[] => (Array.isArray(roles) ? roles : []);
+
+export const hasRole = (roles: Roles, role: string): boolean => listOf(roles).includes(role);
+
+/** Both the bare page id and the role text "BS:<id>" name the same Base Shop. */
+export function isBaseShopOwner(roles: Roles, pageId: string | null | undefined): boolean {
+  if (!pageId) return false;
+  const bare = pageId.startsWith(FRBS_ROLE.BSID) ? pageId.slice(FRBS_ROLE.BSID.length) : pageId;
+  return !!bare && hasRole(roles, FRBS_ROLE.BSID + bare);
+}
+
+export const rolesContain = (roles: Roles, wanted: readonly string[] | null | undefined): boolean =>
+  listOf(roles).some((r) => (wanted ?? []).includes(r));

@@ -1,0 +1,9 @@
+import { FPATH } from '@/backend/schema/constants';
+import type { CommentDoc } from '@/backend/schema/documents';
+import type { DocumentOptions } from '@/backend/schema/queryOptions';
+import { useDocument } from './useDocument';
+import { pathOf } from './paths';
+
+export function useCommentDocument(pid: string | null | undefined, commentId: string | null | undefined, options: DocumentOptions = {}) {
+  return useDocument<CommentDoc>(pathOf(FPATH.POSSTS, pid, FPATH.COMMENTS, commentId), options);
+}

@@ -1,0 +1,9 @@
+import { FPATH } from '@/backend/schema/constants';
+import type { EmailScheduleDoc } from '@/backend/schema/documents';
+import type { DocumentOptions } from '@/backend/schema/queryOptions';
+import { useDocument } from './useDocument';
+import { pathOf } from './paths';
+
+export function useEmailScheduleDocument(id: string | null | undefined, options: DocumentOptions = {}) {
+  return useDocument<EmailScheduleDoc>(pathOf(FPATH.SCHEDULES, id), options);
+}

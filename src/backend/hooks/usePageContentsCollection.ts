@@ -1,0 +1,24 @@
+import { FPATH } from '@/backend/schema/constants';
+import type { PageItemDoc } from '@/backend/schema/documents';
+import type { QueryOptions } from '@/backend/schema/queryOptions';
+import { useCollectionPresetv2 } from './useCollectionPresetv2';
+import { largestPosition } from './positions';
+import { getSubPagesId } from './subPages';
+import { updateAllPageContentsData, updatePosition } from './pageWrites';
+import { pathOf } from './paths';
+
+/** A page's items ordered by position; items without a position are not listed. */
+export function usePageContentsCollection(pageId: string | null | undefined, options: QueryOptions = {}) {
+  const items = useCollectionPresetv2<PageItemDoc>(pathOf(FPATH.PAGES, pageId, FPATH.CUSTOM_PAGE_CONTENT), '_id', {
+    orderBy: ['position', 'asc'],
+    ...options,
+  });
+  return {
+    ...items,
+    _updatePosition: updatePosition,
+    _largestPositionIndex: () => largestPosition(items.data),
+    _getSubPagesId: () => getSubPagesId(items.data),
+    _updateAllPageContentsData: (fields: Record<string, unknown>) =>
+      pageId ? updateAllPageContentsData(pageId, fields) : Promise.resolve(),
+  };
+}

@@ -1,0 +1,9 @@
+import { FPATH } from '@/backend/schema/constants';
+import type { PosstDoc } from '@/backend/schema/documents';
+import type { DocumentOptions } from '@/backend/schema/queryOptions';
+import { useDocument } from './useDocument';
+import { pathOf } from './paths';
+
+export function usePosstDocument(pid: string | null | undefined, options: DocumentOptions = {}) {
+  return useDocument<PosstDoc>(pathOf(FPATH.POSSTS, pid), options);
+}

@@ -1,0 +1,23 @@
+import { collection, db, doc, getDocs, query, where, writeBatch } from '@/backend/store';
+import { FPATH } from '@/backend/schema/constants';
+import type { ScoreboardDoc } from '@/backend/schema/documents';
+import type { QueryOptions } from '@/backend/schema/queryOptions';
+import { useAppContext } from '@/context/AppContext';
+import { useCollectionPresetv2 } from './useCollectionPresetv2';
+
+/** Empties every board of the team in one batch; rejects when the batch fails. */
+export async function resetAllScores(teamId: string): Promise<void> {
+  const boards = await getDocs(query(collection(db, FPATH.SCOREBOARDS), where('_teamId', '==', teamId)));
+  const batch = writeBatch(db);
+  boards.docs.forEach((b) => batch.update(doc(db, FPATH.SCOREBOARDS, b.id), { people: [] }));
+  await batch.commit();
+}
+
+export function useScoreboardCollection(options: QueryOptions = {}) {
+  const { teamId } = useAppContext();
+  const boards = useCollectionPresetv2<ScoreboardDoc>(FPATH.SCOREBOARDS, '_sbid', options);
+  return {
+    ...boards,
+    resetAllScores: () => (teamId ? resetAllScores(teamId) : Promise.reject(new Error('No team selected'))),
+  };
+}

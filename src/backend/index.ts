@@ -1,0 +1,7 @@
+// The core's one service header: schema, builders, defaults, live hooks, item kinds and the toolbox.
+export * from './schema';
+export * from './items';
+export * from './hooks';
+export { fn, LinkURL } from '@/utils/fn';
+export { fuego, Fuego, firebaseConfig, cloudFunction, CLOUD_FUNCTIONS, CALLABLE_FUNCTIONS, GOOGLE_AUTH } from './fuego';
+export { useAppContext } from '@/context/AppContext';

@@ -1,0 +1,7 @@
+export * from './constants';
+export * from './documents';
+export * from './defaults';
+export * from './builders';
+export * from './queryOptions';
+export { Handler } from './handler';
+export { mergeRecord, cloneRecord } from './merge';

@@ -1,0 +1,63 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import './fontMock';
+import { describe, expect, it, jest } from '@jest/globals';
+import { scale } from '@/theme';
+import { IconQuorl, DISABLED_ICON_COLOR } from './IconQuorl';
+import { FA5Brand, FA5Solid, Ionicons } from './iconFonts';
+import { Providers, byId, call, withProp } from './kitTestUtils';
+
+const flat = (s: unknown) => StyleSheet.flatten(s as never) as Record<string, unknown>;
+
+describe('IconQuorl', () => {
+  it('without props draws the placeholder brand glyph, 20pt dodgerblue, with the safe margin', () => {
+    render(<IconQuorl testID="i" />);
+    const glyph = screen.UNSAFE_getByType(FA5Brand);
+    expect(glyph.props).toMatchObject({ name: 'kickstarter-k', size: 20, color: 'dodgerblue' });
+    expect(flat(byId('i').props.style)).toMatchObject({ margin: scale(5) });
+  });
+
+  it.each([
+    ['x', 20, FA5Solid, 'times', 24],
+    ['pause', 20, FA5Solid, 'pause', 18],
+    ['arrow_left', 20, FA5Solid, 'arrow-left', 20],
+    ['profile', 10, Ionicons, 'person-circle-sharp', 10],
+  ] as Array<[string, number, unknown, string, number]>)('%s at size %d draws %p glyph %s at %d', (name, size, Set, glyph, px) => {
+    render(<IconQuorl name={name} size={size} />);
+    expect(screen.UNSAFE_getByType(Set as never).props).toMatchObject({ name: glyph, size: px });
+  });
+
+  it('a circular icon of size 20 sits in a 36 x 36 circle', () => {
+    render(<IconQuorl testID="i" name="trash" preset="circular" />);
+    expect(flat(byId('i').props.style)).toMatchObject({ width: 36, height: 36, borderRadius: 40 });
+  });
+
+  it('an unknown name logs and draws a tomato-bordered empty box of the preset size', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(<IconQuorl testID="i" name="nope" preset="circular" />);
+    expect(log).toHaveBeenCalledWith('Icon err: icon nope not existed in iconOptions!');
+    const box = byId('i');
+    expect(box.type).toBe(View);
+    expect(flat(box.props.style)).toMatchObject({ width: 36, height: 36, borderColor: 'tomato', borderWidth: 1 });
+    log.mockRestore();
+  });
+
+  it('disabled with onPress draws grey and is inert', () => {
+    const onPress = jest.fn();
+    render(
+      <Providers>
+        <IconQuorl testID="i" name="trash" disabled onPress={onPress} />
+      </Providers>,
+    );
+    expect(screen.UNSAFE_getByType(FA5Solid).props.color).toBe(DISABLED_ICON_COLOR);
+    expect(withProp('i', 'disabled').props.disabled).toBe(true);
+  });
+
+  it('hovering a pressable icon tints its background with the icon colour at 10 %', () => {
+    render(<IconQuorl testID="i" name="trash" color="#ff0000" onPress={() => {}} />);
+    call('i', 'onHoverIn');
+    const style = withProp('i', 'onHoverIn').props.style;
+    expect(flat(typeof style === 'function' ? style({}) : style).backgroundColor).toBe('rgba(255, 0, 0, 0.1)');
+  });
+});

@@ -1,0 +1,108 @@
+import React, { useState } from 'react';
+import { Pressable, View, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { scale } from '@/theme';
+import { iconOptions, type IconName, type IconOption } from './iconOptions';
+import { iconSetFor } from './iconFonts';
+import { withAlpha } from './colorAlpha';
+
+export { iconOptions };
+export type { IconName, IconOption };
+
+export type IconPreset = 'default' | 'safe' | 'header' | 'circular';
+
+interface PresetStyle {
+  container?: ViewStyle;
+  icon?: { size: number; color: string };
+}
+
+/** Containers per preset for a requested size `s`; icon sizes/colours are always overridden by the props. */
+export const presets = (s: number): Record<IconPreset, PresetStyle> => ({
+  default: { icon: { size: scale(11), color: 'black' } },
+  safe: { container: { margin: scale(5) }, icon: { size: scale(11), color: 'black' } },
+  header: { icon: { size: scale(24), color: 'black' } },
+  circular: {
+    container: {
+      borderRadius: 2 * s,
+      width: 1.8 * s,
+      height: 1.8 * s,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  },
+});
+
+export const DISABLED_ICON_COLOR = '#69696940';
+
+export interface IconQuorlProps {
+  name?: IconName | (string & {});
+  preset?: IconPreset;
+  size?: number;
+  color?: string;
+  solid?: boolean;
+  disabled?: boolean;
+  containerStyle?: StyleProp<ViewStyle>;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export function IconQuorl({
+  name = 'placeholder',
+  preset = 'safe',
+  size = 20,
+  color = 'dodgerblue',
+  solid = true,
+  disabled = false,
+  containerStyle = {},
+  onPress,
+  onLongPress,
+  testID,
+  accessibilityLabel,
+}: IconQuorlProps) {
+  const [hovered, setHovered] = useState(false);
+  const table = presets(size);
+  const container = [table[preset]?.container ?? table.default.container, containerStyle];
+  const tint = disabled ? DISABLED_ICON_COLOR : color;
+  const option: IconOption | undefined = (iconOptions as Record<string, IconOption>)[name];
+
+  if (!option) {
+    console.log(`Icon err: icon ${name} not existed in iconOptions!`);
+    return <View testID={testID} style={[container, styles.missing]} />;
+  }
+
+  const Glyph = iconSetFor(option.type, { brand: option.brand, solid });
+  const glyph = <Glyph name={option.icon} size={size * (option.scale ?? 1)} color={tint} />;
+
+  if (!onPress) {
+    return (
+      <View testID={testID} style={container}>
+        {glyph}
+      </View>
+    );
+  }
+
+  const ownBg = StyleSheet.flatten(containerStyle)?.backgroundColor;
+  const hoverBg = withAlpha(typeof ownBg === 'string' ? ownBg : tint, 0.1);
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? String(name)}
+      disabled={disabled}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+      style={[container, hovered && !disabled ? { backgroundColor: hoverBg } : null]}
+    >
+      {glyph}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  missing: { borderWidth: 1, borderColor: 'tomato' },
+});
+
+export default IconQuorl;

@@ -1,0 +1,73 @@
+import React from 'react';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useKitColors } from './kitten/tokens';
+import { Txt } from './Txt';
+
+type Slot = string | React.ReactNode | ((props?: object) => React.ReactNode);
+
+export interface ListItemv2Props {
+  title?: Slot;
+  description?: Slot;
+  accessoryLeft?: (props?: object) => React.ReactNode;
+  accessoryRight?: (props?: object) => React.ReactNode;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The row of every list: left slot, one-line title and description, right slot. */
+export function ListItemv2({
+  title,
+  description,
+  accessoryLeft,
+  accessoryRight,
+  onPress,
+  onLongPress,
+  disabled,
+  style,
+  testID,
+}: ListItemv2Props) {
+  const K = useKitColors();
+  const part = (v: Slot, kind: 'title' | 'description') => {
+    if (typeof v === 'function') return v();
+    if (typeof v === 'string' || typeof v === 'number') {
+      return kind === 'title' ? (
+        <Txt.S2 numberOfLines={1}>{v}</Txt.S2>
+      ) : (
+        <Txt.C2 numberOfLines={1} style={{ fontWeight: 'normal' }}>
+          {v}
+        </Txt.C2>
+      );
+    }
+    return v ?? null;
+  };
+  return (
+    <Pressable
+      testID={testID}
+      disabled={disabled || (!onPress && !onLongPress)}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={[
+        {
+          flexDirection: 'row',
+          alignItems: 'center',
+          paddingHorizontal: 8,
+          paddingVertical: 10,
+          backgroundColor: K['background-basic-color-1'],
+        },
+        style,
+      ]}
+    >
+      {accessoryLeft ? <View style={{ justifyContent: 'center' }}>{accessoryLeft()}</View> : null}
+      <View style={{ flex: 1, marginHorizontal: 8, justifyContent: 'center' }}>
+        {part(title, 'title')}
+        {part(description, 'description')}
+      </View>
+      {accessoryRight ? <View style={{ justifyContent: 'center' }}>{accessoryRight()}</View> : null}
+    </Pressable>
+  );
+}
+
+export default ListItemv2;

@@ -1,0 +1,5 @@
+export interface PoppyButton {
+  text?: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}

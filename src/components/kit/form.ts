@@ -1,0 +1,4 @@
+// The form entry.
+export { AutocompleteTags, Tag, Suggestion } from './AutocompleteTags';
+export { DatteLatte } from './DatteLatte';
+export { ListHeader } from './ListHeader';

@@ -1,0 +1,163 @@
+import { ARROW_GLYPHS } from './arrowGlyphs';
+
+export type IconFont = 'fa' | 'fa5' | 'material-community' | 'entypo' | 'antdesign' | 'ion' | 'foundation';
+
+export interface IconOption {
+  type: IconFont;
+  icon: string;
+  scale?: number;
+  /** FontAwesome 5 brand glyph: lives in the Brands font, never in Solid/Regular. */
+  brand?: boolean;
+}
+
+const fa5 = (icon: string, scale?: number): IconOption => ({ type: 'fa5', icon, ...(scale ? { scale } : {}) });
+const brand = (icon: string): IconOption => ({ type: 'fa5', icon, brand: true });
+const mc = (icon: string, scale?: number): IconOption => ({
+  type: 'material-community',
+  icon,
+  ...(scale ? { scale } : {}),
+});
+const ion = (icon: string, scale?: number): IconOption => ({ type: 'ion', icon, ...(scale ? { scale } : {}) });
+const ent = (icon: string, scale?: number): IconOption => ({ type: 'entypo', icon, ...(scale ? { scale } : {}) });
+const fa = (icon: string, scale?: number): IconOption => ({ type: 'fa', icon, ...(scale ? { scale } : {}) });
+const ant = (icon: string, scale?: number): IconOption => ({ type: 'antdesign', icon, ...(scale ? { scale } : {}) });
+
+export const iconOptions = {
+  // FontAwesome 5
+  admin: fa5('user-tie'),
+  exit: fa5('sign-out-alt'),
+  arrow_left: fa5(ARROW_GLYPHS.left),
+  arrow_right: fa5(ARROW_GLYPHS.right),
+  arrow_down: fa5(ARROW_GLYPHS.down),
+  arrow_up: fa5(ARROW_GLYPHS.up),
+  award: fa5('award'),
+  bars: fa5('bars'),
+  ban: fa5('ban'),
+  bell: fa5('bell'),
+  bullhorn: fa5('bullhorn'),
+  flag: fa5('flag'),
+  calendar: fa5('calendar'),
+  'calendar-alt': fa5('calendar-alt'),
+  chevron_up: fa5('chevron-up'),
+  chevron_down: fa5('chevron-down'),
+  chevron_left: fa5('chevron-left'),
+  chevron_right: fa5('chevron-right'),
+  check: fa5('check'),
+  compass: fa5('compass'),
+  cog: fa5('cog'),
+  contacts: fa5('address-book'),
+  copy: fa5('copy'),
+  dot: fa5('circle'),
+  dots_horizontal: fa5('ellipsis-h'),
+  envelope: fa5('envelope'),
+  eye: fa5('eye'),
+  eye_slash: fa5('eye-slash'),
+  exclamation_circle: fa5('exclamation-circle'),
+  expand: fa5('expand-alt'),
+  folder: fa5('folder'),
+  file_csv: fa5('file-csv'),
+  info: fa5('info'),
+  google: brand('google'),
+  handshake: fa5('handshake'),
+  hand_peace: fa5('hand-peace'),
+  heart: fa5('heart'),
+  home: fa5('home'),
+  image: fa5('image'),
+  images: fa5('images'),
+  tessival_mark: fa5('link'),
+  link: fa5('external-link-square-alt'),
+  list: fa5('th-list'),
+  lock: fa5('lock'),
+  medal: fa5('medal'),
+  minus: fa5('minus'),
+  page: fa5('file-alt'),
+  pause: fa5('pause', 0.9),
+  pen: fa5('pen'),
+  pencil: fa5('pencil-alt'),
+  phone: fa5('phone-alt'),
+  play: fa5('play', 0.9),
+  plus: fa5('plus'),
+  placeholder: brand('kickstarter-k'),
+  rocket: fa5('rocket'),
+  share: fa5('share-alt'),
+  sms: fa5('sms'),
+  search: fa5('search'),
+  sortaz: fa5('sort-alpha-down'),
+  sortza: fa5('sort-alpha-down-alt'),
+  tools: fa5('th-large'),
+  to_page: fa5('file-import'),
+  trash: fa5('trash'),
+  tv: fa5('tv'),
+  trophy: fa5('trophy'),
+  vimeo: brand('vimeo-v'),
+  undo: fa5('undo'),
+  unlock: fa5('unlock'),
+  user: fa5('user-circle', 1.2),
+  x: fa5('times', 1.2),
+  youtube: brand('youtube'),
+  'diners club': brand('cc-diners-club'),
+  discover: brand('cc-discover'),
+  jcb: brand('cc-jcb'),
+  mastercard: brand('cc-mastercard'),
+  visa: brand('cc-visa'),
+  // Material Community Icons
+  account_remove: mc('account-remove'),
+  account_removeo: mc('account-remove-outline'),
+  crown: mc('crown'),
+  email: mc('email', 1.1),
+  filtermenu: mc('filter-menu'),
+  hexagon: mc('hexagon', 1.3),
+  move_vertical: mc('unfold-more-horizontal'),
+  help_box: mc('help-box'),
+  level: mc('stairs-box'),
+  num5: mc('numeric-5-circle'),
+  num4: mc('numeric-4-circle'),
+  num3: mc('numeric-3-circle'),
+  num2: mc('numeric-2-circle'),
+  num1: mc('numeric-1-circle'),
+  num: mc('numeric-0-circle'),
+  num0: mc('numeric-0-circle'),
+  password: mc('form-textbox-password'),
+  play_outline: mc('play-circle-outline'),
+  plus_item: mc('card-plus'),
+  radio_blank: mc('radiobox-blank'),
+  radio_marked: mc('radiobox-marked'),
+  skipforward: mc('fast-forward-10'),
+  skipbackward: mc('rewind-10'),
+  scoreboard: mc('scoreboard'),
+  title: mc('format-header-1'),
+  text2: mc('format-title'),
+  swap: mc('swap-horizontal-bold'),
+  world: mc('earth'),
+  verified: mc('check-decagram'),
+  // Ionicons
+  chat_bubble: ion('chatbubble'),
+  component: ion('logo-web-component', 1.2),
+  content_share: ion('share-social-sharp'),
+  group: ion('people-circle-outline'),
+  moon: ion('moon-sharp'),
+  profile: ion('person-circle-sharp'),
+  refresh: ion('refresh'),
+  sunny: ion('sunny-sharp'),
+  text: ion('text'),
+  videocam: ion('videocam'),
+  people: ion('people'),
+  // Entypo
+  dots_vertical: ent('dots-three-vertical', 1.2),
+  media_resource: ent('folder-video'),
+  install: ent('install'),
+  notification: ent('notification'),
+  pin: ent('pin', 1.1),
+  users: ent('users'),
+  // FontAwesome
+  check_circle: fa('check-circle', 1.2),
+  sound: fa('volume-up'),
+  send: fa('send'),
+  square: fa('square'),
+  x_circle: fa('times-circle', 1.2),
+  // AntDesign
+  enter: ant('enter', 1.1),
+  menu_fold: ant('menu-fold'),
+} satisfies Record<string, IconOption>;
+
+export type IconName = keyof typeof iconOptions;

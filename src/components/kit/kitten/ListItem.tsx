@@ -1,0 +1,56 @@
+import React from 'react';
+import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { renderAccessory, type Accessory } from './Button';
+import { useKitColors } from './tokens';
+
+export interface ListItemProps {
+  title?: React.ReactNode | (() => React.ReactNode);
+  description?: React.ReactNode | (() => React.ReactNode);
+  accessoryLeft?: Accessory;
+  accessoryRight?: Accessory;
+  onPress?: () => void;
+  onLongPress?: () => void;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+  testID?: string;
+}
+
+export function ListItem({
+  title,
+  description,
+  accessoryLeft,
+  accessoryRight,
+  onPress,
+  onLongPress,
+  disabled,
+  style,
+  children,
+  testID,
+}: ListItemProps) {
+  const K = useKitColors();
+  const acc = { style: { width: 20, height: 20, tintColor: K['text-hint-color'], marginHorizontal: 8 } };
+  const part = (v: ListItemProps['title'], s: object) =>
+    typeof v === 'function' ? v() : typeof v === 'string' ? <Text style={s}>{v}</Text> : v;
+  return (
+    <Pressable
+      testID={testID}
+      disabled={disabled || (!onPress && !onLongPress)}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={[
+        { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 12 },
+        { backgroundColor: K['background-basic-color-1'] },
+        style,
+      ]}
+    >
+      {renderAccessory(accessoryLeft, acc)}
+      <View style={{ flex: 1, marginHorizontal: 8 }}>
+        {part(title, { color: K['text-basic-color'], fontSize: 13, fontWeight: '600' })}
+        {part(description, { color: K['text-hint-color'], fontSize: 12 })}
+      </View>
+      {children}
+      {renderAccessory(accessoryRight, acc)}
+    </Pressable>
+  );
+}

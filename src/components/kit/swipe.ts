@@ -1,0 +1,2 @@
+// The swipe entry.
+export { ItemSwipeable } from './ItemSwipeable';

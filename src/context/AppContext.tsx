@@ -1,0 +1,136 @@
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { KeyboardAvoidingView, StatusBar, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PortalProvider } from '@gorhom/portal';
+import {
+  THEME,
+  app_team_id,
+  colorSetFor,
+  colors,
+  kitColorSetFor,
+  scale,
+  tr,
+  ThemeProvider,
+  type ColorSet,
+  type ThemeName,
+} from '@/theme';
+import { fuego } from '@/backend/fuego';
+import type { User } from '@/backend/store';
+import { ass, ASS_KEY } from '@/utils/ass';
+import { Toasty } from '@/components/kit/Toasty';
+import { FuegoProvider } from './FuegoContext';
+import { PopupMenuProvider } from './PopupMenuProvider';
+import { TourGuideProvider } from './TourGuideProvider';
+import { CollaborationProvider } from './CollaborationContext';
+import { BMLMProvider } from './BMLMContext';
+import { AudioPlayerProvider } from './AudioPlayerContext';
+import { keyboardAvoiding } from './keyboardAvoiding';
+
+export interface AppContextValue {
+  C: ColorSet;
+  theme?: ThemeName;
+  setTheme: (theme: ThemeName) => void;
+  /** null only outside the provider; "" means no team. */
+  teamId: string | null;
+  setTeamId: (teamId?: string | null) => void;
+  frbsUser: User | null;
+}
+
+export const AppContext = createContext<AppContextValue>({
+  C: colors,
+  setTheme: () => {},
+  teamId: null,
+  setTeamId: () => {},
+  frbsUser: null,
+});
+
+export function useAppContext(): AppContextValue {
+  return useContext(AppContext);
+}
+
+export const SWITCH_DELAY = 1200;
+
+export function AppProvider({ children }: { children?: React.ReactNode }) {
+  const [theme, setThemeState] = useState<ThemeName>(THEME.DARK);
+  const [teamId, setTeamIdState] = useState<string>(app_team_id || '');
+  const [frbsUser, setFrbsUser] = useState<User | null>(null);
+  const themeNow = useRef(theme);
+  themeNow.current = theme;
+
+  // Sign-in and sign-out write the store directly; every rebuild picks the stored team up. A key never written
+  // (fresh install) reads null and leaves the team as it is, so the build's team survives.
+  useEffect(() => {
+    let live = true;
+    ass.getString(ASS_KEY.TEAMID).then((stored) => {
+      if (live && stored !== null) setTeamIdState(stored);
+    });
+    return () => {
+      live = false;
+    };
+  });
+
+  useEffect(() => fuego.auth().onAuthStateChanged((user) => setFrbsUser(user ?? null)), []);
+
+  const setTheme = useCallback((next: ThemeName) => {
+    const wasDark = themeNow.current === THEME.DARK;
+    const id = Toasty.show(tr("Wow, you've found an easter egg..."), { type: 'loading' });
+    setTimeout(() => {
+      setThemeState(next);
+      Toasty.update(id, tr(wasDark ? 'Welcome to Light Mode' : 'Welcome to Dark Mode'), { type: 'success' });
+    }, SWITCH_DELAY);
+  }, []);
+
+  const setTeamId = useCallback((next?: string | null) => {
+    if (!next) {
+      ass.saveString(ASS_KEY.TEAMID, '').then(() => setTeamIdState(''));
+      return;
+    }
+    Toasty.show(tr('Setting up team...'), { type: 'loading' });
+    setTimeout(() => {
+      ass.saveString(ASS_KEY.TEAMID, next).then(() => setTeamIdState(next));
+    }, SWITCH_DELAY);
+  }, []);
+
+  const C = colorSetFor(theme);
+  const value = useMemo<AppContextValue>(
+    () => ({ C, theme, setTheme, teamId, setTeamId, frbsUser }),
+    [C, theme, setTheme, teamId, setTeamId, frbsUser],
+  );
+  const kitColors = kitColorSetFor(theme);
+  const styleTheme = useMemo(() => ({ colors: kitColors, dark: theme !== THEME.LIGHT }), [kitColors, theme]);
+
+  return (
+    <AppContext.Provider value={value}>
+      <StatusBar barStyle={theme === THEME.DARK ? 'light-content' : 'dark-content'} />
+      <FuegoProvider fuego={fuego}>
+        <ThemeProvider theme={styleTheme}>
+          <SafeAreaProvider>
+            <PopupMenuProvider>
+              <TourGuideProvider backdropColor="rgba(0, 0, 0, 0.9)" borderRadius={scale(4)} dismissOnPress>
+                <KeyboardAvoidingView
+                  style={styles.keyboard}
+                  behavior={keyboardAvoiding.behavior}
+                  keyboardVerticalOffset={keyboardAvoiding.keyboardVerticalOffset}
+                >
+                  <PortalProvider>
+                    <CollaborationProvider>
+                      <BMLMProvider>
+                        <AudioPlayerProvider>{children}</AudioPlayerProvider>
+                      </BMLMProvider>
+                    </CollaborationProvider>
+                  </PortalProvider>
+                </KeyboardAvoidingView>
+              </TourGuideProvider>
+            </PopupMenuProvider>
+          </SafeAreaProvider>
+        </ThemeProvider>
+      </FuegoProvider>
+    </AppContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  keyboard: { flex: 1, backgroundColor: '#ecf0f1', justifyContent: 'flex-end' },
+});
+
+export default AppProvider;

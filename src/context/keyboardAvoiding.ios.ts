@@ -1,0 +1,1 @@
+export const keyboardAvoiding = { behavior: 'padding', keyboardVerticalOffset: 0 } as const;

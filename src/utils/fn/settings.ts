@@ -1,0 +1,10 @@
+/** Deployment settings of the toolbox; empty means "not configured". */
+const list = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+
+export const ORV_DOMAIN = (process.env.EXPO_PUBLIC_ORV_DOMAIN ?? '').trim();
+export const TESSIVAL_DOMAINS = list(process.env.EXPO_PUBLIC_TESSIVAL_DOMAINS);
+export const VIMEO_API_HOST = (process.env.EXPO_PUBLIC_VIMEO_API_HOST || 'https://vimeo.com').replace(/\/+$/, '');
