@@ -34,7 +34,7 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   let out = '';
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: path.join(root, 'dist'), ...env },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: process.env.E2E_WEB_DIR || path.join(root, 'dist'), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout!.on('data', (b) => (out += b));
@@ -103,4 +103,50 @@ export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   return errors;
+}
+
+export interface Session {
+  user: { uid: string; email: string };
+  idToken: string;
+  refreshToken: string;
+  expiresAt: number;
+  claims: Record<string, unknown>;
+}
+
+/** Signs in over HTTP, as the app's driver does, and returns the session. */
+export async function signInHttp(server: RunningServer, email: string, password: string): Promise<Session> {
+  const r = await fetch(`http://127.0.0.1:${server.port}/api/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  const body = await r.json();
+  if (!r.ok) throw new Error(`sign-in failed: ${JSON.stringify(body)}`);
+  return body as Session;
+}
+
+/**
+ * Opens the app already signed in (the session the driver would have kept), for tests whose subject comes
+ * after sign-in. `teamId` is what the sign-in screen would have stored for the device.
+ */
+export async function openSignedIn(
+  page: Page,
+  server: RunningServer,
+  subdomain: string,
+  email: string,
+  password: string,
+  teamId: string,
+  route = '/',
+): Promise<Session> {
+  const session = await signInHttp(server, email, password);
+  const origin = server.origin(subdomain);
+  await page.addInitScript(
+    ([key, value, teamId]) => {
+      if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, value);
+      if (!window.localStorage.getItem('@vantel/teamId')) window.localStorage.setItem('@vantel/teamId', teamId);
+    },
+    [`localDriver.session:${origin}`, JSON.stringify(session), teamId],
+  );
+  await page.goto(origin + route);
+  return session;
 }

@@ -3,7 +3,7 @@ import { UIManager, View } from 'react-native';
 import { AppProvider } from '@/context/AppContext';
 import { ErrorBoundary, withErrorReporting } from '@/components/ErrorBoundary';
 import { Toasty } from '@/components/kit/Toasty';
-import { RootScreen } from '@/screens/root/RootScreen';
+import { AppNavigator } from '@/navigation/AppNavigator';
 import { useLoadResources } from '@/utils/useLoadResources';
 import { IS_WEB } from '@/theme';
 
@@ -20,7 +20,7 @@ export function App() {
   return (
     <AppProvider>
       <ReportingBoundary>
-        <RootScreen />
+        <AppNavigator />
         <Toasty placement={IS_WEB ? 'top' : 'bottom'} />
       </ReportingBoundary>
     </AppProvider>

@@ -1,0 +1,1 @@
+export const COLUMN1_DELAY_MS = 100;

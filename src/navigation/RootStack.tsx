@@ -1,0 +1,108 @@
+import React, { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useAppContext } from '@/context/AppContext';
+import { IS_WEB } from '@/theme';
+import { AudioPlayerScreen } from '@/screens/placeholder/screens';
+import { DrawerNavigator } from './drawer/DrawerNavigator';
+import { OverlayNavigator } from './modals/OverlayNavigator';
+import { DialogNavigator } from './modals/DialogNavigator';
+import { LayoverNavigator } from './modals/LayoverNavigator';
+import { GalleryScreen } from './modals/GalleryScreen';
+import { presetNavConfig } from './presetNavConfig';
+import { rootRouteGroups, type RootGroup, type RootTables } from './rootRouteGroups';
+import type { RouteLike, RouteTable } from './routeTypes';
+import {
+  BSStackCollection,
+  CircularCloseImage,
+  CollabStackCollection,
+  HomeStackCollection,
+  PagesStackCollection,
+  ToolsStackCollection,
+  WelcomeStackCollection,
+} from './StackCollections';
+import { SignInCover } from './SignInCover';
+import { useNavigatorPresetConfig } from './useNavigatorPresetConfig';
+import { useSignInWatch } from './useSignInWatch';
+import { WebHomeButton } from './WebHomeButton';
+
+const Stack = createStackNavigator();
+
+export const ModalCollection: RouteTable = {
+  Overlay: { component: OverlayNavigator, options: { headerShown: false } },
+  // The full-screen audio player arrives with the audio player; the route exists already.
+  AudioPlayer: { component: AudioPlayerScreen, options: { headerShown: false } },
+  Dialog: {
+    component: DialogNavigator,
+    options: { headerShown: false, gestureEnabled: false, presentation: 'transparentModal' },
+  },
+  Layover: { component: LayoverNavigator, options: { headerShown: false, gestureEnabled: false } },
+  Gallery: {
+    component: GalleryScreen,
+    options: {
+      ...TransitionPresets.ScaleFromCenterAndroid,
+      headerShown: true,
+      headerTransparent: true,
+      title: '',
+      headerRight: () => null,
+      headerBackImage: CircularCloseImage,
+    },
+  },
+};
+
+export const ROOT_TABLES: RootTables = {
+  drawer: { Drawer: { component: DrawerNavigator } },
+  welcome: WelcomeStackCollection,
+  cards: [HomeStackCollection, PagesStackCollection, BSStackCollection, ToolsStackCollection, CollabStackCollection],
+  modal: ModalCollection,
+};
+
+type GroupOptions = (args: { route: RouteLike; navigation: NavigationProp<ParamListBase> }) => StackNavigationOptions;
+
+const titleFromParam = (route: RouteLike) => presetNavConfig.headerTitle({ route, param: 'headerTitle' });
+
+function groupOptions(kind: RootGroup['kind']): GroupOptions | undefined {
+  switch (kind) {
+    case 'card':
+      return ({ route, navigation }) => ({
+        presentation: 'card',
+        cardStyle: { backgroundColor: 'transparent' },
+        headerShown: true,
+        ...titleFromParam(route),
+        ...(IS_WEB ? { headerRight: () => <WebHomeButton navigation={navigation} /> } : null),
+      });
+    case 'signedOut':
+      return () => ({ presentation: 'modal', headerShown: false, title: '' });
+    case 'modal':
+      return ({ route }) => ({ presentation: IS_WEB ? 'transparentModal' : 'modal', ...titleFromParam(route) });
+    default:
+      return undefined;
+  }
+}
+
+/** The root stack: its route set follows the platform and the sign-in state; it runs the sign-in watch. */
+export function RootStack() {
+  const { frbsUser } = useAppContext();
+  const signedIn = !!frbsUser;
+  const { rootStackConfig } = useNavigatorPresetConfig();
+  const signInFlag = useSignInWatch(signedIn);
+  const groups = useMemo(() => rootRouteGroups(ROOT_TABLES, { isWeb: IS_WEB, signedIn }), [signedIn]);
+
+  return (
+    <View style={styles.fill}>
+      <Stack.Navigator screenOptions={rootStackConfig.screenOptions}>
+        {groups.map((group) => (
+          <Stack.Group key={group.kind} screenOptions={groupOptions(group.kind) as never}>
+            {Object.entries(group.routes).map(([name, entry]) => (
+              <Stack.Screen key={name} name={name} component={entry.component} options={entry.options as never} />
+            ))}
+          </Stack.Group>
+        ))}
+      </Stack.Navigator>
+      <SignInCover visible={IS_WEB && signInFlag} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,19 @@
+import React from 'react';
+import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { IconQuorl } from '@/components/kit/IconQuorl';
+import { useAppContext } from '@/context/AppContext';
+import { spacing } from '@/theme';
+
+/** Right header item of the web's card routes: back to the app's start, replacing the current route. */
+export function WebHomeButton({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const { C } = useAppContext();
+  return (
+    <IconQuorl
+      name="home"
+      preset="circular"
+      color={C.primary}
+      containerStyle={{ backgroundColor: C['color-primary-transparent-300'], marginRight: spacing(3) }}
+      onPress={() => navigation.dispatch(StackActions.replace('Drawer'))}
+    />
+  );
+}

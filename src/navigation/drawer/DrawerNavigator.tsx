@@ -1,0 +1,62 @@
+import React, { useMemo } from 'react';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { IconQuorl } from '@/components/kit/IconQuorl';
+import { useAppContext } from '@/context/AppContext';
+import { spacing } from '@/theme';
+import { useUserProfile } from '../backendHooks';
+import { MainNavigator } from '../main/MainNavigator';
+import { rolesOf } from '../roles';
+import { drawerRoutes } from './drawerRoutes';
+import { PersonalDrawer } from './PersonalDrawer';
+
+const Drawer = createDrawerNavigator();
+
+function BackArrow({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+  const { C } = useAppContext();
+  return (
+    <IconQuorl
+      testID="drawer-back"
+      name="arrow_left"
+      preset="circular"
+      color={C.text}
+      containerStyle={{ marginLeft: spacing(3) }}
+      onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Main'))}
+    />
+  );
+}
+
+/** Route "Drawer": the main tabs and the screens of the drawer menu; role groups follow the member's roles. */
+export function DrawerNavigator() {
+  const { C } = useAppContext();
+  const profile = useUserProfile();
+  const data = profile?.data;
+  const roles = data ? rolesOf(data) : null;
+  const rolesKey = roles ? roles.join('|') : null;
+   
+  const routes = useMemo(() => drawerRoutes(roles), [rolesKey]);
+
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <PersonalDrawer {...props} />}
+      screenOptions={{
+        headerShown: true,
+        headerStyle: { backgroundColor: C.background },
+        headerTintColor: C.text,
+      }}
+    >
+      <Drawer.Screen name="Main" component={MainNavigator} options={{ headerShown: false }} />
+      {routes.map(([name, entry]) => (
+        <Drawer.Screen
+          key={name}
+          name={name}
+          component={entry.component}
+          options={({ navigation }) => ({
+            ...(typeof entry.options === 'function' ? {} : entry.options),
+            headerLeft: () => <BackArrow navigation={navigation} />,
+          })}
+        />
+      ))}
+    </Drawer.Navigator>
+  );
+}

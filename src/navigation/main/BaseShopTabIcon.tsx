@@ -1,0 +1,34 @@
+import React from 'react';
+import { Pressable } from 'react-native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { Avt } from '@/components/kit/Avt';
+import { IconQuorl } from '@/components/kit/IconQuorl';
+import { scale } from '@/theme';
+import { baseShopParams } from './baseShopParams';
+import { WithBaseShopPage } from './WithBaseShopPage';
+
+/** The "Base Shops" tab icon: the member's Base Shop logo once its page is loaded, else the flag. */
+export function BaseShopTabIcon({ color }: { color: string }) {
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  return (
+    <WithBaseShopPage>
+      {(page) =>
+        page ? (
+          <Pressable testID="tab-baseshop-logo" onPress={() => navigation.navigate('BaseShops', baseShopParams(page))}>
+            <Avt size="tiny" source={{ uri: page.mediaItem?.logo ?? '' }} name={page.name ?? ''} />
+          </Pressable>
+        ) : (
+          <IconQuorl
+            testID="tab-baseshop-flag"
+            name="flag"
+            preset="default"
+            size={scale(21)}
+            color={color}
+            containerStyle={{ marginBottom: -3 }}
+            onPress={() => navigation.navigate('BaseShops')}
+          />
+        )
+      }
+    </WithBaseShopPage>
+  );
+}

@@ -1,0 +1,64 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { IconQuorl } from '@/components/kit/IconQuorl';
+import { useAppContext } from '@/context/AppContext';
+import { IS_WEB, scale } from '@/theme';
+import { BaseShopTabIcon } from './BaseShopTabIcon';
+import { setUpForegroundNotifications } from './foregroundNotifications';
+import { HeaderRight } from './HeaderRight';
+import { MainStackCollection } from './MainStackCollection';
+import { NavigationBar } from './NavigationBar';
+import { ViewTeamLogo } from './ViewTeamLogo';
+import { ViewUserCorner } from './ViewUserCorner';
+
+setUpForegroundNotifications();
+
+const Tab = createBottomTabNavigator();
+
+function HeaderLeft({ currentRoute }: { currentRoute: string }) {
+  return (
+    <View style={styles.row}>
+      <ViewUserCorner showInfo={false} />
+      {IS_WEB ? <NavigationBar currentRoute={currentRoute} /> : null}
+    </View>
+  );
+}
+
+/** Route "Main": the three main tabs under the app header. */
+export function MainNavigator() {
+  const { C } = useAppContext();
+  return (
+    <Tab.Navigator
+      screenOptions={({ route }) => ({
+        tabBarShowLabel: false,
+        tabBarStyle: IS_WEB ? { display: 'none' } : undefined,
+        headerStyle: { backgroundColor: C.background, borderBottomColor: C.dim },
+        headerTitleStyle: { color: C.text },
+        headerTitleAlign: 'center',
+        headerLeft: () => <HeaderLeft currentRoute={route.name} />,
+        headerTitle: () => <ViewTeamLogo />,
+        headerRight: () => <HeaderRight />,
+      })}
+    >
+      {Object.entries(MainStackCollection).map(([name, { component, options }]) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{
+            ...options,
+            tabBarIcon: ({ color }) =>
+              name === 'BaseShops' ? (
+                <BaseShopTabIcon color={color} />
+              ) : (
+                <IconQuorl name={options._icon} preset="default" size={scale(21)} color={color} containerStyle={{ marginBottom: -3 }} />
+              ),
+          }}
+        />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({ row: { flexDirection: 'row', alignItems: 'center' } });

@@ -1,0 +1,125 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { StackActions, type ParamListBase } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Buttoon } from '@/components/kit/Buttoon';
+import { IconQuorl } from '@/components/kit/IconQuorl';
+import { Poppy } from '@/components/kit/Poppy';
+import { Txt } from '@/components/kit/Txt';
+import { useAppContext } from '@/context/AppContext';
+import { spacing, tr } from '@/theme';
+import { galleryImages, galleryStartIndex, type GalleryImage } from './galleryImages';
+import { RethrowWithCode } from './RethrowWithCode';
+
+type Props = StackScreenProps<ParamListBase>;
+
+function NoImages({ navigation }: Pick<Props, 'navigation'>) {
+  return (
+    <View style={styles.centre}>
+      <Txt.Helper marginV>{tr('No image found')}</Txt.Helper>
+      <Buttoon
+        appearance="outline"
+        size="small"
+        compact
+        onPress={() => navigation.dispatch(StackActions.replace('Drawer'))}
+      >
+        {tr('Go home')}
+      </Buttoon>
+    </View>
+  );
+}
+
+function Viewer({ images, start, onClose }: { images: GalleryImage[]; start: number; onClose: () => void }) {
+  const { C } = useAppContext();
+  const [index, setIndex] = useState(start);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const last = images.length - 1;
+
+  useEffect(() => {
+    for (const i of [index - 1, index + 1]) {
+      if (i >= 0 && i <= last) Image.prefetch(images[i].url).catch(() => {});
+    }
+  }, [index, images, last]);
+
+  const swipeDown = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dy > 12 && Math.abs(g.dy) > Math.abs(g.dx),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dy > 80) onClose();
+      },
+    }),
+  ).current;
+
+  return (
+    <View style={styles.viewer} {...swipeDown.panHandlers}>
+      <Pressable style={styles.fill} onLongPress={() => setMenuOpen(true)} testID="gallery-image">
+        <Image source={{ uri: images[index].url }} resizeMode="contain" style={styles.fill} />
+      </Pressable>
+      <View style={styles.arrows} pointerEvents="box-none">
+        <IconQuorl
+          testID="gallery-prev"
+          name="arrow_left"
+          preset="circular"
+          color={C.text01}
+          disabled={index <= 0}
+          onPress={() => setIndex((i) => Math.max(0, i - 1))}
+        />
+        <IconQuorl
+          testID="gallery-next"
+          name="arrow_right"
+          preset="circular"
+          color={C.text01}
+          disabled={index >= last}
+          onPress={() => setIndex((i) => Math.min(last, i + 1))}
+        />
+      </View>
+      {menuOpen ? (
+        <View style={[styles.menu, { backgroundColor: C.background }]}>
+          <Buttoon
+            appearance="ghost"
+            onPress={() => {
+              setMenuOpen(false);
+              // Saving the picture itself is not settled; the confirmation only ends.
+              Poppy('Final Check', 'Are you sure you want this poppy?', { text: 'Cancel' }, { text: 'Yes' });
+            }}
+          >
+            Save
+          </Buttoon>
+          <Buttoon appearance="ghost" status="basic" onPress={() => setMenuOpen(false)}>
+            Cancel
+          </Buttoon>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** Route "Gallery": a full-screen image viewer. */
+export function GalleryScreen({ navigation, route }: Props) {
+  const params = (route.params ?? {}) as { images?: unknown; imageIndex?: unknown };
+  const images = useMemo(() => galleryImages(params.images), [params.images]);
+  const start = galleryStartIndex(params.imageIndex, images.length);
+  return (
+    <RethrowWithCode name="GalleryScreen">
+      {images.length ? (
+        <Viewer images={images} start={start} onClose={() => navigation.goBack()} />
+      ) : (
+        <NoImages navigation={navigation} />
+      )}
+    </RethrowWithCode>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing(4) },
+  viewer: { flex: 1, backgroundColor: '#0b0e10' },
+  arrows: {
+    ...StyleSheet.absoluteFill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing(3),
+  },
+  menu: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: spacing(4) },
+});

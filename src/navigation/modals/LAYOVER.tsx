@@ -1,0 +1,30 @@
+import type { ComponentType } from 'react';
+import { AgendaCenter, MemberInfo, PersonaliEditCenter, ScoreboardCenter, WelcomeScreen } from '@/screens/placeholder/screens';
+
+/** Keys of the panels the "Layover" route can show. */
+export const LAYOVER = {
+  WelcomeScreen: 0,
+  AgendaCenter: 1,
+  ScoreboardCenter: 2,
+  MemberInfo: 3,
+  PersonaliEditCenter: 4,
+} as const;
+
+export type LayoverKey = (typeof LAYOVER)[keyof typeof LAYOVER];
+
+ 
+export const LAYOVER_CONTENTS: Record<LayoverKey, ComponentType<any>> = {
+  [LAYOVER.WelcomeScreen]: WelcomeScreen,
+  [LAYOVER.AgendaCenter]: AgendaCenter,
+  [LAYOVER.ScoreboardCenter]: ScoreboardCenter,
+  [LAYOVER.MemberInfo]: MemberInfo,
+  [LAYOVER.PersonaliEditCenter]: PersonaliEditCenter,
+};
+
+/** The panel for a key, or null when the key is not one of the table's (0 is a key like any other). */
+ 
+export function layoverContentFor(key: unknown): ComponentType<any> | null {
+  if (typeof key !== 'number' && typeof key !== 'string') return null;
+  const entry = Object.entries(LAYOVER_CONTENTS).find(([k]) => k === String(key));
+  return entry ? entry[1] : null;
+}

@@ -1,0 +1,26 @@
+import React, { useLayoutEffect } from 'react';
+import { PortalHost } from '@gorhom/portal';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { ParamListBase } from '@react-navigation/native';
+import { PORTAL } from '../portals';
+import { useNavigatorPresetConfig } from '../useNavigatorPresetConfig';
+import { ModalLoading } from './ModalLoading';
+import { SheetScroll } from './SheetScroll';
+import { useReadyAfter } from './useReadyAfter';
+
+/** Route "Overlay": a sheet with a header and a close button around the "overlay" portal's content. */
+export function OverlayNavigator({ navigation }: StackScreenProps<ParamListBase>) {
+  const ready = useReadyAfter();
+  const { overlayStackConfig } = useNavigatorPresetConfig();
+
+  useLayoutEffect(() => {
+    if (ready) navigation.setOptions(overlayStackConfig.screenOptions);
+  }, [ready, navigation, overlayStackConfig]);
+
+  if (!ready) return <ModalLoading />;
+  return (
+    <SheetScroll>
+      <PortalHost name={PORTAL.overlay} />
+    </SheetScroll>
+  );
+}

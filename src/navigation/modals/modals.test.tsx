@@ -1,0 +1,111 @@
+import { describe, test, expect, jest, beforeEach, afterEach } from '@jest/globals';
+import React, { useEffect } from 'react';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { themeDark } from '@/theme';
+import { presetNavConfig } from '../presetNavConfig';
+import { TestProviders } from '../testProviders';
+import { useNavigator, type DialogOpenArgs } from '../useNavigator';
+import { DialogNavigator } from './DialogNavigator';
+import { LAYOVER, LAYOVER_CONTENTS, layoverContentFor } from './LAYOVER';
+import { LayoverNavigator } from './LayoverNavigator';
+import { OverlayNavigator } from './OverlayNavigator';
+
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
+jest.mock('@/context/AppContext', () => ({
+  useAppContext: () => ({ C: (jest.requireActual('@/theme') as { themeDark: object }).themeDark, theme: 'themeDark' }),
+}));
+void themeDark;
+
+const Stack = createStackNavigator();
+const has = (testID: string) => screen.UNSAFE_queryAllByProps({ testID }).length > 0;
+const text = () => JSON.stringify(screen.toJSON());
+
+type Opener = (nav: ReturnType<typeof useNavigator>) => void;
+
+function mount(open: Opener) {
+  function Home() {
+    const nav = useNavigator();
+    useEffect(() => open(nav), [nav]);
+    return <Text>home</Text>;
+  }
+  render(
+    <TestProviders>
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Group
+            screenOptions={({ route }) => ({ presentation: 'transparentModal', ...presetNavConfig.headerTitle({ route, param: 'headerTitle' }) })}
+          >
+            <Stack.Screen name="Overlay" component={OverlayNavigator} options={{ headerShown: false }} />
+            <Stack.Screen name="Dialog" component={DialogNavigator} options={{ headerShown: false }} />
+            <Stack.Screen name="Layover" component={LayoverNavigator} options={{ headerShown: false }} />
+          </Stack.Group>
+        </Stack.Navigator>
+      </NavigationContainer>
+    </TestProviders>,
+  );
+}
+
+const wait = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
+const actions = (n: number) => Array.from({ length: n }, (_, i) => ({ label: `Act${i}`, onPress: () => {} }));
+
+// Inside the describe block, so real timers are back before the testing library's own cleanup runs.
+describe('modal routes', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test('an overlay shows its content 600 ms after opening, with a loading state first', async () => {
+    mount((nav) => nav.overlayPortal.open({ headerTitle: 'Edit', render: <Text>sheet content</Text> }));
+    await wait(100);
+    expect(has('modal-loading')).toBe(true);
+    expect(text()).not.toContain('sheet content');
+    await wait(600);
+    expect(text()).toContain('sheet content');
+    expect(text()).toContain('Edit');
+  });
+
+  test.each<[string, Partial<DialogOpenArgs>, { close: boolean; buttons: number; menu: boolean }]>([
+    ['no actions', {}, { close: true, buttons: 0, menu: false }],
+    ['hideClose and no actions', { hideClose: true }, { close: false, buttons: 0, menu: false }],
+    ['four actions', { actions: actions(4) }, { close: true, buttons: 4, menu: false }],
+    ['five actions', { actions: actions(5) }, { close: false, buttons: 0, menu: true }],
+  ])('a dialog with %s', async (_case, args, want) => {
+    mount((nav) => nav.dialogPortal.open({ headerTitle: 'Pick', render: <Text>dialog content</Text>, ...args }));
+    await wait(700);
+    const json = text();
+    expect(json).toContain('dialog content');
+    // The header title only names the route; the dialog draws no title.
+    expect(json).not.toContain('Pick');
+    expect(has('dialog-close')).toBe(want.close);
+    expect(new Set(json.match(/"Act\d"/g) ?? []).size).toBe(want.buttons);
+  });
+
+  test.each([
+    [LAYOVER.WelcomeScreen, 'WelcomeScreen'],
+    [LAYOVER.PersonaliEditCenter, 'PersonaliEditCenter'],
+  ])('layover key %i shows its panel', async (key, name) => {
+    expect(layoverContentFor(key)).toBe(LAYOVER_CONTENTS[key]);
+    mount((nav) => nav.navigate('Layover', { _key: key, memberId: 'm1' }));
+    await wait(700);
+    expect(text()).toContain(name);
+  });
+
+  test('an unknown layover key shows the not-found text', async () => {
+    expect(layoverContentFor(7)).toBeNull();
+    expect(layoverContentFor(undefined)).toBeNull();
+    mount((nav) => nav.navigate('Layover', { _key: 7 }));
+    await wait(700);
+    expect(text()).toContain('_key \\"7\\" nor found in LAYOVER_CONTENTS');
+  });
+});

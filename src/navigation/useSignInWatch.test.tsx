@@ -1,0 +1,82 @@
+import { describe, test, expect, jest, beforeEach, afterEach } from '@jest/globals';
+import { act, renderHook } from '@testing-library/react-native';
+import { Toasty } from '@/components/kit/Toasty';
+import { useSignInWatch } from './useSignInWatch';
+
+jest.mock('@/components/kit/Toasty', () => ({ Toasty: { show: jest.fn() } }));
+const show = Toasty.show as jest.Mock;
+const shown = () => show.mock.calls.map(([text]) => text);
+
+function watch(signedIn: boolean) {
+  const hook = renderHook(({ s }: { s: boolean }) => useSignInWatch(s), { initialProps: { s: signedIn } });
+  const set = (s: boolean) => hook.rerender({ s });
+  const wait = (ms: number) =>
+    act(() => {
+      jest.advanceTimersByTime(ms);
+    });
+  return { hook, set, wait };
+}
+
+// Inside the describe block, so real timers are back before the testing library's own cleanup runs.
+describe('sign-in watch', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    show.mockClear();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  test('start without a remembered user: login request after 3000 ms and the flag on', () => {
+    const { hook, wait } = watch(false);
+    wait(2999);
+    expect(shown()).toEqual([]);
+    expect(hook.result.current).toBe(false);
+    wait(1);
+    expect(shown()).toEqual(['Please Log in to Continue']);
+    expect(show.mock.calls[0][1]).toEqual({ type: 'normal' });
+    expect(hook.result.current).toBe(true);
+  });
+
+  test('start with a remembered user: greeted once it is known, never asked to log in', () => {
+    const { set, wait } = watch(false);
+    wait(400);
+    set(true);
+    wait(10_000);
+    expect(shown()).toEqual(['Welcome Back 👋']);
+    expect(show.mock.calls[0][1]).toEqual({ type: 'success' });
+  });
+
+  test('sign-out then sign-in within 3000 ms: only the greeting', () => {
+    const { set, wait } = watch(true);
+    set(false);
+    wait(2500);
+    set(true);
+    wait(5000);
+    expect(shown()).toEqual(['Welcome Back 👋']);
+  });
+
+  test('sign-out, wait past 3000 ms, sign in: login request, then the greeting, and the flag goes off', () => {
+    const { hook, set, wait } = watch(true);
+    set(false);
+    wait(3000);
+    expect(hook.result.current).toBe(true);
+    set(true);
+    expect(shown()).toEqual(['Please Log in to Continue', 'Welcome Back 👋']);
+    expect(hook.result.current).toBe(false);
+  });
+
+  test('a user present from the first moment is neither timed nor greeted', () => {
+    const { hook, wait } = watch(true);
+    wait(10_000);
+    expect(shown()).toEqual([]);
+    expect(hook.result.current).toBe(false);
+  });
+
+  test('unmounting cancels a pending timer', () => {
+    const { hook, wait } = watch(false);
+    hook.unmount();
+    wait(5000);
+    expect(shown()).toEqual([]);
+  });
+});

@@ -1,0 +1,45 @@
+import { useEffect, useRef, useState } from 'react';
+import { Toasty } from '@/components/kit/Toasty';
+import { tr } from '@/theme';
+
+export const SIGN_IN_GRACE_MS = 3000;
+
+/**
+ * Greets a returning user, or asks for a login once nobody has been signed in for the grace time.
+ * The grace timer runs only while no user is present, so a signed-in user is never asked to log in.
+ * Returns the sign-in flag (the web lays the sign-in screen over the app while it is on).
+ */
+export function useSignInWatch(signedIn: boolean): boolean {
+  const [signInFlag, setSignInFlag] = useState(false);
+  // Kept after the timer fires: a user arriving any time after the wait began is greeted.
+  const timerId = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const pending = useRef(false);
+
+  useEffect(() => {
+    if (signedIn) {
+      if (timerId.current !== null) {
+        clearTimeout(timerId.current);
+        pending.current = false;
+        Toasty.show(tr('Welcome back 👋'), { type: 'success' });
+        setSignInFlag(false);
+      }
+      return;
+    }
+    if (pending.current && timerId.current !== null) clearTimeout(timerId.current);
+    pending.current = true;
+    timerId.current = setTimeout(() => {
+      pending.current = false;
+      Toasty.show(tr('Please log in to continue'), { type: 'normal' });
+      setSignInFlag(true);
+    }, SIGN_IN_GRACE_MS);
+  }, [signedIn]);
+
+  useEffect(
+    () => () => {
+      if (pending.current && timerId.current !== null) clearTimeout(timerId.current);
+    },
+    [],
+  );
+
+  return signInFlag && !signedIn;
+}

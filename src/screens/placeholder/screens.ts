@@ -1,0 +1,56 @@
+import { placeholderFor } from './PlaceholderScreen';
+
+// Screens and panels of areas not built yet, each under the name its area will give it.
+// Each area replaces its entries here with the real screen when it lands.
+
+// Sign-in, home and teams
+export const WelcomeScreen = placeholderFor('WelcomeScreen');
+export const AuthScreen = placeholderFor('AuthScreen');
+export const OnboardingScreen = placeholderFor('OnboardingScreen');
+export const HomeScreen = placeholderFor('HomeScreen');
+export const PageHomeScreen = placeholderFor('PageHomeScreen');
+export const BSHomeScreen = placeholderFor('BSHomeScreen');
+export const UserScreen = placeholderFor('UserScreen');
+export const TeamMatesSceen = placeholderFor('TeamMatesSceen');
+export const ToolsHomeScreen = placeholderFor('ToolsHomeScreen');
+export const DevsHomeScreen = placeholderFor('DevsHomeScreen');
+export const ProfileAndActionsCenter = placeholderFor('ProfileAndActionsCenter');
+export const MemberInfo = placeholderFor('MemberInfo');
+export const PersonaliEditCenter = placeholderFor('PersonaliEditCenter');
+
+// Content pages and the Rudevir Uriredudur
+export const PageBodyScreen = placeholderFor('PageBodyScreen');
+export const CollaborationMultiverse = placeholderFor('CollaborationMultiverse');
+export const VantelHomeScreen = placeholderFor('VantelHomeScreen');
+export const CollabRsBodyScreen = placeholderFor('CollabRsBodyScreen');
+export const CollaborationLoadScreen = placeholderFor('CollaborationLoadScreen');
+export const VantelList = placeholderFor('VantelList');
+
+// Contacts and outreach
+export const ContactsHomeCenter = placeholderFor('ContactsHomeCenter');
+export const OrvHomeScreen = placeholderFor('OrvHomeScreen');
+export const ContactsScreen = placeholderFor('ContactsScreen');
+export const ContactSearch = placeholderFor('ContactSearch');
+export const BMLWeb = placeholderFor('BMLWeb');
+export const BMLMobile = placeholderFor('BMLMobile');
+export const BMLList = placeholderFor('BMLList');
+export const BMLSettings = placeholderFor('BMLSettings');
+export const BMLContactDetails = placeholderFor('BMLContactDetails');
+export const MassMailHomeScreen = placeholderFor('MassMailHomeScreen');
+export const MassMailComposeScreen = placeholderFor('MassMailComposeScreen');
+export const MassMailUseTemplateScreen = placeholderFor('MassMailUseTemplateScreen');
+
+// Team engagement
+export const BroadcastScreen = placeholderFor('BroadcastScreen');
+export const NotificationHomeCenter = placeholderFor('NotificationHomeCenter');
+export const NotificationFeed = placeholderFor('NotificationFeed');
+export const ScoreboardScreen = placeholderFor('ScoreboardScreen');
+export const ViewAllScoreboards = placeholderFor('ViewAllScoreboards');
+export const CalendarScreen = placeholderFor('CalendarScreen');
+export const NotificationsPermissionPage = placeholderFor('NotificationsPermissionPage');
+export const NotificationComments = placeholderFor('NotificationComments');
+export const AgendaCenter = placeholderFor('AgendaCenter');
+export const ScoreboardCenter = placeholderFor('ScoreboardCenter');
+
+// Audio player
+export const AudioPlayerScreen = placeholderFor('AudioPlayerScreen');
