@@ -6,6 +6,7 @@ import { openDatabase } from './store/db';
 import { createStore, type Store } from './store/store';
 import { registerLive, MAX_FRAME_BYTES, type Live } from './live';
 import { installErrorReplies, registerStatic, registerStoreRoutes } from './http';
+import { registerDevCors } from './http/devCors';
 import { createRules } from './rules';
 import { createMailer } from './mail';
 import { createAuth } from './auth';
@@ -46,6 +47,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   installErrorReplies(app);
+  if (settings.devCors) registerDevCors(app);
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });
   registerStoreRoutes(app, ctx, store);
   ctx.auth.register(app);

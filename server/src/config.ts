@@ -28,6 +28,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     seed: flag(env.SEED, true),
     publicUrl: env.PUBLIC_URL || undefined,
     devRoutes: flag(env.DEV_ROUTES, false),
+    devCors: flag(env.DEV_CORS, false),
     seedPassword: env.SEED_PASSWORD || undefined,
     seedAccessCode: env.SEED_ACCESS_CODE || undefined,
   };

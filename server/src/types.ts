@@ -117,6 +117,8 @@ export interface Settings {
   mailFrom: string;
   /** Seed demo teams on a fresh data folder. */
   seed: boolean;
+  /** Answer cross-origin calls from loopback pages (`npm run dev`). */
+  devCors?: boolean;
   /** Address mail links point at (password reset); default http://localhost:<port>. */
   publicUrl?: string;
   /** Expose GET /api/dev/outbox (tests, local development). Off by default. */

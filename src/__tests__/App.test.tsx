@@ -5,7 +5,11 @@ import { installMemoryStore } from '@/backend/drivers/memory';
 import { Toasty } from '@/components/kit/Toasty';
 import { App } from '../App';
 
-jest.mock('expo-font', () => ({ loadAsync: jest.fn(() => Promise.reject(new Error('offline'))), isLoaded: () => false }));
+// The start-up load fails; icons that load their own font later get it.
+jest.mock('expo-font', () => ({
+  loadAsync: jest.fn<() => Promise<void>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(undefined),
+  isLoaded: () => false,
+}));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),

@@ -7,6 +7,7 @@ import { StoreError, type CallableHandler, type Caller, type Functions, type Ser
 import { bearerToken } from '../auth';
 import { addNewbieRole } from './addNewbieRole';
 import { createValidateLogin } from './validateLogin';
+import { createVerifyPagePassword } from './verifyPagePassword';
 
 /** What the route knows about the request besides the caller. */
 export interface CallMeta {
@@ -64,5 +65,6 @@ export function createFunctions(ctx: ServerContext): Functions {
 
   handlers.set('validateLogin', createValidateLogin());
   handlers.set('addNewbieRole', addNewbieRole);
+  handlers.set('verifyPagePassword', createVerifyPagePassword());
   return registry;
 }

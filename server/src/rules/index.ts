@@ -8,6 +8,7 @@
  * Each collection has one entry in RULES below: how its documents belong to a team, who reads them, who
  * writes them. Sub-collections are judged by their parent document.
  */
+import { createHash } from 'node:crypto';
 import type { Filter } from '../../../src/backend/store/driver';
 import type { Caller, Clock, DocData, Path, QuerySpec, Rules, StoreApi, Write } from '../types';
 import { GRANTS_COLLECTION, findGrant, matchesGrant } from '../auth/grants';
@@ -23,6 +24,8 @@ interface Member {
   roles: string[];
   dev: boolean;
   admin: boolean;
+  /** The Base Shop the member is in ("" for none). */
+  baseShopId: string;
 }
 
 const ADMIN = 'ADMIN';
@@ -167,13 +170,14 @@ function memberUpdateAllowed(c: Ctx, who: Member): boolean {
   const before = c.before!;
   const after = c.after!;
   const changed = changedFields(before, after);
-  if (who.dev) return true;
+  if (who.dev) return who.uid !== uid || !changed.has('baseShopId') || mayJoinBaseShop(c, who, after.baseShopId);
   if (changed.has('_teamId') || changed.has('_id')) return false;
   const roles = listDiff(before.roles, after.roles);
   const adminRoleChange = [...roles.added, ...roles.removed].every(
     (r) => r === ADMIN || r === 'BANNED' || (typeof r === 'string' && r.startsWith(BS)),
   );
   if (who.uid === uid) {
+    if (changed.has('baseShopId') && !mayJoinBaseShop(c, who, after.baseShopId)) return false;
     if (changed.has('roles') && !(who.admin && adminRoleChange)) return false;
     if (changed.has('allLevelsCompleted') && !who.admin) return false;
     return true;
@@ -283,10 +287,72 @@ function isPageEditor(who: Member, pageId: string, page: DocData | null): boolea
   return who.roles.some((r) => editors.includes(r));
 }
 
+// ---- Page access: sharing with other teams, passwords, Base Shop membership.
+
+/** Stands in for a page password the caller may not read: non-empty, so the app still shows the lock. */
+export const PASSWORD_MARKER = '••••••';
+/** Server-only records of members who passed a page's password check (no client reads or writes them). */
+export const PAGE_PASSES_COLLECTION = 'pagePasses';
+
+export const pagePassPath = (pageId: string, uid: string) => `${PAGE_PASSES_COLLECTION}/${pageId}__${uid}`;
+
+export const passwordDigest = (password: string) => createHash('sha256').update(password, 'utf8').digest('hex');
+
+const isBaseShopPage = (page: DocData | null) => {
+  const team = get(page, 'mediaItem.team');
+  return team === true || team === 'true' || team === 1 || team === '1';
+};
+
+const pagePassword = (page: DocData | null): string => (typeof page?.password === 'string' ? page.password : '');
+
+/** Editor of a page of `team`: ADMIN and page roles count only inside their own team; DEVELOPER everywhere. */
+function isPageEditorIn(who: Member | null, pageId: string, page: DocData | null, team: string | null): boolean {
+  if (!who) return false;
+  if (who.dev) return true;
+  return memberOf(who, team) && isPageEditor(who, pageId, page);
+}
+
+/** Another team opens a page read-only when that team shares all pages or the page itself is shared. */
+function isSharedPage(store: StoreApi, page: DocData | null): boolean {
+  if (!page) return false;
+  if (page.collaboration === true) return true;
+  const team = typeof page._teamId === 'string' ? page._teamId : '';
+  return !!team && store.get(`configs/variables-${team}`)?.data.allPagesShared === true;
+}
+
+/** The member passed the page's check for its current password. */
+function hasPassed(store: StoreApi, who: Member, pageId: string, page: DocData | null): boolean {
+  const pass = store.get(pagePassPath(pageId, who.uid))?.data;
+  return !!pass && pass.digest === passwordDigest(pagePassword(page));
+}
+
+/** Items of a password-protected page: its editors, members who passed, and members of that Base Shop. */
+function itemsOpenTo(c: Ctx, who: Member, pageId: string, page: DocData | null, team: string | null): boolean {
+  if (!pagePassword(page)) return true;
+  if (isPageEditorIn(who, pageId, page, team)) return true;
+  if (memberOf(who, team) && who.baseShopId === pageId && isBaseShopPage(page)) return true;
+  return hasPassed(c.store, who, pageId, page);
+}
+
+/** Whether a member may make this page their own Base Shop (`baseShopId`); "" (leaving) is always allowed. */
+function mayJoinBaseShop(c: Ctx, who: Member, pageId: unknown): boolean {
+  if (pageId === '' || pageId === undefined || pageId === null) return true;
+  if (typeof pageId !== 'string') return false;
+  const page = c.store.get(`pages/${pageId}`)?.data ?? null;
+  if (!page || !isBaseShopPage(page) || !memberOf(who, typeof page._teamId === 'string' ? page._teamId : null)) return false;
+  return !pagePassword(page) || isPageEditorIn(who, pageId, page, who.team) || hasPassed(c.store, who, pageId, page);
+}
+
+/** What a caller sees of a page: the password only when they edit it. */
+function redactPage(who: Member | null, pageId: string, page: DocData, team: string | null): DocData {
+  if (!pagePassword(page) || isPageEditorIn(who, pageId, page, team)) return page;
+  return { ...page, password: PASSWORD_MARKER };
+}
+
 const pages: CollectionRule = {
   query: 'team-filter',
   team: topLevelTeam,
-  read: (c, team) => inTeam(c.who, team) || missingTopLevelRead(c),
+  read: (c, team) => inTeam(c.who, team) || (!!c.who?.team && isSharedPage(c.store, c.before)) || missingTopLevelRead(c),
   write(c) {
     const who = c.who;
     if (!who || !teamWrite(c)) return false;
@@ -304,12 +370,29 @@ const pages: CollectionRule = {
   },
 };
 
+/** Another team's pages may be listed when that team shares them all, or by asking for shared pages only. */
+function sharedPagesQueryOk(store: StoreApi, who: Member | null, spec: QuerySpec): boolean {
+  if (!who?.team) return false;
+  const team = spec.filters.find((f) => f.field === '_teamId' && f.op === '==' && typeof f.value === 'string')?.value as
+    | string
+    | undefined;
+  if (!team) return false;
+  if (store.get(`configs/variables-${team}`)?.data.allPagesShared === true) return true;
+  return spec.filters.some((f) => f.field === 'collaboration' && f.op === '==' && f.value === true);
+}
+
 const PLAYBACK_FIELDS = ['thumbnail', 'vimeoToken', 'dropboxToken'];
 
 const pageContent: CollectionRule = {
   query: 'parent',
   team: (c) => parentTeam(c, `pages/${c.seg[1]}`),
-  read: (c, team) => inTeam(c.who, team),
+  read(c, team) {
+    const who = c.who;
+    if (!who) return false;
+    const page = parentDoc(c, `pages/${c.seg[1]}`);
+    if (!inTeam(who, team) && !(who.team && isSharedPage(c.store, page))) return false;
+    return itemsOpenTo(c, who, c.seg[1], page, team);
+  },
   write(c, team) {
     const who = c.who;
     if (!who || !inTeam(who, team)) return false;
@@ -490,6 +573,7 @@ export function createRules(store: StoreApi, clock: Clock = { now: () => Date.no
       roles,
       dev: !!team && roles.includes(DEVELOPER),
       admin: !!team && roles.includes(ADMIN),
+      baseShopId: typeof data?.baseShopId === 'string' ? data.baseShopId : '',
     };
   }
 
@@ -511,6 +595,7 @@ export function createRules(store: StoreApi, clock: Clock = { now: () => Date.no
       const c = ctxOf(caller, seg, 'read', stored, null);
       const team = rule.team(c);
       if (!rule.read(c, team)) return undefined;
+      if (rule === pages && stored) return redactPage(c.who, seg[1], stored, team);
       if (rule === configs && stored && configTeam(seg[1]).kind === 'variables') {
         const out: DocData = {};
         const full = !!c.who && (memberOf(c.who, team) || c.who.dev);
@@ -545,7 +630,8 @@ export function createRules(store: StoreApi, clock: Clock = { now: () => Date.no
         case 'configs':
           return configsQueryOk(who, spec);
         case 'team-filter':
-          return !!who?.team && teamFilterOk(who, spec.filters);
+          if (!!who?.team && teamFilterOk(who, spec.filters)) return true;
+          return rule === pages && sharedPagesQueryOk(store, who, spec);
         case 'parent': {
           // Rules of sub-collections depend on the parent only, so reading "the collection" stands for every member.
           const c = ctxOf(caller, [...seg, '*'], 'read', null, null);

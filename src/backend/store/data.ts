@@ -1,67 +1,13 @@
-/** Plain-data helpers of the port: ids, equality, copying, field access and write validation. */
+/** Write validation of the port; ids, equality, copying and field access come from the engine. */
 import { FieldTransform, Timestamp } from './values';
 import { invalidArgument } from './errors';
 import type { DocData } from './driver';
+import { cloneValue, deepEqual, getField, isPlainObject } from '../engine/values';
+import { newId } from '../engine/ids';
 
-const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-/** A 20-character id from a 62-letter alphabet, as Firestore's automatic ids. */
-export function autoId(): string {
-  const bytes = new Uint8Array(40);
-  const c = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (c?.getRandomValues) c.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  let id = '';
-  // 248 = 4 * 62: rejecting larger bytes keeps every letter equally likely.
-  for (let i = 0; i < bytes.length && id.length < 20; i++) if (bytes[i] < 248) id += ID_CHARS[bytes[i] % 62];
-  while (id.length < 20) id += ID_CHARS[Math.floor(Math.random() * 62)];
-  return id;
-}
-
-export function isPlainObject(v: unknown): v is Record<string, unknown> {
-  if (v === null || typeof v !== 'object') return false;
-  const proto = Object.getPrototypeOf(v);
-  return proto === Object.prototype || proto === null;
-}
-
-export function deepEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (a instanceof Timestamp || b instanceof Timestamp) {
-    return a instanceof Timestamp && b instanceof Timestamp && a.isEqual(b);
-  }
-  if (typeof a === 'number' && typeof b === 'number') return Number.isNaN(a) && Number.isNaN(b);
-  if (Array.isArray(a) || Array.isArray(b)) {
-    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
-    return a.every((x, i) => deepEqual(x, b[i]));
-  }
-  if (isPlainObject(a) && isPlainObject(b)) {
-    const ka = Object.keys(a);
-    if (ka.length !== Object.keys(b).length) return false;
-    return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && deepEqual(a[k], b[k]));
-  }
-  return false;
-}
-
-/** Deep copy of stored data, so callers may mutate what they read. Timestamps are immutable and shared. */
-export function cloneData<T>(v: T): T {
-  if (Array.isArray(v)) return v.map(cloneData) as T;
-  if (isPlainObject(v)) {
-    const out: Record<string, unknown> = {};
-    for (const k of Object.keys(v)) out[k] = cloneData(v[k]);
-    return out as T;
-  }
-  return v;
-}
-
-/** Reads a dotted field path out of data. */
-export function getField(data: DocData | null | undefined, field: string): unknown {
-  let cur: unknown = data;
-  for (const part of field.split('.')) {
-    if (!isPlainObject(cur)) return undefined;
-    cur = cur[part];
-  }
-  return cur;
-}
+export { deepEqual, getField, isPlainObject };
+export const autoId = newId;
+export const cloneData = cloneValue;
 
 export interface ValueOptions {
   /** Which call checks, for the error text ("setDoc()", "updateDoc()", …). */
