@@ -12,6 +12,7 @@ import { createMailer } from './mail';
 import { createAuth } from './auth';
 import { createFunctions } from './functions';
 import { seedIfEmpty, type SeedInfo } from './seed';
+import { createPush, createPushHub, pushKeysFrom, type PushService } from './push';
 
 /** Room for a full batch of large documents; the per-document limit (1 MiB) is checked on its own. */
 const BODY_LIMIT = MAX_FRAME_BYTES;
@@ -29,6 +30,8 @@ export interface BuiltServer {
   ctx: ServerContext;
   store: Store;
   live: Live;
+  /** Push functions, topic registry and the push log. */
+  push: PushService;
   seed: SeedInfo | null;
   close(): Promise<void>;
 }
@@ -44,6 +47,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   ctx.mailer = createMailer(settings, () => clock.now());
   ctx.auth = opts.auth ? opts.auth(ctx) : createAuth(ctx);
   ctx.functions = createFunctions(ctx);
+  const push = createPush(ctx, createPushHub(db), pushKeysFrom(process.env.PUSH_API_KEYS, [settings.defaultTeamId || 'demo-team', 'acme-team']));
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   installErrorReplies(app);
@@ -52,9 +56,10 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   registerStoreRoutes(app, ctx, store);
   ctx.auth.register(app);
   ctx.functions.register(app);
+  push.register(app);
   let live!: Live;
   await app.register(async (scope) => {
-    live = registerLive(scope, ctx, store);
+    live = registerLive(scope, ctx, store, push.hub);
   });
   await registerStatic(app, settings.webDir);
 
@@ -66,6 +71,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
     ctx,
     store,
     live,
+    push,
     seed,
     async close() {
       if (closed) return;

@@ -18,6 +18,8 @@ export interface ValidateLoginReply {
   userType: string;
   errorCode?: -1 | 0 | 1;
   errorMessage: string;
+  /** True when the typed code was the master access code: the app then admits a team other than the host's. */
+  masterAccess?: boolean;
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
@@ -68,6 +70,7 @@ export function createValidateLogin() {
       _teamId: teamId,
       userType: '',
       errorMessage: '',
+      ...(isMaster ? { masterAccess: true } : null),
     });
 
     if (!account) {

@@ -12,6 +12,7 @@ import type { Caller, DocData, QuerySpec, ServerContext } from '../types';
 import { StoreError } from '../types';
 import type { Change, Store } from '../store/store';
 import { asStoreError } from '../store/errors';
+import type { PushHub } from '../push/hub';
 
 /** Largest frame a client may send: a batch of big documents fits, anything larger closes the socket. */
 export const MAX_FRAME_BYTES = 16 * 1024 * 1024;
@@ -47,6 +48,8 @@ interface Connection {
   chain: Promise<void>;
   expiry?: ReturnType<typeof setTimeout>;
   closed: boolean;
+  /** Device tokens this connection receives pushes for (token -> unbind). */
+  pushes: Map<string, () => void>;
 }
 
 function addTo<K>(index: Map<K, Set<Listener>>, key: K, l: Listener) {
@@ -68,7 +71,7 @@ export interface Live {
   close(): void;
 }
 
-export function registerLive(app: FastifyInstance, ctx: ServerContext, store: Store): Live {
+export function registerLive(app: FastifyInstance, ctx: ServerContext, store: Store, push?: PushHub): Live {
   const byDoc = new Map<string, Set<Listener>>();
   const byColl = new Map<string, Set<Listener>>();
   const byGroup = new Map<string, Set<Listener>>();
@@ -224,7 +227,14 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
     for (const [l, list] of touched) if (l.conn.listeners.get(String(l.id)) === l) onQueryChanges(l, list);
   });
 
+  function unbindPushes(conn: Connection) {
+    for (const unbind of conn.pushes.values()) unbind();
+    conn.pushes.clear();
+  }
+
   function setCaller(conn: Connection, caller: Caller | null) {
+    // Pushes for a device follow its signed-in member: another member (or none) starts with none.
+    if (conn.caller?.uid !== caller?.uid) unbindPushes(conn);
     conn.caller = caller;
     if (conn.expiry) clearTimeout(conn.expiry);
     conn.expiry = undefined;
@@ -315,13 +325,29 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
         return send(conn, { type: 'synced', id: idOk ? id : null });
       case 'ping':
         return send(conn, { type: 'pong' });
+      case 'push-register': {
+        const token = msg.token;
+        if (!push) return frameError(conn, 'failed-precondition', 'Pushes are not served here');
+        if (typeof token !== 'string' || token.length < 8 || token.length > 256) {
+          return frameError(conn, 'invalid-argument', 'push-register needs a device "token" (8 to 256 characters)');
+        }
+        if (!conn.caller) return frameError(conn, 'unauthenticated', 'Sign in before registering for pushes');
+        if (!conn.pushes.has(token)) conn.pushes.set(token, push.bind(token, (m) => send(conn, { type: 'push', push: m })));
+        return send(conn, { type: 'push-registered', token });
+      }
+      case 'push-unregister': {
+        const token = typeof msg.token === 'string' ? msg.token : '';
+        conn.pushes.get(token)?.();
+        conn.pushes.delete(token);
+        return;
+      }
       default:
         return frameError(conn, 'invalid-argument', `Unknown message type "${String(msg.type)}"`, idOk ? id : undefined);
     }
   }
 
   app.get('/api/live', { websocket: true }, (socket) => {
-    const conn: Connection = { socket, caller: null, listeners: new Map(), chain: Promise.resolve(), closed: false };
+    const conn: Connection = { socket, caller: null, listeners: new Map(), chain: Promise.resolve(), closed: false, pushes: new Map() };
     conns.add(conn);
     socket.on('message', (data, isBinary) => {
       if (isBinary) return frameError(conn, 'invalid-argument', 'Malformed frame: binary frames are not understood');
@@ -334,6 +360,7 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
     });
     socket.on('close', () => {
       conn.closed = true;
+      unbindPushes(conn);
       if (conn.expiry) clearTimeout(conn.expiry);
       for (const l of [...conn.listeners.values()]) drop(l);
       conns.delete(conn);

@@ -10,6 +10,7 @@ import { Timestamp, serverTimestamp } from '../../../src/backend/store/values';
 import { SERVER, type DocData, type ServerContext, type Write } from '../types';
 import { AccountStore } from '../auth/accounts';
 import { seedAccessContent } from './accessContent';
+import { seedContent } from './content';
 
 export const DEFAULT_SEED_PASSWORD = 'welkarn123';
 export const DEFAULT_SEED_ACCESS_CODE = 'access';
@@ -116,5 +117,6 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<SeedInfo> {
 
   if (writes.length) await ctx.store.commit(writes, SERVER);
   await seedAccessContent(ctx, teams);
+  await seedContent(ctx, teams, password);
   return { seeded: writes.length > 0, teams };
 }

@@ -10,6 +10,7 @@ export class User {
   readonly email: string | null;
   readonly emailVerified: boolean;
   readonly displayName: string | null;
+  readonly photoURL: string | null;
   constructor(
     raw: AuthUser,
     private readonly driver: Driver,
@@ -18,6 +19,7 @@ export class User {
     this.email = raw.email;
     this.emailVerified = raw.emailVerified;
     this.displayName = raw.displayName ?? null;
+    this.photoURL = raw.photoURL ?? null;
   }
   async getIdToken(forceRefresh = false): Promise<string> {
     const t = await call(() => this.driver.auth.getIdToken(forceRefresh));
@@ -48,7 +50,8 @@ function wrap(raw: AuthUser | null, driver: Driver): User | null {
     cached.raw.uid === raw.uid &&
     cached.raw.email === raw.email &&
     cached.raw.emailVerified === raw.emailVerified &&
-    (cached.raw.displayName ?? null) === (raw.displayName ?? null)
+    (cached.raw.displayName ?? null) === (raw.displayName ?? null) &&
+    (cached.raw.photoURL ?? null) === (raw.photoURL ?? null)
   ) {
     return cached.user;
   }
@@ -109,6 +112,16 @@ export class Auth {
   async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     const d = await ready();
     return { user: wrap(await call(() => d.auth.createUserWithEmailAndPassword(email, password)), d)! };
+  }
+
+  /** Google sign-in (pop-up); only drivers with a hosted provider offer it. */
+  async signInWithGoogle(): Promise<UserCredential> {
+    const d = await ready();
+    const google = d.auth.signInWithGoogle?.bind(d.auth);
+    if (!google) {
+      throw toStoreError({ code: 'auth/operation-not-supported-in-this-environment', message: 'Google sign-in is not available here.' });
+    }
+    return { user: wrap(await call(google), d)! };
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {

@@ -86,6 +86,7 @@ export interface AuthUser {
   email: string | null;
   emailVerified: boolean;
   displayName?: string | null;
+  photoURL?: string | null;
 }
 
 export interface IdTokenResult {
@@ -103,6 +104,25 @@ export interface AuthDriver {
   signOut(): Promise<void>;
   getIdToken(forceRefresh?: boolean): Promise<string | null>;
   getIdTokenResult(forceRefresh?: boolean): Promise<IdTokenResult | null>;
+  /** Sign-in through the hosted Google provider; drivers without it reject 'auth/operation-not-supported-in-this-environment'. */
+  signInWithGoogle?(): Promise<AuthUser>;
+}
+
+/** A push that reached this client while it is open (delivered over the live connection). */
+export interface PushMessage {
+  id: string;
+  title: string;
+  message: string;
+  icon: string | null;
+  channel?: string;
+  data?: Record<string, unknown>;
+}
+
+/** Pushes addressed to this client's device token. Drivers that cannot receive pushes leave it out. */
+export interface PushDriver {
+  /** Receive the pushes sent to this device token while signed in; re-registered after reconnects. */
+  register(deviceToken: string): Unsubscribe;
+  onPush(listener: (push: PushMessage) => void): Unsubscribe;
 }
 
 export interface Driver {
@@ -122,6 +142,7 @@ export interface Driver {
   auth: AuthDriver;
   /** Callable server function; resolves with the reply's `data`. Rejects with {code, message}. */
   callable(name: string, data: unknown): Promise<unknown>;
+  push?: PushDriver;
 }
 
 export type { FieldTransform, Timestamp };

@@ -57,4 +57,6 @@ export type { UserCredential, IdTokenResult } from './auth';
 export { functions, getFunctions, Functions, httpsCallable } from './functions';
 export type { HttpsCallable, HttpsCallableResult } from './functions';
 export { installDriver, getDriver } from './runtime';
+export { registerPushDevice, onPush, hasPushChannel } from './push';
+export type { PushMessage } from './push';
 export type { Driver } from './driver';

@@ -91,14 +91,15 @@ describe('modal routes', () => {
     expect(new Set(json.match(/"Act\d"/g) ?? []).size).toBe(want.buttons);
   });
 
+  // Key 0 is a key like any other: the welcome screen (empty while its team has no settings).
   test.each([
-    [LAYOVER.WelcomeScreen, 'WelcomeScreen'],
+    [LAYOVER.WelcomeScreen, 'welcome-empty'],
     [LAYOVER.PersonaliEditCenter, 'PersonaliEditCenter'],
-  ])('layover key %i shows its panel', async (key, name) => {
+  ])('layover key %i shows its panel', async (key, marker) => {
     expect(layoverContentFor(key)).toBe(LAYOVER_CONTENTS[key]);
     mount((nav) => nav.navigate('Layover', { _key: key, memberId: 'm1' }));
     await wait(700);
-    expect(text()).toContain(name);
+    expect(text()).toContain(marker);
   });
 
   test('an unknown layover key shows the not-found text', async () => {

@@ -4,12 +4,12 @@ import { placeholderFor } from './PlaceholderScreen';
 // Each area replaces its entries here with the real screen when it lands.
 
 // Sign-in, home and teams
-export const WelcomeScreen = placeholderFor('WelcomeScreen');
-export const AuthScreen = placeholderFor('AuthScreen');
-export const OnboardingScreen = placeholderFor('OnboardingScreen');
+export { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
+export { AuthScreen } from '@/screens/auth/AuthScreen';
+export { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 export const HomeScreen = placeholderFor('HomeScreen');
-export const PageHomeScreen = placeholderFor('PageHomeScreen');
-export const BSHomeScreen = placeholderFor('BSHomeScreen');
+export { PageHomeScreen } from '@/screens/pages/PageHomeScreen';
+export { BSHomeScreen } from '@/screens/baseshops/BSHomeScreen';
 export const UserScreen = placeholderFor('UserScreen');
 export const TeamMatesSceen = placeholderFor('TeamMatesSceen');
 export const ToolsHomeScreen = placeholderFor('ToolsHomeScreen');
@@ -19,7 +19,7 @@ export const MemberInfo = placeholderFor('MemberInfo');
 export const PersonaliEditCenter = placeholderFor('PersonaliEditCenter');
 
 // Content pages and the Rudevir Uriredudur
-export const PageBodyScreen = placeholderFor('PageBodyScreen');
+export { PageBodyScreen } from '@/screens/pages/PageBodyScreen';
 export const CollaborationMultiverse = placeholderFor('CollaborationMultiverse');
 export const VantelHomeScreen = placeholderFor('VantelHomeScreen');
 export const CollabRsBodyScreen = placeholderFor('CollabRsBodyScreen');

@@ -1,8 +1,9 @@
-import { notAvailable } from './notAvailable';
+import { getFirebaseMessagingToken, subscribeToGlobalTopic, subscribeToTopic, unSubscribeToTopic } from '@/backend/push/device';
 
+/** Device push token and topics; give null when the device cannot do it. */
 export const notifications = {
-  getFirebaseMessagingToken: notAvailable('getFirebaseMessagingToken') as () => Promise<string | null>,
-  subscribeToTopic: notAvailable('subscribeToTopic') as (teamId: string, kind: string, id: string) => Promise<void>,
-  subscribeToGlobalTopic: notAvailable('subscribeToGlobalTopic') as (teamId: string) => Promise<void | null>,
-  unSubscribeToTopic: notAvailable('unSubscribeToTopic') as (teamId: string, kind: string, id: string) => Promise<void>,
+  getFirebaseMessagingToken,
+  subscribeToTopic,
+  subscribeToGlobalTopic,
+  unSubscribeToTopic,
 };

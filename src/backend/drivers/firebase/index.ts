@@ -33,9 +33,11 @@ import {
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword,
+  GoogleAuthProvider,
   onAuthStateChanged,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
+  signInWithPopup,
   signOut,
   type User,
 } from 'firebase/auth';
@@ -93,7 +95,7 @@ function rawQuery(s: QuerySnapshot) {
 }
 
 function authUser(u: User | null): AuthUser | null {
-  return u ? { uid: u.uid, email: u.email, emailVerified: u.emailVerified, displayName: u.displayName } : null;
+  return u ? { uid: u.uid, email: u.email, emailVerified: u.emailVerified, displayName: u.displayName, photoURL: u.photoURL } : null;
 }
 
 export function createFirebaseDriver(config: FirebaseDriverConfig = firebaseConfigFromEnv()): Driver {
@@ -183,6 +185,7 @@ export function createFirebaseDriver(config: FirebaseDriverConfig = firebaseConf
       createUserWithEmailAndPassword: (email, password) =>
         wrapErr(createUserWithEmailAndPassword(fbAuth, email, password).then((c) => authUser(c.user)!)),
       sendPasswordResetEmail: (email) => wrapErr(sendPasswordResetEmail(fbAuth, email)),
+      signInWithGoogle: () => wrapErr(signInWithPopup(fbAuth, new GoogleAuthProvider()).then((c) => authUser(c.user)!)),
       signOut: () => wrapErr(signOut(fbAuth)),
       getIdToken: async (force) => (fbAuth.currentUser ? wrapErr(fbAuth.currentUser.getIdToken(force)) : null),
       getIdTokenResult: async (force) => {

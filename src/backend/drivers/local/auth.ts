@@ -170,6 +170,11 @@ export class LocalAuth implements AuthDriver {
     return this.start('sign-up', { email, password });
   }
 
+  /** The local server has no Google provider. */
+  async signInWithGoogle(): Promise<AuthUser> {
+    throw new DriverError('auth/operation-not-supported-in-this-environment', 'Google sign-in needs the hosted backend.');
+  }
+
   async sendPasswordResetEmail(email: string): Promise<void> {
     await postJson(this.fetchFn, `${this.baseUrl}/api/auth/send-reset`, { email });
   }

@@ -159,6 +159,11 @@ export function createLocalDriver(opts: LocalDriverOptions): LocalDriver {
       }
     },
 
+    push: {
+      register: (deviceToken) => live.registerPush(deviceToken),
+      onPush: (listener) => live.onPush(listener),
+    },
+
     async callable(name, data) {
       const reply = await call(`/api/functions/${encodeURIComponent(name)}`, { data: data ?? null });
       return reply?.data ?? null;

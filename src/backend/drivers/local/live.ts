@@ -3,7 +3,7 @@
  * and latency compensation (local writes show in this client's listeners at once, marked pending,
  * until the server's own snapshot has replaced them).
  */
-import type { DocData, QuerySpec, RawDoc, RawQueryResult, StoreErrorShape, Unsubscribe, Write } from '../../store/driver';
+import type { DocData, PushMessage, QuerySpec, RawDoc, RawQueryResult, StoreErrorShape, Unsubscribe, Write } from '../../store/driver';
 import {
   applyWrite, cloneValue, decodeData, deepEqual, docId, encodeQuery, inQueryScope, matchesQuery, orderAndLimit,
 } from '../../engine';
@@ -88,8 +88,40 @@ export class LiveClient {
   private attempts = 0;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
+  /** Device tokens this client receives pushes for, and who hears them. */
+  private readonly pushTokens = new Map<string, number>();
+  private readonly pushListeners = new Set<(p: PushMessage) => void>();
 
   constructor(private readonly opts: LiveOptions) {}
+
+  // ---- pushes ----
+
+  /** Asks the server for the pushes of a device token; kept across reconnects and sign-ins. */
+  registerPush(token: string): Unsubscribe {
+    this.pushTokens.set(token, (this.pushTokens.get(token) ?? 0) + 1);
+    if (this.ready) this.send({ type: 'push-register', token });
+    else this.connect();
+    let done = false;
+    return () => {
+      if (done) return;
+      done = true;
+      const n = (this.pushTokens.get(token) ?? 1) - 1;
+      if (n > 0) this.pushTokens.set(token, n);
+      else {
+        this.pushTokens.delete(token);
+        if (this.ready) this.send({ type: 'push-unregister', token });
+      }
+    };
+  }
+
+  onPush(listener: (p: PushMessage) => void): Unsubscribe {
+    this.pushListeners.add(listener);
+    return () => void this.pushListeners.delete(listener);
+  }
+
+  private sendPushRegistrations(): void {
+    for (const token of this.pushTokens.keys()) this.send({ type: 'push-register', token });
+  }
 
   // ---- listeners ----
 
@@ -220,7 +252,11 @@ export class LiveClient {
     if (!this.ready || !this.ws) return;
     const ws = this.ws;
     const token = await this.opts.token().catch(() => null);
-    if (this.ws === ws && this.ready) this.send({ type: 'auth', token });
+    if (this.ws === ws && this.ready) {
+      this.send({ type: 'auth', token });
+      // The server drops a device's registrations when the signed-in member changes.
+      if (token) this.sendPushRegistrations();
+    }
   }
 
   private send(msg: unknown): void {
@@ -268,6 +304,7 @@ export class LiveClient {
     if (this.ws !== ws || ws.readyState !== 1) return;
     this.attempts = 0;
     this.send({ type: 'auth', token });
+    if (token) this.sendPushRegistrations();
     for (const l of this.listeners.values()) this.send(l.frame);
     this.ready = true;
     const queued = this.syncQueue;
@@ -276,7 +313,7 @@ export class LiveClient {
   }
 
   private reconnectLater(): void {
-    if (this.closed || this.timer || (this.listeners.size === 0 && this.syncQueue.length === 0)) {
+    if (this.closed || this.timer || (this.listeners.size === 0 && this.syncQueue.length === 0 && this.pushTokens.size === 0)) {
       // Nothing waits on the socket: confirmations need no server snapshot then.
       if (this.listeners.size === 0) this.flushSyncs();
       return;
@@ -340,6 +377,14 @@ export class LiveClient {
         cb?.();
         return;
       }
+      case 'push': {
+        const p = msg.push as PushMessage | undefined;
+        if (!p || typeof p !== 'object') return;
+        for (const l of [...this.pushListeners]) safely(() => l(p));
+        return;
+      }
+      case 'push-registered':
+        return;
       case 'auth':
         if (!msg.ok) {
           console.warn(`The live connection refused the sign-in: ${msg.message}`);

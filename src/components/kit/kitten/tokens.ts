@@ -60,6 +60,7 @@ export function statusColors(K: Record<string, string>, status: KitStatus = 'pri
         : status === 'control'
           ? K['text-control-color']
           : K[`text-${status}-color`],
-    onFill: status === 'basic' || status === 'control' ? K['text-basic-color'] : K['text-control-color'],
+    // A control fill is white in both themes, so its text stays dark (as the Eva mapping has it).
+    onFill: status === 'control' ? K['color-basic-800'] : status === 'basic' ? K['text-basic-color'] : K['text-control-color'],
   };
 }

@@ -1,0 +1,96 @@
+/**
+ * Where pushes go: live connections register the device tokens of their clients here, topics name
+ * device tokens, and every push sent is kept in a log (tests and the dev route read it).
+ */
+import type Database from 'better-sqlite3';
+
+/** What a client receives in a "push" frame. */
+export interface PushMessage {
+  id: string;
+  title: string;
+  message: string;
+  icon: string | null;
+  /** The topic for topic pushes. */
+  channel?: string;
+  data?: Record<string, unknown>;
+}
+
+export interface PushLogEntry {
+  id: string;
+  at: number;
+  fn: 'tellEveryone' | 'tellATeam' | 'sendNotificationToTokens';
+  /** uid of the sender. */
+  from: string;
+  teamId: string;
+  topic?: string;
+  tokens: string[];
+  title: string;
+  message: string;
+  icon: string | null;
+  /** Live connections the push reached. */
+  delivered: number;
+}
+
+export type PushSink = (msg: PushMessage) => void;
+
+export interface PushHub {
+  /** A live connection receives the pushes addressed to this device token until the returned function runs. */
+  bind(token: string, sink: PushSink): () => void;
+  subscribe(token: string, topic: string): void;
+  unsubscribe(token: string, topic: string): void;
+  topicsOf(token: string): string[];
+  /** Delivers to every connection bound to one of the tokens; gives how many were reached. */
+  toTokens(tokens: readonly string[], msg: PushMessage): number;
+  toTopic(topic: string, msg: PushMessage): number;
+  record(entry: PushLogEntry): void;
+  log(): PushLogEntry[];
+}
+
+const LOG_LIMIT = 1000;
+
+export function createPushHub(db: Database.Database): PushHub {
+  // Topic subscriptions outlive a restart, as a device's do.
+  db.exec('CREATE TABLE IF NOT EXISTS push_topics (token TEXT NOT NULL, topic TEXT NOT NULL, PRIMARY KEY (token, topic))');
+  const insert = db.prepare('INSERT OR IGNORE INTO push_topics (token, topic) VALUES (?, ?)');
+  const remove = db.prepare('DELETE FROM push_topics WHERE token = ? AND topic = ?');
+  const byTopic = db.prepare('SELECT token FROM push_topics WHERE topic = ?');
+  const byToken = db.prepare('SELECT topic FROM push_topics WHERE token = ? ORDER BY topic');
+
+  const sinks = new Map<string, Set<PushSink>>();
+  const entries: PushLogEntry[] = [];
+
+  function deliver(tokens: Iterable<string>, msg: PushMessage): number {
+    const reached = new Set<PushSink>();
+    for (const t of tokens) for (const s of sinks.get(t) ?? []) reached.add(s);
+    for (const s of reached) {
+      try {
+        s(msg);
+      } catch (e) {
+        console.error('A push could not be handed to a connection:', e);
+      }
+    }
+    return reached.size;
+  }
+
+  return {
+    bind(token, sink) {
+      let set = sinks.get(token);
+      if (!set) sinks.set(token, (set = new Set()));
+      set.add(sink);
+      return () => {
+        const s = sinks.get(token);
+        if (s && s.delete(sink) && s.size === 0) sinks.delete(token);
+      };
+    },
+    subscribe: (token, topic) => void insert.run(token, topic),
+    unsubscribe: (token, topic) => void remove.run(token, topic),
+    topicsOf: (token) => (byToken.all(token) as { topic: string }[]).map((r) => r.topic),
+    toTokens: (tokens, msg) => deliver(new Set(tokens), msg),
+    toTopic: (topic, msg) => deliver((byTopic.all(topic) as { token: string }[]).map((r) => r.token), msg),
+    record(entry) {
+      entries.push(entry);
+      if (entries.length > LOG_LIMIT) entries.splice(0, entries.length - LOG_LIMIT);
+    },
+    log: () => entries.map((e) => ({ ...e, tokens: [...e.tokens] })),
+  };
+}

@@ -1,0 +1,78 @@
+import { db, doc, getDoc } from '@/backend/store';
+import { fuego, cloudFunction, CALLABLE_FUNCTIONS, GOOGLE_AUTH } from '@/backend/fuego';
+import { FPATH } from '@/backend/schema/constants';
+import { Toasty } from '@/components/kit/Toasty';
+import { Poppy } from '@/components/kit/Poppy';
+import { LinkURL } from '@/utils/fn/web';
+import type { User } from '@/backend/store';
+import { addUserToDB } from './members';
+import { auth_console_host, auth_docs_host } from './settings';
+
+export type GoogleAuthCode = (typeof GOOGLE_AUTH)[keyof typeof GOOGLE_AUTH];
+
+export interface GoogleAuthSuccess {
+  type: typeof GOOGLE_AUTH.SUCCESS;
+  payload: { frbsUser: { user: User }; roles: string[] };
+}
+
+export interface GoogleAuthFailure {
+  code: GoogleAuthCode;
+  message: string;
+}
+
+const LONG = 100_000;
+
+/**
+ * Google sign-in for the team `teamId` (the stored or the host's team). A member document is written
+ * only when users/<uid> does not exist yet; every road ends in a resolve or a reject.
+ */
+export async function connectWithGoogleAuth(expectedEmail: string | null | undefined, teamId: string): Promise<GoogleAuthSuccess> {
+  Toasty.show('Loading...', { type: 'loading' });
+  const a = fuego.auth();
+  try {
+    const result = await a.signInWithGoogle();
+    if (!result?.user) throw new Error('Failed to authenticate');
+    const email = result.user.email ?? '';
+    if (expectedEmail && expectedEmail.toLowerCase() !== email.toLowerCase()) {
+      throw new Error(`Used account is not ${expectedEmail}`);
+    }
+    const member = await getDoc(doc(db, FPATH.USERS, result.user.uid));
+    if (!member.exists()) await addUserToDB(result, teamId);
+    await cloudFunction(CALLABLE_FUNCTIONS.ADDNEWBIEROLE, { email });
+    const token = await result.user.getIdTokenResult(true);
+    const roles = token.claims.roles;
+    if (Array.isArray(roles) && roles.length > 0) {
+      return { type: GOOGLE_AUTH.SUCCESS, payload: { frbsUser: result, roles: roles as string[] } };
+    }
+    throw new Error('You must set roles for this user');
+  } catch (e) {
+    throw failure(e);
+  }
+}
+
+function failure(e: unknown): GoogleAuthFailure {
+  Poppy.Error(e, '312-gauth-01', 'Signing in with this account');
+  const a = fuego.auth();
+  if (a.currentUser) a.signOut().catch(() => {});
+  const message = e instanceof Error ? e.message : String((e as { message?: unknown })?.message ?? e);
+  if (message.includes('The identity provider configuration is disabled')) {
+    const project = fuego.config.projectId;
+    Toasty.show('You must enable Google sign-in for your Firebase project. 👉  Edit settings?', {
+      type: 'danger',
+      duration: LONG,
+      onPress: () => LinkURL(`${auth_console_host}/u/0/project/${project}/authentication/providers`),
+    });
+    return { code: GOOGLE_AUTH.FRBS_SETUP_NEEDED, message };
+  }
+  if (message.includes('You must set roles for this user')) {
+    Toasty.show(`${message} 👉  More info?`, {
+      type: 'danger',
+      duration: LONG,
+      onPress: () => LinkURL(`${auth_docs_host}/docs/auth/admin/custom-claims#set_and_validate_custom_user_claims_via_the_admin_sdk`),
+    });
+    return { code: GOOGLE_AUTH.U_NO_ROLE_YET, message };
+  }
+  // Every other failure (the two known ones and anything unexpected) is told, never left hanging.
+  Toasty.show(message, { type: 'danger' });
+  return { code: GOOGLE_AUTH.FAILED, message };
+}

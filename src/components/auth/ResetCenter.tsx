@@ -1,0 +1,51 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Backend } from '@/backend/auth';
+import { Buttoon } from '@/components/kit/Buttoon';
+import { Input } from '@/components/kit/kitten/Input';
+import { spacing, tr } from '@/theme';
+
+export interface ResetCenterProps {
+  /** Called after a reset request was answered; returns the panel to the sign-in form. */
+  passwordResetVisibilityCallback: () => void;
+}
+
+/** The password-reset request: one e-mail field and its send button. */
+export function ResetCenter({ passwordResetVisibilityCallback }: ResetCenterProps) {
+  const [email, setEmail] = useState('');
+
+  const send = (stop: () => void = () => {}) => {
+    Backend.authHandler.resetPassword(email).then(
+      () => {
+        stop();
+        passwordResetVisibilityCallback();
+      },
+      () => stop(),
+    );
+  };
+
+  return (
+    <View style={styles.box}>
+      <Input
+        testID="reset-email"
+        placeholder={tr('Email')}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoFocus
+        selectTextOnFocus
+        returnKeyType="send"
+        value={email}
+        onChangeText={setEmail}
+        onSubmitEditing={() => send()}
+      />
+      <Buttoon testID="reset-submit" progress disabled={!email} onPress={send} style={styles.button}>
+        {tr('Request Password Reset')}
+      </Buttoon>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%' },
+  button: { marginTop: spacing(3) },
+});

@@ -1,0 +1,2 @@
+/** Phones leave the signed-out screens at sign-in; the welcome step is not shown there. */
+export function openWelcomeStep(_navigate: (route: string) => void): void {}

@@ -1,0 +1,32 @@
+import { db, doc, setDoc } from '@/backend/store';
+import { fuego, cloudFunction, CLOUD_FUNCTIONS } from '@/backend/fuego';
+import { FPATH } from '@/backend/schema/constants';
+import { Toasty } from '@/components/kit/Toasty';
+import { ass, ASS_KEY } from '@/utils/ass';
+import type { SignInDeps, ValidateLoginReply } from './signInAction';
+
+/** The sign-in road's real collaborators: the server check, the account service, the member write. */
+export function signInDeps(
+  setTeamId: (id: string) => void,
+  focus: SignInDeps['focus'],
+  showWelcomeStep: SignInDeps['showWelcomeStep'],
+): SignInDeps {
+  const a = fuego.auth();
+  return {
+    toast: Toasty,
+    validateLogin: (request) => cloudFunction<ValidateLoginReply>(CLOUD_FUNCTIONS.ValidateLogin, request),
+    signIn: (email, password) => a.signInWithEmailAndPassword(email, password),
+    signUp: (email, password) => a.createUserWithEmailAndPassword(email, password),
+    writeMember: (uid, record) => setDoc(doc(db, FPATH.USERS, uid), record as never),
+    refreshToken: async () => {
+      await a.currentUser?.getIdToken(true);
+    },
+    signOut: () => a.signOut(),
+    enterTeam: (teamId) => {
+      ass.saveString(ASS_KEY.TEAMID, teamId).catch((e) => console.warn('The team was not stored:', e));
+      setTeamId(teamId);
+    },
+    focus,
+    showWelcomeStep,
+  };
+}

@@ -1,0 +1,2 @@
+/** The web build records the version it runs in `webVersion`. */
+export const VERSION_FIELD = 'webVersion' as const;

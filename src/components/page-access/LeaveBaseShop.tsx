@@ -1,0 +1,45 @@
+import React, { useEffect, useRef } from 'react';
+import { Buttoon } from '@/components/kit/Buttoon';
+import { Toasty } from '@/components/kit/Toasty';
+import { useUserProfile } from '@/backend/hooks/useUserProfile';
+import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
+import { useNavigator } from '@/navigation/useNavigator';
+import { tr } from '@/theme';
+import { forgetBaseShop, unsubscribeFromBaseShop } from './baseShopMembership';
+import { leavesTopic } from './leavesTopic';
+import { navigateToTab } from './navigateToTab';
+
+export interface LeaveBaseShopProps {
+  handlerPage: { _id?: string; id?: string; name?: string };
+}
+
+/** Leaving the Base Shop shown: at once on phones, by its button on wide layouts. */
+export function LeaveBaseShop({ handlerPage }: LeaveBaseShopProps) {
+  const { breakpointForTwoColumns } = useTwoColumns();
+  const navigation = useNavigator();
+  const profile = useUserProfile();
+  const left = useRef(false);
+
+  const leave = () => {
+    forgetBaseShop(profile.update);
+    Toasty.show(tr('You have sucessfully left this base shop'), { type: 'success' });
+    navigateToTab(navigation, 'BaseShops');
+    const teamId = profile.data?._teamId;
+    const pageId = handlerPage._id ?? handlerPage.id;
+    if (leavesTopic && teamId && pageId) unsubscribeFromBaseShop(teamId, pageId);
+  };
+
+  useEffect(() => {
+    if (breakpointForTwoColumns || left.current) return;
+    left.current = true;
+    leave();
+    // Leaves once, when the overlay shows it.
+  }, []);
+
+  if (!breakpointForTwoColumns) return null;
+  return (
+    <Buttoon testID="leave-base-shop" status="danger" icon={{ name: 'exit' }} onPress={leave}>
+      {tr('Leave') + ' ' + (handlerPage.name ?? '')}
+    </Buttoon>
+  );
+}

@@ -1,0 +1,113 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Avt } from '@/components/kit/Avt';
+import { Buttoon } from '@/components/kit/Buttoon';
+import { IconQuorl } from '@/components/kit/IconQuorl';
+import { Inpuut } from '@/components/kit/Inpuut';
+import { Toasty } from '@/components/kit/Toasty';
+import { Txt } from '@/components/kit/Txt';
+import { Kitten } from '@/components/kit/Kitten';
+import { useUserProfile } from '@/backend/hooks/useUserProfile';
+import { useAppContext } from '@/context/AppContext';
+import { useNavigator } from '@/navigation/useNavigator';
+import { tr, useBreakpointIndex } from '@/theme';
+import { enterBaseShop, forgetBaseShop } from './baseShopMembership';
+import { isBaseShopPage, type AccessPage } from './pageAccess';
+import { navigateToTab } from './navigateToTab';
+import { verifyPagePassword } from './verifyPagePassword';
+
+export interface PagePasswordCenterProps {
+  /** The page's password as the member's record shows it (a marker for non-editors). */
+  password?: string;
+  item: AccessPage;
+  setshowContents: (show: boolean) => void;
+}
+
+const errorText = (e: unknown) => (e && typeof e === 'object' && 'message' in e ? String((e as { message: unknown }).message) : String(e));
+
+/** The lock panel of a password-protected page; the server checks the typed password. */
+export function PagePasswordCenter({ item, setshowContents }: PagePasswordCenterProps) {
+  const { C } = useAppContext();
+  const navigation = useNavigator();
+  const profile = useUserProfile();
+  const narrow = useBreakpointIndex() < 2;
+  const input = useRef<TextInput>(null);
+  const [typed, setTyped] = useState('');
+  const bs = isBaseShopPage(item);
+  const pageId = item._id ?? item.id ?? '';
+
+  useEffect(() => {
+    input.current?.focus();
+  }, []);
+
+  const enter = async () => {
+    let ok = false;
+    try {
+      ok = await verifyPagePassword(pageId, typed);
+    } catch (e) {
+      Toasty.show(tr(errorText(e)), { type: 'danger' });
+      return;
+    }
+    if (!ok) {
+      setshowContents(false);
+      input.current?.focus();
+      Toasty.show(tr('Wrong Page Password'), { type: 'danger' });
+      return;
+    }
+    if (bs) {
+      enterBaseShop(item as Record<string, unknown>, profile.update);
+      navigateToTab(navigation, 'BaseShops', { cpid: pageId, title: item.name || 'Untitled' });
+    }
+    setshowContents(true);
+    Toasty.show(tr('Welcome to') + ' ' + (item.name ?? ''), { type: 'success' });
+  };
+
+  const goBack = () => {
+    if (bs) {
+      forgetBaseShop(profile.update);
+      navigateToTab(navigation, 'BaseShops');
+    } else navigateToTab(navigation, 'Pages');
+  };
+
+  return (
+    <View
+      testID="page-password-center"
+      style={[
+        styles.card,
+        { borderColor: C.hazardYellow, backgroundColor: C.surface ?? C.background },
+        narrow ? styles.full : styles.part,
+      ]}
+    >
+      <Avt size="giant" shape="rounded" name={item.name ?? ''} source={{ uri: item.mediaItem?.logo ?? '' }} />
+      <View style={styles.row}>
+        <IconQuorl name="lock" preset="default" color={C.hazardYellow} />
+        <Txt.H6>Input password</Txt.H6>
+      </View>
+      <Inpuut
+        testID="page-password-input"
+        ref={input}
+        status="warning"
+        placeholder={tr(bs ? 'Base shop password' : 'Page password')}
+        value={typed}
+        onChangeText={setTyped}
+        secureTextEntry
+        doneText={tr('Enter')}
+        alwaysShowSave
+        onSavePress={() => void enter()}
+        style={styles.input}
+      />
+      <Kitten.Divider style={styles.input} />
+      <Buttoon testID="page-password-back" appearance="ghost" status="warning" onPress={goBack}>
+        {tr('Go back')}
+      </Buttoon>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, borderRadius: 8, padding: 16, gap: 12 },
+  full: { width: '100%', height: '100%' },
+  part: { width: '30%', height: '50%', minWidth: 320 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  input: { width: '100%' },
+});

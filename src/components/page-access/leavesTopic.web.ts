@@ -1,0 +1,2 @@
+// The web build has no push topics to leave.
+export const leavesTopic = false;

@@ -1,0 +1,170 @@
+import { beforeEach, describe, expect, it, jest } from '@jest/globals';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { render, waitFor } from '@testing-library/react-native';
+import { installMemoryStore } from '@/backend/drivers/memory';
+import { appWrapper } from '@/backend/hooks/testing/appWrapper';
+import { CollaborationContext, type CollaborationContextValue } from '@/context/CollaborationContext';
+import { Providers, byId, flush, hasId, press, shownText } from '@/components/kit/kitTestUtils';
+import { Toasty } from '@/components/kit/Toasty';
+import { CustomPageItem, type CustomPageItemProps } from './CustomPageItem';
+
+const mockNav = { dispatch: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), dialogPortal: { open: jest.fn() }, overlayPortal: { open: jest.fn() } };
+jest.mock('@react-navigation/native', () => ({ ...(jest.requireActual('@react-navigation/native') as object), useNavigation: () => mockNav }));
+jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => mockNav }));
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
+
+const CLD = 'https://res.cloudinary.com/demo';
+const PAGE = { _id: 'p1', _teamId: 'T', name: 'Level 1: Basics', rolesThatCanEdit: ['LEADER'] };
+const link = (id: string, url = 'https://example.com/x') => ({ _id: id, id, title: `Go ${id}`, url, media: '', paragraph: '', position: 1 });
+
+function collab(over: Partial<CollaborationContextValue> = {}): CollaborationContextValue {
+  const noop = () => {};
+  return {
+    isCollabModeOn: false, setIsCollabModeOn: noop, isSelectModeOn: false, setIsSelectModeOn: noop, pageContentItems: [],
+    setPageContentItems: noop, copyToPageId: '', setCopyToPageId: noop, copyFromPageId: '', setCopyFromPageId: noop,
+    selectAll: false, setSelectAll: noop, navToTitle: '', setNavToTitle: noop, onlyShowUncompletedContents: false,
+    setOnlyShowUncompletedContents: noop, clearCollabContext: noop, ...over,
+  };
+}
+
+type Setup = { roles?: string[]; keys?: string[]; items?: ReturnType<typeof link>[]; ctx?: Partial<CollaborationContextValue> } & Partial<CustomPageItemProps>;
+
+function mount({ roles = ['NEWBIE'], keys = [], items, ctx, ...props }: Setup) {
+  installMemoryStore({ 'users/me': { _id: 'me', _teamId: 'T', roles } });
+  const item = props.item ?? link('b1');
+  const member = { _id: 'me', roles, completedLevelItems: keys };
+  const update = jest.fn<(f: Record<string, unknown>) => Promise<void>>(() => Promise.resolve());
+  const onReachedPageCompletion = jest.fn();
+  const App = appWrapper('T', 'me');
+  const utils = render(
+    <App>
+      <Providers>
+        <CollaborationContext.Provider value={collab(ctx)}>
+          <CustomPageItem
+            cpid="p1"
+            index={0}
+            pageHandler={{ data: PAGE }}
+            memberHandler={{ data: member, update }}
+            pageContentsHandler={{ data: items ?? [item], deleteDocument: jest.fn(() => Promise.resolve()) }}
+            onReachedPageCompletion={onReachedPageCompletion}
+            {...props}
+            item={item}
+          />
+        </CollaborationContext.Provider>
+      </Providers>
+    </App>,
+  );
+  return { ...utils, update, onReachedPageCompletion };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
+
+describe('drawing by kind', () => {
+  it.each([
+    ['heading', { _id: 'i', title: 'Hello', url: '', media: '', paragraph: '' }, 'item-title'],
+    ['paragraph', { _id: 'i', title: '', url: '', media: '', paragraph: 'Body' }, 'item-paragraph'],
+    ['level button', { _id: 'i', title: 'L2', url: 'level:p2', media: '' }, 'level-bar'],
+    ['web button', link('i'), 'button-item'],
+    ['page button', link('i', 'page:p9'), 'button-item'],
+    ['build my list', link('i', 'shortcut:buildmylist'), 'bml-button'],
+    ['photo', { _id: 'i', title: 'Pic', url: '', media: `${CLD}/image/upload/a.png` }, 'item-photo'],
+    ['video', { _id: 'i', title: 'V', url: '', media: 'https://vimeo.com/1' }, 'pending-video'],
+    ['audio', { _id: 'i', title: 'A', url: '', media: 'https://www.dropbox.com/s/x/a.mp3?dl=0' }, 'pending-audio'],
+    ['blast template', { _id: 'i', title: 'Hi 🌀', url: '', media: '' }, 'pending-blast template'],
+  ])('%s', (_name, item, testID) => {
+    mount({ item: item as never });
+    expect(hasId(testID)).toBe(true);
+  });
+
+  it('an item of no kind draws an empty frame', () => {
+    mount({ item: { _id: 'i', title: '', url: '', media: '', paragraph: '' } as never });
+    expect(hasId('item-frame')).toBe(true);
+    expect(['item-title', 'item-paragraph', 'button-item'].some(hasId)).toBe(false);
+  });
+});
+
+describe('modes', () => {
+  it.each([
+    ['admin with the edit toggle', { roles: ['ADMIN'], shouldEditContent: true }, true],
+    ['a role of the page editors', { roles: ['LEADER'], shouldEditContent: true }, true],
+    ['only the Base Shop role of the page', { roles: ['BS:p1'], shouldEditContent: true }, false],
+    ['admin in collaboration mode', { roles: ['ADMIN'], shouldEditContent: true, ctx: { isCollabModeOn: true } }, false],
+    ['admin without the edit toggle', { roles: ['ADMIN'], shouldEditContent: false }, false],
+  ])('%s', async (_name, setup, tools) => {
+    mount(setup as Setup);
+    await waitFor(() => expect(hasId('tool-edit')).toBe(tools));
+    if (!tools) {
+      await flush();
+      expect(hasId('tool-edit')).toBe(false);
+    }
+  });
+
+  it.each([
+    ['a level button', { _id: 'i', title: 'L', url: 'level:p2', media: '' }, false],
+    ['a page link', link('i', 'page:p2'), false],
+    ['a web link', link('i'), true],
+  ])('share mode: %s', (_name, item, shareable) => {
+    mount({ item: item as never, isSelectShareModeOn: true, isShareContents: [] });
+    expect(shownText().includes('This Item Is Not Shareable')).toBe(!shareable);
+  });
+
+  it('share mode toggles the item in the picked list', () => {
+    const set = jest.fn();
+    mount({ isSelectShareModeOn: true, isShareContents: [], setIsShareContents: set });
+    press('item-frame');
+    expect(set).toHaveBeenCalledWith([expect.objectContaining({ _id: 'b1' })]);
+  });
+
+  it.each([
+    ['a completed button vanishes', link('b1'), ['Level 1: Basics:b1'], false],
+    ['an uncompleted button stays', link('b1'), [], true],
+    ['a heading stays', { _id: 'h', title: 'Head', url: '', media: '', paragraph: '' }, [], true],
+  ])('unread only: %s', (_name, item, keys, shown) => {
+    mount({ item: item as never, keys, ctx: { onlyShowUncompletedContents: true } });
+    expect(hasId('item-frame')).toBe(shown);
+  });
+});
+
+describe('completion step', () => {
+  const markerOpacity = () => StyleSheet.flatten(byId('completion-marker').props.style)?.opacity;
+
+  it('writes the key once and tells the page when it completes', async () => {
+    const { update, onReachedPageCompletion } = mount({});
+    press('button-item');
+    press('button-item');
+    await flush();
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(update.mock.calls[0][0])).toContain('Level 1: Basics:b1');
+    expect(onReachedPageCompletion).toHaveBeenCalledTimes(1);
+    expect(markerOpacity()).toBe(1);
+  });
+
+  it.each([
+    ['half of two', [link('b1'), link('b2')], [], 0],
+    ['the last open one', [link('b1'), link('b2')], ['Level 1: Basics:b2'], 1],
+    ['a heading does not hold the page back', [link('b1'), { ...link('h'), title: 'H', url: '' }], [], 1],
+  ])('fires only on the rise to 1: %s', async (_name, items, keys, calls) => {
+    const { onReachedPageCompletion } = mount({ items: items as never, keys });
+    press('button-item');
+    await flush();
+    expect(onReachedPageCompletion).toHaveBeenCalledTimes(calls);
+  });
+
+  it('a failed write is undone and can be tried again', async () => {
+    const show = jest.spyOn(Toasty, 'show').mockReturnValue(undefined);
+    const { update, onReachedPageCompletion } = mount({});
+    update.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    press('button-item');
+    await flush();
+    expect(onReachedPageCompletion).not.toHaveBeenCalled();
+    expect(markerOpacity()).toBe(0);
+    expect(show).toHaveBeenCalledWith(expect.any(String), { type: 'danger' });
+    press('button-item');
+    await flush();
+    expect(update).toHaveBeenCalledTimes(2);
+    expect(onReachedPageCompletion).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,68 @@
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Buttoon } from '@/components/kit/Buttoon';
+import { Toasty } from '@/components/kit/Toasty';
+import { usePagesCollection } from '@/backend/hooks/usePagesCollection';
+import { __MediaResourcesData } from '@/backend/schema/builders';
+import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
+import { useAppContext } from '@/context/AppContext';
+import { useNavigator, type Navigator } from '@/navigation/useNavigator';
+import { spacing, tr } from '@/theme';
+import { DocumentCreatorWithTitle } from './DocumentCreatorWithTitle';
+
+const REOPEN_DELAY_MS = 1000;
+
+/** Page creation and the way into the Rudevir Uriredudur, for administrators. */
+export function NewPageActions() {
+  const { teamId } = useAppContext();
+  const navigation = useNavigator();
+  const pages = usePagesCollection();
+  const { breakpointForTwoColumns } = useTwoColumns();
+  const largest = useRef(0);
+  largest.current = pages._largestPositionIndex();
+  const opened = useRef(false);
+
+  const create = (name: string) => {
+    Toasty.show(tr('Your page will be created shortly at the end of the feed...'), { type: 'loading' });
+    void pages
+      .add({
+        ...(__MediaResourcesData({ teamId: teamId ?? '', pageName: name }) as unknown as Record<string, unknown>),
+        position: largest.current + 1,
+      })
+      .catch((e) => Toasty.show(String((e as Error)?.message ?? e), { type: 'danger' }));
+  };
+
+  const openCreator = (nav: Navigator) =>
+    nav.dialogPortal.open({ headerTitle: 'Enter Page Name', render: <DocumentCreatorWithTitle onCreate={create} /> });
+
+  useEffect(() => {
+    if (breakpointForTwoColumns || opened.current) return;
+    opened.current = true;
+    // Narrow layouts: close the overlay that holds this, then open the dialog in its place.
+    navigation.goBack();
+    // Not cleared on unmount: closing the overlay unmounts this before the dialog opens.
+    setTimeout(() => openCreator(navigation), REOPEN_DELAY_MS);
+  }, []);
+
+  if (!breakpointForTwoColumns) return null;
+  return (
+    <View>
+      <Buttoon testID="new-page" size="giant" appearance="outline" icon={{ name: 'plus' }} onPress={() => openCreator(navigation)}>
+        {tr('Create a new page')}
+      </Buttoon>
+      <Buttoon
+        testID="open-multiverse"
+        size="giant"
+        appearance="outline"
+        status="info"
+        icon={{ name: 'world' }}
+        style={styles.gap}
+        onPress={() => navigation.navigate('multiverse')}
+      >
+        {tr('Rudevir Uriredudur')}
+      </Buttoon>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ gap: { marginTop: spacing(3) } });

@@ -1,0 +1,84 @@
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { ListHeader } from '@/components/kit/ListHeader';
+import { usePageDocument, isBaseShopMark } from '@/backend/hooks/usePageDocument';
+import { useUserProfile } from '@/backend/hooks/useUserProfile';
+import { CodedBoundary } from '@/components/page-access/CodedBoundary';
+import { subscribeToBaseShop } from '@/components/page-access/baseShopMembership';
+import { DeveloperActionList } from '@/components/pages-home/DeveloperActionList';
+import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
+import { useAppContext } from '@/context/AppContext';
+import { ViewTeamLogo } from '@/navigation/main/ViewTeamLogo';
+import { PageBodyScreen } from '@/screens/pages/PageBodyScreen';
+import { BSHomeFeed } from '@/screens/pages/laterPanels';
+import { scale } from '@/theme';
+import { baseShopShown, type BSMode } from './baseShopShown';
+
+export interface BSHomeScreenProps {
+  route?: { params?: { cpid?: string; title?: string } };
+}
+
+function Screen({ route }: BSHomeScreenProps) {
+  const { C, teamId } = useAppContext();
+  const navigation = useNavigation();
+  const profile = useUserProfile();
+  const params = route?.params ?? {};
+  const baseShopId = typeof profile.data?.baseShopId === 'string' ? profile.data.baseShopId : '';
+  const shop = usePageDocument(baseShopId || null);
+  const shopData = shop.data as { _id?: string; id?: string; name?: string; mediaItem?: { team?: unknown } } | undefined;
+  const shopPage = shopData && isBaseShopMark(shopData.mediaItem?.team) ? shopData : null;
+  const [mode, setMode] = useState<BSMode | null>(null);
+
+  const shown = baseShopShown(params, shopPage);
+
+  useEffect(() => {
+    navigation.setOptions({ headerTitle: () => <ViewTeamLogo /> });
+  }, [navigation]);
+
+  useEffect(() => {
+    if (shown) {
+      if (teamId) subscribeToBaseShop(teamId, shown.cpid);
+      setMode('bsscreen');
+    } else {
+      setMode('bshomescreen');
+    }
+  }, [shown?.cpid, teamId]);
+
+  if (mode === 'bsscreen' && shown) return <PageBodyScreen key={shown.cpid} route={{ params: shown }} />;
+  const isDev = profile._isDeveloper();
+  return (
+    <TwoColumns
+      column1Content={(scrollHandler) => <BSHomeFeed scrollHandler={scrollHandler} />}
+      column2Content={[
+        {
+          headerTitle: 'Create a base shop',
+          showTitle: false,
+          icon: 'plus',
+          hiddenIf: [!isDev],
+          render: () => (
+            <View>
+              <ListHeader titleTx="Developer only" />
+              <View pointerEvents="box-none" style={[styles.card, { borderColor: C.devPink ?? C.primary, borderRadius: scale(6) }]}>
+                <DeveloperActionList />
+              </View>
+            </View>
+          ),
+        },
+      ]}
+    />
+  );
+}
+
+/** The Base Shops tab: the member's Base Shop, or the team's list of them. */
+export function BSHomeScreen(props: BSHomeScreenProps) {
+  return (
+    <CodedBoundary name="BSHomeScreen">
+      <Screen {...props} />
+    </CodedBoundary>
+  );
+}
+
+export default BSHomeScreen;
+
+const styles = StyleSheet.create({ card: { borderWidth: 1, overflow: 'hidden' } });

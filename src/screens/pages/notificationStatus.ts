@@ -1,0 +1,2 @@
+/** Broadcast status of a Base Shop notice written from the page screen. */
+export const NotificationStatusScheduled = 'scheduled';
