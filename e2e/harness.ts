@@ -150,3 +150,23 @@ export async function openSignedIn(
   await page.goto(origin + route);
   return session;
 }
+
+/** Polls until `check` holds; a check that throws counts as not yet. */
+export async function until(check: () => Promise<boolean>, what: string, ms = 15_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await check().catch(() => false)) return;
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** The signed-in member's own document, read through the store API as the app would. */
+export async function memberDoc(server: RunningServer, session: Session): Promise<Record<string, any>> {
+  const r = await fetch(`http://127.0.0.1:${server.port}/api/store/get`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${session.idToken}` },
+    body: JSON.stringify({ path: `users/${session.user.uid}` }),
+  });
+  return (await r.json()).doc.data;
+}

@@ -3,7 +3,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openSignedIn, screenshot, startServer, watchErrors, type RunningServer, type Session } from './harness';
+import { launchBrowser, openSignedIn, screenshot, startServer, watchErrors, type RunningServer, until, memberDoc, type Session } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -22,23 +22,8 @@ after(async () => {
   await server?.stop();
 });
 
-async function member(session: Session): Promise<Record<string, unknown>> {
-  const r = await fetch(`http://127.0.0.1:${server.port}/api/store/get`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${session.idToken}` },
-    body: JSON.stringify({ path: `users/${session.user.uid}` }),
-  });
-  return (await r.json()).doc.data;
-}
+const member = (session: Session) => memberDoc(server, session);
 
-async function until(check: () => Promise<boolean>, what: string, ms = 10_000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 async function typePassword(page: Page, text: string) {
   const field = page.getByTestId('page-password-input-field');

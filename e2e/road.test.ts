@@ -3,7 +3,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, screenshot, startServer, watchErrors, type RunningServer } from './harness';
+import { launchBrowser, screenshot, startServer, watchErrors, until, type RunningServer } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -18,14 +18,6 @@ after(async () => {
   await server?.stop();
 });
 
-async function until(check: () => Promise<boolean>, what: string, ms = 15_000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await check().catch(() => false)) return;
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 const levelRow = (page: Page, name: string) => page.getByTestId('level-row').filter({ hasText: name });
 

@@ -7,7 +7,7 @@ import { Skeleton } from '@/components/kit/Skeleton';
 import { Txt } from '@/components/kit/Txt';
 import { useMembersCollection } from '@/backend/hooks/useMembersCollection';
 import type { Condition } from '@/backend/schema/queryOptions';
-import { CodedBoundary } from '@/components/page-access/CodedBoundary';
+import { CodedBoundary } from '@/components/CodedBoundary';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { useAppContext } from '@/context/AppContext';
 import { tr } from '@/theme';

@@ -5,7 +5,7 @@ import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
-import { CodedBoundary } from './CodedBoundary';
+import { CodedBoundary } from '@/components/CodedBoundary';
 
 function NotFound() {
   const { C } = useAppContext();

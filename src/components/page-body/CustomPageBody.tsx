@@ -16,7 +16,7 @@ import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns'
 import type { TwoColumnsScrollHandler } from '@/components/templates/two-columns/TwoColumns';
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext, type PickedItem } from '@/context/CollaborationContext';
-import { RethrowWithCode } from '@/navigation/modals/RethrowWithCode';
+import { CodedBoundary } from '@/components/CodedBoundary';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { moveBeforeTarget, positionAtListEnd, selectAllPick, trainersOf } from './pageBodyRules';
@@ -45,9 +45,9 @@ const ALL_ITEMS = { orderBy: undefined };
 /** The main column of a page: its items in position order, the move mode, "Select All" and page completion. */
 export function CustomPageBody(props: CustomPageBodyProps) {
   return (
-    <RethrowWithCode name="CustomPageBody">
+    <CodedBoundary name="CustomPageBody">
       <PageBodyList {...props} />
-    </RethrowWithCode>
+    </CodedBoundary>
   );
 }
 

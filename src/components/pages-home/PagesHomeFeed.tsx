@@ -7,7 +7,7 @@ import { Kitten } from '@/components/kit/Kitten';
 import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { usePagesCollection } from '@/backend/hooks/usePagesCollection';
-import { CodedBoundary } from '@/components/page-access/CodedBoundary';
+import { CodedBoundary } from '@/components/CodedBoundary';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';

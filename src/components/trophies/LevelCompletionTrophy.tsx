@@ -7,7 +7,7 @@ import { variablesId } from '@/backend/hooks/configLookups';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
-import { RethrowWithCode } from '@/navigation/modals/RethrowWithCode';
+import { CodedBoundary } from '@/components/CodedBoundary';
 import { tr } from '@/theme';
 import { Confetti } from './Confetti';
 
@@ -19,9 +19,9 @@ export interface LevelCompletionTrophyProps {
 /** The congratulation dialog: the page's trophy, a confetti burst and a text that fades in. */
 export function LevelCompletionTrophy(props: LevelCompletionTrophyProps) {
   return (
-    <RethrowWithCode name="AddContactCreator">
+    <CodedBoundary name="AddContactCreator">
       <TrophyCard {...props} />
-    </RethrowWithCode>
+    </CodedBoundary>
   );
 }
 

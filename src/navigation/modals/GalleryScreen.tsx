@@ -9,7 +9,7 @@ import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { spacing, tr } from '@/theme';
 import { galleryImages, galleryStartIndex, type GalleryImage } from './galleryImages';
-import { RethrowWithCode } from './RethrowWithCode';
+import { CodedBoundary } from '@/components/CodedBoundary';
 
 type Props = StackScreenProps<ParamListBase>;
 
@@ -100,13 +100,13 @@ export function GalleryScreen({ navigation, route }: Props) {
   const images = useMemo(() => galleryImages(params.images), [params.images]);
   const start = galleryStartIndex(params.imageIndex, images.length);
   return (
-    <RethrowWithCode name="GalleryScreen">
+    <CodedBoundary name="GalleryScreen">
       {images.length ? (
         <Viewer images={images} start={start} onClose={() => navigation.goBack()} />
       ) : (
         <NoImages navigation={navigation} />
       )}
-    </RethrowWithCode>
+    </CodedBoundary>
   );
 }
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useAppContext } from '@/context/AppContext';
 import { AuthCenter } from '@/components/auth/AuthCenter';
-import { withErrorCode } from '@/components/auth/withErrorCode';
+import { withErrorCode } from '@/components/CodedBoundary';
 
 /** Phones: the sign-in panel alone, centred. */
 function Auth() {

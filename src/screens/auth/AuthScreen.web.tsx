@@ -5,7 +5,7 @@ import { house_team_id } from '@/backend/auth';
 import { useAppContext } from '@/context/AppContext';
 import { AuthBackdrop } from '@/components/auth/AuthBackdrop';
 import { AuthCenter } from '@/components/auth/AuthCenter';
-import { withErrorCode } from '@/components/auth/withErrorCode';
+import { withErrorCode } from '@/components/CodedBoundary';
 import { Txt } from '@/components/kit/Txt';
 import { img, spacing, version } from '@/theme';
 

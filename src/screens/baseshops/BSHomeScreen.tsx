@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ListHeader } from '@/components/kit/ListHeader';
 import { usePageDocument, isBaseShopMark } from '@/backend/hooks/usePageDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
-import { CodedBoundary } from '@/components/page-access/CodedBoundary';
+import { CodedBoundary } from '@/components/CodedBoundary';
 import { subscribeToBaseShop } from '@/components/page-access/baseShopMembership';
 import { DeveloperActionList } from '@/components/pages-home/DeveloperActionList';
 import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';

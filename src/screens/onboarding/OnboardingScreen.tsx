@@ -1,7 +1,7 @@
 import React, { useRef } from 'react';
 import { Animated, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useAppContext } from '@/context/AppContext';
-import { withErrorCode } from '@/components/auth/withErrorCode';
+import { withErrorCode } from '@/components/CodedBoundary';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Txt } from '@/components/kit/Txt';
 import { LinkURL } from '@/utils/fn/web';

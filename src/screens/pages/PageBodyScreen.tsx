@@ -10,7 +10,7 @@ import { useConfigDocument } from '@/backend/hooks/useConfigDocument';
 import { variablesId } from '@/backend/hooks/configLookups';
 import { FRBS_ROLE } from '@/backend/schema/constants';
 import { ContentNotFound } from '@/components/page-access/ContentNotFound';
-import { CodedBoundary } from '@/components/page-access/CodedBoundary';
+import { CodedBoundary } from '@/components/CodedBoundary';
 import { EditContentsToggle } from '@/components/page-access/EditContentsToggle';
 import { LeaveBaseShop } from '@/components/page-access/LeaveBaseShop';
 import { PagePasswordCenter } from '@/components/page-access/PagePasswordCenter';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
-import { CodedBoundary } from '@/components/page-access/CodedBoundary';
+import { CodedBoundary } from '@/components/CodedBoundary';
 import { NewPageActions } from '@/components/pages-home/NewPageActions';
 import { PagesHomeFeed } from '@/components/pages-home/PagesHomeFeed';
 import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';

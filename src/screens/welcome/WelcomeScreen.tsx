@@ -4,7 +4,7 @@ import { useConfigCollection } from '@/backend/hooks/useConfigCollection';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { AuthBackdrop } from '@/components/auth/AuthBackdrop';
-import { withErrorCode } from '@/components/auth/withErrorCode';
+import { withErrorCode } from '@/components/CodedBoundary';
 import { welcomeLead } from '@/components/auth/welcomeLead';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Txt } from '@/components/kit/Txt';
