@@ -10,7 +10,8 @@ async function main() {
   console.log(`Local server listening on http://${settings.host}:${port} (data in ${settings.dataDir})`);
   for (const t of server.seed?.teams ?? []) {
     console.log(`\n${t.appTitle}: http://${t.subdomain}.localhost:${port}   access code: ${t.accessCode}`);
-    for (const a of t.accounts) console.log(`  ${a.role.padEnd(10)} ${a.email}  /  ${a.password}`);
+    for (const a of [...t.accounts, ...(t.trainingAccounts ?? [])]) console.log(`  ${a.role.padEnd(10)} ${a.email}  /  ${a.password}`);
+    for (const p of t.pagePasswords ?? []) console.log(`  page "${p.page}" password: ${p.password}`);
   }
   const stop = async (signal: string) => {
     console.log(`\n${signal}: stopping`);

@@ -9,7 +9,7 @@
 import { Timestamp, serverTimestamp } from '../../../src/backend/store/values';
 import { SERVER, type DocData, type ServerContext, type Write } from '../types';
 import { AccountStore } from '../auth/accounts';
-import { seedAccessContent } from './accessContent';
+import { seedAccessContent, seedPagePassword, seedShopPassword } from './accessContent';
 import { seedContent } from './content';
 
 export const DEFAULT_SEED_PASSWORD = 'welkarn123';
@@ -27,6 +27,10 @@ export interface SeedTeam {
   appTitle: string;
   accessCode: string;
   accounts: SeedAccount[];
+  /** The trainer and trainee of the demo content. */
+  trainingAccounts?: SeedAccount[];
+  /** Passwords of the demo's protected pages, by page name. */
+  pagePasswords?: { page: string; password: string }[];
 }
 
 export interface SeedInfo {
@@ -117,6 +121,13 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<SeedInfo> {
 
   if (writes.length) await ctx.store.commit(writes, SERVER);
   await seedAccessContent(ctx, teams);
-  await seedContent(ctx, teams, password);
+  const training = await seedContent(ctx, teams, password);
+  for (const t of teams) {
+    t.trainingAccounts = training[t.team] ?? [];
+    t.pagePasswords = [
+      { page: 'Leaders Vault', password: seedPagePassword(t.subdomain) },
+      { page: 'Northside Base Shop', password: seedShopPassword(t.subdomain) },
+    ];
+  }
   return { seeded: writes.length > 0, teams };
 }
