@@ -7,6 +7,7 @@ import { createStore, type Store } from './store/store';
 import { registerLive, MAX_FRAME_BYTES, type Live } from './live';
 import { installErrorReplies, registerStatic, registerStoreRoutes } from './http';
 import { registerDevCors } from './http/devCors';
+import { registerServiceRoutes } from './services';
 import { createRules } from './rules';
 import { createMailer } from './mail';
 import { createAuth } from './auth';
@@ -56,6 +57,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   registerStoreRoutes(app, ctx, store);
   ctx.auth.register(app);
   ctx.functions.register(app);
+  registerServiceRoutes(app, ctx);
   push.register(app);
   let live!: Live;
   await app.register(async (scope) => {

@@ -29,6 +29,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     publicUrl: env.PUBLIC_URL || undefined,
     devRoutes: flag(env.DEV_ROUTES, false),
     devCors: flag(env.DEV_CORS, false),
+    errorMailTo: env.ERROR_MAIL_TO || undefined,
     seedPassword: env.SEED_PASSWORD || undefined,
     seedAccessCode: env.SEED_ACCESS_CODE || undefined,
   };

@@ -119,6 +119,8 @@ export interface Settings {
   seed: boolean;
   /** Answer cross-origin calls from loopback pages (`npm run dev`). */
   devCors?: boolean;
+  /** Where error reports go (reports carry no token, so the recipient is never the sender's choice). */
+  errorMailTo?: string;
   /** Address mail links point at (password reset); default http://localhost:<port>. */
   publicUrl?: string;
   /** Expose GET /api/dev/outbox (tests, local development). Off by default. */

@@ -4,7 +4,7 @@
  */
 import { auth } from '@/backend/store';
 import { firebaseConfig } from '@/backend/fuego';
-import { apiBase } from '@/backend/services/errorMail';
+import { apiBase } from '@/backend/services/apiBase';
 import { getApiKey } from './appKeys';
 
 export type PushFunction = 'tellEveryone' | 'tellATeam' | 'sendNotificationToTokens';

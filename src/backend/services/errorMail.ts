@@ -1,21 +1,11 @@
+import { apiBase } from './apiBase';
+
 /** The error-mail record, field names as the route expects them. */
 export interface ErrorMail {
   recipient: string;
   email_from: string;
   email_subject: string;
   email_text_body: string;
-}
-
-function pageOrigin(): string {
-  const loc = (globalThis as { location?: { origin?: string } }).location;
-  return loc?.origin && loc.origin !== 'null' ? loc.origin : '';
-}
-
-/** The API base of the app's own backend: a build setting, on the web by default this page's server. */
-export function apiBase(): string {
-  const configured = process.env.EXPO_PUBLIC_API_BASE;
-  const base = configured && configured.trim() ? configured.trim() : `${pageOrigin()}/api`;
-  return base.replace(/\/+$/, '');
 }
 
 /** Developers who receive error reports (comma-separated addresses). */
