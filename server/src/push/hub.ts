@@ -3,17 +3,10 @@
  * device tokens, and every push sent is kept in a log (tests and the dev route read it).
  */
 import type Database from 'better-sqlite3';
+import type { PushMessage } from '../../../src/backend/store/driver';
 
-/** What a client receives in a "push" frame. */
-export interface PushMessage {
-  id: string;
-  title: string;
-  message: string;
-  icon: string | null;
-  /** The topic for topic pushes. */
-  channel?: string;
-  data?: Record<string, unknown>;
-}
+/** What a client receives in a "push" frame: the shape the app's drivers read. */
+export type { PushMessage };
 
 export interface PushLogEntry {
   id: string;
