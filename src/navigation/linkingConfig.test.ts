@@ -59,6 +59,10 @@ describe('written addresses', () => {
     expect(path).not.toMatch(/title|Secret/);
   });
 
+  test.each(['Overlay', 'Dialog'])('the %s route keeps its title out of the address', (name) => {
+    expect(write(name, { headerTitle: 'Notifications' })).toBe(`/${name}`);
+  });
+
   test('a gallery address carries the index but no images', () => {
     expect(write('Gallery', { images: [{ url: 'https://x/a.png' }], imageIndex: 2 })).toBe('/gallery/2');
   });

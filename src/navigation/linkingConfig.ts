@@ -54,6 +54,9 @@ export const linkingConfig: LinkingOptions<ReactNavigation.RootParamList> = {
       'mass-mail-compose': 'tools/mass-mail/compose',
       'use-template': 'tools/mass-mail/template',
       Gallery: { path: '/gallery/:images?/:imageIndex', stringify: { images: empty } },
+      // The modal routes keep their default addresses; their titles stay out of them as everywhere.
+      Overlay: { path: 'Overlay', stringify: { headerTitle: empty } },
+      Dialog: { path: 'Dialog', stringify: { headerTitle: empty } },
     },
   },
   getPathFromState,

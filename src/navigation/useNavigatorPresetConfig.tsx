@@ -67,6 +67,7 @@ export function useNavigatorPresetConfig(): {
         animation: 'default',
         headerLeft: () => (
           <IconQuorl
+            testID="overlay-close"
             name="x"
             preset="circular"
             color={C.primary}
