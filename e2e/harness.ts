@@ -170,3 +170,19 @@ export async function memberDoc(server: RunningServer, session: Session): Promis
   });
   return (await r.json()).doc.data;
 }
+
+/** A test file's server and browser, started before its tests and closed after them. */
+export async function openSuite(env: Record<string, string> = {}): Promise<{ server: RunningServer; browser: Browser }> {
+  const server = await startServer(env);
+  try {
+    return { server, browser: await launchBrowser() };
+  } catch (e) {
+    await server.stop();
+    throw e;
+  }
+}
+
+export async function closeSuite(s: { server?: RunningServer; browser?: Browser }): Promise<void> {
+  await s.browser?.close();
+  await s.server?.stop();
+}

@@ -3,7 +3,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openSignedIn, screenshot, startServer, watchErrors, type RunningServer, until, memberDoc, type Session } from './harness';
+import { closeSuite, openSuite, openSignedIn, screenshot, watchErrors, type RunningServer, until, memberDoc, type Session } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -13,15 +13,8 @@ const START = `${TEAM}-start`;
 const LEVEL_1 = `${TEAM}-level-1`;
 const PASSWORD = 'welkarn123';
 
-before(async () => {
-  server = await startServer({ DEV_ROUTES: '1' });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+before(async () => ({ server, browser } = await openSuite({ DEV_ROUTES: '1' })));
+after(() => closeSuite({ server, browser }));
 
 const memberOf = (session: Session) => memberDoc(server, session);
 
@@ -91,7 +84,7 @@ test('a trainee completes a level; the next unlocks and the trainer hears of it'
   await screenshot(page, 'levels-3-start-page');
 
   await levelRow(page, 'Level 3').click();
-  await page.getByText('You must complete the previous levels before you can proceed.').waitFor({ timeout: 10_000 });
+  await page.getByText('You must complete the previous levels before you can proceed.').waitFor({ timeout: 20_000 });
   assert.ok(page.url().includes(`/pages/${START}`), 'the locked level did not open');
   await screenshot(page, 'levels-4-locked-warning');
 

@@ -3,20 +3,13 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openSignedIn, screenshot, startServer, until, watchErrors, type RunningServer } from './harness';
+import { closeSuite, openSuite, openSignedIn, screenshot, until, watchErrors, type RunningServer } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+before(async () => ({ server, browser } = await openSuite()));
+after(() => closeSuite({ server, browser }));
 
 const TEAM = 'demo-team';
 const START = `/pages/${TEAM}-start/`;

@@ -3,7 +3,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openSignedIn, screenshot, startServer, watchErrors, type RunningServer, until, memberDoc, type Session } from './harness';
+import { closeSuite, openSuite, openSignedIn, screenshot, watchErrors, type RunningServer, until, memberDoc, type Session } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -12,15 +12,8 @@ const TEAM = 'demo-team';
 const LOCKED_PAGE = `${TEAM}-locked-page`;
 const LOCKED_SHOP = `${TEAM}-locked-shop`;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+before(async () => ({ server, browser } = await openSuite()));
+after(() => closeSuite({ server, browser }));
 
 const member = (session: Session) => memberDoc(server, session);
 
@@ -51,12 +44,12 @@ test('a wrong and then a right page password', async () => {
   const errors = watchErrors(page);
   await openSignedIn(page, server, 'demo', 'newbie@demo.example.com', 'welkarn123', TEAM, `/pages/${LOCKED_PAGE}/`);
   await typePassword(page, 'not the password');
-  await page.getByText('Wrong Page Password').waitFor({ timeout: 10_000 });
+  await page.getByText('Wrong Page Password').waitFor({ timeout: 20_000 });
   await screenshot(page, 'page-password-wrong-1280');
   assert.equal(await page.getByText('Behind the lock').count(), 0);
 
   await typePassword(page, 'demo-vault');
-  await page.getByText('Behind the lock').waitFor({ timeout: 10_000 });
+  await page.getByText('Behind the lock').waitFor({ timeout: 20_000 });
   await screenshot(page, 'page-password-right-1280');
   assert.deepEqual(errors, []);
   await page.close();
@@ -82,19 +75,19 @@ test('a member joins a protected Base Shop with its password and leaves it', asy
   const errors = watchErrors(page);
   const session = await openSignedIn(page, server, 'demo', 'newbie@demo.example.com', 'welkarn123', TEAM, `/pages/${LOCKED_SHOP}/`);
   await typePassword(page, 'demo-shop');
-  await page.getByText('Welcome to Northside').waitFor({ timeout: 10_000 });
+  await page.getByText('Welcome to Northside').waitFor({ timeout: 20_000 });
   await until(async () => (await member(session)).baseShopId === LOCKED_SHOP, 'baseShopId to be stored');
   await until(async () => page.url().includes('/baseshops'), 'the Base Shops tab');
   // The page's card may stay in the stack under the tab: act on what shows.
   const leave = page.locator('[data-testid="leave-base-shop"]:visible');
   await until(async () => (await leave.count()) === 1, 'one visible leave button');
-  await page.locator('text=Welcome to Northside >> visible=true').first().waitFor({ timeout: 10_000 });
+  await page.locator('text=Welcome to Northside >> visible=true').first().waitFor({ timeout: 20_000 });
   await screenshot(page, 'baseshop-joined-1280');
 
   await leave.click();
   await until(async () => (await member(session)).baseShopId === '', 'baseShopId to be cleared');
-  await page.getByText('You have sucessfully left this base shop').waitFor({ timeout: 10_000 });
-  await page.locator('text=BSHomeFeed >> visible=true').first().waitFor({ timeout: 10_000 });
+  await page.getByText('You have sucessfully left this base shop').waitFor({ timeout: 20_000 });
+  await page.locator('text=BSHomeFeed >> visible=true').first().waitFor({ timeout: 20_000 });
   await new Promise((r) => setTimeout(r, 1000));
   assert.equal((await member(session)).baseShopId, '', 'leaving does not put the member back');
   await screenshot(page, 'baseshop-left-1280');

@@ -3,20 +3,13 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, screenshot, startServer, watchErrors, until, type RunningServer } from './harness';
+import { closeSuite, openSuite, screenshot, watchErrors, until, type RunningServer } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+before(async () => ({ server, browser } = await openSuite()));
+after(() => closeSuite({ server, browser }));
 
 
 const levelRow = (page: Page, name: string) => page.getByTestId('level-row').filter({ hasText: name });

@@ -3,20 +3,13 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, screenshot, signInHttp, startServer, watchErrors, type RunningServer } from './harness';
+import { closeSuite, openSuite, screenshot, signInHttp, watchErrors, type RunningServer } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer({ DEV_ROUTES: '1' });
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+before(async () => ({ server, browser } = await openSuite({ DEV_ROUTES: '1' })));
+after(() => closeSuite({ server, browser }));
 
 const ACCESS = 'demo-access';
 const SEEDED = 'admin@demo.example.com';

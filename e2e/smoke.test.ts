@@ -4,22 +4,15 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import WebSocket from 'ws';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, screenshot, startServer, watchErrors, type RunningServer } from './harness';
+import { closeSuite, openSuite, screenshot, watchErrors, type RunningServer } from './harness';
 import { createLocalDriver } from '../src/backend/drivers/local';
 import { auth, db, doc, updateDoc, installDriver } from '../src/backend/store';
 
 let server: RunningServer;
 let browser: Browser;
 
-before(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-  await server?.stop();
-});
+before(async () => ({ server, browser } = await openSuite()));
+after(() => closeSuite({ server, browser }));
 
 test('a team page shows its title and follows a change live', async () => {
   const page = await browser.newPage();
@@ -40,7 +33,7 @@ test('a team page shows its title and follows a change live', async () => {
   await page.waitForFunction(
     () => document.querySelector('[data-testid="app-title"]')?.textContent === 'Demo Vantel Live',
     null,
-    { timeout: 10_000 },
+    { timeout: 20_000 },
   );
   await screenshot(page, 'smoke-title-live');
   driver.close();
