@@ -4,7 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
-import type { DocData, Path, QuerySpec, Write } from '../../src/backend/store/driver';
+import type { DocData, Path, QuerySpec, Write } from '@core';
 
 export type { DocData, Path, QuerySpec, Write };
 

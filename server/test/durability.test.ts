@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { createLocalDriver, type WebSocketCtor } from '../../src/backend/drivers/local';
-import type { RawQueryResult } from '../../src/backend/store/driver';
+import type { RawQueryResult } from '@core';
 import { post, sleep, tempDir } from './helpers';
 
 const CHILD = path.join(__dirname, 'fixtures', 'child-server.ts');

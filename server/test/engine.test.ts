@@ -3,9 +3,9 @@ import assert from 'node:assert/strict';
 import {
   applyWrite, compareValues, decodeQuery, decodeValue, decodeWrite, encodeQuery, encodeValue, encodeWrite, EngineError,
   newId, parseCollectionPath, parseDocPath, runQuery, validateQuery, validateWrite, validateWrites, checkDocSize,
-} from '../../src/backend/engine';
-import { Timestamp, arrayRemove, arrayUnion, deleteField, increment, serverTimestamp } from '../../src/backend/store/values';
-import type { DocData, QuerySpec, Write } from '../../src/backend/store/driver';
+} from '@core';
+import { Timestamp, arrayRemove, arrayUnion, deleteField, increment, serverTimestamp } from '@core';
+import type { DocData, QuerySpec, Write } from '@core';
 
 const NOW = new Timestamp(1700000000, 5);
 

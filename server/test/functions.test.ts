@@ -4,8 +4,8 @@
  */
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { encodeQuery, encodeWrite } from '../../src/backend/engine';
-import { serverTimestamp, Timestamp } from '../../src/backend/store/values';
+import { encodeQuery, encodeWrite } from '@core';
+import { serverTimestamp, Timestamp } from '@core';
 import { post, startServer, type TestServer } from './helpers';
 import type { DocData, QuerySpec, Write } from '../src/types';
 

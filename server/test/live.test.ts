@@ -2,8 +2,8 @@ import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import WebSocket from 'ws';
 import { createLocalDriver, type LocalDriver, type WebSocketCtor } from '../../src/backend/drivers/local';
-import type { RawDoc, RawQueryResult, StoreErrorShape } from '../../src/backend/store/driver';
-import { Timestamp, serverTimestamp, increment } from '../../src/backend/store/values';
+import type { RawDoc, RawQueryResult, StoreErrorShape } from '@core';
+import { Timestamp, serverTimestamp, increment } from '@core';
 import { fakes, startServer, type TestServer, sleep } from './helpers';
 
 /** Collects what a listener is given, and waits for the next one. */

@@ -6,7 +6,7 @@
  */
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { decodeData, encodeQuery, encodeWrite } from '../../src/backend/engine';
+import { decodeData, encodeQuery, encodeWrite } from '@core';
 import { post, startServer, type TestServer } from './helpers';
 import { PASSWORD_MARKER } from '../src/rules';
 import { lockedPageId, lockedShopId, seedPagePassword, seedShopPassword } from '../src/seed/accessContent';

@@ -386,7 +386,7 @@ describe('queries fail whole unless every possible result is readable', () => {
 describe('through the real server', () => {
   test('seeded teams: reads, queries and writes as each caller', async () => {
     const { post, startServer } = await import('./helpers');
-    const { encodeQuery, encodeWrite } = await import('../../src/backend/engine');
+    const { encodeQuery, encodeWrite } = await import('@core');
     const srv = await startServer({ seed: true });
     try {
       const [demo, acme] = srv.seed!.teams;

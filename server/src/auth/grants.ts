@@ -3,7 +3,7 @@
  * accepts a new member document only when it matches, and sign-in creates a missing member document
  * from it. Grants are server-only documents (no client may read or write the collection).
  */
-import { Timestamp, serverTimestamp } from '../../../src/backend/store/values';
+import { Timestamp, serverTimestamp } from '@core';
 import { SERVER, type DocData, type StoreApi } from '../types';
 import { normaliseEmail, sha256 } from './accounts';
 

@@ -1,6 +1,6 @@
 /** Store routes: read a document, run a query, commit writes (a batch, or a transaction with its reads). */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { decodeQuery, decodeWrites, encodeData } from '../../../src/backend/engine';
+import { decodeQuery, decodeWrites, encodeData } from '@core';
 import { StoreError, type Caller, type ServerContext } from '../types';
 import type { ReadVersion, Store } from '../store/store';
 

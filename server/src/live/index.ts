@@ -7,7 +7,7 @@
 import type { FastifyInstance } from 'fastify';
 import '@fastify/websocket';
 import type { WebSocket } from 'ws';
-import { decodeQuery, deepEqual, docId, encodeData, matchesQuery, inQueryScope } from '../../../src/backend/engine';
+import { decodeQuery, deepEqual, docId, encodeData, matchesQuery, inQueryScope } from '@core';
 import type { Caller, DocData, QuerySpec, ServerContext } from '../types';
 import { StoreError } from '../types';
 import type { Change, Store } from '../store/store';

@@ -3,7 +3,7 @@
  * device tokens, and every push sent is kept in a log (tests and the dev route read it).
  */
 import type Database from 'better-sqlite3';
-import type { PushMessage } from '../../../src/backend/store/driver';
+import type { PushMessage } from '@core';
 
 /** What a client receives in a "push" frame: the shape the app's drivers read. */
 export type { PushMessage };

@@ -9,7 +9,7 @@
  * writes them. Sub-collections are judged by their parent document.
  */
 import { createHash } from 'node:crypto';
-import type { Filter } from '../../../src/backend/store/driver';
+import type { Filter } from '@core';
 import type { Caller, Clock, DocData, Path, QuerySpec, Rules, StoreApi, Write } from '../types';
 import { GRANTS_COLLECTION, findGrant, matchesGrant } from '../auth/grants';
 

@@ -4,7 +4,7 @@
  *
  * Passwords: SEED_PAGE_PASSWORD (default "<subdomain>-vault") and SEED_SHOP_PASSWORD (default "<subdomain>-shop").
  */
-import { serverTimestamp } from '../../../src/backend/store/values';
+import { serverTimestamp } from '@core';
 import { SERVER, type DocData, type ServerContext, type Write } from '../types';
 
 export interface SeedAccessTeam {

@@ -3,7 +3,7 @@
  * page that awards a trophy, and a trainer with a trainee who shares with them. Fixed ids, written only
  * when missing, like the rest of the seed.
  */
-import { serverTimestamp, Timestamp } from '../../../src/backend/store/values';
+import { serverTimestamp, Timestamp } from '@core';
 import { SERVER, type DocData, type ServerContext, type Write } from '../types';
 import { AccountStore } from '../auth/accounts';
 import type { SeedAccount } from './index';

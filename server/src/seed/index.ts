@@ -6,7 +6,7 @@
  * Passwords come from settings: `seedPassword` (default "welkarn123") for every demo account, and access
  * codes "<subdomain>-<seedAccessCode>" (default suffix "access", e.g. "demo-access").
  */
-import { Timestamp, serverTimestamp } from '../../../src/backend/store/values';
+import { Timestamp, serverTimestamp } from '@core';
 import { SERVER, type DocData, type ServerContext, type Write } from '../types';
 import { AccountStore } from '../auth/accounts';
 import { seedAccessContent, seedPagePassword, seedShopPassword } from './accessContent';

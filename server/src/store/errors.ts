@@ -1,4 +1,4 @@
-import { EngineError } from '../../../src/backend/engine';
+import { EngineError } from '@core';
 import { StoreError } from '../types';
 
 /** Engine errors keep their code; anything else is a fault of ours and stays loud as 'internal'. */

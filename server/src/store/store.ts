@@ -7,8 +7,8 @@ import type Database from 'better-sqlite3';
 import {
   applyWrite, collectionIdOf, deepEqual, decodeData, encodeData, equalityFilters, MAX_DOC_BYTES, parentOf,
   parseDocPath, runQuery, utf8Length, validateQuery, validateWrites, docId,
-} from '../../../src/backend/engine';
-import { Timestamp } from '../../../src/backend/store/values';
+} from '@core';
+import { Timestamp } from '@core';
 import {
   SERVER, StoreError, type Actor, type Caller, type Clock, type DocData, type Path, type QuerySpec, type Rules,
   type StoreApi, type StoredDoc, type Write,

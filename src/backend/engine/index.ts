@@ -9,3 +9,27 @@ export * from './apply';
 export * from './query';
 export * from './codec';
 export * from './size';
+// The server reaches the shared core only through this module (alias `@core`).
+export {
+  Timestamp,
+  FieldTransform,
+  serverTimestamp,
+  deleteField,
+  arrayUnion,
+  arrayRemove,
+  increment,
+  type TransformKind,
+} from '../store/values';
+export type {
+  Path,
+  WhereOp,
+  Filter,
+  OrderSpec,
+  QuerySpec,
+  DocData,
+  Write,
+  RawDoc,
+  RawQueryResult,
+  PushMessage,
+  StoreErrorShape,
+} from '../store/driver';
