@@ -2,6 +2,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
+import type { OutgoingMail } from '../src/mail';
 import { post, startServer, type TestServer } from './helpers';
 import { ISSUES_COLLECTION, httpTracker } from '../src/jira';
 import { SERVER } from '../src/types';
@@ -87,11 +88,11 @@ describe('mail routes', () => {
   test('a mail goes out from the configured sender and is logged for the caller\'s team', async () => {
     const r = await post(srv.url, '/api/services/emails/send-email', { ...mail, Cc: 'c1@example.com,c2@example.com', bcc: 'hidden@example.com' }, admin);
     assert.equal(r.status, 200, JSON.stringify(r.body));
-    const m = outbox().at(-1) as Record<string, unknown>;
-    assert.equal(m.to, 'contact@example.com');
-    assert.equal(m.from, '"Ann Admin" <test@localhost>');
-    assert.deepEqual(m.cc, ['c1@example.com', 'c2@example.com']);
-    assert.equal(m.replyTo, 'admin@demo.example.com');
+    const m = outbox().at(-1) as OutgoingMail | undefined;
+    assert.equal(m?.to, 'contact@example.com');
+    assert.equal(m?.from, '"Ann Admin" <test@localhost>');
+    assert.deepEqual(m?.cc, ['c1@example.com', 'c2@example.com']);
+    assert.equal(m?.replyTo, 'admin@demo.example.com');
     const rec = sentLog('demo-team').find((d) => d.id === r.body.id);
     assert.ok(rec, 'an emails record');
     assert.equal(rec.recipient, 'contact@example.com');
