@@ -42,6 +42,12 @@ after(async () => {
   await new Promise<void>((r) => sink.close(() => r()));
 });
 
+function lastReceived(): Received {
+  const m = received.at(-1);
+  assert.ok(m, 'a message reached the sink');
+  return m;
+}
+
 const headerOf = (raw: string, name: string) => {
   const head = raw.split('\r\n\r\n')[0].replace(/\r\n[ \t]+/g, ' ');
   return head.split('\r\n').filter((l) => l.toLowerCase().startsWith(name.toLowerCase() + ':'));
@@ -65,7 +71,7 @@ test('a member\'s mail reaches the sink with its copies and no injected header',
     signIn.body.idToken,
   );
   assert.equal(r.status, 200, JSON.stringify(r.body));
-  const m = received.at(-1)!;
+  const m = lastReceived();
   assert.equal(m.from, 'test@localhost');
   assert.deepEqual(m.to.sort(), ['bcc@example.com', 'cc@example.com', 'contact@example.com']);
   assert.deepEqual(headerOf(m.raw, 'From'), ['From: "Ann Bcc: spy@example.com" <test@localhost>']);
@@ -80,5 +86,5 @@ test('a member\'s mail reaches the sink with its copies and no injected header',
 test('an error report over SMTP goes to the developers only', async () => {
   const r = await post(srv.url, '/api/services/error/send-email', { recipient: 'victim@example.com', email_from: 'x', email_subject: 'Crash', email_text_body: 'stack' });
   assert.equal(r.status, 200);
-  assert.deepEqual(received.at(-1)!.to, ['devs@example.com']);
+  assert.deepEqual(lastReceived().to, ['devs@example.com']);
 });

@@ -50,6 +50,12 @@ describe('mail routes', () => {
   let acme: string;
   let drifter: string;
   const outbox = () => srv.ctx.mailer.outbox();
+  /** The newest mail in the outbox, with the copy and reply fields the routes set. */
+  const lastMail = (): OutgoingMail => {
+    const m = outbox().at(-1);
+    assert.ok(m, 'a mail in the outbox');
+    return m as OutgoingMail;
+  };
   const sentLog = (team: string) =>
     srv.ctx.store.query({ collection: 'emails', filters: [{ field: '_teamId', op: '==', value: team }], orderBy: [] }).map((d) => d.data);
 
@@ -88,11 +94,11 @@ describe('mail routes', () => {
   test('a mail goes out from the configured sender and is logged for the caller\'s team', async () => {
     const r = await post(srv.url, '/api/services/emails/send-email', { ...mail, Cc: 'c1@example.com,c2@example.com', bcc: 'hidden@example.com' }, admin);
     assert.equal(r.status, 200, JSON.stringify(r.body));
-    const m = outbox().at(-1) as OutgoingMail | undefined;
-    assert.equal(m?.to, 'contact@example.com');
-    assert.equal(m?.from, '"Ann Admin" <test@localhost>');
-    assert.deepEqual(m?.cc, ['c1@example.com', 'c2@example.com']);
-    assert.equal(m?.replyTo, 'admin@demo.example.com');
+    const m = lastMail();
+    assert.equal(m.to, 'contact@example.com');
+    assert.equal(m.from, '"Ann Admin" <test@localhost>');
+    assert.deepEqual(m.cc, ['c1@example.com', 'c2@example.com']);
+    assert.equal(m.replyTo, 'admin@demo.example.com');
     const rec = sentLog('demo-team').find((d) => d.id === r.body.id);
     assert.ok(rec, 'an emails record');
     assert.equal(rec.recipient, 'contact@example.com');
@@ -115,7 +121,7 @@ describe('mail routes', () => {
       admin,
     );
     assert.equal(r.status, 200);
-    const m = outbox().at(-1)!;
+    const m = lastMail();
     assert.equal(m.from, '"Eve Bcc: all@example.com" <test@localhost>');
     assert.equal(m.subject, 'Hi Bcc: all@example.com');
     for (const bad of [
@@ -132,11 +138,11 @@ describe('mail routes', () => {
   test('error reports reach only the developers, with or without a token; teamless accounts send nothing', async () => {
     const anon = await post(srv.url, '/api/services/error/send-email', report);
     assert.equal(anon.status, 200);
-    assert.deepEqual(outbox().at(-1)!.to, ['devs@example.com', 'lead@example.com']);
-    assert.equal(outbox().at(-1)!.from, '"demo-team" <test@localhost>');
+    assert.deepEqual(lastMail().to, ['devs@example.com', 'lead@example.com']);
+    assert.equal(lastMail().from, '"demo-team" <test@localhost>');
     const signed = await post(srv.url, '/api/services/error/send-email', { ...report, recipient: 'friend@example.com' }, admin);
     assert.equal(signed.status, 200);
-    assert.deepEqual(outbox().at(-1)!.to, ['devs@example.com', 'lead@example.com']);
+    assert.deepEqual(lastMail().to, ['devs@example.com', 'lead@example.com']);
     const n = outbox().length;
     assert.equal((await post(srv.url, '/api/services/error/send-email', report, drifter)).status, 403);
     assert.equal((await post(srv.url, '/api/services/error/send-email', report, 'forged.token.x')).status, 401);
@@ -188,7 +194,7 @@ describe('mail routes', () => {
     await post(srv.url, '/api/services/emails/create-template', { ...template, template_name: 'Welcome Template', template_html_body: '<p>Welcome!</p>' }, admin);
     const r = await post(srv.url, '/api/services/signup/welcome-email', body, newbie);
     assert.equal(r.status, 200, JSON.stringify(r.body));
-    const m = outbox().at(-1)!;
+    const m = lastMail();
     assert.equal(m.to, 'newbie@demo.example.com');
     assert.equal(m.html, '<p>Welcome!</p>');
     assert.equal(m.from, '"Demo Vantel" <test@localhost>');
@@ -248,7 +254,7 @@ describe('crash issues', () => {
     let issues = await listed();
     assert.equal(issues.length, 2);
     assert.deepEqual(issues.map((i) => i.fields.customfield_10063).sort(), ['Q29kZUE=', 'Q29kZUI=']);
-    const key = issues.find((i) => i.fields.customfield_10063 === 'Q29kZUE=')!.key;
+    const key = issues.find((i) => i.fields.customfield_10063 === 'Q29kZUE=')?.key ?? '';
     assert.match(key, /^QRL-\d+$/);
     await srv.ctx.store.commit([{ kind: 'update', path: `${ISSUES_COLLECTION}/${key}`, data: { status: 'Done' } }], SERVER);
     assert.equal((await file('Q29kZUE=')).body.created, true);
