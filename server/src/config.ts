@@ -1,6 +1,7 @@
 /** Server settings from environment variables, with defaults for a local run. */
 import path from 'node:path';
 import type { Settings } from './types';
+import { loadServiceSettings } from './services/settings';
 
 type Env = Record<string, string | undefined>;
 
@@ -32,6 +33,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     errorMailTo: env.ERROR_MAIL_TO || undefined,
     seedPassword: env.SEED_PASSWORD || undefined,
     seedAccessCode: env.SEED_ACCESS_CODE || undefined,
+    services: loadServiceSettings(env),
   };
   if (env.SMTP_HOST) {
     settings.smtp = {

@@ -6,3 +6,4 @@ export { fn, LinkURL } from '@/utils/fn';
 export { fuego, Fuego, firebaseConfig, cloudFunction, CLOUD_FUNCTIONS, CALLABLE_FUNCTIONS, GOOGLE_AUTH } from './fuego';
 export { useAppContext } from '@/context/AppContext';
 export * from './auth';
+export * from './services';

@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
+import { navigationRef } from '@/utils/navigationRef';
 import { useAppContext } from '@/context/AppContext';
 import { AudioBubble } from './AudioBubble';
 import { linkingConfig } from './linkingConfig';
@@ -9,7 +10,6 @@ import { RootStack } from './RootStack';
 /** The app's one navigation container: deep links, the theme from the colour set, the root stack. */
 export function AppNavigator() {
   const { theme, C } = useAppContext();
-  const navigationRef = useNavigationContainerRef();
   const navTheme = useMemo(() => navigationTheme(theme, C), [theme, C]);
 
   return (

@@ -10,6 +10,13 @@ import nodemailer from 'nodemailer';
 import type { FastifyInstance } from 'fastify';
 import type { MailMessage, MailRecord, Mailer, ServerContext, Settings } from '../types';
 
+/** A message with the copy and reply headers the mail routes set. */
+export interface OutgoingMail extends MailMessage {
+  cc?: string[];
+  bcc?: string[];
+  replyTo?: string;
+}
+
 export function createMailer(settings: Settings, now: () => number = Date.now): Mailer {
   const dir = join(settings.dataDir, 'outbox');
   mkdirSync(dir, { recursive: true });
@@ -24,13 +31,15 @@ export function createMailer(settings: Settings, now: () => number = Date.now): 
   let seq = 0;
 
   return {
-    async send(msg: MailMessage) {
+    async send(msg: OutgoingMail) {
       const from = msg.from ?? settings.mailFrom;
-      if (smtp) await smtp.sendMail({ from, to: msg.to, subject: msg.subject, text: msg.text, html: msg.html });
+      if (smtp) {
+        await smtp.sendMail({ from, to: msg.to, cc: msg.cc, bcc: msg.bcc, replyTo: msg.replyTo, subject: msg.subject, text: msg.text, html: msg.html });
+      }
       const at = now();
       const id = `${String(at).padStart(15, '0')}-${String(seq++).padStart(6, '0')}-${randomBytes(4).toString('hex')}`;
-      const record: MailRecord = smtp
-        ? { id, at, from, to: msg.to, subject: msg.subject }
+      const record: MailRecord & Pick<OutgoingMail, 'cc' | 'bcc' | 'replyTo'> = smtp
+        ? { id, at, from, to: msg.to, cc: msg.cc, bcc: msg.bcc, subject: msg.subject }
         : { id, at, ...msg, from };
       writeFileSync(join(dir, `${id}.json`), JSON.stringify(record), { mode: 0o600 });
     },

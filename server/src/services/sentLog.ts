@@ -1,0 +1,40 @@
+/** The team's sent-mail log: one `emails` record per accepted send, written by the server only. */
+import { newId, serverTimestamp } from '@core';
+import { SERVER, type DocData, type ServerContext } from '../types';
+
+export interface SentMail {
+  team: string;
+  uid: string;
+  type: 'single' | 'batch' | 'text' | 'welcome';
+  subject: string;
+  html?: string;
+  text?: string;
+  recipients: string[];
+  cc: string[];
+  appId: string;
+}
+
+export async function logSent(ctx: ServerContext, m: SentMail): Promise<string> {
+  const id = newId();
+  const data: DocData = {
+    id,
+    _teamId: m.team,
+    userId: m.uid,
+    type: m.type,
+    subject: m.subject,
+    cc: m.cc.join(','),
+    appId: m.appId,
+    createdAt: serverTimestamp(),
+    To: m.recipients.join(','),
+    SubmittedAt: new Date(ctx.clock.now()).toISOString(),
+    MessageID: id,
+    Message: 'OK',
+    ErrorCode: 0,
+  };
+  if (m.html !== undefined) data.body = m.html;
+  if (m.text !== undefined) data.textbody = m.text;
+  if (m.type === 'batch') data.recipients = m.recipients;
+  else data.recipient = m.recipients[0] ?? '';
+  await ctx.store.commit([{ kind: 'set', path: `emails/${id}`, data }], SERVER);
+  return id;
+}
