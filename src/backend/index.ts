@@ -6,3 +6,22 @@ export { fn, LinkURL } from '@/utils/fn';
 export { fuego, Fuego, firebaseConfig, cloudFunction, CLOUD_FUNCTIONS, CALLABLE_FUNCTIONS, GOOGLE_AUTH } from './fuego';
 export { useAppContext } from '@/context/AppContext';
 export * from './auth';
+export {
+  useNotificationCollection,
+  useNotificationDocument,
+  sendNotificationToEveryone,
+  sendNotificationToTeam,
+  sendNotificationToUser,
+  sendLevelCompletionNotification,
+  appKeys,
+  getApiKey,
+  TOPICTYPES,
+  topicIdForTeam,
+  getFirebaseMessagingToken,
+  subscribeToGlobalTopic,
+  subscribeToTopic,
+  unSubscribeToTopic,
+  getUnreadNotifications,
+  sortNotifications,
+} from './push';
+export { useCalendar, correctHTML, type CalendarEvent } from './calendar';

@@ -199,3 +199,14 @@ describe('matchVimeoURL', () => {
     }
   });
 });
+
+describe('the toolbox members that come from the push services', () => {
+  it('getApiKey gives the team row of the push-key table, and nothing for an unknown team', () => {
+    const { fn } = require('./index') as typeof import('./index');
+    expect(fn.js.getApiKey('demo-team')).toEqual({ name: 'demo-team', apiKey: 'local-push-key' });
+    expect(fn.js.getApiKey('no-such-team')).toBeUndefined();
+    const member = { notifications: { lastRead: new Date(2030, 0, 2) } };
+    const unread = fn.notifications.getUnreadNotifications(member, [{ _id: 'old', createdAt: new Date(2030, 0, 1) }], [{ _id: 'new', createdAt: new Date(2030, 0, 3) }]);
+    expect(unread.map((n) => n._id)).toEqual(['new']);
+  });
+});
