@@ -207,7 +207,7 @@ describe('the toolbox members that come from the push services', () => {
     expect(fn.js.getApiKey('demo-team')).toEqual({ name: 'demo-team', apiKey: 'local-push-key' });
     expect(fn.js.getApiKey('no-such-team')).toBeUndefined();
     const member = { notifications: { lastRead: Timestamp.fromDate(new Date(2030, 0, 2)) } };
-    const unread = fn.notifications.getUnreadNotifications(member, [{ _id: 'old', createdAt: new Date(2030, 0, 1) }], [{ _id: 'new', createdAt: new Date(2030, 0, 3) }]);
+    const unread = fn.notifications.getUnreadNotifications(member, [{ _id: 'old', createdAt: Timestamp.fromDate(new Date(2030, 0, 1)) }], [{ _id: 'new', createdAt: Timestamp.fromDate(new Date(2030, 0, 3)) }]);
     expect(unread.map((n) => n._id)).toEqual(['new']);
   });
 });
