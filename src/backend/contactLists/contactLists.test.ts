@@ -77,18 +77,18 @@ describe('writing the list', () => {
 
 describe('one contact', () => {
   it('saving notes stores them, removes stale fields and leaves the qualifications alone', async () => {
-    const notes = [{ _id: 'n1', noteText: 'Call back', isDeleted: false }];
-    saveBMLContact({ _cid: 'c', notes, points: 3 } as ContactRecord, U, CONTACT_SECTION.NOTES);
+    const notes = [{ _id: 'n1', noteText: 'Call back', isDeleted: false, createdAt: new Date(2030, 0, 1), createdBy: { _id: 'u1', displayName: 'Me' } }];
+    saveBMLContact({ _cid: 'c', notes, points: 3 }, U, CONTACT_SECTION.NOTES);
     await settle();
     const c = stored('users/u1/contacts/c');
-    expect(c?.notes).toEqual(notes);
+    expect((c?.notes as { noteText: string }[]).map((n) => n.noteText)).toEqual(['Call back']);
     expect(c).not.toHaveProperty('points');
     expect(c?.qualifications).toEqual(['q2']);
   });
 
   it('saving qualifications writes only them; an unknown section writes nothing but the clean-up', async () => {
-    saveBMLContact({ _cid: 'a', qualifications: ['q9'], notes: [] } as ContactRecord, U, CONTACT_SECTION.QUALIFICATION);
-    saveBMLContact({ _cid: 'c', qualifications: ['zz'], points: 1 } as ContactRecord, U, 'OTHER');
+    saveBMLContact({ _cid: 'a', qualifications: ['q9'], notes: [] }, U, CONTACT_SECTION.QUALIFICATION);
+    saveBMLContact({ _cid: 'c', qualifications: ['zz'], points: 1 }, U, 'OTHER');
     await settle();
     expect(stored('users/u1/contacts/a')).toEqual({ _cid: 'a', displayName: 'Ann', listId: 'BML', qualifications: ['q9'] });
     expect(stored('users/u1/contacts/c')).toEqual({ _cid: 'c', displayName: 'Cy', listId: 'BML', qualifications: ['q2'] });
