@@ -145,7 +145,9 @@ describe('exports', () => {
         clicked.push({ download: this.download, href: this.href, rel: this.rel });
       });
     });
-    afterEach(() => jest.restoreAllMocks());
+    afterEach(() => {
+      jest.restoreAllMocks();
+    });
 
     it('downloads a sanitised .csv with a byte-order mark, the title line and the labels', async () => {
       const result = await ContactsExportWeb(['displayName', 'phoneNumbers', 'email', 'notes'], 'Ann/../ exported contacts', true, rows);
@@ -165,7 +167,9 @@ describe('exports', () => {
     // The phone module itself, not its web twin that jest's web preset picks by default.
     const { saveCsvFile } = jest.requireActual('./saveCsvFile.ts') as typeof import('./saveCsvFile');
 
-    beforeEach(() => sharing.shareAsync.mockClear());
+    beforeEach(() => {
+      sharing.shareAsync.mockClear();
+    });
 
     it('writes into the app documents folder and shares the file', async () => {
       await saveCsvFile('Ann exported contacts', 'a,b', true);
