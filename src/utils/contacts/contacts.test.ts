@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals
 
 // The address book is the fake with fixtures; the browser twin is read directly below.
 jest.mock('./deviceContacts', () => jest.requireActual('./__mocks__/deviceContacts'));
+// The app takes the CSV writer's browser build; node runs the same writer from its plain build.
+jest.mock('csv-stringify/browser/esm/sync', () => jest.requireActual('csv-stringify/sync'));
+jest.mock('./loadCsvWriter', () => ({ loadCsvWriter: async () => jest.requireActual('./toCSV') }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(async () => true), shareAsync: jest.fn(async () => undefined) }));
 jest.mock('expo-file-system', () => {
   const written: Record<string, string> = {};

@@ -3,8 +3,8 @@
  * (EXPORT_TEXTS), since this layer shows nothing itself.
  */
 import { saveCsvFile } from './saveCsvFile';
-import { toCSV, toLabelledCSV } from './toCSV';
 import { exportFileName } from './exportFileName';
+import { loadCsvWriter as csv } from './loadCsvWriter';
 
 export interface ExportResult {
   code: 'EXPORT_DONE' | 'EXPORT_ERROR';
@@ -20,8 +20,9 @@ export const DEFAULT_EXPORT_COLUMNS = ['displayName', 'email', 'phoneNumber', 'n
 
 type Row = Record<string, unknown>;
 
-async function save(fileName: unknown, text: string, share: boolean): Promise<ExportResult> {
+async function save(fileName: unknown, build: () => Promise<string>, share: boolean): Promise<ExportResult> {
   try {
+    const text = await build();
     await saveCsvFile(exportFileName(fileName), text, share);
     return { code: 'EXPORT_DONE', csvFile: text };
   } catch (e) {
@@ -32,10 +33,10 @@ async function save(fileName: unknown, text: string, share: boolean): Promise<Ex
 
 /** The phone export: columns from the rows' keys; the column names given are not used. */
 export function ContactsExport(_columns: string[], fileName = 'Contact', share = true, rows: Row[] = []): Promise<ExportResult> {
-  return save(fileName, toCSV({ data: rows }), share);
+  return save(fileName, async () => (await csv()).toCSV({ data: rows }), share);
 }
 
 /** The web export: a title line, a header of the given labels, then the rows. */
 export function ContactsExportWeb(columns: string[] = DEFAULT_EXPORT_COLUMNS, fileName = 'Contact', share = true, rows: Row[] = []): Promise<ExportResult> {
-  return save(fileName, toLabelledCSV(columns, rows, exportFileName(fileName)), share);
+  return save(fileName, async () => (await csv()).toLabelledCSV(columns, rows, exportFileName(fileName)), share);
 }

@@ -2,6 +2,5 @@
 export { ContactsExport, ContactsExportWeb, EXPORT_TEXTS, DEFAULT_EXPORT_COLUMNS, type ExportResult } from './contactsExport';
 export { fetchContacts } from './fetchContacts';
 export { getExportableContacts } from './getExportableContacts';
-export { toCSV, toLabelledCSV, csvCell } from './toCSV';
 export { exportFileName } from './exportFileName';
 export type { DeviceContact, ContactsPermission } from './deviceContactTypes';

@@ -2,7 +2,9 @@
  * CSV text for exports. Every cell is quoted (inner quotes doubled), and a cell that a spreadsheet would
  * read as a formula (starting with =, +, -, @, TAB or CR) gets a leading "'" so it stays text.
  */
-import { stringify } from 'csv-stringify/sync';
+// The browser build carries what it needs from Node (the plain build expects a global Buffer, which
+// neither browsers nor phones have). This module is loaded only when an export runs.
+import { stringify } from 'csv-stringify/browser/esm/sync';
 
 const FORMULA_START = /^[=+\-@\t\r]/;
 
