@@ -59,6 +59,9 @@ describe('the policy from the build settings', () => {
     const hosted = buildAppPolicy({ EXPO_PUBLIC_BACKEND: 'firebase', EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'team.firebaseapp.com' }).csp;
     assert.ok(directive(hosted, 'connect-src').includes('https://*.googleapis.com'));
     assert.ok(directive(hosted, 'frame-src').includes('https://team.firebaseapp.com'));
+    // Google sign-in's pop-up reports back to the app only in the hosted build.
+    assert.equal(buildAppPolicy({ EXPO_PUBLIC_BACKEND: 'firebase' }).openerPolicy, 'same-origin-allow-popups');
+    assert.equal(buildAppPolicy({}).openerPolicy, 'same-origin');
   });
 });
 
@@ -90,6 +93,7 @@ describe('headers on every route', () => {
     'x-frame-options': 'DENY',
     'cross-origin-opener-policy': 'same-origin',
   };
+
 
   const routes: { name: string; method: 'GET' | 'POST'; url: string; status: number; html?: boolean; body?: string }[] = [
     { name: 'the app at /', method: 'GET', url: '/', status: 200, html: true },

@@ -14,7 +14,6 @@ export const COMMON_HEADERS: Record<string, string> = {
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'strict-origin-when-cross-origin',
   'x-frame-options': 'DENY',
-  'cross-origin-opener-policy': 'same-origin',
 };
 
 /** Where the policy comes from; the web export can be rebuilt while the server runs. */
@@ -39,11 +38,24 @@ function policySource(webDir: string): () => AppPolicy {
   };
 }
 
+/** The headers of the app's HTML, as a hosting configuration states them. */
+export function appHeaders(p: AppPolicy): Record<string, string> {
+  return {
+    'Content-Security-Policy': p.csp,
+    'X-Content-Type-Options': COMMON_HEADERS['x-content-type-options'],
+    'Referrer-Policy': COMMON_HEADERS['referrer-policy'],
+    'X-Frame-Options': COMMON_HEADERS['x-frame-options'],
+    'Cross-Origin-Opener-Policy': p.openerPolicy,
+    'Permissions-Policy': p.permissions,
+  };
+}
+
 export function registerSecurityHeaders(app: FastifyInstance, webDir: string): void {
   const policy = policySource(webDir);
   app.addHook('onRequest', async (_req, reply) => {
     const p = policy();
     for (const [k, v] of Object.entries(COMMON_HEADERS)) reply.header(k, v);
+    reply.header('cross-origin-opener-policy', p.openerPolicy);
     reply.header('permissions-policy', p.permissions);
   });
   app.addHook('onSend', async (_req, reply, payload) => {

@@ -53,6 +53,8 @@ export interface AppPolicy {
   /** Content-Security-Policy of the app's HTML. */
   csp: string;
   permissions: string;
+  /** Google sign-in of the hosted build runs in a pop-up that must be able to report back. */
+  openerPolicy: 'same-origin' | 'same-origin-allow-popups';
   /** Origins taken from the settings. */
   origins: string[];
 }
@@ -114,5 +116,5 @@ export function buildAppPolicy(settings: Env, indexHtml = ''): AppPolicy {
     `picture-in-picture=${withEmbeds}`,
     'usb=()',
   ].join(', ');
-  return { csp, permissions, origins };
+  return { csp, permissions, origins, openerPolicy: hosted.length ? 'same-origin-allow-popups' : 'same-origin' };
 }
