@@ -84,9 +84,13 @@ for (const team of TEAMS) {
       await page.getByTestId('tab-button-Pages').first().click();
       await page.getByText('Start Here', { exact: true }).first().click();
       await levelRow(page, 'Level 1').waitFor({ timeout: 20_000 });
+      // Buttons that work are not announced as disabled by a wrapper around them.
+      const insideDisabled = '[aria-disabled="true"] [data-testid="level-row"], [aria-disabled="true"] [data-testid="button-item"]';
+      assert.equal(await page.locator(insideDisabled).count(), 0);
       await levelRow(page, 'Level 1').click();
       const buttons = page.getByTestId('button-item');
       await buttons.first().waitFor({ timeout: 20_000 });
+      assert.equal(await page.locator(insideDisabled).count(), 0);
       const appUrl = page.url();
 
       for (let i = 0; i < (await buttons.count()); i++) {
