@@ -59,6 +59,7 @@ describe('the policy from the build settings', () => {
     const hosted = buildAppPolicy({ EXPO_PUBLIC_BACKEND: 'firebase', EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'team.firebaseapp.com' }).csp;
     assert.ok(directive(hosted, 'connect-src').includes('https://*.googleapis.com'));
     assert.ok(directive(hosted, 'frame-src').includes('https://team.firebaseapp.com'));
+    assert.ok(directive(hosted, 'img-src').includes('https://*.googleusercontent.com'));
     // Google sign-in's pop-up reports back to the app only in the hosted build.
     assert.equal(buildAppPolicy({ EXPO_PUBLIC_BACKEND: 'firebase' }).openerPolicy, 'same-origin-allow-popups');
     assert.equal(buildAppPolicy({}).openerPolicy, 'same-origin');

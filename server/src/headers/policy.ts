@@ -49,6 +49,9 @@ const socketOf = (origin: string) => origin.replace(/^http(s?):/, 'ws$1:');
 /** Hosts the hosted backend's SDK talks to, only when the build uses it. */
 const HOSTED_BACKEND = ['https://*.googleapis.com', 'https://*.firebaseio.com', 'wss://*.firebaseio.com', 'https://*.cloudfunctions.net', 'https://*.firebaseapp.com'];
 
+/** Google sign-up stores the account's picture from Google's image host. */
+const HOSTED_IMAGES = ['https://*.googleusercontent.com'];
+
 export interface AppPolicy {
   /** Content-Security-Policy of the app's HTML. */
   csp: string;
@@ -82,7 +85,7 @@ export function buildAppPolicy(settings: Env, indexHtml = ''): AppPolicy {
     ['script-src', list(["'self'"], inlineScriptHashes(indexHtml))],
     // react-native-web writes its styles at run time.
     ['style-src', "'self' 'unsafe-inline'"],
-    ['img-src', list(["'self'", 'data:', 'blob:'], web)],
+    ['img-src', list(["'self'", 'data:', 'blob:'], web, hosted.length ? HOSTED_IMAGES : [])],
     ['media-src', list(["'self'", 'data:', 'blob:'], web)],
     ['font-src', "'self' data:"],
     ['connect-src', list(["'self'"], origins, web.map(socketOf), hosted)],
