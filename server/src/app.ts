@@ -7,6 +7,7 @@ import { createStore, type Store } from './store/store';
 import { registerLive, MAX_FRAME_BYTES, type Live } from './live';
 import { installErrorReplies, registerStatic, registerStoreRoutes } from './http';
 import { registerDevCors } from './http/devCors';
+import { registerSecurityHeaders } from './headers';
 import { registerServiceRoutes } from './services';
 import { createRules } from './rules';
 import { createMailer } from './mail';
@@ -52,6 +53,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
   installErrorReplies(app);
+  registerSecurityHeaders(app, settings.webDir);
   if (settings.devCors) registerDevCors(app);
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });
   registerStoreRoutes(app, ctx, store);

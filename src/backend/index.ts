@@ -7,3 +7,22 @@ export { fuego, Fuego, firebaseConfig, cloudFunction, CLOUD_FUNCTIONS, CALLABLE_
 export { useAppContext } from '@/context/AppContext';
 export * from './auth';
 export * from './services';
+export {
+  useNotificationCollection,
+  useNotificationDocument,
+  sendNotificationToEveryone,
+  sendNotificationToTeam,
+  sendNotificationToUser,
+  sendLevelCompletionNotification,
+  appKeys,
+  getApiKey,
+  TOPICTYPES,
+  topicIdForTeam,
+  getFirebaseMessagingToken,
+  subscribeToGlobalTopic,
+  subscribeToTopic,
+  unSubscribeToTopic,
+  getUnreadNotifications,
+  sortNotifications,
+} from './push';
+export { useCalendar, correctHTML, type CalendarEvent } from './calendar';

@@ -8,6 +8,7 @@ import { bearerToken } from '../auth';
 import { addNewbieRole } from './addNewbieRole';
 import { createValidateLogin } from './validateLogin';
 import { createVerifyPagePassword } from './verifyPagePassword';
+import { createFetchCalendar } from '../calendar';
 
 /** What the route knows about the request besides the caller. */
 export interface CallMeta {
@@ -66,5 +67,6 @@ export function createFunctions(ctx: ServerContext): Functions {
   handlers.set('validateLogin', createValidateLogin());
   handlers.set('addNewbieRole', addNewbieRole);
   handlers.set('verifyPagePassword', createVerifyPagePassword());
+  handlers.set('fetchCalendar', createFetchCalendar());
   return registry;
 }

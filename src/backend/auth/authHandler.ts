@@ -5,6 +5,7 @@ import { connectWithGoogleAuth } from './connectWithGoogleAuth';
 import { errLabel } from './errLabel';
 import { addUserToDB, getUserByEmail, getUserByID, userExists } from './members';
 import { signOut } from './signOut';
+import { contactListOps } from '@/backend/contactLists';
 
 /**
  * Accounts and team configuration in one service. Access codes are checked only by the server
@@ -25,6 +26,7 @@ export const authHandler = {
   getKeys,
   addToolsKey,
   updateConfigVariables,
+  ...contactListOps,
 };
 
 export const Backend = { authHandler };

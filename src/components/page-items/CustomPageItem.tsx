@@ -264,8 +264,11 @@ export function CustomPageItem(props: CustomPageItemProps) {
       {moveTarget}
       <Pressable
         testID="item-frame"
-        disabled={!shareable}
-        onPress={toggleShare}
+        // Only a control while picking items to share: otherwise it carries no state, so the buttons inside
+        // are announced and pressed as what they are.
+        disabled={share ? !shareable : undefined}
+        tabIndex={share && shareable ? 0 : -1}
+        onPress={share ? toggleShare : undefined}
         style={
           share
             ? [
@@ -273,7 +276,7 @@ export function CustomPageItem(props: CustomPageItemProps) {
                 { marginVertical: spacing(4) },
                 picked ? { borderColor: '#40ff93', borderWidth: 3.8 } : { borderColor: 'rgba(205, 205, 205, 0.6)', borderWidth: 1.88 },
               ]
-            : undefined
+            : styles.plainFrame
         }
       >
         <View
@@ -320,6 +323,7 @@ export function CustomPageItem(props: CustomPageItemProps) {
 const styles = StyleSheet.create({
   container: { width: '100%' },
   shareFrame: { borderRadius: 12 },
+  plainFrame: { cursor: 'auto' },
   moveTarget: { width: '100%', borderWidth: 2, borderStyle: 'dotted', alignItems: 'center', justifyContent: 'center' },
   veil: { alignItems: 'center', justifyContent: 'center' },
   toolRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },

@@ -1,7 +1,3 @@
-import { notAvailable } from './notAvailable';
+import { ContactsExport, ContactsExportWeb, fetchContacts } from '@/utils/contacts';
 
-export const contacts = {
-  ContactsExport: notAvailable('ContactsExport') as (...args: unknown[]) => Promise<unknown>,
-  ContactsExportWeb: notAvailable('ContactsExportWeb') as (...args: unknown[]) => Promise<unknown>,
-  fetchContacts: notAvailable('fetchContacts') as () => Promise<unknown[]>,
-};
+export const contacts = { ContactsExport, ContactsExportWeb, fetchContacts };

@@ -3,6 +3,7 @@ import { DROPBOX_WEB_HOST, MEDIA_HOST, VIMEO_HOST, YOUTUBE_HOST, YOUTUBE_SHORT_H
 import { isBMLButton, styleSpilt } from '@/backend/items/links';
 import { ORV_DOMAIN, TESSIVAL_DOMAINS, VIMEO_API_HOST } from './settings';
 import { millisOf, type TimeInput } from './time';
+import { getApiKey } from '@/backend/push/appKeys';
 
 type AnyRecord = Record<string, any>;
 
@@ -234,8 +235,7 @@ export function matchYoutubeUrl(url: string | null | undefined): string | false 
 
 export const vLookup = <T extends AnyRecord>(list: T[], key: keyof T & string) => list.map((r) => r[key]);
 
-/** The team's push key; the push-key table arrives with the notification services. */
-export const getApiKey = (_teamId: string): undefined => undefined;
+export { getApiKey };
 
 export const js = {
   stringToColor,

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 
 const mockShow = jest.fn();
 const mockOpenBrowser = jest.fn(async (_url: string) => ({ type: 'opened' }));
@@ -19,9 +19,17 @@ describe('encodeLink', () => {
 });
 
 describe('LinkURL (web)', () => {
+  let opened: { href: string; target: string; rel: string }[];
   beforeEach(() => {
     mockShow.mockClear();
     mockOpenBrowser.mockClear();
+    opened = [];
+    jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      opened.push({ href: this.getAttribute('href') ?? '', target: this.target, rel: this.rel });
+    });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
   });
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,x', 'page:abc', ''])(
@@ -31,31 +39,30 @@ describe('LinkURL (web)', () => {
       LinkURL(url);
       LinkURL(url, false);
       expect(open).not.toHaveBeenCalled();
-      expect(mockOpenBrowser).not.toHaveBeenCalled();
+      expect(opened).toEqual([]);
       expect(mockShow).toHaveBeenCalledWith('Error Opening Link', { type: 'danger' });
-      open.mockRestore();
     },
   );
 
-  it('opens a new tab by default and toasts when the tab is blocked', () => {
-    const open = jest.spyOn(window, 'open').mockImplementation(() => window);
+  it('opens a new tab without opener or referrer, and leaves nothing in the page', () => {
+    const open = jest.spyOn(window, 'open');
     LinkURL('mailto:someone@x.io');
-    expect(open).toHaveBeenCalledWith('mailto:someone@x.io', '_blank');
+    LinkURL('https://x.io/a b', false);
+    expect(opened).toEqual([
+      { href: 'mailto:someone@x.io', target: '_blank', rel: 'noopener noreferrer' },
+      { href: 'https://x.io/a%20b', target: '_blank', rel: 'noopener noreferrer' },
+    ]);
+    expect(open).not.toHaveBeenCalled();
+    expect(mockOpenBrowser).not.toHaveBeenCalled();
     expect(mockShow).not.toHaveBeenCalled();
-    open.mockImplementation(() => null);
-    LinkURL('https://x.io');
-    expect(mockShow).toHaveBeenCalledTimes(1);
-    open.mockRestore();
+    expect(document.querySelectorAll('a').length).toBe(0);
   });
 
-  it('without a new tab opens the encoded address in the browser module', async () => {
-    LinkURL('https://x.io/a b', false);
-    expect(mockOpenBrowser).toHaveBeenCalledWith('https://x.io/a%20b');
-    mockOpenBrowser.mockImplementationOnce(async () => {
-      throw new Error('no browser');
+  it('a failure to open shows the danger toast', () => {
+    jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {
+      throw new Error('blocked');
     });
-    LinkURL('tel:+123', false);
-    await new Promise((r) => setTimeout(r, 0));
+    LinkURL('https://x.io');
     expect(mockShow).toHaveBeenCalledTimes(1);
   });
 });

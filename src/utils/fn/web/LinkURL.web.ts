@@ -1,20 +1,32 @@
-import * as WebBrowser from 'expo-web-browser';
 import { encodeLink, isOpenableLink } from './linkAddress';
 import { linkFailed } from './failure';
 
-/** Web: a new tab by default, otherwise the browser's own window through the in-app browser module. */
+/**
+ * Opens an address in a new browser tab that cannot reach back into the app: no `window.opener`, no
+ * referrer. An anchor with rel="noopener noreferrer" does both in every browser. Without a new tab the
+ * address is written out in full first, as the in-app browser of phones gets it.
+ */
+function openDetached(address: string): void {
+  const a = document.createElement('a');
+  a.href = address;
+  a.target = '_blank';
+  a.rel = 'noopener noreferrer';
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  try {
+    a.click();
+  } finally {
+    a.remove();
+  }
+}
+
 export function LinkURL(url: string, newTab = true): void {
   if (typeof url !== 'string' || !isOpenableLink(url)) {
     linkFailed();
     return;
   }
   try {
-    if (newTab) {
-      const opened = window.open(url, '_blank');
-      if (!opened) linkFailed();
-      return;
-    }
-    Promise.resolve(WebBrowser.openBrowserAsync(encodeLink(url))).catch(linkFailed);
+    openDetached(newTab ? url.trim() : encodeLink(url));
   } catch {
     linkFailed();
   }
