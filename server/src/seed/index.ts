@@ -11,6 +11,7 @@ import { SERVER, type DocData, type ServerContext, type Write } from '../types';
 import { AccountStore } from '../auth/accounts';
 import { seedAccessContent, seedPagePassword, seedShopPassword } from './accessContent';
 import { seedContent } from './content';
+import { seedMedia } from './media';
 
 export const DEFAULT_SEED_PASSWORD = 'welkarn123';
 export const DEFAULT_SEED_ACCESS_CODE = 'access';
@@ -122,6 +123,7 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<SeedInfo> {
   if (writes.length) await ctx.store.commit(writes, SERVER);
   await seedAccessContent(ctx, teams);
   const training = await seedContent(ctx, teams, password);
+  await seedMedia(ctx, teams);
   for (const t of teams) {
     t.trainingAccounts = training[t.team] ?? [];
     t.pagePasswords = [
