@@ -1,5 +1,5 @@
-import React, { useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { Imaggie } from '@/components/kit/Imaggie';
@@ -18,13 +18,24 @@ export function AudioItemFS(_props: { item?: AudioPlayerItem }) {
   const p = useAudioPlayerContext();
   const [speed, setSpeed] = useState(`${p.rate || 1}x`);
   const artwork = p.track?.artwork;
+  // A cover that does not load gives way to the fallback cover.
+  const [failedCover, setFailedCover] = useState('');
+  useEffect(() => {
+    if (!artwork) return;
+    let live = true;
+    Image.getSize(artwork, () => undefined, () => live && setFailedCover(artwork));
+    return () => {
+      live = false;
+    };
+  }, [artwork]);
+  const cover = artwork && artwork !== failedCover ? artwork : fallbackCover();
 
   return (
     <View style={styles.column} testID="audio-fs">
       <View style={[styles.cover, { borderColor: C.grey500 }]}>
         <Imaggie
           testID="audio-cover"
-          source={{ uri: typeof artwork === 'string' && artwork ? artwork : fallbackCover() }}
+          source={{ uri: cover }}
           fixedWidth={Math.min(350, width * 0.9)}
           expandable={false}
           style={{ height: 412.5, maxWidth: '100%' }}
