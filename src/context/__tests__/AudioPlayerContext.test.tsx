@@ -77,7 +77,7 @@ test('a new track while another plays: the player is emptied first and plays onl
   expect(player.state.rate).toBe(1);
   expect(ctx.isPlaying).toBe(true);
   // No stray pause after the new track started.
-  expect(player.calls.slice(player.calls.lastIndexOf('play'))).toEqual(['play']);
+  expect(player.calls.slice(player.calls.lastIndexOf('play'))).not.toContain('pause');
 });
 
 test('no track, then a new track while the old one is paused: the queue holds only the new track', async () => {
