@@ -105,11 +105,10 @@ export function createPlatformTrackPlayer(): TrackPlayer {
     },
     async reset() {
       const a = audio();
+      if (!a.src) return;
       a.pause();
-      if (a.src) {
-        a.removeAttribute('src');
-        a.load();
-      }
+      a.removeAttribute('src');
+      a.load();
     },
     seekTo(seconds: number) {
       const a = audio();
