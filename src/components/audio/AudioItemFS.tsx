@@ -1,8 +1,7 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { IconQuorl } from '@/components/kit/IconQuorl';
-import { Imaggie } from '@/components/kit/Imaggie';
 import { Spinner } from '@/components/kit/kitten/Spinner';
 import { useAppContext } from '@/context/AppContext';
 import { useAudioPlayerContext, type AudioPlayerItem } from '@/context/AudioPlayerContext';
@@ -20,25 +19,17 @@ export function AudioItemFS(_props: { item?: AudioPlayerItem }) {
   const artwork = p.track?.artwork;
   // A cover that does not load gives way to the fallback cover.
   const [failedCover, setFailedCover] = useState('');
-  useEffect(() => {
-    if (!artwork) return;
-    let live = true;
-    Image.getSize(artwork, () => undefined, () => live && setFailedCover(artwork));
-    return () => {
-      live = false;
-    };
-  }, [artwork]);
   const cover = artwork && artwork !== failedCover ? artwork : fallbackCover();
 
   return (
     <View style={styles.column} testID="audio-fs">
       <View style={[styles.cover, { borderColor: C.grey500 }]}>
-        <Imaggie
+        <Image
           testID="audio-cover"
           source={{ uri: cover }}
-          fixedWidth={Math.min(350, width * 0.9)}
-          expandable={false}
-          style={{ height: 412.5, maxWidth: '100%' }}
+          resizeMode="cover"
+          onError={() => setFailedCover(cover)}
+          style={{ width: Math.min(350, width * 0.85), height: 412.5, borderRadius: 10 }}
         />
       </View>
       <View style={styles.speeds}>
