@@ -28,6 +28,8 @@ export function createFakeTrackPlayer() {
     },
     add(track) {
       calls.push(`add:${track.id}`);
+      // Like the real players: a track without an address does not load.
+      if (!track.url) return Promise.reject(new Error('The track has no address'));
       state.queue.push(track);
       if (!deferAdds) return Promise.resolve();
       return new Promise<void>((resolve, reject) => {
