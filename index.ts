@@ -2,6 +2,7 @@ import { LogBox } from 'react-native';
 import { registerRootComponent } from 'expo';
 import '@/backend/drivers';
 import App from '@/App';
+import { registerPlaybackService } from '@/utils/audio/playbackService';
 
 LogBox.ignoreAllLogs(true);
 LogBox.ignoreLogs([
@@ -20,7 +21,4 @@ console.error = quiet;
 
 registerRootComponent(App);
 
-// The audio player's background playback service registers here once the audio player lands.
 registerPlaybackService();
-
-function registerPlaybackService(): void {}

@@ -9,6 +9,7 @@ import { installErrorReplies, registerStatic, registerStoreRoutes } from './http
 import { registerDevCors } from './http/devCors';
 import { registerSecurityHeaders } from './headers';
 import { registerServiceRoutes } from './services';
+import { registerStandins } from './standins';
 import { createRules } from './rules';
 import { createMailer } from './mail';
 import { createAuth } from './auth';
@@ -60,6 +61,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   ctx.auth.register(app);
   ctx.functions.register(app);
   registerServiceRoutes(app, ctx);
+  await registerStandins(app);
   push.register(app);
   let live!: Live;
   await app.register(async (scope) => {

@@ -1,4 +1,20 @@
-// The minimised audio player's floating bubble comes with the audio player; until then it draws nothing.
-export function AudioBubble(_props: { navigationRef: unknown }) {
-  return null;
+import React, { Suspense } from 'react';
+import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
+import { useAudioPlayerContext } from '@/context/AudioPlayerContext';
+
+// The bubble's drawing loads with the first track, not with the first screen.
+const AudioBubbleBody = React.lazy(async () => ({ default: (await import('@/components/audio/AudioBubbleBody')).AudioBubbleBody }));
+
+/** The minimised audio player, shown while a track is loaded and the full-screen player is not open. */
+export function AudioBubble({ navigationRef }: { navigationRef: NavigationContainerRefWithCurrent<ParamListBase> }) {
+  const { showPlayer, track } = useAudioPlayerContext();
+  if (!showPlayer || !track) return null;
+  const open = () => {
+    if (navigationRef.isReady()) navigationRef.navigate('AudioPlayer');
+  };
+  return (
+    <Suspense fallback={null}>
+      <AudioBubbleBody openFullScreen={open} />
+    </Suspense>
+  );
 }

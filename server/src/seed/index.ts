@@ -12,6 +12,7 @@ import { AccountStore } from '../auth/accounts';
 import { seedAccessContent, seedPagePassword, seedShopPassword } from './accessContent';
 import { seedContent } from './content';
 import { seedCalendar } from './calendar';
+import { seedMedia } from './media';
 
 export const DEFAULT_SEED_PASSWORD = 'welkarn123';
 export const DEFAULT_SEED_ACCESS_CODE = 'access';
@@ -124,6 +125,7 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<SeedInfo> {
   await seedAccessContent(ctx, teams);
   const training = await seedContent(ctx, teams, password);
   await seedCalendar(ctx, teams);
+  await seedMedia(ctx, teams);
   for (const t of teams) {
     t.trainingAccounts = training[t.team] ?? [];
     t.pagePasswords = [

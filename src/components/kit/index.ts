@@ -12,3 +12,4 @@ export { Toasty } from './Toasty';
 export { Txt } from './Txt';
 export { IconQuorl, iconOptions, presets } from './IconQuorl';
 export type { IconName } from './IconQuorl';
+export { Videolly, CoreVideolly, VimeoVideolly, YoutubeVideolly, AndroidVideolly, VideoThumbnailEditor, VideoPlayImage, ImageVideollyThumbnail } from './videoPlayers';

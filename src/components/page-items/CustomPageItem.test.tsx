@@ -71,8 +71,8 @@ describe('drawing by kind', () => {
     ['page button', link('i', 'page:p9'), 'button-item'],
     ['build my list', link('i', 'shortcut:buildmylist'), 'bml-button'],
     ['photo', { _id: 'i', title: 'Pic', url: '', media: `${CLD}/image/upload/a.png` }, 'item-photo'],
-    ['video', { _id: 'i', title: 'V', url: '', media: 'https://vimeo.com/1' }, 'pending-video'],
-    ['audio', { _id: 'i', title: 'A', url: '', media: 'https://www.dropbox.com/s/x/a.mp3?dl=0' }, 'pending-audio'],
+    ['video', { _id: 'i', title: 'V', url: '', media: 'https://vimeo.com/1' }, 'video-item'],
+    ['audio', { _id: 'i', title: 'A', url: '', media: 'https://www.dropbox.com/s/x/a.mp3?dl=0' }, 'audio-item'],
     ['blast template', { _id: 'i', title: 'Hi 🌀', url: '', media: '' }, 'pending-blast template'],
   ])('%s', (_name, item, testID) => {
     mount({ item: item as never });

@@ -1,10 +1,11 @@
 import React, { useRef } from 'react';
-import { Animated, Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Animated, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useAppContext } from '@/context/AppContext';
 import { withErrorCode } from '@/components/CodedBoundary';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Txt } from '@/components/kit/Txt';
-import { LinkURL } from '@/utils/fn/web';
+import { CoreVideolly, Videolly } from '@/components/kit/videoPlayers';
+import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
 import { promo_poster_url, promo_video_url } from './promoSettings';
 
@@ -21,10 +22,10 @@ function Onboarding() {
     outputRange: [C.background, C.primary, C.errorRed],
     extrapolate: 'clamp',
   });
-  // The video player of the kit plays the promo full screen where it exists; the browser does meanwhile.
-  const play = () => {
-    if (promo_video_url) LinkURL(promo_video_url);
-  };
+  const navigator = useNavigator();
+  const source = { uri: promo_video_url };
+  const play = () =>
+    navigator.dialogPortal.open({ headerTitle: tr('Our Mission'), render: <CoreVideolly source={source} poster={promo_poster_url} /> });
 
   return (
     <Animated.ScrollView
@@ -36,9 +37,9 @@ function Onboarding() {
     >
       <View style={{ height: height * 3 }}>
         <View style={{ height }}>
-          {promo_poster_url ? (
-            <Image source={{ uri: promo_poster_url }} resizeMode="contain" style={StyleSheet.absoluteFill} />
-          ) : null}
+          <View style={[StyleSheet.absoluteFill, styles.center]}>
+            <Videolly type="thumbnail" source={source} poster={promo_poster_url} testID="promo-video" />
+          </View>
           <View style={[styles.mission, { bottom: height * 0.2, paddingHorizontal: spacing(7) }]}>
             <Txt.H3 style={[styles.center, { color: C.text01 }]}>{tr('Our Mission')}</Txt.H3>
             <Txt.P1 style={[styles.center, { color: C.text01 }]}>{tr(MISSION)}</Txt.P1>
@@ -59,5 +60,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 10 },
   mission: { position: 'absolute', left: 0, right: 0, alignItems: 'center', gap: spacing(3) },
-  center: { textAlign: 'center' },
+  center: { textAlign: 'center', justifyContent: 'center' },
 });

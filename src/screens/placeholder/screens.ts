@@ -53,4 +53,4 @@ export const AgendaCenter = placeholderFor('AgendaCenter');
 export const ScoreboardCenter = placeholderFor('ScoreboardCenter');
 
 // Audio player
-export const AudioPlayerScreen = placeholderFor('AudioPlayerScreen');
+export { AudioPlayerScreen } from '@/screens/audio-player';

@@ -2,6 +2,7 @@ import { describe, expect, it, jest, afterEach } from '@jest/globals';
 import * as js from './js';
 import { calendar } from './calendar';
 import { Timestamp } from '@/backend/store';
+import { mediaHosts } from '@/utils/mediaHosts';
 
 describe('text helpers', () => {
   it.each([
@@ -187,7 +188,7 @@ describe('matchVimeoURL', () => {
     try {
       await expect(js.matchVimeoURL('https://vimeo.com/1?a=b&c=d')).resolves.toBe(true);
       expect(String(fetchMock.mock.calls[0][0])).toBe(
-        'https://vimeo.com/api/oembed.json?url=https%3A%2F%2Fvimeo.com%2F1%3Fa%3Db%26c%3Dd',
+        `${mediaHosts.vimeoOembed()}/api/oembed.json?url=https%3A%2F%2Fvimeo.com%2F1%3Fa%3Db%26c%3Dd`,
       );
       fetchMock.mockImplementationOnce(async () => ({ ok: false }) as Response);
       await expect(js.matchVimeoURL('https://vimeo.com/2')).resolves.toBe(false);

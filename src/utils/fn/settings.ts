@@ -1,3 +1,5 @@
+import { mediaHosts } from '@/utils/mediaHosts';
+
 /** Deployment settings of the toolbox; empty means "not configured". */
 const list = (value: string | undefined) =>
   (value ?? '')
@@ -7,4 +9,5 @@ const list = (value: string | undefined) =>
 
 export const ORV_DOMAIN = (process.env.EXPO_PUBLIC_ORV_DOMAIN ?? '').trim();
 export const TESSIVAL_DOMAINS = list(process.env.EXPO_PUBLIC_TESSIVAL_DOMAINS);
-export const VIMEO_API_HOST = (process.env.EXPO_PUBLIC_VIMEO_API_HOST || 'https://vimeo.com').replace(/\/+$/, '');
+/** Vimeo's oEmbed host (its own setting; unset, the local server's stand-in). */
+export const VIMEO_API_HOST = mediaHosts.vimeoOembed();

@@ -1,0 +1,92 @@
+/**
+ * Demo media for each demo team: a "Media Demo" page with a level button to a level page that holds one
+ * video of each kind (an uploaded one, Vimeo, YouTube) and a Dropbox audio track. The outside hosts are
+ * answered by the server's stand-ins, and the teams' keys documents get the stand-ins' credentials while
+ * they hold none, so every item plays in the local run. Written only when missing, like the rest of the seed.
+ */
+import { serverTimestamp } from '@core';
+import { SERVER, type DocData, type ServerContext, type Write } from '../types';
+import { DEFAULT_DROPBOX_TOKEN, DEFAULT_VIMEO_TOKEN, STANDIN_PREFIX, standinSettings } from '../standins';
+
+export const mediaPageId = (team: string) => `${team}-media`;
+export const mediaLevelId = (team: string) => `${team}-media-level`;
+export const MEDIA_LEVEL_NAME = 'Media Level: Watch and Listen';
+
+export const DEMO_VIMEO_LINK = 'https://vimeo.com/76979871';
+export const DEMO_YOUTUBE_LINK = 'https://www.youtube.com/watch?v=aqz-KE-bpKQ';
+export const DEMO_DROPBOX_LINK = 'https://www.dropbox.com/s/demo1234/demo-track.ogg?dl=0';
+
+function page(id: string, team: string, name: string, position: number, visible: boolean): DocData {
+  return {
+    _id: id,
+    _teamId: team,
+    name,
+    position,
+    password: '',
+    zoom: '',
+    content: [],
+    collaboration: false,
+    rolesThatCanEdit: [],
+    mediaItem: { color: '#8E7CC3', link: '', logo: '', presetLogo: '', team: false, visible },
+    createdAt: serverTimestamp(),
+  };
+}
+
+function item(id: string, position: number, fields: DocData): DocData {
+  return {
+    _id: id,
+    title: '',
+    paragraph: '',
+    media: '',
+    url: '',
+    topage: '',
+    position,
+    createdAt: serverTimestamp(),
+    isContentPrivate: true,
+    ...fields,
+  };
+}
+
+export async function seedMedia(ctx: ServerContext, teams: { team: string }[]): Promise<void> {
+  // Absolute addresses when the server knows its public address; otherwise the page's own origin.
+  const base = `${(ctx.settings.publicUrl ?? '').replace(/\/+$/, '')}${STANDIN_PREFIX}`;
+  const creds = standinSettings();
+  const vimeo = creds.vimeo[0] ?? DEFAULT_VIMEO_TOKEN;
+  const dropbox = creds.dropbox[0] ?? DEFAULT_DROPBOX_TOKEN;
+  const writes: Write[] = [];
+  const setIfMissing = (path: string, data: DocData) => {
+    if (!ctx.store.get(path)) writes.push({ kind: 'set', path, data });
+  };
+
+  for (const { team } of teams) {
+    const keys = ctx.store.get(`configs/keys-${team}`);
+    const empty = (v: unknown) => !Array.isArray(v) || v.length === 0;
+    if (keys && empty(keys.data.vimeo) && empty(keys.data.dropbox)) {
+      writes.push({ kind: 'set', path: keys.path, data: { vimeo: [vimeo], dropbox: [dropbox] }, merge: true });
+    }
+
+    const pid = mediaPageId(team);
+    const lid = mediaLevelId(team);
+    setIfMissing(`pages/${pid}`, page(pid, team, 'Media Demo', 3, true));
+    setIfMissing(`pages/${pid}/pageContent/media-heading`, item('media-heading', 1, { title: 'Videos and audio' }));
+    setIfMissing(`pages/${pid}/pageContent/media-level`, item('media-level', 2, { title: MEDIA_LEVEL_NAME, url: `level:${lid}` }));
+    setIfMissing(`pages/${lid}`, page(lid, team, MEDIA_LEVEL_NAME, 20, false));
+    setIfMissing(
+      `pages/${lid}/pageContent/mv-upload`,
+      item('mv-upload', 1, {
+        title: 'An uploaded video',
+        media: `${base}/cloudinary/video/upload/clip.webm`,
+        thumbnail: `${base}/cloudinary/image/upload/still.jpg`,
+      }),
+    );
+    // Its stored credential no longer works, so it plays through the team's pool.
+    setIfMissing(
+      `pages/${lid}/pageContent/mv-vimeo`,
+      item('mv-vimeo', 2, { title: 'A Vimeo video', media: DEMO_VIMEO_LINK, vimeoToken: { accessToken: 'expired-vimeo-token', userId: vimeo.userId } }),
+    );
+    setIfMissing(`pages/${lid}/pageContent/mv-youtube`, item('mv-youtube', 3, { title: 'A YouTube video', media: DEMO_YOUTUBE_LINK }));
+    setIfMissing(`pages/${lid}/pageContent/ma-track`, item('ma-track', 4, { title: 'A Dropbox audio track', media: DEMO_DROPBOX_LINK }));
+  }
+
+  if (writes.length) await ctx.store.commit(writes, SERVER);
+}

@@ -1,0 +1,64 @@
+import React, { forwardRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { isMediaHostUrl } from '@/backend/items/hosts';
+import { useNavigator } from '@/navigation/useNavigator';
+import { media } from '@/utils/fn/media';
+import { tr } from '@/theme';
+import { Buttoon } from '../Buttoon';
+import { CoreVideolly } from './CoreVideolly';
+import { ImageVideollyThumbnail } from './ImageVideollyThumbnail';
+import type { NativeVideoHandle } from './NativeVideo';
+import { VideoPlayImage } from './VideoPlayImage';
+import { VideoThumbnailEditor } from './VideoThumbnailEditor';
+import type { VideollyProps } from './videollyProps';
+
+const titled = (title: string | undefined, what: string) => (title ? `${title}- ${what}` : `Untitled - ${what}`);
+
+/** An uploaded video: its thumbnail with a play badge; a press plays it in place or in the dialog. */
+export const Videolly = forwardRef<NativeVideoHandle, VideollyProps>(function Videolly(props, ref) {
+  const { pageItem, source, type, editModeEnabled, poster, thumbnail, testID = 'videolly' } = props;
+  const navigator = useNavigator();
+  const [inPlace, setInPlace] = useState(false);
+  const [hovering, setHovering] = useState(false);
+  const uri = source?.uri ?? '';
+  const still = pageItem?.thumbnail || thumbnail || poster || media.getThumbnailFromURL(uri);
+
+  if (inPlace) return <CoreVideolly ref={ref} {...props} />;
+
+  const open = () => {
+    if (type === 'component') {
+      setInPlace(true);
+      return;
+    }
+    navigator.dialogPortal.open({ headerTitle: titled(pageItem?.title, 'Video'), render: <CoreVideolly {...props} /> });
+  };
+  const editThumbnail = () =>
+    navigator.overlayPortal.open({
+      headerTitle: titled(pageItem?.title, 'Edit Thumbnail'),
+      render: <VideoThumbnailEditor pageItem={pageItem} source={source} cpid={props.cpid} />,
+    });
+
+  return (
+    <View testID={testID}>
+      <Pressable
+        testID={`${testID}-open`}
+        accessibilityRole="button"
+        accessibilityLabel={tr('Play video')}
+        onPress={open}
+        onHoverIn={() => setHovering(true)}
+        onHoverOut={() => setHovering(false)}
+      >
+        <ImageVideollyThumbnail uri={still}>
+          <VideoPlayImage service="default" hovering={hovering} onPress={open} />
+        </ImageVideollyThumbnail>
+      </Pressable>
+      {editModeEnabled && isMediaHostUrl(uri) ? (
+        <Buttoon testID="edit-thumbnail" appearance="ghost" style={styles.edit} onPress={editThumbnail}>
+          {tr('Edit Thumbnail')}
+        </Buttoon>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({ edit: { alignSelf: 'center' } });

@@ -1,0 +1,4 @@
+import { fixedWebSize } from './videoSizes';
+
+/** The web: the fixed web size. */
+export const usePlayerSize = fixedWebSize;

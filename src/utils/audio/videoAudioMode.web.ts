@@ -1,0 +1,2 @@
+/** The browser has no audio mode to set. */
+export function prepareVideoAudio(): void {}
