@@ -47,7 +47,8 @@ function showNow(message: React.ReactNode, options?: Parameters<typeof Toasty.sh
   act(() => {
     id = Toasty.show(message, options);
   });
-  return id!;
+  if (!id) throw new Error('the toast was not shown');
+  return id;
 }
 
 // Inside a describe block, so real timers are back before the library's own cleanup runs.
@@ -111,9 +112,9 @@ describe('Toasty host', () => {
     let updated = '';
     let hidden = '';
     act(() => {
-      updated = Toasty.show('Uploading', { type: 'loading', duration: 0 })!;
+      updated = Toasty.show('Uploading', { type: 'loading', duration: 0 }) ?? '';
       Toasty.update(updated, 'Uploaded', { type: 'success' });
-      hidden = Toasty.show('Never seen')!;
+      hidden = Toasty.show('Never seen') ?? '';
       Toasty.hide(hidden);
     });
     frame();
