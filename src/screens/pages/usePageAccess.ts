@@ -58,16 +58,11 @@ export function usePageAccess({
     setPassed(false);
   }, [cpid]);
 
-  /** The password panel admits (true) or turns away (false). */
+  /** The password panel admits (true: the decision above runs again, now passed) or turns away (false). */
   const onShowContents = useCallback(
     (show: boolean) => {
-      if (!facts) return;
-      if (show) {
-        setPassed(true);
-        apply(decideAccess({ ...facts, passed: true }));
-      } else {
-        apply(passwordCheck(facts));
-      }
+      if (show) setPassed(true);
+      else if (facts) apply(passwordCheck(facts));
     },
     [facts, apply],
   );
