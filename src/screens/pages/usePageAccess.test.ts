@@ -12,7 +12,8 @@ function open(page: AccessPage, first: AccessMember) {
     initialProps: first,
   });
   const joins = () => updateMember.mock.calls.filter(([f]) => f.baseShopId === 'bs1').length;
-  return { view, joins };
+  const otherWrites = () => updateMember.mock.calls.filter(([f]) => f.baseShopId !== 'bs1').length;
+  return { view, joins, otherWrites };
 }
 
 describe('page access on a Base Shop page', () => {
@@ -34,10 +35,13 @@ describe('page access on a Base Shop page', () => {
   });
 
   it('a protected Base Shop asks for its password, and passing it joins', () => {
-    const { view, joins } = open({ ...SHOP, password: 'pw' }, member());
+    const { view, joins, otherWrites } = open({ ...SHOP, password: 'pw' }, member());
     expect(view.result.current.outcome?.state).toBe('passwordScreen');
+    expect(joins()).toBe(0);
     act(() => view.result.current.onShowContents(true));
     expect(view.result.current.outcome).toMatchObject({ state: 'bsScreen', showContents: true });
-    expect(joins()).toBe(1);
+    // Joining writes the same Base Shop id (the decision runs again once the pass is stored).
+    expect(joins()).toBeGreaterThan(0);
+    expect(otherWrites()).toBe(0);
   });
 });

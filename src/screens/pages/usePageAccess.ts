@@ -58,11 +58,16 @@ export function usePageAccess({
     setPassed(false);
   }, [cpid]);
 
-  /** The password panel admits (true: the decision above runs again, now passed) or turns away (false). */
+  /** The password panel admits (true) or turns away (false); either shows at once. */
   const onShowContents = useCallback(
     (show: boolean) => {
-      if (show) setPassed(true);
-      else if (facts) apply(passwordCheck(facts));
+      if (!facts) return;
+      if (show) {
+        setPassed(true);
+        apply(decideAccess({ ...facts, passed: true }));
+      } else {
+        apply(passwordCheck(facts));
+      }
     },
     [facts, apply],
   );
