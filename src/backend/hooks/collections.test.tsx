@@ -1,7 +1,8 @@
 import { describe, expect, it, beforeEach } from '@jest/globals';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { installMemoryStore, type MemoryDriver } from '@/backend/drivers/memory';
-import { collection, db, onSnapshot } from '@/backend/store';
+import { collection, db, deleteField, onSnapshot } from '@/backend/store';
+import { __AnnoucementData } from '@/backend/schema/builders';
 import { appWrapper } from './testing/appWrapper';
 import { useMembersCollection } from './useMembersCollection';
 import { usePosstsCollection } from './usePosstsCollection';
@@ -73,7 +74,7 @@ describe('add with the key field in one step', () => {
     const { result } = renderHook(() => usePosstsCollection(), { wrapper: appWrapper('T1') });
     let id = '';
     await act(async () => {
-      id = await result.current.add({ _pid: 'stale-template-id', _teamId: 'T1', body: 'hi' });
+      id = await result.current.add({ ...__AnnoucementData({ teamId: 'T1' }), _pid: 'stale-template-id', body: 'hi' });
     });
     await waitFor(() => expect(ids(result.current.data)).toEqual([id]));
     expect(result.current.data?.[0]._pid).toBe(id);
@@ -84,7 +85,14 @@ describe('add with the key field in one step', () => {
 
   it('rejects when the add fails', async () => {
     const { result } = renderHook(() => usePosstsCollection(), { wrapper: appWrapper('T1') });
-    await expect(result.current.add({ bad: undefined })).rejects.toBeDefined();
+    // A field delete is refused in a write that replaces the whole document.
+    await expect(result.current.add({ ...__AnnoucementData({ teamId: 'T1' }), body: deleteField() })).rejects.toBeDefined();
+  });
+
+  it('a failed delete rejects, so the caller can show it', async () => {
+    const { result } = renderHook(() => usePosstsCollection(), { wrapper: appWrapper('T1') });
+    await expect(result.current.deleteDocument('')).rejects.toThrow('no document id');
+    await expect(result.current.deleteDocument('__reserved__')).rejects.toThrow('reserved id');
   });
 });
 

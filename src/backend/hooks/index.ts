@@ -30,7 +30,7 @@ export {
 } from './pageWrites';
 export { largestPosition, listedByPosition, positionInFrontOf, positionAtEnd } from './positions';
 export { getSubPagesId } from './subPages';
-export { createNewToPage } from './createNewToPage';
+export { createNewToPage, type PageCopy } from './createNewToPage';
 export { useConfigCollection } from './useConfigCollection';
 export { useConfigDocument } from './useConfigDocument';
 export { useTrophyCollection } from './useTrophyCollection';

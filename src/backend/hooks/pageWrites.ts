@@ -1,38 +1,42 @@
-import { collection, db, doc, getDocs, updateDoc, writeBatch } from '@/backend/store';
+import { getDocs, updateDoc, writeBatch } from '@/backend/store';
 import { FPATH } from '@/backend/schema/constants';
+import type { MergeFields, UpdateFields } from '@/backend/schema/collections';
+import type { PageDoc, PageItemDoc } from '@/backend/schema/documents';
+import { collectionRef, documentRef, pathOf } from './paths';
 
-const itemRef = (cpid: string, pcid: string) => doc(db, FPATH.PAGES, cpid, FPATH.CUSTOM_PAGE_CONTENT, pcid);
+// Every write here rejects when it fails: the caller decides what to show.
 
-/** These writes resolve with nothing when written and with the error when not; they never reject. */
-async function settle(write: () => Promise<void>): Promise<void | Error> {
-  try {
-    await write();
-  } catch (e) {
-    return e as Error;
-  }
+function itemRef(cpid: string, pcid: string) {
+  const path = pathOf(FPATH.PAGES, cpid, FPATH.CUSTOM_PAGE_CONTENT, pcid);
+  if (!path) throw new Error('No page item to write: an id is missing');
+  return documentRef(path);
 }
 
-export const updateItem = ({ cpid, pcid, data }: { cpid: string; pcid: string; data: Record<string, unknown> }) =>
-  settle(() => updateDoc(itemRef(cpid, pcid), data));
+function pageRef(cpid: string) {
+  const path = pathOf(FPATH.PAGES, cpid);
+  if (!path) throw new Error('No page to write: its id is missing');
+  return documentRef(path);
+}
 
-export const updatePosition = ({ cpid, pcid, position }: { cpid: string; pcid: string; position: number }) =>
-  settle(() => updateDoc(itemRef(cpid, pcid), { position }));
+export const updateItem = async ({ cpid, pcid, data }: { cpid: string; pcid: string; data: UpdateFields<PageItemDoc> }) =>
+  updateDoc(itemRef(cpid, pcid), data);
 
-export const updateThumbnail = ({ cpid, pcid, thumbnail }: { cpid: string; pcid: string; thumbnail: string }) =>
-  settle(() => updateDoc(itemRef(cpid, pcid), { thumbnail }));
+export const updatePosition = async ({ cpid, pcid, position }: { cpid: string; pcid: string; position: number }) =>
+  updateDoc(itemRef(cpid, pcid), { position } satisfies UpdateFields<PageItemDoc>);
 
-export const updateResourcePosition = ({ cpid, position }: { cpid: string; position: number }) =>
-  settle(() => updateDoc(doc(db, FPATH.PAGES, cpid), { position }));
+export const updateThumbnail = async ({ cpid, pcid, thumbnail }: { cpid: string; pcid: string; thumbnail: string }) =>
+  updateDoc(itemRef(cpid, pcid), { thumbnail } satisfies UpdateFields<PageItemDoc>);
 
-/** Merges the fields into every item of the page in one batch; resolves in every case. */
-export async function updateAllPageContentsData(pageId: string, fields: Record<string, unknown>): Promise<void> {
-  try {
-    const items = await getDocs(collection(db, FPATH.PAGES, pageId, FPATH.CUSTOM_PAGE_CONTENT));
-    if (items.empty) return;
-    const batch = writeBatch(db);
-    items.docs.forEach((item) => batch.set(item.ref, fields, { merge: true }));
-    await batch.commit();
-  } catch (e) {
-    console.warn('Could not update the items of page', pageId, e);
-  }
+export const updateResourcePosition = async ({ cpid, position }: { cpid: string; position: number }) =>
+  updateDoc(pageRef(cpid), { position } satisfies UpdateFields<PageDoc>);
+
+/** Merges the fields into every item of the page in one batch. */
+export async function updateAllPageContentsData(pageId: string, fields: MergeFields<PageItemDoc>): Promise<void> {
+  const path = pathOf(FPATH.PAGES, pageId, FPATH.CUSTOM_PAGE_CONTENT);
+  if (!path) throw new Error('No page to write: its id is missing');
+  const items = await getDocs(collectionRef(path));
+  if (items.empty) return;
+  const batch = writeBatch();
+  items.docs.forEach((item) => batch.set(item.ref, fields, { merge: true }));
+  await batch.commit();
 }

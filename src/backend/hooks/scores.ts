@@ -1,6 +1,8 @@
-import { db, doc, runTransaction } from '@/backend/store';
+import { db, runTransaction } from '@/backend/store';
 import { FPATH, NON_USER_UID } from '@/backend/schema/constants';
-import type { ScoreEntry } from '@/backend/schema/documents';
+import type { UpdateFields } from '@/backend/schema/collections';
+import type { ScoreEntry, ScoreboardDoc } from '@/backend/schema/documents';
+import { documentRef, pathOf } from './paths';
 
 /**
  * A typed score as a whole number: leading digits, fraction dropped. Anything that does not give a
@@ -35,18 +37,16 @@ export const removeEntry = (people: People, uid: string, name = ''): People =>
 
 /**
  * Changes a board's list from its stored state inside a transaction, so two leaders' changes never
- * erase each other. Failures are dropped: the score screens show nothing for them.
+ * erase each other. Rejects when the transaction fails; a board that is gone is left alone.
  */
 export async function changePeople(sbid: string, change: (people: People) => People): Promise<void> {
-  try {
-    const ref = doc(db, FPATH.SCOREBOARDS, sbid);
-    await runTransaction(db, async (tx) => {
-      const snap = await tx.get(ref);
-      if (!snap.exists()) return;
-      const stored = snap.data()?.people;
-      tx.update(ref, { people: change(Array.isArray(stored) ? (stored as People) : []) });
-    });
-  } catch {
-    // Score operations report nothing.
-  }
+  const path = pathOf(FPATH.SCOREBOARDS, sbid);
+  if (!path) throw new Error('No scoreboard to write: its id is missing');
+  const ref = documentRef(path);
+  await runTransaction(db, async (tx) => {
+    const snap = await tx.get(ref);
+    if (!snap.exists()) return;
+    const stored = snap.data().people;
+    tx.update(ref, { people: change(Array.isArray(stored) ? stored : []) } satisfies UpdateFields<ScoreboardDoc>);
+  });
 }

@@ -1,7 +1,13 @@
-import { db, doc, updateDoc } from '@/backend/store';
+import { updateDoc } from '@/backend/store';
 import { FPATH } from '@/backend/schema/constants';
+import type { UpdateFields } from '@/backend/schema/collections';
+import type { ConfigKeysDoc } from '@/backend/schema/documents';
 import { keysId } from './configLookups';
+import { documentRef, pathOf } from './paths';
 
-/** Field update of the team's credentials document; members may only add by array-union. */
-export const updateConfigKeys = (teamId: string, fields: Record<string, unknown>): Promise<void> =>
-  updateDoc(doc(db, FPATH.CONFIGS, keysId(teamId)), fields);
+/** Field update of the team's credentials document; members may only add by array-union. Rejects when it fails. */
+export async function updateConfigKeys(teamId: string, fields: UpdateFields<ConfigKeysDoc>): Promise<void> {
+  const path = pathOf(FPATH.CONFIGS, keysId(teamId));
+  if (!path) throw new Error('No team selected');
+  await updateDoc(documentRef(path), fields);
+}

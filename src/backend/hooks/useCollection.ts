@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
 import {
-  collection,
-  db,
   getDocs,
   limit as limitTo,
   onSnapshot,
   orderBy as orderedBy,
   query,
   where,
-  type DocumentData,
   type QueryConstraint,
   type QuerySnapshot,
 } from '@/backend/store';
+import type { CollectionPath, CollectionPattern, DocOf } from '@/backend/schema/collections';
 import type { WithId } from '@/backend/schema/documents';
 import { queryKey, type CollectionSpec } from './queryKey';
+import { collectionRef } from './paths';
+import { useStableByKey } from './useStableByKey';
 
 export interface CollectionState<T> {
   /** undefined until the first answer arrives. */
@@ -22,11 +22,18 @@ export interface CollectionState<T> {
   error: Error | undefined;
 }
 
-const rows = <T,>(snap: QuerySnapshot<DocumentData>): WithId<T>[] => snap.docs.map((d) => ({ ...(d.data() as T), id: d.id }));
+const rows = <T,>(snap: QuerySnapshot<T>): WithId<T>[] => snap.docs.map((d) => ({ ...d.data(), id: d.id }));
+
+const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
 
 /** A live (or one-time) view of a collection query. A null path subscribes to nothing. */
-export function useCollection<T = Record<string, unknown>>(path: string | null, spec: CollectionSpec = {}): CollectionState<T> {
+export function useCollection<P extends CollectionPattern>(
+  path: CollectionPath<P> | null,
+  spec: CollectionSpec = {},
+): CollectionState<DocOf<P>> {
+  type T = DocOf<P>;
   const key = queryKey([path, spec.conditions ?? [], spec.orderBy ?? null, spec.limit ?? null, spec.listen !== false]);
+  const { conditions, orderBy, limit, listen } = useStableByKey(spec, key);
   const [state, setState] = useState<CollectionState<T> & { key: string }>({
     key,
     data: undefined,
@@ -37,18 +44,18 @@ export function useCollection<T = Record<string, unknown>>(path: string | null, 
   useEffect(() => {
     setState({ key, data: undefined, loading: !!path, error: undefined });
     if (!path) return;
-    const constraints: QueryConstraint[] = (spec.conditions ?? []).map(([f, op, v]) => where(f, op, v));
-    if (spec.orderBy) constraints.push(orderedBy(spec.orderBy[0], spec.orderBy[1] ?? 'asc'));
-    if (spec.limit) constraints.push(limitTo(spec.limit));
-    const q = query<DocumentData>(collection<DocumentData>(db, path), ...constraints);
+    const constraints: QueryConstraint[] = (conditions ?? []).map(([f, op, v]) => where(f, op, v));
+    if (orderBy) constraints.push(orderedBy(orderBy[0], orderBy[1] ?? 'asc'));
+    if (limit) constraints.push(limitTo(limit));
+    const q = query(collectionRef(path), ...constraints);
     let live = true;
-    const next = (snap: QuerySnapshot<DocumentData>) => {
-      if (live) setState({ key, data: rows<T>(snap), loading: false, error: undefined });
+    const next = (snap: QuerySnapshot<T>) => {
+      if (live) setState({ key, data: rows(snap), loading: false, error: undefined });
     };
     const fail = (e: unknown) => {
-      if (live) setState({ key, data: undefined, loading: false, error: e as Error });
+      if (live) setState({ key, data: undefined, loading: false, error: asError(e) });
     };
-    if (spec.listen === false) {
+    if (listen === false) {
       getDocs(q).then(next, fail);
       return () => {
         live = false;
@@ -59,8 +66,7 @@ export function useCollection<T = Record<string, unknown>>(path: string | null, 
       live = false;
       stop();
     };
-    // The key stands for path and spec.
-  }, [key]);
+  }, [key, path, conditions, orderBy, limit, listen]);
 
   // Until the effect has caught up with a new query, show nothing of the old one.
   if (state.key !== key) return { data: undefined, loading: !!path, error: undefined };

@@ -1,14 +1,15 @@
 import { useCallback } from 'react';
-import { collection, db, deleteDoc, doc, setDoc } from '@/backend/store';
+import { deleteDoc, doc, setDoc } from '@/backend/store';
 import { useAppContext } from '@/context/AppContext';
+import { KEY_FIELDS, patternOf, type CollectionPath, type CollectionPattern, type DocOf, type NewRecord } from '@/backend/schema/collections';
 import { conditionsOf, type Condition, type QueryOptions } from '@/backend/schema/queryOptions';
 import { useCollection, type CollectionState } from './useCollection';
-import { isTopLevel } from './paths';
+import { collectionRef, isTopLevel } from './paths';
 
-export interface CollectionHook<T> extends CollectionState<T> {
-  /** Stores the record with its key field already set to the new id; resolves with that id. */
-  add: (record: Record<string, unknown>) => Promise<string>;
-  /** Deletes path/id; a failure is dropped. */
+export interface CollectionHook<P extends CollectionPattern> extends CollectionState<DocOf<P>> {
+  /** Stores the record with its key field already set to the new id; resolves with that id, rejects when the write fails. */
+  add: (record: NewRecord<P>) => Promise<string>;
+  /** Deletes path/id; rejects when the write fails or nothing is named. */
   deleteDocument: (id: string) => Promise<void>;
 }
 
@@ -18,19 +19,24 @@ export function presetConditions(path: string, teamId: string | null | undefined
   return isTopLevel(path) ? [['_teamId', '==', teamId ?? ''], ...own] : own;
 }
 
+/** The field in which documents at this path keep their own id. */
+function keyFieldOf(path: string): string | null {
+  const pattern = patternOf(path);
+  return pattern ? KEY_FIELDS[pattern] : null;
+}
+
 /**
  * The preset every collection hook stands on. A null path (an id not known yet) or a top-level
  * path without a current team subscribes to nothing.
  */
-export function useCollectionPresetv2<T = Record<string, unknown>>(
-  path: string | null,
-  keyField: string,
+export function useCollectionPresetv2<P extends CollectionPattern>(
+  path: CollectionPath<P> | null,
   options: QueryOptions = {},
-): CollectionHook<T> {
+): CollectionHook<P> {
   const { teamId } = useAppContext();
   const noTeam = !!path && isTopLevel(path) && !teamId;
   const conditions = path ? presetConditions(path, teamId, options.where) : [];
-  const state = useCollection<T>(noTeam ? null : path, {
+  const state = useCollection(noTeam ? null : path, {
     conditions,
     orderBy: options.orderBy,
     limit: options.limit,
@@ -38,19 +44,21 @@ export function useCollectionPresetv2<T = Record<string, unknown>>(
   });
 
   const add = useCallback(
-    async (record: Record<string, unknown>) => {
+    async (record: NewRecord<P>) => {
       if (!path) throw new Error('Cannot add: the collection is not known yet');
-      const ref = doc(collection(db, path));
-      await setDoc(ref, { ...record, [keyField]: ref.id });
+      const ref = doc(collectionRef(path));
+      const keyField = keyFieldOf(path);
+      await setDoc(ref, keyField ? { ...record, [keyField]: ref.id } : record);
       return ref.id;
     },
-    [path, keyField],
+    [path],
   );
 
   const deleteDocument = useCallback(
     async (id: string) => {
-      if (!path || !id) return;
-      await deleteDoc(doc(db, path, id)).catch(() => undefined);
+      if (!path) throw new Error('Cannot delete: the collection is not known yet');
+      if (!id) throw new Error('Cannot delete: no document id given');
+      await deleteDoc(doc(collectionRef(path), id));
     },
     [path],
   );

@@ -1,9 +1,8 @@
 import { FPATH } from '@/backend/schema/constants';
-import type { CommentDoc } from '@/backend/schema/documents';
 import type { QueryOptions } from '@/backend/schema/queryOptions';
 import { useCollectionPresetv2 } from './useCollectionPresetv2';
 import { pathOf } from './paths';
 
 export function useCommentsCollection(pid: string | null | undefined, options: QueryOptions = {}) {
-  return useCollectionPresetv2<CommentDoc>(pathOf(FPATH.POSSTS, pid, FPATH.COMMENTS), '_pid', options);
+  return useCollectionPresetv2(pathOf(FPATH.POSSTS, pid, FPATH.COMMENTS), options);
 }

@@ -1,12 +1,13 @@
 import { useMemo } from 'react';
 import { FPATH } from '@/backend/schema/constants';
-import type { ConfigDoc, ConfigKeysDoc, VimeoCredential } from '@/backend/schema/documents';
+import type { VimeoCredential } from '@/backend/schema/documents';
 import { conditionsOf, type QueryOptions } from '@/backend/schema/queryOptions';
 import { useAppContext } from '@/context/AppContext';
 import { app_team_id, featureDefaults } from '@/theme';
 import { useCollection } from './useCollection';
 import { useDocument } from './useDocument';
 import { currentHost } from './currentHost';
+import { pathOf } from './paths';
 import { DEFAULT_TEAM_ID } from './configSettings';
 import {
   appInfoFromTeamId,
@@ -32,7 +33,7 @@ const byId = (a: ConfigRow, b: ConfigRow) => (a.id < b.id ? -1 : a.id > b.id ? 1
 export function useConfigCollection(options: QueryOptions = {}) {
   const { teamId, frbsUser } = useAppContext();
   // Ordering by `subdomain` keeps the query to settings documents, which is all a client may list.
-  const settings = useCollection<ConfigDoc>(FPATH.CONFIGS, {
+  const settings = useCollection(pathOf(FPATH.CONFIGS), {
     conditions: conditionsOf(options.where),
     orderBy: options.orderBy ?? ['subdomain', 'asc'],
     limit: options.limit,
@@ -40,8 +41,8 @@ export function useConfigCollection(options: QueryOptions = {}) {
   });
   // The team's own two documents in full: the listing carries only what every team may see.
   const member = !!teamId && !!frbsUser;
-  const ownKeys = useDocument<ConfigKeysDoc>(member ? `${FPATH.CONFIGS}/${keysId(teamId)}` : null);
-  const ownSettings = useDocument<ConfigDoc>(member ? `${FPATH.CONFIGS}/${variablesId(teamId)}` : null);
+  const ownKeys = useDocument(member ? pathOf(FPATH.CONFIGS, keysId(teamId)) : null);
+  const ownSettings = useDocument(member ? pathOf(FPATH.CONFIGS, variablesId(teamId)) : null);
   const keysDoc = stored(ownKeys.data);
   const settingsDoc = stored(ownSettings.data);
 

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import { db, deleteDoc, doc, getDoc, onSnapshot, setDoc, updateDoc, type DocumentData, type DocumentSnapshot, type SetOptions } from '@/backend/store';
+import { deleteDoc, getDoc, onSnapshot, setDoc, updateDoc, type DocumentSnapshot, type SetOptions } from '@/backend/store';
+import type { DocumentPath, MergeFields, UpdateFields } from '@/backend/schema/collections';
 import type { WithId } from '@/backend/schema/documents';
 import type { DocumentOptions } from '@/backend/schema/queryOptions';
+import { documentRef } from './paths';
 
 export interface DocumentState<T> {
   /**
@@ -15,15 +17,19 @@ export interface DocumentState<T> {
 
 export interface DocumentHook<T> extends DocumentState<T> {
   /** Field update (dotted paths allowed); rejects when the document is missing or the write fails. */
-  update: (fields: Record<string, unknown>) => Promise<void>;
-  set: (fields: Record<string, unknown>, options?: SetOptions) => Promise<void>;
+  update: (fields: UpdateFields<T>) => Promise<void>;
+  /** Replaces the document, or merges into it with `{merge: true}`; rejects when the write fails. */
+  set: (fields: MergeFields<T>, options?: SetOptions) => Promise<void>;
+  /** Rejects when the write fails. */
   deleteDocument: () => Promise<void>;
 }
 
 const noDocument = () => Promise.reject(new Error('No document to write: its id is missing'));
 
+const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
+
 /** A live (or one-time) view of one document with its writes. A null path watches nothing. */
-export function useDocument<T = Record<string, unknown>>(path: string | null, options: DocumentOptions = {}): DocumentHook<T> {
+export function useDocument<T>(path: DocumentPath<T> | null, options: DocumentOptions = {}): DocumentHook<T> {
   const listen = options.listen !== false;
   const key = `${path}|${listen}`;
   const [state, setState] = useState<DocumentState<T> & { key: string }>({ key, data: undefined, loading: !!path, error: undefined });
@@ -31,19 +37,15 @@ export function useDocument<T = Record<string, unknown>>(path: string | null, op
   useEffect(() => {
     setState({ key, data: undefined, loading: !!path, error: undefined });
     if (!path) return;
-    const ref = doc<DocumentData>(db, path);
+    const ref = documentRef(path);
     let live = true;
-    const next = (snap: DocumentSnapshot<DocumentData>) => {
+    const next = (snap: DocumentSnapshot<T>) => {
       if (!live) return;
-      setState({
-        key,
-        data: { ...((snap.data() as Partial<T>) ?? {}), id: snap.id } as WithId<Partial<T>>,
-        loading: false,
-        error: undefined,
-      });
+      const fields: Partial<T> = snap.data() ?? {};
+      setState({ key, data: { ...fields, id: snap.id }, loading: false, error: undefined });
     };
     const fail = (e: unknown) => {
-      if (live) setState({ key, data: undefined, loading: false, error: e as Error });
+      if (live) setState({ key, data: undefined, loading: false, error: asError(e) });
     };
     if (!listen) {
       getDoc(ref).then(next, fail);
@@ -56,17 +58,14 @@ export function useDocument<T = Record<string, unknown>>(path: string | null, op
       live = false;
       stop();
     };
-  }, [key]);
+  }, [key, path, listen]);
 
-  const update = useCallback(
-    (fields: Record<string, unknown>) => (path ? updateDoc(doc(db, path), fields) : noDocument()),
-    [path],
-  );
+  const update = useCallback((fields: UpdateFields<T>) => (path ? updateDoc(documentRef(path), fields) : noDocument()), [path]);
   const set = useCallback(
-    (fields: Record<string, unknown>, opts?: SetOptions) => (path ? setDoc(doc(db, path), fields, opts ?? {}) : noDocument()),
+    (fields: MergeFields<T>, opts?: SetOptions) => (path ? setDoc(documentRef(path), fields, opts ?? {}) : noDocument()),
     [path],
   );
-  const deleteDocument = useCallback(() => (path ? deleteDoc(doc(db, path)) : noDocument()), [path]);
+  const deleteDocument = useCallback(() => (path ? deleteDoc(documentRef(path)) : noDocument()), [path]);
 
   const current = state.key === key ? state : { data: undefined, loading: !!path, error: undefined };
   return { data: current.data, loading: current.loading, error: current.error, update, set, deleteDocument };

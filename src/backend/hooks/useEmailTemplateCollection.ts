@@ -1,8 +1,8 @@
 import { FPATH } from '@/backend/schema/constants';
-import type { EmailTemplateDoc } from '@/backend/schema/documents';
 import type { QueryOptions } from '@/backend/schema/queryOptions';
 import { useCollectionPresetv2 } from './useCollectionPresetv2';
+import { pathOf } from './paths';
 
 export function useEmailTemplateCollection(options: QueryOptions = {}) {
-  return useCollectionPresetv2<EmailTemplateDoc>(FPATH.TEMPLATES, 'id', options);
+  return useCollectionPresetv2(pathOf(FPATH.TEMPLATES), options);
 }

@@ -1,8 +1,8 @@
 import { FPATH } from '@/backend/schema/constants';
-import type { EmailDoc } from '@/backend/schema/documents';
 import type { QueryOptions } from '@/backend/schema/queryOptions';
 import { useCollectionPresetv2 } from './useCollectionPresetv2';
+import { pathOf } from './paths';
 
 export function useEmailsCollection(options: QueryOptions = {}) {
-  return useCollectionPresetv2<EmailDoc>(FPATH.EMAIL, 'id', options);
+  return useCollectionPresetv2(pathOf(FPATH.EMAIL), options);
 }

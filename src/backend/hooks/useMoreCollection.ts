@@ -1,8 +1,8 @@
 import { FPATH } from '@/backend/schema/constants';
-import type { MoreDoc } from '@/backend/schema/documents';
 import type { QueryOptions } from '@/backend/schema/queryOptions';
 import { useCollectionPresetv2 } from './useCollectionPresetv2';
+import { pathOf } from './paths';
 
 export function useMoreCollection(options: QueryOptions = {}) {
-  return useCollectionPresetv2<MoreDoc>(FPATH.MORE, '_id', options);
+  return useCollectionPresetv2(pathOf(FPATH.MORE), options);
 }

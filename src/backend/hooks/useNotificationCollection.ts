@@ -1,10 +1,9 @@
 import { FPATH, NOTIS } from '@/backend/schema/constants';
-import type { NotificationDoc } from '@/backend/schema/documents';
 import type { QueryOptions } from '@/backend/schema/queryOptions';
 import { useCollectionPresetv2 } from './useCollectionPresetv2';
 import { pathOf } from './paths';
 
 /** A team's broadcasts; the team is part of the path, so no team filter is added. */
 export function useNotificationCollection(teamId: string | null | undefined, options: QueryOptions = {}) {
-  return useCollectionPresetv2<NotificationDoc>(pathOf(FPATH.NOTIFICATION, teamId, NOTIS), '_id', options);
+  return useCollectionPresetv2(pathOf(FPATH.NOTIFICATION, teamId, NOTIS), options);
 }

@@ -1,5 +1,6 @@
-import { FPATH } from '@/backend/schema/constants';
+import type { MergeFields } from '@/backend/schema/collections';
 import type { PageItemDoc } from '@/backend/schema/documents';
+import { FPATH } from '@/backend/schema/constants';
 import type { QueryOptions } from '@/backend/schema/queryOptions';
 import { useCollectionPresetv2 } from './useCollectionPresetv2';
 import { largestPosition } from './positions';
@@ -9,7 +10,7 @@ import { pathOf } from './paths';
 
 /** A page's items ordered by position; items without a position are not listed. */
 export function usePageContentsCollection(pageId: string | null | undefined, options: QueryOptions = {}) {
-  const items = useCollectionPresetv2<PageItemDoc>(pathOf(FPATH.PAGES, pageId, FPATH.CUSTOM_PAGE_CONTENT), '_id', {
+  const items = useCollectionPresetv2(pathOf(FPATH.PAGES, pageId, FPATH.CUSTOM_PAGE_CONTENT), {
     orderBy: ['position', 'asc'],
     ...options,
   });
@@ -18,7 +19,7 @@ export function usePageContentsCollection(pageId: string | null | undefined, opt
     _updatePosition: updatePosition,
     _largestPositionIndex: () => largestPosition(items.data),
     _getSubPagesId: () => getSubPagesId(items.data),
-    _updateAllPageContentsData: (fields: Record<string, unknown>) =>
-      pageId ? updateAllPageContentsData(pageId, fields) : Promise.resolve(),
+    _updateAllPageContentsData: (fields: MergeFields<PageItemDoc>) =>
+      pageId ? updateAllPageContentsData(pageId, fields) : Promise.reject(new Error('No page to write: its id is missing')),
   };
 }

@@ -1,8 +1,8 @@
 import { FPATH } from '@/backend/schema/constants';
-import type { PosstDoc } from '@/backend/schema/documents';
 import type { QueryOptions } from '@/backend/schema/queryOptions';
 import { useCollectionPresetv2 } from './useCollectionPresetv2';
+import { pathOf } from './paths';
 
 export function usePosstsCollection(options: QueryOptions = {}) {
-  return useCollectionPresetv2<PosstDoc>(FPATH.POSSTS, '_pid', options);
+  return useCollectionPresetv2(pathOf(FPATH.POSSTS), options);
 }

@@ -1,9 +1,9 @@
 import { collection, db, doc, getDocs, query, where, writeBatch } from '@/backend/store';
 import { FPATH } from '@/backend/schema/constants';
-import type { ScoreboardDoc } from '@/backend/schema/documents';
 import type { QueryOptions } from '@/backend/schema/queryOptions';
 import { useAppContext } from '@/context/AppContext';
 import { useCollectionPresetv2 } from './useCollectionPresetv2';
+import { pathOf } from './paths';
 
 /** Empties every board of the team in one batch; rejects when the batch fails. */
 export async function resetAllScores(teamId: string): Promise<void> {
@@ -15,7 +15,7 @@ export async function resetAllScores(teamId: string): Promise<void> {
 
 export function useScoreboardCollection(options: QueryOptions = {}) {
   const { teamId } = useAppContext();
-  const boards = useCollectionPresetv2<ScoreboardDoc>(FPATH.SCOREBOARDS, '_sbid', options);
+  const boards = useCollectionPresetv2(pathOf(FPATH.SCOREBOARDS), options);
   return {
     ...boards,
     resetAllScores: () => (teamId ? resetAllScores(teamId) : Promise.reject(new Error('No team selected'))),

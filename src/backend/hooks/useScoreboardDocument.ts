@@ -22,6 +22,6 @@ export function useScoreboardDocument(sbid: string | null | undefined, options: 
     /** `name` tells typed people (shared uid "nonUser") apart. */
     xScore: (uid: string, name?: string) =>
       sbid ? changePeople(sbid, (people) => removeEntry(people, uid, name ?? '')) : Promise.resolve(),
-    resetScore: () => board.update({ people: [] }).catch(() => undefined),
+    resetScore: () => board.update({ people: [] }),
   };
 }

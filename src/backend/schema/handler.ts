@@ -5,9 +5,9 @@ function defaultSetup(teamId: string): QueryOptions {
   return { where: ['_teamId', '==', teamId], listen: true };
 }
 
-/** Writes a document's own id into its key field; nobody waits for it. */
-function updateId(path: string, keyField: string, id: string): void {
-  updateDoc(doc(db, path), { [keyField]: id }).catch(() => undefined);
+/** Writes a document's own id into its key field; rejects when the write fails. */
+function updateId(path: string, keyField: string, id: string): Promise<void> {
+  return updateDoc(doc(db, path), { [keyField]: id });
 }
 
 export const Handler = { defaultSetup, updateId };

@@ -1,7 +1,8 @@
 export * from './constants';
 export * from './documents';
+export * from './collections';
 export * from './defaults';
 export * from './builders';
 export * from './queryOptions';
 export { Handler } from './handler';
-export { mergeRecord, cloneRecord } from './merge';
+export { mergeRecord, cloneRecord, type Merged } from './merge';

@@ -16,11 +16,20 @@ export function cloneRecord<T>(value: T): T {
   return value;
 }
 
-/** Maps merge key by key (the override wins), lists and other values are replaced whole. */
-export function mergeRecord<T extends Record<string, unknown>>(base: T, override: Record<string, unknown>): T {
-  const out: Record<string, unknown> = cloneRecord(base);
+/** What a merge gives: the base's fields, with the override's fields in place of the same names. */
+export type Merged<B, O> = Omit<B, keyof O> & O;
+
+function mergeMaps(base: object, override: object): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(base)) out[k] = cloneRecord(v);
   for (const [k, v] of Object.entries(override)) {
-    out[k] = isPlainMap(out[k]) && isPlainMap(v) ? mergeRecord(out[k] as Record<string, unknown>, v) : cloneRecord(v);
+    const current = out[k];
+    out[k] = isPlainMap(current) && isPlainMap(v) ? mergeMaps(current, v) : cloneRecord(v);
   }
-  return out as T;
+  return out;
+}
+
+/** Maps merge key by key (the override wins), lists and other values are replaced whole. */
+export function mergeRecord<B extends object, O extends object>(base: B, override: O): Merged<B, O> {
+  return mergeMaps(base, override) as Merged<B, O>;
 }

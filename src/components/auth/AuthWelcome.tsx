@@ -35,7 +35,7 @@ export function AuthWelcome({ appConfig }: { appConfig: AuthAppConfig | null }) 
     const typed = name.trim();
     if (!typed) return;
     profile
-      .update({ personali: { ...(personali ?? {}), displayName: typed } })
+      .update({ 'personali.displayName': typed })
       .catch((e) => console.warn('The name was not saved:', e));
   };
 

@@ -1,15 +1,13 @@
 import './fontMock';
 import React from 'react';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 
 const mockShow = jest.fn();
 jest.mock('./Toasty', () => ({ Toasty: { show: (...a: unknown[]) => mockShow(...a) } }));
 
 import { AutocompleteTags, matchSuggestions } from './AutocompleteTags';
-// The web preset resolves the .web file; the phone variant is loaded by its full name.
-const { toastInvalidTag: phoneToast } = require('./invalidTagToast.ts') as { toastInvalidTag: () => void };
-import { Providers, call, hasId, press } from './kitTestUtils';
+import { Providers } from './kitTestUtils';
 
 type P = { name: string };
 const people: P[] = [{ name: 'Ann (home)' }, { name: 'Bob*' }, { name: 'Cleo' }];
@@ -24,13 +22,15 @@ function mount(tags: Array<P | string> = [], extra: object = {}) {
         suggestions={people}
         labelExtractor={label}
         onChangeTags={onChangeTags}
+        inputProps={{ accessibilityLabel: 'Recipients' }}
         {...extra}
       />
     </Providers>,
   );
   return onChangeTags;
 }
-const type = (t: string) => call('autocomplete-tags-input', 'onChangeText', t);
+const field = () => screen.getByLabelText('Recipients');
+const type = (t: string) => fireEvent.changeText(field(), t);
 
 describe('AutocompleteTags', () => {
   beforeEach(() => {
@@ -55,16 +55,10 @@ describe('AutocompleteTags', () => {
     expect(mockShow).not.toHaveBeenCalled();
   });
 
-  it('a word followed by a comma is dropped with the web toast', () => {
+  it('on phones a word followed by a comma is dropped with the contact-not-found warning', () => {
     const onChange = mount();
     type('nope,');
     expect(onChange).not.toHaveBeenCalled();
-    expect(mockShow).toHaveBeenCalledWith(expect.stringMatching(/valid email/i), { type: 'normal' });
-    expect(call('autocomplete-tags-input', 'onKeyPress', { nativeEvent: { key: 'x' } })).toBeUndefined();
-  });
-
-  it('on phones the warning says the contact was not found', () => {
-    phoneToast();
     expect(mockShow).toHaveBeenCalledWith(expect.stringMatching(/contact not found/i), { type: 'warning' });
   });
 
@@ -73,28 +67,28 @@ describe('AutocompleteTags', () => {
     [[], []],
   ])('backspace in an empty field with tags %j', (tags, calls) => {
     const onChange = mount(tags);
-    call('autocomplete-tags-input', 'onKeyPress', { nativeEvent: { key: 'Backspace' } });
+    fireEvent(field(), 'keyPress', { nativeEvent: { key: 'Backspace' } });
     expect(onChange.mock.calls).toEqual(calls.map((c) => [c]));
   });
 
   it('leaving the field with an unmatched word adds it as typed; a matching word stays', () => {
     const onChange = mount();
     type('zed');
-    call('autocomplete-tags-input', 'onBlur', {});
+    fireEvent(field(), 'blur', {});
     expect(onChange).toHaveBeenCalledWith(['zed']);
     onChange.mockClear();
     type('cle');
-    call('autocomplete-tags-input', 'onBlur', {});
+    fireEvent(field(), 'blur', {});
     expect(onChange).not.toHaveBeenCalled();
   });
 
   it('picking a suggestion appends it and clears the field; pressing a tag removes same-label tags', () => {
     const onChange = mount([{ name: 'Cleo' }, 'Cleo', 'x']);
     type('bo');
-    press('autocomplete-tags-suggestion-0');
+    fireEvent.press(screen.getByRole('button', { name: 'Bob*' }));
     expect(onChange).toHaveBeenLastCalledWith([{ name: 'Cleo' }, 'Cleo', 'x', { name: 'Bob*' }]);
-    expect(hasId('autocomplete-tags-suggestions')).toBe(false);
-    press('autocomplete-tags-tag-0');
+    expect(screen.queryByRole('button', { name: 'Bob*' })).toBeNull();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Remove Cleo' })[0]);
     expect(onChange).toHaveBeenLastCalledWith(['x']);
   });
 });

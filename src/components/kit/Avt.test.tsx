@@ -1,12 +1,14 @@
 import './fontMock';
 import React from 'react';
-import { Image, StyleSheet } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { describe, expect, it } from '@jest/globals';
 import { fn } from '@/utils/fn';
 import { Avt, avtSize } from './Avt';
 import { cloudinaryLight, cloudinaryThumb } from './cloudinary';
-import { Providers, byId, hasId, shownText } from './kitTestUtils';
+import { Providers } from './kitTestUtils';
+
+const avatars = () => screen.queryAllByTestId(/^avt-(image|initials)$/);
 
 describe('Avt', () => {
   it.each([
@@ -24,9 +26,9 @@ describe('Avt', () => {
         <Avt name="Ann Lee" source={{ uri: '' }} size={40} />
       </Providers>,
     );
-    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
-    expect(shownText()).toBe('AL');
-    expect(StyleSheet.flatten(byId('avt-initials').props.style).backgroundColor).toBe(fn.js.stringToColor('Ann Lee'));
+    expect(screen.queryByTestId('avt-image')).toBeNull();
+    screen.getByText('AL');
+    expect(StyleSheet.flatten(screen.getByTestId('avt-initials').props.style).backgroundColor).toBe(fn.js.stringToColor('Ann Lee'));
   });
 
   it('after a load failure shows initials, and tries again when the address changes', () => {
@@ -36,10 +38,10 @@ describe('Avt', () => {
       </Providers>
     );
     const { rerender } = render(view('https://x.io/a.png'));
-    act(() => screen.UNSAFE_getByType(Image).props.onError());
-    expect(hasId('avt-initials')).toBe(true);
+    fireEvent(screen.getByTestId('avt-image'), 'error');
+    screen.getByText('AL');
     rerender(view('https://x.io/b.png'));
-    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://x.io/b.png' });
+    expect(screen.getByTestId('avt-image').props.source).toEqual({ uri: 'https://x.io/b.png' });
   });
 
   it.each([
@@ -53,9 +55,9 @@ describe('Avt', () => {
         <Avt.Row data={data} />
       </Providers>,
     );
-    expect(screen.UNSAFE_queryAllByType(Avt)).toHaveLength(shown);
-    expect(hasId('avt-row-more')).toBe(pill !== '');
-    if (pill) expect(shownText()).toContain(pill);
+    expect(avatars()).toHaveLength(shown);
+    if (pill) screen.getByText(pill);
+    else expect(screen.queryByTestId('avt-row-more')).toBeNull();
   });
 });
 

@@ -1,10 +1,10 @@
 import './fontMock';
 import React from 'react';
 import { Keyboard } from 'react-native';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { describe, expect, it, jest } from '@jest/globals';
 import { Buttoon } from './Buttoon';
-import { Providers, hasId, press } from './kitTestUtils';
+import { Providers } from './kitTestUtils';
 
 describe('Buttoon', () => {
   it('with progress spins from the press until the handler calls stop; presses keep reaching the handler', () => {
@@ -20,18 +20,18 @@ describe('Buttoon', () => {
         </Buttoon>
       </Providers>,
     );
-    expect(hasId('buttoon-spinner')).toBe(false);
-    press('b');
-    expect(hasId('buttoon-spinner')).toBe(true);
-    press('b');
+    expect(screen.queryByTestId('buttoon-spinner')).toBeNull();
+    fireEvent.press(screen.getByTestId('b'));
+    screen.getByTestId('buttoon-spinner');
+    fireEvent.press(screen.getByTestId('b'));
     expect(onPress).toHaveBeenCalledTimes(2);
     expect(dismiss).toHaveBeenCalledTimes(2);
-    expect(hasId('buttoon-spinner')).toBe(true);
-    press('b');
+    screen.getByTestId('buttoon-spinner');
+    fireEvent.press(screen.getByTestId('b'));
     // Ending it from the handler's argument.
     const { act } = require('@testing-library/react-native');
     act(() => stops[0]());
-    expect(hasId('buttoon-spinner')).toBe(false);
+    expect(screen.queryByTestId('buttoon-spinner')).toBeNull();
   });
 
   it('without progress never spins', () => {
@@ -42,7 +42,7 @@ describe('Buttoon', () => {
         </Buttoon>
       </Providers>,
     );
-    press('b');
-    expect(hasId('buttoon-spinner')).toBe(false);
+    fireEvent.press(screen.getByTestId('b'));
+    expect(screen.queryByTestId('buttoon-spinner')).toBeNull();
   });
 });

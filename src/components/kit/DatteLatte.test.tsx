@@ -1,9 +1,9 @@
 import './fontMock';
 import React from 'react';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { afterEach, describe, expect, it, jest } from '@jest/globals';
 import { DatteLatte, MINUTES, HOURS, dateTimeText, startValues } from './DatteLatte';
-import { Providers, flush, press } from './kitTestUtils';
+import { Providers, flush } from './kitTestUtils';
 
 describe('DatteLatte', () => {
   afterEach(() => {
@@ -39,16 +39,16 @@ describe('DatteLatte', () => {
       </Providers>,
     );
     expect(cb).toHaveBeenLastCalledWith('7/1/2026, 12:00:00 AM');
-    press('datte-latte-date');
+    fireEvent.press(screen.getByTestId('datte-latte-date'));
     await flush();
-    press('datte-latte-date-day-3');
-    press('datte-latte-hour');
+    fireEvent.press(screen.getByTestId('datte-latte-date-day-3'));
+    fireEvent.press(screen.getByTestId('datte-latte-hour'));
     await flush();
-    press('datte-latte-hour-option-6');
-    press('datte-latte-minute');
+    fireEvent.press(screen.getByTestId('datte-latte-hour-option-6'));
+    fireEvent.press(screen.getByTestId('datte-latte-minute'));
     await flush();
-    press('datte-latte-minute-option-15');
-    press('datte-latte-half');
+    fireEvent.press(screen.getByTestId('datte-latte-minute-option-15'));
+    fireEvent.press(screen.getByTestId('datte-latte-half'));
     expect(cb).toHaveBeenLastCalledWith('7/3/2026, 07:15:00 PM');
   });
 });

@@ -1,14 +1,14 @@
 import './fontMock';
 import React from 'react';
 import { Image } from 'react-native';
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 
 const mockNavigate = jest.fn();
 jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ navigate: mockNavigate }) }));
 
 import { Imaggie } from './Imaggie';
-import { Providers, byId, hasId, press, shownText, withProp } from './kitTestUtils';
+import { Providers } from './kitTestUtils';
 
 type SizeCb = (w: number, h: number) => void;
 let pending: Array<{ uri: string; ok: SizeCb; fail: () => void }> = [];
@@ -32,7 +32,7 @@ describe('Imaggie', () => {
     const { rerender } = render(view('https://res.cloudinary.com/x/upload/a.jpg'));
     expect(pending.map((p) => p.uri)).toEqual(['https://res.cloudinary.com/x/upload/a.jpg']);
     act(() => pending[0].ok(900, 600));
-    expect(withProp('imaggie-picture', 'source').props.source).toEqual({ uri: 'https://res.cloudinary.com/x/upload/q_auto:low/a.jpg' });
+    expect(screen.getByTestId('imaggie-picture').props.source).toEqual({ uri: 'https://res.cloudinary.com/x/upload/q_auto:low/a.jpg' });
     rerender(view('https://x.io/b.jpg'));
     expect(pending.map((p) => p.uri)).toEqual(['https://res.cloudinary.com/x/upload/a.jpg', 'https://x.io/b.jpg']);
   });
@@ -40,20 +40,21 @@ describe('Imaggie', () => {
   it('a failed load shows "Failed to load image"; a new address starts over', () => {
     const { rerender } = render(view('https://x.io/a.jpg'));
     act(() => pending[0].fail());
-    expect(shownText()).toContain('Failed to load image');
+    screen.getByText('Failed to load image');
     rerender(view('https://x.io/b.jpg'));
-    expect(shownText()).not.toContain('Failed to load image');
+    expect(screen.queryByText('Failed to load image')).toBeNull();
   });
 
   it('opens the gallery with the address as given; not when expandable is false', () => {
     render(view('https://x.io/a.jpg'));
-    press('imaggie');
+    fireEvent.press(screen.getByTestId('imaggie'));
     expect(mockNavigate).toHaveBeenCalledWith('Gallery', { imageIndex: 0, images: [{ url: 'https://x.io/a.jpg' }] });
   });
 
   it('expandable false: no press, no badge', () => {
     render(view('https://x.io/a.jpg', false));
-    expect(byId('imaggie').props.onPress).toBeUndefined();
-    expect(hasId('imaggie-badge')).toBe(false);
+    fireEvent.press(screen.getByTestId('imaggie'));
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('imaggie-badge')).toBeNull();
   });
 });

@@ -1,9 +1,9 @@
 import './fontMock';
 import React, { useState } from 'react';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { describe, expect, it, jest } from '@jest/globals';
 import { Inpuut } from './Inpuut';
-import { Providers, call, hasId, press, withProp } from './kitTestUtils';
+import { Providers } from './kitTestUtils';
 
 function Harness({ initial = '', alwaysShowSave = false, onSave }: { initial?: string; alwaysShowSave?: boolean; onSave: () => void }) {
   const [v, setV] = useState(initial);
@@ -18,19 +18,19 @@ const mount = (p: Partial<React.ComponentProps<typeof Harness>> = {}) => {
   );
   return onSave;
 };
-const saveShown = () => hasId('inpuut-save');
-const saveDisabled = () => withProp('inpuut-save', 'disabled').props.disabled;
+const saveShown = () => (screen.queryByTestId('inpuut-save') !== null);
+const saveDisabled = () => screen.getByTestId('inpuut-save').props.accessibilityState?.disabled === true;
 
 describe('Inpuut', () => {
   it('without alwaysShowSave: no save button until typing; clearing hides it; Save calls once and hides', () => {
     const onSave = mount();
     expect(saveShown()).toBe(false);
-    call('inpuut-field', 'onChangeText', 'abc');
+    fireEvent.changeText(screen.getByTestId('inpuut-field'), 'abc');
     expect(saveShown()).toBe(true);
-    press('inpuut-clear');
+    fireEvent.press(screen.getByTestId('inpuut-clear'));
     expect(saveShown()).toBe(false);
-    call('inpuut-field', 'onChangeText', 'abc');
-    press('inpuut-save');
+    fireEvent.changeText(screen.getByTestId('inpuut-field'), 'abc');
+    fireEvent.press(screen.getByTestId('inpuut-save'));
     expect(onSave).toHaveBeenCalledTimes(1);
     expect(saveShown()).toBe(false);
   });
@@ -39,9 +39,9 @@ describe('Inpuut', () => {
     mount({ alwaysShowSave: true });
     expect(saveShown()).toBe(true);
     expect(saveDisabled()).toBe(true);
-    call('inpuut-field', 'onChangeText', 'x');
+    fireEvent.changeText(screen.getByTestId('inpuut-field'), 'x');
     expect(saveDisabled()).toBe(false);
-    press('inpuut-clear');
+    fireEvent.press(screen.getByTestId('inpuut-clear'));
     expect(saveShown()).toBe(true);
     expect(saveDisabled()).toBe(true);
   });
@@ -51,7 +51,7 @@ describe('Inpuut', () => {
     ['value', 1],
   ])('the keyboard submit key with %j saves %d time(s)', (initial, times) => {
     const onSave = mount({ initial });
-    call('inpuut-field', 'onSubmitEditing', { nativeEvent: {} });
+    fireEvent(screen.getByTestId('inpuut-field'), 'submitEditing', { nativeEvent: {} });
     expect(onSave).toHaveBeenCalledTimes(times);
   });
 
@@ -61,7 +61,7 @@ describe('Inpuut', () => {
         <Inpuut isUrl value="" />
       </Providers>,
     );
-    const field = withProp('inpuut-field', 'keyboardType').props;
+    const field = screen.getByTestId('inpuut-field').props;
     expect(field).toMatchObject({ autoCapitalize: 'none', autoCorrect: false, keyboardType: 'url' });
   });
 });

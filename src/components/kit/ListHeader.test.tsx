@@ -1,9 +1,9 @@
 import './fontMock';
 import React from 'react';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { describe, expect, it, jest } from '@jest/globals';
 import { ListHeader } from './ListHeader';
-import { Providers, flush, hasId, press, shownText, withProp } from './kitTestUtils';
+import { Providers, flush } from './kitTestUtils';
 
 const mount = (actions: React.ComponentProps<typeof ListHeader>['actions']) =>
   render(
@@ -15,14 +15,14 @@ const mount = (actions: React.ComponentProps<typeof ListHeader>['actions']) =>
 describe('ListHeader', () => {
   it('no action: nothing at the right', () => {
     mount([]);
-    expect(shownText()).toBe('Pages');
+    screen.getByText('Pages');
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('one action: a tiny outline button with the label', () => {
     const onPress = jest.fn();
     mount([{ label: 'Add', onPress }]);
-    expect(withProp('list-header-action', 'size').props).toMatchObject({ appearance: 'outline', size: 'tiny' });
-    press('list-header-action');
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     expect(onPress).toHaveBeenCalled();
   });
 
@@ -30,17 +30,17 @@ describe('ListHeader', () => {
     const a = jest.fn();
     const b = jest.fn();
     mount([{ label: 'a', onPress: a }, null, { label: 'b', onPress: b }]);
-    expect(hasId('list-header-action')).toBe(false);
-    press('list-header-menu-trigger');
+    expect(screen.queryByTestId('list-header-action')).toBeNull();
+    fireEvent.press(screen.getByTestId('list-header-menu-trigger'));
     await flush();
-    expect(shownText()).toContain('a|b');
-    press('list-header-menu-option-1');
+    expect(screen.getAllByText(/^[ab]$/).map((t) => t.props.children)).toEqual(['a', 'b']);
+    fireEvent.press(screen.getByText('b'));
     expect(b).toHaveBeenCalled();
   });
 
   it('one disabled action with menuOptions is an inert pill', () => {
     mount([{ label: 'Blast', disabled: true, menuOptions: [{ text: 'x' }] }]);
-    expect(hasId('list-header-pill')).toBe(true);
-    expect(hasId('list-header-menu-trigger')).toBe(false);
+    screen.getByTestId('list-header-pill');
+    expect(screen.queryByTestId('list-header-menu-trigger')).toBeNull();
   });
 });

@@ -1,18 +1,14 @@
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { describe, expect, it, jest } from '@jest/globals';
 import { themeLight } from '@/theme';
 import { fn } from '@/utils/fn';
 import { Md } from './Md';
 import { parseMarkdown } from './markdown';
-import { Providers, shownText } from './kitTestUtils';
+import { Providers } from './kitTestUtils';
 
-const texts = () => screen.UNSAFE_getAllByType(Text);
-const styleOf = (label: string) => {
-  const el = texts().find((t) => t.props.children?.[0] === label || t.props.children === label);
-  return StyleSheet.flatten(el?.props.style) as Record<string, unknown>;
-};
+const styleOf = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style) as Record<string, unknown>;
 
 describe('Md', () => {
   it('emphasis is drawn in the error colour, strong at weight 700', () => {
@@ -51,15 +47,14 @@ describe('Md', () => {
         <Md onLinkPress={onLinkPress}>{'see [docs](https://example.com/a_(b)) and [bad](javascript:alert(1))'}</Md>
       </Providers>,
     );
-    const links = texts().filter((t) => t.props.accessibilityRole === 'link');
+    const links = screen.getAllByRole('link');
     expect(links).toHaveLength(2);
-    act(() => links[0].props.onPress());
+    fireEvent.press(screen.getByRole('link', { name: 'docs' }));
     expect(onLinkPress).toHaveBeenCalledWith('https://example.com/a_(b)');
     expect(open).toHaveBeenCalledWith('https://example.com/a_(b)');
     onLinkPress.mockReturnValue(false);
-    act(() => links[1].props.onPress());
+    fireEvent.press(screen.getByRole('link', { name: 'bad' }));
     expect(open).toHaveBeenCalledTimes(1);
-    expect(shownText()).toContain('docs');
     open.mockRestore();
   });
 });

@@ -1,9 +1,9 @@
 import './fontMock';
 import React from 'react';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { describe, expect, it, jest } from '@jest/globals';
 import { Menoo } from './Menoo';
-import { Providers, flush, hasId, press, shownText, allById } from './kitTestUtils';
+import { Providers, flush } from './kitTestUtils';
 
 describe('Menoo', () => {
   it('opens on the trigger; [A, Divider, B] shows A, a divider, B; choosing closes and runs the option', async () => {
@@ -14,17 +14,17 @@ describe('Menoo', () => {
         <Menoo options={[{ text: 'A', onSelect: a }, { text: Menoo.Divider }, { text: 'B', onSelect: b }]} />
       </Providers>,
     );
-    expect(hasId('menoo-option-0')).toBe(false);
-    press('menoo-trigger');
+    expect(screen.queryByTestId('menoo-option-0')).toBeNull();
+    fireEvent.press(screen.getByTestId('menoo-trigger'));
     await flush();
-    expect(shownText()).toContain('A|B');
-    expect(allById('menoo-divider').length).toBeGreaterThan(0);
-    expect(hasId('menoo-option-1')).toBe(false);
-    press('menoo-option-2');
+    expect(screen.getAllByText(/^[AB]$/).map((t) => t.props.children)).toEqual(['A', 'B']);
+    expect(screen.getAllByTestId('menoo-divider').length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('menoo-option-1')).toBeNull();
+    fireEvent.press(screen.getByText('B'));
     await flush();
     expect(b).toHaveBeenCalledTimes(1);
     expect(a).not.toHaveBeenCalled();
-    expect(hasId('menoo-option-0')).toBe(false);
+    expect(screen.queryByTestId('menoo-option-0')).toBeNull();
   });
 
   it('a text trigger shows its icon and word; the backdrop closes the menu', async () => {
@@ -33,13 +33,13 @@ describe('Menoo', () => {
         <Menoo trigger={{ text: 'Blast', icon: 'bullhorn' }} options={[{ text: 'Send' }]} />
       </Providers>,
     );
-    expect(shownText()).toContain('Blast');
-    press('menoo-trigger');
+    screen.getByText('Blast');
+    fireEvent.press(screen.getByTestId('menoo-trigger'));
     await flush();
-    expect(hasId('menoo-option-0')).toBe(true);
-    press('menoo-menu-backdrop');
+    screen.getByTestId('menoo-option-0');
+    fireEvent.press(screen.getByTestId('menoo-menu-backdrop'));
     await flush();
-    expect(hasId('menoo-option-0')).toBe(false);
+    expect(screen.queryByTestId('menoo-option-0')).toBeNull();
   });
 
   it('without options shows the two sample entries', async () => {
@@ -48,8 +48,9 @@ describe('Menoo', () => {
         <Menoo />
       </Providers>,
     );
-    press('menoo-trigger');
+    fireEvent.press(screen.getByTestId('menoo-trigger'));
     await flush();
-    expect(shownText()).toContain('Option 1|Option 2');
+    screen.getByText('Option 1');
+    screen.getByText('Option 2');
   });
 });

@@ -1,6 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { Toasty, hideDelay, lighten } from './Toasty';
 
@@ -10,18 +10,11 @@ jest.mock('./IconQuorl', () => {
   return { IconQuorl: (props: { name: string }) => <View testID={`icon-${props.name}`} /> };
 });
 
-// The web preset renders host divs, so these helpers read composite props and the rendered text.
 const frame = () => act(() => jest.advanceTimersByTime(20));
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const byId = (testID: string) => screen.UNSAFE_queryAllByProps({ testID });
-const card = (id: string) => byId(`toast-card-${id}`)[0];
+const card = (id: string) => screen.getByTestId(`toast-card-${id}`);
 const bgOf = (id: string) => StyleSheet.flatten(card(id).props.style).backgroundColor;
-const iconsOf = (id: string) =>
-  card(id)
-    .findAll((n) => typeof n.props.testID === 'string' && n.props.testID.startsWith('icon-') && typeof n.type !== 'string')
-    .map((n) => n.props.testID.slice(5))
-    .filter((name, i, all) => all.indexOf(name) === i);
-const press = (el: { props: { onPress?: () => void } }) => act(() => el.props.onPress!());
+const iconsOf = (id: string) => within(card(id)).queryAllByTestId(/^icon-/).map((n) => String(n.props.testID).slice(5));
 
 function texts(): string[] {
   const out: string[] = [];
@@ -34,14 +27,28 @@ function texts(): string[] {
   walk(screen.toJSON());
   return out;
 }
-const shows = (text: string) => texts().includes(text);
+const shows = (text: string) => screen.queryByText(text) !== null;
+
+/** Spinners drawn on screen (native ActivityIndicator hosts). */
+function spinners(): number {
+  let n = 0;
+  const walk = (node: unknown): void => {
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (!node || typeof node !== 'object' || !('type' in node)) return;
+    if ((node as { type: unknown }).type === 'ActivityIndicator') n += 1;
+    walk((node as { children?: unknown }).children);
+  };
+  walk(screen.toJSON());
+  return n;
+}
 
 function showNow(message: React.ReactNode, options?: Parameters<typeof Toasty.show>[1]): string {
   let id: string | undefined;
   act(() => {
     id = Toasty.show(message, options);
   });
-  return id!;
+  if (!id) throw new Error('the toast was not shown');
+  return id;
 }
 
 // Inside a describe block, so real timers are back before the library's own cleanup runs.
@@ -97,7 +104,7 @@ describe('Toasty host', () => {
     const bare = showNow('Bare', { type: 'success', icon: null });
     frame();
     expect(bgOf(loading)).toBe('#274BDB');
-    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(1);
+    expect(spinners()).toBe(1);
     expect(iconsOf(bare)).toEqual([]);
   });
 
@@ -105,9 +112,9 @@ describe('Toasty host', () => {
     let updated = '';
     let hidden = '';
     act(() => {
-      updated = Toasty.show('Uploading', { type: 'loading', duration: 0 })!;
+      updated = Toasty.show('Uploading', { type: 'loading', duration: 0 }) ?? '';
       Toasty.update(updated, 'Uploaded', { type: 'success' });
-      hidden = Toasty.show('Never seen')!;
+      hidden = Toasty.show('Never seen') ?? '';
       Toasty.hide(hidden);
     });
     frame();
@@ -151,7 +158,7 @@ describe('Toasty host', () => {
     act(() => Toasty.hide('no-such-id'));
     act(() => Toasty.update('no-such-id', 'x'));
     expect(shows('Sticky')).toBe(true);
-    press(byId('toast-ok')[0]);
+    fireEvent.press(screen.getByText('Ok'));
     expect(shows('Sticky')).toBe(false);
     act(() => Toasty.hide(id));
     act(() => Toasty.update(id, 'Back?'));
@@ -163,7 +170,7 @@ describe('Toasty host', () => {
     const onPress = jest.fn();
     const id = showNow('Tap me', { onPress });
     frame();
-    press(card(id));
+    fireEvent.press(card(id));
     expect(onPress).toHaveBeenCalledWith(id);
   });
 });
@@ -178,7 +185,8 @@ describe('stack order', () => {
     frame();
     showNow('New', { duration: 0 });
     frame();
-    const layer = screen.UNSAFE_getAllByProps({ pointerEvents: 'box-none' })[0];
+    const layer = screen.toJSON();
+    if (!layer || Array.isArray(layer)) throw new Error('one toast layer expected');
     const style = StyleSheet.flatten(layer.props.style);
     expect(style.zIndex).toBe(999);
     expect(style.flexDirection).toBe(direction);

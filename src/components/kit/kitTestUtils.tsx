@@ -1,6 +1,8 @@
-// Test helpers: the web preset renders react-native-web host elements (div/span), which the
-// testing library's host queries and fireEvent do not understand, so tests drive components
-// through their composite props instead.
+// Test helpers. `Providers` and `flush` serve every suite. The rest are for suites that run under
+// the web preset (see jest.config.js): it renders react-native-web host elements (div/span), which
+// the testing library's host queries and fireEvent do not understand, so those suites drive
+// components through their composite props. Component suites run natively and use the library's
+// own text, role and test-id queries instead.
 import React from 'react';
 import { act, screen } from '@testing-library/react-native';
 import { PortalProvider } from '@gorhom/portal';

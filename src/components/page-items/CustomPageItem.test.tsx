@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { StyleSheet } from 'react-native';
-import { render, waitFor } from '@testing-library/react-native';
+import { Alert, StyleSheet, type AlertButton } from 'react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { installMemoryStore } from '@/backend/drivers/memory';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { CollaborationContext, type CollaborationContextValue } from '@/context/CollaborationContext';
-import { Providers, byId, flush, hasId, press, shownText } from '@/components/kit/kitTestUtils';
+import { Providers, flush } from '@/components/kit/kitTestUtils';
 import { Toasty } from '@/components/kit/Toasty';
 import { CustomPageItem, type CustomPageItemProps } from './CustomPageItem';
 
@@ -37,6 +37,7 @@ function mount({ roles = ['NEWBIE'], keys = [], items, ctx, ...props }: Setup) {
   const update = jest.fn<(f: Record<string, unknown>) => Promise<void>>(() => Promise.resolve());
   const onReachedPageCompletion = jest.fn();
   const App = appWrapper('T', 'me');
+  const deleteDocument = jest.fn<(id: string) => Promise<void>>(() => Promise.resolve());
   const utils = render(
     <App>
       <Providers>
@@ -46,7 +47,7 @@ function mount({ roles = ['NEWBIE'], keys = [], items, ctx, ...props }: Setup) {
             index={0}
             pageHandler={{ data: PAGE }}
             memberHandler={{ data: member, update }}
-            pageContentsHandler={{ data: items ?? [item], deleteDocument: jest.fn(() => Promise.resolve()) }}
+            pageContentsHandler={{ data: items ?? [item], deleteDocument }}
             onReachedPageCompletion={onReachedPageCompletion}
             {...props}
             item={item}
@@ -55,7 +56,7 @@ function mount({ roles = ['NEWBIE'], keys = [], items, ctx, ...props }: Setup) {
       </Providers>
     </App>,
   );
-  return { ...utils, update, onReachedPageCompletion };
+  return { ...utils, update, onReachedPageCompletion, deleteDocument };
 }
 
 beforeEach(() => {
@@ -76,13 +77,13 @@ describe('drawing by kind', () => {
     ['blast template', { _id: 'i', title: 'Hi 🌀', url: '', media: '' }, 'pending-blast template'],
   ])('%s', (_name, item, testID) => {
     mount({ item: item as never });
-    expect(hasId(testID)).toBe(true);
+    screen.getByTestId(testID);
   });
 
   it('an item of no kind draws an empty frame', () => {
     mount({ item: { _id: 'i', title: '', url: '', media: '', paragraph: '' } as never });
-    expect(hasId('item-frame')).toBe(true);
-    expect(['item-title', 'item-paragraph', 'button-item'].some(hasId)).toBe(false);
+    screen.getByTestId('item-frame');
+    expect(screen.queryByTestId(/^(item-title|item-paragraph|button-item)$/)).toBeNull();
   });
 });
 
@@ -95,10 +96,10 @@ describe('modes', () => {
     ['admin without the edit toggle', { roles: ['ADMIN'], shouldEditContent: false }, false],
   ])('%s', async (_name, setup, tools) => {
     mount(setup as Setup);
-    await waitFor(() => expect(hasId('tool-edit')).toBe(tools));
+    await waitFor(() => expect((screen.queryByTestId('tool-edit') !== null)).toBe(tools));
     if (!tools) {
       await flush();
-      expect(hasId('tool-edit')).toBe(false);
+      expect(screen.queryByTestId('tool-edit')).toBeNull();
     }
   });
 
@@ -108,13 +109,27 @@ describe('modes', () => {
     ['a web link', link('i'), true],
   ])('share mode: %s', (_name, item, shareable) => {
     mount({ item: item as never, isSelectShareModeOn: true, isShareContents: [] });
-    expect(shownText().includes('This Item Is Not Shareable')).toBe(!shareable);
+    expect(screen.queryByText('This Item Is Not Shareable') !== null).toBe(!shareable);
+  });
+
+  it('deleting asks first; a failed delete is shown, not dropped', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const show = jest.spyOn(Toasty, 'show').mockReturnValue(undefined);
+    const { deleteDocument } = mount({ roles: ['ADMIN'], shouldEditContent: true });
+    deleteDocument.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    fireEvent.press(await screen.findByTestId('tool-delete'));
+    expect(alert).toHaveBeenCalledWith('Final Check', 'Are you sure you want to delete this item?', expect.any(Array), expect.anything());
+    const buttons = alert.mock.calls[0][2] as AlertButton[];
+    buttons.find((b) => b.text === 'Yes')?.onPress?.();
+    await flush();
+    expect(deleteDocument).toHaveBeenCalledWith('b1');
+    expect(show).toHaveBeenCalledWith(expect.stringMatching(/not deleted/i), { type: 'danger' });
   });
 
   it('share mode toggles the item in the picked list', () => {
     const set = jest.fn();
     mount({ isSelectShareModeOn: true, isShareContents: [], setIsShareContents: set });
-    press('item-frame');
+    fireEvent.press(screen.getByTestId('item-frame'));
     expect(set).toHaveBeenCalledWith([expect.objectContaining({ _id: 'b1' })]);
   });
 
@@ -124,17 +139,17 @@ describe('modes', () => {
     ['a heading stays', { _id: 'h', title: 'Head', url: '', media: '', paragraph: '' }, [], true],
   ])('unread only: %s', (_name, item, keys, shown) => {
     mount({ item: item as never, keys, ctx: { onlyShowUncompletedContents: true } });
-    expect(hasId('item-frame')).toBe(shown);
+    expect((screen.queryByTestId('item-frame') !== null)).toBe(shown);
   });
 });
 
 describe('completion step', () => {
-  const markerOpacity = () => StyleSheet.flatten(byId('completion-marker').props.style)?.opacity;
+  const markerOpacity = () => StyleSheet.flatten(screen.getByTestId('completion-marker').props.style)?.opacity;
 
   it('writes the key once and tells the page when it completes', async () => {
     const { update, onReachedPageCompletion } = mount({});
-    press('button-item');
-    press('button-item');
+    fireEvent.press(screen.getByTestId('button-item'));
+    fireEvent.press(screen.getByTestId('button-item'));
     await flush();
     expect(update).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(update.mock.calls[0][0])).toContain('Level 1: Basics:b1');
@@ -148,7 +163,7 @@ describe('completion step', () => {
     ['a heading does not hold the page back', [link('b1'), { ...link('h'), title: 'H', url: '' }], [], 1],
   ])('fires only on the rise to 1: %s', async (_name, items, keys, calls) => {
     const { onReachedPageCompletion } = mount({ items: items as never, keys });
-    press('button-item');
+    fireEvent.press(screen.getByTestId('button-item'));
     await flush();
     expect(onReachedPageCompletion).toHaveBeenCalledTimes(calls);
   });
@@ -157,12 +172,12 @@ describe('completion step', () => {
     const show = jest.spyOn(Toasty, 'show').mockReturnValue(undefined);
     const { update, onReachedPageCompletion } = mount({});
     update.mockImplementationOnce(() => Promise.reject(new Error('offline')));
-    press('button-item');
+    fireEvent.press(screen.getByTestId('button-item'));
     await flush();
     expect(onReachedPageCompletion).not.toHaveBeenCalled();
     expect(markerOpacity()).toBe(0);
     expect(show).toHaveBeenCalledWith(expect.any(String), { type: 'danger' });
-    press('button-item');
+    fireEvent.press(screen.getByTestId('button-item'));
     await flush();
     expect(update).toHaveBeenCalledTimes(2);
     expect(onReachedPageCompletion).toHaveBeenCalledTimes(1);

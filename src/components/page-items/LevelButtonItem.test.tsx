@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { installMemoryStore } from '@/backend/drivers/memory';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { CollaborationProvider } from '@/context/CollaborationContext';
-import { Providers, hasId, press, shownText } from '@/components/kit/kitTestUtils';
+import { Providers } from '@/components/kit/kitTestUtils';
 import { Toasty } from '@/components/kit/Toasty';
 import { LevelButtonItem, LOCKED_LEVEL_WARNING } from './LevelButtonItem';
 import { isLevelLocked, levelStateOf, mayOpenLevel } from './levelLock';
@@ -80,10 +80,10 @@ describe('LevelButtonItem', () => {
     const show = jest.spyOn(Toasty, 'show').mockReturnValue(undefined);
     seed(['NEWBIE'], ['Level 1:x', 'Level 2:z']);
     mount('level:L2');
-    await waitFor(() => expect(hasId('level-row')).toBe(true));
+    await waitFor(() => screen.getByTestId('level-row'));
     // Locked: the state button holds only the lock, no text.
-    await waitFor(() => expect(shownText()).not.toMatch(/Start|%/));
-    press('level-row');
+    await waitFor(() => expect(screen.queryAllByText(/Start|%/).map((t) => t.props.children)).toEqual([]));
+    fireEvent.press(screen.getByTestId('level-row'));
     expect(show).toHaveBeenCalledWith(LOCKED_LEVEL_WARNING, { type: 'warning' });
     expect(mockNav.dispatch).not.toHaveBeenCalled();
   });
@@ -91,8 +91,8 @@ describe('LevelButtonItem', () => {
   it('an ADMIN sees the progress and opens the level', async () => {
     seed(['ADMIN'], ['Level 1:x', 'Level 2:z']);
     mount('level:L2');
-    await waitFor(() => expect(shownText()).toContain('33%'));
-    press('level-row');
+    await screen.findByText(/33%/);
+    fireEvent.press(screen.getByTestId('level-row'));
     expect(mockNav.dispatch).toHaveBeenCalledWith(
       expect.objectContaining({ payload: { name: 'Page Contents', params: { cpid: 'L2', collabMode: false } } }),
     );
@@ -101,8 +101,8 @@ describe('LevelButtonItem', () => {
   it('a completed first level unlocks the next, which shows Completed! when done', async () => {
     seed(['NEWBIE'], ['Level 1:x', 'Level 1:y', 'Level 2:z', 'Level 2:w', 'Level 2:v']);
     mount('level:L2');
-    await waitFor(() => expect(shownText()).toContain('Completed!'));
-    press('level-row');
+    await screen.findByText('Completed!');
+    fireEvent.press(screen.getByTestId('level-row'));
     expect(mockNav.dispatch).toHaveBeenCalled();
   });
 });

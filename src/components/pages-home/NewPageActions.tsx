@@ -26,7 +26,7 @@ export function NewPageActions() {
     Toasty.show(tr('Your page will be created shortly at the end of the feed...'), { type: 'loading' });
     void pages
       .add({
-        ...(__MediaResourcesData({ teamId: teamId ?? '', pageName: name }) as unknown as Record<string, unknown>),
+        ...__MediaResourcesData({ teamId: teamId ?? '', pageName: name }),
         position: largest.current + 1,
       })
       .catch((e) => Toasty.show(String((e as Error)?.message ?? e), { type: 'danger' }));

@@ -14,6 +14,7 @@ import { usePageContentsCollection } from '@/backend/hooks/usePageContentsCollec
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { __MediaResourcesData } from '@/backend/schema/builders';
 import { FRBS_ROLE } from '@/backend/schema/constants';
+import type { NewRecord } from '@/backend/schema/collections';
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { useNavigator } from '@/navigation/useNavigator';
@@ -23,7 +24,7 @@ import { Highlighted, SearchContent } from './SearchContent';
 import { activeQuery, searchEntries, searchHits, type HomeItem, type HomePage } from './pagesHomeRules';
 
 export interface PagesHandler {
-  add: (record: Record<string, unknown>) => Promise<string>;
+  add: (record: NewRecord<'pages'>) => Promise<string>;
   _largestPositionIndex: () => number;
 }
 
@@ -146,7 +147,7 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
             text: tr('Remove Logo'),
             onSelect: () =>
               confirm('Are you sure you want to remove this photo?', () => {
-                void pageHandler.update({ mediaItem: { ...media, logo: '' } }).catch(() => undefined);
+                void pageHandler.update({ 'mediaItem.logo': '' }).catch(() => undefined);
               }),
           },
         ]
@@ -165,10 +166,11 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
       return;
     }
     Toasty.show('Creating this page in your app...', { type: 'loading' });
+    const record = __MediaResourcesData({ teamId: teamId ?? '', pageName: name });
     await pagesHandler.add({
-      ...(__MediaResourcesData({ teamId: teamId ?? '', pageName: name }) as unknown as Record<string, unknown>),
+      ...record,
       position: pagesHandler._largestPositionIndex() + 1,
-      mediaItem: page.mediaItem,
+      mediaItem: pageHandler.data?.mediaItem ?? record.mediaItem,
     });
   };
 

@@ -55,7 +55,7 @@ export function ViewUserCorner({ showInfo = true }: { showInfo?: boolean }) {
           {displayName ? (
             <Txt.H6 numberOfLines={1}>{displayName}</Txt.H6>
           ) : (
-            <NameInput personali={personali} onSave={(p) => profile?.update?.({ personali: p })} />
+            <NameInput personali={personali} onSave={(p) => profile?.update?.({ 'personali.displayName': p.displayName })} />
           )}
           <Txt numberOfLines={1}>{personali.email ?? ''}</Txt>
         </View>

@@ -33,11 +33,14 @@ export function VideoThumbnailEditor({ pageItem, source, cpid }: VideoThumbnailE
     }
     const toast = Toasty.show(tr('Updating thumbnail...'), { type: 'loading', duration: 0 });
     const thumbnail = media.getThumbnailFromURL(uri, positionMs / 1000);
-    const failed = await updateThumbnail({ cpid, pcid: itemId, thumbnail });
-    stop();
-    if (failed) {
-      Toasty.update(toast, `${tr('Failed to update thumbnail. Something went wrong. ')}${failed.message}`, { type: 'danger', duration: 3000 });
+    try {
+      await updateThumbnail({ cpid, pcid: itemId, thumbnail });
+    } catch (e) {
+      const message = e instanceof Error ? e.message : String(e);
+      Toasty.update(toast, `${tr('Failed to update thumbnail. Something went wrong. ')}${message}`, { type: 'danger', duration: 3000 });
       return;
+    } finally {
+      stop();
     }
     Toasty.update(toast, tr('Thumbnail update complete!'), { type: 'success', duration: 3000 });
     navigator.goBack();

@@ -112,8 +112,8 @@ export function VimeoVideolly({ cpid, item, itemString, onComplete, onFoundSucce
     setTaken(thumb);
     if (wrote.current || !ownTeam || !cpid || !itemId) return;
     wrote.current = true;
-    void updateThumbnail({ cpid, pcid: itemId, thumbnail: thumb }).then((failed) => {
-      if (failed) console.warn('The Vimeo thumbnail was not stored:', failed);
+    updateThumbnail({ cpid, pcid: itemId, thumbnail: thumb }).catch((e: unknown) => {
+      console.warn('The Vimeo thumbnail was not stored:', e);
     });
   }, [data, item.thumbnail, ownTeam, cpid, itemId]);
 

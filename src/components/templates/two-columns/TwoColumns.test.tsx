@@ -1,12 +1,13 @@
 import { describe, test, expect, jest, beforeEach, afterEach } from '@jest/globals';
 import React, { useEffect } from 'react';
 import { Text } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useBreakpointIndex } from '@/theme';
 import { TestProviders } from '@/navigation/testProviders';
 import { BAR_HIDDEN, BAR_SHOWN, nextBarShift } from './barShift';
+import { COLUMN1_DELAY_MS } from './column1Delay';
 import { TwoColumns, type TwoColumnsProps } from './TwoColumns';
 import type { SideActionEntry } from './sideActions';
 
@@ -16,8 +17,7 @@ const mockOpen = jest.fn();
 jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ overlayPortal: { open: mockOpen } }) }));
 
 const Stack = createStackNavigator();
-const byId = (testID: string) => screen.UNSAFE_queryAllByProps({ testID });
-const has = (testID: string) => byId(testID).length > 0;
+const has = (testID: string) => screen.queryAllByTestId(testID).length > 0;
 
 /** Content that reports a badge value when it shows. */
 function Badged({ value, cb, label }: { value: unknown; cb: (v: unknown) => void; label: string }) {
@@ -48,7 +48,7 @@ function show(props: TwoColumnsProps, breakpoint: number) {
     </TestProviders>,
   );
   return act(async () => {
-    jest.advanceTimersByTime(400);
+    jest.advanceTimersByTime(COLUMN1_DELAY_MS + 100);
   });
 }
 
@@ -69,13 +69,10 @@ describe('TwoColumns', () => {
     await show({ column1Content: main, column2Content: actions }, 3);
     expect(has('two-columns-right')).toBe(true);
     expect(has('two-columns-bar')).toBe(false);
-    const json = JSON.stringify(screen.toJSON());
-    expect(json).toContain('create');
-    expect(json).toContain('zero');
-    expect(json).toContain('untitled');
-    expect(json).not.toContain('concealed');
+    ['create', 'zero', 'untitled'].forEach((text) => screen.getByText(text));
+    expect(screen.queryByText('concealed')).toBeNull();
     // 3 and 0 both show: the value is kept as text, and only an empty text hides a badge.
-    const badgeTexts = [...json.matchAll(/side-action-badge"\},"children":\[\{[^\]]*?"children":\["([^"]*)"\]/g)].map((m) => m[1]);
+    const badgeTexts = screen.getAllByTestId('side-action-badge').map((b) => within(b).getByText(/^\d+$/).props.children);
     expect(badgeTexts).toEqual(['3', '0']);
   });
 
@@ -87,15 +84,14 @@ describe('TwoColumns', () => {
     expect(has('side-action-1')).toBe(false);
     expect(has('side-action-3')).toBe(true);
 
-    act(() => byId('side-action-4')[0].props.onPress());
+    fireEvent.press(screen.getByTestId('side-action-4'));
     expect(mockOpen).toHaveBeenCalledWith(expect.objectContaining({ headerTitle: '   ' }));
   });
 
   test('"start here" (any case) becomes the start-here button, whose content still gets a badge callback', async () => {
     const render = jest.fn((_: { badgeValueCallback: (v: unknown) => void }) => 'tour' as React.ReactNode);
     await show({ column1Content: main, column2Content: [{ headerTitle: 'start here', icon: 'info', render }] }, 0);
-    expect(byId('start-here').length).toBeGreaterThan(0);
-    act(() => byId('start-here')[0].props.onPress());
+    fireEvent.press(screen.getByTestId('start-here'));
     expect(mockOpen).toHaveBeenCalledWith({ headerTitle: 'start here', render: 'tour' });
     expect(typeof render.mock.calls[0][0].badgeValueCallback).toBe('function');
   });
@@ -115,7 +111,7 @@ describe('TwoColumns', () => {
       </TestProviders>,
     );
     await act(async () => {
-      jest.advanceTimersByTime(250);
+      jest.advanceTimersByTime(COLUMN1_DELAY_MS - 50);
     });
     expect(main).not.toHaveBeenCalled();
     await act(async () => {

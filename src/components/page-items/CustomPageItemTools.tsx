@@ -1,0 +1,71 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ItemType } from '@/backend/items';
+import { Buttoon } from '@/components/kit/Buttoon';
+import { IconQuorl } from '@/components/kit/IconQuorl';
+import { Poppy } from '@/components/kit/Poppy';
+import { Toasty } from '@/components/kit/Toasty';
+import { Txt } from '@/components/kit/Txt';
+import { useAppContext } from '@/context/AppContext';
+import { useNavigator } from '@/navigation/useNavigator';
+import { tr } from '@/theme';
+import { ItemEditorPending } from './ItemEditorPending';
+import { kindKey } from './pageItemModes';
+
+export interface CustomPageItemToolsProps {
+  itemType: string;
+  /** Disabled while the list is in move mode. */
+  disabled: boolean;
+  onMove: () => void;
+  /** Deletes the item; rejects when the delete fails. */
+  onDelete?: () => Promise<void>;
+}
+
+/** The edit mode's tools under an item: move, edit and delete. */
+export function CustomPageItemTools({ itemType, disabled, onMove, onDelete }: CustomPageItemToolsProps) {
+  const { C } = useAppContext();
+  const navigator = useNavigator();
+  const closeDialog = () => navigator.goBack();
+
+  const openEditor = () => {
+    if (itemType === ItemType.AUDIO) {
+      navigator.dialogPortal.open({
+        headerTitle: `${tr('Edit')} ${kindKey(itemType)}`,
+        render: (
+          <View style={styles.dialogBody}>
+            <Txt style={{ color: C.hazardYellow }}>{tr('Audio Items cannot be edited at the moment.')}</Txt>
+            <Buttoon onPress={() => closeDialog()}>{tr('Close')}</Buttoon>
+          </View>
+        ),
+      });
+      return;
+    }
+    const key = kindKey(itemType);
+    if (!key) return;
+    navigator.dialogPortal.open({ headerTitle: `${tr('Edit')} ${key}`, render: <ItemEditorPending kind={key} onClose={closeDialog} /> });
+  };
+
+  const deleteItem = () => {
+    if (!onDelete) return;
+    onDelete().catch((e: unknown) => {
+      console.warn('The item was not deleted:', e);
+      Toasty.show(tr('The item was not deleted. Please try again.'), { type: 'danger' });
+    });
+  };
+
+  const askDelete = () =>
+    Poppy('Final Check', 'Are you sure you want to delete this item?', { text: 'Cancel', onPress: () => {} }, { text: 'Yes', onPress: deleteItem });
+
+  return (
+    <View style={styles.tools}>
+      <IconQuorl testID="tool-move" name="move_vertical" preset="circular" color={C.infoBlue} disabled={disabled} onPress={onMove} />
+      <IconQuorl testID="tool-edit" name="pen" preset="circular" color={C.primary} disabled={disabled} onPress={openEditor} />
+      <IconQuorl testID="tool-delete" name="trash" preset="circular" color={C.errorRed} disabled={disabled} onPress={askDelete} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tools: { flex: 1, flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  dialogBody: { padding: 16, gap: 12 },
+});
