@@ -8,7 +8,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { encodeQuery } from '@core';
 import { post, startServer, type TestServer } from './helpers';
-import { SERVER } from '../src/types';
+import { SERVER, type QuerySpec } from '../src/types';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -33,7 +33,7 @@ async function distinctQueries(from: number, count: number): Promise<void> {
       Array.from({ length: batch }, (_, j) => {
         const field = `f${i + j}`;
         const signedIn = (i + j) % 2 === 0;
-        const query = signedIn
+        const query: QuerySpec = signedIn
           ? { collection: `users/${uid}/contacts`, filters: [{ field, op: '==', value: 'x' }], orderBy: [] }
           : { collection: 'configs', filters: [{ field, op: '==', value: 'x' }], orderBy: [] };
         return post(srv.url, '/api/store/query', { query: encodeQuery(query) }, signedIn ? token : undefined).then((r) => r.status);

@@ -1,6 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Toasty } from '@/components/kit/Toasty';
+import { fuego } from '@/backend/fuego';
+import { FRBS_ROLE } from '@/backend/schema/constants';
+import { hasRole } from '@/backend/hooks/roles';
 import { tr } from '@/theme';
+import { useUserProfile } from './backendHooks';
 
 export const SIGN_IN_GRACE_MS = 3000;
 
@@ -10,6 +14,7 @@ export const SIGN_IN_GRACE_MS = 3000;
  * Returns the sign-in flag (the web lays the sign-in screen over the app while it is on).
  */
 export function useSignInWatch(signedIn: boolean): boolean {
+  useBannedSignOut(signedIn);
   const [signInFlag, setSignInFlag] = useState(false);
   // Kept after the timer fires: a user arriving any time after the wait began is greeted.
   const timerId = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -42,4 +47,18 @@ export function useSignInWatch(signedIn: boolean): boolean {
   );
 
   return signInFlag && !signedIn;
+}
+
+/** A member whose roles hold BANNED is signed out as soon as their member document says so. */
+function useBannedSignOut(signedIn: boolean): void {
+  const { data } = useUserProfile();
+  const banned = signedIn && hasRole(data?.roles, FRBS_ROLE.BANNED);
+  useEffect(() => {
+    if (!banned) return;
+    Toasty.show(tr('This account has been banned'), { type: 'danger' });
+    void fuego
+      .auth()
+      .signOut()
+      .catch((e: unknown) => console.warn('Sign-out of a banned member failed:', e));
+  }, [banned]);
 }
