@@ -5,7 +5,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { arrayUnion, encodeQuery, encodeWrite, increment } from '@core';
-import { post, startServer, type TestServer } from './helpers';
+import { post, startServer, wsClient, type TestServer } from './helpers';
 import { SERVER, type QuerySpec, type Write } from '../src/types';
 import { grantPath } from '../src/auth/grants';
 import { lockedPageId } from '../src/seed/accessContent';
@@ -109,6 +109,24 @@ describe('searching on a hidden field', () => {
       await stillServing();
     });
   }
+
+  test('a live listener may not search on the password either', async () => {
+    const ws = await wsClient(srv.url);
+    try {
+      ws.send({ type: 'auth', token: tokens.newbie });
+      assert.equal((await ws.next()).ok, true);
+      for (const [i, g] of guesses.entries()) {
+        const spec = cases[0][2](g);
+        ws.send({ type: 'listen', id: i, query: encodeQuery({ filters: [], orderBy: [], ...spec }) });
+        const frame = await ws.next();
+        assert.equal(frame.type, 'error');
+        assert.equal(frame.code, 'permission-denied');
+      }
+    } finally {
+      ws.close();
+    }
+    await stillServing();
+  });
 
   test('the ADMIN of the team may still search its own pages by password', async () => {
     const r = await query({ collection: 'pages', filters: [{ field: '_teamId', op: '==', value: DEMO }, { field: 'password', op: '>', value: '' }] }, 'admin');

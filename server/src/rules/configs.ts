@@ -18,6 +18,8 @@ export function configTeam(id: string | undefined): { kind: 'variables' | 'keys'
 export const configs: CollectionRule = {
   query: 'configs',
   team: (c) => configTeam(c.seg[1]).team,
+  // Across teams only the public fields may be searched on too (see configsQueryOk).
+  hidden: () => SECRET_SETTINGS_FIELDS,
   read(c, team) {
     const { kind } = configTeam(c.seg[1]);
     if (kind === 'variables') return true; // fields are projected in `settingsView`
@@ -88,7 +90,6 @@ const SETTINGS_ONLY_FIELDS = ['subdomain', 'appTitle'];
 
 export function configsQueryOk(who: Member | null, spec: QuerySpec, ownTeamFilter: boolean): boolean {
   const fields = queryFields(spec);
-  if (fields.some((f) => SECRET_SETTINGS_FIELDS.includes(f.split('.')[0]))) return false;
   // The caller's own team's two documents.
   if (who?.team && ownTeamFilter) return true;
   // Across teams only settings documents, and only by public fields: each result is projected in `visible`,

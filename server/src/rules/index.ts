@@ -15,7 +15,7 @@ import { GRANTS_COLLECTION } from '../auth/grants';
 import { BANNED, DEVELOPER, ADMIN, isObj, strings, type CollectionRule, type Ctx, type Member } from './predicates';
 import { privateLists, users } from './users';
 import { comments, possts, scoreboards } from './posts';
-import { PAGE_EDITOR_FIELDS, editsEveryPage, pageContent, pages, redactPage, sharedPagesQueryOk } from './pages';
+import { pageContent, pages, redactPage, sharedPagesQueryOk } from './pages';
 import { configTeam, configs, configsQueryOk, queryFields, settingsView, trophies } from './configs';
 import { emailSchedules, emailTemplates, emails } from './mail';
 import { more, notis } from './team';
@@ -65,9 +65,8 @@ function teamFilterOk(who: Member, filters: Filter[]): boolean {
  * hidden in the replies would otherwise be found out by searching on it.
  */
 function onReadableFields(who: Member | null, rule: CollectionRule, spec: QuerySpec): boolean {
-  if (rule !== pages) return true;
-  const roots = queryFields(spec).map((f) => f.split('.')[0]);
-  return !roots.some((f) => PAGE_EDITOR_FIELDS.includes(f)) || editsEveryPage(who, spec);
+  const hidden = rule.hidden?.(who, spec) ?? [];
+  return !hidden.length || !queryFields(spec).some((f) => hidden.includes(f.split('.')[0]));
 }
 
 export function createRules(store: StoreApi, clock: Clock = { now: () => Date.now() }): Rules {

@@ -79,6 +79,7 @@ export function redactPage(who: Member | null, pageId: string, page: DocData, te
 export const pages: CollectionRule = {
   query: 'team-filter',
   team: topLevelTeam,
+  hidden: (who, spec) => (editsEveryPage(who, spec) ? [] : PAGE_EDITOR_FIELDS),
   read: (c, team) => inTeam(c.who, team) || (!!c.who?.team && isSharedPage(c.store, c.before)) || missingTopLevelRead(c),
   write(c) {
     const who = c.who;

@@ -1,6 +1,6 @@
 /** What every collection rule sees, and the small predicates the rules share. */
 import { deepEqual, isPlainObject } from '@core';
-import type { DocData, StoreApi } from '../types';
+import type { DocData, QuerySpec, StoreApi } from '../types';
 
 export const ADMIN = 'ADMIN';
 export const DEVELOPER = 'DEVELOPER';
@@ -45,6 +45,11 @@ export interface CollectionRule {
    * are allowed when their parent allows reading the collection as a whole.
    */
   query: 'team-filter' | 'parent' | 'configs';
+  /**
+   * Fields this caller may not read in some document the query could return; the query may neither filter
+   * nor order on them (else searching on them would find them out).
+   */
+  hidden?(who: Member | null, spec: QuerySpec): readonly string[];
 }
 
 export const isObj = (v: unknown): v is DocData => isPlainObject(v);
