@@ -294,6 +294,22 @@ describe('ended sessions', () => {
     await stillServing();
   });
 
+  test('an ended session stays ended after a restart', async () => {
+    const first = await startServer();
+    const res = await post(first.url, '/api/auth/sign-up', { email: 'gone@example.com', password: 'secret123' });
+    const uid: string = res.body.user.uid;
+    const own = (url: string) => post(url, '/api/store/get', { path: `users/${uid}` }, res.body.idToken);
+    assert.equal((await own(first.url)).status, 200);
+    (first.ctx.auth as AuthInternals).accounts.remove(uid);
+    await first.stop({ keepData: true });
+    const again = await startServer({ dataDir: first.settings.dataDir });
+    try {
+      assert.equal((await own(again.url)).status, 401);
+    } finally {
+      await again.stop();
+    }
+  });
+
   test('a password reset ends the older sessions; the new sign-in works', async () => {
     const m = await member('resetme@example.com');
     assert.equal((await post(srv.url, '/api/auth/send-reset', { email: 'resetme@example.com' })).status, 200);

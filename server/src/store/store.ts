@@ -135,7 +135,8 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
           failed.set(p, new StoreError('unavailable', 'The store could not save this write'));
         }
       }
-      for (const path of p.touched) spoilt.add(path);
+      // What it would have written is gone: whoever built on it fails too.
+      for (const r of p.rows) spoilt.add(r.path);
     }
     stmt.setVersion.run(version);
     return failed;
