@@ -80,7 +80,12 @@ test('a member joins a protected Base Shop with its password and leaves it', asy
   await until(async () => page.url().includes('/baseshops'), 'the Base Shops tab');
   // The page's card may stay in the stack under the tab: act on what shows.
   const leave = page.locator('[data-testid="leave-base-shop"]:visible');
-  await until(async () => (await leave.count()) === 1, 'one visible leave button');
+  // The tab's entrance can show both for a moment: wait until one stays.
+  await until(async () => {
+    if ((await leave.count()) !== 1) return false;
+    await page.waitForTimeout(450);
+    return (await leave.count()) === 1;
+  }, 'one visible leave button');
   await page.locator('text=Welcome to Northside >> visible=true').first().waitFor({ timeout: 20_000 });
   await screenshot(page, 'baseshop-joined-1280');
 

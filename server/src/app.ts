@@ -13,6 +13,7 @@ import { registerStandins } from './standins';
 import { createRules } from './rules';
 import { createMailer } from './mail';
 import { createAuth } from './auth';
+import { createSessions } from './auth/sessions';
 import { createFunctions } from './functions';
 import { seedIfEmpty, type SeedInfo } from './seed';
 import { createPush, createPushHub, pushKeysFrom, type PushService } from './push';
@@ -42,7 +43,7 @@ export interface BuiltServer {
 export async function buildServer(settings: Settings, opts: BuildOptions = {}): Promise<BuiltServer> {
   const clock = opts.clock ?? { now: () => Date.now() };
   const db = openDatabase(settings.dataDir);
-  const ctx = { settings, db, clock } as ServerContext;
+  const ctx = { settings, db, clock, sessions: createSessions(db) } as ServerContext;
   // The store asks for the policy at each write, so the policy may read through the store it guards.
   const store = createStore(db, { clock, rules: () => ctx.rules });
   ctx.store = store;

@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { DocData, Path, QuerySpec, Write } from '@core';
+import type { Sessions } from './auth/sessions';
 
 export type { DocData, Path, QuerySpec, Write };
 
@@ -140,4 +141,6 @@ export interface ServerContext {
   mailer: Mailer;
   functions: Functions;
   clock: Clock;
+  /** Per-account session versions: ending them refuses the account's tokens (and closes its sockets). */
+  sessions: Sessions;
 }

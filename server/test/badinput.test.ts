@@ -30,7 +30,8 @@ describe('bad input gets a clear error and the server keeps serving', () => {
     ['a document path where a collection is expected', '/api/store/query', { query: { collection: 'configs/x' } }, 400, 'invalid-argument'],
     ['a missing path', '/api/store/get', {}, 400, 'invalid-argument'],
     ['an unsupported operator', '/api/store/query', { query: { collection: 'configs', filters: [{ field: 'a', op: 'like', value: 1 }] } }, 400, 'invalid-argument'],
-    ['a document over 1 MiB', '/api/store/commit', { writes: [{ kind: 'set', path: 'configs/variables-t1', data: { big } }] }, 400, 'invalid-argument'],
+    // The policy answers before the size: the signed-out may not write settings, however large.
+    ['a document over 1 MiB', '/api/store/commit', { writes: [{ kind: 'set', path: 'configs/variables-t1', data: { big } }] }, 403, 'permission-denied'],
     ['a batch of 501 writes', '/api/store/commit', { writes: Array.from({ length: 501 }, (_, i) => ({ kind: 'delete', path: `c/d${i}` })) }, 400, 'invalid-argument'],
     ['an unknown store route', '/api/store/explode', {}, 404, 'not-found'],
     ['a forged token', '/api/store/get', { path: 'configs/variables-t1' }, 401, 'unauthenticated', { authorization: 'Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJl' }],

@@ -1,5 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Toasty } from '@/components/kit/Toasty';
+import { fuego } from '@/backend/fuego';
+import { FPATH, FRBS_ROLE } from '@/backend/schema/constants';
+import { hasRole } from '@/backend/hooks/roles';
+import { db, doc, onSnapshot } from '@/backend/store';
+import { useAppContext } from '@/context/AppContext';
 import { tr } from '@/theme';
 
 export const SIGN_IN_GRACE_MS = 3000;
@@ -10,6 +15,8 @@ export const SIGN_IN_GRACE_MS = 3000;
  * Returns the sign-in flag (the web lays the sign-in screen over the app while it is on).
  */
 export function useSignInWatch(signedIn: boolean): boolean {
+  const { frbsUser } = useAppContext();
+  useBannedSignOut(signedIn ? frbsUser?.uid : undefined);
   const [signInFlag, setSignInFlag] = useState(false);
   // Kept after the timer fires: a user arriving any time after the wait began is greeted.
   const timerId = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -42,4 +49,28 @@ export function useSignInWatch(signedIn: boolean): boolean {
   );
 
   return signInFlag && !signedIn;
+}
+
+/**
+ * A member whose roles hold BANNED is signed out as soon as their member document says so. It listens
+ * without React state, so the navigator does not render again on every change of the member document.
+ */
+function useBannedSignOut(uid: string | undefined): void {
+  useEffect(() => {
+    if (!uid) return;
+    let done = false;
+    return onSnapshot(
+      doc(db, FPATH.USERS, uid),
+      (snap) => {
+        if (done || !hasRole(snap.data()?.roles, FRBS_ROLE.BANNED)) return;
+        done = true;
+        Toasty.show(tr('This account has been banned'), { type: 'danger' });
+        void fuego
+          .auth()
+          .signOut()
+          .catch((e: unknown) => console.warn('Sign-out of a banned member failed:', e));
+      },
+      (e: unknown) => console.warn('Watching the member document failed:', e),
+    );
+  }, [uid]);
 }

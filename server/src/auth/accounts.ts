@@ -1,9 +1,11 @@
 /**
  * E-mail/password accounts, refresh tokens and reset codes, kept in tables of the server's SQLite file.
- * Only hashes are stored: scrypt for passwords, SHA-256 for refresh tokens and reset codes.
+ * Only hashes are stored: scrypt for passwords, SHA-256 for refresh tokens and reset codes. A disabled
+ * account is treated as absent. Removing or disabling an account, or setting its password, ends its sessions.
  */
 import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
+import type { Sessions } from './sessions';
 
 export interface Account {
   uid: string;
@@ -16,6 +18,7 @@ interface AccountRow {
   email: string;
   hash: string;
   created_at: number;
+  disabled: number;
 }
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
@@ -70,7 +73,10 @@ function newUid(): string {
 }
 
 export class AccountStore {
-  constructor(private readonly db: Database.Database) {
+  constructor(
+    private readonly db: Database.Database,
+    private readonly sessions?: Pick<Sessions, 'end'>,
+  ) {
     db.exec(`
       CREATE TABLE IF NOT EXISTS auth_accounts (
         uid TEXT PRIMARY KEY,
@@ -90,10 +96,33 @@ export class AccountStore {
         expires_at INTEGER NOT NULL
       );
     `);
+    const columns = db.prepare<[], { name: string }>('PRAGMA table_info(auth_accounts)').all();
+    if (!columns.some((c) => c.name === 'disabled')) {
+      db.exec('ALTER TABLE auth_accounts ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0');
+    }
   }
 
   private toAccount(row: AccountRow | undefined): Account | null {
-    return row ? { uid: row.uid, email: row.email, createdAt: row.created_at } : null;
+    return row && !row.disabled ? { uid: row.uid, email: row.email, createdAt: row.created_at } : null;
+  }
+
+  /** Ends every session of the account: refresh tokens revoked, ID tokens refused from now on. */
+  endSessions(uid: string): void {
+    this.revokeAllRefreshTokens(uid);
+    this.sessions?.end(uid);
+  }
+
+  /** Deletes the account and its codes; its sessions end. */
+  remove(uid: string): void {
+    this.db.prepare('DELETE FROM auth_accounts WHERE uid = ?').run(uid);
+    this.db.prepare('DELETE FROM auth_reset_codes WHERE uid = ?').run(uid);
+    this.endSessions(uid);
+  }
+
+  /** A disabled account cannot sign in or refresh; its sessions end. */
+  setDisabled(uid: string, disabled: boolean): void {
+    this.db.prepare('UPDATE auth_accounts SET disabled = ? WHERE uid = ?').run(disabled ? 1 : 0, uid);
+    if (disabled) this.endSessions(uid);
   }
 
   byEmail(email: string): Account | null {
@@ -121,13 +150,15 @@ export class AccountStore {
     const row = this.db.prepare('SELECT * FROM auth_accounts WHERE email = ?').get(normaliseEmail(email)) as
       | AccountRow
       | undefined;
-    if (!row) return 'not-found';
-    return (await checkPassword(password, row.hash)) ? this.toAccount(row)! : 'wrong';
+    const account = this.toAccount(row);
+    if (!row || !account) return 'not-found';
+    return (await checkPassword(password, row.hash)) ? account : 'wrong';
   }
 
   async setPassword(uid: string, password: string): Promise<void> {
     const hash = await hashPassword(password);
     this.db.prepare('UPDATE auth_accounts SET hash = ? WHERE uid = ?').run(hash, uid);
+    this.endSessions(uid);
   }
 
   issueRefreshToken(uid: string, expiresAt: number): string {

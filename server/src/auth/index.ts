@@ -73,8 +73,8 @@ export interface AuthInternals extends Auth {
 
 export function createAuth(ctx: ServerContext): AuthInternals {
   const now = () => ctx.clock.now();
-  const accounts = new AccountStore(ctx.db);
-  const signer = new TokenSigner(loadSigningKey(ctx.settings.dataDir), now);
+  const accounts = new AccountStore(ctx.db, ctx.sessions);
+  const signer = new TokenSigner(loadSigningKey(ctx.settings.dataDir), now, ctx.sessions);
   const failures = new Map<string, { count: number; last: number }>();
 
   function rolesOf(uid: string): string[] {

@@ -1,9 +1,13 @@
-/** ID tokens: short-lived JWTs signed with a key that lives in the data folder. */
+/**
+ * ID tokens: short-lived JWTs signed with a key that lives in the data folder. Each carries its account's
+ * session version (`sv`); a token whose version is no longer the account's is refused.
+ */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { SignJWT, errors, jwtVerify } from 'jose';
 import { StoreError, type Caller } from '../types';
+import type { Sessions } from './sessions';
 
 export const ID_TOKEN_TTL_MS = 60 * 60 * 1000;
 const ISSUER = 'vantel-local-auth';
@@ -18,7 +22,7 @@ export function loadSigningKey(dataDir: string): Uint8Array {
     try {
       writeFileSync(file, randomBytes(32).toString('base64'), { mode: 0o600, flag: 'wx' });
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code !== 'EEXIST') throw e;
+      if (!(e instanceof Error && 'code' in e && e.code === 'EEXIST')) throw e;
     }
   }
   const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'base64');
@@ -36,12 +40,13 @@ export class TokenSigner {
   constructor(
     private readonly key: Uint8Array,
     private readonly now: () => number,
+    private readonly sessions?: Pick<Sessions, 'version'>,
   ) {}
 
   async sign(uid: string, email: string, roles: string[]): Promise<IssuedToken> {
     const iat = Math.floor(this.now() / 1000);
     const exp = iat + ID_TOKEN_TTL_MS / 1000;
-    const claims = { email, roles };
+    const claims = { email, roles, sv: this.sessions?.version(uid) ?? 0 };
     const idToken = await new SignJWT(claims)
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(uid)
@@ -61,10 +66,14 @@ export class TokenSigner {
         currentDate: new Date(this.now()),
       });
       if (typeof payload.sub !== 'string' || !payload.sub) throw new StoreError('unauthenticated', 'Invalid ID token');
+      const sv = typeof payload.sv === 'number' ? payload.sv : 0;
+      if (this.sessions && sv !== this.sessions.version(payload.sub)) {
+        throw new StoreError('unauthenticated', 'This session has ended; sign in again');
+      }
       return {
         uid: payload.sub,
         email: typeof payload.email === 'string' ? payload.email : null,
-        claims: payload as Record<string, unknown>,
+        claims: { ...payload },
       };
     } catch (e) {
       if (e instanceof StoreError) throw e;

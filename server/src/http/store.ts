@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { decodeQuery, decodeWrites, encodeData } from '@core';
 import { StoreError, type Caller, type ServerContext } from '../types';
 import type { ReadVersion, Store } from '../store/store';
+import { checkWireDepth } from '../store/depth';
 
 function bearer(req: FastifyRequest): string | null {
   const h = req.headers.authorization;
@@ -24,14 +25,17 @@ function body(req: FastifyRequest): Record<string, unknown> {
   return b as Record<string, unknown>;
 }
 
+const badRead = () => new StoreError('invalid-argument', 'Each read must be {path, version}');
+
 function readsOf(x: unknown): ReadVersion[] {
   if (x === undefined) return [];
   if (!Array.isArray(x)) throw new StoreError('invalid-argument', '"reads" must be a list');
   return x.map((r) => {
-    if (!r || typeof r !== 'object' || typeof r.path !== 'string' || !Number.isInteger(r.version)) {
-      throw new StoreError('invalid-argument', 'Each read must be {path, version}');
-    }
-    return { path: r.path, version: r.version };
+    const read: unknown = r;
+    if (!read || typeof read !== 'object' || !('path' in read) || !('version' in read)) throw badRead();
+    const { path, version } = read;
+    if (typeof path !== 'string' || typeof version !== 'number' || !Number.isInteger(version)) throw badRead();
+    return { path, version };
   });
 }
 
@@ -44,13 +48,16 @@ export function registerStoreRoutes(app: FastifyInstance, ctx: ServerContext, st
 
   app.post('/api/store/query', async (req) => {
     const caller = await callerOf(ctx, req);
-    const docs = store.queryAs(caller, decodeQuery(body(req).query));
+    const query = body(req).query;
+    checkWireDepth(query);
+    const docs = store.queryAs(caller, decodeQuery(query));
     return { docs: docs.map((d) => ({ path: d.path, id: d.id, data: encodeData(d.data) })) };
   });
 
   app.post('/api/store/commit', async (req) => {
     const caller = await callerOf(ctx, req);
     const b = body(req);
+    checkWireDepth(b.writes);
     const version = await store.commitVersioned(decodeWrites(b.writes), caller, readsOf(b.reads));
     return { version };
   });

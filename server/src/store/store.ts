@@ -1,7 +1,13 @@
 /**
  * The document store over SQLite. Writes are checked and applied in memory, staged, and flushed in
  * one SQLite transaction per turn of the event loop (group commit): a commit is acknowledged only
- * after its transaction is synced, and all commits staged together succeed or fail together.
+ * after its transaction is synced. Each commit of a turn is applied in its own savepoint, so one that
+ * SQLite refuses fails alone, with those staged after it that built on what it wrote.
+ *
+ * A commit of a client checks the access policy before anything else: every document it reads or writes
+ * must be one the caller may read, or the answer is permission-denied whatever else is wrong with it.
+ * Errors a caller can still see (missing document, changed version, size, depth) state no size or value
+ * of stored data.
  */
 import type Database from 'better-sqlite3';
 import {
@@ -14,6 +20,7 @@ import {
   type StoreApi, type StoredDoc, type Write,
 } from '../types';
 import { asStoreError } from './errors';
+import { checkFiltersDepth, checkWritesDepth, dataWithinDepth, tooDeep } from './depth';
 
 export interface Change {
   path: Path;
@@ -56,8 +63,20 @@ interface Staged {
   version: number;
 }
 
+/** A document's new state as one commit wrote it (null = deleted). */
+interface Row {
+  path: Path;
+  coll: string;
+  gid: string;
+  encoded: string | null;
+  version: number;
+}
+
 interface Pending {
   changes: Change[];
+  rows: Row[];
+  /** Paths the commit wrote or read: a later commit of the same turn that touches one built on it. */
+  touched: Path[];
   version: number;
   resolve: (v: number) => void;
   reject: (e: unknown) => void;
@@ -77,11 +96,14 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
       'INSERT INTO docs (path, coll, gid, id, data, version) VALUES (?, ?, ?, ?, ?, ?) ' +
         'ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version',
     ),
+    // The field's JSON path is a bound value, so one statement serves every field name.
+    field: db.prepare<[string, string, string | number], { path: string; data: string }>(
+      'SELECT path, data FROM docs WHERE coll = ? AND json_extract(data, ?) = ?',
+    ),
     remove: db.prepare('DELETE FROM docs WHERE path = ?'),
     setVersion: db.prepare("INSERT INTO store_meta (k, v) VALUES ('version', ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v"),
     getVersion: db.prepare<[], { v: number }>("SELECT v FROM store_meta WHERE k = 'version'"),
   };
-  const fieldStmts = new Map<string, Database.Statement<[string, string, string | number], { path: string; data: string }>>();
 
   let version = stmt.getVersion.get()?.v ?? 0;
   const staged = new Map<Path, Staged>();
@@ -89,25 +111,44 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
   let flushScheduled = false;
   const listeners = new Set<(changes: Change[]) => void>();
 
-  const flushTx = db.transaction((entries: Pending[]) => {
+  const writeRows = db.transaction((rows: Row[]) => {
+    for (const r of rows) {
+      if (r.encoded === null) stmt.remove.run(r.path);
+      else stmt.upsert.run(r.path, r.coll, r.gid, docId(r.path), r.encoded, r.version);
+    }
+  });
+
+  /** Writes each commit in its own savepoint (a nested transaction); returns the commits that failed. */
+  const flushTx = db.transaction((entries: Pending[]): Map<Pending, StoreError> => {
+    const failed = new Map<Pending, StoreError>();
+    const spoilt = new Set<Path>();
     for (const p of entries) {
-      for (const c of p.changes) {
-        const s = staged.get(c.path);
-        // Only the newest staged state of a path needs writing; older ones are overwritten in this transaction anyway.
-        if (!s || s.version !== c.version) continue;
-        if (s.encoded === null) stmt.remove.run(c.path);
-        else stmt.upsert.run(c.path, c.coll, c.gid, docId(c.path), s.encoded, s.version);
+      if (p.touched.some((path) => spoilt.has(path))) {
+        failed.set(p, new StoreError('aborted', 'A write this one built on could not be saved; retry it'));
+      } else {
+        try {
+          writeRows(p.rows);
+          continue;
+        } catch (e) {
+          const why = e instanceof Error ? e.message : String(e);
+          console.error(`A commit could not be saved: ${why}`);
+          failed.set(p, new StoreError('unavailable', 'The store could not save this write'));
+        }
       }
+      // What it would have written is gone: whoever built on it fails too.
+      for (const r of p.rows) spoilt.add(r.path);
     }
     stmt.setVersion.run(version);
+    return failed;
   });
 
   function flush(): void {
     flushScheduled = false;
     const entries = queue;
     queue = [];
+    let failed: Map<Pending, StoreError>;
     try {
-      flushTx(entries);
+      failed = flushTx(entries);
     } catch (e) {
       staged.clear();
       const err = new StoreError('unavailable', `The store could not save: ${e instanceof Error ? e.message : String(e)}`);
@@ -116,7 +157,8 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
       return;
     }
     staged.clear();
-    const changes = entries.flatMap((p) => p.changes);
+    const saved = entries.filter((p) => !failed.has(p));
+    const changes = saved.flatMap((p) => p.changes);
     if (changes.length) {
       for (const fn of listeners) {
         try {
@@ -126,7 +168,11 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
         }
       }
     }
-    entries.forEach((p) => p.resolve(p.version));
+    for (const p of entries) {
+      const err = failed.get(p);
+      if (err) p.reject(err);
+      else p.resolve(p.version);
+    }
   }
 
   function rowDoc(path: string, data: string): StoredDoc {
@@ -149,20 +195,13 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
     const eq = equalityFilters(spec).filter((f) => SIMPLE_FIELD.test(f.field));
     const team = eq.find((f) => f.field === '_teamId' && typeof f.value === 'string');
     if (team) return stmt.team.all(spec.collection, team.value as string);
-    if (eq.length) {
-      const f = eq[0];
-      let s = fieldStmts.get(f.field);
-      if (!s) {
-        s = db.prepare('SELECT path, data FROM docs WHERE coll = ? AND json_extract(data, ?) = ?');
-        fieldStmts.set(f.field, s);
-      }
-      return s.all(spec.collection, `$.${f.field}`, f.value);
-    }
+    if (eq.length) return stmt.field.all(spec.collection, `$.${eq[0].field}`, eq[0].value);
     return stmt.coll.all(spec.collection);
   }
 
   function query(spec: QuerySpec): StoredDoc[] {
     try {
+      checkFiltersDepth(spec?.filters);
       validateQuery(spec);
       return runQuery(spec, candidates(spec).map((r) => rowDoc(r.path, r.data)));
     } catch (e) {
@@ -172,22 +211,42 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
 
   function commitVersioned(writes: Write[], actor: Actor, reads: ReadVersion[] = []): Promise<number> {
     try {
+      // What the request alone decides comes first: it tells the caller nothing about stored data.
+      if (Array.isArray(writes)) checkWritesDepth(writes);
       validateWrites(writes);
       for (const r of reads) parseDocPath(r?.path);
-      const now = Timestamp.fromMillis(opts.clock.now());
       const caller = actor === SERVER ? null : actor;
+      const rules = actor === SERVER ? null : opts.rules();
+      const original = new Map<Path, { data: DocData | null; version: number }>();
+      const base = (path: Path) => {
+        let b = original.get(path);
+        if (!b) {
+          b = latest(path);
+          original.set(path, b);
+        }
+        return b;
+      };
+      if (rules) {
+        for (const path of new Set([...writes.map((w) => w.path), ...reads.map((r) => r.path)])) {
+          const data = base(path).data;
+          const seen = rules.visible(caller, path, data);
+          if (seen === undefined || (data && !seen)) throw writeDenied(path);
+        }
+      }
+      const now = Timestamp.fromMillis(opts.clock.now());
       const batch = new Map<Path, DocData | null>();
-      const original = new Map<Path, DocData | null>();
       const steps: { w: Write; before: DocData | null; after: DocData | null }[] = [];
       for (const w of writes) {
-        if (!original.has(w.path)) original.set(w.path, latest(w.path).data);
-        const before = batch.has(w.path) ? batch.get(w.path)! : original.get(w.path)!;
+        const before = batch.has(w.path) ? (batch.get(w.path) ?? null) : base(w.path).data;
         const after = applyWrite(before, w, now);
         steps.push({ w, before, after });
         batch.set(w.path, after);
       }
+      if (rules) {
+        for (const { w, before, after } of steps) if (!rules.canWrite(caller, w, before, after)) throw writeDenied(w.path);
+      }
       for (const r of reads) {
-        if (latest(r.path).version !== r.version) {
+        if (base(r.path).version !== r.version) {
           throw new StoreError('aborted', `The transaction read ${r.path}, which has changed since; retry it`);
         }
       }
@@ -195,34 +254,31 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
       for (const [path, after] of batch) {
         if (!after) encoded.set(path, null);
         else {
+          if (!dataWithinDepth(after)) throw tooDeep();
           const text = JSON.stringify(encodeData(after));
-          const size = utf8Length(path) + utf8Length(text);
-          if (size > MAX_DOC_BYTES) {
-            throw new StoreError('invalid-argument', `Document ${path} is ${size} bytes, over the limit of ${MAX_DOC_BYTES} bytes (1 MiB)`);
+          if (utf8Length(path) + utf8Length(text) > MAX_DOC_BYTES) {
+            throw new StoreError('invalid-argument', `A write would make ${path} larger than the limit of 1 MiB`);
           }
           encoded.set(path, text);
         }
       }
-      if (actor !== SERVER) {
-        const rules = opts.rules();
-        for (const { w, before, after } of steps) {
-          if (!rules.canWrite(caller, w, before, after)) {
-            throw new StoreError('permission-denied', `Missing or insufficient permissions to write ${w.path}`);
-          }
-        }
-      }
       const changes: Change[] = [];
+      const rows: Row[] = [];
       for (const [path, after] of batch) {
-        const before = original.get(path)!;
+        const before = base(path).data;
         // A write that changes nothing is stored by nobody and notifies nobody.
         if (deepEqual(before, after)) continue;
         const v = ++version;
-        staged.set(path, { data: after, encoded: encoded.get(path)!, version: v });
+        const text = encoded.get(path) ?? null;
+        staged.set(path, { data: after, encoded: text, version: v });
         const coll = parentOf(path);
-        changes.push({ path, coll, gid: collectionIdOf(path), before, after, version: v });
+        const gid = collectionIdOf(path);
+        changes.push({ path, coll, gid, before, after, version: v });
+        rows.push({ path, coll, gid, encoded: text, version: v });
       }
+      const touched = [...original.keys()];
       return new Promise<number>((resolve, reject) => {
-        queue.push({ changes, version, resolve, reject });
+        queue.push({ changes, rows, touched, version, resolve, reject });
         if (!flushScheduled) {
           flushScheduled = true;
           setImmediate(flush);
@@ -231,6 +287,10 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
     } catch (e) {
       return Promise.reject(asStoreError(e));
     }
+  }
+
+  function writeDenied(path: Path): StoreError {
+    return new StoreError('permission-denied', `Missing or insufficient permissions to write ${path}`);
   }
 
   function denied(what: string): StoreError {
@@ -260,9 +320,16 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
       return doc.data ? { ...doc, data: seen } : doc;
     },
     queryAs(caller, spec) {
-      const docs = query(spec);
+      try {
+        checkFiltersDepth(spec?.filters);
+        validateQuery(spec);
+      } catch (e) {
+        throw asStoreError(e);
+      }
+      // The policy before the query runs: a refused query costs nothing and shows nothing.
       const rules = opts.rules();
       if (!rules.canQuery(caller, spec)) throw denied(`this query on ${spec.collection}`);
+      const docs = query(spec);
       return docs.map((d) => {
         const seen = rules.visible(caller, d.path, d.data);
         if (!seen) throw denied(`this query on ${spec.collection}`);

@@ -1,0 +1,100 @@
+/** configs/variables-<team> (team settings), configs/keys-<team> (credentials) and the trophies under settings. */
+import type { DocData, QuerySpec } from '../types';
+import {
+  changedFields, inTeam, memberOf, onlyChanged, onlyGrew, staff, type CollectionRule, type Member,
+} from './predicates';
+
+/** Fields of a team's settings that anyone may read (team look-up by host, team lists). */
+export const PUBLIC_SETTINGS_FIELDS: readonly string[] = ['_teamId', 'appTitle', 'appLogo', 'subdomain', 'allPagesShared'];
+/** Never leaves the server: the team's access code. */
+export const SECRET_SETTINGS_FIELDS: readonly string[] = ['appPassword'];
+
+export function configTeam(id: string | undefined): { kind: 'variables' | 'keys' | null; team: string | null } {
+  const m = /^(variables|keys)-(.+)$/.exec(id ?? '');
+  if (!m) return { kind: null, team: null };
+  return { kind: m[1] === 'keys' ? 'keys' : 'variables', team: m[2] };
+}
+
+export const configs: CollectionRule = {
+  query: 'configs',
+  team: (c) => configTeam(c.seg[1]).team,
+  // Across teams only the public fields may be searched on too (see configsQueryOk).
+  hidden: () => SECRET_SETTINGS_FIELDS,
+  read(c, team) {
+    const { kind } = configTeam(c.seg[1]);
+    if (kind === 'variables') return true; // fields are projected in `settingsView`
+    if (kind === 'keys') return memberOf(c.who, team);
+    return false;
+  },
+  write(c, team) {
+    const who = c.who;
+    const { kind } = configTeam(c.seg[1]);
+    if (!who || !kind || c.op === 'delete') return false;
+    const changed = changedFields(c.before, c.after);
+    if (changed.has('_teamId') && !(c.op === 'create' && c.after?._teamId === team)) return false;
+    if (SECRET_SETTINGS_FIELDS.some((f) => changed.has(f))) return false;
+    const before = c.before;
+    const after = c.after;
+    if (kind === 'keys') {
+      if (!memberOf(who, team)) return false;
+      if (staff(who)) return true;
+      // Members add a credential that worked, by array-union only.
+      return (
+        c.op === 'update' &&
+        !!before &&
+        !!after &&
+        onlyChanged(changed, ['vimeo', 'dropbox']) &&
+        [...changed].every((f) => onlyGrew(before[f], after[f]))
+      );
+    }
+    if (!inTeam(who, team)) return false;
+    if (who.dev || (memberOf(who, team) && who.admin)) return true;
+    // The Build My List context fills in missing qualifications for any member.
+    return (
+      c.op === 'update' &&
+      !!before &&
+      onlyChanged(changed, ['qualifications']) &&
+      (!Array.isArray(before.qualifications) || before.qualifications.length === 0)
+    );
+  },
+};
+
+/** What a caller sees of a settings document: everything but the access code for its team, public fields for others. */
+export function settingsView(who: Member | null, team: string | null, stored: DocData): DocData {
+  const out: DocData = {};
+  const full = !!who && (memberOf(who, team) || who.dev);
+  for (const [k, v] of Object.entries(stored)) {
+    if (SECRET_SETTINGS_FIELDS.includes(k)) continue;
+    if (full || PUBLIC_SETTINGS_FIELDS.includes(k)) out[k] = v;
+  }
+  return out;
+}
+
+// configs/variables-<team>/trophies: the team's members read and add; ADMIN and DEVELOPER edit and delete.
+export const trophies: CollectionRule = {
+  query: 'parent',
+  team: (c) => {
+    const t = configTeam(c.seg[1]);
+    return t.kind === 'variables' ? t.team : null;
+  },
+  read: (c, team) => inTeam(c.who, team),
+  write: (c, team) => inTeam(c.who, team) && (c.op === 'create' || staff(c.who)),
+};
+
+/** Fields a query filters or orders on. */
+export function queryFields(spec: QuerySpec): string[] {
+  return [...spec.filters.map((f) => f.field), ...spec.orderBy.map((o) => o.field)];
+}
+
+const SETTINGS_ONLY_FIELDS = ['subdomain', 'appTitle'];
+
+export function configsQueryOk(who: Member | null, spec: QuerySpec, ownTeamFilter: boolean): boolean {
+  const fields = queryFields(spec);
+  // The caller's own team's two documents.
+  if (who?.team && ownTeamFilter) return true;
+  // Across teams only settings documents, and only by public fields: each result is projected in `visible`,
+  // and a keys document would fail the whole query there.
+  const onPublic = fields.every((f) => PUBLIC_SETTINGS_FIELDS.includes(f) || f === '__name__');
+  const settingsOnly = fields.some((f) => SETTINGS_ONLY_FIELDS.includes(f));
+  return onPublic && settingsOnly;
+}

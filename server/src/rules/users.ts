@@ -1,0 +1,78 @@
+/** users/<uid> (the member document) and the member's private lists under it. */
+import { findGrant, matchesGrant } from '../auth/grants';
+import {
+  ADMIN, BANNED, BS, bothSides, changedFields, get, inTeam, listDiff, memberOf, missingTopLevelRead, onlyChanged,
+  parentDoc, parentTeam, strings, topLevelTeam, type CollectionRule, type Ctx, type Member,
+} from './predicates';
+import { mayJoinBaseShop } from './pages';
+
+/** Roles an ADMIN hands out: every role added or removed must be one of these. */
+function adminRoleChange(before: unknown, after: unknown): boolean {
+  const roles = listDiff(before, after);
+  return [...roles.added, ...roles.removed].every(
+    (r) => r === ADMIN || r === BANNED || (typeof r === 'string' && r.startsWith(BS)),
+  );
+}
+
+function memberUpdateAllowed(c: Ctx, who: Member): boolean {
+  const uid = c.seg[1];
+  const sides = bothSides(c);
+  if (!sides) return false;
+  const { before, after } = sides;
+  const changed = changedFields(before, after);
+  if (who.dev) return who.uid !== uid || !changed.has('baseShopId') || mayJoinBaseShop(c, who, after.baseShopId);
+  if (changed.has('_teamId') || changed.has('_id')) return false;
+  const rolesOk = !changed.has('roles') || adminRoleChange(before.roles, after.roles);
+  if (who.uid === uid) {
+    if (changed.has('baseShopId') && !mayJoinBaseShop(c, who, after.baseShopId)) return false;
+    if (changed.has('roles') && !(who.admin && rolesOk)) return false;
+    if (changed.has('allLevelsCompleted') && !who.admin) return false;
+    return true;
+  }
+  if (who.admin) {
+    // The member card and Base Shop leader assignment: roles ADMIN / BANNED / "BS:<page>", level unlock, Base Shop.
+    return onlyChanged(changed, ['roles', 'allLevelsCompleted', 'baseShopId']) && rolesOk;
+  }
+  // A Base Shop leader may take a member out of that Base Shop.
+  const shop = before.baseShopId;
+  return (
+    onlyChanged(changed, ['baseShopId']) &&
+    typeof shop === 'string' &&
+    shop !== '' &&
+    after.baseShopId === '' &&
+    who.roles.includes(BS + shop)
+  );
+}
+
+export const users: CollectionRule = {
+  query: 'team-filter',
+  team: topLevelTeam,
+  read: (c, team) => (!!c.who && c.who.uid === c.seg[1]) || inTeam(c.who, team) || missingTopLevelRead(c),
+  write(c) {
+    const who = c.who;
+    if (!who) return false;
+    const uid = c.seg[1];
+    if (c.op === 'delete') return false;
+    if (c.op === 'create') {
+      if (who.uid !== uid || !c.after) return false;
+      const grant = findGrant(c.store, who.email, c.now);
+      return !!grant && matchesGrant(grant, uid, c.after);
+    }
+    if (!inTeam(who, topLevelTeam(c)) && who.uid !== uid) return false;
+    return memberUpdateAllowed(c, who);
+  },
+};
+
+// users/<uid>/contacts and users/<uid>/contact-groups: the owner, and members the owner shares with.
+export const privateLists: CollectionRule = {
+  query: 'parent',
+  team: (c) => parentTeam(c, `users/${c.seg[1]}`),
+  read(c, team) {
+    const who = c.who;
+    if (!who || !who.team) return false;
+    if (who.uid === c.seg[1]) return true;
+    const owner = parentDoc(c, `users/${c.seg[1]}`);
+    return memberOf(who, team) && strings(get(owner, 'growth.listBuilder.shareTo')).includes(who.uid);
+  },
+  write: (c) => !!c.who?.team && c.who.uid === c.seg[1],
+};
