@@ -1,9 +1,16 @@
-import { notAvailable } from './notAvailable';
+import { dMediaFileType, extractMediaType, getThumbnailFromURL, getYoutubeId, msToTime, validURL, withBlurredBorderUri } from '../media/helpers';
+import { getVideoMetadata, shareLinkWithFileId, uploadMedia, uriFromSource } from '../media/picker';
 
 export const media = {
-  uploadMedia: notAvailable('uploadMedia') as (
-    uri: string,
-    meta: { folder: string; title?: string },
-    onProgress?: (percent: number) => void,
-  ) => Promise<{ uri: string; type: string; width: number; height: number }>,
+  dMediaFileType,
+  getYoutubeId,
+  getThumbnailFromURL,
+  withBlurredBorderUri,
+  extractMediaType,
+  msToTime,
+  validURL,
+  uploadMedia,
+  shareLinkWithFileId,
+  uriFromSource,
+  getVideoMetadata,
 };
