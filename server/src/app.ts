@@ -14,6 +14,7 @@ import { createAuth } from './auth';
 import { createFunctions } from './functions';
 import { seedIfEmpty, type SeedInfo } from './seed';
 import { createPush, createPushHub, pushKeysFrom, type PushService } from './push';
+import { registerMedia } from './media';
 
 /** Room for a full batch of large documents; the per-document limit (1 MiB) is checked on its own. */
 const BODY_LIMIT = MAX_FRAME_BYTES;
@@ -58,6 +59,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   ctx.auth.register(app);
   ctx.functions.register(app);
   registerServiceRoutes(app, ctx);
+  await registerMedia(app, ctx);
   push.register(app);
   let live!: Live;
   await app.register(async (scope) => {
