@@ -24,6 +24,7 @@ import { BlastTemplateItem } from './BlastTemplateItem';
 import { ButtonItem } from './ButtonItem';
 import { ItemEditorPending } from './ItemEditorPending';
 import { LevelButtonItem } from './LevelButtonItem';
+import { LazyMediaItemCreator } from './LazyMediaItemCreator';
 import { VideoItem } from './VideoItem';
 import { PageItemMode, kindKey, isShareable, markerText, modesOf } from './pageItemModes';
 
@@ -159,6 +160,14 @@ export function CustomPageItem(props: CustomPageItemProps) {
     }
     const key = kindKey(itemType);
     if (!key) return;
+    if (itemType === ItemType.PHOTO || itemType === ItemType.VIDEO) {
+      const handle = { data: item, update: (data: Record<string, unknown>) => updateItem({ cpid, pcid: itemId, data }) };
+      navigator.dialogPortal.open({
+        headerTitle: `${tr('Edit')} ${key}`,
+        render: <LazyMediaItemCreator cpid={cpid} pageContentDocument={handle} onCloseCallback={closeDialog} />,
+      });
+      return;
+    }
     navigator.dialogPortal.open({ headerTitle: `${tr('Edit')} ${key}`, render: <ItemEditorPending kind={key} onClose={closeDialog} /> });
   };
 
