@@ -53,13 +53,15 @@ export function BoxMediaPicker({
   }, [medium]);
 
   const choose = async () => {
-    Toasty.show(tr('Opening media picker'), { type: 'loading' });
+    const opening = Toasty.show(tr('Opening media picker'), { type: 'loading' });
     try {
       const picked = await pickMedia(type, pickerOptions);
+      Toasty.hide(opening);
       if (!picked) return;
       setMedium({ ...picked, type: picked.type || extractMediaType(picked.uri) });
     } catch (e) {
       console.warn('The media picker failed:', e);
+      Toasty.hide(opening);
       Toasty.show(tr('Error picking media'), { type: 'danger' });
     }
   };

@@ -21,6 +21,7 @@ import { S_PageItemAddPassword } from '@/screens/pages/laterPanels';
 import { scale, spacing, tr } from '@/theme';
 import { extractMediaType } from '@/utils/media/helpers';
 import { uploadMedia } from '@/utils/media/picker';
+import { pickMedia, requestMediaPermission } from '@/utils/media/pickMedia';
 import { Highlighted, SearchContent } from './SearchContent';
 import { activeQuery, searchEntries, searchHits, type HomeItem, type HomePage } from './pagesHomeRules';
 
@@ -134,12 +135,10 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
   };
 
   const editLogo = async () => {
-    // The picker loads with its first use: rows are on the first screen.
-    const picker = await import('@/utils/media/pickMedia');
-    if (!(await picker.requestMediaPermission())) {
+    if (!(await requestMediaPermission())) {
       Toasty.show(tr('Sorry, we need camera roll permissions to make this work!'), { type: 'danger', duration: 10000 });
     }
-    const picked = await picker.pickMedia('Images', { allowsEditing: true, aspect: [4, 3], quality: 1 });
+    const picked = await pickMedia('Images', { allowsEditing: true, aspect: [4, 3], quality: 1 });
     const uri = picked?.uri;
     if (!picked || !uri) return;
     if (!extractMediaType(picked.type) && !extractMediaType(picked.mimeType) && !extractMediaType(uri)) return;
