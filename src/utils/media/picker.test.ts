@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { Toasty } from '@/components/kit/Toasty';
 import { uploadMedia } from './picker';
-import { fileContent as phoneContent } from './fileContent.ts';
 
 jest.mock('@/backend/store', () => ({ auth: { currentUser: { getIdToken: async () => 'member-token' } } }));
 jest.mock('expo-file-system', () => ({
@@ -60,7 +59,8 @@ describe('uploadMedia', () => {
     expect(url).toMatch(/\/api\/services\/fetch-signed-upload-props$/);
     expect(init?.headers).toEqual(expect.objectContaining({ authorization: 'Bearer member-token' }));
     expect(JSON.parse(String(init?.body))).toEqual({ folder: 'pages/p1' });
-    const entries = [...(sentForm?.entries() ?? [])].map(([k, v]) => [k, String(v)]);
+    const entries: string[][] = [];
+    sentForm?.forEach((v, k) => entries.push([k, String(v)]));
     expect(entries).toEqual([
       ['file', 'data:image/png;base64,AAAA'],
       ['api_key', 'k'],
@@ -87,6 +87,9 @@ describe('uploadMedia', () => {
     expect(updates).toHaveBeenLastCalledWith('t1', 'Error Updating Media. Please Try Again Later', { type: 'danger' });
   });
 });
+
+// The phone's own module, not the web one the preset resolves by default.
+const { fileContent: phoneContent } = jest.requireActual<typeof import('./fileContent')>('./fileContent.ts');
 
 it('on phones the file goes as Base64 text with the video data prefix, pictures included', async () => {
   await expect(phoneContent('file:///photo.jpg')).resolves.toBe('data:video/mp4;base64,QUJD');
