@@ -222,3 +222,18 @@ test('a leader gives a page row a logo', async () => {
   assert.deepEqual(errors, []);
   await page.close();
 });
+
+test('the media editor at phone width', async () => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const errors = watchErrors(page);
+  await openSignedIn(page, server, 'demo', ADMIN, PASSWORD, TEAM, `/pages/${PAGE}/`);
+  await page.getByTestId('page-item-media-video').waitFor({ timeout: 30_000 });
+  await page.getByTestId('edit-contents-toggle').first().click();
+  await openEditorOf(page, 'media-video');
+  await page.locator('video[data-testid="box-video"]').first().waitFor();
+  await page.setViewportSize({ width: 390, height: 800 });
+  await page.getByTestId('media-item-save').first().waitFor();
+  await screenshot(page, 'media-editor-video-390');
+  assert.deepEqual(errors, []);
+  await page.close();
+});

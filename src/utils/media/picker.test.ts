@@ -84,7 +84,7 @@ describe('uploadMedia', () => {
   ])('%s ends in the danger toast and a failure with its message', async (_name, arrange, message) => {
     arrange();
     await expect(uploadMedia('data:image/png;base64,AAAA', { folder: 'pages/p1' })).rejects.toThrow(message);
-    expect(updates).toHaveBeenLastCalledWith('t1', 'Error Updating Media. Please Try Again Later', { type: 'danger' });
+    expect(updates).toHaveBeenLastCalledWith('t1', 'Error Updating Media. Please Try Again Later', { type: 'danger', duration: 3000 });
   });
 });
 

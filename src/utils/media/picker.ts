@@ -103,10 +103,10 @@ export async function uploadMedia(uri: string, options: UploadOptions, onProgres
       width: Number(data.width) || 0,
       height: Number(data.height) || 0,
     };
-    Toasty.update(toastId, tr('Media uploaded successfully!'), { type: 'success' });
+    Toasty.update(toastId, tr('Media uploaded successfully!'), { type: 'success', duration: 3000 });
     return result;
   } catch (e) {
-    Toasty.update(toastId, tr('Error updating media. Please try again later'), { type: 'danger' });
+    Toasty.update(toastId, tr('Error updating media. Please try again later'), { type: 'danger', duration: 3000 });
     throw new Error(messageOf(e));
   }
 }
