@@ -42,15 +42,17 @@ function mount(props: Partial<MediaItemCreatorProps>, items: Record<string, Reco
 }
 
 const input = (testID: string) => screen.UNSAFE_getAllByType(Input).find((i) => i.props.testID === testID);
-const type = (testID: string, text: string) => act(() => input(testID)?.props.onChangeText(text));
+/** Runs a synchronous step inside act (its thenable has nothing to wait for). */
+const step = (fn: () => void) => void act(fn);
+const type = (testID: string, text: string) => step(() => input(testID)?.props.onChangeText(text));
 const saveButton = () => screen.UNSAFE_getAllByType(Buttoon).find((b) => b.props.testID === 'media-item-save');
 async function save() {
   const stop = jest.fn();
-  act(() => saveButton()?.props.onPress(stop));
+  step(() => saveButton()?.props.onPress(stop));
   await waitFor(() => expect(stop).toHaveBeenCalled());
   return stop;
 }
-const pick = (uri: string, kind = 'image') => act(() => screen.UNSAFE_getByType(BoxMediaPicker).props.onSelect({ uri, type: kind }));
+const pick = (uri: string, kind = 'image') => step(() => screen.UNSAFE_getByType(BoxMediaPicker).props.onSelect({ uri, type: kind }));
 const toastTexts = () => shown.mock.calls.map((c) => `${c[1]?.type}:${String(c[0])}`);
 
 function editing(item: Record<string, unknown>, update = jest.fn(async () => undefined as unknown)): PageContentDocumentHandle & { update: jest.Mock } {
@@ -143,7 +145,7 @@ describe('create mode', () => {
   it('YouTube short, watch and embed links of one video store the same short link, at the end of the page', async () => {
     for (const link of ['https://youtu.be/dQw4w9WgXcQ', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ', 'https://www.youtube.com/embed/dQw4w9WgXcQ']) {
       const { onCloseCallback } = mount({ services: services() }, { a: { position: 3, title: 'x' } });
-      act(() => screen.UNSAFE_getAllByProps({ testID: 'media-source-1' })[0].props.onChange?.(true));
+      step(() => screen.UNSAFE_getAllByProps({ testID: 'media-source-1' })[0].props.onChange?.(true));
       type('youtube-link', link);
       type('media-caption', 'Watch this');
       await waitFor(() => expect(saveButton()?.props.disabled).toBe(false));
@@ -158,11 +160,11 @@ describe('create mode', () => {
   it('switching the source empties the links and the picked file', async () => {
     mount({ services: services() });
     pick('data:image/png;base64,AAAA');
-    act(() => screen.UNSAFE_getAllByProps({ testID: 'media-source-1' })[0].props.onChange?.(true));
+    step(() => screen.UNSAFE_getAllByProps({ testID: 'media-source-1' })[0].props.onChange?.(true));
     type('youtube-link', 'https://youtu.be/dQw4w9WgXcQ');
-    act(() => screen.UNSAFE_getAllByProps({ testID: 'media-source-0' })[0].props.onChange?.(true));
+    step(() => screen.UNSAFE_getAllByProps({ testID: 'media-source-0' })[0].props.onChange?.(true));
     expect(screen.UNSAFE_getByType(BoxMediaPicker).props.initialMedia).toBeUndefined();
-    act(() => screen.UNSAFE_getAllByProps({ testID: 'media-source-1' })[0].props.onChange?.(true));
+    step(() => screen.UNSAFE_getAllByProps({ testID: 'media-source-1' })[0].props.onChange?.(true));
     expect(input('youtube-link')?.props.value).toBe('');
   });
 

@@ -137,7 +137,7 @@ export function MediaItemCreator({ cpid, onCloseCallback = () => {}, pageContent
     setCheckingVimeo(true);
     const text = vimeoText;
     const t = setTimeout(() => {
-      checks.current
+      void checks.current
         .matchVimeoURL(text)
         .catch(() => false)
         .then((ok) => {

@@ -75,9 +75,10 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
   const [titleText, setTitleText] = useState('');
   const latestMedia = useRef<Record<string, unknown>>({});
 
+  const { setIsCollabModeOn } = collab;
   useEffect(() => {
-    collab.setIsCollabModeOn(!!collabMode);
-  }, [collabMode]);
+    setIsCollabModeOn(!!collabMode);
+  }, [collabMode, setIsCollabModeOn]);
   useEffect(() => {
     if (!editModeEnabled) setMovingIndex(null);
   }, [editModeEnabled]);
@@ -85,7 +86,7 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
   if (pageHandler.error) throw pageHandler.error;
   if (itemsHandler.error && !isDenied(itemsHandler.error)) throw itemsHandler.error;
   const page = pageHandler.data as RowPage | undefined;
-  const items = (itemsHandler.error ? [] : itemsHandler.data) as HomeItem[] | undefined;
+  const items = useMemo(() => (itemsHandler.error ? [] : itemsHandler.data) as HomeItem[] | undefined, [itemsHandler.error, itemsHandler.data]);
 
   const active = activeQuery(query);
   const hits = useMemo(() => searchHits(searchEntries(items ?? [], pageTitle), active), [items, pageTitle, active]);
