@@ -3,7 +3,6 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import { post, startServer, type TestServer } from './helpers';
@@ -81,14 +80,8 @@ async function withServer(env: Record<string, string>, run: (s: TestServer, toke
   }
 }
 
-function makeVideo(ffmpeg: string): Buffer {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'media-video-'));
-  const file = path.join(dir, 'clip.webm');
-  execFileSync(ffmpeg, ['-v', 'error', '-f', 'lavfi', '-i', 'testsrc=size=320x240:rate=10:duration=3', '-c:v', 'libvpx-vp9', '-b:v', '100k', '-y', file]);
-  const bytes = fs.readFileSync(file);
-  fs.rmSync(dir, { recursive: true, force: true });
-  return bytes;
-}
+/** A 3-second VP9 clip of 320 × 240. */
+const clip = () => fs.readFileSync(path.join(__dirname, 'fixtures', 'media-clip.webm'));
 
 const fetchBytes = async (url: string) => {
   const res = await fetch(url);
@@ -253,9 +246,9 @@ describe('delivery forms', () => {
     }
   })();
 
-  test('a video plays by ranges and gives stills at so_<n>', { skip: !ffmpeg && 'ffmpeg is not installed' }, async () => {
+  test('a video plays by ranges and gives stills at so_<n>', { skip: !ffmpeg && 'ffmpeg is not installed (stills are placeholders then)' }, async () => {
     const p = await signed();
-    const r = await upload(makeVideo(ffmpeg), p.upload_params);
+    const r = await upload(clip(), p.upload_params);
     assert.equal(r.status, 200, JSON.stringify(r.body));
     assert.equal(r.body.resource_type, 'video');
     assert.deepEqual([r.body.width, r.body.height], [320, 240]);
@@ -281,8 +274,8 @@ describe('delivery forms', () => {
     assert.notDeepEqual(frames[0], frames[1], 'the still at 2 s differs from the first frame');
   });
 
-  test('without ffmpeg a video still is a drawn placeholder of the right kind', { skip: !ffmpeg && 'ffmpeg is needed to make the fixture' }, async () => {
-    const video = makeVideo(ffmpeg);
+  test('without ffmpeg a video still is a drawn placeholder of the right kind', async () => {
+    const video = clip();
     await withServer({ FFMPEG_PATH: '', FFPROBE_PATH: '' }, async (s, token) => {
       const r = await post(s.url, '/api/services/fetch-signed-upload-props', { folder: 'possts' }, token);
       const up = await upload(video, r.body.upload_params, r.body.uploadURL);
