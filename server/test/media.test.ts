@@ -176,6 +176,8 @@ describe('uploads', () => {
       Buffer.from('#!/bin/sh\necho hi\n'),
       Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]),
       Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
+      // A real picture of a kind the app would take for a video.
+      await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } }).webp().toBuffer(),
       'https://example.com/remote.png',
     ];
     for (const f of fakes) {

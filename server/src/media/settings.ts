@@ -26,7 +26,8 @@ export interface MediaSettings {
   ffprobe: string | null;
 }
 
-const DEFAULT_TYPES = 'image/jpeg,image/png,image/gif,image/webp,image/heic,image/heif,video/mp4,video/quicktime,video/webm';
+// Pictures only in the forms the app tells from videos by their extension (.jpg, .png, .gif).
+const DEFAULT_TYPES = 'image/jpeg,image/png,image/gif,video/mp4,video/quicktime,video/webm';
 
 function bytes(name: string, v: string | undefined, dflt: number): number {
   if (v === undefined || v === '') return dflt;
