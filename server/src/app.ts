@@ -17,6 +17,7 @@ import { createSessions } from './auth/sessions';
 import { createFunctions } from './functions';
 import { seedIfEmpty, type SeedInfo } from './seed';
 import { createPush, createPushHub, pushKeysFrom, type PushService } from './push';
+import { registerMedia } from './media';
 
 /** Room for a full batch of large documents; the per-document limit (1 MiB) is checked on its own. */
 const BODY_LIMIT = MAX_FRAME_BYTES;
@@ -63,6 +64,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   ctx.functions.register(app);
   registerServiceRoutes(app, ctx);
   await registerStandins(app);
+  await registerMedia(app, ctx);
   push.register(app);
   let live!: Live;
   await app.register(async (scope) => {

@@ -130,7 +130,7 @@ export function CustomPageItem(props: CustomPageItemProps) {
             ) : null}
           </View>
           <View style={styles.toolRow}>
-            {edit ? <CustomPageItemTools itemType={itemType} disabled={move} onMove={pickForMove} onDelete={deleteItem} /> : null}
+            {edit ? <CustomPageItemTools cpid={cpid} itemId={itemId} item={item} itemType={itemType} disabled={move} onMove={pickForMove} onDelete={deleteItem} /> : null}
             <Buttoon
               testID="completion-marker"
               size="small"

@@ -9,10 +9,16 @@ import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
+import { updateItem } from '@/backend/hooks/pageWrites';
+import type { PageItemDoc } from '@/backend/schema/documents';
 import { ItemEditorPending } from './ItemEditorPending';
+import { LazyMediaItemCreator } from './LazyMediaItemCreator';
 import { kindKey } from './pageItemModes';
 
 export interface CustomPageItemToolsProps {
+  cpid: string;
+  itemId: string;
+  item: Partial<PageItemDoc>;
   itemType: string;
   /** Disabled while the list is in move mode. */
   disabled: boolean;
@@ -22,7 +28,7 @@ export interface CustomPageItemToolsProps {
 }
 
 /** The edit mode's tools under an item: move, edit and delete. */
-export function CustomPageItemTools({ itemType, disabled, onMove, onDelete }: CustomPageItemToolsProps) {
+export function CustomPageItemTools({ cpid, itemId, item, itemType, disabled, onMove, onDelete }: CustomPageItemToolsProps) {
   const { C } = useAppContext();
   const navigator = useNavigator();
   const closeDialog = () => navigator.goBack();
@@ -42,6 +48,14 @@ export function CustomPageItemTools({ itemType, disabled, onMove, onDelete }: Cu
     }
     const key = kindKey(itemType);
     if (!key) return;
+    if (itemType === ItemType.PHOTO || itemType === ItemType.VIDEO) {
+      const handle = { data: item, update: (data: Record<string, unknown>) => updateItem({ cpid, pcid: itemId, data }) };
+      navigator.dialogPortal.open({
+        headerTitle: `${tr('Edit')} ${key}`,
+        render: <LazyMediaItemCreator cpid={cpid} pageContentDocument={handle} onCloseCallback={closeDialog} />,
+      });
+      return;
+    }
     navigator.dialogPortal.open({ headerTitle: `${tr('Edit')} ${key}`, render: <ItemEditorPending kind={key} onClose={closeDialog} /> });
   };
 

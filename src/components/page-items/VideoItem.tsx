@@ -77,7 +77,7 @@ export function VideoItem(props: VideoItemProps) {
           />
         );
       case ServiceType.YOUTUBE:
-        return <YoutubeVideolly item={item} videoId={media.getYoutubeId(item.media)} itemString={itemString} onComplete={report} />;
+        return <YoutubeVideolly item={item} videoId={media.getYoutubeId(item.media ?? '')} itemString={itemString} onComplete={report} />;
       case ServiceType.VIMEO:
         return <VimeoVideolly type="component" cpid={pageId} item={item} itemString={itemString} onComplete={report} onFoundSuccessfulToken={foundToken} />;
       default:

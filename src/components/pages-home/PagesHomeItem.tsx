@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Avt } from '@/components/kit/Avt';
 import { Buttoon } from '@/components/kit/Buttoon';
@@ -20,6 +20,9 @@ import { useCollabContext } from '@/context/CollaborationContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { S_PageItemAddPassword } from '@/screens/pages/laterPanels';
 import { scale, spacing, tr } from '@/theme';
+import { extractMediaType } from '@/utils/media/helpers';
+import { uploadMedia } from '@/utils/media/picker';
+import { pickMedia, requestMediaPermission } from '@/utils/media/pickMedia';
 import { Highlighted, SearchContent } from './SearchContent';
 import { activeQuery, searchEntries, searchHits, type HomeItem, type HomePage } from './pagesHomeRules';
 
@@ -53,6 +56,12 @@ const isDenied = (e: unknown) => {
   return code.includes('permission-denied');
 };
 
+/** A write's failure, shown to the leader who started it. */
+const writeFailed = (what: string) => (e: unknown) => {
+  console.warn(`${what} failed:`, e);
+  Toasty.show(tr(`${what} failed. Please try again`), { type: 'danger' });
+};
+
 /** One page on the pages home: its row, its search hits, and its menu for leaders. */
 export function PagesHomeItem(props: PagesHomeItemProps) {
   const { index, cpid, onPress, addEntryClick, editModeEnabled, onEditCallback, query, pageTitle, collabMode, pagesHandler } = props;
@@ -65,10 +74,12 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
   const [movingIndex, setMovingIndex] = useState<number | null>(null);
   const [editingTitle, setEditingTitle] = useState(false);
   const [titleText, setTitleText] = useState('');
+  const latestMedia = useRef<Record<string, unknown>>({});
 
+  const { setIsCollabModeOn } = collab;
   useEffect(() => {
-    collab.setIsCollabModeOn(!!collabMode);
-  }, [collabMode]);
+    setIsCollabModeOn(!!collabMode);
+  }, [collabMode, setIsCollabModeOn]);
   useEffect(() => {
     if (!editModeEnabled) setMovingIndex(null);
   }, [editModeEnabled]);
@@ -76,7 +87,7 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
   if (pageHandler.error) throw pageHandler.error;
   if (itemsHandler.error && !isDenied(itemsHandler.error)) throw itemsHandler.error;
   const page = pageHandler.data as RowPage | undefined;
-  const items = (itemsHandler.error ? [] : itemsHandler.data) as HomeItem[] | undefined;
+  const items = useMemo(() => (itemsHandler.error ? [] : itemsHandler.data) as HomeItem[] | undefined, [itemsHandler.error, itemsHandler.data]);
 
   const active = activeQuery(query);
   const hits = useMemo(() => searchHits(searchEntries(items ?? [], pageTitle), active), [items, pageTitle, active]);
@@ -85,6 +96,7 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
 
   const name = page.name ?? '';
   const media = page.mediaItem ?? {};
+  latestMedia.current = media;
   const roles = Array.isArray((profile.data as { roles?: unknown })?.roles) ? ((profile.data as { roles: string[] }).roles) : [];
   const leader = roles.includes(FRBS_ROLE.ADMIN) || roles.includes(FRBS_ROLE.DEVELOPER);
   const showMenu = leader && page._teamId === teamId && !collab.isCollabModeOn;
@@ -95,8 +107,10 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
 
   const togglePassword = () => {
     if (page.password) {
-      void pageHandler.update({ password: '' }).catch(() => undefined);
-      Toasty.show(tr('Password removed successfully'), { type: 'success' });
+      pageHandler.update({ password: '' }).then(
+        () => void Toasty.show(tr('Password removed successfully'), { type: 'success' }),
+        writeFailed('Removing the password'),
+      );
     } else {
       navigation.dialogPortal.open({ headerTitle: 'Password this team', render: <S_PageItemAddPassword pageHandler={pageHandler} /> });
     }
@@ -111,12 +125,34 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
       { text: tr('Cancel'), onPress: () => {} },
       {
         text: tr('Yes'),
-        onPress: async () => {
-          await pageHandler.update({ collaboration: !shared }).catch(() => undefined);
-          await itemsHandler._updateAllPageContentsData({ isContentPrivate: shared });
+        onPress: () => {
+          // The items follow the page only once the page itself is shared (or unshared).
+          pageHandler
+            .update({ collaboration: !shared })
+            .then(() => itemsHandler._updateAllPageContentsData({ isContentPrivate: shared }))
+            .catch(writeFailed(shared ? 'Unsharing the page' : 'Sharing the page'));
         },
       },
     );
+  };
+
+  const editLogo = async () => {
+    if (!(await requestMediaPermission())) {
+      Toasty.show(tr('Sorry, we need camera roll permissions to make this work!'), { type: 'danger', duration: 10000 });
+    }
+    const picked = await pickMedia('Images', { allowsEditing: true, aspect: [4, 3], quality: 1 });
+    const uri = picked?.uri;
+    if (!picked || !uri) return;
+    if (!extractMediaType(picked.type) && !extractMediaType(picked.mimeType) && !extractMediaType(uri)) return;
+    confirm('Are you sure you want to change this thumbnail?', () => {
+      uploadMedia(uri, { folder: `baseshop/${name}`, title: `basehop_${cpid}` })
+        .then(
+          (uploaded) => pageHandler.update({ mediaItem: { ...latestMedia.current, logo: uploaded.uri } }).catch(writeFailed('Changing the logo')),
+          // The upload has shown its own failure.
+          (e: unknown) => console.warn('The logo upload failed:', e),
+        )
+        .catch(writeFailed('Changing the logo'));
+    });
   };
 
   const confirm = (message: string, then: () => void) =>
@@ -147,16 +183,16 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
             text: tr('Remove Logo'),
             onSelect: () =>
               confirm('Are you sure you want to remove this photo?', () => {
-                void pageHandler.update({ 'mediaItem.logo': '' }).catch(() => undefined);
+                pageHandler.update({ 'mediaItem.logo': '' }).catch(writeFailed('Removing the logo'));
               }),
           },
         ]
-      : []),
+      : [{ text: tr('Edit Logo'), onSelect: () => void editLogo().catch(writeFailed('Changing the logo')) }]),
     { text: Menoo.Divider },
     {
       text: tr('Delete'),
       color: C.errorRed,
-      onSelect: () => confirm('Are you sure you want to delete this resource?', () => void pageHandler.deleteDocument().catch(() => undefined)),
+      onSelect: () => confirm('Are you sure you want to delete this resource?', () => void pageHandler.deleteDocument().catch(writeFailed('Deleting the page'))),
     },
   ];
 
@@ -201,7 +237,7 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
     }
     if (showAdd) {
       return (
-        <Buttoon appearance="ghost" icon={{ name: 'plus' }} onPress={(stop) => void addToMyApp().finally(stop)}>
+        <Buttoon appearance="ghost" icon={{ name: 'plus' }} onPress={(stop) => void addToMyApp().catch(writeFailed("Adding the page")).finally(stop)}>
           {tr('Add to my app')}
         </Buttoon>
       );
@@ -250,7 +286,7 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
                 onChangeText={setTitleText}
                 onSavePress={() => {
                   setEditingTitle(false);
-                  void pageHandler.update({ name: titleText }).catch(() => undefined);
+                  pageHandler.update({ name: titleText }).catch(writeFailed('Renaming the page'));
                 }}
               />
             ) : (

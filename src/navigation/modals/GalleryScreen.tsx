@@ -1,5 +1,5 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { StackActions, type ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Buttoon } from '@/components/kit/Buttoon';
@@ -12,6 +12,9 @@ import { galleryImages, galleryStartIndex, type GalleryImage } from './galleryIm
 import { CodedBoundary } from '@/components/CodedBoundary';
 
 type Props = StackScreenProps<ParamListBase>;
+
+// The zoom viewer (and its gesture code) loads when a picture is first opened.
+const GalleryZoomImage = React.lazy(() => import('./GalleryZoomImage'));
 
 function NoImages({ navigation }: Pick<Props, 'navigation'>) {
   return (
@@ -33,6 +36,7 @@ function Viewer({ images, start, onClose }: { images: GalleryImage[]; start: num
   const { C } = useAppContext();
   const [index, setIndex] = useState(start);
   const [menuOpen, setMenuOpen] = useState(false);
+  const zoomed = useRef(false);
   const last = images.length - 1;
 
   useEffect(() => {
@@ -43,7 +47,7 @@ function Viewer({ images, start, onClose }: { images: GalleryImage[]; start: num
 
   const swipeDown = useRef(
     PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => g.dy > 12 && Math.abs(g.dy) > Math.abs(g.dx),
+      onMoveShouldSetPanResponder: (_e, g) => !zoomed.current && g.dy > 12 && Math.abs(g.dy) > Math.abs(g.dx),
       onPanResponderRelease: (_e, g) => {
         if (g.dy > 80) onClose();
       },
@@ -53,7 +57,9 @@ function Viewer({ images, start, onClose }: { images: GalleryImage[]; start: num
   return (
     <View style={styles.viewer} {...swipeDown.panHandlers}>
       <Pressable style={styles.fill} onLongPress={() => setMenuOpen(true)} testID="gallery-image">
-        <Image source={{ uri: images[index].url }} resizeMode="contain" style={styles.fill} />
+        <Suspense fallback={<ActivityIndicator style={styles.fill} color={C.text01} />}>
+          <GalleryZoomImage uri={images[index].url} onZoomChange={(z) => (zoomed.current = z)} />
+        </Suspense>
       </Pressable>
       <View style={styles.arrows} pointerEvents="box-none">
         <IconQuorl

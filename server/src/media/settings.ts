@@ -1,0 +1,86 @@
+/** Settings of the local media store, from environment variables with defaults for the local run. */
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { execFileSync } from 'node:child_process';
+import type { Settings } from '../types';
+
+type Env = Record<string, string | undefined>;
+
+export interface MediaSettings {
+  /** Where uploaded files and derived forms live. */
+  root: string;
+  /** Signs and checks upload parameters; never leaves the server. */
+  secret: string;
+  apiKey: string;
+  /** The media-host text the app recognises media addresses by; it names the delivery path. */
+  hostText: string;
+  /** Origin put in front of upload and delivery addresses; the request's own origin when empty. */
+  publicUrl: string;
+  maxImageBytes: number;
+  maxVideoBytes: number;
+  /** Sniffed MIME types that may be stored. */
+  allowedTypes: Set<string>;
+  signatureTtlMs: number;
+  ffmpeg: string | null;
+  ffprobe: string | null;
+}
+
+// Pictures only in the forms the app tells from videos by their extension (.jpg, .png, .gif).
+const DEFAULT_TYPES = 'image/jpeg,image/png,image/gif,video/mp4,video/quicktime,video/webm';
+
+function bytes(name: string, v: string | undefined, dflt: number): number {
+  if (v === undefined || v === '') return dflt;
+  const n = Number(v);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`Setting ${name} must be a whole number of bytes, got "${v}"`);
+  return n;
+}
+
+function onPath(name: string): string | null {
+  try {
+    const found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    return found || null;
+  } catch {
+    return null;
+  }
+}
+
+/** A secret made once per data folder when none is configured, so signatures survive restarts. */
+function storedSecret(root: string): string {
+  const file = path.join(root, '.upload-secret');
+  try {
+    const s = fs.readFileSync(file, 'utf8').trim();
+    if (s.length >= 32) return s;
+  } catch {}
+  const s = crypto.randomBytes(32).toString('hex');
+  fs.mkdirSync(root, { recursive: true });
+  fs.writeFileSync(file, s, { mode: 0o600 });
+  return s;
+}
+
+export function mediaSettings(settings: Settings, env: Env = process.env): MediaSettings {
+  const root = path.resolve(settings.dataDir, env.MEDIA_DIR || 'media');
+  fs.mkdirSync(root, { recursive: true });
+  const hostText = (env.MEDIA_HOST_TEXT || 'cloudinary').trim();
+  if (!/^[A-Za-z0-9._-]+$/.test(hostText)) throw new Error(`Setting MEDIA_HOST_TEXT may hold only letters, digits, ".", "_" and "-"`);
+  const ffmpeg = env.FFMPEG_PATH === '' ? null : env.FFMPEG_PATH || onPath('ffmpeg');
+  const ffprobe = env.FFPROBE_PATH === '' ? null : env.FFPROBE_PATH || onPath('ffprobe');
+  return {
+    root,
+    secret: env.MEDIA_UPLOAD_SECRET || storedSecret(root),
+    apiKey: env.MEDIA_API_KEY || 'local-media-store',
+    hostText,
+    publicUrl: (env.MEDIA_PUBLIC_URL || '').replace(/\/+$/, ''),
+    maxImageBytes: bytes('MEDIA_MAX_IMAGE_BYTES', env.MEDIA_MAX_IMAGE_BYTES, 15 * 1024 * 1024),
+    maxVideoBytes: bytes('MEDIA_MAX_VIDEO_BYTES', env.MEDIA_MAX_VIDEO_BYTES, 200 * 1024 * 1024),
+    allowedTypes: new Set(
+      (env.MEDIA_ALLOWED_TYPES || DEFAULT_TYPES)
+        .split(',')
+        .map((s) => s.trim().toLowerCase())
+        .filter(Boolean),
+    ),
+    signatureTtlMs: bytes('MEDIA_SIGNATURE_TTL_S', env.MEDIA_SIGNATURE_TTL_S, 3600) * 1000,
+    ffmpeg,
+    ffprobe,
+  };
+}

@@ -1,0 +1,90 @@
+import { beforeEach, describe, expect, it, jest } from '@jest/globals';
+import React from 'react';
+import { render, screen } from '@testing-library/react-native';
+import { Providers, flush, hasId, press } from './kitTestUtils';
+import { Toasty } from './Toasty';
+import { BoxMediaPicker, type BoxMediaPickerProps, type Medium } from './BoxMediaPicker';
+import { BoxVideo } from './BoxVideo';
+
+const mockPick = jest.fn<(kind?: string, options?: unknown) => Promise<Medium | null>>();
+const mockNav = { navigate: jest.fn() };
+jest.mock('@/utils/media/pickMedia', () => ({ pickMedia: (kind: string, options: unknown) => mockPick(kind, options) }));
+jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => mockNav }));
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
+
+const STORED = { uri: 'https://h/cloudinary/image/upload/a/stored.png', type: 'image' };
+const PICKED = { uri: 'data:image/png;base64,AAAA', type: 'image', width: 4, height: 3 };
+
+function mount(props: BoxMediaPickerProps = {}) {
+  const onSelect = jest.fn<(m: Medium) => void>();
+  render(
+    <Providers>
+      <BoxMediaPicker onSelect={onSelect} {...props} />
+    </Providers>,
+  );
+  return onSelect;
+}
+
+const choose = async (id: string) => {
+  press(id);
+  await flush();
+};
+
+let shown: jest.SpiedFunction<typeof Toasty.show>;
+beforeEach(() => {
+  jest.clearAllMocks();
+  shown = jest.spyOn(Toasty, 'show');
+});
+
+describe('BoxMediaPicker', () => {
+  it('started with a stored picture: told at once, "undo" after a new choice, back to the stored one', async () => {
+    mockPick.mockResolvedValue(PICKED);
+    const onSelect = mount({ initialMedia: STORED });
+    expect(onSelect).toHaveBeenLastCalledWith(STORED);
+    expect(hasId('media-picker-undo') || hasId('media-picker-x')).toBe(false);
+    await choose('media-picker-pen');
+    expect(onSelect).toHaveBeenLastCalledWith(expect.objectContaining(PICKED));
+    expect(hasId('media-picker-undo')).toBe(true);
+    press('media-picker-undo');
+    expect(onSelect).toHaveBeenLastCalledWith(STORED);
+    expect(hasId('media-picker-undo')).toBe(false);
+  });
+
+  it('started empty: "x" after a choice empties it again', async () => {
+    mockPick.mockResolvedValue({ uri: 'data:video/webm;base64,AAAA' });
+    const onSelect = mount({ type: 'Videos', pickerOptions: { quality: 0.5 } });
+    expect(mockPick).not.toHaveBeenCalled();
+    await choose('media-picker-empty');
+    expect(mockPick).toHaveBeenCalledWith('Videos', { quality: 0.5 });
+    // No type from the picker: read from the address.
+    expect(onSelect).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'video' }));
+    expect(screen.UNSAFE_queryAllByType(BoxVideo)).toHaveLength(1);
+    press('media-picker-x');
+    expect(onSelect).toHaveBeenLastCalledWith({});
+    expect(hasId('media-picker-empty')).toBe(true);
+  });
+
+  it('a cancelled pick changes nothing and shows no error; a failing picker says so', async () => {
+    mockPick.mockResolvedValueOnce(null).mockRejectedValueOnce(new Error('no access'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const onSelect = mount({ initialMedia: STORED });
+    await choose('media-picker-pen');
+    expect(onSelect).toHaveBeenCalledTimes(1);
+    expect(shown.mock.calls.map((c) => c[1]?.type)).toEqual(['loading']);
+    await choose('media-picker-pen');
+    expect(onSelect).toHaveBeenCalledTimes(1);
+    expect(shown).toHaveBeenLastCalledWith('Error Picking Media', { type: 'danger' });
+    warn.mockRestore();
+  });
+
+  it('a picture opens the gallery; without showMedia only the frame and controls show', async () => {
+    mount({ initialMedia: STORED });
+    press('box-image');
+    expect(mockNav.navigate).toHaveBeenCalledWith('Gallery', { imageIndex: 0, images: [{ url: STORED.uri }] });
+    screen.unmount();
+    mount({ initialMedia: STORED, showMedia: false });
+    expect(hasId('media-picker-filled')).toBe(true);
+    expect(hasId('box-image')).toBe(false);
+    expect(hasId('media-picker-pen')).toBe(true);
+  });
+});
