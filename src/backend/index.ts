@@ -4,5 +4,4 @@ export * from './items';
 export * from './hooks';
 export { fn, LinkURL } from '@/utils/fn';
 export { fuego, Fuego, firebaseConfig, cloudFunction, CLOUD_FUNCTIONS, CALLABLE_FUNCTIONS, GOOGLE_AUTH } from './fuego';
-export { useAppContext } from '@/context/AppContext';
 export * from './auth';

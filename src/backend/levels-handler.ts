@@ -13,7 +13,7 @@ import { ItemType, typeOfItem } from '@/backend/items';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
 import { usePageDocument } from '@/backend/hooks/usePageDocument';
 import { usePageContentsCollection } from '@/backend/hooks/usePageContentsCollection';
-import { useAppContext } from '@/context/AppContext';
+import { useSession } from '@/backend/session';
 
 type Item = Partial<PageItemDoc> & { id?: string };
 type Page = Partial<PageDoc> & { id?: string };
@@ -121,7 +121,7 @@ export function useCalculateProgressForPage(
   uid: string | null | undefined,
   handles: ProgressHandles = {},
 ): number {
-  const { frbsUser } = useAppContext();
+  const { frbsUser } = useSession();
   const ownMember = useMemberDocument(handles.memberHandler ? null : uid);
   const ownPage = usePageDocument(handles.levelPageHandler || !levelPageId ? null : levelPageId);
   const ownItems = usePageContentsCollection(handles.levelPageContentsHandler || !levelPageId ? null : levelPageId, ALL_ITEMS);

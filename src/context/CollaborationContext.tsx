@@ -1,8 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { ass, ASS_KEY } from '@/utils/ass';
 import type { PageItemDoc } from '@/backend/schema/documents';
-import { PushDevice } from '@/backend/push/PushDevice';
-import { handleForegroundNotification } from '@/navigation/main/foregroundNotifications';
 
 /** A picked item: an item document of a page, or a search result stripped to the item's fields. */
 export type PickedItem = Partial<PageItemDoc> & { _id?: string; [field: string]: unknown };
@@ -137,8 +135,6 @@ export function CollaborationProvider({ children }: { children?: React.ReactNode
 
   return (
     <CollaborationContext.Provider value={value}>
-      {/* Mounted once with the app's providers: the signed-in device's pushes show wherever the member is. */}
-      <PushDevice onForegroundPush={handleForegroundNotification} />
       {children}
     </CollaborationContext.Provider>
   );

@@ -1,5 +1,4 @@
 import { collection, db, doc, getDoc, getDocs, setDoc } from '@/backend/store';
-import Toasty from '@/components/kit/Toasty';
 import { FPATH, URL_PREFIX } from '@/backend/schema/constants';
 
 /** One copy run: source page id -> the new page's id, so a page linked twice (or in a cycle) is copied once. */
@@ -83,24 +82,18 @@ function copyPage(pageId: string, teamId: string, run: CopyRun, outcome: CopyOut
   })();
 }
 
+/** What a copy made: the new page, and how many of its parts failed to copy. */
+export interface PageCopy {
+  id: string;
+  failed: number;
+}
+
 /**
  * Deep copy of a page with its items and linked sub-pages into a team, as a hidden sub-page.
- * Resolves with the new page id, or with the error when the page itself could not be copied.
+ * Rejects when the page itself could not be copied; the caller tells the outcome.
  */
-export async function createNewToPage(pageId: string, teamId: string): Promise<string | Error> {
-  const toast = Toasty.show('Creating new page...', { type: 'loading', duration: 6000 });
+export async function createNewToPage(pageId: string, teamId: string): Promise<PageCopy> {
   const outcome: CopyOutcome = { failed: 0 };
-  try {
-    const newId = await copyPage(pageId, teamId, new Map(), outcome);
-    if (outcome.failed === 0) {
-      Toasty.update(toast, 'New page created!', { type: 'success', duration: 3000 });
-    } else {
-      const parts = outcome.failed === 1 ? '1 part' : `${outcome.failed} parts`;
-      Toasty.update(toast, `New page created, but ${parts} failed to copy`, { type: 'danger', duration: 3000 });
-    }
-    return newId;
-  } catch (e) {
-    Toasty.update(toast, 'Failed to setup subpages...', { type: 'danger', duration: 3000 });
-    return e as Error;
-  }
+  const id = await copyPage(pageId, teamId, new Map(), outcome);
+  return { id, failed: outcome.failed };
 }

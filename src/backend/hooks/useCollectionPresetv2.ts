@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { collection, db, deleteDoc, doc, setDoc } from '@/backend/store';
-import { useAppContext } from '@/context/AppContext';
+import { useSession } from '@/backend/session';
 import { conditionsOf, type Condition, type QueryOptions } from '@/backend/schema/queryOptions';
 import { useCollection, type CollectionState } from './useCollection';
 import { isTopLevel } from './paths';
@@ -27,7 +27,7 @@ export function useCollectionPresetv2<T = Record<string, unknown>>(
   keyField: string,
   options: QueryOptions = {},
 ): CollectionHook<T> {
-  const { teamId } = useAppContext();
+  const { teamId } = useSession();
   const noTeam = !!path && isTopLevel(path) && !teamId;
   const conditions = path ? presetConditions(path, teamId, options.where) : [];
   const state = useCollection<T>(noTeam ? null : path, {

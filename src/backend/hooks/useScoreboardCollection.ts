@@ -2,7 +2,7 @@ import { collection, db, doc, getDocs, query, where, writeBatch } from '@/backen
 import { FPATH } from '@/backend/schema/constants';
 import type { ScoreboardDoc } from '@/backend/schema/documents';
 import type { QueryOptions } from '@/backend/schema/queryOptions';
-import { useAppContext } from '@/context/AppContext';
+import { useSession } from '@/backend/session';
 import { useCollectionPresetv2 } from './useCollectionPresetv2';
 
 /** Empties every board of the team in one batch; rejects when the batch fails. */
@@ -14,7 +14,7 @@ export async function resetAllScores(teamId: string): Promise<void> {
 }
 
 export function useScoreboardCollection(options: QueryOptions = {}) {
-  const { teamId } = useAppContext();
+  const { teamId } = useSession();
   const boards = useCollectionPresetv2<ScoreboardDoc>(FPATH.SCOREBOARDS, '_sbid', options);
   return {
     ...boards,

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { IS_ANDROID, IS_WEB, useTheme } from '@/theme';
+import { setLinkFailureNotice } from '@/utils/fn/web/failure';
 import { Txt } from './Txt';
 import { IconQuorl } from './IconQuorl';
 
@@ -107,6 +108,7 @@ export class Toasty extends React.Component<ToastyProps, ToastyState> {
   componentDidMount() {
     this.mounted = true;
     Toasty.setRef(this);
+    setLinkFailureNotice((text) => Toasty.show(text, { type: 'danger' }));
   }
 
   componentWillUnmount() {

@@ -17,7 +17,7 @@ import { FRBS_ROLE } from '@/backend/schema/constants';
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { useNavigator } from '@/navigation/useNavigator';
-import { S_PageItemAddPassword } from '@/screens/pages/laterPanels';
+import { S_PageItemAddPassword } from '@/components/laterPanels';
 import { scale, spacing, tr } from '@/theme';
 import { Highlighted, SearchContent } from './SearchContent';
 import { activeQuery, searchEntries, searchHits, type HomeItem, type HomePage } from './pagesHomeRules';
