@@ -92,6 +92,8 @@ export class AccountStore {
     `);
   }
 
+  private toAccount(row: AccountRow): Account;
+  private toAccount(row: AccountRow | undefined): Account | null;
   private toAccount(row: AccountRow | undefined): Account | null {
     return row ? { uid: row.uid, email: row.email, createdAt: row.created_at } : null;
   }
@@ -122,7 +124,7 @@ export class AccountStore {
       | AccountRow
       | undefined;
     if (!row) return 'not-found';
-    return (await checkPassword(password, row.hash)) ? this.toAccount(row)! : 'wrong';
+    return (await checkPassword(password, row.hash)) ? this.toAccount(row) : 'wrong';
   }
 
   async setPassword(uid: string, password: string): Promise<void> {

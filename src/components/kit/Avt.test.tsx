@@ -36,7 +36,9 @@ describe('Avt', () => {
       </Providers>
     );
     const { rerender } = render(view('https://x.io/a.png'));
-    act(() => screen.UNSAFE_getByType(Image).props.onError());
+    act(() => {
+      screen.UNSAFE_getByType(Image).props.onError();
+    });
     expect(hasId('avt-initials')).toBe(true);
     rerender(view('https://x.io/b.png'));
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://x.io/b.png' });

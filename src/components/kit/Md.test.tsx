@@ -53,11 +53,15 @@ describe('Md', () => {
     );
     const links = texts().filter((t) => t.props.accessibilityRole === 'link');
     expect(links).toHaveLength(2);
-    act(() => links[0].props.onPress());
+    act(() => {
+      links[0].props.onPress();
+    });
     expect(onLinkPress).toHaveBeenCalledWith('https://example.com/a_(b)');
     expect(open).toHaveBeenCalledWith('https://example.com/a_(b)');
     onLinkPress.mockReturnValue(false);
-    act(() => links[1].props.onPress());
+    act(() => {
+      links[1].props.onPress();
+    });
     expect(open).toHaveBeenCalledTimes(1);
     expect(shownText()).toContain('docs');
     open.mockRestore();

@@ -245,7 +245,8 @@ function ToastCard(props: ToastRecord) {
         opacity.setValue(1);
       }
     };
-  }, [durationStamp]);
+    // durationStamp moves with every update that gives a duration, the same duration included.
+  }, [durationStamp, duration, opacity]);
 
   const bg = backgroundFor(props);
   const icon = iconFor(props);

@@ -8,6 +8,7 @@ import { tr } from '@/theme';
 import { forgetBaseShop, unsubscribeFromBaseShop } from './baseShopMembership';
 import { leavesTopic } from './leavesTopic';
 import { navigateToTab } from './navigateToTab';
+import { useLatest } from '@/utils/useLatest';
 
 export interface LeaveBaseShopProps {
   handlerPage: { _id?: string; id?: string; name?: string };
@@ -29,12 +30,14 @@ export function LeaveBaseShop({ handlerPage }: LeaveBaseShopProps) {
     if (leavesTopic && teamId && pageId) unsubscribeFromBaseShop(teamId, pageId);
   };
 
+  // Leaves once, when the overlay shows it on a narrow layout; a later change of width does not leave.
+  const narrowAtMount = useRef(!breakpointForTwoColumns);
+  const leaveNow = useLatest(leave);
   useEffect(() => {
-    if (breakpointForTwoColumns || left.current) return;
+    if (!narrowAtMount.current || left.current) return;
     left.current = true;
-    leave();
-    // Leaves once, when the overlay shows it.
-  }, []);
+    leaveNow.current();
+  }, [leaveNow]);
 
   if (!breakpointForTwoColumns) return null;
   return (

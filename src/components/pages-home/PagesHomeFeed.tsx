@@ -15,6 +15,9 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
 import { PagesHomeItem } from './PagesHomeItem';
 import { PAGE_SIZE, PAGE_STEP, moveAbove, moveToEnd, pagesHomeList, type HomePage } from './pagesHomeRules';
+import { toastOutcome } from '@/components/kit/toastOutcome';
+
+const MOVE_FAILED = 'The page was not moved. Please try again.';
 
 export interface PagesHomeFeedProps {
   scrollHandler?: Partial<TwoColumnsScrollHandler>;
@@ -61,17 +64,17 @@ export function PagesHomeFeed({ scrollHandler = {} }: PagesHomeFeedProps) {
     const writes = moveAbove(listed, picked.current[0], page);
     picked.current = [];
     if (!writes) return;
-    if (writes.target) void pagesHandler._updateResourcePosition(writes.target);
-    void pagesHandler._updateResourcePosition(writes.picked);
-    Toasty.show('Page Item has been moved', { type: 'success' });
+    const done = [pagesHandler._updateResourcePosition(writes.picked)];
+    if (writes.target) done.push(pagesHandler._updateResourcePosition(writes.target));
+    void toastOutcome(done, 'Page Item has been moved', MOVE_FAILED);
   };
 
   const toEnd = () => {
     const first = picked.current[0];
     if (!first) return;
-    void pagesHandler._updateResourcePosition({ cpid: first._id ?? first.id ?? '', position: moveToEnd(pagesHandler.data as HomePage[]) });
+    const done = [pagesHandler._updateResourcePosition({ cpid: first._id ?? first.id ?? '', position: moveToEnd(pagesHandler.data as HomePage[]) })];
     endMove();
-    Toasty.show('Move complete!', { type: 'success' });
+    void toastOutcome(done, 'Move complete!', MOVE_FAILED);
   };
 
   const header = (

@@ -87,7 +87,9 @@ describe('TwoColumns', () => {
     expect(has('side-action-1')).toBe(false);
     expect(has('side-action-3')).toBe(true);
 
-    act(() => byId('side-action-4')[0].props.onPress());
+    act(() => {
+      byId('side-action-4')[0].props.onPress();
+    });
     expect(mockOpen).toHaveBeenCalledWith(expect.objectContaining({ headerTitle: '   ' }));
   });
 
@@ -95,7 +97,9 @@ describe('TwoColumns', () => {
     const render = jest.fn((_: { badgeValueCallback: (v: unknown) => void }) => 'tour' as React.ReactNode);
     await show({ column1Content: main, column2Content: [{ headerTitle: 'start here', icon: 'info', render }] }, 0);
     expect(byId('start-here').length).toBeGreaterThan(0);
-    act(() => byId('start-here')[0].props.onPress());
+    act(() => {
+      byId('start-here')[0].props.onPress();
+    });
     expect(mockOpen).toHaveBeenCalledWith({ headerTitle: 'start here', render: 'tour' });
     expect(typeof render.mock.calls[0][0].badgeValueCallback).toBe('function');
   });
