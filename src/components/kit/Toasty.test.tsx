@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { Toasty, hideDelay, lighten } from './Toasty';
+import { must } from '@/utils/must';
 
 // Glyph fonts do not load under jest; the toast only decides which icon it asks for.
 jest.mock('./IconQuorl', () => {
@@ -21,7 +22,7 @@ const iconsOf = (id: string) =>
     .findAll((n) => typeof n.props.testID === 'string' && n.props.testID.startsWith('icon-') && typeof n.type !== 'string')
     .map((n) => n.props.testID.slice(5))
     .filter((name, i, all) => all.indexOf(name) === i);
-const press = (el: { props: { onPress?: () => void } }) => act(() => el.props.onPress!());
+const press = (el: { props: { onPress?: () => void } }) => act(() => must(el.props.onPress, 'onPress')());
 
 function texts(): string[] {
   const out: string[] = [];
@@ -41,7 +42,7 @@ function showNow(message: React.ReactNode, options?: Parameters<typeof Toasty.sh
   act(() => {
     id = Toasty.show(message, options);
   });
-  return id!;
+  return must(id, 'a toast id');
 }
 
 // Inside a describe block, so real timers are back before the library's own cleanup runs.
@@ -105,9 +106,9 @@ describe('Toasty host', () => {
     let updated = '';
     let hidden = '';
     act(() => {
-      updated = Toasty.show('Uploading', { type: 'loading', duration: 0 })!;
+      updated = must(Toasty.show('Uploading', { type: 'loading', duration: 0 }));
       Toasty.update(updated, 'Uploaded', { type: 'success' });
-      hidden = Toasty.show('Never seen')!;
+      hidden = must(Toasty.show('Never seen'));
       Toasty.hide(hidden);
     });
     frame();

@@ -5,7 +5,7 @@ import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
-import { forgetBaseShop, unsubscribeFromBaseShop } from './baseShopMembership';
+import { LEAVE_FAILED, forgetBaseShop, unsubscribeFromBaseShop } from './baseShopMembership';
 import { leavesTopic } from './leavesTopic';
 import { navigateToTab } from './navigateToTab';
 import { useLatest } from '@/utils/useLatest';
@@ -22,8 +22,11 @@ export function LeaveBaseShop({ handlerPage }: LeaveBaseShopProps) {
   const left = useRef(false);
 
   const leave = () => {
-    forgetBaseShop(profile.update);
-    Toasty.show(tr('You have sucessfully left this base shop'), { type: 'success' });
+    void forgetBaseShop(profile.update).then((failed) =>
+      failed
+        ? Toasty.show(tr(LEAVE_FAILED), { type: 'danger' })
+        : Toasty.show(tr('You have sucessfully left this base shop'), { type: 'success' }),
+    );
     navigateToTab(navigation, 'BaseShops');
     const teamId = profile.data?._teamId;
     const pageId = handlerPage._id ?? handlerPage.id;

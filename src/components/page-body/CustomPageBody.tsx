@@ -8,7 +8,6 @@ import { useMembersCollection } from '@/backend/hooks/useMembersCollection';
 import { listedByPosition } from '@/backend/hooks/positions';
 import { useNotificationCollection } from '@/backend/push/useNotificationCollection';
 import { Buttoon } from '@/components/kit/Buttoon';
-import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { CustomPageItem } from '@/components/page-items/CustomPageItem';
 import { LevelCompletionTrophy } from '@/components/trophies/LevelCompletionTrophy';

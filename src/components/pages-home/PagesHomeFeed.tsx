@@ -4,7 +4,6 @@ import type { TwoColumnsScrollHandler } from '@/components/templates/two-columns
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Inpuut } from '@/components/kit/Inpuut';
 import { Kitten } from '@/components/kit/Kitten';
-import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { usePagesCollection } from '@/backend/hooks/usePagesCollection';
 import { CodedBoundary } from '@/components/CodedBoundary';
