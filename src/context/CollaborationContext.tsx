@@ -77,19 +77,24 @@ export function CollaborationProvider({ children }: { children?: React.ReactNode
     );
   }, []);
 
-  // Restored on every render: a change stored elsewhere (another screen's setter) is picked up too.
+  // Restored at start and after every write of the stored mode, so a change stored elsewhere (another
+  // screen's setter) is picked up too.
   useEffect(() => {
     let live = true;
-    ass.getString(ASS_KEY.ISCOLLABMODEON).then(
-      (raw) => {
-        if (live) setMode(parseMode(raw));
-      },
-      () => undefined,
-    );
+    const read = () =>
+      ass.getString(ASS_KEY.ISCOLLABMODEON).then(
+        (raw) => {
+          if (live) setMode(parseMode(raw));
+        },
+        (e: unknown) => console.warn('The collaboration mode could not be read:', e),
+      );
+    void read();
+    const stop = ass.watch(ASS_KEY.ISCOLLABMODEON, () => void read());
     return () => {
       live = false;
+      stop();
     };
-  });
+  }, []);
 
   const clearCollabContext = useCallback(() => {
     setIsSelectModeOn(false);
