@@ -5,3 +5,4 @@ export * from './hooks';
 export { fn, LinkURL } from '@/utils/fn';
 export { fuego, Fuego, firebaseConfig, cloudFunction, CLOUD_FUNCTIONS, CALLABLE_FUNCTIONS, GOOGLE_AUTH } from './fuego';
 export * from './auth';
+export { SessionContext, useSession, type Session } from './session';
