@@ -2,6 +2,31 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+// Layers import downwards only: navigation → screens → components → context → backend → theme/utils.
+// Each folder names the layers above it; `allowed` lists single modules of those layers it may still use.
+const upward = (layer, names, allowed = []) => {
+  const except = allowed.length ? `(?!(${allowed.join('|')})$)` : '';
+  return {
+    files: [`src/${layer}/**/*.{ts,tsx}`],
+    // Tests may wrap a unit in the providers of any layer; they never ship.
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**', 'src/**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^(@/|(\\.\\.?/)+)${except}(${names.join('|')})(/.*)?$`,
+              message: `${layer} sits below ${names.join(', ')}: import downwards only.`,
+            },
+            { regex: '^(@/|(\\.\\.?/)+)App$', message: 'Nothing imports the app root.' },
+          ],
+        },
+      ],
+    },
+  };
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'server/dist/', '.expo/', 'e2e/artifacts/', 'coverage/', '.data/'] },
   js.configs.recommended,
@@ -25,6 +50,54 @@ export default tseslint.config(
       'no-empty': ['error', { allowEmptyCatch: true }],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'index.ts'],
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-non-null-assertion': 'error',
+    },
+  },
+  // Floating promises need the type checker; only the app's own code pays for it.
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    languageOptions: {
+      // The JSX runtime is automatic, yet the files keep `import React`; count JSX as a use of it, as before.
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, jsxPragma: 'React' },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  upward('theme', ['utils', 'backend', 'context', 'components', 'screens', 'navigation']),
+  upward('utils', ['context', 'components', 'screens', 'navigation']),
+  upward('backend', ['context', 'components', 'screens', 'navigation']),
+  // The provider's own toasts (theme and team switches) go through the kit's toast host.
+  upward('context', ['components', 'screens', 'navigation'], ['components/kit/Toasty']),
+  // The navigator hook is the one piece of navigation that screens and components call; screens also put
+  // the header's team logo in their own header.
+  upward('components', ['screens', 'navigation'], ['navigation/useNavigator']),
+  upward('screens', ['navigation'], [
+    'navigation/useNavigator',
+    'navigation/useNavigatorPresetConfig',
+    'navigation/modals/useReadyAfter',
+    'navigation/main/ViewTeamLogo',
+  ]),
+  {
+    // The server reaches the app only through the shared core's alias.
+    files: ['server/src/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '**/src/*', '**/src/**', '../../src/**', '../../../src/**'],
+              message: 'The server imports the app only through `@core`.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -17,3 +17,16 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('@/utils/audio/platformTrackPlayer', () => ({
   createPlatformTrackPlayer: () => require('@/utils/audio/fakeTrackPlayer').createFakeTrackPlayer(),
 }));
+
+// expo-video's native player is absent under jest: a plain view and an idle player.
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  const player = { play: jest.fn(), pause: jest.fn(), replace: jest.fn(), addListener: () => ({ remove() {} }), currentTime: 0, duration: 0 };
+  return { VideoView: View, useVideoPlayer: (_source, setup) => (setup?.(player), player), createVideoPlayer: () => player };
+});
+
+// The web view's native module is absent under jest: a plain view.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, WebView: View, default: View };
+});

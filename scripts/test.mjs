@@ -1,4 +1,4 @@
-// `npm test`: typecheck, lint, unit, server and browser tests; non-zero exit on any failure.
+// `npm test`: typecheck, lint, import cycles, unit, server and browser tests; non-zero exit on any failure.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,6 +18,7 @@ const only = process.argv.slice(2);
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['cycles', process.execPath, ['scripts/cycles.mjs']],
   ['unit', 'npx', ['jest', '--ci']],
   ['server', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...testFiles('server/test')]],
   ['web-build', null, null],

@@ -332,7 +332,7 @@ function contract(env: Env) {
       const bump = () =>
         runTransaction(db, async (tx) => {
           const s = await tx.get(ref);
-          tx.update(ref, { n: s.get('n') + 1 });
+          tx.update(ref, { n: (s.get('n') as number) + 1 });
           return s.get('n');
         });
       await Promise.all([bump(), bump(), bump()]);

@@ -4,7 +4,6 @@ export * from './items';
 export * from './hooks';
 export { fn, LinkURL } from '@/utils/fn';
 export { fuego, Fuego, firebaseConfig, cloudFunction, CLOUD_FUNCTIONS, CALLABLE_FUNCTIONS, GOOGLE_AUTH } from './fuego';
-export { useAppContext } from '@/context/AppContext';
 export * from './auth';
 export * from './services';
 export {
@@ -26,3 +25,4 @@ export {
   sortNotifications,
 } from './push';
 export { useCalendar, correctHTML, type CalendarEvent } from './calendar';
+export { SessionContext, useSession, type Session } from './session';

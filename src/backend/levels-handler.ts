@@ -13,7 +13,7 @@ import { ItemType, typeOfItem } from '@/backend/items';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
 import { usePageDocument } from '@/backend/hooks/usePageDocument';
 import { usePageContentsCollection } from '@/backend/hooks/usePageContentsCollection';
-import { useAppContext } from '@/context/AppContext';
+import { useSession } from '@/backend/session';
 
 type Item = Partial<PageItemDoc> & { id?: string };
 type Page = Partial<PageDoc> & { id?: string };
@@ -48,11 +48,17 @@ export function isLevelPageV2(name: string | null | undefined): boolean {
 
 /** The ids of the items the member has completed, from the keys' id parts. */
 export function completedIds(member: Member | null | undefined): Set<string> {
-  const keys = Array.isArray(member?.completedLevelItems) ? member!.completedLevelItems : [];
+  const listed = member?.completedLevelItems;
+  const keys = Array.isArray(listed) ? listed : [];
   return new Set(keys.filter((k): k is string => typeof k === 'string').map(keyItemId));
 }
 
 const idOf = (item: Item) => item._id || item.id || '';
+
+const recordedLevels = (member: Member | null | undefined): unknown[] => {
+  const levels = member?.completedLevelPages;
+  return Array.isArray(levels) ? levels : [];
+};
 
 /** Completed completable items / completable items of the page; 0 when it has none. */
 export function calculatePageProgress(member: Member | null | undefined, items: readonly Item[] | null | undefined): number {
@@ -74,7 +80,7 @@ export function levelProgressOf(
   items: readonly Item[] | null | undefined,
 ): number {
   if (!levelPageId) return 1;
-  if (Array.isArray(member?.completedLevelPages) && member!.completedLevelPages.includes(levelPageId)) return 1;
+  if (recordedLevels(member).includes(levelPageId)) return 1;
   if (!pageExists(page) || !items) return 0;
   const completable = items.filter(isCompletableItem);
   if (!completable.length) return 1;
@@ -121,7 +127,7 @@ export function useCalculateProgressForPage(
   uid: string | null | undefined,
   handles: ProgressHandles = {},
 ): number {
-  const { frbsUser } = useAppContext();
+  const { frbsUser } = useSession();
   const ownMember = useMemberDocument(handles.memberHandler ? null : uid);
   const ownPage = usePageDocument(handles.levelPageHandler || !levelPageId ? null : levelPageId);
   const ownItems = usePageContentsCollection(handles.levelPageContentsHandler || !levelPageId ? null : levelPageId, ALL_ITEMS);
@@ -130,13 +136,16 @@ export function useCalculateProgressForPage(
   const items = handles.levelPageContentsHandler ? handles.levelPageContentsHandler.data : ownItems.data;
 
   const progress = levelProgressOf(levelPageId, member, page, items);
-  const recorded = !!levelPageId && Array.isArray(member?.completedLevelPages) && member!.completedLevelPages.includes(levelPageId);
+  const recorded = !!levelPageId && recordedLevels(member).includes(levelPageId);
   const mine = !!uid && uid === frbsUser?.uid;
 
   useEffect(() => {
-    if (!mine || !levelPageId || recorded || !member || !(progress >= 1)) return;
-    // Issued again by later evaluations until the member record shows it; failures are not reported.
-    updateDoc(doc(db, FPATH.USERS, uid!), { completedLevelPages: arrayUnion(levelPageId) }).catch(() => undefined);
+    if (!mine || !uid || !levelPageId || recorded || !member || !(progress >= 1)) return;
+    // Issued again by later evaluations until the member record shows it; a failure is logged, and the
+    // level's lock still opens from the items themselves.
+    updateDoc(doc(db, FPATH.USERS, uid), { completedLevelPages: arrayUnion(levelPageId) }).catch((e: unknown) =>
+      console.warn(`The completed level ${levelPageId} was not recorded:`, e),
+    );
   }, [mine, uid, levelPageId, recorded, progress, member]);
 
   return progress;

@@ -16,6 +16,7 @@ import {
 } from '@/theme';
 import { fuego } from '@/backend/fuego';
 import type { User } from '@/backend/store';
+import { SessionContext, type Session } from '@/backend/session';
 import { ass, ASS_KEY } from '@/utils/ass';
 import { Toasty } from '@/components/kit/Toasty';
 import { FuegoProvider } from './FuegoContext';
@@ -57,17 +58,25 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
   const themeNow = useRef(theme);
   themeNow.current = theme;
 
-  // Sign-in and sign-out write the store directly; every rebuild picks the stored team up. A key never written
-  // (fresh install) reads null and leaves the team as it is, so the build's team survives.
+  // Sign-in and sign-out write the stored team directly: read it once, then again after each write that
+  // touches it. A key never written (fresh install) reads null and leaves the team as it is, so the build's
+  // team survives.
   useEffect(() => {
     let live = true;
-    ass.getString(ASS_KEY.TEAMID).then((stored) => {
-      if (live && stored !== null) setTeamIdState(stored);
-    });
+    const read = () =>
+      ass.getString(ASS_KEY.TEAMID).then(
+        (stored) => {
+          if (live && stored !== null) setTeamIdState(stored);
+        },
+        (e: unknown) => console.warn('The stored team could not be read:', e),
+      );
+    void read();
+    const stop = ass.watch(ASS_KEY.TEAMID, () => void read());
     return () => {
       live = false;
+      stop();
     };
-  });
+  }, []);
 
   useEffect(() => fuego.auth().onAuthStateChanged((user) => setFrbsUser(user ?? null)), []);
 
@@ -81,14 +90,17 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
   }, []);
 
   const setTeamId = useCallback((next?: string | null) => {
+    const store = (id: string) =>
+      ass.saveString(ASS_KEY.TEAMID, id).then(
+        () => setTeamIdState(id),
+        (e: unknown) => console.warn('The team was not stored:', e),
+      );
     if (!next) {
-      ass.saveString(ASS_KEY.TEAMID, '').then(() => setTeamIdState(''));
+      void store('');
       return;
     }
     Toasty.show(tr('Setting up team...'), { type: 'loading' });
-    setTimeout(() => {
-      ass.saveString(ASS_KEY.TEAMID, next).then(() => setTeamIdState(next));
-    }, SWITCH_DELAY);
+    setTimeout(() => void store(next), SWITCH_DELAY);
   }, []);
 
   const C = colorSetFor(theme);
@@ -96,35 +108,38 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
     () => ({ C, theme, setTheme, teamId, setTeamId, frbsUser }),
     [C, theme, setTheme, teamId, setTeamId, frbsUser],
   );
+  const session = useMemo<Session>(() => ({ teamId, frbsUser }), [teamId, frbsUser]);
   const kitColors = kitColorSetFor(theme);
   const styleTheme = useMemo(() => ({ colors: kitColors, dark: theme !== THEME.LIGHT }), [kitColors, theme]);
 
   return (
     <AppContext.Provider value={value}>
-      <StatusBar barStyle={theme === THEME.DARK ? 'light-content' : 'dark-content'} />
-      <FuegoProvider fuego={fuego}>
-        <ThemeProvider theme={styleTheme}>
-          <SafeAreaProvider>
-            <PopupMenuProvider>
-              <TourGuideProvider backdropColor="rgba(0, 0, 0, 0.9)" borderRadius={scale(4)} dismissOnPress>
-                <KeyboardAvoidingView
-                  style={styles.keyboard}
-                  behavior={keyboardAvoiding.behavior}
-                  keyboardVerticalOffset={keyboardAvoiding.keyboardVerticalOffset}
-                >
-                  <PortalProvider>
-                    <CollaborationProvider>
-                      <BMLMProvider>
-                        <AudioPlayerProvider>{children}</AudioPlayerProvider>
-                      </BMLMProvider>
-                    </CollaborationProvider>
-                  </PortalProvider>
-                </KeyboardAvoidingView>
-              </TourGuideProvider>
-            </PopupMenuProvider>
-          </SafeAreaProvider>
-        </ThemeProvider>
-      </FuegoProvider>
+      <SessionContext.Provider value={session}>
+        <StatusBar barStyle={theme === THEME.DARK ? 'light-content' : 'dark-content'} />
+        <FuegoProvider fuego={fuego}>
+          <ThemeProvider theme={styleTheme}>
+            <SafeAreaProvider>
+              <PopupMenuProvider>
+                <TourGuideProvider backdropColor="rgba(0, 0, 0, 0.9)" borderRadius={scale(4)} dismissOnPress>
+                  <KeyboardAvoidingView
+                    style={styles.keyboard}
+                    behavior={keyboardAvoiding.behavior}
+                    keyboardVerticalOffset={keyboardAvoiding.keyboardVerticalOffset}
+                  >
+                    <PortalProvider>
+                      <CollaborationProvider>
+                        <BMLMProvider>
+                          <AudioPlayerProvider>{children}</AudioPlayerProvider>
+                        </BMLMProvider>
+                      </CollaborationProvider>
+                    </PortalProvider>
+                  </KeyboardAvoidingView>
+                </TourGuideProvider>
+              </PopupMenuProvider>
+            </SafeAreaProvider>
+          </ThemeProvider>
+        </FuegoProvider>
+      </SessionContext.Provider>
     </AppContext.Provider>
   );
 }

@@ -1,8 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { ass, ASS_KEY } from '@/utils/ass';
 import type { PageItemDoc } from '@/backend/schema/documents';
-import { PushDevice } from '@/backend/push/PushDevice';
-import { handleForegroundNotification } from '@/navigation/main/foregroundNotifications';
 
 /** A picked item: an item document of a page, or a search result stripped to the item's fields. */
 export type PickedItem = Partial<PageItemDoc> & { _id?: string; [field: string]: unknown };
@@ -79,19 +77,24 @@ export function CollaborationProvider({ children }: { children?: React.ReactNode
     );
   }, []);
 
-  // Restored on every render: a change stored elsewhere (another screen's setter) is picked up too.
+  // Restored at start and after every write of the stored mode, so a change stored elsewhere (another
+  // screen's setter) is picked up too.
   useEffect(() => {
     let live = true;
-    ass.getString(ASS_KEY.ISCOLLABMODEON).then(
-      (raw) => {
-        if (live) setMode(parseMode(raw));
-      },
-      () => undefined,
-    );
+    const read = () =>
+      ass.getString(ASS_KEY.ISCOLLABMODEON).then(
+        (raw) => {
+          if (live) setMode(parseMode(raw));
+        },
+        (e: unknown) => console.warn('The collaboration mode could not be read:', e),
+      );
+    void read();
+    const stop = ass.watch(ASS_KEY.ISCOLLABMODEON, () => void read());
     return () => {
       live = false;
+      stop();
     };
-  });
+  }, []);
 
   const clearCollabContext = useCallback(() => {
     setIsSelectModeOn(false);
@@ -137,8 +140,6 @@ export function CollaborationProvider({ children }: { children?: React.ReactNode
 
   return (
     <CollaborationContext.Provider value={value}>
-      {/* Mounted once with the app's providers: the signed-in device's pushes show wherever the member is. */}
-      <PushDevice onForegroundPush={handleForegroundNotification} />
       {children}
     </CollaborationContext.Provider>
   );

@@ -2,6 +2,12 @@ import React, { useMemo } from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { navigationRef } from '@/utils/navigationRef';
 import { useAppContext } from '@/context/AppContext';
+import { PushDevice } from '@/backend/push/PushDevice';
+import { Toasty } from '@/components/kit/Toasty';
+import { handleForegroundNotification } from './main/foregroundNotifications';
+
+const pushesOff = () =>
+  Toasty.show('Push notifications are turned off. We recommend re enabling in your phone settings!', { type: 'warning' });
 import { AudioBubble } from './AudioBubble';
 import { linkingConfig } from './linkingConfig';
 import { navigationTheme } from './navigationTheme';
@@ -14,6 +20,8 @@ export function AppNavigator() {
 
   return (
     <NavigationContainer ref={navigationRef} linking={linkingConfig as never} theme={navTheme}>
+      {/* Mounted once: the signed-in device's pushes show wherever the member is. */}
+      <PushDevice onForegroundPush={handleForegroundNotification} onPushesOff={pushesOff} />
       <RootStack />
       <AudioBubble navigationRef={navigationRef} />
     </NavigationContainer>

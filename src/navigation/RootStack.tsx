@@ -12,7 +12,7 @@ import { LayoverNavigator } from './modals/LayoverNavigator';
 import { GalleryScreen } from './modals/GalleryScreen';
 import { presetNavConfig } from './presetNavConfig';
 import { rootRouteGroups, type RootGroup, type RootTables } from './rootRouteGroups';
-import type { RouteLike, RouteTable } from './routeTypes';
+import { asScreen, type RouteLike, type RouteTable } from './routeTypes';
 import {
   BSStackCollection,
   CircularCloseImage,
@@ -95,7 +95,7 @@ export function RootStack() {
         {groups.map((group) => (
           <Stack.Group key={group.kind} screenOptions={groupOptions(group.kind) as never}>
             {Object.entries(group.routes).map(([name, entry]) => (
-              <Stack.Screen key={name} name={name} component={entry.component} options={entry.options as never} />
+              <Stack.Screen key={name} name={name} component={asScreen(entry.component)} options={entry.options as never} />
             ))}
           </Stack.Group>
         ))}

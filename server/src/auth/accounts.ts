@@ -102,6 +102,8 @@ export class AccountStore {
     }
   }
 
+  private toAccount(row: AccountRow): Account;
+  private toAccount(row: AccountRow | undefined): Account | null;
   private toAccount(row: AccountRow | undefined): Account | null {
     return row && !row.disabled ? { uid: row.uid, email: row.email, createdAt: row.created_at } : null;
   }

@@ -1,9 +1,6 @@
 import { db, doc, getDoc } from '@/backend/store';
 import { fuego, cloudFunction, CALLABLE_FUNCTIONS, GOOGLE_AUTH } from '@/backend/fuego';
 import { FPATH } from '@/backend/schema/constants';
-import { Toasty } from '@/components/kit/Toasty';
-import { Poppy } from '@/components/kit/Poppy';
-import { LinkURL } from '@/utils/fn/web';
 import type { User } from '@/backend/store';
 import { addUserToDB } from './members';
 import { auth_console_host, auth_docs_host } from './settings';
@@ -18,16 +15,17 @@ export interface GoogleAuthSuccess {
 export interface GoogleAuthFailure {
   code: GoogleAuthCode;
   message: string;
+  /** Where the member can mend it (the two known set-up faults), for the caller's toast. */
+  helpUrl?: string;
+  /** The error as thrown, for the caller's error report. */
+  cause: unknown;
 }
-
-const LONG = 100_000;
 
 /**
  * Google sign-in for the team `teamId` (the stored or the host's team). A member document is written
  * only when users/<uid> does not exist yet; every road ends in a resolve or a reject.
  */
 export async function connectWithGoogleAuth(expectedEmail: string | null | undefined, teamId: string): Promise<GoogleAuthSuccess> {
-  Toasty.show('Loading...', { type: 'loading' });
   const a = fuego.auth();
   try {
     const result = await a.signInWithGoogle();
@@ -50,29 +48,27 @@ export async function connectWithGoogleAuth(expectedEmail: string | null | undef
   }
 }
 
+/** Signs the half-done account out and names the failure; the caller tells it. */
 function failure(e: unknown): GoogleAuthFailure {
-  Poppy.Error(e, '312-gauth-01', 'Signing in with this account');
   const a = fuego.auth();
-  if (a.currentUser) a.signOut().catch(() => {});
+  if (a.currentUser) a.signOut().catch((err: unknown) => console.warn('Sign-out after a failed Google sign-in failed:', err));
   const message = e instanceof Error ? e.message : String((e as { message?: unknown })?.message ?? e);
   if (message.includes('The identity provider configuration is disabled')) {
     const project = fuego.config.projectId;
-    Toasty.show('You must enable Google sign-in for your Firebase project. 👉  Edit settings?', {
-      type: 'danger',
-      duration: LONG,
-      onPress: () => LinkURL(`${auth_console_host}/u/0/project/${project}/authentication/providers`),
-    });
-    return { code: GOOGLE_AUTH.FRBS_SETUP_NEEDED, message };
+    return {
+      code: GOOGLE_AUTH.FRBS_SETUP_NEEDED,
+      message,
+      helpUrl: `${auth_console_host}/u/0/project/${project}/authentication/providers`,
+      cause: e,
+    };
   }
   if (message.includes('You must set roles for this user')) {
-    Toasty.show(`${message} 👉  More info?`, {
-      type: 'danger',
-      duration: LONG,
-      onPress: () => LinkURL(`${auth_docs_host}/docs/auth/admin/custom-claims#set_and_validate_custom_user_claims_via_the_admin_sdk`),
-    });
-    return { code: GOOGLE_AUTH.U_NO_ROLE_YET, message };
+    return {
+      code: GOOGLE_AUTH.U_NO_ROLE_YET,
+      message,
+      helpUrl: `${auth_docs_host}/docs/auth/admin/custom-claims#set_and_validate_custom_user_claims_via_the_admin_sdk`,
+      cause: e,
+    };
   }
-  // Every other failure (the two known ones and anything unexpected) is told, never left hanging.
-  Toasty.show(message, { type: 'danger' });
-  return { code: GOOGLE_AUTH.FAILED, message };
+  return { code: GOOGLE_AUTH.FAILED, message, cause: e };
 }

@@ -1,14 +1,14 @@
-import { Toasty } from '@/components/kit/Toasty';
 import { fuego } from '@/backend/fuego';
-import { tr } from '@/theme';
 
 export const SIGN_OUT_CALLBACK_MS = 2000;
 
-/** Signs the current account out (not awaited); nothing happens while nobody is signed in. */
-export function signOut(callback?: () => void): void {
+/**
+ * Signs the current account out; nothing happens while nobody is signed in. `callback` runs 2000 ms
+ * later either way. Rejects when the sign-out failed; the caller says goodbye ("👋   See you soon!").
+ */
+export async function signOut(callback?: () => void): Promise<void> {
   const a = fuego.auth();
   if (!a.currentUser) return;
-  a.signOut().catch((e) => console.warn('Sign-out failed:', e));
   if (callback) setTimeout(callback, SIGN_OUT_CALLBACK_MS);
-  Toasty.show(tr('👋   See you soon!'), { type: 'normal' });
+  await a.signOut();
 }

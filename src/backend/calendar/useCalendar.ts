@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAppContext } from '@/context/AppContext';
+import { useSession } from '@/backend/session';
 import { useConfigDocument } from '@/backend/hooks/useConfigDocument';
 import { cloudFunction } from '@/backend/fuego';
 import { toCalendarEvent, type CalendarEvent, type FeedEvent } from './calendarEvent';
@@ -20,7 +20,7 @@ export interface CalendarFeed {
  * own token, so the call is made only when the team has a calendar; a failed call gives an empty list.
  */
 export function useCalendar(): CalendarFeed {
-  const { teamId, frbsUser } = useAppContext();
+  const { teamId, frbsUser } = useSession();
   const uid = frbsUser?.uid ?? '';
   const keys = useConfigDocument(teamId && uid ? `keys-${teamId}` : null);
   const calendarId = typeof keys.data?.calendarId === 'string' ? keys.data.calendarId : '';

@@ -63,8 +63,8 @@ export async function getBMLContactsFromDB(uid: string): Promise<ContactRecord[]
 
 export async function getUserContactGroup(uid: string): Promise<ContactGroupDoc[]> {
   try {
-    const snap = await getDocs(query(collection(db, groupsPath(uid)), where('groupType', '==', 'list')));
-    return snap.docs.map((d) => d.data() as ContactGroupDoc);
+    const snap = await getDocs(query(collection<ContactGroupDoc>(db, groupsPath(uid)), where('groupType', '==', 'list')));
+    return snap.docs.map((d) => d.data());
   } catch {
     throw new Error(`Error while fetching List Data for userId ${uid}`);
   }

@@ -32,11 +32,9 @@ const pagesOfTeam = (team: string) =>
 
 describe('deep copy of a page', () => {
   it('copies a level sub-page, ends on the cycle and reports the part that failed', async () => {
-    const copy = await createNewToPage('P', 'DST');
-    if (copy instanceof Error) throw copy;
-    const newId = copy.id;
-    // The missing page linked from L is the one part that did not make it.
-    expect(copy.failed).toBe(1);
+    const { id: newId, failed } = await createNewToPage('P', 'DST');
+    expect(typeof newId).toBe('string');
+    expect(failed).toBe(1);
     const copies = pagesOfTeam('DST');
     // P and L once each: the cycle reuses the copy of P; the missing page is no copy.
     expect(copies).toHaveLength(2);
@@ -68,15 +66,13 @@ describe('deep copy of a page', () => {
       'pages/A': page('A'),
       'pages/A/pageContent/x': { _id: 'x', title: 'Only', url: 'https://x.io', position: 1 },
     });
-    const copy = await createNewToPage('A', 'DST');
-    if (copy instanceof Error) throw copy;
-    expect(copy.failed).toBe(0);
-    expect(store.dump()[`pages/${copy.id}/pageContent/x`]).toMatchObject({ url: 'https://x.io' });
+    const { id: newId, failed } = await createNewToPage('A', 'DST');
+    expect(store.dump()[`pages/${newId}/pageContent/x`]).toMatchObject({ url: 'https://x.io' });
+    expect(failed).toBe(0);
   });
 
-  it('resolves with the error when the page cannot be read', async () => {
-    const result = await createNewToPage('NOPE', 'DST');
-    expect(result).toBeInstanceOf(Error);
+  it('rejects when the page cannot be read', async () => {
+    await expect(createNewToPage('NOPE', 'DST')).rejects.toThrow('Page NOPE does not exist');
     expect(pagesOfTeam('DST')).toHaveLength(0);
   });
 });

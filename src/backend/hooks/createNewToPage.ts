@@ -83,7 +83,7 @@ function copyPage(pageId: string, teamId: string, run: CopyRun, outcome: CopyOut
   })();
 }
 
-/** What a copy gave: the new page's id and how many parts (items, linked pages) did not make it. */
+/** What a copy made: the new page, and how many of its parts failed to copy. */
 export interface PageCopy {
   id: string;
   failed: number;
@@ -91,15 +91,10 @@ export interface PageCopy {
 
 /**
  * Deep copy of a page with its items and linked sub-pages into a team, as a hidden sub-page.
- * Resolves with the copy, or with the error when the page itself could not be copied; the caller
- * tells the member.
+ * Rejects when the page itself could not be copied; the caller tells the outcome.
  */
-export async function createNewToPage(pageId: string, teamId: string): Promise<PageCopy | Error> {
+export async function createNewToPage(pageId: string, teamId: string): Promise<PageCopy> {
   const outcome: CopyOutcome = { failed: 0 };
-  try {
-    const id = await copyPage(pageId, teamId, new Map(), outcome);
-    return { id, failed: outcome.failed };
-  } catch (e) {
-    return e instanceof Error ? e : new Error(String(e));
-  }
+  const id = await copyPage(pageId, teamId, new Map(), outcome);
+  return { id, failed: outcome.failed };
 }

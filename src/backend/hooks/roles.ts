@@ -1,8 +1,10 @@
 import { FRBS_ROLE } from '@/backend/schema/constants';
 
-type Roles = readonly string[] | null | undefined;
+// Stored data is untrusted: anything that is not a list of texts holds no roles.
+type Roles = unknown;
 
-const listOf = (roles: Roles): readonly string[] => (Array.isArray(roles) ? roles : []);
+const listOf = (roles: Roles): readonly string[] =>
+  Array.isArray(roles) ? roles.filter((r): r is string => typeof r === 'string') : [];
 
 export const hasRole = (roles: Roles, role: string): boolean => listOf(roles).includes(role);
 

@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { deleteDoc, doc, setDoc } from '@/backend/store';
-import { useAppContext } from '@/context/AppContext';
+import { useSession } from '@/backend/session';
 import { KEY_FIELDS, patternOf, type CollectionPath, type CollectionPattern, type DocOf, type NewRecord } from '@/backend/schema/collections';
 import { conditionsOf, type Condition, type QueryOptions } from '@/backend/schema/queryOptions';
 import { useCollection, type CollectionState } from './useCollection';
@@ -33,7 +33,7 @@ export function useCollectionPresetv2<P extends CollectionPattern>(
   path: CollectionPath<P> | null,
   options: QueryOptions = {},
 ): CollectionHook<P> {
-  const { teamId } = useAppContext();
+  const { teamId } = useSession();
   const noTeam = !!path && isTopLevel(path) && !teamId;
   const conditions = path ? presetConditions(path, teamId, options.where) : [];
   const state = useCollection(noTeam ? null : path, {

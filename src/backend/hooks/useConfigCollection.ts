@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { FPATH } from '@/backend/schema/constants';
 import type { VimeoCredential } from '@/backend/schema/documents';
 import { conditionsOf, type QueryOptions } from '@/backend/schema/queryOptions';
-import { useAppContext } from '@/context/AppContext';
+import { useSession } from '@/backend/session';
 import { app_team_id, featureDefaults } from '@/theme';
 import { useCollection } from './useCollection';
 import { useDocument } from './useDocument';
@@ -31,7 +31,7 @@ const byId = (a: ConfigRow, b: ConfigRow) => (a.id < b.id ? -1 : a.id > b.id ? 1
  * team's credentials followed by the built-in ones.
  */
 export function useConfigCollection(options: QueryOptions = {}) {
-  const { teamId, frbsUser } = useAppContext();
+  const { teamId, frbsUser } = useSession();
   // Ordering by `subdomain` keeps the query to settings documents, which is all a client may list.
   const settings = useCollection(pathOf(FPATH.CONFIGS), {
     conditions: conditionsOf(options.where),

@@ -1,7 +1,7 @@
 import { collection, db, doc, getDocs, query, where, writeBatch } from '@/backend/store';
 import { FPATH } from '@/backend/schema/constants';
 import type { QueryOptions } from '@/backend/schema/queryOptions';
-import { useAppContext } from '@/context/AppContext';
+import { useSession } from '@/backend/session';
 import { useCollectionPresetv2 } from './useCollectionPresetv2';
 import { pathOf } from './paths';
 
@@ -14,7 +14,7 @@ export async function resetAllScores(teamId: string): Promise<void> {
 }
 
 export function useScoreboardCollection(options: QueryOptions = {}) {
-  const { teamId } = useAppContext();
+  const { teamId } = useSession();
   const boards = useCollectionPresetv2(pathOf(FPATH.SCOREBOARDS), options);
   return {
     ...boards,

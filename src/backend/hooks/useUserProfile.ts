@@ -1,7 +1,7 @@
 import { FPATH, FRBS_ROLE } from '@/backend/schema/constants';
 import type { MemberDoc } from '@/backend/schema/documents';
 import type { DocumentOptions } from '@/backend/schema/queryOptions';
-import { useAppContext } from '@/context/AppContext';
+import { useSession } from '@/backend/session';
 import { useDocument } from './useDocument';
 import { hasRole, isBaseShopOwner, rolesContain } from './roles';
 import { updateFCMTokens } from './updateFCMTokens';
@@ -9,7 +9,7 @@ import { pathOf } from './paths';
 
 /** The signed-in member's document with the role tests; nobody signed in means no member. */
 export function useUserProfile(options: DocumentOptions = {}) {
-  const { frbsUser } = useAppContext();
+  const { frbsUser } = useSession();
   const uid = frbsUser?.uid;
   const profile = useDocument<MemberDoc>(pathOf(FPATH.USERS, uid), options);
   const roles = profile.data?.roles;

@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { onPush, registerPushDevice, type PushMessage } from '@/backend/store';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
-import { useAppContext } from '@/context/AppContext';
+import { updateFCMTokens } from '@/backend/hooks/updateFCMTokens';
+import { useSession } from '@/backend/session';
 import { getFirebaseMessagingToken, subscribeToGlobalTopic } from './device';
 
 /** The payload shape of a push shown while the app is open. */
@@ -17,14 +18,25 @@ export const asForegroundPush = (p: PushMessage): ForegroundPush => ({
  * While a member is signed in, this device receives the pushes sent to its token and to its team's
  * global topic; the token is added to the member's `fcmTokens` so senders can address it.
  */
-export function PushDevice({ onForegroundPush }: { onForegroundPush: (payload: ForegroundPush) => void }) {
-  const { frbsUser, teamId } = useAppContext();
+export interface PushDeviceProps {
+  onForegroundPush: (payload: ForegroundPush) => void;
+  /** The member turned this device's pushes off. */
+  onPushesOff?: () => void;
+}
+
+export function PushDevice({ onForegroundPush, onPushesOff }: PushDeviceProps) {
+  const { frbsUser, teamId } = useSession();
   const profile = useUserProfile();
   const uid = frbsUser?.uid;
   const memberTeam = profile.data?._teamId || teamId || '';
-  const known = profile.data?.fcmTokens;
   const loaded = !!profile.data && !!profile.data._id;
-  const { _updateFCMTokens } = profile;
+  // Read when the token arrives; the list itself changes when we add to it, which needs no new run.
+  const known = useRef(profile.data?.fcmTokens);
+  const pushesOff = useRef(onPushesOff);
+  useEffect(() => {
+    known.current = profile.data?.fcmTokens;
+    pushesOff.current = onPushesOff;
+  });
 
   useEffect(() => onPush((p) => onForegroundPush(asForegroundPush(p))), [onForegroundPush]);
 
@@ -32,21 +44,21 @@ export function PushDevice({ onForegroundPush }: { onForegroundPush: (payload: F
     if (!uid || !loaded) return;
     let stop: (() => void) | null = null;
     let live = true;
-    void (async () => {
+    (async () => {
       const token = await getFirebaseMessagingToken();
+      if (live && token === null) pushesOff.current?.();
       if (!live || !token) return;
       stop = registerPushDevice(token);
-      if (!(known ?? []).includes(token)) {
-        const failed = await _updateFCMTokens(token);
+      if (!(known.current ?? []).includes(token)) {
+        const failed = await updateFCMTokens(uid, token);
         if (failed) console.warn('The device token was not stored:', failed);
       }
       if (memberTeam) await subscribeToGlobalTopic(memberTeam);
-    })();
+    })().catch((e: unknown) => console.warn('Push registration failed:', e));
     return () => {
       live = false;
       stop?.();
     };
-    // Re-run for another member or team only; the token list itself changes when we add to it.
   }, [uid, loaded, memberTeam]);
 
   return null;

@@ -5,7 +5,6 @@
  */
 import * as Notifications from 'expo-notifications';
 import { hasPushChannel } from '@/backend/store';
-import { Toasty } from '@/components/kit/Toasty';
 import { ass } from '@/utils/ass';
 import { changeTopic } from './pushClient';
 import { globalTopic, topicOf } from './topics';
@@ -37,16 +36,13 @@ export function localDeviceToken(): Promise<string> {
   return localToken;
 }
 
-/** The device's push token, or null when pushes are turned off (a warning says so); nothing otherwise. */
+/** The device's push token, or null when pushes are turned off (the caller warns); nothing otherwise. */
 export async function getFirebaseMessagingToken(): Promise<string | null | undefined> {
   if (await hasPushChannel()) return localDeviceToken();
   try {
     let { status } = await Notifications.getPermissionsAsync();
     if (status === 'undetermined') status = (await Notifications.requestPermissionsAsync()).status;
-    if (status === 'denied') {
-      Toasty.show('Push notifications are turned off. We recommend re enabling in your phone settings!', { type: 'warning' });
-      return null;
-    }
+    if (status === 'denied') return null;
     if (status === 'granted') return String((await Notifications.getDevicePushTokenAsync()).data);
   } catch (e) {
     console.warn('No push token:', e);

@@ -51,7 +51,7 @@ export async function sendNotificationToUser(
   icon?: string | null,
 ): Promise<PushOutcome> {
   const apiKey = requireKey(hookTeamId);
-  const tokens = Array.isArray(member?.fcmTokens) ? member!.fcmTokens.filter((t) => typeof t === 'string' && t) : [];
+  const tokens = Array.isArray(member?.fcmTokens) ? member.fcmTokens.filter((t) => typeof t === 'string' && t) : [];
   if (!tokens.length) return NOTHING_TO_SEND;
   return callPushFunction(hookTeamId, 'sendNotificationToTokens', { title, message, icon: icon || null, tokens }, apiKey);
 }
@@ -60,7 +60,7 @@ export const LEVEL_COMPLETION_TITLE = 'Your trainee completed a level!';
 
 /** The trainers' devices, in the order given, each trainer's tokens in stored order. */
 export function trainerTokens(trainers: readonly Member[]): string[] {
-  return trainers.flatMap((t) => (Array.isArray(t?.fcmTokens) ? t!.fcmTokens.filter((x) => typeof x === 'string' && x) : []));
+  return trainers.flatMap((t) => (Array.isArray(t?.fcmTokens) ? t.fcmTokens.filter((x) => typeof x === 'string' && x) : []));
 }
 
 export async function sendLevelCompletionNotification(

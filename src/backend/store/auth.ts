@@ -42,6 +42,8 @@ export interface UserCredential {
 
 // One User object per signed-in state, so `auth.currentUser` is stable between changes.
 let cached: { raw: AuthUser; driver: Driver; user: User } | null = null;
+function wrap(raw: AuthUser, driver: Driver): User;
+function wrap(raw: AuthUser | null, driver: Driver): User | null;
 function wrap(raw: AuthUser | null, driver: Driver): User | null {
   if (!raw) return null;
   if (
@@ -106,12 +108,12 @@ export class Auth {
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     const d = await ready();
-    return { user: wrap(await call(() => d.auth.signInWithEmailAndPassword(email, password)), d)! };
+    return { user: wrap(await call(() => d.auth.signInWithEmailAndPassword(email, password)), d) };
   }
 
   async createUserWithEmailAndPassword(email: string, password: string): Promise<UserCredential> {
     const d = await ready();
-    return { user: wrap(await call(() => d.auth.createUserWithEmailAndPassword(email, password)), d)! };
+    return { user: wrap(await call(() => d.auth.createUserWithEmailAndPassword(email, password)), d) };
   }
 
   /** Google sign-in (pop-up); only drivers with a hosted provider offer it. */
@@ -121,7 +123,7 @@ export class Auth {
     if (!google) {
       throw toStoreError({ code: 'auth/operation-not-supported-in-this-environment', message: 'Google sign-in is not available here.' });
     }
-    return { user: wrap(await call(google), d)! };
+    return { user: wrap(await call(google), d) };
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {

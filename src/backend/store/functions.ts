@@ -4,7 +4,7 @@ import { withDriver } from './runtime';
 
 export class Functions {
   readonly type = 'functions';
-  httpsCallable<Req = unknown, Res = any>(name: string) {
+  httpsCallable<Req = unknown, Res = unknown>(name: string) {
     return httpsCallable<Req, Res>(name);
   }
 }
@@ -21,9 +21,9 @@ export interface HttpsCallableResult<Res> {
 
 export type HttpsCallable<Req, Res> = (data?: Req) => Promise<HttpsCallableResult<Res>>;
 
-export function httpsCallable<Req = unknown, Res = any>(name: string): HttpsCallable<Req, Res>;
-export function httpsCallable<Req = unknown, Res = any>(fns: Functions, name: string): HttpsCallable<Req, Res>;
-export function httpsCallable<Req = unknown, Res = any>(a: string | Functions, b?: string): HttpsCallable<Req, Res> {
+export function httpsCallable<Req = unknown, Res = unknown>(name: string): HttpsCallable<Req, Res>;
+export function httpsCallable<Req = unknown, Res = unknown>(fns: Functions, name: string): HttpsCallable<Req, Res>;
+export function httpsCallable<Req = unknown, Res = unknown>(a: string | Functions, b?: string): HttpsCallable<Req, Res> {
   const name = typeof a === 'string' ? a : b;
   if (typeof name !== 'string' || !name) throw new StoreError('functions/invalid-argument', 'httpsCallable() needs a function name');
   return async (data?: Req) => {

@@ -54,10 +54,10 @@ export function onSnapshot<T = DocumentData>(
   ...args: ListenArgs<DocumentSnapshot<T>>
 ): Unsubscribe;
 export function onSnapshot<T = DocumentData>(q: Query<T>, ...args: ListenArgs<QuerySnapshot<T>>): Unsubscribe;
-export function onSnapshot(target: DocumentReference<any> | Query<any>, ...args: unknown[]): Unsubscribe {
+export function onSnapshot(target: DocumentReference<unknown> | Query<unknown>, ...args: unknown[]): Unsubscribe {
   let options: SnapshotListenOptions = {};
   if (args[0] && typeof args[0] === 'object' && !isObserver(args[0])) options = args.shift() as SnapshotListenOptions;
-  let next: ((s: any) => void) | undefined;
+  let next: ((s: DocumentSnapshot<unknown> | QuerySnapshot<unknown>) => void) | undefined;
   let error: ((e: StoreError) => void) | undefined;
   if (isObserver(args[0])) {
     const o = args[0] as Observer<unknown>;
@@ -72,7 +72,7 @@ export function onSnapshot(target: DocumentReference<any> | Query<any>, ...args:
 
   let closed = false;
   let detach: Unsubscribe | null = null;
-  let last: DocumentSnapshot<any> | QuerySnapshot<any> | null = null;
+  let last: DocumentSnapshot<unknown> | QuerySnapshot<unknown> | null = null;
 
   const fail = (e: unknown) => {
     if (closed) return;
@@ -82,7 +82,7 @@ export function onSnapshot(target: DocumentReference<any> | Query<any>, ...args:
     if (error) error(err);
     else console.error(`Uncaught error in snapshot listener on ${describe(target)}:`, err);
   };
-  const deliver = (snap: DocumentSnapshot<any> | QuerySnapshot<any>) => {
+  const deliver = (snap: DocumentSnapshot<unknown> | QuerySnapshot<unknown>) => {
     if (closed) return;
     if (last && !options.includeMetadataChanges && sameData(last, snap)) {
       // Firestore stays quiet about snapshots that only confirm what the listener already saw.
@@ -102,7 +102,7 @@ export function onSnapshot(target: DocumentReference<any> | Query<any>, ...args:
           const path = (target as DocumentReference).path;
           detach = d.listenDoc(path, (raw: RawDoc) => deliver(new DocumentSnapshot(raw)), fail);
         } else {
-          const q = target as Query<any>;
+          const q = target as Query<unknown>;
           const spec = driverSpec(q);
           detach = d.listenQuery(
             spec,
@@ -144,13 +144,13 @@ function isObserver(v: unknown): boolean {
   return !!v && typeof v === 'object' && ('next' in v || 'error' in v || 'complete' in v);
 }
 
-function sameData(a: DocumentSnapshot<any> | QuerySnapshot<any>, b: DocumentSnapshot<any> | QuerySnapshot<any>): boolean {
+function sameData(a: DocumentSnapshot<unknown> | QuerySnapshot<unknown>, b: DocumentSnapshot<unknown> | QuerySnapshot<unknown>): boolean {
   if (a instanceof QuerySnapshot && b instanceof QuerySnapshot) return a._sameAs(b);
   if (a instanceof DocumentSnapshot && b instanceof DocumentSnapshot) return deepEqual(a._raw.data, b._raw.data);
   return false;
 }
 
-function describe(t: DocumentReference<any> | Query<any>): string {
+function describe(t: DocumentReference<unknown> | Query<unknown>): string {
   return t instanceof DocumentReference ? t.path : t._spec.collection;
 }
 
@@ -162,7 +162,7 @@ export interface SetOptions {
 
 type UpdateArgs = [data: DocData] | [field: string | FieldPath, value: unknown, ...moreFieldsAndValues: unknown[]];
 
-function setWrite(ref: DocumentReference<any>, data: unknown, options: SetOptions | undefined, call: string): Write {
+function setWrite(ref: DocumentReference<unknown>, data: unknown, options: SetOptions | undefined, call: string): Write {
   assertDoc(ref, call);
   if (options !== undefined && (options === null || typeof options !== 'object')) throw invalidArgument(`Function ${call} called with invalid options`);
   if (options && 'mergeFields' in options) throw invalidArgument(`Function ${call}: mergeFields is not supported; use {merge: true}`);
@@ -171,7 +171,7 @@ function setWrite(ref: DocumentReference<any>, data: unknown, options: SetOption
   return merge ? { kind: 'set', path: ref.path, data: prepared, merge: true } : { kind: 'set', path: ref.path, data: prepared };
 }
 
-function updateWrite(ref: DocumentReference<any>, args: unknown[], call: string): Write {
+function updateWrite(ref: DocumentReference<unknown>, args: unknown[], call: string): Write {
   assertDoc(ref, call);
   let data: Record<string, unknown>;
   if (typeof args[0] === 'string' || args[0] instanceof FieldPath) {
@@ -210,7 +210,7 @@ export function updateDoc<T = DocumentData>(ref: DocumentReference<T>, ...args: 
   return attempt(() => commit([updateWrite(ref, args, 'updateDoc()')]));
 }
 
-export function deleteDoc(ref: DocumentReference<any>): Promise<void> {
+export function deleteDoc(ref: DocumentReference<unknown>): Promise<void> {
   return attempt(() => {
     assertDoc(ref, 'deleteDoc()');
     return commit([{ kind: 'delete', path: ref.path }]);
@@ -250,7 +250,7 @@ export class WriteBatch {
     this.writes.push(updateWrite(ref, args, 'WriteBatch.update()'));
     return this;
   }
-  delete(ref: DocumentReference<any>): this {
+  delete(ref: DocumentReference<unknown>): this {
     this.check();
     assertDoc(ref, 'WriteBatch.delete()');
     this.writes.push({ kind: 'delete', path: ref.path });
@@ -294,7 +294,7 @@ export class Transaction {
   update<T>(ref: DocumentReference<T>, ...args: UpdateArgs): this {
     return this.write(updateWrite(ref, args, 'Transaction.update()'));
   }
-  delete(ref: DocumentReference<any>): this {
+  delete(ref: DocumentReference<unknown>): this {
     assertDoc(ref, 'Transaction.delete()');
     return this.write({ kind: 'delete', path: ref.path });
   }
@@ -310,10 +310,10 @@ export function runTransaction<T>(_db: Firestore, fn: (tx: Transaction) => Promi
   return withDriver((d) => d.runTransaction((ops) => fn(new Transaction(ops))));
 }
 
-function assertDoc(ref: unknown, call: string): asserts ref is DocumentReference<any> {
+function assertDoc(ref: unknown, call: string): asserts ref is DocumentReference<unknown> {
   if (!(ref instanceof DocumentReference)) throw invalidArgument(`Function ${call} expects a document reference`);
 }
 
-function assertQuery(q: unknown, call: string): asserts q is Query<any> {
+function assertQuery(q: unknown, call: string): asserts q is Query<unknown> {
   if (!(q instanceof Query)) throw invalidArgument(`Function ${call} expects a collection reference or a query`);
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
 import {
+  type DocumentReference,
   Timestamp,
   auth,
   collection,
@@ -37,7 +38,7 @@ describe('store port', () => {
     expect((await read).data()).toEqual({ n: 0 });
     await write;
     await flush();
-    expect(snaps.at(-1)!.docs.map((d) => d.id)).toEqual(['a', 'b']);
+    expect(snaps.at(-1)?.docs.map((d) => d.id)).toEqual(['a', 'b']);
     stop();
   });
 
@@ -53,7 +54,7 @@ describe('store port', () => {
     ]);
     await updateDoc(doc(db, 'c/a'), { n: 9 });
     await flush();
-    expect(snaps.at(-1)!.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual([
+    expect(snaps.at(-1)?.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual([
       ['modified', 'a', 0, 2],
     ]);
     stop();
@@ -61,9 +62,9 @@ describe('store port', () => {
 
   it('hands out copies: mutating read data does not change the store', async () => {
     installMemoryStore({ 'c/a': { list: [1], m: { k: 1 } } });
-    const s = await getDoc(doc(db, 'c/a'));
-    s.data()!.list.push(2);
-    s.get('m').k = 5;
+    const s = await getDoc(doc(db, 'c/a') as DocumentReference<{ list: number[]; m: { k: number } }>);
+    s.data()?.list.push(2);
+    (s.get('m') as { k: number }).k = 5;
     expect(s.data()).toEqual({ list: [1], m: { k: 1 } });
     expect((await getDoc(doc(db, 'c/a'))).data()).toEqual({ list: [1], m: { k: 1 } });
   });
@@ -71,9 +72,9 @@ describe('store port', () => {
   it('writes Dates as Timestamps and compares them in where()', async () => {
     installMemoryStore();
     await setDoc(doc(db, 'c/a'), { at: new Date(5000), nested: { at: new Date(6000) } });
-    const got = (await getDoc(doc(db, 'c/a'))).data()!;
-    expect(got.at).toBeInstanceOf(Timestamp);
-    expect(got.nested.at.toMillis()).toBe(6000);
+    const got = (await getDoc(doc(db, 'c/a') as DocumentReference<{ at: Timestamp; nested: { at: Timestamp } }>)).data();
+    expect(got?.at).toBeInstanceOf(Timestamp);
+    expect(got?.nested.at.toMillis()).toBe(6000);
     expect((await getDocs(query(collection(db, 'c'), where('at', '<', new Date(5500))))).size).toBe(1);
   });
 

@@ -120,9 +120,9 @@ export class CollectionReference<T = DocumentData> extends Query<T> {
   }
 }
 
-export type DocumentData = { [field: string]: any };
+export type DocumentData = { [field: string]: unknown };
 
-type Parent = Firestore | DocumentReference<any> | CollectionReference<any>;
+type Parent = Firestore | DocumentReference<unknown> | CollectionReference<unknown>;
 
 /** doc(db, 'users', id) · doc(collectionRef) (new automatic id) · doc(collectionRef, id) · doc(docRef, 'sub', id) */
 export function doc<T = DocumentData>(parent: Parent, ...pathSegments: string[]): DocumentReference<T> {
@@ -270,7 +270,7 @@ function normaliseIdFilter(f: Filter, spec: QuerySpec): Filter {
  * The query a driver runs: inequality fields not ordered explicitly are ordered after the explicit
  * orders (by field name, in the last explicit direction), as Firestore orders such queries.
  */
-export function driverSpec(q: Query<any>): QuerySpec {
+export function driverSpec(q: Query<unknown>): QuerySpec {
   const spec = q._spec;
   const ordered = new Set(spec.orderBy.map((o) => o.field));
   const extra = [...new Set(spec.filters.filter((f) => INEQUALITY.includes(f.op) && !ordered.has(f.field)).map((f) => f.field))]

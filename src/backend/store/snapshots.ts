@@ -40,7 +40,7 @@ export class DocumentSnapshot<T = DocumentData> {
   data(): T | undefined {
     return this._raw.data === null ? undefined : (cloneData(this._raw.data) as T);
   }
-  get(field: string | FieldPath): any {
+  get(field: string | FieldPath): unknown {
     return cloneData(getField(this._raw.data, field.toString()));
   }
 }

@@ -10,6 +10,9 @@ import { Inpuut } from '@/components/kit/Inpuut';
 import { Txt } from '@/components/kit/Txt';
 import { img, scale, spacing, tr, useBreakpointIndex, pickByBreakpoint } from '@/theme';
 import { welcomeStepRoute } from './welcomeStepRoute';
+import { Toasty } from '@/components/kit/Toasty';
+
+export const NAME_NOT_SAVED = 'Your name was not saved. Please try again.';
 
 export interface AuthAppConfig {
   _teamId?: string;
@@ -36,7 +39,10 @@ export function AuthWelcome({ appConfig }: { appConfig: AuthAppConfig | null }) 
     if (!typed) return;
     profile
       .update({ 'personali.displayName': typed })
-      .catch((e) => console.warn('The name was not saved:', e));
+      .catch((e: unknown) => {
+        console.warn('The name was not saved:', e);
+        Toasty.show(tr(NAME_NOT_SAVED), { type: 'danger' });
+      });
   };
 
   const enter = async (stop: () => void) => {

@@ -1,16 +1,17 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { Backend, type GoogleAuthSuccess } from '@/backend/auth';
+import { Backend, type GoogleAuthFailure, type GoogleAuthSuccess } from '@/backend/auth';
 import { GOOGLE_AUTH } from '@/backend/fuego';
 import { useConfigCollection } from '@/backend/hooks/useConfigCollection';
 import { useAppContext } from '@/context/AppContext';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Toasty } from '@/components/kit/Toasty';
 import { scale, tr } from '@/theme';
+import { tellGoogleFailure } from './tellGoogleFailure';
 
 /**
  * "Sign in with Google" for the device's team (the stored team, else the host's). It asks for no
- * particular account; the road reports its own failures.
+ * particular account; every failure is told.
  */
 export function GoogleSignin() {
   const { teamId } = useAppContext();
@@ -26,14 +27,15 @@ export function GoogleSignin() {
       style={styles.button}
       onPress={(stop) => {
         stop();
-        Backend.authHandler
-          .connectWithGoogleAuth(null, team)
-          .then((r: GoogleAuthSuccess) => {
+        Toasty.show('Loading...', { type: 'loading' });
+        Backend.authHandler.connectWithGoogleAuth(null, team).then(
+          (r: GoogleAuthSuccess) => {
             if (r.type === GOOGLE_AUTH.SUCCESS) {
               Toasty.show(tr(`Welcome back, ${r.payload.frbsUser.user.email ?? ''}`), { type: 'success' });
             }
-          })
-          .catch(() => {});
+          },
+          (f: GoogleAuthFailure) => tellGoogleFailure(f),
+        );
       }}
     >
       {tr('Sign in with Google')}

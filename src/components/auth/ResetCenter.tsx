@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Backend } from '@/backend/auth';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Input } from '@/components/kit/kitten/Input';
 import { spacing, tr } from '@/theme';
+import { resetWithToasts } from './resetWithToasts';
 
 export interface ResetCenterProps {
   /** Called after a reset request was answered; returns the panel to the sign-in form. */
@@ -15,13 +15,10 @@ export function ResetCenter({ passwordResetVisibilityCallback }: ResetCenterProp
   const [email, setEmail] = useState('');
 
   const send = (stop: () => void = () => {}) => {
-    Backend.authHandler.resetPassword(email).then(
-      () => {
-        stop();
-        passwordResetVisibilityCallback();
-      },
-      () => stop(),
-    );
+    void resetWithToasts(email).then((answered) => {
+      stop();
+      if (answered) passwordResetVisibilityCallback();
+    });
   };
 
   return (

@@ -6,6 +6,7 @@ import { Datepicker } from './kitten/Datepicker';
 import { Select } from './kitten/Select';
 import { SelectItem } from './kitten/SelectItem';
 import { IndexPath } from './kitten/IndexPath';
+import { useLatest } from '@/utils/useLatest';
 import type { KitSize } from './kitten/tokens';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -47,10 +48,11 @@ export function DatteLatte({ onSelectCallback, size = 'small', testID = 'datte-l
   const [state, setState] = useState<DatteLatteState>(() => startValues(new Date()));
   const text = dateTimeText(state);
 
+  // Report on every change of the chosen values only, to the newest callback.
+  const report = useLatest(onSelectCallback);
   useEffect(() => {
-    onSelectCallback?.(text);
-    // Report on every change of the chosen values only.
-  }, [text]);
+    report.current?.(text);
+  }, [text, report]);
 
   const set = (patch: Partial<DatteLatteState>) => setState((s) => ({ ...s, ...patch }));
   const minWidth = scale(90);

@@ -38,7 +38,8 @@ function entrance(name: NiAnimation | undefined, p: Animated.Value) {
 }
 
 function animatable<P extends { style?: unknown }>(Base: React.ComponentType<P>, name: string) {
-  const AnimatedBase = Animated.createAnimatedComponent(Base as React.ComponentType<any>);
+  // Seen only as a styled view here: the props of P pass through untouched.
+  const AnimatedBase = Animated.createAnimatedComponent(Base as React.ComponentType<{ style?: unknown }>);
   function Animatable({ animation, delay = 0, duration = 1000, style, ...rest }: P & NiProps) {
     const p = useRef(new Animated.Value(animation ? 0 : 1)).current;
     useEffect(() => {

@@ -11,6 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { IS_ANDROID, IS_WEB, useTheme } from '@/theme';
+import { setLinkFailureNotice } from '@/utils/fn/web/failure';
+import { setToastSink } from '@/utils/toastSink';
 import { Txt } from './Txt';
 import { IconQuorl } from './IconQuorl';
 
@@ -107,6 +109,8 @@ export class Toasty extends React.Component<ToastyProps, ToastyState> {
   componentDidMount() {
     this.mounted = true;
     Toasty.setRef(this);
+    setLinkFailureNotice((text) => Toasty.show(text, { type: 'danger' }));
+    setToastSink({ show: (text, o) => Toasty.show(text, o), update: (id, text, o) => Toasty.update(id, text, o) });
   }
 
   componentWillUnmount() {
@@ -243,7 +247,8 @@ function ToastCard(props: ToastRecord) {
         opacity.setValue(1);
       }
     };
-  }, [durationStamp]);
+    // durationStamp moves with every update that gives a duration, the same duration included.
+  }, [durationStamp, duration, opacity]);
 
   const bg = backgroundFor(props);
   const icon = iconFor(props);

@@ -6,6 +6,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { scale, tr } from '@/theme';
 import { ListItemv2 } from '@/components/kit/ListItemv2';
 import { IconQuorl } from '@/components/kit/IconQuorl';
+import { useLatest } from '@/utils/useLatest';
 
 export interface EditContentsToggleProps {
   shouldEditContent: boolean;
@@ -18,14 +19,16 @@ export function EditContentsToggle({ shouldEditContent, onToggleEditContent }: E
   const { breakpointForTwoColumns } = useTwoColumns();
   const navigation = useNavigator();
   const done = useRef(false);
+  // Runs once, when the overlay shows it on a narrow layout; a later change of width does not toggle.
+  const narrowAtMount = useRef(!breakpointForTwoColumns);
+  const toggle = useLatest(onToggleEditContent);
 
   useEffect(() => {
-    if (breakpointForTwoColumns || done.current) return;
+    if (!narrowAtMount.current || done.current) return;
     done.current = true;
-    onToggleEditContent();
+    toggle.current();
     navigation.goBack();
-    // Runs once, when the overlay shows it.
-  }, []);
+  }, [navigation, toggle]);
 
   if (!breakpointForTwoColumns) return null;
   const label = shouldEditContent ? 'Done' : 'Edit contents';

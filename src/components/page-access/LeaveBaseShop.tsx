@@ -5,9 +5,10 @@ import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
-import { forgetBaseShop, unsubscribeFromBaseShop } from './baseShopMembership';
+import { LEAVE_FAILED, forgetBaseShop, unsubscribeFromBaseShop } from './baseShopMembership';
 import { leavesTopic } from './leavesTopic';
 import { navigateToTab } from './navigateToTab';
+import { useLatest } from '@/utils/useLatest';
 
 export interface LeaveBaseShopProps {
   handlerPage: { _id?: string; id?: string; name?: string };
@@ -21,20 +22,25 @@ export function LeaveBaseShop({ handlerPage }: LeaveBaseShopProps) {
   const left = useRef(false);
 
   const leave = () => {
-    forgetBaseShop(profile.update);
-    Toasty.show(tr('You have sucessfully left this base shop'), { type: 'success' });
+    void forgetBaseShop(profile.update).then((failed) =>
+      failed
+        ? Toasty.show(tr(LEAVE_FAILED), { type: 'danger' })
+        : Toasty.show(tr('You have sucessfully left this base shop'), { type: 'success' }),
+    );
     navigateToTab(navigation, 'BaseShops');
     const teamId = profile.data?._teamId;
     const pageId = handlerPage._id ?? handlerPage.id;
     if (leavesTopic && teamId && pageId) unsubscribeFromBaseShop(teamId, pageId);
   };
 
+  // Leaves once, when the overlay shows it on a narrow layout; a later change of width does not leave.
+  const narrowAtMount = useRef(!breakpointForTwoColumns);
+  const leaveNow = useLatest(leave);
   useEffect(() => {
-    if (breakpointForTwoColumns || left.current) return;
+    if (!narrowAtMount.current || left.current) return;
     left.current = true;
-    leave();
-    // Leaves once, when the overlay shows it.
-  }, []);
+    leaveNow.current();
+  }, [leaveNow]);
 
   if (!breakpointForTwoColumns) return null;
   return (

@@ -11,7 +11,7 @@ import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr, useBreakpointIndex } from '@/theme';
-import { enterBaseShop, forgetBaseShop } from './baseShopMembership';
+import { ENTER_FAILED, LEAVE_FAILED, enterBaseShop, forgetBaseShop } from './baseShopMembership';
 import { isBaseShopPage, type AccessPage } from './pageAccess';
 import { navigateToTab } from './navigateToTab';
 import { verifyPagePassword } from './verifyPagePassword';
@@ -55,7 +55,9 @@ export function PagePasswordCenter({ item, setshowContents }: PagePasswordCenter
       return;
     }
     if (bs) {
-      enterBaseShop(item as Record<string, unknown>, profile.update);
+      void enterBaseShop(item as Record<string, unknown>, profile.update).then(
+        (failed) => failed && Toasty.show(tr(ENTER_FAILED), { type: 'danger' }),
+      );
       navigateToTab(navigation, 'BaseShops', { cpid: pageId, title: item.name || 'Untitled' });
     }
     setshowContents(true);
@@ -64,7 +66,7 @@ export function PagePasswordCenter({ item, setshowContents }: PagePasswordCenter
 
   const goBack = () => {
     if (bs) {
-      forgetBaseShop(profile.update);
+      void forgetBaseShop(profile.update).then((failed) => failed && Toasty.show(tr(LEAVE_FAILED), { type: 'danger' }));
       navigateToTab(navigation, 'BaseShops');
     } else navigateToTab(navigation, 'Pages');
   };

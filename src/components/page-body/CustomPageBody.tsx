@@ -8,7 +8,6 @@ import { useMembersCollection } from '@/backend/hooks/useMembersCollection';
 import { listedByPosition } from '@/backend/hooks/positions';
 import { useNotificationCollection } from '@/backend/push/useNotificationCollection';
 import { Buttoon } from '@/components/kit/Buttoon';
-import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { CustomPageItem } from '@/components/page-items/CustomPageItem';
 import { LevelCompletionTrophy } from '@/components/trophies/LevelCompletionTrophy';
@@ -20,6 +19,9 @@ import { CodedBoundary } from '@/components/CodedBoundary';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { moveBeforeTarget, positionAtListEnd, selectAllPick, trainersOf } from './pageBodyRules';
+import { toastOutcome } from '@/components/kit/toastOutcome';
+
+const MOVE_FAILED = 'The item was not moved. Please try again.';
 
 type Item = Partial<PageItemDoc> & { id: string };
 type Entry = Partial<PageItemDoc> & { id?: string };
@@ -80,7 +82,8 @@ function PageBodyList({
 
   useEffect(() => {
     if (collabMode) setIsCollabModeOn(true);
-  }, [collabMode]);
+  }, [collabMode, setIsCollabModeOn]);
+
 
   const endMove = useCallback(() => {
     picked.current = [];
@@ -100,9 +103,10 @@ function PageBodyList({
       const plan = moveBeforeTarget(listed, entry.id || entry._id || '');
       picked.current = [];
       if (!plan) return;
-      if (plan.target) void itemsHandler._updatePosition({ cpid, pcid: plan.target.id, position: plan.target.position });
-      void itemsHandler._updatePosition({ cpid, pcid: moved.id || moved._id || '', position: plan.moved });
-      Toasty.show('Move complete!', { type: 'success' });
+      const writes: Promise<unknown>[] = [];
+      if (plan.target) writes.push(itemsHandler._updatePosition({ cpid, pcid: plan.target.id, position: plan.target.position }));
+      writes.push(itemsHandler._updatePosition({ cpid, pcid: moved.id || moved._id || '', position: plan.moved }));
+      void toastOutcome(writes, 'Move complete!', MOVE_FAILED);
     },
     [listed, cpid, itemsHandler],
   );
@@ -111,21 +115,31 @@ function PageBodyList({
 
   const moveToEnd = () => {
     const [moved] = picked.current;
-    if (moved) void itemsHandler._updatePosition({ cpid, pcid: moved.id || moved._id || '', position: positionAtListEnd(itemsHandler.data) });
+    const writes = moved
+      ? [itemsHandler._updatePosition({ cpid, pcid: moved.id || moved._id || '', position: positionAtListEnd(itemsHandler.data) })]
+      : [];
     endMove();
-    Toasty.show('Move complete!', { type: 'success' });
+    void toastOutcome(writes, 'Move complete!', MOVE_FAILED);
   };
 
   // "Select All" of the collaboration select mode.
+  // Each side reacts to a change of its own value only (and once when shown): picking all must not undo
+  // the member's own un-pick, and the flag follows the picks.
   const total = listed.length;
+  const seenSelectAll = useRef<boolean | null>(null);
   useEffect(() => {
+    if (seenSelectAll.current === selectAll) return;
+    seenSelectAll.current = selectAll;
     const next = selectAllPick(selectAll, pageContentItems, listed);
     if (next) setPageContentItems(next);
-  }, [selectAll]);
+  }, [selectAll, pageContentItems, listed, setPageContentItems]);
+  const seenPicks = useRef<readonly unknown[] | null>(null);
   useEffect(() => {
+    if (seenPicks.current === pageContentItems) return;
+    seenPicks.current = pageContentItems;
     const n = pageContentItems.length;
     if (n > 0 && n < total && selectAll) setSelectAll(false);
-  }, [pageContentItems]);
+  }, [pageContentItems, total, selectAll, setSelectAll]);
 
   const onReachedPageCompletion = useCallback(() => {
     const page = pageHandler.data;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
 import { moveBeforeTarget, positionAtListEnd, selectAllPick, trainersOf } from './pageBodyRules';
+import { must } from '@/utils/must';
 
 const list = (...positions: number[]) => positions.map((position, i) => ({ _id: `i${i}`, id: `i${i}`, position }));
 
@@ -9,11 +10,11 @@ describe('move rule', () => {
     ['between the target and the one above it', list(1, 2, 3), 'i2', 2.5, undefined],
     ['onto a target equal to the one above it', list(1, 2, 2), 'i2', 1.9995, { id: 'i2', position: 1.999 }],
   ])('%s', (_name, listed, target, moved, targetWrite) => {
-    const plan = moveBeforeTarget(listed, target)!;
+    const plan = must(moveBeforeTarget(listed, target));
     expect(plan.moved).toBeCloseTo(moved, 6);
     if (targetWrite) {
-      expect(plan.target!.id).toBe(targetWrite.id);
-      expect(plan.target!.position).toBeCloseTo(targetWrite.position, 6);
+      expect(plan.target?.id).toBe(targetWrite.id);
+      expect(must(plan.target).position).toBeCloseTo(targetWrite.position, 6);
     } else expect(plan.target).toBeUndefined();
   });
 
@@ -38,7 +39,7 @@ describe('select all', () => {
   });
 
   it('keeps each id once', () => {
-    expect(selectAllPick(true, [], [...listed, listed[0]])!.map((i) => i._id)).toEqual(['i0', 'i1', 'i2']);
+    expect(selectAllPick(true, [], [...listed, listed[0]])?.map((i) => i._id)).toEqual(['i0', 'i1', 'i2']);
   });
 });
 
@@ -47,5 +48,5 @@ describe('trainers', () => {
   it.each([
     ['those named in shareTo', { growth: { listBuilder: { shareTo: ['t2', 't1'] } } }, ['t1', 't2']],
     ['none without shareTo', {}, []],
-  ])('%s', (_name, trainee, ids) => expect(trainersOf(trainee as never, members).map((m) => m!._id)).toEqual(ids));
+  ])('%s', (_name, trainee, ids) => expect(trainersOf(trainee as never, members).map((m) => m?._id)).toEqual(ids));
 });

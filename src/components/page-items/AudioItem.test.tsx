@@ -47,7 +47,9 @@ function mount(onComplete = jest.fn(), onToken = jest.fn()) {
 
 const pressPlay = async (index: number) => {
   const all = allById('audio-item-play').filter((e) => typeof e.props.onPress === 'function');
-  act(() => all[index === 0 ? 0 : all.length - 1].props.onPress(() => {}));
+  await act(async () => {
+    all[index === 0 ? 0 : all.length - 1].props.onPress(() => {});
+  });
   await flush();
 };
 
@@ -99,7 +101,9 @@ test('another item while one plays asks first; while paused it switches at once'
   await pressPlay(1);
   expect(mockPoppy).toHaveBeenCalledWith('Play New Audio ?', 'Morning talk  is already playing. You sure you want to play this audio ?', expect.anything(), expect.anything());
   expect(ctx.track?.id).toBe('a1');
-  act(() => mockPoppy.mock.calls[0][3].onPress());
+  await act(async () => {
+    mockPoppy.mock.calls[0][3].onPress();
+  });
   await flush();
   expect(ctx.track?.id).toBe('a2');
   expect(player.state.queue.map((t) => t.id)).toEqual(['a2']);

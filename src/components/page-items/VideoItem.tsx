@@ -83,7 +83,7 @@ export function VideoItem(props: VideoItemProps) {
       default:
         return null;
     }
-  }, [completed, item, editModeEnabled, key, serviceType, report, cpid, pageId, foundToken]);
+  }, [item, editModeEnabled, key, serviceType, report, cpid, pageId, foundToken]);
 
   return (
     <View testID="video-item" style={[styles.column, { gap: spacing(2) }]}>

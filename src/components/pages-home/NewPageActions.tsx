@@ -9,6 +9,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator, type Navigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
 import { DocumentCreatorWithTitle } from './DocumentCreatorWithTitle';
+import { useLatest } from '@/utils/useLatest';
 
 const REOPEN_DELAY_MS = 1000;
 
@@ -35,14 +36,16 @@ export function NewPageActions() {
   const openCreator = (nav: Navigator) =>
     nav.dialogPortal.open({ headerTitle: 'Enter Page Name', render: <DocumentCreatorWithTitle onCreate={create} /> });
 
+  // Narrow layouts, once when shown: close the overlay that holds this, then open the dialog in its place.
+  const narrowAtMount = useRef(!breakpointForTwoColumns);
+  const openLater = useLatest(openCreator);
   useEffect(() => {
-    if (breakpointForTwoColumns || opened.current) return;
+    if (!narrowAtMount.current || opened.current) return;
     opened.current = true;
-    // Narrow layouts: close the overlay that holds this, then open the dialog in its place.
     navigation.goBack();
     // Not cleared on unmount: closing the overlay unmounts this before the dialog opens.
-    setTimeout(() => openCreator(navigation), REOPEN_DELAY_MS);
-  }, []);
+    setTimeout(() => openLater.current(navigation), REOPEN_DELAY_MS);
+  }, [navigation, openLater]);
 
   if (!breakpointForTwoColumns) return null;
   return (

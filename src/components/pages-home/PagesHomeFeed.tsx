@@ -4,7 +4,6 @@ import type { TwoColumnsScrollHandler } from '@/components/templates/two-columns
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Inpuut } from '@/components/kit/Inpuut';
 import { Kitten } from '@/components/kit/Kitten';
-import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { usePagesCollection } from '@/backend/hooks/usePagesCollection';
 import { CodedBoundary } from '@/components/CodedBoundary';
@@ -15,6 +14,9 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
 import { PagesHomeItem } from './PagesHomeItem';
 import { PAGE_SIZE, PAGE_STEP, moveAbove, moveToEnd, pagesHomeList, type HomePage } from './pagesHomeRules';
+import { toastOutcome } from '@/components/kit/toastOutcome';
+
+const MOVE_FAILED = 'The page was not moved. Please try again.';
 
 export interface PagesHomeFeedProps {
   scrollHandler?: Partial<TwoColumnsScrollHandler>;
@@ -61,17 +63,17 @@ export function PagesHomeFeed({ scrollHandler = {} }: PagesHomeFeedProps) {
     const writes = moveAbove(listed, picked.current[0], page);
     picked.current = [];
     if (!writes) return;
-    if (writes.target) void pagesHandler._updateResourcePosition(writes.target);
-    void pagesHandler._updateResourcePosition(writes.picked);
-    Toasty.show('Page Item has been moved', { type: 'success' });
+    const done = [pagesHandler._updateResourcePosition(writes.picked)];
+    if (writes.target) done.push(pagesHandler._updateResourcePosition(writes.target));
+    void toastOutcome(done, 'Page Item has been moved', MOVE_FAILED);
   };
 
   const toEnd = () => {
     const first = picked.current[0];
     if (!first) return;
-    void pagesHandler._updateResourcePosition({ cpid: first._id ?? first.id ?? '', position: moveToEnd(pagesHandler.data as HomePage[]) });
+    const done = [pagesHandler._updateResourcePosition({ cpid: first._id ?? first.id ?? '', position: moveToEnd(pagesHandler.data as HomePage[]) })];
     endMove();
-    Toasty.show('Move complete!', { type: 'success' });
+    void toastOutcome(done, 'Move complete!', MOVE_FAILED);
   };
 
   const header = (

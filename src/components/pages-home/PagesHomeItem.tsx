@@ -18,7 +18,7 @@ import type { NewRecord } from '@/backend/schema/collections';
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { useNavigator } from '@/navigation/useNavigator';
-import { S_PageItemAddPassword } from '@/screens/pages/laterPanels';
+import { S_PageItemAddPassword } from '@/components/laterPanels';
 import { scale, spacing, tr } from '@/theme';
 import { extractMediaType } from '@/utils/media/helpers';
 import { uploadMedia } from '@/utils/media/picker';

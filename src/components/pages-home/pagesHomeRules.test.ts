@@ -1,5 +1,6 @@
 import { describe, expect, test } from '@jest/globals';
 import { activeQuery, moveAbove, moveToEnd, pagesHomeList, searchEntries, searchHits, type HomePage } from './pagesHomeRules';
+import { must } from '@/utils/must';
 
 const pg = (id: string, position: unknown, mediaItem: HomePage['mediaItem'] = { visible: true, team: false }): HomePage => ({
   _id: id,
@@ -67,7 +68,7 @@ describe('moving a page', () => {
     expect(moveAbove(listed, pg('a', 1), listed[3])).toEqual({ target: undefined, picked: { cpid: 'a', position: 3 } });
   });
   test('a tie with the page above lowers the target by 0.001 first', () => {
-    const out = moveAbove(listed, pg('d', 4), listed[2])!;
+    const out = must(moveAbove(listed, pg('d', 4), listed[2]));
     expect(out.target).toEqual({ cpid: 'c', position: 1.999 });
     expect(out.picked.cpid).toBe('d');
     expect(out.picked.position).toBeCloseTo(1.9995, 10);

@@ -49,7 +49,7 @@ function TrophyCard({ pageHandler }: LevelCompletionTrophyProps) {
   // A page may name a trophy that has since been deleted: say so like a failed read.
   if (trophy.error || !found) return <Txt.C2 testID="trophy-error">{tr('Cannot load trophies')}</Txt.C2>;
 
-  const name = trophy.data!.name as string;
+  const name = String(trophy.data?.name);
   return (
     <View testID="level-completion-trophy" style={styles.box}>
       <Confetti count={500} origin={{ x: -10, y: 0 }} delay={2000} />

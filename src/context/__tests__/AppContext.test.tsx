@@ -26,7 +26,7 @@ process.env.EXPO_PUBLIC_APP_TEAM_ID = BUILD_TEAM;
 const { AppProvider, useAppContext, SWITCH_DELAY } = require('../AppContext') as typeof import('../AppContext');
 const { Toasty } = require('@/components/kit/Toasty') as typeof import('@/components/kit/Toasty');
 const { THEME, themeDark, themeLight, colors } = require('@/theme') as typeof import('@/theme');
-const { ASS_KEY } = require('@/utils/ass') as typeof import('@/utils/ass');
+const { ASS_KEY, ass } = require('@/utils/ass') as typeof import('@/utils/ass');
 
 let ctx: AppContextValue;
 function Probe() {
@@ -79,17 +79,32 @@ describe('AppProvider', () => {
     expect(ctx.frbsUser).toBeNull();
   });
 
-  it('takes the stored team id, also one written to the store directly, on the next rebuild', async () => {
+  it('takes the stored team id at start and each one stored later, and does not re-read on a rebuild', async () => {
     await AsyncStorage.setItem(ASS_KEY.TEAMID, 'stored-team');
     const view = await mount();
     expect(ctx.teamId).toBe('stored-team');
 
-    await AsyncStorage.setItem(ASS_KEY.TEAMID, 'signed-in-team');
+    // Sign-in stores the team directly; the provider follows without a rebuild.
+    await act(async () => {
+      await ass.saveString(ASS_KEY.TEAMID, 'signed-in-team');
+    });
+    await flush();
+    expect(ctx.teamId).toBe('signed-in-team');
+
+    const teamReads = () => (AsyncStorage.getItem as jest.Mock).mock.calls.filter(([key]) => key === ASS_KEY.TEAMID).length;
+    const reads = teamReads();
     view.rerender(
       <AppProvider>
         <Probe />
       </AppProvider>,
     );
+    await flush();
+    expect(teamReads()).toBe(reads);
+
+    // Sign-out clears the whole store and sets "": the cleared key reads null and changes nothing by itself.
+    await act(async () => {
+      await ass.clear();
+    });
     await flush();
     expect(ctx.teamId).toBe('signed-in-team');
   });

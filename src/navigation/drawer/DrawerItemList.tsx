@@ -59,7 +59,8 @@ export function DrawerItemList({ state, navigation, descriptors }: DrawerContent
   const menu = drawerMenu(state.routes.map((r) => r.name));
 
   const entry = (name: string) => {
-    const route = byName.get(name)!;
+    const route = byName.get(name);
+    if (!route) return null;
     return (
       <Entry
         key={route.key}

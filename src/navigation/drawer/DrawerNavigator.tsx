@@ -9,6 +9,7 @@ import { MainNavigator } from '../main/MainNavigator';
 import { rolesOf } from '../roles';
 import { drawerRoutes } from './drawerRoutes';
 import { PersonalDrawer } from './PersonalDrawer';
+import { asScreen } from '../routeTypes';
 
 const Drawer = createDrawerNavigator();
 
@@ -32,9 +33,9 @@ export function DrawerNavigator() {
   const profile = useUserProfile();
   const data = profile?.data;
   const roles = data ? rolesOf(data) : null;
-  const rolesKey = roles ? roles.join('|') : null;
-   
-  const routes = useMemo(() => drawerRoutes(roles), [rolesKey]);
+  // Rebuilt when the roles themselves change, not with every new copy of the member record.
+  const rolesKey = roles ? JSON.stringify(roles) : null;
+  const routes = useMemo(() => drawerRoutes(rolesKey === null ? null : (JSON.parse(rolesKey) as string[])), [rolesKey]);
 
   return (
     <Drawer.Navigator
@@ -50,7 +51,7 @@ export function DrawerNavigator() {
         <Drawer.Screen
           key={name}
           name={name}
-          component={entry.component}
+          component={asScreen(entry.component)}
           options={({ navigation }) => ({
             ...(typeof entry.options === 'function' ? {} : entry.options),
             headerLeft: () => <BackArrow navigation={navigation} />,

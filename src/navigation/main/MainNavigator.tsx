@@ -11,6 +11,7 @@ import { MainStackCollection } from './MainStackCollection';
 import { NavigationBar } from './NavigationBar';
 import { ViewTeamLogo } from './ViewTeamLogo';
 import { ViewUserCorner } from './ViewUserCorner';
+import { asScreen } from '../routeTypes';
 
 setUpForegroundNotifications();
 
@@ -45,7 +46,7 @@ export function MainNavigator() {
         <Tab.Screen
           key={name}
           name={name}
-          component={component}
+          component={asScreen(component)}
           options={{
             ...options,
             tabBarIcon: ({ color }) =>

@@ -4,11 +4,12 @@ import { Avt } from '@/components/kit/Avt';
 import { Skeleton } from '@/components/kit/Skeleton';
 import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
-import { ProfileAndActionsCenter, VantelList } from '@/screens/placeholder/screens';
-import { ASS_KEY, ass } from '@/utils/ass';
+import { ProfileAndActionsCenter, VantelList } from '@/screens/placeholder/panels';
 import { THEME, scale, tr, version } from '@/theme';
 import { useConfigCollection, useUserProfile } from '../backendHooks';
 import { useNavigator } from '../useNavigator';
+import { Toasty } from '@/components/kit/Toasty';
+import { LEAVE_FAILED, forgetBaseShop } from '@/components/page-access/baseShopMembership';
 
 /** Initials drawn when the team has no title. */
 const PLACEHOLDER_TEAM_NAME = 'A W';
@@ -41,8 +42,8 @@ export function ViewTeamLogo() {
   const title = tr('Select vantel to switch to');
 
   const onVantelSelect = (chosen: TeamConfig) => {
-    ass.remove(ASS_KEY.BSIDINFO);
-    profile?.update?.({ baseShopId: '' });
+    // The switch goes ahead either way; a Base Shop left behind is told.
+    void forgetBaseShop(profile?.update).then((failed) => failed && Toasty.show(tr(LEAVE_FAILED), { type: 'danger' }));
     setTeamId(chosen?._teamId ?? '');
     setTimeout(() => {
       navigation.goBack();

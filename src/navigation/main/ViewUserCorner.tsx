@@ -5,8 +5,17 @@ import { Avt } from '@/components/kit/Avt';
 import { Inpuut } from '@/components/kit/Inpuut';
 import { Skeleton } from '@/components/kit/Skeleton';
 import { Txt } from '@/components/kit/Txt';
-import { spacing } from '@/theme';
+import { spacing, tr } from '@/theme';
 import { useConfigCollection, usePagesCollection, usePosstsCollection, useUserProfile } from '../backendHooks';
+import { Toasty } from '@/components/kit/Toasty';
+import { NAME_NOT_SAVED } from '@/components/auth/AuthWelcome';
+
+function saveName(update: ((fields: { 'personali.displayName': string }) => Promise<void>) | undefined, personali: Personali) {
+  update?.({ 'personali.displayName': personali.displayName ?? '' }).catch((e: unknown) => {
+    console.warn('The name was not saved:', e);
+    Toasty.show(tr(NAME_NOT_SAVED), { type: 'danger' });
+  });
+}
 
 interface Personali {
   displayName?: string;
@@ -55,7 +64,7 @@ export function ViewUserCorner({ showInfo = true }: { showInfo?: boolean }) {
           {displayName ? (
             <Txt.H6 numberOfLines={1}>{displayName}</Txt.H6>
           ) : (
-            <NameInput personali={personali} onSave={(p) => profile?.update?.({ 'personali.displayName': p.displayName })} />
+            <NameInput personali={personali} onSave={(p) => saveName(profile?.update, p)} />
           )}
           <Txt numberOfLines={1}>{personali.email ?? ''}</Txt>
         </View>

@@ -13,7 +13,7 @@ function Loaded({ id, children }: { id: string; children: (page: BaseShopPage | 
   const data = page?.data as BaseShopPage | undefined | null;
   // A missing page comes back as its bare id: that is no page to show.
   const present = !!data && Object.keys(data).some((k) => k !== 'id');
-  return children(present ? { ...data, _id: data!._id ?? data!.id ?? id } : null);
+  return children(data && present ? { ...data, _id: data._id ?? data.id ?? id } : null);
 }
 
 /**

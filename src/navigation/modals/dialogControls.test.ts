@@ -17,7 +17,7 @@ describe('dialog control row', () => {
     expect(got.close).toBe(want.close);
     expect(got.buttons).toHaveLength(want.buttons);
     expect(got.menu !== null).toBe(want.menu);
-    if (want.menu) expect(got.menu!.map((a) => a.label)).toEqual(actions(n).map((a) => a.label));
+    if (want.menu) expect(got.menu?.map((a) => a.label)).toEqual(actions(n).map((a) => a.label));
   });
 
   test('empty entries are not counted: four real ones among blanks keep the close button', () => {

@@ -11,7 +11,7 @@ import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
 import { useAppContext } from '@/context/AppContext';
 import { ViewTeamLogo } from '@/navigation/main/ViewTeamLogo';
 import { PageBodyScreen } from '@/screens/pages/PageBodyScreen';
-import { BSHomeFeed } from '@/screens/pages/laterPanels';
+import { BSHomeFeed } from '@/components/laterPanels';
 import { scale } from '@/theme';
 import { baseShopShown, type BSMode } from './baseShopShown';
 
@@ -36,14 +36,15 @@ function Screen({ route }: BSHomeScreenProps) {
     navigation.setOptions({ headerTitle: () => <ViewTeamLogo /> });
   }, [navigation]);
 
+  const shownCpid = shown?.cpid;
   useEffect(() => {
-    if (shown) {
-      if (teamId) subscribeToBaseShop(teamId, shown.cpid);
+    if (shownCpid !== undefined) {
+      if (teamId) subscribeToBaseShop(teamId, shownCpid);
       setMode('bsscreen');
     } else {
       setMode('bshomescreen');
     }
-  }, [shown?.cpid, teamId]);
+  }, [shownCpid, teamId]);
 
   if (mode === 'bsscreen' && shown) return <PageBodyScreen key={shown.cpid} route={{ params: shown }} />;
   const isDev = profile._isDeveloper();

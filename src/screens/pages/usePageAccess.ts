@@ -44,7 +44,7 @@ export function usePageAccess({
     (o: AccessOutcome) => {
       setOutcome(o);
       setShowContents(o.showContents);
-      if (o.enterBaseShop && page && leftShop.current !== cpid) enterBaseShop({ ...page, _id: cpid }, updateMember);
+      if (o.enterBaseShop && page && leftShop.current !== cpid) void enterBaseShop({ ...page, _id: cpid }, updateMember);
     },
     [page, cpid, updateMember],
   );

@@ -14,7 +14,7 @@ export const UserScreen = placeholderFor('UserScreen');
 export const TeamMatesSceen = placeholderFor('TeamMatesSceen');
 export const ToolsHomeScreen = placeholderFor('ToolsHomeScreen');
 export const DevsHomeScreen = placeholderFor('DevsHomeScreen');
-export const ProfileAndActionsCenter = placeholderFor('ProfileAndActionsCenter');
+export { ProfileAndActionsCenter, VantelList } from './panels';
 export const MemberInfo = placeholderFor('MemberInfo');
 export const PersonaliEditCenter = placeholderFor('PersonaliEditCenter');
 
@@ -24,7 +24,6 @@ export const CollaborationMultiverse = placeholderFor('CollaborationMultiverse')
 export const VantelHomeScreen = placeholderFor('VantelHomeScreen');
 export const CollabRsBodyScreen = placeholderFor('CollabRsBodyScreen');
 export const CollaborationLoadScreen = placeholderFor('CollaborationLoadScreen');
-export const VantelList = placeholderFor('VantelList');
 
 // Contacts and outreach
 export const ContactsHomeCenter = placeholderFor('ContactsHomeCenter');

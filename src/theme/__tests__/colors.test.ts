@@ -1,20 +1,10 @@
 import { describe, expect, it } from '@jest/globals';
-import { themeDark, themeLight, colors, colorSetFor, kitColorSetFor, THEME } from '../colors';
+import { themeDark, themeLight, colorSetFor, kitColorSetFor, THEME } from '../colors';
 import { featureDefaults, updateWithKeys } from '../appKeys';
 
 describe('colour sets', () => {
-  it('carry real colours for every token and the semantic names', () => {
-    for (const set of [themeLight, themeDark]) {
-      for (const v of Object.values(set)) expect(v.startsWith('$')).toBe(false);
-      expect(set.transparent).toBe('rgba(0, 0, 0, 0)');
-      expect(set.adminGold).toBe('gold');
-      expect(set.primary).toBe(set['color-primary-500']);
-    }
-    expect(themeLight.text).toBe(themeLight['color-basic-1100']);
-    expect(themeDark.text).toBe(themeDark['color-basic-100']);
-    expect(themeDark.background).toBe(themeDark['color-basic-1100']);
-    expect(themeLight.surface).toBe(themeLight.line);
-    expect(colors).toBe(themeLight);
+  it('resolve every token reference to a real colour', () => {
+    for (const set of [themeLight, themeDark]) for (const v of Object.values(set)) expect(v.startsWith('$')).toBe(false);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { ORV_DOMAIN, TESSIVAL_DOMAINS, VIMEO_API_HOST } from './settings';
 import { millisOf, type TimeInput } from './time';
 import { getApiKey } from '@/backend/push/appKeys';
 
-type AnyRecord = Record<string, any>;
+type AnyRecord = Record<string, unknown>;
 
 export function stringToColor(text: string | null | undefined): string {
   let h = 0;
@@ -25,7 +25,10 @@ export function initialFromName(name: string | null | undefined): string {
   return (first + last).toUpperCase();
 }
 
-export function checkExistError(code: string | number, issues: AnyRecord[] | null | undefined): true | null {
+export function checkExistError(
+  code: string | number,
+  issues: readonly { fields?: { customfield_10063?: unknown } | null }[] | null | undefined,
+): true | null {
   const found = (issues ?? []).some((issue) => {
     const value = issue?.fields?.customfield_10063;
     return value !== undefined && value !== null && String(value) === String(code);
@@ -56,7 +59,7 @@ export function getRandomInt(min: number, max: number): number {
 }
 
 /** Takes the member-profile hook's result (or a member record). */
-export function isAdmin(profile: AnyRecord | null | undefined): boolean {
+export function isAdmin(profile: { data?: { roles?: unknown } | null; roles?: unknown } | null | undefined): boolean {
   const roles = profile?.data?.roles ?? profile?.roles;
   return Array.isArray(roles) && roles.includes(FRBS_ROLE.ADMIN);
 }
@@ -120,7 +123,9 @@ export const getRecipientsPhoneNumbers = (recipients: RecipientLike[] | null | u
     return { displayName: r?.displayName ?? '', phoneNumber: typeof first === 'string' ? first : (first?.number ?? '') };
   });
 
-export const getPersonaliEmails = (members: AnyRecord[] | null | undefined): string[] =>
+export const getPersonaliEmails = (
+  members: readonly ({ personali?: { email?: string } | null } | null | undefined)[] | null | undefined,
+): (string | undefined)[] =>
   (members ?? []).map((m) => m?.personali?.email);
 
 export const isOrvURL = (url: string | null | undefined): boolean => !!url && !!ORV_DOMAIN && url.includes(ORV_DOMAIN);

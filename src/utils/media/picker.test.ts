@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { Toasty } from '@/components/kit/Toasty';
+import { toasts } from '@/utils/toastSink';
 import { uploadMedia } from './picker';
 
 jest.mock('@/backend/store', () => ({ auth: { currentUser: { getIdToken: async () => 'member-token' } } }));
@@ -40,15 +40,15 @@ class FakeXhr {
 const answer = (body: string, status = 200) => ({ ok: status >= 200 && status < 300, status, text: async () => body }) as unknown as Response;
 
 let fetchMock: jest.Mock<(url: string, init?: RequestInit) => Promise<Response>>;
-let updates: jest.SpiedFunction<typeof Toasty.update>;
+let updates: jest.SpiedFunction<typeof toasts.update>;
 beforeEach(() => {
   sentForm = null;
   reply = { status: 200, body: JSON.stringify({ secure_url: 'https://h/media/cloudinary/image/upload/T/pages/p1/x.png', resource_type: 'image', width: 4, height: 3 }) };
   fetchMock = jest.fn(async () => answer(JSON.stringify({ uploadURL: 'https://h/api/media/upload', upload_params: PARAMS }), 200));
   (globalThis as { fetch: unknown }).fetch = fetchMock;
   (globalThis as { XMLHttpRequest: unknown }).XMLHttpRequest = FakeXhr;
-  jest.spyOn(Toasty, 'show').mockReturnValue('t1');
-  updates = jest.spyOn(Toasty, 'update').mockImplementation(() => {});
+  jest.spyOn(toasts, 'show').mockReturnValue('t1');
+  updates = jest.spyOn(toasts, 'update').mockImplementation(() => {});
 });
 
 describe('uploadMedia', () => {

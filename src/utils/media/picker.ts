@@ -1,5 +1,5 @@
 /** Signed upload to the media host, and links of the outside file service. */
-import Toasty from '@/components/kit/Toasty';
+import { toasts } from '@/utils/toastSink';
 import { tr } from '@/theme';
 import { auth } from '@/backend/store';
 import { apiBase } from '@/backend/services/apiBase';
@@ -79,7 +79,7 @@ async function fetchSignedUploadProps(folder: string): Promise<SignedUploadProps
  */
 export async function uploadMedia(uri: string, options: UploadOptions, onProgress?: (percent: number) => void): Promise<UploadResult> {
   const label = tr('Uploading media');
-  const toastId = Toasty.show(`${label}...`, { type: 'loading', duration: TOAST_MS });
+  const toastId = toasts.show(`${label}...`, { type: 'loading', duration: TOAST_MS });
   try {
     const props = await fetchSignedUploadProps(options.folder);
     const content = await fileContent(uri);
@@ -88,7 +88,7 @@ export async function uploadMedia(uri: string, options: UploadOptions, onProgres
     for (const key of PARAM_ORDER) form.append(key, String(props.upload_params[key] ?? ''));
     const reply = await sendForm(props.uploadURL, form, (sent, total) => {
       const percent = Math.round((sent / total) * 100);
-      Toasty.update(toastId, `${label}: ${percent}%`, { type: 'loading', duration: TOAST_MS });
+      toasts.update(toastId, `${label}: ${percent}%`, { type: 'loading', duration: TOAST_MS });
       onProgress?.(percent);
     });
     if (reply.status < 200 || reply.status >= 300) throw new Error(await errorText(reply.status, reply.body));
@@ -103,10 +103,10 @@ export async function uploadMedia(uri: string, options: UploadOptions, onProgres
       width: Number(data.width) || 0,
       height: Number(data.height) || 0,
     };
-    Toasty.update(toastId, tr('Media uploaded successfully!'), { type: 'success', duration: 3000 });
+    toasts.update(toastId, tr('Media uploaded successfully!'), { type: 'success', duration: 3000 });
     return result;
   } catch (e) {
-    Toasty.update(toastId, tr('Error updating media. Please try again later'), { type: 'danger', duration: 3000 });
+    toasts.update(toastId, tr('Error updating media. Please try again later'), { type: 'danger', duration: 3000 });
     throw new Error(messageOf(e));
   }
 }

@@ -94,6 +94,8 @@ function rawQuery(s: QuerySnapshot) {
   return { docs: s.docs.map(rawDoc), pending: s.metadata.hasPendingWrites };
 }
 
+function authUser(u: User): AuthUser;
+function authUser(u: User | null): AuthUser | null;
 function authUser(u: User | null): AuthUser | null {
   return u ? { uid: u.uid, email: u.email, emailVerified: u.emailVerified, displayName: u.displayName, photoURL: u.photoURL } : null;
 }
@@ -181,11 +183,11 @@ export function createFirebaseDriver(config: FirebaseDriverConfig = firebaseConf
       currentUser: () => authUser(fbAuth.currentUser),
       onAuthStateChanged: (cb) => onAuthStateChanged(fbAuth, (u) => cb(authUser(u))),
       signInWithEmailAndPassword: (email, password) =>
-        wrapErr(signInWithEmailAndPassword(fbAuth, email, password).then((c) => authUser(c.user)!)),
+        wrapErr(signInWithEmailAndPassword(fbAuth, email, password).then((c) => authUser(c.user))),
       createUserWithEmailAndPassword: (email, password) =>
-        wrapErr(createUserWithEmailAndPassword(fbAuth, email, password).then((c) => authUser(c.user)!)),
+        wrapErr(createUserWithEmailAndPassword(fbAuth, email, password).then((c) => authUser(c.user))),
       sendPasswordResetEmail: (email) => wrapErr(sendPasswordResetEmail(fbAuth, email)),
-      signInWithGoogle: () => wrapErr(signInWithPopup(fbAuth, new GoogleAuthProvider()).then((c) => authUser(c.user)!)),
+      signInWithGoogle: () => wrapErr(signInWithPopup(fbAuth, new GoogleAuthProvider()).then((c) => authUser(c.user))),
       signOut: () => wrapErr(signOut(fbAuth)),
       getIdToken: async (force) => (fbAuth.currentUser ? wrapErr(fbAuth.currentUser.getIdToken(force)) : null),
       getIdTokenResult: async (force) => {

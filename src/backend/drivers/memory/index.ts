@@ -99,7 +99,8 @@ export function createMemoryDriver(seed?: Record<Path, DocData>): MemoryDriver {
       let active = true;
       const l = (u: AuthUser | null) => active && cb(u);
       authListeners.add(l);
-      Promise.resolve().then(() => active && cb(current ? { ...current.user } : null));
+      // A listener that throws fails loudly, as an unhandled rejection.
+      void Promise.resolve().then(() => active && cb(current ? { ...current.user } : null));
       return () => {
         active = false;
         authListeners.delete(l);

@@ -115,7 +115,10 @@ export class MemoryStore {
     const now = this.now();
     const next = new Map<string, DocData | null>();
     const estimate = new Map<string, DocData | null>();
-    const current = (p: string, m: Map<string, DocData | null>) => (m.has(p) ? m.get(p)! : (this.docs.get(p)?.data ?? null));
+    const current = (p: string, m: Map<string, DocData | null>) => {
+      const staged = m.get(p);
+      return staged !== undefined ? staged : (this.docs.get(p)?.data ?? null);
+    };
     for (const w of writes) {
       const after = applyWrite(current(w.path, next), w, now);
       checkDocSize(w.path, after);
@@ -126,11 +129,11 @@ export class MemoryStore {
     if (!changed.length) return;
     const batch = ++this.batchSeq;
     for (const p of changed) {
-      const data = next.get(p)!;
+      const data = next.get(p) ?? null;
       const version = (this.docs.get(p)?.version ?? 0) + 1;
       if (data) this.docs.set(p, { data, version });
       else this.docs.delete(p);
-      this.overlay.set(p, { batch, data: estimate.get(p)! });
+      this.overlay.set(p, { batch, data: estimate.get(p) ?? null });
     }
     await tick();
     this.refresh(new Set(changed));
@@ -151,7 +154,9 @@ export class MemoryStore {
   private listen(l: Listener, check: () => void): Unsubscribe {
     let active = true;
     this.listeners.add(l);
-    tick().then(() => {
+    // Like a real connection, the first snapshot (or the refusal) arrives after the call returns. A listener
+    // that throws fails loudly, as an unhandled rejection.
+    void tick().then(() => {
       if (!active) return;
       try {
         check();

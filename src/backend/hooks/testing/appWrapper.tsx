@@ -1,5 +1,6 @@
 import React from 'react';
 import { AppContext, type AppContextValue } from '@/context/AppContext';
+import { SessionContext } from '@/backend/session';
 import { colors } from '@/theme';
 import type { User } from '@/backend/store';
 
@@ -12,7 +13,12 @@ export function appWrapper(teamId: string | null, uid?: string) {
     setTeamId: () => {},
     frbsUser: uid ? ({ uid, email: `${uid}@example.com` } as unknown as User) : null,
   };
+  const session = { teamId, frbsUser: value.frbsUser };
   return function Wrapper({ children }: { children: React.ReactNode }) {
-    return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+    return (
+      <AppContext.Provider value={value}>
+        <SessionContext.Provider value={session}>{children}</SessionContext.Provider>
+      </AppContext.Provider>
+    );
   };
 }

@@ -22,10 +22,11 @@ interface ButtonSizeSpec {
   iconMarginHorizontal: number;
 }
 
-const buttonSizes = (eva.mapping.components as any).Button.appearances.filled.variantGroups.size as Record<
-  KitSize,
-  Record<string, number | string>
->;
+// The part of the Eva mapping we read: the filled button's size variants.
+interface ButtonMapping {
+  Button: { appearances: { filled: { variantGroups: { size: Record<KitSize, Record<string, number | string>> } } } };
+}
+const buttonSizes = (eva.mapping.components as unknown as ButtonMapping).Button.appearances.filled.variantGroups.size;
 
 export function buttonSize(size: KitSize | undefined): ButtonSizeSpec {
   const s = buttonSizes[size ?? 'medium'] ?? buttonSizes.medium;

@@ -24,7 +24,7 @@ export function useDismissKey(active: boolean, onDismiss?: () => void, content?:
     };
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);
-  }, [active, onDismiss]);
+  }, [active, onDismiss, content]);
 }
 
 /** Moves keyboard focus into a freshly opened pop-up (its selected entry, else its first one). */

@@ -2,10 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals
 
 const mockShow = jest.fn();
 const mockOpenBrowser = jest.fn(async (_url: string) => ({ type: 'opened' }));
-jest.mock('@/components/kit/Toasty', () => ({ __esModule: true, default: { show: (...a: unknown[]) => mockShow(...a) } }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: (url: string) => mockOpenBrowser(url) }));
 
 import { LinkURL } from './LinkURL';
+import { setLinkFailureNotice } from './failure';
+
+// As the toast host does when it mounts.
+setLinkFailureNotice((text) => mockShow(text, { type: 'danger' }));
 import { encodeLink } from './linkAddress';
 
 describe('encodeLink', () => {

@@ -1,0 +1,2 @@
+export { SessionContext, type Session } from './SessionContext';
+export { useSession } from './useSession';

@@ -1,0 +1,17 @@
+import { firstFailure } from '@/utils/firstFailure';
+import { Toasty } from './Toasty';
+
+/**
+ * Tells a write's outcome once every part of it settled: the success text only when all landed, the
+ * failure text (and a log line) otherwise. Resolves true when all landed.
+ */
+export async function toastOutcome(writes: readonly Promise<unknown>[], success: string, failure: string): Promise<boolean> {
+  const failed = await firstFailure(writes);
+  if (!failed) {
+    Toasty.show(success, { type: 'success' });
+    return true;
+  }
+  console.warn(`${failure}:`, failed);
+  Toasty.show(failure, { type: 'danger' });
+  return false;
+}
