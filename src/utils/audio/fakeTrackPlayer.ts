@@ -1,4 +1,5 @@
-import { eventHub, type Track, type TrackPlayer, type TrackPlayerEvent } from './trackPlayer';
+import { eventHub } from './eventHub';
+import type { Track, TrackPlayer, TrackPlayerEvent } from './trackPlayer';
 
 /** A track player for tests: records each call in order, with progress and remote events under control. */
 export function createFakeTrackPlayer() {

@@ -1,5 +1,6 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
-import { eventHub, type PlayerOptions, type Track, type TrackPlayer } from './trackPlayer';
+import { eventHub } from './eventHub';
+import type { PlayerOptions, Track, TrackPlayer } from './trackPlayer';
 
 const LOAD_TIMEOUT_MS = 20_000;
 

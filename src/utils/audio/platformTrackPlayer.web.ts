@@ -1,4 +1,6 @@
-import { JUMP_INTERVAL, eventHub, type PlayerOptions, type Track, type TrackPlayer } from './trackPlayer';
+import { eventHub } from './eventHub';
+import { JUMP_INTERVAL } from './jump';
+import type { PlayerOptions, Track, TrackPlayer } from './trackPlayer';
 
 /** How long a track may take to become playable before its load counts as failed. */
 const LOAD_TIMEOUT_MS = 20_000;

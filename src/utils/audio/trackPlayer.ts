@@ -43,8 +43,7 @@ export interface TrackPlayer {
   on(event: TrackPlayerEvent, listener: () => void): () => void;
 }
 
-/** How far the jump controls move, in seconds. */
-export const JUMP_INTERVAL = 10;
+export { JUMP_INTERVAL } from './jump';
 
 let installed: TrackPlayer | null = null;
 
@@ -59,18 +58,4 @@ export function installTrackPlayer(player: TrackPlayer | null): void {
   installed = player;
 }
 
-/** A small event hub the platform players share. */
-export function eventHub() {
-  const listeners = new Map<TrackPlayerEvent, Set<() => void>>();
-  return {
-    on(event: TrackPlayerEvent, listener: () => void) {
-      const set = listeners.get(event) ?? new Set();
-      set.add(listener);
-      listeners.set(event, set);
-      return () => void set.delete(listener);
-    },
-    emit(event: TrackPlayerEvent) {
-      listeners.get(event)?.forEach((l) => l());
-    },
-  };
-}
+export { eventHub } from './eventHub';
