@@ -21,7 +21,8 @@ export const trophyId = (team: string) => `${team}-graduate`;
 
 const LEVEL_NAMES = ['Level 1: Getting Started', 'Level 2: Building Your List', 'Level 3: Your First Meetings'];
 
-function page(id: string, team: string, name: string, position: number, visible: boolean, color: string, extra: DocData = {}): DocData {
+/** A seeded page document; other seed files build theirs through it too. */
+export function page(id: string, team: string, name: string, position: number, visible: boolean, color: string, extra: DocData = {}): DocData {
   return {
     _id: id,
     _teamId: team,

@@ -7,6 +7,7 @@
 import { serverTimestamp } from '@core';
 import { SERVER, type DocData, type ServerContext, type Write } from '../types';
 import { DEFAULT_DROPBOX_TOKEN, DEFAULT_VIMEO_TOKEN, STANDIN_PREFIX, standinSettings } from '../standins';
+import { page } from './content';
 
 export const mediaPageId = (team: string) => `${team}-media`;
 export const mediaLevelId = (team: string) => `${team}-media-level`;
@@ -16,21 +17,8 @@ export const DEMO_VIMEO_LINK = 'https://vimeo.com/76979871';
 export const DEMO_YOUTUBE_LINK = 'https://www.youtube.com/watch?v=aqz-KE-bpKQ';
 export const DEMO_DROPBOX_LINK = 'https://www.dropbox.com/s/demo1234/demo-track.ogg?dl=0';
 
-function page(id: string, team: string, name: string, position: number, visible: boolean): DocData {
-  return {
-    _id: id,
-    _teamId: team,
-    name,
-    position,
-    password: '',
-    zoom: '',
-    content: [],
-    collaboration: false,
-    rolesThatCanEdit: [],
-    mediaItem: { color: '#8E7CC3', link: '', logo: '', presetLogo: '', team: false, visible },
-    createdAt: serverTimestamp(),
-  };
-}
+const mediaPage = (id: string, team: string, name: string, position: number, visible: boolean): DocData =>
+  page(id, team, name, position, visible, '#8E7CC3');
 
 function item(id: string, position: number, fields: DocData): DocData {
   return {
@@ -67,10 +55,10 @@ export async function seedMedia(ctx: ServerContext, teams: { team: string }[]): 
 
     const pid = mediaPageId(team);
     const lid = mediaLevelId(team);
-    setIfMissing(`pages/${pid}`, page(pid, team, 'Media Demo', 3, true));
+    setIfMissing(`pages/${pid}`, mediaPage(pid, team, 'Media Demo', 3, true));
     setIfMissing(`pages/${pid}/pageContent/media-heading`, item('media-heading', 1, { title: 'Videos and audio' }));
     setIfMissing(`pages/${pid}/pageContent/media-level`, item('media-level', 2, { title: MEDIA_LEVEL_NAME, url: `level:${lid}` }));
-    setIfMissing(`pages/${lid}`, page(lid, team, MEDIA_LEVEL_NAME, 20, false));
+    setIfMissing(`pages/${lid}`, mediaPage(lid, team, MEDIA_LEVEL_NAME, 20, false));
     setIfMissing(
       `pages/${lid}/pageContent/mv-upload`,
       item('mv-upload', 1, {

@@ -1,14 +1,13 @@
 import React, { forwardRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { isMediaHostUrl } from '@/backend/items/hosts';
 import { useNavigator } from '@/navigation/useNavigator';
 import { media } from '@/utils/fn/media';
 import { tr } from '@/theme';
 import { Buttoon } from '../Buttoon';
 import { CoreVideolly } from './CoreVideolly';
-import { ImageVideollyThumbnail } from './ImageVideollyThumbnail';
 import type { NativeVideoHandle } from './NativeVideo';
-import { VideoPlayImage } from './VideoPlayImage';
+import { PlayableThumbnail } from './PlayableThumbnail';
 import { VideoThumbnailEditor } from './VideoThumbnailEditor';
 import type { VideollyProps } from './videollyProps';
 
@@ -19,7 +18,6 @@ export const Videolly = forwardRef<NativeVideoHandle, VideollyProps>(function Vi
   const { pageItem, source, type, editModeEnabled, poster, thumbnail, testID = 'videolly' } = props;
   const navigator = useNavigator();
   const [inPlace, setInPlace] = useState(false);
-  const [hovering, setHovering] = useState(false);
   const uri = source?.uri ?? '';
   const still = pageItem?.thumbnail || thumbnail || poster || media.getThumbnailFromURL(uri);
 
@@ -40,18 +38,7 @@ export const Videolly = forwardRef<NativeVideoHandle, VideollyProps>(function Vi
 
   return (
     <View testID={testID}>
-      <Pressable
-        testID={`${testID}-open`}
-        accessibilityRole="button"
-        accessibilityLabel={tr('Play video')}
-        onPress={open}
-        onHoverIn={() => setHovering(true)}
-        onHoverOut={() => setHovering(false)}
-      >
-        <ImageVideollyThumbnail uri={still}>
-          <VideoPlayImage service="default" hovering={hovering} onPress={open} />
-        </ImageVideollyThumbnail>
-      </Pressable>
+      <PlayableThumbnail testID={`${testID}-open`} still={still} service="default" onPress={open} />
       {editModeEnabled && isMediaHostUrl(uri) ? (
         <Buttoon testID="edit-thumbnail" appearance="ghost" style={styles.edit} onPress={editThumbnail}>
           {tr('Edit Thumbnail')}

@@ -1,5 +1,5 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useConfigCollection } from '@/backend/hooks/useConfigCollection';
 import { usePageDocument } from '@/backend/hooks/usePageDocument';
 import { updateThumbnail } from '@/backend/hooks/pageWrites';
@@ -13,10 +13,9 @@ import { tr } from '@/theme';
 import { Spinner } from '../kitten/Spinner';
 import { Txt } from '../Txt';
 import { EmbedFrame } from './EmbedFrame';
-import { ImageVideollyThumbnail } from './ImageVideollyThumbnail';
 import { NativeVideo, type VideoStatus } from './NativeVideo';
 import { useCompletionRule } from './useCompletionRule';
-import { VideoPlayImage } from './VideoPlayImage';
+import { PlayableThumbnail } from './PlayableThumbnail';
 import type { VideoPageItem } from './videollyProps';
 import { useResponsiveSize } from './videoSizes';
 
@@ -74,7 +73,6 @@ export function VimeoVideolly({ cpid, item, itemString, onComplete, onFoundSucce
   const [data, setData] = useState<VimeoVideoData>();
   const [taken, setTaken] = useState<string>();
   const [inPlace, setInPlace] = useState(false);
-  const [hovering, setHovering] = useState(false);
 
   const pool = configs.data ? configs.getEveryAppsVimeoTokens() : [];
   const poolKey = JSON.stringify(pool);
@@ -130,25 +128,20 @@ export function VimeoVideolly({ cpid, item, itemString, onComplete, onFoundSucce
   };
 
   return (
-    <Pressable
+    <PlayableThumbnail
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={tr('Play video')}
+      still={still}
+      service="vimeo"
       onPress={open}
-      onHoverIn={() => setHovering(true)}
-      onHoverOut={() => setHovering(false)}
-    >
-      <ImageVideollyThumbnail uri={still}>
-        {still ? (
-          <VideoPlayImage service="vimeo" hovering={hovering} onPress={open} />
-        ) : (
+      placeholder={
+        still ? undefined : (
           <View style={styles.loading}>
             <Spinner />
             <Txt.C1>{tr('Loading thumbnail...')}</Txt.C1>
           </View>
-        )}
-      </ImageVideollyThumbnail>
-    </Pressable>
+        )
+      }
+    />
   );
 }
 

@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigator } from '@/navigation/useNavigator';
 import { YOUTUBE_ID_PATTERN, mediaHosts } from '@/utils/mediaHosts';
 import { pickByBreakpoint, tr, useBreakpointIndex } from '@/theme';
 import { Txt } from '../Txt';
 import { EmbedFrame } from './EmbedFrame';
 import { ImageVideollyThumbnail } from './ImageVideollyThumbnail';
-import { VideoPlayImage } from './VideoPlayImage';
+import { PlayableThumbnail } from './PlayableThumbnail';
 import type { VideoPageItem } from './videollyProps';
 
 export interface YoutubeVideollyProps {
@@ -38,7 +38,6 @@ export function YoutubeVideolly({ item, videoId, itemString, onComplete, testID 
   const navigator = useNavigator();
   // The id is taken once, when first shown; only a well-formed id reaches an address.
   const [id] = useState(() => (videoId && YOUTUBE_ID_PATTERN.test(videoId) ? videoId : ''));
-  const [hovering, setHovering] = useState(false);
 
   if (!id) {
     return (
@@ -58,18 +57,12 @@ export function YoutubeVideolly({ item, videoId, itemString, onComplete, testID 
   };
 
   return (
-    <Pressable
+    <PlayableThumbnail
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={tr('Play video')}
+      still={`${mediaHosts.youtubeImages()}/vi/${encodeURIComponent(id)}/0.jpg`}
+      service="youtube"
       onPress={open}
-      onHoverIn={() => setHovering(true)}
-      onHoverOut={() => setHovering(false)}
-    >
-      <ImageVideollyThumbnail uri={`${mediaHosts.youtubeImages()}/vi/${encodeURIComponent(id)}/0.jpg`}>
-        <VideoPlayImage service="youtube" hovering={hovering} onPress={open} />
-      </ImageVideollyThumbnail>
-    </Pressable>
+    />
   );
 }
 

@@ -1,4 +1,5 @@
 import { encodeLink, isOpenableLink } from './linkAddress';
+import { clickAnchor } from './clickAnchor';
 import { linkFailed } from './failure';
 
 /**
@@ -7,17 +8,7 @@ import { linkFailed } from './failure';
  * address is written out in full first, as the in-app browser of phones gets it.
  */
 function openDetached(address: string): void {
-  const a = document.createElement('a');
-  a.href = address;
-  a.target = '_blank';
-  a.rel = 'noopener noreferrer';
-  a.style.display = 'none';
-  document.body.appendChild(a);
-  try {
-    a.click();
-  } finally {
-    a.remove();
-  }
+  clickAnchor({ href: address, target: '_blank', rel: 'noopener noreferrer' });
 }
 
 export function LinkURL(url: string, newTab = true): void {
