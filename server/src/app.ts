@@ -1,11 +1,13 @@
 /** Builds the local server: store, access policy, mail, auth, callables, live queries, static web build. */
+import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
 import type { Auth, Clock, Rules, ServerContext, Settings, StoreApi } from './types';
 import { openDatabase } from './store/db';
 import { createStore, type Store } from './store/store';
 import { registerLive, MAX_FRAME_BYTES, type Live } from './live';
-import { installErrorReplies, registerStatic, registerStoreRoutes } from './http';
+import { frameworkErrors, installErrorReplies, registerStatic, registerStoreRoutes } from './http';
+import { createSessions } from './auth/sessions';
 import { registerDevCors } from './http/devCors';
 import { registerServiceRoutes } from './services';
 import { createRules } from './rules';
@@ -20,6 +22,7 @@ const BODY_LIMIT = MAX_FRAME_BYTES;
 
 export interface BuildOptions {
   clock?: Clock;
+  /** Log every request (`LOG=1`). Warnings and errors go to stderr either way. */
   logger?: boolean;
   /** Replacements for tests. */
   rules?: (store: StoreApi) => Rules;
@@ -40,7 +43,7 @@ export interface BuiltServer {
 export async function buildServer(settings: Settings, opts: BuildOptions = {}): Promise<BuiltServer> {
   const clock = opts.clock ?? { now: () => Date.now() };
   const db = openDatabase(settings.dataDir);
-  const ctx = { settings, db, clock } as ServerContext;
+  const ctx = { settings, db, clock, sessions: createSessions() } as ServerContext;
   // The store asks for the policy at each write, so the policy may read through the store it guards.
   const store = createStore(db, { clock, rules: () => ctx.rules });
   ctx.store = store;
@@ -50,7 +53,15 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   ctx.functions = createFunctions(ctx);
   const push = createPush(ctx, createPushHub(db), pushKeysFrom(process.env.PUSH_API_KEYS, [settings.defaultTeamId || 'demo-team', 'acme-team']));
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const requests = opts.logger ?? false;
+  const app = Fastify({
+    // Structured lines on stderr: warnings and errors always; each request (info) only when asked for.
+    logger: { level: requests ? 'info' : 'warn', stream: process.stderr },
+    genReqId: () => randomBytes(6).toString('hex'),
+    frameworkErrors,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+  });
   installErrorReplies(app);
   if (settings.devCors) registerDevCors(app);
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });

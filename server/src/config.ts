@@ -32,6 +32,10 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     errorMailTo: env.ERROR_MAIL_TO || undefined,
     seedPassword: env.SEED_PASSWORD || undefined,
     seedAccessCode: env.SEED_ACCESS_CODE || undefined,
+    live: {
+      maxListeners: int('LIVE_MAX_LISTENERS', env.LIVE_MAX_LISTENERS, 500),
+      maxQueuedBytes: int('LIVE_MAX_QUEUED_BYTES', env.LIVE_MAX_QUEUED_BYTES, 8 * 1024 * 1024),
+    },
   };
   if (env.SMTP_HOST) {
     settings.smtp = {

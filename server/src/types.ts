@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { DocData, Path, QuerySpec, Write } from '@core';
+import type { Sessions } from './auth/sessions';
 
 export type { DocData, Path, QuerySpec, Write };
 
@@ -129,6 +130,8 @@ export interface Settings {
   seedPassword?: string;
   /** Suffix of the seeded teams' access codes ("<subdomain>-<suffix>"); default "access". */
   seedAccessCode?: string;
+  /** Bounds of one live connection (LIVE_MAX_LISTENERS, LIVE_MAX_QUEUED_BYTES); defaults 500 and 8 MiB. */
+  live?: { maxListeners?: number; maxQueuedBytes?: number };
 }
 
 export interface ServerContext {
@@ -140,4 +143,6 @@ export interface ServerContext {
   mailer: Mailer;
   functions: Functions;
   clock: Clock;
+  /** Per-account session versions; ending them closes the account's live connections. */
+  sessions: Sessions;
 }
