@@ -51,7 +51,6 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   ctx.mailer = createMailer(settings, () => clock.now());
   ctx.auth = opts.auth ? opts.auth(ctx) : createAuth(ctx);
   ctx.functions = createFunctions(ctx);
-  const push = createPush(ctx, createPushHub(db), pushKeysFrom(process.env.PUSH_API_KEYS, [settings.defaultTeamId || 'demo-team', 'acme-team']));
 
   const requests = opts.logger ?? false;
   const app = Fastify({
@@ -62,6 +61,8 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
   });
+  const hub = createPushHub(db, (e, msg) => app.log.error({ err: e }, msg));
+  const push = createPush(ctx, hub, pushKeysFrom(process.env.PUSH_API_KEYS, [settings.defaultTeamId || 'demo-team', 'acme-team']));
   installErrorReplies(app);
   if (settings.devCors) registerDevCors(app);
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });

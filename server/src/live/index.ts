@@ -40,7 +40,10 @@ function rightsChanged(c: Change): boolean {
 }
 
 export function registerLive(app: FastifyInstance, ctx: ServerContext, store: Store, push?: PushHub): Live {
-  const limits: LiveLimits = { ...DEFAULT_LIVE_LIMITS, ...ctx.settings.live };
+  const limits: LiveLimits = {
+    maxListeners: ctx.settings.live?.maxListeners ?? DEFAULT_LIVE_LIMITS.maxListeners,
+    maxQueuedBytes: ctx.settings.live?.maxQueuedBytes ?? DEFAULT_LIVE_LIMITS.maxQueuedBytes,
+  };
   const conns = new Set<Connection>();
   const byUid = new Map<string, Set<Connection>>();
   const index = new ListenerIndex();

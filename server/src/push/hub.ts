@@ -49,7 +49,10 @@ export interface PushHub {
 
 const LOG_LIMIT = 1000;
 
-export function createPushHub(db: Database.Database): PushHub {
+/** Where a fault that must not stop a delivery is reported. */
+export type FaultLog = (e: unknown, message: string) => void;
+
+export function createPushHub(db: Database.Database, logFault: FaultLog = (e, m) => console.error(m, e)): PushHub {
   // Topic subscriptions outlive a restart, as a device's do.
   db.exec('CREATE TABLE IF NOT EXISTS push_topics (token TEXT NOT NULL, topic TEXT NOT NULL, PRIMARY KEY (token, topic))');
   const insert = db.prepare('INSERT OR IGNORE INTO push_topics (token, topic) VALUES (?, ?)');
@@ -80,7 +83,7 @@ export function createPushHub(db: Database.Database): PushHub {
       try {
         s(msg);
       } catch (e) {
-        console.error('A push could not be handed to a connection:', e);
+        logFault(e, 'a push could not be handed to a connection');
       }
     }
     return reached.size;
