@@ -125,7 +125,7 @@ export function createFanout(deps: FanoutDeps): Fanout {
     if (l.sent && sameResult(l.current, result.byPath)) return;
     l.current = new Map(result.byPath);
     l.sent = true;
-    result.json ??= JSON.stringify(result.docs.map((d) => wireDoc(d.path, d.data)));
+    result.json ??= JSON.stringify(result.docs.map((d) => ({ path: d.path, id: d.id, data: encodeData(d.data) })));
     sender.sendText(l.conn, `{"type":"query","id":${JSON.stringify(l.id)},"initial":true,"docs":${result.json},"removed":[]}`);
   }
 
