@@ -332,6 +332,7 @@ describe('every error leaves in the {error: {code, message}} shape', () => {
     ['a missing asset', '/missing.js', {}, 404, 'not-found'],
     ['a missing app page without a web build', '/home', {}, 404, 'not-found'],
     ['an unknown API route', '/api/nothing', {}, 404, 'not-found'],
+    ['the live route without a WebSocket upgrade', '/api/live', {}, 400, 'invalid-argument'],
     ['malformed JSON', '/api/functions/validateLogin', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"data":' }, 400, 'invalid-argument'],
     ['a body type the server does not take', '/api/store/get', { method: 'POST', headers: { 'content-type': 'text/xml' }, body: '<a/>' }, 415, 'invalid-argument'],
     ['an unknown callable', '/api/functions/nothing', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"data":1}' }, 404, 'not-found'],

@@ -9,7 +9,8 @@
 import type { FastifyInstance } from 'fastify';
 import '@fastify/websocket';
 import { decodeQuery, deepEqual, encodeQuery, LIVE_CLOSE, type ClientFrame, type ListenerId } from '@core';
-import type { Caller, ServerContext } from '../types';
+import type { WebSocket } from 'ws';
+import { StoreError, type Caller, type ServerContext } from '../types';
 import type { Change, Store } from '../store/store';
 import { asStoreError } from '../store/errors';
 import type { PushHub } from '../push/hub';
@@ -194,7 +195,7 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
     for (const conn of [...(byUid.get(uid) ?? [])]) sender.close(conn, LIVE_CLOSE.sessionEnded, 'The session has ended: sign in again');
   });
 
-  app.get('/api/live', { websocket: true }, (socket) => {
+  function connect(socket: WebSocket) {
     const conn = newConnection(socket);
     conns.add(conn);
     socket.on('message', (data, isBinary) => {
@@ -214,6 +215,16 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
     });
     // A socket's own faults (an oversized frame, a reset) end only that socket.
     socket.on('error', () => {});
+  }
+
+  app.route({
+    method: 'GET',
+    url: '/api/live',
+    // A plain request (no upgrade) is answered in the error shape like any other.
+    handler: async () => {
+      throw new StoreError('invalid-argument', 'Open /api/live as a WebSocket');
+    },
+    wsHandler: (socket) => connect(socket),
   });
 
   return {
