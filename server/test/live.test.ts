@@ -248,3 +248,31 @@ describe('identical live queries of one client share one server listener', () =>
     });
   }
 });
+
+test('a hook that joins a shared listener while the caller changes gets the new caller’s view first', async () => {
+  const s = await startServer({}, fakes);
+  const d = driverFor(s);
+  let token: string | null = null;
+  d.auth.getIdToken = async () => token;
+  try {
+    await s.store.commit([{ kind: 'set', path: 'public/p', data: { shown: 1, hidden: 'for members' } }], SERVER);
+    const early = new Probe<RawDoc>();
+    const offEarly = d.listenDoc('public/p', early.next, early.error);
+    await early.until((p) => p.seen.length > 0);
+    assert.equal(early.last.data?.hidden, undefined, 'signed out: the field is hidden');
+
+    token = 'user:dora';
+    (d.auth as unknown as { onToken: () => void }).onToken();
+    const late = new Probe<RawDoc>();
+    const offLate = d.listenDoc('public/p', late.next, late.error);
+    await late.until((p) => p.seen.length > 0);
+    assert.equal(late.seen[0].data?.hidden, 'for members');
+    await early.until((p) => p.last.data?.hidden === 'for members');
+    assert.equal(s.live.listeners(), 1);
+    offEarly();
+    offLate();
+  } finally {
+    d.close();
+    await s.stop();
+  }
+});

@@ -95,6 +95,11 @@ export class LiveClient {
   private ready = false;
   private readonly listeners = new Map<number, Listener>();
   private readonly byKey = new Map<string, Listener>();
+  /**
+   * While the server judges the listeners again (a new sign-in, a new socket), what they last showed may be
+   * another caller's view: hooks that join then wait for the server instead of getting it.
+   */
+  private stale = false;
   private nextId = 1;
   private overlays: Overlay[] = [];
   private readonly syncSent = new Map<number, () => void>();
@@ -171,13 +176,34 @@ export class LiveClient {
   /** Another hook wants what a listener already serves: it gets the current snapshot, then every next one. */
   private join<T extends RawDoc | RawQueryResult>(l: Listener & { subs: Set<Subscriber<T>>; shown?: T }, sub: Subscriber<T>): Unsubscribe {
     l.subs.add(sub);
-    if (l.shown !== undefined) {
+    if (l.shown !== undefined && !this.stale) {
       // Asynchronously, as a first snapshot from the server would come.
       void Promise.resolve().then(() => {
-        if (!sub.got && l.subs.has(sub) && l.shown !== undefined) this.deliver(l, sub, l.shown);
+        if (!sub.got && l.subs.has(sub) && l.shown !== undefined && !this.stale) this.deliver(l, sub, l.shown);
       });
     }
     return () => this.leave(l, sub);
+  }
+
+  /** Hooks that joined while the listeners were being judged get what the server has confirmed since. */
+  private catchUp(l: Listener): void {
+    if (this.stale) return;
+    if (l.kind === 'doc') this.deliverMissing(l, l.shown);
+    else this.deliverMissing(l, l.shown);
+  }
+
+  private deliverMissing<T extends RawDoc | RawQueryResult>(l: Listener & { subs: Set<Subscriber<T>> }, shown: T | undefined): void {
+    if (shown === undefined) return;
+    for (const sub of [...l.subs]) if (!sub.got) this.deliver(l, sub, shown);
+  }
+
+  /** Marks the listeners as being judged again until the server has answered everything sent before. */
+  private judgeAgain(): void {
+    this.stale = true;
+    this.sync(() => {
+      this.stale = false;
+      for (const l of [...this.listeners.values()]) this.catchUp(l);
+    });
   }
 
   /** The last hook of a listener leaving ends it on the server too. */
@@ -268,7 +294,7 @@ export class LiveClient {
         }
       }
       // Only changed data notifies: a write that changes nothing, or a confirmation of what is shown, does not.
-      if (l.last !== undefined && deepEqual(l.last, data)) return;
+      if (l.last !== undefined && deepEqual(l.last, data)) return this.catchUp(l);
       l.last = data;
       const doc: RawDoc = { path: l.path, id: docId(l.path), data, pending };
       l.shown = doc;
@@ -295,7 +321,7 @@ export class LiveClient {
     }
     const ordered = orderAndLimit(l.spec, docs);
     const shown = ordered.map((d) => ({ path: d.path, data: d.data }));
-    if (l.last !== undefined && deepEqual(l.last, shown)) return;
+    if (l.last !== undefined && deepEqual(l.last, shown)) return this.catchUp(l);
     l.last = shown;
     const result: RawQueryResult = { docs: ordered, pending: ordered.some((d) => d.pending) };
     l.shown = result;
@@ -308,9 +334,12 @@ export class LiveClient {
   async reauth(): Promise<void> {
     if (!this.ready || !this.ws) return;
     const ws = this.ws;
+    // From now on the listeners may show the previous caller's view (a new socket clears this too).
+    this.stale = true;
     const token = await this.opts.token().catch(() => null);
     if (this.ws === ws && this.ready) {
       this.send({ type: 'auth', token });
+      this.judgeAgain();
       // The server drops a device's registrations when the signed-in member changes.
       if (token) this.sendPushRegistrations();
     }
@@ -346,6 +375,7 @@ export class LiveClient {
       if (this.ws !== ws) return;
       this.ws = null;
       this.ready = false;
+      this.stale = true;
       // Syncs in flight are lost with the socket: ask again after re-subscribing.
       this.syncQueue.push(...this.syncSent.values());
       this.syncSent.clear();
@@ -364,6 +394,7 @@ export class LiveClient {
     const queued = this.syncQueue;
     this.syncQueue = [];
     queued.forEach((cb) => this.sync(cb));
+    this.judgeAgain();
   }
 
   private reconnectLater(): void {
