@@ -100,6 +100,8 @@ export class LiveClient {
    * another caller's view: hooks that join then wait for the server instead of getting it.
    */
   private stale = false;
+  /** Only the latest round of judging clears `stale`. */
+  private judging = 0;
   private nextId = 1;
   private overlays: Overlay[] = [];
   private readonly syncSent = new Map<number, () => void>();
@@ -199,8 +201,10 @@ export class LiveClient {
 
   /** Marks the listeners as being judged again until the server has answered everything sent before. */
   private judgeAgain(): void {
+    const round = ++this.judging;
     this.stale = true;
     this.sync(() => {
+      if (round !== this.judging) return;
       this.stale = false;
       for (const l of [...this.listeners.values()]) this.catchUp(l);
     });
@@ -336,6 +340,7 @@ export class LiveClient {
     const ws = this.ws;
     // From now on the listeners may show the previous caller's view (a new socket clears this too).
     this.stale = true;
+    this.judging++;
     const token = await this.opts.token().catch(() => null);
     if (this.ws === ws && this.ready) {
       this.send({ type: 'auth', token });
