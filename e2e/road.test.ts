@@ -35,7 +35,8 @@ test('sign in, open the start page, complete level 1, level 2 opens', async () =
   await page.getByTestId('tab-button-Pages').first().click();
   await page.getByText('Start Here', { exact: true }).first().click();
   await levelRow(page, 'Level 1').waitFor({ timeout: 20_000 });
-  assert.ok(!(await levelRow(page, 'Level 2').innerText()).includes('Start Now!'), 'level 2 starts locked');
+  // A level shows unlocked until its lock rule has run on the loaded progress.
+  await until(async () => !(await levelRow(page, 'Level 2').innerText()).includes('Start Now!'), 'level 2 locked');
   await screenshot(page, 'road-1-start-page');
 
   await levelRow(page, 'Level 1').click();
