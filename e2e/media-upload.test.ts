@@ -162,12 +162,15 @@ test('an editor replaces a picture and a video of page items; progress and the s
   await page.getByTestId('dialog-close').first().click();
 
   // The video.
+  const seededVideo = (await getDoc(`pages/${PAGE}/pageContent/media-video`)).media;
   await openEditorOf(page, 'media-video');
   await page.locator('video[data-testid="box-video"]').first().waitFor();
   await replaceMedia(page, path.join(fixtures, 'second.webm'));
   await until(async () => (await page.locator('video[data-testid="box-video"]').first().getAttribute('src'))?.startsWith('data:video/webm') ?? false, 'the new video in the box');
   await page.getByTestId('media-item-save').first().click();
   await page.getByText('Media Item Updated. Please Refresh The Page').first().waitFor({ timeout: 30_000 });
+  // The picture's toast of the same text may still be up: wait for the video's own write.
+  await until(async () => (await getDoc(`pages/${PAGE}/pageContent/media-video`)).media !== seededVideo, 'the new video stored', 30_000);
   const video = (await getDoc(`pages/${PAGE}/pageContent/media-video`)).media ?? '';
   assert.match(video, /cloudinary\/video\/upload\/demo-team\/pages\/demo-team-start\/[A-Za-z0-9]+\.webm$/);
   await page.getByTestId('dialog-close').first().click();
