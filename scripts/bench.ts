@@ -15,7 +15,9 @@ import { createLocalDriver, type LocalDriver, type WebSocketCtor } from '../src/
 const CHILD = path.join(__dirname, '..', 'server', 'test', 'fixtures', 'child-server.ts');
 
 function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', CHILD], { env: { ...process.env, DATA_DIR: dataDir, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] });
+  // The reader holds 500 document listeners and then a query: one more than a socket's default bound.
+  const env = { ...process.env, DATA_DIR: dataDir, PORT: '0', LIVE_MAX_LISTENERS: '1000' };
+  const child = spawn(process.execPath, ['--import', 'tsx', CHILD], { env, stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (d) => {

@@ -1,11 +1,13 @@
 /** Builds the local server: store, access policy, mail, auth, callables, live queries, static web build. */
+import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
 import type { Auth, Clock, Rules, ServerContext, Settings, StoreApi } from './types';
 import { openDatabase } from './store/db';
 import { createStore, type Store } from './store/store';
 import { registerLive, MAX_FRAME_BYTES, type Live } from './live';
-import { installErrorReplies, registerStatic, registerStoreRoutes } from './http';
+import { frameworkErrors, installErrorReplies, registerStatic, registerStoreRoutes } from './http';
+import { createSessions } from './auth/sessions';
 import { registerDevCors } from './http/devCors';
 import { registerSecurityHeaders } from './headers';
 import { registerServiceRoutes } from './services';
@@ -13,7 +15,6 @@ import { registerStandins } from './standins';
 import { createRules } from './rules';
 import { createMailer } from './mail';
 import { createAuth } from './auth';
-import { createSessions } from './auth/sessions';
 import { createFunctions } from './functions';
 import { seedIfEmpty, type SeedInfo } from './seed';
 import { createPush, createPushHub, pushKeysFrom, type PushService } from './push';
@@ -24,6 +25,7 @@ const BODY_LIMIT = MAX_FRAME_BYTES;
 
 export interface BuildOptions {
   clock?: Clock;
+  /** Log every request (`LOG=1`). Warnings and errors go to stderr either way. */
   logger?: boolean;
   /** Replacements for tests. */
   rules?: (store: StoreApi) => Rules;
@@ -52,9 +54,18 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   ctx.mailer = createMailer(settings, () => clock.now());
   ctx.auth = opts.auth ? opts.auth(ctx) : createAuth(ctx);
   ctx.functions = createFunctions(ctx);
-  const push = createPush(ctx, createPushHub(db), pushKeysFrom(process.env.PUSH_API_KEYS, [settings.defaultTeamId || 'demo-team', 'acme-team']));
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: BODY_LIMIT, forceCloseConnections: true });
+  const requests = opts.logger ?? false;
+  const app = Fastify({
+    // Structured lines on stderr: warnings and errors always; each request (info) only when asked for.
+    logger: { level: requests ? 'info' : 'warn', stream: process.stderr },
+    genReqId: () => randomBytes(6).toString('hex'),
+    frameworkErrors,
+    bodyLimit: BODY_LIMIT,
+    forceCloseConnections: true,
+  });
+  const hub = createPushHub(db, (e, msg) => app.log.error({ err: e }, msg));
+  const push = createPush(ctx, hub, pushKeysFrom(process.env.PUSH_API_KEYS, [settings.defaultTeamId || 'demo-team', 'acme-team']));
   installErrorReplies(app);
   registerSecurityHeaders(app, settings.webDir);
   if (settings.devCors) registerDevCors(app);

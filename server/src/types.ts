@@ -130,6 +130,8 @@ export interface Settings {
   seedPassword?: string;
   /** Suffix of the seeded teams' access codes ("<subdomain>-<suffix>"); default "access". */
   seedAccessCode?: string;
+  /** Bounds of one live connection (LIVE_MAX_LISTENERS, LIVE_MAX_QUEUED_BYTES); defaults 500 and 8 MiB. */
+  live?: { maxListeners?: number; maxQueuedBytes?: number };
 }
 
 export interface ServerContext {

@@ -5,6 +5,7 @@ import { createLocalDriver, type LocalDriver, type WebSocketCtor } from '../../s
 import type { RawDoc, RawQueryResult, StoreErrorShape } from '@core';
 import { Timestamp, serverTimestamp, increment } from '@core';
 import { fakes, startServer, type TestServer, sleep } from './helpers';
+import { SERVER } from '../src/types';
 
 /** Collects what a listener is given, and waits for the next one. */
 class Probe<T> {
@@ -192,4 +193,86 @@ describe('live listeners', () => {
     assert.equal(p.seen.length, 2);
     anon.close();
   });
+});
+
+describe('identical live queries of one client share one server listener', () => {
+  let s: TestServer;
+  let d: LocalDriver;
+  before(async () => {
+    s = await startServer({}, fakes);
+    d = driverFor(s, 'carol');
+    await s.store.commit([{ kind: 'set', path: 'people/me', data: { name: 'Carol', tags: ['a'] } }], SERVER);
+  });
+  after(async () => {
+    d.close();
+    await s.stop();
+  });
+
+  const cases: [string, (p: Probe<RawDoc | RawQueryResult>) => () => void, (v: RawDoc | RawQueryResult) => unknown][] = [
+    ['a document', (p) => d.listenDoc('people/me', p.next, p.error), (v) => (v as RawDoc).data?.name],
+    [
+      'a query',
+      (p) => d.listenQuery({ collection: 'people', filters: [{ field: 'name', op: '!=', value: '' }], orderBy: [] }, p.next, p.error),
+      (v) => (v as RawQueryResult).docs[0]?.data?.name,
+    ],
+  ];
+  for (const [name, listen, nameOf] of cases) {
+    test(name, async () => {
+      await s.store.commit([{ kind: 'set', path: 'people/me', data: { name: 'Carol', tags: ['a'] } }], SERVER);
+      const hooks = Array.from({ length: 16 }, () => new Probe<RawDoc | RawQueryResult>());
+      const offs = hooks.map((h) => listen(h));
+      for (const h of hooks) await h.until((p) => p.seen.length > 0);
+      assert.equal(s.live.listeners(), 1, 'one listener on the server');
+      // A hook that changes what it was given changes nothing for the others.
+      const first = hooks[0].last;
+      if ('docs' in first) first.docs.length = 0;
+      else if (first.data) first.data.name = 'changed';
+      assert.deepEqual(hooks.slice(1).map((h) => nameOf(h.last)), Array(15).fill('Carol'));
+
+      await s.store.commit([{ kind: 'update', path: 'people/me', data: { name: 'Caz' } }], SERVER);
+      for (const h of hooks) await h.until((p) => nameOf(p.last) === 'Caz');
+      // Leaving one keeps the others; the last one leaving ends the server's listener.
+      offs.slice(0, 15).forEach((off) => off());
+      await s.store.commit([{ kind: 'update', path: 'people/me', data: { name: 'Cee' } }], SERVER);
+      await hooks[15].until((p) => nameOf(p.last) === 'Cee');
+      assert.equal(s.live.listeners(), 1);
+      assert.ok(hooks.slice(0, 15).every((h) => nameOf(h.last) !== 'Cee'), 'hooks that left hear nothing more');
+      offs[15]();
+      await sleep(100);
+      assert.equal(s.live.listeners(), 0);
+      // A hook that comes later starts a fresh listener.
+      const late = new Probe<RawDoc | RawQueryResult>();
+      const off = listen(late);
+      await late.until((p) => p.seen.length > 0 && nameOf(p.last) === 'Cee');
+      off();
+    });
+  }
+});
+
+test('a hook that joins a shared listener while the caller changes gets the new caller’s view first', async () => {
+  const s = await startServer({}, fakes);
+  const d = driverFor(s);
+  let token: string | null = null;
+  d.auth.getIdToken = async () => token;
+  try {
+    await s.store.commit([{ kind: 'set', path: 'public/p', data: { shown: 1, hidden: 'for members' } }], SERVER);
+    const early = new Probe<RawDoc>();
+    const offEarly = d.listenDoc('public/p', early.next, early.error);
+    await early.until((p) => p.seen.length > 0);
+    assert.equal(early.last.data?.hidden, undefined, 'signed out: the field is hidden');
+
+    token = 'user:dora';
+    (d.auth as unknown as { onToken: () => void }).onToken();
+    const late = new Probe<RawDoc>();
+    const offLate = d.listenDoc('public/p', late.next, late.error);
+    await late.until((p) => p.seen.length > 0);
+    assert.equal(late.seen[0].data?.hidden, 'for members');
+    await early.until((p) => p.last.data?.hidden === 'for members');
+    assert.equal(s.live.listeners(), 1);
+    offEarly();
+    offLate();
+  } finally {
+    d.close();
+    await s.stop();
+  }
 });

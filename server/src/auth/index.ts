@@ -6,6 +6,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { SERVER, StoreError, type Auth, type ServerContext } from '../types';
 import { registerOutboxRoute } from '../mail';
+import { AuthError } from '../http/errors';
+import { FailureLimiter } from '../functions/limiter';
 import { AccountStore, isValidEmail, normaliseEmail, type Account } from './accounts';
 import { dropGrant, findGrant, newMemberDocument } from './grants';
 import { TokenSigner, loadSigningKey } from './tokens';
@@ -18,16 +20,12 @@ const MIN_PASSWORD = 6;
 const FREE_FAILURES = 3;
 const FIRST_WAIT_MS = 1000;
 const MAX_WAIT_MS = 5 * 60 * 1000;
+/** Reset mails: per e-mail address and per client address, in a sliding window. */
+const RESETS_PER_EMAIL = 3;
+const RESETS_PER_ADDRESS = 10;
+const RESET_WINDOW_MS = 15 * 60 * 1000;
 
-export class AuthError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-    readonly status = 400,
-  ) {
-    super(message);
-  }
-}
+export { AuthError };
 
 const MESSAGES: Record<string, string> = {
   'auth/email-already-in-use': 'The email address is already in use by another account.',
@@ -76,6 +74,8 @@ export function createAuth(ctx: ServerContext): AuthInternals {
   const accounts = new AccountStore(ctx.db, ctx.sessions);
   const signer = new TokenSigner(loadSigningKey(ctx.settings.dataDir), now, ctx.sessions);
   const failures = new Map<string, { count: number; last: number }>();
+  const resetsByEmail = new FailureLimiter(RESETS_PER_EMAIL, RESET_WINDOW_MS);
+  const resetsByAddress = new FailureLimiter(RESETS_PER_ADDRESS, RESET_WINDOW_MS);
 
   function rolesOf(uid: string): string[] {
     const roles = ctx.store.get(`users/${uid}`)?.data.roles;
@@ -93,15 +93,16 @@ export function createAuth(ctx: ServerContext): AuthInternals {
     };
   }
 
-  function throttle(email: string): void {
-    const f = failures.get(email);
-    if (!f || f.count < FREE_FAILURES) return;
-    const wait = Math.min(FIRST_WAIT_MS * 2 ** (f.count - FREE_FAILURES), MAX_WAIT_MS);
-    if (now() - f.last < wait) fail('auth/too-many-requests', 429);
-  }
-
-  function noteFailure(email: string): void {
+  /**
+   * Counts a sign-in try before its password is checked, so tries in parallel wait as sequential ones
+   * do; a successful sign-in clears the count.
+   */
+  function takeTry(email: string): void {
     const f = failures.get(email) ?? { count: 0, last: 0 };
+    if (f.count >= FREE_FAILURES) {
+      const wait = Math.min(FIRST_WAIT_MS * 2 ** (f.count - FREE_FAILURES), MAX_WAIT_MS);
+      if (now() - f.last < wait) fail('auth/too-many-requests', 429);
+    }
     failures.set(email, { count: f.count + 1, last: now() });
   }
 
@@ -122,14 +123,10 @@ export function createAuth(ctx: ServerContext): AuthInternals {
     return account;
   }
 
-  function send(reply: FastifyReply, run: () => Promise<unknown>) {
-    return run().then(
-      (body) => reply.header('cache-control', 'no-store').send(body),
-      (e: unknown) => {
-        if (e instanceof AuthError) return reply.code(e.status).send({ error: { code: e.code, message: e.message } });
-        throw e;
-      },
-    );
+  /** Replies are never cached; errors go to the server's one error reply. */
+  async function send(reply: FastifyReply, run: () => Promise<unknown>) {
+    reply.header('cache-control', 'no-store');
+    return run();
   }
 
   return {
@@ -147,12 +144,9 @@ export function createAuth(ctx: ServerContext): AuthInternals {
         send(reply, async () => {
           const email = checkEmail(field(req.body, 'email'));
           const password = field(req.body, 'password');
-          throttle(email);
+          takeTry(email);
           const result = await accounts.authenticate(email, password);
-          if (result === 'not-found' || result === 'wrong') {
-            noteFailure(email);
-            fail(result === 'wrong' ? 'auth/wrong-password' : 'auth/user-not-found');
-          }
+          if (result === 'not-found' || result === 'wrong') fail(result === 'wrong' ? 'auth/wrong-password' : 'auth/user-not-found');
           failures.delete(email);
           await ensureMember(result);
           return session(result);
@@ -180,6 +174,10 @@ export function createAuth(ctx: ServerContext): AuthInternals {
       app.post('/api/auth/send-reset', (req, reply) =>
         send(reply, async () => {
           const email = checkEmail(field(req.body, 'email'));
+          // Counted before the address is looked up, known or not.
+          if (!resetsByAddress.take(`ip:${req.ip}`, now()) || !resetsByEmail.take(email, now())) {
+            throw new AuthError('auth/too-many-requests', 'Too many password reset requests. Please try again later.', 429);
+          }
           const account = accounts.byEmail(email);
           if (!account) fail('auth/user-not-found');
           const code = accounts.issueResetCode(account.uid, now() + RESET_TTL_MS);
@@ -209,6 +207,8 @@ export function createAuth(ctx: ServerContext): AuthInternals {
           if (uid === 'expired') fail('auth/expired-action-code');
           await accounts.setPassword(uid, password);
           accounts.revokeAllRefreshTokens(uid);
+          // Tokens and open connections of the old password end with it.
+          ctx.sessions.end(uid);
           const account = accounts.byUid(uid);
           if (account) failures.delete(account.email);
           return { email: account?.email ?? null };
@@ -228,13 +228,6 @@ export function createAuth(ctx: ServerContext): AuthInternals {
       registerOutboxRoute(app, ctx);
     },
   };
-}
-
-/** Bearer token of a request, or null when none is given. */
-export function bearerToken(header: string | string[] | undefined): string | null {
-  const value = Array.isArray(header) ? header[0] : header;
-  const m = value ? /^Bearer\s+(.+)$/i.exec(value.trim()) : null;
-  return m ? m[1] : null;
 }
 
 export { StoreError };

@@ -28,7 +28,7 @@ function teamWhere(ctx: ServerContext, field: 'appPassword' | 'subdomain', value
   if (!value) return null;
   const docs = ctx.store.query({ collection: 'configs', filters: [{ field, op: '==', value }], orderBy: [] });
   const hit = docs.find((d) => d.id.startsWith('variables-') && typeof d.data._teamId === 'string' && d.data._teamId);
-  return hit ? (hit.data._teamId as string) : null;
+  return hit && typeof hit.data._teamId === 'string' ? hit.data._teamId : null;
 }
 
 export function createValidateLogin() {
@@ -55,13 +55,13 @@ export function createValidateLogin() {
     }
     if (!isValidEmail(email)) return refuse('Please enter a valid email address.');
 
+    // The try counts before the code is checked; a right code gives it back.
+    for (const k of keys) limiter.fail(k, now);
     const master = ctx.settings.masterAccessCode.trim().toLowerCase();
     const isMaster = master !== '' && code.toLowerCase() === master;
     const team = isMaster ? teamWhere(ctx, 'subdomain', subdomain) : teamWhere(ctx, 'appPassword', code);
-    if (!team && !isMaster) {
-      for (const k of keys) limiter.fail(k, now);
-      return refuse('Invalid access code');
-    }
+    if (!team && !isMaster) return refuse('Invalid access code');
+    for (const k of keys) limiter.forgive(k, now);
 
     accounts ??= new AccountStore(ctx.db);
     const account = accounts.byEmail(email);

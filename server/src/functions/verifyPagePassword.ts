@@ -39,19 +39,29 @@ export function createVerifyPagePassword() {
     if (perPage.blocked(pageKey, now) || perMember.blocked(caller.uid, now)) {
       throw new StoreError('resource-exhausted', 'Too many wrong passwords. Please try again later.');
     }
+    // The try counts before the password is checked; a right one gives it back.
+    perPage.fail(pageKey, now);
+    perMember.fail(caller.uid, now);
+    const forgive = () => {
+      perPage.forgive(pageKey, now);
+      perMember.forgive(caller.uid, now);
+    };
 
     const path = `pages/${cpid}`;
     const page = ctx.store.get(path)?.data ?? null;
     // Only a page the caller may read can be unlocked; others are "not found" alike.
-    if (!page || !ctx.rules.visible(caller, path, page)) throw new StoreError('not-found', 'Page not found');
+    if (!page || !ctx.rules.visible(caller, path, page)) {
+      forgive();
+      throw new StoreError('not-found', 'Page not found');
+    }
 
     const password = typeof page.password === 'string' ? page.password : '';
-    if (!password) return { ok: true };
-    if (!sameText(typed, password)) {
-      perPage.fail(pageKey, now);
-      perMember.fail(caller.uid, now);
-      return { ok: false };
+    if (!password) {
+      forgive();
+      return { ok: true };
     }
+    if (!sameText(typed, password)) return { ok: false };
+    forgive();
     await ctx.store.commit(
       [{ kind: 'set', path: pagePassPath(cpid, caller.uid), data: { uid: caller.uid, pageId: cpid, digest: passwordDigest(password), at: now } }],
       SERVER,

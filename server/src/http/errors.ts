@@ -1,8 +1,13 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+/**
+ * The server's one error path. Handlers throw a StoreError (or the sign-in routes' AuthError); this hook
+ * maps its code to a status and answers {error: {code, message}}. The web framework's own errors (bad URL,
+ * body parser, not found) leave in the same shape. A 500 names a request id that is also in the log line.
+ */
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { StoreError } from '../types';
 import { asStoreError } from '../store/errors';
 
-const STATUS: Record<string, number> = {
+const STATUS: Record<StoreError['code'], number> = {
   'invalid-argument': 400,
   'failed-precondition': 400,
   unauthenticated: 401,
@@ -16,20 +21,57 @@ const STATUS: Record<string, number> = {
 };
 
 export function statusOf(code: string): number {
-  return STATUS[code] ?? 500;
+  return (STATUS as Record<string, number>)[code] ?? 500;
 }
 
-/** Every error reply has the same shape: {error: {code, message}} with a matching HTTP status. */
+/** An error of the sign-in routes: their own "auth/…" codes, each with its status. */
+export class AuthError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
+
+interface Body {
+  error: { code: string; message: string };
+}
+
+const body = (code: string, message: string): Body => ({ error: { code, message } });
+
+/** What a framework error (no StoreError) means for the client. */
+function fromFramework(e: FastifyError): { status: number; code: StoreError['code']; message: string } | null {
+  const status = e.statusCode;
+  if (!status || status < 400 || status >= 500) return null;
+  if (status === 413) return { status, code: 'invalid-argument', message: 'The request body is too large' };
+  if (status === 415) return { status, code: 'invalid-argument', message: 'Send the request body as application/json' };
+  if (status === 404) return { status, code: 'not-found', message: e.message || 'Not found' };
+  if (status === 429) return { status, code: 'resource-exhausted', message: e.message || 'Too many requests' };
+  return { status: 400, code: 'invalid-argument', message: e.message || 'Malformed request' };
+}
+
+/** Answers any error; unknown ones are logged with the request id and answered without their text. */
+export function replyWithError(e: unknown, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (e instanceof AuthError) return reply.code(e.status).send(body(e.code, e.message));
+  if (e instanceof StoreError && e.code !== 'internal') return reply.code(statusOf(e.code)).send(body(e.code, e.message));
+  const framework = !(e instanceof StoreError) && e instanceof Error ? fromFramework(e as FastifyError) : null;
+  if (framework) return reply.code(framework.status).send(body(framework.code, framework.message));
+  const err = asStoreError(e);
+  if (err.code !== 'internal') return reply.code(statusOf(err.code)).send(body(err.code, err.message));
+  req.log.error({ err: e }, 'request failed');
+  return reply
+    .code(500)
+    .header('x-request-id', req.id)
+    .send(body('internal', `Internal error (request ${req.id})`));
+}
+
+/** For the framework's `frameworkErrors` option: errors raised before routing (a URL that does not decode). */
+export function frameworkErrors(e: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
+  void replyWithError(e, req, reply);
+}
+
 export function installErrorReplies(app: FastifyInstance): void {
-  app.setErrorHandler((e: FastifyError | StoreError | Error, req, reply) => {
-    let err: StoreError;
-    const status = (e as FastifyError).statusCode;
-    if (e instanceof StoreError) err = e;
-    else if (status === 413) err = new StoreError('invalid-argument', 'The request body is too large');
-    else if (status === 415) err = new StoreError('invalid-argument', 'Send the request body as application/json');
-    else if (status && status >= 400 && status < 500) err = new StoreError('invalid-argument', e.message || 'Malformed request');
-    else err = asStoreError(e);
-    if (err.code === 'internal') req.log.error(e);
-    reply.code(status === 413 ? 413 : statusOf(err.code)).send({ error: { code: err.code, message: err.message } });
-  });
+  app.setErrorHandler((e: unknown, req, reply) => replyWithError(e, req, reply));
 }

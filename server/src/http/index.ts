@@ -1,3 +1,4 @@
-export { installErrorReplies, statusOf } from './errors';
-export { registerStoreRoutes, callerOf } from './store';
+export { AuthError, frameworkErrors, installErrorReplies, replyWithError, statusOf } from './errors';
+export { bearerOf, callerOf } from './bearer';
+export { registerStoreRoutes } from './store';
 export { registerStatic } from './static';

@@ -1,23 +1,12 @@
 /** Store routes: read a document, run a query, commit writes (a batch, or a transaction with its reads). */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { decodeQuery, decodeWrites, encodeData } from '@core';
-import { StoreError, type Caller, type ServerContext } from '../types';
+import { StoreError, type ServerContext } from '../types';
 import type { ReadVersion, Store } from '../store/store';
 import { checkWireDepth } from '../store/depth';
+import { callerOf } from './bearer';
 
-function bearer(req: FastifyRequest): string | null {
-  const h = req.headers.authorization;
-  if (h === undefined) return null;
-  const m = /^Bearer\s+(\S+)\s*$/i.exec(h);
-  if (!m) throw new StoreError('unauthenticated', 'The Authorization header must be "Bearer <ID token>"');
-  return m[1];
-}
-
-/** The signed-in caller of a request, or null without an Authorization header. A bad token is an error, never "signed out". */
-export async function callerOf(ctx: ServerContext, req: FastifyRequest): Promise<Caller | null> {
-  const token = bearer(req);
-  return token === null ? null : ctx.auth.verify(token);
-}
+export { callerOf };
 
 function body(req: FastifyRequest): Record<string, unknown> {
   const b = req.body;

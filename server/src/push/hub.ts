@@ -1,6 +1,8 @@
 /**
  * Where pushes go: live connections register the device tokens of their clients here, topics name
  * device tokens, and every push sent is kept in a log (tests and the dev route read it).
+ * A device token belongs to the member who registered it first; its pushes reach only connections
+ * signed in as that member, whoever else knows the token.
  */
 import type Database from 'better-sqlite3';
 import type { PushMessage } from '@core';
@@ -27,8 +29,14 @@ export interface PushLogEntry {
 export type PushSink = (msg: PushMessage) => void;
 
 export interface PushHub {
-  /** A live connection receives the pushes addressed to this device token until the returned function runs. */
-  bind(token: string, sink: PushSink): () => void;
+  /** Makes the member the token's owner unless it has one; true when the member owns it now. */
+  claim(token: string, uid: string): boolean;
+  ownerOf(token: string): string | null;
+  /**
+   * A live connection signed in as `uid` receives the pushes addressed to this device token until the
+   * returned function runs (and only while `uid` owns the token).
+   */
+  bind(token: string, uid: string, sink: PushSink): () => void;
   subscribe(token: string, topic: string): void;
   unsubscribe(token: string, topic: string): void;
   topicsOf(token: string): string[];
@@ -41,38 +49,60 @@ export interface PushHub {
 
 const LOG_LIMIT = 1000;
 
-export function createPushHub(db: Database.Database): PushHub {
+/** Where a fault that must not stop a delivery is reported. */
+export type FaultLog = (e: unknown, message: string) => void;
+
+export function createPushHub(db: Database.Database, logFault: FaultLog = (e, m) => console.error(m, e)): PushHub {
   // Topic subscriptions outlive a restart, as a device's do.
   db.exec('CREATE TABLE IF NOT EXISTS push_topics (token TEXT NOT NULL, topic TEXT NOT NULL, PRIMARY KEY (token, topic))');
   const insert = db.prepare('INSERT OR IGNORE INTO push_topics (token, topic) VALUES (?, ?)');
   const remove = db.prepare('DELETE FROM push_topics WHERE token = ? AND topic = ?');
   const byTopic = db.prepare('SELECT token FROM push_topics WHERE topic = ?');
   const byToken = db.prepare('SELECT topic FROM push_topics WHERE token = ? ORDER BY topic');
+  db.exec('CREATE TABLE IF NOT EXISTS push_tokens (token TEXT PRIMARY KEY, uid TEXT NOT NULL, at INTEGER NOT NULL)');
+  const claim = db.prepare('INSERT OR IGNORE INTO push_tokens (token, uid, at) VALUES (?, ?, ?)');
+  const owner = db.prepare<[string], { uid: string }>('SELECT uid FROM push_tokens WHERE token = ?');
+  const ownerOf = (token: string) => owner.get(token)?.uid ?? null;
 
-  const sinks = new Map<string, Set<PushSink>>();
+  interface Bound {
+    uid: string;
+    sink: PushSink;
+  }
+  const sinks = new Map<string, Set<Bound>>();
   const entries: PushLogEntry[] = [];
 
   function deliver(tokens: Iterable<string>, msg: PushMessage): number {
     const reached = new Set<PushSink>();
-    for (const t of tokens) for (const s of sinks.get(t) ?? []) reached.add(s);
+    for (const t of tokens) {
+      const bound = sinks.get(t);
+      if (!bound) continue;
+      const uid = ownerOf(t);
+      for (const b of bound) if (b.uid === uid) reached.add(b.sink);
+    }
     for (const s of reached) {
       try {
         s(msg);
       } catch (e) {
-        console.error('A push could not be handed to a connection:', e);
+        logFault(e, 'a push could not be handed to a connection');
       }
     }
     return reached.size;
   }
 
   return {
-    bind(token, sink) {
+    claim(token, uid) {
+      claim.run(token, uid, Date.now());
+      return ownerOf(token) === uid;
+    },
+    ownerOf,
+    bind(token, uid, sink) {
       let set = sinks.get(token);
       if (!set) sinks.set(token, (set = new Set()));
-      set.add(sink);
+      const b: Bound = { uid, sink };
+      set.add(b);
       return () => {
         const s = sinks.get(token);
-        if (s && s.delete(sink) && s.size === 0) sinks.delete(token);
+        if (s && s.delete(b) && s.size === 0) sinks.delete(token);
       };
     },
     subscribe: (token, topic) => void insert.run(token, topic),

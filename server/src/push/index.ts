@@ -4,10 +4,9 @@
  * the API_KEY header; pushes reach the live connections registered under the addressed device tokens.
  */
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { bearerToken } from '../auth';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { StoreError, type Caller, type ServerContext } from '../types';
-import { statusOf } from '../http/errors';
+import { callerOf } from '../http/bearer';
 import { createPushHub, type PushHub, type PushLogEntry, type PushMessage } from './hub';
 
 export type { PushHub, PushLogEntry, PushMessage };
@@ -45,9 +44,12 @@ const isText = (v: unknown, max = MAX_TEXT): v is string => typeof v === 'string
 const optionalIcon = (v: unknown): string | null => (typeof v === 'string' && v.length > 0 && v.length <= 2048 ? v : null);
 const isToken = (v: unknown): v is string => typeof v === 'string' && v.length >= 8 && v.length <= 256;
 
-/** "<team>-baseshop-<id>" and "<team>-post-<id>"; team ids may themselves hold hyphens. */
+/**
+ * "<team>-baseshop-<id>" and "<team>-post-<id>"; team and Base Shop ids may themselves hold hyphens
+ * (seeded Base Shops are "<team>-locked-shop"), so the first kind marker splits the two.
+ */
 export function parseTopic(topic: string): { team: string; kind: string; id: string } | null {
-  const narrow = /^(.+)-(baseshop|post)-([^-/\s]+)$/.exec(topic);
+  const narrow = /^(.+?)-(baseshop|post)-([^/\s]+)$/.exec(topic);
   if (narrow) return { team: narrow[1], kind: narrow[2], id: narrow[3] };
   const global = /^(.+)-global$/.exec(topic);
   return global ? { team: global[1], kind: 'global', id: '' } : null;
@@ -62,13 +64,12 @@ export function createPush(ctx: ServerContext, hub: PushHub, keys: Map<string, s
   const newId = () => randomBytes(10).toString('hex');
 
   async function senderOf(req: FastifyRequest): Promise<Sender> {
-    const token = bearerToken(req.headers.authorization);
-    if (!token) throw fail('unauthenticated', 'Sign in to send push notifications');
-    const caller = await ctx.auth.verify(token);
+    const caller = await callerOf(ctx, req);
+    if (!caller) throw fail('unauthenticated', 'Sign in to send push notifications');
     const member = ctx.store.get(`users/${caller.uid}`)?.data;
     const team = typeof member?._teamId === 'string' ? member._teamId : '';
-    if (!team) throw fail('permission-denied', 'Only members of a team can send push notifications');
-    const roles = Array.isArray(member?.roles) ? (member!.roles as unknown[]).filter((r): r is string => typeof r === 'string') : [];
+    if (!member || !team) throw fail('permission-denied', 'Only members of a team can send push notifications');
+    const roles = Array.isArray(member.roles) ? member.roles.filter((r): r is string => typeof r === 'string') : [];
     return { caller, uid: caller.uid, team, roles, developer: roles.includes('DEVELOPER') };
   }
 
@@ -127,7 +128,7 @@ export function createPush(ctx: ServerContext, hub: PushHub, keys: Map<string, s
       if (!parsed || parsed.kind === 'global') throw fail('invalid-argument', 'tellATeam needs a "channel" of the form <team>-<kind>-<id>');
       checkTeam(req, sender, parsed.team);
       const page = parsed.kind === 'baseshop' ? ctx.store.get(`pages/${parsed.id}`)?.data : undefined;
-      const editors = Array.isArray(page?.rolesThatCanEdit) ? (page!.rolesThatCanEdit as unknown[]) : [];
+      const editors: unknown[] = page && Array.isArray(page.rolesThatCanEdit) ? page.rolesThatCanEdit : [];
       const allowed =
         sender.roles.includes('ADMIN') ||
         sender.developer ||
@@ -173,33 +174,25 @@ export function createPush(ctx: ServerContext, hub: PushHub, keys: Map<string, s
     const topic = typeof p.topic === 'string' ? p.topic : '';
     const parsed = parseTopic(topic);
     if (!isToken(p.token) || !parsed) throw fail('invalid-argument', 'Give a device "token" and a "topic" of the form <team>-global or <team>-<kind>-<id>');
-    if (parsed.team !== sender.team && !sender.developer) throw fail('permission-denied', "Only your own team's topics");
+    if (parsed.team !== sender.team) throw fail('permission-denied', "Only your own team's topics");
+    // Only the caller's own device: a token nobody has registered yet becomes the caller's.
+    if (!hub.claim(p.token, sender.uid)) throw fail('permission-denied', 'This device token belongs to another member');
     if (on) hub.subscribe(p.token, topic);
     else hub.unsubscribe(p.token, topic);
     return { topic, subscribed: on };
   }
 
-  const reply = async (res: FastifyReply, run: () => Promise<unknown>) => {
-    try {
-      return res.send({ data: (await run()) ?? null });
-    } catch (e) {
-      const err = e instanceof StoreError ? e : null;
-      if (!err) {
-        console.error('Push route failed:', e);
-        return res.code(500).send({ error: { code: 'internal', message: 'Internal error' } });
-      }
-      return res.code(statusOf(err.code)).send({ error: { code: err.code, message: err.message } });
-    }
-  };
+  // Errors are thrown as StoreError and answered by the server's one error reply.
+  const reply = async (run: () => Promise<unknown>) => ({ data: (await run()) ?? null });
 
   return {
     hub,
     register(app) {
       for (const [name, handler] of Object.entries(handlers)) {
-        app.post(`/api/push/${name}`, (req, res) => reply(res, () => handler(req)));
+        app.post(`/api/push/${name}`, (req) => reply(() => handler(req)));
       }
-      app.post('/api/push/topics/subscribe', (req, res) => reply(res, () => topicChange(req, true)));
-      app.post('/api/push/topics/unsubscribe', (req, res) => reply(res, () => topicChange(req, false)));
+      app.post('/api/push/topics/subscribe', (req) => reply(() => topicChange(req, true)));
+      app.post('/api/push/topics/unsubscribe', (req) => reply(() => topicChange(req, false)));
       if (ctx.settings.devRoutes) app.get('/api/dev/pushes', async () => ({ pushes: hub.log() }));
     },
   };

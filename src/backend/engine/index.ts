@@ -33,3 +33,4 @@ export type {
   PushMessage,
   StoreErrorShape,
 } from '../store/driver';
+export * from './frames';

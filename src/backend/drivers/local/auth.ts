@@ -21,10 +21,13 @@ interface Session {
 /** Refresh this long before the ID token runs out. */
 const REFRESH_AHEAD_MS = 60_000;
 
-function isSession(x: any): x is Session {
+function isSession(v: unknown): v is Session {
+  if (!v || typeof v !== 'object') return false;
+  const x = v as Partial<Record<keyof Session, unknown>>;
+  const user = x.user as { uid?: unknown } | null | undefined;
   return (
-    x && typeof x === 'object' && typeof x.idToken === 'string' && typeof x.refreshToken === 'string' &&
-    typeof x.expiresAt === 'number' && x.user && typeof x.user.uid === 'string'
+    typeof x.idToken === 'string' && typeof x.refreshToken === 'string' && typeof x.expiresAt === 'number' &&
+    !!user && typeof user === 'object' && typeof user.uid === 'string'
   );
 }
 
@@ -151,7 +154,7 @@ export class LocalAuth implements AuthDriver {
   onAuthStateChanged(cb: (user: AuthUser | null) => void): Unsubscribe {
     let live = true;
     const wrapped = (u: AuthUser | null) => live && cb(u);
-    this.ready.then(() => {
+    void this.ready.then(() => {
       if (!live) return;
       this.observers.add(wrapped);
       wrapped(this.currentUser());

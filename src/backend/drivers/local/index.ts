@@ -3,7 +3,10 @@
  * Runs in browsers, React Native and Node (pass the `ws` package as WebSocket there).
  */
 import type { Driver, Path, QuerySpec, RawDoc, TransactionOps, Write } from '../../store/driver';
-import { decodeData, encodeQuery, encodeWrite, newId, parseDocPath, validateQuery, validateWrites } from '../../engine';
+import {
+  decodeData, encodeQuery, encodeWrite, newId, parseDocPath, validateQuery, validateWrites,
+  type CallableReply, type StoreGetReply, type StoreQueryReply,
+} from '../../engine';
 import { LocalAuth, type KeyValueStorage } from './auth';
 import { DriverError } from './errors';
 import { postJson, type FetchFn } from './http';
@@ -60,20 +63,21 @@ export function createLocalDriver(opts: LocalDriverOptions): LocalDriver {
   auth.onToken = () => void live.reauth();
 
   /** A store request as the signed-in user; a token the server refuses is refreshed once and the request retried. */
-  async function call(route: string, body: unknown): Promise<any> {
+  async function call<T>(route: string, body: unknown): Promise<T> {
     const token = await auth.getIdToken();
+    // The reply's shape is the route's (our own server's wire types).
     try {
-      return await postJson(fetchFn, baseUrl + route, body, token);
+      return (await postJson(fetchFn, baseUrl + route, body, token)) as T;
     } catch (e) {
       if (!token || (e as DriverError).code !== 'unauthenticated') throw e;
       const fresh = await auth.getIdToken(true);
-      return postJson(fetchFn, baseUrl + route, body, fresh);
+      return (await postJson(fetchFn, baseUrl + route, body, fresh)) as T;
     }
   }
 
   async function getVersioned(path: Path): Promise<RawDoc & { version: number }> {
     check(() => parseDocPath(path));
-    const { doc } = await call('/api/store/get', { path });
+    const { doc } = await call<StoreGetReply>('/api/store/get', { path });
     return { path: doc.path, id: doc.id, data: doc.data ? decodeData(doc.data) : null, version: doc.version };
   }
 
@@ -93,8 +97,8 @@ export function createLocalDriver(opts: LocalDriverOptions): LocalDriver {
 
     async getQuery(spec: QuerySpec) {
       check(() => validateQuery(spec));
-      const { docs } = await call('/api/store/query', { query: encodeQuery(spec) });
-      return { docs: docs.map((d: RawDoc) => ({ path: d.path, id: d.id, data: decodeData(d.data) })) };
+      const { docs } = await call<StoreQueryReply>('/api/store/query', { query: encodeQuery(spec) });
+      return { docs: docs.map((d) => ({ path: d.path, id: d.id, data: decodeData(d.data) })) };
     },
 
     listenDoc(path, next, error) {
@@ -165,7 +169,7 @@ export function createLocalDriver(opts: LocalDriverOptions): LocalDriver {
     },
 
     async callable(name, data) {
-      const reply = await call(`/api/functions/${encodeURIComponent(name)}`, { data: data ?? null });
+      const reply = await call<CallableReply | null>(`/api/functions/${encodeURIComponent(name)}`, { data: data ?? null });
       return reply?.data ?? null;
     },
 

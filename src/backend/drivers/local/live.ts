@@ -1,11 +1,13 @@
 /**
  * The driver's one WebSocket to /api/live: listeners, re-subscription after a dropped connection,
  * and latency compensation (local writes show in this client's listeners at once, marked pending,
- * until the server's own snapshot has replaced them).
+ * until the server's own snapshot has replaced them). Identical live queries of this client share one
+ * server listener: the hooks that read the same document or query each get its snapshots.
  */
 import type { DocData, PushMessage, QuerySpec, RawDoc, RawQueryResult, StoreErrorShape, Unsubscribe, Write } from '../../store/driver';
 import {
   applyWrite, cloneValue, decodeData, deepEqual, docId, encodeQuery, inQueryScope, matchesQuery, orderAndLimit,
+  type ClientFrame, type ServerFrame,
 } from '../../engine';
 
 export interface WebSocketLike {
@@ -20,11 +22,20 @@ export interface WebSocketLike {
 
 export type WebSocketCtor = new (url: string) => WebSocketLike;
 
+/** One caller of listenDoc/listenQuery. */
+interface Subscriber<T> {
+  next: (v: T) => void;
+  error: (e: StoreErrorShape) => void;
+  /** Has had a snapshot. */
+  got: boolean;
+}
+
 interface BaseListener {
   id: number;
-  frame: Record<string, unknown>;
+  /** Same key, same listener: `doc:<path>` or `query:<encoded spec>`. */
+  key: string;
+  frame: ClientFrame;
   received: boolean;
-  error: (e: StoreErrorShape) => void;
 }
 
 interface DocListener extends BaseListener {
@@ -32,7 +43,8 @@ interface DocListener extends BaseListener {
   path: string;
   server: DocData | null;
   last?: DocData | null;
-  next: (d: RawDoc) => void;
+  shown?: RawDoc;
+  subs: Set<Subscriber<RawDoc>>;
 }
 
 interface QueryListener extends BaseListener {
@@ -40,7 +52,8 @@ interface QueryListener extends BaseListener {
   spec: QuerySpec;
   server: Map<string, DocData>;
   last?: { path: string; data: DocData }[];
-  next: (r: RawQueryResult) => void;
+  shown?: RawQueryResult;
+  subs: Set<Subscriber<RawQueryResult>>;
 }
 
 type Listener = DocListener | QueryListener;
@@ -81,6 +94,14 @@ export class LiveClient {
   private ws: WebSocketLike | null = null;
   private ready = false;
   private readonly listeners = new Map<number, Listener>();
+  private readonly byKey = new Map<string, Listener>();
+  /**
+   * While the server judges the listeners again (a new sign-in, a new socket), what they last showed may be
+   * another caller's view: hooks that join then wait for the server instead of getting it.
+   */
+  private stale = false;
+  /** Only the latest round of judging clears `stale`. */
+  private judging = 0;
   private nextId = 1;
   private overlays: Overlay[] = [];
   private readonly syncSent = new Map<number, () => void>();
@@ -126,24 +147,90 @@ export class LiveClient {
   // ---- listeners ----
 
   listenDoc(path: string, next: (d: RawDoc) => void, error: (e: StoreErrorShape) => void): Unsubscribe {
+    const key = `doc:${path}`;
+    const sub: Subscriber<RawDoc> = { next, error, got: false };
+    const have = this.byKey.get(key);
+    if (have?.kind === 'doc') return this.join(have, sub);
     const id = this.nextId++;
-    return this.add({ kind: 'doc', id, path, frame: { type: 'listen', id, doc: path }, received: false, server: null, next, error });
+    const l: DocListener = { kind: 'doc', id, key, path, frame: { type: 'listen', id, doc: path }, received: false, server: null, subs: new Set([sub]) };
+    return this.add(l, () => this.leave(l, sub));
   }
 
   listenQuery(spec: QuerySpec, next: (r: RawQueryResult) => void, error: (e: StoreErrorShape) => void): Unsubscribe {
+    const query = encodeQuery(spec);
+    const key = `query:${JSON.stringify(query)}`;
+    const sub: Subscriber<RawQueryResult> = { next, error, got: false };
+    const have = this.byKey.get(key);
+    if (have?.kind === 'query') return this.join(have, sub);
     const id = this.nextId++;
-    return this.add({
-      kind: 'query', id, spec, frame: { type: 'listen', id, query: encodeQuery(spec) }, received: false, server: new Map(), next, error,
+    const l: QueryListener = { kind: 'query', id, key, spec, frame: { type: 'listen', id, query }, received: false, server: new Map(), subs: new Set([sub]) };
+    return this.add(l, () => this.leave(l, sub));
+  }
+
+  private add(l: Listener, unsubscribe: Unsubscribe): Unsubscribe {
+    this.listeners.set(l.id, l);
+    this.byKey.set(l.key, l);
+    if (this.ready) this.send(l.frame);
+    else this.connect();
+    return unsubscribe;
+  }
+
+  /** Another hook wants what a listener already serves: it gets the current snapshot, then every next one. */
+  private join<T extends RawDoc | RawQueryResult>(l: Listener & { subs: Set<Subscriber<T>>; shown?: T }, sub: Subscriber<T>): Unsubscribe {
+    l.subs.add(sub);
+    if (l.shown !== undefined && !this.stale) {
+      // Asynchronously, as a first snapshot from the server would come.
+      void Promise.resolve().then(() => {
+        if (!sub.got && l.subs.has(sub) && l.shown !== undefined && !this.stale) this.deliver(l, sub, l.shown);
+      });
+    }
+    return () => this.leave(l, sub);
+  }
+
+  /** Hooks that joined while the listeners were being judged get what the server has confirmed since. */
+  private catchUp(l: Listener): void {
+    if (this.stale) return;
+    if (l.kind === 'doc') this.deliverMissing(l, l.shown);
+    else this.deliverMissing(l, l.shown);
+  }
+
+  private deliverMissing<T extends RawDoc | RawQueryResult>(l: Listener & { subs: Set<Subscriber<T>> }, shown: T | undefined): void {
+    if (shown === undefined) return;
+    for (const sub of [...l.subs]) if (!sub.got) this.deliver(l, sub, shown);
+  }
+
+  /** Marks the listeners as being judged again until the server has answered everything sent before. */
+  private judgeAgain(): void {
+    const round = ++this.judging;
+    this.stale = true;
+    this.sync(() => {
+      if (round !== this.judging) return;
+      this.stale = false;
+      for (const l of [...this.listeners.values()]) this.catchUp(l);
     });
   }
 
-  private add(l: Listener): Unsubscribe {
-    this.listeners.set(l.id, l);
-    if (this.ready) this.send(l.frame);
-    else this.connect();
-    return () => {
-      if (this.listeners.delete(l.id) && this.ready) this.send({ type: 'unlisten', id: l.id });
-    };
+  /** The last hook of a listener leaving ends it on the server too. */
+  private leave<T>(l: Listener & { subs: Set<Subscriber<T>> }, sub: Subscriber<T>): void {
+    if (!l.subs.delete(sub) || l.subs.size > 0) return;
+    if (this.byKey.get(l.key) === l) this.byKey.delete(l.key);
+    if (this.listeners.delete(l.id) && this.ready) this.send({ type: 'unlisten', id: l.id });
+  }
+
+  /** Every hook gets its own copy: one that changes what it got changes nothing for the others. */
+  private deliver<T extends RawDoc | RawQueryResult>(_l: Listener, sub: Subscriber<T>, shown: T): void {
+    sub.got = true;
+    const copy = ('docs' in shown
+      ? { ...shown, docs: shown.docs.map((d) => ({ ...d, data: d.data ? cloneValue(d.data) : null })) }
+      : { ...shown, data: shown.data ? cloneValue(shown.data) : null }) as T;
+    safely(() => sub.next(copy));
+  }
+
+  /** The listener failed: gone on both sides, and every hook hears why. */
+  private failListener(l: Listener, err: StoreErrorShape): void {
+    this.listeners.delete(l.id);
+    if (this.byKey.get(l.key) === l) this.byKey.delete(l.key);
+    for (const sub of [...l.subs]) safely(() => sub.error(err));
   }
 
   // ---- latency compensation ----
@@ -193,7 +280,8 @@ export class LiveClient {
     for (const l of this.listeners.values()) {
       if (!l.received) continue;
       if (l.kind === 'doc' && l.path === path) return l.server;
-      if (l.kind === 'query' && l.server.has(path)) return l.server.get(path)!;
+      const data = l.kind === 'query' ? l.server.get(path) : undefined;
+      if (data) return data;
     }
     return null;
   }
@@ -210,10 +298,11 @@ export class LiveClient {
         }
       }
       // Only changed data notifies: a write that changes nothing, or a confirmation of what is shown, does not.
-      if (l.last !== undefined && deepEqual(l.last, data)) return;
+      if (l.last !== undefined && deepEqual(l.last, data)) return this.catchUp(l);
       l.last = data;
-      const doc: RawDoc = { path: l.path, id: docId(l.path), data: data ? cloneValue(data) : null, pending };
-      safely(() => l.next(doc));
+      const doc: RawDoc = { path: l.path, id: docId(l.path), data, pending };
+      l.shown = doc;
+      for (const sub of [...l.subs]) this.deliver(l, sub, doc);
       return;
     }
     const working = new Map(l.server);
@@ -221,7 +310,7 @@ export class LiveClient {
     for (const o of this.overlays) {
       for (const w of o.writes) {
         if (!inQueryScope(l.spec, w.path)) continue;
-        const base = working.has(w.path) ? working.get(w.path)! : touched.has(w.path) ? null : this.known(w.path);
+        const base = working.get(w.path) ?? (touched.has(w.path) ? null : this.known(w.path));
         const after = tryApply(base, w);
         touched.add(w.path);
         if (after) working.set(w.path, after);
@@ -236,13 +325,11 @@ export class LiveClient {
     }
     const ordered = orderAndLimit(l.spec, docs);
     const shown = ordered.map((d) => ({ path: d.path, data: d.data }));
-    if (l.last !== undefined && deepEqual(l.last, shown)) return;
+    if (l.last !== undefined && deepEqual(l.last, shown)) return this.catchUp(l);
     l.last = shown;
-    const result: RawQueryResult = {
-      docs: ordered.map((d) => ({ ...d, data: cloneValue(d.data) })),
-      pending: ordered.some((d) => d.pending),
-    };
-    safely(() => l.next(result));
+    const result: RawQueryResult = { docs: ordered, pending: ordered.some((d) => d.pending) };
+    l.shown = result;
+    for (const sub of [...l.subs]) this.deliver(l, sub, result);
   }
 
   // ---- the socket ----
@@ -251,15 +338,19 @@ export class LiveClient {
   async reauth(): Promise<void> {
     if (!this.ready || !this.ws) return;
     const ws = this.ws;
+    // From now on the listeners may show the previous caller's view (a new socket clears this too).
+    this.stale = true;
+    this.judging++;
     const token = await this.opts.token().catch(() => null);
     if (this.ws === ws && this.ready) {
       this.send({ type: 'auth', token });
+      this.judgeAgain();
       // The server drops a device's registrations when the signed-in member changes.
       if (token) this.sendPushRegistrations();
     }
   }
 
-  private send(msg: unknown): void {
+  private send(msg: ClientFrame): void {
     if (this.ws && this.ws.readyState === 1) this.ws.send(JSON.stringify(msg));
   }
 
@@ -268,10 +359,7 @@ export class LiveClient {
     const Ctor = this.opts.WebSocket ?? (globalThis as { WebSocket?: WebSocketCtor }).WebSocket;
     if (!Ctor) {
       const err = { code: 'unavailable', message: 'No WebSocket implementation is available here' };
-      for (const l of [...this.listeners.values()]) {
-        this.listeners.delete(l.id);
-        safely(() => l.error(err));
-      }
+      for (const l of [...this.listeners.values()]) this.failListener(l, err);
       return;
     }
     let ws: WebSocketLike;
@@ -292,6 +380,7 @@ export class LiveClient {
       if (this.ws !== ws) return;
       this.ws = null;
       this.ready = false;
+      this.stale = true;
       // Syncs in flight are lost with the socket: ask again after re-subscribing.
       this.syncQueue.push(...this.syncSent.values());
       this.syncSent.clear();
@@ -310,6 +399,7 @@ export class LiveClient {
     const queued = this.syncQueue;
     this.syncQueue = [];
     queued.forEach((cb) => this.sync(cb));
+    this.judgeAgain();
   }
 
   private reconnectLater(): void {
@@ -335,55 +425,59 @@ export class LiveClient {
   }
 
   private onFrame(raw: string): void {
-    let msg: any;
+    let msg: ServerFrame;
     try {
-      msg = JSON.parse(raw);
+      const parsed: unknown = JSON.parse(raw);
+      if (!parsed || typeof parsed !== 'object' || typeof (parsed as { type?: unknown }).type !== 'string') throw new Error('not a frame');
+      // Our own server's frames: the type tells the shape.
+      msg = parsed as ServerFrame;
     } catch {
-      console.error('The live connection sent a frame that is not JSON');
+      console.error('The live connection sent a frame that is not a JSON frame');
       return;
     }
-    switch (msg?.type) {
+    switch (msg.type) {
       case 'doc': {
-        const l = this.listeners.get(msg.id);
+        const l = this.listeners.get(Number(msg.id));
         if (!l || l.kind !== 'doc') return;
-        l.server = msg.doc?.data ? decodeData(msg.doc.data) : null;
+        l.server = msg.doc.data ? decodeData(msg.doc.data) : null;
         l.received = true;
         this.emit(l);
         return;
       }
       case 'query': {
-        const l = this.listeners.get(msg.id);
+        const l = this.listeners.get(Number(msg.id));
         if (!l || l.kind !== 'query') return;
         if (msg.initial) l.server = new Map();
-        for (const d of msg.docs ?? []) l.server.set(d.path, decodeData(d.data));
-        for (const p of msg.removed ?? []) l.server.delete(p);
+        for (const d of msg.docs) l.server.set(d.path, decodeData(d.data));
+        for (const p of msg.removed) l.server.delete(p);
         l.received = true;
         this.emit(l);
         return;
       }
       case 'error': {
-        const l = msg.id !== undefined ? this.listeners.get(msg.id) : undefined;
+        const l = msg.id !== undefined ? this.listeners.get(Number(msg.id)) : undefined;
         if (!l) {
           console.error(`The live connection reported: ${msg.code}: ${msg.message}`);
           return;
         }
-        this.listeners.delete(l.id);
-        safely(() => l.error({ code: String(msg.code), message: String(msg.message) }));
+        this.failListener(l, { code: String(msg.code), message: String(msg.message) });
         return;
       }
       case 'synced': {
-        const cb = this.syncSent.get(msg.id);
-        this.syncSent.delete(msg.id);
+        const id = Number(msg.id);
+        const cb = this.syncSent.get(id);
+        this.syncSent.delete(id);
         cb?.();
         return;
       }
       case 'push': {
-        const p = msg.push as PushMessage | undefined;
+        const p = msg.push;
         if (!p || typeof p !== 'object') return;
         for (const l of [...this.pushListeners]) safely(() => l(p));
         return;
       }
       case 'push-registered':
+      case 'pong':
         return;
       case 'auth':
         if (!msg.ok) {
