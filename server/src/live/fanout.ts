@@ -110,6 +110,8 @@ export function createFanout(deps: FanoutDeps): Fanout {
   }
 
   function snapshot(l: Listener) {
+    // Changes committed before this snapshot reach the listeners first, so none arrives after it.
+    store.drain();
     const caller = l.conn.caller;
     if (l.kind === 'doc') {
       const r = readDoc(caller, l.path);
@@ -208,7 +210,10 @@ export function createFanout(deps: FanoutDeps): Fanout {
       return ok;
     };
     const reached = index.reached(changes);
-    for (const [l, c] of reached.docs) if (index.live(l) && !l.conn.closed) onDocChange(l, c, visible);
+    // One frame per document listener: the last state of the batch.
+    const lastOf = new Map<DocListener, Change>();
+    for (const [l, c] of reached.docs) lastOf.set(l, c);
+    for (const [l, c] of lastOf) if (index.live(l) && !l.conn.closed) onDocChange(l, c, visible);
     for (const [l, list] of reached.queries) if (index.live(l) && !l.conn.closed) onQueryChanges(l, list, visible, canQuery);
   }
 

@@ -167,7 +167,8 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
         return;
       }
       case 'sync':
-        // Everything the server had committed before this frame has already been sent on this socket.
+        // Everything committed before this frame goes out first: fan-out waiting for its turn runs now.
+        store.drain();
         return send(conn, { type: 'synced', id: f.id ?? null });
       case 'ping':
         return send(conn, { type: 'pong' });

@@ -2,7 +2,8 @@
  * The document store over SQLite. Writes are checked and applied in memory, staged, and flushed in
  * one SQLite transaction per turn of the event loop (group commit): a commit is acknowledged only
  * after its transaction is synced. Each commit of a turn is applied in its own savepoint, so one that
- * SQLite refuses fails alone, with those staged after it that built on what it wrote.
+ * SQLite refuses fails alone, with those staged after it that built on what it wrote. Listeners hear of
+ * the changes after the writers are answered: on the next turn, every change of the turn in one batch.
  *
  * A commit of a client checks the access policy before anything else: every document it reads or writes
  * must be one the caller may read, or the answer is permission-denied whatever else is wrong with it.
@@ -53,7 +54,13 @@ export interface Store extends StoreApi {
   readAs(caller: Caller | null, path: Path): VersionedDoc;
   /** A query as the caller may run it: fails whole when the policy denies it or any document in it. */
   queryAs(caller: Caller | null, spec: QuerySpec): StoredDoc[];
+  /**
+   * Committed changes, in commit order. They are handed out after the commits are acknowledged (the next
+   * turn of the event loop), all of a turn's commits together; `drain` hands out what is waiting at once.
+   */
   onChange(fn: (changes: Change[]) => void): () => void;
+  /** Hands out the committed changes still waiting for their listeners, synchronously. */
+  drain(): void;
   readonly version: number;
 }
 
@@ -110,6 +117,23 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
   let queue: Pending[] = [];
   let flushScheduled = false;
   const listeners = new Set<(changes: Change[]) => void>();
+  // Committed but not yet handed to listeners: the writer is answered first, fan-out follows.
+  let unsent: Change[] = [];
+  let emitScheduled = false;
+
+  function emit(): void {
+    emitScheduled = false;
+    if (!unsent.length) return;
+    const changes = unsent;
+    unsent = [];
+    for (const fn of listeners) {
+      try {
+        fn(changes);
+      } catch (e) {
+        console.error('A change listener failed:', e);
+      }
+    }
+  }
 
   const writeRows = db.transaction((rows: Row[]) => {
     for (const r of rows) {
@@ -158,20 +182,16 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
     }
     staged.clear();
     const saved = entries.filter((p) => !failed.has(p));
-    const changes = saved.flatMap((p) => p.changes);
-    if (changes.length) {
-      for (const fn of listeners) {
-        try {
-          fn(changes);
-        } catch (e) {
-          console.error('A change listener failed:', e);
-        }
-      }
-    }
+    for (const p of saved) for (const c of p.changes) unsent.push(c);
     for (const p of entries) {
       const err = failed.get(p);
       if (err) p.reject(err);
       else p.resolve(p.version);
+    }
+    // The replies go out in this turn's microtasks; the fan-out runs on the next turn, after them.
+    if (unsent.length && !emitScheduled) {
+      emitScheduled = true;
+      setImmediate(emit);
     }
   }
 
@@ -340,6 +360,7 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
       listeners.add(fn);
       return () => listeners.delete(fn);
     },
+    drain: emit,
     get version() {
       return version;
     },
