@@ -59,6 +59,11 @@ export interface Store extends StoreApi {
    * turn of the event loop), all of a turn's commits together; `drain` hands out what is waiting at once.
    */
   onChange(fn: (changes: Change[]) => void): () => void;
+  /**
+   * A committed document's data from a bounded cache shared by every reader (null = absent). Read only:
+   * the same object goes to every caller, so it must never be changed.
+   */
+  peek(path: Path): DocData | null;
   /** Hands out the committed changes still waiting for their listeners, synchronously. */
   drain(): void;
   readonly version: number;
@@ -89,6 +94,9 @@ interface Pending {
   reject: (e: unknown) => void;
 }
 
+/** Decoded documents kept for `peek` (member documents, parents the policy reads). */
+const PEEK_CACHE_MAX = 20_000;
+
 const SIMPLE_FIELD = /^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)*$/;
 
 export function createStore(db: Database.Database, opts: { clock: Clock; rules: () => Rules }): Store {
@@ -117,6 +125,7 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
   let queue: Pending[] = [];
   let flushScheduled = false;
   const listeners = new Set<(changes: Change[]) => void>();
+  const peeked = new Map<Path, DocData | null>();
   // Committed but not yet handed to listeners: the writer is answered first, fan-out follows.
   let unsent: Change[] = [];
   let emitScheduled = false;
@@ -182,7 +191,13 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
     }
     staged.clear();
     const saved = entries.filter((p) => !failed.has(p));
-    for (const p of saved) for (const c of p.changes) unsent.push(c);
+    for (const p of entries) for (const r of p.rows) peeked.delete(r.path);
+    for (const p of saved) {
+      for (const c of p.changes) {
+        unsent.push(c);
+        if (peeked.size < PEEK_CACHE_MAX) peeked.set(c.path, c.after);
+      }
+    }
     for (const p of entries) {
       const err = failed.get(p);
       if (err) p.reject(err);
@@ -197,6 +212,24 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
 
   function rowDoc(path: string, data: string): StoredDoc {
     return { path, id: docId(path), data: decodeData(JSON.parse(data)) };
+  }
+
+  function peek(path: Path): DocData | null {
+    const hit = peeked.get(path);
+    if (hit !== undefined) {
+      // Least recently used goes first: a hit moves to the back.
+      peeked.delete(path);
+      peeked.set(path, hit);
+      return hit;
+    }
+    const row = stmt.get.get(path);
+    const data = row ? decodeData(JSON.parse(row.data)) : null;
+    peeked.set(path, data);
+    if (peeked.size > PEEK_CACHE_MAX) {
+      const oldest = peeked.keys().next();
+      if (!oldest.done) peeked.delete(oldest.value);
+    }
+    return data;
   }
 
   function committed(path: Path): VersionedDoc {
@@ -361,6 +394,7 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
       return () => listeners.delete(fn);
     },
     drain: emit,
+    peek,
     get version() {
       return version;
     },
