@@ -114,7 +114,7 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
       } else {
         const spec = decodeQuery(f.query);
         const limited = spec.limit != null || spec.limitToLast != null;
-        l = { kind: 'query', id: f.id, conn, spec, key: JSON.stringify(encodeQuery(spec)), limited, current: new Map(), sent: false };
+        l = { kind: 'query', id: f.id, conn, spec, key: JSON.stringify(encodeQuery(spec)), limited, group: null, own: null, sent: false };
       }
     } catch (e) {
       const err = asStoreError(e);
@@ -182,13 +182,17 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
   }
 
   const offChange = store.onChange((changes) => {
-    fanout.deliver(changes);
     // A member whose rights changed (a role added or taken, BANNED among them) has every listener judged again.
+    // Their listeners leave the groups they share first: their view is no longer the group's.
+    const rejudged = new Set<Connection>();
     for (const c of changes) {
       const m = /^users\/([^/]+)$/.exec(c.path);
       if (!m || !rightsChanged(c)) continue;
-      for (const conn of [...(byUid.get(m[1]) ?? [])]) fanout.rejudge(conn);
+      for (const conn of byUid.get(m[1]) ?? []) rejudged.add(conn);
     }
+    for (const conn of rejudged) fanout.detach(conn);
+    fanout.deliver(changes);
+    for (const conn of rejudged) if (!conn.closed) fanout.rejudge(conn);
   });
 
   // A removed account, or one whose password was reset, loses its open connections at once.

@@ -92,7 +92,18 @@ function readView(store: StoreApi): StoreApi {
   };
 }
 
-export function createRules(backing: StoreApi, clock: Clock = { now: () => Date.now() }): Rules {
+/**
+ * View classes: callers with the same class see the same documents and fields of a collection, and may run
+ * the same queries on it, so one evaluation serves them all. The class is the caller unless the collection's
+ * rule reads by role; then it is the member's team, roles and Base Shop.
+ */
+export interface ViewClasses {
+  viewOf(caller: Caller | null, collection: Path): string;
+}
+
+export const hasViewClasses = (r: Rules): r is Rules & ViewClasses => typeof (r as Partial<ViewClasses>).viewOf === 'function';
+
+export function createRules(backing: StoreApi, clock: Clock = { now: () => Date.now() }): Rules & ViewClasses {
   const store = readView(backing);
   // The member as the policy knows them, kept while their member document (the same object) is unchanged.
   const members = new WeakMap<DocData, { key: string; who: Member }>();
@@ -136,6 +147,16 @@ export function createRules(backing: StoreApi, clock: Clock = { now: () => Date.
   }
 
   return {
+    viewOf(caller, collection) {
+      if (!caller) return '-';
+      const rule = ruleFor(collection.split('/'));
+      if (!rule?.readsByRole) return `u\u0000${caller.uid}\u0000${caller.email ?? ''}`;
+      const who = whoIs(caller);
+      if (!who) return '-';
+      const roles = [...who.roles].sort().join('\u0001');
+      return `r\u0000${who.team ?? ''}\u0000${who.dev}${who.admin}${who.banned}\u0000${who.baseShopId}\u0000${roles}`;
+    },
+
     visible(caller, path, data) {
       const seg = split(path);
       const rule = seg && ruleFor(seg);
