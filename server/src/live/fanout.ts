@@ -71,9 +71,9 @@ export function createFanout(deps: FanoutDeps): Fanout {
   let clearing = false;
   const cache = new Map<string, Outcome<unknown>>();
   function shared<T>(key: string, build: () => T): Outcome<T> {
-    if (cacheVersion !== store.version) {
+    if (cacheVersion !== store.generation) {
       cache.clear();
-      cacheVersion = store.version;
+      cacheVersion = store.generation;
     }
     let hit = cache.get(key) as Outcome<T> | undefined;
     if (!hit) {
@@ -151,11 +151,11 @@ export function createFanout(deps: FanoutDeps): Fanout {
     // (the policy's view of its documents changed): then this listener starts a group of its own.
     const key = `${l.key}\u0000${view}`;
     let g = index.group(key);
-    if (g && g.checkedAt !== store.version) {
-      if (sameResult(g.current, result.byPath)) g.checkedAt = store.version;
+    if (g && g.checkedAt !== store.generation) {
+      if (sameResult(g.current, result.byPath)) g.checkedAt = store.generation;
       else g = undefined;
     }
-    g ??= index.newGroup(key, l.spec, l.limited, new Map(result.byPath), store.version);
+    g ??= index.newGroup(key, l.spec, l.limited, new Map(result.byPath), store.generation);
     index.join(l, g);
     if (l.sent && held && sameResult(held, g.current)) return;
     l.sent = true;
@@ -201,7 +201,17 @@ export function createFanout(deps: FanoutDeps): Fanout {
     canQuery: (caller: Caller | null, view: string, g: QueryGroup) => boolean,
   ) {
     const matches = (c: Change) => c.after !== null && matchesQuery(g.spec, { path: c.path, id: docId(c.path), data: c.after });
-    const relevant = changes.filter((c) => inQueryScope(g.spec, c.path) && (g.current.has(c.path) || matches(c)));
+    // A change counts when its document is in the result, or enters it, or an earlier change of the batch
+    // put it there (a document added and removed again in one batch must leave again).
+    const entered = new Set<string>();
+    const relevant = changes.filter((c) => {
+      if (!inQueryScope(g.spec, c.path)) return false;
+      if (matches(c)) {
+        entered.add(c.path);
+        return true;
+      }
+      return g.current.has(c.path) || entered.has(c.path);
+    });
     if (!relevant.length) return;
     const caller = callerOf(g);
     const view = viewOf(caller, g.spec.collection);
@@ -217,7 +227,7 @@ export function createFanout(deps: FanoutDeps): Fanout {
       }
       for (const p of g.current.keys()) if (!r.value.byPath.has(p)) removed.push(p);
       g.current = new Map(r.value.byPath);
-      g.checkedAt = store.version;
+      g.checkedAt = store.generation;
       return sendToGroup(g, docs, removed);
     }
     if (!canQuery(caller, view, g)) return failGroup(g, denied(`this query on ${g.spec.collection}`));

@@ -45,7 +45,7 @@ export interface QueryGroup {
   /** The result every member holds: path -> visible data. */
   current: Map<string, DocData>;
   members: Set<QueryListener>;
-  /** The store version at which `current` was last found equal to a fresh run of the query (-1: not since). */
+  /** The store generation at which `current` was last found equal to a fresh run of the query (-1: not since). */
   checkedAt: number;
   /** Where the group is routed: an equality filter's field and value key, or null for the whole collection. */
   route: { field: string; value: string } | null;

@@ -66,7 +66,10 @@ export interface Store extends StoreApi {
   peek(path: Path): DocData | null;
   /** Hands out the committed changes still waiting for their listeners, synchronously. */
   drain(): void;
+  /** The version the next commit builds on (staged commits included). */
   readonly version: number;
+  /** Counts the flushes that changed stored data: results read at one generation stay true until the next. */
+  readonly generation: number;
 }
 
 interface Staged {
@@ -129,6 +132,7 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
   // Committed but not yet handed to listeners: the writer is answered first, fan-out follows.
   let unsent: Change[] = [];
   let emitScheduled = false;
+  let generation = 0;
 
   function emit(): void {
     emitScheduled = false;
@@ -191,6 +195,7 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
     }
     staged.clear();
     const saved = entries.filter((p) => !failed.has(p));
+    generation++;
     for (const p of entries) for (const r of p.rows) peeked.delete(r.path);
     for (const p of saved) {
       for (const c of p.changes) {
@@ -397,6 +402,9 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
     peek,
     get version() {
       return version;
+    },
+    get generation() {
+      return generation;
     },
   };
 }
