@@ -34,6 +34,8 @@ export interface FanoutDeps {
   sender: Sender;
   /** Internal failures of a listener (the client gets "internal"). */
   logError: (e: unknown) => void;
+  /** Delivers every change committed so far and sends every frame waiting, before a snapshot is taken. */
+  settle: () => void;
 }
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: StoreError };
@@ -165,7 +167,7 @@ export function createFanout(deps: FanoutDeps): Fanout {
 
   function snapshot(l: Listener) {
     // Changes committed before this snapshot reach the listeners first, so none arrives after it.
-    store.drain();
+    deps.settle();
     if (l.kind === 'doc') snapshotDoc(l);
     else snapshotQuery(l);
   }
