@@ -2,6 +2,9 @@
  * Store benchmarks against a local server on loopback (a child process with a fresh data folder):
  * live-update latency with 500 listeners, single-document commits per second with 100 listeners,
  * first snapshot of `users where _teamId == T` over 10,000 member documents, and server RSS.
+ * Then the shared-query workload on a second server with the real access policy: every listener on the
+ * same team query, each on its own socket, and one writer making sequential acknowledged writes; beside
+ * it, SQLite's own rate of one-row synced transactions on this machine, measured in the same run.
  * Loops are bounded; nothing leaves the machine.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -9,15 +12,16 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import WebSocket from 'ws';
 import { createLocalDriver, type LocalDriver, type WebSocketCtor } from '../src/backend/drivers/local';
 
 const CHILD = path.join(__dirname, '..', 'server', 'test', 'fixtures', 'child-server.ts');
 
-function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+function startServer(dataDir: string, extra: Record<string, string> = {}, stdin: 'ignore' | 'pipe' = 'ignore'): Promise<{ child: ChildProcess; url: string }> {
   // The reader holds 500 document listeners and then a query: one more than a socket's default bound.
-  const env = { ...process.env, DATA_DIR: dataDir, PORT: '0', LIVE_MAX_LISTENERS: '1000' };
-  const child = spawn(process.execPath, ['--import', 'tsx', CHILD], { env, stdio: ['ignore', 'pipe', 'inherit'] });
+  const env = { ...process.env, DATA_DIR: dataDir, PORT: '0', LIVE_MAX_LISTENERS: '1000', ...extra };
+  const child = spawn(process.execPath, [...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_PROFILE] : []), '--import', 'tsx', CHILD], { env, stdio: [stdin, 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (d) => {
@@ -48,7 +52,175 @@ function rssMb(pid: number): number {
   return kb / 1024;
 }
 
+/** CPU time a process has used so far (ms), from /proc. */
+function cpuMs(pid: number): number {
+  const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  // utime and stime are fields 14 and 15 of the line (11 and 12 after the name), in clock ticks of 10 ms.
+  return (Number(fields[11]) + Number(fields[12])) * 10;
+}
+
+/** SQLite's own limit here: one-row transactions per second, each synced (WAL, synchronous FULL). */
+function sqliteSyncedRate(dir: string): number {
+  const db = new Database(path.join(dir, 'limit.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.exec('CREATE TABLE t (k TEXT PRIMARY KEY, v TEXT NOT NULL) WITHOUT ROWID');
+  const put = db.prepare('INSERT INTO t (k, v) VALUES (?, ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v');
+  const one = db.transaction((i: number) => put.run(`k${i % 100}`, JSON.stringify({ n: i })));
+  let n = 0;
+  const t0 = performance.now();
+  while (performance.now() - t0 < 1500) one(n++);
+  const rate = n / ((performance.now() - t0) / 1000);
+  db.close();
+  return rate;
+}
+
+interface SharedFigures {
+  listeners: number;
+  commitsPerSec: number;
+  p50: number;
+  p99: number;
+  cpuUsPerListenerWrite: number;
+  rssMb: number;
+  delivered: number;
+  expected: number;
+}
+
+/** A line-oriented handle on the child's stdin/stdout. */
+function ask(child: ChildProcess, line: string, answer: RegExp): Promise<RegExpExecArray> {
+  return new Promise((resolve) => {
+    let out = '';
+    const on = (d: Buffer) => {
+      out += d;
+      const m = answer.exec(out);
+      if (m) {
+        child.stdout?.off('data', on);
+        resolve(m);
+      }
+    };
+    child.stdout?.on('data', on);
+    child.stdin?.write(line + '\n');
+  });
+}
+
+/** Absolute milliseconds, comparable across processes. */
+const wallMs = () => performance.timeOrigin + performance.now();
+
+/**
+ * Listener mode (a child of the bench): holds `count` sockets of members `from`… on the shared query, prints
+ * READY once each has its first snapshot, and on "report" prints each socket's arrival times of the writes.
+ */
+async function listenerProcess(url: string, team: string, from: number, count: number) {
+  const query = { collection: 'possts', filters: [{ field: '_teamId', op: '==', value: team }], orderBy: [] };
+  const seen: number[][] = [];
+  const sockets: WebSocket[] = [];
+  await Promise.all(Array.from({ length: count }, (_, k) => new Promise<void>((resolve, reject) => {
+    const s = new WebSocket(`${url.replace(/^http/, 'ws')}/api/live`);
+    sockets.push(s);
+    const times: number[] = [];
+    seen.push(times);
+    let first = true;
+    s.on('open', () => {
+      s.send(JSON.stringify({ type: 'auth', token: `user:${team}_m${from + k}` }));
+      s.send(JSON.stringify({ type: 'listen', id: 1, query }));
+    });
+    s.on('message', (data) => {
+      const text = String(data);
+      if (text.includes('"error"')) return reject(new Error(text));
+      if (!text.startsWith('{"type":"query"')) return;
+      if (first) {
+        first = false;
+        return resolve();
+      }
+      // The highest write number in the frame: every write up to it has reached this socket.
+      const now = wallMs();
+      let top = -1;
+      for (const m of text.matchAll(/"n":(\d+)/g)) top = Math.max(top, Number(m[1]));
+      for (let n = times.length; n <= top; n++) times.push(now);
+    });
+    s.on('error', reject);
+  })));
+  console.log('READY');
+  process.stdin.setEncoding('utf8');
+  process.stdin.on('data', (d) => {
+    if (!String(d).includes('report')) return;
+    process.stdout.write(`TIMES ${JSON.stringify(seen)}\n`, () => {
+      for (const s of sockets) s.terminate();
+      process.exit(0);
+    });
+  });
+}
+
+/**
+ * The shared-query workload: `listeners` members of one team, each on its own socket (held by a few child
+ * processes, so the clients' own work does not slow the writer), listen to `possts where _teamId == <team>`;
+ * the team's ADMIN writes one post at a time and waits for each answer. A delivery of write n is the first
+ * frame on a socket holding n or a later write (writes that meet in one fan-out arrive together).
+ */
+async function sharedQuery(url: string, child: ChildProcess, listeners: number, writes: number): Promise<SharedFigures> {
+  const pid = child.pid ?? 0;
+  const team = `S${listeners}`;
+  await ask(child, `members ${team} ${listeners}`, new RegExp(`SEEDED ${team}`));
+  const procs = Math.min(8, Math.ceil(listeners / 250));
+  const per = Math.ceil(listeners / procs);
+  const holders = Array.from({ length: procs }, (_, i) => {
+    const from = i * per;
+    const count = Math.min(per, listeners - from);
+    const env = { ...process.env, BENCH_LISTENER: JSON.stringify({ url, team, from, count }) };
+    return spawn(process.execPath, ['--import', 'tsx', __filename], { env, stdio: ['pipe', 'pipe', 'inherit'] });
+  });
+  await Promise.all(holders.map((h) => ask(h, '', /READY/)));
+  const started: number[] = [];
+  const cpu0 = cpuMs(pid);
+  const t0 = performance.now();
+  for (let n = 0; n < writes; n++) {
+    started.push(wallMs());
+    const res = await fetch(`${url}/api/store/commit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer user:${team}_admin` },
+      body: JSON.stringify({ writes: [{ kind: 'set', path: `possts/${team}-p${n % 10}`, data: { _teamId: team, title: `Post ${n}`, n } }] }),
+    });
+    if (res.status !== 200) throw new Error(`commit: HTTP ${res.status} ${await res.text()}`);
+  }
+  const elapsed = (performance.now() - t0) / 1000;
+  // The last write's fan-out: give it a moment to reach every socket.
+  await new Promise((r) => setTimeout(r, 1000));
+  const cpu = cpuMs(pid) - cpu0;
+  const rss = rssMb(pid);
+  const seen: number[][] = [];
+  for (const h of holders) {
+    const m = await ask(h, 'report', /TIMES (.*)\n/);
+    seen.push(...(JSON.parse(m[1]) as number[][]));
+  }
+  const lat: number[] = [];
+  let delivered = 0;
+  for (const times of seen) {
+    for (let n = 0; n < Math.min(times.length, writes); n++) {
+      lat.push(times[n] - started[n]);
+      delivered++;
+    }
+  }
+  return {
+    listeners,
+    commitsPerSec: writes / elapsed,
+    p50: pct(lat, 50),
+    p99: pct(lat, 99),
+    // The server's CPU over the writes and their fan-out (the second after them included).
+    cpuUsPerListenerWrite: (cpu * 1000) / (writes * listeners),
+    rssMb: rss,
+    delivered,
+    expected: writes * listeners,
+  };
+}
+
 async function main() {
+  // BENCH_ONLY=shared runs the shared-query workload alone.
+  if (process.env.BENCH_ONLY === 'shared') {
+    const rows: [string, string, string][] = [];
+    await sharedWorkload(rows);
+    return print(rows);
+  }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
   const { child, url } = await startServer(dataDir);
   const writer = driver(url, 'writer');
@@ -152,12 +324,54 @@ async function main() {
     await new Promise((r) => child.once('exit', r));
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  const w = Math.max(...rows.map((r) => r[0].length));
-  console.log('\nstore benchmarks (loopback)\n');
-  for (const [what, got, budget] of rows) console.log(`${what.padEnd(w)}  ${got.padEnd(26)}  budget ${budget}`);
+  await sharedWorkload(rows);
+  print(rows);
 }
 
-main().catch((e) => {
+function print(rows: [string, string, string][]) {
+  const w = Math.max(...rows.map((r) => r[0].length));
+  console.log('\nstore benchmarks (loopback)\n');
+  for (const [what, got, budget] of rows) console.log(`${what.padEnd(w)}  ${got.padEnd(26)}  ${budget ? `budget ${budget}` : ''}`);
+}
+
+async function sharedWorkload(rows: [string, string, string][]) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-shared-'));
+  const limitDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-limit-'));
+  const { child, url } = await startServer(dataDir, { REAL_POLICY: '1' }, 'pipe');
+  try {
+    const sqliteRate = sqliteSyncedRate(limitDir);
+    rows.push(['SQLite one-row synced transactions (this machine, this run)', `${Math.round(sqliteRate)} / s`, '(the limit)']);
+    // The sequential writer's own floor: one HTTP round trip to this server, nothing stored.
+    const t0 = performance.now();
+    for (let i = 0; i < 300; i++) await (await fetch(`${url}/api/health`)).text();
+    rows.push(['sequential HTTP round trips (GET /api/health, one client)', `${Math.round(300 / ((performance.now() - t0) / 1000))} / s`, '(the writer\'s floor)']);
+    for (const listeners of (process.env.BENCH_SIZES ?? "100,1000,2000").split(",").map(Number)) {
+      const f = await sharedQuery(url, child, listeners, Number(process.env.BENCH_SHARED_WRITES) || 300);
+      const name = `shared team query, ${listeners.toLocaleString('en')} listeners (real policy)`;
+      const budgetRate = Math.round(Math.min(1000, sqliteRate / 2));
+      rows.push([name, `${Math.round(f.commitsPerSec)} commits/s`, listeners === 1000 ? `≥ ${budgetRate} / s (1,000 or half of SQLite's)` : '']);
+      rows.push(['  delivery p50 / p99', `${ms(f.p50)} / ${ms(f.p99)}`, listeners === 1000 ? 'p99 ≤ 50 ms' : listeners === 2000 ? 'p99 ≤ 100 ms' : '']);
+      rows.push(['  server CPU per listener per write', `${f.cpuUsPerListenerWrite.toFixed(1)} µs`, '≤ 10 µs']);
+      rows.push(['  deliveries arrived', `${f.delivered} of ${f.expected}`, 'all']);
+      rows.push(['  server RSS', `${f.rssMb.toFixed(0)} MB`, listeners === 2000 ? '≤ 300 MB' : '']);
+    }
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(limitDir, { recursive: true, force: true });
+  }
+}
+
+const listenerRole = process.env.BENCH_LISTENER;
+const run = listenerRole
+  ? (() => {
+      const { url, team, from, count } = JSON.parse(listenerRole) as { url: string; team: string; from: number; count: number };
+      return listenerProcess(url, team, from, count);
+    })()
+  : main();
+
+run.catch((e) => {
   console.error(e);
   process.exit(1);
 });

@@ -1,14 +1,17 @@
 /**
  * Fan-out: first snapshots and the changes that reach listeners, with the access policy checked again for
- * every change. A result is built once per change (and caller and query) and shared by every listener that
- * gets the same one; documents are encoded once however many listeners send them.
+ * every change. Query listeners of one query and one view class form a group: a change is evaluated once
+ * per group and its frame encoded once; documents are encoded once however many listeners send them.
  */
-import { deepEqual, docId, encodeData, inQueryScope, matchesQuery, type ServerFrame, type WireDoc } from '@core';
+import {
+  deepEqual, docId, encodeData, inQueryScope, matchesQuery, parentOf, type ListenerId, type ServerFrame, type WireDoc,
+} from '@core';
 import { StoreError, type Caller, type DocData, type Rules, type StoredDoc } from '../types';
 import type { Change, Store } from '../store/store';
 import { asStoreError } from '../store/errors';
 import type { Connection, Sender } from './connection';
-import type { DocListener, Listener, ListenerIndex, QueryListener } from './listeners';
+import { hasViewClasses } from '../rules';
+import { callerOf, type DocListener, type Listener, type ListenerIndex, type QueryGroup, type QueryListener } from './listeners';
 
 export interface Fanout {
   /** Sends a full snapshot (the first one, or after the caller changed) unless the client holds it already. */
@@ -17,6 +20,11 @@ export interface Fanout {
   deliver(changes: Change[]): void;
   /** Judges every listener of the connection again (its caller or the caller's rights changed). */
   rejudge(conn: Connection): void;
+  /**
+   * Takes the connection's query listeners out of their groups, each keeping what it holds: its caller's
+   * view is about to change, so it may no longer share the group's evaluations until it is judged again.
+   */
+  detach(conn: Connection): void;
 }
 
 export interface FanoutDeps {
@@ -26,6 +34,8 @@ export interface FanoutDeps {
   sender: Sender;
   /** Internal failures of a listener (the client gets "internal"). */
   logError: (e: unknown) => void;
+  /** Delivers every change committed so far and sends every frame waiting, before a snapshot is taken. */
+  settle: () => void;
 }
 
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: StoreError };
@@ -52,14 +62,20 @@ function attempt<T>(run: () => T): Outcome<T> {
 export function createFanout(deps: FanoutDeps): Fanout {
   const { store, index, sender } = deps;
 
+  /** The view class of a caller for a collection: listeners of one class see the same. */
+  function viewOf(caller: Caller | null, collection: string): string {
+    const rules = deps.rules();
+    return hasViewClasses(rules) ? rules.viewOf(caller, collection) : `u\u0000${callerKey(caller)}`;
+  }
+
   // Results of this turn of the event loop at this store version; cleared after the turn.
   let cacheVersion = -1;
   let clearing = false;
   const cache = new Map<string, Outcome<unknown>>();
   function shared<T>(key: string, build: () => T): Outcome<T> {
-    if (cacheVersion !== store.version) {
+    if (cacheVersion !== store.generation) {
       cache.clear();
-      cacheVersion = store.version;
+      cacheVersion = store.generation;
     }
     let hit = cache.get(key) as Outcome<T> | undefined;
     if (!hit) {
@@ -76,12 +92,16 @@ export function createFanout(deps: FanoutDeps): Fanout {
     return hit;
   }
 
-  const encoded = new WeakMap<DocData, WireDoc>();
-  function wireDoc(path: string, data: DocData | null): WireDoc {
-    if (!data) return { path, id: docId(path), data: null };
+  const encoded = new WeakMap<DocData, { path: string; text: string }>();
+  /** A document in wire form as JSON text, built once per path and data however many listeners send it. */
+  function wireText(path: string, data: DocData | null): string {
+    if (!data) return JSON.stringify({ path, id: docId(path), data: null } satisfies WireDoc);
     let w = encoded.get(data);
-    if (!w || w.path !== path) encoded.set(data, (w = { path, id: docId(path), data: encodeData(data) }));
-    return w;
+    if (!w || w.path !== path) {
+      w = { path, text: JSON.stringify({ path, id: docId(path), data: encodeData(data) } satisfies WireDoc) };
+      encoded.set(data, w);
+    }
+    return w.text;
   }
 
   const send = (l: Listener, frame: ServerFrame) => sender.send(l.conn, frame);
@@ -94,122 +114,168 @@ export function createFanout(deps: FanoutDeps): Fanout {
     send(l, { type: 'error', id: l.id, code: err.code, message: err.message });
   }
 
-  const runQuery = (caller: Caller | null, l: QueryListener) =>
-    shared<QueryResult>(`q\u0000${callerKey(caller)}\u0000${l.key}`, () => {
+  const runQuery = (caller: Caller | null, view: string, l: { key: string; spec: QueryListener['spec'] }) =>
+    shared<QueryResult>(`q\u0000${view}\u0000${l.key}`, () => {
       const docs = store.queryAs(caller, l.spec);
       return { docs, byPath: new Map(docs.map((d) => [d.path, d.data])) };
     });
 
   const readDoc = (caller: Caller | null, path: string) =>
-    shared<DocData | null>(`d\u0000${callerKey(caller)}\u0000${path}`, () => store.readAs(caller, path).data);
+    shared<DocData | null>(`d\u0000${viewOf(caller, parentOf(path))}\u0000${path}`, () => store.readAs(caller, path).data);
 
   function sameResult(a: Map<string, DocData>, b: Map<string, DocData>): boolean {
     if (a.size !== b.size) return false;
-    for (const [k, v] of a) if (!b.has(k) || !deepEqual(v, b.get(k))) return false;
+    for (const [k, v] of a) {
+      const w = b.get(k);
+      if (w === undefined || (v !== w && !deepEqual(v, w))) return false;
+    }
     return true;
   }
 
-  function snapshot(l: Listener) {
-    const caller = l.conn.caller;
-    if (l.kind === 'doc') {
-      const r = readDoc(caller, l.path);
-      if (!r.ok) return fail(l, r.error);
-      if (l.last !== undefined && deepEqual(l.last, r.value)) return;
-      l.last = r.value;
-      send(l, { type: 'doc', id: l.id, doc: wireDoc(l.path, r.value) });
-      return;
-    }
-    const r = runQuery(caller, l);
+  const queryFrame = (id: ListenerId, rest: string) => `{"type":"query","id":${JSON.stringify(id)}${rest}`;
+
+  function snapshotDoc(l: DocListener) {
+    const r = readDoc(l.conn.caller, l.path);
     if (!r.ok) return fail(l, r.error);
-    const result = r.value;
-    if (l.sent && sameResult(l.current, result.byPath)) return;
-    l.current = new Map(result.byPath);
-    l.sent = true;
-    result.json ??= JSON.stringify(result.docs.map((d) => ({ path: d.path, id: d.id, data: encodeData(d.data) })));
-    sender.sendText(l.conn, `{"type":"query","id":${JSON.stringify(l.id)},"initial":true,"docs":${result.json},"removed":[]}`);
+    if (l.last !== undefined && deepEqual(l.last, r.value)) return;
+    l.last = r.value;
+    sender.sendText(l.conn, `{"type":"doc","id":${JSON.stringify(l.id)},"doc":${wireText(l.path, r.value)}}`);
   }
 
-  function onDocChange(l: DocListener, c: Change, visible: (caller: Caller | null, c: Change) => DocData | null | undefined) {
-    const seen = visible(l.conn.caller, c);
+  function snapshotQuery(l: QueryListener) {
+    const caller = l.conn.caller;
+    const view = viewOf(caller, l.spec.collection);
+    const r = runQuery(caller, view, l);
+    if (!r.ok) return fail(l, r.error);
+    const result = r.value;
+    const held = l.group?.current ?? l.own;
+    // Join the group of this query and view, unless its result has drifted from what the query gives now
+    // (the policy's view of its documents changed): then this listener starts a group of its own.
+    const key = `${l.key}\u0000${view}`;
+    let g = index.group(key);
+    if (g && g.checkedAt !== store.generation) {
+      if (sameResult(g.current, result.byPath)) g.checkedAt = store.generation;
+      else g = undefined;
+    }
+    g ??= index.newGroup(key, l.spec, l.limited, new Map(result.byPath), store.generation);
+    index.join(l, g);
+    if (l.sent && held && sameResult(held, g.current)) return;
+    l.sent = true;
+    result.json ??= JSON.stringify(result.docs.map((d) => ({ path: d.path, id: d.id, data: encodeData(d.data) })));
+    sender.sendText(l.conn, queryFrame(l.id, `,"initial":true,"docs":${result.json},"removed":[]}`));
+  }
+
+  function snapshot(l: Listener) {
+    // Changes committed before this snapshot reach the listeners first, so none arrives after it.
+    deps.settle();
+    if (l.kind === 'doc') snapshotDoc(l);
+    else snapshotQuery(l);
+  }
+
+  type Visible = (caller: Caller | null, view: string, c: Change) => DocData | null | undefined;
+
+  function onDocChange(l: DocListener, c: Change, visible: Visible) {
+    const caller = l.conn.caller;
+    const seen = visible(caller, viewOf(caller, c.coll), c);
     if (seen === undefined || (c.after && !seen)) return fail(l, denied(c.path));
     const data = c.after ? seen : null;
     if (l.last !== undefined && deepEqual(l.last, data)) return;
     l.last = data;
-    send(l, { type: 'doc', id: l.id, doc: wireDoc(c.path, data) });
+    sender.sendText(l.conn, `{"type":"doc","id":${JSON.stringify(l.id)},"doc":${wireText(c.path, data)}}`);
   }
 
-  function sendDiff(l: QueryListener, next: Map<string, DocData>) {
-    const docs: WireDoc[] = [];
-    const removed: string[] = [];
-    for (const [p, d] of next) {
-      const had = l.current.get(p);
-      if (had === undefined || !deepEqual(had, d)) docs.push(wireDoc(p, d));
-    }
-    for (const p of l.current.keys()) if (!next.has(p)) removed.push(p);
-    l.current = new Map(next);
-    if (docs.length || removed.length) send(l, { type: 'query', id: l.id, docs, removed });
+  /** Every member of the group fails alike: they see the same. */
+  function failGroup(g: QueryGroup, e: unknown) {
+    for (const l of [...g.members]) fail(l, e);
   }
 
-  function onQueryChanges(
-    l: QueryListener,
+  /** Sends one change frame, encoded once, to every member of the group. */
+  function sendToGroup(g: QueryGroup, docs: string[], removed: string[]) {
+    if (!docs.length && !removed.length) return;
+    const rest = `,"docs":[${docs.join(',')}],"removed":${JSON.stringify(removed)}}`;
+    for (const l of [...g.members]) if (index.live(l) && !l.conn.closed) sender.sendText(l.conn, queryFrame(l.id, rest));
+  }
+
+  function onGroupChanges(
+    g: QueryGroup,
     changes: Change[],
-    visible: (caller: Caller | null, c: Change) => DocData | null | undefined,
-    canQuery: (caller: Caller | null, l: QueryListener) => boolean,
+    visible: Visible,
+    canQuery: (caller: Caller | null, view: string, g: QueryGroup) => boolean,
   ) {
-    const matches = (c: Change) => c.after !== null && matchesQuery(l.spec, { path: c.path, id: docId(c.path), data: c.after });
-    const relevant = changes.filter((c) => inQueryScope(l.spec, c.path) && (l.current.has(c.path) || matches(c)));
+    const matches = (c: Change) => c.after !== null && matchesQuery(g.spec, { path: c.path, id: docId(c.path), data: c.after });
+    // A change counts when its document is in the result, or enters it, or an earlier change of the batch
+    // put it there (a document added and removed again in one batch must leave again).
+    const entered = new Set<string>();
+    const relevant = changes.filter((c) => {
+      if (!inQueryScope(g.spec, c.path)) return false;
+      if (matches(c)) {
+        entered.add(c.path);
+        return true;
+      }
+      return g.current.has(c.path) || entered.has(c.path);
+    });
     if (!relevant.length) return;
-    const caller = l.conn.caller;
-    if (l.limited) {
-      // A limited result may pull in documents this change did not touch: run it again (once per caller and query).
-      const r = runQuery(caller, l);
-      if (!r.ok) return fail(l, r.error);
-      sendDiff(l, r.value.byPath);
-      return;
+    const caller = callerOf(g);
+    const view = viewOf(caller, g.spec.collection);
+    if (g.limited) {
+      // A limited result may pull in documents this change did not touch: run it again (once per group).
+      const r = runQuery(caller, view, g);
+      if (!r.ok) return failGroup(g, r.error);
+      const docs: string[] = [];
+      const removed: string[] = [];
+      for (const [p, d] of r.value.byPath) {
+        const had = g.current.get(p);
+        if (had === undefined || !deepEqual(had, d)) docs.push(wireText(p, d));
+      }
+      for (const p of g.current.keys()) if (!r.value.byPath.has(p)) removed.push(p);
+      g.current = new Map(r.value.byPath);
+      g.checkedAt = store.generation;
+      return sendToGroup(g, docs, removed);
     }
-    if (!canQuery(caller, l)) return fail(l, denied(`this query on ${l.spec.collection}`));
+    if (!canQuery(caller, view, g)) return failGroup(g, denied(`this query on ${g.spec.collection}`));
     const upserts = new Map<string, DocData>();
     const removed = new Set<string>();
     for (const c of relevant) {
       if (matches(c)) {
-        const seen = visible(caller, c);
-        if (!seen) return fail(l, denied(`this query on ${l.spec.collection}`));
-        const had = l.current.get(c.path);
+        const seen = visible(caller, view, c);
+        if (!seen) return failGroup(g, denied(`this query on ${g.spec.collection}`));
+        const had = g.current.get(c.path);
         removed.delete(c.path);
         if (had === undefined || !deepEqual(had, seen)) upserts.set(c.path, seen);
         else upserts.delete(c.path);
-        l.current.set(c.path, seen);
-      } else if (l.current.delete(c.path)) {
+        g.current.set(c.path, seen);
+      } else if (g.current.delete(c.path)) {
         upserts.delete(c.path);
         removed.add(c.path);
       }
     }
-    if (upserts.size || removed.size) {
-      send(l, { type: 'query', id: l.id, docs: [...upserts].map(([p, d]) => wireDoc(p, d)), removed: [...removed] });
-    }
+    sendToGroup(g, [...upserts].map(([p, d]) => wireText(p, d)), [...removed]);
   }
 
   function deliver(changes: Change[]) {
     const rules = deps.rules();
-    // Per batch: what a caller may see of a changed document, and whether a caller may run a query.
+    // Per batch: what a view class may see of a changed document, and whether it may run a query.
     const seen = new Map<string, DocData | null | undefined>();
-    const visible = (caller: Caller | null, c: Change) => {
-      const key = `${callerKey(caller)}\u0000${c.path}\u0000${c.version}`;
+    const visible: Visible = (caller, view, c) => {
+      const key = `${view}\u0000${c.path}\u0000${c.version}`;
       if (seen.has(key)) return seen.get(key);
       const v = rules.visible(caller, c.path, c.after);
       seen.set(key, v);
       return v;
     };
     const allowed = new Map<string, boolean>();
-    const canQuery = (caller: Caller | null, l: QueryListener) => {
-      const key = `${callerKey(caller)}\u0000${l.key}`;
+    const canQuery = (caller: Caller | null, view: string, g: QueryGroup) => {
+      const key = `${view}\u0000${g.key}`;
       let ok = allowed.get(key);
-      if (ok === undefined) allowed.set(key, (ok = rules.canQuery(caller, l.spec)));
+      if (ok === undefined) allowed.set(key, (ok = rules.canQuery(caller, g.spec)));
       return ok;
     };
     const reached = index.reached(changes);
-    for (const [l, c] of reached.docs) if (index.live(l) && !l.conn.closed) onDocChange(l, c, visible);
-    for (const [l, list] of reached.queries) if (index.live(l) && !l.conn.closed) onQueryChanges(l, list, visible, canQuery);
+    // One frame per document listener: the last state of the batch.
+    const lastOf = new Map<DocListener, Change>();
+    for (const [l, c] of reached.docs) lastOf.set(l, c);
+    for (const [l, c] of lastOf) if (index.live(l) && !l.conn.closed) onDocChange(l, c, visible);
+    for (const [g, list] of reached.groups) if (g.members.size) onGroupChanges(g, list, visible, canQuery);
   }
 
   return {
@@ -217,6 +283,9 @@ export function createFanout(deps: FanoutDeps): Fanout {
     deliver,
     rejudge(conn) {
       for (const l of [...conn.listeners.values()]) if (!conn.closed) snapshot(l);
+    },
+    detach(conn) {
+      for (const l of conn.listeners.values()) if (l.kind === 'query') index.leave(l, true);
     },
   };
 }

@@ -17,6 +17,7 @@ import type { PushHub } from '../push/hub';
 import { createSender, DEFAULT_LIVE_LIMITS, newConnection, type Connection, type LiveLimits } from './connection';
 import { watchExpiry } from './expiry';
 import { createFanout } from './fanout';
+import { createOutbox } from './outbox';
 import { ListenerIndex, type Listener } from './listeners';
 import { parseFrame } from './protocol';
 
@@ -49,8 +50,44 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
   const byUid = new Map<string, Set<Connection>>();
   const index = new ListenerIndex();
   const sender = createSender(limits, release);
-  const fanout = createFanout({ store, rules: () => ctx.rules, index, sender, logError: (e) => app.log.error({ err: e }, 'live listener failed') });
+  // Changes committed while earlier frames are still going out: delivered together once they are sent.
+  let waiting: Change[] = [];
+  const outbox = createOutbox(sender, () => {
+    if (waiting.length) evaluate();
+  });
+  const fanout = createFanout({
+    store, rules: () => ctx.rules, index, sender: outbox, settle,
+    logError: (e) => app.log.error({ err: e }, 'live listener failed'),
+  });
   const send = sender.send;
+
+  /** Routes the waiting changes to their listeners; their frames go out in slices. */
+  function evaluate() {
+    const changes = waiting;
+    waiting = [];
+    // A member whose rights changed (a role added or taken, BANNED among them) has every listener judged again.
+    // Their listeners leave the groups they share first: their view is no longer the group's.
+    const rejudged = new Set<Connection>();
+    for (const c of changes) {
+      const m = /^users\/([^/]+)$/.exec(c.path);
+      if (!m || !rightsChanged(c)) continue;
+      for (const conn of byUid.get(m[1]) ?? []) rejudged.add(conn);
+    }
+    for (const conn of rejudged) fanout.detach(conn);
+    fanout.deliver(changes);
+    for (const conn of rejudged) if (!conn.closed) fanout.rejudge(conn);
+    outbox.pump();
+  }
+
+  /** Everything committed so far reaches its listeners, and every waiting frame is sent, now. */
+  function settle() {
+    store.drain();
+    while (waiting.length) {
+      outbox.flushAll();
+      evaluate();
+    }
+    outbox.flushAll();
+  }
 
   function unbindPushes(conn: Connection) {
     for (const unbind of conn.pushes.values()) unbind();
@@ -96,6 +133,7 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
     }
     // Rights follow the caller: every listener is judged again.
     fanout.rejudge(conn);
+    outbox.flushAll();
   }
 
   const frameError = (conn: Connection, code: string, message: string, id?: ListenerId) =>
@@ -114,7 +152,7 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
       } else {
         const spec = decodeQuery(f.query);
         const limited = spec.limit != null || spec.limitToLast != null;
-        l = { kind: 'query', id: f.id, conn, spec, key: JSON.stringify(encodeQuery(spec)), limited, current: new Map(), sent: false };
+        l = { kind: 'query', id: f.id, conn, spec, key: JSON.stringify(encodeQuery(spec)), limited, group: null, own: null, sent: false };
       }
     } catch (e) {
       const err = asStoreError(e);
@@ -122,6 +160,7 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
     }
     index.add(l);
     fanout.snapshot(l);
+    outbox.flushAll();
   }
 
   async function auth(conn: Connection, token: string | null) {
@@ -153,6 +192,8 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
 
   async function handle(conn: Connection, raw: string): Promise<unknown> {
     if (conn.closed) return;
+    // What a client frame answers comes after every change committed before it, as sent so far.
+    settle();
     const parsed = parseFrame(raw);
     if (!parsed.ok) return frameError(conn, 'invalid-argument', parsed.message, parsed.id);
     const f = parsed.frame;
@@ -167,7 +208,7 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
         return;
       }
       case 'sync':
-        // Everything the server had committed before this frame has already been sent on this socket.
+        // Everything committed before this frame went out first (settled above).
         return send(conn, { type: 'synced', id: f.id ?? null });
       case 'ping':
         return send(conn, { type: 'pong' });
@@ -181,13 +222,8 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
   }
 
   const offChange = store.onChange((changes) => {
-    fanout.deliver(changes);
-    // A member whose rights changed (a role added or taken, BANNED among them) has every listener judged again.
-    for (const c of changes) {
-      const m = /^users\/([^/]+)$/.exec(c.path);
-      if (!m || !rightsChanged(c)) continue;
-      for (const conn of [...(byUid.get(m[1]) ?? [])]) fanout.rejudge(conn);
-    }
+    for (const c of changes) waiting.push(c);
+    if (!outbox.busy()) evaluate();
   });
 
   // A removed account, or one whose password was reset, loses its open connections at once.

@@ -1,9 +1,12 @@
 /**
- * The listener index: which listeners a change can reach. Changes are routed by document path,
- * collection path and collection id, so a write only costs the listeners that could see it.
+ * The listener index: which listeners a change can reach. Document listeners are found by path. Query
+ * listeners with the same query and the same view of the data (see `viewOf` in the policy) form one group,
+ * evaluated once per change; groups are found by collection and, when the query has one, by an equality
+ * filter (`_teamId` first, then the document name, then any other), so a write only costs the groups whose
+ * result it could enter or leave.
  */
-import type { ListenerId } from '@core';
-import type { DocData, QuerySpec } from '../types';
+import { getField, type ListenerId } from '@core';
+import type { Caller, DocData, QuerySpec } from '../types';
 import type { Change } from '../store/store';
 import type { Connection } from './connection';
 
@@ -21,56 +24,99 @@ export interface QueryListener {
   id: ListenerId;
   conn: Connection;
   spec: QuerySpec;
-  /** The query as a string: listeners with the same key and caller get the same result. */
+  /** The query as a string: listeners with the same key and view get the same result. */
   key: string;
   limited: boolean;
-  /** The result as the client holds it: path -> visible data. */
-  current: Map<string, DocData>;
+  /** The group whose result the client holds; null before the first snapshot and while judged again. */
+  group: QueryGroup | null;
+  /** The result the client holds while it is in no group (path -> visible data). */
+  own: Map<string, DocData> | null;
   sent: boolean;
 }
 
 export type Listener = DocListener | QueryListener;
 
+/** Listeners of one query that see the same data: one result, one evaluation, one encoded frame per change. */
+export interface QueryGroup {
+  /** Query key and view class. */
+  key: string;
+  spec: QuerySpec;
+  limited: boolean;
+  /** The result every member holds: path -> visible data. */
+  current: Map<string, DocData>;
+  members: Set<QueryListener>;
+  /** The store generation at which `current` was last found equal to a fresh run of the query (-1: not since). */
+  checkedAt: number;
+  /** Where the group is routed: an equality filter's field and value key, or null for the whole collection. */
+  route: { field: string; value: string } | null;
+}
+
+/** The caller any member of a group stands for: every member sees the same. */
+export function callerOf(g: QueryGroup): Caller | null {
+  for (const l of g.members) return l.conn.caller;
+  return null;
+}
+
 /** The listeners one batch of changes reaches. */
 export interface Reached {
   docs: [DocListener, Change][];
-  queries: Map<QueryListener, Change[]>;
+  groups: Map<QueryGroup, Change[]>;
 }
 
-function addTo<K>(index: Map<K, Set<Listener>>, key: K, l: Listener) {
+const NAME = '__name__';
+
+/** A routing key for an equality value: strings, booleans and finite numbers; anything else is not routed. */
+function valueKey(v: unknown): string | null {
+  if (typeof v === 'string') return `s${v}`;
+  if (typeof v === 'boolean') return `b${v}`;
+  if (typeof v === 'number' && Number.isFinite(v)) return `n${v === 0 ? 0 : v}`;
+  return null;
+}
+
+function routeOf(spec: QuerySpec): QueryGroup['route'] {
+  if (spec.group) return null;
+  const eq = spec.filters.filter((f) => f.op === '==' && valueKey(f.value) !== null);
+  const pick = eq.find((f) => f.field === '_teamId') ?? eq.find((f) => f.field === NAME) ?? eq[0];
+  if (!pick) return null;
+  const value = valueKey(pick.value);
+  return value === null ? null : { field: pick.field, value };
+}
+
+interface CollRoutes {
+  all: Set<QueryGroup>;
+  /** field -> value key -> groups */
+  byField: Map<string, Map<string, Set<QueryGroup>>>;
+}
+
+function addTo<K, V>(index: Map<K, Set<V>>, key: K, v: V) {
   let s = index.get(key);
   if (!s) index.set(key, (s = new Set()));
-  s.add(l);
+  s.add(v);
 }
 
-function removeFrom<K>(index: Map<K, Set<Listener>>, key: K, l: Listener) {
+function removeFrom<K, V>(index: Map<K, Set<V>>, key: K, v: V) {
   const s = index.get(key);
-  if (s && s.delete(l) && s.size === 0) index.delete(key);
+  if (s && s.delete(v) && s.size === 0) index.delete(key);
 }
 
 export class ListenerIndex {
-  private readonly byDoc = new Map<string, Set<Listener>>();
-  private readonly byColl = new Map<string, Set<Listener>>();
-  private readonly byGroup = new Map<string, Set<Listener>>();
+  private readonly byDoc = new Map<string, Set<DocListener>>();
+  private readonly byColl = new Map<string, CollRoutes>();
+  private readonly byGroupId = new Map<string, Set<QueryGroup>>();
+  private readonly groups = new Map<string, QueryGroup>();
 
-  private mapOf(l: Listener): [Map<string, Set<Listener>>, string] {
-    if (l.kind === 'doc') return [this.byDoc, l.path];
-    return l.spec.group ? [this.byGroup, l.spec.collection] : [this.byColl, l.spec.collection];
-  }
-
-  /** Adds the listener to its connection (replacing one with the same id) and to the index. */
+  /** Adds the listener to its connection (replacing one with the same id); a query joins a group at its snapshot. */
   add(l: Listener): void {
     const old = l.conn.listeners.get(String(l.id));
     if (old) this.remove(old);
     l.conn.listeners.set(String(l.id), l);
-    const [map, key] = this.mapOf(l);
-    addTo(map, key, l);
+    if (l.kind === 'doc') addTo(this.byDoc, l.path, l);
   }
 
   remove(l: Listener): void {
     if (l.conn.listeners.get(String(l.id)) === l) l.conn.listeners.delete(String(l.id));
-    const [map, key] = this.mapOf(l);
-    removeFrom(map, key, l);
+    if (l.kind === 'doc') removeFrom(this.byDoc, l.path, l);
+    else this.leave(l, false);
   }
 
   /** Whether the listener is still the one its connection holds under its id. */
@@ -78,21 +124,89 @@ export class ListenerIndex {
     return l.conn.listeners.get(String(l.id)) === l;
   }
 
-  reached(changes: Change[]): Reached {
-    const docs: [DocListener, Change][] = [];
-    const queries = new Map<QueryListener, Change[]>();
-    for (const c of changes) {
-      for (const l of this.byDoc.get(c.path) ?? []) if (l.kind === 'doc') docs.push([l, c]);
-      for (const set of [this.byColl.get(c.coll), this.byGroup.get(c.gid)]) {
-        if (!set) continue;
-        for (const l of set) {
-          if (l.kind !== 'query') continue;
-          const list = queries.get(l);
-          if (list) list.push(c);
-          else queries.set(l, [c]);
-        }
+  /** The newest group of a key (older ones of the same key keep their members until they leave). */
+  group(key: string): QueryGroup | undefined {
+    return this.groups.get(key);
+  }
+
+  newGroup(key: string, spec: QuerySpec, limited: boolean, current: Map<string, DocData>, checkedAt: number): QueryGroup {
+    const g: QueryGroup = { key, spec, limited, current, members: new Set(), checkedAt, route: routeOf(spec) };
+    this.groups.set(key, g);
+    if (spec.group) addTo(this.byGroupId, spec.collection, g);
+    else {
+      let routes = this.byColl.get(spec.collection);
+      if (!routes) this.byColl.set(spec.collection, (routes = { all: new Set(), byField: new Map() }));
+      if (!g.route) routes.all.add(g);
+      else {
+        let byValue = routes.byField.get(g.route.field);
+        if (!byValue) routes.byField.set(g.route.field, (byValue = new Map()));
+        addTo(byValue, g.route.value, g);
       }
     }
-    return { docs, queries };
+    return g;
+  }
+
+  private dropGroup(g: QueryGroup): void {
+    if (this.groups.get(g.key) === g) this.groups.delete(g.key);
+    if (g.spec.group) return removeFrom(this.byGroupId, g.spec.collection, g);
+    const routes = this.byColl.get(g.spec.collection);
+    if (!routes) return;
+    if (!g.route) routes.all.delete(g);
+    else {
+      const byValue = routes.byField.get(g.route.field);
+      if (byValue) {
+        removeFrom(byValue, g.route.value, g);
+        if (byValue.size === 0) routes.byField.delete(g.route.field);
+      }
+    }
+    if (routes.all.size === 0 && routes.byField.size === 0) this.byColl.delete(g.spec.collection);
+  }
+
+  join(l: QueryListener, g: QueryGroup): void {
+    if (l.group === g) return;
+    this.leave(l, false);
+    g.members.add(l);
+    l.group = g;
+    l.own = null;
+  }
+
+  /** Takes a listener out of its group; `keep` leaves it holding a copy of the group's result. */
+  leave(l: QueryListener, keep: boolean): void {
+    const g = l.group;
+    if (!g) return;
+    if (keep) l.own = new Map(g.current);
+    l.group = null;
+    g.members.delete(l);
+    if (g.members.size === 0) this.dropGroup(g);
+  }
+
+  reached(changes: Change[]): Reached {
+    const docs: [DocListener, Change][] = [];
+    const groups = new Map<QueryGroup, Change[]>();
+    const reach = (g: QueryGroup, c: Change) => {
+      const list = groups.get(g);
+      if (!list) groups.set(g, [c]);
+      else if (list[list.length - 1] !== c) list.push(c);
+    };
+    for (const c of changes) {
+      for (const l of this.byDoc.get(c.path) ?? []) docs.push([l, c]);
+      for (const g of this.byGroupId.get(c.gid) ?? []) reach(g, c);
+      const routes = this.byColl.get(c.coll);
+      if (!routes) continue;
+      for (const g of routes.all) reach(g, c);
+      for (const [field, byValue] of routes.byField) {
+        // A change can enter or leave a result only if its document held the filter's value before or after.
+        const keys = new Set<string | null>();
+        if (field === NAME) {
+          const id = c.path.slice(c.path.lastIndexOf('/') + 1);
+          keys.add(valueKey(c.path)).add(valueKey(id));
+        } else {
+          if (c.before) keys.add(valueKey(getField(c.before, field)));
+          if (c.after) keys.add(valueKey(getField(c.after, field)));
+        }
+        for (const k of keys) if (k !== null) for (const g of byValue.get(k) ?? []) reach(g, c);
+      }
+    }
+    return { docs, groups };
   }
 }

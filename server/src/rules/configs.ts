@@ -72,6 +72,7 @@ export function settingsView(who: Member | null, team: string | null, stored: Do
 
 // configs/variables-<team>/trophies: the team's members read and add; ADMIN and DEVELOPER edit and delete.
 export const trophies: CollectionRule = {
+  readsByRole: true,
   query: 'parent',
   team: (c) => {
     const t = configTeam(c.seg[1]);

@@ -1,8 +1,8 @@
 /**
  * The access policy: every client read, write and query is checked here. Deny by default.
  *
- * Tenancy comes from the caller's own member document users/<uid> (`_teamId`, `roles`), read fresh on every
- * check, never from token claims, so role and team changes apply at once. DEVELOPER members may work in any
+ * Tenancy comes from the caller's own member document users/<uid> (`_teamId`, `roles`), read on every
+ * check (from the store's cache of committed documents), never from token claims, so role and team changes apply at once. DEVELOPER members may work in any
  * team, except for credentials (keys documents) and members' private contacts. A BANNED member reads their
  * own member document and public team settings, nothing else, and writes nothing.
  *
@@ -69,10 +69,58 @@ function onReadableFields(who: Member | null, rule: CollectionRule, spec: QueryS
   return !hidden.length || !queryFields(spec).some((f) => hidden.includes(f.split('.')[0]));
 }
 
-export function createRules(store: StoreApi, clock: Clock = { now: () => Date.now() }): Rules {
+/** A store that hands out committed documents from a shared cache (read only). */
+interface PeekingStore extends StoreApi {
+  peek(path: Path): DocData | null;
+}
+
+const peeks = (s: StoreApi): s is PeekingStore => typeof (s as Partial<PeekingStore>).peek === 'function';
+
+/**
+ * The store as the policy reads it: through the store's shared cache of decoded documents when it has one,
+ * so judging many listeners does not read and parse the same member or parent document again each time.
+ */
+function readView(store: StoreApi): StoreApi {
+  if (!peeks(store)) return store;
+  return {
+    get(path) {
+      const data = store.peek(path);
+      return data ? { path, id: path.slice(path.lastIndexOf('/') + 1), data } : null;
+    },
+    query: (spec) => store.query(spec),
+    commit: (writes, actor) => store.commit(writes, actor),
+  };
+}
+
+/**
+ * View classes: callers with the same class see the same documents and fields of a collection, and may run
+ * the same queries on it, so one evaluation serves them all. The class is the caller unless the collection's
+ * rule reads by role; then it is the member's team, roles and Base Shop.
+ */
+export interface ViewClasses {
+  viewOf(caller: Caller | null, collection: Path): string;
+}
+
+export const hasViewClasses = (r: Rules): r is Rules & ViewClasses => typeof (r as Partial<ViewClasses>).viewOf === 'function';
+
+export function createRules(backing: StoreApi, clock: Clock = { now: () => Date.now() }): Rules & ViewClasses {
+  const store = readView(backing);
+  // The member as the policy knows them, kept while their member document (the same object) is unchanged.
+  const members = new WeakMap<DocData, { key: string; who: Member }>();
+
   function whoIs(caller: Caller | null): Member | null {
     if (!caller) return null;
     const data = store.get(`users/${caller.uid}`)?.data;
+    if (!data) return memberFrom(caller, data);
+    const key = `${caller.uid}\u0000${caller.email ?? ''}`;
+    const hit = members.get(data);
+    if (hit && hit.key === key) return hit.who;
+    const who = memberFrom(caller, data);
+    members.set(data, { key, who });
+    return who;
+  }
+
+  function memberFrom(caller: Caller, data: DocData | undefined): Member {
     const roles = strings(data?.roles);
     const banned = roles.includes(BANNED);
     // A banned member belongs to no team as far as the policy goes.
@@ -99,6 +147,16 @@ export function createRules(store: StoreApi, clock: Clock = { now: () => Date.no
   }
 
   return {
+    viewOf(caller, collection) {
+      if (!caller) return '-';
+      const rule = ruleFor(collection.split('/'));
+      if (!rule?.readsByRole) return `u\u0000${caller.uid}\u0000${caller.email ?? ''}`;
+      const who = whoIs(caller);
+      if (!who) return '-';
+      const roles = [...who.roles].sort().join('\u0001');
+      return `r\u0000${who.team ?? ''}\u0000${who.dev}${who.admin}${who.banned}\u0000${who.baseShopId}\u0000${roles}`;
+    },
+
     visible(caller, path, data) {
       const seg = split(path);
       const rule = seg && ruleFor(seg);

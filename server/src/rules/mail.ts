@@ -6,6 +6,7 @@ const teamRead: CollectionRule['read'] = (c, team) => inTeam(c.who, team) || mis
 
 // emails (sent-mail log) and email-templates are written by the server; members may remove a sent mail of theirs.
 export const emails: CollectionRule = {
+  readsByRole: true,
   query: 'team-filter',
   team: topLevelTeam,
   read: teamRead,
@@ -13,6 +14,7 @@ export const emails: CollectionRule = {
 };
 
 export const emailTemplates: CollectionRule = {
+  readsByRole: true,
   query: 'team-filter',
   team: topLevelTeam,
   read: teamRead,
@@ -21,6 +23,7 @@ export const emailTemplates: CollectionRule = {
 
 // email-schedules: a member schedules mail in their own name.
 export const emailSchedules: CollectionRule = {
+  readsByRole: true,
   query: 'team-filter',
   team: topLevelTeam,
   read: teamRead,

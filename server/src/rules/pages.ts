@@ -77,6 +77,7 @@ export function redactPage(who: Member | null, pageId: string, page: DocData, te
 }
 
 export const pages: CollectionRule = {
+  readsByRole: true,
   query: 'team-filter',
   team: topLevelTeam,
   hidden: (who, spec) => (editsEveryPage(who, spec) ? [] : PAGE_EDITOR_FIELDS),

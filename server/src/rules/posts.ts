@@ -7,6 +7,7 @@ import {
 
 // possts: every member reads, likes and comments; ADMIN and DEVELOPER post and pin; the author or ADMIN deletes.
 export const possts: CollectionRule = {
+  readsByRole: true,
   query: 'team-filter',
   team: topLevelTeam,
   read: (c, team) => inTeam(c.who, team) || missingTopLevelRead(c),
@@ -28,6 +29,7 @@ export const possts: CollectionRule = {
 
 // possts/<pid>/comments: members of the post's team comment; the writer edits; the writer or ADMIN deletes.
 export const comments: CollectionRule = {
+  readsByRole: true,
   query: 'parent',
   team: (c) => parentTeam(c, `possts/${c.seg[1]}`),
   read: (c, team) => inTeam(c.who, team),
@@ -51,6 +53,7 @@ function scoresValid(d: DocData | null): boolean {
 }
 
 export const scoreboards: CollectionRule = {
+  readsByRole: true,
   query: 'team-filter',
   team: topLevelTeam,
   read: (c, team) => inTeam(c.who, team) || missingTopLevelRead(c),

@@ -50,6 +50,11 @@ export interface CollectionRule {
    * nor order on them (else searching on them would find them out).
    */
   hidden?(who: Member | null, spec: QuerySpec): readonly string[];
+  /**
+   * What a member reads here (and what they may query) follows from their team, roles and Base Shop alone,
+   * never from who they are: members alike in those share one evaluation of a live query.
+   */
+  readsByRole?: true;
 }
 
 export const isObj = (v: unknown): v is DocData => isPlainObject(v);

@@ -3,6 +3,7 @@ import { inTeam, missingTopLevelRead, staff, teamWrite, topLevelTeam, type Colle
 
 // more: shortcuts, written by ADMIN and DEVELOPER.
 export const more: CollectionRule = {
+  readsByRole: true,
   query: 'team-filter',
   team: topLevelTeam,
   read: (c, team) => inTeam(c.who, team) || missingTopLevelRead(c),
@@ -11,6 +12,7 @@ export const more: CollectionRule = {
 
 // notifications/<team>/notis: the team's broadcasts and their comment threads.
 export const notis: CollectionRule = {
+  readsByRole: true,
   query: 'parent',
   team: (c) => c.seg[1] ?? null,
   read: (c, team) => inTeam(c.who, team),

@@ -2,7 +2,8 @@
  * The document store over SQLite. Writes are checked and applied in memory, staged, and flushed in
  * one SQLite transaction per turn of the event loop (group commit): a commit is acknowledged only
  * after its transaction is synced. Each commit of a turn is applied in its own savepoint, so one that
- * SQLite refuses fails alone, with those staged after it that built on what it wrote.
+ * SQLite refuses fails alone, with those staged after it that built on what it wrote. Listeners hear of
+ * the changes after the writers are answered: on the next turn, every change of the turn in one batch.
  *
  * A commit of a client checks the access policy before anything else: every document it reads or writes
  * must be one the caller may read, or the answer is permission-denied whatever else is wrong with it.
@@ -53,8 +54,22 @@ export interface Store extends StoreApi {
   readAs(caller: Caller | null, path: Path): VersionedDoc;
   /** A query as the caller may run it: fails whole when the policy denies it or any document in it. */
   queryAs(caller: Caller | null, spec: QuerySpec): StoredDoc[];
+  /**
+   * Committed changes, in commit order. They are handed out after the commits are acknowledged (the next
+   * turn of the event loop), all of a turn's commits together; `drain` hands out what is waiting at once.
+   */
   onChange(fn: (changes: Change[]) => void): () => void;
+  /**
+   * A committed document's data from a bounded cache shared by every reader (null = absent). Read only:
+   * the same object goes to every caller, so it must never be changed.
+   */
+  peek(path: Path): DocData | null;
+  /** Hands out the committed changes still waiting for their listeners, synchronously. */
+  drain(): void;
+  /** The version the next commit builds on (staged commits included). */
   readonly version: number;
+  /** Counts the flushes that changed stored data: results read at one generation stay true until the next. */
+  readonly generation: number;
 }
 
 interface Staged {
@@ -81,6 +96,9 @@ interface Pending {
   resolve: (v: number) => void;
   reject: (e: unknown) => void;
 }
+
+/** Decoded documents kept for `peek` (member documents, parents the policy reads). */
+const PEEK_CACHE_MAX = 20_000;
 
 const SIMPLE_FIELD = /^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)*$/;
 
@@ -110,6 +128,25 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
   let queue: Pending[] = [];
   let flushScheduled = false;
   const listeners = new Set<(changes: Change[]) => void>();
+  const peeked = new Map<Path, DocData | null>();
+  // Committed but not yet handed to listeners: the writer is answered first, fan-out follows.
+  let unsent: Change[] = [];
+  let emitScheduled = false;
+  let generation = 0;
+
+  function emit(): void {
+    emitScheduled = false;
+    if (!unsent.length) return;
+    const changes = unsent;
+    unsent = [];
+    for (const fn of listeners) {
+      try {
+        fn(changes);
+      } catch (e) {
+        console.error('A change listener failed:', e);
+      }
+    }
+  }
 
   const writeRows = db.transaction((rows: Row[]) => {
     for (const r of rows) {
@@ -158,14 +195,12 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
     }
     staged.clear();
     const saved = entries.filter((p) => !failed.has(p));
-    const changes = saved.flatMap((p) => p.changes);
-    if (changes.length) {
-      for (const fn of listeners) {
-        try {
-          fn(changes);
-        } catch (e) {
-          console.error('A change listener failed:', e);
-        }
+    generation++;
+    for (const p of entries) for (const r of p.rows) peeked.delete(r.path);
+    for (const p of saved) {
+      for (const c of p.changes) {
+        unsent.push(c);
+        if (peeked.size < PEEK_CACHE_MAX) peeked.set(c.path, c.after);
       }
     }
     for (const p of entries) {
@@ -173,10 +208,33 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
       if (err) p.reject(err);
       else p.resolve(p.version);
     }
+    // The replies go out in this turn's microtasks; the fan-out runs on the next turn, after them.
+    if (unsent.length && !emitScheduled) {
+      emitScheduled = true;
+      setImmediate(emit);
+    }
   }
 
   function rowDoc(path: string, data: string): StoredDoc {
     return { path, id: docId(path), data: decodeData(JSON.parse(data)) };
+  }
+
+  function peek(path: Path): DocData | null {
+    const hit = peeked.get(path);
+    if (hit !== undefined) {
+      // Least recently used goes first: a hit moves to the back.
+      peeked.delete(path);
+      peeked.set(path, hit);
+      return hit;
+    }
+    const row = stmt.get.get(path);
+    const data = row ? decodeData(JSON.parse(row.data)) : null;
+    peeked.set(path, data);
+    if (peeked.size > PEEK_CACHE_MAX) {
+      const oldest = peeked.keys().next();
+      if (!oldest.done) peeked.delete(oldest.value);
+    }
+    return data;
   }
 
   function committed(path: Path): VersionedDoc {
@@ -340,8 +398,13 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
       listeners.add(fn);
       return () => listeners.delete(fn);
     },
+    drain: emit,
+    peek,
     get version() {
       return version;
+    },
+    get generation() {
+      return generation;
     },
   };
 }
