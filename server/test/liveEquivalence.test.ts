@@ -19,7 +19,7 @@ before(async () => {
 after(() => s.stop());
 
 const IDS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
-const FIELDS = ['n', 's', 'flag', 'tags', 't'];
+const FIELDS = ['n', 's', 'flag', 'tags', '_teamId'];
 
 const scalar = fc.oneof(fc.integer({ min: -3, max: 3 }), fc.constantFrom(0.5, -1.5), fc.constantFrom('x', 'y', 'z', ''), fc.boolean(), fc.constant(null));
 const docData: fc.Arbitrary<DocData> = fc.record(
@@ -28,10 +28,10 @@ const docData: fc.Arbitrary<DocData> = fc.record(
     s: fc.constantFrom('x', 'y', 'z'),
     flag: fc.boolean(),
     tags: fc.array(fc.integer({ min: 0, max: 3 }), { maxLength: 3 }),
-    t: fc.constantFrom('T', 'U'),
+    _teamId: fc.constantFrom('T', 'U'),
     extra: scalar,
   },
-  { requiredKeys: ['t'] },
+  { requiredKeys: ['_teamId'] },
 );
 
 const listOf = (max: number) => fc.array(scalar, { minLength: 1, maxLength: max });
@@ -40,8 +40,8 @@ const filter: fc.Arbitrary<Filter> = fc.oneof(
   fc.record({ field: fc.constantFrom('n', 's'), op: fc.constantFrom('<', '<=', '>', '>=' as const), value: fc.oneof(fc.integer({ min: -3, max: 3 }), fc.constantFrom('x', 'y')) }),
   fc.record({ field: fc.constant('tags'), op: fc.constant('array-contains' as const), value: fc.integer({ min: 0, max: 3 }) }),
   fc.record({ field: fc.constant('tags'), op: fc.constant('array-contains-any' as const), value: fc.array(fc.integer({ min: 0, max: 3 }), { minLength: 1, maxLength: 3 }) }),
-  fc.record({ field: fc.constantFrom('n', 's', 't'), op: fc.constantFrom('in', 'not-in' as const), value: listOf(3) }),
-  fc.record({ field: fc.constant('t'), op: fc.constant('==' as const), value: fc.constantFrom('T', 'U') }),
+  fc.record({ field: fc.constantFrom('n', 's', '_teamId'), op: fc.constantFrom('in', 'not-in' as const), value: listOf(3) }),
+  fc.record({ field: fc.constant('_teamId'), op: fc.constant('==' as const), value: fc.constantFrom('T', 'U') }),
   fc.record({ field: fc.constant('__name__'), op: fc.constantFrom('==', '!=' as const), value: fc.constantFrom(...IDS) }),
 );
 

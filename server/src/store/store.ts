@@ -197,12 +197,8 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
     const saved = entries.filter((p) => !failed.has(p));
     generation++;
     for (const p of entries) for (const r of p.rows) peeked.delete(r.path);
-    for (const p of saved) {
-      for (const c of p.changes) {
-        unsent.push(c);
-        if (peeked.size < PEEK_CACHE_MAX) peeked.set(c.path, c.after);
-      }
-    }
+    // Only what is read again is cached again: written documents are not kept on the way in.
+    for (const p of saved) for (const c of p.changes) unsent.push(c);
     for (const p of entries) {
       const err = failed.get(p);
       if (err) p.reject(err);
