@@ -161,4 +161,14 @@ export async function wsClient(url: string): Promise<WsClient> {
   return c;
 }
 
+/** Reads frames until `done` holds for one; returns every frame read. */
+export async function framesUntil(c: WsClient, done: (m: any) => boolean): Promise<any[]> {
+  const seen: any[] = [];
+  for (;;) {
+    const m = await c.next();
+    seen.push(m);
+    if (done(m)) return seen;
+  }
+}
+
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

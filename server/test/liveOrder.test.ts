@@ -4,17 +4,7 @@
  */
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { fakes, post, startServer, wsClient, type TestServer, type WsClient } from './helpers';
-
-/** Reads frames until `done` holds for one; returns every frame read. */
-async function until(c: WsClient, done: (m: any) => boolean): Promise<any[]> {
-  const seen: any[] = [];
-  for (;;) {
-    const m = await c.next();
-    seen.push(m);
-    if (done(m)) return seen;
-  }
-}
+import { fakes, post, startServer, wsClient, framesUntil as until, type TestServer, type WsClient } from './helpers';
 
 async function signedIn(s: TestServer, uid: string): Promise<WsClient> {
   const c = await wsClient(s.url);

@@ -5,18 +5,9 @@
  */
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { fakeAuth, startServer, wsClient, type TestServer, type WsClient } from './helpers';
+import { fakeAuth, startServer, wsClient, framesUntil as until, type TestServer, type WsClient } from './helpers';
 import { PASSWORD_MARKER } from '../src/rules';
 import { SERVER } from '../src/types';
-
-async function until(c: WsClient, done: (m: any) => boolean): Promise<any[]> {
-  const seen: any[] = [];
-  for (;;) {
-    const m = await c.next();
-    seen.push(m);
-    if (done(m)) return seen;
-  }
-}
 
 /** The frames a client gets up to the answer of a sync sent now. */
 async function settle(c: WsClient, tag: string): Promise<any[]> {
