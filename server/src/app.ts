@@ -19,6 +19,7 @@ import { createFunctions } from './functions';
 import { seedIfEmpty, type SeedInfo } from './seed';
 import { createPush, createPushHub, pushKeysFrom, type PushService } from './push';
 import { registerMedia } from './media';
+import { createScheduler, registerSchedulerRoutes } from './scheduler';
 
 /** Room for a full batch of large documents; the per-document limit (1 MiB) is checked on its own. */
 const BODY_LIMIT = MAX_FRAME_BYTES;
@@ -47,6 +48,10 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   const clock = opts.clock ?? { now: () => Date.now() };
   const db = openDatabase(settings.dataDir);
   const ctx = { settings, db, clock, sessions: createSessions(db) } as ServerContext;
+  ctx.scheduler = createScheduler(clock, {
+    tickMs: settings.schedulerTickMs,
+    onError: (e, job) => app.log.error({ err: e, job }, 'scheduled job failed'),
+  });
   // The store asks for the policy at each write, so the policy may read through the store it guards.
   const store = createStore(db, { clock, rules: () => ctx.rules });
   ctx.store = store;
@@ -83,7 +88,10 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   });
   await registerStatic(app, settings.webDir);
 
+  registerSchedulerRoutes(app, ctx, ctx.scheduler);
+
   const seed = settings.seed ? await seedIfEmpty(ctx) : null;
+  ctx.scheduler.start();
 
   let closed = false;
   return {
@@ -96,6 +104,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
     async close() {
       if (closed) return;
       closed = true;
+      ctx.scheduler.close();
       live.close();
       await app.close();
       db.close();

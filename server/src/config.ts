@@ -34,6 +34,7 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     seedPassword: env.SEED_PASSWORD || undefined,
     seedAccessCode: env.SEED_ACCESS_CODE || undefined,
     services: loadServiceSettings(env),
+    schedulerTickMs: int('SCHEDULER_TICK_MS', env.SCHEDULER_TICK_MS, 20_000),
     live: {
       maxListeners: int('LIVE_MAX_LISTENERS', env.LIVE_MAX_LISTENERS, 500),
       maxQueuedBytes: int('LIVE_MAX_QUEUED_BYTES', env.LIVE_MAX_QUEUED_BYTES, 8 * 1024 * 1024),

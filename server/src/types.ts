@@ -2,6 +2,7 @@
  * Contracts between the server's modules: the store core (store/, live/), auth, rules, callables,
  * mail and seed. Each module is built from these interfaces so they can be tested apart.
  */
+import type { Scheduler } from './scheduler';
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { DocData, Path, QuerySpec, Write } from '@core';
@@ -132,6 +133,8 @@ export interface Settings {
   seedAccessCode?: string;
   /** Bounds of one live connection (LIVE_MAX_LISTENERS, LIVE_MAX_QUEUED_BYTES); defaults 500 and 8 MiB. */
   live?: { maxListeners?: number; maxQueuedBytes?: number };
+  /** How often the scheduler looks for due records (SCHEDULER_TICK_MS); default 20 s. */
+  schedulerTickMs?: number;
 }
 
 export interface ServerContext {
@@ -145,4 +148,6 @@ export interface ServerContext {
   clock: Clock;
   /** Per-account session versions: ending them refuses the account's tokens (and closes its sockets). */
   sessions: Sessions;
+  /** Runs the jobs of records that fall due; features add their job when they register. */
+  scheduler: Scheduler;
 }

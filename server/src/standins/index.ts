@@ -80,8 +80,9 @@ export async function registerStandins(app: FastifyInstance, env: Env = process.
       prefix,
       decorateReply: false,
       index: false,
-      setHeaders: (reply) => {
-        crossOrigin(reply);
+      setHeaders: (res) => {
+        res.setHeader('cross-origin-resource-policy', 'cross-origin');
+        res.setHeader('access-control-allow-origin', '*');
       },
     });
   // Plain fixture files (temporary Dropbox links, Vimeo files, players), and the same files under the
