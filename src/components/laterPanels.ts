@@ -9,6 +9,6 @@ export const ShareContents = placeholderFor('ShareContents');
 export const CopyCollaborationContentMenu = placeholderFor('CopyCollaborationContentMenu');
 export const CollaborationCopyCenter = placeholderFor('CollaborationCopyCenter');
 export const ShortcutList = placeholderFor('ShortcutList');
-export const BSHomeFeed = placeholderFor('BSHomeFeed');
-export const BaseShopCreatorCenter = placeholderFor('BaseShopCreatorCenter');
+export { BSHomeFeed } from '@/components/baseshops/lazy';
+export { BaseShopCreatorCenter } from '@/components/baseshops/lazy';
 export const S_PageItemAddPassword = placeholderFor('S_PageItemAddPassword');

@@ -11,7 +11,7 @@ import { CodedBoundary } from '@/components/CodedBoundary';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { useAppContext } from '@/context/AppContext';
 import { tr } from '@/theme';
-import { MemberRow } from './MemberRow';
+import { MemberListItem } from './MemberListItem';
 import {
   MEMBERS_PAGE_SIZE,
   MEMBERS_PAGE_STEP,
@@ -71,7 +71,7 @@ function Feed({ where, mode = 'combo' }: MembersFeedProps) {
           <Kitten.Divider />
         </View>
       }
-      renderItem={({ item }) => <MemberRow member={item} team />}
+      renderItem={({ item }) => <MemberListItem member={item} team />}
       ListEmptyComponent={<Txt.Indicator marginV>{tr(members.loading ? 'Loading...' : 'No member found')}</Txt.Indicator>}
       ListFooterComponent={
         more === 'hidden' ? (

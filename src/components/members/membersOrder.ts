@@ -41,3 +41,19 @@ export function loadMoreState(search: string, pageSize: number, count: number): 
   if (search !== '' || pageSize > count) return 'hidden';
   return pageSize >= count ? 'disabled' : 'enabled';
 }
+
+export const TEAMMATES_WINDOW = 30;
+export const TEAMMATES_STEP = 5;
+
+/** Trainee and trainer lists: name search (empty text shows all), newest first. */
+export function teammatesShown<T extends DirectoryMember>(kept: readonly T[], text: string): T[] {
+  const q = text.toLowerCase();
+  const hits = q ? kept.filter((m) => (m.personali?.displayName ?? '').toLowerCase().includes(q)) : kept;
+  return newestFirst(hits);
+}
+
+/** The trainee and trainer lists' button: only past 10 entries; "Load More" while some are hidden. */
+export function teammatesMoreState(keptCount: number, shownCount: number, window: number): 'hidden' | 'enabled' | 'disabled' {
+  if (keptCount <= 10) return 'hidden';
+  return shownCount > window ? 'enabled' : 'disabled';
+}

@@ -11,11 +11,11 @@ export const HomeScreen = placeholderFor('HomeScreen');
 export { PageHomeScreen } from '@/screens/pages/PageHomeScreen';
 export { BSHomeScreen } from '@/screens/baseshops/BSHomeScreen';
 export const UserScreen = placeholderFor('UserScreen');
-export const TeamMatesSceen = placeholderFor('TeamMatesSceen');
+export { TeamMatesSceen } from '@/screens/teammates';
 export const ToolsHomeScreen = placeholderFor('ToolsHomeScreen');
 export const DevsHomeScreen = placeholderFor('DevsHomeScreen');
 export { ProfileAndActionsCenter, VantelList } from './panels';
-export const MemberInfo = placeholderFor('MemberInfo');
+export { LazyMemberInfo as MemberInfo } from '@/components/members/LazyMemberInfo';
 export const PersonaliEditCenter = placeholderFor('PersonaliEditCenter');
 
 // Content pages and the Rudevir Uriredudur
