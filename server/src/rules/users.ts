@@ -14,13 +14,21 @@ function adminRoleChange(before: unknown, after: unknown): boolean {
   );
 }
 
+/** Fields of another member's document that ADMIN and DEVELOPER members change. */
+const STAFF_FIELDS = ['roles', 'allLevelsCompleted', 'baseShopId'];
+
 function memberUpdateAllowed(c: Ctx, who: Member): boolean {
   const uid = c.seg[1];
   const sides = bothSides(c);
   if (!sides) return false;
   const { before, after } = sides;
   const changed = changedFields(before, after);
-  if (who.dev) return who.uid !== uid || !changed.has('baseShopId') || mayJoinBaseShop(c, who, after.baseShopId);
+  if (who.dev) {
+    if (who.uid === uid) return !changed.has('baseShopId') || mayJoinBaseShop(c, who, after.baseShopId);
+    // Another member's document: what the member card and leader assignment change, nothing else (their
+    // sharing list decides who reads their contacts, so no one else may write it).
+    return onlyChanged(changed, STAFF_FIELDS);
+  }
   if (changed.has('_teamId') || changed.has('_id')) return false;
   const rolesOk = !changed.has('roles') || adminRoleChange(before.roles, after.roles);
   if (who.uid === uid) {
@@ -31,7 +39,7 @@ function memberUpdateAllowed(c: Ctx, who: Member): boolean {
   }
   if (who.admin) {
     // The member card and Base Shop leader assignment: roles ADMIN / BANNED / "BS:<page>", level unlock, Base Shop.
-    return onlyChanged(changed, ['roles', 'allLevelsCompleted', 'baseShopId']) && rolesOk;
+    return onlyChanged(changed, STAFF_FIELDS) && rolesOk;
   }
   // A Base Shop leader may take a member out of that Base Shop.
   const shop = before.baseShopId;

@@ -1,0 +1,65 @@
+import '@/components/kit/fontMock';
+import { beforeEach, describe, expect, it, jest } from '@jest/globals';
+import React from 'react';
+import { render, screen } from '@testing-library/react-native';
+import { installMemoryStore } from '@/backend/drivers/memory';
+import { appWrapper } from '@/backend/hooks/testing/appWrapper';
+import { Timestamp } from '@/backend/store';
+import { Providers, flush, hasId, press, shownText } from '@/components/kit/kitTestUtils';
+import { MemberListItem } from './MemberListItem';
+
+const mockDialog = jest.fn<(args: { headerTitle?: string; render: React.ReactElement<{ memberId: string; type: string }> }) => void>();
+jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ dialogPortal: { open: mockDialog }, goBack: jest.fn() }) }));
+
+const DAY = 86_400_000;
+const at = (ms: number) => Timestamp.fromMillis(ms);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  installMemoryStore({
+    'users/fresh': { _id: 'fresh', _teamId: 'T', roles: ['ADMIN', 'DEVELOPER'], createdAt: at(Date.now() - 2 * DAY), personali: { displayName: 'Fresh Face', email: 'f@x.com' } },
+    'users/old': { _id: 'old', _teamId: 'T', roles: ['NEWBIE', 'BANNED'], createdAt: at(Date.now() - 9 * DAY), personali: { displayName: '', email: 'old@x.com' } },
+  });
+});
+
+async function row(uid: string, team: boolean) {
+  const App = appWrapper('T', 'me');
+  render(
+    <App>
+      <Providers>
+        <MemberListItem member={{ _id: uid, createdAt: null }} team={team} />
+      </Providers>
+    </App>,
+  );
+  await flush();
+}
+
+describe('member rows', () => {
+  it('draw the live document: name, badges and "New"; the card opens as "admin"', async () => {
+    await row('fresh', false);
+    expect(shownText()).toContain('|Fresh Face| Admin| Dev| New|f@x.com|');
+    press('member-row-fresh');
+    expect(mockDialog).toHaveBeenCalledTimes(1);
+    const opened = mockDialog.mock.calls[0][0];
+    expect(opened.headerTitle).toBe('Fresh Face');
+    expect(opened.render.props).toEqual({ memberId: 'fresh', type: 'admin' });
+  });
+
+  it('in team lists hide the badges and open the card as "teammates"', async () => {
+    await row('fresh', true);
+    expect(shownText()).toContain('|Fresh Face| New|f@x.com|');
+    press('member-row-fresh');
+    expect(mockDialog.mock.calls[0][0].render.props.type).toBe('teammates');
+  });
+
+  it('frame a missing name, mark a ban in red and leave "New" out after 8 days', async () => {
+    await row('old', false);
+    expect(hasId('member-row-blank-name')).toBe(true);
+    expect(hasId('member-row-new')).toBe(false);
+    expect(shownText()).toContain(' Banned');
+    const style = screen.UNSAFE_getAllByProps({ testID: 'member-row-old' })[0].props.style as { borderColor?: string };
+    expect(style.borderColor).toBeTruthy();
+    press('member-row-old');
+    expect(mockDialog.mock.calls[0][0].headerTitle).toBe('old@x.com');
+  });
+});
