@@ -92,7 +92,7 @@ test('a member joins a protected Base Shop with its password and leaves it', asy
   await leave.click();
   await until(async () => (await member(session)).baseShopId === '', 'baseShopId to be cleared');
   await page.getByText('You have sucessfully left this base shop').waitFor({ timeout: 20_000 });
-  await page.locator('text=BSHomeFeed >> visible=true').first().waitFor({ timeout: 20_000 });
+  await page.locator('[data-testid="bs-home-feed"] >> visible=true').first().waitFor({ timeout: 20_000 });
   await new Promise((r) => setTimeout(r, 1000));
   assert.equal((await member(session)).baseShopId, '', 'leaving does not put the member back');
   await screenshot(page, 'baseshop-left-1280');

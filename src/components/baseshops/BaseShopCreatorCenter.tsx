@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Buttoon } from '@/components/kit/Buttoon';
-import { Inpuut } from '@/components/kit/Inpuut';
+import { Kitten } from '@/components/kit/Kitten';
 import { ListHeader } from '@/components/kit/ListHeader';
 import { Toasty } from '@/components/kit/Toasty';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
@@ -42,7 +42,7 @@ export function BaseShopCreatorCenter() {
   return (
     <View testID="base-shop-creator" style={styles.box}>
       <ListHeader titleTx={tr('Create a base shop')} />
-      <Inpuut
+      <Kitten.Input
         testID="bs-create-name"
         autoFocus
         autoCapitalize="none"
@@ -50,7 +50,7 @@ export function BaseShopCreatorCenter() {
         value={name}
         onChangeText={setName}
       />
-      <Inpuut
+      <Kitten.Input
         testID="bs-create-password"
         autoCapitalize="none"
         placeholder={`${tr('Base shop password')} ${tr('(optional)')}`}

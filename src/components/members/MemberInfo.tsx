@@ -33,6 +33,8 @@ export interface MemberInfoProps {
   type?: MemberCardType;
 }
 
+// Legible on the grey of a locked row in both themes.
+const DARK_ON_GREY = '#1A2138';
 const UNKNOWN_DATE = '⚠\ufe0f Unknown date';
 
 function localDate(t: unknown): string {
@@ -156,10 +158,10 @@ function Card({ memberId, type = 'admin' }: MemberInfoProps) {
               <ListItemv2
                 testID="member-card-unlock"
                 style={{ backgroundColor: unlocked ? C['color-primary-transparent-500'] : C.grey500 }}
-                title={tr('Unlock all levels')}
+                title={() => <Txt.S2 style={{ color: unlocked ? C.text : DARK_ON_GREY }}>{tr('Unlock all levels')}</Txt.S2>}
                 onPress={() => void toggleUnlock()}
                 accessoryLeft={() => <Kitten.CheckBox testID="member-card-unlock-box" checked={unlocked} onChange={() => void toggleUnlock()} />}
-                accessoryRight={() => <IconQuorl name="unlock" preset="default" color={C.text} />}
+                accessoryRight={() => <IconQuorl name="unlock" preset="default" color={unlocked ? C.text : DARK_ON_GREY} />}
               />
             ) : null}
           </View>
