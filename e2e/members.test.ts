@@ -48,6 +48,9 @@ for (const width of [1280, 390]) {
       const errors = watchErrors(trainerPage);
       const trainer = await openSignedIn(trainerPage, server, 'demo', email('trainer'), PASSWORD, TEAM, '/home');
       const trainee = await signInHttp(server, email('trainee'), PASSWORD);
+      // The team's levels are the level buttons of its start page.
+      const admin = await signInHttp(server, email('admin'), PASSWORD);
+      assert.equal(await commit(admin, `configs/variables-${TEAM}`, { startHerePage: `${TEAM}-start` }), 200);
       try {
         await openTeammates(trainerPage);
         // The seeded trainee shares with the trainer.
@@ -67,6 +70,9 @@ for (const width of [1280, 390]) {
         // The trainer opens the trainee's card: the shared levels and lists, no roles.
         await rowIn(trainerPage, 'trainees', newbie.user.uid).click();
         await visible(trainerPage, 'member-card-levels').waitFor({ timeout: 20_000 });
+        for (const n of [1, 2, 3]) {
+          await until(async () => (await visible(trainerPage, `level-progress-value-${TEAM}-level-${n}`).textContent()) === '0%', `level ${n} at 0%`);
+        }
         assert.equal(await trainerPage.locator('[data-testid="member-card-roles"]').count(), 0);
         await visible(trainerPage, 'member-card-access').waitFor();
         await trainerPage.waitForTimeout(700);
@@ -74,6 +80,7 @@ for (const width of [1280, 390]) {
         await traineePage.close();
         assert.deepEqual(errors, []);
       } finally {
+        await commit(admin, `configs/variables-${TEAM}`, { startHerePage: '' });
         await shareWith(newbie, []);
         await trainerPage.close();
       }
