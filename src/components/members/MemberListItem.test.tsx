@@ -1,14 +1,17 @@
 import '@/components/kit/fontMock';
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { installMemoryStore } from '@/backend/drivers/memory';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
-import { Timestamp } from '@/backend/store';
+import { Timestamp, db, doc, getDoc } from '@/backend/store';
 import { Providers, flush, hasId, press, shownText } from '@/components/kit/kitTestUtils';
 import { MemberListItem } from './MemberListItem';
 
 const mockDialog = jest.fn<(args: { headerTitle?: string; render: React.ReactElement<{ memberId: string; type: string }> }) => void>();
+const mockToast = jest.fn();
+jest.mock('@/components/kit/Poppy', () => ({ Poppy: Object.assign((_t: string, _m: string, _c: unknown, ok?: { onPress?: () => void }) => ok?.onPress?.(), { Error: jest.fn() }) }));
+jest.mock('@/components/kit/Toasty', () => ({ Toasty: { show: (...a: unknown[]) => mockToast(...a) } }));
 jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ dialogPortal: { open: mockDialog }, goBack: jest.fn() }) }));
 
 const DAY = 86_400_000;
@@ -18,16 +21,17 @@ beforeEach(() => {
   jest.clearAllMocks();
   installMemoryStore({
     'users/fresh': { _id: 'fresh', _teamId: 'T', roles: ['ADMIN', 'DEVELOPER'], createdAt: at(Date.now() - 2 * DAY), personali: { displayName: 'Fresh Face', email: 'f@x.com' } },
+    'users/lead': { _id: 'lead', _teamId: 'T', roles: ['NEWBIE', 'BS:shop1'], baseShopId: 'shop1', personali: { displayName: 'Lead', email: 'l@x.com' } },
     'users/old': { _id: 'old', _teamId: 'T', roles: ['NEWBIE', 'BANNED'], createdAt: at(Date.now() - 9 * DAY), personali: { displayName: '', email: 'old@x.com' } },
   });
 });
 
-async function row(uid: string, team: boolean) {
+async function row(uid: string, team: boolean, bsid?: string) {
   const App = appWrapper('T', 'me');
   render(
     <App>
       <Providers>
-        <MemberListItem member={{ _id: uid, createdAt: null }} team={team} />
+        <MemberListItem member={{ _id: uid, createdAt: null }} team={team} bsid={bsid} />
       </Providers>
     </App>,
   );
@@ -61,5 +65,18 @@ describe('member rows', () => {
     expect(style.borderColor).toBeTruthy();
     press('member-row-old');
     expect(mockDialog.mock.calls[0][0].headerTitle).toBe('old@x.com');
+  });
+
+  it('Base Shop rows refuse to remove whoever holds the shop\'s leader role, and take others out', async () => {
+    await row('lead', false, 'shop1');
+    expect(shownText()).toContain('lead • BS Owner');
+    press('member-row-remove-lead');
+    expect(mockToast).toHaveBeenCalledWith('Sorry You Can Not Remove the Owner of the BS', { type: 'warning' });
+    expect((await getDoc(doc(db, 'users', 'lead'))).data()?.baseShopId).toBe('shop1');
+
+    await row('fresh', false, 'shop1');
+    press('member-row-remove-fresh');
+    await waitFor(() => expect(mockToast).toHaveBeenCalledWith('User Removed from Base Shop', { type: 'success' }));
+    expect((await getDoc(doc(db, 'users', 'fresh'))).data()?.baseShopId).toBe('');
   });
 });

@@ -75,7 +75,7 @@ export function MemberListItem({ member, team = false, bsid }: MemberListItemPro
           onPress: () => {
             // A Base Shop's leader stays in it: the row of whoever holds its leader role cannot be removed.
             if (isBaseShopOwner(data.roles, bsid)) {
-              Toasty.show(tr('Sorry you can not remove the owner of the BS'), { type: 'warning' });
+              Toasty.show(tr('Sorry you can not remove the owner of the BS', ['BS']), { type: 'warning' });
               return;
             }
             doc.update({ baseShopId: '' }).then(
