@@ -7,9 +7,9 @@ import { useKitColors, BORDER_RADIUS } from '@/components/kit/kitten/tokens';
 import { Skeleton } from '@/components/kit/Skeleton';
 import { Txt } from '@/components/kit/Txt';
 import { useMembersCollection } from '@/backend/hooks/useMembersCollection';
-import { CodedBoundary } from '@/components/CodedBoundary';
 import { tr } from '@/theme';
 import { newestFirst } from './membersOrder';
+import { QuietBoundary } from './QuietBoundary';
 import { displayNameOf, idOfMember, type MemberLike } from './memberRules';
 
 export interface MemberSelectProps {
@@ -111,8 +111,8 @@ function Picker({ onChange }: MemberSelectProps) {
 /** A searchable picker of one team member; hands over the chosen member's id. */
 export function MemberSelect(props: MemberSelectProps) {
   return (
-    <CodedBoundary name="MemberSelect">
+    <QuietBoundary name="MemberSelect">
       <Picker {...props} />
-    </CodedBoundary>
+    </QuietBoundary>
   );
 }

@@ -1,0 +1,18 @@
+import React from 'react';
+
+/** A widget that fails to draw leaves its place empty instead of failing the screen around it. */
+export class QuietBoundary extends React.Component<{ name: string; children?: React.ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    console.warn(`${this.props.name} failed to draw:`, error);
+  }
+
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
