@@ -161,11 +161,26 @@ for (const width of [1280, 390]) {
         assert.equal(shop.name, name);
         assert.deepEqual(shop.mediaItem, { visible: true, team: true });
         assert.equal(shop.password, '');
+        // Phones: the side action's overlay is still open over the list.
+        if (width < 992) await visible(page, 'overlay-close').click();
         await visible(page, `bs-tile-${shopId}`).waitFor({ timeout: 20_000 });
         // The developer's list marks the new page as edited by its leader.
         await until(async () => JSON.stringify((await storedPage(dev, shopId)).rolesThatCanEdit) === JSON.stringify([`BS:${shopId}`]), 'the editors mark');
         await page.waitForTimeout(500);
         await screenshot(page, `members-bs-created-${width}`);
+
+        // The developer's tile menu: a colour for the new Base Shop.
+        await visible(page, `bs-menu-${shopId}-trigger`).click();
+        await visible(page, 'bs-menu-edit-color').waitFor({ timeout: 20_000 });
+        await screenshot(page, `members-bs-menu-${width}`);
+        await visible(page, 'bs-menu-edit-color').click();
+        await visible(page, 'swatch-#e81123').click();
+        await until(async () => (await visible(page, 'picky-color-submit').textContent())?.includes('Use This Color') ?? false, 'the picker to offer the new colour');
+        await screenshot(page, `members-bs-color-${width}`);
+        await visible(page, 'picky-color-submit').click();
+        await until(async () => (await storedPage(dev, shopId)).mediaItem?.color === '#e81123', 'the colour to be stored');
+        assert.equal((await storedPage(dev, shopId)).mediaItem.team, true, 'the rest of mediaItem stays');
+        await visible(page, 'picky-color').waitFor({ state: 'hidden', timeout: 20_000 });
         assert.deepEqual(errors, []);
       } finally {
         const trainerNow = await signInHttp(server, email('trainer'), PASSWORD);

@@ -134,8 +134,14 @@ export function BSHomeItem({ cpid, onPress }: BSHomeItemProps) {
           <PickyColor
             color={media.color}
             onSubmit={(color) => {
-              Toasty.show(tr("What's a dope color choice!"), { type: 'success' });
-              writeMedia('color', color).then(() => navigation.goBack(), logFailure('Changing the colour'));
+              return writeMedia('color', color).then(
+                () => void Toasty.show(tr("What's a dope color choice!"), { type: 'success' }),
+                (e: unknown) => {
+                  console.warn('Changing the colour failed:', e);
+                  Toasty.show(tr('The color was not changed. Please try again.'), { type: 'danger' });
+                  throw e;
+                },
+              );
             }}
           />
         ),

@@ -8,7 +8,8 @@ import { PICKY_COLORS } from './baseShopRules';
 
 export interface PickyColorProps {
   color?: string;
-  onSubmit: (color: string) => void;
+  /** Closes the picker once it resolves. */
+  onSubmit: (color: string) => Promise<void>;
 }
 
 /** Ten swatches; the chosen one is handed over, the current one closes without a change. */
@@ -37,9 +38,17 @@ export function PickyColor({ color, onSubmit }: PickyColorProps) {
         testID="picky-color-submit"
         style={styles.button}
         icon={{ name: 'square', right: true, color: selected ?? 'transparent' }}
-        onPress={() => {
-          if (same || !selected) navigation.goBack();
-          else onSubmit(selected);
+        progress
+        onPress={(stop) => {
+          if (same || !selected) {
+            navigation.goBack();
+            return;
+          }
+          onSubmit(selected).then(
+            () => navigation.goBack(),
+            // The caller has reported the failure; the picker stays open for another try.
+            () => stop(),
+          );
         }}
       >
         {tr(same ? 'Use current color' : 'Use this color')}
