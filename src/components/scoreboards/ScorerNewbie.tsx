@@ -56,7 +56,7 @@ export function ScorerNewbie({ member, nonUser, sbid, disabled = false, style, t
     });
 
   const right = () => {
-    if (disabled) return <Txt.C2 style={{ color: C.grey600 }}>{tr('Already on the scoreboard')}</Txt.C2>;
+    if (disabled) return <Txt.C2 numberOfLines={2} style={[styles.hint, { color: C.grey600 }]}>{tr('Already on the scoreboard')}</Txt.C2>;
     if (breakpointForTwoColumns) {
       return (
         <Inpuut
@@ -102,7 +102,8 @@ export function ScorerNewbie({ member, nonUser, sbid, disabled = false, style, t
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: spacing(2), paddingHorizontal: spacing(3) },
   press: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  name: { flex: 1, marginHorizontal: spacing(3) },
-  inline: { width: scale(120) },
+  name: { flex: 1, minWidth: scale(70), marginHorizontal: spacing(3) },
+  hint: { flexShrink: 1, maxWidth: '45%', textAlign: 'right' },
+  inline: { width: scale(100) },
   progress: { height: 3, margin: spacing(3), opacity: 0.5 },
 });
