@@ -138,8 +138,10 @@ test('the Home strip shows each board\'s top scorer, "View all" lists them, and 
   await until(async () => /Demo Admin[\s\S]*41/.test(await item.innerText()), 'the top scorer in the list');
   await screenshot(lead.page, 'scoreboards-all-1280');
   await lead.page.goBack();
-
+  await grid.first().waitFor({ timeout: 15_000 });
+  await lead.page.waitForTimeout(1000);
   await lead.page.locator('[data-testid="scoreboards-heading"] [data-testid="list-header-menu-trigger"] >> visible=true').first().click({ force: true });
+  await screenshot(lead.page, 'scoreboards-home-menu-1280');
   await lead.page.getByText(/reset all scores/i).first().click();
   await lead.page.getByText('All scores have been reset.').first().waitFor({ timeout: 20_000 });
   assert.deepEqual(await people(admin, 'e2e-calls'), []);

@@ -128,7 +128,7 @@ export function ScoreboardsHomeGrid(_props: ScoreboardsHomeGridProps) {
       <ListHeader titleTx={tr('Scoreboards')} actions={actions} testID="scoreboards-heading" />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="scoreboards-strip">
         {panning === 'panning' ? (
-          <PanningRow width={rowWidth + GAP}>
+          <PanningRow width={rowWidth + GAP} fill={windowWidth}>
             <View style={styles.trailing}>{row}</View>
           </PanningRow>
         ) : (
