@@ -4,7 +4,6 @@ import { useMembersCollection } from '@/backend/hooks/useMembersCollection';
 import { useScoreboardDocument } from '@/backend/hooks/useScoreboardDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { isOnBoard } from '@/backend/hooks/scores';
-import { Inpuut } from '@/components/kit/Inpuut';
 import { Kitten } from '@/components/kit/Kitten';
 import { ListHeader } from '@/components/kit/ListHeader';
 import { ScreenSkeleton } from '@/components/kit/ScreenSkeleton';
@@ -45,7 +44,7 @@ export function ScoreCreatorCenter({ sbid }: ScoreCreatorCenterProps) {
       {ownRow}
       <ListHeader titleTx={tr('Members')} />
       <Txt.Helper>{`${tr("Search for member's name")},\n${tr('then insert the score')}`}</Txt.Helper>
-      <Inpuut testID="score-member-filter" value={filter} onChangeText={setFilter} placeholder={tr("Filter by member's name")} />
+      <Kitten.Input testID="score-member-filter-field" value={filter} onChangeText={setFilter} placeholder={tr("Filter by member's name")} />
       <Txt.C2 style={styles.onBoard} testID="score-already-on">
         {`${tr('Already on the scoreboard:')} ${joinedNames || 'None'}`}
       </Txt.C2>
