@@ -15,6 +15,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { useLatest } from '@/utils/useLatest';
 import { PanningRow } from './PanningRow';
+import { QuietBoundary } from './QuietBoundary';
 import { ScoreboardCard } from './ScoreboardCard';
 import { askResetAll } from './resetAllQuestion';
 import { scoreboardGates } from './scoreboardGates';
@@ -31,7 +32,16 @@ export interface ScoreboardsHomeGridProps {
 type Panning = 'stopped' | 'panning';
 
 /** The Home tab's strip of the team's scoreboards, panning by itself unless the team or the member stops it. */
-export function ScoreboardsHomeGrid(_props: ScoreboardsHomeGridProps) {
+export function ScoreboardsHomeGrid(props: ScoreboardsHomeGridProps) {
+  // The Home tab stays up when the strip cannot be drawn.
+  return (
+    <QuietBoundary name="ScoreboardsHomeGrid">
+      <Strip {...props} />
+    </QuietBoundary>
+  );
+}
+
+function Strip(_props: ScoreboardsHomeGridProps) {
   const { teamId } = useAppContext();
   const navigation = useNavigator();
   const { width: windowWidth } = useWindowDimensions();
