@@ -112,12 +112,16 @@ describe('the Home strip', () => {
     act(() => {
       cards[1].props.onLayout();
     });
-    await sleep(300);
     expect(labels()).toContain('Resume Panning');
-    await sleep(350);
-    expect(labels()).toContain('Stop Panning');
+    await waitFor(() => expect(labels()).toContain('Stop Panning'), { timeout: 3000 });
     expect(hasId('panning-row')).toBe(true);
     action('Stop Panning');
+    expect(labels()).toContain('Resume Panning');
+    // Later layouts never start it again: the member's choice holds while the strip is mounted.
+    act(() => {
+      screen.UNSAFE_getAllByType(ScoreboardCard)[1].props.onLayout();
+    });
+    await sleep(700);
     expect(labels()).toContain('Resume Panning');
     expect(toasts()).toEqual([]);
   });
