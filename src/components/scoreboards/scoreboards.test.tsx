@@ -10,6 +10,7 @@ import { Toasty } from '@/components/kit/Toasty';
 import { ScoreboardsHomeGrid } from './ScoreboardsHomeGrid';
 import { ScoreboardCard } from './ScoreboardCard';
 import { ScoreboardCenter } from './ScoreboardCenter';
+import { ScoreboardItem } from './ScoreboardItem';
 import { ScorerNewbie } from './ScorerNewbie';
 import { submitDisabled } from './ScoreEditor';
 import { canEditEntry, scoreboardGates } from './scoreboardGates';
@@ -171,6 +172,29 @@ describe('the Home strip', () => {
     await waitFor(() => expect(toasts()).toEqual(['normal:All scores have been reset.']));
     expect(stored('sb1').people).toEqual([]);
     expect(stored('other').people).toHaveLength(1);
+  });
+});
+
+describe('the list of all boards', () => {
+  it('shows each top scorer with their score, "No Scores" for an empty board, and opens the board', async () => {
+    seed();
+    mount(
+      'me',
+      <>
+        <ScoreboardItem scoreboard={{ id: 'a', _sbid: 'a', title: 'Calls', people: [{ uid: 'bob', name: 'Bob', score: 1500 }, { uid: 'me', name: 'Mel', score: 1500 }] }} />
+        <ScoreboardItem scoreboard={{ id: 'b', _sbid: 'b', title: 'Guests', people: [{ uid: 'nonUser', name: 'Carl', score: 4 }] }} />
+        <ScoreboardItem scoreboard={{ id: 'c', _sbid: 'c', title: 'Empty', people: [] }} />
+      </>,
+    );
+    await waitFor(() => expect(hasId('avt-initials')).toBe(true));
+    const text = shownText();
+    expect(text).toMatch(/Bob\|1,500.*Calls/);
+    expect(text).toMatch(/Carl\|4.*Guests/);
+    expect(text).toMatch(/Unknown\|No Scores.*Empty/);
+    expect(text).not.toContain('NaN');
+    expect(hasId('scorer-blank')).toBe(true);
+    press('scoreboard-item-b');
+    expect(mockNav.navigate).toHaveBeenCalledWith('sboard-scr', { sbid: 'b' });
   });
 });
 
