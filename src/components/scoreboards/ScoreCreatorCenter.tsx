@@ -10,7 +10,7 @@ import { ScreenSkeleton } from '@/components/kit/ScreenSkeleton';
 import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { scale, spacing, tr } from '@/theme';
-import { ScorerNewbie } from './ScorerNewbie';
+import { ScorerItem } from './ScorerItem';
 import { scoreboardGates } from './scoreboardGates';
 
 export interface ScoreCreatorCenterProps {
@@ -30,7 +30,7 @@ export function ScoreCreatorCenter({ sbid }: ScoreCreatorCenterProps) {
 
   const people = board.data.people;
   const me = { ...profile.data, _id: profile.data.id };
-  const ownRow = <ScorerNewbie testID="own-score-row" sbid={sbid} member={me} disabled={isOnBoard(people, me._id)} />;
+  const ownRow = <ScorerItem.Newbie testID="own-score-row" sbid={sbid} member={me} disabled={isOnBoard(people, me._id)} />;
   if (!scoreboardGates(profile.data.roles).lead) return <View testID="score-creator">{ownRow}</View>;
 
   const onBoard = members.data.filter((m) => isOnBoard(people, m.id));
@@ -49,10 +49,10 @@ export function ScoreCreatorCenter({ sbid }: ScoreCreatorCenterProps) {
         {`${tr('Already on the scoreboard:')} ${joinedNames || 'None'}`}
       </Txt.C2>
       {filter ? (
-        <ScorerNewbie testID="non-user-row" sbid={sbid} nonUser={{ name: filter }} disabled={joinedNames.includes(filter)} />
+        <ScorerItem.Newbie testID="non-user-row" sbid={sbid} nonUser={{ name: filter }} disabled={joinedNames.includes(filter)} />
       ) : null}
       {listed.map((m) => (
-        <ScorerNewbie
+        <ScorerItem.Newbie
           key={m.id}
           testID={`member-score-row-${m.id}`}
           sbid={sbid}

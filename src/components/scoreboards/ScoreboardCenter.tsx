@@ -17,7 +17,7 @@ import { spacing, tr } from '@/theme';
 import { ScoreboardInfo } from './ScoreboardInfo';
 import { ScoreCreatorCenter } from './ScoreCreatorCenter';
 import { ScoreEditor } from './ScoreEditor';
-import { ScorerExisting } from './ScorerExisting';
+import { ScorerItem } from './ScorerItem';
 import { scoreboardGates } from './scoreboardGates';
 import { addScoreWithToasts } from './scoreToasts';
 
@@ -116,7 +116,7 @@ export function ScoreboardCenter({ sbid, scrollHandler = {} }: ScoreboardCenterP
       {...scrollHandler}
       renderItem={({ item, index }) => (
         <CodedBoundary name="ScorerItem">
-          <ScorerExisting sbid={sbid} scorer={item} index={index} />
+          <ScorerItem.Existing sbid={sbid} scorer={item} index={index} />
         </CodedBoundary>
       )}
     />
