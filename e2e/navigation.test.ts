@@ -61,7 +61,7 @@ const address = (page: Page) => {
 describe('deep links', () => {
   const cases: Array<{ name: string; who: string; route: string; shows: string; lands: string; never?: string }> = [
     { name: 'a page by its id', who: 'newbie', route: START, shows: 'Welcome to Demo Vantel', lands: '/pages/demo-team-start' },
-    { name: 'a scoreboard with its id', who: 'newbie', route: '/home/scoreboard/abc/', shows: 'sboard-scr', lands: '/home/scoreboard/abc' },
+    { name: 'a scoreboard with its id', who: 'newbie', route: '/home/scoreboard/abc/', shows: 'Error Loading This Scoreboard', lands: '/home/scoreboard/abc' },
     { name: 'an unknown address: the first route', who: 'newbie', route: '/no/such/place', shows: 'Home', lands: '/home' },
     { name: 'the mail home for a leader', who: 'admin', route: '/tools/mass-mail', shows: 'mass-mail-home', lands: '/tools/mass-mail' },
     { name: 'the mail home refuses a member without the role', who: 'newbie', route: '/tools/mass-mail', shows: 'Home', lands: '/home', never: 'mass-mail-home' },

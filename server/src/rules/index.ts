@@ -14,7 +14,8 @@ import type { Caller, Clock, DocData, Path, QuerySpec, Rules, StoreApi, Write } 
 import { GRANTS_COLLECTION } from '../auth/grants';
 import { BANNED, DEVELOPER, ADMIN, isObj, strings, type CollectionRule, type Ctx, type Member } from './predicates';
 import { privateLists, users } from './users';
-import { comments, possts, scoreboards } from './posts';
+import { comments, possts } from './posts';
+import { scoreboards } from './scoreboards';
 import { pageContent, pages, redactPage, sharedPagesQueryOk } from './pages';
 import { configTeam, configs, configsQueryOk, queryFields, settingsView, trophies } from './configs';
 import { emailSchedules, emailTemplates, emails } from './mail';

@@ -1,7 +1,7 @@
-/** possts and their comments; scoreboards. */
+/** possts and their comments. */
 import type { DocData } from '../types';
 import {
-  bothSides, changedFields, get, inTeam, isObj, listDiff, missingTopLevelRead, onlyChanged, parentTeam, staff,
+  bothSides, changedFields, get, inTeam, listDiff, missingTopLevelRead, onlyChanged, parentTeam, staff,
   teamWrite, topLevelTeam, type CollectionRule,
 } from './predicates';
 
@@ -41,21 +41,4 @@ export const comments: CollectionRule = {
     if (c.op === 'delete') return writer(c.before) || staff(who);
     return writer(c.before) && writer(c.after);
   },
-};
-
-// scoreboards: shared by the team; scores must be finite numbers.
-function scoresValid(d: DocData | null): boolean {
-  if (!d || d.people === undefined) return true;
-  return (
-    Array.isArray(d.people) &&
-    d.people.every((p) => isObj(p) && (p.score === undefined || (typeof p.score === 'number' && Number.isFinite(p.score))))
-  );
-}
-
-export const scoreboards: CollectionRule = {
-  readsByRole: true,
-  query: 'team-filter',
-  team: topLevelTeam,
-  read: (c, team) => inTeam(c.who, team) || missingTopLevelRead(c),
-  write: (c) => teamWrite(c) && scoresValid(c.after),
 };

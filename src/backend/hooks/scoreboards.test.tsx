@@ -4,6 +4,7 @@ import { installMemoryStore, type MemoryDriver } from '@/backend/drivers/memory'
 import { appWrapper } from './testing/appWrapper';
 import { useScoreboardDocument } from './useScoreboardDocument';
 import { useScoreboardCollection } from './useScoreboardCollection';
+import { ScoreRefusedError } from './scores';
 
 let store: MemoryDriver;
 beforeEach(() => {
@@ -35,8 +36,9 @@ describe('score operations', () => {
   it('refuses a score that is not a number', async () => {
     const { result } = renderHook(() => useScoreboardDocument('sb1'), { wrapper: appWrapper('T1') });
     await act(async () => {
-      await result.current.addScore('u1', 'lots', 'Ann');
-      await result.current.updateScore('u0', NaN, 'Zoe');
+      await expect(result.current.addScore('u1', 'lots', 'Ann')).rejects.toBeInstanceOf(ScoreRefusedError);
+      await expect(result.current.updateScore('u0', NaN, 'Zoe')).rejects.toBeInstanceOf(ScoreRefusedError);
+      await expect(result.current.updateScore('u0', 'Infinity', 'Zoe')).rejects.toBeInstanceOf(ScoreRefusedError);
     });
     expect(people('sb1')).toEqual([{ uid: 'u0', name: 'Zoe', score: 1 }]);
   });

@@ -4,13 +4,29 @@ import type { UpdateFields } from '@/backend/schema/collections';
 import type { ScoreEntry, ScoreboardDoc } from '@/backend/schema/documents';
 import { documentRef, pathOf } from './paths';
 
+/** A score that gives no finite whole number; callers tell the member. */
+export class ScoreRefusedError extends Error {
+  constructor(readonly value: unknown) {
+    super('The score is not a number');
+    this.name = 'ScoreRefusedError';
+  }
+}
+
 /**
- * A typed score as a whole number: leading digits, fraction dropped. Anything that does not give a
- * finite number is refused (null), so no NaN or Infinity is ever stored.
+ * A score as a whole number: a number is cut towards zero; a text gives its sign and leading digits
+ * ("42abc" is 42, "12.9" is 12). Anything without a finite number is refused (null), so no NaN or
+ * Infinity is ever stored.
  */
 export function parseScore(score: unknown): number | null {
   const n = typeof score === 'number' ? Math.trunc(score) : parseInt(String(score ?? ''), 10);
-  return Number.isFinite(n) ? n : null;
+  return Number.isFinite(n) ? n + 0 : null;
+}
+
+/** A changed score: the whole text read as a number first ("1e3" is 1000), then its whole part. */
+export function parseUpdatedScore(score: unknown): number | null {
+  if (typeof score === 'number') return parseScore(score);
+  const text = String(score ?? '').trim();
+  return text ? parseScore(Number(text)) : null;
 }
 
 type People = ScoreEntry[];
@@ -34,6 +50,33 @@ export const updateEntry = (people: People, uid: string, score: number, name = '
 
 export const removeEntry = (people: People, uid: string, name = ''): People =>
   people.filter((e) => !isScorer(e, uid, name));
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '');
+const rankValue = (score: unknown) => (typeof score === 'number' && Number.isFinite(score) ? score : -Infinity);
+
+/**
+ * The board's entries for display, highest score first. Equal scores keep their stored order (the sort is
+ * stable). Stored data of any shape is tolerated: entries that are no record are left out, and a score that
+ * is no finite number ranks last. The stored list is never reordered.
+ */
+export function rankPeople(people: unknown): ScoreEntry[] {
+  if (!Array.isArray(people)) return [];
+  return people
+    .filter((p): p is Record<string, unknown> => !!p && typeof p === 'object' && !Array.isArray(p))
+    .map((p) => ({ uid: text(p.uid), name: text(p.name), score: p.score as number }))
+    .sort((a, b) => {
+      const x = rankValue(a.score);
+      const y = rankValue(b.score);
+      return x === y ? 0 : y > x ? 1 : -1;
+    });
+}
+
+/** The first of the ranking, or null for a board without entries. */
+export const topScorer = (people: unknown): ScoreEntry | null => rankPeople(people)[0] ?? null;
+
+/** A member's own uid is on the board. */
+export const isOnBoard = (people: unknown, uid: string): boolean =>
+  Array.isArray(people) && people.some((p) => !!p && typeof p === 'object' && (p as ScoreEntry).uid === uid);
 
 /**
  * Changes a board's list from its stored state inside a transaction, so two leaders' changes never

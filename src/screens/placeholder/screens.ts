@@ -43,13 +43,13 @@ export const MassMailUseTemplateScreen = placeholderFor('MassMailUseTemplateScre
 export const BroadcastScreen = placeholderFor('BroadcastScreen');
 export const NotificationHomeCenter = placeholderFor('NotificationHomeCenter');
 export const NotificationFeed = placeholderFor('NotificationFeed');
-export const ScoreboardScreen = placeholderFor('ScoreboardScreen');
-export const ViewAllScoreboards = placeholderFor('ViewAllScoreboards');
+export { ScoreboardScreen } from '@/screens/scoreboards';
+export { ViewAllScoreboards } from '@/screens/scoreboards';
 export const CalendarScreen = placeholderFor('CalendarScreen');
 export const NotificationsPermissionPage = placeholderFor('NotificationsPermissionPage');
 export const NotificationComments = placeholderFor('NotificationComments');
 export const AgendaCenter = placeholderFor('AgendaCenter');
-export const ScoreboardCenter = placeholderFor('ScoreboardCenter');
+export { ScoreboardCenter } from '@/screens/scoreboards';
 
 // Audio player
 export { AudioPlayerScreen } from '@/screens/audio-player';

@@ -1,0 +1,45 @@
+/**
+ * scoreboards: the team's boards. ADMIN and DEVELOPER create, rename, describe and change every entry;
+ * only ADMIN deletes a board; any other member of the team changes only their own entry.
+ */
+import { deepEqual } from '@core';
+import type { DocData } from '../types';
+import {
+  bothSides, changedFields, inTeam, isObj, missingTopLevelRead, onlyChanged, staff, teamWrite, topLevelTeam,
+  type CollectionRule,
+} from './predicates';
+
+// Every score a finite number: NaN and Infinity never reach a board.
+function scoresValid(d: DocData | null): boolean {
+  if (!d || d.people === undefined) return true;
+  return (
+    Array.isArray(d.people) &&
+    d.people.every((p) => isObj(p) && (p.score === undefined || (typeof p.score === 'number' && Number.isFinite(p.score))))
+  );
+}
+
+/** The entries that are not the caller's, in stored order. */
+const othersOf = (people: unknown, uid: string): unknown[] =>
+  (Array.isArray(people) ? people : []).filter((p) => !(isObj(p) && p.uid === uid));
+
+export const scoreboards: CollectionRule = {
+  readsByRole: true,
+  query: 'team-filter',
+  team: topLevelTeam,
+  read: (c, team) => inTeam(c.who, team) || missingTopLevelRead(c),
+  write(c) {
+    const who = c.who;
+    if (!who || !teamWrite(c) || !scoresValid(c.after)) return false;
+    if (c.op === 'create') return staff(who);
+    if (c.op === 'delete') return who.admin;
+    if (staff(who)) return true;
+    const sides = bothSides(c);
+    if (!sides) return false;
+    // Everyone else: only `people`, and in it only their own entry; the others stay as they were, in order.
+    return (
+      onlyChanged(changedFields(sides.before, sides.after), ['people']) &&
+      Array.isArray(sides.after.people) &&
+      deepEqual(othersOf(sides.before.people, who.uid), othersOf(sides.after.people, who.uid))
+    );
+  },
+};

@@ -1,0 +1,41 @@
+import React, { useEffect, useRef, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { IS_WEB } from '@/theme';
+
+/** Pixels per second: the strip's own, steady pace. */
+const SPEED = 30;
+
+export interface PanningRowProps {
+  /** Width of one copy of the content. */
+  width: number;
+  /** Width the copies must cover at every moment (the visible area). */
+  fill?: number;
+  children: ReactNode;
+}
+
+/** Moves its content sideways without end, one copy right after the other, with no gap. */
+export function PanningRow({ width, fill = 0, children }: PanningRowProps) {
+  const shift = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    if (!(width > 0)) return;
+    shift.setValue(0);
+    const loop = Animated.loop(
+      Animated.timing(shift, { toValue: -width, duration: (width / SPEED) * 1000, easing: Easing.linear, useNativeDriver: !IS_WEB }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [shift, width]);
+  // Enough copies that the visible area is never short of content while the first one moves out.
+  const copies = width > 0 ? Math.max(2, Math.ceil(fill / width) + 1) : 2;
+  return (
+    <View style={[styles.frame, { width }]} testID="panning-row">
+      <Animated.View style={[styles.row, { transform: [{ translateX: shift }] }]}>
+        {Array.from({ length: copies }, (_, i) => (
+          <React.Fragment key={i}>{children}</React.Fragment>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ frame: { overflow: 'visible' }, row: { flexDirection: 'row' } });

@@ -1,0 +1,67 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent, type PressableStateCallbackType } from 'react-native';
+import { useScoreboardDocument } from '@/backend/hooks/useScoreboardDocument';
+import { topScorer } from '@/backend/hooks/scores';
+import { Kitten } from '@/components/kit/Kitten';
+import { Txt } from '@/components/kit/Txt';
+import { useAppContext } from '@/context/AppContext';
+import { scale, spacing } from '@/theme';
+import { TopScorerView } from './TopScorerView';
+
+export interface ScoreboardCardProps {
+  scoreboardId: string;
+  onPress?: () => void;
+  onLayout?: (e: LayoutChangeEvent) => void;
+  index?: number;
+}
+
+export const CARD_WIDTH = scale(130);
+const SHOW_SCORER_AFTER_MS = 100;
+
+/** One board of the Home strip: its top scorer and title. */
+export function ScoreboardCard({ scoreboardId, onPress, onLayout }: ScoreboardCardProps) {
+  const { C } = useAppContext();
+  const board = useScoreboardDocument(scoreboardId);
+  const [showScorer, setShowScorer] = useState(false);
+  useEffect(() => {
+    const id = setTimeout(() => setShowScorer(true), SHOW_SCORER_AFTER_MS);
+    return () => clearTimeout(id);
+  }, []);
+
+  const data = board.data;
+  if (!data || board.error || !Object.keys(data).some((k) => k !== 'id')) return null;
+  const people = Array.isArray(data.people) ? data.people : [];
+  const empty = people.length === 0;
+
+  return (
+    <Pressable
+      testID={`scoreboard-card-${scoreboardId}`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={(state) => {
+        const hovered = (state as PressableStateCallbackType & { hovered?: boolean }).hovered;
+        return [
+          styles.card,
+          { backgroundColor: C.surface, borderColor: hovered ? C.primary : C.line },
+          empty && { borderColor: C.errorRed, borderWidth: 3 },
+        ];
+      }}
+    >
+      <View onLayout={onLayout} style={styles.body}>
+        <View style={styles.scorer}>{showScorer ? <TopScorerView scorer={topScorer(people)} /> : null}</View>
+        <Kitten.Divider style={styles.divider} />
+        <Txt.S1 numberOfLines={2} style={styles.title} testID="scoreboard-card-title">
+          {data.title ?? ''}
+        </Txt.S1>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: CARD_WIDTH, borderWidth: 1, borderRadius: scale(8), padding: spacing(3) },
+  body: { alignItems: 'stretch' },
+  scorer: { minHeight: scale(110), justifyContent: 'center' },
+  divider: { marginVertical: spacing(2) },
+  title: { fontWeight: 'bold', textAlign: 'center' },
+});

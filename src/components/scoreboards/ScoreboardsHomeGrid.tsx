@@ -1,0 +1,158 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useScoreboardCollection } from '@/backend/hooks/useScoreboardCollection';
+import { useConfigDocument } from '@/backend/hooks/useConfigDocument';
+import { useUserProfile } from '@/backend/hooks/useUserProfile';
+import { variablesId } from '@/backend/hooks/configLookups';
+import { __ScoreboardData } from '@/backend/schema/builders';
+import { ListHeader } from '@/components/kit/ListHeader';
+import { ScreenSkeleton } from '@/components/kit/ScreenSkeleton';
+import { Toasty } from '@/components/kit/Toasty';
+import { Txt } from '@/components/kit/Txt';
+import { DocumentCreatorWithTitle } from '@/components/pages-home/DocumentCreatorWithTitle';
+import { useAppContext } from '@/context/AppContext';
+import { useNavigator } from '@/navigation/useNavigator';
+import { tr } from '@/theme';
+import { useLatest } from '@/utils/useLatest';
+import { PanningRow } from './PanningRow';
+import { QuietBoundary } from './QuietBoundary';
+import { ScoreboardCard } from './ScoreboardCard';
+import { askResetAll } from './resetAllQuestion';
+import { scoreboardGates } from './scoreboardGates';
+
+export const NEW_SCOREBOARD_TITLE = '*New scoreboard';
+const GAP = 10;
+const PANNING_START_MS = 500;
+
+export interface ScoreboardsHomeGridProps {
+  /** Given by the feed; the strip does not need it. */
+  isHomeContentLoaded?: boolean;
+}
+
+type Panning = 'stopped' | 'panning';
+
+/** The Home tab's strip of the team's scoreboards, panning by itself unless the team or the member stops it. */
+export function ScoreboardsHomeGrid(props: ScoreboardsHomeGridProps) {
+  // The Home tab stays up when the strip cannot be drawn.
+  return (
+    <QuietBoundary name="ScoreboardsHomeGrid">
+      <Strip {...props} />
+    </QuietBoundary>
+  );
+}
+
+function Strip(_props: ScoreboardsHomeGridProps) {
+  const { teamId } = useAppContext();
+  const navigation = useNavigator();
+  const { width: windowWidth } = useWindowDimensions();
+  const boards = useScoreboardCollection();
+  const settings = useConfigDocument(teamId ? variablesId(teamId) : null);
+  const profile = useUserProfile();
+  const gates = scoreboardGates(profile.data?.roles);
+
+  const [panning, setPanning] = useState<Panning>('stopped');
+  const [rowWidth, setRowWidth] = useState(windowWidth * 2);
+  const started = useRef(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const disablePanning = useLatest(settings.data?.disablePanningScoreboards === true);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  if (boards.error || settings.error) return <Txt.Indicator marginV>{tr('Error getting scoreboard list')}</Txt.Indicator>;
+  if (!boards.data || !settings.data) return <ScreenSkeleton.Scoreboards />;
+  const tools = settings.data.tools;
+  if (!Array.isArray(tools) || !tools.includes('Scoreboards')) return null;
+
+  const list = boards.data;
+
+  const lastCardLaidOut = () => {
+    if (started.current) return;
+    started.current = true;
+    timer.current = setTimeout(() => setPanning(disablePanning.current ? 'stopped' : 'panning'), PANNING_START_MS);
+  };
+
+  const create = (title: string) => {
+    void boards.add({ ...__ScoreboardData({ teamId: teamId ?? '' }), title }).catch((e: unknown) => {
+      console.warn('scoreboard not created:', e);
+      Toasty.show(tr('The scoreboard was not created. Please try again.'), { type: 'danger' });
+    });
+  };
+
+  const resetAll = () =>
+    askResetAll(() => {
+      boards.resetAllScores().then(
+        () => Toasty.show('All scores have been reset.', { type: 'normal' }),
+        (e: unknown) => {
+          console.warn('reset of all scores failed:', e);
+          Toasty.show('Something went wrong resetting the scores.', { type: 'danger' });
+        },
+      );
+    });
+
+  const togglePanning = () => {
+    const next: Panning = panning === 'panning' ? 'stopped' : 'panning';
+    setPanning(next);
+    if (gates.admin) {
+      Toasty.show(`Scoreboard panning ${next === 'panning' ? 'resumed' : 'stopped'}. This affects only you.`, { type: 'normal' });
+    }
+  };
+
+  const actions = [
+    gates.lead && {
+      label: tr('New Scoreboard'),
+      onPress: () =>
+        navigation.dialogPortal.open({
+          headerTitle: tr('Enter scoreboard title'),
+          render: <DocumentCreatorWithTitle title="Enter scoreboard title" onCreate={create} />,
+        }),
+    },
+    gates.lead && { label: tr('Reset all scores'), onPress: resetAll },
+    { label: tr(panning === 'panning' ? 'Stop panning' : 'Resume panning'), onPress: togglePanning },
+    { label: 'View all', onPress: () => navigation.navigate('ViewAllScoreboards') },
+  ];
+
+  const row = (
+    <View style={styles.row} onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
+      {list.map((b, i) => {
+        const id = b._sbid || b.id;
+        return (
+          <View key={b.id} style={i > 0 ? styles.gap : undefined}>
+            <ScoreboardCard
+              scoreboardId={b.id}
+              index={i}
+              onPress={() => navigation.navigate('sboard-scr', { sbid: id })}
+              onLayout={i === list.length - 1 ? lastCardLaidOut : undefined}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+
+  return (
+    <View testID="scoreboards-home-grid">
+      <ListHeader titleTx={tr('Scoreboards')} actions={actions} testID="scoreboards-heading" />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="scoreboards-strip">
+        {panning === 'panning' ? (
+          <PanningRow width={rowWidth + GAP} fill={windowWidth}>
+            <View style={styles.trailing}>{row}</View>
+          </PanningRow>
+        ) : (
+          row
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+export default ScoreboardsHomeGrid;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  gap: { marginLeft: GAP },
+  trailing: { marginRight: GAP },
+});

@@ -1,0 +1,274 @@
+import { beforeEach, describe, expect, it, jest } from '@jest/globals';
+import React from 'react';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { installMemoryStore, type MemoryDriver } from '@/backend/drivers/memory';
+import { appWrapper } from '@/backend/hooks/testing/appWrapper';
+import { hasId, press, shownText } from '@/components/kit/kitTestUtils';
+import { TestProviders } from '@/navigation/testProviders';
+import { ListHeader } from '@/components/kit/ListHeader';
+import { Toasty } from '@/components/kit/Toasty';
+import { ScoreboardsHomeGrid } from './ScoreboardsHomeGrid';
+import { ScoreboardCard } from './ScoreboardCard';
+import { ScoreboardCenter } from './ScoreboardCenter';
+import { ScoreboardItem } from './ScoreboardItem';
+import { ScorerNewbie } from './ScorerNewbie';
+import { submitDisabled } from './ScoreEditor';
+import { canEditEntry, scoreboardGates } from './scoreboardGates';
+
+const mockNav = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn(), dialogPortal: { open: jest.fn() }, overlayPortal: { open: jest.fn() } };
+jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => mockNav }));
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNav }));
+jest.mock('./resetAllQuestion', () => ({ askResetAll: (yes: () => void) => yes() }));
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
+
+const T = 'T1';
+const member = (uid: string, roles: string[], displayName: string) => ({ _id: uid, _teamId: T, roles, personali: { displayName, email: `${uid}@x.com` } });
+
+let store: MemoryDriver;
+function seed(extra: Record<string, Record<string, unknown>> = {}, settings: Record<string, unknown> = {}) {
+  store = installMemoryStore({
+    [`configs/variables-${T}`]: { _teamId: T, tools: ['Scoreboards'], disablePanningScoreboards: false, ...settings },
+    'users/admin': member('admin', ['ADMIN'], 'Ada Admin'),
+    'users/dev': member('dev', ['DEVELOPER'], 'Dev Eloper'),
+    'users/me': member('me', ['NEWBIE'], 'Mel Member'),
+    'users/bob': member('bob', ['NEWBIE'], 'Bob'),
+    ...extra,
+  });
+}
+const board = (id: string, people: unknown[], title = 'Board') => ({ [`scoreboards/${id}`]: { _sbid: id, _teamId: T, title, subtitle: '', people, position: 0 } });
+const stored = (id: string) => store.dump()[`scoreboards/${id}`] as { people: unknown[] } & Record<string, unknown>;
+
+function mount(uid: string, node: React.ReactNode) {
+  const App = appWrapper(T, uid);
+  return render(
+    <App>
+      <TestProviders>{node}</TestProviders>
+    </App>,
+  );
+}
+
+let shown: jest.SpiedFunction<typeof Toasty.show>;
+const toasts = () => shown.mock.calls.map((c) => `${String(c[1]?.type)}:${String(c[0])}`);
+const labels = () => ((screen.UNSAFE_getByType(ListHeader).props.actions ?? []) as ({ label: string } | false)[]).filter(Boolean).map((a) => (a as { label: string }).label);
+const action = (label: string) => {
+  const a = ((screen.UNSAFE_getByType(ListHeader).props.actions ?? []) as ({ label: string; onPress: () => void } | false)[]).find((x) => x && x.label === label);
+  if (!a) throw new Error(`no action ${label}: ${labels().join(', ')}`);
+  act(() => a.onPress());
+};
+const sleep = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  shown = jest.spyOn(Toasty, 'show');
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('role gates', () => {
+  it.each([
+    [['ADMIN'], { lead: true, admin: true }],
+    [['DEVELOPER'], { lead: true, admin: false }],
+    [['NEWBIE', 'BS:shop'], { lead: false, admin: false }],
+    [undefined, { lead: false, admin: false }],
+  ])('%p', (roles, gates) => expect(scoreboardGates(roles)).toEqual(gates));
+
+  it('the pen: leaders on every row, a member on their own only, never on a typed person by uid', () => {
+    expect(canEditEntry(['DEVELOPER'], 'dev', 'someone')).toBe(true);
+    expect(canEditEntry(['NEWBIE'], 'me', 'me')).toBe(true);
+    expect(canEditEntry(['NEWBIE'], 'me', 'bob')).toBe(false);
+    expect(canEditEntry(['NEWBIE'], 'nonUser', 'nonUser')).toBe(true);
+    expect(canEditEntry(['NEWBIE'], '', '')).toBe(false);
+  });
+
+  it.each([['', true], ['0', true], ['00', true], ['  ', true], ['5', false], ['-3', false]])('submit disabled for %p: %p', (text, off) =>
+    expect(submitDisabled(text)).toBe(off),
+  );
+});
+
+describe('the Home strip', () => {
+  it('shows nothing, not even its heading, while the team has the tool switched off', async () => {
+    seed(board('sb1', []), { tools: ['Mass Mail'] });
+    mount('admin', <ScoreboardsHomeGrid />);
+    await sleep(50);
+    expect(hasId('scoreboards-home-grid')).toBe(false);
+    expect(hasId('skeleton-scoreboards')).toBe(false);
+  });
+
+  it('offers leaders creation and reset; everyone panning and "View all"', async () => {
+    seed(board('sb1', []));
+    mount('dev', <ScoreboardsHomeGrid />);
+    await waitFor(() => expect(hasId('scoreboards-home-grid')).toBe(true));
+    expect(labels()).toEqual(['New Scoreboard', 'Reset All Scores', 'Resume Panning', 'View all']);
+    screen.unmount();
+    mount('me', <ScoreboardsHomeGrid />);
+    await waitFor(() => expect(hasId('scoreboards-home-grid')).toBe(true));
+    expect(labels()).toEqual(['Resume Panning', 'View all']);
+  });
+
+  it('starts panning 500 ms after the last card is laid out, once; a developer toggles without a toast', async () => {
+    seed({ ...board('sb1', []), ...board('sb2', []) });
+    mount('dev', <ScoreboardsHomeGrid />);
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(ScoreboardCard)).toHaveLength(2));
+    const cards = screen.UNSAFE_getAllByType(ScoreboardCard);
+    expect(cards[0].props.onLayout).toBeUndefined();
+    act(() => {
+      cards[1].props.onLayout();
+    });
+    expect(labels()).toContain('Resume Panning');
+    await waitFor(() => expect(labels()).toContain('Stop Panning'), { timeout: 3000 });
+    expect(hasId('panning-row')).toBe(true);
+    action('Stop Panning');
+    expect(labels()).toContain('Resume Panning');
+    // Later layouts never start it again: the member's choice holds while the strip is mounted.
+    act(() => {
+      screen.UNSAFE_getAllByType(ScoreboardCard)[1].props.onLayout();
+    });
+    await sleep(700);
+    expect(labels()).toContain('Resume Panning');
+    expect(toasts()).toEqual([]);
+  });
+
+  it('stays still when the team disables panning; an ADMIN resuming it is told it affects only them', async () => {
+    seed(board('sb1', []), { disablePanningScoreboards: true });
+    mount('admin', <ScoreboardsHomeGrid />);
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(ScoreboardCard)).toHaveLength(1));
+    act(() => {
+      screen.UNSAFE_getByType(ScoreboardCard).props.onLayout();
+    });
+    await sleep(700);
+    expect(labels()).toContain('Resume Panning');
+    action('Resume Panning');
+    expect(labels()).toContain('Stop Panning');
+    expect(toasts()).toEqual(['normal:Scoreboard panning resumed. This affects only you.']);
+  });
+
+  it('a card shows the top scorer (the first stored of equal scores), a typed person with the flag, an empty board "No Scores"', async () => {
+    seed({
+      ...board('sb1', [{ uid: 'bob', name: 'Bob', score: 9 }, { uid: 'me', name: 'Mel Member', score: 9 }], 'Calls'),
+      ...board('sb2', [{ uid: 'nonUser', name: 'Carl', score: 1200 }], 'Guests'),
+      ...board('sb3', [], 'Empty'),
+    });
+    mount('me', <ScoreboardsHomeGrid />);
+    await waitFor(() => expect(shownText()).toContain('Carl'));
+    const text = shownText();
+    expect(text).toMatch(/\|9\|[^|]*\|Bob\|Calls/);
+    expect(text).toMatch(/1,200\|[^|]*\|Carl\|Guests/);
+    expect(text).toMatch(/No Scores\|Empty/);
+    expect(hasId('non-user-flag')).toBe(true);
+    expect(text).not.toContain('NaN');
+  });
+
+  it('creates a board with the typed title, and resets every board of the team after the batch landed', async () => {
+    seed({ ...board('sb1', [{ uid: 'bob', name: 'Bob', score: 3 }]), 'scoreboards/other': { _teamId: 'T2', people: [{ uid: 'x', score: 1 }] } });
+    mount('admin', <ScoreboardsHomeGrid />);
+    await waitFor(() => expect(hasId('scoreboards-home-grid')).toBe(true));
+    action('New Scoreboard');
+    const opened = mockNav.dialogPortal.open.mock.calls[0][0] as { render: React.ReactElement<{ onCreate: (t: string) => void }> };
+    await act(async () => opened.render.props.onCreate('Q3 Calls'));
+    await waitFor(() => expect(Object.values(store.dump()).some((d) => d.title === 'Q3 Calls')).toBe(true));
+    const made = Object.entries(store.dump()).find(([, d]) => d.title === 'Q3 Calls');
+    expect(made?.[1]).toMatchObject({ _teamId: T, subtitle: '', people: [], _sbid: made?.[0].split('/')[1] });
+
+    action('Reset All Scores');
+    await waitFor(() => expect(toasts()).toEqual(['normal:All scores have been reset.']));
+    expect(stored('sb1').people).toEqual([]);
+    expect(stored('other').people).toHaveLength(1);
+  });
+});
+
+describe('the list of all boards', () => {
+  it('shows each top scorer with their score, "No Scores" for an empty board, and opens the board', async () => {
+    seed();
+    mount(
+      'me',
+      <>
+        <ScoreboardItem scoreboard={{ id: 'a', _sbid: 'a', title: 'Calls', people: [{ uid: 'bob', name: 'Bob', score: 1500 }, { uid: 'me', name: 'Mel', score: 1500 }] }} />
+        <ScoreboardItem scoreboard={{ id: 'b', _sbid: 'b', title: 'Guests', people: [{ uid: 'nonUser', name: 'Carl', score: 4 }] }} />
+        <ScoreboardItem scoreboard={{ id: 'c', _sbid: 'c', title: 'Empty', people: [] }} />
+      </>,
+    );
+    await waitFor(() => expect(hasId('avt-initials')).toBe(true));
+    const text = shownText();
+    expect(text).toMatch(/Bob\|1,500.*Calls/);
+    expect(text).toMatch(/Carl\|4.*Guests/);
+    expect(text).toMatch(/Unknown\|No Scores.*Empty/);
+    expect(text).not.toContain('NaN');
+    expect(hasId('scorer-blank')).toBe(true);
+    press('scoreboard-item-b');
+    expect(mockNav.navigate).toHaveBeenCalledWith('sboard-scr', { sbid: 'b' });
+  });
+});
+
+describe('the ranking and its rows', () => {
+  const people = [
+    { uid: 'bob', name: 'Bob', score: 5 },
+    { uid: 'me', name: 'Mel Member', score: 9 },
+    { uid: 'nonUser', name: 'Carl', score: 5 },
+    { uid: 'ghost', name: 'Gone', score: 'lots' },
+  ];
+
+  it('ranks stably with bad values last, and a member gets the pen on their own row only', async () => {
+    seed(board('sb1', people));
+    mount('me', <ScoreboardCenter sbid="sb1" />);
+    await waitFor(() => expect(hasId('scorer-row-3')).toBe(true));
+    expect(shownText()).toMatch(/Mel Member\|9.*Bob\|5.*Carl\|5.*Gone\|–/);
+    expect(shownText()).not.toContain('NaN');
+    await waitFor(() => expect(mockNav.setOptions).toHaveBeenCalledWith({ title: 'Board - Scoreboard', headerTitle: 'Board' }));
+    const pens = new Set(screen.UNSAFE_queryAllByProps({ testID: 'scorer-row-pen' }).map((e) => e.props.onPress).filter(Boolean));
+    expect(pens.size).toBe(1);
+  });
+
+  it('a leader gets a pen on every row', async () => {
+    seed(board('sb1', people));
+    mount('dev', <ScoreboardCenter sbid="sb1" />);
+    await waitFor(() => expect(hasId('scorer-row-3')).toBe(true));
+    const pens = new Set(screen.UNSAFE_queryAllByProps({ testID: 'scorer-row-pen' }).map((e) => e.props.onPress).filter(Boolean));
+    expect(pens.size).toBe(4);
+  });
+
+  it.each([
+    ['me', "Add Your Score"],
+    ['admin', "Add Member's Score"],
+  ])('an empty board for %s: "Scoreboard Is Empty" and %s', async (uid, button) => {
+    seed(board('sb1', []));
+    mount(uid, <ScoreboardCenter sbid="sb1" />);
+    await waitFor(() => expect(shownText()).toContain('Scoreboard Is Empty'));
+    expect(shownText()).toContain(button);
+  });
+
+  it('a missing board says so', async () => {
+    seed();
+    mount('me', <ScoreboardCenter sbid="nope" />);
+    await waitFor(() => expect(shownText()).toContain('Error Loading This Scoreboard'));
+  });
+});
+
+describe('adding a score', () => {
+  async function openEditor(uid: string, row: React.ReactElement) {
+    mount(uid, row);
+    await waitFor(() => expect(hasId('row-press')).toBe(true));
+    press('row-press');
+    const opened = mockNav.dialogPortal.open.mock.calls.at(-1)?.[0] as { render: React.ReactElement<{ onSubmitCallback: (n: number) => void }> };
+    return (n: number) => act(async () => opened.render.props.onSubmitCallback(n));
+  }
+
+  it('refuses zero and values without a number, and toasts success only once the score is stored', async () => {
+    seed(board('sb1', []));
+    const submit = await openEditor('me', <ScorerNewbie testID="row" sbid="sb1" member={{ _id: 'me', personali: { displayName: 'Mel Member' } }} />);
+    await submit(0);
+    expect(toasts()).toEqual(['danger:Score Cannot Be 0. Please Try Again']);
+    await submit(NaN);
+    expect(toasts()).toHaveLength(2);
+    await submit(25.9);
+    await waitFor(() => expect(toasts()).toHaveLength(3));
+    expect(toasts()[2]).toBe('success:Score Successfully Added');
+    expect(stored('sb1').people).toEqual([{ uid: 'me', name: 'Mel Member', score: 25 }]);
+  });
+
+  it('a typed person is stored as "nonUser" with the typed name', async () => {
+    seed(board('sb1', [{ uid: 'nonUser', name: 'Ann', score: 2 }]));
+    const submit = await openEditor('admin', <ScorerNewbie testID="row" sbid="sb1" nonUser={{ name: 'Carl' }} />);
+    await submit(7);
+    await waitFor(() => expect(stored('sb1').people).toHaveLength(2));
+    expect(stored('sb1').people[1]).toEqual({ uid: 'nonUser', name: 'Carl', score: 7 });
+  });
+});
