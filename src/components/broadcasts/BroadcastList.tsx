@@ -6,6 +6,7 @@ import { Kitten } from '@/components/kit/Kitten';
 import { Rush } from '@/components/kit/Rush';
 import { Txt } from '@/components/kit/Txt';
 import type { TwoColumnsScrollHandler } from '@/components/templates/two-columns/TwoColumns';
+import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { NotificationComments } from '@/components/notifications/NotificationComments';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
@@ -28,9 +29,12 @@ const TABS: BroadcastClass[] = ['Sent', 'Recurring', 'Upcoming'];
 
 /** The team's broadcasts, newest first: one list on the web, a tab per class on phones. */
 export function BroadcastList({ bsid, scheduled, scrollHandler }: BroadcastListProps) {
+  // A Base Shop's list opens in a dialog, not as a screen's main column.
+  const inDialog = !!bsid;
   const { teamId } = useAppContext();
   const navigation = useNavigator();
   const [tab, setTab] = useState(0);
+  const { column1ContainerStyle } = useTwoColumns();
   const where = useMemo<Condition[] | null>(
     () => (bsid ? [['baseShopId', '==', bsid], ['status', '==', scheduled ?? 'scheduled']] : null),
     [bsid, scheduled],
@@ -45,6 +49,7 @@ export function BroadcastList({ bsid, scheduled, scrollHandler }: BroadcastListP
   const list = (data: Row[], handler?: TwoColumnsScrollHandler) => (
     <FlatList
       testID="broadcast-list"
+      style={inDialog ? undefined : column1ContainerStyle}
       data={data}
       keyExtractor={(r) => r.id}
       renderItem={({ item }) => <BroadcastListItem item={item} onPress={open} />}
