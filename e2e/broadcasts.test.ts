@@ -85,6 +85,7 @@ test('a leader broadcasts now and on a schedule; a member reads, is told when du
   await visible(leaderPage, 'broadcast-message').fill('The leadership call starts soon.');
   await visible(leaderPage, 'broadcast-schedule').click();
   assert.equal((await visible(leaderPage, 'broadcast-submit').innerText()).trim(), 'Schedule Broadcast');
+  // Across midnight the date would change too; the picker's own day is then left as it is.
   if (at.getDate() === new Date().getDate()) await pickTime(leaderPage, at);
   await visible(leaderPage, 'broadcast-submit').click();
   await until(async () => leaderSaw.some((t) => t.includes('Your notification has been scheduled.')), 'the scheduled toast');
@@ -93,6 +94,17 @@ test('a leader broadcasts now and on a schedule; a member reads, is told when du
   await text(leaderPage, 'Call in Two').waitFor({ timeout: 20_000 });
   assert.equal(await leaderPage.getByTestId('broadcast-edit').count(), 1, 'only the waiting record can be edited');
   await screenshot(leaderPage, 'broadcasts-2-list-1280');
+
+  // The editor starts from the stored time; saving it without touching the picker keeps the schedule.
+  assert.match(await leaderPage.getByTestId('broadcast-list').innerText(), /in (\d+ minutes?|less than a minute)/, 'the time ahead in words');
+  await visible(leaderPage, 'broadcast-edit').click();
+  await visible(leaderPage, 'broadcast-form').waitFor({ timeout: 20_000 });
+  const storedText = `${at.getMonth() + 1}/${at.getDate()}/${at.getFullYear()}, ${pad(at.getHours() % 12 || 12)}:${pad(at.getMinutes())}:00 ${at.getHours() >= 12 ? 'PM' : 'AM'}`;
+  await until(async () => (await visible(leaderPage, 'broadcast-form').innerText()).includes(storedText), `the stored time ${storedText}`);
+  assert.equal((await visible(leaderPage, 'broadcast-submit').innerText()).trim(), 'Update Scheduled Broadcast');
+  await screenshot(leaderPage, 'broadcasts-2b-editor-1280');
+  await visible(leaderPage, 'broadcast-submit').click();
+  await until(async () => leaderSaw.some((t) => t.includes('Your notification schedule has been updated')), 'the updated toast');
 
   // The member's open feed shows both, unread.
   await text(memberPage, 'Huddle moved').waitFor({ timeout: 20_000 });
@@ -140,4 +152,20 @@ test('a leader broadcasts now and on a schedule; a member reads, is told when du
   assert.deepEqual(leaderErrors, []);
   await memberPage.close();
   await leaderPage.close();
+});
+
+test('on a phone the broadcast action leads straight to the form', async () => {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const errors = watchErrors(page);
+  await openSignedIn(page, server, 'demo', 'admin@demo.example.com', PASSWORD, TEAM, '/home');
+  await page.locator('[data-testid="user-corner-avatar"]').last().click();
+  await visible(page, 'drawer-entry-Notification Broadcast').click();
+  await text(page, 'Huddle Moved').waitFor({ timeout: 20_000 });
+  await screenshot(page, 'broadcasts-6-screen-390');
+  await visible(page, 'side-action-0').click();
+  await visible(page, 'broadcast-form').waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByTestId('broadcast-menu').count(), 0, 'no menu on a phone');
+  await screenshot(page, 'broadcasts-7-creator-390');
+  assert.deepEqual(errors, []);
+  await page.close();
 });
