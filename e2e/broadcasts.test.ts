@@ -169,3 +169,26 @@ test('on a phone the broadcast action leads straight to the form', async () => {
   assert.deepEqual(errors, []);
   await page.close();
 });
+
+test("a Base Shop's page: its menu sends to the Base Shop's members and lists its scheduled notices", async () => {
+  const SHOP = `${TEAM}-locked-shop`;
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const errors = watchErrors(page);
+  // The page shows its broadcast menu to the roles that may address the Base Shop (a developer here).
+  await openSignedIn(page, server, 'demo', 'developer@demo.example.com', PASSWORD, TEAM, `/pages/${SHOP}/`);
+  const saw = await recordToasts(page);
+  await visible(page, 'broadcast-menu').waitFor({ timeout: 30_000 });
+  await screenshot(page, 'broadcasts-8-baseshop-menu-1280');
+  await visible(page, 'broadcast-open-creator').click();
+  await visible(page, 'broadcast-message').fill('Northside meets Monday.');
+  assert.equal((await visible(page, 'broadcast-submit').innerText()).trim(), 'Send Notification to Northside Base Shop');
+  await visible(page, 'broadcast-submit').click();
+  await until(async () => saw.some((t) => t.includes('Message sent to team members!')), 'the members toast');
+  const log = (await (await fetch(`http://127.0.0.1:${server.port}/api/dev/pushes`)).json()).pushes as Array<{ topic?: string; message: string }>;
+  assert.ok(log.some((p) => p.topic === `${TEAM}-baseshop-${SHOP}` && p.message === 'Northside meets Monday.'), 'pushed to the Base Shop topic');
+
+  await visible(page, 'broadcast-open-scheduled').click();
+  await text(page, 'Empty Feed').waitFor({ timeout: 20_000 });
+  assert.deepEqual(errors, []);
+  await page.close();
+});
