@@ -94,7 +94,7 @@ describe('overlay and dialog', () => {
       await waitShown(page, 'bell');
       await page.getByTestId('bell').click();
       await waitShown(page, 'dialog-card');
-      await waitText(page, 'NotificationFeed');
+      await waitText(page, 'Team Huddle today');
       const card = (await page.getByTestId('dialog-card').boundingBox())!;
       assert.ok(card.x >= 0 && card.x + card.width <= width, `the card fits the window: ${JSON.stringify(card)}`);
       await screenshot(page, `nav-dialog-${width}`);

@@ -20,6 +20,7 @@ import { seedIfEmpty, type SeedInfo } from './seed';
 import { createPush, createPushHub, pushKeysFrom, type PushService } from './push';
 import { registerMedia } from './media';
 import { createScheduler, registerSchedulerRoutes } from './scheduler';
+import { registerBroadcastSender } from './broadcasts';
 
 /** Room for a full batch of large documents; the per-document limit (1 MiB) is checked on its own. */
 const BODY_LIMIT = MAX_FRAME_BYTES;
@@ -82,6 +83,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   await registerStandins(app);
   await registerMedia(app, ctx);
   push.register(app);
+  registerBroadcastSender(ctx, push.hub, () => randomBytes(10).toString('hex'));
   let live!: Live;
   await app.register(async (scope) => {
     live = registerLive(scope, ctx, store, push.hub);

@@ -304,7 +304,8 @@ const WRITES: Record<string, WriteCase[]> = {
   notis: [
     ['mate', `notifications/${T1}/notis/n1`, { comments: [{ uid: 'mate', message: 'hi' }] }, true],
     ['other', `notifications/${T1}/notis/n1`, { comments: [] }, false],
-    ['admin', `notifications/${T1}/notis/new`, { _id: 'new', _teamId: T1 }, true],
+    ['admin', `notifications/${T1}/notis/new`, { _id: 'new', _teamId: T1, channel: `${T1}-global`, status: 'sent' }, true],
+    ['mate', `notifications/${T1}/notis/new`, { _id: 'new', _teamId: T1, channel: `${T1}-global`, status: 'sent' }, false],
   ],
 };
 

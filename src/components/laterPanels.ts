@@ -3,7 +3,7 @@ import { placeholderFor } from './PlaceholderScreen';
 // Side-action panels whose areas are not built yet. Each is replaced by the real panel when its area lands.
 export const PageInfo = placeholderFor('PageInfo');
 export const PageItemsCreatorMenu = placeholderFor('PageItemsCreatorMenu');
-export const BroadcastCreatorCenter = placeholderFor('BroadcastCreatorCenter');
+export { BroadcastCreatorCenter } from '@/components/broadcasts';
 export const ShareContentsPressable = placeholderFor('ShareContentsPressable');
 export const ShareContents = placeholderFor('ShareContents');
 export const CopyCollaborationContentMenu = placeholderFor('CopyCollaborationContentMenu');

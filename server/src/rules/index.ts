@@ -19,7 +19,8 @@ import { scoreboards } from './scoreboards';
 import { pageContent, pages, redactPage, sharedPagesQueryOk } from './pages';
 import { configTeam, configs, configsQueryOk, queryFields, settingsView, trophies } from './configs';
 import { emailSchedules, emailTemplates, emails } from './mail';
-import { more, notis } from './team';
+import { more } from './team';
+import { notis } from './broadcasts';
 
 export { PASSWORD_MARKER, PAGE_PASSES_COLLECTION, pagePassPath, passwordDigest } from './pages';
 export { PUBLIC_SETTINGS_FIELDS } from './configs';

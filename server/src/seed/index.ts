@@ -14,6 +14,7 @@ import { seedContent } from './content';
 import { seedCalendar } from './calendar';
 import { seedMedia } from './media';
 import { seedScoreboards } from './scoreboards';
+import { seedBroadcasts } from './broadcasts';
 
 export const DEFAULT_SEED_PASSWORD = 'welkarn123';
 export const DEFAULT_SEED_ACCESS_CODE = 'access';
@@ -128,6 +129,7 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<SeedInfo> {
   await seedCalendar(ctx, teams);
   await seedMedia(ctx, teams);
   await seedScoreboards(ctx, teams);
+  await seedBroadcasts(ctx, teams);
   for (const t of teams) {
     t.trainingAccounts = training[t.team] ?? [];
     t.pagePasswords = [

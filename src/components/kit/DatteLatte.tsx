@@ -40,12 +40,14 @@ export interface DatteLatteProps {
   onSelectCallback?: (text: string) => void;
   size?: KitSize;
   testID?: string;
+  /** Where the picker starts (an edited record's stored time); now when not given. */
+  initial?: Date | null;
 }
 
 /** Date and time picker of the scheduling forms; reports the choice as one text. */
-export function DatteLatte({ onSelectCallback, size = 'small', testID = 'datte-latte' }: DatteLatteProps) {
+export function DatteLatte({ onSelectCallback, size = 'small', testID = 'datte-latte', initial }: DatteLatteProps) {
   const { C } = useAppContext();
-  const [state, setState] = useState<DatteLatteState>(() => startValues(new Date()));
+  const [state, setState] = useState<DatteLatteState>(() => startValues(initial ?? new Date()));
   const text = dateTimeText(state);
 
   // Report on every change of the chosen values only, to the newest callback.

@@ -1,2 +1,4 @@
+import { NotificationStatus } from '@/components/broadcasts/notificationStatus';
+
 /** Broadcast status of a Base Shop notice written from the page screen. */
-export const NotificationStatusScheduled = 'scheduled';
+export const NotificationStatusScheduled = NotificationStatus.SCHEDULED;

@@ -40,14 +40,14 @@ export const MassMailComposeScreen = placeholderFor('MassMailComposeScreen');
 export const MassMailUseTemplateScreen = placeholderFor('MassMailUseTemplateScreen');
 
 // Team engagement
-export const BroadcastScreen = placeholderFor('BroadcastScreen');
-export const NotificationHomeCenter = placeholderFor('NotificationHomeCenter');
-export const NotificationFeed = placeholderFor('NotificationFeed');
+export { BroadcastScreen } from '@/screens/broadcasts';
+export { NotificationHomeCenter } from '@/screens/notifications';
+export { NotificationFeed } from '@/screens/notifications';
 export { ScoreboardScreen } from '@/screens/scoreboards';
 export { ViewAllScoreboards } from '@/screens/scoreboards';
 export const CalendarScreen = placeholderFor('CalendarScreen');
-export const NotificationsPermissionPage = placeholderFor('NotificationsPermissionPage');
-export const NotificationComments = placeholderFor('NotificationComments');
+export { NotificationsPermissionPage } from '@/screens/notifications';
+export { NotificationComments } from '@/screens/notifications';
 export const AgendaCenter = placeholderFor('AgendaCenter');
 export { ScoreboardCenter } from '@/screens/scoreboards';
 

@@ -1,4 +1,7 @@
 import { asDate, type TimeInput } from './time';
+import { parsePickerText } from './calendarParse';
+
+export { parsePickerText };
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -37,4 +40,4 @@ export function timeToAMPMString(date: TimeInput): string | null {
   return `${hour12}:${two(d.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
-export const calendar = { dateAsNumber, dateFormat, parseISOString, socialFriendlyTime, timeToAMPMString };
+export const calendar = { dateAsNumber, dateFormat, parseISOString, parsePickerText, socialFriendlyTime, timeToAMPMString };

@@ -1,0 +1,75 @@
+/**
+ * notifications/<team>/notis: the team's broadcasts and their comment threads.
+ *
+ * Every member of the team reads them. A broadcast is written by ADMIN or DEVELOPER; one addressed to a
+ * Base Shop also by that Base Shop's leader ("BS:<id>") or a role that may edit the Base Shop's page.
+ * Any member adds a comment under their own uid; a comment is removed by its author or an ADMIN.
+ */
+import type { DocData } from '../types';
+import { BS, bothSides, changedFields, inTeam, isObj, listDiff, onlyChanged, staff, strings, type CollectionRule, type Ctx } from './predicates';
+
+export const STATUSES = ['sent', 'scheduled'] as const;
+export const RECURRENCES = ['', 'Daily', 'Weekly', 'Monthly', 'Yearly'] as const;
+const MAX_COMMENT = 200;
+
+/** The Base Shop a record is addressed to ("" for the whole team), or null when its channel is not one of the team's. */
+function audienceOf(d: DocData, team: string): string | null {
+  const shop = typeof d.baseShopId === 'string' ? d.baseShopId : '';
+  if (d.baseShopId !== undefined && typeof d.baseShopId !== 'string') return null;
+  const expected = shop ? `${team}-baseshop-${shop}` : `${team}-global`;
+  return d.channel === expected ? shop : null;
+}
+
+function wellFormed(d: DocData, team: string): boolean {
+  if (d._teamId !== team) return false;
+  if (!(STATUSES as readonly unknown[]).includes(d.status)) return false;
+  if (d.recurrence !== undefined && !(RECURRENCES as readonly unknown[]).includes(d.recurrence)) return false;
+  return audienceOf(d, team) !== null;
+}
+
+/** Whether the caller may address this audience of the team: staff anywhere, a Base Shop's leader or editors there. */
+function mayAddress(c: Ctx, team: string, shop: string): boolean {
+  const who = c.who;
+  if (!who) return false;
+  if (staff(who)) return true;
+  if (!shop || who.team !== team) return false;
+  if (who.roles.includes(`${BS}${shop}`)) return true;
+  const page = c.store.get(`pages/${shop}`)?.data;
+  if (!page || page._teamId !== team) return false;
+  const editors = strings(page.rolesThatCanEdit);
+  return who.roles.some((r) => editors.includes(r));
+}
+
+function writesRecord(c: Ctx, team: string, d: DocData | null): boolean {
+  if (!d) return true;
+  const shop = audienceOf(d, team);
+  return shop !== null && wellFormed(d, team) && mayAddress(c, team, shop);
+}
+
+const isComment = (x: unknown, uid: string): boolean =>
+  isObj(x) && x.uid === uid && typeof x.message === 'string' && x.message.length >= 1 && x.message.length <= MAX_COMMENT;
+
+/** One comment added under the caller's own uid, or one removed by its author or an ADMIN; nothing else changed. */
+function commentChange(c: Ctx): boolean {
+  const who = c.who;
+  const sides = bothSides(c);
+  if (!who || !sides || !onlyChanged(changedFields(sides.before, sides.after), ['comments'])) return false;
+  if (!Array.isArray(sides.after.comments)) return false;
+  const { added, removed } = listDiff(sides.before.comments, sides.after.comments);
+  if (added.length + removed.length !== 1) return false;
+  if (added.length) return isComment(added[0], who.uid);
+  const gone = removed[0];
+  return isObj(gone) && (gone.uid === who.uid || who.admin);
+}
+
+export const notis: CollectionRule = {
+  readsByRole: true,
+  query: 'parent',
+  team: (c) => c.seg[1] ?? null,
+  read: (c, team) => inTeam(c.who, team),
+  write(c, team) {
+    if (!team || !inTeam(c.who, team)) return false;
+    if (c.op === 'update' && commentChange(c)) return true;
+    return writesRecord(c, team, c.before) && writesRecord(c, team, c.after);
+  },
+};

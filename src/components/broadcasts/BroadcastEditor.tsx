@@ -1,0 +1,115 @@
+import React from 'react';
+import { View } from 'react-native';
+import { useConfigDocument } from '@/backend/hooks/useConfigDocument';
+import { useNotificationCollection, useNotificationDocument } from '@/backend/push';
+import type { UpdateFields } from '@/backend/schema/collections';
+import type { NotificationDoc } from '@/backend/schema/documents';
+import { CodedBoundary } from '@/components/CodedBoundary';
+import { Buttoon } from '@/components/kit/Buttoon';
+import { Kitten } from '@/components/kit/Kitten';
+import { Poppy } from '@/components/kit/Poppy';
+import { Rush } from '@/components/kit/Rush';
+import { useAppContext } from '@/context/AppContext';
+import { useNavigator } from '@/navigation/useNavigator';
+import { spacing, tr } from '@/theme';
+import { BroadcastFormView } from './BroadcastFormView';
+import { TEXT, editorLabel, pressBroadcast, type Audience } from './broadcastPress';
+import { screenDeps } from './broadcastDeps';
+import { timeOf, type Broadcast } from './broadcastRecords';
+import { RECTYPE } from './notificationStatus';
+
+export interface BroadcastEditorProps {
+  item: Broadcast & { id: string };
+}
+
+/** The audience of a stored record: its Base Shop when it has one. */
+function audienceOfRecord(r: Broadcast): Audience {
+  if (!r.baseShopId) return { kind: 'team' };
+  return { kind: 'baseshop', bsid: r.baseShopId, page: { _id: r.baseShopId, name: r.teamName ?? '', mediaItem: { logo: r.icon ?? '' } } };
+}
+
+function Editor({ item }: BroadcastEditorProps) {
+  const { teamId } = useAppContext();
+  const team = teamId ?? '';
+  const navigation = useNavigator();
+  const record = useNotificationDocument(item.id, team);
+  const config = useConfigDocument(team ? `variables-${team}` : null);
+  const senders = useNotificationCollection(team, { listen: false, limit: 1 });
+  const data = record.data;
+  if (!data) return <Rush indeterminate testID="broadcast-editor-loading" />;
+
+  const audience = audienceOfRecord(data);
+  const teamName = audience.kind === 'baseshop' ? (data.teamName ?? '') : null;
+  const stored = timeOf(data.createdAt);
+  const remove = (stop: () => void) =>
+    Poppy(
+      'Final Check',
+      'Are you sure you want to delete this broadcast?',
+      { text: 'Cancel', onPress: stop },
+      {
+        text: 'Yes',
+        onPress: () =>
+          void record
+            .deleteDocument()
+            .catch((e: unknown) => console.warn('Broadcast not deleted:', e))
+            .finally(() => {
+              navigation.goBack();
+              stop();
+            }),
+      },
+    );
+
+  return (
+    <BroadcastFormView
+      initial={{
+        title: data.title ?? '',
+        message: data.message ?? '',
+        schedule: true,
+        repeat: !!data.recurrence,
+        period: (data.recurrence ?? RECTYPE.BLANK) as RECTYPE,
+      }}
+      // The picker starts at the stored time, so saving without touching it keeps the schedule.
+      pickerStart={stored === null ? null : new Date(stored)}
+      label={(schedule) => editorLabel(schedule, teamName)}
+      onSubmit={(form, stop) =>
+        void pressBroadcast(
+          form,
+          audience,
+          {
+            ...screenDeps,
+            teamId: team,
+            pushEnabled: config.data ? config.data.enablePushNotifications === true : undefined,
+            write: (fields) => record.update(fields as UpdateFields<NotificationDoc>),
+            sendToEveryone: senders.sendNotificationToEveryone,
+            sendToTeam: senders.sendNotificationToTeam,
+            goBack: () => navigation.goBack(),
+            stop,
+          },
+          {
+            writeAudience: false,
+            extra: (now) => ({ updatedAt: now }),
+            scheduledText: audience.kind === 'team' ? TEXT.scheduleUpdated : TEXT.scheduled,
+          },
+        )
+      }
+    >
+      <View style={{ marginTop: spacing(4) }}>
+        <Kitten.Divider />
+        <Buttoon testID="broadcast-delete" status="danger" progress style={{ marginTop: spacing(4) }} onPress={remove}>
+          {tr('Delete Scheduled broadcast')}
+        </Buttoon>
+      </View>
+    </BroadcastFormView>
+  );
+}
+
+/** Changes or deletes a scheduled broadcast; its comments stay as they are. */
+export function BroadcastEditor(props: BroadcastEditorProps) {
+  return (
+    <CodedBoundary name="BroadcastEditor">
+      <Editor {...props} />
+    </CodedBoundary>
+  );
+}
+
+export default BroadcastEditor;

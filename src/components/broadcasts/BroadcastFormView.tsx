@@ -1,0 +1,72 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Buttoon } from '@/components/kit/Buttoon';
+import { DatteLatte } from '@/components/kit/DatteLatte';
+import { Kitten } from '@/components/kit/Kitten';
+import { Txt } from '@/components/kit/Txt';
+import { spacing, tr } from '@/theme';
+import type { BroadcastForm } from './broadcastPress';
+import { RecurrencePicker } from './RecurrencePicker';
+import { RECTYPE } from './notificationStatus';
+
+export interface BroadcastFormViewProps {
+  initial?: Partial<BroadcastForm>;
+  /** Where the date-time picker starts; now when not given. */
+  pickerStart?: Date | null;
+  label: (schedule: boolean) => string;
+  onSubmit: (form: BroadcastForm, stop: () => void) => void;
+  children?: React.ReactNode;
+}
+
+/** The broadcast form of the creator and the editor: title, message, schedule, repeat, and the button. */
+export function BroadcastFormView({ initial = {}, pickerStart, label, onSubmit, children }: BroadcastFormViewProps) {
+  const [title, setTitle] = useState(initial.title ?? '');
+  const [message, setMessage] = useState(initial.message ?? '');
+  const [schedule, setSchedule] = useState(initial.schedule ?? false);
+  const [repeat, setRepeat] = useState(initial.repeat ?? false);
+  const [period, setPeriod] = useState<RECTYPE>(initial.period ?? RECTYPE.BLANK);
+  const [sendTime, setSendTime] = useState<string | null>(initial.sendTime ?? null);
+
+  return (
+    <View testID="broadcast-form" style={styles.form}>
+      <Kitten.Input testID="broadcast-title" placeholder="Title your message (optional)" value={title} onChangeText={setTitle} />
+      <Kitten.Input
+        testID="broadcast-message"
+        placeholder="What would you like to say?"
+        value={message}
+        onChangeText={setMessage}
+        multiline
+        textStyle={styles.message}
+        style={styles.gap}
+      />
+      <Kitten.CheckBox testID="broadcast-schedule" checked={schedule} onChange={setSchedule} style={styles.gap}>
+        Schedule
+      </Kitten.CheckBox>
+      {schedule ? (
+        <View style={styles.gap}>
+          <DatteLatte testID="broadcast-time" initial={pickerStart} onSelectCallback={setSendTime} />
+          <Txt.C1 style={styles.gap}>{tr('Broadcast message be scheduled to send at ') + (sendTime ?? '')}</Txt.C1>
+          <Kitten.CheckBox testID="broadcast-repeat" checked={repeat} onChange={setRepeat} style={styles.gap}>
+            Set recurring notifications
+          </Kitten.CheckBox>
+        </View>
+      ) : null}
+      {repeat ? <RecurrencePicker recurrence={period} setRecurrence={setPeriod} /> : null}
+      <Buttoon
+        testID="broadcast-submit"
+        progress
+        style={styles.gap}
+        onPress={(stop) => onSubmit({ title, message, schedule, repeat, period, sendTime }, stop)}
+      >
+        {label(schedule)}
+      </Buttoon>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { padding: spacing(3) },
+  gap: { marginTop: spacing(3) },
+  message: { minHeight: 60 },
+});

@@ -1,0 +1,2 @@
+/** The web build shows the broadcasts as one list. */
+export const LIST_TABS = false;

@@ -1,0 +1,2 @@
+/** Phones can always be asked for the push permission. */
+export const pushPermissionAvailable = (): boolean => true;
