@@ -19,6 +19,7 @@ import { createFunctions } from './functions';
 import { seedIfEmpty, type SeedInfo } from './seed';
 import { createPush, createPushHub, pushKeysFrom, type PushService } from './push';
 import { registerMedia } from './media';
+import { registerTeamLogos } from './http/logo';
 import { createScheduler, registerSchedulerRoutes } from './scheduler';
 
 /** Room for a full batch of large documents; the per-document limit (1 MiB) is checked on its own. */
@@ -81,6 +82,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   registerServiceRoutes(app, ctx);
   await registerStandins(app);
   await registerMedia(app, ctx);
+  registerTeamLogos(app, ctx);
   push.register(app);
   let live!: Live;
   await app.register(async (scope) => {
