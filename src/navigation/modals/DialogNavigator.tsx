@@ -1,7 +1,9 @@
 import React, { useLayoutEffect } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
+import { useDismissLayer } from '@/components/kit/useDismissLayer';
 import { useNavigatorPresetConfig } from '../useNavigatorPresetConfig';
+import { dialogControls } from './dialogControls';
 import { DialogArrangement } from './DialogArrangement';
 import { useReadyAfter } from './useReadyAfter';
 
@@ -22,6 +24,8 @@ export function DialogNavigator({ navigation, route }: StackScreenProps<ParamLis
   }, [navigation, overlayDialogConfig]);
 
   const params = (route.params ?? {}) as DialogParams;
+  // Escape does what the close button does; a dialog without one is closed by its content only.
+  useDismissLayer(dialogControls(params.actions, params.hideClose).close ? () => navigation.goBack() : null);
   return (
     <DialogArrangement
       ready={ready}
