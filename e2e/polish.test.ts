@@ -14,6 +14,10 @@ after(() => closeSuite({ server, browser }));
 
 const PASSWORD = 'welkarn123';
 const WIDTHS = [1280, 390] as const;
+const TEAMS = [
+  ['demo', 'Demo Vantel'],
+  ['acme', 'Acme Vantel'],
+] as const;
 const TOASTS = '[data-testid^="toast-card-"]';
 
 interface Watched {
@@ -35,13 +39,13 @@ async function freshPage(width: number): Promise<Watched> {
 }
 
 /** Signs in through the sign-in screen, submitting with Enter in the last field. */
-async function signInByForm(page: Page, email: string) {
-  await page.goto(server.origin('demo'));
+async function signInByForm(page: Page, sub: string, email: string) {
+  await page.goto(server.origin(sub));
   const cover = page.getByTestId('sign-in-cover');
   await cover.getByTestId('auth-email').waitFor({ timeout: 20_000 });
   await cover.getByTestId('auth-email').fill(email);
   await cover.getByTestId('auth-password').fill(PASSWORD);
-  await cover.getByTestId('auth-access-code').fill('demo-access');
+  await cover.getByTestId('auth-access-code').fill(`${sub}-access`);
   await cover.getByTestId('auth-access-code').press('Enter');
   await cover.waitFor({ state: 'detached', timeout: 20_000 });
 }
@@ -80,15 +84,15 @@ async function tabStops(page: Page): Promise<{ name: string; visible: boolean }[
 const settle = (page: Page) => page.waitForLoadState('networkidle').then(() => page.waitForTimeout(1500));
 
 describe('first minutes of a newcomer', () => {
-  for (const width of WIDTHS) {
-    test(`at ${width}: sign-in, the Pages tab and a page without a failed request or console error; one toast once settled`, async () => {
+  for (const [sub, title] of TEAMS) for (const width of WIDTHS) {
+    test(`${title} at ${width}: sign-in, the Pages tab and a page without a failed request or console error; one toast once settled`, async () => {
       const { page, problems } = await freshPage(width);
-      await signInByForm(page, 'admin@demo.example.com');
+      await signInByForm(page, sub, `admin@${sub}.example.com`);
       await page.getByTestId('bell').waitFor({ timeout: 20_000 });
       await settle(page);
       const toasts = page.locator(TOASTS);
       assert.ok((await toasts.count()) <= 1, `toasts after sign-in: ${await toasts.allInnerTexts()}`);
-      await screenshot(page, `polish-signed-in-${width}`);
+      await screenshot(page, `polish-signed-in-${sub}-${width}`);
       // No toast hides the header's title or actions.
       if (await toasts.count()) {
         const box = await toasts.first().boundingBox();
@@ -100,12 +104,14 @@ describe('first minutes of a newcomer', () => {
       await page.getByTestId('pages-home-feed').waitFor({ timeout: 15_000 });
       await page.getByText('Start Here', { exact: true }).first().click();
       await page.getByTestId('page-body').waitFor({ timeout: 15_000 });
-      await page.getByText('Welcome to Demo Vantel').first().waitFor({ timeout: 15_000 });
+      await page.getByText(`Welcome to ${title}`).first().waitFor({ timeout: 15_000 });
       await settle(page);
-      await screenshot(page, `polish-page-${width}`);
+      await screenshot(page, `polish-page-${sub}-${width}`);
       // The header's team logo is a picture that loaded, not the fallback initials.
-      const logoLoaded = await page.evaluate(() =>
-        Array.from(document.querySelectorAll('img')).some((i) => i.src.includes('/t/demovantel/logo.png') && i.complete && i.naturalWidth > 0),
+      const logoTitle = title.toLowerCase().replace(/\s/g, '');
+      const logoLoaded = await page.evaluate((logoTitle) =>
+        Array.from(document.querySelectorAll('img')).some((i) => i.src.includes(`/t/${logoTitle}/logo.png`) && i.complete && i.naturalWidth > 0),
+        logoTitle,
       );
       assert.ok(logoLoaded, 'the team logo did not load');
       assert.deepEqual(problems, []);
@@ -160,6 +166,15 @@ describe('first minutes of a newcomer', () => {
       await signed.page.keyboard.press('Escape');
       await signed.page.waitForTimeout(800);
       assert.deepEqual((await tabStops(signed.page)).filter((s) => !s.visible), [], 'hidden stops after closing the drawer');
+
+      // A page over the Pages tab: the screens under it take no focus.
+      await signed.page.getByTestId('tab-button-Pages').click();
+      await signed.page.getByText('Start Here', { exact: true }).first().click();
+      await signed.page.getByTestId('page-body').waitFor({ timeout: 15_000 });
+      await settle(signed.page);
+      const onPage = await tabStops(signed.page);
+      assert.ok(onPage.some((s) => s.name.includes('level-row')), JSON.stringify(onPage));
+      assert.deepEqual(onPage.filter((s) => !s.visible), [], 'hidden stops on a page');
       await signed.page.context().close();
     });
   }
@@ -240,6 +255,23 @@ describe('first minutes of a newcomer', () => {
     await page.getByText('Welcome to Demo Vantel').first().waitFor({ timeout: 15_000 });
     await settle(page);
     assert.deepEqual(await check(), [], 'a page');
+    await page.context().close();
+  });
+
+  test("at 390: the page password's welcome replaces its earlier error", async () => {
+    const { page } = await freshPage(390);
+    await openSignedIn(page, server, 'demo', 'newbie@demo.example.com', PASSWORD, 'demo-team', '/pages/demo-team-locked-page/');
+    const field = page.getByTestId('page-password-input-field');
+    await field.waitFor({ timeout: 20_000 });
+    await field.fill('not the password');
+    await page.getByTestId('page-password-input-save').click();
+    await page.locator(TOASTS, { hasText: 'Wrong Page Password' }).waitFor({ timeout: 15_000 });
+    await field.fill('demo-vault');
+    await page.getByTestId('page-password-input-save').click();
+    await page.locator(TOASTS, { hasText: 'Welcome to Leaders Vault' }).waitFor({ timeout: 15_000 });
+    assert.equal(await page.locator(TOASTS, { hasText: 'Wrong Page Password' }).count(), 0);
+    // The seeded texts show: each is an item of its own, not the paragraph behind a title.
+    await page.getByText('Only members who know the page password read this.').waitFor({ timeout: 15_000 });
     await page.context().close();
   });
 
