@@ -180,7 +180,7 @@ describe('first minutes of a newcomer', () => {
   }
 
   for (const width of WIDTHS) {
-    test(`at ${width}: Escape closes the notifications dialog and focus goes back to the bell`, async () => {
+    test(`at ${width}: the notifications dialog takes focus, Escape closes it and focus goes back to the bell`, async () => {
       const { page, problems } = await freshPage(width);
       await openSignedIn(page, server, 'demo', 'admin@demo.example.com', PASSWORD, 'demo-team');
       const bell = page.getByTestId('bell');
@@ -191,6 +191,8 @@ describe('first minutes of a newcomer', () => {
       await page.getByTestId('dialog-controls').waitFor({ timeout: 10_000 });
       await page.waitForTimeout(800);
       await screenshot(page, `polish-dialog-${width}`);
+      // Keyboard focus moved into the dialog, onto its close button.
+      assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'dialog-close');
       await page.keyboard.press('Escape');
       await page.getByTestId('dialog-controls').waitFor({ state: 'detached', timeout: 10_000 });
       await until(async () => (await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))) === 'bell', 'focus back on the bell', 5000);

@@ -15,12 +15,15 @@ function onKey(e: KeyboardEvent) {
   top.current?.();
 }
 
+const FOCUSABLE = 'input:not([disabled]), textarea, button:not([disabled]), [tabindex="0"], a[href]';
+
 /**
  * Web: while mounted, this layer is the topmost one until a newer layer opens. Escape calls `onEscape`
- * (null: the layer cannot be closed by the user). When the layer goes, focus returns to the control that
- * was focused when it opened, if that control is still on the page.
+ * (null: the layer cannot be closed by the user). With a `root`, keyboard focus moves to the layer's
+ * first control when it opens. When the layer goes, focus returns to the control that was focused when
+ * it opened, if that control is still on the page.
  */
-export function useDismissLayer(onEscape: (() => void) | null): void {
+export function useDismissLayer(onEscape: (() => void) | null, root?: { current: unknown }): void {
   const entry = useRef<{ current: (() => void) | null }>({ current: onEscape });
   entry.current.current = onEscape;
 
@@ -30,6 +33,10 @@ export function useDismissLayer(onEscape: (() => void) | null): void {
     const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
     if (!layers.length) document.addEventListener('keydown', onKey);
     layers.push(layer);
+    const box = root?.current as HTMLElement | null | undefined;
+    if (box && typeof box.querySelector === 'function' && !box.contains(document.activeElement)) {
+      box.querySelector<HTMLElement>(FOCUSABLE)?.focus({ preventScroll: true });
+    }
     return () => {
       const at = layers.indexOf(layer);
       if (at >= 0) layers.splice(at, 1);
@@ -39,5 +46,7 @@ export function useDismissLayer(onEscape: (() => void) | null): void {
         if (opener?.isConnected) opener.focus({ preventScroll: true });
       }, 0);
     };
+    // The layer and its root are fixed for its lifetime.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 }

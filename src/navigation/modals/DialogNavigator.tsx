@@ -1,4 +1,5 @@
-import React, { useLayoutEffect } from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { useDismissLayer } from '@/components/kit/useDismissLayer';
@@ -25,14 +26,19 @@ export function DialogNavigator({ navigation, route }: StackScreenProps<ParamLis
 
   const params = (route.params ?? {}) as DialogParams;
   // Escape does what the close button does; a dialog without one is closed by its content only.
-  useDismissLayer(dialogControls(params.actions, params.hideClose).close ? () => navigation.goBack() : null);
+  const root = useRef<View>(null);
+  useDismissLayer(dialogControls(params.actions, params.hideClose).close ? () => navigation.goBack() : null, root);
   return (
-    <DialogArrangement
-      ready={ready}
-      cardType={params.cardType}
-      hideClose={params.hideClose}
-      actions={params.actions}
-      onClose={() => navigation.goBack()}
-    />
+    <View ref={root} style={styles.fill}>
+      <DialogArrangement
+        ready={ready}
+        cardType={params.cardType}
+        hideClose={params.hideClose}
+        actions={params.actions}
+        onClose={() => navigation.goBack()}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
