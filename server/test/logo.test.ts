@@ -1,11 +1,11 @@
-/** Team logos at the address the app builds: the team's stored picture, else the fallback picture, always 200. */
+/** Team logos at the address the app builds: the team's stored picture, else the seeded one, else the fallback; always 200. */
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import { SERVER } from '../src/types';
-import { logoFolder } from '../src/http/logo';
+import { logoFolder, seededLogoFolder } from '../src/http/logo';
 import { startServer, type TestServer } from './helpers';
 
 let srv: TestServer;
@@ -24,7 +24,7 @@ async function logo(title: string): Promise<{ status: number; type: string | nul
 
 describe('team logos', () => {
   test("a seeded team gets its own picture; unknown titles and odd addresses get the fallback, all with 200", async () => {
-    const seeded = fs.readFileSync(path.join(logoFolder(mediaRoot(), 'demo-team'), 'seeded.png'));
+    const seeded = fs.readFileSync(path.join(seededLogoFolder(srv.settings.dataDir, 'demo-team'), 'seeded.png'));
     const fallback = fs.readFileSync(fallbackFile);
     const CASES: [title: string, expected: Buffer][] = [
       ['demovantel', seeded],
@@ -44,7 +44,7 @@ describe('team logos', () => {
   });
 
   test('a team without a logo gets the fallback; a stored logo replaces it; the address follows a new title', async () => {
-    fs.rmSync(logoFolder(mediaRoot(), 'acme-team'), { recursive: true, force: true });
+    fs.rmSync(seededLogoFolder(srv.settings.dataDir, 'acme-team'), { recursive: true, force: true });
     assert.ok((await logo('acmevantel')).body.equals(fs.readFileSync(fallbackFile)));
 
     const own = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#123456' } }).jpeg().toBuffer();
@@ -54,6 +54,11 @@ describe('team logos', () => {
     assert.equal(stored.status, 200);
     assert.equal(stored.type, 'image/jpeg');
     assert.ok(stored.body.equals(own));
+
+    // A stored logo wins over a seeded one.
+    fs.mkdirSync(logoFolder(mediaRoot(), 'demo-team'), { recursive: true });
+    fs.writeFileSync(path.join(logoFolder(mediaRoot(), 'demo-team'), 'uploaded.jpg'), own);
+    assert.ok((await logo('demovantel')).body.equals(own));
 
     await srv.ctx.store.commit([{ kind: 'set', path: 'configs/variables-acme-team', data: { appTitle: 'Acme  Sales Crew' }, merge: true }], SERVER);
     assert.ok((await logo('acmesalescrew')).body.equals(own));

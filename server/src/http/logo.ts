@@ -1,8 +1,9 @@
 /**
  * Team logos at the address the app builds for them: /t/<title>/logo.png, where <title> is the team's
  * appTitle in lower case without blanks. The picture is the newest file in the team's logo folder of the
- * media store (<media root>/image/<team id>/logo/); a team without one, and a title no team has, get the
- * fallback picture (FALLBACK_LOGO_FILE), so the header never asks for a picture that is not there.
+ * media store (<media root>/image/<team id>/logo/), else the seeded logo (<data>/seed-logos/<team id>/);
+ * a team without either, and a title no team has, get the fallback picture (FALLBACK_LOGO_FILE), so the
+ * header never asks for a picture that is not there.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -17,8 +18,11 @@ const DEFAULT_FALLBACK = path.resolve(__dirname, '../../../src/assets/images/app
 /** The title part of a team's logo address, as the app makes it. */
 export const logoTitle = (appTitle: unknown): string => (typeof appTitle === 'string' ? appTitle.toLowerCase().replace(/\s/g, '') : '');
 
-/** The media-store folder that holds a team's logo. */
+/** The media-store folder that holds a team's own logo. */
 export const logoFolder = (mediaRoot: string, teamId: string): string => path.join(mediaRoot, 'image', teamId, 'logo');
+
+/** Where the seed keeps the demo teams' logos (outside the media store: nobody uploaded them). */
+export const seededLogoFolder = (dataDir: string, teamId: string): string => path.join(dataDir, 'seed-logos', teamId);
 
 function teamOfTitle(ctx: ServerContext, title: string): string | null {
   if (!title) return null;
@@ -58,7 +62,8 @@ export function registerTeamLogos(app: FastifyInstance, ctx: ServerContext, env:
   app.get('/t/:title/logo.png', async (req, reply) => {
     const title = logoTitle((req.params as { title: string }).title);
     const team = teamOfTitle(ctx, title);
-    const file = (team && (await newestPicture(logoFolder(mediaRoot, team)))) || fallback;
+    const file =
+      (team && ((await newestPicture(logoFolder(mediaRoot, team))) || (await newestPicture(seededLogoFolder(ctx.settings.dataDir, team))))) || fallback;
     const data = await fs.promises.readFile(file);
     return reply
       .header('content-type', TYPES[path.extname(file).slice(1).toLowerCase()])

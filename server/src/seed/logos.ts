@@ -1,13 +1,12 @@
 /**
- * A logo for each demo team, drawn here and kept in the team's logo folder of the media store, so the
- * header shows a picture in the local run. Written only when the folder holds no picture yet.
+ * A logo for each demo team, drawn here and kept beside the data, so the header shows a picture in the
+ * local run. A logo the team stores in the media store takes its place. Written only when missing.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { ServerContext } from '../types';
-import { mediaSettings } from '../media/settings';
-import { logoFolder } from '../http/logo';
+import { seededLogoFolder } from '../http/logo';
 
 const COLOURS = ['#3D85C6', '#E06666', '#6AA84F', '#8E7CC3'];
 const SIZE = 256;
@@ -23,9 +22,8 @@ function drawing(colour: string): Buffer {
 }
 
 export async function seedLogos(ctx: ServerContext, teams: { team: string }[]): Promise<void> {
-  const root = mediaSettings(ctx.settings).root;
   for (const [i, { team }] of teams.entries()) {
-    const dir = logoFolder(root, team);
+    const dir = seededLogoFolder(ctx.settings.dataDir, team);
     const existing = fs.existsSync(dir) ? fs.readdirSync(dir).filter((n) => !n.startsWith('.')) : [];
     if (existing.length) continue;
     fs.mkdirSync(dir, { recursive: true });
