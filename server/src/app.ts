@@ -19,6 +19,7 @@ import { createFunctions } from './functions';
 import { seedIfEmpty, type SeedInfo } from './seed';
 import { createPush, createPushHub, pushKeysFrom, type PushService } from './push';
 import { registerMedia } from './media';
+import { registerTeamLogos } from './http/logo';
 import { createScheduler, registerSchedulerRoutes } from './scheduler';
 import { registerBroadcastSender } from './broadcasts';
 
@@ -82,6 +83,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   registerServiceRoutes(app, ctx);
   await registerStandins(app);
   await registerMedia(app, ctx);
+  registerTeamLogos(app, ctx);
   push.register(app);
   registerBroadcastSender(ctx, push.hub, () => randomBytes(10).toString('hex'));
   let live!: Live;

@@ -90,17 +90,24 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
   }, []);
 
   const setTeamId = useCallback((next?: string | null) => {
-    const store = (id: string) =>
+    // The loading toast goes when the switch is done (the switched app is its outcome), or tells the failure.
+    const store = (id: string, toastId?: string) =>
       ass.saveString(ASS_KEY.TEAMID, id).then(
-        () => setTeamIdState(id),
-        (e: unknown) => console.warn('The team was not stored:', e),
+        () => {
+          setTeamIdState(id);
+          Toasty.hide(toastId);
+        },
+        (e: unknown) => {
+          console.warn('The team was not stored:', e);
+          Toasty.update(toastId, tr('The team could not be set up'), { type: 'danger', duration: 3000 });
+        },
       );
     if (!next) {
       void store('');
       return;
     }
-    Toasty.show(tr('Setting up team...'), { type: 'loading' });
-    setTimeout(() => void store(next), SWITCH_DELAY);
+    const toastId = Toasty.show(tr('Setting up team...'), { type: 'loading' });
+    setTimeout(() => void store(next, toastId), SWITCH_DELAY);
   }, []);
 
   const C = colorSetFor(theme);

@@ -16,7 +16,7 @@ const mockCtx: { frbsUser: null | { uid: string } } & Record<string, unknown> = 
 };
 jest.mock('@/context/AppContext', () => ({ useAppContext: () => mockCtx }));
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
-jest.mock('@/components/kit/Toasty', () => ({ Toasty: { show: jest.fn() } }));
+jest.mock('@/components/kit/Toasty', () => ({ Toasty: { show: jest.fn(), hide: jest.fn(), isShown: jest.fn(() => false) } }));
 // The scoreboard screens as stand-ins naming their route, so the frame is tested without the store.
 jest.mock('@/screens/scoreboards', () => {
   const { placeholderFor } = jest.requireActual<typeof import('@/components/PlaceholderScreen')>('@/components/PlaceholderScreen');

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useAppContext } from '@/context/AppContext';
+import { InertView } from '@/components/kit/InertView';
 import { IS_WEB } from '@/theme';
 import { AudioPlayerScreen } from '@/screens/placeholder/screens';
 import { DrawerNavigator } from './drawer/DrawerNavigator';
@@ -91,15 +92,18 @@ export function RootStack() {
 
   return (
     <View style={styles.fill}>
-      <Stack.Navigator screenOptions={rootStackConfig.screenOptions}>
-        {groups.map((group) => (
-          <Stack.Group key={group.kind} screenOptions={groupOptions(group.kind) as never}>
-            {Object.entries(group.routes).map(([name, entry]) => (
-              <Stack.Screen key={name} name={name} component={asScreen(entry.component)} options={entry.options as never} />
-            ))}
-          </Stack.Group>
-        ))}
-      </Stack.Navigator>
+      {/* The app under the sign-in cover takes no focus. */}
+      <InertView inert={IS_WEB && signInFlag} style={styles.fill}>
+        <Stack.Navigator screenOptions={rootStackConfig.screenOptions}>
+          {groups.map((group) => (
+            <Stack.Group key={group.kind} screenOptions={groupOptions(group.kind) as never}>
+              {Object.entries(group.routes).map(([name, entry]) => (
+                <Stack.Screen key={name} name={name} component={asScreen(entry.component)} options={entry.options as never} />
+              ))}
+            </Stack.Group>
+          ))}
+        </Stack.Navigator>
+      </InertView>
       <SignInCover visible={IS_WEB && signInFlag} />
     </View>
   );

@@ -1,10 +1,14 @@
 import { describe, test, expect, jest, beforeEach, afterEach } from '@jest/globals';
 import { act, renderHook } from '@testing-library/react-native';
 import { Toasty } from '@/components/kit/Toasty';
+import { sessionToasts } from '@/components/auth/sessionToasts';
 import { useSignInWatch } from './useSignInWatch';
 
-jest.mock('@/components/kit/Toasty', () => ({ Toasty: { show: jest.fn() } }));
+jest.mock('@/components/kit/Toasty', () => ({
+  Toasty: { show: jest.fn((text: string) => `id:${text}`), hide: jest.fn(), isShown: jest.fn((id?: string) => id === 'id:sign-in') },
+}));
 const show = Toasty.show as jest.Mock;
+const hide = Toasty.hide as jest.Mock;
 const shown = () => show.mock.calls.map(([text]) => text);
 
 function watch(signedIn: boolean) {
@@ -22,6 +26,8 @@ describe('sign-in watch', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     show.mockClear();
+    hide.mockClear();
+    sessionToasts.rememberSignIn(undefined);
   });
   afterEach(() => {
     jest.useRealTimers();
@@ -64,6 +70,15 @@ describe('sign-in watch', () => {
     set(true);
     expect(shown()).toEqual(['Please Log in to Continue', 'Welcome Back 👋']);
     expect(hook.result.current).toBe(false);
+  });
+
+  test('signing in after the wait hides the log-in notice; the greeting waits while the sign-in toast speaks', () => {
+    const { set, wait } = watch(false);
+    wait(3000);
+    sessionToasts.rememberSignIn('id:sign-in');
+    set(true);
+    expect(hide.mock.calls.map(([id]) => id)).toContain('id:Please Log in to Continue');
+    expect(shown()).toEqual(['Please Log in to Continue']);
   });
 
   test('a user present from the first moment is neither timed nor greeted', () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Toasty } from '@/components/kit/Toasty';
+import { sessionToasts } from '@/components/auth/sessionToasts';
 import { fuego } from '@/backend/fuego';
 import { FPATH, FRBS_ROLE } from '@/backend/schema/constants';
 import { hasRole } from '@/backend/hooks/roles';
@@ -24,10 +25,12 @@ export function useSignInWatch(signedIn: boolean): boolean {
 
   useEffect(() => {
     if (signedIn) {
+      // The user is here: the notice asking them to log in is stale.
+      sessionToasts.hideGrace();
       if (timerId.current !== null) {
         clearTimeout(timerId.current);
         pending.current = false;
-        Toasty.show(tr('Welcome back 👋'), { type: 'success' });
+        sessionToasts.greet(tr('Welcome back 👋'));
         setSignInFlag(false);
       }
       return;
@@ -36,7 +39,7 @@ export function useSignInWatch(signedIn: boolean): boolean {
     pending.current = true;
     timerId.current = setTimeout(() => {
       pending.current = false;
-      Toasty.show(tr('Please log in to continue'), { type: 'normal' });
+      sessionToasts.showGrace(tr('Please log in to continue'));
       setSignInFlag(true);
     }, SIGN_IN_GRACE_MS);
   }, [signedIn]);

@@ -51,12 +51,15 @@ export async function seedAccessContent(ctx: ServerContext, teams: SeedAccessTea
   for (const { team, subdomain } of teams) {
     const pid = lockedPageId(team);
     setIfMissing(`pages/${pid}`, page(pid, team, 'Leaders Vault', seedPagePassword(subdomain), 900, false, '#8E7CC3'));
-    setIfMissing(`pages/${pid}/pageContent/vault-1`, item('vault-1', 1, 'Behind the lock', 'Only members who know the page password read this.'));
+    // An item with a title shows only its title, so each text is an item of its own.
+    setIfMissing(`pages/${pid}/pageContent/vault-1`, item('vault-1', 1, 'Behind the lock', ''));
+    setIfMissing(`pages/${pid}/pageContent/vault-1-text`, item('vault-1-text', 1.5, '', 'Only members who know the page password read this.'));
     setIfMissing(`pages/${pid}/pageContent/vault-2`, item('vault-2', 2, '', 'Ask your leader for the password of a page you need.'));
 
     const sid = lockedShopId(team);
     setIfMissing(`pages/${sid}`, page(sid, team, 'Northside Base Shop', seedShopPassword(subdomain), 910, true, '#6AA84F'));
-    setIfMissing(`pages/${sid}/pageContent/shop-1`, item('shop-1', 1, 'Welcome to Northside', 'This Base Shop meets every Monday.'));
+    setIfMissing(`pages/${sid}/pageContent/shop-1`, item('shop-1', 1, 'Welcome to Northside', ''));
+    setIfMissing(`pages/${sid}/pageContent/shop-1-text`, item('shop-1-text', 2, '', 'This Base Shop meets every Monday.'));
   }
   if (writes.length) await ctx.store.commit(writes, SERVER);
 }

@@ -15,6 +15,7 @@ import { seedCalendar } from './calendar';
 import { seedMedia } from './media';
 import { seedScoreboards } from './scoreboards';
 import { seedBroadcasts } from './broadcasts';
+import { seedLogos } from './logos';
 
 export const DEFAULT_SEED_PASSWORD = 'welkarn123';
 export const DEFAULT_SEED_ACCESS_CODE = 'access';
@@ -130,6 +131,7 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<SeedInfo> {
   await seedMedia(ctx, teams);
   await seedScoreboards(ctx, teams);
   await seedBroadcasts(ctx, teams);
+  await seedLogos(ctx, teams);
   for (const t of teams) {
     t.trainingAccounts = training[t.team] ?? [];
     t.pagePasswords = [

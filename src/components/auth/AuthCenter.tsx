@@ -10,6 +10,7 @@ import { Input } from '@/components/kit/kitten/Input';
 import { Txt } from '@/components/kit/Txt';
 import { LinkURL } from '@/utils/fn/web';
 import { IS_WEB, img, pickByBreakpoint, scale, spacing, tr, useBreakpointIndex } from '@/theme';
+import { AuthForm } from './AuthForm';
 import { AuthWelcome, type AuthAppConfig } from './AuthWelcome';
 import { ResetCenter } from './ResetCenter';
 import { canSignIn, MAX_PASSWORD, MIN_PASSWORD, runSignIn } from './signInAction';
@@ -90,12 +91,13 @@ export function AuthCenter() {
       {resetMode ? (
         <ResetCenter passwordResetVisibilityCallback={() => setResetMode(false)} />
       ) : (
-        <View style={styles.form}>
+        <AuthForm testID="auth-form" style={styles.form}>
           <Input
             testID="auth-email"
             placeholder={tr('Personal Email')}
             keyboardType="email-address"
             autoCapitalize="none"
+            autoComplete="email"
             autoFocus
             returnKeyType="next"
             value={email}
@@ -111,6 +113,7 @@ export function AuthCenter() {
               secureTextEntry={!showPassword}
               maxLength={MAX_PASSWORD}
               autoCapitalize="none"
+              autoComplete="current-password"
               returnKeyType="next"
               value={password}
               onChangeText={(t) => setPassword(t.slice(0, MAX_PASSWORD))}
@@ -135,6 +138,7 @@ export function AuthCenter() {
             testID="auth-access-code"
             placeholder={tr('Access Code')}
             autoCapitalize="none"
+            autoComplete="off"
             returnKeyType="go"
             value={accessCode}
             onChangeText={setAccessCode}
@@ -155,7 +159,7 @@ export function AuthCenter() {
               Privacy Policy
             </Txt.P2>
           </Txt.P2>
-        </View>
+        </AuthForm>
       )}
       <View style={[styles.divider, { backgroundColor: C.dim }]} />
       <Buttoon testID="auth-reset-toggle" appearance="ghost" disabled={!email} onPress={() => setResetMode((v) => !v)}>

@@ -27,14 +27,17 @@ export function GoogleSignin() {
       style={styles.button}
       onPress={(stop) => {
         stop();
-        Toasty.show('Loading...', { type: 'loading' });
+        const loading = Toasty.show('Loading...', { type: 'loading' });
         Backend.authHandler.connectWithGoogleAuth(null, team).then(
           (r: GoogleAuthSuccess) => {
             if (r.type === GOOGLE_AUTH.SUCCESS) {
-              Toasty.show(tr(`Welcome back, ${r.payload.frbsUser.user.email ?? ''}`), { type: 'success' });
-            }
+              Toasty.update(loading, tr(`Welcome back, ${r.payload.frbsUser.user.email ?? ''}`), { type: 'success', duration: 3000 });
+            } else Toasty.hide(loading);
           },
-          (f: GoogleAuthFailure) => tellGoogleFailure(f),
+          (f: GoogleAuthFailure) => {
+            Toasty.hide(loading);
+            tellGoogleFailure(f);
+          },
         );
       }}
     >

@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Input } from '@/components/kit/kitten/Input';
 import { spacing, tr } from '@/theme';
+import { AuthForm } from './AuthForm';
 import { resetWithToasts } from './resetWithToasts';
 
 export interface ResetCenterProps {
@@ -22,12 +23,13 @@ export function ResetCenter({ passwordResetVisibilityCallback }: ResetCenterProp
   };
 
   return (
-    <View style={styles.box}>
+    <AuthForm testID="reset-form" style={styles.box}>
       <Input
         testID="reset-email"
         placeholder={tr('Email')}
         keyboardType="email-address"
         autoCapitalize="none"
+        autoComplete="email"
         autoFocus
         selectTextOnFocus
         returnKeyType="send"
@@ -38,7 +40,7 @@ export function ResetCenter({ passwordResetVisibilityCallback }: ResetCenterProp
       <Buttoon testID="reset-submit" progress disabled={!email} onPress={send} style={styles.button}>
         {tr('Request Password Reset')}
       </Buttoon>
-    </View>
+    </AuthForm>
   );
 }
 

@@ -16,14 +16,17 @@ interface Script {
 function recorder(script: Script) {
   const log: string[] = [];
   const fail = (e?: Error) => (e ? Promise.reject(e) : undefined);
+  // The hide of an earlier attempt's toast (another recorder's) is not this road's step.
+  let shown = false;
   const deps: SignInDeps = {
     toast: {
       show: (text, o) => {
+        shown = true;
         log.push(`toast ${o.type}: ${text}`);
         return text === 'Signing You In...' ? 'loading' : 'other';
       },
       update: (id, text, o) => void log.push(`update ${id} ${o.type}: ${text}`),
-      hide: (id) => void log.push(`hide ${id}`),
+      hide: (id) => void (shown && log.push(`hide ${id}`)),
     },
     validateLogin: async (req) => {
       log.push(`validateLogin ${req.accessCode}|${req.subdomain}`);
@@ -60,7 +63,7 @@ describe('the sign-in road, step by step', () => {
     [
       'bad access code (-1)',
       { reply: { success: false, errorCode: -1, errorMessage: 'Invalid access code' } },
-      ['toast danger: Invalid access code', 'hide loading', 'focus accessCode 0'],
+      ['update loading danger: Invalid access code', 'focus accessCode 0'],
     ],
     [
       'new e-mail with a team (0): the member document is written before success is told',
@@ -70,60 +73,59 @@ describe('the sign-in road, step by step', () => {
         'writeMember u2 demo-team ["NEWBIE"] Ann@Example.com',
         'refreshToken',
         'enterTeam demo-team',
-        'hide loading',
-        'toast success: Created and Signed in as Ann@example.com',
+        'update loading success: Created and Signed in as Ann@example.com',
         'showWelcomeStep',
       ],
     ],
     [
       'new e-mail, the reply names the role (0)',
       { reply: { success: false, errorCode: 0, _teamId: 'demo-team', userType: 'ADMIN' } },
-      ['signUp Ann@Example.com', 'writeMember u2 demo-team ["ADMIN"] Ann@Example.com', 'refreshToken', 'enterTeam demo-team', 'hide loading', 'toast success: Created and Signed in as Ann@example.com', 'showWelcomeStep'],
+      ['signUp Ann@Example.com', 'writeMember u2 demo-team ["ADMIN"] Ann@Example.com', 'refreshToken', 'enterTeam demo-team', 'update loading success: Created and Signed in as Ann@example.com', 'showWelcomeStep'],
     ],
     [
       'code 0 without a team',
       { reply: { success: false, errorCode: 0 } },
-      ['hide loading', 'toast danger: Invalid Access Code'],
+      ['update loading danger: Invalid Access Code'],
     ],
     [
       'member document refused: told and signed out, the team untouched',
       { reply: { success: false, errorCode: 0, _teamId: 'demo-team' }, write: new Error('permission-denied') },
-      ['signUp Ann@Example.com', 'writeMember u2 demo-team ["NEWBIE"] Ann@Example.com', 'hide loading', 'toast danger: Error Signing Up an Account', 'signOut'],
+      ['signUp Ann@Example.com', 'writeMember u2 demo-team ["NEWBIE"] Ann@Example.com', 'update loading danger: Error Signing Up an Account', 'signOut'],
     ],
     [
       'account creation fails with a weak password',
       { reply: { success: false, errorCode: 0, _teamId: 'demo-team' }, signUp: authError('auth/weak-password') },
-      ['signUp Ann@Example.com', 'toast danger: Weak Password. Please Try Again', 'hide loading', 'focus password 600'],
+      ['signUp Ann@Example.com', 'update loading danger: Weak Password. Please Try Again', 'focus password 600'],
     ],
     [
       'account of another team (1)',
       { reply: { success: false, errorCode: 1, errorMessage: 'This account belongs to another team' } },
-      ['hide loading', 'toast danger: This account belongs to another team'],
+      ['update loading danger: This account belongs to another team'],
     ],
     [
       'member of the team (success)',
       { reply: { success: true, _teamId: 'demo-team' } },
-      ['signIn Ann@Example.com', 'enterTeam demo-team', 'toast success: Signed in as Ann@example.com', 'hide loading'],
+      ['signIn Ann@Example.com', 'enterTeam demo-team', 'update loading success: Signed in as Ann@example.com'],
     ],
     [
       'wrong password: the team stays as it was',
       { reply: { success: true, _teamId: 'demo-team' }, signIn: authError('auth/wrong-password') },
-      ['signIn Ann@Example.com', 'toast danger: Wrong password. Please try again', 'hide loading', 'focus password 600'],
+      ['signIn Ann@Example.com', 'update loading danger: Wrong password. Please try again', 'focus password 600'],
     ],
     [
       'no account after all: never worded as one made',
       { reply: { success: true, _teamId: 'demo-team' }, signIn: authError('auth/user-not-found') },
-      ['signIn Ann@Example.com', 'toast danger: No account found for Ann@Example.com', 'hide loading'],
+      ['signIn Ann@Example.com', 'update loading danger: No account found for Ann@Example.com'],
     ],
     [
       'success for another team with a normal code: nobody signs in',
       { reply: { success: true, _teamId: 'acme-team' } },
-      ["toast danger: Sorry You Can't Login into This Vantel", 'hide loading'],
+      ["update loading danger: Sorry You Can't Login into This Vantel"],
     ],
     [
       'the server took the master code: another team is admitted',
       { reply: { success: true, _teamId: 'acme-team', masterAccess: true } },
-      ['signIn Ann@Example.com', 'enterTeam acme-team', 'toast success: Signed in as Ann@example.com', 'hide loading'],
+      ['signIn Ann@Example.com', 'enterTeam acme-team', 'update loading success: Signed in as Ann@example.com'],
     ],
     [
       'the check cannot be reached',
@@ -134,6 +136,22 @@ describe('the sign-in road, step by step', () => {
     const { deps, log } = recorder(script);
     await runSignIn(FORM, CONFIG, deps);
     expect(log).toEqual(['toast loading: Signing You In...', 'validateLogin demo-access|demo', ...after]);
+  });
+
+  it("a new attempt takes the last attempt's error away, and every outcome hides the log-in notice", async () => {
+    const { deps, log } = recorder({ reply: { success: true, _teamId: 'demo-team' }, signIn: authError('auth/wrong-password') });
+    deps.hideGrace = () => void log.push('hideGrace');
+    await runSignIn(FORM, CONFIG, deps);
+    await runSignIn(FORM, CONFIG, deps);
+    expect(log.filter((l) => /^(hide|toast|update)/.test(l))).toEqual([
+      'toast loading: Signing You In...',
+      'hideGrace',
+      'update loading danger: Wrong password. Please try again',
+      'hide loading',
+      'toast loading: Signing You In...',
+      'hideGrace',
+      'update loading danger: Wrong password. Please try again',
+    ]);
   });
 
   it('sends the master code as typed (other capitals, blanks): the server compares it', async () => {

@@ -25,14 +25,19 @@ export interface SignInConfig {
 }
 
 type ToastType = 'success' | 'danger' | 'loading' | 'warning' | 'normal';
+type ToastOptions = { type: ToastType; duration?: number };
 
 /** Everything the action touches, so each road can be followed step by step. */
 export interface SignInDeps {
   toast: {
-    show(text: string, options: { type: ToastType }): string | undefined;
-    update(id: string | undefined, text: string, options: { type: ToastType }): void;
+    show(text: string, options: ToastOptions): string | undefined;
+    update(id: string | undefined, text: string, options: ToastOptions): void;
     hide(id: string | undefined): void;
   };
+  /** Hides the "please log in" notice once the road has an answer. */
+  hideGrace?(): void;
+  /** Told the id of the toast that carries this attempt's progress and outcome. */
+  rememberToast?(id: string | undefined): void;
   validateLogin(request: SignInForm & { subdomain: string }): Promise<{ data: ValidateLoginReply }>;
   signIn(email: string, password: string): Promise<{ user: { uid: string } }>;
   signUp(email: string, password: string): Promise<{ user: { uid: string } }>;
@@ -63,13 +68,27 @@ const messageOf = (e: unknown) => (e instanceof Error ? e.message : String((e as
  * signs in, or a new one is made with its member document. The device's team changes only after a
  * sign-in that succeeded. Resolves when the road has ended (the caller stops its spinner then).
  */
+/** The toast of the last attempt: the next attempt takes it away, so an old error never stands beside a new answer. */
+let lastAttemptToast: string | undefined;
+
+/** How long an outcome stays up, counted from when it replaced the loading text. */
+const OUTCOME_MS = 3000;
+
 export async function runSignIn(form: SignInForm, config: SignInConfig | null, deps: SignInDeps): Promise<void> {
   const { toast } = deps;
   const { email, password, accessCode } = form;
+  toast.hide(lastAttemptToast);
   const loading = toast.show(tr('Signing you in...'), { type: 'loading' });
+  lastAttemptToast = loading;
+  deps.rememberToast?.(loading);
+  // One toast per attempt: the loading text turns into the outcome, never left spinning.
+  const outcome = (text: string, type: 'success' | 'danger') => {
+    deps.hideGrace?.();
+    toast.update(loading, text, { type, duration: OUTCOME_MS });
+  };
 
   if (!config?._teamId) {
-    toast.update(loading, tr('No team settings were found for this address'), { type: 'danger' });
+    outcome(tr('No team settings were found for this address'), 'danger');
     return;
   }
 
@@ -77,51 +96,45 @@ export async function runSignIn(form: SignInForm, config: SignInConfig | null, d
   try {
     reply = (await deps.validateLogin({ email, password, accessCode, subdomain: config.subdomain ?? '' })).data ?? {};
   } catch (e) {
-    toast.update(loading, `${tr('Could not check your sign-in')}: ${messageOf(e)}`, { type: 'danger' });
+    outcome(`${tr('Could not check your sign-in')}: ${messageOf(e)}`, 'danger');
     return;
   }
 
   if (reply.success === true) {
     const teamId = reply._teamId ?? '';
     if (!teamId || (config._teamId !== teamId && reply.masterAccess !== true)) {
-      toast.show(tr("Sorry you can't login into this vantel"), { type: 'danger' });
-      toast.hide(loading);
+      outcome(tr("Sorry you can't login into this vantel"), 'danger');
       return;
     }
     try {
       await deps.signIn(email, password);
     } catch (e) {
-      toast.show(errLabel(e as never, email), { type: 'danger' });
-      toast.hide(loading);
+      outcome(errLabel(e as never, email), 'danger');
       const code = codeOf(e);
       if (code === 'auth/weak-password' || code === 'auth/wrong-password') deps.focus('password', 600);
       return;
     }
     deps.enterTeam(teamId);
-    toast.show(tr(`Signed in as ${email}`), { type: 'success' });
-    toast.hide(loading);
+    outcome(tr(`Signed in as ${email}`), 'success');
     return;
   }
 
   switch (reply.errorCode) {
     case -1:
-      toast.show(reply.errorMessage ?? '', { type: 'danger' });
-      toast.hide(loading);
+      outcome(reply.errorMessage ?? '', 'danger');
       deps.focus('accessCode', 0);
       return;
     case 0: {
       const teamId = reply._teamId;
       if (!teamId) {
-        toast.hide(loading);
-        toast.show(tr('Invalid access code'), { type: 'danger' });
+        outcome(tr('Invalid access code'), 'danger');
         return;
       }
       let uid: string;
       try {
         uid = (await deps.signUp(email, password)).user.uid;
       } catch (e) {
-        toast.show(errLabel(e as never, email), { type: 'danger' });
-        toast.hide(loading);
+        outcome(errLabel(e as never, email), 'danger');
         if (codeOf(e) === 'auth/weak-password') deps.focus('password', 600);
         return;
       }
@@ -130,19 +143,16 @@ export async function runSignIn(form: SignInForm, config: SignInConfig | null, d
         await deps.refreshToken();
       } catch (e) {
         console.warn('Error signing up an account:', e);
-        toast.hide(loading);
-        toast.show(tr('Error signing up an account'), { type: 'danger' });
+        outcome(tr('Error signing up an account'), 'danger');
         await deps.signOut().catch(() => {});
         return;
       }
       deps.enterTeam(teamId);
-      toast.hide(loading);
-      toast.show(tr(`Created and signed in as ${email}`), { type: 'success' });
+      outcome(tr(`Created and signed in as ${email}`), 'success');
       deps.showWelcomeStep();
       return;
     }
     default:
-      toast.hide(loading);
-      toast.show(reply.errorMessage ?? '', { type: 'danger' });
+      outcome(reply.errorMessage ?? '', 'danger');
   }
 }

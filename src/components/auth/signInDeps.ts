@@ -4,6 +4,7 @@ import { FPATH } from '@/backend/schema/constants';
 import { Toasty } from '@/components/kit/Toasty';
 import { ass, ASS_KEY } from '@/utils/ass';
 import type { SignInDeps, ValidateLoginReply } from './signInAction';
+import { sessionToasts } from './sessionToasts';
 
 /** The sign-in road's real collaborators: the server check, the account service, the member write. */
 export function signInDeps(
@@ -14,6 +15,8 @@ export function signInDeps(
   const a = fuego.auth();
   return {
     toast: Toasty,
+    hideGrace: sessionToasts.hideGrace,
+    rememberToast: sessionToasts.rememberSignIn,
     validateLogin: (request) => cloudFunction<ValidateLoginReply>(CLOUD_FUNCTIONS.ValidateLogin, request),
     signIn: (email, password) => a.signInWithEmailAndPassword(email, password),
     signUp: (email, password) => a.createUserWithEmailAndPassword(email, password),

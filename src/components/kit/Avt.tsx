@@ -3,6 +3,7 @@ import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
 import { useAppContext } from '@/context/AppContext';
 import { fn } from '@/utils/fn';
 import { Txt } from './Txt';
+import { readableSize } from './minText';
 import { kitSize } from './kitten/tokens';
 import { cloudinaryThumb } from './cloudinary';
 
@@ -52,7 +53,7 @@ function AvtBase({ size: sizeProp, source, name = '', shape, style, testID }: Av
           style as object,
         ]}
       >
-        <Txt.S2 selectable={false} style={{ color: 'white', fontSize: 0.4 * size, textAlign: 'center' }}>
+        <Txt.S2 selectable={false} style={{ color: 'white', fontSize: readableSize(0.4 * size), textAlign: 'center' }}>
           {fn.js.initialFromName(name)}
         </Txt.S2>
       </View>

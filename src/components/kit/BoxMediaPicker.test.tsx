@@ -31,9 +31,11 @@ const choose = async (id: string) => {
 };
 
 let shown: jest.SpiedFunction<typeof Toasty.show>;
+let updated: jest.SpiedFunction<typeof Toasty.update>;
 beforeEach(() => {
   jest.clearAllMocks();
   shown = jest.spyOn(Toasty, 'show');
+  updated = jest.spyOn(Toasty, 'update');
 });
 
 describe('BoxMediaPicker', () => {
@@ -73,7 +75,8 @@ describe('BoxMediaPicker', () => {
     expect(shown.mock.calls.map((c) => c[1]?.type)).toEqual(['loading']);
     await choose('media-picker-pen');
     expect(onSelect).toHaveBeenCalledTimes(1);
-    expect(shown).toHaveBeenLastCalledWith('Error Picking Media', { type: 'danger' });
+    // The loading toast itself turns into the error.
+    expect(updated).toHaveBeenLastCalledWith(shown.mock.results[1].value, 'Error Picking Media', { type: 'danger', duration: 3000 });
     warn.mockRestore();
   });
 

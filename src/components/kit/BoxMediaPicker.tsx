@@ -61,8 +61,7 @@ export function BoxMediaPicker({
       setMedium({ ...picked, type: picked.type || extractMediaType(picked.uri) });
     } catch (e) {
       console.warn('The media picker failed:', e);
-      Toasty.hide(opening);
-      Toasty.show(tr('Error picking media'), { type: 'danger' });
+      Toasty.update(opening, tr('Error picking media'), { type: 'danger', duration: 3000 });
     }
   };
   const onChoose = () => void choose();

@@ -7,6 +7,7 @@ import { Buttoon, type ButtoonProps, type ButtoonIcon } from './Buttoon';
 import { Menoo, type MenooOption } from './Menoo';
 import { IconQuorl } from './IconQuorl';
 import { Txt } from './Txt';
+import { readableSize } from './minText';
 
 export interface ListHeaderAction extends Omit<ButtoonProps, 'icon' | 'onPress'> {
   label?: string;
@@ -61,7 +62,7 @@ export function ListHeader({ titleTx = '', actions = [], ...itemProps }: ListHea
           }}
         >
           {icon ? <IconQuorl preset="default" size={12} color={tint} {...icon} /> : null}
-          <Text style={{ color: tint, fontWeight: 'bold', fontSize: scale(10), marginLeft: icon ? 4 : 0 }}>{label}</Text>
+          <Text style={{ color: tint, fontWeight: 'bold', fontSize: readableSize(scale(10)), marginLeft: icon ? 4 : 0 }}>{label}</Text>
         </View>
       );
       if (disabled) return pill;

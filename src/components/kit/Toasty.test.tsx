@@ -126,6 +126,20 @@ describe('Toasty host', () => {
     expect(shows('Uploaded')).toBe(true);
   });
 
+  it('isShown follows a toast from show (before it is listed) to its end', () => {
+    render(<Toasty />);
+    let id: string | undefined;
+    act(() => {
+      id = Toasty.show('Signing in', { duration: 0 });
+      expect(Toasty.isShown(id)).toBe(true);
+    });
+    frame();
+    expect(Toasty.isShown(id)).toBe(true);
+    act(() => Toasty.hide(id));
+    expect(Toasty.isShown(id)).toBe(false);
+    expect(Toasty.isShown(undefined)).toBe(false);
+  });
+
   it('an update keeps the place and the running timer; an update with a duration restarts it', () => {
     const older = showNow('First', { duration: 0 });
     frame();

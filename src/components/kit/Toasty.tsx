@@ -62,6 +62,8 @@ export const DEFAULT_DURATION = 3000;
 const FADE_MS = 250;
 const SLIDE = 20;
 const BLUE = '#274BDB';
+/** Up to this window width a web toast's text wraps like a phone's, so short windows do not cut it off. */
+const NARROW_WEB = 600;
 
 const nextFrame: (cb: () => void) => void =
   typeof requestAnimationFrame === 'function' ? (cb) => requestAnimationFrame(cb) : (cb) => setTimeout(cb, 16);
@@ -97,6 +99,11 @@ export class Toasty extends React.Component<ToastyProps, ToastyState> {
   static hide(id: string | undefined): void {
     if (id === undefined) return;
     Toasty._ref?._hide(id);
+  }
+
+  /** Whether the toast with that id is listed (or about to be). */
+  static isShown(id: string | undefined): boolean {
+    return id !== undefined && !!Toasty._ref?._isShown(id);
   }
 
   state: ToastyState = { toasts: [] };
@@ -154,6 +161,10 @@ export class Toasty extends React.Component<ToastyProps, ToastyState> {
     );
   }
 
+  _isShown(id: string): boolean {
+    return this.pending.has(id) || this.state.toasts.some((t) => t.id === id);
+  }
+
   _hide(id: string): void {
     this.pending.delete(id);
     if (!this.mounted) return;
@@ -208,6 +219,11 @@ function iconFor(t: ToastRecord): React.ReactNode {
   }
 }
 
+/** Share of the window a toast's text may take: half on wide web windows; phone-wide windows, like phones, 70 %. */
+export function textWidthShare(windowWidth: number): number {
+  return IS_WEB && windowWidth > NARROW_WEB ? 0.5 : 0.7;
+}
+
 /** The hide delay of a record; null keeps the toast until it is closed. */
 export function hideDelay(duration: unknown): number | null {
   if (duration === undefined) return DEFAULT_DURATION;
@@ -259,10 +275,10 @@ function ToastCard(props: ToastRecord) {
         message
       ) : (
         <Txt.S1
-          numberOfLines={IS_WEB ? 2 : 3}
+          numberOfLines={IS_WEB && width > NARROW_WEB ? 2 : 3}
           style={[
             styles.text,
-            { fontWeight: IS_ANDROID ? 'bold' : '500', maxWidth: width * (IS_WEB ? 0.5 : 0.7) },
+            { fontWeight: IS_ANDROID ? 'bold' : '500', maxWidth: width * textWidthShare(width) },
             textStyle,
           ]}
         >

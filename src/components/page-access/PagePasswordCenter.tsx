@@ -5,6 +5,7 @@ import { Buttoon } from '@/components/kit/Buttoon';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { Inpuut } from '@/components/kit/Inpuut';
 import { Toasty } from '@/components/kit/Toasty';
+import { useFormToast } from '@/components/kit/useFormToast';
 import { Txt } from '@/components/kit/Txt';
 import { Kitten } from '@/components/kit/Kitten';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
@@ -33,6 +34,7 @@ export function PagePasswordCenter({ item, setshowContents }: PagePasswordCenter
   const narrow = useBreakpointIndex() < 2;
   const input = useRef<TextInput>(null);
   const [typed, setTyped] = useState('');
+  const formToast = useFormToast();
   const bs = isBaseShopPage(item);
   const pageId = item._id ?? item.id ?? '';
 
@@ -45,13 +47,13 @@ export function PagePasswordCenter({ item, setshowContents }: PagePasswordCenter
     try {
       ok = await verifyPagePassword(pageId, typed);
     } catch (e) {
-      Toasty.show(tr(errorText(e)), { type: 'danger' });
+      formToast.show(tr(errorText(e)), { type: 'danger' });
       return;
     }
     if (!ok) {
       setshowContents(false);
       input.current?.focus();
-      Toasty.show(tr('Wrong Page Password'), { type: 'danger' });
+      formToast.show(tr('Wrong Page Password'), { type: 'danger' });
       return;
     }
     if (bs) {
@@ -61,7 +63,7 @@ export function PagePasswordCenter({ item, setshowContents }: PagePasswordCenter
       navigateToTab(navigation, 'BaseShops', { cpid: pageId, title: item.name || 'Untitled' });
     }
     setshowContents(true);
-    Toasty.show(tr('Welcome to') + ' ' + (item.name ?? ''), { type: 'success' });
+    formToast.show(tr('Welcome to') + ' ' + (item.name ?? ''), { type: 'success' });
   };
 
   const goBack = () => {

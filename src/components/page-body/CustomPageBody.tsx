@@ -73,7 +73,7 @@ function PageBodyList({
   const memberHandler = useMemberDocument(frbsUser?.uid);
   const members = useMembersCollection();
   const { sendLevelCompletionNotification } = useNotificationCollection(teamId);
-  const { column1ContainerStyle, ViewCol1BottomSpace } = useTwoColumns();
+  const { column1ContainerStyle, column1ItemStyle, ViewCol1BottomSpace } = useTwoColumns();
 
   const listed = useMemo(() => listedByPosition(itemsHandler.data ?? []) as Item[], [itemsHandler.data]);
 
@@ -193,23 +193,25 @@ function PageBodyList({
         </>
       }
       renderItem={({ item, index }) => (
-        <CustomPageItem
-          cpid={cpid}
-          pcid={item._id || item.id}
-          item={item}
-          index={index}
-          memberHandler={memberHandler}
-          pageHandler={pageHandler}
-          pageContentsHandler={itemsHandler}
-          onReachedPageCompletion={onReachedPageCompletion}
-          movingModeEnabled={moving && !isCollabModeOn}
-          addEntryClick={addEntryClick}
-          onEditCallback={onEditCallback}
-          shouldEditContent={shouldEditContent}
-          isSelectShareModeOn={isSelectShareModeOn}
-          isShareContents={isShareContents as PickedItem[]}
-          setIsShareContents={setIsShareContents as ((items: PickedItem[]) => void) | undefined}
-        />
+        <View style={column1ItemStyle}>
+          <CustomPageItem
+            cpid={cpid}
+            pcid={item._id || item.id}
+            item={item}
+            index={index}
+            memberHandler={memberHandler}
+            pageHandler={pageHandler}
+            pageContentsHandler={itemsHandler}
+            onReachedPageCompletion={onReachedPageCompletion}
+            movingModeEnabled={moving && !isCollabModeOn}
+            addEntryClick={addEntryClick}
+            onEditCallback={onEditCallback}
+            shouldEditContent={shouldEditContent}
+            isSelectShareModeOn={isSelectShareModeOn}
+            isShareContents={isShareContents as PickedItem[]}
+            setIsShareContents={setIsShareContents as ((items: PickedItem[]) => void) | undefined}
+          />
+        </View>
       )}
     />
   );

@@ -24,13 +24,17 @@ export function NewPageActions() {
   const opened = useRef(false);
 
   const create = (name: string) => {
-    Toasty.show(tr('Your page will be created shortly at the end of the feed...'), { type: 'loading' });
+    const loading = Toasty.show(tr('Your page will be created shortly at the end of the feed...'), { type: 'loading' });
+    // The new row in the feed is the outcome; a failure takes the loading toast's place.
     void pages
       .add({
         ...__MediaResourcesData({ teamId: teamId ?? '', pageName: name }),
         position: largest.current + 1,
       })
-      .catch((e) => Toasty.show(String((e as Error)?.message ?? e), { type: 'danger' }));
+      .then(
+        () => Toasty.hide(loading),
+        (e) => Toasty.update(loading, String((e as Error)?.message ?? e), { type: 'danger', duration: 3000 }),
+      );
   };
 
   const openCreator = (nav: Navigator) =>

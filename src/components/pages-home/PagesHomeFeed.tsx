@@ -31,7 +31,7 @@ export function PagesHomeFeed({ scrollHandler = {} }: PagesHomeFeedProps) {
   const navigation = useNavigator();
   const collab = useCollabContext();
   const pagesHandler = usePagesCollection();
-  const { column1ContainerStyle, ViewCol1BottomSpace } = useTwoColumns();
+  const { column1ContainerStyle, column1ItemStyle, ViewCol1BottomSpace } = useTwoColumns();
   const [moveMode, setMoveMode] = useState(false);
   const picked = useRef<HomePage[]>([]);
   const [query, setQuery] = useState('');
@@ -78,21 +78,23 @@ export function PagesHomeFeed({ scrollHandler = {} }: PagesHomeFeedProps) {
 
   const header = (
     <View style={{ backgroundColor: C.background }}>
-      {moveMode ? (
-        <View style={styles.moveInfo}>
-          <Txt.C1 style={styles.flex}>{tr('Select an item to place it on the top')}</Txt.C1>
-          <Buttoon testID="pages-move-cancel" size="small" appearance="ghost" onPress={endMove}>
-            {tr('Cancel')}
-          </Buttoon>
-        </View>
-      ) : null}
-      <Inpuut
-        testID="pages-search"
-        autoFocus={Platform.OS === 'web'}
-        placeholder={`${tr('Search for page title or content...')} • ${listed.length}`}
-        value={query}
-        onChangeText={setQuery}
-      />
+      <View style={column1ItemStyle}>
+        {moveMode ? (
+          <View style={styles.moveInfo}>
+            <Txt.C1 style={styles.flex}>{tr('Select an item to place it on the top')}</Txt.C1>
+            <Buttoon testID="pages-move-cancel" size="small" appearance="ghost" onPress={endMove}>
+              {tr('Cancel')}
+            </Buttoon>
+          </View>
+        ) : null}
+        <Inpuut
+          testID="pages-search"
+          autoFocus={Platform.OS === 'web'}
+          placeholder={`${tr('Search for page title or content...')} • ${listed.length}`}
+          value={query}
+          onChangeText={setQuery}
+        />
+      </View>
     </View>
   );
 
@@ -139,20 +141,22 @@ export function PagesHomeFeed({ scrollHandler = {} }: PagesHomeFeedProps) {
         const id = item._id ?? item.id ?? '';
         return (
           <CodedBoundary name="PagesHomeItem">
-            <PagesHomeItem
-              index={index}
-              cpid={id}
-              pageTitle={item.name ?? ''}
-              query={query}
-              editModeEnabled={moveMode}
-              addEntryClick={pick}
-              onEditCallback={toggleMove}
-              pagesHandler={pagesHandler}
-              onPress={() => {
-                setQuery('');
-                navigation.navigate('Page Contents', { cpid: id });
-              }}
-            />
+            <View style={column1ItemStyle}>
+              <PagesHomeItem
+                index={index}
+                cpid={id}
+                pageTitle={item.name ?? ''}
+                query={query}
+                editModeEnabled={moveMode}
+                addEntryClick={pick}
+                onEditCallback={toggleMove}
+                pagesHandler={pagesHandler}
+                onPress={() => {
+                  setQuery('');
+                  navigation.navigate('Page Contents', { cpid: id });
+                }}
+              />
+            </View>
           </CodedBoundary>
         );
       }}

@@ -201,13 +201,18 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
       Toasty.show('Error occurred. (pagesHandler not provided)', { type: 'danger' });
       return;
     }
-    Toasty.show('Creating this page in your app...', { type: 'loading' });
+    const loading = Toasty.show('Creating this page in your app...', { type: 'loading' });
     const record = __MediaResourcesData({ teamId: teamId ?? '', pageName: name });
-    await pagesHandler.add({
-      ...record,
-      position: pagesHandler._largestPositionIndex() + 1,
-      mediaItem: pageHandler.data?.mediaItem ?? record.mediaItem,
-    });
+    try {
+      await pagesHandler.add({
+        ...record,
+        position: pagesHandler._largestPositionIndex() + 1,
+        mediaItem: pageHandler.data?.mediaItem ?? record.mediaItem,
+      });
+    } finally {
+      // The new row in the feed is the outcome; a failure is told by the caller in its place.
+      Toasty.hide(loading);
+    }
   };
 
   const logo = (size: number, avtSize: string) =>

@@ -127,7 +127,8 @@ describe('AppProvider', () => {
     expect(ctx.teamId).toBe('');
   });
 
-  it('setTeamId with an id shows the loading toast and switches 1200 ms later', async () => {
+  it('setTeamId with an id shows the loading toast, switches 1200 ms later and then takes the toast away', async () => {
+    const hide = jest.spyOn(Toasty, 'hide');
     await mount();
     act(() => ctx.setTeamId('next-team'));
     expect(show).toHaveBeenCalledWith('Setting Up Team...', { type: 'loading' });
@@ -137,6 +138,8 @@ describe('AppProvider', () => {
     expect(ctx.teamId).toBe('next-team');
     expect(await AsyncStorage.getItem(ASS_KEY.TEAMID)).toBe('next-team');
     expect(update).not.toHaveBeenCalled();
+    expect(hide).toHaveBeenCalledWith(show.mock.results[0].value);
+    hide.mockRestore();
   });
 
   it('switching theme twice quickly gives two toasts and ends with the later value', async () => {

@@ -1,19 +1,21 @@
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { IS_WEB, useSafeAreaInsets } from '@/theme';
 
-/** The dimmed area behind the dialog; pressing it does nothing. */
+/**
+ * The dimmed area behind the dialog; pressing it does nothing. It takes the touches (so nothing behind it
+ * reacts) but is no control: no keyboard stop.
+ */
 export function DialogBackdrop({ children, style }: { children?: ReactNode; style?: ViewStyle }) {
   const insets = useSafeAreaInsets();
   return (
-    <Pressable
+    <View
       testID="dialog-backdrop"
-      accessible={false}
-      onPress={() => {}}
+      onStartShouldSetResponder={() => true}
       style={[styles.fill, IS_WEB ? null : { paddingTop: insets.top }, style]}
     >
       {children}
-    </Pressable>
+    </View>
   );
 }
 

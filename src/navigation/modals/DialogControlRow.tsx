@@ -50,5 +50,6 @@ export function DialogControlRow({ actions, hideClose, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', marginLeft: spacing(2) },
+  // Kept clear of the card below it, so the close button never sits on the card's rounded corner.
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start', marginLeft: spacing(2), marginBottom: spacing(2) },
 });

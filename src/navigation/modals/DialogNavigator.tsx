@@ -1,7 +1,10 @@
-import React, { useLayoutEffect } from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
+import { useDismissLayer } from '@/components/kit/useDismissLayer';
 import { useNavigatorPresetConfig } from '../useNavigatorPresetConfig';
+import { dialogControls } from './dialogControls';
 import { DialogArrangement } from './DialogArrangement';
 import { useReadyAfter } from './useReadyAfter';
 
@@ -22,13 +25,20 @@ export function DialogNavigator({ navigation, route }: StackScreenProps<ParamLis
   }, [navigation, overlayDialogConfig]);
 
   const params = (route.params ?? {}) as DialogParams;
+  // Escape does what the close button does; a dialog without one is closed by its content only.
+  const root = useRef<View>(null);
+  useDismissLayer(dialogControls(params.actions, params.hideClose).close ? () => navigation.goBack() : null, root);
   return (
-    <DialogArrangement
-      ready={ready}
-      cardType={params.cardType}
-      hideClose={params.hideClose}
-      actions={params.actions}
-      onClose={() => navigation.goBack()}
-    />
+    <View ref={root} style={styles.fill}>
+      <DialogArrangement
+        ready={ready}
+        cardType={params.cardType}
+        hideClose={params.hideClose}
+        actions={params.actions}
+        onClose={() => navigation.goBack()}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

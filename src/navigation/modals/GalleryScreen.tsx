@@ -10,6 +10,7 @@ import { useAppContext } from '@/context/AppContext';
 import { spacing, tr } from '@/theme';
 import { galleryImages, galleryStartIndex, type GalleryImage } from './galleryImages';
 import { CodedBoundary } from '@/components/CodedBoundary';
+import { useDismissLayer } from '@/components/kit/useDismissLayer';
 
 type Props = StackScreenProps<ParamListBase>;
 
@@ -105,6 +106,8 @@ export function GalleryScreen({ navigation, route }: Props) {
   const params = (route.params ?? {}) as { images?: unknown; imageIndex?: unknown };
   const images = useMemo(() => galleryImages(params.images), [params.images]);
   const start = galleryStartIndex(params.imageIndex, images.length);
+  // A gallery opened from its address has nothing below it to go back to; Escape then does nothing.
+  useDismissLayer(images.length && navigation.canGoBack() ? () => navigation.goBack() : null);
   return (
     <CodedBoundary name="GalleryScreen">
       {images.length ? (

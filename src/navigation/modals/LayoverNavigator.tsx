@@ -2,6 +2,7 @@ import React, { useLayoutEffect } from 'react';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { Txt } from '@/components/kit/Txt';
+import { useDismissLayer } from '@/components/kit/useDismissLayer';
 import { useNavigatorPresetConfig } from '../useNavigatorPresetConfig';
 import { layoverContentFor } from './LAYOVER';
 import { ModalLoading } from './ModalLoading';
@@ -12,6 +13,7 @@ import { useReadyAfter } from './useReadyAfter';
 export function LayoverNavigator({ navigation, route }: StackScreenProps<ParamListBase>) {
   const ready = useReadyAfter();
   const { overlayStackConfig } = useNavigatorPresetConfig();
+  useDismissLayer(() => navigation.goBack());
 
   useLayoutEffect(() => {
     navigation.setOptions(overlayStackConfig.screenOptions);

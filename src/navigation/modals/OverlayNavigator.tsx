@@ -3,6 +3,7 @@ import { PortalHost } from '@gorhom/portal';
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ParamListBase } from '@react-navigation/native';
 import { PORTAL } from '../portals';
+import { useDismissLayer } from '@/components/kit/useDismissLayer';
 import { useNavigatorPresetConfig } from '../useNavigatorPresetConfig';
 import { ModalLoading } from './ModalLoading';
 import { SheetScroll } from './SheetScroll';
@@ -12,6 +13,7 @@ import { useReadyAfter } from './useReadyAfter';
 export function OverlayNavigator({ navigation }: StackScreenProps<ParamListBase>) {
   const ready = useReadyAfter();
   const { overlayStackConfig } = useNavigatorPresetConfig();
+  useDismissLayer(() => navigation.goBack());
 
   useLayoutEffect(() => {
     if (ready) navigation.setOptions(overlayStackConfig.screenOptions);

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { buttonSize, statusColors, useKitColors, BORDER_RADIUS, type KitSize, type KitStatus } from './tokens';
+import { readableSize } from '../minText';
 
 export type ButtonAppearance = 'filled' | 'outline' | 'ghost' | (string & {});
 
@@ -104,7 +105,7 @@ export function Button({
       {renderAccessory(accessoryLeft, accessory)}
       {typeof children === 'string' || typeof children === 'number' ? (
         <Text
-          style={{ color: tint, fontSize: sz.textFontSize, fontWeight: 'bold', marginHorizontal: sz.paddingHorizontal / 2 }}
+          style={{ color: tint, fontSize: readableSize(sz.textFontSize), fontWeight: 'bold', marginHorizontal: sz.paddingHorizontal / 2 }}
         >
           {children}
         </Text>

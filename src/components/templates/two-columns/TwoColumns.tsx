@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { IconQuorl } from '@/components/kit/IconQuorl';
+import { InertView } from '@/components/kit/InertView';
 import { ListHeader } from '@/components/kit/ListHeader';
 import { Rush } from '@/components/kit/Rush';
 import { Txt } from '@/components/kit/Txt';
@@ -117,11 +118,13 @@ function RightColumn({ actions, badges, callbackFor }: {
   );
 }
 
-function BottomBar({ actions, callbackFor, shift, bottomInset }: {
+function BottomBar({ actions, callbackFor, shift, bottomInset, hidden }: {
   actions: Array<{ action: SideAction; index: number }>;
   callbackFor: (i: number) => BadgeValueCallback;
   shift: Animated.Value;
   bottomInset?: boolean;
+  /** Slid away: its icons take no focus. */
+  hidden: boolean;
 }) {
   const { C } = useAppContext();
   const insets = useSafeAreaInsets();
@@ -142,37 +145,39 @@ function BottomBar({ actions, callbackFor, shift, bottomInset }: {
         },
       ]}
     >
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.barItems}>
-        {actions.map(({ action, index }) => {
-          if (isStartHere(action)) {
-            // Its content is built with a no-op badge callback: the bar draws no badges.
-            return <StartHereButton key={index} onPress={() => open(action, noBadge)} />;
-          }
-          if (isValidElement(action.icon)) {
+      <InertView inert={hidden}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.barItems}>
+          {actions.map(({ action, index }) => {
+            if (isStartHere(action)) {
+              // Its content is built with a no-op badge callback: the bar draws no badges.
+              return <StartHereButton key={index} onPress={() => open(action, noBadge)} />;
+            }
+            if (isValidElement(action.icon)) {
+              return (
+                <Pressable key={index} testID={`side-action-${index}`} onPress={() => open(action, callbackFor(index))}>
+                  {action.icon}
+                </Pressable>
+              );
+            }
+            const tint = action.color ?? C.text;
             return (
-              <Pressable key={index} testID={`side-action-${index}`} onPress={() => open(action, callbackFor(index))}>
-                {action.icon}
-              </Pressable>
+              <IconQuorl
+                key={index}
+                testID={`side-action-${index}`}
+                name={typeof action.icon === 'string' ? action.icon : undefined}
+                preset="circular"
+                size={scale(20)}
+                color={tint}
+                containerStyle={{
+                  backgroundColor: action.color ? withAlpha(action.color, 0.2) : undefined,
+                  marginHorizontal: spacing(3),
+                }}
+                onPress={() => open(action, callbackFor(index))}
+              />
             );
-          }
-          const tint = action.color ?? C.text;
-          return (
-            <IconQuorl
-              key={index}
-              testID={`side-action-${index}`}
-              name={typeof action.icon === 'string' ? action.icon : undefined}
-              preset="circular"
-              size={scale(20)}
-              color={tint}
-              containerStyle={{
-                backgroundColor: action.color ? withAlpha(action.color, 0.2) : undefined,
-                marginHorizontal: spacing(3),
-              }}
-              onPress={() => open(action, callbackFor(index))}
-            />
-          );
-        })}
-      </ScrollView>
+          })}
+        </ScrollView>
+      </InertView>
     </Animated.View>
   );
 }
@@ -190,6 +195,7 @@ export function TwoColumns({ column1Content, column2Content, bottomInset }: TwoC
 
   const shift = useRef(new Animated.Value(BAR_SHOWN)).current;
   const scroll = useRef({ last: 0, dragging: false, shift: BAR_SHOWN });
+  const [barHidden, setBarHidden] = useState(false);
   const scrollHandler = useMemo<TwoColumnsScrollHandler>(
     () => ({
       scrollEventThrottle: 16,
@@ -206,6 +212,7 @@ export function TwoColumns({ column1Content, column2Content, bottomInset }: TwoC
         s.last = offset;
         if (next === s.shift) return;
         s.shift = next;
+        setBarHidden(next !== BAR_SHOWN);
         Animated.timing(shift, {
           toValue: next,
           duration: 750,
@@ -227,7 +234,7 @@ export function TwoColumns({ column1Content, column2Content, bottomInset }: TwoC
       {actions.length === 0 ? null : wide ? (
         <RightColumn actions={actions} badges={badges} callbackFor={callbackFor} />
       ) : (
-        <BottomBar actions={actions} callbackFor={callbackFor} shift={shift} bottomInset={bottomInset} />
+        <BottomBar actions={actions} callbackFor={callbackFor} shift={shift} bottomInset={bottomInset} hidden={barHidden} />
       )}
     </View>
   );

@@ -27,9 +27,12 @@ export function useTwoColumns() {
           width: fromIndex3 ? width - SIDE_COLUMN_WIDTH - centreOffset(width) - spacing(3) : '100%',
         }
       : { paddingBottom: column1PaddingBottom };
+    // On narrow layouts the column runs edge to edge: its items and feeds keep this side margin (whole
+    // pixels, so text never starts on a fraction of one).
+    const column1ItemStyle: ViewStyle = breakpointForTwoColumns ? {} : { marginHorizontal: Math.ceil(spacing(3)) };
     function ViewCol1BottomSpace() {
       return breakpointForTwoColumns ? null : <View style={{ width: '100%', height: column1PaddingBottom }} />;
     }
-    return { breakpointForTwoColumns, column1PaddingBottom, column1ContainerStyle, ViewCol1BottomSpace };
+    return { breakpointForTwoColumns, column1PaddingBottom, column1ContainerStyle, column1ItemStyle, ViewCol1BottomSpace };
   }, [insets.bottom, width, breakpoint]);
 }
