@@ -20,6 +20,7 @@ export function PageSettingsMenu({ entries, onChoose }: PageSettingsMenuProps) {
   const { C } = useAppContext();
   const { breakpointForTwoColumns } = useTwoColumns();
   const colorOf = (e: SettingEntry) => (e.color ? C[e.color] : undefined);
+  const labelOf = (e: SettingEntry) => (e.asWritten ? e.label : tr(e.label));
 
   if (breakpointForTwoColumns) {
     return (
@@ -37,7 +38,7 @@ export function PageSettingsMenu({ entries, onChoose }: PageSettingsMenuProps) {
         options={entries.map((e) =>
           e.key === 'divider'
             ? { text: Menoo.Divider }
-            : { text: tr(e.label), color: colorOf(e), testID: `page-setting-${e.key}`, onSelect: () => onChoose(e.key) },
+            : { text: labelOf(e), color: colorOf(e), testID: `page-setting-${e.key}`, onSelect: () => onChoose(e.key) },
         )}
       />
     );
@@ -55,7 +56,7 @@ export function PageSettingsMenu({ entries, onChoose }: PageSettingsMenuProps) {
               <ListItemv2
                 key={e.key}
                 testID={`page-setting-${e.key}`}
-                title={tr(e.label)}
+                title={labelOf(e)}
                 style={color ? { backgroundColor: withAlpha(color, 0.3) } : undefined}
                 accessoryLeft={() => <IconQuorl name={e.icon} preset="default" color={color ?? C.text} />}
                 onPress={() => onChoose(e.key)}

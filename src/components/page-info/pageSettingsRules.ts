@@ -21,6 +21,8 @@ export interface SettingEntry {
   icon?: string;
   /** Colour-set key of the entry's colour. */
   color?: 'errorRed';
+  /** Shown as written, not title-cased. */
+  asWritten?: boolean;
 }
 
 /**
@@ -48,7 +50,7 @@ export function pageSettingsEntries(page: AccessPage & { trophyId?: string }, ro
       ? { key: 'disableShare', label: 'Disable multiverse access', icon: 'share' }
       : { key: 'enableShare', label: 'Enable multiverse access', icon: 'share' },
     divider,
-    ...(list.includes(FRBS_ROLE.ADMIN) ? [{ key: 'startHere' as const, label: 'Set as "New? Start Here!"', icon: 'compass' }] : []),
+    ...(list.includes(FRBS_ROLE.ADMIN) ? [{ key: 'startHere' as const, label: 'Set as "New? Start Here!"', icon: 'compass', asWritten: true }] : []),
     { key: 'deletePage', label: 'Delete page', icon: 'trash', color: 'errorRed' },
   ];
 }

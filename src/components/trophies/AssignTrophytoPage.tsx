@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useTrophyCollection } from '@/backend/hooks/useTrophyCollection';
 import { variablesId } from '@/backend/hooks/configLookups';
 import { Buttoon } from '@/components/kit/Buttoon';
-import { ListHeader } from '@/components/kit/ListHeader';
 import { SearchSelect, type SearchSelectOption } from '@/components/kit/SearchSelect';
 import { Toasty } from '@/components/kit/Toasty';
+import { Txt } from '@/components/kit/Txt';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
@@ -56,7 +56,12 @@ function AssignTrophy({ pageHandler }: AssignTrophytoPageProps) {
 
   return (
     <View style={styles.box} testID="assign-trophy">
-      <ListHeader titleTx={tr('Assign page to trophy ')} actions={[{ label: 'Create trophy', onPress: openCreator, testID: 'assign-trophy-create' }]} />
+      <View style={styles.head}>
+        <Txt.$Title style={styles.flex}>{tr('Assign page to trophy ')}</Txt.$Title>
+        <Buttoon testID="assign-trophy-create" size="tiny" appearance="outline" onPress={openCreator}>
+          Create trophy
+        </Buttoon>
+      </View>
       <SearchSelect
         testID="trophy-select"
         options={options}
@@ -74,4 +79,8 @@ function AssignTrophy({ pageHandler }: AssignTrophytoPageProps) {
 
 export default AssignTrophytoPage;
 
-const styles = StyleSheet.create({ box: { width: '100%', gap: 12 } });
+const styles = StyleSheet.create({
+  box: { width: '100%', gap: 12 },
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  flex: { flex: 1 },
+});
