@@ -104,8 +104,8 @@ test('an editor builds, orders, protects and rewards a page', async () => {
   // A button to a new sub-page, named after its label.
   await addFromMenu(page, 'BUTTON');
   await page.getByTestId('button-editor-label').fill('Next steps');
-  await page.getByTestId('link-to-name').waitFor();
-  assert.equal(await page.getByTestId('link-to-name').inputValue(), 'Next steps');
+  await page.getByTestId('link-to-name-input').waitFor();
+  assert.equal(await page.getByTestId('link-to-name-input').inputValue(), 'Next steps');
   await page.getByTestId('button-editor-color').click();
   await screenshot(page, 'content-edit-button-editor-1280');
   await page.getByTestId('button-editor-submit').click();

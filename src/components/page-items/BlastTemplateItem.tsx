@@ -12,6 +12,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { IS_WEB, spacing, tr } from '@/theme';
 import { copyText } from '@/utils/share/copyText';
 import { shareText } from '@/utils/share/shareText';
+import { blastTextOf } from './blastText';
 
 export interface BlastTemplateItemProps {
   item: Partial<PageItemDoc>;
@@ -19,10 +20,6 @@ export interface BlastTemplateItemProps {
   complete?: unknown;
   onPress?: unknown;
 }
-
-/** The text of a template: its title, else its paragraph. */
-export const blastTextOf = (item: Partial<PageItemDoc>): string =>
-  (typeof item.title === 'string' && item.title) || (typeof item.paragraph === 'string' ? item.paragraph : '');
 
 /** A blast text template on a page: members send it to contacts, share it or copy it. */
 export function BlastTemplateItem({ item }: BlastTemplateItemProps) {

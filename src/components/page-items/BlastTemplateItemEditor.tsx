@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type NativeSyntheticEvent, type TextInput, type TextInputSelectionChangeEventData } from 'react-native';
 import { FirstNamePlaceholder, UrlValueForBlastText } from '@/backend/items';
+import { insertPlaceholder } from './blastText';
 import { usePageContentDocument } from '@/backend/hooks/usePageContentDocument';
 import { usePageContentsCollection } from '@/backend/hooks/usePageContentsCollection';
 import { __ResourceItemData } from '@/backend/schema/builders';
@@ -17,13 +18,6 @@ export interface BlastTemplateItemEditorProps {
   /** The item to edit; absent: a new template. */
   pcid?: string;
   onCloseCallback?: () => void;
-}
-
-/** The text with the placeholder put in place of the selection (at the cursor when nothing is selected). */
-export function insertPlaceholder(text: string, selection: { start: number; end: number }): { text: string; cursor: number } {
-  const start = Math.max(0, Math.min(selection.start, selection.end, text.length));
-  const end = Math.min(text.length, Math.max(selection.start, selection.end));
-  return { text: text.slice(0, start) + FirstNamePlaceholder + text.slice(end), cursor: start + FirstNamePlaceholder.length };
 }
 
 /** Writes a blast text template: its text in the title, the three-blank link. */

@@ -92,7 +92,7 @@ export function LinkTo({ onChange, flexDirection, defaultText = '', disableOptio
       </RadioGroup>
       {option === 0 ? (
         <Input
-          testID="link-to-name"
+          testID="link-to-name-input"
           placeholder={tr("Type new page's name")}
           value={name ?? defaultText}
           onChangeText={(t) => {
@@ -124,7 +124,7 @@ export function LinkTo({ onChange, flexDirection, defaultText = '', disableOptio
       ) : null}
       {option === 2 ? (
         <Input
-          testID="link-to-url"
+          testID="link-to-url-input"
           placeholder={tr('Insert url here')}
           autoCapitalize="none"
           autoCorrect={false}
