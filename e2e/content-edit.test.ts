@@ -227,6 +227,20 @@ test('a member passes the password, completes the page and sees the trophy; no e
   for (const id of ['edit-contents-toggle', 'page-items-creator-menu', 'page-settings', 'tool-edit']) {
     assert.equal(await page.getByTestId(id).count(), 0, `${id} is not shown to a NEWBIE`);
   }
+  // Picking items to share: on the web only "Blast Email" can be chosen.
+  const paragraphId = byPosition(await items(LAB))[0].id;
+  await page.getByTestId('share-contents-toggle').click();
+  await page.getByTestId(`page-item-${paragraphId}`).getByTestId('item-frame').click();
+  await page.getByTestId('share-contents').waitFor({ timeout: 20_000 });
+  assert.equal(await page.getByTestId('share-blastText').getAttribute('aria-disabled'), 'true');
+  assert.equal(await page.getByTestId('share-more').getAttribute('aria-disabled'), 'true');
+  await screenshot(page, 'content-edit-share-1280');
+  await page.getByTestId('share-blastEmail').click();
+  await page.getByText('HitEmUpEmail').waitFor({ timeout: 20_000 });
+  await page.getByTestId('dialog-close').first().click();
+  await page.getByTestId('share-contents-toggle').click();
+  await page.getByTestId('share-contents').waitFor({ state: 'detached', timeout: 20_000 });
+
   await page.getByTestId('button-item').first().click();
   await page.getByText(/Congratulations/).first().waitFor({ timeout: 30_000 });
   await page.getByText(/Lab Graduate/).first().waitFor();
