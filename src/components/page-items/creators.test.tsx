@@ -15,7 +15,7 @@ jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.r
 
 // The page's items as the creators see them: the add is held until the test settles it.
 const mockPending: Array<{ resolve: (id: string) => void; reject: (e: Error) => void }> = [];
-const mockAdd = jest.fn(() => new Promise<string>((resolve, reject) => mockPending.push({ resolve, reject })));
+const mockAdd = jest.fn((_record: Record<string, unknown>) => new Promise<string>((resolve, reject) => mockPending.push({ resolve, reject })));
 jest.mock('@/backend/hooks/usePageContentsCollection', () => ({
   usePageContentsCollection: () => ({ data: [{ position: 1 }, { position: 4 }], loading: false, error: undefined, add: mockAdd, _largestPositionIndex: () => 4 }),
 }));
@@ -43,7 +43,7 @@ describe('heading and paragraph creators', () => {
   it.each([
     ['heading', TitleItemCreator, 'title', 'success:Title Added!'],
     ['paragraph', ParagraphItemCreator, 'paragraph', 'success:Paragraph Added!'],
-  ] as const)('%s: focus at 420 ms, the item placed last, the toast 690 ms after a stored write', async (_kind, Creator, field, toast) => {
+  ] as Array<[string, typeof TitleItemCreator, 'title' | 'paragraph', string]>)('%s: focus at 420 ms, the item placed last, the toast 690 ms after a stored write', async (_kind, Creator, field, toast) => {
     const onCloseCallback = jest.fn();
     render(
       <Providers>
@@ -165,7 +165,7 @@ describe('blast template editor', () => {
     fireEvent.press(screen.getByTestId('blast-editor-placeholder'));
     fireEvent.press(screen.getByTestId('blast-editor-submit'));
     expect(mockAdd).toHaveBeenCalledWith(expect.objectContaining({ title: 'Hi 🌀!', url: '   ', position: 5 }));
-    const created = mockAdd.mock.calls[0][0] as { title: string; url: string; media: string };
+    const created = mockAdd.mock.calls[0][0];
     expect(typeOfItem(created).itemType).toBe(ItemType.BLAST_TEXT);
     await act(async () => mockPending[0].resolve('b1'));
     await later(TOAST_DELAY_MS);
