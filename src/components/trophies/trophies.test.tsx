@@ -150,6 +150,9 @@ describe('shortcuts by role', () => {
     setup(roles, SHORTCUTS);
     mount(<ShortcutList />);
     await screen.findByTestId('shortcut-a');
+    // Each row reads the member's roles itself: wait for them too.
+    await waitFor(() => expect(screen.queryByTestId('shortcut-edit-a') !== null).toBe(leader));
+    await act(async () => {});
     expect(screen.queryByTestId('shortcut-create') !== null).toBe(leader);
     expect(screen.queryByTestId('shortcut-edit-a') !== null).toBe(leader);
     // Contact rules first: the phone number shows, the link does not.
