@@ -262,6 +262,7 @@ test('at phone width the add menu and the page settings work from the overlay', 
   await screenshot(page, 'content-edit-add-menu-390');
   await addFromMenu(page, 'PARAGRAPH');
   await page.getByTestId('paragraph-creator-input').fill('Added on a phone.');
+  await screenshot(page, 'content-edit-paragraph-creator-390');
   await page.getByTestId('paragraph-creator-add').click();
   await page.getByText('Paragraph Added!').waitFor({ timeout: 20_000 });
   await until(async () => (await items(LAB)).some((i) => i.paragraph === 'Added on a phone.'), 'the phone paragraph stored');
@@ -275,4 +276,37 @@ test('at phone width the add menu and the page settings work from the overlay', 
   await screenshot(page, 'content-edit-page-info-390');
   assert.deepEqual(errors, []);
   await page.close();
+});
+
+test('leaders keep the team\'s shortcuts; members only follow them', async () => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const errors = watchErrors(page);
+  await openSignedIn(page, server, 'demo', ADMIN, PASSWORD, TEAM, '/pages');
+  await page.getByTestId('shortcut-create').click();
+  await page.getByTestId('shortcut-editor').waitFor({ timeout: 20_000 });
+  await page.getByTestId('shortcut-name').fill('Team handbook');
+  await page.getByTestId('shortcut-url').fill('handbook.example.com/start');
+  await page.getByTestId('shortcut-save').click();
+  await page.getByText('Successfully Create a Shortcut!').waitFor({ timeout: 20_000 });
+  const listed = async () =>
+    (await post<{ docs: Array<{ data: Doc }> }>('/api/store/query', { query: { collection: 'more', filters: [{ field: '_teamId', op: '==', value: TEAM }], orderBy: [] } })).docs.map((d) => d.data);
+  await until(async () => (await listed()).some((d) => d.name === 'Team handbook'), 'the shortcut stored');
+  const stored = (await listed()).find((d) => d.name === 'Team handbook');
+  assert.deepEqual([stored?.link, stored?.logo, stored?.position], ['https://handbook.example.com/start', '', 0]);
+  await page.getByText('https://handbook.example.com/start').first().waitFor();
+  await page.getByTestId('shortcut-editor').waitFor({ state: 'detached', timeout: 20_000 });
+  await screenshot(page, 'content-edit-shortcuts-1280');
+  await page.close();
+
+  const member = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const memberErrors = watchErrors(member);
+  await openSignedIn(member, server, 'demo', NEWBIE, PASSWORD, TEAM, '/pages');
+  // On a phone the shortcuts are a side action of the bottom bar.
+  await member.getByTestId('side-action-1').click();
+  await member.getByText('Team handbook').first().waitFor({ timeout: 20_000 });
+  assert.equal(await member.getByTestId('shortcut-create').count(), 0);
+  assert.equal(await member.locator('[data-testid^="shortcut-edit-"]').count(), 0);
+  await screenshot(member, 'content-edit-shortcuts-390');
+  assert.deepEqual([...errors, ...memberErrors], []);
+  await member.close();
 });
