@@ -111,7 +111,7 @@ describe('overlay and dialog', () => {
     const { page, errors } = await open('newbie', START, 390);
     await waitShown(page, 'two-columns-bar');
     await page.getByTestId('side-action-0').click();
-    await waitText(page, 'PageInfo');
+    await waitShown(page, 'page-info');
     await waitShown(page, 'overlay-close');
     await settled(page, 'overlay-close');
     await screenshot(page, 'nav-overlay-390');
@@ -119,7 +119,7 @@ describe('overlay and dialog', () => {
     await page.getByTestId('overlay-close').click();
     await waitGone(page, 'overlay-close');
     await until(async () => address(page) === '/pages/demo-team-start', 'back on the page');
-    assert.equal(await page.locator('text="PageInfo" >> visible=true').count(), 0);
+    assert.equal(await page.locator('[data-testid="page-info"] >> visible=true').count(), 0);
     assert.deepEqual(errors, []);
     await page.close();
   });

@@ -1,14 +1,15 @@
 import { placeholderFor } from './PlaceholderScreen';
+import { lazyPanel } from './lazyPanel';
 
 // Side-action panels whose areas are not built yet. Each is replaced by the real panel when its area lands.
-export const PageInfo = placeholderFor('PageInfo');
-export const PageItemsCreatorMenu = placeholderFor('PageItemsCreatorMenu');
+export const PageInfo = lazyPanel('PageInfo', () => import('./page-info/PageInfo').then((m) => m.PageInfo));
+export const PageItemsCreatorMenu = lazyPanel('PageItemsCreatorMenu', () => import('./page-items/PageItemsCreatorMenu').then((m) => m.PageItemsCreatorMenu));
 export { BroadcastCreatorCenter } from '@/components/broadcasts';
-export const ShareContentsPressable = placeholderFor('ShareContentsPressable');
-export const ShareContents = placeholderFor('ShareContents');
+export const ShareContentsPressable = lazyPanel('ShareContentsPressable', () => import('./share/ShareContentsPressable').then((m) => m.ShareContentsPressable));
+export const ShareContents = lazyPanel('ShareContents', () => import('./share/ShareContents').then((m) => m.ShareContents));
 export const CopyCollaborationContentMenu = placeholderFor('CopyCollaborationContentMenu');
 export const CollaborationCopyCenter = placeholderFor('CollaborationCopyCenter');
-export const ShortcutList = placeholderFor('ShortcutList');
+export const ShortcutList = lazyPanel('ShortcutList', () => import('./shortcuts/ShortcutList').then((m) => m.ShortcutList));
 export { BSHomeFeed } from '@/components/baseshops/lazy';
 export { BaseShopCreatorCenter } from '@/components/baseshops/lazy';
-export const S_PageItemAddPassword = placeholderFor('S_PageItemAddPassword');
+export const S_PageItemAddPassword = lazyPanel('S_PageItemAddPassword', () => import('./page-info/S_PageItemAddPassword').then((m) => m.S_PageItemAddPassword));

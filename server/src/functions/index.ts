@@ -8,6 +8,7 @@ import { callerOf } from '../http/bearer';
 import { addNewbieRole } from './addNewbieRole';
 import { createValidateLogin } from './validateLogin';
 import { createVerifyPagePassword } from './verifyPagePassword';
+import { setPagePassword } from './setPagePassword';
 import { createFetchCalendar } from '../calendar';
 
 /** What the route knows about the request besides the caller. */
@@ -45,6 +46,7 @@ export function createFunctions(ctx: ServerContext): Functions {
   handlers.set('validateLogin', createValidateLogin());
   handlers.set('addNewbieRole', addNewbieRole);
   handlers.set('verifyPagePassword', createVerifyPagePassword());
+  handlers.set('setPagePassword', setPagePassword);
   handlers.set('fetchCalendar', createFetchCalendar());
   return registry;
 }

@@ -1,7 +1,7 @@
 /** configs/variables-<team> (team settings), configs/keys-<team> (credentials) and the trophies under settings. */
 import type { DocData, QuerySpec } from '../types';
 import {
-  changedFields, inTeam, memberOf, onlyChanged, onlyGrew, staff, type CollectionRule, type Member,
+  BS, changedFields, inTeam, memberOf, onlyChanged, onlyGrew, staff, strings, type CollectionRule, type Ctx, type Member,
 } from './predicates';
 
 /** Fields of a team's settings that anyone may read (team look-up by host, team lists). */
@@ -48,6 +48,8 @@ export const configs: CollectionRule = {
       );
     }
     if (!inTeam(who, team)) return false;
+    // The team's start page is chosen by its ADMIN alone.
+    if (changed.has('startHerePage') && !(c.op === 'create' && !after?.startHerePage) && !(memberOf(who, team) && who.admin)) return false;
     if (who.dev || (memberOf(who, team) && who.admin)) return true;
     // The Build My List context fills in missing qualifications for any member.
     return (
@@ -70,7 +72,28 @@ export function settingsView(who: Member | null, team: string | null, stored: Do
   return out;
 }
 
-// configs/variables-<team>/trophies: the team's members read and add; ADMIN and DEVELOPER edit and delete.
+/**
+ * Editors of some page of the team: ADMIN, DEVELOPER, a Base Shop leader ("BS:<page>"), or a role that a
+ * page of the team names in its `rolesThatCanEdit`.
+ */
+function editsSomePage(c: Ctx, who: Member, team: string): boolean {
+  if (staff(who) || who.roles.some((r) => r.startsWith(BS))) return true;
+  const roles = who.roles.slice(0, 30);
+  if (!roles.length || !memberOf(who, team)) return false;
+  return c.store
+    .query({
+      collection: 'pages',
+      filters: [
+        { field: '_teamId', op: '==', value: team },
+        { field: 'rolesThatCanEdit', op: 'array-contains-any', value: roles },
+      ],
+      orderBy: [],
+      limit: 1,
+    })
+    .some((p) => p.data._teamId === team && strings(p.data.rolesThatCanEdit).some((r) => roles.includes(r)));
+}
+
+// configs/variables-<team>/trophies: the team's members read; page editors create; ADMIN (and DEVELOPER) edit and delete.
 export const trophies: CollectionRule = {
   readsByRole: true,
   query: 'parent',
@@ -79,7 +102,11 @@ export const trophies: CollectionRule = {
     return t.kind === 'variables' ? t.team : null;
   },
   read: (c, team) => inTeam(c.who, team),
-  write: (c, team) => inTeam(c.who, team) && (c.op === 'create' || staff(c.who)),
+  write: (c, team) => {
+    const who = c.who;
+    if (!who || !team || !inTeam(who, team)) return false;
+    return c.op === 'create' ? editsSomePage(c, who, team) : staff(who);
+  },
 };
 
 /** Fields a query filters or orders on. */

@@ -74,7 +74,7 @@ describe('drawing by kind', () => {
     ['photo', { _id: 'i', title: 'Pic', url: '', media: `${CLD}/image/upload/a.png` }, 'item-photo'],
     ['video', { _id: 'i', title: 'V', url: '', media: 'https://vimeo.com/1' }, 'video-item'],
     ['audio', { _id: 'i', title: 'A', url: '', media: 'https://www.dropbox.com/s/x/a.mp3?dl=0' }, 'audio-item'],
-    ['blast template', { _id: 'i', title: 'Hi 🌀', url: '', media: '' }, 'pending-blast template'],
+    ['blast template', { _id: 'i', title: 'Hi 🌀', url: '', media: '' }, 'blast-template-item'],
   ])('%s', (_name, item, testID) => {
     mount({ item: item as never });
     screen.getByTestId(testID);

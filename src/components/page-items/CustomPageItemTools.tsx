@@ -11,8 +11,9 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { updateItem } from '@/backend/hooks/pageWrites';
 import type { PageItemDoc } from '@/backend/schema/documents';
-import { ItemEditorPending } from './ItemEditorPending';
 import { LazyMediaItemCreator } from './LazyMediaItemCreator';
+import { LazyBlastTemplateItemEditor, LazyButtonItemEditor, LazyParagraphItemEditor, LazyTitleItemEditor } from './lazyEditors';
+import type { PageContentHandle } from './itemHandle';
 import { kindKey } from './pageItemModes';
 
 export interface CustomPageItemToolsProps {
@@ -48,15 +49,31 @@ export function CustomPageItemTools({ cpid, itemId, item, itemType, disabled, on
     }
     const key = kindKey(itemType);
     if (!key) return;
-    if (itemType === ItemType.PHOTO || itemType === ItemType.VIDEO) {
-      const handle = { data: item, update: (data: Record<string, unknown>) => updateItem({ cpid, pcid: itemId, data }) };
-      navigator.dialogPortal.open({
-        headerTitle: `${tr('Edit')} ${key}`,
-        render: <LazyMediaItemCreator cpid={cpid} pageContentDocument={handle} onCloseCallback={closeDialog} />,
-      });
-      return;
-    }
-    navigator.dialogPortal.open({ headerTitle: `${tr('Edit')} ${key}`, render: <ItemEditorPending kind={key} onClose={closeDialog} /> });
+    const handle: PageContentHandle = {
+      data: item,
+      update: (data: Record<string, unknown>) => updateItem({ cpid, pcid: itemId, data }),
+      deleteDocument: () => (onDelete ? onDelete() : Promise.reject(new Error('This item cannot be deleted here'))),
+    };
+    const editor = (() => {
+      switch (itemType) {
+        case ItemType.PHOTO:
+        case ItemType.VIDEO:
+          return <LazyMediaItemCreator cpid={cpid} pageContentDocument={handle} onCloseCallback={closeDialog} />;
+        case ItemType.TITLE:
+          return <LazyTitleItemEditor pageContentHandler={handle} onUpdateCallback={closeDialog} />;
+        case ItemType.PARAGRAPH:
+          return <LazyParagraphItemEditor pageContentHandler={handle} onUpdateCallback={closeDialog} />;
+        case ItemType.BUTTON:
+        case ItemType.LEVEL_BUTTON:
+        case ItemType.BUILD_MY_LIST:
+          return <LazyButtonItemEditor cpid={cpid} pageContentDocument={handle} onUpdateCallback={closeDialog} />;
+        case ItemType.BLAST_TEXT:
+          return <LazyBlastTemplateItemEditor cpid={cpid} pcid={itemId} onCloseCallback={closeDialog} />;
+        default:
+          return null;
+      }
+    })();
+    if (editor) navigator.dialogPortal.open({ headerTitle: `${tr('Edit')} ${key}`, render: editor });
   };
 
   const deleteItem = () => {

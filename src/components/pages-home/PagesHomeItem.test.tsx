@@ -11,6 +11,7 @@ const mockPage: { data: Record<string, unknown>; update: jest.Mock; deleteDocume
 const mockItems = { data: [] as unknown[], _updateAllPageContentsData: jest.fn(async () => undefined) };
 const mockPick = jest.fn<() => Promise<unknown>>();
 const mockUpload = jest.fn<(uri: string, o: unknown) => Promise<{ uri: string }>>();
+const mockSetPassword = jest.fn<(cpid: string, password: string) => Promise<void>>();
 
 jest.mock('@/backend/hooks/usePageDocument', () => ({ usePageDocument: () => mockPage }));
 jest.mock('@/backend/hooks/usePageContentsCollection', () => ({ usePageContentsCollection: () => mockItems }));
@@ -19,6 +20,7 @@ jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ navigate:
 jest.mock('@/components/kit/Poppy', () => ({ Poppy: (_t: string, _m: string, _c: unknown, ok?: { onPress?: () => void }) => ok?.onPress?.() }));
 jest.mock('@/utils/media/pickMedia', () => ({ pickMedia: () => mockPick(), requestMediaPermission: async () => true }));
 jest.mock('@/utils/media/picker', () => ({ uploadMedia: (uri: string, o: unknown) => mockUpload(uri, o) }));
+jest.mock('@/components/page-info/setPagePassword', () => ({ setPagePassword: (cpid: string, password: string) => mockSetPassword(cpid, password) }));
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
 
 function mount(page: Record<string, unknown>) {
@@ -50,13 +52,15 @@ beforeEach(() => {
 describe('page row writes report what they did', () => {
   it('"Remove password" shows success only once the write resolved, and a danger toast when it failed', async () => {
     mount({ password: 'secret' });
-    mockPage.update.mockImplementationOnce(async () => undefined);
+    mockSetPassword.mockImplementationOnce(async () => undefined);
     choose('Remove Password');
     expect(toasts()).toEqual([]);
     await waitFor(() => expect(toasts()).toEqual(['success:Password Removed Successfully']));
+    // Through the server, as every password change.
+    expect(mockSetPassword).toHaveBeenCalledWith('p1', '');
 
     shown.mockClear();
-    mockPage.update.mockImplementationOnce(async () => Promise.reject(new Error('permission-denied')));
+    mockSetPassword.mockImplementationOnce(async () => Promise.reject(new Error('permission-denied')));
     choose('Remove Password');
     await waitFor(() => expect(toasts()).toHaveLength(1));
     expect(toasts()[0]).toMatch(/^danger:/);

@@ -19,6 +19,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { S_PageItemAddPassword } from '@/components/laterPanels';
+import { setPagePassword } from '@/components/page-info/setPagePassword';
 import { scale, spacing, tr } from '@/theme';
 import { extractMediaType } from '@/utils/media/helpers';
 import { uploadMedia } from '@/utils/media/picker';
@@ -107,7 +108,7 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
 
   const togglePassword = () => {
     if (page.password) {
-      pageHandler.update({ password: '' }).then(
+      setPagePassword(cpid, '').then(
         () => void Toasty.show(tr('Password removed successfully'), { type: 'success' }),
         writeFailed('Removing the password'),
       );

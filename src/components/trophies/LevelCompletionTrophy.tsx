@@ -47,7 +47,16 @@ function TrophyCard({ pageHandler }: LevelCompletionTrophyProps) {
 
   if (trophy.loading) return <ActivityIndicator testID="trophy-loading" />;
   // A page may name a trophy that has since been deleted: say so like a failed read.
-  if (trophy.error || !found) return <Txt.C2 testID="trophy-error">{tr('Cannot load trophies')}</Txt.C2>;
+  if (trophy.error || !found) {
+    return (
+      <View testID="level-completion-trophy" style={styles.box}>
+        <Txt.C2 testID="trophy-error">{tr('Cannot load trophies')}</Txt.C2>
+        <Buttoon testID="trophy-awesome" status="success" onPress={() => awesome()}>
+          {tr('Awesome')}
+        </Buttoon>
+      </View>
+    );
+  }
 
   const name = String(trophy.data?.name);
   return (

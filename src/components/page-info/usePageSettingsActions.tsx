@@ -1,0 +1,130 @@
+import React from 'react';
+import type { PageDoc, PageItemDoc } from '@/backend/schema/documents';
+import type { MergeFields, UpdateFields } from '@/backend/schema/collections';
+import type { WithId } from '@/backend/schema/documents';
+import { Poppy } from '@/components/kit/Poppy';
+import { Toasty } from '@/components/kit/Toasty';
+import { AssignTrophytoPage } from '@/components/trophies/AssignTrophytoPage';
+import { useNavigator } from '@/navigation/useNavigator';
+import { tr } from '@/theme';
+import { media } from '@/utils/fn/media';
+import { pickPicture } from './pickPicture';
+import { S_PageItemAddPassword } from './S_PageItemAddPassword';
+import { setPagePassword } from './setPagePassword';
+import { startHereRefusal, type SettingKey } from './pageSettingsRules';
+
+export interface PageSettingsInput {
+  cpid: string;
+  page: {
+    data: WithId<Partial<PageDoc>> | undefined;
+    update: (fields: UpdateFields<PageDoc>) => Promise<void>;
+    deleteDocument: () => Promise<void>;
+    _isBaseShopPage: () => boolean;
+  };
+  items: { _updateAllPageContentsData: (fields: MergeFields<PageItemDoc>) => Promise<void> };
+  settings: { update: (fields: { startHerePage: string }) => Promise<void> };
+  roles: unknown;
+  startRenaming: () => void;
+}
+
+const noop = () => {};
+const finalCheck = (message: string, then: () => void) => Poppy('Final Check', message, { text: 'Cancel', onPress: noop }, { text: 'Yes', onPress: then });
+
+const failed = (what: string) => (e: unknown) => {
+  console.warn(`${what} failed:`, e);
+  Toasty.show(tr(`${what} failed. Please try again`), { type: 'danger' });
+};
+
+/** What each page settings entry does. */
+export function usePageSettingsActions({ cpid, page, items, settings, roles, startRenaming }: PageSettingsInput) {
+  const navigation = useNavigator();
+
+  const writeLogo = (logo: string) => page.update({ mediaItem: { ...(page.data?.mediaItem ?? {}), logo } });
+
+  const editLogo = async () => {
+    const uri = await pickPicture();
+    if (!uri) return;
+    finalCheck('Are you sure you want to change this thumbnail?', () => {
+      const name = page.data?.name ?? '';
+      media.uploadMedia(uri, { folder: `baseshop/${name}`, title: `basehop_${cpid}` }).then(
+        (uploaded) => writeLogo(uploaded.uri).catch(failed('Changing the logo')),
+        // The upload has shown its own failure; the logo stays.
+        (e: unknown) => console.warn('The logo upload failed:', e),
+      );
+    });
+  };
+
+  const toggleShare = () => {
+    const shared = page.data?.collaboration === true;
+    Poppy(
+      'Collaborating...',
+      `Are you sure you want to "${shared ? 'Unshare' : 'Share'}" this page with other vantels?`,
+      { text: 'Cancel', onPress: noop },
+      {
+        text: 'Yes',
+        onPress: () => {
+          // The items follow the page only once the page itself is shared (or unshared).
+          page
+            .update({ collaboration: !shared })
+            .then(() => items._updateAllPageContentsData({ isContentPrivate: shared }))
+            .catch(failed(shared ? 'Unsharing the page' : 'Sharing the page'));
+        },
+      },
+    );
+  };
+
+  const setStartPage = () => {
+    const refusal = startHereRefusal(roles, page._isBaseShopPage());
+    if (refusal) {
+      Toasty.show(tr(refusal), { type: 'danger' });
+      return;
+    }
+    Poppy('Are you sure? 👀', 'This is a BIG change that will affect everyone!', { text: 'Cancel', onPress: noop }, {
+      text: 'Yes',
+      onPress: () => {
+        settings.update({ startHerePage: cpid }).then(
+          () => void Toasty.show('This is now the default "New? Start Here!" page!', { type: 'success' }),
+          (e: unknown) => {
+            console.warn('The start page was not set:', e);
+            Toasty.show('Operation failed. Something went wrong.', { type: 'danger' });
+          },
+        );
+      },
+    });
+  };
+
+  return (key: SettingKey) => {
+    switch (key) {
+      case 'editTitle':
+        return startRenaming();
+      case 'removeLogo':
+        return finalCheck('Are you sure you want to remove this photo?', () => void writeLogo('').catch(failed('Removing the logo')));
+      case 'editLogo':
+        return void editLogo().catch(failed('Changing the logo'));
+      case 'removePassword':
+        return void setPagePassword(cpid, '').then(
+          () => void Toasty.show(tr('Password removed successfully'), { type: 'success' }),
+          failed('Removing the password'),
+        );
+      case 'addPassword':
+        return navigation.dialogPortal.open({ headerTitle: tr('Add password'), render: <S_PageItemAddPassword pageHandler={page} /> });
+      case 'assignTrophy':
+        return navigation.dialogPortal.open({ headerTitle: tr('Assign trophy to page'), render: <AssignTrophytoPage pageHandler={page} /> });
+      case 'disableShare':
+      case 'enableShare':
+        return toggleShare();
+      case 'startHere':
+        return setStartPage();
+      case 'deletePage':
+        // Only the page record: its items stay stored.
+        return finalCheck('Are you sure you want to delete this page?', () => {
+          page.deleteDocument().then(() => {
+            Toasty.show(tr('Page deleted'), { type: 'success' });
+            navigation.navigate('Pages');
+          }, failed('Deleting the page'));
+        });
+      default:
+        return undefined;
+    }
+  };
+}

@@ -1,0 +1,8 @@
+import React from 'react';
+import { TextItemEditor, type TextItemEditorProps } from './TextItemEditor';
+
+export function TitleItemEditor(props: TextItemEditorProps) {
+  return <TextItemEditor {...props} field="title" noun="Title" />;
+}
+
+export default TitleItemEditor;

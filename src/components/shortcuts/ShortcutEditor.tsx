@@ -1,0 +1,174 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useMoreDocument } from '@/backend/hooks/useMoreDocument';
+import { DefaultMoreData } from '@/backend/schema/builders';
+import type { NewRecord } from '@/backend/schema/collections';
+import { BoxMediaPicker } from '@/components/kit/BoxMediaPicker';
+import { Buttoon } from '@/components/kit/Buttoon';
+import { Poppy } from '@/components/kit/Poppy';
+import { Toasty } from '@/components/kit/Toasty';
+import { Txt } from '@/components/kit/Txt';
+import { Divider } from '@/components/kit/kitten/Divider';
+import { Input } from '@/components/kit/kitten/Input';
+import { Radio } from '@/components/kit/kitten/Radio';
+import { RadioGroup } from '@/components/kit/kitten/RadioGroup';
+import { useAppContext } from '@/context/AppContext';
+import { useNavigator } from '@/navigation/useNavigator';
+import { tr } from '@/theme';
+import { validateWebUrl } from '@/utils/fn/js';
+import { media } from '@/utils/fn/media';
+import { linkTextOf, logoToStore } from './shortcutRules';
+
+export interface ShortcutEditorProps {
+  /** The shortcut list's handle: create mode. */
+  shortcutsHandler?: { add: (record: NewRecord<'more'>) => Promise<string> };
+  /** Both given: edit mode. */
+  editingDocId?: string;
+  type?: 'link' | 'contact';
+  /** Tests hand in their own upload. */
+  uploadMedia?: typeof media.uploadMedia;
+}
+
+const TYPES = ['link', 'contact'] as const;
+
+/** Creates, changes and removes a shortcut: a link or a contact person, with an optional picture. */
+export function ShortcutEditor({ shortcutsHandler, editingDocId, type, uploadMedia = media.uploadMedia }: ShortcutEditorProps) {
+  const { teamId } = useAppContext();
+  const navigation = useNavigator();
+  const editing = !!editingDocId;
+  const doc = useMoreDocument(editing ? editingDocId : null);
+  const [kind, setKind] = useState(editing && type === 'contact' ? 1 : 0);
+  const [name, setName] = useState('');
+  const [url, setUrl] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [picture, setPicture] = useState('');
+  const [boxKey, setBoxKey] = useState(0);
+  const filled = useRef(false);
+  const storedLogo = typeof doc.data?.logo === 'string' ? doc.data.logo : '';
+
+  useEffect(() => {
+    if (!editing || filled.current || !doc.data) return;
+    filled.current = true;
+    setName(doc.data.name ?? '');
+    setUrl(linkTextOf(doc.data));
+    setEmail(doc.data.contactEmail ?? '');
+    setPhone(doc.data.contactPhone ?? '');
+    setPicture(storedLogo);
+    setBoxKey((k) => k + 1);
+  }, [editing, doc.data, storedLogo]);
+
+  // Creating: a link has no contact fields, a contact no address.
+  useEffect(() => {
+    if (editing) return;
+    if (kind === 0) {
+      setEmail('');
+      setPhone('');
+    } else setUrl('');
+  }, [editing, kind]);
+
+  const write = (logo: string) => {
+    const fields = { name, link: validateWebUrl(url), contactEmail: email, contactPhone: phone, logo };
+    if (editing) return doc.update(fields);
+    if (!shortcutsHandler) return Promise.reject(new Error('No shortcut list to add to'));
+    return shortcutsHandler.add({ ...DefaultMoreData({ teamId: teamId ?? '' }), ...fields, position: 0 });
+  };
+
+  const save = async (stop: () => void) => {
+    const newPicture = picture && picture !== storedLogo ? picture : '';
+    let uploaded: string | null = null;
+    let uploadFailed = false;
+    if (newPicture) {
+      try {
+        uploaded = (await uploadMedia(newPicture, { title: `Shortcut_${name}`, folder: 'Shortcuts' })).uri;
+      } catch {
+        uploadFailed = true;
+      }
+    }
+    try {
+      await write(logoToStore({ editing, storedLogo, uploaded }));
+    } catch (e) {
+      console.warn('The shortcut was not saved:', e);
+      Toasty.show(tr('The shortcut was not saved. Please try again.'), { type: 'danger' });
+      return stop();
+    }
+    if (uploadFailed) {
+      Toasty.show(
+        tr(editing ? 'Error uploading thumbnail. The shortcut keeps its earlier thumbnail.' : 'Error uploading thumbnail. A shortcut is created without a thumbnail.'),
+        { type: 'warning' },
+      );
+    } else {
+      Toasty.show(tr(editing ? 'Successfully update a shortcut!' : 'Successfully create a shortcut!'), { type: 'success' });
+    }
+    stop();
+    navigation.goBack();
+  };
+
+  const remove = () =>
+    Poppy(tr('Final Check'), tr('Do you want to remove this shortcut?'), { text: 'Cancel', onPress: () => {} }, {
+      text: 'Yes',
+      onPress: () => {
+        doc.deleteDocument().then(
+          () => {
+            Toasty.show(tr('Shortcut removed'), { type: 'success' });
+            navigation.goBack();
+          },
+          (e: unknown) => {
+            console.warn('The shortcut was not removed:', e);
+            Toasty.show(tr('The shortcut was not removed. Please try again.'), { type: 'danger' });
+          },
+        );
+      },
+    });
+
+  return (
+    <View style={styles.box} testID="shortcut-editor">
+      <Txt.S1>{tr('Select the type of shortcut')}</Txt.S1>
+      <RadioGroup selectedIndex={kind} onChange={setKind} style={styles.row}>
+        {TYPES.map((t) => (
+          <Radio key={t} testID={`shortcut-type-${t}`}>
+            {tr(t === 'link' ? 'Link' : 'Contact')}
+          </Radio>
+        ))}
+      </RadioGroup>
+      <Input testID="shortcut-name" autoCapitalize="none" placeholder={tr('Name')} value={name} onChangeText={setName} />
+      {kind === 0 ? (
+        <Input testID="shortcut-url" autoCapitalize="none" keyboardType="url" placeholder={tr('URL')} value={url} onChangeText={setUrl} />
+      ) : (
+        <>
+          <Input testID="shortcut-email" autoCapitalize="none" keyboardType="email-address" placeholder={tr('Email')} value={email} onChangeText={setEmail} />
+          <Input testID="shortcut-phone" autoCapitalize="none" keyboardType="phone-pad" placeholder={tr('Phone')} value={phone} onChangeText={setPhone} />
+        </>
+      )}
+      <Divider />
+      <View style={styles.row}>
+        <Txt.C1 style={styles.flex}>{tr('Add a thumbnail, if needed')}</Txt.C1>
+        <BoxMediaPicker
+          key={boxKey}
+          type="Images"
+          containerStyle={styles.picker}
+          initialMedia={picture ? { uri: picture, type: 'image' } : undefined}
+          onSelect={(m) => setPicture(m.uri ?? '')}
+        />
+      </View>
+      <Divider />
+      <Buttoon testID="shortcut-save" progress disabled={editing && !doc.data} onPress={(stop) => void save(stop)}>
+        {tr(editing ? 'Update' : 'Create')}
+      </Buttoon>
+      {editing ? (
+        <Buttoon testID="shortcut-remove" appearance="ghost" status="danger" onPress={remove}>
+          {tr('Remove shortcut')}
+        </Buttoon>
+      ) : null}
+    </View>
+  );
+}
+
+export default ShortcutEditor;
+
+const styles = StyleSheet.create({
+  box: { width: '100%', gap: 10 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  flex: { flex: 1 },
+  picker: { width: 150, height: 150 },
+});
