@@ -253,7 +253,7 @@ const WRITES: Record<string, WriteCase[]> = {
     ['leader', 'pages/shop1', { name: 'Renamed' }, true, 'BS:<page>'],
     ['admin', 'pages/pg1', null, true],
     ['mate', 'pages/pg1', null, false],
-    ['mate', 'pages/shop1', { rolesThatCanEdit: ['BS:shop1'] }, true, 'Base Shop tile'],
+    ['mate', 'pages/shop1', { rolesThatCanEdit: ['BS:shop1'] }, false, 'a Base Shop tile of a non-editor'],
     ['mate', 'pages/shop1', { rolesThatCanEdit: ['NEWBIE'] }, false],
     ['other', 'pages/pg1', { name: 'X' }, false],
     ['dev', 'pages/pg1', { name: 'X' }, true],

@@ -1,9 +1,8 @@
 /** pages and pages/<id>/pageContent: editors, sharing with other teams, passwords, Base Shop membership. */
 import { createHash } from 'node:crypto';
-import { deepEqual } from '@core';
 import type { DocData, QuerySpec, StoreApi } from '../types';
 import {
-  BS, bothSides, changedFields, get, inTeam, memberOf, missingTopLevelRead, onlyChanged, parentDoc, parentTeam,
+  BS, changedFields, get, inTeam, memberOf, missingTopLevelRead, onlyChanged, parentDoc, parentTeam,
   strings, teamOf, teamWrite, topLevelTeam, type CollectionRule, type Ctx, type Member,
 } from './predicates';
 
@@ -87,16 +86,8 @@ export const pages: CollectionRule = {
     if (!who || !teamWrite(c)) return false;
     if (c.op === 'create') return true;
     const pageId = c.seg[1];
-    if (isPageEditor(who, pageId, c.before)) return true;
-    const sides = bothSides(c);
-    if (!sides) return false;
-    // Any member's Base Shop tile marks a page without editors as led by its Base Shop leader.
-    const changed = changedFields(sides.before, sides.after);
-    return (
-      onlyChanged(changed, ['rolesThatCanEdit']) &&
-      strings(sides.before.rolesThatCanEdit).length === 0 &&
-      deepEqual(sides.after.rolesThatCanEdit, [BS + pageId])
-    );
+    // Only the page's editors change it, its Base Shop tile's `rolesThatCanEdit` included.
+    return isPageEditor(who, pageId, c.before);
   },
 };
 
