@@ -20,6 +20,7 @@ import { seedIfEmpty, type SeedInfo } from './seed';
 import { createPush, createPushHub, pushKeysFrom, type PushService } from './push';
 import { registerMedia } from './media';
 import { createScheduler, registerSchedulerRoutes } from './scheduler';
+import { registerPosstPublisher } from './possts';
 
 /** Room for a full batch of large documents; the per-document limit (1 MiB) is checked on its own. */
 const BODY_LIMIT = MAX_FRAME_BYTES;
@@ -89,6 +90,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   await registerStatic(app, settings.webDir);
 
   registerSchedulerRoutes(app, ctx, ctx.scheduler);
+  registerPosstPublisher(ctx.scheduler, store);
 
   const seed = settings.seed ? await seedIfEmpty(ctx) : null;
   ctx.scheduler.start();
