@@ -38,7 +38,7 @@ function memoryStore(): StoreApi {
 }
 
 const rules = createRules(memoryStore());
-const as = (uid: string): Caller => ({ uid, email: `${uid}@x.com` });
+const as = (uid: string): Caller => ({ uid, email: `${uid}@x.com`, claims: {} });
 const at = Timestamp.fromMillis(Date.UTC(2026, 0, 1));
 
 function can(uid: string, w: Write): boolean {

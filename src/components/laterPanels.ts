@@ -12,3 +12,4 @@ export const ShortcutList = placeholderFor('ShortcutList');
 export const BSHomeFeed = placeholderFor('BSHomeFeed');
 export const BaseShopCreatorCenter = placeholderFor('BaseShopCreatorCenter');
 export const S_PageItemAddPassword = placeholderFor('S_PageItemAddPassword');
+export const ScoreboardsHomeGrid = placeholderFor('ScoreboardsHomeGrid');

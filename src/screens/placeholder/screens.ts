@@ -45,10 +45,10 @@ export const NotificationHomeCenter = placeholderFor('NotificationHomeCenter');
 export const NotificationFeed = placeholderFor('NotificationFeed');
 export const ScoreboardScreen = placeholderFor('ScoreboardScreen');
 export const ViewAllScoreboards = placeholderFor('ViewAllScoreboards');
-export const CalendarScreen = placeholderFor('CalendarScreen');
+export { LazyCalendarScreen as CalendarScreen } from '@/screens/calendar/LazyCalendarScreen';
 export const NotificationsPermissionPage = placeholderFor('NotificationsPermissionPage');
 export const NotificationComments = placeholderFor('NotificationComments');
-export const AgendaCenter = placeholderFor('AgendaCenter');
+export { LazyAgendaCenter as AgendaCenter } from '@/components/calendar/LazyAgendaCenter';
 export const ScoreboardCenter = placeholderFor('ScoreboardCenter');
 
 // Audio player
