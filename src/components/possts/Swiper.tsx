@@ -80,8 +80,8 @@ export function Swiper({
         style={{ flex: 1 }}
       >
         {Array.from({ length: count }, (_, i) => (
-          <View key={i} style={{ width: width || 1, height }} testID={`${testID}-slide-${i}`}>
-            {width ? renderSlide(i) : null}
+          <View key={i} style={{ width: width || '100%', height }} testID={`${testID}-slide-${i}`}>
+            {renderSlide(i)}
           </View>
         ))}
       </ScrollView>
