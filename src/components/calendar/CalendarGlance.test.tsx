@@ -30,7 +30,9 @@ function mount(badge: (v: unknown) => void) {
   );
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+});
 
 describe('home card', () => {
   it('badge "..." while loading, then the count of today\'s events; the hint asks again', () => {

@@ -35,8 +35,10 @@ const post = (n: number, extra: Record<string, unknown> = {}) => ({
   createdAt: Timestamp.fromMillis(1_000_000 + n * 1000),
   ...extra,
 });
-const seedPosts = (n: number, extra: Record<string, unknown> = {}) =>
-  Object.fromEntries(Array.from({ length: n }, (_, i) => [`possts/p${i + 1}`, post(i + 1)]).concat(Object.entries(extra)));
+const seedPosts = (n: number, extra: Record<string, unknown> = {}): Record<string, unknown> => ({
+  ...Object.fromEntries(Array.from({ length: n }, (_, i) => [`possts/p${i + 1}`, post(i + 1)])),
+  ...extra,
+});
 
 function mount(node: React.ReactNode, seed: Record<string, unknown>, uid = 'me') {
   installMemoryStore({ 'users/me': { _id: 'me', _teamId: T, roles: ['NEWBIE'], personali: { displayName: 'Me' } }, ...seed } as never);
