@@ -43,7 +43,7 @@ export async function seedPossts(ctx: ServerContext, teams: { team: string; subd
       post(2, 4, { body: 'New training is up: start with the first level this week.', goToPage: `page:${startPageId(t.team)}` }),
       post(3, 2, {
         body: 'Team photo day is this Friday. Wear your team colours!',
-        medias: [{ uri: `${base}/cloudinary/image/upload/still.jpg`, type: 'image', width: 640, height: 360 }],
+        medias: [{ uri: `${base}/media/still.jpg`, type: 'image', width: 640, height: 360 }],
         pinned: true,
       }),
       post(4, 1, { body: 'Reminder: the weekly huddle is on the calendar. See you there.' }),

@@ -50,23 +50,29 @@ function MediaSection() {
   );
 }
 
+/** A section title with its switch at the right (a plain row, so the switch is the only control in it). */
+function CheckedHeader({ title, checked, onChange, testID }: { title: string; checked: boolean; onChange: (on: boolean) => void; testID: string }) {
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing(3), paddingVertical: 8 }}>
+      <Txt.S1>{title}</Txt.S1>
+      <Kitten.CheckBox testID={testID} checked={checked} onChange={onChange} />
+    </View>
+  );
+}
+
 function LinkSection() {
   const { setValue } = usePosstCreatorForm();
   const [on, setOn] = useState(false);
   return (
     <View>
-      <ListHeader
-        titleTx={tr('Link to')}
-        accessoryRight={() => (
-          <Kitten.CheckBox
-            testID="posst-link-check"
-            checked={on}
-            onChange={(checked) => {
-              setOn(checked);
-              if (!checked) setValue(POSST_CREATOR_FORM.GOTOPAGE, '');
-            }}
-          />
-        )}
+      <CheckedHeader
+        title={tr('Link to')}
+        testID="posst-link-check"
+        checked={on}
+        onChange={(checked) => {
+          setOn(checked);
+          if (!checked) setValue(POSST_CREATOR_FORM.GOTOPAGE, '');
+        }}
       />
       {on ? (
         <PosstLinkPicker
@@ -85,18 +91,14 @@ function ScheduleSection() {
   const [on, setOn] = useState(false);
   return (
     <View>
-      <ListHeader
-        titleTx={tr('Schedule')}
-        accessoryRight={() => (
-          <Kitten.CheckBox
-            testID="posst-schedule-check"
-            checked={on}
-            onChange={(checked) => {
-              setOn(checked);
-              if (!checked) setValue(POSST_CREATOR_FORM.SCHEDULE, '');
-            }}
-          />
-        )}
+      <CheckedHeader
+        title={tr('Schedule')}
+        testID="posst-schedule-check"
+        checked={on}
+        onChange={(checked) => {
+          setOn(checked);
+          if (!checked) setValue(POSST_CREATOR_FORM.SCHEDULE, '');
+        }}
       />
       {on ? (
         <View>

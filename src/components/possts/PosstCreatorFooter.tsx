@@ -6,7 +6,7 @@ import { useSession } from '@/backend/session';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Toasty } from '@/components/kit/Toasty';
 import { useNavigator } from '@/navigation/useNavigator';
-import { navigateToTab } from '@/components/page-access/navigateToTab';
+import { StackActions } from '@react-navigation/native';
 import { tr } from '@/theme';
 import { POSST_CREATOR_FORM, usePosstCreatorForm } from './PosstCreatorFormContext';
 import { UploadFailed, submitPosst } from './submitPosst';
@@ -43,7 +43,8 @@ export function PosstCreatorFooter() {
       const text = schedule ? tr(`Announcement will be posted at ${schedule}`) : tr('Announcement will be posted shortly!');
       Toasty.update(toast, text, { type: 'success', duration: 10000 });
       stop();
-      navigateToTab(navigation, 'Home');
+      // Back to the Home tab under the dialog (closing it), not a new Home on top of it.
+      navigation.dispatch(StackActions.popTo('Drawer', { screen: 'Main', params: { screen: 'Home' } }));
     } catch (e) {
       console.warn('Announcement not posted:', e);
       Toasty.update(toast, e instanceof UploadFailed ? UPLOAD_FAILED : tr(NOT_POSTED), { type: 'danger', duration: 5000 });

@@ -12,13 +12,14 @@ import { UploadFailed, scheduleDate, submitPosst, type SubmitDeps } from './subm
 const mockAddPosst = jest.fn<(r: unknown) => Promise<string>>();
 const mockUpload = jest.fn<(uri: string, o: unknown) => Promise<{ uri: string }>>();
 const mockNavigate = jest.fn();
+const mockDispatch = jest.fn();
 jest.mock('@/backend/hooks/usePosstsCollection', () => ({ usePosstsCollection: () => ({ add: (r: unknown) => mockAddPosst(r) }) }));
 jest.mock('@/backend/hooks/usePagesCollection', () => ({ usePagesCollection: () => ({ data: [], add: jest.fn(), _largestPositionIndex: () => 0 }) }));
 jest.mock('@/backend/hooks/useUserProfile', () => ({
   useUserProfile: () => ({ data: { _id: 'admin', personali: { displayName: 'Ada' } }, _isUserAdmin: () => true }),
 }));
 jest.mock('@/backend/session', () => ({ useSession: () => ({ teamId: 'T', frbsUser: { uid: 'admin' } }) }));
-jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ navigate: mockNavigate }) }));
+jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ navigate: mockNavigate, dispatch: mockDispatch }) }));
 jest.mock('@/utils/media/picker', () => ({ uploadMedia: (uri: string, o: unknown) => mockUpload(uri, o) }));
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
 
@@ -118,7 +119,7 @@ describe('the creator tells the outcome in its loading toast', () => {
     expect(update).not.toHaveBeenCalled();
     land('p1');
     await waitFor(() => expect(update).toHaveBeenCalledWith('t1', 'Announcement Will Be Posted Shortly!', expect.objectContaining({ type: 'success' })));
-    expect(mockNavigate).toHaveBeenCalledWith('Drawer', expect.anything());
+    expect(mockDispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP_TO', payload: expect.objectContaining({ name: 'Drawer' }) }));
   });
 
   it('turns it into danger when an upload fails, and stays in the form', async () => {
@@ -130,7 +131,7 @@ describe('the creator tells the outcome in its loading toast', () => {
     press('posst-submit');
     await waitFor(() => expect(update).toHaveBeenCalledWith('t2', 'Failed to upload media. Something went horribly wrong :(', expect.objectContaining({ type: 'danger' })));
     expect(mockAddPosst).not.toHaveBeenCalled();
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(mockDispatch).not.toHaveBeenCalled();
   });
 
   it('stays disabled while the body is empty', async () => {
