@@ -66,10 +66,11 @@ after(async () => {
 
 async function openHome(page: Page, email: string): Promise<boolean> {
   await openSignedIn(page, server, 'demo', email, PASSWORD, TEAM, '/home');
-  const feed = page.getByTestId('possts-feed');
-  const placeholder = page.getByTestId('placeholder-screen').filter({ hasText: 'HomeScreen' });
+  const feed = page.getByTestId('possts-feed').filter({ visible: true });
+  // Until the Home tab holds the feed, it is the stand-in screen naming its route.
+  const placeholder = page.getByTestId('placeholder-screen').filter({ visible: true });
   await feed.or(placeholder).first().waitFor({ timeout: 30_000 });
-  return feed.isVisible();
+  return (await feed.count()) > 0;
 }
 
 /** The text field of a kit input, whether the test id sits on the field or around it. */
