@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import { installMemoryStore } from '@/backend/drivers/memory';
 import { Timestamp, doc, db, getDoc } from '@/backend/store';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
@@ -114,8 +114,8 @@ describe('spotlight', () => {
 
   it('shows nothing when no pinned published post has media', async () => {
     mount(<SpotlightRoll />, { 'possts/p3': post(3, { pinned: true }) });
-    await act(async () => {});
-    await act(async () => {});
+    expect(hasId('spotlight-loading')).toBe(true);
+    await waitFor(() => expect(hasId('spotlight-loading')).toBe(false));
     expect(hasId('spotlight')).toBe(false);
     expect(shownText()).toBe('');
   });

@@ -71,7 +71,7 @@ function Roll() {
   }, []);
 
   if (pinned.error) return <Txt.Indicator>{tr('Error getting spotlight')}</Txt.Indicator>;
-  if (!pinned.data) return <Skeleton layout={Skeleton.Layout.Item} isLoading />;
+  if (!pinned.data) return <Skeleton layout={Skeleton.Layout.Item} isLoading testID="spotlight-loading" />;
   if (!entries.length) return null;
 
   const open = (e: SpotlightEntry) =>
