@@ -22,6 +22,7 @@ import { registerMedia } from './media';
 import { registerTeamLogos } from './http/logo';
 import { createScheduler, registerSchedulerRoutes } from './scheduler';
 import { registerBroadcastSender } from './broadcasts';
+import { registerPosstPublisher } from './possts';
 
 /** Room for a full batch of large documents; the per-document limit (1 MiB) is checked on its own. */
 const BODY_LIMIT = MAX_FRAME_BYTES;
@@ -93,6 +94,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   await registerStatic(app, settings.webDir);
 
   registerSchedulerRoutes(app, ctx, ctx.scheduler);
+  registerPosstPublisher(ctx.scheduler, store);
 
   const seed = settings.seed ? await seedIfEmpty(ctx) : null;
   ctx.scheduler.start();

@@ -193,6 +193,7 @@ export function createRules(backing: StoreApi, clock: Clock = { now: () => Date.
       if (!rule) return false;
       const who = whoIs(caller);
       if (!onReadableFields(who, rule, spec)) return false;
+      if (rule.queryOk && !rule.queryOk(who, spec)) return false;
       switch (rule.query) {
         case 'configs':
           return configsQueryOk(who, spec, !!who && teamFilterOk({ ...who, dev: false }, spec.filters));

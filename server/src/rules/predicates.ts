@@ -50,6 +50,8 @@ export interface CollectionRule {
    * nor order on them (else searching on them would find them out).
    */
   hidden?(who: Member | null, spec: QuerySpec): readonly string[];
+  /** A further condition on the query itself (its filters), judged before it runs. */
+  queryOk?(who: Member | null, spec: QuerySpec): boolean;
   /**
    * What a member reads here (and what they may query) follows from their team, roles and Base Shop alone,
    * never from who they are: members alike in those share one evaluation of a live query.

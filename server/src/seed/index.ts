@@ -16,6 +16,7 @@ import { seedMedia } from './media';
 import { seedScoreboards } from './scoreboards';
 import { seedBroadcasts } from './broadcasts';
 import { seedLogos } from './logos';
+import { seedPossts } from './possts';
 
 export const DEFAULT_SEED_PASSWORD = 'welkarn123';
 export const DEFAULT_SEED_ACCESS_CODE = 'access';
@@ -132,6 +133,7 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<SeedInfo> {
   await seedScoreboards(ctx, teams);
   await seedBroadcasts(ctx, teams);
   await seedLogos(ctx, teams);
+  await seedPossts(ctx, teams);
   for (const t of teams) {
     t.trainingAccounts = training[t.team] ?? [];
     t.pagePasswords = [

@@ -45,10 +45,10 @@ export { NotificationHomeCenter } from '@/screens/notifications';
 export { NotificationFeed } from '@/screens/notifications';
 export { ScoreboardScreen } from '@/screens/scoreboards';
 export { ViewAllScoreboards } from '@/screens/scoreboards';
-export const CalendarScreen = placeholderFor('CalendarScreen');
+export { LazyCalendarScreen as CalendarScreen } from '@/screens/calendar/LazyCalendarScreen';
 export { NotificationsPermissionPage } from '@/screens/notifications';
 export { NotificationComments } from '@/screens/notifications';
-export const AgendaCenter = placeholderFor('AgendaCenter');
+export { LazyAgendaCenter as AgendaCenter } from '@/components/calendar/LazyAgendaCenter';
 export { ScoreboardCenter } from '@/screens/scoreboards';
 
 // Audio player

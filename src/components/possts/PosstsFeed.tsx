@@ -1,0 +1,88 @@
+import React, { useCallback, useMemo, useState } from 'react';
+import { FlatList, View } from 'react-native';
+import { usePosstsCollection } from '@/backend/hooks/usePosstsCollection';
+import { POSST_STATUS } from '@/backend/schema/constants';
+import type { Condition } from '@/backend/schema/queryOptions';
+import { CodedBoundary } from '@/components/CodedBoundary';
+import { Buttoon } from '@/components/kit/Buttoon';
+import { ListHeader } from '@/components/kit/ListHeader';
+import { Skeleton } from '@/components/kit/Skeleton';
+import { Txt } from '@/components/kit/Txt';
+import { ScoreboardsHomeGrid } from '@/components/scoreboards/ScoreboardsHomeGrid';
+import type { TwoColumnsScrollHandler } from '@/components/templates/two-columns/TwoColumns';
+import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
+import { tr } from '@/theme';
+import { CardPosst } from './CardPosst';
+import { SpotlightRoll } from './SpotlightRoll';
+import { FEED_FIRST, FEED_STEP, feedPossts, loadMoreState } from './posstRules';
+
+export interface PosstsFeedProps {
+  scrollHandler?: Partial<TwoColumnsScrollHandler>;
+}
+
+const LOAD_MORE_DELAY_MS = 600;
+// Members may ask only for published posts (scheduled ones stay with the leaders until they are posted).
+const PUBLISHED: Condition = ['status', '==', POSST_STATUS.POSTED];
+
+function Feed({ scrollHandler = {} }: PosstsFeedProps) {
+  const posstsHandler = usePosstsCollection({ where: PUBLISHED });
+  const { column1ContainerStyle, ViewCol1BottomSpace } = useTwoColumns();
+  const [shown, setShown] = useState(FEED_FIRST);
+  const listed = useMemo(() => feedPossts(posstsHandler.data), [posstsHandler.data]);
+  const rows = useMemo(() => listed.slice(0, shown), [listed, shown]);
+  const more = loadMoreState(shown, listed.length);
+
+  const header = useMemo(
+    () => (
+      <View>
+        <SpotlightRoll />
+        <ScoreboardsHomeGrid />
+        <ListHeader titleTx={tr('Announcements')} />
+      </View>
+    ),
+    [],
+  );
+
+  const loadMore = useCallback((stop: () => void) => {
+    setTimeout(() => {
+      setShown((n) => n + FEED_STEP);
+      stop();
+    }, LOAD_MORE_DELAY_MS);
+  }, []);
+
+  if (posstsHandler.error) return <Txt.Indicator>{tr('Error getting announcements')}</Txt.Indicator>;
+  if (!posstsHandler.data) return <Skeleton.Screen.Possts />;
+
+  return (
+    <FlatList
+      testID="possts-feed"
+      {...scrollHandler}
+      scrollEventThrottle={16}
+      contentContainerStyle={column1ContainerStyle}
+      data={rows}
+      keyExtractor={(p) => p._pid || p.id}
+      renderItem={({ item, index }) => <CardPosst posstId={item._pid || item.id} index={index} />}
+      ListHeaderComponent={header}
+      ListEmptyComponent={<Txt.Indicator>{posstsHandler.loading ? tr('Loading...') : tr('Empty Feed')}</Txt.Indicator>}
+      ListFooterComponent={
+        <View>
+          <Buttoon testID="possts-load-more" appearance="ghost" progress disabled={more.disabled} onPress={loadMore}>
+            {more.label ? tr(more.label) : ''}
+          </Buttoon>
+          <ViewCol1BottomSpace />
+        </View>
+      }
+    />
+  );
+}
+
+/** The team's announcements, newest first, ten at a time and five more per press, under the spotlight. */
+export function PosstsFeed(props: PosstsFeedProps) {
+  return (
+    <CodedBoundary name="PosstsFeed">
+      <Feed {...props} />
+    </CodedBoundary>
+  );
+}
+
+export default PosstsFeed;

@@ -1,0 +1,136 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, View } from 'react-native';
+import { usePosstsCollection } from '@/backend/hooks/usePosstsCollection';
+import { POSST_STATUS } from '@/backend/schema/constants';
+import type { PosstDoc } from '@/backend/schema/documents';
+import type { Condition } from '@/backend/schema/queryOptions';
+import { CodedBoundary } from '@/components/CodedBoundary';
+import { Buttoon } from '@/components/kit/Buttoon';
+import { Imaggie } from '@/components/kit/Imaggie';
+import { Skeleton } from '@/components/kit/Skeleton';
+import { Txt } from '@/components/kit/Txt';
+import { useAppContext } from '@/context/AppContext';
+import { useNavigator } from '@/navigation/useNavigator';
+import { scale, spacing, tr } from '@/theme';
+import { getThumbnailFromURL } from '@/utils/media/helpers';
+import { CardPosst } from './CardPosst';
+import { Swiper } from './Swiper';
+
+export interface SpotlightEntry {
+  _pid: string;
+  uri: string;
+  type: string;
+}
+
+/** Every medium of every pinned post, in the order of the result and of each post's media. */
+export function spotlightEntries(posts: readonly (Partial<PosstDoc> & { id?: string })[] | undefined): SpotlightEntry[] {
+  const out: SpotlightEntry[] = [];
+  for (const p of posts ?? []) {
+    for (const m of Array.isArray(p.medias) ? p.medias : []) {
+      out.push({ _pid: p._pid ?? p.id ?? '', uri: m?.uri ?? '', type: String(m?.type ?? '') });
+    }
+  }
+  return out;
+}
+
+/** The picture of a slide: a video shows its thumbnail. */
+export const slidePicture = (e: SpotlightEntry) => (e.type === 'video' ? getThumbnailFromURL(e.uri) : e.uri);
+
+export const REMOUNT_AFTER_CHANGE_MS = 1000;
+export const REMOUNT_AFTER_REFRESH_MS = 1500;
+const PINNED: Condition[] = [
+  ['pinned', '==', true],
+  ['status', '==', POSST_STATUS.POSTED],
+];
+
+function Roll() {
+  const { C } = useAppContext();
+  const navigation = useNavigator();
+  const pinned = usePosstsCollection({ where: PINNED });
+  const entries = useMemo(() => spotlightEntries(pinned.data), [pinned.data]);
+  const [mounted, setMounted] = useState(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const remount = (after: number, done?: () => void) => {
+    setMounted(false);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      setMounted(true);
+      done?.();
+    }, after);
+  };
+
+  // Each new result restarts the show at its first slide.
+  useEffect(() => {
+    setMounted(false);
+    const id = setTimeout(() => setMounted(true), REMOUNT_AFTER_CHANGE_MS);
+    return () => clearTimeout(id);
+  }, [entries]);
+  useEffect(() => () => {
+    if (timer.current) clearTimeout(timer.current);
+  }, []);
+
+  if (pinned.error) return <Txt.Indicator>{tr('Error getting spotlight')}</Txt.Indicator>;
+  if (!pinned.data) return <Skeleton layout={Skeleton.Layout.Item} isLoading testID="spotlight-loading" />;
+  if (!entries.length) return null;
+
+  const open = (e: SpotlightEntry) =>
+    navigation.dialogPortal.open({ headerTitle: 'Spotlight post', render: <CardPosst posstId={e._pid} /> });
+  const height = scale(240);
+
+  return (
+    <View testID="spotlight">
+      <View style={{ width: '100%', height, borderRadius: scale(4), overflow: 'hidden', backgroundColor: C.surface }}>
+        {mounted ? (
+          <Swiper
+            count={entries.length}
+            height={height}
+            loop
+            autoplayMs={3000}
+            activeDotColor={C.primary}
+            buttons={{ prev: '⟵', next: '⟶', color: C.primary, fontSize: 30 }}
+            testID="spotlight-swiper"
+            renderSlide={(i) => {
+              const e = entries[i];
+              return (
+                <Pressable onPress={() => open(e)} style={{ width: '100%', height }} testID="spotlight-slide">
+                  <Imaggie source={{ uri: slidePicture(e) }} backgroundBlurRadius={20} expandable={false} style={{ width: '100%', height }} />
+                  <Buttoon
+                    size="tiny"
+                    compact
+                    style={{ position: 'absolute', top: spacing(3), right: spacing(3) }}
+                    onPress={() => open(e)}
+                    testID="spotlight-read-more"
+                  >
+                    {tr('Read more')}
+                  </Buttoon>
+                </Pressable>
+              );
+            }}
+          />
+        ) : null}
+      </View>
+      <Buttoon
+        testID="spotlight-refresh"
+        size="tiny"
+        appearance="ghost"
+        progress
+        icon={{ name: 'refresh' }}
+        onPress={(stop) => remount(REMOUNT_AFTER_REFRESH_MS, stop)}
+      >
+        {tr('Refresh spotlight')}
+      </Buttoon>
+    </View>
+  );
+}
+
+/** The media of the pinned announcements, as a show that starts again whenever they change. */
+export function SpotlightRoll() {
+  return (
+    <CodedBoundary name="SpotlightRoll">
+      <Roll />
+    </CodedBoundary>
+  );
+}
+
+export default SpotlightRoll;
