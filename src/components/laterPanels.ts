@@ -12,3 +12,6 @@ export const ShortcutList = placeholderFor('ShortcutList');
 export const BSHomeFeed = placeholderFor('BSHomeFeed');
 export const BaseShopCreatorCenter = placeholderFor('BaseShopCreatorCenter');
 export const S_PageItemAddPassword = placeholderFor('S_PageItemAddPassword');
+export const PosstCreatorCenter = placeholderFor('PosstCreatorCenter');
+export const MailTemplatesCreate = placeholderFor('MailTemplatesCreate');
+export const CreateTrophy = placeholderFor('CreateTrophy');

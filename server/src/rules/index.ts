@@ -19,6 +19,7 @@ import { pageContent, pages, redactPage, sharedPagesQueryOk } from './pages';
 import { configTeam, configs, configsQueryOk, queryFields, settingsView, trophies } from './configs';
 import { emailSchedules, emailTemplates, emails } from './mail';
 import { more, notis } from './team';
+import { faq } from './faq';
 
 export { PASSWORD_MARKER, PAGE_PASSES_COLLECTION, pagePassPath, passwordDigest } from './pages';
 export { PUBLIC_SETTINGS_FIELDS } from './configs';
@@ -40,6 +41,7 @@ const RULES: Record<string, CollectionRule> = {
   'email-schedules': emailSchedules,
   'email-templates': emailTemplates,
   'notifications/*/notis': notis,
+  faq,
 };
 
 /** The rule of the collection that holds a document (docPath) or of a collection path. */

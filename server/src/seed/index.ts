@@ -13,6 +13,7 @@ import { seedAccessContent, seedPagePassword, seedShopPassword } from './accessC
 import { seedContent } from './content';
 import { seedCalendar } from './calendar';
 import { seedMedia } from './media';
+import { seedFaq } from './faq';
 
 export const DEFAULT_SEED_PASSWORD = 'welkarn123';
 export const DEFAULT_SEED_ACCESS_CODE = 'access';
@@ -126,6 +127,7 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<SeedInfo> {
   const training = await seedContent(ctx, teams, password);
   await seedCalendar(ctx, teams);
   await seedMedia(ctx, teams);
+  await seedFaq(ctx, teams);
   for (const t of teams) {
     t.trainingAccounts = training[t.team] ?? [];
     t.pagePasswords = [
