@@ -33,6 +33,8 @@ export function AdminToolsCenter() {
   const switchShared = () =>
     void variables.update({ allPagesShared: !shared }).catch(quiet('Sharing in the multiverse'));
 
+  const panning = data.disablePanningScoreboards !== true;
+  const panningLocked = data.disableScoreboard === true;
   const toggle = (testID: string, checked: boolean, onChange: (on: boolean) => void, disabled?: boolean) => (
     <Kitten.Toggle testID={testID} checked={checked} onChange={onChange} disabled={disabled} />
   );
@@ -42,15 +44,22 @@ export function AdminToolsCenter() {
       testID="admin-tools-center"
       color={C.adminGold}
       entries={[
-        ...TOOLS.map((tool) => ({
-          title: tr(tool),
-          right: toggle(`tool-switch-${tool}`, isToolOn(data.tools, tool), (on) => switchTool(tool, on)),
-        })),
+        // Pressing a row switches it too (a switch inside an inert row would read as disabled).
+        ...TOOLS.map((tool) => {
+          const on = isToolOn(data.tools, tool);
+          return {
+            title: tr(tool),
+            onPress: () => switchTool(tool, !on),
+            right: toggle(`tool-switch-${tool}`, on, (next) => switchTool(tool, next)),
+          };
+        }),
         {
           title: tr('Panning Scoreboards'),
-          right: toggle('tool-switch-panning', data.disablePanningScoreboards !== true, switchPanning, data.disableScoreboard === true),
+          onPress: () => switchPanning(!panning),
+          disabled: panningLocked,
+          right: toggle('tool-switch-panning', panning, switchPanning, panningLocked),
         },
-        { title: tr('Share in Multiverse'), right: toggle('tool-switch-share', shared, switchShared) },
+        { title: tr('Share in Multiverse'), onPress: switchShared, right: toggle('tool-switch-share', shared, switchShared) },
       ]}
     />
   );

@@ -10,6 +10,7 @@ export interface MenuEntry {
   icon?: string;
   testID?: string;
   onPress?: () => void;
+  disabled?: boolean;
   right?: React.ReactNode;
 }
 
@@ -29,6 +30,7 @@ export function FramedMenu({ color, entries, children, testID }: {
           testID={e.testID}
           title={e.title}
           onPress={e.onPress}
+          disabled={e.disabled}
           accessoryLeft={e.icon ? () => <IconQuorl name={e.icon} preset="default" /> : undefined}
           accessoryRight={e.right ? () => e.right : undefined}
         />

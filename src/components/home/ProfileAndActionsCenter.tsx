@@ -21,17 +21,17 @@ export interface ProfileAndActionsCenterProps {
   showNewStartHere?: boolean;
 }
 
-/** Phones: the card only opens the start page, closing what held it. */
-function NarrowStartHere({ startHerePage }: { startHerePage?: string }) {
+/** Phones: the card only opens the start page, closing what held it, once the team's settings arrived. */
+function NarrowStartHere({ loaded, startHerePage }: { loaded: boolean; startHerePage?: string }) {
   const navigation = useNavigator();
   const open = useStartHerePage(startHerePage);
   const ran = useRef(false);
   useEffect(() => {
-    if (ran.current) return;
+    if (ran.current || !loaded) return;
     ran.current = true;
     if (navigation.canGoBack()) navigation.goBack();
     open();
-  }, [navigation, open]);
+  }, [loaded, navigation, open]);
   return null;
 }
 
@@ -80,7 +80,7 @@ export function ProfileAndActionsCenter({ showNewStartHere = true }: ProfileAndA
   const appTitle = variables.data?.appTitle;
   const open = useStartHerePage(startHerePage);
 
-  if (!breakpointForTwoColumns) return <NarrowStartHere startHerePage={startHerePage} />;
+  if (!breakpointForTwoColumns) return <NarrowStartHere loaded={!!variables.data || !!variables.error} startHerePage={startHerePage} />;
 
   const showBanner = !!frbsUser && (showNewStartHere || !startHerePage);
   return (

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useTourGuideController } from 'rn-tourguide';
+import { useTourGuideController } from '@/context/useTourGuideController';
 import { useLatest } from '@/utils/useLatest';
 
 // The tour greets a member once per app run; pressing the start-here button (or anywhere) ends it.

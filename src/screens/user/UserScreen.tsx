@@ -35,6 +35,7 @@ function FaqLink() {
 export function UserScreen() {
   const { C } = useAppContext();
   const profile = useUserProfile();
+  const { column1ContainerStyle } = useTwoColumns();
   if (profile.loading) {
     return (
       <View style={{ flex: 1, justifyContent: 'center' }}>
@@ -47,7 +48,11 @@ export function UserScreen() {
   return (
     <TwoColumns
       bottomInset
-      column1Content={() => <PersonaliEditCenter />}
+      column1Content={() => (
+        <View style={column1ContainerStyle}>
+          <PersonaliEditCenter />
+        </View>
+      )}
       column2Content={[
         { headerTitle: 'About you', showTitle: false, icon: 'user', render: () => <MemberInfo memberId={memberId} type="user" /> },
         { headerTitle: 'FAQ', showTitle: false, icon: 'help_box', render: () => <FaqLink /> },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { TourGuideZone, useTourGuideController } from 'rn-tourguide';
+import { TourGuideZone } from '@/context/TourGuideZone';
+import { useTourGuideController } from '@/context/useTourGuideController';
 import { Skeleton } from '@/components/kit/Skeleton';
 import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
