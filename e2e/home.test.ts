@@ -54,19 +54,14 @@ const waitGone = (page: Page, id: string) => until(async () => !(await shows(pag
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"] >> visible=true`).first();
 const waitText = (page: Page, text: string) => page.locator(`text="${text}" >> visible=true`).first().waitFor({ timeout: 20_000 });
 
-/** On phones the guided tour greets every member once per app run: a press on its backdrop ends it. */
-async function dismissTour(page: Page) {
-  await waitShown(page, 'tour-tooltip');
-  await page.getByLabel('Close the tour').first().click();
-  await waitGone(page, 'tour-tooltip');
-}
-
 async function openDrawer(page: Page, width: number) {
   await waitShown(page, 'navigation-bar');
-  // Every page here is a new app run on the Home tab.
-  if (width < 1000) await dismissTour(page);
+  // On phones the guided tour greets every app run on the Home tab; a press anywhere ends it and still
+  // does what it was meant to.
+  if (width < 1000) await waitShown(page, 'tour-tooltip');
   await page.locator('[data-testid="user-corner-avatar"]').last().click();
   await waitShown(page, 'drawer-entry-Profile');
+  assert.equal(await shows(page, 'tour-tooltip'), false, 'the press ended the tour');
 }
 
 async function settings(): Promise<Record<string, any>> {

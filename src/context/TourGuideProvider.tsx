@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { TourContext, type TourContextValue, type TourZone } from './tourContext';
 
 export interface TourGuideProviderProps {
@@ -30,7 +30,7 @@ function measure(zone: TourZone): Promise<Rect | null> {
 
 /**
  * The app's guided tour: zones register under it; while it runs, the backdrop darkens everything but the
- * current zone, which stays pressable through the hole, and the zone's text stands above it.
+ * current zone and the zone's text stands above it.
  */
 export function TourGuideProvider({ backdropColor = 'rgba(0, 0, 0, 0.9)', borderRadius = 4, dismissOnPress, children }: TourGuideProviderProps) {
   const zones = useRef(new Map<number, TourZone>());
@@ -74,14 +74,14 @@ export function TourGuideProvider({ backdropColor = 'rgba(0, 0, 0, 0.9)', border
 
   const value = useMemo<TourContextValue>(() => ({ register, start, stop, canStart: count > 0, current }), [register, start, stop, count, current]);
 
-  const shade = (style: object) => (
-    <Pressable
-      accessibilityLabel="Close the tour"
-      disabled={!dismissOnPress}
-      onPress={stop}
-      style={[styles.shade, { backgroundColor: backdropColor }, style]}
-    />
-  );
+  // The backdrop takes no touches: a press anywhere ends the tour (with `dismissOnPress`) and still reaches
+  // what it was meant for, the zone itself included.
+  const shade = (style: object) => <View pointerEvents="none" style={[styles.shade, { backgroundColor: backdropColor }, style]} />;
+  const running = current !== null;
+  const endOnPress = useCallback(() => {
+    if (dismissOnPress && running) stop();
+    return false;
+  }, [dismissOnPress, running, stop]);
 
   let overlay: React.ReactNode = null;
   if (zone && rect) {
@@ -108,7 +108,7 @@ export function TourGuideProvider({ backdropColor = 'rgba(0, 0, 0, 0.9)', border
 
   return (
     <TourContext.Provider value={value}>
-      <View style={styles.fill}>
+      <View style={styles.fill} onStartShouldSetResponderCapture={endOnPress}>
         {children}
         {overlay}
       </View>
