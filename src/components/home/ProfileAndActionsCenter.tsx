@@ -82,7 +82,8 @@ export function ProfileAndActionsCenter({ showNewStartHere = true }: ProfileAndA
 
   if (!breakpointForTwoColumns) return <NarrowStartHere loaded={!!variables.data || !!variables.error} startHerePage={startHerePage} />;
 
-  const showBanner = !!frbsUser && (showNewStartHere || !startHerePage);
+  // Decided once the settings arrived, so a team with a start page never flashes the banner in the header's card.
+  const showBanner = !!frbsUser && !!variables.data && (showNewStartHere || !startHerePage);
   return (
     <Kitten.Card
       testID="start-here-card"
