@@ -82,6 +82,8 @@ export default tseslint.config(
     'navigation/useNavigatorPresetConfig',
     'navigation/modals/useReadyAfter',
     'navigation/main/ViewTeamLogo',
+    // The developer hub shows the header's user corner in its diagnostics card.
+    'navigation/main/ViewUserCorner',
   ]),
   {
     // The server reaches the app only through the shared core's alias.

@@ -62,9 +62,10 @@ describe('deep links', () => {
   const cases: Array<{ name: string; who: string; route: string; shows: string; lands: string; never?: string }> = [
     { name: 'a page by its id', who: 'newbie', route: START, shows: 'Welcome to Demo Vantel', lands: '/pages/demo-team-start' },
     { name: 'a scoreboard with its id', who: 'newbie', route: '/home/scoreboard/abc/', shows: 'Error Loading This Scoreboard', lands: '/home/scoreboard/abc' },
-    { name: 'an unknown address: the first route', who: 'newbie', route: '/no/such/place', shows: 'Home', lands: '/home' },
+    // The Home tab shows its start-here card, which offers a member the team's people.
+    { name: 'an unknown address: the first route', who: 'newbie', route: '/no/such/place', shows: 'See all people of Demo Vantel', lands: '/home' },
     { name: 'the mail home for a leader', who: 'admin', route: '/tools/mass-mail', shows: 'mass-mail-home', lands: '/tools/mass-mail' },
-    { name: 'the mail home refuses a member without the role', who: 'newbie', route: '/tools/mass-mail', shows: 'Home', lands: '/home', never: 'mass-mail-home' },
+    { name: 'the mail home refuses a member without the role', who: 'newbie', route: '/tools/mass-mail', shows: 'See all people of Demo Vantel', lands: '/home', never: 'mass-mail-home' },
   ];
   for (const c of cases) {
     test(c.name, async () => {

@@ -13,3 +13,6 @@ export const ShortcutList = lazyPanel('ShortcutList', () => import('./shortcuts/
 export { BSHomeFeed } from '@/components/baseshops/lazy';
 export { BaseShopCreatorCenter } from '@/components/baseshops/lazy';
 export const S_PageItemAddPassword = lazyPanel('S_PageItemAddPassword', () => import('./page-info/S_PageItemAddPassword').then((m) => m.S_PageItemAddPassword));
+export { LazyPosstCreatorCenter as PosstCreatorCenter } from '@/components/possts/LazyPosstCreatorCenter';
+export const MailTemplatesCreate = placeholderFor('MailTemplatesCreate');
+export const CreateTrophy = lazyPanel('CreateTrophy', () => import('./trophies/CreateTrophy').then((m) => m.CreateTrophy));

@@ -71,10 +71,11 @@ describe('the web app frame', () => {
 
   test('an unknown address opens the first route: the drawer with the Home tab', async () => {
     renderAt('/no/such/place');
+    // The Home tab draws its main column once ready: the announcement feed.
     await act(async () => {
-      jest.advanceTimersByTime(50);
+      jest.advanceTimersByTime(400);
     });
-    expect(placeholderNames()).toContain('Home');
+    expect(placeholderNames()).toContain('PosstsFeed');
   });
 
   test('nobody signed in: the sign-in screen covers the app after 3000 ms, and goes when a user arrives', async () => {

@@ -20,6 +20,8 @@ export const HomeStackCollection: RouteTable = {
     options: { title: 'Notification Permission' },
   },
   'notification-comments': { component: S.NotificationComments, options: { title: 'Notification Comments' } },
+  'faq-home': { component: S.FaqHomeScreen, options: { title: 'FAQ' } },
+  'faq-scr': { component: S.FaqScreen, options: { title: 'FAQ' } },
 };
 
 export const PagesStackCollection: RouteTable = {

@@ -41,6 +41,8 @@ export const linkingConfig: LinkingOptions<ReactNavigation.RootParamList> = {
       },
       'sboard-scr': { path: 'home/scoreboard/:sbid/', parse: { sbid: asText } },
       'calendar-home-scr': 'home/calendar/',
+      'faq-home': 'faq',
+      'faq-scr': { path: 'faq/:title/', parse: { title: asText }, stringify: { faqBody: empty } },
       'Page Contents': {
         path: 'pages/:cpid/:collabMode?/',
         parse: { cpid: asText },

@@ -4,7 +4,7 @@ import { MODAL_ROUTES, rootRouteGroups, routeNamesOf } from './rootRouteGroups';
 
 const CARD_ROUTES = [
   'sboard-scr', 'ViewAllScoreboards', 'calendar-home-scr', 'Contact Group Screen', 'contacts-search', 'broadcast',
-  'browser', 'notification-permission', 'notification-comments', 'Page Contents', 'bs-body-scr', 'bml-web',
+  'browser', 'notification-permission', 'notification-comments', 'faq-home', 'faq-scr', 'Page Contents', 'bs-body-scr', 'bml-web',
   'bml-mobile', 'bml-mobile-list', 'bml-mobile-settings', 'bml-contact-details', 'mass-mail-home',
   'mass-mail-compose', 'use-template', 'multiverse', 'collab-multiverse', 'vantel-home', 'Collab Contents',
   'Collab Loading',

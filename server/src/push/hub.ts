@@ -40,6 +40,12 @@ export interface PushHub {
   subscribe(token: string, topic: string): void;
   unsubscribe(token: string, topic: string): void;
   topicsOf(token: string): string[];
+  /**
+   * The owner gives the device token up (sign-out): its pushes stop reaching every connection, its topics
+   * are dropped and it belongs to nobody, so the next member signing in on the device can claim it.
+   * False when another member owns it.
+   */
+  release(token: string, uid: string): boolean;
   /** Delivers to every connection bound to one of the tokens; gives how many were reached. */
   toTokens(tokens: readonly string[], msg: PushMessage): number;
   toTopic(topic: string, msg: PushMessage): number;
@@ -63,6 +69,8 @@ export function createPushHub(db: Database.Database, logFault: FaultLog = (e, m)
   const claim = db.prepare('INSERT OR IGNORE INTO push_tokens (token, uid, at) VALUES (?, ?, ?)');
   const owner = db.prepare<[string], { uid: string }>('SELECT uid FROM push_tokens WHERE token = ?');
   const ownerOf = (token: string) => owner.get(token)?.uid ?? null;
+  const disown = db.prepare('DELETE FROM push_tokens WHERE token = ? AND uid = ?');
+  const dropTopics = db.prepare('DELETE FROM push_topics WHERE token = ?');
 
   interface Bound {
     uid: string;
@@ -107,6 +115,16 @@ export function createPushHub(db: Database.Database, logFault: FaultLog = (e, m)
     },
     subscribe: (token, topic) => void insert.run(token, topic),
     unsubscribe: (token, topic) => void remove.run(token, topic),
+    release(token, uid) {
+      const current = ownerOf(token);
+      if (current !== null && current !== uid) return false;
+      db.transaction(() => {
+        disown.run(token, uid);
+        dropTopics.run(token);
+      })();
+      sinks.delete(token);
+      return true;
+    },
     topicsOf: (token) => (byToken.all(token) as { topic: string }[]).map((r) => r.topic),
     toTokens: (tokens, msg) => deliver(new Set(tokens), msg),
     toTopic: (topic, msg) => deliver((byTopic.all(topic) as { token: string }[]).map((r) => r.token), msg),

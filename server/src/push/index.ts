@@ -182,6 +182,16 @@ export function createPush(ctx: ServerContext, hub: PushHub, keys: Map<string, s
     return { topic, subscribed: on };
   }
 
+  /** Sign-out: the caller gives up this device's token (the member document's copy is removed by the app). */
+  async function release(req: FastifyRequest) {
+    const caller = await callerOf(ctx, req);
+    if (!caller) throw fail('unauthenticated', 'Sign in to release a device token');
+    const p = payloadOf(req);
+    if (!isToken(p.token)) throw fail('invalid-argument', 'Give the device "token"');
+    if (!hub.release(p.token, caller.uid)) throw fail('permission-denied', 'This device token belongs to another member');
+    return { released: true };
+  }
+
   // Errors are thrown as StoreError and answered by the server's one error reply.
   const reply = async (run: () => Promise<unknown>) => ({ data: (await run()) ?? null });
 
@@ -193,6 +203,7 @@ export function createPush(ctx: ServerContext, hub: PushHub, keys: Map<string, s
       }
       app.post('/api/push/topics/subscribe', (req) => reply(() => topicChange(req, true)));
       app.post('/api/push/topics/unsubscribe', (req) => reply(() => topicChange(req, false)));
+      app.post('/api/push/release', (req) => reply(() => release(req)));
       if (ctx.settings.devRoutes) app.get('/api/dev/pushes', async () => ({ pushes: hub.log() }));
     },
   };

@@ -21,6 +21,7 @@ import { configTeam, configs, configsQueryOk, queryFields, settingsView, trophie
 import { emailSchedules, emailTemplates, emails } from './mail';
 import { more } from './team';
 import { notis } from './broadcasts';
+import { faq } from './faq';
 
 export { PASSWORD_MARKER, PAGE_PASSES_COLLECTION, pagePassPath, passwordDigest } from './pages';
 export { PUBLIC_SETTINGS_FIELDS } from './configs';
@@ -42,6 +43,7 @@ const RULES: Record<string, CollectionRule> = {
   'email-schedules': emailSchedules,
   'email-templates': emailTemplates,
   'notifications/*/notis': notis,
+  faq,
 };
 
 /** The rule of the collection that holds a document (docPath) or of a collection path. */

@@ -17,6 +17,7 @@ import { seedScoreboards } from './scoreboards';
 import { seedBroadcasts } from './broadcasts';
 import { seedLogos } from './logos';
 import { seedPossts } from './possts';
+import { seedFaq } from './faq';
 
 export const DEFAULT_SEED_PASSWORD = 'welkarn123';
 export const DEFAULT_SEED_ACCESS_CODE = 'access';
@@ -134,6 +135,7 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<SeedInfo> {
   await seedBroadcasts(ctx, teams);
   await seedLogos(ctx, teams);
   await seedPossts(ctx, teams);
+  await seedFaq(ctx, teams);
   for (const t of teams) {
     t.trainingAccounts = training[t.team] ?? [];
     t.pagePasswords = [

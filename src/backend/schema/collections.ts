@@ -14,6 +14,7 @@ import type {
   EmailDoc,
   EmailScheduleDoc,
   EmailTemplateDoc,
+  FaqDoc,
   MemberDoc,
   MoreDoc,
   NotificationDoc,
@@ -40,6 +41,7 @@ export interface CollectionMap {
   'email-schedules': EmailScheduleDoc;
   'email-templates': EmailTemplateDoc;
   more: MoreDoc;
+  faq: FaqDoc;
 }
 
 export type CollectionPattern = keyof CollectionMap;
@@ -64,6 +66,7 @@ export const KEY_FIELDS = {
   'email-schedules': 'id',
   'email-templates': 'id',
   more: '_id',
+  faq: '_id',
 } as const satisfies KeyFields;
 
 export type KeyOf<P extends CollectionPattern> = Exclude<(typeof KEY_FIELDS)[P], null>;

@@ -106,6 +106,7 @@ export interface ConfigVariablesDoc {
   allPagesShared?: boolean;
   releaseVersion?: string;
   startHerePage?: string;
+  updateURL?: string;
   levels?: { allowLevelSkipping?: boolean };
   bmlQuestionnaire?: unknown[];
   qualifications?: unknown[];
@@ -293,6 +294,19 @@ export interface EmailTemplateDoc {
   TemplateId: string | number;
   HtmlBody: string;
   jsonBody: string;
+}
+
+/** One row of the team's FAQ table: texts only, besides its team, id and place. */
+export interface FaqDoc {
+  _id: string;
+  _teamId: string;
+  position: number;
+  title: string;
+  label: string;
+  color: string;
+  cat: string;
+  headline: string;
+  [bodyOrImage: `body0${number}` | `image0${number}`]: string;
 }
 
 export interface MoreDoc {

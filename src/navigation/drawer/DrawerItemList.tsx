@@ -6,6 +6,8 @@ import { ListHeader } from '@/components/kit/ListHeader';
 import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { IS_WEB, spacing } from '@/theme';
+import { useTeamVariables } from '@/components/home/useTeamVariables';
+import { toolsOf } from '@/components/admin/toolSwitches';
 import { drawerMenu } from './drawerRoutes';
 
 interface EntryProps {
@@ -56,7 +58,8 @@ export function DrawerItemList({ state, navigation, descriptors }: DrawerContent
   const { buildHref } = useLinkBuilder();
   const focused = descriptors[state.routes[state.index]?.key]?.options ?? {};
   const byName = new Map(state.routes.map((r) => [r.name, r]));
-  const menu = drawerMenu(state.routes.map((r) => r.name));
+  const variables = useTeamVariables();
+  const menu = drawerMenu(state.routes.map((r) => r.name), variables.data ? toolsOf(variables.data.tools) : null);
 
   const entry = (name: string) => {
     const route = byName.get(name);

@@ -33,4 +33,15 @@ describe('drawer per role', () => {
     ]);
     expect(drawerMenu(names).personal).not.toContain('ORV Dashboard');
   });
+
+  test.each([
+    ['switched on', ['Mass Mail', 'Contact Manager'], ['Profile', 'Contact Manager', 'Teammates', 'Notifications']],
+    ['switched off', ['Mass Mail', 'Scoreboards'], ['Profile', 'Teammates', 'Notifications']],
+    ['no tools list', [], ['Profile', 'Teammates', 'Notifications']],
+    ['settings not loaded yet', null, ['Profile', 'Contact Manager', 'Teammates', 'Notifications']],
+  ])('the Contact Manager entry follows its tool switch: %s', (_label, tools, personal) => {
+    expect(drawerMenu(registered(['ADMIN']), tools).personal).toEqual(personal);
+    // The route stays registered: only the menu leaves it out.
+    expect(registered(['ADMIN'])).toContain('Contact Manager');
+  });
 });

@@ -28,12 +28,19 @@ export interface DrawerMenu {
   developers: string[];
 }
 
-/** The menu's sections from the registered route names: personal entries, then "Admin", then "Developers". */
-export function drawerMenu(registered: readonly string[]): DrawerMenu {
+/** Menu entries of the team's switchable tools: listed only while the tool is switched on. */
+export const TOOL_ENTRIES: Record<string, string> = { 'Contact Manager': 'Contact Manager' };
+
+/**
+ * The menu's sections from the registered route names: personal entries, then "Admin", then "Developers".
+ * `tools` is the team's switched-on tools, or null while unknown (nothing is left out then).
+ */
+export function drawerMenu(registered: readonly string[], tools: readonly string[] | null = null): DrawerMenu {
+  const switchedOff = (n: string) => tools !== null && n in TOOL_ENTRIES && !tools.includes(TOOL_ENTRIES[n]);
   const admin = registered.filter((n) => n in AdminDrawerCollection);
   const developers = registered.filter((n) => n in DevDrawerCollection);
   const personal = registered.filter(
-    (n) => !(n in AdminDrawerCollection) && !(n in DevDrawerCollection) && !UNLISTED.has(n),
+    (n) => !(n in AdminDrawerCollection) && !(n in DevDrawerCollection) && !UNLISTED.has(n) && !switchedOff(n),
   );
   return { personal, admin, developers };
 }

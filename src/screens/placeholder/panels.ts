@@ -1,5 +1,5 @@
 import { placeholderFor } from './PlaceholderScreen';
 
 // Panels the app header opens, kept apart from the screen table so the header does not import every screen.
-export const ProfileAndActionsCenter = placeholderFor('ProfileAndActionsCenter');
+export { ProfileAndActionsCenter } from '@/components/home/ProfileAndActionsCenter';
 export const VantelList = placeholderFor('VantelList');

@@ -1,4 +1,5 @@
 import { placeholderFor } from './PlaceholderScreen';
+import { lazyScreen } from '@/components/lazyScreen';
 
 // Screens and panels of areas not built yet, each under the name its area will give it.
 // Each area replaces its entries here with the real screen when it lands.
@@ -7,16 +8,18 @@ import { placeholderFor } from './PlaceholderScreen';
 export { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
 export { AuthScreen } from '@/screens/auth/AuthScreen';
 export { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
-export const HomeScreen = placeholderFor('HomeScreen');
+export { HomeScreen } from '@/screens/home/HomeScreen';
 export { PageHomeScreen } from '@/screens/pages/PageHomeScreen';
 export { BSHomeScreen } from '@/screens/baseshops/BSHomeScreen';
-export const UserScreen = placeholderFor('UserScreen');
+export const UserScreen = lazyScreen(() => import('@/screens/user/UserScreen'), 'UserScreen');
 export { TeamMatesSceen } from '@/screens/teammates';
-export const ToolsHomeScreen = placeholderFor('ToolsHomeScreen');
-export const DevsHomeScreen = placeholderFor('DevsHomeScreen');
+export const ToolsHomeScreen = lazyScreen(() => import('@/screens/tools/ToolsHomeScreen'), 'ToolsHomeScreen');
+export const DevsHomeScreen = lazyScreen(() => import('@/screens/devs/DevsHomeScreen'), 'DevsHomeScreen');
 export { ProfileAndActionsCenter, VantelList } from './panels';
 export { LazyMemberInfo as MemberInfo } from '@/components/members/LazyMemberInfo';
-export const PersonaliEditCenter = placeholderFor('PersonaliEditCenter');
+export { PersonaliEditCenter } from '@/components/profile/PersonaliEditCenter';
+export const FaqHomeScreen = lazyScreen(() => import('@/screens/faq/FaqHomeScreen'), 'FaqHomeScreen');
+export const FaqScreen = lazyScreen(() => import('@/screens/faq/FaqScreen'), 'FaqScreen');
 
 // Content pages and the Rudevir Uriredudur
 export { PageBodyScreen } from '@/screens/pages/PageBodyScreen';
@@ -50,6 +53,7 @@ export { NotificationsPermissionPage } from '@/screens/notifications';
 export { NotificationComments } from '@/screens/notifications';
 export { LazyAgendaCenter as AgendaCenter } from '@/components/calendar/LazyAgendaCenter';
 export { ScoreboardCenter } from '@/screens/scoreboards';
+export { PosstsFeed, CalendarGlance } from './homeEmbeds';
 
 // Audio player
 export { AudioPlayerScreen } from '@/screens/audio-player';

@@ -1,0 +1,71 @@
+import React, { useEffect } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { useUserProfile } from '@/backend/hooks/useUserProfile';
+import { useSession } from '@/backend/session';
+import { CodedBoundary } from '@/components/CodedBoundary';
+import { ProfileAndActionsCenter } from '@/components/home/ProfileAndActionsCenter';
+import { useHomeChecks } from '@/components/home/useHomeChecks';
+import { useStartHereTour } from '@/components/home/useStartHereTour';
+import { useTeamVariables } from '@/components/home/useTeamVariables';
+import { Txt } from '@/components/kit/Txt';
+import { lazyScreen } from '@/components/lazyScreen';
+import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
+import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
+import { useCollabContext } from '@/context/CollaborationContext';
+import { CalendarGlance, CalendarScreen, PosstsFeed } from '@/screens/placeholder/homeEmbeds';
+import { tr } from '@/theme';
+
+// Only leaders open it: it loads when first shown.
+const CreatorActionsList = lazyScreen(() => import('@/components/home/CreatorActionsList'), 'CreatorActionsList');
+
+/** Who sees which side action of the Home tab. */
+export function homeGates(p: { leader: boolean; wide: boolean; signedIn: boolean }) {
+  return { create: !p.leader, todaysEvents: !p.wide || !p.signedIn, calendar: p.wide };
+}
+
+function Screen() {
+  const profile = useUserProfile();
+  const { frbsUser } = useSession();
+  const { breakpointForTwoColumns: wide } = useTwoColumns();
+  const variables = useTeamVariables();
+  const { setIsCollabModeOn } = useCollabContext();
+  const focused = useIsFocused();
+
+  useEffect(() => {
+    setIsCollabModeOn(false);
+  }, [setIsCollabModeOn]);
+  useHomeChecks(variables.data);
+  useStartHereTour(focused && !wide && !!frbsUser);
+
+  if (profile.error) return <Txt.Indicator marginV>{tr('Error getting members feed')}</Txt.Indicator>;
+
+  const gates = homeGates({ leader: profile._isUserAdmin() || profile._isDeveloper(), wide, signedIn: !!frbsUser });
+  return (
+    <TwoColumns
+      column1Content={(scrollHandler) => <PosstsFeed scrollHandler={scrollHandler} />}
+      column2Content={[
+        { headerTitle: 'Start here', showTitle: false, icon: 'hand_peace', render: () => <ProfileAndActionsCenter /> },
+        { headerTitle: tr('Create'), showTitle: true, icon: 'plus', render: () => <CreatorActionsList />, hiddenIf: [gates.create] },
+        {
+          headerTitle: tr("Today's events"),
+          showTitle: true,
+          icon: 'calendar',
+          render: ({ badgeValueCallback }) => <CalendarGlance badgeValueCallback={badgeValueCallback} />,
+          hiddenIf: [gates.todaysEvents],
+        },
+        { headerTitle: tr('Calendar'), showTitle: true, icon: 'calendar', render: () => <CalendarScreen />, hiddenIf: [gates.calendar] },
+      ]}
+    />
+  );
+}
+
+/** The Home tab: the team's announcements, the start-here card, the leaders' creators and the calendar. */
+export function HomeScreen() {
+  return (
+    <CodedBoundary name="HomeScreen" gap=" ">
+      <Screen />
+    </CodedBoundary>
+  );
+}
+
+export default HomeScreen;
