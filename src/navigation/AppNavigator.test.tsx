@@ -22,6 +22,11 @@ jest.mock('@/screens/scoreboards', () => {
   const { placeholderFor } = jest.requireActual<typeof import('@/components/PlaceholderScreen')>('@/components/PlaceholderScreen');
   return { ScoreboardScreen: placeholderFor('ScoreboardScreen'), ViewAllScoreboards: placeholderFor('ViewAllScoreboards'), ScoreboardCenter: placeholderFor('ScoreboardCenter') };
 });
+// The Home tab's feed as a stand-in naming itself, so the frame is tested without the store.
+jest.mock('@/components/possts/PosstsFeed', () => {
+  const { placeholderFor } = jest.requireActual<typeof import('@/components/PlaceholderScreen')>('@/components/PlaceholderScreen');
+  return { PosstsFeed: placeholderFor('PosstsFeed') };
+});
 jest.mock('./backendHooks', () => {
   const none = { data: undefined, loading: false };
   return {
