@@ -148,9 +148,10 @@ describe('the Home strip', () => {
       ...board('sb3', [], 'Empty'),
     });
     mount('me', <ScoreboardsHomeGrid />);
+    // Each card looks its scorer up on its own, so wait until every card has drawn.
+    await waitFor(() => expect(shownText()).toMatch(/\|9\|[^|]*\|Bob\|Calls/));
     await waitFor(() => expect(shownText()).toContain('Carl'));
     const text = shownText();
-    expect(text).toMatch(/\|9\|[^|]*\|Bob\|Calls/);
     expect(text).toMatch(/1,200\|[^|]*\|Carl\|Guests/);
     expect(text).toMatch(/No Scores\|Empty/);
     expect(hasId('non-user-flag')).toBe(true);
