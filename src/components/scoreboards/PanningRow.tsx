@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { InertView } from '@/components/kit/InertView';
 import { IS_WEB } from '@/theme';
 
 /** Pixels per second: the strip's own, steady pace. */
@@ -31,7 +32,10 @@ export function PanningRow({ width, fill = 0, children }: PanningRowProps) {
     <View style={[styles.frame, { width }]} testID="panning-row">
       <Animated.View style={[styles.row, { transform: [{ translateX: shift }] }]}>
         {Array.from({ length: copies }, (_, i) => (
-          <React.Fragment key={i}>{children}</React.Fragment>
+          // Only the first copy takes focus: the others repeat it for the eye.
+          <InertView key={i} inert={i > 0} style={styles.row}>
+            {children}
+          </InertView>
         ))}
       </Animated.View>
     </View>
