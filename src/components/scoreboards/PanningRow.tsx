@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, type ReactNode } from 'react';
+import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { InertView } from '@/components/kit/InertView';
 import { IS_WEB } from '@/theme';
@@ -17,19 +17,21 @@ export interface PanningRowProps {
 /** Moves its content sideways without end, one copy right after the other, with no gap. */
 export function PanningRow({ width, fill = 0, children }: PanningRowProps) {
   const shift = useRef(new Animated.Value(0)).current;
+  // A card that has keyboard focus holds still where it can be seen.
+  const [focused, setFocused] = useState(false);
   useEffect(() => {
-    if (!(width > 0)) return;
     shift.setValue(0);
+    if (!(width > 0) || focused) return;
     const loop = Animated.loop(
       Animated.timing(shift, { toValue: -width, duration: (width / SPEED) * 1000, easing: Easing.linear, useNativeDriver: !IS_WEB }),
     );
     loop.start();
     return () => loop.stop();
-  }, [shift, width]);
+  }, [shift, width, focused]);
   // Enough copies that the visible area is never short of content while the first one moves out.
   const copies = width > 0 ? Math.max(2, Math.ceil(fill / width) + 1) : 2;
   return (
-    <View style={[styles.frame, { width }]} testID="panning-row">
+    <View style={[styles.frame, { width }]} testID="panning-row" onFocus={() => setFocused(true)} onBlur={() => setFocused(false)}>
       <Animated.View style={[styles.row, { transform: [{ translateX: shift }] }]}>
         {Array.from({ length: copies }, (_, i) => (
           // Only the first copy takes focus: the others repeat it for the eye.

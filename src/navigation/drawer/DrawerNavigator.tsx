@@ -1,5 +1,6 @@
 import React, { useMemo } from 'react';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { InertView } from '@/components/kit/InertView';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { useAppContext } from '@/context/AppContext';
@@ -27,6 +28,16 @@ function BackArrow({ navigation }: { navigation: NavigationProp<ParamListBase> }
   );
 }
 
+/** While the drawer is open, the screen it covers takes no focus (Tab stays in the drawer). */
+function CoveredWhileOpen({ children }: { children: React.ReactNode }) {
+  const open = useDrawerStatus() === 'open';
+  return (
+    <InertView inert={open} style={{ flex: 1 }}>
+      {children}
+    </InertView>
+  );
+}
+
 /** Route "Drawer": the main tabs and the screens of the drawer menu; role groups follow the member's roles. */
 export function DrawerNavigator() {
   const { C } = useAppContext();
@@ -40,6 +51,7 @@ export function DrawerNavigator() {
   return (
     <Drawer.Navigator
       drawerContent={(props) => <PersonalDrawer {...props} />}
+      screenLayout={({ children }) => <CoveredWhileOpen>{children}</CoveredWhileOpen>}
       screenOptions={{
         headerShown: true,
         headerStyle: { backgroundColor: C.background },
