@@ -96,6 +96,9 @@ export function createFanout(deps: FanoutDeps): Fanout {
   /** A document in wire form as JSON text, built once per path and data however many listeners send it. */
   function wireText(path: string, data: DocData | null): string {
     if (!data) return JSON.stringify({ path, id: docId(path), data: null } satisfies WireDoc);
+    // Data as stored (not redacted) is in wire form in the store already.
+    const stored = store.storedText(data);
+    if (stored !== undefined) return `{"path":${JSON.stringify(path)},"id":${JSON.stringify(docId(path))},"data":${stored}}`;
     let w = encoded.get(data);
     if (!w || w.path !== path) {
       w = { path, text: JSON.stringify({ path, id: docId(path), data: encodeData(data) } satisfies WireDoc) };
@@ -161,7 +164,7 @@ export function createFanout(deps: FanoutDeps): Fanout {
     index.join(l, g);
     if (l.sent && held && sameResult(held, g.current)) return;
     l.sent = true;
-    result.json ??= JSON.stringify(result.docs.map((d) => ({ path: d.path, id: d.id, data: encodeData(d.data) })));
+    result.json ??= `[${result.docs.map((d) => wireText(d.path, d.data)).join(',')}]`;
     sender.sendText(l.conn, queryFrame(l.id, `,"initial":true,"docs":${result.json},"removed":[]}`));
   }
 
