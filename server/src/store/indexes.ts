@@ -210,7 +210,10 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
     }
 
     let boundary: Buffer | null = null;
-    for (const r of prepared(sql).iterate(...params) as IterableIterator<Row>) {
+    const stmt = prepared(sql);
+    // Rows are read one by one only when reading may stop early; otherwise at once, which is cheaper.
+    const rows = ordered && take !== undefined ? (stmt.iterate(...params) as IterableIterator<Row>) : (stmt.all(...params) as Row[]);
+    for (const r of rows) {
       if (boundary && !(r.v && r.v.equals(boundary))) break;
       consider(r.path, r.data);
       if (!ordered || take === undefined || out.length < take || boundary) continue;

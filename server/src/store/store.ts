@@ -107,7 +107,7 @@ interface Pending {
 }
 
 /** Decoded documents kept for `peek` and queries (member documents, parents the policy reads, results). */
-const PEEK_CACHE_MAX = 20_000;
+const PEEK_CACHE_MAX = 40_000;
 
 /**
  * A bounded cache in two generations: reads fill the young one; when it is full it becomes the old one
