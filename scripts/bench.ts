@@ -219,7 +219,7 @@ async function sharedQuery(url: string, child: ChildProcess, listeners: number, 
   const pid = child.pid ?? 0;
   const team = `S${listeners}w${writers}`;
   await ask(child, `members ${team} ${listeners}`, new RegExp(`SEEDED ${team}`));
-  const procs = Math.min(8, Math.ceil(listeners / 250));
+  const procs = Math.min(16, Math.ceil(listeners / 125));
   const per = Math.ceil(listeners / procs);
   const holders = Array.from({ length: procs }, (_, i) => {
     const from = i * per;
