@@ -2,9 +2,13 @@
  * Store benchmarks against a local server on loopback (a child process with a fresh data folder):
  * live-update latency with 500 listeners, single-document commits per second with 100 listeners,
  * first snapshot of `users where _teamId == T` over 10,000 member documents, and server RSS.
- * Then the shared-query workload on a second server with the real access policy: every listener on the
- * same team query, each on its own socket, and one writer making sequential acknowledged writes; beside
- * it, SQLite's own rate of one-row synced transactions on this machine, measured in the same run.
+ * Then, on a second server, first snapshots of a team query over 10,000 and 100,000 documents (whole, and
+ * `order n desc limit 50`), ten limited listeners over the 100,000 while writers move documents into their
+ * window and out of it, and RSS with ten listeners on a 10,000-document result.
+ * Then the shared-query workload on a third server with the real access policy: every listener on the
+ * same team query, each on its own socket, first with one writer making sequential acknowledged writes, then
+ * with several concurrent writers (BENCH_WRITERS, 8); beside it, SQLite's own rate of one-row synced
+ * transactions on this machine, measured in the same run. BENCH_ONLY=window or shared runs one part alone.
  * Loops are bounded; nothing leaves the machine.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
