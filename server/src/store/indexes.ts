@@ -8,7 +8,7 @@
  * Values are never spliced into SQL: field names, keys and cursors are bound parameters.
  */
 import type Database from 'better-sqlite3';
-import { decodeData, DOC_ID_FIELD, effectiveOrder, getField, inQueryScope, makeComparator, matchesQuery, type DocData, type QuerySpec } from '@core';
+import { decodeData, DOC_ID_FIELD, effectiveOrder, getField, inQueryScope, isPlainObject, makeComparator, matchesQuery, type DocData, type QuerySpec } from '@core';
 import { coarse, entriesOf, keyOf, typeRange } from './keys';
 
 /** Bump when what is indexed changes: an older data folder gets its index built again on open. */
@@ -151,9 +151,6 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
     }
     for (const e of eqs) e.size = countEq.get(coll, e.field, e.kind, e.key, smallSet)?.c ?? 0;
     eqs.sort((a, b) => a.size - b.size);
-    const exists = (list: typeof eqs) => {
-      for (const e of list) cond(' AND EXISTS (SELECT 1 FROM idx e WHERE e.coll = o.coll AND e.field = ? AND e.kind = ? AND e.key = ? AND e.path = o.path)', e.field, e.kind, e.key);
-    };
 
     const first = order[0];
     const byName = first.field === DOC_ID_FIELD;
@@ -167,6 +164,9 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
     const cond = (clause: string, ...values: unknown[]) => {
       where += clause;
       params.push(...values);
+    };
+    const exists = (list: typeof eqs) => {
+      for (const e of list) cond(' AND EXISTS (SELECT 1 FROM idx e WHERE e.coll = o.coll AND e.field = ? AND e.kind = ? AND e.key = ? AND e.path = o.path)', e.field, e.kind, e.key);
     };
     // Whether rows arrive in the query's exact order (so reading can stop at the limit), and whether ties of
     // the walked key need reading through (more order fields, or lists and maps that share one key).
@@ -222,13 +222,15 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
       boundary = r.v;
     }
     // In exact order when rows came by path, or by a key with nothing but the path after it and no list or map.
-    sorted = ordered && (byName || (!tiesMatter && !out.some((d) => coarse(keyOf(getField(d.data, first.field)) ?? Buffer.alloc(0)))));
+    sorted = ordered && (byName || (!tiesMatter && !out.some((d) => isCoarse(getField(d.data, first.field)))));
     return finish();
   }
 
   return { write, select };
 }
 
+/** Values whose index key stands for their whole type. */
+const isCoarse = (v: unknown) => Array.isArray(v) || isPlainObject(v);
 
 /** A page of a query over documents in memory (collection groups, and the reference the index must equal). */
 export function pageInMemory<T extends Candidate>(spec: QuerySpec, docs: Iterable<T>, opts: PageOpts): T[] {
