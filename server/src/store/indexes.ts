@@ -32,8 +32,15 @@ export interface PageOpts {
 
 interface Row {
   path: string;
-  data: string;
+  /** Absent when the decoder has a cache: the data is read only for the documents it misses. */
+  data?: string;
   v?: Buffer;
+}
+
+/** Turns stored text into data; `cached` answers from a cache of decoded documents without reading them. */
+export interface Decoder {
+  decode(path: string, text: string): DocData;
+  cached?(path: string): DocData | undefined;
 }
 
 export interface FieldIndex {
@@ -43,7 +50,7 @@ export interface FieldIndex {
    * The documents of a (non-group) query in its order, from `after` on, at most `take`; `decode` turns a
    * row into data (the store's shared cache or a fresh copy).
    */
-  select(spec: QuerySpec, opts: PageOpts, decode: (path: string, text: string) => DocData): Candidate[];
+  select(spec: QuerySpec, opts: PageOpts, decoder: Decoder): Candidate[];
 }
 
 export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): FieldIndex {
@@ -105,7 +112,7 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
     })();
   }
 
-  function select(spec: QuerySpec, opts: PageOpts, decode: (path: string, text: string) => DocData): Candidate[] {
+  function select(spec: QuerySpec, opts: PageOpts, decoder: Decoder): Candidate[] {
     const coll = spec.collection;
     const order = effectiveOrder(spec).map((o) => (opts.reverse ? { field: o.field, dir: o.dir === 'asc' ? ('desc' as const) : ('asc' as const) } : o));
     const cmp = makeComparator(order);
@@ -113,8 +120,17 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
     const after = opts.after;
     const out: Candidate[] = [];
     // Rows of one walk name each document once (one value per field); wide documents have no rows at all.
-    const consider = (path: string, text: string): boolean => {
-      const doc = { path, id: path.slice(path.lastIndexOf('/') + 1), data: decode(path, text) };
+    const withData = !decoder.cached;
+    const load = (path: string): DocData | undefined => {
+      const hit = decoder.cached?.(path);
+      if (hit) return hit;
+      const r = one.get(path);
+      return r?.data === undefined ? undefined : decoder.decode(path, r.data);
+    };
+    const consider = (path: string, text: string | undefined): boolean => {
+      const data = text === undefined ? load(path) : decoder.decode(path, text);
+      if (!data) return false;
+      const doc = { path, id: path.slice(path.lastIndexOf('/') + 1), data };
       if (!matchesQuery(spec, doc) || (after && cmp(doc, after) <= 0)) return false;
       out.push(doc);
       return true;
@@ -172,6 +188,8 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
     // the walked key need reading through (more order fields, or lists and maps that share one key).
     let ordered: boolean;
     let tiesMatter = false;
+    // Index rows alone when cached documents can stand in for the data; joined with it otherwise.
+    const from = withData ? ', d.data AS data FROM idx o JOIN docs d ON d.path = o.path' : ' FROM idx o';
     if (walkOrder) {
       cond('o.coll = ? AND o.field = ? AND o.kind = 0', coll, first.field);
       // A range or equality on the walked field bounds the walk (same type only, as the engine compares).
@@ -192,14 +210,14 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
       }
       exists(eqs);
       const dir = desc ? 'DESC' : 'ASC';
-      sql = `SELECT o.path AS path, o.key AS v, d.data AS data FROM idx o JOIN docs d ON d.path = o.path WHERE ${where} ORDER BY o.key ${dir}, o.path ${dir}`;
+      sql = `SELECT o.path AS path, o.key AS v${from} WHERE ${where} ORDER BY o.key ${dir}, o.path ${dir}`;
       ordered = true;
     } else if (eqs.length) {
       const [lead, ...rest] = eqs;
       cond('o.coll = ? AND o.field = ? AND o.kind = ? AND o.key = ?', coll, lead.field, lead.kind, lead.key);
       if (after && byName) cond(` AND o.path ${desc ? '<' : '>'} ?`, after.path);
       exists(rest);
-      sql = `SELECT o.path AS path, d.data AS data FROM idx o JOIN docs d ON d.path = o.path WHERE ${where} ORDER BY o.path ${desc ? 'DESC' : 'ASC'}`;
+      sql = `SELECT o.path AS path${from} WHERE ${where} ORDER BY o.path ${desc ? 'DESC' : 'ASC'}`;
       ordered = byName;
     } else {
       cond('coll = ?', coll);

@@ -22,7 +22,7 @@ import {
 } from '../types';
 import { asStoreError } from './errors';
 import { checkFiltersDepth, checkWritesDepth, dataWithinDepth, tooDeep } from './depth';
-import { createFieldIndex, pageInMemory, type PageOpts } from './indexes';
+import { createFieldIndex, pageInMemory, type Decoder, type PageOpts } from './indexes';
 
 export interface Change {
   path: Path;
@@ -281,21 +281,21 @@ export function createStore(
   }
 
   /** A committed document decoded once and shared: the cache's copy when it has one. */
-  function sharedData(path: string, text: string): DocData {
-    return peeked.get(path) ?? sharedFrom(path, text);
-  }
-
-  const freshData = (_path: string, text: string) => decodeData(JSON.parse(text)) as DocData;
+  const shared: Decoder = {
+    decode: (path, text) => peeked.get(path) ?? sharedFrom(path, text),
+    cached: (path) => peeked.get(path) ?? undefined,
+  };
+  const fresh: Decoder = { decode: (_path, text) => decodeData(JSON.parse(text)) as DocData };
 
   /** The documents of a valid query, through the field index (collection groups: by collection id). */
-  function select(spec: QuerySpec, decode: (path: string, text: string) => DocData, page?: PageOpts): StoredDoc[] {
+  function select(spec: QuerySpec, decoder: Decoder, page?: PageOpts): StoredDoc[] {
     if (spec.group) {
-      const docs = stmt.group.all(spec.collection).map((r) => ({ path: r.path, id: docId(r.path), data: decode(r.path, r.data) }));
+      const docs = stmt.group.all(spec.collection).map((r) => ({ path: r.path, id: docId(r.path), data: decoder.decode(r.path, r.data) }));
       return page ? pageInMemory(spec, docs, page) : runQuery(spec, docs);
     }
-    if (page) return fields.select(spec, page, decode);
+    if (page) return fields.select(spec, page, decoder);
     const last = spec.limitToLast != null;
-    const docs = fields.select(spec, { take: last ? (spec.limitToLast ?? undefined) : (spec.limit ?? undefined), reverse: last }, decode);
+    const docs = fields.select(spec, { take: last ? (spec.limitToLast ?? undefined) : (spec.limit ?? undefined), reverse: last }, decoder);
     return last ? docs.reverse() : docs;
   }
 
@@ -303,7 +303,7 @@ export function createStore(
     try {
       checkFiltersDepth(spec?.filters);
       validateQuery(spec);
-      return select(spec, freshData);
+      return select(spec, fresh);
     } catch (e) {
       throw asStoreError(e);
     }
@@ -434,7 +434,7 @@ export function createStore(
       if (!rules.canQuery(caller, spec)) throw denied(`this query on ${spec.collection}`);
       let docs: StoredDoc[];
       try {
-        docs = select(spec, sharedData, page);
+        docs = select(spec, shared, page);
       } catch (e) {
         throw asStoreError(e);
       }
