@@ -7,7 +7,7 @@ import type { ServerFrame } from '@core';
 import type { Connection, Sender } from './connection';
 
 /** How long one turn of the fan-out may send before it lets other work (commits) run, and how often it looks. */
-const SLICE_MS = 8;
+const SLICE_MS = 2;
 const CHECK_EVERY = 64;
 
 export interface Outbox extends Sender {
