@@ -116,7 +116,7 @@ const wallMs = () => performance.timeOrigin + performance.now();
  * READY once each has its first snapshot, and on "report" prints each socket's arrival times of the writes.
  */
 async function listenerProcess(url: string, team: string, from: number, count: number) {
-  const query = { collection: 'possts', filters: [{ field: '_teamId', op: '==', value: team }], orderBy: [] };
+  const query = { collection: 'scoreboards', filters: [{ field: '_teamId', op: '==', value: team }], orderBy: [] };
   const seen: Frames[] = [];
   const sockets: WebSocket[] = [];
   await Promise.all(Array.from({ length: count }, (_, k) => new Promise<void>((resolve, reject) => {
@@ -215,8 +215,8 @@ async function writeLoad(url: string, token: string, writes: number, writers: nu
 
 /**
  * The shared-query workload: `listeners` members of one team, each on its own socket (held by a few child
- * processes, so the clients' own work does not slow the writer), listen to `possts where _teamId == <team>`;
- * the team's ADMIN writes one post at a time and waits for each answer. A delivery of write n is the first
+ * processes, so the clients' own work does not slow the writer), listen to `scoreboards where _teamId == <team>`;
+ * the team's ADMIN writes one board at a time and waits for each answer. A delivery of write n is the first
  * frame on a socket holding n or a later write (writes that meet in one fan-out arrive together).
  */
 async function sharedQuery(url: string, child: ChildProcess, listeners: number, writes: number, writers: number): Promise<SharedFigures> {
@@ -234,7 +234,7 @@ async function sharedQuery(url: string, child: ChildProcess, listeners: number, 
   await Promise.all(holders.map((h) => ask(h, '', /READY/)));
   const cpu0 = cpuMs(pid);
   const { rate, sent } = await writeLoad(url, `user:${team}_admin`, writes, writers, (n) => [
-    { kind: 'set', path: `possts/${team}-p${n % 10}`, data: { _teamId: team, title: `Post ${n}`, n } },
+    { kind: 'set', path: `scoreboards/${team}-p${n % 10}`, data: { _teamId: team, title: `Board ${n}`, n } },
   ]);
   // The last write's fan-out: give it a moment to reach every socket.
   await new Promise((r) => setTimeout(r, 1000));
