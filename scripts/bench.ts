@@ -2,9 +2,13 @@
  * Store benchmarks against a local server on loopback (a child process with a fresh data folder):
  * live-update latency with 500 listeners, single-document commits per second with 100 listeners,
  * first snapshot of `users where _teamId == T` over 10,000 member documents, and server RSS.
- * Then the shared-query workload on a second server with the real access policy: every listener on the
- * same team query, each on its own socket, and one writer making sequential acknowledged writes; beside
- * it, SQLite's own rate of one-row synced transactions on this machine, measured in the same run.
+ * Then, on a second server, first snapshots of a team query over 10,000 and 100,000 documents (whole, and
+ * `order n desc limit 50`), ten limited listeners over the 100,000 while writers move documents into their
+ * window and out of it, and RSS with ten listeners on a 10,000-document result.
+ * Then the shared-query workload on a third server with the real access policy: every listener on the
+ * same team query, each on its own socket, first with one writer making sequential acknowledged writes, then
+ * with several concurrent writers (BENCH_WRITERS, 8); beside it, SQLite's own rate of one-row synced
+ * transactions on this machine, measured in the same run. BENCH_ONLY=window or shared runs one part alone.
  * Loops are bounded; nothing leaves the machine.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -112,14 +116,14 @@ const wallMs = () => performance.timeOrigin + performance.now();
  * READY once each has its first snapshot, and on "report" prints each socket's arrival times of the writes.
  */
 async function listenerProcess(url: string, team: string, from: number, count: number) {
-  const query = { collection: 'possts', filters: [{ field: '_teamId', op: '==', value: team }], orderBy: [] };
-  const seen: number[][] = [];
+  const query = { collection: 'scoreboards', filters: [{ field: '_teamId', op: '==', value: team }], orderBy: [] };
+  const seen: Frames[] = [];
   const sockets: WebSocket[] = [];
   await Promise.all(Array.from({ length: count }, (_, k) => new Promise<void>((resolve, reject) => {
     const s = new WebSocket(`${url.replace(/^http/, 'ws')}/api/live`);
     sockets.push(s);
-    const times: number[] = [];
-    seen.push(times);
+    const frames: Frames = [];
+    seen.push(frames);
     let first = true;
     s.on('open', () => {
       s.send(JSON.stringify({ type: 'auth', token: `user:${team}_m${from + k}` }));
@@ -133,11 +137,7 @@ async function listenerProcess(url: string, team: string, from: number, count: n
         first = false;
         return resolve();
       }
-      // The highest write number in the frame: every write up to it has reached this socket.
-      const now = wallMs();
-      let top = -1;
-      for (const m of text.matchAll(/"n":(\d+)/g)) top = Math.max(top, Number(m[1]));
-      for (let n = times.length; n <= top; n++) times.push(now);
+      frames.push([wallMs(), topOf(text, 'n')]);
     });
     s.on('error', reject);
   })));
@@ -152,17 +152,78 @@ async function listenerProcess(url: string, team: string, from: number, count: n
   });
 }
 
+/** Per socket: each frame's arrival (wall ms) and the highest write number it carries (-1: none). */
+type Frames = [number, number][];
+
+function topOf(text: string, field: string): number {
+  let top = -1;
+  for (const m of text.matchAll(new RegExp(`"${field}":(-?\\d+)`, 'g'))) top = Math.max(top, Number(m[1]));
+  return top;
+}
+
+interface Sent {
+  /** When the write was sent (wall ms) and the store version its commit reached. */
+  started: number;
+  version: number;
+}
+
+/**
+ * Delivery latencies: a socket holds a write once a frame carries it or a write committed after it (changes
+ * arrive in commit order, so the frame holds every write committed before). `sent[n]` is write n.
+ */
+function deliveries(sockets: Frames[], sent: Sent[]): { lat: number[]; delivered: number } {
+  const byVersion = [...sent].sort((a, b) => a.version - b.version);
+  const lat: number[] = [];
+  let delivered = 0;
+  for (const frames of sockets) {
+    let next = 0;
+    let reached = -1;
+    for (const [at, top] of frames) {
+      if (top >= 0 && top < sent.length) reached = Math.max(reached, sent[top].version);
+      for (; next < byVersion.length && byVersion[next].version <= reached; next++) {
+        lat.push(at - byVersion[next].started);
+        delivered++;
+      }
+    }
+  }
+  return { lat, delivered };
+}
+
+/**
+ * `writers` loops commit `writes` acknowledged writes between them, each waiting for its answer; `make(n)`
+ * gives write n. Returns the rate and each write's start and commit version.
+ */
+async function writeLoad(url: string, token: string, writes: number, writers: number, make: (n: number) => unknown[]): Promise<{ rate: number; sent: Sent[] }> {
+  const sent: Sent[] = [];
+  let issued = 0;
+  const t0 = performance.now();
+  await Promise.all(Array.from({ length: writers }, async () => {
+    while (issued < writes) {
+      const n = issued++;
+      const started = wallMs();
+      const res = await fetch(`${url}/api/store/commit`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ writes: make(n) }),
+      });
+      if (res.status !== 200) throw new Error(`commit: HTTP ${res.status} ${await res.text()}`);
+      sent[n] = { started, version: ((await res.json()) as { version: number }).version };
+    }
+  }));
+  return { rate: writes / ((performance.now() - t0) / 1000), sent };
+}
+
 /**
  * The shared-query workload: `listeners` members of one team, each on its own socket (held by a few child
- * processes, so the clients' own work does not slow the writer), listen to `possts where _teamId == <team>`;
- * the team's ADMIN writes one post at a time and waits for each answer. A delivery of write n is the first
+ * processes, so the clients' own work does not slow the writer), listen to `scoreboards where _teamId == <team>`;
+ * the team's ADMIN writes one board at a time and waits for each answer. A delivery of write n is the first
  * frame on a socket holding n or a later write (writes that meet in one fan-out arrive together).
  */
-async function sharedQuery(url: string, child: ChildProcess, listeners: number, writes: number): Promise<SharedFigures> {
+async function sharedQuery(url: string, child: ChildProcess, listeners: number, writes: number, writers: number): Promise<SharedFigures> {
   const pid = child.pid ?? 0;
-  const team = `S${listeners}`;
+  const team = `S${listeners}w${writers}`;
   await ask(child, `members ${team} ${listeners}`, new RegExp(`SEEDED ${team}`));
-  const procs = Math.min(8, Math.ceil(listeners / 250));
+  const procs = Math.min(16, Math.ceil(listeners / 125));
   const per = Math.ceil(listeners / procs);
   const holders = Array.from({ length: procs }, (_, i) => {
     const from = i * per;
@@ -171,39 +232,23 @@ async function sharedQuery(url: string, child: ChildProcess, listeners: number, 
     return spawn(process.execPath, ['--import', 'tsx', __filename], { env, stdio: ['pipe', 'pipe', 'inherit'] });
   });
   await Promise.all(holders.map((h) => ask(h, '', /READY/)));
-  const started: number[] = [];
   const cpu0 = cpuMs(pid);
-  const t0 = performance.now();
-  for (let n = 0; n < writes; n++) {
-    started.push(wallMs());
-    const res = await fetch(`${url}/api/store/commit`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer user:${team}_admin` },
-      body: JSON.stringify({ writes: [{ kind: 'set', path: `possts/${team}-p${n % 10}`, data: { _teamId: team, title: `Post ${n}`, n } }] }),
-    });
-    if (res.status !== 200) throw new Error(`commit: HTTP ${res.status} ${await res.text()}`);
-  }
-  const elapsed = (performance.now() - t0) / 1000;
+  const { rate, sent } = await writeLoad(url, `user:${team}_admin`, writes, writers, (n) => [
+    { kind: 'set', path: `scoreboards/${team}-p${n % 10}`, data: { _teamId: team, title: `Board ${n}`, n } },
+  ]);
   // The last write's fan-out: give it a moment to reach every socket.
   await new Promise((r) => setTimeout(r, 1000));
   const cpu = cpuMs(pid) - cpu0;
   const rss = rssMb(pid);
-  const seen: number[][] = [];
+  const seen: Frames[] = [];
   for (const h of holders) {
     const m = await ask(h, 'report', /TIMES (.*)\n/);
-    seen.push(...(JSON.parse(m[1]) as number[][]));
+    seen.push(...(JSON.parse(m[1]) as Frames[]));
   }
-  const lat: number[] = [];
-  let delivered = 0;
-  for (const times of seen) {
-    for (let n = 0; n < Math.min(times.length, writes); n++) {
-      lat.push(times[n] - started[n]);
-      delivered++;
-    }
-  }
+  const { lat, delivered } = deliveries(seen, sent);
   return {
     listeners,
-    commitsPerSec: writes / elapsed,
+    commitsPerSec: rate,
     p50: pct(lat, 50),
     p99: pct(lat, 99),
     // The server's CPU over the writes and their fan-out (the second after them included).
@@ -214,11 +259,143 @@ async function sharedQuery(url: string, child: ChildProcess, listeners: number, 
   };
 }
 
+/** Commits `docs` documents `<coll>/d<i>` of team T with `n = i`, 500 to a commit, as the test policy's writer. */
+async function fill(url: string, coll: string, docs: number) {
+  for (let start = 0; start < docs; start += 500) {
+    const writes = Array.from({ length: Math.min(500, docs - start) }, (_, k) => {
+      const i = start + k;
+      return { kind: 'set', path: `${coll}/d${i}`, data: { _teamId: 'T', n: i, title: `Item ${i}`, tags: [i % 7] } };
+    });
+    const res = await fetch(`${url}/api/store/commit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer user:writer' },
+      body: JSON.stringify({ writes }),
+    });
+    if (res.status !== 200) throw new Error(`fill: HTTP ${res.status}`);
+  }
+}
+
+/** A signed-in raw socket; `onFrame` sees every frame's text. */
+function rawSocket(url: string, uid: string, onFrame: (text: string) => void): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const s = new WebSocket(`${url.replace(/^http/, 'ws')}/api/live`);
+    s.on('open', () => {
+      s.send(JSON.stringify({ type: 'auth', token: `user:${uid}` }));
+      resolve(s);
+    });
+    s.on('message', (d) => onFrame(String(d)));
+    s.on('error', reject);
+  });
+}
+
+const teamQuery = (coll: string, limited: boolean) => ({
+  collection: coll,
+  filters: [{ field: '_teamId', op: '==', value: 'T' }],
+  orderBy: limited ? [{ field: 'n', dir: 'desc' }] : [],
+  ...(limited ? { limit: 50 } : {}),
+});
+
+/**
+ * First snapshots of the team query over 10,000 and 100,000 documents (full, and `order n desc limit 50`),
+ * then 10 limited listeners over the 100,000 while writers move documents into the window and out of it.
+ */
+async function windowWorkload(rows: [string, string, string][]) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-window-'));
+  const { child, url } = await startServer(dataDir);
+  const sockets: WebSocket[] = [];
+  try {
+    await fill(url, 'items10k', 10_000);
+    // Ten listeners each holding the full 10,000-document result (distinct callers, one group each).
+    for (let i = 0; i < 10; i++) {
+      let got: () => void = () => {};
+      const arrived = new Promise<void>((r) => (got = r));
+      const s = await rawSocket(url, `full${i}`, (text) => {
+        if (text.startsWith('{"type":"query"')) got();
+      });
+      sockets.push(s);
+      s.send(JSON.stringify({ type: 'listen', id: 1, query: teamQuery('items10k', false) }));
+      await arrived;
+    }
+    rows.push(['server RSS, 10 listeners on a 10,000-document result', `${rssMb(child.pid ?? 0).toFixed(0)} MB`, '≤ 300 MB']);
+    for (const s of sockets.splice(0)) s.terminate();
+    await fill(url, 'items100k', 100_000);
+    let waiting: ((text: string) => void) | null = null;
+    const probe = await rawSocket(url, 'reader', (text) => waiting?.(text));
+    sockets.push(probe);
+    let id = 0;
+    const first = (spec: unknown, runs: number) => {
+      const times: number[] = [];
+      return (async () => {
+        for (let r = 0; r < runs; r++) {
+          const lid = ++id;
+          const t0 = performance.now();
+          await new Promise<void>((resolve, reject) => {
+            waiting = (text) => {
+              if (text.includes('"error"')) reject(new Error(text));
+              if (text.startsWith(`{"type":"query","id":${lid},`)) resolve();
+            };
+            probe.send(JSON.stringify({ type: 'listen', id: lid, query: spec }));
+          });
+          times.push(performance.now() - t0);
+          probe.send(JSON.stringify({ type: 'unlisten', id: lid }));
+        }
+        return pct(times, 50);
+      })();
+    };
+    rows.push(['first snapshot, team query, 10,000 documents', `median ${ms(await first(teamQuery('items10k', false), 7))}`, '≤ 50 ms']);
+    rows.push(['  the same, order n desc limit 50', `median ${ms(await first(teamQuery('items10k', true), 15))}`, '']);
+    rows.push(['first snapshot, team query, 100,000 documents, order n desc limit 50', `median ${ms(await first(teamQuery('items100k', true), 15))}`, '≤ 10 ms']);
+
+    // Ten limited listeners; write n moves a document to the top of the window (n even) or out of it (n odd),
+    // which leaves the window one short: the next document must come from the store.
+    const LISTENERS = 10;
+    const frames: Frames[] = [];
+    for (let i = 0; i < LISTENERS; i++) {
+      const mine: Frames = [];
+      frames.push(mine);
+      const s = await rawSocket(url, `w${i}`, (text) => {
+        if (text.startsWith('{"type":"query"')) mine.push([wallMs(), topOf(text, 'k')]);
+      });
+      sockets.push(s);
+      s.send(JSON.stringify({ type: 'listen', id: 1, query: teamQuery('items100k', true) }));
+    }
+    await new Promise((r) => setTimeout(r, 500));
+    for (const f of frames) f.length = 0;
+    const WRITERS = 4;
+    const WRITES = Number(process.env.BENCH_WINDOW_WRITES) || 2000;
+    const cpu0 = cpuMs(child.pid ?? 0);
+    // Each writer has its own documents, so a document's moves stay in order.
+    const { rate, sent } = await writeLoad(url, 'user:writer', WRITES, WRITERS, (n) => {
+      const w = n % WRITERS;
+      const step = Math.floor(n / WRITERS);
+      const doc = `items100k/w${w}_${Math.floor(step / 2) % 5}`;
+      return [{ kind: 'set', path: doc, data: step % 2 === 0 ? { _teamId: 'T', n: 1_000_000 + n, k: n } : { _teamId: 'T', n: -1, k: n } }];
+    });
+    // A last write into the window, after every other: the moves out of it before it are delivered with it.
+    const closing = await writeLoad(url, 'user:writer', 1, 1, () => [{ kind: 'set', path: 'items100k/last', data: { _teamId: 'T', n: 2_000_000, k: WRITES } }]);
+    sent.push(closing.sent[0]);
+    await new Promise((r) => setTimeout(r, 500));
+    const cpu = cpuMs(child.pid ?? 0) - cpu0;
+    const { lat, delivered } = deliveries(frames, sent);
+    rows.push([`10 limited listeners (limit 50 of 100,000), ${WRITERS} writers`, `${Math.round(rate)} commits/s`, '≥ 500 / s']);
+    rows.push(['  delivery p50 / p99', `${ms(pct(lat, 50))} / ${ms(pct(lat, 99))}`, 'p99 ≤ 50 ms']);
+    rows.push(['  deliveries arrived', `${delivered} of ${(WRITES + 1) * LISTENERS}`, 'all']);
+    rows.push(['  server CPU per write', `${((cpu * 1000) / WRITES).toFixed(0)} µs`, '']);
+    rows.push(['  server RSS', `${rssMb(child.pid ?? 0).toFixed(0)} MB`, '']);
+
+  } finally {
+    for (const s of sockets) s.terminate();
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   // BENCH_ONLY=shared runs the shared-query workload alone.
-  if (process.env.BENCH_ONLY === 'shared') {
+  if (process.env.BENCH_ONLY === 'shared' || process.env.BENCH_ONLY === 'window') {
     const rows: [string, string, string][] = [];
-    await sharedWorkload(rows);
+    await (process.env.BENCH_ONLY === 'shared' ? sharedWorkload(rows) : windowWorkload(rows));
     return print(rows);
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
@@ -324,6 +501,7 @@ async function main() {
     await new Promise((r) => child.once('exit', r));
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+  await windowWorkload(rows);
   await sharedWorkload(rows);
   print(rows);
 }
@@ -345,15 +523,19 @@ async function sharedWorkload(rows: [string, string, string][]) {
     const t0 = performance.now();
     for (let i = 0; i < 300; i++) await (await fetch(`${url}/api/health`)).text();
     rows.push(['sequential HTTP round trips (GET /api/health, one client)', `${Math.round(300 / ((performance.now() - t0) / 1000))} / s`, '(the writer\'s floor)']);
-    for (const listeners of (process.env.BENCH_SIZES ?? "100,1000,2000").split(",").map(Number)) {
-      const f = await sharedQuery(url, child, listeners, Number(process.env.BENCH_SHARED_WRITES) || 300);
+    const writers = Number(process.env.BENCH_WRITERS) || 8;
+    const budgetRate = Math.round(Math.min(1000, sqliteRate / 2));
+    for (const listeners of (process.env.BENCH_SIZES ?? '100,1000,2000').split(',').map(Number)) {
       const name = `shared team query, ${listeners.toLocaleString('en')} listeners (real policy)`;
-      const budgetRate = Math.round(Math.min(1000, sqliteRate / 2));
-      rows.push([name, `${Math.round(f.commitsPerSec)} commits/s`, listeners === 1000 ? `≥ ${budgetRate} / s (1,000 or half of SQLite's)` : '']);
-      rows.push(['  delivery p50 / p99', `${ms(f.p50)} / ${ms(f.p99)}`, listeners === 1000 ? 'p99 ≤ 50 ms' : listeners === 2000 ? 'p99 ≤ 100 ms' : '']);
-      rows.push(['  server CPU per listener per write', `${f.cpuUsPerListenerWrite.toFixed(1)} µs`, '≤ 10 µs']);
-      rows.push(['  deliveries arrived', `${f.delivered} of ${f.expected}`, 'all']);
-      rows.push(['  server RSS', `${f.rssMb.toFixed(0)} MB`, listeners === 2000 ? '≤ 300 MB' : '']);
+      const one = await sharedQuery(url, child, listeners, Number(process.env.BENCH_SHARED_WRITES) || 300, 1);
+      const f = await sharedQuery(url, child, listeners, Number(process.env.BENCH_SHARED_WRITES_MANY) || 2000, writers);
+      rows.push([name, `${Math.round(one.commitsPerSec)} commits/s`, '(one sequential writer)']);
+      rows.push(['  delivery p50 / p99, one writer', `${ms(one.p50)} / ${ms(one.p99)}`, '']);
+      rows.push([`  ${writers} concurrent writers`, `${Math.round(f.commitsPerSec)} commits/s`, listeners === 1000 ? `≥ ${budgetRate} / s (1,000 or half of SQLite's)` : '']);
+      rows.push([`  delivery p50 / p99, ${writers} writers`, `${ms(f.p50)} / ${ms(f.p99)}`, listeners === 1000 ? 'p99 ≤ 50 ms' : listeners === 2000 ? 'p99 ≤ 100 ms' : '']);
+      rows.push(['  server CPU per listener per write', `${one.cpuUsPerListenerWrite.toFixed(1)} µs / ${f.cpuUsPerListenerWrite.toFixed(1)} µs`, '≤ 10 µs']);
+      rows.push(['  deliveries arrived', `${one.delivered + f.delivered} of ${one.expected + f.expected}`, 'all']);
+      rows.push(['  server RSS', `${Math.max(one.rssMb, f.rssMb).toFixed(0)} MB`, listeners === 2000 ? '≤ 300 MB' : '']);
     }
   } finally {
     child.kill('SIGTERM');

@@ -1,7 +1,10 @@
 /**
  * Equivalence of live results with the plain in-memory evaluation: for random documents, queries (every
  * operator, orders, limits) and change sequences (one per turn, several in one turn, reconnects), what each
- * client holds after a sync is exactly what `runQuery` over all the documents gives. Listeners on several
+ * client holds after a sync is exactly what `runQuery` over all the documents gives. The documents are read
+ * straight from the table, so the field index that answers the listeners' queries is under test too, and
+ * limited listeners, which keep their window from change to change and read the next documents from a
+ * cursor when a change leaves it short, are checked after every step. Listeners on several
  * sockets repeat each other's queries, so shared groups, routing by equality filters and coalesced batches
  * are all on the way.
  */
@@ -18,7 +21,7 @@ before(async () => {
 });
 after(() => s.stop());
 
-const IDS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+const IDS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'];
 const FIELDS = ['n', 's', 'flag', 'tags', '_teamId'];
 
 const scalar = fc.oneof(fc.integer({ min: -3, max: 3 }), fc.constantFrom(0.5, -1.5), fc.constantFrom('x', 'y', 'z', ''), fc.boolean(), fc.constant(null));
@@ -140,7 +143,9 @@ test('live results equal the in-memory evaluation for random documents, queries 
           holders.push(h);
         }
         const check = async (tag: string) => {
-          const all = s.store.query({ collection: coll, filters: [], orderBy: [] });
+          const all = (s.ctx.db.prepare('SELECT path, id, data FROM docs WHERE coll = ?').all(coll) as { path: string; id: string; data: string }[]).map(
+            (r) => ({ path: r.path, id: r.id, data: decodeData(JSON.parse(r.data)) as DocData }),
+          );
           for (const h of holders) {
             await h.settle(tag);
             h.specs.forEach((spec, i) => {
@@ -180,6 +185,6 @@ test('live results equal the in-memory evaluation for random documents, queries 
         }
       },
     ),
-    { numRuns: 40 },
+    { numRuns: Number(process.env.RUNS) || 40 },
   );
 });

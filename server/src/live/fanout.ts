@@ -4,14 +4,15 @@
  * per group and its frame encoded once; documents are encoded once however many listeners send them.
  */
 import {
-  deepEqual, docId, encodeData, inQueryScope, matchesQuery, parentOf, type ListenerId, type ServerFrame, type WireDoc,
+  deepEqual, docId, effectiveOrder, encodeData, inQueryScope, makeComparator, matchesQuery, parentOf, type DocLike,
+  type ListenerId, type QuerySpec, type ServerFrame, type WireDoc,
 } from '@core';
 import { StoreError, type Caller, type DocData, type Rules, type StoredDoc } from '../types';
 import type { Change, Store } from '../store/store';
 import { asStoreError } from '../store/errors';
 import type { Connection, Sender } from './connection';
 import { hasViewClasses } from '../rules';
-import { callerOf, type DocListener, type Listener, type ListenerIndex, type QueryGroup, type QueryListener } from './listeners';
+import { callerOf, type DocListener, type Listener, type ListenerIndex, type QueryGroup, type QueryListener, type Window } from './listeners';
 
 export interface Fanout {
   /** Sends a full snapshot (the first one, or after the caller changed) unless the client holds it already. */
@@ -43,6 +44,8 @@ type Outcome<T> = { ok: true; value: T } | { ok: false; error: StoreError };
 interface QueryResult {
   docs: StoredDoc[];
   byPath: Map<string, DocData>;
+  /** The stored documents in window order (limited queries). */
+  stored: StoredDoc[];
   /** The docs in wire form, serialised once. */
   json?: string;
 }
@@ -57,6 +60,27 @@ function attempt<T>(run: () => T): Outcome<T> {
   } catch (e) {
     return { ok: false, error: asStoreError(e) };
   }
+}
+
+/** How many documents a limited query holds. */
+const windowSize = (spec: QuerySpec) => spec.limit ?? spec.limitToLast ?? Infinity;
+
+/** The order of a limited query's window: the query's, backwards for limitToLast (it keeps the last ones). */
+function windowComparator(spec: QuerySpec): (a: DocLike, b: DocLike) => number {
+  const order = effectiveOrder(spec);
+  return makeComparator(spec.limitToLast != null ? order.map((o) => ({ field: o.field, dir: o.dir === 'asc' ? 'desc' : 'asc' })) : order);
+}
+
+/** Where a document goes in an ordered list (after its equals). */
+function insertionPoint(docs: DocLike[], doc: DocLike, cmp: (a: DocLike, b: DocLike) => number): number {
+  let lo = 0;
+  let hi = docs.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (cmp(docs[mid], doc) <= 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 export function createFanout(deps: FanoutDeps): Fanout {
@@ -96,6 +120,9 @@ export function createFanout(deps: FanoutDeps): Fanout {
   /** A document in wire form as JSON text, built once per path and data however many listeners send it. */
   function wireText(path: string, data: DocData | null): string {
     if (!data) return JSON.stringify({ path, id: docId(path), data: null } satisfies WireDoc);
+    // Data as stored (not redacted) is in wire form in the store already.
+    const stored = store.storedText(data);
+    if (stored !== undefined) return `{"path":${JSON.stringify(path)},"id":${JSON.stringify(docId(path))},"data":${stored}}`;
     let w = encoded.get(data);
     if (!w || w.path !== path) {
       w = { path, text: JSON.stringify({ path, id: docId(path), data: encodeData(data) } satisfies WireDoc) };
@@ -116,8 +143,11 @@ export function createFanout(deps: FanoutDeps): Fanout {
 
   const runQuery = (caller: Caller | null, view: string, l: { key: string; spec: QueryListener['spec'] }) =>
     shared<QueryResult>(`q\u0000${view}\u0000${l.key}`, () => {
-      const docs = store.queryAs(caller, l.spec);
-      return { docs, byPath: new Map(docs.map((d) => [d.path, d.data])) };
+      const rows = store.queryAsWith(caller, l.spec);
+      const docs = rows.map((r) => ({ ...r.doc, data: r.seen }));
+      const stored = rows.map((r) => r.doc);
+      if (l.spec.limitToLast != null) stored.reverse();
+      return { docs, byPath: new Map(docs.map((d) => [d.path, d.data])), stored };
     });
 
   const readDoc = (caller: Caller | null, path: string) =>
@@ -157,11 +187,14 @@ export function createFanout(deps: FanoutDeps): Fanout {
       if (sameResult(g.current, result.byPath)) g.checkedAt = store.generation;
       else g = undefined;
     }
-    g ??= index.newGroup(key, l.spec, l.limited, new Map(result.byPath), store.generation);
+    if (!g) {
+      g = index.newGroup(key, l.spec, l.limited, new Map(result.byPath), store.generation);
+      if (l.limited) g.window = { docs: [...result.stored], more: result.stored.length >= windowSize(l.spec) };
+    }
     index.join(l, g);
     if (l.sent && held && sameResult(held, g.current)) return;
     l.sent = true;
-    result.json ??= JSON.stringify(result.docs.map((d) => ({ path: d.path, id: d.id, data: encodeData(d.data) })));
+    result.json ??= `[${result.docs.map((d) => wireText(d.path, d.data)).join(',')}]`;
     sender.sendText(l.conn, queryFrame(l.id, `,"initial":true,"docs":${result.json},"removed":[]}`));
   }
 
@@ -217,21 +250,8 @@ export function createFanout(deps: FanoutDeps): Fanout {
     if (!relevant.length) return;
     const caller = callerOf(g);
     const view = viewOf(caller, g.spec.collection);
-    if (g.limited) {
-      // A limited result may pull in documents this change did not touch: run it again (once per group).
-      const r = runQuery(caller, view, g);
-      if (!r.ok) return failGroup(g, r.error);
-      const docs: string[] = [];
-      const removed: string[] = [];
-      for (const [p, d] of r.value.byPath) {
-        const had = g.current.get(p);
-        if (had === undefined || !deepEqual(had, d)) docs.push(wireText(p, d));
-      }
-      for (const p of g.current.keys()) if (!r.value.byPath.has(p)) removed.push(p);
-      g.current = new Map(r.value.byPath);
-      g.checkedAt = store.generation;
-      return sendToGroup(g, docs, removed);
-    }
+    if (!canQuery(caller, view, g)) return failGroup(g, denied(`this query on ${g.spec.collection}`));
+    if (g.limited && g.window) return onWindowChanges(g, g.window, relevant, caller, view, visible);
     if (!canQuery(caller, view, g)) return failGroup(g, denied(`this query on ${g.spec.collection}`));
     const upserts = new Map<string, DocData>();
     const removed = new Set<string>();
@@ -250,6 +270,68 @@ export function createFanout(deps: FanoutDeps): Fanout {
       }
     }
     sendToGroup(g, [...upserts].map(([p, d]) => wireText(p, d)), [...removed]);
+  }
+
+  /**
+   * A limited result kept incrementally: changed documents leave the window and enter it again where they
+   * now sort; what falls off the end is dropped, and only when the window is left short while more documents
+   * may follow does the store read the next ones, from the window's last document on.
+   */
+  function onWindowChanges(g: QueryGroup, w: Window, relevant: Change[], caller: Caller | null, view: string, visible: Visible) {
+    const size = windowSize(g.spec);
+    const cmp = windowComparator(g.spec);
+    const changed = new Map<string, Change>();
+    for (const c of relevant) {
+      const at = w.docs.findIndex((d) => d.path === c.path);
+      if (at >= 0) w.docs.splice(at, 1);
+      if (!c.after || !matchesQuery(g.spec, { path: c.path, id: docId(c.path), data: c.after })) {
+        changed.delete(c.path);
+        continue;
+      }
+      const doc = { path: c.path, id: docId(c.path), data: c.after };
+      const last = w.docs[w.docs.length - 1];
+      // Past the end of a window that more documents may follow: not known to be in the result.
+      if (w.more && (!last || cmp(doc, last) > 0)) continue;
+      w.docs.splice(insertionPoint(w.docs, doc, cmp), 0, doc);
+      changed.set(c.path, c);
+    }
+    if (w.docs.length > size) {
+      w.docs.length = size;
+      w.more = true;
+    }
+    const fetched = new Map<string, DocData>();
+    if (w.docs.length < size && w.more) {
+      const need = size - w.docs.length;
+      const r = attempt(() => store.queryAsWith(caller, g.spec, { after: w.docs[w.docs.length - 1], take: need, reverse: g.spec.limitToLast != null }));
+      if (!r.ok) return failGroup(g, r.error);
+      for (const { doc, seen } of r.value) {
+        // The store may already hold later commits: a document the window holds stays as the window has it.
+        if (w.docs.some((d) => d.path === doc.path)) continue;
+        w.docs.push(doc);
+        fetched.set(doc.path, seen);
+      }
+      if (r.value.length < need) w.more = false;
+    }
+    const next = new Map<string, DocData>();
+    const docs: string[] = [];
+    for (const d of w.docs) {
+      let seen = fetched.get(d.path);
+      const c = changed.get(d.path);
+      if (seen === undefined && c) {
+        const v = visible(caller, view, c);
+        if (!v) return failGroup(g, denied(`this query on ${g.spec.collection}`));
+        seen = v;
+      }
+      seen ??= g.current.get(d.path);
+      if (seen === undefined) continue;
+      next.set(d.path, seen);
+      const had = g.current.get(d.path);
+      if (had === undefined || (had !== seen && !deepEqual(had, seen))) docs.push(wireText(d.path, seen));
+    }
+    const removed: string[] = [];
+    for (const p of g.current.keys()) if (!next.has(p)) removed.push(p);
+    g.current = next;
+    sendToGroup(g, docs, removed);
   }
 
   function deliver(changes: Change[]) {

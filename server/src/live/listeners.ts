@@ -6,7 +6,7 @@
  * result it could enter or leave.
  */
 import { getField, type ListenerId } from '@core';
-import type { Caller, DocData, QuerySpec } from '../types';
+import type { Caller, DocData, QuerySpec, StoredDoc } from '../types';
 import type { Change } from '../store/store';
 import type { Connection } from './connection';
 
@@ -49,6 +49,17 @@ export interface QueryGroup {
   checkedAt: number;
   /** Where the group is routed: an equality filter's field and value key, or null for the whole collection. */
   route: { field: string; value: string } | null;
+  /** A limited query's window, kept from change to change (set at its first snapshot). */
+  window?: Window;
+}
+
+/**
+ * The documents of a limited result in window order (the query's order; backwards for limitToLast), with
+ * their stored data (they order by it; shared with the store's cache), and whether more may follow the last.
+ */
+export interface Window {
+  docs: StoredDoc[];
+  more: boolean;
 }
 
 /** The caller any member of a group stands for: every member sees the same. */

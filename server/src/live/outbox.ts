@@ -6,8 +6,9 @@
 import type { ServerFrame } from '@core';
 import type { Connection, Sender } from './connection';
 
-/** Frames sent per turn before the fan-out lets other work run. */
-const SLICE = 256;
+/** How long one turn of the fan-out may send before it lets other work (commits) run, and how often it looks. */
+const SLICE_MS = 2;
+const CHECK_EVERY = 64;
 
 export interface Outbox extends Sender {
   /** Whether frames are waiting to be sent. */
@@ -23,11 +24,11 @@ export function createOutbox(sender: Sender, onIdle: () => void): Outbox {
   let head = 0;
   let scheduled = false;
 
-  function sendSome(max: number) {
-    const end = Math.min(queue.length, head + max);
-    for (; head < end; head++) {
-      const [conn, text] = queue[head];
+  function sendSome(until: number) {
+    while (head < queue.length) {
+      const [conn, text] = queue[head++];
       sender.sendText(conn, text);
+      if (head % CHECK_EVERY === 0 && performance.now() >= until) break;
     }
     if (head >= queue.length) {
       queue = [];
@@ -37,7 +38,7 @@ export function createOutbox(sender: Sender, onIdle: () => void): Outbox {
 
   function slice() {
     scheduled = false;
-    sendSome(SLICE);
+    sendSome(performance.now() + SLICE_MS);
     if (queue.length) return pump();
     onIdle();
   }

@@ -20,7 +20,8 @@ export function openDatabase(dataDir: string): Database.Database {
     ) WITHOUT ROWID;
     CREATE INDEX IF NOT EXISTS docs_coll ON docs(coll, id);
     CREATE INDEX IF NOT EXISTS docs_gid ON docs(gid);
-    CREATE INDEX IF NOT EXISTS docs_team ON docs(coll, json_extract(data, '$._teamId'));
+    -- Queries go through the field index now (indexes.ts); older folders lose the team expression index.
+    DROP INDEX IF EXISTS docs_team;
     CREATE TABLE IF NOT EXISTS store_meta (k TEXT PRIMARY KEY, v INTEGER NOT NULL);
   `);
   return db;

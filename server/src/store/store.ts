@@ -12,7 +12,7 @@
  */
 import type Database from 'better-sqlite3';
 import {
-  applyWrite, collectionIdOf, deepEqual, decodeData, encodeData, equalityFilters, MAX_DOC_BYTES, parentOf,
+  applyWrite, collectionIdOf, deepEqual, decodeData, encodeData, MAX_DOC_BYTES, parentOf,
   parseDocPath, runQuery, utf8Length, validateQuery, validateWrites, docId,
 } from '@core';
 import { Timestamp } from '@core';
@@ -22,6 +22,7 @@ import {
 } from '../types';
 import { asStoreError } from './errors';
 import { checkFiltersDepth, checkWritesDepth, dataWithinDepth, tooDeep } from './depth';
+import { createFieldIndex, pageInMemory, type Decoder, type PageOpts } from './indexes';
 
 export interface Change {
   path: Path;
@@ -55,6 +56,11 @@ export interface Store extends StoreApi {
   /** A query as the caller may run it: fails whole when the policy denies it or any document in it. */
   queryAs(caller: Caller | null, spec: QuerySpec): StoredDoc[];
   /**
+   * Like queryAs, with each document's stored data beside what the caller sees. `page` reads only part of
+   * the result: the documents after a cursor, at most `take` (limits of the query itself are ignored then).
+   */
+  queryAsWith(caller: Caller | null, spec: QuerySpec, page?: PageOpts): { doc: StoredDoc; seen: DocData }[];
+  /**
    * Committed changes, in commit order. They are handed out after the commits are acknowledged (the next
    * turn of the event loop), all of a turn's commits together; `drain` hands out what is waiting at once.
    */
@@ -64,6 +70,8 @@ export interface Store extends StoreApi {
    * the same object goes to every caller, so it must never be changed.
    */
   peek(path: Path): DocData | null;
+  /** The stored JSON text (wire form) of data `peek` or a query handed out, while it is the shared copy. */
+  storedText(data: DocData): string | undefined;
   /** Hands out the committed changes still waiting for their listeners, synchronously. */
   drain(): void;
   /** The version the next commit builds on (staged commits included). */
@@ -83,6 +91,7 @@ interface Row {
   path: Path;
   coll: string;
   gid: string;
+  data: DocData | null;
   encoded: string | null;
   version: number;
 }
@@ -97,38 +106,70 @@ interface Pending {
   reject: (e: unknown) => void;
 }
 
-/** Decoded documents kept for `peek` (member documents, parents the policy reads). */
-const PEEK_CACHE_MAX = 20_000;
+/** Decoded documents kept for `peek` and queries (member documents, parents the policy reads, results). */
+const PEEK_CACHE_MAX = 40_000;
 
-const SIMPLE_FIELD = /^[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)*$/;
+/**
+ * A bounded cache in two generations: reads fill the young one; when it is full it becomes the old one
+ * and the oldest is dropped whole. A hit in the old generation moves to the young one. Every operation is
+ * a plain map operation, however many documents a scan passes through.
+ */
+class DocCache {
+  private young = new Map<Path, DocData | null>();
+  private old = new Map<Path, DocData | null>();
+  constructor(private readonly max: number) {}
 
-export function createStore(db: Database.Database, opts: { clock: Clock; rules: () => Rules }): Store {
+  get(path: Path): DocData | null | undefined {
+    const y = this.young.get(path);
+    if (y !== undefined) return y;
+    const o = this.old.get(path);
+    if (o !== undefined) {
+      this.old.delete(path);
+      this.set(path, o);
+    }
+    return o;
+  }
+
+  set(path: Path, data: DocData | null): void {
+    this.young.set(path, data);
+    if (this.young.size >= this.max / 2) {
+      this.old = this.young;
+      this.young = new Map();
+    }
+  }
+
+  delete(path: Path): void {
+    this.young.delete(path);
+    this.old.delete(path);
+  }
+}
+
+
+export function createStore(
+  db: Database.Database,
+  opts: { clock: Clock; rules: () => Rules; /** equality sets read whole below this size (tests) */ smallSet?: number },
+): Store {
   const stmt = {
     get: db.prepare<[string], { data: string; version: number }>('SELECT data, version FROM docs WHERE path = ?'),
-    coll: db.prepare<[string], { path: string; data: string }>('SELECT path, data FROM docs WHERE coll = ?'),
     group: db.prepare<[string], { path: string; data: string }>('SELECT path, data FROM docs WHERE gid = ?'),
-    team: db.prepare<[string, string], { path: string; data: string }>(
-      "SELECT path, data FROM docs WHERE coll = ? AND json_extract(data, '$._teamId') = ?",
-    ),
     upsert: db.prepare(
       'INSERT INTO docs (path, coll, gid, id, data, version) VALUES (?, ?, ?, ?, ?, ?) ' +
         'ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version',
-    ),
-    // The field's JSON path is a bound value, so one statement serves every field name.
-    field: db.prepare<[string, string, string | number], { path: string; data: string }>(
-      'SELECT path, data FROM docs WHERE coll = ? AND json_extract(data, ?) = ?',
     ),
     remove: db.prepare('DELETE FROM docs WHERE path = ?'),
     setVersion: db.prepare("INSERT INTO store_meta (k, v) VALUES ('version', ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v"),
     getVersion: db.prepare<[], { v: number }>("SELECT v FROM store_meta WHERE k = 'version'"),
   };
 
+  const fields = createFieldIndex(db, opts.smallSet);
   let version = stmt.getVersion.get()?.v ?? 0;
   const staged = new Map<Path, Staged>();
   let queue: Pending[] = [];
   let flushScheduled = false;
   const listeners = new Set<(changes: Change[]) => void>();
-  const peeked = new Map<Path, DocData | null>();
+  const peeked = new DocCache(PEEK_CACHE_MAX);
+  // The stored text of each shared decoded document: it is the data's wire form already.
+  const texts = new WeakMap<DocData, string>();
   // Committed but not yet handed to listeners: the writer is answered first, fan-out follows.
   let unsent: Change[] = [];
   let emitScheduled = false;
@@ -152,6 +193,7 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
     for (const r of rows) {
       if (r.encoded === null) stmt.remove.run(r.path);
       else stmt.upsert.run(r.path, r.coll, r.gid, docId(r.path), r.encoded, r.version);
+      fields.write(r.path, r.coll, r.encoded === null ? null : r.data);
     }
   });
 
@@ -211,25 +253,19 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
     }
   }
 
-  function rowDoc(path: string, data: string): StoredDoc {
-    return { path, id: docId(path), data: decodeData(JSON.parse(data)) };
-  }
-
   function peek(path: Path): DocData | null {
     const hit = peeked.get(path);
-    if (hit !== undefined) {
-      // Least recently used goes first: a hit moves to the back.
-      peeked.delete(path);
-      peeked.set(path, hit);
-      return hit;
-    }
+    if (hit !== undefined) return hit;
     const row = stmt.get.get(path);
-    const data = row ? decodeData(JSON.parse(row.data)) : null;
+    const data = row ? sharedFrom(path, row.data) : null;
+    if (!data) peeked.set(path, null);
+    return data;
+  }
+
+  function sharedFrom(path: Path, text: string): DocData {
+    const data = decodeData(JSON.parse(text)) as DocData;
+    texts.set(data, text);
     peeked.set(path, data);
-    if (peeked.size > PEEK_CACHE_MAX) {
-      const oldest = peeked.keys().next();
-      if (!oldest.done) peeked.delete(oldest.value);
-    }
     return data;
   }
 
@@ -244,20 +280,30 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
     return s ? s : committed(path);
   }
 
-  function candidates(spec: QuerySpec): { path: string; data: string }[] {
-    if (spec.group) return stmt.group.all(spec.collection);
-    const eq = equalityFilters(spec).filter((f) => SIMPLE_FIELD.test(f.field));
-    const team = eq.find((f) => f.field === '_teamId' && typeof f.value === 'string');
-    if (team) return stmt.team.all(spec.collection, team.value as string);
-    if (eq.length) return stmt.field.all(spec.collection, `$.${eq[0].field}`, eq[0].value);
-    return stmt.coll.all(spec.collection);
+  /** A committed document decoded once and shared: the cache's copy when it has one. */
+  const shared: Decoder = {
+    decode: (path, text) => peeked.get(path) ?? sharedFrom(path, text),
+    cached: (path) => peeked.get(path) ?? undefined,
+  };
+  const fresh: Decoder = { decode: (_path, text) => decodeData(JSON.parse(text)) as DocData };
+
+  /** The documents of a valid query, through the field index (collection groups: by collection id). */
+  function select(spec: QuerySpec, decoder: Decoder, page?: PageOpts): StoredDoc[] {
+    if (spec.group) {
+      const docs = stmt.group.all(spec.collection).map((r) => ({ path: r.path, id: docId(r.path), data: decoder.decode(r.path, r.data) }));
+      return page ? pageInMemory(spec, docs, page) : runQuery(spec, docs);
+    }
+    if (page) return fields.select(spec, page, decoder);
+    const last = spec.limitToLast != null;
+    const docs = fields.select(spec, { take: last ? (spec.limitToLast ?? undefined) : (spec.limit ?? undefined), reverse: last }, decoder);
+    return last ? docs.reverse() : docs;
   }
 
   function query(spec: QuerySpec): StoredDoc[] {
     try {
       checkFiltersDepth(spec?.filters);
       validateQuery(spec);
-      return runQuery(spec, candidates(spec).map((r) => rowDoc(r.path, r.data)));
+      return select(spec, fresh);
     } catch (e) {
       throw asStoreError(e);
     }
@@ -328,7 +374,7 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
         const coll = parentOf(path);
         const gid = collectionIdOf(path);
         changes.push({ path, coll, gid, before, after, version: v });
-        rows.push({ path, coll, gid, encoded: text, version: v });
+        rows.push({ path, coll, gid, data: after, encoded: text, version: v });
       }
       const touched = [...original.keys()];
       return new Promise<number>((resolve, reject) => {
@@ -374,6 +420,9 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
       return doc.data ? { ...doc, data: seen } : doc;
     },
     queryAs(caller, spec) {
+      return this.queryAsWith(caller, spec).map((r) => ({ ...r.doc, data: r.seen }));
+    },
+    queryAsWith(caller, spec, page) {
       try {
         checkFiltersDepth(spec?.filters);
         validateQuery(spec);
@@ -383,11 +432,16 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
       // The policy before the query runs: a refused query costs nothing and shows nothing.
       const rules = opts.rules();
       if (!rules.canQuery(caller, spec)) throw denied(`this query on ${spec.collection}`);
-      const docs = query(spec);
-      return docs.map((d) => {
-        const seen = rules.visible(caller, d.path, d.data);
+      let docs: StoredDoc[];
+      try {
+        docs = select(spec, shared, page);
+      } catch (e) {
+        throw asStoreError(e);
+      }
+      return docs.map((doc) => {
+        const seen = rules.visible(caller, doc.path, doc.data);
         if (!seen) throw denied(`this query on ${spec.collection}`);
-        return { ...d, data: seen };
+        return { doc, seen };
       });
     },
     onChange(fn) {
@@ -396,6 +450,7 @@ export function createStore(db: Database.Database, opts: { clock: Clock; rules: 
     },
     drain: emit,
     peek,
+    storedText: (data) => texts.get(data),
     get version() {
       return version;
     },
