@@ -214,16 +214,17 @@ describe('the ranking and its rows', () => {
     expect(shownText()).toMatch(/Mel Member\|9.*Bob\|5.*Carl\|5.*Gone\|–/);
     expect(shownText()).not.toContain('NaN');
     await waitFor(() => expect(mockNav.setOptions).toHaveBeenCalledWith({ title: 'Board - Scoreboard', headerTitle: 'Board' }));
-    const pens = new Set(screen.UNSAFE_queryAllByProps({ testID: 'scorer-row-pen' }).map((e) => e.props.onPress).filter(Boolean));
-    expect(pens.size).toBe(1);
+    const pens = () => new Set(screen.UNSAFE_queryAllByProps({ testID: 'scorer-row-pen' }).map((e) => e.props.onPress).filter(Boolean));
+    await waitFor(() => expect(pens().size).toBe(1));
   });
 
   it('a leader gets a pen on every row', async () => {
     seed(board('sb1', people));
     mount('dev', <ScoreboardCenter sbid="sb1" />);
     await waitFor(() => expect(hasId('scorer-row-3')).toBe(true));
-    const pens = new Set(screen.UNSAFE_queryAllByProps({ testID: 'scorer-row-pen' }).map((e) => e.props.onPress).filter(Boolean));
-    expect(pens.size).toBe(4);
+    // The pens follow the viewer's roles, which may arrive after the rows.
+    const pens = () => new Set(screen.UNSAFE_queryAllByProps({ testID: 'scorer-row-pen' }).map((e) => e.props.onPress).filter(Boolean));
+    await waitFor(() => expect(pens().size).toBe(4));
   });
 
   it.each([
