@@ -66,7 +66,7 @@ export function BMLFeed({ data }: { data: ContactSection[] }) {
         const points = getPointers(item.qualifications);
         const ticks = (item.qualifications ?? []).length;
         return (
-          <Swipeable renderRightActions={() => <TrashAction onPress={() => remove(item)} />}>
+          <Swipeable renderRightActions={() => <TrashAction testID={`bml-trash-${item._cid}`} onPress={() => remove(item)} />}>
             <ListItemv2
               testID={`bml-row-${item._cid}`}
               style={{ backgroundColor: 'transparent', borderTopLeftRadius: 8, borderBottomLeftRadius: 8 }}
