@@ -4,7 +4,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useConfigDocument } from '@/backend/hooks/useConfigDocument';
 import type { ContactRecord } from '@/backend/contactLists';
 import { Toasty } from '@/components/kit/Toasty';
-import { getContactsPermission, readDeviceContacts, requestContactsPermission, type ContactsPermission, type DeviceContact } from '@/utils/contacts';
+import { getContactsPermission, readDeviceContacts, requestContactsPermission, type ContactsPermission, type DeviceContact } from '@/utils/contacts/deviceContacts';
 import {
   countPointers,
   defaultQualification,
