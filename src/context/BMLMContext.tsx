@@ -1,6 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { Alert, Linking } from 'react-native';
-import { useAppContext } from '@/context/AppContext';
+import { useSession } from '@/backend/session';
 import { useConfigDocument } from '@/backend/hooks/useConfigDocument';
 import type { ContactRecord } from '@/backend/contactLists';
 import { Toasty } from '@/components/kit/Toasty';
@@ -59,7 +59,7 @@ function askForSettings() {
 
 /** The Build My List state of the whole app: phone contacts, the working list and the team's qualifications. */
 export function BMLMProvider({ children }: { children?: React.ReactNode }) {
-  const { teamId } = useAppContext();
+  const { teamId } = useSession();
   const variables = useConfigDocument(teamId ? `variables-${teamId}` : null);
   const [bmlContacts, setBmlContacts] = useState<ContactRecord[]>([]);
   const [contacts, setContacts] = useState<DeviceContact[]>([]);
