@@ -1,4 +1,5 @@
 /** users/<uid> (the member document) and the member's private lists under it. */
+import { deepEqual } from '@core';
 import { findGrant, matchesGrant } from '../auth/grants';
 import {
   ADMIN, BANNED, BS, bothSides, changedFields, get, inTeam, listDiff, memberOf, missingTopLevelRead, onlyChanged,
@@ -82,5 +83,29 @@ export const privateLists: CollectionRule = {
     const owner = parentDoc(c, `users/${c.seg[1]}`);
     return memberOf(who, team) && strings(get(owner, 'growth.listBuilder.shareTo')).includes(who.uid);
   },
-  write: (c) => !!c.who?.team && c.who.uid === c.seg[1],
+  write(c) {
+    const who = c.who;
+    if (!who?.team) return false;
+    if (who.uid === c.seg[1]) return true;
+    // A member the owner shares with may change the notes of a contact, and only the notes they wrote.
+    if (c.seg[2] !== 'contacts' || c.op !== 'update' || !isSharedWith(c, who)) return false;
+    const sides = bothSides(c);
+    return !!sides && onlyChanged(changedFields(sides.before, sides.after), ['notes']) && onlyOwnNotesChanged(sides.before.notes, sides.after.notes, who.uid);
+  },
 };
+
+function isSharedWith(c: Ctx, who: Member): boolean {
+  const owner = parentDoc(c, `users/${c.seg[1]}`);
+  return memberOf(who, parentTeam(c, `users/${c.seg[1]}`)) && strings(get(owner, 'growth.listBuilder.shareTo')).includes(who.uid);
+}
+
+const authorOf = (note: unknown): unknown => get(note as Parameters<typeof get>[0], 'createdBy._id');
+
+/** Notes of other authors stay exactly as they were, in their order; every note added is the writer's own. */
+function onlyOwnNotesChanged(before: unknown, after: unknown, uid: string): boolean {
+  if (after !== undefined && !Array.isArray(after)) return false;
+  const b: unknown[] = Array.isArray(before) ? before : [];
+  const a: unknown[] = Array.isArray(after) ? after : [];
+  const others = (list: unknown[]) => list.filter((n) => authorOf(n) !== uid);
+  return deepEqual(others(b), others(a));
+}

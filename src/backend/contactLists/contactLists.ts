@@ -108,15 +108,20 @@ export async function updateUserBMLListToDB(uid: string, group: ListGroupRecord,
 }
 
 export function saveBMLContact(contact: ContactRecord, uid: string, section: ContactSection | string): void {
+  started(saveBMLContactNow(contact, uid, section), 'contact save');
+}
+
+/** `saveBMLContact` for callers that report the outcome: resolves once the field is written. */
+export async function saveBMLContactNow(contact: ContactRecord, uid: string, section: ContactSection | string): Promise<void> {
   const ref = doc(db, contactsPath(uid), contact._cid);
-  if (section === CONTACT_SECTION.NOTES) started(setDoc(ref, { notes: contact.notes ?? [] }, { merge: true }), 'notes write');
-  if (section === CONTACT_SECTION.QUALIFICATION) {
-    started(setDoc(ref, { qualifications: contact.qualifications ?? [] }, { merge: true }), 'qualifications write');
-  }
+  let main: Promise<void> | undefined;
+  if (section === CONTACT_SECTION.NOTES) main = setDoc(ref, { notes: contact.notes ?? [] }, { merge: true });
+  if (section === CONTACT_SECTION.QUALIFICATION) main = setDoc(ref, { qualifications: contact.qualifications ?? [] }, { merge: true });
   // Issued after the set, so the store applies them after it.
   for (const field of STALE_FIELDS) {
     if (field in contact) started(updateDoc(ref, { [field]: deleteField() }), `removing ${field}`);
   }
+  await main;
 }
 
 export function deleteBMLContact(contact: ContactRecord, uid: string): void {

@@ -7,6 +7,16 @@ export async function requestContactsPermission(): Promise<ContactsPermission> {
   return 'denied';
 }
 
+export async function getContactsPermission(): Promise<ContactsPermission> {
+  return 'denied';
+}
+
 export async function readDeviceContacts(): Promise<DeviceContact[]> {
   return [];
 }
+
+export async function findDeviceContact(_id: string): Promise<string | null> {
+  return null;
+}
+
+export async function showDeviceContact(_id: string): Promise<void> {}

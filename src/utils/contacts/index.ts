@@ -4,3 +4,4 @@ export { fetchContacts } from './fetchContacts';
 export { getExportableContacts } from './getExportableContacts';
 export { exportFileName } from './exportFileName';
 export type { DeviceContact, ContactsPermission } from './deviceContactTypes';
+export { getContactsPermission, requestContactsPermission, readDeviceContacts, findDeviceContact, showDeviceContact } from './deviceContacts';
