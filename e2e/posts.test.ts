@@ -103,7 +103,7 @@ describe('announcements', () => {
     await page.getByTestId('posst-media-box-1').waitFor();
     await screenshot(page, 'posts-creator-media-1280');
     await page.getByTestId('posst-creator').getByRole('checkbox').first().click();
-    await field(page, 'posst-link-text').fill('Recap Page');
+    await field(page, 'link-to-name-input').fill('Recap Page');
     await screenshot(page, 'posts-creator-1280');
     await page.getByTestId('posst-submit').first().click();
     await page.getByText('Announcement Will Be Posted Shortly!').first().waitFor({ timeout: 30_000 });

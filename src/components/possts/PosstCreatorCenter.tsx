@@ -9,7 +9,7 @@ import { scale, spacing, tr } from '@/theme';
 import type { PickedMedium } from '@/utils/media/pickMedia.types';
 import { PosstCreatorFooter } from './PosstCreatorFooter';
 import { POSST_CREATOR_FORM, PosstCreatorFormProvider, usePosstCreatorForm } from './PosstCreatorFormContext';
-import { PosstLinkPicker } from './PosstLinkPicker';
+import { LazyLinkTo } from '@/components/page-items/LazyLinkTo';
 
 const FOCUS_DELAY_MS = 700;
 const MAX_MEDIA = 3;
@@ -75,10 +75,10 @@ function LinkSection() {
         }}
       />
       {on ? (
-        <PosstLinkPicker
+        <LazyLinkTo
           onChange={(value) => {
-            // An empty value (the picker changed its option) keeps what was chosen before.
-            if (value) setValue(POSST_CREATOR_FORM.GOTOPAGE, value);
+            // An empty value (the picker changed its option, or no page name is typed yet) keeps what was chosen before.
+            if (value && value !== 'newpage:') setValue(POSST_CREATOR_FORM.GOTOPAGE, value);
           }}
         />
       ) : null}
