@@ -16,7 +16,7 @@ import { BroadcastFormView } from './BroadcastFormView';
 import { TEXT, editorLabel, pressBroadcast, type Audience } from './broadcastPress';
 import { screenDeps } from './broadcastDeps';
 import { timeOf, type Broadcast } from './broadcastRecords';
-import { RECTYPE } from './notificationStatus';
+import { RECTYPE } from '@/backend/schema/constants';
 
 export interface BroadcastEditorProps {
   item: Broadcast & { id: string };
