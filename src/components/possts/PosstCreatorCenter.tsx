@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, View, type TextInput } from 'react-native';
 import { BoxMediaPicker } from '@/components/kit/BoxMediaPicker';
 import { DatteLatte } from '@/components/kit/DatteLatte';
@@ -10,6 +10,7 @@ import type { PickedMedium } from '@/utils/media/pickMedia.types';
 import { PosstCreatorFooter } from './PosstCreatorFooter';
 import { POSST_CREATOR_FORM, PosstCreatorFormProvider, usePosstCreatorForm } from './PosstCreatorFormContext';
 import { LazyLinkTo } from '@/components/page-items/LazyLinkTo';
+import { useFocusAfter } from '@/components/kit/useFocusAfter';
 
 const FOCUS_DELAY_MS = 700;
 const MAX_MEDIA = 3;
@@ -116,11 +117,7 @@ function ScheduleSection() {
 
 function BodyInput() {
   const { values, setValue } = usePosstCreatorForm();
-  const input = useRef<TextInput>(null);
-  useEffect(() => {
-    const id = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
-    return () => clearTimeout(id);
-  }, []);
+  const input = useFocusAfter<TextInput>(FOCUS_DELAY_MS);
   return (
     <Kitten.Input
       ref={input}
