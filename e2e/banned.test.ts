@@ -3,7 +3,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { closeSuite, openSignedIn, openSuite, screenshot, signInHttp, until, watchErrors, type RunningServer, type Session } from './harness';
+import { apiPost, closeSuite, openSignedIn, openSuite, screenshot, signInHttp, until, watchErrors, type RunningServer, type Session } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -16,11 +16,7 @@ after(() => closeSuite({ server, browser }));
 
 /** The ADMIN sets a member's roles, as the member card does. */
 async function setRoles(admin: Session, uid: string, roles: string[]): Promise<void> {
-  const r = await fetch(`http://127.0.0.1:${server.port}/api/store/commit`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${admin.idToken}` },
-    body: JSON.stringify({ writes: [{ kind: 'update', path: `users/${uid}`, data: { roles } }] }),
-  });
+  const r = await apiPost(server, admin, '/api/store/commit', { writes: [{ kind: 'update', path: `users/${uid}`, data: { roles } }] });
   assert.equal(r.status, 200, await r.text());
 }
 

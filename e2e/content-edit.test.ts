@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
-import { closeSuite, openSignedIn, openSuite, screenshot, signInHttp, until, watchErrors, type RunningServer, type Session } from './harness';
+import { apiJson, closeSuite, openSignedIn, openSuite, screenshot, signInHttp, until, watchErrors, type RunningServer, type Session } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -23,18 +23,7 @@ const NEWBIE = 'newbie@demo.example.com';
 const PASSWORD = 'welkarn123';
 const LAB_PASSWORD = 'lab-door';
 
-const api = (route: string) => `http://127.0.0.1:${server.port}${route}`;
-
-async function post<T>(route: string, body: unknown, session = admin): Promise<T> {
-  const r = await fetch(api(route), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${session.idToken}` },
-    body: JSON.stringify(body),
-  });
-  const json = await r.json();
-  if (!r.ok) throw new Error(`${route}: ${JSON.stringify(json)}`);
-  return json as T;
-}
+const post = <T>(route: string, body: unknown, session = admin) => apiJson<T>(server, session, route, body);
 
 type Doc = Record<string, any>;
 const getDoc = async (p: string) => (await post<{ doc: { data: Doc } | null }>('/api/store/get', { path: p })).doc?.data ?? null;

@@ -4,7 +4,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { closeSuite, openSuite, openSignedIn, screenshot, signInHttp, until, type RunningServer } from './harness';
+import { apiPost, closeSuite, openSignedIn, openSuite, screenshot, signInHttp, until, type RunningServer } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -19,11 +19,7 @@ before(async () => {
   ({ server, browser } = await openSuite({ DEV_ROUTES: '1', ERROR_MAIL_TO: DEVS }));
   const admin = await signInHttp(server, 'admin@demo.example.com', 'welkarn123');
   const write = async (path: string, data: Record<string, unknown>) => {
-    const r = await fetch(`http://127.0.0.1:${server.port}/api/store/commit`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${admin.idToken}` },
-      body: JSON.stringify({ writes: [{ kind: 'set', path, data }] }),
-    });
+    const r = await apiPost(server, admin, '/api/store/commit', { writes: [{ kind: 'set', path, data }] });
     assert.equal(r.status, 200, await r.text());
   };
   await write(`pages/${PAGE_ID}`, {

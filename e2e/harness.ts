@@ -186,3 +186,38 @@ export async function closeSuite(s: { server?: RunningServer; browser?: Browser 
   await s.browser?.close();
   await s.server?.stop();
 }
+
+/** POSTs JSON to the server's API as `session`; the caller reads the response (and its status). */
+export function apiPost(server: RunningServer, session: Session, route: string, body: unknown): Promise<Response> {
+  return fetch(`http://127.0.0.1:${server.port}${route}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${session.idToken}` },
+    body: JSON.stringify(body),
+  });
+}
+
+/** `apiPost`'s JSON answer; a refusal throws with the route and what the server said. */
+export async function apiJson<T>(server: RunningServer, session: Session, route: string, body: unknown): Promise<T> {
+  const r = await apiPost(server, session, route, body);
+  const json = await r.json();
+  if (!r.ok) throw new Error(`${route}: ${JSON.stringify(json)}`);
+  return json as T;
+}
+
+/**
+ * Test ids drawn inside the window, in document order. The closed drawer sits beside the window and cards
+ * under the focused one stay in the document, so presence alone says little.
+ */
+export function shownIds(page: Page): Promise<string[]> {
+  return page.$$eval('[data-testid]', (els) =>
+    els
+      .filter((e) => {
+        const r = e.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight && getComputedStyle(e).visibility !== 'hidden';
+      })
+      .map((e) => e.getAttribute('data-testid') ?? ''),
+  );
+}
+
+export const shows = async (page: Page, id: string) => (await shownIds(page)).includes(id);
+export const waitShown = (page: Page, id: string, ms = 20_000) => until(() => shows(page, id), `${id} to show`, ms);

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
-import { closeSuite, memberDoc, openSignedIn, openSuite, screenshot, signInHttp, until, watchErrors, type RunningServer } from './harness';
+import { apiPost, closeSuite, memberDoc, openSignedIn, openSuite, screenshot, shows, signInHttp, until, waitShown, watchErrors, type RunningServer } from './harness';
 
 const TEAM = 'demo-team';
 const PASSWORD = 'welkarn123';
@@ -37,19 +37,6 @@ async function open(who: string, width: number, route = '/') {
   return { page, errors };
 }
 
-/** Test ids drawn inside the window (closed drawers and cards below the top one stay in the document). */
-function shownIds(page: Page): Promise<string[]> {
-  return page.$$eval('[data-testid]', (els) =>
-    els
-      .filter((e) => {
-        const r = e.getBoundingClientRect();
-        return r.width > 0 && r.height > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight && getComputedStyle(e).visibility !== 'hidden';
-      })
-      .map((e) => e.getAttribute('data-testid') ?? ''),
-  );
-}
-const shows = async (page: Page, id: string) => (await shownIds(page)).includes(id);
-const waitShown = (page: Page, id: string, ms = 20_000) => until(() => shows(page, id), `${id} to show`, ms);
 const waitGone = (page: Page, id: string) => until(async () => !(await shows(page, id)), `${id} to go`);
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"] >> visible=true`).first();
 const waitText = (page: Page, text: string) => page.locator(`text="${text}" >> visible=true`).first().waitFor({ timeout: 20_000 });
@@ -66,11 +53,7 @@ async function openDrawer(page: Page, width: number) {
 
 async function settings(): Promise<Record<string, any>> {
   const s = await signInHttp(server, email('admin'), PASSWORD);
-  const r = await fetch(`http://127.0.0.1:${server.port}/api/store/get`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${s.idToken}` },
-    body: JSON.stringify({ path: `configs/variables-${TEAM}` }),
-  });
+  const r = await apiPost(server, s, '/api/store/get', { path: `configs/variables-${TEAM}` });
   return (await r.json()).doc.data;
 }
 

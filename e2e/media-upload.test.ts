@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
-import { closeSuite, openSignedIn, openSuite, screenshot, signInHttp, until, watchErrors, type RunningServer, type Session } from './harness';
+import { apiJson, closeSuite, openSignedIn, openSuite, screenshot, signInHttp, until, watchErrors, type RunningServer, type Session } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -23,16 +23,7 @@ const PASSWORD = 'welkarn123';
 
 const api = (route: string) => `http://127.0.0.1:${server.port}${route}`;
 
-async function post<T>(route: string, body: unknown): Promise<T> {
-  const r = await fetch(api(route), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${admin.idToken}` },
-    body: JSON.stringify(body),
-  });
-  const json = await r.json();
-  if (!r.ok) throw new Error(`${route}: ${JSON.stringify(json)}`);
-  return json as T;
-}
+const post = <T>(route: string, body: unknown) => apiJson<T>(server, admin, route, body);
 
 /** Uploads as the app does: signed parameters first, then the form. */
 async function uploadFile(file: string, folder: string): Promise<string> {

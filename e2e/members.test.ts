@@ -3,7 +3,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { closeSuite, openSignedIn, openSuite, screenshot, signInHttp, until, watchErrors, type RunningServer, type Session } from './harness';
+import { apiJson, apiPost, closeSuite, openSignedIn, openSuite, screenshot, signInHttp, until, watchErrors, type RunningServer, type Session } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -16,11 +16,7 @@ before(async () => ({ server, browser } = await openSuite()));
 after(() => closeSuite({ server, browser }));
 
 async function commit(session: Session, path: string, data: Record<string, unknown>): Promise<number> {
-  const r = await fetch(`http://127.0.0.1:${server.port}/api/store/commit`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${session.idToken}` },
-    body: JSON.stringify({ writes: [{ kind: 'update', path, data }] }),
-  });
+  const r = await apiPost(server, session, '/api/store/commit', { writes: [{ kind: 'update', path, data }] });
   return r.status;
 }
 
@@ -192,14 +188,7 @@ for (const width of [1280, 390]) {
 }
 
 async function read(session: Session, path: string): Promise<Record<string, any>> {
-  const r = await fetch(`http://127.0.0.1:${server.port}/api/store/get`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${session.idToken}` },
-    body: JSON.stringify({ path }),
-  });
-  const body = await r.json();
-  if (!r.ok) throw new Error(JSON.stringify(body));
-  return body.doc.data;
+  return (await apiJson<{ doc: { data: Record<string, any> } }>(server, session, '/api/store/get', { path })).doc.data;
 }
 const stored = (session: Session, uid: string) => read(session, `users/${uid}`);
 const storedPage = (session: Session, id: string) => read(session, `pages/${id}`);

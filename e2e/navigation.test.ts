@@ -3,7 +3,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { closeSuite, openSuite, openSignedIn, screenshot, until, watchErrors, type RunningServer } from './harness';
+import { closeSuite, openSignedIn, openSuite, screenshot, shownIds, shows, until, waitShown, watchErrors, type RunningServer } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -22,24 +22,6 @@ async function open(who: string, route: string, width = 1280): Promise<{ page: P
   return { page, errors };
 }
 
-/**
- * Test ids drawn inside the window, in document order. The closed drawer sits beside the window and cards
- * under the focused one stay in the document, so presence alone says little.
- */
-function shownIds(page: Page): Promise<string[]> {
-  return page.$$eval('[data-testid]', (els) =>
-    els
-      .filter((e) => {
-        const r = e.getBoundingClientRect();
-        const style = getComputedStyle(e);
-        return r.width > 0 && r.height > 0 && r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight && style.visibility !== 'hidden';
-      })
-      .map((e) => e.getAttribute('data-testid')!),
-  );
-}
-
-const shows = async (page: Page, id: string) => (await shownIds(page)).includes(id);
-const waitShown = (page: Page, id: string, ms = 20_000) => until(() => shows(page, id), `${id} to show`, ms);
 const waitGone = (page: Page, id: string) => until(async () => !(await shows(page, id)), `${id} to go`);
 const waitText = (page: Page, text: string) =>
   page.locator(`text="${text}" >> visible=true`).first().waitFor({ timeout: 20_000 });

@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
-import { closeSuite, openSignedIn, openSuite, screenshot, signInHttp, until, watchErrors, type RunningServer, type Session } from './harness';
+import { apiJson, closeSuite, openSignedIn, openSuite, screenshot, signInHttp, until, watchErrors, type RunningServer, type Session } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -23,17 +23,7 @@ const PASSWORD = 'welkarn123';
 const SCHEDULED_BODY = 'Scheduled hello from the leaders';
 const PHOTO_BODY = 'Our recap is up, with a photo';
 
-const api = (route: string) => `http://127.0.0.1:${server.port}${route}`;
-async function post<T>(route: string, body: unknown, session: Session = admin): Promise<T> {
-  const r = await fetch(api(route), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${session.idToken}` },
-    body: JSON.stringify(body),
-  });
-  const json = await r.json();
-  if (!r.ok) throw new Error(`${route}: ${JSON.stringify(json)}`);
-  return json as T;
-}
+const post = <T>(route: string, body: unknown, session: Session = admin) => apiJson<T>(server, session, route, body);
 
 interface Posst {
   _pid: string;
@@ -103,7 +93,7 @@ describe('announcements', () => {
     await page.getByTestId('posst-media-box-1').waitFor();
     await screenshot(page, 'posts-creator-media-1280');
     await page.getByTestId('posst-creator').getByRole('checkbox').first().click();
-    await field(page, 'posst-link-text').fill('Recap Page');
+    await field(page, 'link-to-name-input').fill('Recap Page');
     await screenshot(page, 'posts-creator-1280');
     await page.getByTestId('posst-submit').first().click();
     await page.getByText('Announcement Will Be Posted Shortly!').first().waitFor({ timeout: 30_000 });

@@ -4,7 +4,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { closeSuite, openSuite, openSignedIn, screenshot, signInHttp, until, watchErrors, type RunningServer, type Session } from './harness';
+import { apiPost, closeSuite, openSignedIn, openSuite, screenshot, signInHttp, until, watchErrors, type RunningServer, type Session } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -17,20 +17,12 @@ before(async () => ({ server, browser } = await openSuite()));
 after(() => closeSuite({ server, browser }));
 
 async function commit(session: Session, writes: unknown[]): Promise<void> {
-  const r = await fetch(`http://127.0.0.1:${server.port}/api/store/commit`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${session.idToken}` },
-    body: JSON.stringify({ writes }),
-  });
+  const r = await apiPost(server, session, '/api/store/commit', { writes });
   assert.equal(r.status, 200, await r.text());
 }
 
 async function people(session: Session, sbid: string): Promise<{ uid: string; name: string; score: number }[]> {
-  const r = await fetch(`http://127.0.0.1:${server.port}/api/store/get`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${session.idToken}` },
-    body: JSON.stringify({ path: `scoreboards/${sbid}` }),
-  });
+  const r = await apiPost(server, session, '/api/store/get', { path: `scoreboards/${sbid}` });
   return (await r.json()).doc?.data?.people ?? [];
 }
 
@@ -155,17 +147,12 @@ test('a member cannot change another entry or delete a board through the server'
   const admin = await signInHttp(server, 'admin@demo.example.com', PASSWORD);
   await commit(admin, [{ kind: 'update', path: `scoreboards/${TEAM}-scoreboard`, data: { people: [{ uid: 'nonUser', name: 'Guest', score: 3 }] } }]);
   const newbie = await signInHttp(server, 'newbie@demo.example.com', PASSWORD);
-  const r = await fetch(`http://127.0.0.1:${server.port}/api/store/commit`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${newbie.idToken}` },
-    body: JSON.stringify({ writes: [{ kind: 'update', path: `scoreboards/${TEAM}-scoreboard`, data: { people: [] } }] }),
-  });
+  // The reset above may have emptied the board: give it another member's entry to protect.
+  const admin = await signInHttp(server, 'admin@demo.example.com', PASSWORD);
+  await commit(admin, [{ kind: 'update', path: `scoreboards/${TEAM}-scoreboard`, data: { people: [{ uid: 'someone-else', name: 'Someone Else', score: 5 }] } }]);
+  const r = await apiPost(server, newbie, '/api/store/commit', { writes: [{ kind: 'update', path: `scoreboards/${TEAM}-scoreboard`, data: { people: [] } }] });
   assert.equal(r.status, 403);
-  const del = await fetch(`http://127.0.0.1:${server.port}/api/store/commit`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${newbie.idToken}` },
-    body: JSON.stringify({ writes: [{ kind: 'delete', path: `scoreboards/${TEAM}-scoreboard` }] }),
-  });
+  const del = await apiPost(server, newbie, '/api/store/commit', { writes: [{ kind: 'delete', path: `scoreboards/${TEAM}-scoreboard` }] });
   assert.equal(del.status, 403);
 });
 

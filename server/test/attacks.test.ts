@@ -5,7 +5,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { arrayUnion, encodeQuery, encodeWrite, increment } from '@core';
-import { post, startServer, wsClient, type TestServer } from './helpers';
+import { post, signInEach, startServer, wsClient, type TestServer } from './helpers';
 import { SERVER, type QuerySpec, type Write } from '../src/types';
 import { grantPath } from '../src/auth/grants';
 import { lockedPageId } from '../src/seed/accessContent';
@@ -59,11 +59,7 @@ before(async () => {
     acmeAdmin: 'admin@acme.example.com',
     acmeNewbie: 'newbie@acme.example.com',
   };
-  for (const [who, email] of Object.entries(accounts)) {
-    const s = await signIn(email);
-    tokens[who] = s.idToken;
-    uids[who] = s.uid;
-  }
+  await signInEach(srv.url, accounts, { tokens, uids });
   await srv.store.commit(
     [
       { kind: 'set', path: 'scoreboards/board1', data: { _teamId: DEMO, title: 'Sales', total: 41, people: [{ uid: 'x', score: 41 }] } },

@@ -6,7 +6,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { decodeData, encodeWrite } from '@core';
-import { post, startServer, type TestServer } from './helpers';
+import { post, signInEach, startServer, type TestServer } from './helpers';
 import { PASSWORD_MARKER } from '../src/rules';
 import { lockedPageId, seedPagePassword } from '../src/seed/accessContent';
 import { SERVER, type Write } from '../src/types';
@@ -33,11 +33,7 @@ before(async () => {
     acmeAdmin: 'admin@acme.example.com',
     acmeDev: 'developer@acme.example.com',
   };
-  for (const [who, email] of Object.entries(accounts)) {
-    const s = (await post(srv.url, '/api/auth/sign-in', { email, password: 'welkarn123' })).body;
-    tokens[who] = s.idToken;
-    uids[who] = s.user.uid;
-  }
+  await signInEach(srv.url, accounts, { tokens, uids });
   // An open page whose editors are members holding "COACH", and a plain page for the item rules.
   const team = demo();
   await srv.store.commit(

@@ -172,3 +172,21 @@ export async function framesUntil(c: WsClient, done: (m: any) => boolean): Promi
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Signs each account in (the seeded password unless told) and files its token and uid under the
+ * account's short name; a failed sign-in throws.
+ */
+export async function signInEach(
+  url: string,
+  accounts: Record<string, string>,
+  into: { tokens: Record<string, string | undefined>; uids: Record<string, string> },
+  password = 'welkarn123',
+): Promise<void> {
+  for (const [who, email] of Object.entries(accounts)) {
+    const r = await post(url, '/api/auth/sign-in', { email, password });
+    if (r.status !== 200) throw new Error(`sign-in of ${email}: ${r.status} ${JSON.stringify(r.body)}`);
+    into.tokens[who] = r.body.idToken;
+    into.uids[who] = r.body.user.uid;
+  }
+}

@@ -6,7 +6,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { encodeWrite } from '@core';
 import type { Write } from '../src/types';
-import { post, startServer, type TestServer } from './helpers';
+import { post, signInEach, startServer, type TestServer } from './helpers';
 
 let srv: TestServer;
 const tokens: Record<string, string> = {};
@@ -28,11 +28,7 @@ before(async () => {
     trainee: demo.trainingAccounts![1].email,
     acmeAdmin: acme.accounts[0].email,
   };
-  for (const [who, email] of Object.entries(accounts)) {
-    const r = await post(srv.url, '/api/auth/sign-in', { email, password: 'welkarn123' });
-    tokens[who] = r.body.idToken;
-    uids[who] = r.body.user.uid;
-  }
+  await signInEach(srv.url, accounts, { tokens, uids });
 });
 after(() => srv.stop());
 

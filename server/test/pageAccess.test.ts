@@ -7,7 +7,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { decodeData, encodeQuery, encodeWrite } from '@core';
-import { post, startServer, type TestServer } from './helpers';
+import { post, signInEach, startServer, type TestServer } from './helpers';
 import { PASSWORD_MARKER } from '../src/rules';
 import { lockedPageId, lockedShopId, seedPagePassword, seedShopPassword } from '../src/seed/accessContent';
 import type { QuerySpec, Write } from '../src/types';
@@ -35,11 +35,7 @@ before(async () => {
     acmeAdmin: 'admin@acme.example.com',
     acmeDev: 'developer@acme.example.com',
   };
-  for (const [who, email] of Object.entries(accounts)) {
-    const s = (await post(srv.url, '/api/auth/sign-in', { email, password: 'welkarn123' })).body;
-    tokens[who] = s.idToken;
-    uids[who] = s.user.uid;
-  }
+  await signInEach(srv.url, accounts, { tokens, uids });
   // A second plain member, who never passes anything.
   const ids = Object.keys(tokens);
   assert.equal(ids.length, 5);

@@ -1,25 +1,38 @@
-import React, { Suspense } from 'react';
+import React, { Suspense, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+/** The props a function or class component takes. */
+type PropsOf<C> = C extends (props: infer Q) => unknown ? Q : C extends new (props: infer Q) => unknown ? Q : never;
+
+function Loading({ name }: { name: string }) {
+  return (
+    <View testID={`loading-${name}`} style={{ padding: 24, alignItems: 'center' }}>
+      <ActivityIndicator />
+    </View>
+  );
+}
+
 /**
- * A panel whose code loads the first time it shows, so editors and rarely used panels stay out of the
- * first screen's bundle. `load` resolves with the component; it is asked once.
+ * A panel whose code loads the first time it shows, so editors, rarely used screens and panels stay out of
+ * the first screen's bundle. `load` resolves with the component; it is asked once. Until it arrives the
+ * `fallback` shows (a spinner by default; `null` shows nothing).
  */
-export function lazyPanel<P extends object>(name: string, load: () => Promise<React.ComponentType<P>>) {
+export function lazyPanel<P extends object>(name: string, load: () => Promise<ComponentType<P>>, fallback?: ReactNode) {
   const Lazy = React.lazy(async () => ({ default: await load() }));
+  const waiting = fallback === undefined ? <Loading name={name} /> : fallback;
   function Panel(props: P) {
     return (
-      <Suspense
-        fallback={
-          <View testID={`loading-${name}`} style={{ padding: 24, alignItems: 'center' }}>
-            <ActivityIndicator />
-          </View>
-        }
-      >
+      <Suspense fallback={waiting}>
         <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
       </Suspense>
     );
   }
   Panel.displayName = name;
   return Panel;
+}
+
+/** `lazyPanel` for a module's named export: `load` resolves with the module, `name` picks the export. */
+export function lazyScreen<M extends Record<K, unknown>, K extends keyof M & string>(load: () => Promise<M>, name: K, fallback?: ReactNode) {
+  type P = PropsOf<M[K]> & object;
+  return lazyPanel<P>(name, async () => (await load())[name] as unknown as ComponentType<P>, fallback);
 }

@@ -1,9 +1,9 @@
-import React, { Suspense } from 'react';
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 import { useAudioPlayerContext } from '@/context/AudioPlayerContext';
+import { lazyScreen } from '@/components/lazyPanel';
 
 // The bubble's drawing loads with the first track, not with the first screen.
-const AudioBubbleBody = React.lazy(async () => ({ default: (await import('@/components/audio/AudioBubbleBody')).AudioBubbleBody }));
+const AudioBubbleBody = lazyScreen(() => import('@/components/audio/AudioBubbleBody'), 'AudioBubbleBody', null);
 
 /** The minimised audio player, shown while a track is loaded and the full-screen player is not open. */
 export function AudioBubble({ navigationRef }: { navigationRef: NavigationContainerRefWithCurrent<ParamListBase> }) {
@@ -12,9 +12,5 @@ export function AudioBubble({ navigationRef }: { navigationRef: NavigationContai
   const open = () => {
     if (navigationRef.isReady()) navigationRef.navigate('AudioPlayer');
   };
-  return (
-    <Suspense fallback={null}>
-      <AudioBubbleBody openFullScreen={open} />
-    </Suspense>
-  );
+  return <AudioBubbleBody openFullScreen={open} />;
 }

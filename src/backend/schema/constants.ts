@@ -49,6 +49,23 @@ export const POSST_STATUS = {
   SCHEDULED: 'SCHEDULED',
 } as const;
 
+/** Status of a broadcast record: pushed when recorded, or waiting for the server's sender. */
+export const NotificationStatus = {
+  SENT: 'sent',
+  SCHEDULED: 'scheduled',
+} as const;
+export type NotificationStatus = (typeof NotificationStatus)[keyof typeof NotificationStatus];
+
+/** Repeat period of a scheduled record; BLANK means once. */
+export const RECTYPE = {
+  DAILY: 'Daily',
+  WEEKLY: 'Weekly',
+  MONTHLY: 'Monthly',
+  YEARLY: 'Yearly',
+  BLANK: '',
+} as const;
+export type RECTYPE = (typeof RECTYPE)[keyof typeof RECTYPE];
+
 export const CMT_STATUS = {
   POSTED: 'POSTED',
   PENDING: 'PENDING',

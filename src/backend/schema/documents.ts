@@ -6,6 +6,7 @@
  * the writer's own first snapshot.
  */
 import type { Timestamp } from '../store/values';
+import type { NotificationStatus, RECTYPE } from './constants';
 
 export type StoreTime = Timestamp | null;
 
@@ -247,8 +248,8 @@ export interface NotificationDoc {
   title: string;
   message: string;
   channel: string;
-  status: 'sent' | 'scheduled';
-  recurrence: 'Daily' | 'Weekly' | 'Monthly' | 'Yearly' | '';
+  status: NotificationStatus;
+  recurrence: RECTYPE;
   createdAt: StoreTime;
   updatedAt?: StoreTime;
   comments?: NotificationComment[];

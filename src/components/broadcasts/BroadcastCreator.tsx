@@ -1,13 +1,9 @@
 import React from 'react';
-import { useConfigDocument } from '@/backend/hooks/useConfigDocument';
 import type { NewRecord } from '@/backend/schema/collections';
-import { useNotificationCollection } from '@/backend/push';
 import { CodedBoundary } from '@/components/CodedBoundary';
-import { useAppContext } from '@/context/AppContext';
-import { useNavigator } from '@/navigation/useNavigator';
 import { BroadcastFormView } from './BroadcastFormView';
 import { TEXT, creatorLabel, pressBroadcast, type Audience, type ShopPage } from './broadcastPress';
-import { screenDeps } from './broadcastDeps';
+import { useBroadcastDeps } from './useBroadcastDeps';
 
 export interface BroadcastCreatorProps {
   /** The Base Shop page to address; with `handlerPage`, the form addresses that Base Shop. */
@@ -20,13 +16,8 @@ export function audienceOf(bsid?: string, handlerPage?: ShopPage): Audience {
 }
 
 function Creator({ bsid, handlerPage }: BroadcastCreatorProps) {
-  const { teamId } = useAppContext();
-  const team = teamId ?? '';
-  const navigation = useNavigator();
-  const config = useConfigDocument(team ? `variables-${team}` : null);
-  const notis = useNotificationCollection(team, { listen: false, limit: 1 });
+  const { notis, deps } = useBroadcastDeps();
   const audience = audienceOf(bsid, handlerPage);
-  const pushEnabled = config.data ? config.data.enablePushNotifications === true : undefined;
 
   return (
     <BroadcastFormView
@@ -35,16 +26,7 @@ function Creator({ bsid, handlerPage }: BroadcastCreatorProps) {
         void pressBroadcast(
           form,
           audience,
-          {
-            ...screenDeps,
-            teamId: team,
-            pushEnabled,
-            write: (record) => notis.add({ ...record, comments: [] } as unknown as NewRecord<'notifications/{id}/notis'>),
-            sendToEveryone: notis.sendNotificationToEveryone,
-            sendToTeam: notis.sendNotificationToTeam,
-            goBack: () => navigation.goBack(),
-            stop,
-          },
+          deps((record) => notis.add({ ...record, comments: [] } as unknown as NewRecord<'notifications/{id}/notis'>), stop),
           { writeAudience: true, scheduledText: TEXT.scheduled },
         )
       }

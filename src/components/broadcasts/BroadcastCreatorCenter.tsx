@@ -9,7 +9,7 @@ import { useLatest } from '@/utils/useLatest';
 import { BroadcastCreator } from './BroadcastCreator';
 import { BroadcastList } from './BroadcastList';
 import type { ShopPage } from './broadcastPress';
-import { NotificationStatus } from './notificationStatus';
+import { NotificationStatus } from '@/backend/schema/constants';
 
 export interface BroadcastCreatorCenterProps {
   bsid?: string;

@@ -1,7 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import { useConfigDocument } from '@/backend/hooks/useConfigDocument';
-import { useNotificationCollection, useNotificationDocument } from '@/backend/push';
+import { useNotificationDocument } from '@/backend/push';
 import type { UpdateFields } from '@/backend/schema/collections';
 import type { NotificationDoc } from '@/backend/schema/documents';
 import { CodedBoundary } from '@/components/CodedBoundary';
@@ -9,14 +8,13 @@ import { Buttoon } from '@/components/kit/Buttoon';
 import { Kitten } from '@/components/kit/Kitten';
 import { Poppy } from '@/components/kit/Poppy';
 import { Rush } from '@/components/kit/Rush';
-import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
 import { BroadcastFormView } from './BroadcastFormView';
 import { TEXT, editorLabel, pressBroadcast, type Audience } from './broadcastPress';
-import { screenDeps } from './broadcastDeps';
+import { useBroadcastDeps } from './useBroadcastDeps';
 import { timeOf, type Broadcast } from './broadcastRecords';
-import { RECTYPE } from './notificationStatus';
+import { RECTYPE } from '@/backend/schema/constants';
 
 export interface BroadcastEditorProps {
   item: Broadcast & { id: string };
@@ -29,12 +27,9 @@ function audienceOfRecord(r: Broadcast): Audience {
 }
 
 function Editor({ item }: BroadcastEditorProps) {
-  const { teamId } = useAppContext();
-  const team = teamId ?? '';
+  const { team, deps } = useBroadcastDeps();
   const navigation = useNavigator();
   const record = useNotificationDocument(item.id, team);
-  const config = useConfigDocument(team ? `variables-${team}` : null);
-  const senders = useNotificationCollection(team, { listen: false, limit: 1 });
   const data = record.data;
   if (!data) return <Rush indeterminate testID="broadcast-editor-loading" />;
 
@@ -75,16 +70,7 @@ function Editor({ item }: BroadcastEditorProps) {
         void pressBroadcast(
           form,
           audience,
-          {
-            ...screenDeps,
-            teamId: team,
-            pushEnabled: config.data ? config.data.enablePushNotifications === true : undefined,
-            write: (fields) => record.update(fields as UpdateFields<NotificationDoc>),
-            sendToEveryone: senders.sendNotificationToEveryone,
-            sendToTeam: senders.sendNotificationToTeam,
-            goBack: () => navigation.goBack(),
-            stop,
-          },
+          deps((fields) => record.update(fields as UpdateFields<NotificationDoc>), stop),
           {
             writeAudience: false,
             extra: (now) => ({ updatedAt: now }),

@@ -7,7 +7,7 @@ import { Txt } from '@/components/kit/Txt';
 import { spacing, tr } from '@/theme';
 import type { BroadcastForm } from './broadcastPress';
 import { RecurrencePicker } from './RecurrencePicker';
-import { RECTYPE } from './notificationStatus';
+import { RECTYPE } from '@/backend/schema/constants';
 
 export interface BroadcastFormViewProps {
   initial?: Partial<BroadcastForm>;

@@ -14,7 +14,7 @@ import { spacing, tr } from '@/theme';
 import { BroadcastListItem } from './BroadcastListItem';
 import { classOf, newestFirst, type Broadcast, type BroadcastClass } from './broadcastRecords';
 import { LIST_TABS } from './listTabs';
-import type { NotificationStatus } from './notificationStatus';
+import { NotificationStatus } from '@/backend/schema/constants';
 
 export interface BroadcastListProps {
   /** One Base Shop's records of the status `scheduled`; without it, every record of the team. */
@@ -36,7 +36,7 @@ export function BroadcastList({ bsid, scheduled, scrollHandler }: BroadcastListP
   const [tab, setTab] = useState(0);
   const { column1ContainerStyle } = useTwoColumns();
   const where = useMemo<Condition[] | null>(
-    () => (bsid ? [['baseShopId', '==', bsid], ['status', '==', scheduled ?? 'scheduled']] : null),
+    () => (bsid ? [['baseShopId', '==', bsid], ['status', '==', scheduled ?? NotificationStatus.SCHEDULED]] : null),
     [bsid, scheduled],
   );
   const notis = useNotificationCollection(teamId, { where });

@@ -3,7 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Kitten } from '@/components/kit/Kitten';
 import { Txt } from '@/components/kit/Txt';
 import { spacing } from '@/theme';
-import { RECURRENCE_CHOICES, type RECTYPE } from './notificationStatus';
+import { RECTYPE } from '@/backend/schema/constants';
+
+/** The periods the picker offers, in its order. */
+const RECURRENCE_CHOICES: readonly RECTYPE[] = [RECTYPE.DAILY, RECTYPE.WEEKLY, RECTYPE.MONTHLY, RECTYPE.YEARLY];
 
 export interface RecurrencePickerProps {
   recurrence: RECTYPE;

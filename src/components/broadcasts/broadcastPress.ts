@@ -6,7 +6,7 @@ import type { PushOutcome } from '@/backend/push';
 import { TOPICTYPES, globalTopic, topicOf } from '@/backend/push';
 import { tr } from '@/theme';
 import { parsePickerText } from '@/utils/fn/calendarParse';
-import { NotificationStatus, RECTYPE } from './notificationStatus';
+import { NotificationStatus, RECTYPE } from '@/backend/schema/constants';
 
 export type ToastKind = 'success' | 'warning' | 'danger';
 
@@ -106,6 +106,21 @@ export interface PressOptions {
   scheduledText: string;
 }
 
+/** The record a save writes: the form's text, `fields`, the options' extras and (where written) the audience. */
+function recordOf(
+  form: BroadcastForm,
+  audience: Audience,
+  deps: PressDeps,
+  opts: PressOptions,
+  now: Date,
+  fields: Record<string, unknown>,
+): Record<string, unknown> {
+  const record: Record<string, unknown> = { title: form.title, _teamId: deps.teamId, message: form.message, ...fields, ...(opts.extra?.(now) ?? {}) };
+  if (opts.writeAudience || audience.kind === 'team') record.channel = channelOf(deps.teamId, audience);
+  if (opts.writeAudience) Object.assign(record, shopFields(audience));
+  return record;
+}
+
 /** Schedules at the picked time. An invalid time keeps the form open with a danger toast. */
 async function schedule(form: BroadcastForm, audience: Audience, deps: PressDeps, opts: PressOptions): Promise<void> {
   const at = parsePickerText(form.sendTime);
@@ -114,18 +129,11 @@ async function schedule(form: BroadcastForm, audience: Audience, deps: PressDeps
     deps.stop();
     return;
   }
-  const now = deps.now();
-  const record: Record<string, unknown> = {
-    title: form.title,
-    _teamId: deps.teamId,
-    message: form.message,
+  const record = recordOf(form, audience, deps, opts, deps.now(), {
     createdAt: at,
     recurrence: form.repeat ? form.period : RECTYPE.BLANK,
     status: NotificationStatus.SCHEDULED,
-    ...(opts.extra?.(now) ?? {}),
-  };
-  if (opts.writeAudience || audience.kind === 'team') record.channel = channelOf(deps.teamId, audience);
-  if (opts.writeAudience) Object.assign(record, shopFields(audience));
+  });
   const saved = deps.write(record);
   deps.goBack();
   try {
@@ -152,16 +160,7 @@ async function sendNow(form: BroadcastForm, audience: Audience, deps: PressDeps,
     return;
   }
   const now = deps.now();
-  const record: Record<string, unknown> = {
-    title: form.title,
-    _teamId: deps.teamId,
-    message: form.message,
-    status: NotificationStatus.SENT,
-    createdAt: now,
-    ...(opts.extra?.(now) ?? {}),
-  };
-  if (opts.writeAudience || audience.kind === 'team') record.channel = channelOf(deps.teamId, audience);
-  if (opts.writeAudience) Object.assign(record, shopFields(audience));
+  const record = recordOf(form, audience, deps, opts, now, { status: NotificationStatus.SENT, createdAt: now });
   // An edited record that is sent now no longer repeats.
   if (!opts.writeAudience) record.recurrence = RECTYPE.BLANK;
   const saved = deps.write(record);

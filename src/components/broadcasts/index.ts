@@ -1,6 +1,6 @@
 // The broadcast panels other areas show, loaded when they first open.
-import { lazyPanel } from './lazyPanel';
+import { lazyScreen } from '@/components/lazyPanel';
 
-export const BroadcastCreatorCenter = lazyPanel(() => import('./BroadcastCreatorCenter').then((m) => m.BroadcastCreatorCenter));
-export const BroadcastList = lazyPanel(() => import('./BroadcastList').then((m) => m.BroadcastList));
-export { NotificationStatus, RECTYPE } from './notificationStatus';
+export const BroadcastCreatorCenter = lazyScreen(() => import('./BroadcastCreatorCenter'), 'BroadcastCreatorCenter');
+export const BroadcastList = lazyScreen(() => import('./BroadcastList'), 'BroadcastList');
+export { NotificationStatus, RECTYPE } from '@/backend/schema/constants';

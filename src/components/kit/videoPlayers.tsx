@@ -2,11 +2,10 @@
  * The kit's video players, each loaded on first use: the players and what they bring stay out of the
  * first screen's JavaScript.
  */
-import React, { Suspense, type ComponentProps, type ComponentType } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Spinner } from './kitten/Spinner';
-
-type Players = typeof import('./video/players');
+import { lazyScreen } from '@/components/lazyPanel';
 
 const load = () => import('./video/players');
 
@@ -18,18 +17,8 @@ function Loading() {
   );
 }
 
-function onDemand<K extends keyof Players>(name: K) {
-  type P = ComponentProps<Players[K]>;
-  const Lazy = React.lazy(async () => ({ default: (await load())[name] as unknown as ComponentType<P> }));
-  function OnDemand(props: P) {
-    return (
-      <Suspense fallback={<Loading />}>
-        <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
-      </Suspense>
-    );
-  }
-  OnDemand.displayName = String(name);
-  return OnDemand;
+function onDemand<K extends keyof Awaited<ReturnType<typeof load>> & string>(name: K) {
+  return lazyScreen(load, name, <Loading />);
 }
 
 export const Videolly = onDemand('Videolly');

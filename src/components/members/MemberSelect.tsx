@@ -9,7 +9,7 @@ import { Txt } from '@/components/kit/Txt';
 import { useMembersCollection } from '@/backend/hooks/useMembersCollection';
 import { tr } from '@/theme';
 import { newestFirst } from './membersOrder';
-import { QuietBoundary } from './QuietBoundary';
+import { QuietBoundary } from '@/components/QuietBoundary';
 import { displayNameOf, idOfMember, type MemberLike } from './memberRules';
 
 export interface MemberSelectProps {

@@ -27,15 +27,13 @@ import { spacing, tr } from '@/theme';
 import { PageSettingsMenu } from './PageSettingsMenu';
 import { pageSettingsEntries, showsPageSettings } from './pageSettingsRules';
 import { usePageSettingsActions } from './usePageSettingsActions';
+import { NotificationStatus } from '@/backend/schema/constants';
 
 export interface PageInfoProps {
   cpid: string;
   /** The signed-in member is of the page's team. */
   isUserInThisTeamId?: boolean;
 }
-
-/** Status of the Base Shop notices the card lists. */
-const SENT = 'sent';
 
 /** The page-info side action: logo, name, progress, trophy hint, unread filter, Base Shop panels and settings. */
 export function PageInfo(props: PageInfoProps) {
@@ -169,7 +167,7 @@ function PageInfoCard({ cpid, isUserInThisTeamId = true }: PageInfoProps) {
               </View>
             )}
             onPress={() =>
-              navigator.dialogPortal.open({ headerTitle: tr('Base shop notifications'), render: <BroadcastList bsid={String(cpid)} scheduled={SENT} /> })
+              navigator.dialogPortal.open({ headerTitle: tr('Base shop notifications'), render: <BroadcastList bsid={String(cpid)} scheduled={NotificationStatus.SENT} /> })
             }
           />
           <ListItemv2

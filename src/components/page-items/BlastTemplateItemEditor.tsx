@@ -12,6 +12,7 @@ import { Input } from '@/components/kit/kitten/Input';
 import { MONO_FONT } from '@/components/kit/monoFont';
 import { pickByBreakpoint, scale, tr, useBreakpointIndex } from '@/theme';
 import { FOCUS_DELAY_MS, reportAfterWrite } from './creatorTiming';
+import { useFocusAfter } from '@/components/kit/useFocusAfter';
 
 export interface BlastTemplateItemEditorProps {
   cpid: string;
@@ -30,16 +31,14 @@ export function BlastTemplateItemEditor({ cpid, pcid, onCloseCallback }: BlastTe
   const [text, setText] = useState('');
   const [selection, setSelection] = useState({ start: 0, end: 0 });
   const [controlled, setControlled] = useState<{ start: number; end: number } | undefined>(undefined);
-  const input = useRef<TextInput>(null);
+  const input = useFocusAfter<TextInput>(FOCUS_DELAY_MS);
   const filled = useRef(false);
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
-    const t = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
     return () => {
       alive.current = false;
-      clearTimeout(t);
     };
   }, []);
 

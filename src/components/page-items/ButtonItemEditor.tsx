@@ -21,7 +21,7 @@ import { _appearances, _statuses } from './buttonStyle';
 import { destinationTarget, linkedPageId, newLinkOf, nextIndex } from './buttonEditorRules';
 import { TOAST_DELAY_MS } from './creatorTiming';
 import type { PageContentHandle } from './itemHandle';
-import { LinkTo } from './LinkTo';
+import { LazyLinkTo as LinkTo } from './LazyLinkTo';
 import { isWebDestination } from './linkToValues';
 
 export interface ButtonItemEditorProps {

@@ -7,6 +7,7 @@ import { Toasty } from '@/components/kit/Toasty';
 import { Input } from '@/components/kit/kitten/Input';
 import { scale, tr } from '@/theme';
 import { FOCUS_DELAY_MS, reportAfterWrite } from './creatorTiming';
+import { useFocusAfter } from '@/components/kit/useFocusAfter';
 
 export interface TextItemCreatorProps {
   cpid: string;
@@ -25,15 +26,13 @@ interface TextItemCreatorSetup extends TextItemCreatorProps {
 export function TextItemCreator({ cpid, onCloseCallback, field, placeholder, addedToast, minHeight, bold }: TextItemCreatorSetup) {
   const items = usePageContentsCollection(cpid);
   const [text, setText] = useState('');
-  const input = useRef<TextInput>(null);
+  const input = useFocusAfter<TextInput>(FOCUS_DELAY_MS);
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
-    const t = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
     return () => {
       alive.current = false;
-      clearTimeout(t);
     };
   }, []);
 

@@ -9,6 +9,8 @@ import { LinkTo } from './LinkTo';
 import { ButtonItemEditor } from './ButtonItemEditor';
 
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
+// The picker itself, not its on-demand loader (the native preset runs no dynamic import).
+jest.mock('./LazyLinkTo', () => ({ LazyLinkTo: jest.requireActual<typeof import('./LinkTo')>('./LinkTo').LinkTo }));
 
 const PAGES = {
   'pages/parent': { _id: 'parent', _teamId: 'T', name: 'Parent', position: 1, rolesThatCanEdit: ['COACH'], mediaItem: { visible: true } },

@@ -1,7 +1,8 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import type { TextInput } from 'react-native';
 import { Inpuut } from '@/components/kit/Inpuut';
 import { tr } from '@/theme';
+import { useFocusAfter } from '@/components/kit/useFocusAfter';
 
 export interface TitleEditorProps {
   onCreate: (text: string) => void;
@@ -12,11 +13,7 @@ const FOCUS_DELAY_MS = 420;
 /** One text field whose "Create" hands over the typed text; "Create" stays disabled while it is empty. */
 export function TitleEditor({ onCreate }: TitleEditorProps) {
   const [text, setText] = useState('');
-  const input = useRef<TextInput>(null);
-  useEffect(() => {
-    const t = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
-    return () => clearTimeout(t);
-  }, []);
+  const input = useFocusAfter<TextInput>(FOCUS_DELAY_MS);
   return (
     <Inpuut
       testID="title-editor"

@@ -1,15 +1,6 @@
-import React, { Suspense } from 'react';
+import React from 'react';
 import { Rush } from '@/components/kit/Rush';
-import type { CommentsCenterProps } from './CommentsCenter';
+import { lazyScreen } from '@/components/lazyPanel';
 
-// The comments panel loads when first opened.
-const Panel = React.lazy(() => import('./CommentsCenter'));
-
-/** `CommentsCenter`, loaded on demand. */
-export function LazyCommentsCenter(props: CommentsCenterProps) {
-  return (
-    <Suspense fallback={<Rush.Bar indeterminate style={{ width: '100%' }} />}>
-      <Panel {...props} />
-    </Suspense>
-  );
-}
+/** `CommentsCenter`, loaded when first opened. */
+export const LazyCommentsCenter = lazyScreen(() => import('./CommentsCenter'), 'CommentsCenter', <Rush.Bar indeterminate style={{ width: '100%' }} />);

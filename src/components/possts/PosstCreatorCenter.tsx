@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ScrollView, View, type TextInput } from 'react-native';
 import { BoxMediaPicker } from '@/components/kit/BoxMediaPicker';
 import { DatteLatte } from '@/components/kit/DatteLatte';
@@ -9,7 +9,8 @@ import { scale, spacing, tr } from '@/theme';
 import type { PickedMedium } from '@/utils/media/pickMedia.types';
 import { PosstCreatorFooter } from './PosstCreatorFooter';
 import { POSST_CREATOR_FORM, PosstCreatorFormProvider, usePosstCreatorForm } from './PosstCreatorFormContext';
-import { PosstLinkPicker } from './PosstLinkPicker';
+import { LazyLinkTo } from '@/components/page-items/LazyLinkTo';
+import { useFocusAfter } from '@/components/kit/useFocusAfter';
 
 const FOCUS_DELAY_MS = 700;
 const MAX_MEDIA = 3;
@@ -75,10 +76,10 @@ function LinkSection() {
         }}
       />
       {on ? (
-        <PosstLinkPicker
+        <LazyLinkTo
           onChange={(value) => {
-            // An empty value (the picker changed its option) keeps what was chosen before.
-            if (value) setValue(POSST_CREATOR_FORM.GOTOPAGE, value);
+            // An empty value (the picker changed its option, or no page name is typed yet) keeps what was chosen before.
+            if (value && value !== 'newpage:') setValue(POSST_CREATOR_FORM.GOTOPAGE, value);
           }}
         />
       ) : null}
@@ -116,11 +117,7 @@ function ScheduleSection() {
 
 function BodyInput() {
   const { values, setValue } = usePosstCreatorForm();
-  const input = useRef<TextInput>(null);
-  useEffect(() => {
-    const id = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
-    return () => clearTimeout(id);
-  }, []);
+  const input = useFocusAfter<TextInput>(FOCUS_DELAY_MS);
   return (
     <Kitten.Input
       ref={input}

@@ -15,7 +15,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { useLatest } from '@/utils/useLatest';
 import { PanningRow } from './PanningRow';
-import { QuietBoundary } from './QuietBoundary';
+import { QuietBoundary } from '@/components/QuietBoundary';
 import { ScoreboardCard } from './ScoreboardCard';
 import { askResetAll } from './resetAllQuestion';
 import { scoreboardGates } from './scoreboardGates';

@@ -1,4 +1,4 @@
-import React, { Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 import { StackActions, type ParamListBase } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -11,11 +11,17 @@ import { spacing, tr } from '@/theme';
 import { galleryImages, galleryStartIndex, type GalleryImage } from './galleryImages';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { useDismissLayer } from '@/components/kit/useDismissLayer';
+import { lazyScreen } from '@/components/lazyPanel';
 
 type Props = StackScreenProps<ParamListBase>;
 
 // The zoom viewer (and its gesture code) loads when a picture is first opened.
-const GalleryZoomImage = React.lazy(() => import('./GalleryZoomImage'));
+const GalleryZoomImage = lazyScreen(() => import('./GalleryZoomImage'), 'GalleryZoomImage', <ZoomLoading />);
+
+function ZoomLoading() {
+  const { C } = useAppContext();
+  return <ActivityIndicator style={styles.fill} color={C.text01} />;
+}
 
 function NoImages({ navigation }: Pick<Props, 'navigation'>) {
   return (
@@ -58,9 +64,7 @@ function Viewer({ images, start, onClose }: { images: GalleryImage[]; start: num
   return (
     <View style={styles.viewer} {...swipeDown.panHandlers}>
       <Pressable style={styles.fill} onLongPress={() => setMenuOpen(true)} testID="gallery-image">
-        <Suspense fallback={<ActivityIndicator style={styles.fill} color={C.text01} />}>
-          <GalleryZoomImage uri={images[index].url} onZoomChange={(z) => (zoomed.current = z)} />
-        </Suspense>
+        <GalleryZoomImage uri={images[index].url} onZoomChange={(z) => (zoomed.current = z)} />
       </Pressable>
       <View style={styles.arrows} pointerEvents="box-none">
         <IconQuorl

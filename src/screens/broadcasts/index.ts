@@ -1,4 +1,4 @@
 // Loaded when first opened.
-import { lazyPanel } from '@/components/broadcasts/lazyPanel';
+import { lazyScreen } from '@/components/lazyPanel';
 
-export const BroadcastScreen = lazyPanel(() => import('./BroadcastScreen').then((m) => m.BroadcastScreen));
+export const BroadcastScreen = lazyScreen(() => import('./BroadcastScreen'), 'BroadcastScreen');

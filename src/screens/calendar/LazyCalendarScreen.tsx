@@ -1,20 +1,12 @@
-import React, { Suspense } from 'react';
+import React from 'react';
 import { ActivityIndicator, View } from 'react-native';
+import { lazyScreen } from '@/components/lazyPanel';
 
-// The month view and its library load when the calendar is first opened.
-const Screen = React.lazy(() => import('./CalendarScreen'));
-
-/** `CalendarScreen`, loaded on demand. */
-export function LazyCalendarScreen() {
-  return (
-    <Suspense
-      fallback={
-        <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-          <ActivityIndicator />
-        </View>
-      }
-    >
-      <Screen />
-    </Suspense>
-  );
-}
+/** `CalendarScreen`, loaded on demand with the month view and its library. */
+export const LazyCalendarScreen = lazyScreen(
+  () => import('./CalendarScreen'),
+  'CalendarScreen',
+  <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+    <ActivityIndicator />
+  </View>,
+);

@@ -8,7 +8,7 @@ import { useHomeChecks } from '@/components/home/useHomeChecks';
 import { useStartHereTour } from '@/components/home/useStartHereTour';
 import { useTeamVariables } from '@/components/home/useTeamVariables';
 import { Txt } from '@/components/kit/Txt';
-import { lazyScreen } from '@/components/lazyScreen';
+import { lazyScreen } from '@/components/lazyPanel';
 import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { useCollabContext } from '@/context/CollaborationContext';

@@ -1,9 +1,7 @@
 // The notification screens and panels, each loaded when first opened.
-import { lazyPanel } from '@/components/broadcasts/lazyPanel';
+import { lazyScreen } from '@/components/lazyPanel';
 
-export const NotificationHomeCenter = lazyPanel(() => import('./NotificationHomeCenter').then((m) => m.NotificationHomeCenter));
-export const NotificationsPermissionPage = lazyPanel(() => import('./NotificationsPermissionPage').then((m) => m.NotificationsPermissionPage));
-export const NotificationFeed = lazyPanel(() => import('@/components/notifications/NotificationFeed').then((m) => m.NotificationFeed));
-export const NotificationComments = lazyPanel(() =>
-  import('@/components/notifications/NotificationComments').then((m) => m.NotificationComments),
-);
+export const NotificationHomeCenter = lazyScreen(() => import('./NotificationHomeCenter'), 'NotificationHomeCenter');
+export const NotificationsPermissionPage = lazyScreen(() => import('./NotificationsPermissionPage'), 'NotificationsPermissionPage');
+export const NotificationFeed = lazyScreen(() => import('@/components/notifications/NotificationFeed'), 'NotificationFeed');
+export const NotificationComments = lazyScreen(() => import('@/components/notifications/NotificationComments'), 'NotificationComments');

@@ -1,13 +1,12 @@
 import React from 'react';
 import { Txt } from '@/components/kit/Txt';
-import { FRBS_ROLE } from '@/backend/schema/constants';
+import { FRBS_ROLE, NotificationStatus } from '@/backend/schema/constants';
 import { EditContentsToggle } from '@/components/page-access/EditContentsToggle';
 import { LeaveBaseShop } from '@/components/page-access/LeaveBaseShop';
 import { isSameTeam, sideActionGates, type AccessMember, type AccessPage } from '@/components/page-access/pageAccess';
 import type { SideActionEntry } from '@/components/templates/two-columns/sideActions';
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
-import { NotificationStatusScheduled } from './notificationStatus';
 import { PageRing } from './PageRing';
 import {
   BroadcastCreatorCenter,
@@ -105,7 +104,7 @@ export function usePageSideActions(input: PageSideActionsInput): SideActionEntry
       headerTitle: 'Base shop Notification',
       showTitle: true,
       icon: 'bell',
-      render: () => <BroadcastCreatorCenter bsid={String(cpid)} handlerPage={handlerPage} scheduled={NotificationStatusScheduled} />,
+      render: () => <BroadcastCreatorCenter bsid={String(cpid)} handlerPage={handlerPage} scheduled={NotificationStatus.SCHEDULED} />,
       hiddenIf: [gates.bsNotification],
     },
     {

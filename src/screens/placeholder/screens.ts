@@ -1,5 +1,5 @@
 import { placeholderFor } from './PlaceholderScreen';
-import { lazyScreen } from '@/components/lazyScreen';
+import { lazyScreen } from '@/components/lazyPanel';
 
 // Screens and panels of areas not built yet, each under the name its area will give it.
 // Each area replaces its entries here with the real screen when it lands.

@@ -1,0 +1,4 @@
+import { lazyScreen } from '@/components/lazyPanel';
+
+// The full-screen player loads when it first opens.
+export const AudioPlayerScreen = lazyScreen(() => import('./AudioPlayerScreen'), 'AudioPlayerScreen', null);
