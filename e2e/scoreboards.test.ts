@@ -143,9 +143,6 @@ test('the Home strip shows each board\'s top scorer, "View all" lists them, and 
 });
 
 test('a member cannot change another entry or delete a board through the server', async () => {
-  // The board holds someone else's entry (an earlier test may have reset every board).
-  const admin = await signInHttp(server, 'admin@demo.example.com', PASSWORD);
-  await commit(admin, [{ kind: 'update', path: `scoreboards/${TEAM}-scoreboard`, data: { people: [{ uid: 'nonUser', name: 'Guest', score: 3 }] } }]);
   const newbie = await signInHttp(server, 'newbie@demo.example.com', PASSWORD);
   // The reset above may have emptied the board: give it another member's entry to protect.
   const admin = await signInHttp(server, 'admin@demo.example.com', PASSWORD);
