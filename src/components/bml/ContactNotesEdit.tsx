@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
-import { format } from 'date-fns';
+import { dateFormat } from '@/utils/fn/calendar';
 import type { ContactNote } from '@/backend/schema/documents';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
@@ -52,7 +52,7 @@ export function ContactNotesEdit({ note, handleNoteDeletion, handleNoteEdit, tes
         <Avt size="small" name={note.createdBy?.displayName ?? ''} source={{ uri: author.data?.personali?.photoURL ?? '' }} />
         <View style={{ flex: 1, marginLeft: 8 }}>
           <Txt.S2>{note.createdBy?.displayName ?? ''}</Txt.S2>
-          <Txt.C2>{when ? `${format(when, 'P')} • ${format(when, 'HH:mm')}` : 'Unknown date • Unknown time'}</Txt.C2>
+          <Txt.C2>{when ? `${dateFormat(when) ?? ''} • ${String(when.getHours()).padStart(2, '0')}:${String(when.getMinutes()).padStart(2, '0')}` : 'Unknown date • Unknown time'}</Txt.C2>
         </View>
         {mine ? (
           <Menoo

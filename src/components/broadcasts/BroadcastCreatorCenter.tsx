@@ -7,7 +7,7 @@ import { useNavigator, type Navigator } from '@/navigation/useNavigator';
 import { scale, spacing, tr } from '@/theme';
 import { useLatest } from '@/utils/useLatest';
 import { BroadcastCreator } from './BroadcastCreator';
-import { BroadcastList } from './BroadcastList';
+import { BroadcastList } from './index';
 import type { ShopPage } from './broadcastPress';
 import { NotificationStatus } from '@/backend/schema/constants';
 

@@ -7,7 +7,7 @@ import { Rush } from '@/components/kit/Rush';
 import { Txt } from '@/components/kit/Txt';
 import type { TwoColumnsScrollHandler } from '@/components/templates/two-columns/TwoColumns';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
-import { NotificationComments } from '@/components/notifications/NotificationComments';
+import { NotificationComments } from '@/components/notifications';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';

@@ -9,7 +9,7 @@ import { FEED_LIMIT, feedOf, shouldMoveReadMark, type Broadcast } from '@/compon
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
-import { NotificationComments } from './NotificationComments';
+import { NotificationComments } from './index';
 import { NotificationItem } from './NotificationItem';
 
 type Row = Broadcast & { id: string };

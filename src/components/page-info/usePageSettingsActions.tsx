@@ -9,7 +9,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { media } from '@/utils/fn/media';
 import { pickPicture } from './pickPicture';
-import { S_PageItemAddPassword } from './S_PageItemAddPassword';
+import { S_PageItemAddPassword } from '@/components/laterPanels';
 import { setPagePassword } from './setPagePassword';
 import { startHereRefusal, type SettingKey } from './pageSettingsRules';
 

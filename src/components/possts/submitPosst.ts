@@ -1,4 +1,4 @@
-import { parse } from 'date-fns/parse';
+import { parsePickerText } from '@/utils/fn/calendarParse';
 import { Timestamp } from '@/backend/store';
 import { __AnnoucementData, __MediaResourcesData } from '@/backend/schema/builders';
 import { POSST_STATUS } from '@/backend/schema/constants';
@@ -10,8 +10,7 @@ const NEW_PAGE = 'newpage:';
 
 /** The picker's date-time text ("M/D/YYYY, hh:mm:00 AM") as a local time; null when it does not read as one. */
 export function scheduleDate(text: string): Date | null {
-  const d = parse(text, 'M/d/yyyy, hh:mm:ss a', new Date());
-  return Number.isNaN(d.getTime()) ? null : d;
+  return parsePickerText(text);
 }
 
 export interface SubmitDeps {

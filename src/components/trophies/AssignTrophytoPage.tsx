@@ -10,7 +10,7 @@ import { CodedBoundary } from '@/components/CodedBoundary';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
-import { CreateTrophy } from './CreateTrophy';
+import { CreateTrophy } from '@/components/laterPanels';
 
 export interface AssignTrophytoPageProps {
   /** The page's document handle. */

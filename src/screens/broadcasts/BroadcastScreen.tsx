@@ -1,7 +1,7 @@
 import React from 'react';
 import { CodedBoundary } from '@/components/CodedBoundary';
-import { BroadcastCreatorCenter } from '@/components/broadcasts/BroadcastCreatorCenter';
-import { BroadcastList } from '@/components/broadcasts/BroadcastList';
+// Through the lazy entries, so each panel lives in one chunk and stays off the first screen.
+import { BroadcastCreatorCenter, BroadcastList } from '@/components/broadcasts';
 import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
 import { useAppContext } from '@/context/AppContext';
 import { tr } from '@/theme';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView } from 'react-native';
-import { NotificationFeed } from '@/components/notifications/NotificationFeed';
+import { NotificationFeed } from '@/components/notifications';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { spacing } from '@/theme';
 

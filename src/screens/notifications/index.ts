@@ -3,5 +3,4 @@ import { lazyScreen } from '@/components/lazyPanel';
 
 export const NotificationHomeCenter = lazyScreen(() => import('./NotificationHomeCenter'), 'NotificationHomeCenter');
 export const NotificationsPermissionPage = lazyScreen(() => import('./NotificationsPermissionPage'), 'NotificationsPermissionPage');
-export const NotificationFeed = lazyScreen(() => import('@/components/notifications/NotificationFeed'), 'NotificationFeed');
-export const NotificationComments = lazyScreen(() => import('@/components/notifications/NotificationComments'), 'NotificationComments');
+export { NotificationFeed, NotificationComments } from '@/components/notifications';

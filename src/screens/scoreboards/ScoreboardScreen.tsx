@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { Kitten } from '@/components/kit/Kitten';
-import { ScoreboardCenter } from '@/components/scoreboards/ScoreboardCenter';
+import { ScoreboardCenter } from './index';
 import { ScoreboardInfo } from '@/components/scoreboards/ScoreboardInfo';
 import { ScoreCreatorCenter } from '@/components/scoreboards/ScoreCreatorCenter';
 import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
