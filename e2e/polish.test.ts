@@ -104,7 +104,8 @@ describe('first minutes of a newcomer', () => {
       await page.getByTestId('pages-home-feed').waitFor({ timeout: 15_000 });
       await page.getByText('Start Here', { exact: true }).first().click();
       await page.getByTestId('page-body').waitFor({ timeout: 15_000 });
-      await page.getByText(`Welcome to ${title}`).first().waitFor({ timeout: 15_000 });
+      // The page's own text: a seeded post on the Home tab under it says the same words.
+      await page.getByTestId('page-body').getByText(`Welcome to ${title}`).first().waitFor({ timeout: 15_000 });
       await settle(page);
       await screenshot(page, `polish-page-${sub}-${width}`);
       // The header's team logo is a picture that loaded, not the fallback initials.
