@@ -8,6 +8,7 @@ import { Kitten } from '@/components/kit/Kitten';
 import { Txt } from '@/components/kit/Txt';
 import { Toasty } from '@/components/kit/Toasty';
 import type { TwoColumnsScrollHandler } from '@/components/templates/two-columns/TwoColumns';
+import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { useNavigator } from '@/navigation/useNavigator';
@@ -30,8 +31,9 @@ export interface CollaborationSearchFeedProps {
 }
 
 /** The keyword search over what other teams share, with filters and paging. */
-export function CollaborationSearchFeed({ selectedFilter, setSelectedFilter, setFilterTypes, srcPageId, LoadScreen }: CollaborationSearchFeedProps) {
+export function CollaborationSearchFeed({ selectedFilter, setSelectedFilter, setFilterTypes, srcPageId, LoadScreen, scrollHandler }: CollaborationSearchFeedProps) {
   const { C } = useAppContext();
+  const { column1ContainerStyle, column1ItemStyle } = useTwoColumns();
   const navigation = useNavigation();
   const Navigation = useNavigator();
   const { isSelectModeOn, setIsSelectModeOn, setPageContentItems, setSelectAll, setCopyToPageId } = useCollabContext();
@@ -119,7 +121,9 @@ export function CollaborationSearchFeed({ selectedFilter, setSelectedFilter, set
   return (
     <FlatList
       testID="multiverse-results"
-      style={{ backgroundColor: C.background }}
+      style={[column1ContainerStyle, { backgroundColor: C.background }]}
+      {...scrollHandler}
+      keyboardShouldPersistTaps="handled"
       data={rows}
       keyExtractor={(r) => `${r.pageId}/${r._id}`}
       stickyHeaderIndices={[0]}
@@ -147,6 +151,7 @@ export function CollaborationSearchFeed({ selectedFilter, setSelectedFilter, set
         </View>
       }
       renderItem={({ item, index }) => (
+        <View style={column1ItemStyle}>
         <CollaborationListItem
           index={index}
           inputData={item}
@@ -156,6 +161,7 @@ export function CollaborationSearchFeed({ selectedFilter, setSelectedFilter, set
             Navigation.navigate('Collab Contents', { cpid: item.pageId });
           }}
         />
+        </View>
       )}
       ListFooterComponent={
         rows.length ? (

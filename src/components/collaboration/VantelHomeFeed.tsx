@@ -7,6 +7,8 @@ import { Kitten } from '@/components/kit/Kitten';
 import { ListHeader } from '@/components/kit/ListHeader';
 import { Txt } from '@/components/kit/Txt';
 import { PagesHomeItem } from '@/components/pages-home/PagesHomeItem';
+import type { TwoColumnsScrollHandler } from '@/components/templates/two-columns/TwoColumns';
+import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { useNavigator } from '@/navigation/useNavigator';
@@ -16,6 +18,7 @@ import { vantelRows, type VantelPage } from './vantelRules';
 export interface VantelHomeFeedProps {
   teamName: string;
   vantelTeamId: string;
+  scrollHandler?: TwoColumnsScrollHandler;
 }
 
 const FIRST = 30;
@@ -23,8 +26,9 @@ const STEP = 5;
 const noop = () => undefined;
 
 /** The pages another team shares, searchable by name, each with "Add to my app" for leaders. */
-export function VantelHomeFeed({ teamName, vantelTeamId }: VantelHomeFeedProps) {
+export function VantelHomeFeed({ teamName, vantelTeamId, scrollHandler }: VantelHomeFeedProps) {
   const { C } = useAppContext();
+  const { column1ContainerStyle, column1ItemStyle } = useTwoColumns();
   const Navigation = useNavigator();
   const { setIsCollabModeOn } = useCollabContext();
   const settings = useVantelSettings();
@@ -55,7 +59,9 @@ export function VantelHomeFeed({ teamName, vantelTeamId }: VantelHomeFeedProps) 
   return (
     <FlatList
       testID="vantel-pages"
-      style={{ backgroundColor: C.background }}
+      style={[column1ContainerStyle, { backgroundColor: C.background }]}
+      {...scrollHandler}
+      keyboardShouldPersistTaps="handled"
       data={rows.slice(0, count)}
       keyExtractor={(p) => p._id ?? p.id ?? ''}
       stickyHeaderIndices={[0]}
@@ -67,6 +73,7 @@ export function VantelHomeFeed({ teamName, vantelTeamId }: VantelHomeFeedProps) 
         </View>
       }
       renderItem={({ item, index }) => (
+        <View style={column1ItemStyle}>
         <PagesHomeItem
           index={index}
           cpid={item._id ?? ''}
@@ -79,6 +86,7 @@ export function VantelHomeFeed({ teamName, vantelTeamId }: VantelHomeFeedProps) 
           onEditCallback={noop}
           onPress={() => Navigation.navigate('Collab Contents', { cpid: item._id, title: item.name || 'Untitled' })}
         />
+        </View>
       )}
       ListFooterComponent={
         count < rows.length ? (
