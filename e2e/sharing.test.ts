@@ -143,3 +143,15 @@ test('a NEWBIE finds shared content but cannot copy it', async () => {
   assert.deepEqual(errors, []);
   await page.close();
 });
+
+test('the search on a phone', async () => {
+  const page = await browser.newPage({ viewport: { width: 390, height: 800 } });
+  const errors = watchErrors(page);
+  await openSignedIn(page, server, 'demo', 'admin@demo.example.com', 'welkarn123', TEAM, '/tools/multiverse');
+  await search(page, 'prospecting');
+  await page.getByTestId(`result-${SHARED}-1`).waitFor({ timeout: 30_000 });
+  assert.ok(!(await page.content()).includes(UNSHARED));
+  await screenshot(page, 'sharing-search-390');
+  assert.deepEqual(errors, []);
+  await page.close();
+});
