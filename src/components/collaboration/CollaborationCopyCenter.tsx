@@ -12,6 +12,9 @@ import { handleCopyContent } from './handleCopyContent';
 import { useCopyDestinations } from './useCopyDestinations';
 import { useCopyReset } from './useCopyReset';
 
+// Loaded with this panel, so a whole-page copy elsewhere shares its code.
+export { handleCopyContent } from './handleCopyContent';
+
 export interface CollaborationCopyCenterProps {
   cpid?: string;
   title?: string;

@@ -14,7 +14,8 @@ import { useCollabContext } from '@/context/CollaborationContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { CollaborationListItem } from './CollaborationListItem';
-import { VantelList, type VantelDoc } from './VantelList';
+import { LazyVantelList } from './LazyVantelList';
+import type { VantelDoc } from './VantelList';
 import { FILTERTYPES, FIRST_PAGE, PAGE_STEP, applyFilter, filterTypesOf, shownRows, usableResults, type FilterType, type SearchResult } from './searchRules';
 
 export const MULTIVERSE_SEARCH_TITLE = 'Search the Multiverse 🌎';
@@ -109,7 +110,7 @@ export function CollaborationSearchFeed({ selectedFilter, setSelectedFilter, set
     Navigation.dialogPortal.open({
       headerTitle: 'Select Vantel',
       render: (
-        <VantelList
+        <LazyVantelList
           onVantelSelect={(v: VantelDoc) => {
             Navigation.goBack();
             Navigation.navigate('vantel-home', { teamName: v.appTitle, vantelTeamId: v._teamId });

@@ -12,8 +12,7 @@ export interface CopyCollaborationContentMenuProps {
   title?: string;
 }
 
-/** The header while picking: how many items are picked. */
-export const pickedTitle = (n: number) => `${n} ${n === 1 ? 'item' : 'items'} selected`;
+import { pickedTitle } from './pickedTitle';
 
 /** Switches picking on and off; on phones it toggles as soon as it opens and closes its overlay. */
 export function CopyCollaborationContentMenu({ cpid, title }: CopyCollaborationContentMenuProps) {

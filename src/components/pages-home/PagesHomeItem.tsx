@@ -219,7 +219,7 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
     }
     const sourceItems = [...(itemsHandler.data ?? [])].sort((a, b) => Number(a.position ?? 0) - Number(b.position ?? 0));
     // The copy code (and the page list it shows) loads only when a page is copied.
-    const { handleCopyContent } = await import('@/components/collaboration/handleCopyContent');
+    const { handleCopyContent } = await import('@/components/collaboration/CollaborationCopyCenter');
     await handleCopyContent({
       Navigation: navigation,
       C,

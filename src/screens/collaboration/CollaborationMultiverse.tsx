@@ -1,9 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
-import { CollaborationCopyCenter } from '@/components/collaboration/CollaborationCopyCenter';
 import { CollaborationSearchFeed } from '@/components/collaboration/CollaborationSearchFeed';
-import { CopyCollaborationContentMenu } from '@/components/collaboration/CopyCollaborationContentMenu';
+import { CollaborationCopyCenter, CopyCollaborationContentMenu } from '@/components/laterPanels';
 import { mayCopyInto } from '@/components/collaboration/copyGate';
 import { FILTERTYPES, type FilterType } from '@/components/collaboration/searchRules';
 import { Kitten } from '@/components/kit/Kitten';
