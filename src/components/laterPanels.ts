@@ -7,8 +7,8 @@ export const PageItemsCreatorMenu = lazyPanel('PageItemsCreatorMenu', () => impo
 export { BroadcastCreatorCenter } from '@/components/broadcasts';
 export const ShareContentsPressable = lazyPanel('ShareContentsPressable', () => import('./share/ShareContentsPressable').then((m) => m.ShareContentsPressable));
 export const ShareContents = lazyPanel('ShareContents', () => import('./share/ShareContents').then((m) => m.ShareContents));
-export const CopyCollaborationContentMenu = placeholderFor('CopyCollaborationContentMenu');
-export const CollaborationCopyCenter = placeholderFor('CollaborationCopyCenter');
+export const CopyCollaborationContentMenu = lazyPanel('CopyCollaborationContentMenu', () => import('./collaboration/CopyCollaborationContentMenu').then((m) => m.CopyCollaborationContentMenu));
+export const CollaborationCopyCenter = lazyPanel('CollaborationCopyCenter', () => import('./collaboration/CollaborationCopyCenter').then((m) => m.CollaborationCopyCenter));
 export const ShortcutList = lazyPanel('ShortcutList', () => import('./shortcuts/ShortcutList').then((m) => m.ShortcutList));
 export { BSHomeFeed } from '@/components/baseshops/lazy';
 export { BaseShopCreatorCenter } from '@/components/baseshops/lazy';

@@ -10,6 +10,7 @@ import { createValidateLogin } from './validateLogin';
 import { createVerifyPagePassword } from './verifyPagePassword';
 import { setPagePassword } from './setPagePassword';
 import { createFetchCalendar } from '../calendar';
+import { createGetSearchResults } from './getSearchResults';
 
 /** What the route knows about the request besides the caller. */
 export interface CallMeta {
@@ -48,5 +49,6 @@ export function createFunctions(ctx: ServerContext): Functions {
   handlers.set('verifyPagePassword', createVerifyPagePassword());
   handlers.set('setPagePassword', setPagePassword);
   handlers.set('fetchCalendar', createFetchCalendar());
+  handlers.set('getSearchResults', createGetSearchResults(ctx));
   return registry;
 }

@@ -38,12 +38,58 @@ function isPageEditorIn(who: Member | null, pageId: string, page: DocData | null
   return memberOf(who, team) && isPageEditor(who, pageId, page);
 }
 
-/** Another team opens a page read-only when that team shares all pages or the page itself is shared. */
-function isSharedPage(store: StoreApi, page: DocData | null): boolean {
-  if (!page) return false;
+/** The team shares every page, or this page is shared itself. */
+function isSharedDirectly(store: StoreApi, page: DocData): boolean {
   if (page.collaboration === true) return true;
   const team = teamOf(page);
   return !!team && store.get(`configs/variables-${team}`)?.data.allPagesShared === true;
+}
+
+/** The page id an item's url links to, for page and level links only. */
+export function linkedPageId(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  for (const prefix of ['page:', 'level:']) {
+    if (url.startsWith(prefix)) {
+      const id = url.slice(prefix.length);
+      return id && !id.includes('/') ? id : null;
+    }
+  }
+  return null;
+}
+
+/** How far links are followed from a shared page; enough for sub-pages of levels of sub-pages. */
+const MAX_LINK_DEPTH = 4;
+
+/**
+ * Another team opens a page read-only when that team shares all pages, the page itself is shared, or a
+ * shared page of the same team links to it (a sub-page or level), so copies and link buttons work.
+ */
+export function isSharedPage(store: StoreApi, page: DocData | null, pageId?: string): boolean {
+  if (!page) return false;
+  if (isSharedDirectly(store, page)) return true;
+  const team = teamOf(page);
+  if (!team || !pageId) return false;
+  // Walk links outwards from the team's shared pages; a cycle ends at a page already seen.
+  const shared = store.query({ collection: 'pages', filters: [{ field: '_teamId', op: '==', value: team }, { field: 'collaboration', op: '==', value: true }], orderBy: [] });
+  const seen = new Set(shared.map((d) => d.id));
+  let frontier = [...seen];
+  for (let depth = 0; depth < MAX_LINK_DEPTH && frontier.length; depth++) {
+    const next: string[] = [];
+    for (const id of frontier) {
+      for (const item of store.query({ collection: `pages/${id}/pageContent`, filters: [], orderBy: [] })) {
+        const target = linkedPageId(item.data?.url);
+        if (!target || seen.has(target)) continue;
+        if (target === pageId) return true;
+        const linked = store.get(`pages/${target}`)?.data;
+        if (linked && teamOf(linked) === team) {
+          seen.add(target);
+          next.push(target);
+        }
+      }
+    }
+    frontier = next;
+  }
+  return false;
 }
 
 /** The member passed the page's check for its current password. */
@@ -80,7 +126,7 @@ export const pages: CollectionRule = {
   query: 'team-filter',
   team: topLevelTeam,
   hidden: (who, spec) => (editsEveryPage(who, spec) ? [] : PAGE_EDITOR_FIELDS),
-  read: (c, team) => inTeam(c.who, team) || (!!c.who?.team && isSharedPage(c.store, c.before)) || missingTopLevelRead(c),
+  read: (c, team) => inTeam(c.who, team) || (!!c.who?.team && isSharedPage(c.store, c.before, c.seg[1])) || missingTopLevelRead(c),
   write(c) {
     const who = c.who;
     if (!who || !teamWrite(c)) return false;
@@ -125,7 +171,7 @@ export const pageContent: CollectionRule = {
     const who = c.who;
     if (!who) return false;
     const page = parentDoc(c, `pages/${c.seg[1]}`);
-    if (!inTeam(who, team) && !(who.team && isSharedPage(c.store, page))) return false;
+    if (!inTeam(who, team) && !(who.team && isSharedPage(c.store, page, c.seg[1]))) return false;
     return itemsOpenTo(c, who, c.seg[1], page, team);
   },
   write(c, team) {

@@ -18,6 +18,7 @@ import { seedBroadcasts } from './broadcasts';
 import { seedLogos } from './logos';
 import { seedPossts } from './possts';
 import { seedFaq } from './faq';
+import { seedSharing } from './sharing';
 
 export const DEFAULT_SEED_PASSWORD = 'welkarn123';
 export const DEFAULT_SEED_ACCESS_CODE = 'access';
@@ -136,6 +137,7 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<SeedInfo> {
   await seedLogos(ctx, teams);
   await seedPossts(ctx, teams);
   await seedFaq(ctx, teams);
+  await seedSharing(ctx, teams);
   for (const t of teams) {
     t.trainingAccounts = training[t.team] ?? [];
     t.pagePasswords = [

@@ -2,7 +2,7 @@ import { collection, db, doc, getDoc, getDocs, setDoc } from '@/backend/store';
 import { FPATH, URL_PREFIX } from '@/backend/schema/constants';
 
 /** One copy run: source page id -> the new page's id, so a page linked twice (or in a cycle) is copied once. */
-type CopyRun = Map<string, Promise<string>>;
+export type CopyRun = Map<string, Promise<string>>;
 
 interface CopyOutcome {
   failed: number;
@@ -11,12 +11,13 @@ interface CopyOutcome {
 const pages = () => collection(db, FPATH.PAGES);
 const itemsOf = (pageId: string) => collection(db, FPATH.PAGES, pageId, FPATH.CUSTOM_PAGE_CONTENT);
 
-function linkOf(url: unknown): { prefix: string; pageId: string } | null {
+/** Only urls that begin with "page:" or "level:" are followed; anything else is copied as it stands. */
+export function linkOf(url: unknown): { prefix: string; pageId: string } | null {
   if (typeof url !== 'string') return null;
-  const prefix = url.includes(URL_PREFIX.PAGE) ? URL_PREFIX.PAGE : url.includes(URL_PREFIX.LEVEL) ? URL_PREFIX.LEVEL : null;
+  const prefix = url.startsWith(URL_PREFIX.PAGE) ? URL_PREFIX.PAGE : url.startsWith(URL_PREFIX.LEVEL) ? URL_PREFIX.LEVEL : null;
   if (!prefix) return null;
-  const pageId = url.replace(URL_PREFIX.PAGE, '').replace(URL_PREFIX.LEVEL, '');
-  return pageId ? { prefix, pageId } : null;
+  const pageId = url.slice(prefix.length);
+  return pageId && !pageId.includes('/') ? { prefix, pageId } : null;
 }
 
 /**
@@ -91,10 +92,11 @@ export interface PageCopy {
 
 /**
  * Deep copy of a page with its items and linked sub-pages into a team, as a hidden sub-page.
- * Rejects when the page itself could not be copied; the caller tells the outcome.
+ * Rejects when the page itself could not be copied; the caller tells the outcome. Copies that share `run`
+ * copy each source page once, so links between them (cycles included) point at the same copy.
  */
-export async function createNewToPage(pageId: string, teamId: string): Promise<PageCopy> {
+export async function createNewToPage(pageId: string, teamId: string, run: CopyRun = new Map()): Promise<PageCopy> {
   const outcome: CopyOutcome = { failed: 0 };
-  const id = await copyPage(pageId, teamId, new Map(), outcome);
+  const id = await copyPage(pageId, teamId, run, outcome);
   return { id, failed: outcome.failed };
 }

@@ -24,6 +24,7 @@ import { scale, spacing, tr } from '@/theme';
 import { extractMediaType } from '@/utils/media/helpers';
 import { uploadMedia } from '@/utils/media/picker';
 import { pickMedia, requestMediaPermission } from '@/utils/media/pickMedia';
+import { useCopyReset } from '@/components/collaboration/useCopyReset';
 import { Highlighted, SearchContent } from './SearchContent';
 import { activeQuery, searchEntries, searchHits, type HomeItem, type HomePage } from './pagesHomeRules';
 
@@ -78,6 +79,7 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
   const latestMedia = useRef<Record<string, unknown>>({});
 
   const { setIsCollabModeOn } = collab;
+  const resetAfterCopy = useCopyReset();
   useEffect(() => {
     setIsCollabModeOn(!!collabMode);
   }, [collabMode, setIsCollabModeOn]);
@@ -204,16 +206,31 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
     }
     const loading = Toasty.show('Creating this page in your app...', { type: 'loading' });
     const record = __MediaResourcesData({ teamId: teamId ?? '', pageName: name });
+    let newId: string;
     try {
-      await pagesHandler.add({
+      newId = await pagesHandler.add({
         ...record,
         position: pagesHandler._largestPositionIndex() + 1,
         mediaItem: pageHandler.data?.mediaItem ?? record.mediaItem,
       });
     } finally {
-      // The new row in the feed is the outcome; a failure is told by the caller in its place.
+      // The copy's own toast tells the rest; a failed add is told by the caller.
       Toasty.hide(loading);
     }
+    const sourceItems = [...(itemsHandler.data ?? [])].sort((a, b) => Number(a.position ?? 0) - Number(b.position ?? 0));
+    // The copy code (and the page list it shows) loads only when a page is copied.
+    const { handleCopyContent } = await import('@/components/collaboration/CollaborationCopyCenter');
+    await handleCopyContent({
+      Navigation: navigation,
+      C,
+      teamId: teamId ?? '',
+      copyToPageId: newId,
+      pageContentItems: sourceItems,
+      navToTitle: name,
+      onResetCollab: resetAfterCopy,
+      // Links back to this page land on its copy.
+      run: new Map([[cpid, Promise.resolve(newId)]]),
+    });
   };
 
   const logo = (size: number, avtSize: string) =>

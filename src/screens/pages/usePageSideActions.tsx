@@ -1,12 +1,13 @@
 import React from 'react';
 import { Txt } from '@/components/kit/Txt';
-import { FRBS_ROLE, NotificationStatus } from '@/backend/schema/constants';
+import { NotificationStatus } from '@/backend/schema/constants';
 import { EditContentsToggle } from '@/components/page-access/EditContentsToggle';
 import { LeaveBaseShop } from '@/components/page-access/LeaveBaseShop';
 import { isSameTeam, sideActionGates, type AccessMember, type AccessPage } from '@/components/page-access/pageAccess';
 import type { SideActionEntry } from '@/components/templates/two-columns/sideActions';
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
+import { mayCopyInto } from '@/components/collaboration/copyGate';
 import { PageRing } from './PageRing';
 import {
   BroadcastCreatorCenter,
@@ -54,7 +55,7 @@ export function usePageSideActions(input: PageSideActionsInput): SideActionEntry
     readOnly: input.readOnly,
   });
   const roles = Array.isArray(member.roles) ? member.roles : [];
-  const copier = roles.includes(FRBS_ROLE.ADMIN) || roles.includes(FRBS_ROLE.BSID + collab.copyToPageId);
+  const copier = mayCopyInto(roles, collab.copyToPageId);
   const handlerPage = { ...page, _id: cpid };
 
   if (collab.isCollabModeOn && input.collabMode) {

@@ -1,5 +1,4 @@
-import { placeholderFor } from './PlaceholderScreen';
 
 // Panels the app header opens, kept apart from the screen table so the header does not import every screen.
 export { ProfileAndActionsCenter } from '@/components/home/ProfileAndActionsCenter';
-export const VantelList = placeholderFor('VantelList');
+export { LazyVantelList as VantelList } from '@/components/collaboration/LazyVantelList';

@@ -23,10 +23,10 @@ export const FaqScreen = lazyScreen(() => import('@/screens/faq/FaqScreen'), 'Fa
 
 // Content pages and the Rudevir Uriredudur
 export { PageBodyScreen } from '@/screens/pages/PageBodyScreen';
-export const CollaborationMultiverse = placeholderFor('CollaborationMultiverse');
-export const VantelHomeScreen = placeholderFor('VantelHomeScreen');
-export const CollabRsBodyScreen = placeholderFor('CollabRsBodyScreen');
-export const CollaborationLoadScreen = placeholderFor('CollaborationLoadScreen');
+export const CollaborationMultiverse = lazyScreen(() => import('@/screens/collaboration/CollaborationMultiverse'), 'CollaborationMultiverse');
+export const VantelHomeScreen = lazyScreen(() => import('@/screens/collaboration/VantelHomeScreen'), 'VantelHomeScreen');
+export const CollabRsBodyScreen = lazyScreen(() => import('@/screens/collaboration/CollabRsBodyScreen'), 'CollabRsBodyScreen');
+export const CollaborationLoadScreen = lazyScreen(() => import('@/screens/collaboration/CollaborationLoadScreen'), 'CollaborationLoadScreen');
 
 // Contacts and outreach
 export const ContactsHomeCenter = placeholderFor('ContactsHomeCenter');

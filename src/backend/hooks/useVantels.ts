@@ -1,0 +1,22 @@
+import { FPATH } from '@/backend/schema/constants';
+import { useCollection } from './useCollection';
+import { pathOf } from './paths';
+
+/**
+ * Every team's settings as other teams see them (the server hands out only the public fields across
+ * teams; ordering by `subdomain` keeps the listing to settings documents).
+ */
+export function useVantelSettings() {
+  return useCollection(pathOf(FPATH.CONFIGS), { orderBy: ['subdomain', 'asc'] });
+}
+
+/**
+ * Another team's shared pages: every page when it shares them all, else those marked shared. The query
+ * names the condition the server checks, so it never asks for what it may not read.
+ */
+export function useVantelPages(vantelTeamId: string | null, sharesAll: boolean | undefined) {
+  const path = vantelTeamId && sharesAll !== undefined ? pathOf(FPATH.PAGES) : null;
+  return useCollection(path, {
+    conditions: sharesAll ? [['_teamId', '==', vantelTeamId]] : [['_teamId', '==', vantelTeamId], ['collaboration', '==', true]],
+  });
+}
