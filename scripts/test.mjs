@@ -22,7 +22,8 @@ const steps = [
   ['unit', 'npx', ['jest', '--ci']],
   ['server', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...testFiles('server/test')]],
   ['web-build', null, null],
-  ['browser', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...testFiles('e2e')]],
+  // Each browser file starts its own server and browser, so a few run side by side.
+  ['browser', process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${process.env.E2E_CONCURRENCY || 3}`, ...testFiles('e2e')]],
 ].filter(([name]) => only.length === 0 || only.includes(name));
 
 function runStep(cmd, args) {
