@@ -3,7 +3,7 @@
  * paragraph or url holds the query, case-blind. The text only ever reaches SQL as a bound LIKE pattern with
  * its wildcards escaped; what comes back is checked item by item against the access policy.
  */
-import { decodeData } from '@core';
+import { decodeData, type SearchResult } from '@core';
 import { StoreError, type Caller, type DocData, type ServerContext } from '../types';
 
 /** Longest query looked for; longer ones are refused. */
@@ -12,18 +12,6 @@ export const MAX_QUERY_LENGTH = 100;
 export const MAX_RESULTS = 200;
 /** Most matching rows looked at before the access check, so one search stays cheap. */
 const MAX_SCANNED = 5000;
-
-export interface SearchResult {
-  _id: string;
-  pageId: string;
-  _teamId: string;
-  title: string;
-  paragraph: string;
-  media: string;
-  url: string;
-  position: number;
-  mediaType: string;
-}
 
 /** The text as a LIKE pattern that matches it literally anywhere (escape character "\"). */
 export function likePattern(text: string): string {

@@ -34,3 +34,4 @@ export type {
   StoreErrorShape,
 } from '../store/driver';
 export * from './frames';
+export type { SearchResult } from './searchResult';

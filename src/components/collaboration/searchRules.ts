@@ -1,5 +1,6 @@
 import { ItemType } from '@/backend/items/kinds';
 import { typeOfItem } from '@/backend/items/typeOfItem';
+import type { SearchResult } from '@/backend/engine';
 
 /** The filters of the cross-team search, in this order. */
 export const FILTERTYPES = {
@@ -15,18 +16,7 @@ export const FILTERTYPES = {
 } as const;
 export type FilterType = (typeof FILTERTYPES)[keyof typeof FILTERTYPES];
 
-/** One record of "getSearchResults". */
-export interface SearchResult {
-  _id: string;
-  pageId: string;
-  _teamId: string;
-  title: string;
-  paragraph: string;
-  media: string;
-  url: string;
-  position: number;
-  mediaType: string;
-}
+export type { SearchResult };
 
 /** How many results the list holds first, and how many more each "Load More" adds. */
 export const FIRST_PAGE = 30;
