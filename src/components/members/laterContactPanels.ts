@@ -1,6 +1,6 @@
-import { placeholderFor } from '@/components/PlaceholderScreen';
+import { lazyScreen } from '@/components/lazyPanel';
 
-// Panels of the contacts area that the member widgets open; each is replaced when that area lands.
-export const ContactTeamCenter = placeholderFor('ContactTeamCenter');
-export const ContactGroupSelector = placeholderFor('ContactGroupSelector');
+// Panels of the contacts area that the member widgets open, loaded when first shown.
+export const ContactTeamCenter = lazyScreen(() => import('@/components/contacts/home/ContactTeamCenter'), 'ContactTeamCenter');
+export const ContactGroupSelector = lazyScreen(() => import('@/components/contacts/home/ContactGroupSelector'), 'ContactGroupSelector');
 export { LazyShareAccountDialog as ShareAccountDialog } from '@/components/bml/LazyShareAccountDialog';
