@@ -12,13 +12,36 @@ import { CreateContactGroupAction } from '@/components/contacts/home/CreateConta
 import type { NewContactGroup } from '@/components/contacts/home/AddContactCategoryDialog';
 import { Kitten } from '@/components/kit/Kitten';
 import { Txt } from '@/components/kit/Txt';
-import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
+import { TwoColumns, type TwoColumnsScrollHandler } from '@/components/templates/two-columns/TwoColumns';
+import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
+import type { ContactGroupDoc, WithId } from '@/backend/schema/documents';
 import { useAppContext } from '@/context/AppContext';
 import { spacing, tr } from '@/theme';
 
 export interface ContactsHomeCenterProps {
   /** Page items handed over to be sent; passed on untouched to the group screen. */
   sharedITems?: unknown;
+}
+
+function GroupsColumn({ list, sharedITems, scrollHandler }: { list: WithId<ContactGroupDoc>[]; sharedITems?: unknown[]; scrollHandler: TwoColumnsScrollHandler }) {
+  const { column1ContainerStyle, column1ItemStyle, ViewCol1BottomSpace } = useTwoColumns();
+  return (
+    <FlatList
+      testID="contact-groups"
+      {...scrollHandler}
+      style={column1ContainerStyle}
+      data={list}
+      keyExtractor={(g) => g.id}
+      ItemSeparatorComponent={Kitten.Divider}
+      renderItem={({ item, index }) => (
+        <View style={column1ItemStyle}>
+          <ContactsHomeItem item={item} index={index} sharedITems={sharedITems} />
+        </View>
+      )}
+      ListEmptyComponent={<Txt.Helper testID="contact-groups-empty">{tr('No contact group found')}</Txt.Helper>}
+      ListFooterComponent={ViewCol1BottomSpace}
+    />
+  );
 }
 
 function Screen({ sharedITems: handed }: ContactsHomeCenterProps) {
@@ -46,17 +69,7 @@ function Screen({ sharedITems: handed }: ContactsHomeCenterProps) {
 
   return (
     <TwoColumns
-      column1Content={(scrollHandler) => (
-        <FlatList
-          testID="contact-groups"
-          {...scrollHandler}
-          data={list}
-          keyExtractor={(g) => g.id}
-          ItemSeparatorComponent={Kitten.Divider}
-          renderItem={({ item, index }) => <ContactsHomeItem item={item} index={index} sharedITems={sharedITems} />}
-          ListEmptyComponent={<Txt.Helper testID="contact-groups-empty">{tr('No contact group found')}</Txt.Helper>}
-        />
-      )}
+      column1Content={(scrollHandler) => <GroupsColumn list={list} sharedITems={sharedITems} scrollHandler={scrollHandler} />}
       column2Content={[
         { headerTitle: 'Create Contact Group', showTitle: false, icon: 'plus', render: () => <CreateContactGroupAction addFunc={addFunc} /> },
         { headerTitle: 'More', showTitle: true, icon: 'dots_horizontal', render: () => <ContactGroupActionsList /> },

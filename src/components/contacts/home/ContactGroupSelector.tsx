@@ -57,7 +57,7 @@ function GroupRow({ userId, item, addEntryClick }: { userId: string; item: Parti
       title={name}
       description={() =>
         empty ? (
-          <Txt.Helper marginV={false}>
+          <Txt.Helper marginV={false} style={{ textAlign: 'left' }}>
             {tr('Group can not be selected because there are no contacts added to it, Please add contacts and select!')}
           </Txt.Helper>
         ) : (

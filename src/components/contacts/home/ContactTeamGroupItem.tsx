@@ -50,7 +50,7 @@ export function ContactTeamGroupItem({ userId, item, contacts, own, sharedItems 
           members.length ? (
             <GroupContactsAvatars contacts={members} />
           ) : (
-            <Txt.Helper marginV={false} style={{ color: C.errorRed }}>
+            <Txt.Helper marginV={false} style={{ color: C.errorRed, textAlign: 'left' }}>
               {tr('No Contacts')}
             </Txt.Helper>
           )

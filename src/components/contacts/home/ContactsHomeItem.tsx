@@ -40,7 +40,7 @@ function Row({ item, sharedITems }: ContactsHomeItemProps) {
         testID={`group-row-${id}`}
         style={group.data?.name === UNNAMED_GROUP ? { backgroundColor: C.errorRed } : undefined}
         title={name}
-        description={() => (members.length ? <GroupContactsAvatars contacts={members} /> : <Txt.Helper marginV={false}>{tr('No contacts')}</Txt.Helper>)}
+        description={() => (members.length ? <GroupContactsAvatars contacts={members} /> : <Txt.Helper marginV={false} style={{ textAlign: 'left' }}>{tr('No contacts')}</Txt.Helper>)}
         accessoryRight={() => (
           <IconQuorl testID={`group-actions-${id}`} name="dots_vertical" preset="circular" color={C.grey500} onPress={() => swipe.current?.openRight()} />
         )}

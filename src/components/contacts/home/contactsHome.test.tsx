@@ -97,11 +97,12 @@ describe('creating a group', () => {
     await flush();
   };
 
-  it.each([
+  const cases: [name: string, outcome: 'ok' | 'fail' | null, toast: string, closed: boolean][] = [
     ['', null, 'danger:Please Fill in the Category Field', false],
     ['  ', 'ok', 'success:Contact Category Has Been Added Successfully', true],
     ['Gym', 'fail', 'danger:Failed to Add Contact Category', false],
-  ] as const)('name %p (%p) -> %p', async (name, outcome, toast, closed) => {
+  ];
+  it.each(cases)('name %p (%p) -> %p', async (name, outcome, toast, closed) => {
     const addFunc = jest.fn(async () => {
       if (outcome === 'fail') throw new Error('offline');
       return 'new-id';
