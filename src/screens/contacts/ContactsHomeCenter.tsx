@@ -6,9 +6,11 @@ import { variablesId } from '@/backend/hooks/configLookups';
 import { useSession } from '@/backend/session';
 import { isToolOn } from '@/components/admin/toolSwitches';
 import { CodedBoundary } from '@/components/CodedBoundary';
-import { ContactGroupActionsList } from '@/components/contacts/home/ContactGroupActionsList';
-import { ContactsHomeItem } from '@/components/contacts/home/ContactsHomeItem';
-import { CreateContactGroupAction } from '@/components/contacts/home/CreateContactGroupAction';
+import {
+  LazyContactGroupActionsList as ContactGroupActionsList,
+  LazyContactsHomeItem as ContactsHomeItem,
+  LazyCreateContactGroupAction as CreateContactGroupAction,
+} from '@/components/contacts/home/lazyContactsHome';
 import type { NewContactGroup } from '@/components/contacts/home/AddContactCategoryDialog';
 import { Kitten } from '@/components/kit/Kitten';
 import { Txt } from '@/components/kit/Txt';
