@@ -92,10 +92,10 @@ test('a member creates a group, sees its row and downloads all contacts as CSV',
     await visible(page, 'create-contact-group').click();
     await visible(page, 'contact-group-name').waitFor({ timeout: 20_000 });
     await visible(page, 'contact-group-create').click();
-    await page.getByText('Please Fill in the Category Field').first().waitFor({ timeout: 10_000 });
+    await page.getByText('Please fill in the category field').first().waitFor({ timeout: 10_000 });
     await visible(page, 'contact-group-name').fill('Book Club');
     await visible(page, 'contact-group-create').click();
-    await page.getByText('Contact Category Has Been Added Successfully').first().waitFor({ timeout: 20_000 });
+    await page.getByText('Contact category has been added successfully').first().waitFor({ timeout: 20_000 });
     const rowOf = async () => {
       const rows = (await shownIds(page)).filter((id) => id.startsWith('group-row-') && !id.startsWith('group-row-demo-'));
       const named = await Promise.all(rows.map(async (id) => ((await visible(page, id).innerText()).startsWith('Book Club') ? id : '')));
@@ -103,7 +103,7 @@ test('a member creates a group, sees its row and downloads all contacts as CSV',
     };
     await until(async () => (await rowOf()).length === 1, 'the new group row');
     const [newRow] = await rowOf();
-    assert.match(await visible(page, newRow).innerText(), /Book Club[\s\S]*No Contacts/);
+    assert.match(await visible(page, newRow).innerText(), /Book Club[\s\S]*No contacts/);
     const stored = await fetch(`http://127.0.0.1:${server.port}/api/store/get`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${member.idToken}` },
@@ -137,7 +137,7 @@ test('on a phone-sized window the create action opens the dialog straight away',
     await visible(page, 'side-action-0').click();
     await visible(page, 'contact-group-name').fill('Walkers', { timeout: 20_000 });
     await visible(page, 'contact-group-create').click();
-    await page.getByText('Contact Category Has Been Added Successfully').first().waitFor({ timeout: 20_000 });
+    await page.getByText('Contact category has been added successfully').first().waitFor({ timeout: 20_000 });
     await page.getByText('Walkers', { exact: true }).first().waitFor({ timeout: 20_000 });
     await page.waitForTimeout(400);
     await screenshot(page, 'contacts-home-390');
@@ -166,6 +166,17 @@ test("a trainer sees the trainee's groups without a delete action, and saves the
     assert.deepEqual(ids.filter((id) => id.startsWith('group-trash-')), []);
     await page.waitForTimeout(700);
     await screenshot(page, 'contacts-team-center-1280');
+
+    // Nor does the server let the trainer delete it another way.
+    const trainer = await signInHttp(server, email('trainer'), PASSWORD);
+    const refused = await fetch(`http://127.0.0.1:${server.port}/api/store/commit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${trainer.idToken}` },
+      body: JSON.stringify({ writes: [{ kind: 'delete', path: `users/${trainee.user.uid}/contact-groups/demo-gym` }] }),
+    });
+    assert.notEqual(refused.status, 200);
+    assert.equal((await refused.json()).error?.code, 'permission-denied');
+    await visible(page, 'team-group-row-demo-gym').waitFor();
 
     const { name, rows } = await downloadCsv(page, () => visible(page, 'team-save-csv').click());
     assert.equal(name, 'Demo Trainer exported contacts.csv');

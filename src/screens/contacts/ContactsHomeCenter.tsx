@@ -18,7 +18,7 @@ import { TwoColumns, type TwoColumnsScrollHandler } from '@/components/templates
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import type { ContactGroupDoc, WithId } from '@/backend/schema/documents';
 import { useAppContext } from '@/context/AppContext';
-import { spacing, tr } from '@/theme';
+import { spacing } from '@/theme';
 
 export interface ContactsHomeCenterProps {
   /** Page items handed over to be sent; passed on untouched to the group screen. */
@@ -40,7 +40,7 @@ function GroupsColumn({ list, sharedITems, scrollHandler }: { list: WithId<Conta
           <ContactsHomeItem item={item} index={index} sharedITems={sharedITems} />
         </View>
       )}
-      ListEmptyComponent={<Txt.Helper testID="contact-groups-empty">{tr('No contact group found')}</Txt.Helper>}
+      ListEmptyComponent={<Txt.Helper testID="contact-groups-empty">{'No contact group found'}</Txt.Helper>}
       ListFooterComponent={ViewCol1BottomSpace}
     />
   );
@@ -56,14 +56,14 @@ function Screen({ sharedITems: handed }: ContactsHomeCenterProps) {
   // The stored layout of a group carries its sharing list; a new group shares with no one.
   const addFunc = useCallback((g: NewContactGroup) => add({ ...g, shareTo: [] }), [add]);
 
-  if (groups.error) return <Txt.Helper testID="contact-groups-failed">{tr('Cannot load groups')}</Txt.Helper>;
+  if (groups.error) return <Txt.Helper testID="contact-groups-failed">{'Cannot load groups'}</Txt.Helper>;
   if (!groups.data) return <ActivityIndicator testID="contact-groups-loading" color={C.primary} style={styles.spinner} />;
   if (settings.error) throw settings.error;
   if (!settings.data) return null;
   if (!isToolOn(settings.data.tools, 'Contact Manager')) {
     return (
       <View testID="contact-manager-disabled" style={styles.centre}>
-        <Txt.H6 style={{ textAlign: 'center' }}>{tr('Contact Groups is disabled by your admin')}</Txt.H6>
+        <Txt.H6 style={{ textAlign: 'center' }}>{'Contact Groups is disabled by your admin'}</Txt.H6>
       </View>
     );
   }

@@ -8,7 +8,7 @@ import { ListHeader } from '@/components/kit/ListHeader';
 import { Toasty } from '@/components/kit/Toasty';
 import { useFocusAfter } from '@/components/kit/useFocusAfter';
 import { useNavigator } from '@/navigation/useNavigator';
-import { spacing, tr } from '@/theme';
+import { spacing } from '@/theme';
 
 export interface NewContactGroup {
   name: string;
@@ -32,7 +32,7 @@ function Form({ addFunc }: AddContactCategoryDialogProps) {
   const create = async () => {
     // Stored as typed: blanks count as a name, and names may repeat.
     if (name === '') {
-      Toasty.show(tr('Please fill in the category field'), { type: 'danger' });
+      Toasty.show('Please fill in the category field', { type: 'danger' });
       return;
     }
     setBusy(true);
@@ -41,20 +41,20 @@ function Form({ addFunc }: AddContactCategoryDialogProps) {
     } catch (e) {
       console.warn('contact group not created:', e);
       setBusy(false);
-      Toasty.show(tr('Failed to add contact category'), { type: 'danger' });
+      Toasty.show('Failed to add contact category', { type: 'danger' });
       return;
     }
     navigation.goBack();
-    Toasty.show(tr('Contact category has been added successfully'), { type: 'success' });
+    Toasty.show('Contact category has been added successfully', { type: 'success' });
   };
 
   return (
     <View testID="add-contact-category">
-      <ListHeader titleTx={tr('Create a contact group')} />
+      <ListHeader titleTx={'Create a contact group'} />
       <Input
         ref={input}
         testID="contact-group-name"
-        placeholder={tr('Contact group name')}
+        placeholder={'Contact group name'}
         autoCapitalize="none"
         autoCorrect={false}
         value={name}
@@ -62,7 +62,7 @@ function Form({ addFunc }: AddContactCategoryDialogProps) {
         onSubmitEditing={() => void create()}
       />
       <Buttoon testID="contact-group-create" style={styles.button} disabled={busy} onPress={() => void create()}>
-        {tr('Create')}
+        {'Create'}
       </Buttoon>
     </View>
   );

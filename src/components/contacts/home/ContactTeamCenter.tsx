@@ -11,7 +11,7 @@ import { ListItemv2 } from '@/components/kit/ListItemv2';
 import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
-import { IS_WEB, spacing, tr } from '@/theme';
+import { IS_WEB, spacing } from '@/theme';
 import { contactCsvRow } from '@/utils/contacts/contactCsvRows';
 import { ContactTeamGroupItem } from './ContactTeamGroupItem';
 import { WEB_ONLY_TEXT, confirmContactsExport } from './exportContactsCsv';
@@ -39,7 +39,7 @@ function Center({ userId, sharedItems }: ContactTeamCenterProps) {
 
   const save = () => {
     if (!IS_WEB) {
-      Toasty.show(tr(WEB_ONLY_TEXT), { type: 'warning' });
+      Toasty.show(WEB_ONLY_TEXT, { type: 'warning' });
       return;
     }
     confirmContactsExport(rows, viewerName);
@@ -49,14 +49,14 @@ function Center({ userId, sharedItems }: ContactTeamCenterProps) {
     <ScrollView testID="contact-team-center" contentContainerStyle={styles.page}>
       <ListItemv2
         testID="team-save-csv"
-        title={tr('Save as CSV', ['CSV'])}
+        title={'Save as CSV'}
         accessoryRight={() => <IconQuorl name="share" preset="default" />}
         disabled={!groups.data?.length}
         onPress={save}
       />
       <View testID="team-groups" style={[styles.card, { borderColor: C.dim }]}>
         {listed.length === 0 ? (
-          <Txt.Helper testID="team-groups-empty">{tr('No contact(s) have been added by this user')}</Txt.Helper>
+          <Txt.Helper testID="team-groups-empty">{'No contact(s) have been added by this user'}</Txt.Helper>
         ) : (
           listed.map((g, i) => (
             <React.Fragment key={g.id}>

@@ -8,7 +8,6 @@ import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
-import { tr } from '@/theme';
 import { contactsOfGroup } from '../contactsOfGroup';
 import { GroupContactsAvatars } from './GroupContactsAvatars';
 import { UNNAMED_GROUP, groupSwipeActions } from './groupSwipeActions';
@@ -34,7 +33,7 @@ export function ContactTeamGroupItem({ userId, item, contacts, own, sharedItems 
 
   const open = () => {
     if (!members.length) {
-      Toasty.show(tr('Nothing to show here.'), { type: 'warning' });
+      Toasty.show('Nothing to show here.', { type: 'warning' });
       return;
     }
     navigation.navigate('Contact Group Screen', { id, team: !sharedItems, c_uid: userId, sharedItems });
@@ -51,7 +50,7 @@ export function ContactTeamGroupItem({ userId, item, contacts, own, sharedItems 
             <GroupContactsAvatars contacts={members} />
           ) : (
             <Txt.Helper marginV={false} style={{ color: C.errorRed, textAlign: 'left' }}>
-              {tr('No Contacts')}
+              {'No Contacts'}
             </Txt.Helper>
           )
         }

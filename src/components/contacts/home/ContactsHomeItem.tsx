@@ -11,7 +11,6 @@ import { ListItemv2 } from '@/components/kit/ListItemv2';
 import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
-import { tr } from '@/theme';
 import { contactsOfGroup } from '../contactsOfGroup';
 import { GroupContactsAvatars } from './GroupContactsAvatars';
 import { UNNAMED_GROUP, groupSwipeActions } from './groupSwipeActions';
@@ -40,7 +39,7 @@ function Row({ item, sharedITems }: ContactsHomeItemProps) {
         testID={`group-row-${id}`}
         style={group.data?.name === UNNAMED_GROUP ? { backgroundColor: C.errorRed } : undefined}
         title={name}
-        description={() => (members.length ? <GroupContactsAvatars contacts={members} /> : <Txt.Helper marginV={false} style={{ textAlign: 'left' }}>{tr('No contacts')}</Txt.Helper>)}
+        description={() => (members.length ? <GroupContactsAvatars contacts={members} /> : <Txt.Helper marginV={false} style={{ textAlign: 'left' }}>{'No contacts'}</Txt.Helper>)}
         accessoryRight={() => (
           <IconQuorl testID={`group-actions-${id}`} name="dots_vertical" preset="circular" color={C.grey500} onPress={() => swipe.current?.openRight()} />
         )}

@@ -2,7 +2,6 @@ import React, { useEffect, useRef } from 'react';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { useNavigator, type Navigator } from '@/navigation/useNavigator';
-import { tr } from '@/theme';
 import { useLatest } from '@/utils/useLatest';
 import { AddContactCategoryDialog, type AddContactCategoryDialogProps } from './AddContactCategoryDialog';
 
@@ -30,7 +29,7 @@ export function CreateContactGroupAction({ addFunc }: AddContactCategoryDialogPr
   if (!breakpointForTwoColumns) return null;
   return (
     <Buttoon testID="create-contact-group" size="giant" appearance="outline" icon={{ name: 'plus' }} onPress={() => openDialog(navigation)}>
-      {tr('Create Contact Group')}
+      {'Create Contact Group'}
     </Buttoon>
   );
 }

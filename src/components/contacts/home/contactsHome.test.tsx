@@ -62,7 +62,7 @@ describe("a member's groups from the member card", () => {
     expect(shownText()).toContain('No Contacts');
 
     press('team-group-row-g3');
-    expect(mockToast).toHaveBeenCalledWith('Nothing to Show Here.', { type: 'warning' });
+    expect(mockToast).toHaveBeenCalledWith('Nothing to show here.', { type: 'warning' });
     press('team-group-row-g1');
     expect(mockNavigate).toHaveBeenCalledWith('Contact Group Screen', { id: 'g1', team: true, c_uid: 'owner', sharedItems: undefined });
   });
@@ -98,9 +98,9 @@ describe('creating a group', () => {
   };
 
   const cases: [name: string, outcome: 'ok' | 'fail' | null, toast: string, closed: boolean][] = [
-    ['', null, 'danger:Please Fill in the Category Field', false],
-    ['  ', 'ok', 'success:Contact Category Has Been Added Successfully', true],
-    ['Gym', 'fail', 'danger:Failed to Add Contact Category', false],
+    ['', null, 'danger:Please fill in the category field', false],
+    ['  ', 'ok', 'success:Contact category has been added successfully', true],
+    ['Gym', 'fail', 'danger:Failed to add contact category', false],
   ];
   it.each(cases)('name %p (%p) -> %p', async (name, outcome, toast, closed) => {
     const addFunc = jest.fn(async () => {

@@ -3,7 +3,6 @@ import type Swipeable from 'react-native-gesture-handler/Swipeable';
 import type { SwipeAction } from '@/components/kit/ItemSwipeable';
 import { Poppy } from '@/components/kit/Poppy';
 import { Toasty } from '@/components/kit/Toasty';
-import { tr } from '@/theme';
 
 /** The exact name of a group the owner has not named yet; its row shows red. */
 export const UNNAMED_GROUP = '*New Contact Group';
@@ -27,7 +26,7 @@ export function confirmGroupDelete(remove: () => Promise<void>) {
  */
 export function groupSwipeActions(id: string, swipe: RefObject<Swipeable | null>, remove: (() => Promise<void>) | null): SwipeAction[] {
   const actions: SwipeAction[] = [
-    { testID: `group-share-${id}`, icon: { name: 'share' }, status: 'info', onPress: () => void Toasty.show(tr('Coming to you soon'), { type: 'normal' }) },
+    { testID: `group-share-${id}`, icon: { name: 'share' }, status: 'info', onPress: () => void Toasty.show('Coming to you soon', { type: 'normal' }) },
   ];
   if (remove) actions.push({ testID: `group-trash-${id}`, icon: { name: 'trash' }, status: 'danger', onPress: () => confirmGroupDelete(remove) });
   actions.push({ testID: `group-close-${id}`, label: 'Close', size: 'tiny', appearance: 'ghost', onPress: () => swipe.current?.close() });
