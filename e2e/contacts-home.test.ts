@@ -138,7 +138,13 @@ test('on a phone-sized window the create action opens the dialog straight away',
     await visible(page, 'contact-group-name').fill('Walkers', { timeout: 20_000 });
     await visible(page, 'contact-group-create').click();
     await page.getByText('Contact category has been added successfully').first().waitFor({ timeout: 20_000 });
-    await page.getByText('Walkers', { exact: true }).first().waitFor({ timeout: 20_000 });
+    const walkers = async () => {
+      for (const id of (await shownIds(page)).filter((x) => x.startsWith('group-row-'))) {
+        if ((await visible(page, id).innerText()).startsWith('Walkers')) return true;
+      }
+      return false;
+    };
+    await until(walkers, 'the new group row');
     await page.waitForTimeout(400);
     await screenshot(page, 'contacts-home-390');
     assert.deepEqual(errors, []);
