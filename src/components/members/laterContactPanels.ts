@@ -1,6 +1,3 @@
-import { placeholderFor } from '@/components/PlaceholderScreen';
-
-// Panels of the contacts area that the member widgets open; each is replaced when that area lands.
-export const ContactTeamCenter = placeholderFor('ContactTeamCenter');
-export const ContactGroupSelector = placeholderFor('ContactGroupSelector');
+// Panels of the contacts area that the member widgets open, loaded when first shown.
+export { LazyContactTeamCenter as ContactTeamCenter, LazyContactGroupSelector as ContactGroupSelector } from '@/components/contacts/home/lazyContactsHome';
 export { LazyShareAccountDialog as ShareAccountDialog } from '@/components/bml/LazyShareAccountDialog';

@@ -29,7 +29,7 @@ export const CollabRsBodyScreen = lazyScreen(() => import('@/screens/collaborati
 export const CollaborationLoadScreen = lazyScreen(() => import('@/screens/collaboration/CollaborationLoadScreen'), 'CollaborationLoadScreen');
 
 // Contacts and outreach
-export const ContactsHomeCenter = placeholderFor('ContactsHomeCenter');
+export const ContactsHomeCenter = lazyScreen(() => import('@/screens/contacts/ContactsHomeCenter'), 'ContactsHomeCenter');
 export const OrvHomeScreen = placeholderFor('OrvHomeScreen');
 export const ContactsScreen = placeholderFor('ContactsScreen');
 export const ContactSearch = placeholderFor('ContactSearch');
