@@ -13,6 +13,7 @@ import { Skeleton } from '@/components/kit/Skeleton';
 import { Txt } from '@/components/kit/Txt';
 import { HitEmUpEmail, HitEmUpSms } from '@/components/laterOutreach';
 import type { TwoColumnsScrollHandler } from '@/components/templates/two-columns/TwoColumns';
+import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { useNavigator } from '@/navigation/useNavigator';
 import { FEED_STEP, FEED_WINDOW, feedFooter, feedScrolls, groupFeed } from './contactRules';
 import { ContactListItem } from './ContactListItem';
@@ -34,6 +35,7 @@ export function ContactsFeed({ id, c_uid, sharedItems = [], scrollHandler = {} }
   const navigator = useNavigator();
   const myId = useSession().frbsUser?.uid;
   const contacts = useContactsCollection(c_uid);
+  const { column1ContainerStyle, column1ItemStyle } = useTwoColumns();
   const [search, setSearch] = useState('');
   const [windowSize, setWindowSize] = useState(FEED_WINDOW);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -64,14 +66,14 @@ export function ContactsFeed({ id, c_uid, sharedItems = [], scrollHandler = {} }
   };
 
   return (
-    <View testID="contacts-feed" style={{ flex: 1 }}>
+    <View testID="contacts-feed" style={[{ flex: 1 }, column1ContainerStyle]}>
       <Input
         testID="contacts-feed-search"
         placeholder="Search contact's name"
         value={search}
         onChangeText={setSearch}
         autoCapitalize="none"
-        style={{ margin: 8 }}
+        style={[{ marginVertical: 8 }, column1ItemStyle]}
         accessoryRight={
           otherMember
             ? undefined

@@ -4,7 +4,6 @@ import type { ContactRecord } from '@/backend/contactLists';
 import { useContactGroupsCollection } from '@/backend/hooks/useContactGroupsCollection';
 import { useAppContext } from '@/context/AppContext';
 import { Buttoon } from '@/components/kit/Buttoon';
-import { ListItemv2 } from '@/components/kit/ListItemv2';
 import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { useNavigator } from '@/navigation/useNavigator';
@@ -55,19 +54,19 @@ export function MoveToCGList({ userId, currentListId, contact }: MoveToCGListPro
   return (
     <ScrollView testID="move-to-list">
       {targets.map((g) => (
-        <ListItemv2
-          key={g.id}
-          testID={`move-target-${g.id}`}
-          title={`${String(g.name ?? '')}     `}
-          accessoryRight={() => (
-            <Buttoon testID={`move-to-${g.id}`} size="tiny" onPress={(stop) => {
+        <View key={g.id} testID={`move-target-${g.id}`} style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 10 }}>
+          <Txt.S2 numberOfLines={1} style={{ flex: 1 }}>{`${String(g.name ?? '')}     `}</Txt.S2>
+          <Buttoon
+            testID={`move-to-${g.id}`}
+            size="tiny"
+            onPress={(stop) => {
               stop();
               move(g.id);
-            }}>
-              Move
-            </Buttoon>
-          )}
-        />
+            }}
+          >
+            Move
+          </Buttoon>
+        </View>
       ))}
     </ScrollView>
   );
