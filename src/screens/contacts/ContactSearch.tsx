@@ -3,6 +3,7 @@ import { FlatList, Keyboard, View } from 'react-native';
 import { useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Input } from '@/components/kit/kitten/Input';
+import { CodedBoundary } from '@/components/CodedBoundary';
 import { AddContactCreator } from '@/components/contacts/group/AddContactCreator';
 import { ContactCell } from '@/components/contacts/group/ContactCell';
 import { useNavigator } from '@/navigation/useNavigator';
@@ -56,7 +57,7 @@ export function ContactSearch() {
             icon={{ name: 'plus' }}
             onPress={(stop) => {
               stop();
-              navigator.dialogPortal.open({ headerTitle: 'Add contact', render: <AddContactCreator id={id} /> });
+              navigator.dialogPortal.open({ headerTitle: 'Add contact', render: <CodedBoundary name="AddContactCreator"><AddContactCreator id={id} /></CodedBoundary> });
             }}
           >
             Create Contact

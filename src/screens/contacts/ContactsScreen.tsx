@@ -2,6 +2,7 @@ import React, { useLayoutEffect, useState } from 'react';
 import { useRoute, type RouteProp, type ParamListBase } from '@react-navigation/native';
 import { useContactGroupDocument } from '@/backend/hooks/useContactGroupDocument';
 import { useSession } from '@/backend/session';
+import { CodedBoundary } from '@/components/CodedBoundary';
 import { ContactCreatorCenter } from '@/components/contacts/group/ContactCreatorCenter';
 import { ContactMenu } from '@/components/contacts/group/ContactMenu';
 import { ContactsFeed } from '@/components/contacts/group/ContactsFeed';
@@ -44,11 +45,13 @@ export function ContactsScreen() {
     <TwoColumns
       bottomInset
       column1Content={(scrollHandler) => (
-        <ContactsFeed scrollHandler={scrollHandler} id={id} team={team} c_uid={owner} sharedItems={params.sharedItems} />
+        <CodedBoundary name="ContactsFeed">
+          <ContactsFeed scrollHandler={scrollHandler} id={id} team={team} c_uid={owner} sharedItems={params.sharedItems} />
+        </CodedBoundary>
       )}
       column2Content={[
-        { headerTitle: 'Contact group details', icon: 'contacts', showTitle: false, hiddenIf: [team], render: () => <ContactCreatorCenter id={id} /> },
-        { headerTitle: 'Options', icon: 'dots_horizontal', showTitle: true, hiddenIf: [team], render: () => <ContactMenu id={id} /> },
+        { headerTitle: 'Contact group details', icon: 'contacts', showTitle: false, hiddenIf: [team], render: () => <CodedBoundary name="ContactCreatorCenter"><ContactCreatorCenter id={id} /></CodedBoundary> },
+        { headerTitle: 'Options', icon: 'dots_horizontal', showTitle: true, hiddenIf: [team], render: () => <CodedBoundary name="ContactMenu"><ContactMenu id={id} /></CodedBoundary> },
       ]}
     />
   );

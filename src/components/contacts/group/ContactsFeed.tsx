@@ -83,23 +83,20 @@ export function ContactsFeed({ id, c_uid, sharedItems = [], scrollHandler = {} }
       <ListHeader
         testID="contacts-feed-header"
         titleTx={`${search ? 'Search result' : 'Contacts'} • ${listed.length}`}
-        accessoryRight={() =>
-          listed.length ? (
-            <Menoo
-              testID="contacts-blast"
-              trigger={{ text: 'Blast to all', icon: 'bullhorn', style: { color: C.primary } }}
-              options={[
-                { text: 'Blast Email', onSelect: () => blast('email'), testID: 'contacts-blast-email' },
-                { text: Menoo.Divider },
-                { text: 'Blast SMS', onSelect: () => blast('sms'), testID: 'contacts-blast-sms' },
-                { text: Menoo.Divider },
-                { text: 'Cancel', color: C.errorRed },
-              ]}
-            />
-          ) : (
-            <Txt.C2 testID="contacts-blast-disabled" style={{ color: C.dim }}>Blast to all</Txt.C2>
-          )
-        }
+        actions={[
+          {
+            label: 'Blast to all',
+            icon: { name: 'bullhorn' },
+            disabled: listed.length === 0,
+            menuOptions: [
+              { text: 'Blast Email', onSelect: () => blast('email'), testID: 'contacts-blast-email' },
+              { text: Menoo.Divider },
+              { text: 'Blast SMS', onSelect: () => blast('sms'), testID: 'contacts-blast-sms' },
+              { text: Menoo.Divider },
+              { text: 'Cancel', color: C.errorRed },
+            ],
+          },
+        ]}
       />
       <FlatList
         {...scrollHandler}
