@@ -1,4 +1,4 @@
-import React, { useLayoutEffect, useState } from 'react';
+import React, { useEffect, useLayoutEffect, useState } from 'react';
 import { useRoute, type RouteProp, type ParamListBase } from '@react-navigation/native';
 import { useContactGroupDocument } from '@/backend/hooks/useContactGroupDocument';
 import { useSession } from '@/backend/session';
@@ -29,7 +29,11 @@ export function ContactsScreen() {
   const myId = useSession().frbsUser?.uid;
   const given = typeof params.c_uid === 'string' ? params.c_uid.trim() : '';
   // Once another member's list, always: the flag is not cleared while the screen lives.
-  const [otherMember] = useState(() => !!given && given !== myId);
+  const [flagged, setFlagged] = useState(false);
+  const otherMember = flagged || (!!given && !!myId && given !== myId);
+  useEffect(() => {
+    if (otherMember) setFlagged(true);
+  }, [otherMember]);
   const own = useContactGroupDocument(myId, id);
   const theirs = useContactGroupDocument(otherMember ? given : null, id);
 
