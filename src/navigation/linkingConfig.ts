@@ -51,6 +51,7 @@ export const linkingConfig: LinkingOptions<ReactNavigation.RootParamList> = {
       // Listed after "Page Contents", which therefore takes pages/<id>/: that is the route the app opens.
       'bs-body-scr': { path: 'pages/:cpid/', parse: { cpid: asText } },
       'bml-web': 'tools/bml',
+      'Contact Group Screen': { path: 'tools/contacts/:id/', parse: { id: asText } },
       multiverse: 'tools/multiverse',
       'mass-mail-home': 'tools/mass-mail',
       'mass-mail-compose': 'tools/mass-mail/compose',

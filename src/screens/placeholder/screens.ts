@@ -31,8 +31,8 @@ export const CollaborationLoadScreen = lazyScreen(() => import('@/screens/collab
 // Contacts and outreach
 export const ContactsHomeCenter = lazyScreen(() => import('@/screens/contacts/ContactsHomeCenter'), 'ContactsHomeCenter');
 export const OrvHomeScreen = placeholderFor('OrvHomeScreen');
-export const ContactsScreen = placeholderFor('ContactsScreen');
-export const ContactSearch = placeholderFor('ContactSearch');
+export const ContactsScreen = lazyScreen(() => import('@/screens/contacts/ContactsScreenChunk'), 'ContactsScreen');
+export const ContactSearch = lazyScreen(() => import('@/screens/contacts/ContactsScreenChunk'), 'ContactSearch');
 export { BMLWeb, BMLMobile, BMLList, BMLSettings, BMLContactDetails } from '@/screens/bml';
 export const MassMailHomeScreen = placeholderFor('MassMailHomeScreen');
 export const MassMailComposeScreen = placeholderFor('MassMailComposeScreen');

@@ -1,0 +1,243 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, View } from 'react-native';
+import { CONTACT_SECTION, saveBMLContact, saveBMLContactNow, type ContactRecord } from '@/backend/contactLists';
+import type { ContactNote, PhoneEntry } from '@/backend/schema/documents';
+import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
+import { useUserProfile } from '@/backend/hooks/useUserProfile';
+import { sendNotificationToUser } from '@/backend/push/senders';
+import { Timestamp } from '@/backend/store';
+import { useAppContext } from '@/context/AppContext';
+import { Avt } from '@/components/kit/Avt';
+import { Buttoon } from '@/components/kit/Buttoon';
+import { IconQuorl } from '@/components/kit/IconQuorl';
+import { Inpuut } from '@/components/kit/Inpuut';
+import { Poppy } from '@/components/kit/Poppy';
+import { Toasty } from '@/components/kit/Toasty';
+import { Txt } from '@/components/kit/Txt';
+import { ContactNotesEdit } from '@/components/bml/ContactNotesEdit';
+import { cleanName, nextNoteId } from '@/components/bml/bmlLists';
+import { focusNotesOnOpen } from '@/components/bml/focusNotesOnOpen';
+import { noteDate } from '@/components/bml/noteDate';
+import { useBML } from '@/components/bml/useBML';
+import { tr } from '@/theme';
+import { copyText } from '@/utils/clipboard';
+import { findDeviceContact, showDeviceContact } from '@/utils/contacts';
+import { copiableNumber } from './contactRules';
+import { openContactLink } from './openContactLink';
+
+export interface ContactListItemDetailsProps {
+  contact: ContactRecord;
+  /** The list owner. */
+  userId: string;
+  listId?: string;
+  listName: string;
+}
+
+type Word = 'Added' | 'Updated' | 'Deleted';
+
+const NOTICE: Record<Word, string> = {
+  Added: ' added note to your contact',
+  Updated: ' updated a note on your contact',
+  Deleted: ' deleted a note from your contact',
+};
+
+const newestFirst = (a: ContactNote, b: ContactNote) => (noteDate(b.createdAt)?.getTime() ?? 0) - (noteDate(a.createdAt)?.getTime() ?? 0);
+
+/** A group contact's panel: qualifications, numbers and address with their links, and dated notes. */
+export function ContactListItemDetails({ contact, userId, listName }: ContactListItemDetailsProps) {
+  const { C, teamId } = useAppContext();
+  const { qualificationData } = useBML();
+  const me = useUserProfile();
+  const owner = useMemberDocument(userId);
+  const myId = me.data?.id;
+  const isOwner = !!myId && myId === userId;
+  const name = cleanName(contact.displayName);
+  const [chosen, setChosen] = useState<string[]>(contact.qualifications ?? []);
+  const [notes, setNotes] = useState<ContactNote[]>(contact.notes ?? []);
+  const [draft, setDraft] = useState('');
+  const [phoneId, setPhoneId] = useState('');
+  const opened = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    const local = String(contact._cid).split(':')[0].trim();
+    if (!local) return;
+    findDeviceContact(local).then(
+      (id) => live && id && setPhoneId(id),
+      (e: unknown) => console.warn('looking up the phone contact failed', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [contact._cid]);
+
+  // Opening stores the notes as they are, and the qualifications on one's own list.
+  useEffect(() => {
+    if (opened.current || !myId) return;
+    opened.current = true;
+    saveBMLContact(contact, userId, CONTACT_SECTION.NOTES);
+    if (isOwner) saveBMLContact(contact, userId, CONTACT_SECTION.QUALIFICATION);
+  }, [myId, isOwner, contact, userId]);
+
+  const toggle = (id: string) => {
+    const next = chosen.includes(id) ? chosen.filter((q) => q !== id) : [...chosen, id];
+    setChosen(next);
+    contact.qualifications = next;
+    // On another member's list the toggles change only this panel.
+    if (isOwner) saveBMLContact(contact, userId, CONTACT_SECTION.QUALIFICATION);
+  };
+
+  const tellOwner = (word: Word) => {
+    if (isOwner || !teamId) return;
+    const mine = me.data?.personali;
+    sendNotificationToUser(
+      teamId,
+      owner.data,
+      `${mine?.displayName ?? ''}${NOTICE[word]}`,
+      `Check out your contact "${name}" on your list "${listName}."`,
+      mine?.photoURL || '',
+    ).catch((e: unknown) => console.warn('the note notice was not sent', e));
+  };
+
+  const commitNotes = (next: ContactNote[], word: Word) => {
+    setNotes(next);
+    contact.notes = next;
+    saveBMLContactNow(contact, userId, CONTACT_SECTION.NOTES).then(
+      () => {
+        Toasty.show(`Successfully ${word} the note.`, { type: 'success' });
+        tellOwner(word);
+      },
+      (e: unknown) => {
+        console.warn('saving the notes failed', e);
+        Toasty.show(tr('Failed to save the note'), { type: 'danger' });
+      },
+    );
+  };
+
+  const author = { _id: myId ?? '', displayName: me.data?.personali?.displayName ?? '' };
+
+  const addNote = () => {
+    if (!draft.trim() || !myId) return;
+    const note: ContactNote = { _id: nextNoteId(notes), createdAt: Timestamp.now(), isDeleted: false, noteText: draft, createdBy: author };
+    setDraft('');
+    commitNotes([...notes, note], 'Added');
+  };
+
+  const editNote = (target: ContactNote, text: string) => {
+    const changed: ContactNote = { ...target, noteText: text, createdBy: author };
+    commitNotes([...notes.filter((n) => n !== target), changed], 'Updated');
+  };
+
+  const deleteNote = (target: ContactNote) =>
+    Poppy(tr('Final Check'), tr('Do you want to remove this note from the contact ?'), { text: 'Cancel' }, {
+      text: 'Yes',
+      onPress: () => commitNotes(notes.filter((n) => n !== target), 'Deleted'),
+    });
+
+  const phones = (Array.isArray(contact.phoneNumbers) ? contact.phoneNumbers : []).filter(
+    (p): p is PhoneEntry => !!p && typeof p === 'object' && !!p.number,
+  );
+  const shownNotes = notes.filter((n) => n.isDeleted !== true).sort(newestFirst);
+  const email = String(contact.email ?? '');
+
+  return (
+    <ScrollView testID="contact-details" contentContainerStyle={{ padding: 12, paddingBottom: 80 }}>
+      <View style={{ alignItems: 'center' }}>
+        <Avt size="giant" name={name || email} />
+        <Buttoon
+          testID="contact-details-name"
+          appearance="ghost"
+          status={phoneId ? 'primary' : 'control'}
+          disabled={!phoneId}
+          icon={phoneId ? { name: 'pencil', right: true } : undefined}
+          onPress={(stop) => {
+            stop();
+            showDeviceContact(phoneId).catch((e: unknown) => console.warn('showing the phone contact failed', e));
+          }}
+        >
+          {name.trim()}
+        </Buttoon>
+        <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' }}>
+          {qualificationData.map((q) => {
+            const on = chosen.includes(q._id);
+            return (
+              <Buttoon
+                key={q._id}
+                testID={`contact-details-q-${q._id}`}
+                size="tiny"
+                status={on ? 'primary' : 'basic'}
+                appearance={on ? 'filled' : 'outline'}
+                style={{ margin: 3 }}
+                onPress={(stop) => {
+                  stop();
+                  toggle(q._id);
+                }}
+              >
+                <Txt.C2 style={{ fontWeight: 'bold', fontSize: 10, color: on ? 'white' : C.text }}>{q.name}</Txt.C2>
+              </Buttoon>
+            );
+          })}
+        </View>
+      </View>
+
+      <Txt.H6 style={{ marginTop: 16 }}>Contact Info</Txt.H6>
+      {phones.map((p, i) => (
+        <View key={`${p.number}-${i}`} testID={`contact-details-phone-${i}`} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 6 }}>
+          <Pressable
+            testID={`contact-details-copy-${i}`}
+            style={{ flex: 1 }}
+            onPress={() => {
+              if (!copiableNumber(p.number)) return;
+              copyText(p.number).then(
+                () => Toasty.show(`Copied ${p.number} to clipboard`, { type: 'normal' }),
+                (e: unknown) => console.warn('copying failed', e),
+              );
+            }}
+          >
+            <Txt.C2>{p.label ? p.label.toUpperCase() : 'Number'}</Txt.C2>
+            <Txt.S1 style={{ color: C.infoBlue }}>{p.number}</Txt.S1>
+          </Pressable>
+          <IconQuorl testID={`contact-details-sms-${i}`} name="sms" preset="circular" onPress={() => openContactLink('sms', p.number)} />
+          <IconQuorl testID={`contact-details-tel-${i}`} name="phone" preset="circular" onPress={() => openContactLink('tel', p.number)} />
+        </View>
+      ))}
+      {email ? (
+        <Pressable testID="contact-details-email" onPress={() => openContactLink('mailto', email)} style={{ paddingVertical: 6 }}>
+          <Txt.C2>EMAIL</Txt.C2>
+          <Txt.S1 style={{ color: C.infoBlue }}>{email}</Txt.S1>
+        </Pressable>
+      ) : (
+        <View testID="contact-details-no-email" style={{ paddingVertical: 6 }}>
+          <Txt.C2 style={{ color: C.dim }}>EMAIL</Txt.C2>
+          <Txt.S1 style={{ color: C.dim }}>No Email found</Txt.S1>
+        </View>
+      )}
+
+      <Txt.H6 style={{ marginTop: 16 }}>Contact Notes</Txt.H6>
+      <Inpuut
+        testID="contact-note-input"
+        value={draft}
+        onChangeText={setDraft}
+        multiline
+        autoFocus={focusNotesOnOpen}
+        autoCapitalize="none"
+        returnKeyType="done"
+        placeholder={`Enter notes for ${name}`}
+        alwaysShowSave
+        doneText="Save"
+        inputStyle={{ minHeight: 74 }}
+        onSavePress={addNote}
+      />
+      {shownNotes.length ? <Txt.S1 style={{ marginTop: 12 }}>Previous Notes</Txt.S1> : null}
+      {shownNotes.map((n, i) => (
+        <ContactNotesEdit
+          key={`${n._id}-${i}`}
+          testID={`contact-details-note-${i}`}
+          note={n}
+          handleNoteDeletion={() => deleteNote(n)}
+          handleNoteEdit={(_id, text) => editNote(n, text)}
+        />
+      ))}
+    </ScrollView>
+  );
+}

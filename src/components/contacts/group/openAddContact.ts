@@ -1,0 +1,6 @@
+import type { Navigator } from '@/navigation/useNavigator';
+
+/** Phones pick from the address book, whose picker also offers the typed form. */
+export function openAddContact(navigator: Navigator, id: string): void {
+  navigator.navigate('contacts-search', { id });
+}
