@@ -1,4 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
+import { openContactLink } from '@/components/contacts/group/openContactLink';
 import { Pressable, ScrollView, View } from 'react-native';
 import { CONTACT_SECTION, saveBMLContact, saveBMLContactNow, type ContactRecord } from '@/backend/contactLists';
 import type { ContactNote, PhoneEntry } from '@/backend/schema/documents';
@@ -13,7 +14,6 @@ import { Poppy } from '@/components/kit/Poppy';
 import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { tr } from '@/theme';
-import { fn } from '@/utils/fn';
 import { copyText } from '@/utils/clipboard';
 import { findDeviceContact, showDeviceContact } from '@/utils/contacts';
 import { ContactNotesEdit } from './ContactNotesEdit';
@@ -160,7 +160,7 @@ function Details({ contact, ownerId }: { contact: ContactRecord; ownerId?: strin
 
       <Txt.H6 style={{ marginTop: 16 }}>Contact Info</Txt.H6>
       {typeof phones[0] === 'string' ? (
-        <Pressable testID="bml-details-number" onPress={() => fn.web.LinkURL(`tel:${String(phones[0])}`)} style={{ flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 }}>
+        <Pressable testID="bml-details-number" onPress={() => openContactLink('tel', String(phones[0]))} style={{ flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 }}>
           <Txt.S1>Number</Txt.S1>
           <Txt.S1>Problem</Txt.S1>
         </Pressable>
@@ -182,13 +182,13 @@ function Details({ contact, ownerId }: { contact: ContactRecord; ownerId?: strin
                 <Txt.C2>{p.label ? p.label.toUpperCase() : 'Number'}</Txt.C2>
                 <Txt.S1>{p.number}</Txt.S1>
               </Pressable>
-              <IconQuorl name="sms" preset="circular" onPress={() => fn.web.LinkURL(`sms:${p.number}`)} />
-              <IconQuorl name="phone" preset="circular" onPress={() => fn.web.LinkURL(`tel:${p.number}`)} />
+              <IconQuorl name="sms" preset="circular" onPress={() => openContactLink('sms', String(p.number))} />
+              <IconQuorl name="phone" preset="circular" onPress={() => openContactLink('tel', String(p.number))} />
             </View>
           ))
       )}
       {contact.email ? (
-        <Pressable testID="bml-details-email" onPress={() => fn.web.LinkURL(`mailto:${String(contact.email)}`)} style={{ paddingVertical: 6 }}>
+        <Pressable testID="bml-details-email" onPress={() => openContactLink('mailto', String(contact.email))} style={{ paddingVertical: 6 }}>
           <Txt.C2>EMAIL</Txt.C2>
           <Txt.S1>{String(contact.email)}</Txt.S1>
         </Pressable>
