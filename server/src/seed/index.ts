@@ -19,6 +19,7 @@ import { seedLogos } from './logos';
 import { seedPossts } from './possts';
 import { seedFaq } from './faq';
 import { seedSharing } from './sharing';
+import { seedMail } from './mail';
 
 export const DEFAULT_SEED_PASSWORD = 'welkarn123';
 export const DEFAULT_SEED_ACCESS_CODE = 'access';
@@ -138,6 +139,7 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<SeedInfo> {
   await seedPossts(ctx, teams);
   await seedFaq(ctx, teams);
   await seedSharing(ctx, teams);
+  await seedMail(ctx, teams);
   for (const t of teams) {
     t.trainingAccounts = training[t.team] ?? [];
     t.pagePasswords = [
