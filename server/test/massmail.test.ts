@@ -8,10 +8,13 @@ import { Timestamp, applyWrite, type Write } from '@core';
 import { createRules } from '../src/rules';
 import { parseScheduleDate } from '../src/mailScheduler/scheduleDate';
 import { SCHEDULE_ERRORS } from '../src/mailScheduler';
+import type { OutgoingMail } from '../src/mail';
 import { SERVER, type Caller, type DocData, type StoreApi } from '../src/types';
 import { post, startServer, tempDir, type TestServer } from './helpers';
 
 const PASSWORD = 'welkarn123';
+/** The outbox with the copy fields the routes set. */
+const outbox = (srv: TestServer) => srv.ctx.mailer.outbox() as OutgoingMail[];
 const TEAM = 'demo-team';
 
 async function signIn(srv: TestServer, email: string): Promise<string> {
@@ -52,12 +55,12 @@ describe('send routes: chunks and caps', () => {
       [120, [50, 50, 20]],
     ];
     for (const [n, chunks] of CASES) {
-      const before = srv.ctx.mailer.outbox().length;
+      const before = outbox(srv).length;
       const to = addrs(n, `b${n}-`);
       const r = await post(srv.url, '/api/services/emails/send-email-batch', { ...mail, recipients: to, Cc: 'c1@example.com,c2@example.com' }, admin);
       assert.equal(r.status, 200, JSON.stringify(r.body));
       assert.deepEqual(r.body.chunks.map((c: { recipients: number }) => c.recipients), chunks, `${n} recipients`);
-      const sent = srv.ctx.mailer.outbox().slice(before);
+      const sent = outbox(srv).slice(before);
       assert.deepEqual(sent.map((m) => m.to), to, `${n}: one message per recipient, in order`);
       assert.deepEqual(sent.filter((m) => m.cc).map((m) => m.cc), [['c1@example.com', 'c2@example.com']], `${n}: Cc once`);
       const log = logOf(r.body.ids);
@@ -68,16 +71,16 @@ describe('send routes: chunks and caps', () => {
   });
 
   test('a single send carries its Cc; a request above the cap is refused whole, and the day cap holds', async () => {
-    const before = srv.ctx.mailer.outbox().length;
+    const before = outbox(srv).length;
     const single = await post(srv.url, '/api/services/emails/send-email', { ...mail, recipient: 'one@example.com', Cc: 'c@example.com' }, admin);
     assert.equal(single.status, 200);
-    const [m] = srv.ctx.mailer.outbox().slice(before);
+    const [m] = outbox(srv).slice(before);
     assert.deepEqual([m.to, m.cc], ['one@example.com', ['c@example.com']]);
     assert.equal(srv.ctx.store.get(`emails/${single.body.id}`)?.data.recipient, 'one@example.com');
 
     const over = await post(srv.url, '/api/services/emails/send-email-batch', { ...mail, recipients: addrs(129), bcc: 'x@example.com,y@example.com' }, admin);
     assert.equal(over.status, 400, 'To, Cc and Bcc count against the cap');
-    assert.equal(srv.ctx.mailer.outbox().length, before + 1, 'nothing of it left');
+    assert.equal(outbox(srv).length, before + 1, 'nothing of it left');
     // Today so far: 219 To and 6 Cc above, 1 To and 1 Cc here, 227 of the team's 270.
     const day = await post(srv.url, '/api/services/emails/send-email-batch', { ...mail, recipients: addrs(44) }, admin);
     assert.equal(day.status, 429);
@@ -191,7 +194,7 @@ describe('the mail scheduler', () => {
     assert.equal(r.status, 200, JSON.stringify(r.body));
   };
   const stored = (id: string) => srv.ctx.store.get(`email-schedules/${id}`)?.data;
-  const outboxTo = (prefix: string) => srv.ctx.mailer.outbox().filter((m) => String(m.to).startsWith(prefix));
+  const outboxTo = (prefix: string) => outbox(srv).filter((m) => String(m.to).startsWith(prefix));
 
   test('sends each due record once, logs it for its author, and marks an unreadable time without sending', async () => {
     await schedule(record('due'));

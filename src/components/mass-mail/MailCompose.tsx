@@ -1,0 +1,38 @@
+import React from 'react';
+import { useEmailSchedulesCollection } from '@/backend/hooks/useEmailSchedulesCollection';
+import { useEmailTemplateDocument } from '@/backend/hooks/useEmailTemplateDocument';
+import { useMassMailFunctions } from '@/backend/services/useMassMailFunctions';
+import { Toasty } from '@/components/kit/Toasty';
+import { useNavigator } from '@/navigation/useNavigator';
+import { MailForm } from './MailForm';
+import { composeSend, scheduleMail, type ToastKind } from './mailSend';
+import { MASS_MAIL_HOME, wait } from './homeRoute';
+
+export interface MailComposeProps {
+  /** The template's document id; one that names no template sends without an HTML body. */
+  docID: string;
+}
+
+const toast = (message: string, type: ToastKind) => void Toasty.show(message, { type });
+
+/** Sends the stored HTML of one template, now or at a picked time. */
+export function MailCompose({ docID }: MailComposeProps) {
+  const navigation = useNavigator();
+  const template = useEmailTemplateDocument(docID);
+  const schedules = useEmailSchedulesCollection({ listen: false, limit: 1 });
+  const mail = useMassMailFunctions();
+  // Read live: a template changed meanwhile changes the body of the next send.
+  const html = typeof template.data?.HtmlBody === 'string' ? template.data.HtmlBody : undefined;
+  const goHome = () => navigation.navigate(MASS_MAIL_HOME);
+
+  return (
+    <MailForm
+      testID="mail-compose"
+      html={html}
+      onSend={(draft, stop) => composeSend(draft, { add: mail.add, addbatch: mail.addbatch, toast, stop, goHome, delay: wait })}
+      onSchedule={(draft, at) => scheduleMail(draft, at, { add: schedules.add, toast, goHome, delay: wait })}
+    />
+  );
+}
+
+export default MailCompose;

@@ -1,0 +1,23 @@
+import React from 'react';
+import { ScrollView } from 'react-native';
+import { withErrorCode } from '@/components/CodedBoundary';
+import { MailTemplatesCreate } from '@/components/laterPanels';
+import { PreviousMailList } from '@/components/mass-mail/PreviousMailList';
+import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
+
+function Screen() {
+  return (
+    <TwoColumns
+      bottomInset
+      column1Content={(scrollHandler) => (
+        <ScrollView {...scrollHandler}>
+          <MailTemplatesCreate />
+        </ScrollView>
+      )}
+      column2Content={[{ headerTitle: 'Your Inbox', icon: 'email', showTitle: true, render: () => <PreviousMailList /> }]}
+    />
+  );
+}
+
+/** "Mass Email": the template grid, and the inbox of sent and waiting mails. */
+export const MassMailHomeScreen = withErrorCode('MassMailHomeScreen', Screen);
