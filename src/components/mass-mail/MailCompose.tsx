@@ -1,4 +1,5 @@
 import React from 'react';
+import { StackActions } from '@react-navigation/native';
 import { useEmailSchedulesCollection } from '@/backend/hooks/useEmailSchedulesCollection';
 import { useEmailTemplateDocument } from '@/backend/hooks/useEmailTemplateDocument';
 import { useMassMailFunctions } from '@/backend/services/useMassMailFunctions';
@@ -23,7 +24,8 @@ export function MailCompose({ docID }: MailComposeProps) {
   const mail = useMassMailFunctions();
   // Read live: a template changed meanwhile changes the body of the next send.
   const html = typeof template.data?.HtmlBody === 'string' ? template.data.HtmlBody : undefined;
-  const goHome = () => navigation.navigate(MASS_MAIL_HOME);
+  // The form gives way to the home, so a later composer starts empty.
+  const goHome = () => navigation.dispatch(StackActions.replace(MASS_MAIL_HOME));
 
   return (
     <MailForm

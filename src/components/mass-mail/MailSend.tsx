@@ -1,4 +1,5 @@
 import React from 'react';
+import { StackActions } from '@react-navigation/native';
 import { useEmailSchedulesCollection } from '@/backend/hooks/useEmailSchedulesCollection';
 import { useMailTemplatesFunctions } from '@/backend/services/useMailTemplatesFunctions';
 import { useMassMailFunctions } from '@/backend/services/useMassMailFunctions';
@@ -28,7 +29,8 @@ export function MailSend({ designHtml, designJson, sendandsave, updatedSave, doc
   const schedules = useEmailSchedulesCollection({ listen: false, limit: 1 });
   const mail = useMassMailFunctions();
   const templates = useMailTemplatesFunctions();
-  const goHome = () => navigation.navigate(MASS_MAIL_HOME);
+  // The form gives way to the home, so a later composer starts empty.
+  const goHome = () => navigation.dispatch(StackActions.replace(MASS_MAIL_HOME));
 
   return (
     <MailForm

@@ -1,7 +1,6 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useEmailTemplateCollection } from '@/backend/hooks/useEmailTemplateCollection';
-import { Kitten } from '@/components/kit/Kitten';
 import { Skeleton } from '@/components/kit/Skeleton';
 import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
@@ -27,8 +26,13 @@ export function MailTemplatesCreate() {
   const { C } = useAppContext();
   const navigation = useNavigator();
   const templates = useEmailTemplateCollection();
-  const { width } = useWindowDimensions();
-  const tile = (useBreakpointIndex() <= 2 ? 0.9 : 0.3) * width;
+  const window = useWindowDimensions();
+  // The grid sits in the main column, narrower than the window beside the side column: tiles take their
+  // share of the grid's own width, so three (or one) fit a row.
+  const [gridWidth, setGridWidth] = useState<number | null>(null);
+  const narrow = useBreakpointIndex() <= 2;
+  const room = gridWidth ?? window.width;
+  const tile = narrow ? 0.9 * room : Math.floor((room - 2 * SPACING) / 3) - 1;
 
   if (templates.error) return <Txt.Indicator marginV>{tr('Error!')}</Txt.Indicator>;
   if (!templates.data) return <Skeleton.Screen.Feed />;
@@ -37,12 +41,15 @@ export function MailTemplatesCreate() {
     <View testID="mail-templates" style={styles.page}>
       <Txt.H6>{tr('Your mail templates')}</Txt.H6>
       <Txt.C1 style={styles.line}>{tr('Start create an email by selecting a template, or start with Blank')}</Txt.C1>
-      <View style={styles.grid}>
-        <Kitten.Card style={[styles.blank, { width: tile }]}>
-          <Pressable testID="template-blank" accessibilityRole="button" style={styles.blankPress} onPress={() => navigation.navigate('mass-mail-compose')}>
-            <Txt.H6 style={{ color: C.text }}>{tr('Blank')}</Txt.H6>
-          </Pressable>
-        </Kitten.Card>
+      <View style={styles.grid} onLayout={(e) => setGridWidth(e.nativeEvent.layout.width)}>
+        <Pressable
+          testID="template-blank"
+          accessibilityRole="button"
+          style={[styles.blank, { width: tile, backgroundColor: C.surface, borderColor: C.dim }]}
+          onPress={() => navigation.navigate('mass-mail-compose')}
+        >
+          <Txt.H6>{tr('Blank')}</Txt.H6>
+        </Pressable>
         {templates.data.map((t, i) => (
           <FadeIn key={t.id} delay={100 * (i + 1)}>
             <MailTemplateListItem item={t} width={tile} />
@@ -59,6 +66,5 @@ const styles = StyleSheet.create({
   page: { padding: SPACING },
   line: { marginBottom: SPACING },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING },
-  blank: { height: 300, padding: 0 },
-  blankPress: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
+  blank: { height: 300, borderRadius: 10, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 });
