@@ -11,7 +11,7 @@ const BLANK = '_';
 function Screen() {
   if (useBreakpointIndex() <= 2) {
     return (
-      <ImageBackground testID="mass-mail-narrow" source={require('../../assets/images/mass-mail-backdrop.png')} blurRadius={8} resizeMode="cover" style={styles.fill}>
+      <ImageBackground testID="mass-mail-narrow" source={require('../../assets/images/mass-mail-backdrop.png')} blurRadius={8} resizeMode="cover" style={styles.fill} imageStyle={styles.picture}>
         <Txt.H6 style={styles.message}>{tr('Sorry, this component only works with larger screen size.')}</Txt.H6>
       </ImageBackground>
     );
@@ -28,5 +28,6 @@ export const MassMailComposeScreen = withErrorCode('MassMailComposeScreen', Scre
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  picture: { width: '100%', height: '100%' },
   message: { color: 'white', textAlign: 'center' },
 });
