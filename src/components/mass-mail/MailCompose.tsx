@@ -3,7 +3,10 @@ import { StackActions } from '@react-navigation/native';
 import { useEmailSchedulesCollection } from '@/backend/hooks/useEmailSchedulesCollection';
 import { useEmailTemplateDocument } from '@/backend/hooks/useEmailTemplateDocument';
 import { useMassMailFunctions } from '@/backend/services/useMassMailFunctions';
+import { Kitten } from '@/components/kit/Kitten';
 import { Toasty } from '@/components/kit/Toasty';
+import { Txt } from '@/components/kit/Txt';
+import { tr } from '@/theme';
 import { useNavigator } from '@/navigation/useNavigator';
 import { MailForm } from './MailForm';
 import { composeSend, scheduleMail, type ToastKind } from './mailSend';
@@ -26,6 +29,10 @@ export function MailCompose({ docID }: MailComposeProps) {
   const html = typeof template.data?.HtmlBody === 'string' ? template.data.HtmlBody : undefined;
   // The form gives way to the home, so a later composer starts empty.
   const goHome = () => navigation.dispatch(StackActions.replace(MASS_MAIL_HOME));
+
+  // Until the template is read, a send would go out without its body.
+  if (template.loading) return <Kitten.Spinner testID="mail-compose-loading" />;
+  if (template.error) return <Txt.Indicator marginV>{tr('Error getting page content')}</Txt.Indicator>;
 
   return (
     <MailForm
