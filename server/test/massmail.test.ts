@@ -200,7 +200,14 @@ describe('the mail scheduler', () => {
     await schedule(record('due'));
     await schedule(record('one', { type: 'single', recipients: undefined, recipient: 'one-1@example.com', cc: 'c@example.com' }));
     await schedule(record('later', { scheduleDate: '1/5/2027, 10:30:00 PM' }));
-    await srv.ctx.store.commit([{ kind: 'set', path: 'email-schedules/bad', data: record('bad', { scheduleDate: 'next tuesday' }) }], SERVER);
+    // Written around the rules: an unreadable time, and an author who is no leader.
+    await srv.ctx.store.commit(
+      [
+        { kind: 'set', path: 'email-schedules/bad', data: record('bad', { scheduleDate: 'next tuesday' }) },
+        { kind: 'set', path: 'email-schedules/newbie', data: record('newbie', { userId: uidOf(srv, 'newbie@demo.example.com') }) },
+      ],
+      SERVER,
+    );
 
     await srv.ctx.scheduler.tick();
     assert.equal(outboxTo('due-').length, 0, 'not due before its minute');
@@ -219,6 +226,7 @@ describe('the mail scheduler', () => {
     const log = srv.ctx.store.get(`emails/${logId}`)?.data;
     assert.deepEqual([log?.userId, log?.subject, log?.recipients], [adminUid, 'Subject due', ['due-1@example.com', 'due-2@example.com']]);
     assert.equal(stored('bad')?.scheduleStatus, false, 'an unreadable time is never sent');
+    assert.deepEqual([stored('newbie')?.scheduleStatus, stored('newbie')?.scheduleError, outboxTo('newbie-').length], [false, SCHEDULE_ERRORS.sender, 0]);
   });
 
   test('a restart sends nothing twice; a rescheduled record goes out at its new time', async () => {
