@@ -41,7 +41,7 @@ describe('send routes: chunks and caps', () => {
   let srv: TestServer;
   let admin: string;
   before(async () => {
-    srv = await startServer({ seed: true, services: { mailMaxPerRequest: 130, mailPerTeamDay: 270 } });
+    srv = await startServer({ seed: true, services: { mailMaxPerRequest: 130, mailPerTeamDay: 330, mailPerMember: 1000 } });
     admin = await signIn(srv, 'admin@demo.example.com');
   });
   after(() => srv.stop());
@@ -70,6 +70,28 @@ describe('send routes: chunks and caps', () => {
     }
   });
 
+  test('a message that cannot be delivered stops the send: 503 with what each chunk did, the log keeps who got it', async () => {
+    const mailer = srv.ctx.mailer;
+    const send = mailer.send.bind(mailer);
+    mailer.send = async (m) => {
+      if (m.to === 'f-55@example.com') throw new Error('smtp down');
+      return send(m);
+    };
+    try {
+      const to = Array.from({ length: 60 }, (_, i) => `f-${i}@example.com`);
+      const r = await post(srv.url, '/api/services/emails/send-email-batch', { ...mail, recipients: to }, admin);
+      assert.equal(r.status, 503);
+      assert.deepEqual(r.body.chunks, [{ recipients: 50, sent: true }, { recipients: 10, sent: false }]);
+      const logged = srv.ctx.store
+        .query({ collection: 'emails', filters: [{ field: 'subject', op: '==', value: mail.email_subject }], orderBy: [] })
+        .flatMap((d) => (d.data.recipients as string[] | undefined) ?? [])
+        .filter((a) => a.startsWith('f-'));
+      assert.deepEqual(logged.sort(), to.slice(0, 55).sort());
+    } finally {
+      mailer.send = send;
+    }
+  });
+
   test('a single send carries its Cc; a request above the cap is refused whole, and the day cap holds', async () => {
     const before = outbox(srv).length;
     const single = await post(srv.url, '/api/services/emails/send-email', { ...mail, recipient: 'one@example.com', Cc: 'c@example.com' }, admin);
@@ -81,7 +103,7 @@ describe('send routes: chunks and caps', () => {
     const over = await post(srv.url, '/api/services/emails/send-email-batch', { ...mail, recipients: addrs(129), bcc: 'x@example.com,y@example.com' }, admin);
     assert.equal(over.status, 400, 'To, Cc and Bcc count against the cap');
     assert.equal(outbox(srv).length, before + 1, 'nothing of it left');
-    // Today so far: 219 To and 6 Cc above, 1 To and 1 Cc here, 227 of the team's 270.
+    // Today so far: 219 To and 6 Cc, 60 reserved for the cut-short send, 1 To and 1 Cc here: 287 of the team's 330.
     const day = await post(srv.url, '/api/services/emails/send-email-batch', { ...mail, recipients: addrs(44) }, admin);
     assert.equal(day.status, 429);
     assert.equal((await post(srv.url, '/api/services/emails/send-email-batch', { ...mail, recipients: addrs(43) }, admin)).status, 200);
@@ -245,5 +267,29 @@ describe('the mail scheduler', () => {
     assert.equal(outboxTo('bad-').length, 2);
     await post(srv.url, '/api/dev/scheduler/tick', { advanceMs: 60 * MIN });
     assert.equal(outboxTo('bad-').length + outboxTo('later-').length, 4);
+  });
+
+  test('a mail that cannot be delivered returns to waiting with its error and is not tried again', async () => {
+    const mailer = srv.ctx.mailer;
+    const send = mailer.send.bind(mailer);
+    let tries = 0;
+    mailer.send = async (m) => {
+      if (m.to === 'down-2@example.com') {
+        tries++;
+        throw new Error('smtp down');
+      }
+      return send(m);
+    };
+    try {
+      await schedule(record('down'));
+      await post(srv.url, '/api/dev/scheduler/tick', { advanceMs: 0 });
+      await post(srv.url, '/api/dev/scheduler/tick', { advanceMs: MIN });
+      const d = stored('down');
+      assert.deepEqual([d?.scheduleStatus, d?.scheduleError, d?.scheduleErrorFor, tries], [false, SCHEDULE_ERRORS.undelivered, DUE, 1]);
+      assert.deepEqual(outboxTo('down-').map((m) => m.to), ['down-1@example.com'], 'who got it stays logged');
+      assert.equal((d?.emailIds as string[]).length, 1);
+    } finally {
+      mailer.send = send;
+    }
   });
 });
