@@ -46,8 +46,8 @@ describe('deep links', () => {
     { name: 'a scoreboard with its id', who: 'newbie', route: '/home/scoreboard/abc/', shows: 'Error Loading This Scoreboard', lands: '/home/scoreboard/abc' },
     // The Home tab shows its start-here card, which offers a member the team's people.
     { name: 'an unknown address: the first route', who: 'newbie', route: '/no/such/place', shows: 'See all people of Demo Vantel', lands: '/home' },
-    { name: 'the mail home for a leader', who: 'admin', route: '/tools/mass-mail', shows: 'mass-mail-home', lands: '/tools/mass-mail' },
-    { name: 'the mail home refuses a member without the role', who: 'newbie', route: '/tools/mass-mail', shows: 'See all people of Demo Vantel', lands: '/home', never: 'mass-mail-home' },
+    { name: 'the mail home for a leader', who: 'admin', route: '/tools/mass-mail', shows: 'Your Mail Templates', lands: '/tools/mass-mail' },
+    { name: 'the mail home refuses a member without the role', who: 'newbie', route: '/tools/mass-mail', shows: 'See all people of Demo Vantel', lands: '/home', never: 'Your Mail Templates' },
   ];
   for (const c of cases) {
     test(c.name, async () => {

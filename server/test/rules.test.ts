@@ -301,7 +301,7 @@ const WRITES: Record<string, WriteCase[]> = {
     ['owner', 'emails/e1', null, true, 'sender removes a sent mail'],
     ['mate', 'emails/e1', null, false],
     ['admin', 'emails/new', { id: 'new', _teamId: T1 }, false, 'written by the server'],
-    ['mate', 'email-schedules/new', { id: 'new', _teamId: T1, userId: 'mate' }, true],
+    ['mate', 'email-schedules/new', { id: 'new', _teamId: T1, userId: 'mate' }, false, 'only leaders schedule mail'],
     ['mate', 'email-schedules/new', { id: 'new', _teamId: T1, userId: 'owner' }, false],
     ['mate', 'email-schedules/es1', { scheduleStatus: true }, false],
     ['admin', 'email-templates/et1', { Name: 'X' }, false],

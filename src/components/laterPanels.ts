@@ -1,4 +1,3 @@
-import { placeholderFor } from './PlaceholderScreen';
 import { lazyPanel } from './lazyPanel';
 
 // Side-action panels whose areas are not built yet. Each is replaced by the real panel when its area lands.
@@ -14,5 +13,5 @@ export { BSHomeFeed } from '@/components/baseshops/lazy';
 export { BaseShopCreatorCenter } from '@/components/baseshops/lazy';
 export const S_PageItemAddPassword = lazyPanel('S_PageItemAddPassword', () => import('./page-info/S_PageItemAddPassword').then((m) => m.S_PageItemAddPassword));
 export { LazyPosstCreatorCenter as PosstCreatorCenter } from '@/components/possts/LazyPosstCreatorCenter';
-export const MailTemplatesCreate = placeholderFor('MailTemplatesCreate');
+export const MailTemplatesCreate = lazyPanel('MailTemplatesCreate', () => import('./mass-mail/MailTemplatesCreate').then((m) => m.MailTemplatesCreate));
 export const CreateTrophy = lazyPanel('CreateTrophy', () => import('./trophies/CreateTrophy').then((m) => m.CreateTrophy));

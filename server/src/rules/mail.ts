@@ -1,6 +1,9 @@
 /** The mail collections: sent-mail log, templates and schedules. */
 import type { DocData } from '../types';
-import { inTeam, missingTopLevelRead, staff, teamWrite, topLevelTeam, type CollectionRule } from './predicates';
+import { isAddress } from '../services/headers';
+import { MAX_COPIES, MAX_HTML } from '../services/sending';
+import { SERVICE_DEFAULTS } from '../services/settings';
+import { bothSides, changedFields, inTeam, missingTopLevelRead, onlyChanged, staff, teamWrite, topLevelTeam, type CollectionRule } from './predicates';
 
 const teamRead: CollectionRule['read'] = (c, team) => inTeam(c.who, team) || missingTopLevelRead(c);
 
@@ -21,7 +24,47 @@ export const emailTemplates: CollectionRule = {
   write: () => false,
 };
 
-// email-schedules: a member schedules mail in their own name.
+/** Fields of a scheduled mail as the composers write it; everything else is the server's. */
+const SCHEDULE_FIELDS = [
+  'id', '_teamId', 'userId', 'type', 'recipient', 'recipients', 'email_from', 'email_reply_to', 'email_subject',
+  'email_html_body', 'cc', 'bcc', 'appId', 'scheduleDate', 'scheduleStatus',
+] as const;
+const MAX_SCHEDULE_DATE = 40;
+const MAX_LINE = 300;
+
+const short = (v: unknown, max = MAX_LINE): boolean => typeof v === 'string' && v.length <= max;
+const addresses = (v: unknown): string[] | null => {
+  if (v === '') return [];
+  if (typeof v !== 'string') return null;
+  const list = v.split(',');
+  return list.every(isAddress) ? list : null;
+};
+
+/** A new scheduled mail: the composers' shape, recipients and sizes checked as the send routes check them. */
+export function scheduleShapeOk(d: DocData, id: string): boolean {
+  if (!Object.keys(d).every((k) => (SCHEDULE_FIELDS as readonly string[]).includes(k))) return false;
+  if (d.id !== id || d.scheduleStatus !== false || !short(d.scheduleDate, MAX_SCHEDULE_DATE)) return false;
+  if (!short(d.email_from) || !short(d.email_subject) || !short(d.appId ?? '', 200)) return false;
+  if (typeof d.email_reply_to !== 'string' || !isAddress(d.email_reply_to)) return false;
+  if (d.email_html_body !== undefined && !short(d.email_html_body, MAX_HTML)) return false;
+  const cc = addresses(d.cc);
+  const bcc = addresses(d.bcc);
+  if (!cc || !bcc || cc.length > MAX_COPIES || bcc.length > MAX_COPIES) return false;
+  let to: number;
+  if (d.type === 'single') {
+    if (d.recipients !== undefined || typeof d.recipient !== 'string' || !isAddress(d.recipient)) return false;
+    to = 1;
+  } else if (d.type === 'batch') {
+    const list = d.recipients;
+    if (d.recipient !== undefined || !Array.isArray(list) || list.length < 2) return false;
+    if (!list.every((a) => typeof a === 'string' && isAddress(a))) return false;
+    to = list.length;
+  } else return false;
+  return to + cc.length + bcc.length <= SERVICE_DEFAULTS.mailMaxPerRequest;
+}
+
+// email-schedules: a leader schedules mail in their own name for their own team, and only they move its time.
+// The server alone marks it sent or failed; anyone of the team who may delete sent mail may delete one.
 export const emailSchedules: CollectionRule = {
   readsByRole: true,
   query: 'team-filter',
@@ -30,7 +73,14 @@ export const emailSchedules: CollectionRule = {
   write(c) {
     const who = c.who;
     if (!who || !teamWrite(c)) return false;
-    const own = (d: DocData | null) => !d || d.userId === who.uid;
-    return staff(who) || (own(c.before) && own(c.after));
+    if (c.op === 'delete') return staff(who) || c.before?.userId === who.uid;
+    if (!staff(who)) return false;
+    if (c.op === 'create') {
+      const d = c.after;
+      return !!d && d.userId === who.uid && d._teamId === who.team && scheduleShapeOk(d, c.seg[c.seg.length - 1] ?? '');
+    }
+    const sides = bothSides(c);
+    if (!sides || sides.before.userId !== who.uid || sides.before.scheduleStatus !== false) return false;
+    return onlyChanged(changedFields(sides.before, sides.after), ['scheduleDate']) && short(sides.after.scheduleDate, MAX_SCHEDULE_DATE);
   },
 };

@@ -20,6 +20,7 @@ import { seedPossts } from './possts';
 import { seedFaq } from './faq';
 import { seedSharing } from './sharing';
 import { seedContacts } from './contacts';
+import { seedMail } from './mail';
 
 export const DEFAULT_SEED_PASSWORD = 'welkarn123';
 export const DEFAULT_SEED_ACCESS_CODE = 'access';
@@ -140,6 +141,7 @@ export async function seedIfEmpty(ctx: ServerContext): Promise<SeedInfo> {
   await seedFaq(ctx, teams);
   await seedSharing(ctx, teams);
   await seedContacts(ctx, teams);
+  await seedMail(ctx, teams);
   for (const t of teams) {
     t.trainingAccounts = training[t.team] ?? [];
     t.pagePasswords = [

@@ -6,6 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../types';
 import { registerIssueRoutes } from '../jira';
 import { registerMailRoutes } from './mail';
+import { createMailSending } from './sending';
+import { registerMailScheduler } from '../mailScheduler';
 import { serviceSettings } from './settings';
 import { registerTemplateRoutes } from './templates';
 
@@ -13,7 +15,9 @@ export { loadServiceSettings } from './settings';
 
 export function registerServiceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const s = serviceSettings(ctx.settings.services);
-  registerMailRoutes(app, ctx, s);
+  const mail = createMailSending(ctx, s);
+  registerMailRoutes(app, ctx, s, mail);
+  registerMailScheduler(ctx, s, mail);
   registerTemplateRoutes(app, ctx);
   registerIssueRoutes(app, ctx, s);
 }

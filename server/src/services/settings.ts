@@ -6,6 +6,12 @@ export interface ServiceSettings {
   /** Recipients counted per team in one window. */
   mailPerTeam: number;
   mailWindowMinutes: number;
+  /** Recipients (To, Cc and Bcc) one send request or one scheduled mail may name. */
+  mailMaxPerRequest: number;
+  /** Recipients counted per team in one day. */
+  mailPerTeamDay: number;
+  /** The time zone scheduled mails' send times are read in (members pick a wall-clock time without one). */
+  mailScheduleTimeZone: string;
   /** Error reports per signed-in caller in one window. */
   errorMailPerCaller: number;
   /** Error reports per client address in one window. */
@@ -25,6 +31,9 @@ export const SERVICE_DEFAULTS: ServiceSettings = {
   mailPerMember: 300,
   mailPerTeam: 1000,
   mailWindowMinutes: 60,
+  mailMaxPerRequest: 500,
+  mailPerTeamDay: 5000,
+  mailScheduleTimeZone: 'UTC',
   errorMailPerCaller: 10,
   errorMailPerAddress: 20,
   errorMailWindowMinutes: 15,
@@ -52,12 +61,26 @@ function count(env: Env, name: string, dflt: number): number {
   return n;
 }
 
+function timeZone(env: Env, name: string, dflt: string): string {
+  const v = (env[name] ?? '').trim();
+  if (!v) return dflt;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: v });
+  } catch {
+    throw new Error(`Setting ${name} must be a time zone name such as "Europe/Berlin", got "${v}"`);
+  }
+  return v;
+}
+
 export function loadServiceSettings(env: Env): ServiceSettings {
   const d = SERVICE_DEFAULTS;
   return {
     mailPerMember: count(env, 'MAIL_LIMIT_MEMBER', d.mailPerMember),
     mailPerTeam: count(env, 'MAIL_LIMIT_TEAM', d.mailPerTeam),
     mailWindowMinutes: count(env, 'MAIL_LIMIT_WINDOW_MINUTES', d.mailWindowMinutes),
+    mailMaxPerRequest: count(env, 'MAIL_LIMIT_REQUEST', d.mailMaxPerRequest),
+    mailPerTeamDay: count(env, 'MAIL_LIMIT_TEAM_DAY', d.mailPerTeamDay),
+    mailScheduleTimeZone: timeZone(env, 'MAIL_SCHEDULE_TIME_ZONE', d.mailScheduleTimeZone),
     errorMailPerCaller: count(env, 'ERROR_MAIL_LIMIT_CALLER', d.errorMailPerCaller),
     errorMailPerAddress: count(env, 'ERROR_MAIL_LIMIT_ADDRESS', d.errorMailPerAddress),
     errorMailWindowMinutes: count(env, 'ERROR_MAIL_WINDOW_MINUTES', d.errorMailWindowMinutes),

@@ -278,14 +278,18 @@ export interface EmailScheduleDoc {
   recipients?: string[];
   appId: string;
   email_subject: string;
-  email_html_body: string;
+  email_html_body?: string;
   cc?: string;
   bcc?: string;
   email_reply_to?: string;
-  scheduleDate: StoreTime | Date;
+  /** The date-time picker's text, e.g. "1/5/2027, 09:30:00 PM". */
+  scheduleDate: string;
   scheduleStatus: boolean;
   type: 'single' | 'batch';
   userId: string;
+  /** Set by the server when it could not send the mail at `scheduleErrorFor`. */
+  scheduleError?: string;
+  scheduleErrorFor?: string;
 }
 
 export interface EmailTemplateDoc {

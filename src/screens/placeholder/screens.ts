@@ -34,9 +34,9 @@ export const OrvHomeScreen = placeholderFor('OrvHomeScreen');
 export const ContactsScreen = lazyScreen(() => import('@/screens/contacts/ContactsScreenChunk'), 'ContactsScreen');
 export const ContactSearch = lazyScreen(() => import('@/screens/contacts/ContactsScreenChunk'), 'ContactSearch');
 export { BMLWeb, BMLMobile, BMLList, BMLSettings, BMLContactDetails } from '@/screens/bml';
-export const MassMailHomeScreen = placeholderFor('MassMailHomeScreen');
-export const MassMailComposeScreen = placeholderFor('MassMailComposeScreen');
-export const MassMailUseTemplateScreen = placeholderFor('MassMailUseTemplateScreen');
+export const MassMailHomeScreen = lazyScreen(() => import('@/screens/mass-mail'), 'MassMailHomeScreen');
+export const MassMailComposeScreen = lazyScreen(() => import('@/screens/mass-mail'), 'MassMailComposeScreen');
+export const MassMailUseTemplateScreen = lazyScreen(() => import('@/screens/mass-mail'), 'MassMailUseTemplateScreen');
 
 // Team engagement
 export { BroadcastScreen } from '@/screens/broadcasts';

@@ -1,0 +1,177 @@
+/**
+ * What every member mail goes through, sent now (the send routes) or later (the mail scheduler): the cleaned
+ * headers, the limits, delivery in chunks and the sent log. One instance per server, so both paths count
+ * against the same limits.
+ */
+import type { OutgoingMail } from '../mail';
+import { StoreError, type ServerContext } from '../types';
+import { address, addressList, cleanDisplayName, cleanSubject, fromHeader, text } from './headers';
+import { WindowCounter, takeAll } from './limits';
+import { logSent } from './sentLog';
+import type { ServiceSettings } from './settings';
+
+export const MAX_HTML = 500_000;
+export const MAX_TEXT = 100_000;
+/** Copies per mail; To lists may be longer and leave in chunks. */
+export const MAX_COPIES = 50;
+/** A long To list leaves in chunks of this many, each logged as its own sent mail. */
+export const CHUNK = 50;
+const DAY_MS = 24 * 60 * 60_000;
+
+type Body = Record<string, unknown>;
+
+/** The sender of a member mail: who is counted and whose team logs it. */
+export interface Sender {
+  uid: string;
+  team: string;
+}
+
+export interface Delivery {
+  from: string;
+  subject: string;
+  replyTo?: string;
+  cc: string[];
+  bcc: string[];
+  html?: string;
+  text?: string;
+  appId: string;
+}
+
+export interface ChunkOutcome {
+  /** Recipients of the chunk. */
+  recipients: number;
+  /** Delivered to every recipient of the chunk. */
+  sent: boolean;
+  /** The sent-log record (also for a chunk cut short: it logs who got the mail). */
+  id?: string;
+}
+
+export interface SendOutcome {
+  chunks: ChunkOutcome[];
+  /** Every chunk was delivered. */
+  ok: boolean;
+}
+
+export const tooMany = () => new StoreError('resource-exhausted', 'Too many mails. Please try again later.');
+
+/** The chunks of a To list, in order, the last one shorter. */
+export function chunksOf<T>(list: readonly T[], size = CHUNK): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
+  return out;
+}
+
+export function createMailSending(ctx: ServerContext, s: ServiceSettings) {
+  const window = s.mailWindowMinutes * 60_000;
+  const perMember = new WindowCounter(s.mailPerMember, window);
+  const perTeam = new WindowCounter(s.mailPerTeam, window);
+  const perTeamDay = new WindowCounter(s.mailPerTeamDay, DAY_MS);
+  const sender = ctx.settings.mailFrom;
+  const counters = (who: Sender): [WindowCounter, string][] => [
+    [perMember, who.uid],
+    [perTeam, who.team],
+    [perTeamDay, who.team],
+  ];
+
+  /** The headers and body of a mail from a request body (or a scheduled record, in the same fields). */
+  function delivery(b: Body): Delivery {
+    const html = b.email_html_body === undefined ? undefined : text(b.email_html_body, 'email_html_body', MAX_HTML, false);
+    const plain = b.email_text_body === undefined ? undefined : text(b.email_text_body, 'email_text_body', MAX_TEXT, false);
+    return {
+      from: fromHeader(cleanDisplayName(b.email_from), sender),
+      subject: cleanSubject(b.email_subject),
+      replyTo: b.email_reply_to ? address(b.email_reply_to, 'email_reply_to') : undefined,
+      cc: addressList(b.Cc ?? b.cc, 'Cc', MAX_COPIES),
+      bcc: addressList(b.bcc ?? b.Bcc, 'bcc', MAX_COPIES),
+      html,
+      text: plain,
+      appId: typeof b.appId === 'string' ? b.appId.slice(0, 200) : '',
+    };
+  }
+
+  /** Refuses a mail naming more recipients than one request may. */
+  function checkSize(to: readonly string[], d: Delivery): void {
+    const n = to.length + d.cc.length + d.bcc.length;
+    if (n > s.mailMaxPerRequest) {
+      throw new StoreError('invalid-argument', `One mail may name at most ${s.mailMaxPerRequest} recipients (To, Cc and Bcc)`);
+    }
+  }
+
+  /** Counts the recipients before anything is sent, so parallel requests cannot pass a limit together. */
+  function reserve(who: Sender, n: number): void {
+    if (!takeAll(counters(who), n, ctx.clock.now())) throw tooMany();
+  }
+
+  function fits(who: Sender, n: number): boolean {
+    const now = ctx.clock.now();
+    return counters(who).every(([c, k]) => c.fits(k, n, now));
+  }
+
+  async function deliverOne(msg: OutgoingMail): Promise<boolean> {
+    try {
+      await ctx.mailer.send(msg);
+      return true;
+    } catch (e) {
+      console.error('mail not delivered:', e instanceof Error ? e.message : e);
+      return false;
+    }
+  }
+
+  /**
+   * Sends one message per recipient (no one sees the others; the copies go with the very first), chunk by
+   * chunk, and logs each chunk. Stops at the first message that cannot be delivered.
+   */
+  async function send(who: Sender, to: readonly string[], d: Delivery, type: 'single' | 'batch'): Promise<SendOutcome> {
+    const chunks: ChunkOutcome[] = [];
+    let first = true;
+    for (const chunk of chunksOf(to)) {
+      const delivered: string[] = [];
+      let ok = true;
+      for (const recipient of chunk) {
+        const msg: OutgoingMail = { to: recipient, from: d.from, subject: d.subject, replyTo: d.replyTo, html: d.html, text: d.text };
+        if (first) {
+          if (d.cc.length) msg.cc = d.cc;
+          if (d.bcc.length) msg.bcc = d.bcc;
+        }
+        if (!(await deliverOne(msg))) {
+          ok = false;
+          break;
+        }
+        delivered.push(recipient);
+        first = false;
+      }
+      const outcome: ChunkOutcome = { recipients: chunk.length, sent: ok };
+      if (delivered.length) {
+        outcome.id = await logSent(ctx, {
+          team: who.team,
+          uid: who.uid,
+          type,
+          subject: d.subject,
+          html: d.html,
+          text: d.text,
+          recipients: delivered,
+          cc: chunks.length === 0 ? d.cc : [],
+          appId: d.appId,
+        });
+      }
+      chunks.push(outcome);
+      if (!ok) return { chunks, ok: false };
+    }
+    return { chunks, ok: true };
+  }
+
+  /** A plain message outside the member mail (error reports, the welcome mail); throws when undelivered. */
+  async function sendPlain(msg: OutgoingMail): Promise<void> {
+    if (!(await deliverOne(msg))) throw new StoreError('unavailable', 'The mail could not be delivered. Please try again later.');
+  }
+
+  return { delivery, checkSize, reserve, fits, send, sendPlain, sender };
+}
+
+export type MailSending = ReturnType<typeof createMailSending>;
+
+/** The To list of a batch: a non-empty list of addresses. */
+export function toList(v: unknown, field: string, max: number): string[] {
+  if (!Array.isArray(v) || v.length === 0) throw new StoreError('invalid-argument', `"${field}" must be a list of e-mail addresses`);
+  return addressList(v, field, max);
+}
