@@ -30,7 +30,7 @@ export const CollaborationLoadScreen = lazyScreen(() => import('@/screens/collab
 
 // Contacts and outreach
 export const ContactsHomeCenter = placeholderFor('ContactsHomeCenter');
-export const OrvHomeScreen = placeholderFor('OrvHomeScreen');
+export const OrvHomeScreen = lazyScreen(() => import('@/screens/orv/OrvHomeScreen'), 'OrvHomeScreen');
 export const ContactsScreen = placeholderFor('ContactsScreen');
 export const ContactSearch = placeholderFor('ContactSearch');
 export { BMLWeb, BMLMobile, BMLList, BMLSettings, BMLContactDetails } from '@/screens/bml';
