@@ -29,11 +29,11 @@ describe('the e-mail blast', () => {
     expect(mails[0]).not.toHaveProperty('email_html_body');
   });
 
-  it.each([
+  it.each<[string, (number | 'throw')[], { sent: number; failed: number }]>([
     ['all accepted', [200, 200], { sent: 2, failed: 0 }],
     ['a refusal counts as failed', [200, 429], { sent: 1, failed: 1 }],
     ['a request that cannot be made counts as failed, the rest still go', ['throw', 200], { sent: 1, failed: 1 }],
-  ] as const)('%s', async (_what, replies, want) => {
+  ])('%s', async (_what, replies, want) => {
     const { mails } = blastMails([{ email: 'a@x.com' }, { email: 'b@x.com' }], 'm', sender);
     const seen: string[] = [];
     const queue = [...replies];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from '@jest/globals';
-import { emailSubject, insertPlaceholder, personaliseEmail, personaliseSms } from './personalise';
+import { emailSubject, insertPlaceholder, personaliseEmail, personaliseSms, type TextSelection } from './personalise';
 
 describe('the name placeholder', () => {
   it.each([
@@ -20,12 +20,12 @@ describe('the name placeholder', () => {
     expect(personaliseEmail('Hi 🌀, bye 🌀', name, email)).toBe(want);
   });
 
-  it.each([
+  it.each<[string, TextSelection | null, string, number]>([
     ['abc', { start: 1, end: 1 }, 'a🌀bc', 3],
     ['abcdef', { start: 1, end: 4 }, 'a🌀ef', 3],
     ['abc', null, 'abc🌀', 5],
     ['', { start: 0, end: 0 }, '🌀', 2],
-  ] as const)('in %j at %j gives %j', (text, sel, want, cursor) => {
+  ])('in %j at %j gives %j', (text, sel, want, cursor) => {
     expect(insertPlaceholder(text, sel)).toEqual({ text: want, cursor });
   });
 });

@@ -10,7 +10,22 @@ const cy: SmsRecipient = { displayName: 'Cy', phoneNumbers: ['333'] };
 
 type Outcome = ComposeResult | 'throw';
 
-async function run(queue: SmsRecipient[], opts: { results?: Outcome[]; answers?: SkipAnswer[]; position?: number; canSend?: boolean | 'throw'; message?: string } = {}) {
+interface RunOpts {
+  results?: Outcome[];
+  answers?: SkipAnswer[];
+  position?: number;
+  canSend?: boolean | 'throw';
+  message?: string;
+}
+interface Want {
+  composed: string[];
+  toasts: string[];
+  position: number;
+  rebuild: boolean;
+  asked: number;
+}
+
+async function run(queue: SmsRecipient[], opts: RunOpts = {}) {
   const results = [...(opts.results ?? [])];
   const answers = [...(opts.answers ?? [])];
   const composed: string[] = [];
@@ -57,7 +72,7 @@ beforeEach(() => {
 });
 
 describe('an SMS run', () => {
-  it.each([
+  it.each<[string, SmsRecipient[], RunOpts, Want]>([
     ['skips the one without a number in the middle, ends "have been sent!"', [alex, nora, bea], { results: ['sent', 'sent'] },
       { composed: ['111', '222'], toasts: [warnNoNumber('Nora'), endSent], position: 0, rebuild: true, asked: 0 }],
     ['skipping the last one ends "has been sent"', [alex, bea, nora], { results: ['sent', 'sent'] },
@@ -76,14 +91,14 @@ describe('an SMS run', () => {
       { composed: ['111', '222'], toasts: [endSent], position: 0, rebuild: true, asked: 0 }],
     ['a crashing composer stops the run', [alex, bea], { results: ['throw'] },
       { composed: ['111'], toasts: [failed], position: 0, rebuild: false, asked: 0 }],
-    ['a failing availability check stops before any composer', [alex], { canSend: 'throw' as const },
+    ['a failing availability check stops before any composer', [alex], { canSend: 'throw' },
       { composed: [], toasts: [failed], position: 0, rebuild: false, asked: 0 }],
     ['starts where the last run stopped', [alex, bea, cy], { position: 1, results: ['sent', 'sent'] },
       { composed: ['222', '333'], toasts: [endSent], position: 0, rebuild: true, asked: 0 }],
     ['a position past the end starts over with "has been sent"', [alex], { position: 1 },
       { composed: [], toasts: [endSkipped], position: 0, rebuild: true, asked: 0 }],
-  ] as const)('%s', async (_name, queue, opts, want) => {
-    const got = await run([...queue], { ...opts, results: [...(opts.results ?? [])] as Outcome[], answers: [...(opts.answers ?? [])] as SkipAnswer[] });
+  ])('%s', async (_name, queue, opts, want) => {
+    const got = await run(queue, opts);
     expect({ composed: got.composed, toasts: got.toasts, position: got.position, rebuild: got.rebuild, asked: got.asked }).toEqual(want);
   });
 
