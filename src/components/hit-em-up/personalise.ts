@@ -1,5 +1,8 @@
+import { FirstNamePlaceholder } from '@/backend/items/kinds';
+import { insertPlaceholder as insertAt } from '@/components/page-items/blastText';
+
 /** Stands for each recipient's name in a blast message. */
-export const NAME_PLACEHOLDER = '🌀';
+export const NAME_PLACEHOLDER = FirstNamePlaceholder;
 
 const fill = (message: string, value: string) => message.split(NAME_PLACEHOLDER).join(value);
 
@@ -33,9 +36,7 @@ export interface TextSelection {
   end: number;
 }
 
-/** Puts the placeholder in place of the selection (at the cursor when nothing is selected). */
+/** Puts the placeholder in place of the selection; at the end when the box never had one. */
 export function insertPlaceholder(text: string, selection: TextSelection | null): { text: string; cursor: number } {
-  const start = Math.max(0, Math.min(selection?.start ?? text.length, text.length));
-  const end = Math.max(start, Math.min(selection?.end ?? start, text.length));
-  return { text: text.slice(0, start) + NAME_PLACEHOLDER + text.slice(end), cursor: start + NAME_PLACEHOLDER.length };
+  return insertAt(text, selection ?? { start: text.length, end: text.length });
 }
