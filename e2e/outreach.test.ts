@@ -1,6 +1,7 @@
 // The e-mail blast in the web build against the real local server: a member picks a page item to share,
 // opens "Blast Email", names two teammates, writes a message with the name placeholder and sends; each
-// teammate gets their own personalised mail in the server's outbox, once.
+// teammate gets their own personalised mail in the server's outbox, once. A blast template's SMS panel in a
+// browser skips recipients without a number and has no composer to open.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { apiJson, closeSuite, openSignedIn, openSuite, screenshot, signInHttp, until, watchErrors, type RunningServer } from './harness';
@@ -11,6 +12,7 @@ let browser: Awaited<ReturnType<typeof openSuite>>['browser'];
 const TEAM = 'demo-team';
 const PAGE = 'outreach-lab';
 const ITEM = 'outreach-invite';
+const TEMPLATE = 'outreach-template';
 const NEWBIE = 'newbie@demo.example.com';
 const ADMIN = 'admin@demo.example.com';
 const DEVELOPER = 'developer@demo.example.com';
@@ -47,6 +49,12 @@ before(async () => {
         kind: 'set',
         path: `pages/${PAGE}/pageContent/${ITEM}`,
         data: { _id: ITEM, title: '', paragraph: 'Spring meetup on Friday', media: '', url: '', topage: '', position: 1, isContentPrivate: false },
+      },
+      {
+        kind: 'set',
+        path: `pages/${PAGE}/pageContent/${TEMPLATE}`,
+        // A text with the name placeholder is a blast text template.
+        data: { _id: TEMPLATE, title: '', paragraph: 'Hi 🌀, join us', media: '', url: '', topage: '', position: 2, isContentPrivate: false },
       },
     ],
   });
@@ -95,6 +103,29 @@ test('a member blasts a shared item by e-mail and each teammate gets a mail with
     );
     assert.match(mails[0].from, /Demo Newbie/);
   }
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
+test('in a browser the SMS blast of a template skips recipients without a number', async () => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const errors = watchErrors(page);
+  await openSignedIn(page, server, 'demo', NEWBIE, PASSWORD, TEAM, `/pages/${PAGE}/`);
+  const template = page.getByTestId('blast-template-item').first();
+  await template.waitFor({ timeout: 30_000 });
+  await template.getByText('Blast', { exact: true }).click();
+  await page.getByText('Blast Sms').first().click();
+
+  const panel = page.getByTestId('hit-em-up-sms');
+  await panel.waitFor({ timeout: 20_000 });
+  assert.equal(await panel.getByTestId('blast-message').inputValue(), 'Hi 🌀, join us');
+  await panel.getByText('Send 0 Messages').waitFor();
+  await panel.getByTestId('recipients-input').fill(`${ADMIN},`);
+  await panel.getByText('Send 1 Messages').waitFor();
+  await screenshot(page, 'outreach-sms-blast-1280');
+  await panel.getByTestId('send-sms').click();
+  await page.getByText(`${ADMIN} does not have a phone number. Skipping...`).first().waitFor({ timeout: 20_000 });
+  await page.getByText('All messages has been sent').first().waitFor({ timeout: 20_000 });
   assert.deepEqual(errors, []);
   await page.close();
 });
