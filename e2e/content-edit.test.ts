@@ -225,7 +225,7 @@ test('a member passes the password, completes the page and sees the trophy; no e
   assert.equal(await page.getByTestId('share-more').getAttribute('aria-disabled'), 'true');
   await screenshot(page, 'content-edit-share-1280');
   await page.getByTestId('share-blastEmail').click();
-  await page.getByText('HitEmUpEmail').waitFor({ timeout: 20_000 });
+  await page.getByTestId('hit-em-up-email').waitFor({ timeout: 20_000 });
   await page.getByTestId('dialog-close').first().click();
   await page.getByTestId('share-contents-toggle').click();
   await page.getByTestId('share-contents').waitFor({ state: 'detached', timeout: 20_000 });

@@ -1,6 +1,6 @@
-import { placeholderFor } from './PlaceholderScreen';
+import { lazyPanel } from './lazyPanel';
 
-// Outreach and broadcast panels that content items open. Each is replaced by the real panel when its area lands.
-export const HitEmUpSms = placeholderFor('HitEmUpSms');
-export const HitEmUpEmail = placeholderFor('HitEmUpEmail');
+// Outreach and broadcast panels that content items open; the blast panels load on first use.
+export const HitEmUpSms = lazyPanel('HitEmUpSms', () => import('./hit-em-up').then((m) => m.HitEmUpSms));
+export const HitEmUpEmail = lazyPanel('HitEmUpEmail', () => import('./hit-em-up').then((m) => m.HitEmUpEmail));
 export { BroadcastList } from '@/components/broadcasts';

@@ -1,6 +1,6 @@
 import { lazyPanel } from './lazyPanel';
 
-// Side-action panels whose areas are not built yet. Each is replaced by the real panel when its area lands.
+// Side-action panels, each loaded the first time it opens.
 export const PageInfo = lazyPanel('PageInfo', () => import('./page-info/PageInfo').then((m) => m.PageInfo));
 export const PageItemsCreatorMenu = lazyPanel('PageItemsCreatorMenu', () => import('./page-items/PageItemsCreatorMenu').then((m) => m.PageItemsCreatorMenu));
 export { BroadcastCreatorCenter } from '@/components/broadcasts';

@@ -1,8 +1,6 @@
-import { placeholderFor } from './PlaceholderScreen';
 import { lazyScreen } from '@/components/lazyPanel';
 
-// Screens and panels of areas not built yet, each under the name its area will give it.
-// Each area replaces its entries here with the real screen when it lands.
+// The screens and panels the route tables open, each under its own name; rare ones load on first use.
 
 // Sign-in, home and teams
 export { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
@@ -30,7 +28,7 @@ export const CollaborationLoadScreen = lazyScreen(() => import('@/screens/collab
 
 // Contacts and outreach
 export const ContactsHomeCenter = lazyScreen(() => import('@/screens/contacts/ContactsHomeCenter'), 'ContactsHomeCenter');
-export const OrvHomeScreen = placeholderFor('OrvHomeScreen');
+export const OrvHomeScreen = lazyScreen(() => import('@/screens/orv/OrvHomeScreen'), 'OrvHomeScreen');
 export const ContactsScreen = lazyScreen(() => import('@/screens/contacts/ContactsScreenChunk'), 'ContactsScreen');
 export const ContactSearch = lazyScreen(() => import('@/screens/contacts/ContactsScreenChunk'), 'ContactSearch');
 export { BMLWeb, BMLMobile, BMLList, BMLSettings, BMLContactDetails } from '@/screens/bml';
