@@ -1,6 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
 import type { ContactRecord } from '@/backend/contactLists';
-import { type LinkScheme, badgeColorToken, contactLink, feedFooter, feedScrolls, FEED_STEP, FEED_WINDOW, groupFeed, panelRecord, rowDescription } from './contactRules';
+import { contactLink, type LinkScheme } from '@/utils/fn/web/linkAddress';
+import { badgeColorToken, feedFooter, feedScrolls, FEED_STEP, FEED_WINDOW, groupFeed, panelRecord, rowDescription } from './contactRules';
 
 const c = (cid: string, displayName: string, more: Partial<ContactRecord> = {}): ContactRecord => ({ _cid: cid, displayName, groups: ['g'], ...more });
 const names = (list: ContactRecord[]) => list.map((x) => x.displayName);

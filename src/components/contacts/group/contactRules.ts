@@ -88,21 +88,6 @@ export function panelRecord(contact: ContactRecord, groupId: string): ContactRec
   };
 }
 
-// A lone surrogate half carries no character, and encoding would throw on it.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
-
-export type LinkScheme = 'mailto' | 'sms' | 'tel';
-
-/**
- * A "mailto:", "sms:" or "tel:" link with the address percent-encoded, so an address can never add
- * headers, a body or a second recipient. "@" (e-mail) and a leading "+" (numbers) stay readable.
- */
-export function contactLink(scheme: LinkScheme, address: string): string {
-  let encoded = encodeURIComponent(address.trim().replace(LONE_SURROGATE, ''));
-  if (scheme === 'mailto') encoded = encoded.replace(/%40/g, '@');
-  else encoded = encoded.replace(/^%2B/, '+');
-  return `${scheme}:${encoded}`;
-}
 
 /** A number the clipboard takes: placeholders such as "No Phone Number" are not copied. */
 export const copiableNumber = (n: string) => !!n && !n.includes('No');

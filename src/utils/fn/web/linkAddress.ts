@@ -28,3 +28,16 @@ function encodePart(part: string): string {
     return encodeURI(part.replace(LONE_SURROGATE, ''));
   }
 }
+
+export type LinkScheme = 'mailto' | 'sms' | 'tel';
+
+/**
+ * A "mailto:", "sms:" or "tel:" link with the address percent-encoded, so an address can never add
+ * headers, a body or a second recipient. "@" (e-mail) and a leading "+" (numbers) stay readable.
+ */
+export function contactLink(scheme: LinkScheme, address: string): string {
+  let encoded = encodeURIComponent(address.trim().replace(LONE_SURROGATE, ''));
+  if (scheme === 'mailto') encoded = encoded.replace(/%40/g, '@');
+  else encoded = encoded.replace(/^%2B/, '+');
+  return `${scheme}:${encoded}`;
+}
