@@ -8,7 +8,7 @@ import type { ServerFrame } from '@core';
 import type { Connection, Sender, SharedText } from './connection';
 
 /** How long one turn of the fan-out may send before it lets other work (commits) run, and how often it looks. */
-const SLICE_MS = 2;
+const SLICE_MS = 1;
 const CHECK_EVERY = 64;
 
 /** Sends at most one frame through `send` per call; true once it has nothing more to send. */

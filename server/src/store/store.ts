@@ -1,9 +1,11 @@
 /**
- * The document store over SQLite. Writes are checked and applied in memory, staged, and flushed in
- * one SQLite transaction per turn of the event loop (group commit): a commit is acknowledged only
- * after its transaction is synced. Each commit of a turn is applied in its own savepoint, so one that
- * SQLite refuses fails alone, with those staged after it that built on what it wrote. Listeners hear of
- * the changes after the writers are answered: on the next turn, every change of the turn in one batch.
+ * The document store over SQLite. Writes are checked and applied in memory, staged, and written in groups
+ * (group commit) by a worker thread with its own connection (commitWorker.ts), one synced transaction per
+ * group, while the event loop goes on; the commits staged meanwhile form the next group. A commit is
+ * acknowledged only after its transaction is synced. Each commit of a group is applied in its own
+ * savepoint, so one that SQLite refuses fails alone, with those staged after it that built on what it
+ * wrote (in its group or the next). Listeners hear of the changes after the writers are answered: on the
+ * next turn, every change of the group in one batch. A database in memory is written on this thread.
  *
  * A commit of a client checks the access policy before anything else: every document it reads or writes
  * must be one the caller may read, or the answer is permission-denied whatever else is wrong with it.
@@ -254,7 +256,10 @@ export function createStore(
   function scheduleFlush(): void {
     if (flushScheduled) return;
     flushScheduled = true;
-    setImmediate(flush);
+    // With the writer, a group goes out as soon as the one before it is synced (commits gather meanwhile);
+    // written here, the commits of one turn gather first.
+    if (writer) queueMicrotask(flush);
+    else setImmediate(flush);
   }
 
   function flush(): void {
