@@ -89,6 +89,9 @@ interface SharedFigures {
   rssMb: number;
   delivered: number;
   expected: number;
+  /** Shares of one core the bench's writers and its busiest listener process used while writing. */
+  writerCpu: number;
+  holderCpu: number;
 }
 
 /** A line-oriented handle on the child's stdin/stdout. */
@@ -196,20 +199,39 @@ function deliveries(sockets: Frames[], sent: Sent[]): { lat: number[]; delivered
 async function writeLoad(url: string, token: string, writes: number, writers: number, make: (n: number) => unknown[]): Promise<{ rate: number; sent: Sent[] }> {
   const sent: Sent[] = [];
   let issued = 0;
+  // Plain requests on kept-alive connections, one per writer: fetch costs the client more than the server's commit.
+  const agent = new http.Agent({ keepAlive: true, maxSockets: writers });
+  const { port } = new URL(url);
+  const commitOne = (body: string) =>
+    new Promise<number>((resolve, reject) => {
+      const req = http.request(
+        { host: '127.0.0.1', port, path: '/api/store/commit', method: 'POST', agent,
+          headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), authorization: `Bearer ${token}` } },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (d: string) => (text += d));
+          res.on('end', () => {
+            if (res.statusCode !== 200) return reject(new Error(`commit: HTTP ${res.statusCode} ${text}`));
+            resolve((JSON.parse(text) as { version: number }).version);
+          });
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
   const t0 = performance.now();
-  await Promise.all(Array.from({ length: writers }, async () => {
-    while (issued < writes) {
-      const n = issued++;
-      const started = wallMs();
-      const res = await fetch(`${url}/api/store/commit`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-        body: JSON.stringify({ writes: make(n) }),
-      });
-      if (res.status !== 200) throw new Error(`commit: HTTP ${res.status} ${await res.text()}`);
-      sent[n] = { started, version: ((await res.json()) as { version: number }).version };
-    }
-  }));
+  try {
+    await Promise.all(Array.from({ length: writers }, async () => {
+      while (issued < writes) {
+        const n = issued++;
+        const started = wallMs();
+        sent[n] = { started, version: await commitOne(JSON.stringify({ writes: make(n) })) };
+      }
+    }));
+  } finally {
+    agent.destroy();
+  }
   return { rate: writes / ((performance.now() - t0) / 1000), sent };
 }
 
@@ -233,9 +255,17 @@ async function sharedQuery(url: string, child: ChildProcess, listeners: number, 
   });
   await Promise.all(holders.map((h) => ask(h, '', /READY/)));
   const cpu0 = cpuMs(pid);
+  const self0 = process.cpuUsage();
+  const holders0 = holders.map((h) => cpuMs(h.pid ?? 0));
+  const wall0 = performance.now();
   const { rate, sent } = await writeLoad(url, `user:${team}_admin`, writes, writers, (n) => [
     { kind: 'set', path: `scoreboards/${team}-p${n % 10}`, data: { _teamId: team, title: `Board ${n}`, n } },
   ]);
+  // The bench's own share of a core while writing: the writers (this process) and the busiest listener process.
+  const wall = performance.now() - wall0;
+  const self = process.cpuUsage(self0);
+  const writerCpu = (self.user + self.system) / 1000 / wall;
+  const holderCpu = Math.max(...holders.map((h, i) => (cpuMs(h.pid ?? 0) - holders0[i]) / wall));
   // The last write's fan-out: give it a moment to reach every socket.
   await new Promise((r) => setTimeout(r, 1000));
   const cpu = cpuMs(pid) - cpu0;
@@ -256,6 +286,8 @@ async function sharedQuery(url: string, child: ChildProcess, listeners: number, 
     rssMb: rss,
     delivered,
     expected: writes * listeners,
+    writerCpu,
+    holderCpu,
   };
 }
 
@@ -533,6 +565,7 @@ async function sharedWorkload(rows: [string, string, string][]) {
       rows.push(['  delivery p50 / p99, one writer', `${ms(one.p50)} / ${ms(one.p99)}`, '']);
       rows.push([`  ${writers} concurrent writers`, `${Math.round(f.commitsPerSec)} commits/s`, listeners === 1000 ? `≥ ${budgetRate} / s (1,000 or half of SQLite's)` : '']);
       rows.push([`  delivery p50 / p99, ${writers} writers`, `${ms(f.p50)} / ${ms(f.p99)}`, listeners === 1000 ? 'p99 ≤ 50 ms' : listeners === 2000 ? 'p99 ≤ 100 ms' : '']);
+      rows.push([`  bench clients' CPU, ${writers} writers: writers / busiest listener process`, `${(f.writerCpu * 100).toFixed(0)} % / ${(f.holderCpu * 100).toFixed(0)} % of a core`, '']);
       rows.push(['  server CPU per listener per write', `${one.cpuUsPerListenerWrite.toFixed(1)} µs / ${f.cpuUsPerListenerWrite.toFixed(1)} µs`, '≤ 10 µs']);
       rows.push(['  deliveries arrived', `${one.delivered + f.delivered} of ${one.expected + f.expected}`, 'all']);
       rows.push(['  server RSS', `${Math.max(one.rssMb, f.rssMb).toFixed(0)} MB`, listeners === 2000 ? '≤ 300 MB' : '']);

@@ -113,6 +113,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
       ctx.scheduler.close();
       live.close();
       await app.close();
+      await store.close();
       db.close();
     },
   };

@@ -66,6 +66,41 @@ describe('live ordering', () => {
     own.close();
   });
 
+  test('listeners of one shared query, written to while a fan-out is still going out, end on the result in order', async () => {
+    const query = { collection: 'burst', filters: [], orderBy: [] };
+    const clients = await Promise.all(Array.from({ length: 150 }, () => signedIn(s, 'reader')));
+    for (const c of clients) c.send({ type: 'listen', id: 7, query });
+    await Promise.all(clients.map((c) => until(c, (m) => m.id === 7)));
+    // Large documents make a round of frames span several turns; commits keep arriving meanwhile, so later
+    // changes meet earlier frames still queued for some of the listeners.
+    const pad = 'x'.repeat(100_000);
+    const writes: Promise<{ status: number }>[] = [];
+    for (let n = 1; n <= 40; n++) {
+      const path = `burst/d${n % 4}`;
+      writes.push(n % 7 === 0 ? commit(s, [{ kind: 'delete', path }]) : commit(s, [{ kind: 'set', path, data: { n, pad } }]));
+      await new Promise((r) => setTimeout(r, 1));
+    }
+    assert.ok((await Promise.all(writes)).every((r) => r.status === 200));
+    const final = (await post(s.url, '/api/store/query', { query }, 'user:reader')).body.docs as { path: string; data: { n: number } }[];
+    const want = Object.fromEntries(final.map((d) => [d.path, d.data.n]));
+    await Promise.all(clients.map(async (c, i) => {
+      c.send({ type: 'sync', id: 'end' });
+      const frames = await until(c, (m) => m.type === 'synced');
+      const state = new Map<string, number>();
+      const newest = new Map<string, number>();
+      for (const f of frames.filter((m) => m.type === 'query')) {
+        for (const d of f.docs) {
+          assert.ok(d.data.n > (newest.get(d.path) ?? 0), `client ${i}: ${d.path} went back to n=${d.data.n}`);
+          newest.set(d.path, d.data.n);
+          state.set(d.path, d.data.n);
+        }
+        for (const p of f.removed) state.delete(p);
+      }
+      assert.deepEqual(Object.fromEntries(state), want, `client ${i}`);
+      c.close();
+    }));
+  });
+
   test('after a reconnect the first snapshot holds everything written meanwhile, then changes follow it', async () => {
     let c = await signedIn(s, 'reader');
     c.send({ type: 'listen', id: 1, query: { collection: 'recon', filters: [], orderBy: [] } });

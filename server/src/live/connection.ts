@@ -2,6 +2,7 @@
  * One client socket: who is signed in on it, its listeners and device tokens, and sending with a bound
  * on what may wait unread. A client that stops reading is closed before it can hold the server's memory.
  */
+import type { Writable } from 'node:stream';
 import type { WebSocket } from 'ws';
 import { LIVE_CLOSE, type ServerFrame } from '@core';
 import type { Caller } from '../types';
@@ -21,6 +22,11 @@ const CLOSE_GRACE_MS = 2000;
 
 export interface Connection {
   socket: WebSocket;
+  /**
+   * The socket's byte stream under the WebSocket, when frames may be written to it whole (no extension
+   * negotiated, so a frame's bytes are the same on every socket); null otherwise.
+   */
+  raw: Writable | null;
   caller: Caller | null;
   listeners: Map<string, Listener>;
   /** Frames are handled in order: a listen after an auth frame runs as the signed-in caller. */
@@ -31,15 +37,42 @@ export interface Connection {
   pushes: Map<string, () => void>;
 }
 
-export function newConnection(socket: WebSocket): Connection {
-  return { socket, caller: null, listeners: new Map(), chain: Promise.resolve(), closed: false, pushes: new Map() };
+export function newConnection(socket: WebSocket, raw: Writable | null = null): Connection {
+  return { socket, raw: raw && !socket.extensions ? raw : null, caller: null, listeners: new Map(), chain: Promise.resolve(), closed: false, pushes: new Map() };
+}
+
+/** A server's unmasked, unfragmented WebSocket text frame. */
+function textFrame(text: string): Buffer {
+  const n = Buffer.byteLength(text);
+  const head = n < 126 ? 2 : n < 65536 ? 4 : 10;
+  const out = Buffer.allocUnsafe(head + n);
+  out[0] = 0x81;
+  if (n < 126) out[1] = n;
+  else if (n < 65536) {
+    out[1] = 126;
+    out.writeUInt16BE(n, 2);
+  } else {
+    out[1] = 127;
+    out.writeBigUInt64BE(BigInt(n), 2);
+  }
+  out.write(text, head, 'utf8');
+  return out;
+}
+
+/** A frame many sockets are sent: encoded and framed once, its bytes written to each socket as they are. */
+export class SharedText {
+  private framed: Buffer | undefined;
+  constructor(readonly text: string) {}
+  get bytes(): Buffer {
+    return (this.framed ??= textFrame(this.text));
+  }
 }
 
 export interface Sender {
   /** Sends a frame; false when the connection is closed (or was closed by this send). */
   send(conn: Connection, frame: ServerFrame): boolean;
   /** Sends text already serialised (frames shared by many listeners are built once). */
-  sendText(conn: Connection, text: string): boolean;
+  sendText(conn: Connection, text: string | SharedText): boolean;
   /** Closes with a code and reason; `onClosed` runs at once, so listeners are freed before the socket is gone. */
   close(conn: Connection, code: number, reason: string): void;
 }
@@ -61,15 +94,18 @@ export function createSender(limits: LiveLimits, onClosed: (conn: Connection) =>
     conn.socket.once('close', () => clearTimeout(cut));
   }
 
-  function sendText(conn: Connection, text: string): boolean {
+  function sendText(conn: Connection, text: string | SharedText): boolean {
     if (conn.closed || conn.socket.readyState !== conn.socket.OPEN) return false;
+    const size = typeof text === 'string' ? Buffer.byteLength(text) : text.bytes.length;
     // One frame larger than the bound still goes out to a client that keeps up; a backlog does not grow past it.
     const queued = conn.socket.bufferedAmount;
-    if (queued > 0 && queued + Buffer.byteLength(text) > limits.maxQueuedBytes) {
+    if (queued > 0 && queued + size > limits.maxQueuedBytes) {
       close(conn, LIVE_CLOSE.backlog, 'Too much unread data: the client does not read its socket');
       return false;
     }
-    conn.socket.send(text);
+    // ws writes a frame to its stream whole and at once, so a frame written beside it keeps its place.
+    if (typeof text !== 'string' && conn.raw && !conn.raw.destroyed) conn.raw.write(text.bytes);
+    else conn.socket.send(typeof text === 'string' ? text : text.text);
     return true;
   }
 

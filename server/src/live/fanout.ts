@@ -10,7 +10,8 @@ import {
 import { StoreError, type Caller, type DocData, type Rules, type StoredDoc } from '../types';
 import type { Change, Store } from '../store/store';
 import { asStoreError } from '../store/errors';
-import type { Connection, Sender } from './connection';
+import { SharedText, type Connection } from './connection';
+import type { Job, Outbox } from './outbox';
 import { hasViewClasses } from '../rules';
 import { callerOf, type DocListener, type Listener, type ListenerIndex, type QueryGroup, type QueryListener, type Window } from './listeners';
 
@@ -32,7 +33,7 @@ export interface FanoutDeps {
   store: Store;
   rules: () => Rules;
   index: ListenerIndex;
-  sender: Sender;
+  sender: Outbox;
   /** Internal failures of a listener (the client gets "internal"). */
   logError: (e: unknown) => void;
   /** Delivers every change committed so far and sends every frame waiting, before a snapshot is taken. */
@@ -214,7 +215,16 @@ export function createFanout(deps: FanoutDeps): Fanout {
     const data = c.after ? seen : null;
     if (l.last !== undefined && deepEqual(l.last, data)) return;
     l.last = data;
-    sender.sendText(l.conn, `{"type":"doc","id":${JSON.stringify(l.id)},"doc":${wireText(c.path, data)}}`);
+    const queued = l.pending !== undefined;
+    l.pending = `{"type":"doc","id":${JSON.stringify(l.id)},"doc":${wireText(c.path, data)}}`;
+    if (queued) return;
+    // Its newest state when its turn comes: changes meeting in the queue go out as one frame.
+    sender.job((send) => {
+      const text = l.pending;
+      l.pending = undefined;
+      if (text !== undefined && index.live(l) && !l.conn.closed) send(l.conn, text);
+      return true;
+    });
   }
 
   /** Every member of the group fails alike: they see the same. */
@@ -222,11 +232,90 @@ export function createFanout(deps: FanoutDeps): Fanout {
     for (const l of [...g.members]) fail(l, e);
   }
 
-  /** Sends one change frame, encoded once, to every member of the group. */
-  function sendToGroup(g: QueryGroup, docs: string[], removed: string[]) {
+  /** The frame body of a member sent up to `since`: every path that changed after it, as it is now. */
+  function restSince(g: QueryGroup, since: number, bodies: Map<number, string>): string {
+    let rest = bodies.get(since);
+    if (rest === undefined) {
+      const docs: string[] = [];
+      const removed: string[] = [];
+      for (const [path, e] of g.log) {
+        if (e.seq <= since) continue;
+        if (e.text === null) removed.push(path);
+        else docs.push(e.text);
+      }
+      rest = `,"docs":[${docs.join(',')}],"removed":${JSON.stringify(removed)}}`;
+      bodies.set(since, rest);
+    }
+    return rest;
+  }
+
+  /** Drops what every member has been sent. */
+  function prune(g: QueryGroup) {
+    let min = g.seq;
+    for (const l of g.members) min = Math.min(min, l.sentSeq ?? g.seq);
+    if (min === g.seq) g.log.clear();
+    else for (const [path, e] of g.log) if (e.seq <= min) g.log.delete(path);
+  }
+
+  /**
+   * Sends the group's pending changes: each member, when its turn comes, gets one frame with everything
+   * since it was last sent. Bodies are built once per change number and group state.
+   */
+  function groupJob(g: QueryGroup): Job {
+    let members: Iterator<QueryListener> | null = null;
+    let bodies = new Map<number, string>();
+    // Members with the same listener id and the same change number get the very same bytes.
+    let frames = new Map<string, SharedText>();
+    let at = -1;
+    return (send) => {
+      if (!members) {
+        g.queued = false;
+        members = g.members.values();
+      }
+      for (;;) {
+        const next = members.next();
+        if (next.done) {
+          prune(g);
+          return true;
+        }
+        const l = next.value;
+        const since = l.sentSeq ?? g.seq;
+        if (since >= g.seq || l.conn.closed || !index.live(l)) continue;
+        if (at !== g.seq) {
+          bodies = new Map();
+          frames = new Map();
+          at = g.seq;
+        }
+        l.sentSeq = g.seq;
+        const key = `${since}\u0000${typeof l.id}\u0000${l.id}`;
+        let frame = frames.get(key);
+        if (!frame) frames.set(key, (frame = new SharedText(queryFrame(l.id, restSince(g, since, bodies)))));
+        send(l.conn, frame);
+        return false;
+      }
+    };
+  }
+
+  /** Records a change of the group's result; its members are sent it when the group's turn comes. */
+  function sendToGroup(g: QueryGroup, docs: [string, string][], removed: string[]) {
     if (!docs.length && !removed.length) return;
-    const rest = `,"docs":[${docs.join(',')}],"removed":${JSON.stringify(removed)}}`;
-    for (const l of [...g.members]) if (index.live(l) && !l.conn.closed) sender.sendText(l.conn, queryFrame(l.id, rest));
+    const seq = ++g.seq;
+    for (const [path, text] of docs) g.log.set(path, { seq, text });
+    for (const path of removed) g.log.set(path, { seq, text: null });
+    if (!g.queued) {
+      g.queued = true;
+      sender.job(groupJob(g));
+    }
+  }
+
+  /** A member leaving its group takes what it was not sent yet with it, as a frame of its own. */
+  function catchUp(l: QueryListener) {
+    const g = l.group;
+    if (!g) return;
+    const since = l.sentSeq ?? g.seq;
+    if (since >= g.seq) return;
+    l.sentSeq = g.seq;
+    sender.sendText(l.conn, queryFrame(l.id, restSince(g, since, new Map())));
   }
 
   function onGroupChanges(
@@ -269,7 +358,7 @@ export function createFanout(deps: FanoutDeps): Fanout {
         removed.add(c.path);
       }
     }
-    sendToGroup(g, [...upserts].map(([p, d]) => wireText(p, d)), [...removed]);
+    sendToGroup(g, [...upserts].map(([p, d]) => [p, wireText(p, d)]), [...removed]);
   }
 
   /**
@@ -313,7 +402,7 @@ export function createFanout(deps: FanoutDeps): Fanout {
       if (r.value.length < need) w.more = false;
     }
     const next = new Map<string, DocData>();
-    const docs: string[] = [];
+    const docs: [string, string][] = [];
     for (const d of w.docs) {
       let seen = fetched.get(d.path);
       const c = changed.get(d.path);
@@ -326,7 +415,7 @@ export function createFanout(deps: FanoutDeps): Fanout {
       if (seen === undefined) continue;
       next.set(d.path, seen);
       const had = g.current.get(d.path);
-      if (had === undefined || (had !== seen && !deepEqual(had, seen))) docs.push(wireText(d.path, seen));
+      if (had === undefined || (had !== seen && !deepEqual(had, seen))) docs.push([d.path, wireText(d.path, seen)]);
     }
     const removed: string[] = [];
     for (const p of g.current.keys()) if (!next.has(p)) removed.push(p);
@@ -367,7 +456,11 @@ export function createFanout(deps: FanoutDeps): Fanout {
       for (const l of [...conn.listeners.values()]) if (!conn.closed) snapshot(l);
     },
     detach(conn) {
-      for (const l of conn.listeners.values()) if (l.kind === 'query') index.leave(l, true);
+      for (const l of conn.listeners.values()) {
+        if (l.kind !== 'query') continue;
+        catchUp(l);
+        index.leave(l, true);
+      }
     },
   };
 }

@@ -6,6 +6,7 @@
  * The parts: protocol.ts reads frames, listeners.ts routes changes to listeners, fanout.ts builds and
  * sends snapshots, expiry.ts signs a socket out when its token runs out, connection.ts bounds a socket.
  */
+import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import '@fastify/websocket';
 import { decodeQuery, deepEqual, encodeQuery, LIVE_CLOSE, type ClientFrame, type ListenerId } from '@core';
@@ -50,21 +51,18 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
   const byUid = new Map<string, Set<Connection>>();
   const index = new ListenerIndex();
   const sender = createSender(limits, release);
-  // Changes committed while earlier frames are still going out: delivered together once they are sent.
-  let waiting: Change[] = [];
-  const outbox = createOutbox(sender, () => {
-    if (waiting.length) evaluate();
-  });
+  const outbox = createOutbox(sender);
   const fanout = createFanout({
     store, rules: () => ctx.rules, index, sender: outbox, settle,
     logError: (e) => app.log.error({ err: e }, 'live listener failed'),
   });
   const send = sender.send;
 
-  /** Routes the waiting changes to their listeners; their frames go out in slices. */
-  function evaluate() {
-    const changes = waiting;
-    waiting = [];
+  /**
+   * Routes committed changes to their listeners at once; their frames go out in slices. A listener still
+   * waiting for its turn in the outbox gets these changes in the same frame as the earlier ones.
+   */
+  function evaluate(changes: Change[]) {
     // A member whose rights changed (a role added or taken, BANNED among them) has every listener judged again.
     // Their listeners leave the groups they share first: their view is no longer the group's.
     const rejudged = new Set<Connection>();
@@ -82,10 +80,6 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
   /** Everything committed so far reaches its listeners, and every waiting frame is sent, now. */
   function settle() {
     store.drain();
-    while (waiting.length) {
-      outbox.flushAll();
-      evaluate();
-    }
     outbox.flushAll();
   }
 
@@ -221,18 +215,15 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
     }
   }
 
-  const offChange = store.onChange((changes) => {
-    for (const c of changes) waiting.push(c);
-    if (!outbox.busy()) evaluate();
-  });
+  const offChange = store.onChange(evaluate);
 
   // A removed account, or one whose password was reset, loses its open connections at once.
   const offSessions = ctx.sessions.onEnd((uid) => {
     for (const conn of [...(byUid.get(uid) ?? [])]) sender.close(conn, LIVE_CLOSE.sessionEnded, 'The session has ended: sign in again');
   });
 
-  function connect(socket: WebSocket) {
-    const conn = newConnection(socket);
+  function connect(socket: WebSocket, raw: Duplex | null) {
+    const conn = newConnection(socket, raw);
     conns.add(conn);
     socket.on('message', (data, isBinary) => {
       if (conn.closed) return;
@@ -260,7 +251,7 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
     handler: async () => {
       throw new StoreError('invalid-argument', 'Open /api/live as a WebSocket');
     },
-    wsHandler: (socket) => connect(socket),
+    wsHandler: (socket, req) => connect(socket, req.raw.socket),
   });
 
   return {

@@ -17,6 +17,8 @@ export interface DocListener {
   path: string;
   /** What the client was last sent (undefined before the first snapshot). */
   last: DocData | null | undefined;
+  /** The frame of its newest change while it waits in the outbox (one frame however many changes meet). */
+  pending?: string;
 }
 
 export interface QueryListener {
@@ -32,6 +34,8 @@ export interface QueryListener {
   /** The result the client holds while it is in no group (path -> visible data). */
   own: Map<string, DocData> | null;
   sent: boolean;
+  /** The group's change number the client has been sent up to. */
+  sentSeq?: number;
 }
 
 export type Listener = DocListener | QueryListener;
@@ -51,6 +55,15 @@ export interface QueryGroup {
   route: { field: string; value: string } | null;
   /** A limited query's window, kept from change to change (set at its first snapshot). */
   window?: Window;
+  /** Counts the group's changes; members are sent up to it when their turn in the outbox comes. */
+  seq: number;
+  /**
+   * The newest change of each path since the member furthest behind was sent (its text, or null when it left
+   * the result): a member's frame is every entry past its own change number, so changes that meet merge.
+   */
+  log: Map<string, { seq: number; text: string | null }>;
+  /** Whether a job sending the group's changes waits in the outbox (not started yet). */
+  queued: boolean;
 }
 
 /**
@@ -141,7 +154,7 @@ export class ListenerIndex {
   }
 
   newGroup(key: string, spec: QuerySpec, limited: boolean, current: Map<string, DocData>, checkedAt: number): QueryGroup {
-    const g: QueryGroup = { key, spec, limited, current, members: new Set(), checkedAt, route: routeOf(spec) };
+    const g: QueryGroup = { key, spec, limited, current, members: new Set(), checkedAt, route: routeOf(spec), seq: 0, log: new Map(), queued: false };
     this.groups.set(key, g);
     if (spec.group) addTo(this.byGroupId, spec.collection, g);
     else {
@@ -179,6 +192,8 @@ export class ListenerIndex {
     g.members.add(l);
     l.group = g;
     l.own = null;
+    // It holds the group's result as it stands (its snapshot was taken after every change was sent).
+    l.sentSeq = g.seq;
   }
 
   /** Takes a listener out of its group; `keep` leaves it holding a copy of the group's result. */

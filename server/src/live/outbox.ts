@@ -1,34 +1,53 @@
 /**
  * Frames of the fan-out wait here and go out in slices, one turn of the event loop each, so a large
- * fan-out does not hold up the commits arriving meanwhile. Order on every socket is kept (one queue);
- * while frames are still waiting the next changes gather, and go out together once the queue is empty.
+ * fan-out does not hold up the commits arriving meanwhile. Order on every socket is kept (one queue).
+ * Besides ready frames the queue holds jobs: a group's or a listener's pending changes, built into a frame
+ * only when its turn comes, so changes committed while it waits go out in the same frame.
  */
 import type { ServerFrame } from '@core';
-import type { Connection, Sender } from './connection';
+import type { Connection, Sender, SharedText } from './connection';
 
 /** How long one turn of the fan-out may send before it lets other work (commits) run, and how often it looks. */
-const SLICE_MS = 2;
+const SLICE_MS = 1;
 const CHECK_EVERY = 64;
 
+/** Sends at most one frame through `send` per call; true once it has nothing more to send. */
+export type Job = (send: (conn: Connection, text: string | SharedText) => void) => boolean;
+
 export interface Outbox extends Sender {
-  /** Whether frames are waiting to be sent. */
-  busy(): boolean;
-  /** Sends a slice on a later turn (and the rest after it); `onIdle` runs once the queue is empty. */
+  /** Queues a job behind the frames already waiting. */
+  job(run: Job): void;
+  /** Sends a slice on a later turn (and the rest after it). */
   pump(): void;
   /** Sends everything waiting, now. */
   flushAll(): void;
 }
 
-export function createOutbox(sender: Sender, onIdle: () => void): Outbox {
-  let queue: [Connection, string][] = [];
+type Item = { conn: Connection; text: string | SharedText } | { run: Job };
+
+export function createOutbox(sender: Sender): Outbox {
+  let queue: Item[] = [];
   let head = 0;
   let scheduled = false;
+  let sent = 0;
+  const send = (conn: Connection, text: string | SharedText) => {
+    sent++;
+    sender.sendText(conn, text);
+  };
 
   function sendSome(until: number) {
     while (head < queue.length) {
-      const [conn, text] = queue[head++];
-      sender.sendText(conn, text);
-      if (head % CHECK_EVERY === 0 && performance.now() >= until) break;
+      const item = queue[head];
+      if ('run' in item) {
+        if (item.run(send)) head++;
+      } else {
+        head++;
+        send(item.conn, item.text);
+      }
+      if (sent >= CHECK_EVERY) {
+        sent = 0;
+        if (performance.now() >= until) break;
+      }
     }
     if (head >= queue.length) {
       queue = [];
@@ -39,12 +58,11 @@ export function createOutbox(sender: Sender, onIdle: () => void): Outbox {
   function slice() {
     scheduled = false;
     sendSome(performance.now() + SLICE_MS);
-    if (queue.length) return pump();
-    onIdle();
+    pump();
   }
 
   function pump() {
-    if (scheduled || !queue.length) return;
+    if (scheduled || head >= queue.length) return;
     scheduled = true;
     setImmediate(slice);
   }
@@ -52,16 +70,18 @@ export function createOutbox(sender: Sender, onIdle: () => void): Outbox {
   return {
     sendText(conn, text) {
       if (conn.closed) return false;
-      queue.push([conn, text]);
+      queue.push({ conn, text });
       return true;
     },
     send(conn, frame: ServerFrame) {
       if (conn.closed) return false;
-      queue.push([conn, JSON.stringify(frame)]);
+      queue.push({ conn, text: JSON.stringify(frame) });
       return true;
     },
+    job(run) {
+      queue.push({ run });
+    },
     close: (conn, code, reason) => sender.close(conn, code, reason),
-    busy: () => queue.length > 0,
     pump,
     flushAll: () => sendSome(Infinity),
   };

@@ -1,9 +1,11 @@
 /**
- * The document store over SQLite. Writes are checked and applied in memory, staged, and flushed in
- * one SQLite transaction per turn of the event loop (group commit): a commit is acknowledged only
- * after its transaction is synced. Each commit of a turn is applied in its own savepoint, so one that
- * SQLite refuses fails alone, with those staged after it that built on what it wrote. Listeners hear of
- * the changes after the writers are answered: on the next turn, every change of the turn in one batch.
+ * The document store over SQLite. Writes are checked and applied in memory, staged, and written in groups
+ * (group commit) by a worker thread with its own connection (commitWorker.ts), one synced transaction per
+ * group, while the event loop goes on; the commits staged meanwhile form the next group. A commit is
+ * acknowledged only after its transaction is synced. Each commit of a group is applied in its own
+ * savepoint, so one that SQLite refuses fails alone, with those staged after it that built on what it
+ * wrote (in its group or the next). Listeners hear of the changes after the writers are answered: on the
+ * next turn, every change of the group in one batch. A database in memory is written on this thread.
  *
  * A commit of a client checks the access policy before anything else: every document it reads or writes
  * must be one the caller may read, or the answer is permission-denied whatever else is wrong with it.
@@ -23,6 +25,7 @@ import {
 import { asStoreError } from './errors';
 import { checkFiltersDepth, checkWritesDepth, dataWithinDepth, tooDeep } from './depth';
 import { createFieldIndex, pageInMemory, type Decoder, type PageOpts } from './indexes';
+import { createCommitWriter, type CommitGroup, type CommitReply, type CommitRow } from './commitWriter';
 
 export interface Change {
   path: Path;
@@ -78,6 +81,8 @@ export interface Store extends StoreApi {
   readonly version: number;
   /** Counts the flushes that changed stored data: results read at one generation stay true until the next. */
   readonly generation: number;
+  /** Waits for the group being written and stops the writer. */
+  close(): Promise<void>;
 }
 
 interface Staged {
@@ -174,6 +179,9 @@ export function createStore(
   let unsent: Change[] = [];
   let emitScheduled = false;
   let generation = 0;
+  // Groups are written by a worker with its own connection (a database in memory has only this one).
+  const writer = db.memory ? null : createCommitWriter(db.name, opts.smallSet);
+  let writing = false;
 
   function emit(): void {
     emitScheduled = false;
@@ -221,21 +229,85 @@ export function createStore(
     return failed;
   });
 
+  /** What a group's write came to: the commits that failed, or the error that failed all of them. */
+  type Outcome = Map<Pending, StoreError> | StoreError;
+
+  function writeHere(entries: Pending[]): Outcome {
+    try {
+      return flushTx(entries);
+    } catch (e) {
+      return new StoreError('unavailable', `The store could not save: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+
+  function fromReply(entries: Pending[], reply: CommitReply): Outcome {
+    if (reply.error !== undefined) return new StoreError('unavailable', `The store could not save: ${reply.error}`);
+    const failed = new Map<Pending, StoreError>();
+    for (const [i, code, why] of reply.failed) {
+      if (code === 'aborted') failed.set(entries[i], new StoreError('aborted', 'A write this one built on could not be saved; retry it'));
+      else {
+        console.error(`A commit could not be saved: ${why}`);
+        failed.set(entries[i], new StoreError('unavailable', 'The store could not save this write'));
+      }
+    }
+    return failed;
+  }
+
+  function scheduleFlush(): void {
+    if (flushScheduled) return;
+    flushScheduled = true;
+    // With the writer, a group goes out as soon as the one before it is synced (commits gather meanwhile);
+    // written here, the commits of one turn gather first.
+    if (writer) queueMicrotask(flush);
+    else setImmediate(flush);
+  }
+
   function flush(): void {
     flushScheduled = false;
+    // One group at a time: what is staged meanwhile is written as the next group, once this one is synced.
+    if (writing || !queue.length) return;
     const entries = queue;
     queue = [];
+    if (!writer) return finish(entries, writeHere(entries));
+    writing = true;
+    const group: CommitGroup = {
+      commits: entries.map((p) => ({ rows: p.rows.map((r): CommitRow => [r.path, r.coll, r.gid, docId(r.path), r.encoded, r.version]), touched: p.touched })),
+      version,
+    };
+    writer
+      .write(group)
+      .then((reply) => fromReply(entries, reply), (e: unknown) => new StoreError('unavailable', `The store could not save: ${e instanceof Error ? e.message : String(e)}`))
+      .then((outcome) => {
+        writing = false;
+        finish(entries, outcome);
+        if (queue.length) scheduleFlush();
+      })
+      .catch((e: unknown) => console.error('Finishing a commit failed:', e));
+  }
+
+  /** Answers the writers of a written group and hands its changes on. */
+  function finish(entries: Pending[], outcome: Outcome): void {
     let failed: Map<Pending, StoreError>;
-    try {
-      failed = flushTx(entries);
-    } catch (e) {
-      staged.clear();
-      const err = new StoreError('unavailable', `The store could not save: ${e instanceof Error ? e.message : String(e)}`);
-      console.error(err.message);
-      entries.forEach((p) => p.reject(err));
-      return;
+    if (outcome instanceof StoreError) {
+      console.error(outcome.message);
+      failed = new Map(entries.map((p) => [p, outcome]));
+    } else failed = outcome;
+    // Commits staged since, on top of what failed, fail too: what they built on is gone.
+    const spoilt = new Set<Path>();
+    for (const p of entries) if (failed.has(p)) for (const r of p.rows) spoilt.add(r.path);
+    const later: Pending[] = [];
+    if (spoilt.size) {
+      queue = queue.filter((p) => {
+        if (!p.touched.some((path) => spoilt.has(path))) return true;
+        for (const r of p.rows) spoilt.add(r.path);
+        later.push(p);
+        return false;
+      });
     }
-    staged.clear();
+    // A staged state is now stored or gone, unless a later commit staged a newer one.
+    for (const p of [...entries, ...later]) {
+      for (const r of p.rows) if (staged.get(r.path)?.version === r.version) staged.delete(r.path);
+    }
     const saved = entries.filter((p) => !failed.has(p));
     generation++;
     for (const p of entries) for (const r of p.rows) peeked.delete(r.path);
@@ -246,6 +318,7 @@ export function createStore(
       if (err) p.reject(err);
       else p.resolve(p.version);
     }
+    for (const p of later) p.reject(new StoreError('aborted', 'A write this one built on could not be saved; retry it'));
     // The replies go out in this turn's microtasks; the fan-out runs on the next turn, after them.
     if (unsent.length && !emitScheduled) {
       emitScheduled = true;
@@ -379,10 +452,7 @@ export function createStore(
       const touched = [...original.keys()];
       return new Promise<number>((resolve, reject) => {
         queue.push({ changes, rows, touched, version, resolve, reject });
-        if (!flushScheduled) {
-          flushScheduled = true;
-          setImmediate(flush);
-        }
+        scheduleFlush();
       });
     } catch (e) {
       return Promise.reject(asStoreError(e));
@@ -449,6 +519,10 @@ export function createStore(
       return () => listeners.delete(fn);
     },
     drain: emit,
+    close: async () => {
+      while (writing || queue.length) await new Promise((r) => setImmediate(r));
+      await writer?.close();
+    },
     peek,
     storedText: (data) => texts.get(data),
     get version() {
