@@ -1,6 +1,7 @@
 // The contact manager in the web build on the real server: a member creates a group, sees its row and
 // downloads all their contacts as CSV; their trainer opens the member's groups from the member card, sees
-// no delete action there and downloads that member's contacts under the trainer's own name.
+// no delete action there and downloads that member's contacts under the trainer's own name; and the whole road
+// from a new group through a contact added by hand to the group's own CSV.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -187,6 +188,48 @@ test("a trainer sees the trainee's groups without a delete action, and saves the
     const { name, rows } = await downloadCsv(page, () => visible(page, 'team-save-csv').click());
     assert.equal(name, 'Demo Trainer exported contacts.csv');
     checkContacts(rows, 'Demo Trainer exported contacts');
+    assert.deepEqual(errors, []);
+  } finally {
+    await page.close();
+  }
+});
+
+test('the whole road: a new group, a contact added by hand, the group exported as CSV', async () => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, acceptDownloads: true });
+  const errors = watchErrors(page);
+  try {
+    await openSignedIn(page, server, 'demo', email('trainee'), PASSWORD, TEAM, '/');
+    await visible(page, 'navigation-bar').waitFor({ timeout: 20_000 });
+    await page.locator('[data-testid="user-corner-avatar"]').last().click();
+    await visible(page, 'drawer-entry-Contact Manager').click();
+    await visible(page, 'create-contact-group').click();
+    await visible(page, 'contact-group-name').fill('Choir', { timeout: 20_000 });
+    await visible(page, 'contact-group-create').click();
+    await page.getByText('Contact category has been added successfully').first().waitFor({ timeout: 20_000 });
+    const choir = async () => {
+      for (const id of (await shownIds(page)).filter((x) => x.startsWith('group-row-'))) {
+        if ((await visible(page, id).innerText()).startsWith('Choir')) return id;
+      }
+      return '';
+    };
+    await until(async () => !!(await choir()), 'the new group row');
+    await visible(page, await choir()).click();
+    await page.getByText('Choir contacts').first().waitFor({ timeout: 20_000 });
+
+    await visible(page, 'contacts-feed-add').click();
+    await visible(page, 'add-contact').waitFor({ timeout: 20_000 });
+    await page.getByPlaceholder('First Name *').fill('Eve');
+    await page.getByPlaceholder('Last Name *').fill('Park');
+    await page.getByPlaceholder('Email').fill('eve.park@example.com');
+    await page.getByPlaceholder('Phone number *').fill('5550003333');
+    await visible(page, 'add-contact-submit').click();
+    await page.getByText('Contacts • 1').first().waitFor({ timeout: 20_000 });
+
+    const { name, rows } = await downloadCsv(page, () => visible(page, 'group-menu-export').click());
+    assert.equal(name, 'Demo Trainee exported contacts.csv');
+    assert.deepEqual(rows.slice(0, 2), [['Demo Trainee exported contacts'], ['displayName', 'phoneNumbers', 'email', 'notes']]);
+    assert.deepEqual(rows.slice(2), [['Eve Park', '5550003333', 'eve.park@example.com', '']]);
+    await screenshot(page, 'contacts-road-1280');
     assert.deepEqual(errors, []);
   } finally {
     await page.close();
