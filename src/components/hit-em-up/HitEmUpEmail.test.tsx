@@ -12,6 +12,8 @@ const mockStatus: number[] = [];
 const mockSent: Record<string, unknown>[] = [];
 jest.mock('@/components/kit/Toasty', () => ({ Toasty: { show: (...a: unknown[]) => mockToast(...a) } }));
 jest.mock('@/utils/contacts', () => ({ fetchContacts: async () => [] }));
+// The input's own chunk is not what these tests are about: render it at once.
+jest.mock('@/components/members/LazyMembersMultiInput', () => jest.requireActual('@/components/members/MembersMultiInput'));
 jest.mock('@/backend/hooks/useMembersCollection', () => ({ useMembersCollection: () => ({ data: [] }) }));
 jest.mock('@/backend/hooks/useUserProfile', () => ({
   useUserProfile: () => ({ data: { _teamId: 'T', personali: { displayName: '', email: 'mia@x.com' } } }),

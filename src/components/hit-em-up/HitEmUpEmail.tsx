@@ -8,7 +8,7 @@ import { Buttoon } from '@/components/kit/Buttoon';
 import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { Divider } from '@/components/kit/kitten/Divider';
-import { MembersMultiInput } from '@/components/members/MembersMultiInput';
+import { MembersMultiInput } from '@/components/members/LazyMembersMultiInput';
 import type { RecipientTag } from '@/components/members/recipientTags';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';

@@ -9,6 +9,8 @@ import { HitEmUpSms } from './HitEmUpSms';
 const mockToast = jest.fn();
 jest.mock('@/components/kit/Toasty', () => ({ Toasty: { show: (...a: unknown[]) => mockToast(...a) } }));
 jest.mock('@/utils/contacts', () => ({ fetchContacts: async () => [] }));
+// The input's own chunk is not what these tests are about: render it at once.
+jest.mock('@/components/members/LazyMembersMultiInput', () => jest.requireActual('@/components/members/MembersMultiInput'));
 jest.mock('@/backend/hooks/useMembersCollection', () => ({ useMembersCollection: () => ({ data: [] }) }));
 jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ overlayPortal: { open: jest.fn() } }) }));
 const mockDevice: { available: boolean; results: string[]; sent: [string, string][] } = { available: false, results: [], sent: [] };

@@ -5,7 +5,7 @@ import { Buttoon } from '@/components/kit/Buttoon';
 import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { confirmDialog } from '@/components/kit/confirmDialog';
-import { MembersMultiInput } from '@/components/members/MembersMultiInput';
+import { MembersMultiInput } from '@/components/members/LazyMembersMultiInput';
 import type { RecipientTag } from '@/components/members/recipientTags';
 import { spacing, tr } from '@/theme';
 import { shareItemsToPrettyMessage } from '@/utils/fn/js';

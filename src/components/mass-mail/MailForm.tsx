@@ -8,7 +8,7 @@ import { Buttoon } from '@/components/kit/Buttoon';
 import { DatteLatte } from '@/components/kit/DatteLatte';
 import { Kitten } from '@/components/kit/Kitten';
 import { Txt } from '@/components/kit/Txt';
-import { MembersMultiInput } from '@/components/members/MembersMultiInput';
+import { MembersMultiInput } from '@/components/members/LazyMembersMultiInput';
 import type { RecipientTag } from '@/components/members/recipientTags';
 import { spacing, tr } from '@/theme';
 import { getPersonaliEmails } from '@/utils/fn/js';

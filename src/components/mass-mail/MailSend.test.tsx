@@ -31,7 +31,7 @@ jest.mock('@/backend/services/useMailTemplatesFunctions', () => ({ useMailTempla
 jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ dispatch: jest.fn(), navigate: jest.fn() }) }));
 jest.mock('@/components/kit/Toasty', () => ({ Toasty: { show: (...a: unknown[]) => mockToast(...a), hide: () => {} } }));
 // The recipient inputs report their tags; each stands in with its callback.
-jest.mock('@/components/members/MembersMultiInput', () => {
+jest.mock('@/components/members/LazyMembersMultiInput', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
   const Input = (_p: { testID: string; report: (t: unknown[]) => void }) => <View />;
   return { MembersMultiInput: (p: { onRecipientsCallback: (t: unknown[]) => void }) => <Input testID="recipient-input" report={p.onRecipientsCallback} /> };
