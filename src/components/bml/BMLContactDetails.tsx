@@ -1,36 +1,28 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { openContactLink } from '@/components/contacts/group/openContactLink';
 import { Pressable, ScrollView, View } from 'react-native';
-import { CONTACT_SECTION, saveBMLContact, saveBMLContactNow, type ContactRecord } from '@/backend/contactLists';
-import type { ContactNote, PhoneEntry } from '@/backend/schema/documents';
+import { CONTACT_SECTION, saveBMLContact, type ContactRecord } from '@/backend/contactLists';
+import type { PhoneEntry } from '@/backend/schema/documents';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
-import { Timestamp } from '@/backend/store';
 import { useAppContext } from '@/context/AppContext';
 import { Avt } from '@/components/kit/Avt';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { IconQuorl } from '@/components/kit/IconQuorl';
-import { Inpuut } from '@/components/kit/Inpuut';
-import { Poppy } from '@/components/kit/Poppy';
 import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { tr } from '@/theme';
 import { copyText } from '@/utils/clipboard';
 import { findDeviceContact, showDeviceContact } from '@/utils/contacts';
-import { ContactNotesEdit } from './ContactNotesEdit';
-import { noteDate } from './noteDate';
-import { cleanName, nextNoteId } from './bmlLists';
+import { ContactNotesSection } from './ContactNotesSection';
+import { useContactNotes } from './useContactNotes';
+import { cleanName } from './bmlLists';
 import { useBML } from './useBML';
-import { focusNotesOnOpen } from './focusNotesOnOpen';
 
 export interface BMLContactDetailsProps {
   contact?: ContactRecord;
   /** Whose list the contact is on; the signed-in member's own list when absent. */
   ownerId?: string;
 }
-
-type Word = 'Added' | 'Updated' | 'Deleted';
-
-const newestFirst = (a: ContactNote, b: ContactNote) => (noteDate(b.createdAt)?.getTime() ?? 0) - (noteDate(a.createdAt)?.getTime() ?? 0);
 
 /** The card of one Build My List contact: qualifications, numbers, address and notes, each change saved at once. */
 export function BMLContactDetails({ contact, ownerId }: BMLContactDetailsProps) {
@@ -47,10 +39,9 @@ function Details({ contact, ownerId }: { contact: ContactRecord; ownerId?: strin
   const isOwner = !!owner && owner === myId;
   const name = cleanName(contact.displayName);
   const [chosen, setChosen] = useState<string[]>(contact.qualifications ?? []);
-  const [notes, setNotes] = useState<ContactNote[]>(contact.notes ?? []);
   const [phoneId, setPhoneId] = useState('');
-  const [draft, setDraft] = useState('');
   const opened = useRef(false);
+  const notes = useContactNotes(contact, owner);
 
   useEffect(() => {
     let live = true;
@@ -84,38 +75,6 @@ function Details({ contact, ownerId }: { contact: ContactRecord; ownerId?: strin
     setRefreshList(true);
   };
 
-  const commitNotes = (next: ContactNote[], action: Word) => {
-    setNotes(next);
-    if (!owner) return;
-    contact.notes = next;
-    saveBMLContactNow(contact, owner, CONTACT_SECTION.NOTES).then(
-      () => Toasty.show(`Successfully ${action} the note.`, { type: 'success' }),
-      (e: unknown) => console.warn('saving the notes failed', e),
-    );
-  };
-
-  const author = { _id: myId ?? '', displayName: me.data?.personali?.displayName ?? '' };
-
-  const addNote = () => {
-    if (!draft.trim() || !myId) return;
-    const note: ContactNote = { _id: nextNoteId(notes), createdAt: Timestamp.now(), isDeleted: false, noteText: draft, createdBy: author };
-    setDraft('');
-    commitNotes([...notes, note], 'Added');
-  };
-
-  const editNote = (target: ContactNote, text: string) => {
-    if (!notes.includes(target)) return;
-    const changed: ContactNote = { ...target, noteText: text, createdBy: author };
-    commitNotes([...notes.filter((n) => n !== target), changed], 'Updated');
-  };
-
-  const deleteNote = (target: ContactNote) =>
-    Poppy(tr('Final Check'), tr('Do you want to remove this note from the contact ?'), { text: 'Cancel' }, {
-      text: 'Yes',
-      onPress: () => commitNotes(notes.filter((n) => n !== target), 'Deleted'),
-    });
-
-  const shown = notes.filter((n) => n.isDeleted !== true).sort(newestFirst);
   const phones = Array.isArray(contact.phoneNumbers) ? contact.phoneNumbers : [];
 
   return (
@@ -196,30 +155,7 @@ function Details({ contact, ownerId }: { contact: ContactRecord; ownerId?: strin
         <Txt.S1 style={{ paddingVertical: 6, color: C.grey500 }}>{tr('No Email found')}</Txt.S1>
       )}
 
-      <Txt.H6 style={{ marginTop: 16 }}>Contact Notes</Txt.H6>
-      <Inpuut
-        testID="bml-note-input"
-        value={draft}
-        onChangeText={setDraft}
-        multiline
-        autoFocus={focusNotesOnOpen}
-        autoCapitalize="none"
-        placeholder={`Enter notes for ${name}`}
-        alwaysShowSave
-        doneText="Save"
-        inputStyle={{ minHeight: 74 }}
-        onSavePress={addNote}
-      />
-      {shown.length ? <Txt.S1 style={{ marginTop: 12 }}>Previous Notes</Txt.S1> : null}
-      {shown.map((n, i) => (
-        <ContactNotesEdit
-          key={`${n._id}-${i}`}
-          testID={`contact-note-${i}`}
-          note={n}
-          handleNoteDeletion={() => deleteNote(n)}
-          handleNoteEdit={(_id, text) => editNote(n, text)}
-        />
-      ))}
+      <ContactNotesSection notes={notes} name={name} inputTestID="bml-note-input" noteTestID="contact-note" />
     </ScrollView>
   );
 }

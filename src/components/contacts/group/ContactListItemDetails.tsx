@@ -1,23 +1,19 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
-import { CONTACT_SECTION, saveBMLContact, saveBMLContactNow, type ContactRecord } from '@/backend/contactLists';
-import type { ContactNote, PhoneEntry } from '@/backend/schema/documents';
+import { CONTACT_SECTION, saveBMLContact, type ContactRecord } from '@/backend/contactLists';
+import type { PhoneEntry } from '@/backend/schema/documents';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { sendNotificationToUser } from '@/backend/push/senders';
-import { Timestamp } from '@/backend/store';
 import { useAppContext } from '@/context/AppContext';
 import { Avt } from '@/components/kit/Avt';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { IconQuorl } from '@/components/kit/IconQuorl';
-import { Inpuut } from '@/components/kit/Inpuut';
-import { Poppy } from '@/components/kit/Poppy';
 import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
-import { ContactNotesEdit } from '@/components/bml/ContactNotesEdit';
-import { cleanName, nextNoteId } from '@/components/bml/bmlLists';
-import { focusNotesOnOpen } from '@/components/bml/focusNotesOnOpen';
-import { noteDate } from '@/components/bml/noteDate';
+import { ContactNotesSection } from '@/components/bml/ContactNotesSection';
+import { useContactNotes, type NoteAction } from '@/components/bml/useContactNotes';
+import { cleanName } from '@/components/bml/bmlLists';
 import { useBML } from '@/components/bml/useBML';
 import { tr } from '@/theme';
 import { copyText } from '@/utils/clipboard';
@@ -33,15 +29,11 @@ export interface ContactListItemDetailsProps {
   listName: string;
 }
 
-type Word = 'Added' | 'Updated' | 'Deleted';
-
-const NOTICE: Record<Word, string> = {
+const NOTICE: Record<NoteAction, string> = {
   Added: ' added note to your contact',
   Updated: ' updated a note on your contact',
   Deleted: ' deleted a note from your contact',
 };
-
-const newestFirst = (a: ContactNote, b: ContactNote) => (noteDate(b.createdAt)?.getTime() ?? 0) - (noteDate(a.createdAt)?.getTime() ?? 0);
 
 /** A group contact's panel: qualifications, numbers and address with their links, and dated notes. */
 export function ContactListItemDetails({ contact, userId, listName }: ContactListItemDetailsProps) {
@@ -53,8 +45,6 @@ export function ContactListItemDetails({ contact, userId, listName }: ContactLis
   const isOwner = !!myId && myId === userId;
   const name = cleanName(contact.displayName);
   const [chosen, setChosen] = useState<string[]>(contact.qualifications ?? []);
-  const [notes, setNotes] = useState<ContactNote[]>(contact.notes ?? []);
-  const [draft, setDraft] = useState('');
   const [phoneId, setPhoneId] = useState('');
   const opened = useRef(false);
 
@@ -87,7 +77,7 @@ export function ContactListItemDetails({ contact, userId, listName }: ContactLis
     if (isOwner) saveBMLContact(contact, userId, CONTACT_SECTION.QUALIFICATION);
   };
 
-  const tellOwner = (word: Word) => {
+  const tellOwner = (word: NoteAction) => {
     if (isOwner || !teamId) return;
     const mine = me.data?.personali;
     sendNotificationToUser(
@@ -99,45 +89,14 @@ export function ContactListItemDetails({ contact, userId, listName }: ContactLis
     ).catch((e: unknown) => console.warn('the note notice was not sent', e));
   };
 
-  const commitNotes = (next: ContactNote[], word: Word) => {
-    setNotes(next);
-    contact.notes = next;
-    saveBMLContactNow(contact, userId, CONTACT_SECTION.NOTES).then(
-      () => {
-        Toasty.show(`Successfully ${word} the note.`, { type: 'success' });
-        tellOwner(word);
-      },
-      (e: unknown) => {
-        console.warn('saving the notes failed', e);
-        Toasty.show(tr('Failed to save the note'), { type: 'danger' });
-      },
-    );
-  };
-
-  const author = { _id: myId ?? '', displayName: me.data?.personali?.displayName ?? '' };
-
-  const addNote = () => {
-    if (!draft.trim() || !myId) return;
-    const note: ContactNote = { _id: nextNoteId(notes), createdAt: Timestamp.now(), isDeleted: false, noteText: draft, createdBy: author };
-    setDraft('');
-    commitNotes([...notes, note], 'Added');
-  };
-
-  const editNote = (target: ContactNote, text: string) => {
-    const changed: ContactNote = { ...target, noteText: text, createdBy: author };
-    commitNotes([...notes.filter((n) => n !== target), changed], 'Updated');
-  };
-
-  const deleteNote = (target: ContactNote) =>
-    Poppy(tr('Final Check'), tr('Do you want to remove this note from the contact ?'), { text: 'Cancel' }, {
-      text: 'Yes',
-      onPress: () => commitNotes(notes.filter((n) => n !== target), 'Deleted'),
-    });
+  const notes = useContactNotes(contact, userId, {
+    onSaved: tellOwner,
+    onFailed: () => Toasty.show(tr('Failed to save the note'), { type: 'danger' }),
+  });
 
   const phones = (Array.isArray(contact.phoneNumbers) ? contact.phoneNumbers : []).filter(
     (p): p is PhoneEntry => !!p && typeof p === 'object' && !!p.number,
   );
-  const shownNotes = notes.filter((n) => n.isDeleted !== true).sort(newestFirst);
   const email = String(contact.email ?? '');
 
   return (
@@ -213,31 +172,7 @@ export function ContactListItemDetails({ contact, userId, listName }: ContactLis
         </View>
       )}
 
-      <Txt.H6 style={{ marginTop: 16 }}>Contact Notes</Txt.H6>
-      <Inpuut
-        testID="contact-note-input"
-        value={draft}
-        onChangeText={setDraft}
-        multiline
-        autoFocus={focusNotesOnOpen}
-        autoCapitalize="none"
-        returnKeyType="done"
-        placeholder={`Enter notes for ${name}`}
-        alwaysShowSave
-        doneText="Save"
-        inputStyle={{ minHeight: 74 }}
-        onSavePress={addNote}
-      />
-      {shownNotes.length ? <Txt.S1 style={{ marginTop: 12 }}>Previous Notes</Txt.S1> : null}
-      {shownNotes.map((n, i) => (
-        <ContactNotesEdit
-          key={`${n._id}-${i}`}
-          testID={`contact-details-note-${i}`}
-          note={n}
-          handleNoteDeletion={() => deleteNote(n)}
-          handleNoteEdit={(_id, text) => editNote(n, text)}
-        />
-      ))}
+      <ContactNotesSection notes={notes} name={name} inputTestID="contact-note-input" noteTestID="contact-details-note" returnKeyType="done" />
     </ScrollView>
   );
 }
