@@ -3,6 +3,7 @@
  * steps are pure (`smsPress`, `smsComposed`, `smsAnswered`); `runSmsQueue` drives them against the device.
  */
 import { personaliseSms } from './personalise';
+import { firstPhoneNumber } from '@/utils/contacts/contactCsvRows';
 
 export type PhoneEntry = string | { number?: string | null };
 
@@ -29,9 +30,7 @@ export function buildSmsQueue(tags: readonly SmsTag[], preset: readonly SmsRecip
 /** The number to text: `phoneNumber`, else the first entry of `phoneNumbers`; empty when there is none. */
 export function smsAddressOf(r: SmsRecipient): string {
   if (typeof r.phoneNumber === 'string' && r.phoneNumber.trim()) return r.phoneNumber.trim();
-  const first = Array.isArray(r.phoneNumbers) ? r.phoneNumbers[0] : undefined;
-  const number = typeof first === 'string' ? first : first?.number;
-  return typeof number === 'string' ? number.trim() : '';
+  return firstPhoneNumber(r.phoneNumbers).trim();
 }
 
 /** What the device's composer reports; "closed" is a composer that went away without telling how. */

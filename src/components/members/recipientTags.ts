@@ -1,4 +1,5 @@
 import type { DeviceContact } from '@/utils/contacts/deviceContactTypes';
+import { firstPhoneNumber } from '@/utils/contacts/contactCsvRows';
 
 export type RecipientMode = 'email' | 'sms';
 
@@ -7,7 +8,8 @@ export interface GroupContact {
   displayName?: string;
   email?: string;
   phoneNumber?: string;
-  phoneNumbers?: { number?: string }[];
+  /** Plain numbers (typed in) or device entries. */
+  phoneNumbers?: (string | { number?: string })[];
 }
 
 export interface ContactTag {
@@ -79,7 +81,7 @@ export const withoutIndex = <T>(list: readonly T[], index: number): T[] => list.
 
 /** A group contact's second line: its number for texts, its address otherwise. */
 export function groupContactDetail(c: GroupContact, mode: RecipientMode): string {
-  if (mode === 'sms') return c.phoneNumber || c.phoneNumbers?.[0]?.number || '';
+  if (mode === 'sms') return c.phoneNumber || firstPhoneNumber(c.phoneNumbers);
   return c.email ?? '';
 }
 

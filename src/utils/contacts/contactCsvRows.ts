@@ -14,7 +14,8 @@ type Loose = Record<string, unknown>;
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
-function firstNumber(phoneNumbers: unknown): string {
+/** The first entry of a contact's `phoneNumbers`: a plain number, or a device entry's `number`; '' when none. */
+export function firstPhoneNumber(phoneNumbers: unknown): string {
   if (!Array.isArray(phoneNumbers) || phoneNumbers.length === 0) return '';
   const first: unknown = phoneNumbers[0];
   if (typeof first === 'string') return first;
@@ -40,7 +41,7 @@ export function contactCsvRow(stored: object): ContactCsvRow {
   const notes = Array.isArray(contact.notes) ? contact.notes.map(noteLine).join(',\n') : '';
   return {
     displayName: text(contact.displayName),
-    phoneNumber: firstNumber(contact.phoneNumbers),
+    phoneNumber: firstPhoneNumber(contact.phoneNumbers),
     email: text(contact.email),
     notes,
   };
