@@ -9,6 +9,8 @@ export function openDatabase(dataDir: string): Database.Database {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 5000');
+  // Reads map the file: the writer thread's commits leave this connection's own page cache cold.
+  db.pragma('mmap_size = 268435456');
   db.exec(`
     CREATE TABLE IF NOT EXISTS docs (
       path TEXT PRIMARY KEY,
