@@ -12,13 +12,16 @@ import { Poppy } from '@/components/kit/Poppy';
 import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { useNavigator } from '@/navigation/useNavigator';
-import { scale } from '@/theme';
+import { scale, tr } from '@/theme';
 
 export interface ContactCreatorCenterProps {
   id: string;
 }
 
-const failed = (what: string) => (e: unknown) => console.warn(`${what} failed`, e);
+const failed = (what: string) => (e: unknown) => {
+  console.warn(`${what} failed`, e);
+  Toasty.show(tr('The change was not saved. Please try again.'), { type: 'danger' });
+};
 
 /** A group's details: its description, and editing its name and description or deleting it. */
 export function ContactCreatorCenter({ id }: ContactCreatorCenterProps) {
@@ -43,13 +46,13 @@ export function ContactCreatorCenter({ id }: ContactCreatorCenterProps) {
       nameInput.current?.focus();
       return;
     }
-    group.update({ name }).catch(failed('renaming the group'));
-    Toasty.show('Contact group name updated!', { type: 'success' });
+    group.update({ name }).then(() => Toasty.show('Contact group name updated!', { type: 'success' }), failed('renaming the group'));
   };
 
   const saveDescription = () => {
-    group.update({ description }).catch(failed('saving the description'));
-    Toasty.show('Contact group description updated!', { type: 'success' });
+    group
+      .update({ description })
+      .then(() => Toasty.show('Contact group description updated!', { type: 'success' }), failed('saving the description'));
   };
 
   const remove = () => {
