@@ -9,6 +9,8 @@ import { Providers, flush, hasId, press, shownText, withProp } from '@/component
 import { AddContactCategoryDialog } from './AddContactCategoryDialog';
 import { ContactGroupSelector } from './ContactGroupSelector';
 import { ContactTeamCenter } from './ContactTeamCenter';
+import { confirmGroupDelete } from './groupSwipeActions';
+import { tr } from '@/theme';
 
 const mockNavigate = jest.fn();
 const mockBack = jest.fn();
@@ -72,6 +74,11 @@ describe("a member's groups from the member card", () => {
     await waitFor(() => expect(hasId('group-trash-m1')).toBe(true));
     press('group-trash-m1');
     await waitFor(async () => expect((await getDoc(doc(db, 'users/me/contact-groups/m1'))).exists()).toBe(false));
+  });
+
+  it('a refused delete says so', async () => {
+    confirmGroupDelete(() => Promise.reject(new Error('permission-denied')));
+    await waitFor(() => expect(mockToast).toHaveBeenCalledWith(tr('Failed to delete'), { type: 'danger' }));
   });
 });
 

@@ -3,6 +3,7 @@ import type Swipeable from 'react-native-gesture-handler/Swipeable';
 import type { SwipeAction } from '@/components/kit/ItemSwipeable';
 import { Poppy } from '@/components/kit/Poppy';
 import { Toasty } from '@/components/kit/Toasty';
+import { tr } from '@/theme';
 
 /** The exact name of a group the owner has not named yet; its row shows red. */
 export const UNNAMED_GROUP = '*New Contact Group';
@@ -14,8 +15,12 @@ export function confirmGroupDelete(remove: () => Promise<void>) {
     { text: 'Cancel', onPress: () => {} },
     {
       text: 'Yes',
-      // A refused delete leaves the row as it is; nothing to tell the member.
-      onPress: () => void remove().catch((e: unknown) => console.warn('contact group not deleted:', e)),
+      // A refused delete leaves the row as it is, and says so.
+      onPress: () =>
+        void remove().catch((e: unknown) => {
+          console.warn('contact group not deleted:', e);
+          Toasty.show(tr('Failed to delete'), { type: 'danger' });
+        }),
     },
   );
 }
