@@ -8,8 +8,8 @@ import { Timestamp } from '@core';
 import { nextAfter, nextOccurrence, type Period } from '../src/broadcasts/recurrence';
 import { createBroadcastJob } from '../src/broadcasts';
 import { createRules } from '../src/rules';
-import { SERVER, type Caller, type DocData, type QuerySpec, type StoreApi, type Write } from '../src/types';
-import { startServer, tempDir } from './helpers';
+import { SERVER, type Caller, type DocData, type Write } from '../src/types';
+import { memoryStore, startServer, tempDir } from './helpers';
 
 const local = (y: number, m: number, d: number, h = 9, min = 30) => new Date(y, m - 1, d, h, min).getTime();
 
@@ -115,14 +115,6 @@ describe('the scheduled sender', () => {
     }
   });
 });
-
-function memoryStore(docs: Record<string, DocData>): StoreApi {
-  return {
-    get: (path) => (docs[path] ? { path, id: path.split('/').pop() ?? '', data: docs[path] } : null),
-    query: (_spec: QuerySpec) => [],
-    commit: async () => {},
-  };
-}
 
 describe('who writes broadcasts and comments', () => {
   const member = (uid: string, team: string, roles: string[]): DocData => ({ _id: uid, _teamId: team, roles, baseShopId: '' });

@@ -5,22 +5,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createRules } from '../src/rules';
-import type { Caller, DocData, QuerySpec, StoreApi, StoredDoc, Write } from '../src/types';
-
-function memoryStore(docs: Record<string, DocData>): StoreApi {
-  const map = new Map(Object.entries(docs).map(([p, d]) => [p, structuredClone(d)]));
-  return {
-    get: (path) => {
-      const data = map.get(path);
-      return data ? { path, id: path.split('/').pop() ?? '', data } : null;
-    },
-    query: (spec: QuerySpec): StoredDoc[] =>
-      [...map.entries()]
-        .filter(([p]) => p.startsWith(`${spec.collection}/`) && p.split('/').length === spec.collection.split('/').length + 1)
-        .map(([path, data]) => ({ path, id: path.split('/').pop() ?? '', data })),
-    async commit() {},
-  };
-}
+import { memoryStore } from './helpers';
+import type { Caller, DocData, Write } from '../src/types';
 
 const member = (uid: string, team: string, roles: string[], shareTo: string[] = []): DocData => ({
   _id: uid,

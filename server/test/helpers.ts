@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
 import { buildServer, type BuildOptions, type BuiltServer } from '../src/app';
-import { StoreError, type Auth, type Caller, type Rules, type Settings } from '../src/types';
+import { StoreError, type Auth, type Caller, type DocData, type QuerySpec, type Rules, type Settings, type StoreApi, type StoredDoc, type Write } from '../src/types';
 
 export function tempDir(prefix = 'store-test-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
@@ -189,4 +189,28 @@ export async function signInEach(
     into.tokens[who] = r.body.idToken;
     into.uids[who] = r.body.user.uid;
   }
+}
+
+/** A store in memory for policy tests: documents by path, queries by collection (filters are the policy's job). */
+export function memoryStore(docs: Record<string, DocData> = {}): StoreApi & { docs: Map<string, DocData> } {
+  const map = new Map(Object.entries(docs).map(([p, d]) => [p, structuredClone(d)]));
+  const idOf = (path: string) => path.split('/').pop() ?? '';
+  return {
+    docs: map,
+    get(path) {
+      const data = map.get(path);
+      return data ? { path, id: idOf(path), data } : null;
+    },
+    query(spec: QuerySpec): StoredDoc[] {
+      return [...map.entries()]
+        .filter(([p]) => p.startsWith(`${spec.collection}/`) && p.split('/').length === spec.collection.split('/').length + 1)
+        .map(([path, data]) => ({ path, id: idOf(path), data }));
+    },
+    async commit(writes: Write[]) {
+      for (const w of writes) {
+        if (w.kind === 'delete') map.delete(w.path);
+        else map.set(w.path, { ...(w.kind === 'update' || w.merge ? map.get(w.path) : {}), ...w.data });
+      }
+    },
+  };
 }

@@ -7,10 +7,10 @@ import assert from 'node:assert/strict';
 import { Timestamp, applyWrite, type Write } from '@core';
 import { createRules } from '../src/rules';
 import { publishDuePossts } from '../src/possts';
-import type { Caller, DocData, StoreApi } from '../src/types';
+import type { Caller, DocData } from '../src/types';
 import { SERVER } from '../src/types';
 import type { Store } from '../src/store/store';
-import { startServer } from './helpers';
+import { memoryStore, startServer } from './helpers';
 
 const T = 'team-t';
 const U = 'team-u';
@@ -28,16 +28,7 @@ const DOCS: Record<string, DocData> = {
   'possts/later/comments/c2': { _pid: 'c2', user: { _id: 'dev' }, text: 'note', status: 'POSTED' },
 };
 
-function memoryStore(): StoreApi {
-  const map = new Map(Object.entries(DOCS).map(([p, d]) => [p, structuredClone(d)]));
-  return {
-    get: (path) => (map.has(path) ? { path, id: path.split('/').pop() ?? '', data: map.get(path) as DocData } : null),
-    query: () => [],
-    commit: async () => {},
-  };
-}
-
-const rules = createRules(memoryStore());
+const rules = createRules(memoryStore(DOCS));
 const as = (uid: string): Caller => ({ uid, email: `${uid}@x.com`, claims: {} });
 const at = Timestamp.fromMillis(Date.UTC(2026, 0, 1));
 

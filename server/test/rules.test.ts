@@ -5,30 +5,9 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createRules } from '../src/rules';
+import { memoryStore } from './helpers';
 import { recordGrant } from '../src/auth/grants';
-import type { Caller, DocData, QuerySpec, StoreApi, StoredDoc, Write } from '../src/types';
-
-function memoryStore(docs: Record<string, DocData>): StoreApi & { docs: Map<string, DocData> } {
-  const map = new Map(Object.entries(docs).map(([p, d]) => [p, structuredClone(d)]));
-  return {
-    docs: map,
-    get(path) {
-      const data = map.get(path);
-      return data ? { path, id: path.split('/').pop()!, data } : null;
-    },
-    query(spec: QuerySpec): StoredDoc[] {
-      return [...map.entries()]
-        .filter(([p]) => p.startsWith(`${spec.collection}/`) && p.split('/').length === spec.collection.split('/').length + 1)
-        .map(([path, data]) => ({ path, id: path.split('/').pop()!, data }));
-    },
-    async commit(writes: Write[]) {
-      for (const w of writes) {
-        if (w.kind === 'delete') map.delete(w.path);
-        else map.set(w.path, { ...(w.kind === 'update' || w.merge ? map.get(w.path) : {}), ...w.data });
-      }
-    },
-  };
-}
+import type { Caller, DocData, QuerySpec, Write } from '../src/types';
 
 const T1 = 'team-one';
 const T2 = 'team-two';

@@ -5,15 +5,14 @@ import { CONTACT_SECTION, saveBMLContact, type ContactRecord } from '@/backend/c
 import type { PhoneEntry } from '@/backend/schema/documents';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { useAppContext } from '@/context/AppContext';
-import { Avt } from '@/components/kit/Avt';
-import { Buttoon } from '@/components/kit/Buttoon';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { tr } from '@/theme';
 import { copyText } from '@/utils/clipboard';
-import { findDeviceContact, showDeviceContact } from '@/utils/contacts';
+import { ContactDetailsHeader } from './ContactDetailsHeader';
 import { ContactNotesSection } from './ContactNotesSection';
+import { useDeviceContactId } from './useDeviceContactId';
 import { useContactNotes } from './useContactNotes';
 import { cleanName } from './bmlLists';
 import { useBML } from './useBML';
@@ -39,22 +38,9 @@ function Details({ contact, ownerId }: { contact: ContactRecord; ownerId?: strin
   const isOwner = !!owner && owner === myId;
   const name = cleanName(contact.displayName);
   const [chosen, setChosen] = useState<string[]>(contact.qualifications ?? []);
-  const [phoneId, setPhoneId] = useState('');
+  const phoneId = useDeviceContactId(contact._cid);
   const opened = useRef(false);
   const notes = useContactNotes(contact, owner);
-
-  useEffect(() => {
-    let live = true;
-    const local = String(contact._cid).split(':')[0].trim();
-    if (String(contact._cid).startsWith('uid:') || !local) return;
-    findDeviceContact(local).then(
-      (id) => live && id && setPhoneId(id),
-      (e: unknown) => console.warn('looking up the phone contact failed', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [contact._cid]);
 
   // Opening saves both once (the owner only: a trainer may change nothing but notes).
   useEffect(() => {
@@ -79,43 +65,16 @@ function Details({ contact, ownerId }: { contact: ContactRecord; ownerId?: strin
 
   return (
     <ScrollView testID="bml-contact-details" contentContainerStyle={{ padding: 12, paddingBottom: 80 }}>
-      <View style={{ alignItems: 'center' }}>
-        <Avt size="giant" name={name} />
-        <Buttoon
-          testID="bml-details-name"
-          appearance="ghost"
-          disabled={!phoneId}
-          icon={phoneId ? { name: 'pencil', right: true } : undefined}
-          onPress={(stop) => {
-            stop();
-            showDeviceContact(phoneId).catch((e: unknown) => console.warn('showing the phone contact failed', e));
-          }}
-        >
-          {name.trim()}
-        </Buttoon>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' }}>
-          {qualificationData.map((q) => {
-            const on = chosen.includes(q._id);
-            return (
-              <Buttoon
-                key={q._id}
-                testID={`bml-details-q-${q._id}`}
-                size="small"
-                status={on ? 'primary' : 'basic'}
-                appearance={on ? 'filled' : 'outline'}
-                disabled={!isOwner}
-                style={{ margin: 3 }}
-                onPress={(stop) => {
-                  stop();
-                  toggle(q._id);
-                }}
-              >
-                {q.name}
-              </Buttoon>
-            );
-          })}
-        </View>
-      </View>
+      <ContactDetailsHeader
+        testPrefix="bml-details"
+        name={name}
+        phoneId={phoneId}
+        qualifications={qualificationData}
+        chosen={chosen}
+        onToggle={toggle}
+        canToggle={isOwner}
+        chipSize="small"
+      />
 
       <Txt.H6 style={{ marginTop: 16 }}>Contact Info</Txt.H6>
       {typeof phones[0] === 'string' ? (

@@ -6,18 +6,17 @@ import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { sendNotificationToUser } from '@/backend/push/senders';
 import { useAppContext } from '@/context/AppContext';
-import { Avt } from '@/components/kit/Avt';
-import { Buttoon } from '@/components/kit/Buttoon';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
+import { ContactDetailsHeader } from '@/components/bml/ContactDetailsHeader';
 import { ContactNotesSection } from '@/components/bml/ContactNotesSection';
+import { useDeviceContactId } from '@/components/bml/useDeviceContactId';
 import { useContactNotes, type NoteAction } from '@/components/bml/useContactNotes';
 import { cleanName } from '@/components/bml/bmlLists';
 import { useBML } from '@/components/bml/useBML';
 import { tr } from '@/theme';
 import { copyText } from '@/utils/clipboard';
-import { findDeviceContact, showDeviceContact } from '@/utils/contacts';
 import { copiableNumber } from './contactRules';
 import { openContactLink } from './openContactLink';
 
@@ -45,21 +44,8 @@ export function ContactListItemDetails({ contact, userId, listName }: ContactLis
   const isOwner = !!myId && myId === userId;
   const name = cleanName(contact.displayName);
   const [chosen, setChosen] = useState<string[]>(contact.qualifications ?? []);
-  const [phoneId, setPhoneId] = useState('');
+  const phoneId = useDeviceContactId(contact._cid);
   const opened = useRef(false);
-
-  useEffect(() => {
-    let live = true;
-    const local = String(contact._cid).split(':')[0].trim();
-    if (!local) return;
-    findDeviceContact(local).then(
-      (id) => live && id && setPhoneId(id),
-      (e: unknown) => console.warn('looking up the phone contact failed', e),
-    );
-    return () => {
-      live = false;
-    };
-  }, [contact._cid]);
 
   // Opening stores the notes as they are, and the qualifications on one's own list.
   useEffect(() => {
@@ -101,43 +87,18 @@ export function ContactListItemDetails({ contact, userId, listName }: ContactLis
 
   return (
     <ScrollView testID="contact-details" contentContainerStyle={{ padding: 12, paddingBottom: 80 }}>
-      <View style={{ alignItems: 'center' }}>
-        <Avt size="giant" name={name || email} />
-        <Buttoon
-          testID="contact-details-name"
-          appearance="ghost"
-          status={phoneId ? 'primary' : 'control'}
-          disabled={!phoneId}
-          icon={phoneId ? { name: 'pencil', right: true } : undefined}
-          onPress={(stop) => {
-            stop();
-            showDeviceContact(phoneId).catch((e: unknown) => console.warn('showing the phone contact failed', e));
-          }}
-        >
-          {name.trim()}
-        </Buttoon>
-        <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' }}>
-          {qualificationData.map((q) => {
-            const on = chosen.includes(q._id);
-            return (
-              <Buttoon
-                key={q._id}
-                testID={`contact-details-q-${q._id}`}
-                size="tiny"
-                status={on ? 'primary' : 'basic'}
-                appearance={on ? 'filled' : 'outline'}
-                style={{ margin: 3 }}
-                onPress={(stop) => {
-                  stop();
-                  toggle(q._id);
-                }}
-              >
-                <Txt.C2 style={{ fontWeight: 'bold', fontSize: 10, color: on ? 'white' : C.text }}>{q.name}</Txt.C2>
-              </Buttoon>
-            );
-          })}
-        </View>
-      </View>
+      <ContactDetailsHeader
+        testPrefix="contact-details"
+        name={name}
+        avatarName={name || email}
+        phoneId={phoneId}
+        nameStatus={phoneId ? 'primary' : 'control'}
+        qualifications={qualificationData}
+        chosen={chosen}
+        onToggle={toggle}
+        chipSize="tiny"
+        chipLabel={(q, on) => <Txt.C2 style={{ fontWeight: 'bold', fontSize: 10, color: on ? 'white' : C.text }}>{q.name}</Txt.C2>}
+      />
 
       <Txt.H6 style={{ marginTop: 16 }}>Contact Info</Txt.H6>
       {phones.map((p, i) => (
