@@ -6,9 +6,10 @@
  * restart too.
  */
 import { Timestamp } from '@core';
-import { SERVER, StoreError, type DocData, type ServerContext, type Write } from '../types';
+import type { DocData, ServerContext, Write } from '../types';
 import type { Store, ReadVersion } from '../store/store';
 import type { PushHub, PushLogEntry } from '../push';
+import { commitClaim } from '../scheduler';
 import { isPeriod, nextAfter } from './recurrence';
 
 export const BROADCAST_JOB = 'broadcasts';
@@ -62,12 +63,7 @@ export function createBroadcastJob(ctx: ServerContext, hub: PushHub, newId: () =
       );
     }
     if (!writes.length) return [];
-    try {
-      await store.commitVersioned(writes, SERVER, reads);
-    } catch (e) {
-      if (e instanceof StoreError && e.code === 'aborted') return [];
-      throw e;
-    }
+    if (!(await commitClaim(store, writes, reads))) return [];
     return claimed;
   }
 

@@ -13,6 +13,7 @@ import { ADMIN, BANNED, DEVELOPER } from '../rules/predicates';
 import { address } from '../services/headers';
 import { toList, type Delivery, type MailSending, type Sender } from '../services/sending';
 import type { ServiceSettings } from '../services/settings';
+import { commitClaim } from '../scheduler';
 import { parseScheduleDate } from './scheduleDate';
 
 export const MAIL_SCHEDULER = 'mail-scheduler';
@@ -91,13 +92,7 @@ export function createMailScheduler(ctx: ServerContext, s: ServiceSettings, mail
       claimed.push({ path, record: d, ...p.claimed });
     }
     if (!writes.length) return [];
-    try {
-      await store.commitVersioned(writes, SERVER, reads);
-    } catch (e) {
-      // Another tick got there first, or the author changed a record meanwhile: the next tick reads again.
-      if (e instanceof StoreError && e.code === 'aborted') return [];
-      throw e;
-    }
+    if (!(await commitClaim(store, writes, reads))) return [];
     return claimed;
   }
 

@@ -6,9 +6,9 @@
  * read each of them, so a post changed or published meanwhile (another tick, a restart) is never handled twice.
  */
 import { Timestamp } from '@core';
-import { SERVER, StoreError, type DocData } from '../types';
+import type { DocData, Write } from '../types';
 import type { Store } from '../store/store';
-import type { Scheduler } from '../scheduler';
+import { commitClaim, type Scheduler } from '../scheduler';
 
 export const POSST_PUBLISHER = 'posst-publisher';
 const MAX_PER_TICK = 200;
@@ -31,17 +31,9 @@ export async function publishDuePossts(store: Store, now: number): Promise<strin
     .slice(0, MAX_PER_TICK);
   if (!due.length) return [];
   const reads = due.map((d) => ({ path: d.path, version: store.getVersioned(d.path).version }));
-  try {
-    await store.commitVersioned(
-      due.map((d) => ({ kind: 'update' as const, path: d.path, data: { status: 'POSTED' } })),
-      SERVER,
-      reads,
-    );
-  } catch (e) {
-    // Something changed one of them since it was read: the next tick selects again.
-    if (e instanceof StoreError && e.code === 'aborted') return [];
-    throw e;
-  }
+  const writes = due.map((d): Write => ({ kind: 'update', path: d.path, data: { status: 'POSTED' } }));
+  // Something changed one of them since it was read: the next tick selects again.
+  if (!(await commitClaim(store, writes, reads))) return [];
   return due.map((d) => d.path);
 }
 

@@ -6,7 +6,8 @@
  * browser test need not wait for a real minute, without moving the store's clock.
  */
 import type { FastifyInstance } from 'fastify';
-import type { Clock, ServerContext } from '../types';
+import { SERVER, StoreError, type Clock, type ServerContext, type Write } from '../types';
+import type { ReadVersion, Store } from '../store/store';
 
 export interface ScheduledJob {
   name: string;
@@ -90,4 +91,18 @@ export function registerSchedulerRoutes(app: FastifyInstance, ctx: ServerContext
     await scheduler.tick();
     return { now: scheduler.now() };
   });
+}
+
+/**
+ * Writes a job's claim in one transaction, checked against the versions it read. False when something changed
+ * one of the records since (another tick, a restart, the author): nothing is claimed and the next tick reads again.
+ */
+export async function commitClaim(store: Store, writes: Write[], reads: ReadVersion[]): Promise<boolean> {
+  try {
+    await store.commitVersioned(writes, SERVER, reads);
+    return true;
+  } catch (e) {
+    if (e instanceof StoreError && e.code === 'aborted') return false;
+    throw e;
+  }
 }
