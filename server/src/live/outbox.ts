@@ -53,6 +53,8 @@ export function createOutbox(sender: Sender): Outbox {
       queue = [];
       head = 0;
     }
+    // What the slice sent to sockets in gateways leaves as one message per gateway.
+    sender.flush?.();
   }
 
   function slice() {
@@ -82,6 +84,7 @@ export function createOutbox(sender: Sender): Outbox {
       queue.push({ run });
     },
     close: (conn, code, reason) => sender.close(conn, code, reason),
+    flush: () => sender.flush?.(),
     pump,
     flushAll: () => sendSome(Infinity),
   };
