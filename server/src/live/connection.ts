@@ -116,11 +116,19 @@ export interface Sender {
   sendText(conn: Connection, text: string | SharedText): boolean;
   /** Closes with a code and reason; `onClosed` runs at once, so listeners are freed before the socket is gone. */
   close(conn: Connection, code: number, reason: string): void;
-  /** Hands what waits in batches (sockets held by gateways) on to be written. */
-  flush?(): void;
+  /** Set when sockets are written in batches by other processes (gateways). */
+  batches?: Batches;
 }
 
-export function createSender(limits: LiveLimits, onClosed: (conn: Connection) => void, flush?: () => void): Sender {
+/** Sockets written in batches by other processes: what waits leaves on `flush`; `busy` while they are behind. */
+export interface Batches {
+  flush(): void;
+  busy(): boolean;
+  /** Runs `run` once the writers have caught up. */
+  whenReady(run: () => void): void;
+}
+
+export function createSender(limits: LiveLimits, onClosed: (conn: Connection) => void, batches?: Batches): Sender {
   function close(conn: Connection, code: number, reason: string) {
     if (conn.closed) return;
     conn.closed = true;
@@ -144,6 +152,6 @@ export function createSender(limits: LiveLimits, onClosed: (conn: Connection) =>
     sendText,
     send: (conn, frame) => sendText(conn, JSON.stringify(frame)),
     close,
-    flush,
+    batches,
   };
 }

@@ -9,7 +9,14 @@ import { fork, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import type { WebSocket, WebSocketServer } from 'ws';
-import { textFrame, type SharedText, type Wire } from './connection';
+import { textFrame, type Batches, type SharedText, type Wire } from './connection';
+
+/**
+ * Socket writes a gateway may have been sent and not yet made: past it the fan-out waits (a few milliseconds
+ * of the gateway's work), so the changes committed meanwhile join the frames still waiting, as they do when
+ * the server writes its sockets itself.
+ */
+const MAX_WRITES_IN_FLIGHT = 1024;
 
 export interface GatewayConfig {
   /** Largest client frame (larger ones close the socket with 1009). */
@@ -44,14 +51,12 @@ export interface WireEvents {
   closed(): void;
 }
 
-export interface GatewayPool {
+export interface GatewayPool extends Batches {
   /**
    * Hands the socket of a finished handshake to a gateway and returns the connection's wire; null when it
    * stays in this process (no gateway running, an extension negotiated, or bytes already read by ws).
    */
   adopt(socket: WebSocket, raw: Duplex, events: WireEvents): Wire | null;
-  /** Sends what waits for each gateway (sends are also flushed when the current turn of work ends). */
-  flush(): void;
   /** Process ids of the running gateways (tests and the bench read them). */
   pids(): number[];
   close(): void;
@@ -67,6 +72,10 @@ interface Gateway {
   /** Ops messages sent, and those the gateway has written out. */
   sent: number;
   acked: number;
+  /** Socket writes in the ops not sent yet, in messages not acknowledged yet, and per such message. */
+  writes: number;
+  inFlight: number;
+  unacked: [seq: number, writes: number][];
   dead: boolean;
 }
 
@@ -102,7 +111,7 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
 
   function start(slot: number) {
     const child = fork(file, [], { execArgv: childExecArgv(), serialization: 'advanced', stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-    const gw: Gateway = { child, started: Date.now(), sockets: new Map(), ops: [], last: null, sent: 0, acked: 0, dead: false };
+    const gw: Gateway = { child, started: Date.now(), sockets: new Map(), ops: [], last: null, sent: 0, acked: 0, writes: 0, inFlight: 0, unacked: [], dead: false };
     gateways[slot] = gw;
     // Gateways never keep the server alive on their own; they exit when its channel closes.
     child.unref();
@@ -111,7 +120,8 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
     child.on('message', (m: FromGateway) => {
       if (m.t === 'ack') {
         gw.acked = m.seq;
-        return;
+        while (gw.unacked.length && gw.unacked[0][0] <= m.seq) gw.inFlight -= (gw.unacked.shift() ?? [0, 0])[1];
+        return wake();
       }
       const events = gw.sockets.get(m.id);
       if (!events) return;
@@ -127,11 +137,14 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
       gw.dead = true;
       gw.ops = [];
       gw.last = null;
+      gw.writes = gw.inFlight = 0;
+      gw.unacked = [];
       if (gateways[slot] === gw) gateways[slot] = null;
       // Its sockets died with it: their connections are released.
       const lost = [...gw.sockets.values()];
       gw.sockets.clear();
       for (const events of lost) events.closed();
+      wake();
       if (closing) return;
       logError(new Error(`live gateway exited (${signal ?? code})`), 'live gateway exited');
       // One that dies at once waits a moment before the next try; meanwhile sockets stay in the server.
@@ -144,12 +157,25 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
 
   for (let i = 0; i < count; i++) start(i);
 
+  let waiting: (() => void)[] = [];
+  const busy = () => gateways.some((gw) => !!gw && !gw.dead && gw.inFlight + gw.writes > MAX_WRITES_IN_FLIGHT);
+  function wake() {
+    if (!waiting.length || busy()) return;
+    const run = waiting;
+    waiting = [];
+    for (const r of run) r();
+  }
+
   function flushOne(gw: Gateway) {
     if (!gw.ops.length) return;
     const ops = gw.ops;
     gw.ops = [];
     gw.last = null;
+    const writes = gw.writes;
+    gw.writes = 0;
     if (gw.dead || !gw.child.connected) return;
+    gw.inFlight += writes;
+    gw.unacked.push([gw.sent + 1, writes]);
     gw.child.send({ t: 'ops', seq: ++gw.sent, ops } satisfies ToGateway, (e: Error | null) => {
       if (e && !gw.dead) logError(e, 'live gateway send failed');
     });
@@ -206,6 +232,7 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
           bytes = framed.length;
         }
         total += bytes;
+        gw.writes++;
         const tail = inFlight[inFlight.length - 1];
         if (inFlight.length > head && tail[0] === seq) tail[1] += bytes;
         else inFlight.push([seq, bytes]);
@@ -266,6 +293,11 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
   return {
     adopt,
     flush,
+    busy,
+    whenReady(run) {
+      waiting.push(run);
+      wake();
+    },
     pids: () => gateways.flatMap((gw) => (gw && !gw.dead && gw.child.pid ? [gw.child.pid] : [])),
     close() {
       closing = true;

@@ -63,7 +63,7 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
         (e, what) => app.log.error({ err: e }, what),
       )
     : null;
-  const sender = createSender(limits, release, gateways ? gateways.flush : undefined);
+  const sender = createSender(limits, release, gateways ?? undefined);
   const outbox = createOutbox(sender);
   const fanout = createFanout({
     store, rules: () => ctx.rules, index, sender: outbox, settle,

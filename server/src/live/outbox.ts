@@ -26,6 +26,7 @@ export interface Outbox extends Sender {
 type Item = { conn: Connection; text: string | SharedText } | { run: Job };
 
 export function createOutbox(sender: Sender): Outbox {
+  const batches = sender.batches;
   let queue: Item[] = [];
   let head = 0;
   let scheduled = false;
@@ -35,7 +36,8 @@ export function createOutbox(sender: Sender): Outbox {
     sender.sendText(conn, text);
   };
 
-  function sendSome(until: number) {
+  /** `gated`: stops early while the gateways are behind (flushAll sends everything regardless). */
+  function sendSome(until: number, gated: boolean) {
     while (head < queue.length) {
       const item = queue[head];
       if ('run' in item) {
@@ -46,7 +48,7 @@ export function createOutbox(sender: Sender): Outbox {
       }
       if (sent >= CHECK_EVERY) {
         sent = 0;
-        if (performance.now() >= until) break;
+        if (performance.now() >= until || (gated && batches?.busy())) break;
       }
     }
     if (head >= queue.length) {
@@ -54,19 +56,21 @@ export function createOutbox(sender: Sender): Outbox {
       head = 0;
     }
     // What the slice sent to sockets in gateways leaves as one message per gateway.
-    sender.flush?.();
+    batches?.flush();
   }
 
   function slice() {
     scheduled = false;
-    sendSome(performance.now() + SLICE_MS);
+    sendSome(performance.now() + SLICE_MS, true);
     pump();
   }
 
   function pump() {
     if (scheduled || head >= queue.length) return;
     scheduled = true;
-    setImmediate(slice);
+    // Gateways behind: wait for them, so that changes committed meanwhile join the frames still waiting.
+    if (batches?.busy()) batches.whenReady(slice);
+    else setImmediate(slice);
   }
 
   return {
@@ -84,8 +88,7 @@ export function createOutbox(sender: Sender): Outbox {
       queue.push({ run });
     },
     close: (conn, code, reason) => sender.close(conn, code, reason),
-    flush: () => sender.flush?.(),
     pump,
-    flushAll: () => sendSome(Infinity),
+    flushAll: () => sendSome(Infinity, false),
   };
 }
