@@ -122,6 +122,8 @@ interface SharedFigures {
   p99: number;
   cpuUsPerListenerWrite: number;
   rssMb: number;
+  /** The server process alone. */
+  serverRssMb: number;
   delivered: number;
   expected: number;
   /** Shares of one core the bench's writers and its busiest listener process used while writing. */
@@ -320,6 +322,7 @@ async function sharedQuery(url: string, child: ChildProcess, listeners: number, 
     // The server's CPU over the writes and their fan-out (the second after them included).
     cpuUsPerListenerWrite: (cpu * 1000) / (writes * listeners),
     rssMb: rss,
+    serverRssMb: rssMb(child.pid ?? 0),
     delivered,
     expected: writes * listeners,
     writerCpu,
@@ -607,7 +610,7 @@ async function sharedWorkload(rows: [string, string, string][]) {
       rows.push([`  bench clients' CPU, ${writers} writers: writers / busiest listener process`, `${(f.writerCpu * 100).toFixed(0)} % / ${(f.holderCpu * 100).toFixed(0)} % of a core`, '']);
       rows.push([`  CPU per listener per write (${procs})`, `${one.cpuUsPerListenerWrite.toFixed(1)} µs / ${f.cpuUsPerListenerWrite.toFixed(1)} µs`, '≤ 10 µs']);
       rows.push(['  deliveries arrived', `${one.delivered + f.delivered} of ${one.expected + f.expected}`, 'all']);
-      rows.push([`  RSS (${procs})`, `${Math.max(one.rssMb, f.rssMb).toFixed(0)} MB`, listeners === 2000 ? '≤ 300 MB' : '']);
+      rows.push([`  RSS (${procs})`, `${Math.max(one.rssMb, f.rssMb).toFixed(0)} MB${gateways > 0 ? ` (server ${Math.max(one.serverRssMb, f.serverRssMb).toFixed(0)})` : ''}`, listeners === 2000 ? '≤ 300 MB' : '']);
     }
   } finally {
     child.kill('SIGTERM');

@@ -11,7 +11,7 @@ export function tempDir(prefix = 'store-test-'): string {
 }
 
 /** LIVE_GATEWAYS=N runs a suite's servers with their live sockets held by N gateway processes. */
-const envGateways = Number(process.env.LIVE_GATEWAYS) || 0;
+const envGateways = () => Number(process.env.LIVE_GATEWAYS) || 0;
 
 export function testSettings(over: Partial<Settings> = {}): Settings {
   const settings: Settings = {
@@ -26,7 +26,7 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
     devRoutes: true,
     ...over,
   };
-  if (envGateways && settings.live?.gateways === undefined) settings.live = { ...settings.live, gateways: envGateways };
+  if (envGateways() && settings.live?.gateways === undefined) settings.live = { ...settings.live, gateways: envGateways() };
   return settings;
 }
 

@@ -79,15 +79,26 @@ interface Gateway {
   dead: boolean;
 }
 
-/** Loader flags of this process worth passing on (the TypeScript loader, profiling), not the test runner's. */
-function childExecArgv(): string[] {
+/**
+ * How a gateway starts: a TypeScript build runs it through the same loader (tsx) in its CommonJS form only,
+ * which spares each gateway the ES module loader's thread and its memory; the parent's other flags (profiling,
+ * heap sizes) pass on, the test runner's and debugger's do not. A gateway's young heap is kept small: its
+ * objects are short-lived messages and its memory counts once per gateway.
+ */
+function childExecArgv(ts: boolean): string[] {
   const out: string[] = [];
   const args = process.execArgv;
   for (let i = 0; i < args.length; i++) {
     const a = args[i];
-    if (/^--(test|inspect|watch)/.test(a)) continue;
+    if (/^--(import|require|loader|experimental-loader)$/.test(a) || a === '-r') {
+      i++;
+      continue;
+    }
+    if (/^--(test|inspect|watch|import=|require=|loader=|experimental-loader=)/.test(a)) continue;
     out.push(a);
   }
+  if (ts) out.unshift('--require', require.resolve('tsx/cjs'));
+  if (!out.some((a) => a.startsWith('--max-semi-space-size'))) out.push('--max-semi-space-size=1');
   return out;
 }
 
@@ -103,14 +114,16 @@ interface RawHandle {
 }
 
 export function createGatewayPool(count: number, config: GatewayConfig, wss: WebSocketServer | undefined, logError: (e: unknown, what: string) => void): GatewayPool {
-  const file = path.join(__dirname, `gateway${path.extname(__filename) || '.js'}`);
+  const ext = path.extname(__filename) || '.js';
+  const file = path.join(__dirname, `gateway${ext}`);
+  const execArgv = childExecArgv(ext === '.ts');
   const gateways: (Gateway | null)[] = Array.from({ length: count }, () => null);
   let nextId = 1;
   let closing = false;
   let flushQueued = false;
 
   function start(slot: number) {
-    const child = fork(file, [], { execArgv: childExecArgv(), serialization: 'advanced', stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    const child = fork(file, [], { execArgv, serialization: 'advanced', stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
     const gw: Gateway = { child, started: Date.now(), sockets: new Map(), ops: [], last: null, sent: 0, acked: 0, writes: 0, inFlight: 0, unacked: [], dead: false };
     gateways[slot] = gw;
     // Gateways never keep the server alive on their own; they exit when its channel closes.
@@ -211,8 +224,8 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
       open: () => open && !gw.dead && gw.sockets.has(id),
       queued() {
         while (head < inFlight.length && inFlight[head][0] <= gw.acked) total -= inFlight[head++][1];
-        if (head === inFlight.length && head > 0) {
-          inFlight.length = 0;
+        if (head > 0 && (head === inFlight.length || head >= 16)) {
+          inFlight.splice(0, head);
           head = 0;
         }
         return total;
