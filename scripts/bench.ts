@@ -9,7 +9,7 @@
  * same team query, each on its own socket, first with one writer making sequential acknowledged writes, then
  * with several concurrent writers (BENCH_WRITERS, 8); beside it, SQLite's own rate of one-row synced
  * transactions on this machine, measured in the same run. That server's live sockets are held by gateway
- * processes (BENCH_GATEWAYS, 2) and its CPU and RSS figures are summed over them; the other servers keep them
+ * processes (BENCH_GATEWAYS, 1) and its CPU and RSS figures are summed over them; the other servers keep them
  * in process. BENCH_ONLY=window or shared runs one part alone.
  * Loops are bounded; nothing leaves the machine.
  */
@@ -58,7 +58,18 @@ function rssMb(pid: number): number {
   return kb / 1024;
 }
 
-/** The process and every process under it (a server and its gateways), from /proc. */
+/** A server process and its gateway processes, from /proc. */
+function withGateways(pid: number): number[] {
+  return [pid, ...processTree(pid).slice(1).filter((p) => {
+    try {
+      return /gateway\.[jt]s/.test(fs.readFileSync(`/proc/${p}/cmdline`, 'utf8'));
+    } catch {
+      return false;
+    }
+  })];
+}
+
+/** The process and every process under it, from /proc. */
 function processTree(pid: number): number[] {
   const children = new Map<number, number[]>();
   for (const name of fs.readdirSync('/proc')) {
@@ -280,7 +291,7 @@ async function writeLoad(url: string, token: string, writes: number, writers: nu
  */
 async function sharedQuery(url: string, child: ChildProcess, listeners: number, writes: number, writers: number): Promise<SharedFigures> {
   // The server and its gateway processes: their CPU and memory count together.
-  const pids = processTree(child.pid ?? 0);
+  const pids = withGateways(child.pid ?? 0);
   const team = `S${listeners}w${writers}`;
   await ask(child, `members ${team} ${listeners}`, new RegExp(`SEEDED ${team}`));
   const procs = Math.min(16, Math.ceil(listeners / 125));
@@ -586,8 +597,9 @@ function print(rows: [string, string, string][]) {
 async function sharedWorkload(rows: [string, string, string][]) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-shared-'));
   const limitDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-limit-'));
-  // Its live sockets are held by gateway processes (BENCH_GATEWAYS, default 2; 0 keeps them in the server).
-  const gateways = Number(process.env.BENCH_GATEWAYS ?? 2);
+  // Its live sockets are held by gateway processes (BENCH_GATEWAYS; one measured best on a 15-vCPU machine whose
+  // cores the bench's own clients share; 0 keeps them in the server).
+  const gateways = Number(process.env.BENCH_GATEWAYS ?? 1);
   const { child, url } = await startServer(dataDir, { REAL_POLICY: '1', LIVE_GATEWAYS: String(gateways) }, 'pipe');
   const procs = gateways > 0 ? `server + ${gateways} gateways` : 'server alone';
   try {

@@ -186,7 +186,7 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
     gw.last = null;
     const writes = gw.writes;
     gw.writes = 0;
-    if (gw.dead || !gw.child.connected) return;
+    if (closing || gw.dead || !gw.child.connected) return;
     gw.inFlight += writes;
     gw.unacked.push([gw.sent + 1, writes]);
     gw.child.send({ t: 'ops', seq: ++gw.sent, ops } satisfies ToGateway, (e: Error | null) => {
