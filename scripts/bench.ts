@@ -590,7 +590,7 @@ async function main() {
 
 function print(rows: [string, string, string][]) {
   const w = Math.max(...rows.map((r) => r[0].length));
-  console.log('\nstore benchmarks (loopback)\n');
+  console.log('\nstore benchmarks (loopback); live sockets in the server process (LIVE_GATEWAYS=0) except where a row says otherwise\n');
   for (const [what, got, budget] of rows) console.log(`${what.padEnd(w)}  ${got.padEnd(26)}  ${budget ? `budget ${budget}` : ''}`);
 }
 
