@@ -8,7 +8,9 @@
  * Then the shared-query workload on a third server with the real access policy: every listener on the
  * same team query, each on its own socket, first with one writer making sequential acknowledged writes, then
  * with several concurrent writers (BENCH_WRITERS, 8); beside it, SQLite's own rate of one-row synced
- * transactions on this machine, measured in the same run. BENCH_ONLY=window or shared runs one part alone.
+ * transactions on this machine, measured in the same run. That server's live sockets are held by gateway
+ * processes (BENCH_GATEWAYS, 1) and its CPU and RSS figures are summed over them; the other servers keep them
+ * in process. BENCH_ONLY=window or shared runs one part alone.
  * Loops are bounded; nothing leaves the machine.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -24,7 +26,7 @@ const CHILD = path.join(__dirname, '..', 'server', 'test', 'fixtures', 'child-se
 
 function startServer(dataDir: string, extra: Record<string, string> = {}, stdin: 'ignore' | 'pipe' = 'ignore'): Promise<{ child: ChildProcess; url: string }> {
   // The reader holds 500 document listeners and then a query: one more than a socket's default bound.
-  const env = { ...process.env, DATA_DIR: dataDir, PORT: '0', LIVE_MAX_LISTENERS: '1000', ...extra };
+  const env = { ...process.env, DATA_DIR: dataDir, PORT: '0', LIVE_MAX_LISTENERS: '1000', LIVE_GATEWAYS: '0', ...extra };
   const child = spawn(process.execPath, [...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_PROFILE] : []), '--import', 'tsx', CHILD], { env, stdio: [stdin, 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     let out = '';
@@ -54,6 +56,50 @@ function rssMb(pid: number): number {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
   const kb = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
   return kb / 1024;
+}
+
+/** A server process and its gateway processes, from /proc. */
+function withGateways(pid: number): number[] {
+  return [pid, ...processTree(pid).slice(1).filter((p) => {
+    try {
+      return /gateway\.[jt]s/.test(fs.readFileSync(`/proc/${p}/cmdline`, 'utf8'));
+    } catch {
+      return false;
+    }
+  })];
+}
+
+/** The process and every process under it, from /proc. */
+function processTree(pid: number): number[] {
+  const children = new Map<number, number[]>();
+  for (const name of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(name)) continue;
+    try {
+      const stat = fs.readFileSync(`/proc/${name}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      const list = children.get(ppid) ?? [];
+      list.push(Number(name));
+      children.set(ppid, list);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const out = [pid];
+  for (let i = 0; i < out.length; i++) out.push(...(children.get(out[i]) ?? []));
+  return out;
+}
+
+/** Summed over a server and its gateways; a process gone meanwhile counts 0. */
+function treeSum(pids: number[], of: (pid: number) => number): number {
+  let sum = 0;
+  for (const p of pids) {
+    try {
+      sum += of(p);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return sum;
 }
 
 /** CPU time a process has used so far (ms), from /proc. */
@@ -87,6 +133,8 @@ interface SharedFigures {
   p99: number;
   cpuUsPerListenerWrite: number;
   rssMb: number;
+  /** The server process alone. */
+  serverRssMb: number;
   delivered: number;
   expected: number;
   /** Shares of one core the bench's writers and its busiest listener process used while writing. */
@@ -242,7 +290,8 @@ async function writeLoad(url: string, token: string, writes: number, writers: nu
  * frame on a socket holding n or a later write (writes that meet in one fan-out arrive together).
  */
 async function sharedQuery(url: string, child: ChildProcess, listeners: number, writes: number, writers: number): Promise<SharedFigures> {
-  const pid = child.pid ?? 0;
+  // The server and its gateway processes: their CPU and memory count together.
+  const pids = withGateways(child.pid ?? 0);
   const team = `S${listeners}w${writers}`;
   await ask(child, `members ${team} ${listeners}`, new RegExp(`SEEDED ${team}`));
   const procs = Math.min(16, Math.ceil(listeners / 125));
@@ -254,7 +303,7 @@ async function sharedQuery(url: string, child: ChildProcess, listeners: number, 
     return spawn(process.execPath, ['--import', 'tsx', __filename], { env, stdio: ['pipe', 'pipe', 'inherit'] });
   });
   await Promise.all(holders.map((h) => ask(h, '', /READY/)));
-  const cpu0 = cpuMs(pid);
+  const cpu0 = treeSum(pids, cpuMs);
   const self0 = process.cpuUsage();
   const holders0 = holders.map((h) => cpuMs(h.pid ?? 0));
   const wall0 = performance.now();
@@ -268,8 +317,8 @@ async function sharedQuery(url: string, child: ChildProcess, listeners: number, 
   const holderCpu = Math.max(...holders.map((h, i) => (cpuMs(h.pid ?? 0) - holders0[i]) / wall));
   // The last write's fan-out: give it a moment to reach every socket.
   await new Promise((r) => setTimeout(r, 1000));
-  const cpu = cpuMs(pid) - cpu0;
-  const rss = rssMb(pid);
+  const cpu = treeSum(pids, cpuMs) - cpu0;
+  const rss = treeSum(pids, rssMb);
   const seen: Frames[] = [];
   for (const h of holders) {
     const m = await ask(h, 'report', /TIMES (.*)\n/);
@@ -284,6 +333,7 @@ async function sharedQuery(url: string, child: ChildProcess, listeners: number, 
     // The server's CPU over the writes and their fan-out (the second after them included).
     cpuUsPerListenerWrite: (cpu * 1000) / (writes * listeners),
     rssMb: rss,
+    serverRssMb: rssMb(child.pid ?? 0),
     delivered,
     expected: writes * listeners,
     writerCpu,
@@ -540,14 +590,18 @@ async function main() {
 
 function print(rows: [string, string, string][]) {
   const w = Math.max(...rows.map((r) => r[0].length));
-  console.log('\nstore benchmarks (loopback)\n');
+  console.log('\nstore benchmarks (loopback); live sockets in the server process (LIVE_GATEWAYS=0) except where a row says otherwise\n');
   for (const [what, got, budget] of rows) console.log(`${what.padEnd(w)}  ${got.padEnd(26)}  ${budget ? `budget ${budget}` : ''}`);
 }
 
 async function sharedWorkload(rows: [string, string, string][]) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-shared-'));
   const limitDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-limit-'));
-  const { child, url } = await startServer(dataDir, { REAL_POLICY: '1' }, 'pipe');
+  // Its live sockets are held by gateway processes (BENCH_GATEWAYS; one measured best on a 15-vCPU machine whose
+  // cores the bench's own clients share; 0 keeps them in the server).
+  const gateways = Number(process.env.BENCH_GATEWAYS ?? 1);
+  const { child, url } = await startServer(dataDir, { REAL_POLICY: '1', LIVE_GATEWAYS: String(gateways) }, 'pipe');
+  const procs = gateways > 0 ? `server + ${gateways} gateways` : 'server alone';
   try {
     const sqliteRate = sqliteSyncedRate(limitDir);
     rows.push(['SQLite one-row synced transactions (this machine, this run)', `${Math.round(sqliteRate)} / s`, '(the limit)']);
@@ -558,7 +612,7 @@ async function sharedWorkload(rows: [string, string, string][]) {
     const writers = Number(process.env.BENCH_WRITERS) || 8;
     const budgetRate = Math.round(Math.min(1000, sqliteRate / 2));
     for (const listeners of (process.env.BENCH_SIZES ?? '100,1000,2000').split(',').map(Number)) {
-      const name = `shared team query, ${listeners.toLocaleString('en')} listeners (real policy)`;
+      const name = `shared team query, ${listeners.toLocaleString('en')} listeners (real policy, LIVE_GATEWAYS=${gateways})`;
       const one = await sharedQuery(url, child, listeners, Number(process.env.BENCH_SHARED_WRITES) || 300, 1);
       const f = await sharedQuery(url, child, listeners, Number(process.env.BENCH_SHARED_WRITES_MANY) || 2000, writers);
       rows.push([name, `${Math.round(one.commitsPerSec)} commits/s`, '(one sequential writer)']);
@@ -566,9 +620,9 @@ async function sharedWorkload(rows: [string, string, string][]) {
       rows.push([`  ${writers} concurrent writers`, `${Math.round(f.commitsPerSec)} commits/s`, listeners === 1000 ? `≥ ${budgetRate} / s (1,000 or half of SQLite's)` : '']);
       rows.push([`  delivery p50 / p99, ${writers} writers`, `${ms(f.p50)} / ${ms(f.p99)}`, listeners === 1000 ? 'p99 ≤ 50 ms' : listeners === 2000 ? 'p99 ≤ 100 ms' : '']);
       rows.push([`  bench clients' CPU, ${writers} writers: writers / busiest listener process`, `${(f.writerCpu * 100).toFixed(0)} % / ${(f.holderCpu * 100).toFixed(0)} % of a core`, '']);
-      rows.push(['  server CPU per listener per write', `${one.cpuUsPerListenerWrite.toFixed(1)} µs / ${f.cpuUsPerListenerWrite.toFixed(1)} µs`, '≤ 10 µs']);
+      rows.push([`  CPU per listener per write (${procs})`, `${one.cpuUsPerListenerWrite.toFixed(1)} µs / ${f.cpuUsPerListenerWrite.toFixed(1)} µs`, '≤ 10 µs']);
       rows.push(['  deliveries arrived', `${one.delivered + f.delivered} of ${one.expected + f.expected}`, 'all']);
-      rows.push(['  server RSS', `${Math.max(one.rssMb, f.rssMb).toFixed(0)} MB`, listeners === 2000 ? '≤ 300 MB' : '']);
+      rows.push([`  RSS (${procs})`, `${Math.max(one.rssMb, f.rssMb).toFixed(0)} MB${gateways > 0 ? ` (server ${Math.max(one.serverRssMb, f.serverRssMb).toFixed(0)})` : ''}`, listeners === 2000 ? '≤ 300 MB' : '']);
     }
   } finally {
     child.kill('SIGTERM');

@@ -131,8 +131,11 @@ export interface Settings {
   seedPassword?: string;
   /** Suffix of the seeded teams' access codes ("<subdomain>-<suffix>"); default "access". */
   seedAccessCode?: string;
-  /** Bounds of one live connection (LIVE_MAX_LISTENERS, LIVE_MAX_QUEUED_BYTES); defaults 500 and 8 MiB. */
-  live?: { maxListeners?: number; maxQueuedBytes?: number };
+  /**
+   * Bounds of one live connection (LIVE_MAX_LISTENERS, LIVE_MAX_QUEUED_BYTES); defaults 500 and 8 MiB. `gateways`
+   * (LIVE_GATEWAYS, default 0): processes that hold the live sockets; 0 keeps them in the server.
+   */
+  live?: { maxListeners?: number; maxQueuedBytes?: number; gateways?: number };
   /** How often the scheduler looks for due records (SCHEDULER_TICK_MS); default 20 s. */
   schedulerTickMs?: number;
 }

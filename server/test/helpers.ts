@@ -10,8 +10,11 @@ export function tempDir(prefix = 'store-test-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
 
+/** LIVE_GATEWAYS=N runs a suite's servers with their live sockets held by N gateway processes. */
+const envGateways = () => Number(process.env.LIVE_GATEWAYS) || 0;
+
 export function testSettings(over: Partial<Settings> = {}): Settings {
-  return {
+  const settings: Settings = {
     port: 0,
     host: '127.0.0.1',
     dataDir: over.dataDir ?? tempDir(),
@@ -23,6 +26,8 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
     devRoutes: true,
     ...over,
   };
+  if (envGateways() && settings.live?.gateways === undefined) settings.live = { ...settings.live, gateways: envGateways() };
+  return settings;
 }
 
 export interface TestServer extends BuiltServer {

@@ -1,6 +1,7 @@
 /**
  * One client socket: who is signed in on it, its listeners and device tokens, and sending with a bound
  * on what may wait unread. A client that stops reading is closed before it can hold the server's memory.
+ * The socket is in this process or in a gateway process (gateways.ts); a connection sees only its wire.
  */
 import type { Writable } from 'node:stream';
 import type { WebSocket } from 'ws';
@@ -18,15 +19,26 @@ export interface LiveLimits {
 export const DEFAULT_LIVE_LIMITS: LiveLimits = { maxListeners: 500, maxQueuedBytes: 8 * 1024 * 1024 };
 
 /** How long a closed socket may take to drain its close frame before it is cut. */
-const CLOSE_GRACE_MS = 2000;
+export const CLOSE_GRACE_MS = 2000;
+
+/**
+ * What a connection writes through: its WebSocket in this process, or a socket held by a gateway process.
+ * Frames and closes reach the client in the order they are given.
+ */
+export interface Wire {
+  /** Whether frames may still be written. */
+  open(): boolean;
+  /** Bytes written but not sent yet, for the bound on unread data (a gateway bounds its own sockets: 0). */
+  queued(): number;
+  write(text: string | SharedText): void;
+  /** Closes with a close frame; a client that never acknowledges it is cut after a grace period. */
+  close(code: number, reason: string): void;
+  /** Cuts the socket at once. */
+  terminate(): void;
+}
 
 export interface Connection {
-  socket: WebSocket;
-  /**
-   * The socket's byte stream under the WebSocket, when frames may be written to it whole (no extension
-   * negotiated, so a frame's bytes are the same on every socket); null otherwise.
-   */
-  raw: Writable | null;
+  wire: Wire;
   caller: Caller | null;
   listeners: Map<string, Listener>;
   /** Frames are handled in order: a listen after an auth frame runs as the signed-in caller. */
@@ -37,12 +49,41 @@ export interface Connection {
   pushes: Map<string, () => void>;
 }
 
-export function newConnection(socket: WebSocket, raw: Writable | null = null): Connection {
-  return { socket, raw: raw && !socket.extensions ? raw : null, caller: null, listeners: new Map(), chain: Promise.resolve(), closed: false, pushes: new Map() };
+export function newConnection(wire: Wire): Connection {
+  return { wire, caller: null, listeners: new Map(), chain: Promise.resolve(), closed: false, pushes: new Map() };
+}
+
+/**
+ * The wire of a WebSocket in this process. `raw` is the socket's byte stream under it: when no extension is
+ * negotiated a frame's bytes are the same on every socket, so shared frames are written to it as they are.
+ */
+export function socketWire(socket: WebSocket, raw: Writable | null): Wire {
+  const stream = raw && !socket.extensions ? raw : null;
+  return {
+    open: () => socket.readyState === socket.OPEN,
+    queued: () => socket.bufferedAmount,
+    write(text) {
+      // ws writes a frame to its stream whole and at once, so a frame written beside it keeps its place.
+      if (typeof text !== 'string' && stream && !stream.destroyed) stream.write(text.bytes);
+      else socket.send(typeof text === 'string' ? text : text.text);
+    },
+    close(code, reason) {
+      try {
+        socket.close(code, reason);
+      } catch {
+        socket.terminate();
+        return;
+      }
+      const cut = setTimeout(() => socket.terminate(), CLOSE_GRACE_MS);
+      cut.unref();
+      socket.once('close', () => clearTimeout(cut));
+    },
+    terminate: () => socket.terminate(),
+  };
 }
 
 /** A server's unmasked, unfragmented WebSocket text frame. */
-function textFrame(text: string): Buffer {
+export function textFrame(text: string): Buffer {
   const n = Buffer.byteLength(text);
   const head = n < 126 ? 2 : n < 65536 ? 4 : 10;
   const out = Buffer.allocUnsafe(head + n);
@@ -75,37 +116,35 @@ export interface Sender {
   sendText(conn: Connection, text: string | SharedText): boolean;
   /** Closes with a code and reason; `onClosed` runs at once, so listeners are freed before the socket is gone. */
   close(conn: Connection, code: number, reason: string): void;
+  /** Set when sockets are written in batches by other processes (gateways). */
+  batches?: Batches;
 }
 
-export function createSender(limits: LiveLimits, onClosed: (conn: Connection) => void): Sender {
+/** Sockets written in batches by other processes: what waits leaves on `flush`; `busy` while they are behind. */
+export interface Batches {
+  flush(): void;
+  busy(): boolean;
+  /** Runs `run` once the writers have caught up. */
+  whenReady(run: () => void): void;
+}
+
+export function createSender(limits: LiveLimits, onClosed: (conn: Connection) => void, batches?: Batches): Sender {
   function close(conn: Connection, code: number, reason: string) {
     if (conn.closed) return;
     conn.closed = true;
     onClosed(conn);
-    try {
-      conn.socket.close(code, reason);
-    } catch {
-      conn.socket.terminate();
-      return;
-    }
-    // A client that does not read never acknowledges the close: cut it after a grace period.
-    const cut = setTimeout(() => conn.socket.terminate(), CLOSE_GRACE_MS);
-    cut.unref();
-    conn.socket.once('close', () => clearTimeout(cut));
+    conn.wire.close(code, reason);
   }
 
   function sendText(conn: Connection, text: string | SharedText): boolean {
-    if (conn.closed || conn.socket.readyState !== conn.socket.OPEN) return false;
-    const size = typeof text === 'string' ? Buffer.byteLength(text) : text.bytes.length;
+    if (conn.closed || !conn.wire.open()) return false;
     // One frame larger than the bound still goes out to a client that keeps up; a backlog does not grow past it.
-    const queued = conn.socket.bufferedAmount;
-    if (queued > 0 && queued + size > limits.maxQueuedBytes) {
+    const queued = conn.wire.queued();
+    if (queued > 0 && queued + (typeof text === 'string' ? Buffer.byteLength(text) : text.bytes.length) > limits.maxQueuedBytes) {
       close(conn, LIVE_CLOSE.backlog, 'Too much unread data: the client does not read its socket');
       return false;
     }
-    // ws writes a frame to its stream whole and at once, so a frame written beside it keeps its place.
-    if (typeof text !== 'string' && conn.raw && !conn.raw.destroyed) conn.raw.write(text.bytes);
-    else conn.socket.send(typeof text === 'string' ? text : text.text);
+    conn.wire.write(text);
     return true;
   }
 
@@ -113,5 +152,6 @@ export function createSender(limits: LiveLimits, onClosed: (conn: Connection) =>
     sendText,
     send: (conn, frame) => sendText(conn, JSON.stringify(frame)),
     close,
+    batches,
   };
 }

@@ -4,7 +4,8 @@
  * for every change that reaches a listener.
  *
  * The parts: protocol.ts reads frames, listeners.ts routes changes to listeners, fanout.ts builds and
- * sends snapshots, expiry.ts signs a socket out when its token runs out, connection.ts bounds a socket.
+ * sends snapshots, expiry.ts signs a socket out when its token runs out, connection.ts bounds a socket,
+ * gateways.ts hands sockets to gateway processes (gateway.ts) when `live.gateways` is set.
  */
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
@@ -15,7 +16,8 @@ import { StoreError, type Caller, type ServerContext } from '../types';
 import type { Change, Store } from '../store/store';
 import { asStoreError } from '../store/errors';
 import type { PushHub } from '../push/hub';
-import { createSender, DEFAULT_LIVE_LIMITS, newConnection, type Connection, type LiveLimits } from './connection';
+import { CLOSE_GRACE_MS, createSender, DEFAULT_LIVE_LIMITS, newConnection, socketWire, type Connection, type LiveLimits, type Wire } from './connection';
+import { createGatewayPool, type GatewayPool } from './gateways';
 import { watchExpiry } from './expiry';
 import { createFanout } from './fanout';
 import { createOutbox } from './outbox';
@@ -32,6 +34,8 @@ export interface Live {
   connections(): number;
   /** Listeners over all connections (tests read it). */
   listeners(): number;
+  /** Process ids of the gateways holding sockets (none unless `live.gateways` is set). */
+  gatewayPids(): number[];
   close(): void;
 }
 
@@ -50,7 +54,16 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
   const conns = new Set<Connection>();
   const byUid = new Map<string, Set<Connection>>();
   const index = new ListenerIndex();
-  const sender = createSender(limits, release);
+  const gatewayCount = ctx.settings.live?.gateways ?? 0;
+  const gateways: GatewayPool | null = gatewayCount > 0
+    ? createGatewayPool(
+        gatewayCount,
+        { maxPayload: MAX_FRAME_BYTES, maxQueuedBytes: limits.maxQueuedBytes, backlogCode: LIVE_CLOSE.backlog, closeGraceMs: CLOSE_GRACE_MS },
+        app.websocketServer,
+        (e, what) => app.log.error({ err: e }, what),
+      )
+    : null;
+  const sender = createSender(limits, release, gateways ?? undefined);
   const outbox = createOutbox(sender);
   const fanout = createFanout({
     store, rules: () => ctx.rules, index, sender: outbox, settle,
@@ -222,24 +235,50 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
     for (const conn of [...(byUid.get(uid) ?? [])]) sender.close(conn, LIVE_CLOSE.sessionEnded, 'The session has ended: sign in again');
   });
 
-  function connect(socket: WebSocket, raw: Duplex | null) {
-    const conn = newConnection(socket, raw);
+  function open(wire: Wire): Connection {
+    const conn = newConnection(wire);
     conns.add(conn);
+    return conn;
+  }
+
+  function onText(conn: Connection, text: string) {
+    if (conn.closed) return;
+    conn.chain = conn.chain
+      .then(() => handle(conn, text))
+      .catch((e: unknown) => {
+        app.log.error({ err: e }, 'live frame failed');
+        frameError(conn, 'internal', 'The server could not handle this frame');
+      })
+      .then(() => undefined);
+  }
+
+  function onBinary(conn: Connection) {
+    if (!conn.closed) frameError(conn, 'invalid-argument', 'Malformed frame: binary frames are not understood');
+  }
+
+  function onClosed(conn: Connection) {
+    if (!conn.closed) release(conn);
+  }
+
+  function connect(socket: WebSocket, raw: Duplex | null) {
+    if (gateways && raw) {
+      let conn: Connection | null = null;
+      const wire = gateways.adopt(socket, raw, {
+        text: (text) => conn && onText(conn, text),
+        binary: () => conn && onBinary(conn),
+        closed: () => conn && onClosed(conn),
+      });
+      if (wire) {
+        conn = open(wire);
+        return;
+      }
+    }
+    const conn = open(socketWire(socket, raw));
     socket.on('message', (data, isBinary) => {
-      if (conn.closed) return;
-      if (isBinary) return void frameError(conn, 'invalid-argument', 'Malformed frame: binary frames are not understood');
-      const text = data.toString();
-      conn.chain = conn.chain
-        .then(() => handle(conn, text))
-        .catch((e: unknown) => {
-          app.log.error({ err: e }, 'live frame failed');
-          frameError(conn, 'internal', 'The server could not handle this frame');
-        })
-        .then(() => undefined);
+      if (isBinary) return onBinary(conn);
+      onText(conn, data.toString());
     });
-    socket.on('close', () => {
-      if (!conn.closed) release(conn);
-    });
+    socket.on('close', () => onClosed(conn));
     // A socket's own faults (an oversized frame, a reset) end only that socket.
     socket.on('error', () => {});
   }
@@ -261,10 +300,12 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
       for (const c of conns) n += c.listeners.size;
       return n;
     },
+    gatewayPids: () => gateways?.pids() ?? [],
     close() {
       offChange();
       offSessions();
-      for (const c of conns) c.socket.terminate();
+      for (const c of conns) c.wire.terminate();
+      gateways?.close();
     },
   };
 }

@@ -26,6 +26,7 @@ export interface Outbox extends Sender {
 type Item = { conn: Connection; text: string | SharedText } | { run: Job };
 
 export function createOutbox(sender: Sender): Outbox {
+  const batches = sender.batches;
   let queue: Item[] = [];
   let head = 0;
   let scheduled = false;
@@ -35,7 +36,8 @@ export function createOutbox(sender: Sender): Outbox {
     sender.sendText(conn, text);
   };
 
-  function sendSome(until: number) {
+  /** `gated`: stops early while the gateways are behind (flushAll sends everything regardless). */
+  function sendSome(until: number, gated: boolean) {
     while (head < queue.length) {
       const item = queue[head];
       if ('run' in item) {
@@ -46,25 +48,29 @@ export function createOutbox(sender: Sender): Outbox {
       }
       if (sent >= CHECK_EVERY) {
         sent = 0;
-        if (performance.now() >= until) break;
+        if (performance.now() >= until || (gated && batches?.busy())) break;
       }
     }
     if (head >= queue.length) {
       queue = [];
       head = 0;
     }
+    // What the slice sent to sockets in gateways leaves as one message per gateway.
+    batches?.flush();
   }
 
   function slice() {
     scheduled = false;
-    sendSome(performance.now() + SLICE_MS);
+    sendSome(performance.now() + SLICE_MS, true);
     pump();
   }
 
   function pump() {
     if (scheduled || head >= queue.length) return;
     scheduled = true;
-    setImmediate(slice);
+    // Gateways behind: wait for them, so that changes committed meanwhile join the frames still waiting.
+    if (batches?.busy()) batches.whenReady(slice);
+    else setImmediate(slice);
   }
 
   return {
@@ -83,6 +89,6 @@ export function createOutbox(sender: Sender): Outbox {
     },
     close: (conn, code, reason) => sender.close(conn, code, reason),
     pump,
-    flushAll: () => sendSome(Infinity),
+    flushAll: () => sendSome(Infinity, false),
   };
 }
