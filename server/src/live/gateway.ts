@@ -18,7 +18,8 @@ let ackQueued = false;
 let config: GatewayConfig | null = null;
 
 function report(m: FromGateway) {
-  if (process.connected) process.send?.(m);
+  // The server may be gone between the check and the write: then so are we.
+  if (process.connected) process.send?.(m, (e: Error | null) => e && process.exit(0));
 }
 
 // ws sets a socket up this way after its own handshake; the server did the handshake for us. The options are

@@ -215,20 +215,24 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
 
   function wireOf(gw: Gateway, id: number): Wire {
     let open = true;
-    // This socket's bytes in ops messages the gateway has not written out yet, by message: what waits in the
-    // channel counts against the socket's bound here, what waits on the socket is bounded by the gateway.
-    const inFlight: [seq: number, bytes: number][] = [];
-    let head = 0;
-    let total = 0;
+    // This socket's bytes in ops messages the gateway has not written out yet: what waits in the channel
+    // counts against the socket's bound here, what waits on the socket is bounded by the gateway. Two sums and
+    // no list (a list entry per socket per frame outlived the young heap and piled up in the old one): the
+    // bytes of the newest message this socket is in, and of the earlier ones, dropped once the last of them
+    // is written out. The earlier sum may be dropped a little late, never early.
+    let current = 0;
+    let currentSeq = 0;
+    let earlier = 0;
+    let earlierSeq = 0;
+    const settle = () => {
+      if (gw.acked >= currentSeq) current = earlier = 0;
+      else if (gw.acked >= earlierSeq) earlier = 0;
+    };
     return {
       open: () => open && !gw.dead && gw.sockets.has(id),
       queued() {
-        while (head < inFlight.length && inFlight[head][0] <= gw.acked) total -= inFlight[head++][1];
-        if (head > 0 && (head === inFlight.length || head >= 16)) {
-          inFlight.splice(0, head);
-          head = 0;
-        }
-        return total;
+        settle();
+        return current + earlier;
       },
       write(text) {
         const seq = gw.sent + 1;
@@ -244,11 +248,15 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
           gw.last = { text, ids, bytes: framed.length };
           bytes = framed.length;
         }
-        total += bytes;
         gw.writes++;
-        const tail = inFlight[inFlight.length - 1];
-        if (inFlight.length > head && tail[0] === seq) tail[1] += bytes;
-        else inFlight.push([seq, bytes]);
+        settle();
+        if (seq !== currentSeq) {
+          earlier += current;
+          earlierSeq = currentSeq;
+          current = 0;
+          currentSeq = seq;
+        }
+        current += bytes;
       },
       close(code, reason) {
         if (!open) return;
