@@ -8,7 +8,7 @@ import {
   type ListenerId, type QuerySpec, type ServerFrame, type WireDoc,
 } from '@core';
 import { StoreError, type Caller, type DocData, type Rules, type StoredDoc } from '../types';
-import type { Change, Store } from '../store/store';
+import { flat, type Change, type Store } from '../store/store';
 import { asStoreError } from '../store/errors';
 import { SharedText, type Connection } from './connection';
 import type { Job, Outbox } from './outbox';
@@ -141,11 +141,11 @@ export function createFanout(deps: FanoutDeps): Fanout {
   function wireText(path: string, data: DocData | null): string {
     if (!data) return JSON.stringify({ path, id: docId(path), data: null } satisfies WireDoc);
     // Data as stored (not redacted) is in wire form in the store already.
-    const stored = store.storedText(data);
-    if (stored !== undefined) return `{"path":${JSON.stringify(path)},"id":${JSON.stringify(docId(path))},"data":${stored}}`;
+    const stored = store.wireText(data);
+    if (stored !== undefined) return stored;
     let w = encoded.get(data);
     if (!w || w.path !== path) {
-      w = { path, text: JSON.stringify({ path, id: docId(path), data: encodeData(data) } satisfies WireDoc) };
+      w = { path, text: flat(JSON.stringify({ path, id: docId(path), data: encodeData(data) } satisfies WireDoc)) };
       encoded.set(data, w);
     }
     return w.text;
@@ -164,7 +164,8 @@ export function createFanout(deps: FanoutDeps): Fanout {
   const runQuery = (caller: Caller | null, view: string, l: { key: string; spec: QueryListener['spec'] }) =>
     shared<QueryResult>(`q\u0000${view}\u0000${l.key}`, () => {
       const rows = store.queryAsWith(caller, l.spec);
-      const docs = rows.map((r) => ({ ...r.doc, data: r.seen }));
+      // Unredacted documents are the stored ones as they are: no copy per document.
+      const docs = rows.map((r) => (r.seen === r.doc.data ? r.doc : { ...r.doc, data: r.seen }));
       const stored = rows.map((r) => r.doc);
       if (l.spec.limitToLast != null) stored.reverse();
       return { docs, byPath: new Map(docs.map((d) => [d.path, d.data])), stored };

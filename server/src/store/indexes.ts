@@ -73,12 +73,14 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
   const one = db.prepare<[string], Row>('SELECT path, data FROM docs WHERE path = ?');
   // Statements built from a query's shape (never its values): few shapes, each prepared once.
   const shapes = new Map<string, Database.Statement>();
-  const prepared = (sql: string) => {
-    let s = shapes.get(sql);
+  const prepared = (sql: string, pluck: boolean) => {
+    const key = pluck ? `p${sql}` : sql;
+    let s = shapes.get(key);
     if (!s) {
       s = db.prepare(sql);
+      if (pluck) s.pluck();
       if (shapes.size > 500) shapes.clear();
-      shapes.set(sql, s);
+      shapes.set(key, s);
     }
     return s;
   };
@@ -227,8 +229,16 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
       fromDocs = true;
     }
 
+    // Paths alone come as plain strings: no row object per document (a third of a 10,000-row read).
+    if (!withData && !walkOrder && !fromDocs) {
+      const stmt = prepared(sql, true);
+      const paths = ordered && take !== undefined ? (stmt.iterate(...params) as IterableIterator<string>) : (stmt.all(...params) as string[]);
+      for (const path of paths) if (consider(path, undefined) && ordered && take !== undefined && out.length >= take) break;
+      sorted = ordered;
+      return finish();
+    }
     let boundary: Buffer | null = null;
-    const stmt = prepared(sql);
+    const stmt = prepared(sql, false);
     // Rows are read one by one only when reading may stop early; otherwise at once, which is cheaper.
     const rows = ordered && take !== undefined ? (stmt.iterate(...params) as IterableIterator<Row>) : (stmt.all(...params) as Row[]);
     for (const r of rows) {

@@ -78,8 +78,11 @@ export interface Store extends StoreApi {
    * the same object goes to every caller, so it must never be changed.
    */
   peek(path: Path): DocData | null;
-  /** The stored JSON text (wire form) of data `peek` or a query handed out, while it is the shared copy. */
-  storedText(data: DocData): string | undefined;
+  /**
+   * The document in wire form (`{"path","id","data"}` as JSON text) of data `peek` or a query handed out,
+   * while it is the shared copy: a document's stored text is its data's wire form already.
+   */
+  wireText(data: DocData): string | undefined;
   /** Hands out the committed changes still waiting for their listeners, synchronously. */
   drain(): void;
   /** The version the next commit builds on (staged commits included). */
@@ -157,6 +160,16 @@ class DocCache<T = DocData | null> {
 }
 
 
+/**
+ * The same text in one piece: a string built by concatenation is a tree of its parts, and joining thousands
+ * of those into one frame walks every tree again (several times slower than joining flat strings).
+ */
+export function flat(text: string): string {
+  // Reading the text as a number makes the engine lay it out in one piece.
+  void Number(text);
+  return text;
+}
+
 export function createStore(
   db: Database.Database,
   opts: { clock: Clock; rules: () => Rules; /** equality sets read whole below this size (tests) */ smallSet?: number },
@@ -182,7 +195,7 @@ export function createStore(
   const peeked = new DocCache(PEEK_CACHE_MAX);
   // Committed states writes build on (read only, like everything a commit stages).
   const bases = new DocCache<{ data: DocData | null; version: number }>(BASE_CACHE_MAX);
-  // The stored text of each shared decoded document: it is the data's wire form already.
+  // Each shared decoded document in wire form, built from its stored text when it is read.
   const texts = new WeakMap<DocData, string>();
   // Committed but not yet handed to listeners: the writer is answered first, fan-out follows.
   let unsent: Change[] = [];
@@ -349,7 +362,7 @@ export function createStore(
 
   function sharedFrom(path: Path, text: string): DocData {
     const data = decodeData(JSON.parse(text)) as DocData;
-    texts.set(data, text);
+    texts.set(data, flat(`{"path":${JSON.stringify(path)},"id":${JSON.stringify(docId(path))},"data":${text}}`));
     peeked.set(path, data);
     return data;
   }
@@ -546,7 +559,7 @@ export function createStore(
       await writer?.close();
     },
     peek,
-    storedText: (data) => texts.get(data),
+    wireText: (data) => texts.get(data),
     get version() {
       return version;
     },
