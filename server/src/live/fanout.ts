@@ -8,7 +8,7 @@ import {
   type ListenerId, type QuerySpec, type ServerFrame, type WireDoc,
 } from '@core';
 import { StoreError, type Caller, type DocData, type Rules, type StoredDoc } from '../types';
-import { flat, type Change, type Store } from '../store/store';
+import type { Change, Store } from '../store/store';
 import { asStoreError } from '../store/errors';
 import { SharedText, type Connection } from './connection';
 import type { Job, Outbox } from './outbox';
@@ -145,7 +145,7 @@ export function createFanout(deps: FanoutDeps): Fanout {
     if (stored !== undefined) return stored;
     let w = encoded.get(data);
     if (!w || w.path !== path) {
-      w = { path, text: flat(JSON.stringify({ path, id: docId(path), data: encodeData(data) } satisfies WireDoc)) };
+      w = { path, text: JSON.stringify({ path, id: docId(path), data: encodeData(data) } satisfies WireDoc) };
       encoded.set(data, w);
     }
     return w.text;

@@ -160,16 +160,6 @@ class DocCache<T = DocData | null> {
 }
 
 
-/**
- * The same text in one piece: a string built by concatenation is a tree of its parts, and joining thousands
- * of those into one frame walks every tree again (several times slower than joining flat strings).
- */
-export function flat(text: string): string {
-  // Reading the text as a number makes the engine lay it out in one piece.
-  void Number(text);
-  return text;
-}
-
 export function createStore(
   db: Database.Database,
   opts: { clock: Clock; rules: () => Rules; /** equality sets read whole below this size (tests) */ smallSet?: number },
@@ -362,7 +352,9 @@ export function createStore(
 
   function sharedFrom(path: Path, text: string): DocData {
     const data = decodeData(JSON.parse(text)) as DocData;
-    texts.set(data, flat(`{"path":${JSON.stringify(path)},"id":${JSON.stringify(docId(path))},"data":${text}}`));
+    // Joined into one flat string: a text built by `+` is a tree of its parts, and a frame joining thousands of
+    // those walks every tree again (several times slower than joining flat strings).
+    texts.set(data, ['{"path":', JSON.stringify(path), ',"id":', JSON.stringify(docId(path)), ',"data":', text, '}'].join(''));
     peeked.set(path, data);
     return data;
   }
