@@ -71,6 +71,8 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
     'SELECT count(*) AS c FROM (SELECT 1 FROM idx WHERE coll = ? AND field = ? AND kind = ? AND key = ? LIMIT ?)',
   );
   const one = db.prepare<[string], Row>('SELECT path, data FROM docs WHERE path = ?');
+  // Many documents by path in one statement (the paths as one bound JSON list).
+  const many = db.prepare<[string], { path: string; data: string }>('SELECT path, data FROM docs WHERE path IN (SELECT value FROM json_each(?))');
   // Statements built from a query's shape (never its values): few shapes, each prepared once.
   const shapes = new Map<string, Database.Statement>();
   const prepared = (sql: string, pluck: boolean) => {
@@ -232,7 +234,10 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
     // Paths alone come as plain strings: no row object per document (a third of a 10,000-row read).
     if (!withData && !walkOrder && !fromDocs) {
       const stmt = prepared(sql, true);
-      const paths = ordered && take !== undefined ? (stmt.iterate(...params) as IterableIterator<string>) : (stmt.all(...params) as string[]);
+      const lazy = ordered && take !== undefined;
+      const paths = lazy ? (stmt.iterate(...params) as IterableIterator<string>) : (stmt.all(...params) as string[]);
+      // Read whole: the documents the cache misses are loaded together, not one statement each.
+      if (!lazy) preload(paths as string[], decoder);
       for (const path of paths) if (consider(path, undefined) && ordered && take !== undefined && out.length >= take) break;
       sorted = ordered;
       return finish();
@@ -252,6 +257,13 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
     // In exact order when rows came by path, or by a key with nothing but the path after it and no list or map.
     sorted = ordered && (byName || (!tiesMatter && !out.some((d) => isCoarse(getField(d.data, first.field)))));
     return finish();
+  }
+
+  function preload(paths: string[], decoder: Decoder): void {
+    const misses = paths.filter((p) => !decoder.cached?.(p));
+    for (let i = 0; i < misses.length; i += 500) {
+      for (const r of many.all(JSON.stringify(misses.slice(i, i + 500)))) decoder.decode(r.path, r.data);
+    }
   }
 
   return { write, select };
