@@ -407,8 +407,14 @@ export function createFanout(deps: FanoutDeps): Fanout {
       w.at.set(c.path, doc);
       changed.set(c.path, c);
     }
+    // Paths whose place in the result may have changed: the changed ones, and what was dropped or read below.
+    const touched = new Set<string>();
+    for (const c of relevant) touched.add(c.path);
     if (w.docs.length > cap) {
-      for (const d of w.docs.splice(cap)) w.at.delete(d.path);
+      for (const d of w.docs.splice(cap)) {
+        w.at.delete(d.path);
+        touched.add(d.path);
+      }
       w.more = true;
     }
     // Read again from the store: judged as they are now, not as the result last held them.
@@ -426,23 +432,29 @@ export function createFanout(deps: FanoutDeps): Fanout {
       }
       if (r.value.length < want) w.more = false;
     }
-    const rules = deps.rules();
-    const next = new Map<string, DocData>();
-    const docs: [string, string][] = [];
+    // Besides those, only documents near the limit can have entered the result (from the reserve, after the
+    // ones that left) or left it (pushed past the limit by the ones that entered): each change moves one.
     const end = Math.min(size, w.docs.length);
-    for (let i = 0; i < end; i++) {
-      const d = w.docs[i];
-      const c = changed.get(d.path);
-      const had = g.current.get(d.path);
-      // Judged when it changed, was read again or enters the result from the reserve; as it was otherwise.
-      const seen = c ? visible(caller, view, c) : had !== undefined && !fetched.has(d.path) ? had : rules.visible(caller, d.path, d.data);
-      if (!seen) return failGroup(g, denied(`this query on ${g.spec.collection}`));
-      next.set(d.path, seen);
-      if (had === undefined || (had !== seen && !deepEqual(had, seen))) docs.push([d.path, wireText(d.path, seen)]);
-    }
+    const reach = 2 * relevant.length + fetched.size;
+    for (let i = Math.max(0, end - reach); i < Math.min(w.docs.length, size + reach); i++) touched.add(w.docs[i].path);
+    for (const p of fetched) touched.add(p);
+    const rules = deps.rules();
+    const docs: [string, string][] = [];
     const removed: string[] = [];
-    for (const p of g.current.keys()) if (!next.has(p)) removed.push(p);
-    g.current = next;
+    for (const path of touched) {
+      const d = w.at.get(path);
+      const had = g.current.get(path);
+      if (!d || positionOf(w.docs, d, cmp) >= size) {
+        if (had !== undefined && g.current.delete(path)) removed.push(path);
+        continue;
+      }
+      const c = changed.get(path);
+      // Judged when it changed, was read again or enters the result from the reserve; as it was otherwise.
+      const seen = c ? visible(caller, view, c) : had !== undefined && !fetched.has(path) ? had : rules.visible(caller, path, d.data);
+      if (!seen) return failGroup(g, denied(`this query on ${g.spec.collection}`));
+      g.current.set(path, seen);
+      if (had === undefined || (had !== seen && !deepEqual(had, seen))) docs.push([path, wireText(path, seen)]);
+    }
     sendToGroup(g, docs, removed);
   }
 
