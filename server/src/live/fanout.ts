@@ -72,6 +72,25 @@ function windowComparator(spec: QuerySpec): (a: DocLike, b: DocLike) => number {
   return makeComparator(spec.limitToLast != null ? order.map((o) => ({ field: o.field, dir: o.dir === 'asc' ? 'desc' : 'asc' })) : order);
 }
 
+/** Documents a window keeps past its limit: a document leaving the result costs no read of the store. */
+const reserveOf = (size: number) => Math.min(size, 100);
+
+function newWindow(stored: StoredDoc[], size: number): Window {
+  return { docs: [...stored], at: new Map(stored.map((d) => [d.path, d])), more: stored.length >= size };
+}
+
+/** Where a document of an ordered list is (the order ends with the path: only the document itself ties). */
+function positionOf(docs: DocLike[], doc: DocLike, cmp: (a: DocLike, b: DocLike) => number): number {
+  let lo = 0;
+  let hi = docs.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (cmp(docs[mid], doc) < 0) lo = mid + 1;
+    else hi = mid;
+  }
+  return docs[lo] === doc ? lo : docs.indexOf(doc);
+}
+
 /** Where a document goes in an ordered list (after its equals). */
 function insertionPoint(docs: DocLike[], doc: DocLike, cmp: (a: DocLike, b: DocLike) => number): number {
   let lo = 0;
@@ -122,8 +141,8 @@ export function createFanout(deps: FanoutDeps): Fanout {
   function wireText(path: string, data: DocData | null): string {
     if (!data) return JSON.stringify({ path, id: docId(path), data: null } satisfies WireDoc);
     // Data as stored (not redacted) is in wire form in the store already.
-    const stored = store.storedText(data);
-    if (stored !== undefined) return `{"path":${JSON.stringify(path)},"id":${JSON.stringify(docId(path))},"data":${stored}}`;
+    const stored = store.wireText(data);
+    if (stored !== undefined) return stored;
     let w = encoded.get(data);
     if (!w || w.path !== path) {
       w = { path, text: JSON.stringify({ path, id: docId(path), data: encodeData(data) } satisfies WireDoc) };
@@ -145,7 +164,8 @@ export function createFanout(deps: FanoutDeps): Fanout {
   const runQuery = (caller: Caller | null, view: string, l: { key: string; spec: QueryListener['spec'] }) =>
     shared<QueryResult>(`q\u0000${view}\u0000${l.key}`, () => {
       const rows = store.queryAsWith(caller, l.spec);
-      const docs = rows.map((r) => ({ ...r.doc, data: r.seen }));
+      // Unredacted documents are the stored ones as they are: no copy per document.
+      const docs = rows.map((r) => (r.seen === r.doc.data ? r.doc : { ...r.doc, data: r.seen }));
       const stored = rows.map((r) => r.doc);
       if (l.spec.limitToLast != null) stored.reverse();
       return { docs, byPath: new Map(docs.map((d) => [d.path, d.data])), stored };
@@ -190,7 +210,7 @@ export function createFanout(deps: FanoutDeps): Fanout {
     }
     if (!g) {
       g = index.newGroup(key, l.spec, l.limited, new Map(result.byPath), store.generation);
-      if (l.limited) g.window = { docs: [...result.stored], more: result.stored.length >= windowSize(l.spec) };
+      if (l.limited) g.window = newWindow(result.stored, windowSize(l.spec));
     }
     index.join(l, g);
     if (l.sent && held && sameResult(held, g.current)) return;
@@ -334,7 +354,7 @@ export function createFanout(deps: FanoutDeps): Fanout {
         entered.add(c.path);
         return true;
       }
-      return g.current.has(c.path) || entered.has(c.path);
+      return g.current.has(c.path) || entered.has(c.path) || g.window?.at.has(c.path) === true;
     });
     if (!relevant.length) return;
     const caller = callerOf(g);
@@ -363,63 +383,78 @@ export function createFanout(deps: FanoutDeps): Fanout {
 
   /**
    * A limited result kept incrementally: changed documents leave the window and enter it again where they
-   * now sort; what falls off the end is dropped, and only when the window is left short while more documents
-   * may follow does the store read the next ones, from the window's last document on.
+   * now sort; what falls past the reserve is dropped, and only when the result is left short while more
+   * documents may follow does the store read the next ones (a reserve's worth), from the window's last on.
    */
   function onWindowChanges(g: QueryGroup, w: Window, relevant: Change[], caller: Caller | null, view: string, visible: Visible) {
     const size = windowSize(g.spec);
+    const cap = size + reserveOf(size);
     const cmp = windowComparator(g.spec);
     const changed = new Map<string, Change>();
     for (const c of relevant) {
-      const at = w.docs.findIndex((d) => d.path === c.path);
-      if (at >= 0) w.docs.splice(at, 1);
-      if (!c.after || !matchesQuery(g.spec, { path: c.path, id: docId(c.path), data: c.after })) {
-        changed.delete(c.path);
-        continue;
+      const had = w.at.get(c.path);
+      if (had) {
+        w.docs.splice(positionOf(w.docs, had, cmp), 1);
+        w.at.delete(c.path);
       }
+      changed.delete(c.path);
+      if (!c.after || !matchesQuery(g.spec, { path: c.path, id: docId(c.path), data: c.after })) continue;
       const doc = { path: c.path, id: docId(c.path), data: c.after };
       const last = w.docs[w.docs.length - 1];
       // Past the end of a window that more documents may follow: not known to be in the result.
       if (w.more && (!last || cmp(doc, last) > 0)) continue;
       w.docs.splice(insertionPoint(w.docs, doc, cmp), 0, doc);
+      w.at.set(c.path, doc);
       changed.set(c.path, c);
     }
-    if (w.docs.length > size) {
-      w.docs.length = size;
+    // Paths whose place in the result may have changed: the changed ones, and what was dropped or read below.
+    const touched = new Set<string>();
+    for (const c of relevant) touched.add(c.path);
+    if (w.docs.length > cap) {
+      for (const d of w.docs.splice(cap)) {
+        w.at.delete(d.path);
+        touched.add(d.path);
+      }
       w.more = true;
     }
-    const fetched = new Map<string, DocData>();
+    // Read again from the store: judged as they are now, not as the result last held them.
+    const fetched = new Set<string>();
     if (w.docs.length < size && w.more) {
-      const need = size - w.docs.length;
-      const r = attempt(() => store.queryAsWith(caller, g.spec, { after: w.docs[w.docs.length - 1], take: need, reverse: g.spec.limitToLast != null }));
+      const want = cap - w.docs.length;
+      const r = attempt(() => store.page(g.spec, { after: w.docs[w.docs.length - 1], take: want, reverse: g.spec.limitToLast != null }));
       if (!r.ok) return failGroup(g, r.error);
-      for (const { doc, seen } of r.value) {
+      for (const doc of r.value) {
         // The store may already hold later commits: a document the window holds stays as the window has it.
-        if (w.docs.some((d) => d.path === doc.path)) continue;
+        if (w.at.has(doc.path)) continue;
         w.docs.push(doc);
-        fetched.set(doc.path, seen);
+        w.at.set(doc.path, doc);
+        fetched.add(doc.path);
       }
-      if (r.value.length < need) w.more = false;
+      if (r.value.length < want) w.more = false;
     }
-    const next = new Map<string, DocData>();
+    // Besides those, only documents near the limit can have entered the result (from the reserve, after the
+    // ones that left) or left it (pushed past the limit by the ones that entered): each change moves one.
+    const end = Math.min(size, w.docs.length);
+    const reach = 2 * relevant.length + fetched.size;
+    for (let i = Math.max(0, end - reach); i < Math.min(w.docs.length, size + reach); i++) touched.add(w.docs[i].path);
+    for (const p of fetched) touched.add(p);
+    const rules = deps.rules();
     const docs: [string, string][] = [];
-    for (const d of w.docs) {
-      let seen = fetched.get(d.path);
-      const c = changed.get(d.path);
-      if (seen === undefined && c) {
-        const v = visible(caller, view, c);
-        if (!v) return failGroup(g, denied(`this query on ${g.spec.collection}`));
-        seen = v;
-      }
-      seen ??= g.current.get(d.path);
-      if (seen === undefined) continue;
-      next.set(d.path, seen);
-      const had = g.current.get(d.path);
-      if (had === undefined || (had !== seen && !deepEqual(had, seen))) docs.push([d.path, wireText(d.path, seen)]);
-    }
     const removed: string[] = [];
-    for (const p of g.current.keys()) if (!next.has(p)) removed.push(p);
-    g.current = next;
+    for (const path of touched) {
+      const d = w.at.get(path);
+      const had = g.current.get(path);
+      if (!d || positionOf(w.docs, d, cmp) >= size) {
+        if (had !== undefined && g.current.delete(path)) removed.push(path);
+        continue;
+      }
+      const c = changed.get(path);
+      // Judged when it changed, was read again or enters the result from the reserve; as it was otherwise.
+      const seen = c ? visible(caller, view, c) : had !== undefined && !fetched.has(path) ? had : rules.visible(caller, path, d.data);
+      if (!seen) return failGroup(g, denied(`this query on ${g.spec.collection}`));
+      g.current.set(path, seen);
+      if (had === undefined || (had !== seen && !deepEqual(had, seen))) docs.push([path, wireText(path, seen)]);
+    }
     sendToGroup(g, docs, removed);
   }
 

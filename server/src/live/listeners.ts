@@ -69,9 +69,13 @@ export interface QueryGroup {
 /**
  * The documents of a limited result in window order (the query's order; backwards for limitToLast), with
  * their stored data (they order by it; shared with the store's cache), and whether more may follow the last.
+ * Past the limit it holds a reserve of the documents that follow, so one leaving the result is replaced
+ * without a read of the store.
  */
 export interface Window {
   docs: StoredDoc[];
+  /** The same documents by path. */
+  at: Map<string, StoredDoc>;
   more: boolean;
 }
 

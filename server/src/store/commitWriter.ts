@@ -36,6 +36,9 @@ if (workerData.entry.endsWith('.ts')) require('tsx/cjs/api').register();
 require(workerData.entry);
 `;
 
+/** The writer thread's young generation (V8's default is several times larger). */
+const WORKER_YOUNG_MB = 4;
+
 export function createCommitWriter(file: string, smallSet?: number): CommitWriter {
   let worker: Worker | null = null;
   let seq = 0;
@@ -47,7 +50,9 @@ export function createCommitWriter(file: string, smallSet?: number): CommitWrite
   }
 
   function start(): Worker {
-    const w = new Worker(WORKER_BOOT, { eval: true, workerData: { file, smallSet, entry: ENTRY } });
+    // Its allocations are small and short-lived (one group at a time): a small young generation keeps its heap
+    // a third smaller at no measurable cost to the writes. Large groups go to the old generation, unbounded.
+    const w = new Worker(WORKER_BOOT, { eval: true, workerData: { file, smallSet, entry: ENTRY }, resourceLimits: { maxYoungGenerationSizeMb: WORKER_YOUNG_MB } });
     w.unref();
     w.on('message', (reply: CommitReply) => {
       const entry = waiting.get(reply.seq);

@@ -71,14 +71,18 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
     'SELECT count(*) AS c FROM (SELECT 1 FROM idx WHERE coll = ? AND field = ? AND kind = ? AND key = ? LIMIT ?)',
   );
   const one = db.prepare<[string], Row>('SELECT path, data FROM docs WHERE path = ?');
+  // Many documents by path in one statement (the paths as one bound JSON list).
+  const many = db.prepare<[string], { path: string; data: string }>('SELECT path, data FROM docs WHERE path IN (SELECT value FROM json_each(?))');
   // Statements built from a query's shape (never its values): few shapes, each prepared once.
   const shapes = new Map<string, Database.Statement>();
-  const prepared = (sql: string) => {
-    let s = shapes.get(sql);
+  const prepared = (sql: string, pluck: boolean) => {
+    const key = pluck ? `p${sql}` : sql;
+    let s = shapes.get(key);
     if (!s) {
       s = db.prepare(sql);
+      if (pluck) s.pluck();
       if (shapes.size > 500) shapes.clear();
-      shapes.set(sql, s);
+      shapes.set(key, s);
     }
     return s;
   };
@@ -227,8 +231,19 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
       fromDocs = true;
     }
 
+    // Paths alone come as plain strings: no row object per document (a third of a 10,000-row read).
+    if (!withData && !walkOrder && !fromDocs) {
+      const stmt = prepared(sql, true);
+      const lazy = ordered && take !== undefined;
+      const paths = lazy ? (stmt.iterate(...params) as IterableIterator<string>) : (stmt.all(...params) as string[]);
+      // Read whole: the documents the cache misses are loaded together, not one statement each.
+      if (!lazy) preload(paths as string[], decoder);
+      for (const path of paths) if (consider(path, undefined) && ordered && take !== undefined && out.length >= take) break;
+      sorted = ordered;
+      return finish();
+    }
     let boundary: Buffer | null = null;
-    const stmt = prepared(sql);
+    const stmt = prepared(sql, false);
     // Rows are read one by one only when reading may stop early; otherwise at once, which is cheaper.
     const rows = ordered && take !== undefined ? (stmt.iterate(...params) as IterableIterator<Row>) : (stmt.all(...params) as Row[]);
     for (const r of rows) {
@@ -242,6 +257,13 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
     // In exact order when rows came by path, or by a key with nothing but the path after it and no list or map.
     sorted = ordered && (byName || (!tiesMatter && !out.some((d) => isCoarse(getField(d.data, first.field)))));
     return finish();
+  }
+
+  function preload(paths: string[], decoder: Decoder): void {
+    const misses = paths.filter((p) => !decoder.cached?.(p));
+    for (let i = 0; i < misses.length; i += 500) {
+      for (const r of many.all(JSON.stringify(misses.slice(i, i + 500)))) decoder.decode(r.path, r.data);
+    }
   }
 
   return { write, select };

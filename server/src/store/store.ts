@@ -64,6 +64,11 @@ export interface Store extends StoreApi {
    */
   queryAsWith(caller: Caller | null, spec: QuerySpec, page?: PageOpts): { doc: StoredDoc; seen: DocData }[];
   /**
+   * A page of a query already checked (valid, and allowed for its listener) as stored, without the policy:
+   * the caller judges each document when it shows it. Data is the shared cache's (read only).
+   */
+  page(spec: QuerySpec, page: PageOpts): StoredDoc[];
+  /**
    * Committed changes, in commit order. They are handed out after the commits are acknowledged (the next
    * turn of the event loop), all of a turn's commits together; `drain` hands out what is waiting at once.
    */
@@ -73,8 +78,11 @@ export interface Store extends StoreApi {
    * the same object goes to every caller, so it must never be changed.
    */
   peek(path: Path): DocData | null;
-  /** The stored JSON text (wire form) of data `peek` or a query handed out, while it is the shared copy. */
-  storedText(data: DocData): string | undefined;
+  /**
+   * The document in wire form (`{"path","id","data"}` as JSON text) of data `peek` or a query handed out,
+   * while it is the shared copy: a document's stored text is its data's wire form already.
+   */
+  wireText(data: DocData): string | undefined;
   /** Hands out the committed changes still waiting for their listeners, synchronously. */
   drain(): void;
   /** The version the next commit builds on (staged commits included). */
@@ -113,18 +121,20 @@ interface Pending {
 
 /** Decoded documents kept for `peek` and queries (member documents, parents the policy reads, results). */
 const PEEK_CACHE_MAX = 40_000;
+/** Documents just committed, kept with their version: the next write of a document builds on it without a read. */
+const BASE_CACHE_MAX = 4_000;
 
 /**
  * A bounded cache in two generations: reads fill the young one; when it is full it becomes the old one
  * and the oldest is dropped whole. A hit in the old generation moves to the young one. Every operation is
  * a plain map operation, however many documents a scan passes through.
  */
-class DocCache {
-  private young = new Map<Path, DocData | null>();
-  private old = new Map<Path, DocData | null>();
+class DocCache<T = DocData | null> {
+  private young = new Map<Path, T>();
+  private old = new Map<Path, T>();
   constructor(private readonly max: number) {}
 
-  get(path: Path): DocData | null | undefined {
+  get(path: Path): T | undefined {
     const y = this.young.get(path);
     if (y !== undefined) return y;
     const o = this.old.get(path);
@@ -135,7 +145,7 @@ class DocCache {
     return o;
   }
 
-  set(path: Path, data: DocData | null): void {
+  set(path: Path, data: T): void {
     this.young.set(path, data);
     if (this.young.size >= this.max / 2) {
       this.old = this.young;
@@ -173,7 +183,9 @@ export function createStore(
   let flushScheduled = false;
   const listeners = new Set<(changes: Change[]) => void>();
   const peeked = new DocCache(PEEK_CACHE_MAX);
-  // The stored text of each shared decoded document: it is the data's wire form already.
+  // Committed states writes build on (read only, like everything a commit stages).
+  const bases = new DocCache<{ data: DocData | null; version: number }>(BASE_CACHE_MAX);
+  // Each shared decoded document in wire form, built from its stored text when it is read.
   const texts = new WeakMap<DocData, string>();
   // Committed but not yet handed to listeners: the writer is answered first, fan-out follows.
   let unsent: Change[] = [];
@@ -311,6 +323,9 @@ export function createStore(
     const saved = entries.filter((p) => !failed.has(p));
     generation++;
     for (const p of entries) for (const r of p.rows) peeked.delete(r.path);
+    for (const p of [...entries, ...later]) for (const r of p.rows) bases.delete(r.path);
+    // What is stored now is the base of the next write of these documents (in commit order: the newest wins).
+    for (const p of saved) for (const r of p.rows) bases.set(r.path, { data: r.data, version: r.data ? r.version : 0 });
     // Only what is read again is cached again: written documents are not kept on the way in.
     for (const p of saved) for (const c of p.changes) unsent.push(c);
     for (const p of entries) {
@@ -337,7 +352,9 @@ export function createStore(
 
   function sharedFrom(path: Path, text: string): DocData {
     const data = decodeData(JSON.parse(text)) as DocData;
-    texts.set(data, text);
+    // Joined into one flat string: a text built by `+` is a tree of its parts, and a frame joining thousands of
+    // those walks every tree again (several times slower than joining flat strings).
+    texts.set(data, ['{"path":', JSON.stringify(path), ',"id":', JSON.stringify(docId(path)), ',"data":', text, '}'].join(''));
     peeked.set(path, data);
     return data;
   }
@@ -347,10 +364,13 @@ export function createStore(
     return { path, id: docId(path), data: row ? decodeData(JSON.parse(row.data)) : null, version: row?.version ?? 0 };
   }
 
-  /** The newest state, staged writes included: what the next commit builds on. */
+  /** The newest state, staged writes included: what the next commit builds on (shared, read only). */
   function latest(path: Path): { data: DocData | null; version: number } {
-    const s = staged.get(path);
-    return s ? s : committed(path);
+    const s = staged.get(path) ?? bases.get(path);
+    if (s) return s;
+    const c = committed(path);
+    bases.set(path, c);
+    return c;
   }
 
   /** A committed document decoded once and shared: the cache's copy when it has one. */
@@ -514,6 +534,13 @@ export function createStore(
         return { doc, seen };
       });
     },
+    page(spec, page) {
+      try {
+        return select(spec, shared, page);
+      } catch (e) {
+        throw asStoreError(e);
+      }
+    },
     onChange(fn) {
       listeners.add(fn);
       return () => listeners.delete(fn);
@@ -524,7 +551,7 @@ export function createStore(
       await writer?.close();
     },
     peek,
-    storedText: (data) => texts.get(data),
+    wireText: (data) => texts.get(data),
     get version() {
       return version;
     },
