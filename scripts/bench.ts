@@ -27,7 +27,7 @@ const CHILD = path.join(__dirname, '..', 'server', 'test', 'fixtures', 'child-se
 function startServer(dataDir: string, extra: Record<string, string> = {}, stdin: 'ignore' | 'pipe' = 'ignore'): Promise<{ child: ChildProcess; url: string }> {
   // The reader holds 500 document listeners and then a query: one more than a socket's default bound.
   const env = { ...process.env, DATA_DIR: dataDir, PORT: '0', LIVE_MAX_LISTENERS: '1000', LIVE_GATEWAYS: '0', ...extra };
-  const child = spawn(process.execPath, [...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_PROFILE] : []), '--import', 'tsx', CHILD], { env, stdio: [stdin, 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, [...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_PROFILE] : []), '--require', 'tsx/cjs', CHILD], { env, stdio: [stdin, 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (d) => {

@@ -23,7 +23,7 @@ interface Stats {
 
 test('a listen flood from a socket that does not read: memory bounded, the socket closed, others served', async () => {
   const dataDir = tempDir('flood-');
-  const child = spawn(process.execPath, ['--import', 'tsx', CHILD], {
+  const child = spawn(process.execPath, ['--require', 'tsx/cjs', CHILD], {
     env: { ...process.env, DATA_DIR: dataDir, PORT: '0' },
     stdio: ['pipe', 'pipe', 'inherit'],
   });

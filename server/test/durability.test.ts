@@ -11,7 +11,7 @@ import { post, sleep, tempDir } from './helpers';
 const CHILD = path.join(__dirname, 'fixtures', 'child-server.ts');
 
 async function spawnServer(dataDir: string, port = 0): Promise<{ child: ChildProcess; port: number; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', CHILD], {
+  const child = spawn(process.execPath, ['--require', 'tsx/cjs', CHILD], {
     env: { ...process.env, DATA_DIR: dataDir, PORT: String(port) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
