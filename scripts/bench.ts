@@ -620,7 +620,8 @@ async function sharedWorkload(rows: [string, string, string][]) {
       rows.push([`  ${writers} concurrent writers`, `${Math.round(f.commitsPerSec)} commits/s`, listeners === 1000 ? `≥ ${budgetRate} / s (1,000 or half of SQLite's)` : '']);
       rows.push([`  delivery p50 / p99, ${writers} writers`, `${ms(f.p50)} / ${ms(f.p99)}`, listeners === 1000 ? 'p99 ≤ 50 ms' : listeners === 2000 ? 'p99 ≤ 100 ms' : '']);
       rows.push([`  bench clients' CPU, ${writers} writers: writers / busiest listener process`, `${(f.writerCpu * 100).toFixed(0)} % / ${(f.holderCpu * 100).toFixed(0)} % of a core`, '']);
-      rows.push([`  CPU per listener per write (${procs})`, `${one.cpuUsPerListenerWrite.toFixed(1)} µs / ${f.cpuUsPerListenerWrite.toFixed(1)} µs`, '≤ 10 µs']);
+      // The fan-out's cost per listener: with a hundred listeners the commit's own cost, spread over few, is most of it.
+      rows.push([`  CPU per listener per write (${procs})`, `${one.cpuUsPerListenerWrite.toFixed(1)} µs / ${f.cpuUsPerListenerWrite.toFixed(1)} µs`, listeners >= 1000 ? '≤ 10 µs' : '']);
       rows.push(['  deliveries arrived', `${one.delivered + f.delivered} of ${one.expected + f.expected}`, 'all']);
       rows.push([`  RSS (${procs})`, `${Math.max(one.rssMb, f.rssMb).toFixed(0)} MB${gateways > 0 ? ` (server ${Math.max(one.serverRssMb, f.serverRssMb).toFixed(0)})` : ''}`, listeners === 2000 ? '≤ 300 MB' : '']);
     }

@@ -14,9 +14,10 @@ import { textFrame, type Batches, type SharedText, type Wire } from './connectio
 /**
  * Socket writes a gateway may have been sent and not yet made: past it the fan-out waits (a few milliseconds
  * of the gateway's work), so the changes committed meanwhile join the frames still waiting, as they do when
- * the server writes its sockets itself.
+ * the server writes its sockets itself. A large round goes out in parts of about this size, each once the
+ * gateway has written the one before; on this machine 512 gave lower delivery times than 256, 1,024 or more.
  */
-const MAX_WRITES_IN_FLIGHT = 1024;
+const MAX_WRITES_IN_FLIGHT = 512;
 
 export interface GatewayConfig {
   /** Largest client frame (larger ones close the socket with 1009). */
