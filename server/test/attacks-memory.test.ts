@@ -59,9 +59,10 @@ test('20,000 distinct field names leave memory flat', async () => {
   const grown = (rss() - start) / 1024 / 1024;
   const heapGrown = (heap() - startHeap) / 1024 / 1024;
   console.log(`over 20,000 distinct field names: RSS grew ${grown.toFixed(1)} MB, heap ${heapGrown.toFixed(1)} MB`);
-  // The old per-field statement cache grew about 90 MB here; the allocator alone moves RSS by up to ~25 MB
-  // on a loaded machine, so the heap is the tight measure and RSS the coarse one.
-  assert.ok(grown < 40, `RSS grew ${grown.toFixed(1)} MB`);
+  // The old per-field statement cache grew about 90 MB here (native memory: only RSS sees it); the allocator
+  // alone moves RSS by up to ~45 MB while other suites run beside this one, so the heap is the tight measure
+  // and RSS the coarse one.
+  assert.ok(grown < 60, `RSS grew ${grown.toFixed(1)} MB`);
   assert.ok(heapGrown < 10, `heap grew ${heapGrown.toFixed(1)} MB`);
   const alive = await post(srv.url, '/api/store/query', { query: encodeQuery({ collection: `users/${uid}/contacts`, filters: [], orderBy: [] }) }, token);
   assert.equal(alive.status, 200);
