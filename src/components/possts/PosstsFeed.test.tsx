@@ -55,6 +55,9 @@ function mount(node: React.ReactNode, seed: Record<string, unknown>, uid = 'me')
 const cardIds = () => (withProp('possts-feed', 'data').props.data as { _pid: string }[]).map((p) => p._pid);
 const loadMore = () => withProp('possts-load-more', 'disabled');
 
+// The first render loads the feed's whole tree: beside the other suites of a full run it can pass jest's 5 s.
+jest.setTimeout(20_000);
+
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
