@@ -19,6 +19,21 @@ const visible = (page: Page, testID: string) => page.locator(`[data-testid="${te
 before(async () => ({ server, browser } = await openSuite()));
 after(() => closeSuite({ server, browser }));
 
+/** Opens the Contact Manager from the drawer of a signed-in page. */
+async function openContactManager(page: Page) {
+  await visible(page, 'navigation-bar').waitFor({ timeout: 20_000 });
+  await page.locator('[data-testid="user-corner-avatar"]').last().click();
+  await visible(page, 'drawer-entry-Contact Manager').click();
+}
+
+/** The test id of the shown group row whose text starts with `name` ('' while there is none). */
+async function groupRow(page: Page, name: string): Promise<string> {
+  for (const id of (await shownIds(page)).filter((x) => x.startsWith('group-row-'))) {
+    if ((await visible(page, id).innerText()).startsWith(name)) return id;
+  }
+  return '';
+}
+
 /** CSV text to rows: quoted cells with doubled quotes and line breaks inside, CRLF between records. */
 function parseCsv(text: string): string[][] {
   const rows: string[][] = [];
@@ -84,9 +99,7 @@ test('a member creates a group, sees its row and downloads all contacts as CSV',
   const errors = watchErrors(page);
   try {
     const member = await openSignedIn(page, server, 'demo', email('trainee'), PASSWORD, TEAM, '/');
-    await visible(page, 'navigation-bar').waitFor({ timeout: 20_000 });
-    await page.locator('[data-testid="user-corner-avatar"]').last().click();
-    await visible(page, 'drawer-entry-Contact Manager').click();
+    await openContactManager(page);
     await visible(page, 'group-row-demo-gym').waitFor({ timeout: 20_000 });
     await visible(page, 'group-row-demo-neighbours').waitFor();
 
@@ -131,21 +144,13 @@ test('on a phone-sized window the create action opens the dialog straight away',
   const errors = watchErrors(page);
   try {
     await openSignedIn(page, server, 'demo', email('trainee'), PASSWORD, TEAM, '/');
-    await visible(page, 'navigation-bar').waitFor({ timeout: 20_000 });
-    await page.locator('[data-testid="user-corner-avatar"]').last().click();
-    await visible(page, 'drawer-entry-Contact Manager').click();
+    await openContactManager(page);
     await visible(page, 'group-row-demo-gym').waitFor({ timeout: 20_000 });
     await visible(page, 'side-action-0').click();
     await visible(page, 'contact-group-name').fill('Walkers', { timeout: 20_000 });
     await visible(page, 'contact-group-create').click();
     await page.getByText('Contact category has been added successfully').first().waitFor({ timeout: 20_000 });
-    const walkers = async () => {
-      for (const id of (await shownIds(page)).filter((x) => x.startsWith('group-row-'))) {
-        if ((await visible(page, id).innerText()).startsWith('Walkers')) return true;
-      }
-      return false;
-    };
-    await until(walkers, 'the new group row');
+    await until(async () => !!(await groupRow(page, 'Walkers')), 'the new group row');
     await page.waitForTimeout(400);
     await screenshot(page, 'contacts-home-390');
     assert.deepEqual(errors, []);
@@ -199,21 +204,13 @@ test('the whole road: a new group, a contact added by hand, the group exported a
   const errors = watchErrors(page);
   try {
     await openSignedIn(page, server, 'demo', email('trainee'), PASSWORD, TEAM, '/');
-    await visible(page, 'navigation-bar').waitFor({ timeout: 20_000 });
-    await page.locator('[data-testid="user-corner-avatar"]').last().click();
-    await visible(page, 'drawer-entry-Contact Manager').click();
+    await openContactManager(page);
     await visible(page, 'create-contact-group').click();
     await visible(page, 'contact-group-name').fill('Choir', { timeout: 20_000 });
     await visible(page, 'contact-group-create').click();
     await page.getByText('Contact category has been added successfully').first().waitFor({ timeout: 20_000 });
-    const choir = async () => {
-      for (const id of (await shownIds(page)).filter((x) => x.startsWith('group-row-'))) {
-        if ((await visible(page, id).innerText()).startsWith('Choir')) return id;
-      }
-      return '';
-    };
-    await until(async () => !!(await choir()), 'the new group row');
-    await visible(page, await choir()).click();
+    await until(async () => !!(await groupRow(page, 'Choir')), 'the new group row');
+    await visible(page, await groupRow(page, 'Choir')).click();
     await page.getByText('Choir contacts').first().waitFor({ timeout: 20_000 });
 
     await visible(page, 'contacts-feed-add').click();
