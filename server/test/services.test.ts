@@ -207,24 +207,27 @@ describe('mail limits', () => {
   before(async () => {
     srv = await startServer({
       seed: true,
-      services: { mailPerMember: 3, mailPerTeam: 5, errorMailPerCaller: 2, errorMailPerAddress: 4 },
+      services: { mailPerMember: 3, mailPerTeamMembers: 5, mailPerTeam: 4, errorMailPerCaller: 2, errorMailPerAddress: 4 },
     });
   });
   after(() => srv.stop());
 
-  test('per member and per team, counting every recipient; parallel bursts hold the same count', async () => {
+  test('members per member and per team, leaders in their own team quota, counting every recipient; parallel bursts hold the same count', async () => {
     const admin = await signIn(srv, 'admin@demo.example.com');
     const newbie = await signIn(srv, 'newbie@demo.example.com');
-    const acme = await signIn(srv, 'admin@acme.example.com');
+    const trainee = await signIn(srv, 'trainee@demo.example.com');
+    const acme = await signIn(srv, 'newbie@acme.example.com');
     const send = (token: string, team: string) => post(srv.url, '/api/services/emails/send-email', { ...mail, _teamId: team }, token);
-    const burst = await Promise.all(Array.from({ length: 6 }, () => send(admin, 'demo-team')));
+    const burst = await Promise.all(Array.from({ length: 6 }, () => send(newbie, 'demo-team')));
     assert.equal(burst.filter((r) => r.status === 200).length, 3, 'member limit');
     assert.ok(burst.filter((r) => r.status !== 200).every((r) => r.status === 429 && r.body.error.code === 'resource-exhausted'));
-    const big = await post(srv.url, '/api/services/emails/send-email-batch', { ...batch, recipients: ['a@example.com', 'b@example.com', 'c@example.com'] }, newbie);
-    assert.equal(big.status, 429, 'a batch counts its recipients against the team');
-    assert.equal((await send(newbie, 'demo-team')).status, 200);
-    assert.equal((await send(newbie, 'demo-team')).status, 200);
-    assert.equal((await send(newbie, 'demo-team')).status, 429, 'team limit');
+    const big = await post(srv.url, '/api/services/emails/send-email-batch', { ...batch, recipients: ['a@example.com', 'b@example.com', 'c@example.com'] }, trainee);
+    assert.equal(big.status, 429, "a batch counts its recipients against the members' team quota");
+    assert.equal((await send(trainee, 'demo-team')).status, 200);
+    assert.equal((await send(trainee, 'demo-team')).status, 200);
+    assert.equal((await send(trainee, 'demo-team')).status, 429, "members' team limit");
+    const leader = await Promise.all(Array.from({ length: 6 }, () => send(admin, 'demo-team')));
+    assert.equal(leader.filter((r) => r.status === 200).length, 4, "the leaders' quota is whole after the members used theirs up");
     assert.equal((await send(acme, 'acme-team')).status, 200, 'other teams are not held');
   });
 
@@ -243,7 +246,15 @@ describe('crash issues', () => {
   });
   after(() => srv.stop());
 
-  const file = (errorCode: string) => post(srv.url, '/api/services/jira/create-issue', { errorCode, summary: `::${errorCode}::boom`, description: 'Team name demo-team ::x::boom' });
+  let developer: string;
+  before(async () => {
+    // A DEVELOPER member reads the tracker, so only their replies say what the report did.
+    const r = await post(srv.url, '/api/auth/sign-up', { email: 'dev@example.com', password: PASSWORD });
+    await srv.ctx.store.commit([{ kind: 'set', path: `users/${r.body.user.uid}`, data: { _id: r.body.user.uid, _teamId: 'demo-team', roles: ['DEVELOPER'] } }], SERVER);
+    developer = r.body.idToken;
+  });
+  const file = (errorCode: string) =>
+    post(srv.url, '/api/services/jira/create-issue', { errorCode, summary: `::${errorCode}::boom`, description: 'Team name demo-team ::x::boom' }, developer);
   const listed = async () => (await fetch(`${srv.url}/api/dev/issues`).then((r) => r.json())).issues as { key: string; fields: Record<string, unknown> }[];
 
   test('one open issue per error code, also for parallel reports; a closed one is filed again', async () => {

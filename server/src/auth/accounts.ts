@@ -2,6 +2,7 @@
  * E-mail/password accounts, refresh tokens and reset codes, kept in tables of the server's SQLite file.
  * Only hashes are stored: scrypt for passwords, SHA-256 for refresh tokens and reset codes. A disabled
  * account is treated as absent. Removing or disabling an account, or setting its password, ends its sessions.
+ * Which accounts exist is known to AccountPresence, which every token check asks.
  */
 import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
@@ -72,7 +73,126 @@ function newUid(): string {
   return out;
 }
 
+/** Accounts remembered as present at most; past it the memory starts over. */
+const MAX_KNOWN = 100_000;
+
+/**
+ * Which accounts exist, asked at every token check, and told when one stops existing, whatever removed it.
+ *
+ * Present accounts are remembered; one is forgotten as soon as its row is deleted or disabled: on the server's
+ * own connection a temporary trigger calls back into this process (every AccountStore and any statement on that
+ * connection), and for other connections (a tool working on the data folder while the server runs) a trigger in
+ * the file logs the removal, read whenever the file changed under this connection. A restart remembers nothing,
+ * so a row removed while the server was stopped is missed at its first check.
+ */
+export class AccountPresence {
+  private readonly known = new Set<string>();
+  private readonly listeners = new Set<(uid: string) => void>();
+  private readonly lookup: Database.Statement<[string], { disabled: number }>;
+  private readonly dataVersion: Database.Statement<[], number>;
+  private readonly since: Database.Statement<[number], { seq: number; uid: string }>;
+  private readonly prune: Database.Statement<[number]>;
+  private lastSeq: number;
+  private lastVersion: number;
+
+  constructor(private readonly db: Database.Database) {
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS auth_account_removals (seq INTEGER PRIMARY KEY AUTOINCREMENT, uid TEXT NOT NULL);
+      CREATE TRIGGER IF NOT EXISTS auth_accounts_removed AFTER DELETE ON auth_accounts
+        BEGIN INSERT INTO auth_account_removals (uid) VALUES (OLD.uid); END;
+      CREATE TRIGGER IF NOT EXISTS auth_accounts_withdrawn AFTER UPDATE ON auth_accounts
+        WHEN NEW.disabled <> 0 OR NEW.uid <> OLD.uid
+        BEGIN INSERT INTO auth_account_removals (uid) VALUES (OLD.uid); END;
+    `);
+    // Called inside the statement that removes the row: nothing here may use the connection.
+    db.function('auth_account_gone', { deterministic: false }, (uid: unknown) => {
+      if (typeof uid === 'string') this.gone(uid);
+      return null;
+    });
+    db.exec(`
+      CREATE TEMP TRIGGER IF NOT EXISTS auth_accounts_removed_here AFTER DELETE ON main.auth_accounts
+        BEGIN SELECT auth_account_gone(OLD.uid); END;
+      CREATE TEMP TRIGGER IF NOT EXISTS auth_accounts_withdrawn_here AFTER UPDATE ON main.auth_accounts
+        WHEN NEW.disabled <> 0 OR NEW.uid <> OLD.uid
+        BEGIN SELECT auth_account_gone(OLD.uid); END;
+    `);
+    this.lookup = db.prepare('SELECT disabled FROM auth_accounts WHERE uid = ?');
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+    this.since = db.prepare('SELECT seq, uid FROM auth_account_removals WHERE seq > ? ORDER BY seq');
+    this.prune = db.prepare('DELETE FROM auth_account_removals WHERE seq <= ?');
+    // Removals before this start need no telling: nothing is remembered yet.
+    this.lastSeq = (db.prepare('SELECT coalesce(max(seq), 0) FROM auth_account_removals').pluck().get() as number) ?? 0;
+    this.prune.run(this.lastSeq);
+    this.lastVersion = this.dataVersion.get() as number;
+  }
+
+  /** Whether the account exists and is not disabled. */
+  exists(uid: string): boolean {
+    this.poll();
+    if (this.known.has(uid)) return true;
+    const row = this.lookup.get(uid);
+    if (!row || row.disabled) return false;
+    if (this.known.size >= MAX_KNOWN) this.known.clear();
+    this.known.add(uid);
+    return true;
+  }
+
+  /** Reads the removals other connections logged since the last look, when the file changed under us. */
+  poll(): void {
+    if (!this.db.open) return;
+    const version = this.dataVersion.get() as number;
+    if (version === this.lastVersion) return;
+    this.lastVersion = version;
+    const rows = this.since.all(this.lastSeq);
+    if (!rows.length) return;
+    this.lastSeq = rows[rows.length - 1].seq;
+    this.prune.run(this.lastSeq);
+    for (const r of rows) this.gone(r.uid);
+  }
+
+  /** Called with the uid of each account that stops existing (after the statement that removed it). */
+  onGone(cb: (uid: string) => void): () => void {
+    this.listeners.add(cb);
+    return () => {
+      this.listeners.delete(cb);
+    };
+  }
+
+  private gone(uid: string): void {
+    this.known.delete(uid);
+    queueMicrotask(() => {
+      // A removal that was rolled back is no removal.
+      const row = this.db.open ? this.lookup.get(uid) : undefined;
+      if (row && !row.disabled) return;
+      for (const cb of this.listeners) {
+        try {
+          cb(uid);
+        } catch (e) {
+          console.error('An account-removal listener failed:', e);
+        }
+      }
+    });
+  }
+}
+
+const presences = new WeakMap<Database.Database, AccountPresence>();
+
+/** The one presence of a connection (its account table must exist). */
+function presenceOf(db: Database.Database): AccountPresence {
+  let p = presences.get(db);
+  if (!p) presences.set(db, (p = new AccountPresence(db)));
+  return p;
+}
+
+/** The presence of a connection whose accounts are kept here; undefined when none are (another auth serves it). */
+export function presenceIn(db: Database.Database): AccountPresence | undefined {
+  return presences.get(db);
+}
+
 export class AccountStore {
+  /** Which accounts exist: shared by every AccountStore on the same connection. */
+  readonly presence: AccountPresence;
+
   constructor(
     private readonly db: Database.Database,
     private readonly sessions?: Pick<Sessions, 'end'>,
@@ -100,6 +220,12 @@ export class AccountStore {
     if (!columns.some((c) => c.name === 'disabled')) {
       db.exec('ALTER TABLE auth_accounts ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0');
     }
+    this.presence = presenceOf(db);
+  }
+
+  /** Whether the account exists and is not disabled (remembered; see AccountPresence). */
+  exists(uid: string): boolean {
+    return this.presence.exists(uid);
   }
 
   private toAccount(row: AccountRow): Account;

@@ -24,6 +24,8 @@ const MAX_WAIT_MS = 5 * 60 * 1000;
 const RESETS_PER_EMAIL = 3;
 const RESETS_PER_ADDRESS = 10;
 const RESET_WINDOW_MS = 15 * 60 * 1000;
+/** How often removals written by another connection are looked for. */
+const PRESENCE_POLL_MS = 2000;
 
 export { AuthError };
 
@@ -76,6 +78,17 @@ export function createAuth(ctx: ServerContext): AuthInternals {
   const failures = new Map<string, { count: number; last: number }>();
   const resetsByEmail = new FailureLimiter(RESETS_PER_EMAIL, RESET_WINDOW_MS);
   const resetsByAddress = new FailureLimiter(RESETS_PER_ADDRESS, RESET_WINDOW_MS);
+
+  // An account that stops existing, by whatever path, ends its sessions: its open sockets are closed.
+  accounts.presence.onGone((uid) => {
+    if (ctx.db.open) accounts.endSessions(uid);
+  });
+  // Removals by another connection are read when a token is checked, and here for sockets that send nothing.
+  const watch = setInterval(() => {
+    if (ctx.db.open) accounts.presence.poll();
+    else clearInterval(watch);
+  }, PRESENCE_POLL_MS);
+  watch.unref();
 
   function rolesOf(uid: string): string[] {
     const roles = ctx.store.get(`users/${uid}`)?.data.roles;
@@ -133,7 +146,12 @@ export function createAuth(ctx: ServerContext): AuthInternals {
     accounts,
     createAccount,
 
-    verify: (token) => signer.verify(token),
+    // A token is honoured only while its account exists.
+    async verify(token) {
+      const caller = await signer.verify(token);
+      if (!accounts.exists(caller.uid)) throw new StoreError('unauthenticated', 'This session has ended; sign in again');
+      return caller;
+    },
 
     register(app: FastifyInstance) {
       app.post('/api/auth/sign-up', (req, reply) =>

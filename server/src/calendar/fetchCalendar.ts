@@ -7,6 +7,7 @@
  */
 import type { Caller, ServerContext, StoreApi } from '../types';
 import { StoreError } from '../types';
+import { requireTeamMember } from '../http/bearer';
 import { eventsAddress, eventsWindow } from './window';
 import { eventsBetween, type FeedEvent } from './ics';
 import { calendarToken, standinCalendar } from './feedStore';
@@ -106,9 +107,7 @@ export function createFetchCalendar(opts: FetchCalendarOptions = {}) {
   const doFetch = opts.fetch ?? fetch;
 
   return async (_data: unknown, caller: Caller | null, ctx: ServerContext): Promise<{ events: FeedEvent[] }> => {
-    if (!caller) throw new StoreError('unauthenticated', 'Sign in to see the calendar');
-    const team = ctx.store.get(`users/${caller.uid}`)?.data._teamId;
-    if (typeof team !== 'string' || !team) throw new StoreError('permission-denied', 'No team for this account');
+    const { team } = requireTeamMember(ctx, caller, 'see the calendar');
     const calendarId = text(ctx.store.get(`configs/keys-${team}`)?.data.calendarId).trim();
     const token = calendarToken(ctx.store, team);
     if (!calendarId || !token) return { events: [] };

@@ -4,7 +4,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { StoreError, type CallableHandler, type Caller, type Functions, type ServerContext } from '../types';
-import { callerOf } from '../http/bearer';
+import { callerOf, requireTeamMember } from '../http/bearer';
 import { addNewbieRole } from './addNewbieRole';
 import { createValidateLogin } from './validateLogin';
 import { createVerifyPagePassword } from './verifyPagePassword';
@@ -19,12 +19,18 @@ export interface CallMeta {
 
 type Handler = (data: unknown, caller: Caller | null, ctx: ServerContext, meta: CallMeta) => Promise<unknown>;
 
+/**
+ * Who may call: `anyone` (the sign-in and sign-up steps: signed out, or an account still without a member
+ * document), or `member` (a signed-in member of a team who is not banned), checked before the handler runs.
+ */
+type Callers = 'anyone' | 'member';
+
 export function createFunctions(ctx: ServerContext): Functions {
-  const handlers = new Map<string, Handler>();
+  const handlers = new Map<string, { run: Handler; callers: Callers }>();
 
   const registry: Functions = {
     add(name: string, handler: CallableHandler) {
-      handlers.set(name, handler);
+      handlers.set(name, { run: handler, callers: 'member' });
     },
 
     register(app: FastifyInstance) {
@@ -38,17 +44,18 @@ export function createFunctions(ctx: ServerContext): Functions {
         }
         // A bad or expired token is an error, never "signed out".
         const caller = await callerOf(ctx, req);
-        const data = await handler(body.data, caller, ctx, { ip: req.ip });
+        if (handler.callers === 'member') requireTeamMember(ctx, caller, `call "${req.params.name}"`);
+        const data = await handler.run(body.data, caller, ctx, { ip: req.ip });
         return { data: data ?? null };
       });
     },
   };
 
-  handlers.set('validateLogin', createValidateLogin());
-  handlers.set('addNewbieRole', addNewbieRole);
-  handlers.set('verifyPagePassword', createVerifyPagePassword());
-  handlers.set('setPagePassword', setPagePassword);
-  handlers.set('fetchCalendar', createFetchCalendar());
-  handlers.set('getSearchResults', createGetSearchResults(ctx));
+  handlers.set('validateLogin', { run: createValidateLogin(), callers: 'anyone' });
+  handlers.set('addNewbieRole', { run: addNewbieRole, callers: 'anyone' });
+  handlers.set('verifyPagePassword', { run: createVerifyPagePassword(), callers: 'member' });
+  handlers.set('setPagePassword', { run: setPagePassword, callers: 'member' });
+  handlers.set('fetchCalendar', { run: createFetchCalendar(), callers: 'member' });
+  handlers.set('getSearchResults', { run: createGetSearchResults(ctx), callers: 'member' });
   return registry;
 }

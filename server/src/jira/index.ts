@@ -2,11 +2,12 @@
  * Crash issues. The tracker's credential and its backlog search stay on the server: "jira/create-issue"
  * looks for an open bug with the same error code and files one only when there is none. With a tracker host
  * configured the server speaks the tracker's REST API; without one it keeps a local issue table
- * (`trackerIssues`, server-only) that GET /api/dev/issues lists.
+ * (`trackerIssues`, server-only) that GET /api/dev/issues lists. Only DEVELOPER members, who read the tracker,
+ * are told what the report found or filed.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { serverTimestamp } from '@core';
-import { callerOf } from '../http/store';
+import { optionalMemberOfRequest } from '../http/bearer';
 import { WindowCounter } from '../services/limits';
 import type { ServiceSettings } from '../services/settings';
 import { SERVER, StoreError, type DocData, type ServerContext } from '../types';
@@ -159,7 +160,8 @@ export function registerIssueRoutes(app: FastifyInstance, ctx: ServerContext, s:
   }
 
   app.post('/api/services/jira/create-issue', async (req) => {
-    await callerOf(ctx, req); // no token is needed, but a bad one is refused
+    // No token is needed (crashes are filed signed out too); a token given must be a member's who is not banned.
+    const member = await optionalMemberOfRequest(ctx, req, 'report crashes');
     const issue = newIssueOf(req);
     const now = ctx.clock.now();
     if (!perAddress.fits(req.ip, 1, now)) throw new StoreError('resource-exhausted', 'Too many reports. Please try again later.');
@@ -168,7 +170,9 @@ export function registerIssueRoutes(app: FastifyInstance, ctx: ServerContext, s:
     const run = before.then(() => fileOnce(issue), () => fileOnce(issue));
     pending.set(issue.errorCode, run);
     try {
-      return await run;
+      const filed = await run;
+      // Whether the tracker holds the code, and under which key, is for those who may read the tracker.
+      return member?.developer ? { ok: true, ...filed } : { ok: true };
     } catch (e) {
       if (e instanceof StoreError) throw e;
       throw new StoreError('unavailable', 'The issue tracker could not be reached');

@@ -8,11 +8,12 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import sharp from 'sharp';
-import { callerOf } from '../http/store';
+import { memberOfRequest } from '../http/bearer';
 import { StoreError, type ServerContext } from '../types';
 import { mediaSettings, type MediaSettings } from './settings';
 import { sign, signatureMatches, SIGNED_KEYS, type SignedParams } from './signing';
 import { teamOf, uploadFolder } from './folders';
+import { createUploaders } from './uploaders';
 import { cachePath, findOriginal, save, storedPath } from './storage';
 import { IMAGE_FORMAT_OF, parseStep, probeVideo, transformImage, videoStill, type Step } from './transform';
 
@@ -91,9 +92,10 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext): P
   const maxBytes = Math.max(media.maxImageBytes, media.maxVideoBytes);
   const deliveryBase = `/media/${media.hostText}`;
 
+  const uploaders = createUploaders(ctx, media.signatureTtlMs + CLOCK_SKEW_MS);
+
   app.post('/api/services/fetch-signed-upload-props', async (req) => {
-    const caller = await callerOf(ctx, req);
-    if (!caller) throw new StoreError('unauthenticated', 'Sign in to upload media');
+    const { caller } = await memberOfRequest(ctx, req, 'upload media');
     const teamId = teamOf(ctx.store, caller);
     const body = (req.body ?? {}) as Record<string, unknown>;
     const folder = uploadFolder(body.folder, caller, teamId, ctx.store);
@@ -104,9 +106,11 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext): P
       unique_filename: 'true',
       use_filename: 'false',
     };
+    const signature = sign(params, media.secret);
+    uploaders.record(signature, caller.uid);
     return {
       uploadURL: `${originOf(media, req)}/api/media/upload`,
-      upload_params: { api_key: media.apiKey, ...params, signature: sign(params, media.secret) },
+      upload_params: { api_key: media.apiKey, ...params, signature },
     };
   });
 
@@ -138,6 +142,7 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext): P
       if (!Number.isFinite(ts) || now - ts > media.signatureTtlMs || ts - now > CLOCK_SKEW_MS) {
         return send(reply, 401, new StoreError('unauthenticated', 'The upload parameters have expired'));
       }
+      if (!uploaders.mayUpload(f.signature ?? '')) return send(reply, 403, new StoreError('permission-denied', 'This account may not upload media'));
       const bytes = form.file;
       if (!bytes || bytes.length === 0) return send(reply, 400, new StoreError('invalid-argument', 'No file was sent'));
       const kind = await sniff(bytes);

@@ -49,6 +49,12 @@ export interface PushHub {
   /** Delivers to every connection bound to one of the tokens; gives how many were reached. */
   toTokens(tokens: readonly string[], msg: PushMessage): number;
   toTopic(topic: string, msg: PushMessage): number;
+  /** Pushes reach only owners this says yes to (every owner until it is set). */
+  admit(gate: (uid: string) => boolean): void;
+  /** Every device token of the member leaves every topic. */
+  dropTopicsOf(uid: string): void;
+  /** The members who own a device token. */
+  owners(): string[];
   record(entry: PushLogEntry): void;
   log(): PushLogEntry[];
 }
@@ -71,6 +77,9 @@ export function createPushHub(db: Database.Database, logFault: FaultLog = (e, m)
   const ownerOf = (token: string) => owner.get(token)?.uid ?? null;
   const disown = db.prepare('DELETE FROM push_tokens WHERE token = ? AND uid = ?');
   const dropTopics = db.prepare('DELETE FROM push_topics WHERE token = ?');
+  const dropOwnersTopics = db.prepare('DELETE FROM push_topics WHERE token IN (SELECT token FROM push_tokens WHERE uid = ?)');
+  const allOwners = db.prepare<[], string>('SELECT DISTINCT uid FROM push_tokens').pluck();
+  let admitted: (uid: string) => boolean = () => true;
 
   interface Bound {
     uid: string;
@@ -85,6 +94,7 @@ export function createPushHub(db: Database.Database, logFault: FaultLog = (e, m)
       const bound = sinks.get(t);
       if (!bound) continue;
       const uid = ownerOf(t);
+      if (uid === null || !admitted(uid)) continue;
       for (const b of bound) if (b.uid === uid) reached.add(b.sink);
     }
     for (const s of reached) {
@@ -128,6 +138,11 @@ export function createPushHub(db: Database.Database, logFault: FaultLog = (e, m)
     topicsOf: (token) => (byToken.all(token) as { topic: string }[]).map((r) => r.topic),
     toTokens: (tokens, msg) => deliver(new Set(tokens), msg),
     toTopic: (topic, msg) => deliver((byTopic.all(topic) as { token: string }[]).map((r) => r.token), msg),
+    admit(gate) {
+      admitted = gate;
+    },
+    dropTopicsOf: (uid) => void dropOwnersTopics.run(uid),
+    owners: () => allOwners.all(),
     record(entry) {
       entries.push(entry);
       if (entries.length > LOG_LIMIT) entries.splice(0, entries.length - LOG_LIMIT);

@@ -6,7 +6,9 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { StoreError, type Caller, type ServerContext } from '../types';
-import { callerOf } from '../http/bearer';
+import { callerOf, isBanned, memberOfRequest } from '../http/bearer';
+import { BANNED } from '../rules/predicates';
+import type { Store } from '../store/store';
 import { createPushHub, type PushHub, type PushLogEntry, type PushMessage } from './hub';
 
 export type { PushHub, PushLogEntry, PushMessage };
@@ -38,6 +40,8 @@ interface Sender {
   developer: boolean;
 }
 
+const isBannedDoc = (d: Record<string, unknown>) => Array.isArray(d.roles) && d.roles.includes(BANNED);
+
 const fail = (code: StoreError['code'], message: string) => new StoreError(code, message);
 
 const isText = (v: unknown, max = MAX_TEXT): v is string => typeof v === 'string' && v.length <= max;
@@ -64,14 +68,23 @@ export function createPush(ctx: ServerContext, hub: PushHub, keys: Map<string, s
   const newId = () => randomBytes(10).toString('hex');
 
   async function senderOf(req: FastifyRequest): Promise<Sender> {
-    const caller = await callerOf(ctx, req);
-    if (!caller) throw fail('unauthenticated', 'Sign in to send push notifications');
-    const member = ctx.store.get(`users/${caller.uid}`)?.data;
-    const team = typeof member?._teamId === 'string' ? member._teamId : '';
-    if (!member || !team) throw fail('permission-denied', 'Only members of a team can send push notifications');
-    const roles = Array.isArray(member.roles) ? member.roles.filter((r): r is string => typeof r === 'string') : [];
-    return { caller, uid: caller.uid, team, roles, developer: roles.includes('DEVELOPER') };
+    const m = await memberOfRequest(ctx, req, 'use push notifications');
+    return { caller: m.caller, uid: m.uid, team: m.team, roles: m.roles, developer: m.developer };
   }
+
+  // A banned member receives no push, and their devices leave every topic, when banned and after a restart.
+  hub.admit((uid) => !isBanned(ctx, uid));
+  const dropBanned = (uid: string) => {
+    if (isBanned(ctx, uid)) hub.dropTopicsOf(uid);
+  };
+  for (const uid of hub.owners()) dropBanned(uid);
+  const changes = (ctx.store as Partial<Pick<Store, 'onChange'>>).onChange;
+  changes?.call(ctx.store, (list) => {
+    for (const c of list) {
+      const m = /^users\/([^/]+)$/.exec(c.path);
+      if (m && c.after && isBannedDoc(c.after) && !(c.before && isBannedDoc(c.before))) hub.dropTopicsOf(m[1]);
+    }
+  });
 
   /** The key in API_KEY must be the target team's; members other than developers push only to their own team. */
   function checkTeam(req: FastifyRequest, sender: Sender, team: string) {
@@ -182,7 +195,10 @@ export function createPush(ctx: ServerContext, hub: PushHub, keys: Map<string, s
     return { topic, subscribed: on };
   }
 
-  /** Sign-out: the caller gives up this device's token (the member document's copy is removed by the app). */
+  /**
+   * Sign-out: the caller gives up this device's token (the member document's copy is removed by the app). A banned
+   * member may too: it gives nothing, and frees the device for the next member.
+   */
   async function release(req: FastifyRequest) {
     const caller = await callerOf(ctx, req);
     if (!caller) throw fail('unauthenticated', 'Sign in to release a device token');

@@ -1,14 +1,14 @@
 /**
  * The mail routes. Members send with their ID token; the team is their member document's; From is always the
- * configured sender under a cleaned display name; each accepted send is counted against the member's and the
- * team's limits and logged in `emails`.
+ * configured sender under a cleaned display name; each accepted send is counted against its sender's limits (a
+ * member's own and the members' team quota, or the team's leaders' quota) and logged in `emails`.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { callerOf } from '../http/store';
+import { optionalMemberOfRequest } from '../http/bearer';
 import { StoreError, type ServerContext } from '../types';
 import { address, cleanDisplayName, cleanSubject, developerAddresses, fromHeader, text } from './headers';
 import { WindowCounter, takeAll } from './limits';
-import { checkTeam, memberOf, requireMember } from './member';
+import { checkTeam, requireMember } from './member';
 import { logSent } from './sentLog';
 import { MAX_TEXT, toList, type MailSending, type SendOutcome } from './sending';
 import type { ServiceSettings } from './settings';
@@ -52,14 +52,12 @@ export function registerMailRoutes(app: FastifyInstance, ctx: ServerContext, s: 
 
   app.post('/api/services/emails/send-email', (req, reply) => sendRoute(req, reply, 'recipient'));
   // A batch of any size up to the per-request cap; it leaves in chunks, each logged on its own.
-  // A batch of any size up to the per-request cap; it leaves in chunks, each logged on its own.
   app.post('/api/services/emails/send-email-batch', (req, reply) => sendRoute(req, reply, 'recipients'));
 
   // Error reports and members' plain-text mail: only ever to the developers, with or without a token.
   app.post('/api/services/error/send-email', async (req) => {
-    const caller = await callerOf(ctx, req);
-    const member = caller ? memberOf(ctx, caller) : null;
-    if (caller && !member) throw new StoreError('permission-denied', 'This account may not send mail');
+    // Signed out is fine; a token must be a member's who may send (a banned member's report is refused).
+    const member = await optionalMemberOfRequest(ctx, req, 'send mail');
     const b = bodyOf(req);
     const subject = cleanSubject(text(b.email_subject, 'email_subject', 300));
     const message = text(b.email_text_body, 'email_text_body', MAX_TEXT);

@@ -1,12 +1,13 @@
 /**
  * What every member mail goes through, sent now (the send routes) or later (the mail scheduler): the cleaned
  * headers, the limits, delivery in chunks and the sent log. One instance per server, so both paths count
- * against the same limits.
+ * against the same limits: members' own sends per member and per team, leaders' mail in a team quota of its own.
  */
 import type { OutgoingMail } from '../mail';
 import { StoreError, type ServerContext } from '../types';
 import { address, addressList, cleanDisplayName, cleanSubject, fromHeader, text } from './headers';
 import { WindowCounter, takeAll } from './limits';
+import { ADMIN, BANNED, DEVELOPER } from '../rules/predicates';
 import { logSent } from './sentLog';
 import type { ServiceSettings } from './settings';
 
@@ -61,17 +62,31 @@ export function chunksOf<T>(list: readonly T[], size = CHUNK): T[][] {
   return out;
 }
 
+/** Leaders send the team's mass mail: they count against the team's leaders' quota, which nobody else can use up. */
+function isLeader(ctx: ServerContext, uid: string): boolean {
+  const roles = ctx.store.get(`users/${uid}`)?.data.roles;
+  return Array.isArray(roles) && !roles.includes(BANNED) && (roles.includes(ADMIN) || roles.includes(DEVELOPER));
+}
+
 export function createMailSending(ctx: ServerContext, s: ServiceSettings) {
   const window = s.mailWindowMinutes * 60_000;
   const perMember = new WindowCounter(s.mailPerMember, window);
-  const perTeam = new WindowCounter(s.mailPerTeam, window);
-  const perTeamDay = new WindowCounter(s.mailPerTeamDay, DAY_MS);
+  const membersPerTeam = new WindowCounter(s.mailPerTeamMembers, window);
+  const membersPerTeamDay = new WindowCounter(s.mailPerTeamMembersDay, DAY_MS);
+  const leadersPerTeam = new WindowCounter(s.mailPerTeam, window);
+  const leadersPerTeamDay = new WindowCounter(s.mailPerTeamDay, DAY_MS);
   const sender = ctx.settings.mailFrom;
-  const counters = (who: Sender): [WindowCounter, string][] => [
-    [perMember, who.uid],
-    [perTeam, who.team],
-    [perTeamDay, who.team],
-  ];
+  const counters = (who: Sender): [WindowCounter, string][] =>
+    isLeader(ctx, who.uid)
+      ? [
+          [leadersPerTeam, who.team],
+          [leadersPerTeamDay, who.team],
+        ]
+      : [
+          [perMember, who.uid],
+          [membersPerTeam, who.team],
+          [membersPerTeamDay, who.team],
+        ];
 
   /** The headers and body of a mail from a request body (or a scheduled record, in the same fields). */
   function delivery(b: Body): Delivery {

@@ -1,15 +1,19 @@
 /** Settings of the mail, template and issue routes (environment variables, defaults for a local run). */
 
 export interface ServiceSettings {
-  /** Recipients counted per member in one window (a batch of 50 counts 50). */
+  /** Recipients of a member's own sends in one window (a batch of 50 counts 50); leaders are not counted here. */
   mailPerMember: number;
-  /** Recipients counted per team in one window. */
+  /** Recipients of the team's leaders' (ADMIN, DEVELOPER) mail in one window, scheduled mail included. */
   mailPerTeam: number;
   mailWindowMinutes: number;
   /** Recipients (To, Cc and Bcc) one send request or one scheduled mail may name. */
   mailMaxPerRequest: number;
-  /** Recipients counted per team in one day. */
+  /** Recipients of the team's leaders' mail in one day. */
   mailPerTeamDay: number;
+  /** Recipients of the sends of all other members of a team together, in one window: never the leaders' quota. */
+  mailPerTeamMembers: number;
+  /** The same in one day. */
+  mailPerTeamMembersDay: number;
   /** The time zone scheduled mails' send times are read in (members pick a wall-clock time without one). */
   mailScheduleTimeZone: string;
   /** Error reports per signed-in caller in one window. */
@@ -33,6 +37,8 @@ export const SERVICE_DEFAULTS: ServiceSettings = {
   mailWindowMinutes: 60,
   mailMaxPerRequest: 500,
   mailPerTeamDay: 5000,
+  mailPerTeamMembers: 1000,
+  mailPerTeamMembersDay: 5000,
   mailScheduleTimeZone: 'UTC',
   errorMailPerCaller: 10,
   errorMailPerAddress: 20,
@@ -80,6 +86,8 @@ export function loadServiceSettings(env: Env): ServiceSettings {
     mailWindowMinutes: count(env, 'MAIL_LIMIT_WINDOW_MINUTES', d.mailWindowMinutes),
     mailMaxPerRequest: count(env, 'MAIL_LIMIT_REQUEST', d.mailMaxPerRequest),
     mailPerTeamDay: count(env, 'MAIL_LIMIT_TEAM_DAY', d.mailPerTeamDay),
+    mailPerTeamMembers: count(env, 'MAIL_LIMIT_TEAM_MEMBERS', d.mailPerTeamMembers),
+    mailPerTeamMembersDay: count(env, 'MAIL_LIMIT_TEAM_MEMBERS_DAY', d.mailPerTeamMembersDay),
     mailScheduleTimeZone: timeZone(env, 'MAIL_SCHEDULE_TIME_ZONE', d.mailScheduleTimeZone),
     errorMailPerCaller: count(env, 'ERROR_MAIL_LIMIT_CALLER', d.errorMailPerCaller),
     errorMailPerAddress: count(env, 'ERROR_MAIL_LIMIT_ADDRESS', d.errorMailPerAddress),
