@@ -24,7 +24,7 @@ import { notis } from './broadcasts';
 import { faq } from './faq';
 
 export { PASSWORD_MARKER, PAGE_PASSES_COLLECTION, pagePassPath, passwordDigest } from './pages';
-export { PUBLIC_SETTINGS_FIELDS } from './configs';
+export { PUBLIC_SETTINGS_FIELDS, UNIQUE_SETTINGS } from './configs';
 
 /** Collection pattern (with "*" for ids) -> rule. Anything not listed is denied. */
 const RULES: Record<string, CollectionRule> = {
