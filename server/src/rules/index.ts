@@ -174,6 +174,14 @@ export function createRules(backing: StoreApi, clock: Clock = { now: () => Date.
       return data;
     },
 
+    asMissing(caller, path, data) {
+      const seg = split(path);
+      const rule = seg && ruleFor(seg);
+      if (!seg || !rule?.asMissing || !isObj(data)) return false;
+      const c = ctxOf(whoIs(caller), seg, 'read', data, null);
+      return rule.asMissing(c, rule.team(c));
+    },
+
     canWrite(caller, write: Write, before, after) {
       if (!caller) return false;
       const seg = split(write.path);

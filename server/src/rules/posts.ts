@@ -33,6 +33,8 @@ export const possts: CollectionRule = {
   queryOk: posstsQueryOk,
   team: topLevelTeam,
   read: (c, team) => (inTeam(c.who, team) && (!isScheduled(c.before) || staff(c.who))) || missingTopLevelRead(c),
+  // A member who may not see a scheduled post is answered as about a post that does not exist.
+  asMissing: (c, team) => isScheduled(c.before) && inTeam(c.who, team) && !staff(c.who),
   write(c) {
     const who = c.who;
     if (!who || !teamWrite(c)) return false;

@@ -505,8 +505,15 @@ export function createStore(
         }
         return b;
       };
+      // Documents this caller is answered about as if missing: every later step sees them absent.
+      const hidden = new Set<Path>();
       if (rules) {
         for (const path of new Set([...writes.map((w) => w.path), ...reads.map((r) => r.path)])) {
+          const stored = base(path).data;
+          if (stored && rules.asMissing?.(caller, path, stored)) {
+            hidden.add(path);
+            original.set(path, { data: null, version: 0 });
+          }
           const data = base(path).data;
           const seen = rules.visible(caller, path, data);
           if (seen === undefined || (data && !seen)) throw writeDenied(path);
@@ -523,6 +530,8 @@ export function createStore(
       }
       if (rules) {
         for (const { w, before, after } of steps) if (!rules.canWrite(caller, w, before, after)) throw writeDenied(w.path);
+        // Never a write over what the caller was told is not there.
+        for (const { w } of steps) if (hidden.has(w.path)) throw writeDenied(w.path);
       }
       for (const r of reads) {
         if (base(r.path).version !== r.version) {
@@ -593,7 +602,9 @@ export function createStore(
     commitVersioned,
     readAs(caller, path) {
       const doc = this.getVersioned(path);
-      const seen = opts.rules().visible(caller, path, doc.data);
+      const rules = opts.rules();
+      if (doc.data && rules.asMissing?.(caller, path, doc.data)) return { path, id: doc.id, data: null, version: 0 };
+      const seen = rules.visible(caller, path, doc.data);
       if (seen === undefined || (doc.data && !seen)) throw denied(path);
       return doc.data ? { ...doc, data: seen } : doc;
     },
