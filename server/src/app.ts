@@ -12,7 +12,7 @@ import { registerDevCors } from './http/devCors';
 import { registerSecurityHeaders } from './headers';
 import { registerServiceRoutes } from './services';
 import { registerStandins } from './standins';
-import { createRules } from './rules';
+import { createRules, UNIQUE_SETTINGS } from './rules';
 import { createMailer } from './mail';
 import { createAuth } from './auth';
 import { createFunctions } from './functions';
@@ -56,7 +56,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
     onError: (e, job) => app.log.error({ err: e, job }, 'scheduled job failed'),
   });
   // The store asks for the policy at each write, so the policy may read through the store it guards.
-  const store = createStore(db, { clock, rules: () => ctx.rules });
+  const store = createStore(db, { clock, rules: () => ctx.rules, unique: UNIQUE_SETTINGS });
   ctx.store = store;
   ctx.rules = opts.rules ? opts.rules(store) : createRules(store, clock);
   ctx.mailer = createMailer(settings, () => clock.now());

@@ -61,6 +61,11 @@ export interface Rules {
    * `data` is null for a document that does not exist (the answer is then null or undefined).
    */
   visible(caller: Caller | null, path: Path, data: DocData | null): DocData | null | undefined;
+  /**
+   * True when the caller may not see this existing document and is answered as if it did not exist (a
+   * read gives no data, a write meets a missing document), so that no reply tells it from a missing one.
+   */
+  asMissing?(caller: Caller | null, path: Path, data: DocData): boolean;
   /** before/after are the stored data around the write (null = absent). */
   canWrite(caller: Caller | null, write: Write, before: DocData | null, after: DocData | null): boolean;
   /** Whether the query as stated may run at all (a query that could return a denied document fails whole). */

@@ -117,7 +117,7 @@ describe('the scheduled sender', () => {
 });
 
 describe('who writes broadcasts and comments', () => {
-  const member = (uid: string, team: string, roles: string[]): DocData => ({ _id: uid, _teamId: team, roles, baseShopId: '' });
+  const member = (uid: string, team: string, roles: string[]): DocData => ({ _id: uid, _teamId: team, roles, baseShopId: '', personali: { displayName: uid } });
   const docs: Record<string, DocData> = {
     'users/admin': member('admin', TEAM, ['ADMIN']),
     'users/dev': member('dev', 'team-two', ['DEVELOPER']),

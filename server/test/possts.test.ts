@@ -119,7 +119,7 @@ describe('post publisher', () => {
 
       await srv.ctx.scheduler.tick();
       assert.equal(status('s1'), 'SCHEDULED', 'not due yet');
-      assert.throws(() => store.readAs(as('newbie'), 'possts/s1'), 'members do not see it yet');
+      assert.deepEqual(store.readAs(as('newbie'), 'possts/s1'), { path: 'possts/s1', id: 's1', data: null, version: 0 }, 'members do not see it yet');
 
       srv.ctx.scheduler.advance(3_600_000);
       await srv.ctx.scheduler.tick();

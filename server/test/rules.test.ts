@@ -93,7 +93,7 @@ const READS: [path: string, readers: string][] = [
   [`configs/keys-${T2}`, 'other dev'],
   [`configs/variables-${T1}/trophies/t1`, 'owner mate stranger admin leader dev'],
   ['more/m1', 'owner mate stranger admin leader dev'],
-  ['emails/e1', 'owner mate stranger admin leader dev'],
+  ['emails/e1', 'owner admin dev'],
   ['email-schedules/es1', 'owner mate stranger admin leader dev'],
   ['email-templates/et1', 'owner mate stranger admin leader dev'],
   [`notifications/${T1}/notis/n1`, 'owner mate stranger admin leader dev'],

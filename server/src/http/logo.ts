@@ -10,13 +10,14 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../types';
 import { mediaSettings } from '../media/settings';
+import { titleKey } from '../rules/configs';
 
 const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
 const TEAM_ID = /^[A-Za-z0-9_-]{1,128}$/;
 const DEFAULT_FALLBACK = path.resolve(__dirname, '../../../src/assets/images/app-logo.png');
 
-/** The title part of a team's logo address, as the app makes it. */
-export const logoTitle = (appTitle: unknown): string => (typeof appTitle === 'string' ? appTitle.toLowerCase().replace(/\s/g, '') : '');
+/** The title part of a team's logo address, as the app makes it (one team holds each: see the settings rules). */
+export const logoTitle = titleKey;
 
 /** The media-store folder that holds a team's own logo. */
 export const logoFolder = (mediaRoot: string, teamId: string): string => path.join(mediaRoot, 'image', teamId, 'logo');

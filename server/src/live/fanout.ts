@@ -230,9 +230,11 @@ export function createFanout(deps: FanoutDeps): Fanout {
 
   function onDocChange(l: DocListener, c: Change, visible: Visible) {
     const caller = l.conn.caller;
-    const seen = visible(caller, viewOf(caller, c.coll), c);
-    if (seen === undefined || (c.after && !seen)) return fail(l, denied(c.path));
-    const data = c.after ? seen : null;
+    // A document the caller is told is not there stays absent for them, whatever it changes to.
+    const absent = !!c.after && !!deps.rules().asMissing?.(caller, c.path, c.after);
+    const seen = absent ? null : visible(caller, viewOf(caller, c.coll), c);
+    if (seen === undefined || (c.after && !seen && !absent)) return fail(l, denied(c.path));
+    const data = c.after && !absent ? seen : null;
     if (l.last !== undefined && deepEqual(l.last, data)) return;
     l.last = data;
     const queued = l.pending !== undefined;

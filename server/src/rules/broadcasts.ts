@@ -3,10 +3,12 @@
  *
  * Every member of the team reads them. A broadcast is written by ADMIN or DEVELOPER; one addressed to a
  * Base Shop also by that Base Shop's leader ("BS:<id>") or a role that may edit the Base Shop's page.
- * Any member adds a comment under their own uid; a comment is removed by its author or an ADMIN.
+ * Any member adds a comment under their own uid, name and picture; a comment is removed by its author or an ADMIN.
  */
+import { Timestamp } from '@core';
 import type { DocData } from '../types';
 import { BS, bothSides, changedFields, inTeam, isObj, listDiff, onlyChanged, staff, strings, type CollectionRule, type Ctx } from './predicates';
+import { ownAuthorFields } from './authors';
 
 export const STATUSES = ['sent', 'scheduled'] as const;
 export const RECURRENCES = ['', 'Daily', 'Weekly', 'Monthly', 'Yearly'] as const;
@@ -46,8 +48,15 @@ function writesRecord(c: Ctx, team: string, d: DocData | null): boolean {
   return shop !== null && wellFormed(d, team) && mayAddress(c, team, shop);
 }
 
-const isComment = (x: unknown, uid: string): boolean =>
-  isObj(x) && x.uid === uid && typeof x.message === 'string' && x.message.length >= 1 && x.message.length <= MAX_COMMENT;
+const COMMENT_FIELDS = ['uid', 'timestamp', 'message', 'name', 'profileImage'];
+
+/** A comment as the thread writes it: the caller's uid, name and picture address, a time and 1–200 characters. */
+function isComment(c: Ctx, x: unknown, uid: string): boolean {
+  if (!isObj(x) || x.uid !== uid || !Object.keys(x).every((k) => COMMENT_FIELDS.includes(k))) return false;
+  if (typeof x.message !== 'string' || x.message.length < 1 || x.message.length > MAX_COMMENT) return false;
+  if (x.timestamp !== undefined && !(x.timestamp instanceof Timestamp)) return false;
+  return ownAuthorFields(c, x.name, x.profileImage);
+}
 
 /** One comment added under the caller's own uid, or one removed by its author or an ADMIN; nothing else changed. */
 function commentChange(c: Ctx): boolean {
@@ -57,7 +66,7 @@ function commentChange(c: Ctx): boolean {
   if (!Array.isArray(sides.after.comments)) return false;
   const { added, removed } = listDiff(sides.before.comments, sides.after.comments);
   if (added.length + removed.length !== 1) return false;
-  if (added.length) return isComment(added[0], who.uid);
+  if (added.length) return isComment(c, added[0], who.uid);
   const gone = removed[0];
   return isObj(gone) && (gone.uid === who.uid || who.admin);
 }

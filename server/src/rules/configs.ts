@@ -1,5 +1,6 @@
 /** configs/variables-<team> (team settings), configs/keys-<team> (credentials) and the trophies under settings. */
 import type { DocData, QuerySpec } from '../types';
+import type { UniqueField } from '../store/store';
 import {
   BS, changedFields, inTeam, memberOf, onlyChanged, onlyGrew, staff, strings, type CollectionRule, type Ctx, type Member,
 } from './predicates';
@@ -8,6 +9,34 @@ import {
 export const PUBLIC_SETTINGS_FIELDS: readonly string[] = ['_teamId', 'appTitle', 'appLogo', 'subdomain', 'allPagesShared'];
 /** Never leaves the server: the team's access code. */
 export const SECRET_SETTINGS_FIELDS: readonly string[] = ['appPassword'];
+
+/** The title part of a team's logo address, as the app makes it: the title in lower case without blanks. */
+export const titleKey = (appTitle: unknown): string => (typeof appTitle === 'string' ? appTitle.toLowerCase().replace(/\s/g, '') : '');
+/** A sub-domain as the team look-up reads it: the host's first label, which arrives in lower case. */
+export const subdomainKey = (subdomain: unknown): string => (typeof subdomain === 'string' ? subdomain.trim().toLowerCase() : '');
+
+/**
+ * A team's sub-domain and title each name one team only: the team look-up by host and the logo address would
+ * otherwise answer with whichever team sorts first. The store holds these keys across every settings
+ * document (committed and staged) and refuses a write that takes one another team holds. Both are public
+ * fields (anyone may look a team up by them), so the refusal tells nothing a caller could not read.
+ */
+export const UNIQUE_SETTINGS: readonly UniqueField[] = [
+  {
+    collection: 'configs',
+    covers: (id) => configTeam(id).kind === 'variables',
+    field: 'subdomain',
+    key: subdomainKey,
+    taken: 'Another team already uses this subdomain',
+  },
+  {
+    collection: 'configs',
+    covers: (id) => configTeam(id).kind === 'variables',
+    field: 'appTitle',
+    key: titleKey,
+    taken: 'Another team already uses this title (titles are compared in lower case without blanks)',
+  },
+];
 
 export function configTeam(id: string | undefined): { kind: 'variables' | 'keys' | null; team: string | null } {
   const m = /^(variables|keys)-(.+)$/.exec(id ?? '');
@@ -48,6 +77,8 @@ export const configs: CollectionRule = {
       );
     }
     if (!inTeam(who, team)) return false;
+    // The sub-domain decides which team a web address opens: a DEVELOPER's to set.
+    if (changed.has('subdomain') && !who.dev) return false;
     // The team's start page is chosen by its ADMIN alone.
     if (changed.has('startHerePage') && !(c.op === 'create' && !after?.startHerePage) && !(memberOf(who, team) && who.admin)) return false;
     if (who.dev || (memberOf(who, team) && who.admin)) return true;

@@ -24,7 +24,7 @@ import { notis } from './broadcasts';
 import { faq } from './faq';
 
 export { PASSWORD_MARKER, PAGE_PASSES_COLLECTION, pagePassPath, passwordDigest } from './pages';
-export { PUBLIC_SETTINGS_FIELDS } from './configs';
+export { PUBLIC_SETTINGS_FIELDS, UNIQUE_SETTINGS } from './configs';
 
 /** Collection pattern (with "*" for ids) -> rule. Anything not listed is denied. */
 const RULES: Record<string, CollectionRule> = {
@@ -172,6 +172,14 @@ export function createRules(backing: StoreApi, clock: Clock = { now: () => Date.
       if (rule === pages && stored) return redactPage(c.who, seg[1], stored, team);
       if (rule === configs && stored && configTeam(seg[1]).kind === 'variables') return settingsView(c.who, team, stored);
       return data;
+    },
+
+    asMissing(caller, path, data) {
+      const seg = split(path);
+      const rule = seg && ruleFor(seg);
+      if (!seg || !rule?.asMissing || !isObj(data)) return false;
+      const c = ctxOf(whoIs(caller), seg, 'read', data, null);
+      return rule.asMissing(c, rule.team(c));
     },
 
     canWrite(caller, write: Write, before, after) {

@@ -1,18 +1,27 @@
 /** The mail collections: sent-mail log, templates and schedules. */
-import type { DocData } from '../types';
+import type { DocData, QuerySpec } from '../types';
 import { isAddress } from '../services/headers';
 import { MAX_COPIES, MAX_HTML } from '../services/sending';
 import { SERVICE_DEFAULTS } from '../services/settings';
-import { bothSides, changedFields, inTeam, missingTopLevelRead, onlyChanged, staff, teamWrite, topLevelTeam, type CollectionRule } from './predicates';
+import {
+  bothSides, changedFields, inTeam, missingTopLevelRead, onlyChanged, staff, teamWrite, topLevelTeam, type CollectionRule, type Member,
+} from './predicates';
 
 const teamRead: CollectionRule['read'] = (c, team) => inTeam(c.who, team) || missingTopLevelRead(c);
 
-// emails (sent-mail log) and email-templates are written by the server; members may remove a sent mail of theirs.
+/** Anyone but ADMIN and DEVELOPER lists their own sent mail only: the query must say so. */
+function ownSentMailQuery(who: Member | null, spec: QuerySpec): boolean {
+  if (staff(who)) return true;
+  return !!who && spec.filters.some((f) => f.field === 'userId' && f.op === '==' && f.value === who.uid);
+}
+
+// emails (sent-mail log) and email-templates are written by the server. A sent mail (its recipients and body)
+// is read by its sender and by the team's ADMIN and DEVELOPER; its sender or they may remove it.
 export const emails: CollectionRule = {
-  readsByRole: true,
   query: 'team-filter',
+  queryOk: ownSentMailQuery,
   team: topLevelTeam,
-  read: teamRead,
+  read: (c, team) => (inTeam(c.who, team) && (staff(c.who) || c.before?.userId === c.who?.uid)) || missingTopLevelRead(c),
   write: (c) => c.op === 'delete' && teamWrite(c) && (staff(c.who) || c.before?.userId === c.who?.uid),
 };
 

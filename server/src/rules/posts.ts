@@ -1,9 +1,11 @@
 /** possts and their comments. */
+import { deepEqual, Timestamp } from '@core';
 import type { DocData, QuerySpec } from '../types';
 import {
-  bothSides, changedFields, get, inTeam, listDiff, missingTopLevelRead, onlyChanged, parentDoc, parentTeam, staff,
+  bothSides, changedFields, get, inTeam, isObj, missingTopLevelRead, onlyChanged, parentDoc, parentTeam, staff,
   teamWrite, topLevelTeam, type CollectionRule, type Ctx, type Member,
 } from './predicates';
+import { ownAuthorFields } from './authors';
 
 // possts: every member reads published posts, likes and comments; ADMIN and DEVELOPER post (as themselves);
 // ADMIN pins; the author or ADMIN deletes. A scheduled post is seen by leaders only until the publisher posts it.
@@ -12,6 +14,15 @@ export const SCHEDULED = 'SCHEDULED';
 const NEW_STATUSES = [POSTED, SCHEDULED];
 
 const isScheduled = (d: DocData | null) => get(d, 'status') === SCHEDULED;
+
+const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+
+/** A change of `likes`: only the caller's own id joins or leaves, at most once, and the others stay as they were. */
+function ownLikeChange(who: Member, before: unknown, after: unknown): boolean {
+  if (!Array.isArray(after)) return false;
+  const others = (l: unknown[]) => l.filter((x) => x !== who.uid);
+  return after.filter((x) => x === who.uid).length <= 1 && deepEqual(others(listOf(before)), others(after));
+}
 
 /**
  * Queries of members who are not leaders must ask for published posts only, so that no reply depends on
@@ -33,6 +44,8 @@ export const possts: CollectionRule = {
   queryOk: posstsQueryOk,
   team: topLevelTeam,
   read: (c, team) => (inTeam(c.who, team) && (!isScheduled(c.before) || staff(c.who))) || missingTopLevelRead(c),
+  // A member who may not see a scheduled post is answered as about a post that does not exist.
+  asMissing: (c, team) => isScheduled(c.before) && inTeam(c.who, team) && !staff(c.who),
   write(c) {
     const who = c.who;
     if (!who || !teamWrite(c)) return false;
@@ -54,13 +67,33 @@ export const possts: CollectionRule = {
     if (changed.has('pinned') && !who.admin) return false;
     if (!onlyChanged(changed, ['likes', 'pinned'])) return false;
     if (changed.has('pinned') && typeof sides.after.pinned !== 'boolean') return false;
-    const likes = listDiff(sides.before.likes, sides.after.likes);
-    return [...likes.added, ...likes.removed].every((x) => x === who.uid);
+    return !changed.has('likes') || ownLikeChange(who, sides.before.likes, sides.after.likes);
   },
 };
 
 // possts/<pid>/comments: members who see the post comment as themselves; the writer edits; the writer or ADMIN deletes.
 const parentPost = (c: Ctx) => parentDoc(c, `possts/${c.seg[1]}`);
+
+const COMMENT_FIELDS = ['_pid', 'createdAt', 'user', 'text', 'status'];
+const COMMENT_USER_FIELDS = ['_id', 'name', 'avatar'];
+const COMMENT_STATUSES = ['POSTED', 'PENDING', 'DELETED', 'REPORTED'];
+/** Longest comment text: every reader of the thread loads it. */
+export const MAX_COMMENT_TEXT = 5000;
+
+/** A comment's fields as the comments panel writes them: its own or its post's id, a time, a text, a status. */
+function commentFieldsOk(d: DocData, c: Ctx): boolean {
+  if (!Object.keys(d).every((k) => COMMENT_FIELDS.includes(k))) return false;
+  if (d._pid !== undefined && d._pid !== c.seg[1] && d._pid !== c.seg[3]) return false;
+  if (d.createdAt !== undefined && !(d.createdAt instanceof Timestamp)) return false;
+  if (d.status !== undefined && !COMMENT_STATUSES.includes(d.status as string)) return false;
+  return typeof d.text === 'string' && d.text !== '' && d.text.length <= MAX_COMMENT_TEXT;
+}
+
+/** The comment's writer as the caller: their own id, and their own name and picture (or none). */
+function ownCommentUser(c: Ctx, user: unknown): boolean {
+  if (!isObj(user) || !c.who || user._id !== c.who.uid) return false;
+  return Object.keys(user).every((k) => COMMENT_USER_FIELDS.includes(k)) && ownAuthorFields(c, user.name, user.avatar);
+}
 
 export const comments: CollectionRule = {
   readsByRole: true,
@@ -72,8 +105,11 @@ export const comments: CollectionRule = {
     if (!who || !inTeam(who, team)) return false;
     if (isScheduled(parentPost(c)) && !staff(who)) return false;
     const writer = (d: DocData | null) => get(d, 'user._id') === who.uid;
-    if (c.op === 'create') return writer(c.after) && typeof c.after?.text === 'string' && c.after.text !== '';
     if (c.op === 'delete') return writer(c.before) || who.admin;
-    return writer(c.before) && writer(c.after);
+    const after = c.after;
+    if (!after || !commentFieldsOk(after, c)) return false;
+    if (c.op === 'create') return ownCommentUser(c, after.user);
+    // An edit keeps the writer as stored, or signs with the writer's own fields.
+    return writer(c.before) && (deepEqual(c.before?.user, after.user) || ownCommentUser(c, after.user));
   },
 };

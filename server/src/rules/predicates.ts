@@ -50,6 +50,11 @@ export interface CollectionRule {
    * nor order on them (else searching on them would find them out).
    */
   hidden?(who: Member | null, spec: QuerySpec): readonly string[];
+  /**
+   * An existing document this reader may not see that is answered as a missing one (stored data in
+   * `before`): what they would learn otherwise is that it exists.
+   */
+  asMissing?(c: Ctx, team: string | null): boolean;
   /** A further condition on the query itself (its filters), judged before it runs. */
   queryOk?(who: Member | null, spec: QuerySpec): boolean;
   /**

@@ -1,6 +1,7 @@
 /**
  * scoreboards: the team's boards. ADMIN and DEVELOPER create, rename, describe and change every entry;
- * only ADMIN deletes a board; any other member of the team changes only their own entry.
+ * only ADMIN deletes a board; any other member of the team changes only their own entry. A member has one
+ * entry on a board at most.
  */
 import { deepEqual } from '@core';
 import type { DocData } from '../types';
@@ -18,6 +19,26 @@ function scoresValid(d: DocData | null): boolean {
   );
 }
 
+/** Entries of typed persons ("nonUser") and of unidentified ones (""): many may share that uid. */
+const SHARED_UIDS = ['nonUser', ''];
+
+/** Entries per member uid. */
+function entriesPerMember(people: unknown): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const p of Array.isArray(people) ? people : []) {
+    if (isObj(p) && typeof p.uid === 'string' && !SHARED_UIDS.includes(p.uid)) counts.set(p.uid, (counts.get(p.uid) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/** One entry per member: a write adds no second entry for anyone (a board stored with more keeps them until changed). */
+function oneEntryEach(before: DocData | null, after: DocData | null): boolean {
+  if (!after) return true;
+  const had = entriesPerMember(before?.people);
+  for (const [uid, n] of entriesPerMember(after.people)) if (n > Math.max(1, had.get(uid) ?? 0)) return false;
+  return true;
+}
+
 /** The entries that are not the caller's, in stored order. */
 const othersOf = (people: unknown, uid: string): unknown[] =>
   (Array.isArray(people) ? people : []).filter((p) => !(isObj(p) && p.uid === uid));
@@ -29,7 +50,7 @@ export const scoreboards: CollectionRule = {
   read: (c, team) => inTeam(c.who, team) || missingTopLevelRead(c),
   write(c) {
     const who = c.who;
-    if (!who || !teamWrite(c) || !scoresValid(c.after)) return false;
+    if (!who || !teamWrite(c) || !scoresValid(c.after) || !oneEntryEach(c.before, c.after)) return false;
     if (c.op === 'create') return staff(who);
     if (c.op === 'delete') return who.admin;
     if (staff(who)) return true;
@@ -39,6 +60,7 @@ export const scoreboards: CollectionRule = {
     return (
       onlyChanged(changedFields(sides.before, sides.after), ['people']) &&
       Array.isArray(sides.after.people) &&
+      (entriesPerMember(sides.after.people).get(who.uid) ?? 0) <= 1 &&
       deepEqual(othersOf(sides.before.people, who.uid), othersOf(sides.after.people, who.uid))
     );
   },

@@ -1,5 +1,6 @@
 /**
- * Mail templates: kept in `email-templates`, written only here. A template belongs to its creator's team;
+ * Mail templates: kept in `email-templates`, written only here, and only by the team's ADMIN and DEVELOPER
+ * members (the team's Welcome Template goes to every new member). A template belongs to its creator's team;
  * updates and deletes find it by `TemplateId` inside the caller's team only, and the server numbers it.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -52,6 +53,18 @@ function refuse(reply: FastifyReply, status: number, code: string, message: stri
   return reply.code(status).send({ error: { code, message } });
 }
 
+const TEMPLATE_ROLES = ['ADMIN', 'DEVELOPER'];
+
+/** A member who may write the team's templates; refused before anything about a template is looked at. */
+async function requireEditor(ctx: ServerContext, req: FastifyRequest): Promise<MailingMember> {
+  const member = await requireMember(ctx, req);
+  const roles = Array.isArray(member.doc.roles) ? member.doc.roles : [];
+  if (!roles.some((r) => TEMPLATE_ROLES.includes(r as string))) {
+    throw new StoreError('permission-denied', 'Only an ADMIN or DEVELOPER may change mail templates');
+  }
+  return member;
+}
+
 const alias = (name: string) => name.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '') || 'template';
 
 export function registerTemplateRoutes(app: FastifyInstance, ctx: ServerContext): void {
@@ -83,7 +96,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServerContext)
   }
 
   app.post('/api/services/emails/create-template', async (req, reply) => {
-    const member = await requireMember(ctx, req);
+    const member = await requireEditor(ctx, req);
     const b = bodyOf(req);
     checkTeam(member, b._teamId);
     const t = validate(b);
@@ -121,7 +134,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServerContext)
   });
 
   app.post('/api/services/emails/update-template', async (req, reply) => {
-    const member = await requireMember(ctx, req);
+    const member = await requireEditor(ctx, req);
     const b = bodyOf(req);
     const doc = findOwn(member, b.template_id, b.docID);
     if (!doc) return refuse(reply, 400, 'not-found', 'Template not updated: no such template in your team');
@@ -141,7 +154,7 @@ export function registerTemplateRoutes(app: FastifyInstance, ctx: ServerContext)
   });
 
   app.post('/api/services/emails/delete-template', async (req) => {
-    const member = await requireMember(ctx, req);
+    const member = await requireEditor(ctx, req);
     const doc = findOwn(member, bodyOf(req).template_id);
     if (!doc) throw new StoreError('not-found', 'No such template in your team');
     await ctx.store.commit([{ kind: 'delete', path: doc.path }], SERVER);

@@ -93,6 +93,22 @@ export interface Store extends StoreApi {
   close(): Promise<void>;
 }
 
+/**
+ * A field whose value no two documents of a collection may share, compared by a key (case folded, say).
+ * Checked in the same step that stages a commit, against everything committed or staged before it, so two
+ * commits racing for one key cannot both pass.
+ */
+export interface UniqueField {
+  /** The collection path, and which of its documents (by id) take part. */
+  collection: string;
+  covers(id: string): boolean;
+  field: string;
+  /** The compared key of a stored value; "" takes no part. */
+  key(value: unknown): string;
+  /** The refusal (already-exists) when another document holds the key. */
+  taken: string;
+}
+
 interface Staged {
   data: DocData | null;
   encoded: string | null;
@@ -162,10 +178,17 @@ class DocCache<T = DocData | null> {
 
 export function createStore(
   db: Database.Database,
-  opts: { clock: Clock; rules: () => Rules; /** equality sets read whole below this size (tests) */ smallSet?: number },
+  opts: {
+    clock: Clock;
+    rules: () => Rules;
+    /** equality sets read whole below this size (tests) */
+    smallSet?: number;
+    unique?: readonly UniqueField[];
+  },
 ): Store {
   const stmt = {
     get: db.prepare<[string], { data: string; version: number }>('SELECT data, version FROM docs WHERE path = ?'),
+    inColl: db.prepare<[string], { path: string; data: string }>('SELECT path, data FROM docs WHERE coll = ?'),
     group: db.prepare<[string], { path: string; data: string }>('SELECT path, data FROM docs WHERE gid = ?'),
     upsert: db.prepare(
       'INSERT INTO docs (path, coll, gid, id, data, version) VALUES (?, ?, ?, ?, ?, ?) ' +
@@ -194,6 +217,9 @@ export function createStore(
   // Groups are written by a worker with its own connection (a database in memory has only this one).
   const writer = db.memory ? null : createCommitWriter(db.name, opts.smallSet);
   let writing = false;
+  const uniques = opts.unique ?? [];
+  // Per unique field, key -> the documents holding it, committed and staged; built when first needed.
+  let holders: Map<UniqueField, Map<string, Set<Path>>> | null = null;
 
   function emit(): void {
     emitScheduled = false;
@@ -321,6 +347,8 @@ export function createStore(
       for (const r of p.rows) if (staged.get(r.path)?.version === r.version) staged.delete(r.path);
     }
     const saved = entries.filter((p) => !failed.has(p));
+    // What failed is neither stored nor staged any more: the unique keys are read again when next needed.
+    if (failed.size || later.length) holders = null;
     generation++;
     for (const p of entries) for (const r of p.rows) peeked.delete(r.path);
     for (const p of [...entries, ...later]) for (const r of p.rows) bases.delete(r.path);
@@ -402,6 +430,64 @@ export function createStore(
     }
   }
 
+  const covers = (u: UniqueField, path: Path) => parentOf(path) === u.collection && u.covers(docId(path));
+  const keyOf = (u: UniqueField, data: DocData | null) => (data ? u.key(data[u.field]) : '');
+
+  function keyIndex(u: UniqueField): Map<string, Set<Path>> {
+    holders ??= new Map();
+    let index = holders.get(u);
+    if (index) return index;
+    const built = new Map<string, Set<Path>>();
+    const hold = (path: Path, data: DocData | null) => {
+      const k = keyOf(u, data);
+      if (!k) return;
+      const set = built.get(k);
+      if (set) set.add(path);
+      else built.set(k, new Set([path]));
+    };
+    for (const row of stmt.inColl.iterate(u.collection)) {
+      if (!staged.has(row.path) && u.covers(docId(row.path))) hold(row.path, decodeData(JSON.parse(row.data)) as DocData);
+    }
+    for (const [path, s] of staged) if (covers(u, path)) hold(path, s.data);
+    index = built;
+    holders.set(u, index);
+    return index;
+  }
+
+  /** A document of the batch taking a key that another document holds (or takes in the same batch) is refused. */
+  function checkUnique(batch: Map<Path, DocData | null>, before: (path: Path) => DocData | null): void {
+    for (const u of uniques) {
+      const mine = [...batch].filter(([path]) => covers(u, path));
+      if (!mine.length) continue;
+      const index = keyIndex(u);
+      for (const [path, after] of mine) {
+        const k = keyOf(u, after);
+        if (!k || k === keyOf(u, before(path))) continue;
+        const others = [...(index.get(k) ?? [])].some((p) => p !== path && !batch.has(p));
+        if (others || mine.some(([p, a]) => p !== path && keyOf(u, a) === k)) throw new StoreError('already-exists', u.taken);
+      }
+    }
+  }
+
+  /** Keeps the unique keys of a staged commit's documents. */
+  function holdKeys(changes: Change[]): void {
+    if (!holders) return;
+    for (const [u, index] of holders) {
+      for (const c of changes) {
+        if (!covers(u, c.path)) continue;
+        const was = keyOf(u, c.before);
+        const now = keyOf(u, c.after);
+        if (was === now) continue;
+        if (was) index.get(was)?.delete(c.path);
+        if (now) {
+          const set = index.get(now);
+          if (set) set.add(c.path);
+          else index.set(now, new Set([c.path]));
+        }
+      }
+    }
+  }
+
   function commitVersioned(writes: Write[], actor: Actor, reads: ReadVersion[] = []): Promise<number> {
     try {
       // What the request alone decides comes first: it tells the caller nothing about stored data.
@@ -419,8 +505,15 @@ export function createStore(
         }
         return b;
       };
+      // Documents this caller is answered about as if missing: every later step sees them absent.
+      const hidden = new Set<Path>();
       if (rules) {
         for (const path of new Set([...writes.map((w) => w.path), ...reads.map((r) => r.path)])) {
+          const stored = base(path).data;
+          if (stored && rules.asMissing?.(caller, path, stored)) {
+            hidden.add(path);
+            original.set(path, { data: null, version: 0 });
+          }
           const data = base(path).data;
           const seen = rules.visible(caller, path, data);
           if (seen === undefined || (data && !seen)) throw writeDenied(path);
@@ -437,6 +530,8 @@ export function createStore(
       }
       if (rules) {
         for (const { w, before, after } of steps) if (!rules.canWrite(caller, w, before, after)) throw writeDenied(w.path);
+        // Never a write over what the caller was told is not there.
+        for (const { w } of steps) if (hidden.has(w.path)) throw writeDenied(w.path);
       }
       for (const r of reads) {
         if (base(r.path).version !== r.version) {
@@ -455,6 +550,7 @@ export function createStore(
           encoded.set(path, text);
         }
       }
+      if (uniques.length) checkUnique(batch, (path) => base(path).data);
       const changes: Change[] = [];
       const rows: Row[] = [];
       for (const [path, after] of batch) {
@@ -469,6 +565,7 @@ export function createStore(
         changes.push({ path, coll, gid, before, after, version: v });
         rows.push({ path, coll, gid, data: after, encoded: text, version: v });
       }
+      holdKeys(changes);
       const touched = [...original.keys()];
       return new Promise<number>((resolve, reject) => {
         queue.push({ changes, rows, touched, version, resolve, reject });
@@ -505,7 +602,9 @@ export function createStore(
     commitVersioned,
     readAs(caller, path) {
       const doc = this.getVersioned(path);
-      const seen = opts.rules().visible(caller, path, doc.data);
+      const rules = opts.rules();
+      if (doc.data && rules.asMissing?.(caller, path, doc.data)) return { path, id: doc.id, data: null, version: 0 };
+      const seen = rules.visible(caller, path, doc.data);
       if (seen === undefined || (doc.data && !seen)) throw denied(path);
       return doc.data ? { ...doc, data: seen } : doc;
     },

@@ -1,0 +1,33 @@
+/**
+ * The author fields of comments (a name and a picture shown beside the text to every member): the writer's
+ * own, as their member document holds them, or left empty. A picture is an address, never the picture itself.
+ */
+import type { Ctx } from './predicates';
+import { isObj } from './predicates';
+
+/** Longest name a comment carries. */
+export const MAX_AUTHOR_NAME = 200;
+/** Longest picture address a comment carries. */
+export const MAX_PICTURE_ADDRESS = 2048;
+
+export const isPictureAddress = (v: unknown): v is string =>
+  typeof v === 'string' && v.length <= MAX_PICTURE_ADDRESS && /^https?:\/\/\S+$/i.test(v);
+
+/** The caller's display name and picture address from their member document ("" for none). */
+function ownProfile(c: Ctx): { name: string; picture: string } {
+  const personali = c.who ? c.store.get(`users/${c.who.uid}`)?.data.personali : undefined;
+  const p = isObj(personali) ? personali : {};
+  return {
+    name: typeof p.displayName === 'string' ? p.displayName : '',
+    picture: typeof p.photoURL === 'string' ? p.photoURL : '',
+  };
+}
+
+/** A name and picture the caller may sign a comment with: absent, empty, or their own. */
+export function ownAuthorFields(c: Ctx, name: unknown, picture: unknown): boolean {
+  if (name === undefined && picture === undefined) return true;
+  const own = ownProfile(c);
+  const nameOk = name === undefined || name === '' || (name === own.name && own.name.length <= MAX_AUTHOR_NAME);
+  const pictureOk = picture === undefined || picture === '' || (picture === own.picture && isPictureAddress(own.picture));
+  return nameOk && pictureOk;
+}
