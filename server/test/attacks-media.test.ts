@@ -365,7 +365,8 @@ describe('uploads at once', () => {
   const held = (address: string, p = signed) => rawUpload(p.uploadURL, { address, fields: fieldsOf(p.upload_params), file: { head: clipHead(), fill: 1 * MB }, hold: true });
   const oneMore = (address: string) => rawUpload(signed.uploadURL, { address, file: { head: PNG_HEAD, fill: 10 * MB } }).done;
 
-  test('past the per-address and the total limit a caller is told to wait, before anything is read', async () => {
+  // The waits below are for the server's state; the bound only turns a fault into a failure rather than a hang.
+  test('past the per-address and the total limit a caller is told to wait, before anything is read', { timeout: 120_000 }, async () => {
     const a1 = held('127.0.0.21');
     const a2 = held('127.0.0.21');
     await until('two uploads of one address streaming', () => incoming().length === 2);
@@ -396,7 +397,7 @@ describe('uploads at once', () => {
     assert.equal(r.status, 200, JSON.stringify(r.body));
   });
 
-  test('an upload that stops sending is cut off, its temporary file removed and its place given back', async () => {
+  test('an upload that stops sending is cut off, its temporary file removed and its place given back', { timeout: 120_000 }, async () => {
     const idle = await serverWith({ MEDIA_UPLOAD_IDLE_S: '1', MEDIA_MAX_UPLOADS_PER_ADDRESS: '1' });
     try {
       const p = await signedProps(idle);
