@@ -29,8 +29,8 @@ const post = <T>(route: string, body: unknown) => apiJson<T>(server, admin, rout
 async function uploadFile(file: string, folder: string): Promise<string> {
   const props = await post<{ uploadURL: string; upload_params: Record<string, string> }>('/api/services/fetch-signed-upload-props', { folder });
   const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(fs.readFileSync(file))]));
   for (const [k, v] of Object.entries(props.upload_params)) form.append(k, v);
+  form.append('file', new Blob([new Uint8Array(fs.readFileSync(file))]));
   const r = await fetch(props.uploadURL, { method: 'POST', body: form });
   const json = (await r.json()) as { secure_url: string };
   assert.equal(r.status, 200, JSON.stringify(json));

@@ -80,8 +80,9 @@ async function png(): Promise<Buffer> {
 
 async function upload(srv: TestServer, params: Record<string, string>): Promise<Reply> {
   const form = new FormData();
-  form.append('file', new Blob([new Uint8Array(await png())]));
+  // The signed fields go before the file, as the upload route reads them.
   for (const k of ['api_key', 'eager', 'folder', 'signature', 'timestamp', 'unique_filename', 'use_filename']) form.append(k, params[k] ?? '');
+  form.append('file', new Blob([new Uint8Array(await png())]));
   const res = await fetch(`${srv.url}/api/media/upload`, { method: 'POST', body: form });
   return { status: res.status, body: await res.json().catch(() => null) };
 }

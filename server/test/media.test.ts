@@ -44,11 +44,11 @@ interface UploadReply {
   height: number;
 }
 
-/** Sends the form as the app does: `file` first, then the signed parameters unchanged. */
+/** Sends the form as the app does: the signed parameters unchanged, then `file`. */
 async function upload(file: Buffer | string, params: Record<string, unknown>, url = `${srv.url}/api/media/upload`) {
   const form = new FormData();
-  form.append('file', typeof file === 'string' ? file : new Blob([new Uint8Array(file)]));
   for (const k of ['api_key', 'eager', 'folder', 'signature', 'timestamp', 'unique_filename', 'use_filename']) form.append(k, String(params[k] ?? ''));
+  form.append('file', typeof file === 'string' ? file : new Blob([new Uint8Array(file)]));
   const res = await fetch(url, { method: 'POST', body: form });
   const text = await res.text();
   let body: UploadReply = { secure_url: '', resource_type: '', width: 0, height: 0 };
@@ -228,15 +228,32 @@ describe('delivery forms', () => {
     assert.equal(at(240, 160), 255, 'the circle in the middle stays white');
   });
 
-  test('unknown forms, missing files and paths out of the store are 404', async () => {
-    for (const p of [
-      pictureUrl.replace('/upload/', '/upload/e_hack/'),
-      pictureUrl.replace(/[A-Za-z0-9]+\.png$/, 'nothere.png'),
-      `${srv.url}/media/cloudinary/image/upload/..%2F..%2F.upload-secret`,
-      `${srv.url}/media/cloudinary/image/upload/%2e%2e/%2e%2e/.upload-secret`,
-      `${srv.url}/media/cloudinary/raw/upload/x/y.png`,
-    ]) {
-      assert.equal((await fetch(p)).status, 404, p);
+  test('the thumbnail of a new picture, asked for by many at once, is made once and answered to all', async () => {
+    // Uploaded as a phone sends it: a data address after the signed fields.
+    const p = await signed('possts');
+    const jpeg = await sharp(await png(640, 480)).jpeg().toBuffer();
+    const up = await upload(`data:video/mp4;base64,${jpeg.toString('base64')}`, p.upload_params);
+    assert.equal(up.status, 200, JSON.stringify(up.body));
+    const thumb = up.body.secure_url.replace('/upload/', '/upload/q_auto:low/c_thumb,w_200/');
+    const replies = await Promise.all(Array.from({ length: 8 }, () => fetch(thumb)));
+    assert.deepEqual(replies.map((r) => r.status), Array(8).fill(200));
+    const bodies = await Promise.all(replies.map(async (r) => Buffer.from(await r.arrayBuffer())));
+    for (const b of bodies) assert.deepEqual(b, bodies[0]);
+    assert.deepEqual([(await sharp(bodies[0]).metadata()).width, (await sharp(bodies[0]).metadata()).height], [200, 150]);
+  });
+
+  test('unknown forms are 400; missing files and paths out of the store are 404', async () => {
+    const cases: [string, number][] = [
+      [pictureUrl.replace('/upload/', '/upload/e_hack/'), 400],
+      [pictureUrl.replace(/[A-Za-z0-9]+\.png$/, 'nothere.png'), 404],
+      [`${srv.url}/media/cloudinary/image/upload/..%2F..%2F.upload-secret`, 404],
+      [`${srv.url}/media/cloudinary/image/upload/%2e%2e/%2e%2e/.upload-secret`, 404],
+      [`${srv.url}/media/cloudinary/raw/upload/x/y.png`, 404],
+    ];
+    for (const [p, status] of cases) {
+      const res = await fetch(p);
+      assert.equal(res.status, status, p);
+      assert.ok(((await res.json()) as { error?: { code?: string } }).error?.code, p);
     }
   });
 

@@ -1,24 +1,34 @@
 /**
  * The local media store: signed-upload parameters for signed-in members (folder built from the caller's
- * team), the upload route that checks the signature, the sniffed type and the size, and delivery of stored
- * files with the transformation forms the app builds.
+ * team), the upload route that checks the signature before it reads the file, then the sniffed type and the
+ * size while the file streams to disk, and delivery of stored files in the named forms the app builds, made
+ * off the event loop and kept in a cache with a size quota.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import multipart from '@fastify/multipart';
+import multipart, { type MultipartFile } from '@fastify/multipart';
 import sharp from 'sharp';
 import { memberOfRequest } from '../http/bearer';
 import { StoreError, type ServerContext } from '../types';
 import { mediaSettings, type MediaSettings } from './settings';
 import { sign, signatureMatches, SIGNED_KEYS, type SignedParams } from './signing';
 import { teamOf, uploadFolder } from './folders';
+import { findOriginal, place, storedPath } from './storage';
+import { IMAGE_FORMAT_OF, looksLikeForm, parseForms, probeVideo, transformImage, videoStill } from './transform';
+import { badForm, clearIncoming, partOptions, readField, receiveFile, tooLarge, uploadGate, UploadRefused, type Received } from './upload';
+import { openDerivedCache } from './cache';
+import { createRunner } from './runner';
 import { createUploaders } from './uploaders';
-import { cachePath, findOriginal, save, storedPath } from './storage';
-import { IMAGE_FORMAT_OF, parseStep, probeVideo, transformImage, videoStill, type Step } from './transform';
 
 const EAGER = 'q_auto:low';
 const CLOCK_SKEW_MS = 60_000;
+/** Forms made at once (sharp holds a worker of the thread pool the file system shares), and waiting. */
+const TRANSFORMS_AT_ONCE = 2;
+const TRANSFORMS_WAITING = 100;
+/** What of a refused body is dropped, and for how long, before the connection is cut. */
+const LINGER_BYTES = 1024 * 1024;
+const LINGER_MS = 5000;
 
 const CONTENT_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -40,57 +50,80 @@ function originOf(media: MediaSettings, req: FastifyRequest): string {
   return `${req.protocol}://${host || 'localhost'}`;
 }
 
-type FileType = { ext: string; mime: string };
-let fileTypeFromBuffer: ((buf: Uint8Array) => Promise<FileType | undefined>) | null = null;
-async function sniff(buf: Buffer): Promise<FileType | undefined> {
-  if (!fileTypeFromBuffer) fileTypeFromBuffer = (await import('file-type')).fileTypeFromBuffer;
-  return fileTypeFromBuffer(buf);
-}
-
-interface UploadForm {
-  file: Buffer | null;
-  fields: Record<string, string>;
-}
-
-/** A data address sent as text; remote addresses are not fetched. */
-function decodeDataUri(text: string): Buffer {
-  const m = /^data:[^,]*?;base64,/.exec(text.slice(0, 200));
-  if (!m) throw new StoreError('invalid-argument', '"file" must be the file itself or a Base64 data address');
-  return Buffer.from(text.slice(m[0].length), 'base64');
-}
-
-async function readForm(req: FastifyRequest, maxBytes: number): Promise<UploadForm> {
-  if (!req.isMultipart()) throw new StoreError('invalid-argument', 'Send the upload as multipart form data');
-  const form: UploadForm = { file: null, fields: {} };
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      if (part.fieldname !== 'file' || form.file) {
-        part.file.resume();
-        throw new StoreError('invalid-argument', 'Send exactly one file, in the field "file"');
-      }
-      form.file = await part.toBuffer();
-    } else {
-      if (part.valueTruncated) throw tooLarge(maxBytes);
-      const value = typeof part.value === 'string' ? part.value : String(part.value ?? '');
-      if (part.fieldname === 'file') {
-        if (form.file) throw new StoreError('invalid-argument', 'Send exactly one file, in the field "file"');
-        form.file = decodeDataUri(value);
-      } else form.fields[part.fieldname] = value;
-    }
-  }
-  return form;
-}
-
-const tooLarge = (max: number) => Object.assign(new StoreError('invalid-argument', `The file is larger than ${Math.floor(max / 1024 / 1024)} MB`), { status: 413 });
-
 function send(reply: FastifyReply, status: number, e: StoreError) {
   return reply.code(status).send({ error: { code: e.code, message: e.message } });
 }
 
+/**
+ * A refusal while the body may still be coming: the rest is dropped unread up to LINGER_BYTES (and
+ * LINGER_MS), so that a client still sending a small remainder reads the answer; past that the connection
+ * is cut.
+ */
+function refuse(req: FastifyRequest, reply: FastifyReply, e: UploadRefused) {
+  const raw = req.raw;
+  if (!raw.complete) {
+    raw.unpipe();
+    let left = LINGER_BYTES;
+    const cut = () => raw.socket?.destroy();
+    const timer = setTimeout(cut, LINGER_MS);
+    timer.unref();
+    raw.on('data', (chunk: Buffer) => {
+      left -= chunk.length;
+      if (left < 0) cut();
+    });
+    raw.once('end', () => clearTimeout(timer));
+    raw.once('close', () => clearTimeout(timer));
+    raw.resume();
+  }
+  return send(reply, e.status, e);
+}
+
+const notFound = (reply: FastifyReply) => send(reply, 404, new StoreError('not-found', 'Not found'));
+
+/** The signed parameters of the fields read so far, or a refusal: checked before the file is read. */
+function signedParams(fields: Record<string, string>, media: MediaSettings, now: number): SignedParams {
+  const unsigned = (message: string) => new UploadRefused('unauthenticated', message, 401);
+  if (fields.signature === undefined) throw unsigned('Send the signed upload parameters before the file');
+  if (fields.api_key !== media.apiKey) throw unsigned('Unknown api_key');
+  const params = Object.fromEntries(SIGNED_KEYS.map((k) => [k, fields[k] ?? ''])) as SignedParams;
+  if (!signatureMatches(params, fields.signature, media.secret)) throw unsigned('Invalid signature');
+  const ts = Number(params.timestamp) * 1000;
+  if (!Number.isFinite(ts) || now - ts > media.signatureTtlMs || ts - now > CLOCK_SKEW_MS) throw unsigned('The upload parameters have expired');
+  return params;
+}
+
+/** Runs jobs a few at a time; past the waiting room the caller is told to come back. */
+function limiter(atOnce: number, waitingMax: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return async function run<T>(job: () => Promise<T>): Promise<T> {
+    if (running >= atOnce) {
+      if (waiting.length >= waitingMax) throw new StoreError('resource-exhausted', 'The media store is busy. Please try again shortly.');
+      await new Promise<void>((resolve) => waiting.push(resolve));
+    } else running++;
+    try {
+      return await job();
+    } finally {
+      const next = waiting.shift();
+      if (next) next();
+      else running--;
+    }
+  };
+}
+
 export async function registerMedia(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const media = mediaSettings(ctx.settings);
-  const maxBytes = Math.max(media.maxImageBytes, media.maxVideoBytes);
   const deliveryBase = `/media/${media.hostText}`;
+  await clearIncoming(media);
+  const cache = await openDerivedCache(media.root, media.cacheMaxBytes);
+  const gate = uploadGate(media.maxUploads, media.maxUploadsPerAddress);
+  const transforms = limiter(TRANSFORMS_AT_ONCE, TRANSFORMS_WAITING);
+  /** Forms being made now, so that callers asking for the same one at once share it. */
+  const making = new Map<string, Promise<Buffer>>();
+  // Only where there is a program to run.
+  const runner = media.ffmpeg || media.ffprobe ? createRunner() : null;
+  const run = runner?.run ?? (() => Promise.reject(new Error('no ffmpeg')));
+  app.addHook('onClose', async () => runner?.close());
 
   const uploaders = createUploaders(ctx, media.signatureTtlMs + CLOCK_SKEW_MS);
 
@@ -115,131 +148,178 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext): P
   });
 
   await app.register(async (scope) => {
-    await scope.register(multipart, {
-      limits: { fileSize: maxBytes, fieldSize: Math.ceil((maxBytes * 4) / 3) + 256, fields: 16, files: 1, parts: 20 },
-    });
+    await scope.register(multipart, partOptions(media));
 
-    scope.post('/api/media/upload', async (req, reply) => {
-      let form: UploadForm;
+    const takeSlot = async (req: FastifyRequest, reply: FastifyReply) => {
+      const leave = gate.enter(req.ip);
+      if (!leave) return refuse(req, reply, new UploadRefused('resource-exhausted', 'Too many uploads at once. Please try again shortly.', 429));
+      reply.raw.once('close', leave);
+    };
+
+    scope.post('/api/media/upload', { onRequest: takeSlot }, async (req, reply) => {
+      if (!req.isMultipart()) return refuse(req, reply, badForm('Send the upload as multipart form data'));
+      const socket = req.raw.socket;
+      const idle = () => socket.destroy();
+      req.raw.setTimeout(media.uploadIdleMs, idle);
+      let received: Received | null = null;
       try {
-        form = await readForm(req, maxBytes);
+        const fields: Record<string, string> = Object.create(null) as Record<string, string>;
+        let params: SignedParams | null = null;
+        for await (const part of req.parts(partOptions(media))) {
+          const piece = part as MultipartFile;
+          if (piece.fieldname !== 'file') {
+            if (piece.fieldname in fields) throw badForm(`The field "${piece.fieldname.slice(0, 40)}" is sent twice`);
+            fields[piece.fieldname] = await readField(piece);
+            continue;
+          }
+          if (received) throw badForm('Send exactly one file, in the field "file"');
+          params = signedParams(fields, media, ctx.clock.now());
+          if (!uploaders.mayUpload(fields.signature ?? '')) throw new UploadRefused('permission-denied', 'This account may not upload media', 403);
+          received = await receiveFile(piece, media);
+        }
+        if (!received || !params) throw badForm('No file was sent');
+        return await store(req, received, params);
       } catch (e) {
+        if (received) await fs.promises.rm(received.tmp, { force: true });
+        if (e instanceof UploadRefused) return refuse(req, reply, e);
         const code = (e as { code?: string }).code;
-        if (code === 'FST_REQ_FILE_TOO_LARGE' || (e as { status?: number }).status === 413) return send(reply, 413, tooLarge(maxBytes));
-        if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
-          return send(reply, 400, new StoreError('invalid-argument', 'Too many form fields'));
-        }
+        if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(req, reply, tooLarge(Math.max(media.maxImageBytes, media.maxVideoBytes)));
+        if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return refuse(req, reply, badForm('Too many form fields'));
+        // The caller went away or was cut off for sending nothing: nobody reads the answer.
+        if (code === 'FST_MP_PREMATURE_CLOSE' || socket.destroyed) return refuse(req, reply, badForm('The upload was cut off'));
         throw e;
+      } finally {
+        req.raw.removeListener('timeout', idle);
+        socket.setTimeout(0);
       }
-      const f = form.fields;
-      if (f.api_key !== media.apiKey) return send(reply, 401, new StoreError('unauthenticated', 'Unknown api_key'));
-      const params = Object.fromEntries(SIGNED_KEYS.map((k) => [k, f[k] ?? ''])) as SignedParams;
-      if (!signatureMatches(params, f.signature ?? '', media.secret)) {
-        return send(reply, 401, new StoreError('unauthenticated', 'Invalid signature'));
-      }
-      const ts = Number(params.timestamp) * 1000;
-      const now = ctx.clock.now();
-      if (!Number.isFinite(ts) || now - ts > media.signatureTtlMs || ts - now > CLOCK_SKEW_MS) {
-        return send(reply, 401, new StoreError('unauthenticated', 'The upload parameters have expired'));
-      }
-      if (!uploaders.mayUpload(f.signature ?? '')) return send(reply, 403, new StoreError('permission-denied', 'This account may not upload media'));
-      const bytes = form.file;
-      if (!bytes || bytes.length === 0) return send(reply, 400, new StoreError('invalid-argument', 'No file was sent'));
-      const kind = await sniff(bytes);
-      const resourceType = kind?.mime.split('/')[0];
-      if (!kind || !media.allowedTypes.has(kind.mime) || (resourceType !== 'image' && resourceType !== 'video')) {
-        return send(reply, 415, new StoreError('invalid-argument', 'This kind of file cannot be uploaded'));
-      }
-      const limit = resourceType === 'image' ? media.maxImageBytes : media.maxVideoBytes;
-      if (bytes.length > limit) return send(reply, 413, tooLarge(limit));
-      let width = 0;
-      let height = 0;
-      if (resourceType === 'image') {
-        try {
-          const meta = await sharp(bytes).metadata();
-          width = meta.autoOrient?.width ?? meta.width ?? 0;
-          height = meta.autoOrient?.height ?? meta.height ?? 0;
-        } catch {
-          return send(reply, 415, new StoreError('invalid-argument', 'The picture cannot be read'));
-        }
-      }
-      const ext = kind.ext === 'jpeg' ? 'jpg' : kind.ext;
-      const { file, publicId } = await save(media.root, resourceType, params.folder, ext, bytes);
-      if (resourceType === 'video') ({ width, height } = await probeVideo(media.ffprobe, file));
-      return {
-        public_id: publicId,
-        resource_type: resourceType,
-        format: ext,
-        bytes: bytes.length,
-        width,
-        height,
-        secure_url: `${originOf(media, req)}${deliveryBase}/${resourceType}/upload/${publicId}.${ext}`,
-      };
     });
   });
+
+  /** Moves a received file into its folder and answers as the media host does. */
+  async function store(req: FastifyRequest, received: Received, params: SignedParams) {
+    const { resourceType, kind } = received;
+    let width = 0;
+    let height = 0;
+    if (resourceType === 'image') {
+      try {
+        const meta = await sharp(received.tmp).metadata();
+        width = meta.autoOrient?.width ?? meta.width ?? 0;
+        height = meta.autoOrient?.height ?? meta.height ?? 0;
+      } catch {
+        throw new UploadRefused('invalid-argument', 'The picture cannot be read', 415);
+      }
+    }
+    const ext = kind.ext === 'jpeg' ? 'jpg' : kind.ext;
+    const { file, publicId } = await place(media.root, resourceType, params.folder, ext, received.tmp);
+    if (resourceType === 'video') ({ width, height } = await probeVideo(media.ffprobe, file, run));
+    return {
+      public_id: publicId,
+      resource_type: resourceType,
+      format: ext,
+      bytes: received.bytes,
+      width,
+      height,
+      secure_url: `${originOf(media, req)}${deliveryBase}/${resourceType}/upload/${publicId}.${ext}`,
+    };
+  }
 
   app.get(`${deliveryBase}/:type/upload/*`, async (req, reply) => {
     const { type } = req.params as { type: string };
-    const rest = ((req.params as Record<string, string>)['*'] ?? '').split('/').filter(Boolean);
-    if (type !== 'image' && type !== 'video') return reply.code(404).send('Not found');
-    const steps: Step[] = [];
-    while (rest.length > 1) {
-      const step = parseStep(rest[0]);
-      if (!step) break;
-      steps.push(step);
-      rest.shift();
-    }
+    if (type !== 'image' && type !== 'video') return notFound(reply);
+    const segments = ((req.params as Record<string, string>)['*'] ?? '').split('/').filter(Boolean);
+    const unknownForm = () => send(reply, 400, new StoreError('invalid-argument', 'Unknown delivery form'));
+    const forms = parseForms(segments, type);
+    if (!forms) return unknownForm();
+    const { steps, rest } = forms;
     const fileName = rest.pop() ?? '';
     const wanted = storedPath(media.root, type, rest, fileName);
-    if (!wanted) return reply.code(404).send('Not found');
     const ext = path.extname(fileName).slice(1);
-    const original = fs.existsSync(wanted) ? wanted : await findOriginal(path.dirname(wanted), path.basename(fileName, `.${ext}`));
-    if (!original) return reply.code(404).send('Not found');
+    const exists = wanted ? await fs.promises.stat(wanted).then((st) => st.isFile(), () => false) : false;
+    const original = !wanted ? null : exists ? wanted : await findOriginal(path.dirname(wanted), path.basename(fileName, `.${ext}`));
+    // What is left after the named forms may still be written as a form: that is an unknown one, not a folder.
+    if (!original) return rest.length && looksLikeForm(rest[0]) ? unknownForm() : notFound(reply);
     const originalExt = path.extname(original).slice(1);
-    const isTransformed = steps.some((s) => Object.keys(s).length > 0);
     const originalIsVideo = type === 'video' && !IMAGE_FORMAT_OF[originalExt];
+    const contentType = CONTENT_TYPES[ext] ?? 'application/octet-stream';
 
-    // The file itself: as stored, with ranges for players. Video steps without a still change nothing here.
-    if (original === wanted && (!isTransformed || (originalIsVideo && !IMAGE_FORMAT_OF[ext]))) {
-      return sendFile(req, reply, original, CONTENT_TYPES[ext] ?? 'application/octet-stream');
+    // The file itself: as stored, with ranges for players. Video forms without a still change nothing here.
+    if (original === wanted && (!steps.length || (originalIsVideo && !IMAGE_FORMAT_OF[ext]))) {
+      return sendHandle(req, reply, await fs.promises.open(original, 'r'), contentType);
     }
     const format = IMAGE_FORMAT_OF[ext];
-    if (!format) return reply.code(404).send('Not found');
-    const cached = cachePath(media.root, `${type}/${steps.map((s) => JSON.stringify(s)).join('/')}/${path.relative(media.root, original)}`, ext);
-    if (!fs.existsSync(cached)) {
-      const source = originalIsVideo
-        ? await videoStill(media.ffmpeg, media.ffprobe, original, steps.reduce((at, s) => s.startOffset ?? at, 0))
-        : await fs.promises.readFile(original);
-      let out: Buffer;
-      try {
-        out = await transformImage(source, steps, format);
-      } catch {
-        return reply.code(415).send('This file cannot be delivered in that form');
-      }
-      await fs.promises.mkdir(path.dirname(cached), { recursive: true });
-      const tmp = `${cached}.${process.pid}.${Date.now()}.tmp`;
-      await fs.promises.writeFile(tmp, out);
-      await fs.promises.rename(tmp, cached);
+    if (!format) return notFound(reply);
+    const key = `${type}/${steps.map((s) => JSON.stringify(s)).join('/')}/${path.relative(media.root, original)}`;
+    const hit = await cache.open(key, ext);
+    if (hit) return sendHandle(req, reply, hit, contentType);
+
+    let job = making.get(key);
+    if (!job) {
+      job = transforms(async () => {
+        const source = originalIsVideo ? await videoStill(media.ffmpeg, media.ffprobe, original, steps.reduce((at, s) => s.startOffset ?? at, 0), run) : original;
+        let out: Buffer;
+        try {
+          out = await transformImage(source, steps, format);
+        } catch {
+          throw new StoreError('invalid-argument', 'This file cannot be delivered in that form');
+        }
+        await cache.store(key, ext, out).catch((e: unknown) => req.log.warn({ err: e }, 'a derived form could not be kept'));
+        return out;
+      }).finally(() => making.delete(key));
+      making.set(key, job);
     }
-    return sendFile(req, reply, cached, CONTENT_TYPES[ext] ?? 'application/octet-stream');
+    let out: Buffer;
+    try {
+      out = await job;
+    } catch (e) {
+      if (e instanceof StoreError && e.code === 'invalid-argument') return send(reply, 415, e);
+      throw e;
+    }
+    return sendBytes(req, reply, out, contentType);
   });
 }
 
-/** Streams a file, answering a single byte range when asked (video players seek with them). */
-async function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, contentType: string) {
-  const { size } = await fs.promises.stat(file);
-  reply.header('content-type', contentType).header('accept-ranges', 'bytes').header('cache-control', 'public, max-age=31536000, immutable');
-  reply.header('x-content-type-options', 'nosniff');
+const CACHE_HEADERS = { 'accept-ranges': 'bytes', 'cache-control': 'public, max-age=31536000, immutable', 'x-content-type-options': 'nosniff' };
+
+/** The one byte range asked for (video players seek with them): [start, end], 'unsatisfiable', or null for the whole. */
+function rangeOf(req: FastifyRequest, size: number): [number, number] | 'unsatisfiable' | null {
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
-  if (range && (range[1] || range[2])) {
-    let start = range[1] ? Number(range[1]) : size - Number(range[2]);
-    let end = range[1] && range[2] ? Number(range[2]) : size - 1;
-    start = Math.max(0, start);
-    end = Math.min(end, size - 1);
-    if (start > end || start >= size) return reply.code(416).header('content-range', `bytes */${size}`).send();
+  if (!range || (!range[1] && !range[2])) return null;
+  const start = Math.max(0, range[1] ? Number(range[1]) : size - Number(range[2]));
+  const end = Math.min(range[1] && range[2] ? Number(range[2]) : size - 1, size - 1);
+  return start > end || start >= size ? 'unsatisfiable' : [start, end];
+}
+
+/** Streams an opened file (the stream closes it), answering a single byte range when asked. */
+async function sendHandle(req: FastifyRequest, reply: FastifyReply, handle: fs.promises.FileHandle, contentType: string) {
+  let size: number;
+  try {
+    ({ size } = await handle.stat());
+  } catch (e) {
+    await handle.close();
+    throw e;
+  }
+  reply.headers({ ...CACHE_HEADERS, 'content-type': contentType });
+  const range = rangeOf(req, size);
+  if (range === 'unsatisfiable') {
+    await handle.close();
+    return reply.code(416).header('content-range', `bytes */${size}`).send();
+  }
+  if (range) {
+    const [start, end] = range;
     reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`).header('content-length', end - start + 1);
-    return reply.send(fs.createReadStream(file, { start, end }));
+    return reply.send(handle.createReadStream({ start, end }));
   }
   reply.header('content-length', size);
-  return reply.send(fs.createReadStream(file));
+  return reply.send(handle.createReadStream());
+}
+
+function sendBytes(req: FastifyRequest, reply: FastifyReply, bytes: Buffer, contentType: string) {
+  reply.headers({ ...CACHE_HEADERS, 'content-type': contentType });
+  const range = rangeOf(req, bytes.length);
+  if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${bytes.length}`).send();
+  if (range) {
+    const [start, end] = range;
+    return reply.code(206).header('content-range', `bytes ${start}-${end}/${bytes.length}`).send(bytes.subarray(start, end + 1));
+  }
+  return reply.send(bytes);
 }

@@ -22,6 +22,13 @@ export interface MediaSettings {
   /** Sniffed MIME types that may be stored. */
   allowedTypes: Set<string>;
   signatureTtlMs: number;
+  /** Uploads received at once, in all and from one address. */
+  maxUploads: number;
+  maxUploadsPerAddress: number;
+  /** An upload that sends nothing for this long is cut off. */
+  uploadIdleMs: number;
+  /** Bytes the cache of derived forms may hold before the least recently used go. */
+  cacheMaxBytes: number;
   ffmpeg: string | null;
   ffprobe: string | null;
 }
@@ -29,10 +36,11 @@ export interface MediaSettings {
 // Pictures only in the forms the app tells from videos by their extension (.jpg, .png, .gif).
 const DEFAULT_TYPES = 'image/jpeg,image/png,image/gif,video/mp4,video/quicktime,video/webm';
 
-function bytes(name: string, v: string | undefined, dflt: number): number {
+/** A positive whole number setting (bytes, seconds or a count). */
+function whole(name: string, v: string | undefined, dflt: number): number {
   if (v === undefined || v === '') return dflt;
   const n = Number(v);
-  if (!Number.isInteger(n) || n <= 0) throw new Error(`Setting ${name} must be a whole number of bytes, got "${v}"`);
+  if (!Number.isInteger(n) || n <= 0) throw new Error(`Setting ${name} must be a positive whole number, got "${v}"`);
   return n;
 }
 
@@ -71,15 +79,20 @@ export function mediaSettings(settings: Settings, env: Env = process.env): Media
     apiKey: env.MEDIA_API_KEY || 'local-media-store',
     hostText,
     publicUrl: (env.MEDIA_PUBLIC_URL || '').replace(/\/+$/, ''),
-    maxImageBytes: bytes('MEDIA_MAX_IMAGE_BYTES', env.MEDIA_MAX_IMAGE_BYTES, 15 * 1024 * 1024),
-    maxVideoBytes: bytes('MEDIA_MAX_VIDEO_BYTES', env.MEDIA_MAX_VIDEO_BYTES, 200 * 1024 * 1024),
+    maxImageBytes: whole('MEDIA_MAX_IMAGE_BYTES', env.MEDIA_MAX_IMAGE_BYTES, 15 * 1024 * 1024),
+    maxVideoBytes: whole('MEDIA_MAX_VIDEO_BYTES', env.MEDIA_MAX_VIDEO_BYTES, 200 * 1024 * 1024),
     allowedTypes: new Set(
       (env.MEDIA_ALLOWED_TYPES || DEFAULT_TYPES)
         .split(',')
         .map((s) => s.trim().toLowerCase())
         .filter(Boolean),
     ),
-    signatureTtlMs: bytes('MEDIA_SIGNATURE_TTL_S', env.MEDIA_SIGNATURE_TTL_S, 3600) * 1000,
+    signatureTtlMs: whole('MEDIA_SIGNATURE_TTL_S', env.MEDIA_SIGNATURE_TTL_S, 3600) * 1000,
+    maxUploads: whole('MEDIA_MAX_UPLOADS', env.MEDIA_MAX_UPLOADS, 16),
+    // A post sends its four media at once.
+    maxUploadsPerAddress: whole('MEDIA_MAX_UPLOADS_PER_ADDRESS', env.MEDIA_MAX_UPLOADS_PER_ADDRESS, 4),
+    uploadIdleMs: whole('MEDIA_UPLOAD_IDLE_S', env.MEDIA_UPLOAD_IDLE_S, 60) * 1000,
+    cacheMaxBytes: whole('MEDIA_CACHE_MAX_BYTES', env.MEDIA_CACHE_MAX_BYTES, 256 * 1024 * 1024),
     ffmpeg,
     ffprobe,
   };

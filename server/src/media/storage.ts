@@ -19,12 +19,14 @@ export function newName(): string {
   return crypto.randomBytes(12).toString('base64url').replace(/[^A-Za-z0-9]/g, 'x');
 }
 
-export async function save(root: string, type: ResourceType, folder: string, ext: string, bytes: Buffer): Promise<{ file: string; publicId: string }> {
+/** Moves a received file into the store under a new name; never over an existing file. */
+export async function place(root: string, type: ResourceType, folder: string, ext: string, tmp: string): Promise<{ file: string; publicId: string }> {
   const name = newName();
   const file = storedPath(root, type, folder.split('/'), `${name}.${ext}`);
   if (!file) throw new Error('Bad media path');
   await fs.promises.mkdir(path.dirname(file), { recursive: true });
-  await fs.promises.writeFile(file, bytes, { flag: 'wx' });
+  await fs.promises.link(tmp, file);
+  await fs.promises.rm(tmp, { force: true });
   return { file, publicId: `${folder}/${name}` };
 }
 
@@ -38,9 +40,4 @@ export async function findOriginal(dir: string, base: string): Promise<string | 
   }
   const hit = names.find((n) => n.startsWith(`${base}.`) && FILE.test(n));
   return hit ? path.join(dir, hit) : null;
-}
-
-export function cachePath(root: string, key: string, ext: string): string {
-  const hash = crypto.createHash('sha256').update(key).digest('hex');
-  return path.join(root, '.derived', hash.slice(0, 2), `${hash}.${ext}`);
 }

@@ -52,7 +52,7 @@ beforeEach(() => {
 });
 
 describe('uploadMedia', () => {
-  it('asks for signed parameters with the member token, sends the form in order, and reports progress', async () => {
+  it('asks for signed parameters with the member token, sends the signed fields before the file, and reports progress', async () => {
     const progress = jest.fn();
     const result = await uploadMedia('data:image/png;base64,AAAA', { title: 'Team', folder: 'pages/p1' }, progress);
     const [url, init] = fetchMock.mock.calls[0];
@@ -62,7 +62,6 @@ describe('uploadMedia', () => {
     const entries: string[][] = [];
     sentForm?.forEach((v, k) => entries.push([k, String(v)]));
     expect(entries).toEqual([
-      ['file', 'data:image/png;base64,AAAA'],
       ['api_key', 'k'],
       ['eager', 'q_auto:low'],
       ['folder', 'T/pages/p1'],
@@ -70,6 +69,7 @@ describe('uploadMedia', () => {
       ['timestamp', '1700000000'],
       ['unique_filename', 'true'],
       ['use_filename', 'false'],
+      ['file', 'data:image/png;base64,AAAA'],
     ]);
     expect(progress.mock.calls).toEqual([[42], [100]]);
     expect(updates.mock.calls.map((c) => c[1])).toEqual(['Uploading Media: 42%', 'Uploading Media: 100%', 'Media Uploaded Successfully!']);

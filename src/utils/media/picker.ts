@@ -84,8 +84,9 @@ export async function uploadMedia(uri: string, options: UploadOptions, onProgres
     const props = await fetchSignedUploadProps(options.folder);
     const content = await fileContent(uri);
     const form = new FormData();
-    form.append('file', content);
+    // The signed fields go before the file: the media store checks them before it reads the file.
     for (const key of PARAM_ORDER) form.append(key, String(props.upload_params[key] ?? ''));
+    form.append('file', content);
     const reply = await sendForm(props.uploadURL, form, (sent, total) => {
       const percent = Math.round((sent / total) * 100);
       toasts.update(toastId, `${label}: ${percent}%`, { type: 'loading', duration: TOAST_MS });
