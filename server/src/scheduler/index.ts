@@ -23,6 +23,8 @@ export interface Scheduler {
   now(): number;
   /** Move the scheduler's time ahead (the dev route only). */
   advance(ms: number): void;
+  /** Logs a fault of one job's record that must not stop the job. */
+  report(e: unknown, job: string): void;
   start(): void;
   close(): void;
 }
@@ -75,6 +77,9 @@ export function createScheduler(
     },
     advance(ms) {
       offset += ms;
+    },
+    report(e, job) {
+      opts.onError?.(e, job);
     },
   };
   return scheduler;
