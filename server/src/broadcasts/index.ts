@@ -135,6 +135,8 @@ export function createBroadcastJob(ctx: ServerContext, hub: PushHub, newId: () =
     }
     const { done, failed } = await commitItems(store, items);
     for (const { item, error } of failed) {
+      // Deleted meanwhile: nothing to send or mark.
+      if (error.code === 'not-found') continue;
       report(error, item.path);
       marks.push(markOf(item.path, item.value.record, BROADCAST_ERRORS.notSaved));
     }

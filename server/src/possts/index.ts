@@ -64,6 +64,7 @@ export async function publishDuePossts(store: Store, now: number, report: (e: un
     // Something changed a post since it was read: the next tick selects it again.
     const { done, failed } = await commitItems(store, items);
     for (const { item, error } of failed) {
+      if (error.code === 'not-found') continue;
       report(error, item.path);
       marks.push({ kind: 'update', path: item.path, data: { scheduleError: POSST_ERRORS.notSaved } });
     }
