@@ -4,6 +4,7 @@
  */
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import fc from 'fast-check';
 import { Timestamp } from '@core';
 import { nextAfter, nextOccurrence, type Period } from '../src/broadcasts/recurrence';
 import { createBroadcastJob } from '../src/broadcasts';
@@ -34,6 +35,44 @@ describe('repeat periods', () => {
     const at = local(2026, 3, 1);
     assert.equal(nextAfter(at, 'Daily', local(2026, 3, 5, 12)), local(2026, 3, 6));
     assert.equal(nextAfter(at, 'Weekly', at), local(2026, 3, 8));
+  });
+
+  test('however far behind, the jump lands where repeating one period at a time would', () => {
+    const stepped = (at: number, period: Period, now: number) => {
+      let next = nextOccurrence(at, period);
+      while (next <= now) next = nextOccurrence(next, period);
+      return next;
+    };
+    const periods: Period[] = ['Daily', 'Weekly', 'Monthly', 'Yearly'];
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1950, max: 2050 }),
+        fc.integer({ min: 1, max: 12 }),
+        fc.integer({ min: 1, max: 31 }),
+        // Wall-clock times no daylight-saving change skips (those move on by the hour when stepped).
+        fc.integer({ min: 4 * 60, max: 22 * 60 - 1 }),
+        fc.constantFrom(...periods),
+        fc.integer({ min: -3, max: 1500 }),
+        fc.integer({ min: 0, max: 86_400_000 - 1 }),
+        (y, m, d, minute, period, count, extra) => {
+          const at = local(y, m, Math.min(d, new Date(y, m, 0).getDate()), Math.floor(minute / 60), minute % 60);
+          const size = { Daily: 1, Weekly: 7, Monthly: 30, Yearly: 365 }[period];
+          const now = at + count * size * 86_400_000 + extra;
+          assert.equal(nextAfter(at, period, now), stepped(at, period, now));
+        },
+      ),
+      { numRuns: 2000 },
+    );
+  });
+
+  test('dates long ago stay in their own calendar, years below 100 too', () => {
+    const at = new Date(2000, 0, 31, 9, 30);
+    at.setFullYear(40);
+    const now = local(2026, 3, 15, 12);
+    assert.equal(new Date(nextAfter(at.getTime(), 'Daily', now)).toString(), new Date(local(2026, 3, 16)).toString());
+    assert.equal(new Date(nextAfter(at.getTime(), 'Monthly', now)).toString(), new Date(local(2026, 3, 28)).toString(), 'clamped on the first February');
+    const next = new Date(nextOccurrence(at.getTime(), 'Yearly'));
+    assert.deepEqual([next.getFullYear(), next.getMonth(), next.getDate()], [41, 0, 31]);
   });
 });
 

@@ -292,4 +292,37 @@ describe('the mail scheduler', () => {
       mailer.send = send;
     }
   });
+  test('rescheduled after it was cut short, it goes only to those who did not get it, and its copies not again', async () => {
+    const mailer = srv.ctx.mailer;
+    const send = mailer.send.bind(mailer);
+    let down = true;
+    mailer.send = async (m) => {
+      if (down && m.to === 'again-2@example.com') throw new Error('smtp down');
+      return send(m);
+    };
+    try {
+      const to = ['again-1@example.com', 'again-2@example.com', 'again-3@example.com'];
+      await schedule(record('again', { recipients: to, cc: 'again-cc@example.com' }));
+      await post(srv.url, '/api/dev/scheduler/tick', {});
+      assert.deepEqual(outboxTo('again-').map((m) => [m.to, m.cc]), [['again-1@example.com', ['again-cc@example.com']]]);
+      assert.equal(stored('again')?.scheduleError, SCHEDULE_ERRORS.undelivered);
+
+      down = false;
+      const moved = await post(srv.url, '/api/store/commit', { writes: [{ kind: 'update', path: 'email-schedules/again', data: { scheduleDate: '1/5/2027, 11:50:00 PM' } }] }, admin);
+      assert.equal(moved.status, 200, JSON.stringify(moved.body));
+      await post(srv.url, '/api/dev/scheduler/tick', {});
+      await post(srv.url, '/api/dev/scheduler/tick', {});
+      assert.deepEqual(outboxTo('again-').map((m) => [m.to, m.cc]), [
+        ['again-1@example.com', ['again-cc@example.com']],
+        ['again-2@example.com', undefined],
+        ['again-3@example.com', undefined],
+      ]);
+      const d = stored('again');
+      assert.deepEqual([d?.scheduleStatus, d?.sendState, (d?.emailIds as string[]).length], [true, 'sent', 2]);
+      const logged = (d?.emailIds as string[]).map((id) => srv.ctx.store.get(`emails/${id}`)?.data);
+      assert.deepEqual(logged.map((l) => [l?.recipients, l?.cc]), [[['again-1@example.com'], 'again-cc@example.com'], [['again-2@example.com', 'again-3@example.com'], '']]);
+    } finally {
+      mailer.send = send;
+    }
+  });
 });

@@ -1,9 +1,11 @@
 /**
  * One timer for every job that must run when something falls due (scheduled broadcasts, posts, mails).
  *
- * Each job claims what is due inside one transaction before acting on it, so a record is handled once even
- * when a tick overlaps a restart. Jobs get the scheduler's own "now": the dev route may move it ahead so a
- * browser test need not wait for a real minute, without moving the store's clock.
+ * Each job claims what is due in a store transaction before acting on it, so a record is handled once even
+ * when a tick overlaps a restart; one record that fails is marked and holds back no other, and the work is cut
+ * into slices so requests are answered while a tick runs (see ./records). Jobs get the scheduler's own "now":
+ * the dev route may move it ahead so a browser test need not wait for a real minute, without moving the
+ * store's clock.
  */
 import type { FastifyInstance } from 'fastify';
 import { SERVER, StoreError, type Clock, type ServerContext, type Write } from '../types';
@@ -23,6 +25,8 @@ export interface Scheduler {
   now(): number;
   /** Move the scheduler's time ahead (the dev route only). */
   advance(ms: number): void;
+  /** Logs a fault of one job's record that must not stop the job. */
+  report(e: unknown, job: string): void;
   start(): void;
   close(): void;
 }
@@ -75,6 +79,9 @@ export function createScheduler(
     },
     advance(ms) {
       offset += ms;
+    },
+    report(e, job) {
+      opts.onError?.(e, job);
     },
   };
   return scheduler;

@@ -8,7 +8,7 @@ import { StoreError, type ServerContext } from '../types';
 import { address, addressList, cleanDisplayName, cleanSubject, fromHeader, text } from './headers';
 import { WindowCounter, takeAll } from './limits';
 import { ADMIN, BANNED, DEVELOPER } from '../rules/predicates';
-import { logSent } from './sentLog';
+import { logSent, type SentMail } from './sentLog';
 import type { ServiceSettings } from './settings';
 
 export const MAX_HTML = 500_000;
@@ -133,6 +133,37 @@ export function createMailSending(ctx: ServerContext, s: ServiceSettings) {
   }
 
   /**
+   * Sends one message per recipient of one chunk, the copies (Cc, Bcc) with its first message when `copies`;
+   * stops at the first message that cannot be delivered. Resolves with who got it.
+   */
+  async function sendChunk(to: readonly string[], d: Delivery, copies: boolean): Promise<{ delivered: string[]; ok: boolean }> {
+    const delivered: string[] = [];
+    for (const recipient of to) {
+      const msg: OutgoingMail = { to: recipient, from: d.from, subject: d.subject, replyTo: d.replyTo, html: d.html, text: d.text };
+      if (copies && !delivered.length) {
+        if (d.cc.length) msg.cc = d.cc;
+        if (d.bcc.length) msg.bcc = d.bcc;
+      }
+      if (!(await deliverOne(msg))) return { delivered, ok: false };
+      delivered.push(recipient);
+    }
+    return { delivered, ok: true };
+  }
+
+  /** The sent-log record of a chunk: who got it, the copies with the first chunk only. */
+  const logOf = (who: Sender, type: 'single' | 'batch', d: Delivery, delivered: string[], first: boolean): SentMail => ({
+    team: who.team,
+    uid: who.uid,
+    type,
+    subject: d.subject,
+    html: d.html,
+    text: d.text,
+    recipients: delivered,
+    cc: first ? d.cc : [],
+    appId: d.appId,
+  });
+
+  /**
    * Sends one message per recipient (no one sees the others; the copies go with the very first), chunk by
    * chunk, and logs each chunk. Stops at the first message that cannot be delivered.
    */
@@ -140,35 +171,10 @@ export function createMailSending(ctx: ServerContext, s: ServiceSettings) {
     const chunks: ChunkOutcome[] = [];
     let first = true;
     for (const chunk of chunksOf(to)) {
-      const delivered: string[] = [];
-      let ok = true;
-      for (const recipient of chunk) {
-        const msg: OutgoingMail = { to: recipient, from: d.from, subject: d.subject, replyTo: d.replyTo, html: d.html, text: d.text };
-        if (first) {
-          if (d.cc.length) msg.cc = d.cc;
-          if (d.bcc.length) msg.bcc = d.bcc;
-        }
-        if (!(await deliverOne(msg))) {
-          ok = false;
-          break;
-        }
-        delivered.push(recipient);
-        first = false;
-      }
+      const { delivered, ok } = await sendChunk(chunk, d, first);
       const outcome: ChunkOutcome = { recipients: chunk.length, sent: ok };
-      if (delivered.length) {
-        outcome.id = await logSent(ctx, {
-          team: who.team,
-          uid: who.uid,
-          type,
-          subject: d.subject,
-          html: d.html,
-          text: d.text,
-          recipients: delivered,
-          cc: chunks.length === 0 ? d.cc : [],
-          appId: d.appId,
-        });
-      }
+      if (delivered.length) outcome.id = await logSent(ctx, logOf(who, type, d, delivered, chunks.length === 0));
+      if (delivered.length) first = false;
       chunks.push(outcome);
       if (!ok) return { chunks, ok: false };
     }
@@ -180,7 +186,7 @@ export function createMailSending(ctx: ServerContext, s: ServiceSettings) {
     if (!(await deliverOne(msg))) throw new StoreError('unavailable', 'The mail could not be delivered. Please try again later.');
   }
 
-  return { delivery, checkSize, reserve, fits, send, sendPlain, sender };
+  return { delivery, checkSize, reserve, fits, send, sendChunk, logOf, sendPlain, sender };
 }
 
 export type MailSending = ReturnType<typeof createMailSending>;

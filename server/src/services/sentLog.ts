@@ -1,6 +1,6 @@
 /** The team's sent-mail log: one `emails` record per accepted send, written by the server only. */
 import { newId, serverTimestamp } from '@core';
-import { SERVER, type DocData, type ServerContext } from '../types';
+import { SERVER, type DocData, type ServerContext, type Write } from '../types';
 
 export interface SentMail {
   team: string;
@@ -15,6 +15,13 @@ export interface SentMail {
 }
 
 export async function logSent(ctx: ServerContext, m: SentMail): Promise<string> {
+  const { id, write } = sentLogWrite(ctx, m);
+  await ctx.store.commit([write], SERVER);
+  return id;
+}
+
+/** The write of a sent-log record, for a caller that commits it with writes of its own. */
+export function sentLogWrite(ctx: ServerContext, m: SentMail): { id: string; write: Write } {
   const id = newId();
   const data: DocData = {
     id,
@@ -35,6 +42,5 @@ export async function logSent(ctx: ServerContext, m: SentMail): Promise<string> 
   if (m.text !== undefined) data.textbody = m.text;
   if (m.type === 'batch') data.recipients = m.recipients;
   else data.recipient = m.recipients[0] ?? '';
-  await ctx.store.commit([{ kind: 'set', path: `emails/${id}`, data }], SERVER);
-  return id;
+  return { id, write: { kind: 'set', path: `emails/${id}`, data } };
 }

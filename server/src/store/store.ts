@@ -69,6 +69,11 @@ export interface Store extends StoreApi {
    */
   page(spec: QuerySpec, page: PageOpts): StoredDoc[];
   /**
+   * The collections `<parent>/<doc>/<id>` that hold committed documents, e.g. every team's
+   * `notifications/<team>/notis`: one look-up per document of `parent`, however many documents they hold.
+   */
+  subcollections(parent: string, id: string): string[];
+  /**
    * Committed changes, in commit order. They are handed out after the commits are acknowledged (the next
    * turn of the event loop), all of a turn's commits together; `drain` hands out what is waiting at once.
    */
@@ -197,6 +202,7 @@ export function createStore(
     remove: db.prepare('DELETE FROM docs WHERE path = ?'),
     setVersion: db.prepare("INSERT INTO store_meta (k, v) VALUES ('version', ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v"),
     getVersion: db.prepare<[], { v: number }>("SELECT v FROM store_meta WHERE k = 'version'"),
+    firstFrom: db.prepare<[string, string], string>('SELECT path FROM docs WHERE path >= ? AND path < ? ORDER BY path LIMIT 1').pluck(),
   };
 
   const fields = createFieldIndex(db, opts.smallSet);
@@ -638,6 +644,20 @@ export function createStore(
         return select(spec, shared, page);
       } catch (e) {
         throw asStoreError(e);
+      }
+    },
+    subcollections(parent, id) {
+      const prefix = `${parent}/`;
+      // "0" follows "/": the first path past every path under one document.
+      const end = `${parent}0`;
+      const out: string[] = [];
+      let from = prefix;
+      for (;;) {
+        const path = stmt.firstFrom.get(from, end);
+        if (path === undefined) return out;
+        const coll = `${prefix}${path.slice(prefix.length).split('/')[0]}`;
+        if (stmt.firstFrom.get(`${coll}/${id}/`, `${coll}/${id}0`) !== undefined) out.push(`${coll}/${id}`);
+        from = `${coll}0`;
       }
     },
     onChange(fn) {

@@ -14,7 +14,11 @@ export const MAX_BATCH_WRITES = 500;
  */
 function checkValue(v: unknown, where: string, allowDelete: boolean, inArray: boolean): void {
   if (v === null || typeof v === 'string' || typeof v === 'boolean' || typeof v === 'number') return;
-  if (v instanceof Timestamp) return;
+  if (v instanceof Timestamp) {
+    // One read back from old data may lie outside the range; it is not written again.
+    if (!v.isValid()) throw invalid(`${where}: timestamp out of range`);
+    return;
+  }
   if (v instanceof FieldTransform) {
     if (inArray) throw invalid(`${where}: transforms may not stand inside an array`);
     switch (v.kind) {

@@ -5,8 +5,11 @@
  *   Timestamp        {"__time__": [seconds, nanoseconds]}
  *   NaN / ±Infinity  {"__num__": "NaN" | "Infinity" | "-Infinity"}
  *   transform        {"__op__": "serverTimestamp" | "delete" | "increment" | "arrayUnion" | "arrayRemove", "operand"?: value}
+ *
+ * What callers send (writes, query values) must hold timestamps in the hosted store's range; what was stored
+ * is read back as it is, so data written before that range was enforced stays readable.
  */
-import { FieldTransform, Timestamp, type TransformKind } from '../store/values';
+import { FieldTransform, Timestamp, timestampProblem, type TransformKind } from '../store/values';
 import type { DocData, Filter, OrderSpec, QuerySpec, Write } from '../store/driver';
 import { invalid } from './errors';
 import { isReservedName } from './fields';
@@ -32,19 +35,21 @@ export function encodeValue(v: unknown): unknown {
   throw invalid(`Unsupported value of type ${typeof v}`);
 }
 
-export function decodeValue(v: unknown): unknown {
+/** Reads a value off the wire; `stored` takes timestamps outside the range as they are (see above). */
+export function decodeValue(v: unknown, stored = false): unknown {
   if (v === null || typeof v !== 'object') return v;
-  if (Array.isArray(v)) return v.map(decodeValue);
+  if (Array.isArray(v)) return v.map((e) => decodeValue(e, stored));
   const o = v as Record<string, unknown>;
   const keys = Object.keys(o);
   if (keys.length > 0 && isReservedName(keys[0])) {
     const tag = keys[0];
     if (tag === '__time__' && keys.length === 1) {
       const t = o.__time__;
-      if (Array.isArray(t) && t.length === 2 && Number.isInteger(t[0]) && Number.isInteger(t[1]) && t[1] >= 0 && t[1] < 1e9) {
-        return new Timestamp(t[0], t[1]);
-      }
-      throw invalid('Malformed timestamp value');
+      if (!Array.isArray(t) || t.length !== 2 || typeof t[0] !== 'number' || typeof t[1] !== 'number') throw invalid('Malformed timestamp value');
+      const problem = timestampProblem(t[0], t[1]);
+      if (!problem) return new Timestamp(t[0], t[1]);
+      if (stored && Number.isInteger(t[0]) && Number.isInteger(t[1]) && t[1] >= 0 && t[1] < 1e9) return Timestamp.fromStored(t[0], t[1]);
+      throw invalid(problem);
     }
     if (tag === '__num__' && keys.length === 1) {
       if (o.__num__ === 'NaN') return NaN;
@@ -54,14 +59,14 @@ export function decodeValue(v: unknown): unknown {
     }
     if (tag === '__op__' && typeof o.__op__ === 'string' && TRANSFORMS.has(o.__op__)) {
       if (keys.some((k) => k !== '__op__' && k !== 'operand')) throw invalid('Malformed transform value');
-      return new FieldTransform(o.__op__ as TransformKind, o.operand === undefined ? undefined : decodeValue(o.operand));
+      return new FieldTransform(o.__op__ as TransformKind, o.operand === undefined ? undefined : decodeValue(o.operand, stored));
     }
     throw invalid(`Unknown or malformed special value "${tag}"`);
   }
   const out: Record<string, unknown> = {};
   for (const k of keys) {
     if (isReservedName(k)) throw invalid(`Field names of the form __x__ are reserved ("${k}")`);
-    out[k] = decodeValue(o[k]);
+    out[k] = decodeValue(o[k], stored);
   }
   return out;
 }
@@ -70,9 +75,14 @@ export function encodeData(d: DocData): Record<string, unknown> {
   return encodeValue(d) as Record<string, unknown>;
 }
 
+/** Stored data, or data the server answers with: read as it was stored. */
 export function decodeData(d: unknown): DocData {
+  return decodeDataAs(d, true);
+}
+
+function decodeDataAs(d: unknown, stored: boolean): DocData {
   if (!isPlainObject(d)) throw invalid('Document data must be an object');
-  return decodeValue(d) as DocData;
+  return decodeValue(d, stored) as DocData;
 }
 
 export function encodeWrite(w: Write): unknown {
@@ -90,9 +100,9 @@ export function decodeWrite(x: unknown): Write {
       return { kind: 'delete', path: x.path };
     case 'set':
       if (x.merge !== undefined && typeof x.merge !== 'boolean') throw invalid('"merge" must be true or false');
-      return { kind: 'set', path: x.path, data: decodeData(x.data), merge: x.merge === true };
+      return { kind: 'set', path: x.path, data: decodeDataAs(x.data, false), merge: x.merge === true };
     case 'update':
-      return { kind: 'update', path: x.path, data: decodeData(x.data) };
+      return { kind: 'update', path: x.path, data: decodeDataAs(x.data, false) };
     default:
       throw invalid(`Unknown write kind "${String(x.kind)}"`);
   }

@@ -60,7 +60,7 @@ describe('feed order, paging, likes and dates', () => {
   it('lists published posts newest first; a pending time counts as now', () => {
     const posts = [
       { _pid: 'old', status: 'POSTED', createdAt: t(1000) },
-      { _pid: 'sched', status: 'SCHEDULED', createdAt: t(1_000_000_000_000_000) },
+      { _pid: 'sched', status: 'SCHEDULED', createdAt: t(Date.UTC(9999, 0, 1)) },
       { _pid: 'mid', status: 'POSTED', createdAt: t(5000) },
       { _pid: 'fresh', status: 'POSTED', createdAt: null },
       { _pid: 'gone', status: 'DELETED', createdAt: t(9000) },
