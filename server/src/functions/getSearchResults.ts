@@ -23,7 +23,7 @@ const SLICE = 500;
 /** Work done in one turn of the event loop before the scan lets other requests in. */
 const TURN_MS = 5;
 /** Work one search may do in all; past it the search is refused. */
-export const SEARCH_BUDGET_MS = 1000;
+const SEARCH_BUDGET_MS = 1000;
 /** Searches one caller may have running at once (the app waits for each before it offers the next). */
 const MAX_RUNNING = 1;
 

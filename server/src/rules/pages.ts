@@ -147,6 +147,7 @@ export const pageContent: CollectionRule = {
   write(c, team) {
     const who = c.who;
     if (!who || !inTeam(who, team)) return false;
+    // Who wrote a page link goes into the item itself: what other teams reach through it depends on that.
     stampLinkAuthor(who.uid, c.before, c.after);
     if (isPageEditor(who, c.seg[1], parentDoc(c, `pages/${c.seg[1]}`))) return true;
     // Playing an item stores what made it play (thumbnail, the credential that worked).
