@@ -17,6 +17,7 @@ import { privateLists, users } from './users';
 import { comments, possts } from './posts';
 import { scoreboards } from './scoreboards';
 import { pageContent, pages, redactPage, sharedPagesQueryOk } from './pages';
+import { keepSharedPages } from './sharedPages';
 import { configTeam, configs, configsQueryOk, queryFields, settingsView, trophies } from './configs';
 import { emailSchedules, emailTemplates, emails } from './mail';
 import { more } from './team';
@@ -109,6 +110,8 @@ export const hasViewClasses = (r: Rules): r is Rules & ViewClasses => typeof (r 
 
 export function createRules(backing: StoreApi, clock: Clock = { now: () => Date.now() }): Rules & ViewClasses {
   const store = readView(backing);
+  // Before the live listeners subscribe, so what other teams reach is renewed before they are judged again.
+  keepSharedPages(store, backing);
   // The member as the policy knows them, kept while their member document (the same object) is unchanged.
   const members = new WeakMap<DocData, { key: string; who: Member }>();
 

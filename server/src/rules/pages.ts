@@ -1,10 +1,14 @@
 /** pages and pages/<id>/pageContent: editors, sharing with other teams, passwords, Base Shop membership. */
 import { createHash } from 'node:crypto';
 import type { DocData, QuerySpec, StoreApi } from '../types';
+import { deepEqual } from '@core';
 import {
   BS, changedFields, get, inTeam, memberOf, missingTopLevelRead, onlyChanged, parentDoc, parentTeam,
   strings, teamOf, teamWrite, topLevelTeam, type CollectionRule, type Ctx, type Member,
 } from './predicates';
+import { isPageEditor, isPageEditorIn, isSharedPage, stampLinkAuthor } from './sharedPages';
+
+export { isPageEditor, isSharedPage, linkedPageId, LINK_AUTHOR_FIELD } from './sharedPages';
 
 /** Stands in for a page password the caller may not read: non-empty, so the app still shows the lock. */
 export const PASSWORD_MARKER = '••••••';
@@ -17,13 +21,6 @@ export const pagePassPath = (pageId: string, uid: string) => `${PAGE_PASSES_COLL
 
 export const passwordDigest = (password: string) => createHash('sha256').update(password, 'utf8').digest('hex');
 
-/** Editors are ADMIN, DEVELOPER, "BS:<page>" and the page's `rolesThatCanEdit`. */
-export function isPageEditor(who: Member, pageId: string, page: DocData | null): boolean {
-  if (who.admin || who.dev || who.roles.includes(BS + pageId)) return true;
-  const editors = strings(page?.rolesThatCanEdit);
-  return who.roles.some((r) => editors.includes(r));
-}
-
 const isBaseShopPage = (page: DocData | null) => {
   const team = get(page, 'mediaItem.team');
   return team === true || team === 'true' || team === 1 || team === '1';
@@ -31,65 +28,37 @@ const isBaseShopPage = (page: DocData | null) => {
 
 const pagePassword = (page: DocData | null): string => (typeof page?.password === 'string' ? page.password : '');
 
-/** Editor of a page of `team`: ADMIN and page roles count only inside their own team; DEVELOPER everywhere. */
-function isPageEditorIn(who: Member | null, pageId: string, page: DocData | null, team: string | null): boolean {
-  if (!who) return false;
-  if (who.dev) return true;
-  return memberOf(who, team) && isPageEditor(who, pageId, page);
+/**
+ * Base Shops are made by DEVELOPER members only: anyone else may keep a page's marker as it was or clear it,
+ * never set one (any truthy value, so no reading of the marker can tell a new shop).
+ */
+function marksBaseShop(before: DocData | null, after: DocData | null): boolean {
+  const marker = get(after, 'mediaItem.team');
+  return !!marker && !deepEqual(marker, get(before, 'mediaItem.team'));
 }
 
-/** The team shares every page, or this page is shared itself. */
-function isSharedDirectly(store: StoreApi, page: DocData): boolean {
-  if (page.collaboration === true) return true;
-  const team = teamOf(page);
-  return !!team && store.get(`configs/variables-${team}`)?.data.allPagesShared === true;
+/** A role edits some page of the team: a Base Shop leader's role of one of its pages, or one a page names. */
+function roleEditsAPage(store: StoreApi, team: string, role: string): boolean {
+  if (role.startsWith(BS)) return teamOf(store.get(`pages/${role.slice(BS.length)}`)?.data) === team;
+  return store
+    .query({
+      collection: 'pages',
+      filters: [{ field: '_teamId', op: '==', value: team }, { field: 'rolesThatCanEdit', op: 'array-contains', value: role }],
+      orderBy: [],
+      limit: 1,
+    })
+    .some((p) => p.data._teamId === team);
 }
-
-/** The page id an item's url links to, for page and level links only. */
-export function linkedPageId(url: unknown): string | null {
-  if (typeof url !== 'string') return null;
-  for (const prefix of ['page:', 'level:']) {
-    if (url.startsWith(prefix)) {
-      const id = url.slice(prefix.length);
-      return id && !id.includes('/') ? id : null;
-    }
-  }
-  return null;
-}
-
-/** How far links are followed from a shared page; enough for sub-pages of levels of sub-pages. */
-const MAX_LINK_DEPTH = 4;
 
 /**
- * Another team opens a page read-only when that team shares all pages, the page itself is shared, or a
- * shared page of the same team links to it (a sub-page or level), so copies and link buttons work.
+ * A member who is neither ADMIN nor DEVELOPER names, among a new page's editor roles, only roles of their own
+ * that already edit a page of the team (a sub-page takes its parent's): nobody makes themselves an editor, and
+ * so a trophy maker, a Base Shop sender or a link writer, by creating a page.
  */
-export function isSharedPage(store: StoreApi, page: DocData | null, pageId?: string): boolean {
-  if (!page) return false;
-  if (isSharedDirectly(store, page)) return true;
-  const team = teamOf(page);
-  if (!team || !pageId) return false;
-  // Walk links outwards from the team's shared pages; a cycle ends at a page already seen.
-  const shared = store.query({ collection: 'pages', filters: [{ field: '_teamId', op: '==', value: team }, { field: 'collaboration', op: '==', value: true }], orderBy: [] });
-  const seen = new Set(shared.map((d) => d.id));
-  let frontier = [...seen];
-  for (let depth = 0; depth < MAX_LINK_DEPTH && frontier.length; depth++) {
-    const next: string[] = [];
-    for (const id of frontier) {
-      for (const item of store.query({ collection: `pages/${id}/pageContent`, filters: [], orderBy: [] })) {
-        const target = linkedPageId(item.data?.url);
-        if (!target || seen.has(target)) continue;
-        if (target === pageId) return true;
-        const linked = store.get(`pages/${target}`)?.data;
-        if (linked && teamOf(linked) === team) {
-          seen.add(target);
-          next.push(target);
-        }
-      }
-    }
-    frontier = next;
-  }
-  return false;
+function editorRolesOk(store: StoreApi, who: Member, page: DocData | null): boolean {
+  if (who.admin || who.dev) return true;
+  const own = strings(page?.rolesThatCanEdit).filter((r) => who.roles.includes(r));
+  return own.every((r) => !!who.team && roleEditsAPage(store, who.team, r));
 }
 
 /** The member passed the page's check for its current password. */
@@ -130,7 +99,8 @@ export const pages: CollectionRule = {
   write(c) {
     const who = c.who;
     if (!who || !teamWrite(c)) return false;
-    if (c.op === 'create') return true;
+    if (!who.dev && marksBaseShop(c.before, c.after)) return false;
+    if (c.op === 'create') return editorRolesOk(c.store, who, c.after);
     const pageId = c.seg[1];
     // Only the page's editors change it, its Base Shop tile's `rolesThatCanEdit` included.
     return isPageEditor(who, pageId, c.before);
@@ -177,6 +147,8 @@ export const pageContent: CollectionRule = {
   write(c, team) {
     const who = c.who;
     if (!who || !inTeam(who, team)) return false;
+    // Who wrote a page link goes into the item itself: what other teams reach through it depends on that.
+    stampLinkAuthor(who.uid, c.before, c.after);
     if (isPageEditor(who, c.seg[1], parentDoc(c, `pages/${c.seg[1]}`))) return true;
     // Playing an item stores what made it play (thumbnail, the credential that worked).
     return c.op === 'update' && onlyChanged(changedFields(c.before, c.after), PLAYBACK_FIELDS);
