@@ -8,11 +8,10 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import sharp from 'sharp';
-import { post, startServer, type TestServer } from './helpers';
+import { assertLoopHeld, post, startServer, watchLoop, type TestServer } from './helpers';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -132,42 +131,11 @@ function rawUpload(url: string, o: RawUpload) {
   };
 }
 
-const RESOLUTION_MS = 10;
-
-/** Worst event-loop delay (ms) while `attack` runs, with health probes answered beside it. */
-async function watched<T>(s: TestServer, attack: () => Promise<T>): Promise<{ result: T; worstMs: number; probes: number }> {
-  const h = monitorEventLoopDelay({ resolution: RESOLUTION_MS });
-  h.enable();
-  let running = true;
-  let probes = 0;
-  // A probe every few milliseconds: often enough to see a stall, not so often that the probes' own garbage is measured.
-  const prober = (async () => {
-    while (running) {
-      const r = await fetch(`${s.url}/api/health`);
-      assert.equal(r.status, 200);
-      await r.arrayBuffer();
-      probes++;
-      await new Promise((r) => setTimeout(r, 5));
-    }
-  })();
-  try {
-    const result = await attack();
-    // The monitor's samples are whole intervals between its timer's turns: the hold is what exceeds one.
-    return { result, worstMs: h.max / 1e6 - RESOLUTION_MS, probes };
-  } finally {
-    running = false;
-    await prober;
-    h.disable();
-  }
-}
-
 /** Waits for a state of the server's folders (checked between turns of the event loop). */
 async function until(what: string, ok: () => boolean): Promise<void> {
   while (!ok()) await new Promise((r) => setImmediate(r));
 }
 
-const LOOP_BOUND_MS = 50;
-const assertLoopHeld = (worstMs: number, what: string) => assert.ok(worstMs < LOOP_BOUND_MS, `${what}: the event loop was held ${worstMs.toFixed(1)} ms`);
 
 /** Files left under a folder of the store (recursively), none when it does not exist. */
 function filesUnder(dir: string): string[] {
@@ -257,14 +225,14 @@ describe('uploads refused before the file is read', () => {
   test('six unsigned 100 MB uploads at once leave memory flat and the event loop free', async () => {
     gc();
     const before = process.memoryUsage();
-    const { result, worstMs, probes } = await watched(srv, () =>
+    const { result, heldMs, probeMs, probes } = await watchLoop(srv.url, () =>
       Promise.all(Array.from({ length: 6 }, (_, i) => rawUpload(url(), { address: `127.0.0.${10 + i}`, file: { head: PNG_HEAD, fill: HUGE } }).done)),
     );
     gc();
     const now = process.memoryUsage();
     const grown = (now.rss - before.rss) / MB;
     const buffers = (now.arrayBuffers - before.arrayBuffers) / MB;
-    console.log(`six unsigned 100 MB uploads: RSS ${grown.toFixed(1)} MB, buffers ${buffers.toFixed(1)} MB, loop ${worstMs.toFixed(1)} ms, ${probes} health replies`);
+    console.log(`six unsigned 100 MB uploads: RSS ${grown.toFixed(1)} MB, buffers ${buffers.toFixed(1)} MB, loop ${heldMs.toFixed(1)} ms, ${probes} health replies`);
     assert.deepEqual(
       result.map((r) => r.status),
       [401, 401, 401, 401, 401, 401],
@@ -272,7 +240,7 @@ describe('uploads refused before the file is read', () => {
     // The old route took in 755 MB here.
     assert.ok(grown < 100, `RSS grew ${grown.toFixed(1)} MB`);
     assert.ok(buffers < 20, `buffers grew ${buffers.toFixed(1)} MB`);
-    assertLoopHeld(worstMs, 'unsigned uploads');
+    assertLoopHeld({ heldMs, probeMs }, 'unsigned uploads');
     assert.equal((await uploadBytes(srv, await noisePng(8, 8), signed)).status, 200, 'a real upload still goes through');
   });
 
@@ -280,17 +248,17 @@ describe('uploads refused before the file is read', () => {
     const head = Buffer.from(`data:video/webm;base64,${clipHead().toString('base64')}`);
     gc();
     const before = process.memoryUsage();
-    const { result, worstMs, probes } = await watched(srv, () => rawUpload(url(), { fields: fieldsOf(signed.upload_params), file: { head, fill: 60 * MB, text: true } }).done);
+    const { result, heldMs, probeMs, probes } = await watchLoop(srv.url, () => rawUpload(url(), { fields: fieldsOf(signed.upload_params), file: { head, fill: 60 * MB, text: true } }).done);
     gc();
     const now = process.memoryUsage();
-    console.log(`a 60 MB data address: RSS ${((now.rss - before.rss) / MB).toFixed(1)} MB, loop ${worstMs.toFixed(1)} ms, ${probes} health replies`);
+    console.log(`a 60 MB data address: RSS ${((now.rss - before.rss) / MB).toFixed(1)} MB, loop ${heldMs.toFixed(1)} ms, ${probes} health replies`);
     assert.equal(result.status, 200, JSON.stringify(result.body));
     assert.equal(result.body.resource_type, 'video');
     const stored = path.join(srv.settings.dataDir, 'media', 'video', `${String(result.body.public_id)}.webm`);
     assert.equal(fs.statSync(stored).size, result.body.bytes);
     assert.ok(Number(result.body.bytes) > 44 * MB, 'the whole file was decoded');
     assert.ok((now.rss - before.rss) / MB < 100);
-    assertLoopHeld(worstMs, 'a big data address');
+    assertLoopHeld({ heldMs, probeMs }, 'a big data address');
   });
 });
 
@@ -321,7 +289,7 @@ describe('over-size and disallowed files are cut off while they stream', () => {
       ['a document', { head: pdf, fill: 50 * MB }, 415],
       ['text that is no data address', { head: Buffer.from('hello there, '), fill: 50 * MB, text: true }, 400],
     ];
-    const { worstMs } = await watched(srv, async () => {
+    const { heldMs, probeMs } = await watchLoop(srv.url, async () => {
       for (const [what, file, status] of cases) {
         const r = await rawUpload(signed.uploadURL, { fields: fieldsOf(signed.upload_params), file }).done;
         assert.equal(r.status, status, `${what}: ${JSON.stringify(r.body)}`);
@@ -331,7 +299,7 @@ describe('over-size and disallowed files are cut off while they stream', () => {
       }
     });
     assert.deepEqual(stored(), []);
-    assertLoopHeld(worstMs, 'over-size uploads');
+    assertLoopHeld({ heldMs, probeMs }, 'over-size uploads');
   });
 
   test('a file within its limit streams through whole, sent as bytes or as a data address', async () => {
@@ -470,7 +438,7 @@ describe('delivery forms', () => {
       ['a still too late', 'so_999999'],
       ['two stills', 'so_1/so_2'],
     ];
-    const { result, worstMs } = await watched(srv, async () => {
+    const { result, heldMs, probeMs } = await watchLoop(srv.url, async () => {
       const out: [string, number, string | undefined][] = [];
       for (const [what, forms] of cases) {
         const res = await fetch(form(picture, forms));
@@ -487,7 +455,7 @@ describe('delivery forms', () => {
       assert.equal(code, 'invalid-argument', what);
     }
     assert.equal(derived().length, before, 'no derived file was made');
-    assertLoopHeld(worstMs, 'unknown forms');
+    assertLoopHeld({ heldMs, probeMs }, 'unknown forms');
   });
 
   test('the named forms are made within bounded sizes, off the event loop', async () => {
@@ -500,7 +468,7 @@ describe('delivery forms', () => {
       ['a still of the video', video, 'so_1', 320, 240],
       ['a light thumbnail of a still', video, 'q_auto:low/c_thumb,w_200/so_2', 200, 150],
     ];
-    const { result, worstMs, probes } = await watched(srv, () =>
+    const { result, heldMs, probeMs, probes } = await watchLoop(srv.url, () =>
       Promise.all(
         cases.map(async ([what, url, forms, w, h]) => {
           const res = await fetch(form(url, forms ?? '', 'jpg'));
@@ -511,8 +479,8 @@ describe('delivery forms', () => {
       ),
     );
     for (const [what, width, height, w, h] of result) assert.deepEqual([width, height], [w, h], what);
-    console.log(`named forms: loop ${worstMs.toFixed(1)} ms, ${probes} health replies`);
-    assertLoopHeld(worstMs, 'named forms');
+    console.log(`named forms: loop ${heldMs.toFixed(1)} ms, ${probes} health replies`);
+    assertLoopHeld({ heldMs, probeMs }, 'named forms');
   });
 
   test('derived files stay within the quota, the least recently used leaving first', async () => {

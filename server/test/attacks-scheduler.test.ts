@@ -16,7 +16,7 @@ import { POSST_ERRORS } from '../src/possts';
 import { SCHEDULE_ERRORS, type SendChunk } from '../src/mailScheduler';
 import type { OutgoingMail } from '../src/mail';
 import { SERVER, type DocData } from '../src/types';
-import { post, signInEach, startServer, tempDir, wsClient, type TestServer } from './helpers';
+import { assertLoopHeld, post, signInEach, startServer, tempDir, watchLoop, wsClient, type TestServer } from './helpers';
 
 const MIN_S = -62_135_596_800;
 const MAX_S = 253_402_300_799;
@@ -27,29 +27,6 @@ const local = (y: number, m: number, d: number, h = 9, min = 30) => {
   x.setFullYear(y, m - 1, d);
   return x.getTime();
 };
-
-/** Runs `work` while /api/health is asked one request after another; resolves with the slowest answer (ms). */
-async function slowestHealthDuring(url: string, work: () => Promise<unknown>): Promise<number> {
-  // Warmed up first: the first requests of a process are slow for reasons of their own.
-  for (let i = 0; i < 100; i++) await (await fetch(`${url}/api/health`)).arrayBuffer();
-  let done = false;
-  let slowest = 0;
-  const probe = (async () => {
-    while (!done) {
-      const t = performance.now();
-      const r = await fetch(`${url}/api/health`);
-      await r.arrayBuffer();
-      slowest = Math.max(slowest, performance.now() - t);
-    }
-  })();
-  try {
-    await work();
-  } finally {
-    done = true;
-    await probe;
-  }
-  return slowest;
-}
 
 const code = (f: () => unknown): string => {
   try {
@@ -305,13 +282,13 @@ describe('the broadcast sender', () => {
     }));
     await srv.store.commit(mails, SERVER);
 
-    const slowest = await slowestHealthDuring(srv.url, () => srv.ctx.scheduler.tick());
+    const watch = await watchLoop(srv.url, () => srv.ctx.scheduler.tick());
     assert.equal(pushed('h-').length, N, 'every record once');
     assert.equal(new Set(pushed('h-')).size, N);
     assert.equal(srv.store.query({ collection: 'possts', filters: [{ field: 'status', op: '==', value: 'SCHEDULED' }], orderBy: [] }).filter((d) => d.id.startsWith('h-')).length, 100, 'posts: 200 a tick');
     const sentMail = (srv.ctx.mailer.outbox() as OutgoingMail[]).filter((m) => /^h\d+-/.test(String(m.to)));
     assert.equal(sentMail.length, 200);
-    assert.ok(slowest < 50, `the health probe waited ${slowest.toFixed(1)} ms`);
+    assertLoopHeld(watch, 'a tick with hundreds of due records');
     for (let i = 0; i < N; i += 37) assert.ok((srv.store.get(notis(`h-${i}`, `team-${i % 30}`))?.data.createdAt as Timestamp).toMillis() > t);
 
     await srv.ctx.scheduler.tick();

@@ -7,14 +7,13 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { encodeQuery, encodeWrite } from '@core';
-import { post, signInEach, startServer, wsClient, type TestServer, type WsClient } from './helpers';
+import { assertLoopHeld, post, signInEach, startServer, watchLoop, wsClient, type TestServer, type WsClient } from './helpers';
 import { MAX_RESULTS, MAX_SCANNED } from '../src/functions/getSearchResults';
 import { LINK_AUTHOR_FIELD } from '../src/rules/pages';
 import { sharedPageId, sharedSubPageId, unsharedPageId } from '../src/seed/sharing';
 import { SERVER, type DocData, type QuerySpec, type Write } from '../src/types';
 
 /** What one request may hold the server's event loop for. */
-const HOLD_BOUND_MS = 50;
 const DEMO = 'demo-team';
 const ACME = 'acme-team';
 const PUSH_KEY = 'local-push-key';
@@ -43,34 +42,6 @@ async function opens(pageId: string, who: string): Promise<boolean> {
   return list.status === 200;
 }
 
-/**
- * Runs the attack while a probe asks `/api/health` back to back (same process, same event loop), and
- * gives the attack's outcome with the probe's worst wait: how long the server held everyone else.
- */
-async function besideProbe<T>(attack: () => Promise<T>): Promise<{ outcome: T; worstMs: number }> {
-  let running = true;
-  let worstMs = 0;
-  let answered = 0;
-  const probe = (async () => {
-    while (running || answered === 0) {
-      const t = performance.now();
-      const res = await fetch(`${srv.url}/api/health`);
-      await res.arrayBuffer();
-      worstMs = Math.max(worstMs, performance.now() - t);
-      answered++;
-    }
-  })();
-  try {
-    return { outcome: await attack(), worstMs };
-  } finally {
-    running = false;
-    await probe;
-  }
-}
-
-function assertHeldBriefly(worstMs: number, what: string): void {
-  assert.ok(worstMs < HOLD_BOUND_MS, `${what}: /api/health waited ${worstMs.toFixed(1)} ms`);
-}
 
 /** Commits writes in batches of 500 as the caller (what a client may do). */
 async function plant(writes: Write[], who: string): Promise<void> {
@@ -166,18 +137,18 @@ describe('a search does not hold the server', () => {
   for (const [name, setup, text, expect] of cases) {
     test(name, async () => {
       await setup();
-      const { outcome, worstMs } = await besideProbe(() => search(text, 'newbie'));
-      expect(outcome);
-      assertHeldBriefly(worstMs, name);
+      const watch = await watchLoop(srv.url, () => search(text, 'newbie'));
+      expect(watch.result);
+      assertLoopHeld(watch, name);
     });
   }
 
   test('many searches of one caller at once: one runs, the others are refused, the server keeps answering', async () => {
-    const { outcome, worstMs } = await besideProbe(() => Promise.all(Array.from({ length: 6 }, () => search('zz-nothing-at-all', 'newbie'))));
-    const codes = outcome.map((r) => (r.status === 200 ? 'ok' : r.body.error?.code));
+    const watch = await watchLoop(srv.url, () => Promise.all(Array.from({ length: 6 }, () => search('zz-nothing-at-all', 'newbie'))));
+    const codes = watch.result.map((r) => (r.status === 200 ? 'ok' : r.body.error?.code));
     assert.ok(codes.filter((c) => c === 'ok').length >= 1, codes.join());
     assert.ok(codes.every((c) => c === 'ok' || c === 'resource-exhausted'), codes.join());
-    assertHeldBriefly(worstMs, 'parallel searches');
+    assertLoopHeld(watch, 'parallel searches');
     // Nothing stays counted once they are done.
     assert.equal((await search('zz-nothing-at-all', 'newbie')).status, 200);
   });
@@ -241,8 +212,7 @@ describe('reading another team\'s pages does not walk their links again', () => 
   ];
   for (const [name, attack] of attacks) {
     test(name, async () => {
-      const { worstMs } = await besideProbe(attack);
-      assertHeldBriefly(worstMs, name);
+      assertLoopHeld(await watchLoop(srv.url, attack), name);
     });
   }
 

@@ -219,3 +219,75 @@ export function memoryStore(docs: Record<string, DocData> = {}): StoreApi & { do
     },
   };
 }
+
+/** The main thread's CPU time (ms, 10 ms ticks) on Linux; null where /proc does not tell. */
+function mainThreadCpuMs(): number | null {
+  try {
+    const stat = fs.readFileSync(`/proc/self/task/${process.pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(fields[11]) + Number(fields[12])) * 10;
+  } catch {
+    return null;
+  }
+}
+
+export interface LoopWatch<T> {
+  result: T;
+  /** The longest the event loop was held between two turns of a 1 ms timer. */
+  heldMs: number;
+  /** The slowest /api/health answer beside the attack (wall clock, so it includes a busy machine). */
+  probeMs: number;
+  probes: number;
+}
+
+/**
+ * Runs `attack` with /api/health asked back to back beside it and a 1 ms timer watching the event loop. A gap
+ * between two turns counts as held only for the CPU time this thread spent in it (capped by the gap): on a busy
+ * machine the process is also descheduled, which holds nobody's request on its own.
+ */
+export async function watchLoop<T>(url: string, attack: () => Promise<T>): Promise<LoopWatch<T>> {
+  let running = true;
+  let heldMs = 0;
+  let probeMs = 0;
+  let probes = 0;
+  let prevAt = performance.now();
+  let prevCpu = mainThreadCpuMs();
+  let timer: NodeJS.Timeout | undefined;
+  const turn = () => {
+    const at = performance.now();
+    const cpu = mainThreadCpuMs();
+    const gap = at - prevAt;
+    heldMs = Math.max(heldMs, cpu === null || prevCpu === null ? gap : Math.min(gap, cpu - prevCpu));
+    prevAt = at;
+    prevCpu = cpu;
+    if (running) timer = setTimeout(turn, 1);
+  };
+  timer = setTimeout(turn, 1);
+  const probe = (async () => {
+    while (running || probes === 0) {
+      const t = performance.now();
+      const res = await fetch(`${url}/api/health`);
+      await res.arrayBuffer();
+      if (res.status !== 200) throw new Error(`/api/health answered ${res.status}`);
+      probeMs = Math.max(probeMs, performance.now() - t);
+      probes++;
+    }
+  })();
+  try {
+    const result = await attack();
+    return { result, heldMs, probeMs, probes };
+  } finally {
+    running = false;
+    clearTimeout(timer);
+    await probe;
+  }
+}
+
+/** No request of one caller may hold the event loop longer than this. */
+export const LOOP_BOUND_MS = 50;
+
+export function assertLoopHeld(w: Pick<LoopWatch<unknown>, 'heldMs' | 'probeMs'>, what: string): void {
+  if (w.heldMs > LOOP_BOUND_MS) {
+    throw new Error(`${what}: the event loop was held ${w.heldMs.toFixed(1)} ms (slowest /api/health ${w.probeMs.toFixed(1)} ms)`);
+  }
+}
