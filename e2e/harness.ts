@@ -171,6 +171,48 @@ export async function memberDoc(server: RunningServer, session: Session): Promis
   return (await r.json()).doc.data;
 }
 
+/** One response a page received, as the browser's network panel shows it. */
+export interface LoadedResource {
+  url: string;
+  status: number;
+  encoding: string | undefined;
+  /** Bytes that came over the network (headers included); 0 for a cache hit. */
+  bytes: number;
+  /** Taken from the browser's cache (memory or disk) without asking the server. */
+  cached: boolean;
+}
+
+/** Records every response of a page (Chromium's DevTools protocol) until `stop`; `take` hands out those so far. */
+export async function recordNetwork(page: Page): Promise<{ take(): LoadedResource[]; stop(): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  let seen = new Map<string, LoadedResource>();
+  const fromCache = new Set<string>();
+  cdp.on('Network.requestServedFromCache', (e) => fromCache.add(e.requestId));
+  cdp.on('Network.responseReceived', (e) => {
+    const headers = Object.fromEntries(Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]));
+    seen.set(e.requestId, {
+      url: e.response.url,
+      status: e.response.status,
+      encoding: headers['content-encoding'],
+      bytes: 0,
+      cached: fromCache.has(e.requestId) || !!e.response.fromDiskCache || !!e.response.fromPrefetchCache,
+    });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = seen.get(e.requestId);
+    if (r) r.bytes = e.encodedDataLength;
+  });
+  await cdp.send('Network.enable');
+  return {
+    take() {
+      const out = [...seen.values()];
+      seen = new Map();
+      return out;
+    },
+    stop: () => cdp.detach(),
+  };
+}
+
 /** A test file's server and browser, started before its tests and closed after them. */
 export async function openSuite(env: Record<string, string> = {}): Promise<{ server: RunningServer; browser: Browser }> {
   const server = await startServer(env);

@@ -1,11 +1,15 @@
 /**
- * Web benchmarks: the initial JavaScript of the web build (gzip) and the cold load to the signed-in Home tab
- * in headless Chromium on loopback. Builds the export when it is stale.
+ * Web benchmarks: the initial JavaScript of the web build (gzip), the cold load to the signed-in Home tab in
+ * headless Chromium on loopback (its time, and the bytes it moves), a repeat visit (what it fetches again),
+ * and Lighthouse's performance audit when Lighthouse is installed. Builds the export when it is stale.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { launchBrowser, signInHttp, startServer } from '../e2e/harness';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, recordNetwork, signInHttp, startServer, type LoadedResource, type RunningServer, type Session } from '../e2e/harness';
+import { HASHED_FILE } from '../server/src/http/delivery';
+import { lighthouseRows, type Row } from './bench-lighthouse';
 
 const root = path.join(__dirname, '..');
 const dist = process.env.E2E_WEB_DIR || path.join(root, 'dist');
@@ -15,15 +19,61 @@ function initialScripts(): string[] {
   return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(dist, m[1].replace(/^\//, '')));
 }
 
+const kb = (list: LoadedResource[]) => `${Math.round(list.reduce((n, r) => n + r.bytes, 0) / 1024)} KB`;
+
+/** What a cold load to the signed-in Home tab moves over the wire, and what a repeat visit fetches again. */
+async function transferRows(browser: Browser, server: RunningServer, session: Session): Promise<Row[]> {
+  const origin = server.origin('demo');
+  const context = await browser.newContext();
+  await context.addInitScript(
+    ([key, value]) => {
+      window.localStorage.setItem(key, value);
+      window.localStorage.setItem('@vantel/teamId', 'demo-team');
+    },
+    [`localDriver.session:${origin}`, JSON.stringify(session)],
+  );
+  const page = await context.newPage();
+  const net = await recordNetwork(page);
+  const load = async () => {
+    await page.goto(origin + '/home');
+    await page.getByTestId('navigation-bar').waitFor({ timeout: 15_000 });
+    await page.waitForLoadState('networkidle');
+    return net.take();
+  };
+  try {
+    const cold = await load();
+    const repeat = await load();
+    const hashed = new RegExp(HASHED_FILE);
+    const isHashed = (r: LoadedResource) => hashed.test(new URL(r.url).pathname);
+    const of = (list: LoadedResource[], ext: RegExp) => list.filter((r) => ext.test(new URL(r.url).pathname));
+    const again = repeat.filter((r) => isHashed(r) && !r.cached);
+    return [
+      [
+        'cold load to Home, transferred',
+        `${kb(cold)} in ${cold.length} responses (scripts ${kb(of(cold, /\.js$/))}, fonts ${kb(of(cold, /\.ttf$/))})`,
+        '',
+      ],
+      ['  compressed responses', `${cold.filter((r) => r.encoding).length} (${[...new Set(cold.map((r) => r.encoding).filter(Boolean))].join(', ')})`, ''],
+      ['repeat visit, transferred', `${kb(repeat)} in ${repeat.filter((r) => !r.cached).length} responses from the server`, ''],
+      ['  hashed files asked of the server again', `${again.length} of ${repeat.filter(isHashed).length}`, '0'],
+    ];
+  } finally {
+    await net.stop();
+    await context.close();
+  }
+}
+
 async function main() {
   const { buildWeb } = await import('./lib.mjs');
   if (!process.env.E2E_WEB_DIR && buildWeb() !== 0) throw new Error('web build failed');
-  const rows: [string, string, string][] = [];
+  const rows: Row[] = [];
 
   const scripts = initialScripts();
   const gz = scripts.reduce((n, f) => n + zlib.gzipSync(fs.readFileSync(f), { level: 9 }).length, 0);
   const lazy = fs
     .readdirSync(path.join(dist, '_expo', 'static', 'js', 'web'))
+    // The build's .br and .gz copies are not chunks of their own.
+    .filter((f) => f.endsWith('.js'))
     .map((f) => path.join(dist, '_expo', 'static', 'js', 'web', f))
     .filter((f) => !scripts.includes(f));
   const bundle = fs.readFileSync(scripts[0], 'utf8') + lazy.map((f) => fs.readFileSync(f, 'utf8')).join('');
@@ -55,6 +105,8 @@ async function main() {
     }
     times.sort((a, b) => a - b);
     rows.push(['cold load to the signed-in Home tab (5 runs)', `median ${times[2]} ms, worst ${times[4]} ms`, '≤ 1.5 s']);
+    rows.push(...(await transferRows(browser, server, session)));
+    rows.push(...(await lighthouseRows(server, session)));
   } finally {
     await browser.close();
     await server.stop();

@@ -1,8 +1,8 @@
 // Prints the `headers` block of the hosting configuration for the web build in dist/ (or the folder given),
-// from the same settings and index.html the local server builds its policy from.
+// from the same settings, index.html and cache rules the local server answers with.
 import fs from 'node:fs';
 import path from 'node:path';
-import { appHeaders, buildAppPolicy, readBuildSettings } from '../server/src/headers';
+import { buildAppPolicy, hostingHeaderRules, readBuildSettings } from '../server/src/headers';
 
 const webDir = path.resolve(process.argv[2] ?? 'dist');
 const index = path.join(webDir, 'index.html');
@@ -11,5 +11,4 @@ if (!fs.existsSync(index)) {
   process.exit(1);
 }
 const policy = buildAppPolicy(readBuildSettings(webDir), fs.readFileSync(index, 'utf8'));
-const headers = Object.entries(appHeaders(policy)).map(([key, value]) => ({ key, value }));
-console.log(JSON.stringify({ headers: [{ source: '**', headers }] }, null, 2));
+console.log(JSON.stringify({ headers: hostingHeaderRules(policy) }, null, 2));

@@ -54,7 +54,7 @@ export function buildWeb(outDir = path.join(root, 'dist'), { force = false } = {
   if (!force && fs.existsSync(stampFile)) {
     const stamp = fs.readFileSync(stampFile, 'utf8');
     if (stamp === settings && fs.statSync(stampFile).mtimeMs > newest && fs.existsSync(path.join(outDir, 'index.html')))
-      return 0;
+      return compressWeb(outDir);
   }
   console.log(`Building the web app into ${path.relative(root, outDir) || outDir}…`);
   // Metro caches inlined EXPO_PUBLIC_ values, so a settings change needs a clear build.
@@ -62,6 +62,12 @@ export function buildWeb(outDir = path.join(root, 'dist'), { force = false } = {
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
   if (prev !== settings) args.push('--clear');
   const status = run('npx', args, { env: { EXPO_OFFLINE: '1', CI: '1' } });
-  if (status === 0) fs.writeFileSync(stampFile, settings);
-  return status;
+  if (status !== 0) return status;
+  fs.writeFileSync(stampFile, settings);
+  return compressWeb(outDir);
+}
+
+/** Writes the Brotli and gzip copies the server serves (only those missing or older than their file). */
+export function compressWeb(outDir) {
+  return run(process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'compress-web.ts'), outDir]);
 }

@@ -7,6 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildAppPolicy, readBuildSettings, type AppPolicy } from './policy';
+import { CACHE_IMMUTABLE, CACHE_REVALIDATE, HASHED_FILE } from '../http/delivery';
 
 export { buildAppPolicy, readBuildSettings, settingOrigins, inlineScriptHashes, type AppPolicy } from './policy';
 
@@ -48,6 +49,22 @@ export function appHeaders(p: AppPolicy): Record<string, string> {
     'Cross-Origin-Opener-Policy': p.openerPolicy,
     'Permissions-Policy': p.permissions,
   };
+}
+
+/** One rule of the hosting configuration's `headers`: a glob (`source`) or an RE2 expression (`regex`). */
+export type HostingHeaderRule = ({ source: string } | { regex: string }) & { headers: { key: string; value: string }[] };
+
+/**
+ * The hosting configuration's `headers` rules: the app's headers and revalidation on every path, then the
+ * year-long cache of hashed files. The hosting applies the last rule that matches a path, so hashed files get
+ * the second one; were it the first, they would only be revalidated, never kept stale.
+ */
+export function hostingHeaderRules(p: AppPolicy): HostingHeaderRule[] {
+  const every = { ...appHeaders(p), 'Cache-Control': CACHE_REVALIDATE };
+  return [
+    { source: '**', headers: Object.entries(every).map(([key, value]) => ({ key, value })) },
+    { regex: HASHED_FILE, headers: [{ key: 'Cache-Control', value: CACHE_IMMUTABLE }] },
+  ];
 }
 
 export function registerSecurityHeaders(app: FastifyInstance, webDir: string): void {

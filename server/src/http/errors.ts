@@ -49,6 +49,9 @@ function fromFramework(e: FastifyError): { status: number; code: StoreError['cod
   if (status === 415) return { status, code: 'invalid-argument', message: 'Send the request body as application/json' };
   if (status === 404) return { status, code: 'not-found', message: e.message || 'Not found' };
   if (status === 429) return { status, code: 'resource-exhausted', message: e.message || 'Too many requests' };
+  // A file's conditional or range request that cannot be met keeps its status (a 416 names the file's size).
+  if (status === 412) return { status, code: 'failed-precondition', message: 'A precondition of the request does not hold' };
+  if (status === 416) return { status, code: 'invalid-argument', message: 'The requested range is not satisfiable' };
   return { status: 400, code: 'invalid-argument', message: e.message || 'Malformed request' };
 }
 
@@ -57,7 +60,14 @@ export function replyWithError(e: unknown, req: FastifyRequest, reply: FastifyRe
   if (e instanceof AuthError) return reply.code(e.status).send(body(e.code, e.message));
   if (e instanceof StoreError && e.code !== 'internal') return reply.code(statusOf(e.code)).send(body(e.code, e.message));
   const framework = !(e instanceof StoreError) && e instanceof Error ? fromFramework(e as FastifyError) : null;
-  if (framework) return reply.code(framework.status).send(body(framework.code, framework.message));
+  if (framework) {
+    const { headers } = e as { headers?: unknown };
+    if (framework.status === 416 && headers && typeof headers === 'object') {
+      const range = (headers as Record<string, unknown>)['Content-Range'];
+      if (typeof range === 'string') reply.header('content-range', range);
+    }
+    return reply.code(framework.status).send(body(framework.code, framework.message));
+  }
   const err = asStoreError(e);
   if (err.code !== 'internal') return reply.code(statusOf(err.code)).send(body(err.code, err.message));
   req.log.error({ err: e }, 'request failed');

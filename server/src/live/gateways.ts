@@ -281,7 +281,10 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
     const id = nextId++;
     gw.sockets.set(id, events);
     // From here on ws in this process never sees the socket: nothing reaches it, and the server's close leaves it.
+    // Its data listener goes too: reading what the socket holds below emits it, and ws would parse (and unmask in
+    // place) a frame that came with the handshake before the gateway gets it.
     raw.pause();
+    raw.removeAllListeners('data');
     wss?.clients.delete(socket);
     const handOver = () => {
       if (gw.dead || !gw.sockets.has(id)) {

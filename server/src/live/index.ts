@@ -15,6 +15,7 @@ import type { WebSocket } from 'ws';
 import { StoreError, type Caller, type ServerContext } from '../types';
 import type { Change, Store } from '../store/store';
 import { asStoreError } from '../store/errors';
+import { checkWireDepth } from '../store/depth';
 import type { PushHub } from '../push/hub';
 import { CLOSE_GRACE_MS, createSender, DEFAULT_LIVE_LIMITS, newConnection, socketWire, type Connection, type LiveLimits, type Wire } from './connection';
 import { createGatewayPool, type GatewayPool } from './gateways';
@@ -157,6 +158,8 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
       if ('doc' in f) {
         l = { kind: 'doc', id: f.id, conn, path: f.doc, last: undefined };
       } else {
+        // Too deep a query is refused before anything recursive decodes it, as the store's query route does.
+        checkWireDepth(f.query);
         const spec = decodeQuery(f.query);
         const limited = spec.limit != null || spec.limitToLast != null;
         l = { kind: 'query', id: f.id, conn, spec, key: JSON.stringify(encodeQuery(spec)), limited, group: null, own: null, sent: false };

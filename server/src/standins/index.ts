@@ -80,6 +80,8 @@ export async function registerStandins(app: FastifyInstance, env: Env = process.
       prefix,
       decorateReply: false,
       index: false,
+      // Dot-files are never served: such a path answers as a missing file.
+      dotfiles: 'ignore',
       setHeaders: (res) => {
         res.setHeader('cross-origin-resource-policy', 'cross-origin');
         res.setHeader('access-control-allow-origin', '*');

@@ -1,0 +1,117 @@
+/**
+ * Lighthouse's performance audit of the web build on the local server: the sign-in screen and the signed-in
+ * Home tab, mobile (Lighthouse's default: simulated slow 4G and a 4x slower CPU) and desktop, each with a cold
+ * cache (Lighthouse clears it before each run). The median of LIGHTHOUSE_RUNS runs (3 unless set). The
+ * sign-in screen is measured as any page load: from navigation to the largest paint Lighthouse sees.
+ */
+import { chromiumPath, type RunningServer, type Session } from '../e2e/harness';
+
+export type Row = [what: string, got: string, budget: string];
+
+interface Audit {
+  numericValue?: number;
+  score: number | null;
+}
+
+interface Measured {
+  score: number;
+  lcp: number;
+  tbt: number;
+  fcp: number;
+  bytes: number;
+}
+
+const median = <T>(xs: T[], by: (x: T) => number) => [...xs].sort((a, b) => by(a) - by(b))[Math.floor(xs.length / 2)];
+
+export async function lighthouseRows(server: RunningServer, session: Session): Promise<Row[]> {
+  let lh: typeof import('lighthouse');
+  try {
+    lh = await import('lighthouse');
+  } catch {
+    return [['Lighthouse', 'not installed: skipped', '']];
+  }
+  const { launch } = await import('chrome-launcher');
+  const puppeteer = (await import('puppeteer-core')).default;
+  const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 3);
+  const origin = server.origin('demo');
+  const chrome = await launch({
+    chromePath: chromiumPath(),
+    chromeFlags: [
+      '--headless=new',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+  const rows: Row[] = [];
+  try {
+    const pages = [
+      { name: 'sign-in screen', route: '/', signedIn: false },
+      { name: 'signed-in Home', route: '/home', signedIn: true },
+    ];
+    for (const p of pages) {
+      for (const formFactor of ['mobile', 'desktop'] as const) {
+        const measured: Measured[] = [];
+        const failed: string[] = [];
+        for (let i = 0; i < runs; i++) {
+          const page = await browser.newPage();
+          if (p.signedIn) {
+            // Lighthouse clears the origin's storage before it loads the page: the session goes in as the page starts.
+            await page.evaluateOnNewDocument(
+              (key: string, value: string) => {
+                try {
+                  window.localStorage.setItem(key, value);
+                  window.localStorage.setItem('@vantel/teamId', 'demo-team');
+                } catch {}
+              },
+              `localDriver.session:${origin}`,
+              JSON.stringify(session),
+            );
+          }
+          const result = await lh.default(
+            origin + p.route,
+            { logLevel: 'error', output: 'json', onlyCategories: ['performance'] },
+            formFactor === 'desktop' ? lh.desktopConfig : undefined,
+            page as never,
+          );
+          await page.close();
+          const lhr = result?.lhr;
+          if (!lhr) throw new Error('Lighthouse gave no result');
+          if (lhr.runtimeError) {
+            failed.push(lhr.runtimeError.code);
+            continue;
+          }
+          const audit = (id: string) => (lhr.audits[id] as Audit | undefined)?.numericValue ?? NaN;
+          measured.push({
+            score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+            lcp: audit('largest-contentful-paint'),
+            tbt: audit('total-blocking-time'),
+            fcp: audit('first-contentful-paint'),
+            bytes: audit('total-byte-weight'),
+          });
+        }
+        const what = `Lighthouse performance, ${p.name}, ${formFactor} (median of ${measured.length})`;
+        const failures = failed.length ? ` (${failed.length} run(s) failed: ${[...new Set(failed)].join(', ')})` : '';
+        if (!measured.length) {
+          rows.push([what, `no result${failures}`, '≥ 90']);
+          continue;
+        }
+        const m = median(measured, (x) => x.score);
+        rows.push([
+          what,
+          `${m.score}: LCP ${(m.lcp / 1000).toFixed(1)} s, TBT ${Math.round(m.tbt)} ms, FCP ${(m.fcp / 1000).toFixed(1)} s, ${Math.round(m.bytes / 1024)} KB${failures}`,
+          '≥ 90',
+        ]);
+      }
+    }
+  } finally {
+    await browser.disconnect();
+    chrome.kill();
+  }
+  return rows;
+}
