@@ -2,7 +2,7 @@
  * The hosted driver: the port's plain records mapped onto firebase/firestore, auth and functions.
  * Reached only through the dynamic import in ../index, so the local build ships none of this.
  */
-import { getApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
   collection,
   collectionGroup,
@@ -47,9 +47,41 @@ import { authFor } from './authInstance';
 import { fromFirebase, toFirebase } from './convert';
 import { autoId } from './ids';
 
+export interface Emulators {
+  firestore?: string;
+  auth?: string;
+  functions?: string;
+  storage?: string;
+}
+
 export interface FirebaseDriverConfig extends FirebaseOptions {
   /** Emulators to talk to instead of the hosted project: 'host:port' each. */
-  emulators?: { firestore?: string; auth?: string; functions?: string };
+  emulators?: Emulators;
+  /** The Firebase app to use or create; several drivers (tests, tools) can live side by side. */
+  appName?: string;
+}
+
+const EMULATOR_NAMES: readonly (keyof Emulators)[] = ['firestore', 'auth', 'functions', 'storage'];
+
+/**
+ * The build setting EXPO_PUBLIC_FIREBASE_EMULATORS: "firestore=http://127.0.0.1:8180,auth=http://127.0.0.1:9099"
+ * (the scheme may be left out). Empty or unset: the hosted project itself. A part that names no emulator or
+ * no host and port is a build mistake and throws.
+ */
+export function parseEmulators(setting: string | undefined): Emulators | undefined {
+  const text = (setting ?? '').trim();
+  if (!text) return undefined;
+  const out: Emulators = {};
+  for (const part of text.split(',').map((p) => p.trim()).filter(Boolean)) {
+    const at = part.indexOf('=');
+    const name = part.slice(0, at).trim() as keyof Emulators;
+    const address = part.slice(at + 1).trim().replace(/^https?:\/\//, '').replace(/\/+$/, '');
+    if (at <= 0 || !EMULATOR_NAMES.includes(name) || !/^[A-Za-z0-9.-]+:\d{1,5}$/.test(address)) {
+      throw new Error(`EXPO_PUBLIC_FIREBASE_EMULATORS: "${part}" is not <${EMULATOR_NAMES.join('|')}>=<host>:<port>`);
+    }
+    out[name] = address;
+  }
+  return out;
 }
 
 /** The project settings of the build (EXPO_PUBLIC_FIREBASE_*), written out so Expo inlines them. */
@@ -62,7 +94,15 @@ export function firebaseConfigFromEnv(): FirebaseDriverConfig {
     messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
     appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
     measurementId: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
+    emulators: parseEmulators(process.env.EXPO_PUBLIC_FIREBASE_EMULATORS),
   };
+}
+
+const DEFAULT_APP = '[DEFAULT]';
+
+/** The named app if it exists, else a new one: other named apps in the same process are left alone. */
+function appFor(options: FirebaseOptions, name = DEFAULT_APP): FirebaseApp {
+  return getApps().find((a) => a.name === name) ?? initializeApp(options, name);
 }
 
 function hostPort(s: string): [string, number] {
@@ -101,8 +141,8 @@ function authUser(u: User | null): AuthUser | null {
 }
 
 export function createFirebaseDriver(config: FirebaseDriverConfig = firebaseConfigFromEnv()): Driver {
-  const { emulators, ...options } = config;
-  const app = getApps().length ? getApp() : initializeApp(options);
+  const { emulators, appName, ...options } = config;
+  const app = appFor(options, appName);
   const fs = firestoreFor(app);
   const fbAuth = authFor(app);
   const fns = getFunctions(app);
@@ -114,7 +154,13 @@ export function createFirebaseDriver(config: FirebaseDriverConfig = firebaseConf
       // Connected before (same process).
     }
   }
-  if (emulators?.auth) connectAuthEmulator(fbAuth, `http://${emulators.auth}`, { disableWarnings: true });
+  if (emulators?.auth) {
+    try {
+      connectAuthEmulator(fbAuth, `http://${emulators.auth}`, { disableWarnings: true });
+    } catch {
+      // Connected before (same process).
+    }
+  }
   if (emulators?.functions) {
     const [h, p] = hostPort(emulators.functions);
     connectFunctionsEmulator(fns, h, p);
