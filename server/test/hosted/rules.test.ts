@@ -12,6 +12,7 @@ import firebase from 'firebase/compat/app';
 import { Timestamp } from '../../../src/backend/store/values';
 import { startServer, type TestServer } from '../helpers';
 import { SERVER, type Caller, type QuerySpec, type Write as StoreWrite } from '../../src/types';
+import type { Store } from '../../src/store/store';
 import { adminClient, type AdminClient } from '../../../scripts/hosted-admin';
 import { useEmulators, hostPort, projectFor, type EmulatorHosts } from './emulatorEnv';
 import { CALLERS, CASES, HOSTED_ONLY, hostedDocs, isFarFuture, localDocs, uidOf, type Case, type CallerName, type QueryCase, type Write } from './table';
@@ -121,7 +122,7 @@ function localSpec(q: QueryCase): QuerySpec {
 }
 
 async function runLocal(c: Case): Promise<void> {
-  const store = server.ctx.store;
+  const store = server.ctx.store as Store;
   const caller = localCaller(c.who);
   switch (c.op) {
     case 'get':

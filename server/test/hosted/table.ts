@@ -5,7 +5,7 @@
  * does not have yet (those cases run on the emulator only).
  */
 import { createHash } from 'node:crypto';
-import { passwordDigest } from '../../src/rules';
+import { PASSWORD_MARKER, passwordDigest } from '../../src/rules';
 
 export const T = 'team-a';
 export const O = 'team-b';
@@ -135,7 +135,10 @@ export function localDocs(): Record<string, Data> {
 /** The hosted layout: what firestore.rules' header lists as kept apart, and the name claims. */
 export function hostedDocs(): Record<string, Data> {
   const out: Record<string, Data> = structuredClone(COMMON);
-  for (const [page, pw] of Object.entries(PASSWORDS)) out[`pagePasswords/${page}`] = { password: pw };
+  for (const [page, pw] of Object.entries(PASSWORDS)) {
+    out[`pagePasswords/${page}`] = { password: pw };
+    out[`pages/${page}`] = { ...out[`pages/${page}`], password: PASSWORD_MARKER };
+  }
   for (const [page, uid] of PASSES) out[`pagePasses/${page}__${uid}`] = { at: FAR };
   out[`configs-private/${T}`] = { appPassword: 'code-a' };
   out[`signupGrants/${grantId('fresh@x.com')}`] = { email: 'fresh@x.com', team: T, role: 'NEWBIE', expiresAt: FAR };
@@ -424,6 +427,9 @@ function edgeCases(): Case[] {
     one('DEVELOPER creates a Base Shop', 'dev', 'create', 'pages/newShop', { _id: 'newShop', _teamId: T, name: 'S', mediaItem: { team: true } }, true),
     one('an editor turns a page into a Base Shop', 'editor', 'update', 'pages/pg1', { mediaItem: { team: true } }, false, { pendingLocal: 'only DEVELOPER turns a page into a Base Shop' }),
     one('a page into another team', 'admin', 'update', 'pages/pg1', { _teamId: O }, false),
+    one("an editor writes a page's password into the page", 'editor', 'update', 'pages/pg1', { password: 'pw' }, true, {
+      hosted: false, why: 'hosted pages carry only the lock marker, so the password goes through "setPagePassword" into pagePasswords',
+    }),
     one("write another team's shared page", 'newbie', 'update', 'pages/bShared', { name: 'Mine' }, false),
     one('a page linked by a non-editor of the shared page', 'newbie', 'get', 'pages/bSneaky', undefined, false, { pendingLocal: 'a link exposes a page only when an editor of the shared page wrote it' }),
     one('a link item of a shared page', 'newbie', 'get', 'pages/bShared/pageContent/link', undefined, true),
