@@ -127,3 +127,18 @@ export async function startEmulators({ ports = {}, rules } = {}) {
     },
   };
 }
+
+/** The folder of the Firebase web build that talks to the emulators of firebase.json (the browser test's). */
+export const emulatorWebDir = path.join(root, 'dist-firebase');
+
+/** The settings of that build: the hosted driver, a demo project, and the emulators on firebase.json's ports. */
+export function emulatorWebEnv() {
+  const ports = emulatorPorts();
+  return {
+    EXPO_PUBLIC_BACKEND: 'firebase',
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'emulator-key',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-vantel',
+    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'demo-vantel.firebaseapp.com',
+    EXPO_PUBLIC_FIREBASE_EMULATORS: `firestore=http://127.0.0.1:${ports.firestore},auth=http://127.0.0.1:${ports.auth}`,
+  };
+}

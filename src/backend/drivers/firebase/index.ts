@@ -2,7 +2,7 @@
  * The hosted driver: the port's plain records mapped onto firebase/firestore, auth and functions.
  * Reached only through the dynamic import in ../index, so the local build ships none of this.
  */
-import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import { deleteApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
   collection,
   collectionGroup,
@@ -99,6 +99,12 @@ export function firebaseConfigFromEnv(): FirebaseDriverConfig {
 }
 
 const DEFAULT_APP = '[DEFAULT]';
+
+/** Ends the app a driver was made with (its Firestore, Auth and Functions connections), e.g. when a tool or test is done. */
+export async function disposeFirebaseDriver(appName = DEFAULT_APP): Promise<void> {
+  const app = getApps().find((a) => a.name === appName);
+  if (app) await deleteApp(app);
+}
 
 /** The named app if it exists, else a new one: other named apps in the same process are left alone. */
 function appFor(options: FirebaseOptions, name = DEFAULT_APP): FirebaseApp {
