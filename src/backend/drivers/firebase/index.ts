@@ -46,42 +46,15 @@ import type { AuthUser, Driver, QuerySpec, RawDoc, StoreErrorShape, Write } from
 import { authFor } from './authInstance';
 import { fromFirebase, toFirebase } from './convert';
 import { autoId } from './ids';
+import { parseEmulators, type Emulators } from './emulators';
 
-export interface Emulators {
-  firestore?: string;
-  auth?: string;
-  functions?: string;
-  storage?: string;
-}
+export { parseEmulators, type Emulators };
 
 export interface FirebaseDriverConfig extends FirebaseOptions {
   /** Emulators to talk to instead of the hosted project: 'host:port' each. */
   emulators?: Emulators;
   /** The Firebase app to use or create; several drivers (tests, tools) can live side by side. */
   appName?: string;
-}
-
-const EMULATOR_NAMES: readonly (keyof Emulators)[] = ['firestore', 'auth', 'functions', 'storage'];
-
-/**
- * The build setting EXPO_PUBLIC_FIREBASE_EMULATORS: "firestore=http://127.0.0.1:8180,auth=http://127.0.0.1:9099"
- * (the scheme may be left out). Empty or unset: the hosted project itself. A part that names no emulator or
- * no host and port is a build mistake and throws.
- */
-export function parseEmulators(setting: string | undefined): Emulators | undefined {
-  const text = (setting ?? '').trim();
-  if (!text) return undefined;
-  const out: Emulators = {};
-  for (const part of text.split(',').map((p) => p.trim()).filter(Boolean)) {
-    const at = part.indexOf('=');
-    const name = part.slice(0, at).trim() as keyof Emulators;
-    const address = part.slice(at + 1).trim().replace(/^https?:\/\//, '').replace(/\/+$/, '');
-    if (at <= 0 || !EMULATOR_NAMES.includes(name) || !/^[A-Za-z0-9.-]+:\d{1,5}$/.test(address)) {
-      throw new Error(`EXPO_PUBLIC_FIREBASE_EMULATORS: "${part}" is not <${EMULATOR_NAMES.join('|')}>=<host>:<port>`);
-    }
-    out[name] = address;
-  }
-  return out;
 }
 
 /** The project settings of the build (EXPO_PUBLIC_FIREBASE_*), written out so Expo inlines them. */
@@ -171,6 +144,7 @@ export function createFirebaseDriver(config: FirebaseDriverConfig = firebaseConf
     const [h, p] = hostPort(emulators.functions);
     connectFunctionsEmulator(fns, h, p);
   }
+  // No Storage emulator to connect: the app uploads media through the media host's signed-upload protocol.
 
   const ref = (path: string) => doc(fs, path);
 
