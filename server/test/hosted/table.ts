@@ -442,7 +442,12 @@ function edgeCases(): Case[] {
       hostedAlso: [{ op: 'create', path: 'subdomains/alpha', data: { team: T } }],
       pendingLocal: 'only DEVELOPER changes the subdomain',
     }),
-    one('DEVELOPER changes the subdomain', 'dev', 'update', `configs/variables-${T}`, { subdomain: 'alpha' }, true, { hostedAlso: [{ op: 'create', path: 'subdomains/alpha', data: { team: T } }] }),
+    one('DEVELOPER changes the subdomain', 'dev', 'update', `configs/variables-${T}`, { subdomain: 'alpha' }, true, {
+      hostedAlso: [{ op: 'create', path: 'subdomains/alpha', data: { team: T } }, { op: 'delete', path: 'subdomains/a' }],
+    }),
+    one('DEVELOPER changes the subdomain without its claim', 'dev', 'update', `configs/variables-${T}`, { subdomain: 'alpha' }, true, {
+      hosted: false, why: 'hosted names are unique through their claim documents, written in the same batch',
+    }),
     one('DEVELOPER takes a subdomain in another case', 'dev', 'update', `configs/variables-${O}`, { subdomain: 'A' }, false, {
       hostedAlso: [{ op: 'create', path: 'subdomains/a', data: { team: O } }],
       pendingLocal: 'subdomains are unique across teams, case-blind',
@@ -502,6 +507,9 @@ export const HOSTED_ONLY: Case[] = [
   ...matrix('read a page password', 'get', { path: 'pagePasswords/vault' }, ['admin', 'dev']),
   ...matrix("read a Base Shop's password", 'get', { path: 'pagePasswords/shop1' }, ['bsLeader', 'admin', 'dev']),
   ...matrix('read a name claim', 'get', { path: 'subdomains/a' }, all()),
+  ...matrix('release a subdomain still in use', 'delete', { path: 'subdomains/a' }, []),
+  ...matrix('claim a subdomain the settings do not take', 'create', { path: 'subdomains/zzz', data: { team: T } }, []),
+  ...matrix('claim a title the settings do not take', 'create', { path: 'appTitles/zzz', data: { team: T } }, []),
 ];
 
 /** The far-future stand-in of the table's data, built per store (each has its own Timestamp). */
