@@ -213,7 +213,11 @@ const READS: [path: string, readers: CallerName[], notes?: Partial<Record<Caller
   [`configs/variables-${T}/trophies/t1`, WORK_A],
   ['possts/p1', WORK_A],
   ['possts/p1/comments/c1', WORK_A],
-  ['possts/s1', ['admin', 'dev']],
+  // A scheduled post answers to its team's other members as a missing one: locally that is "missing";
+  // hosted rules refuse both (see the missing post below).
+  ['possts/s1', ['admin', 'dev'], Object.fromEntries(['newbie', 'leader', 'editor', 'bsLeader'].map((w) => [w, {
+    allow: true, hosted: false, why: 'rules cannot answer "missing" for a document that exists', pendingLocal: 'a scheduled post answers as a missing one',
+  }]))],
   ['possts/s1/comments/c2', ['admin', 'dev']],
   ['scoreboards/sb1', WORK_A],
   ['pages/pg1', WORK_A],
