@@ -28,7 +28,7 @@ const upward = (layer, names, allowed = []) => {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'server/dist/', '.expo/', 'e2e/artifacts/', 'coverage/', '.data/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-firebase/', 'server/dist/', '.expo/', 'e2e/artifacts/', 'coverage/', '.data/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -42,12 +42,16 @@ export function ensureDeps() {
 
 const webInputs = ['src', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
 
-/** Builds the web export into outDir unless it is newer than every input built with the same settings. */
-export function buildWeb(outDir = path.join(root, 'dist'), { force = false } = {}) {
-  const settings = Object.keys(process.env)
-    .filter((k) => k.startsWith('EXPO_PUBLIC_'))
+/**
+ * Builds the web export into outDir unless it is newer than every input built with the same settings.
+ * `env` adds to or overrides the EXPO_PUBLIC_ settings of this process (a value of undefined drops one).
+ */
+export function buildWeb(outDir = path.join(root, 'dist'), { force = false, env = {} } = {}) {
+  const all = { ...process.env, ...env };
+  const publicEnv = Object.fromEntries(Object.entries(all).filter(([k, v]) => k.startsWith('EXPO_PUBLIC_') && v !== undefined));
+  const settings = Object.keys(publicEnv)
     .sort()
-    .map((k) => `${k}=${process.env[k]}`)
+    .map((k) => `${k}=${publicEnv[k]}`)
     .join('\n');
   const stampFile = path.join(outDir, '.build-stamp');
   const newest = Math.max(...webInputs.map((p) => newestMtime(path.join(root, p))));
@@ -57,11 +61,15 @@ export function buildWeb(outDir = path.join(root, 'dist'), { force = false } = {
       return compressWeb(outDir);
   }
   console.log(`Building the web app into ${path.relative(root, outDir) || outDir}…`);
-  // Metro caches inlined EXPO_PUBLIC_ values, so a settings change needs a clear build.
+  // Metro caches inlined EXPO_PUBLIC_ values, so a settings change of this folder needs a clear build (a
+  // first build of a folder relies on the cache key of metro.config.js and leaves other builds' cache alone).
   const prev = fs.existsSync(stampFile) ? fs.readFileSync(stampFile, 'utf8') : null;
   const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
-  if (prev !== settings) args.push('--clear');
-  const status = run('npx', args, { env: { EXPO_OFFLINE: '1', CI: '1' } });
+  if (prev !== null && prev !== settings) args.push('--clear');
+  // Only the settings of this build reach Metro (its cache is keyed by them, see metro.config.js).
+  const others = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_PUBLIC_')));
+  const r = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: { ...others, ...publicEnv, EXPO_OFFLINE: '1', CI: '1' } });
+  const status = r.status ?? 1;
   if (status !== 0) return status;
   fs.writeFileSync(stampFile, settings);
   return compressWeb(outDir);

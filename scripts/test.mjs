@@ -1,8 +1,9 @@
-// `npm test`: typecheck, lint, import cycles, unit, server and browser tests; non-zero exit on any failure.
+// `npm test`: typecheck, lint, import cycles, unit, server, hosted and browser tests; non-zero exit on any failure.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildWeb, ensureDeps, root } from './lib.mjs';
+import { startEmulators } from './emulators.mjs';
 
 ensureDeps();
 
@@ -21,14 +22,17 @@ const steps = [
   ['cycles', process.execPath, ['scripts/cycles.mjs']],
   ['unit', 'npx', ['jest', '--ci']],
   ['server', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...testFiles('server/test')]],
+  // firestore.rules and the Firebase driver on the emulators this step starts (the browser file of a Firebase
+  // build starts its own on firebase.json's ports, which that build names).
+  ['hosted', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=3', ...testFiles('server/test/hosted'), 'server/test/contract.test.ts', ...testFiles('e2e/hosted')]],
   ['web-build', null, null],
   // Each browser file starts its own server and browser, so a few run side by side.
   ['browser', process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${process.env.E2E_CONCURRENCY || 3}`, ...testFiles('e2e')]],
 ].filter(([name]) => only.length === 0 || only.includes(name));
 
-function runStep(cmd, args) {
+function runStep(cmd, args, env = {}) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: root, env: { ...process.env, FORCE_COLOR: '0' } });
+    const child = spawn(cmd, args, { cwd: root, env: { ...process.env, FORCE_COLOR: '0', ...env } });
     let out = '';
     const tap = (stream, sink) =>
       stream.on('data', (b) => {
@@ -61,14 +65,24 @@ for (const [name, cmd, args] of steps) {
   const t0 = Date.now();
   console.log(`\n=== ${name}`);
   let code;
+  let emulators = null;
+  if (name === 'hosted') {
+    // Without the Firestore emulator the step fails, saying where it is expected.
+    emulators = await startEmulators().catch((e) => {
+      console.error(e.message);
+      return null;
+    });
+  }
   if (name === 'web-build') code = buildWeb();
+  else if (name === 'hosted' && !emulators) code = 1;
   else {
-    const r = await runStep(cmd, args);
+    const r = await runStep(cmd, args, emulators ? { ...emulators.env, CONTRACT_DRIVERS: 'firebase' } : {});
     code = r.code;
     const c = counts(r.out);
     passed += c.passed;
     failed += c.failed;
   }
+  await emulators?.stop();
   results.push({ name, code, s: ((Date.now() - t0) / 1000).toFixed(1) });
   if (name === 'web-build' && code !== 0) break;
 }

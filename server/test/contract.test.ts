@@ -1,10 +1,14 @@
 /**
  * The store's contract, stated once through the port and run against every driver: the local driver
- * on a real server, the in-process memory driver, and the Firebase driver when an emulator is set
- * (FIRESTORE_EMULATOR_HOST).
+ * on a real server, the in-process memory driver, and the Firebase driver on the Firestore and Auth
+ * emulators (with firestore.rules), which the hosted step of `npm test` starts and names in
+ * FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST. CONTRACT_DRIVERS=firebase (or a list) runs only
+ * the drivers named.
  */
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import WebSocket from 'ws';
 import { startServer, tempDir, type TestServer } from './helpers';
 import { createLocalDriver } from '../../src/backend/drivers/local';
@@ -47,6 +51,7 @@ import {
 } from '../../src/backend/store';
 import { autoId } from '../../src/backend/store/data';
 import { createMemoryDriver } from '../../src/backend/drivers/memory';
+import { adminClient } from '../../scripts/hosted-admin';
 
 const WAIT_MS = 5000;
 
@@ -362,7 +367,7 @@ function contract(env: Env) {
       assert.equal((await getDocs(col)).size, 0);
     });
 
-    it('answers an unknown callable with not-found', async () => {
+    it('answers an unknown callable with not-found', { skip: env.callables === false ? 'no Functions emulator yet' : false }, async () => {
       await rejectsWith(httpsCallable(`no-such-function-${autoId()}`)({}), 'functions/not-found');
     });
 
@@ -395,7 +400,11 @@ interface Scope {
 
 interface Env {
   name: string;
+  /** Which CONTRACT_DRIVERS names it. */
+  key: 'local' | 'memory' | 'firebase';
   skip?: string | false;
+  /** false: the backend answers no callables (yet). */
+  callables?: boolean;
   setup(): Promise<Scope>;
   teardown(): Promise<void>;
   /** Restarts the backend; `meanwhile` runs while this client is cut off. */
@@ -417,6 +426,7 @@ function pageItems(teamId: string): Scope {
 
 const memoryEnv: Env = {
   name: 'memory driver',
+  key: 'memory',
   async setup() {
     installDriver(createMemoryDriver());
     return pageItems('contract-team');
@@ -426,23 +436,29 @@ const memoryEnv: Env = {
 
 function firebaseEnv(): Env {
   const host = process.env.FIRESTORE_EMULATOR_HOST;
+  const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
   return {
-    name: `Firebase driver on the emulator at ${host ?? '(FIRESTORE_EMULATOR_HOST not set)'}`,
-    skip: host ? false : 'FIRESTORE_EMULATOR_HOST is not set',
+    name: `Firebase driver on the emulators at ${host ?? '(FIRESTORE_EMULATOR_HOST not set)'}`,
+    key: 'firebase',
+    skip: host && authHost ? false : 'runs in the hosted step of npm test (FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST)',
+    callables: false,
     async setup() {
       const { createFirebaseDriver } = await import('../../src/backend/drivers/firebase');
-      const projectId = process.env.GCLOUD_PROJECT || 'demo-contract';
-      const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
-      const d = createFirebaseDriver({
-        apiKey: 'emulator',
-        projectId,
-        emulators: { firestore: host, auth: authHost },
-      });
+      const projectId = `demo-contract-${autoId().toLowerCase().slice(0, 6)}`;
+      const admin = adminClient(host!, projectId);
+      await admin.loadRules(fs.readFileSync(path.join(__dirname, '../../firestore.rules'), 'utf8'));
+      const d = createFirebaseDriver({ apiKey: 'emulator-key', projectId, appName: 'contract', emulators: { firestore: host, auth: authHost } });
       installDriver(d);
-      if (authHost) await d.auth.createUserWithEmailAndPassword(`contract-${autoId().toLowerCase()}@example.com`, 'contract-pw');
+      // An ADMIN of the contract team, as the rules know members: by their member document.
+      const user = await d.auth.createUserWithEmailAndPassword(`contract-${autoId().toLowerCase()}@example.com`, 'contract-pw');
+      await admin.write({ [`users/${user.uid}`]: { _id: user.uid, _teamId: 'contract-team', roles: ['ADMIN'] } });
       return pageItems('contract-team');
     },
-    async teardown() {},
+    async teardown() {
+      // Ends the app's Firestore and Auth connections, so the process can exit.
+      const { disposeFirebaseDriver } = await import('../../src/backend/drivers/firebase');
+      await disposeFirebaseDriver('contract');
+    },
   };
 }
 
@@ -452,6 +468,7 @@ function localEnv(): Env {
   let port = 0;
   return {
     name: 'local driver on a real server',
+    key: 'local',
     async setup() {
       dataDir = tempDir('contract-');
       server = await startServer({ dataDir, seed: true });
@@ -478,4 +495,5 @@ function localEnv(): Env {
   };
 }
 
-for (const env of [localEnv(), memoryEnv, firebaseEnv()]) contract(env);
+const only = (process.env.CONTRACT_DRIVERS ?? '').split(',').map((name: string) => name.trim()).filter(Boolean);
+for (const env of [localEnv(), memoryEnv, firebaseEnv()]) if (!only.length || only.includes(env.key)) contract(env);

@@ -31,9 +31,10 @@ describe('the policy from the build settings', () => {
         EXPO_PUBLIC_APP_TEAM_ID: 'demo-team',
         EXPO_PUBLIC_ODD: "https://x.example';script-src *",
         EXPO_PUBLIC_FILE: 'file:///etc/passwd javascript:alert(1)',
+        EXPO_PUBLIC_FIREBASE_EMULATORS: 'firestore=http://127.0.0.1:9180,auth=http://127.0.0.1:9199',
         OTHER_URL: 'https://not-a-build-setting.example',
       }),
-      ['http://10.0.0.5:8080', 'https://media.example.com', 'https://player.vimeo.example', 'https://www.youtube.example', 'https://x.example'],
+      ['http://10.0.0.5:8080', 'http://127.0.0.1:9180', 'http://127.0.0.1:9199', 'https://media.example.com', 'https://player.vimeo.example', 'https://www.youtube.example', 'https://x.example'],
     );
   });
 

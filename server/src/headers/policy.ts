@@ -1,8 +1,8 @@
 /**
  * The browser security policy of the web app, built from the settings the web build was made with, so a
  * host setting and the policy cannot disagree. Every EXPO_PUBLIC_* value is read the same way: each
- * absolute http(s) or ws(s) address in it names an origin the app may load from or talk to. Values that
- * are not addresses (team ids, tokens, e-mail addresses) name none.
+ * absolute http(s) or ws(s) address in it (also after a name and "=", as in "auth=http://…") names an origin
+ * the app may load from or talk to. Values that are not addresses (team ids, tokens, e-mail addresses) name none.
  */
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -31,7 +31,7 @@ export function settingOrigins(settings: Env): string[] {
   const out = new Set<string>();
   for (const [key, value] of Object.entries(settings)) {
     if (!key.startsWith('EXPO_PUBLIC_') || !value) continue;
-    for (const part of value.split(/[\s,;]+/)) {
+    for (const part of value.split(/[\s,;=]+/)) {
       const m = /^[a-z][a-z0-9+.-]*:\/\/[^\s/?#'"]+/i.exec(part);
       if (!m) continue;
       try {

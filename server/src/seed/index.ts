@@ -55,12 +55,15 @@ const ROLES = [
   { role: 'NEWBIE', name: 'Newbie' },
 ];
 
-function teamsOf(ctx: ServerContext): Omit<SeedTeam, 'accounts' | 'accessCode'>[] {
+/** The demo teams by their public names (a hosted seed of the emulators names the same). */
+export function demoTeams(defaultTeamId = ''): Omit<SeedTeam, 'accounts' | 'accessCode'>[] {
   return [
-    { team: ctx.settings.defaultTeamId || 'demo-team', subdomain: 'demo', appTitle: 'Demo Vantel' },
+    { team: defaultTeamId || 'demo-team', subdomain: 'demo', appTitle: 'Demo Vantel' },
     { team: 'acme-team', subdomain: 'acme', appTitle: 'Acme Vantel' },
   ];
 }
+
+const teamsOf = (ctx: ServerContext) => demoTeams(ctx.settings.defaultTeamId);
 
 function settingsDoc(t: Omit<SeedTeam, 'accounts'>): DocData {
   return {

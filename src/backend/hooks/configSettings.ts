@@ -1,3 +1,5 @@
+import type { Condition } from '@/backend/schema/queryOptions';
+
 /** Settings of the team look-ups. */
 const list = (value: string | undefined) =>
   (value ?? '')
@@ -15,3 +17,6 @@ export const TEST_TEAM_SUBDOMAIN = process.env.EXPO_PUBLIC_TEST_TEAM_SUBDOMAIN |
 
 /** The team of phone builds that are not tied to one. */
 export const DEFAULT_TEAM_ID = process.env.EXPO_PUBLIC_DEFAULT_TEAM_ID || '';
+
+/** The condition that lists settings documents only: they, and no keys document, carry a subdomain. */
+export const SETTINGS_ONLY: Condition = ['subdomain', '>=', ''];

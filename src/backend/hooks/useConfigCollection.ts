@@ -8,7 +8,7 @@ import { useCollection } from './useCollection';
 import { useDocument } from './useDocument';
 import { currentHost } from './currentHost';
 import { pathOf } from './paths';
-import { DEFAULT_TEAM_ID } from './configSettings';
+import { DEFAULT_TEAM_ID, SETTINGS_ONLY } from './configSettings';
 import {
   appInfoFromTeamId,
   checkLocalHostorLive,
@@ -32,9 +32,9 @@ const byId = (a: ConfigRow, b: ConfigRow) => (a.id < b.id ? -1 : a.id > b.id ? 1
  */
 export function useConfigCollection(options: QueryOptions = {}) {
   const { teamId, frbsUser } = useSession();
-  // Ordering by `subdomain` keeps the query to settings documents, which is all a client may list.
+  // The filter on `subdomain` keeps the query to settings documents, which is all a client may list.
   const settings = useCollection(pathOf(FPATH.CONFIGS), {
-    conditions: conditionsOf(options.where),
+    conditions: options.where ? conditionsOf(options.where) : [SETTINGS_ONLY],
     orderBy: options.orderBy ?? ['subdomain', 'asc'],
     limit: options.limit,
     listen: options.listen,

@@ -1,13 +1,15 @@
 import { FPATH } from '@/backend/schema/constants';
 import { useCollection } from './useCollection';
 import { pathOf } from './paths';
+import { SETTINGS_ONLY } from './configSettings';
 
 /**
  * Every team's settings as other teams see them (the server hands out only the public fields across
- * teams; ordering by `subdomain` keeps the listing to settings documents).
+ * teams). The filter on `subdomain` keeps the listing to settings documents, in a form hosted rules can
+ * check: only settings documents carry one.
  */
 export function useVantelSettings() {
-  return useCollection(pathOf(FPATH.CONFIGS), { orderBy: ['subdomain', 'asc'] });
+  return useCollection(pathOf(FPATH.CONFIGS), { conditions: [SETTINGS_ONLY], orderBy: ['subdomain', 'asc'] });
 }
 
 /**

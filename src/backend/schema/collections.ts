@@ -20,6 +20,7 @@ import type {
   NotificationDoc,
   PageDoc,
   PageItemDoc,
+  PagePasswordDoc,
   PosstDoc,
   ScoreboardDoc,
   TrophyDoc,
@@ -42,6 +43,8 @@ export interface CollectionMap {
   'email-templates': EmailTemplateDoc;
   more: MoreDoc;
   faq: FaqDoc;
+  /** The hosted layout only (see firestore.rules). */
+  pagePasswords: PagePasswordDoc;
 }
 
 export type CollectionPattern = keyof CollectionMap;
@@ -67,6 +70,7 @@ export const KEY_FIELDS = {
   'email-templates': 'id',
   more: '_id',
   faq: '_id',
+  pagePasswords: null,
 } as const satisfies KeyFields;
 
 export type KeyOf<P extends CollectionPattern> = Exclude<(typeof KEY_FIELDS)[P], null>;

@@ -17,6 +17,8 @@ export const FPATH = {
   TEMPLATES: 'email-templates',
   MORE: 'more',
   PROFILES: 'PROFILES',
+  /** Hosted layout: pagePasswords/<page>, read by the page's editors. */
+  PAGE_PASSWORDS: 'pagePasswords',
 } as const;
 
 export type FPathName = (typeof FPATH)[keyof typeof FPATH];

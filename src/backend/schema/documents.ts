@@ -209,6 +209,11 @@ export interface PosstDoc {
   scheduleAt: null;
 }
 
+/** pagePasswords/<page> of the hosted layout: a page's password, kept apart so only its editors read it. */
+export interface PagePasswordDoc {
+  password: string;
+}
+
 export interface CommentDoc {
   _pid: string;
   createdAt: StoreTime | Date;

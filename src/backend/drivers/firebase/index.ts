@@ -2,7 +2,7 @@
  * The hosted driver: the port's plain records mapped onto firebase/firestore, auth and functions.
  * Reached only through the dynamic import in ../index, so the local build ships none of this.
  */
-import { getApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import { deleteApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
   collection,
   collectionGroup,
@@ -46,10 +46,15 @@ import type { AuthUser, Driver, QuerySpec, RawDoc, StoreErrorShape, Write } from
 import { authFor } from './authInstance';
 import { fromFirebase, toFirebase } from './convert';
 import { autoId } from './ids';
+import { parseEmulators, type Emulators } from './emulators';
+
+export { parseEmulators, type Emulators };
 
 export interface FirebaseDriverConfig extends FirebaseOptions {
   /** Emulators to talk to instead of the hosted project: 'host:port' each. */
-  emulators?: { firestore?: string; auth?: string; functions?: string };
+  emulators?: Emulators;
+  /** The Firebase app to use or create; several drivers (tests, tools) can live side by side. */
+  appName?: string;
 }
 
 /** The project settings of the build (EXPO_PUBLIC_FIREBASE_*), written out so Expo inlines them. */
@@ -62,7 +67,21 @@ export function firebaseConfigFromEnv(): FirebaseDriverConfig {
     messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
     appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
     measurementId: process.env.EXPO_PUBLIC_FIREBASE_MEASUREMENT_ID,
+    emulators: parseEmulators(process.env.EXPO_PUBLIC_FIREBASE_EMULATORS),
   };
+}
+
+const DEFAULT_APP = '[DEFAULT]';
+
+/** Ends the app a driver was made with (its Firestore, Auth and Functions connections), e.g. when a tool or test is done. */
+export async function disposeFirebaseDriver(appName = DEFAULT_APP): Promise<void> {
+  const app = getApps().find((a) => a.name === appName);
+  if (app) await deleteApp(app);
+}
+
+/** The named app if it exists, else a new one: other named apps in the same process are left alone. */
+function appFor(options: FirebaseOptions, name = DEFAULT_APP): FirebaseApp {
+  return getApps().find((a) => a.name === name) ?? initializeApp(options, name);
 }
 
 function hostPort(s: string): [string, number] {
@@ -101,8 +120,8 @@ function authUser(u: User | null): AuthUser | null {
 }
 
 export function createFirebaseDriver(config: FirebaseDriverConfig = firebaseConfigFromEnv()): Driver {
-  const { emulators, ...options } = config;
-  const app = getApps().length ? getApp() : initializeApp(options);
+  const { emulators, appName, ...options } = config;
+  const app = appFor(options, appName);
   const fs = firestoreFor(app);
   const fbAuth = authFor(app);
   const fns = getFunctions(app);
@@ -114,11 +133,18 @@ export function createFirebaseDriver(config: FirebaseDriverConfig = firebaseConf
       // Connected before (same process).
     }
   }
-  if (emulators?.auth) connectAuthEmulator(fbAuth, `http://${emulators.auth}`, { disableWarnings: true });
+  if (emulators?.auth) {
+    try {
+      connectAuthEmulator(fbAuth, `http://${emulators.auth}`, { disableWarnings: true });
+    } catch {
+      // Connected before (same process).
+    }
+  }
   if (emulators?.functions) {
     const [h, p] = hostPort(emulators.functions);
     connectFunctionsEmulator(fns, h, p);
   }
+  // No Storage emulator to connect: the app uploads media through the media host's signed-upload protocol.
 
   const ref = (path: string) => doc(fs, path);
 

@@ -1,0 +1,144 @@
+// The hosted stage's emulators on loopback: the Cloud Firestore emulator of the gcloud SDK (a Java program;
+// firebase-tools would download its own copy, which cannot happen here) and the Auth emulator of the
+// firebase-tools package (plain Node). Nothing here downloads anything.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { root } from './lib.mjs';
+
+const JAR = path.join('platform', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar');
+const SDK_FOLDERS = ['/usr/lib/google-cloud-sdk', '/usr/share/google-cloud-sdk', '/opt/google-cloud-sdk'];
+
+/** The loopback ports of firebase.json's emulators block (the Firebase web build of the browser test uses them). */
+export function emulatorPorts() {
+  const config = JSON.parse(fs.readFileSync(path.join(root, 'firebase.json'), 'utf8'));
+  const e = config.emulators ?? {};
+  return { firestore: e.firestore?.port, auth: e.auth?.port, functions: e.functions?.port, storage: e.storage?.port };
+}
+
+/**
+ * Where the Firestore emulator's jar is: FIRESTORE_EMULATOR_JAR, else <sdk>/platform/cloud-firestore-emulator/
+ * of CLOUDSDK_ROOT, of `gcloud info` or of the usual SDK folders. Throws, saying where it looked, when absent.
+ */
+export function firestoreEmulatorJar(env = process.env) {
+  if (env.FIRESTORE_EMULATOR_JAR) {
+    if (fs.existsSync(env.FIRESTORE_EMULATOR_JAR)) return env.FIRESTORE_EMULATOR_JAR;
+    throw new Error(`FIRESTORE_EMULATOR_JAR names ${env.FIRESTORE_EMULATOR_JAR}, which does not exist`);
+  }
+  const roots = [];
+  if (env.CLOUDSDK_ROOT) roots.push(env.CLOUDSDK_ROOT);
+  const info = spawnSync('gcloud', ['info', '--format=value(installation.sdk_root)'], { encoding: 'utf8', timeout: 30_000 });
+  if (info.status === 0 && info.stdout.trim()) roots.push(info.stdout.trim());
+  roots.push(...SDK_FOLDERS);
+  const tried = [...new Set(roots)].map((r) => path.join(r, JAR));
+  const found = tried.find((p) => fs.existsSync(p));
+  if (found) return found;
+  throw new Error(
+    'The Cloud Firestore emulator was not found. It is expected as gcloud\'s component "cloud-firestore-emulator" at ' +
+      `${tried.join(' or ')}; set FIRESTORE_EMULATOR_JAR to its cloud-firestore-emulator.jar, or CLOUDSDK_ROOT to the SDK folder.`,
+  );
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+function portFree(port) {
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(true)));
+  });
+}
+
+/** Starts a child and waits until `url` answers; the child's output is kept for the error of a failed start. */
+async function startChild(name, cmd, args, url, env) {
+  let out = '';
+  const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  child.stdout.on('data', (b) => (out = (out + b).slice(-20_000)));
+  child.stderr.on('data', (b) => (out = (out + b).slice(-20_000)));
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const deadline = Date.now() + 90_000;
+  for (;;) {
+    if (child.exitCode !== null || child.signalCode !== null) throw new Error(`${name} exited while starting:\n${out}`);
+    try {
+      const r = await fetch(url);
+      if (r.status < 500) break;
+    } catch {}
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`${name} did not answer at ${url}:\n${out}`);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return {
+    output: () => out,
+    async stop() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      child.kill('SIGTERM');
+      const t = setTimeout(() => child.kill('SIGKILL'), 10_000);
+      await exited;
+      clearTimeout(t);
+    },
+  };
+}
+
+/** The Firestore emulator on 127.0.0.1:<port> with the given rules file as every project's default. */
+export async function startFirestoreEmulator({ port, rules = path.join(root, 'firestore.rules'), env = process.env } = {}) {
+  const jar = firestoreEmulatorJar(env);
+  const p = port ?? (await freePort());
+  if (port && !(await portFree(port))) throw new Error(`Port ${port} for the Firestore emulator is taken`);
+  const java = env.JAVA || 'java';
+  const args = ['-Duser.language=en', '-cp', jar, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', 'start', '--host=127.0.0.1', `--port=${p}`, `--rules=${rules}`];
+  const child = await startChild('The Firestore emulator', java, args, `http://127.0.0.1:${p}/`);
+  return { host: `127.0.0.1:${p}`, ...child };
+}
+
+/** The Auth emulator of firebase-tools on 127.0.0.1:<port>, for any project id. */
+export async function startAuthEmulator({ port } = {}) {
+  const p = port ?? (await freePort());
+  if (port && !(await portFree(port))) throw new Error(`Port ${port} for the Auth emulator is taken`);
+  const child = await startChild('The Auth emulator', process.execPath, [path.join(root, 'scripts', 'auth-emulator.cjs'), String(p)], `http://127.0.0.1:${p}/`);
+  return { host: `127.0.0.1:${p}`, ...child };
+}
+
+/** Both emulators (free ports unless given); stop() ends both. */
+export async function startEmulators({ ports = {}, rules } = {}) {
+  const [firestore, auth] = await Promise.allSettled([startFirestoreEmulator({ port: ports.firestore, rules }), startAuthEmulator({ port: ports.auth })]);
+  if (firestore.status === 'rejected' || auth.status === 'rejected') {
+    for (const r of [firestore, auth]) if (r.status === 'fulfilled') await r.value.stop();
+    throw (firestore.status === 'rejected' ? firestore : auth).reason;
+  }
+  return {
+    firestore: firestore.value.host,
+    auth: auth.value.host,
+    /** What the Firebase SDKs and rules-unit-testing read to find them. */
+    env: { FIRESTORE_EMULATOR_HOST: firestore.value.host, FIREBASE_AUTH_EMULATOR_HOST: auth.value.host },
+    async stop() {
+      await Promise.all([firestore.value.stop(), auth.value.stop()]);
+    },
+  };
+}
+
+/** The folder of the Firebase web build that talks to the emulators of firebase.json (the browser test's). */
+export const emulatorWebDir = path.join(root, 'dist-firebase');
+
+/** The settings of that build: the hosted driver, a demo project, and the emulators on firebase.json's ports. */
+export function emulatorWebEnv() {
+  const ports = emulatorPorts();
+  return {
+    EXPO_PUBLIC_BACKEND: 'firebase',
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'emulator-key',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-vantel',
+    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'demo-vantel.firebaseapp.com',
+    EXPO_PUBLIC_FIREBASE_EMULATORS: `firestore=http://127.0.0.1:${ports.firestore},auth=http://127.0.0.1:${ports.auth}`,
+  };
+}
