@@ -5,7 +5,7 @@
  *
  * Plain TypeScript with type-only imports, like the layouts.
  */
-import type { FieldTransform } from '../store/values';
+import type { FieldTransform } from '@core';
 import type {
   CommentDoc,
   ConfigDoc,

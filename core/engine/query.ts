@@ -1,5 +1,5 @@
 /** Query matching, ordering and limits, as the hosted database evaluates them. */
-import type { DocData, Filter, OrderSpec, QuerySpec, WhereOp } from '../store/driver';
+import type { DocData, Filter, OrderSpec, QuerySpec, WhereOp } from './types';
 import { invalid } from './errors';
 import { parseFieldPath } from './fields';
 import { collectionIdOf, parentOf, parseCollectionId, parseCollectionPath } from './paths';

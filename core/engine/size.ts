@@ -1,4 +1,4 @@
-import type { DocData } from '../store/driver';
+import type { DocData } from './types';
 import { encodeData } from './codec';
 import { invalid } from './errors';
 import { utf8Length } from './paths';

@@ -1,8 +1,5 @@
-/**
- * Value types of the store port, shared by the port, both drivers, the engine and the server.
- * Pure TypeScript: no React Native or Node imports.
- */
-import { EngineError } from '../engine/errors';
+/** Field values beyond JSON: Timestamp and the write-time transforms (the store port's FieldValue). */
+import { EngineError } from './errors';
 
 /** The range the hosted store holds: 0001-01-01T00:00:00Z … 9999-12-31T23:59:59.999999999Z. */
 export const MIN_TIMESTAMP_SECONDS = -62_135_596_800;

@@ -1,6 +1,6 @@
 /** Applying writes to stored data: set, set with merge, update with dotted paths, delete, transforms. */
-import { FieldTransform, Timestamp } from '../store/values';
-import type { DocData, Write } from '../store/driver';
+import { FieldTransform, Timestamp } from './fieldValues';
+import type { DocData, Write } from './types';
 import { EngineError, invalid } from './errors';
 import { isReservedName, parseFieldPath } from './fields';
 import { parseDocPath } from './paths';

@@ -1,5 +1,5 @@
 /** Ordering of stored values across types, as the hosted database orders them. */
-import { Timestamp } from '../store/values';
+import { Timestamp } from './fieldValues';
 import { isPlainObject } from './values';
 
 /** null < booleans < numbers < timestamps < strings < arrays < maps. -1 for a missing value. */

@@ -1,6 +1,6 @@
 /** Value helpers: kinds of stored values, deep equality, copying and dotted field access. */
-import { FieldTransform, Timestamp } from '../store/values';
-import type { DocData } from '../store/driver';
+import { FieldTransform, Timestamp } from './fieldValues';
+import type { DocData } from './types';
 
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (v === null || typeof v !== 'object') return false;

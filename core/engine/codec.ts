@@ -9,8 +9,8 @@
  * What callers send (writes, query values) must hold timestamps in the hosted store's range; what was stored
  * is read back as it is, so data written before that range was enforced stays readable.
  */
-import { FieldTransform, Timestamp, timestampProblem, type TransformKind } from '../store/values';
-import type { DocData, Filter, OrderSpec, QuerySpec, Write } from '../store/driver';
+import { FieldTransform, Timestamp, timestampProblem, type TransformKind } from './fieldValues';
+import type { DocData, Filter, OrderSpec, QuerySpec, Write } from './types';
 import { invalid } from './errors';
 import { isReservedName } from './fields';
 import { isPlainObject } from './values';

@@ -1,0 +1,21 @@
+/**
+ * The shared core (alias `@core`): document-store semantics, the value codec, the wire's types, for the app,
+ * the server and the hosted functions. Plain TypeScript: no React, no Node-only modules, no zod at run time
+ * (the wire's schemas are `@core/wire`).
+ */
+export * from './engine/errors';
+export * from './engine/values';
+export * from './engine/paths';
+export * from './engine/fields';
+export * from './engine/ids';
+export * from './engine/order';
+export * from './engine/apply';
+export * from './engine/query';
+export * from './engine/codec';
+export * from './engine/size';
+export * from './engine/fieldValues';
+export type { DocData, Filter, OrderSpec, Path, QuerySpec, RawDoc, RawQueryResult, StoreErrorShape, WhereOp, Write } from './engine/types';
+export { LIVE_CLOSE } from './wire/close';
+export type { ClientFrame, ClientFrameType, ListenerId, PushMessage, ServerFrame, ServerFrameType, WireDoc } from './wire/frames';
+export type { CallableReply, ErrorReply, StoreCommitReply, StoreGetReply, StoreQueryReply } from './wire/replies';
+export type { SearchResult } from './wire/searchResult';
