@@ -1,4 +1,4 @@
-import { URL_PREFIX } from '@/backend/schema/constants';
+import { URL_PREFIX } from '@core';
 import { DROPBOX_HOST, MEDIA_HOST, VIMEO_HOST, YOUTUBE_HOST, YOUTUBE_SHORT_HOST } from './hosts';
 import { FirstNamePlaceholder, ItemType, ServiceType, UrlValueForBlastText, type ItemKind } from './kinds';
 

@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import type { VimeoCredential } from '@/backend/schema/documents';
+import type { VimeoCredential } from '@core';
 import { IS_WEB, featureDefaults } from '@/theme';
 import { VIMEO_HOST } from '@/backend/items/hosts';
 import { VIMEO_ID_PATTERN, mediaHosts } from '@/utils/mediaHosts';

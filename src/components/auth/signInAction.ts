@@ -1,6 +1,6 @@
 import { tr } from '@/theme';
 import { errLabel, signUpMemberRecord } from '@/backend/auth';
-import type { MemberDoc } from '@/backend/schema/documents';
+import type { MemberDoc } from '@core';
 
 /** The reply of "validateLogin". */
 export interface ValidateLoginReply {

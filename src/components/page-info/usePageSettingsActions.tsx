@@ -1,7 +1,5 @@
 import React from 'react';
-import type { PageDoc, PageItemDoc } from '@/backend/schema/documents';
-import type { MergeFields, UpdateFields } from '@/backend/schema/collections';
-import type { WithId } from '@/backend/schema/documents';
+import type { MergeFields, PageDoc, PageItemDoc, UpdateFields, WithId } from '@core';
 import { Poppy } from '@/components/kit/Poppy';
 import { Toasty } from '@/components/kit/Toasty';
 import { AssignTrophytoPage } from '@/components/trophies/AssignTrophytoPage';

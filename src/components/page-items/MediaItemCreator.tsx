@@ -3,7 +3,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { useAppContext } from '@/context/AppContext';
 import { usePageContentsCollection } from '@/backend/hooks/usePageContentsCollection';
 import { __ResourceItemData } from '@/backend/schema/builders';
-import type { PageItemDoc } from '@/backend/schema/documents';
+import type { PageItemDoc } from '@core';
 import { typeOfItem } from '@/backend/items/typeOfItem';
 import { ItemType, ServiceType } from '@/backend/items/kinds';
 import { YOUTUBE_SHORT_HOST } from '@/backend/items/hosts';

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
 import { useSession } from '@/backend/session';
-import type { Personali } from '@/backend/schema/documents';
+import type { Personali } from '@core';
 import { BoxMediaPicker, type Medium } from '@/components/kit/BoxMediaPicker';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Kitten } from '@/components/kit/Kitten';

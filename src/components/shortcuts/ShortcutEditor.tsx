@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useMoreDocument } from '@/backend/hooks/useMoreDocument';
 import { DefaultMoreData } from '@/backend/schema/builders';
-import type { NewRecord } from '@/backend/schema/collections';
+import type { NewRecord } from '@core';
 import { BoxMediaPicker } from '@/components/kit/BoxMediaPicker';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Poppy } from '@/components/kit/Poppy';

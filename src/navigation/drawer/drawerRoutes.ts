@@ -1,4 +1,4 @@
-import { FRBS_ROLE } from '@/backend/schema/constants';
+import { FRBS_ROLE } from '@core';
 import { isTeamLeader } from '../roles';
 import type { RouteEntry } from '../routeTypes';
 import type { DrawerNavigationOptions } from '@react-navigation/drawer';

@@ -1,4 +1,4 @@
-import { FRBS_ROLE } from '@/backend/schema/constants';
+import { FRBS_ROLE } from '@core';
 import { DROPBOX_WEB_HOST, MEDIA_HOST, VIMEO_HOST, YOUTUBE_HOST, YOUTUBE_SHORT_HOST } from '@/backend/items/hosts';
 import { isBMLButton, styleSpilt } from '@/backend/items/links';
 import { ORV_DOMAIN, TESSIVAL_DOMAINS, VIMEO_API_HOST } from './settings';

@@ -5,7 +5,7 @@
  *
  * Plain TypeScript with type-only imports, like the layouts.
  */
-import type { FieldTransform } from '@core';
+import type { FieldTransform } from '../engine/fieldValues';
 import type {
   CommentDoc,
   ConfigDoc,

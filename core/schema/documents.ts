@@ -5,7 +5,7 @@
  * Times read back from the store are Timestamps, or null while a server time is still pending in
  * the writer's own first snapshot.
  */
-import type { Timestamp } from '@core';
+import type { Timestamp } from '../engine/fieldValues';
 import type { NotificationStatus, RECTYPE } from './constants';
 
 export type StoreTime = Timestamp | null;
