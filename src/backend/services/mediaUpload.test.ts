@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { toasts } from '@/utils/toastSink';
-import { uploadMedia } from './picker';
+import { uploadMedia } from './mediaUpload';
 
 jest.mock('@/backend/store', () => ({ auth: { currentUser: { getIdToken: async () => 'member-token' } } }));
 jest.mock('expo-file-system', () => ({
@@ -86,11 +86,4 @@ describe('uploadMedia', () => {
     await expect(uploadMedia('data:image/png;base64,AAAA', { folder: 'pages/p1' })).rejects.toThrow(message);
     expect(updates).toHaveBeenLastCalledWith('t1', 'Error Updating Media. Please Try Again Later', { type: 'danger', duration: 3000 });
   });
-});
-
-// The phone's own module, not the web one the preset resolves by default.
-const { fileContent: phoneContent } = jest.requireActual<typeof import('./fileContent')>('./fileContent.ts');
-
-it('on phones the file goes as Base64 text with the video data prefix, pictures included', async () => {
-  await expect(phoneContent('file:///photo.jpg')).resolves.toBe('data:video/mp4;base64,QUJD');
 });

@@ -20,7 +20,7 @@ import { useCollabContext } from '@/context/CollaborationContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { scale, spacing, tr } from '@/theme';
 import { extractMediaType } from '@/utils/media/helpers';
-import { uploadMedia } from '@/utils/media/picker';
+import { uploadMedia } from '@/backend/services/mediaUpload';
 import { pickMedia, requestMediaPermission } from '@/utils/media/pickMedia';
 import { AssignUserBS } from './AssignUserBS';
 import { PickyColor } from './PickyColor';

@@ -5,7 +5,7 @@ import { Toasty } from '@/components/kit/Toasty';
 import { AssignTrophytoPage } from '@/components/trophies/AssignTrophytoPage';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
-import { media } from '@/utils/fn/media';
+import { uploadMedia } from '@/backend/services/mediaUpload';
 import { pickPicture } from './pickPicture';
 import { S_PageItemAddPassword } from '@/components/laterPanels';
 import { setPagePassword } from './setPagePassword';
@@ -44,7 +44,7 @@ export function usePageSettingsActions({ cpid, page, items, settings, roles, sta
     if (!uri) return;
     finalCheck('Are you sure you want to change this thumbnail?', () => {
       const name = page.data?.name ?? '';
-      media.uploadMedia(uri, { folder: `baseshop/${name}`, title: `basehop_${cpid}` }).then(
+      uploadMedia(uri, { folder: `baseshop/${name}`, title: `basehop_${cpid}` }).then(
         (uploaded) => writeLogo(uploaded.uri).catch(failed('Changing the logo')),
         // The upload has shown its own failure; the logo stays.
         (e: unknown) => console.warn('The logo upload failed:', e),

@@ -21,7 +21,7 @@ import { S_PageItemAddPassword } from '@/components/laterPanels';
 import { setPagePassword } from '@/components/page-info/setPagePassword';
 import { scale, spacing, tr } from '@/theme';
 import { extractMediaType } from '@/utils/media/helpers';
-import { uploadMedia } from '@/utils/media/picker';
+import { uploadMedia } from '@/backend/services/mediaUpload';
 import { pickMedia, requestMediaPermission } from '@/utils/media/pickMedia';
 import { useCopyReset } from '@/components/collaboration/useCopyReset';
 import { Highlighted, SearchContent } from './SearchContent';

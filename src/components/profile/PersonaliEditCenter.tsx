@@ -11,7 +11,7 @@ import { Skeleton } from '@/components/kit/Skeleton';
 import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { scale, spacing, tr } from '@/theme';
-import { uploadMedia } from '@/utils/media/picker';
+import { uploadMedia } from '@/backend/services/mediaUpload';
 import { PHONE_CAPTION, canSaveProfile, isValidPhone, profileToSave, showPhoneCaption } from './phoneRule';
 
 export interface PersonaliEditCenterProps {

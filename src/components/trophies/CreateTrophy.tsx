@@ -13,11 +13,11 @@ import { pickPicture } from '@/components/page-info/pickPicture';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { scale, tr } from '@/theme';
-import { media } from '@/utils/fn/media';
+import { uploadMedia as uploadToMediaHost } from '@/backend/services/mediaUpload';
 
 export interface CreateTrophyProps {
   /** Tests hand in their own upload. */
-  uploadMedia?: typeof media.uploadMedia;
+  uploadMedia?: typeof uploadToMediaHost;
 }
 
 /** Creates a trophy of the team: a name, a description and an uploaded image. */
@@ -29,7 +29,7 @@ export function CreateTrophy(props: CreateTrophyProps) {
   );
 }
 
-function TrophyForm({ uploadMedia = media.uploadMedia }: CreateTrophyProps) {
+function TrophyForm({ uploadMedia = uploadToMediaHost }: CreateTrophyProps) {
   const { teamId } = useAppContext();
   const navigation = useNavigator();
   const trophies = useTrophyCollection(teamId ? variablesId(teamId) : null);
