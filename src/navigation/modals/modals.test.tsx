@@ -9,7 +9,8 @@ import { presetNavConfig } from '../presetNavConfig';
 import { TestProviders } from '../testProviders';
 import { useNavigator, type DialogOpenArgs } from '../useNavigator';
 import { DialogNavigator } from './DialogNavigator';
-import { LAYOVER, LAYOVER_CONTENTS, layoverContentFor } from './LAYOVER';
+import { LAYOVER, LAYOVER_CONTENTS, layoverContentFor, type LayoverKey } from './LAYOVER';
+import type { ModalStackParamList } from '../routes';
 import { LayoverNavigator } from './LayoverNavigator';
 import { OverlayNavigator } from './OverlayNavigator';
 
@@ -19,7 +20,7 @@ jest.mock('@/context/AppContext', () => ({
 }));
 void themeDark;
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<ModalStackParamList & { Home: undefined }>();
 const has = (testID: string) => screen.UNSAFE_queryAllByProps({ testID }).length > 0;
 const text = () => JSON.stringify(screen.toJSON());
 
@@ -106,7 +107,8 @@ describe('modal routes', () => {
   test('an unknown layover key shows the not-found text', async () => {
     expect(layoverContentFor(7)).toBeNull();
     expect(layoverContentFor(undefined)).toBeNull();
-    mount((nav) => nav.navigate('Layover', { _key: 7 }));
+    // A key no panel has, as an old link could carry.
+    mount((nav) => nav.navigate('Layover', { _key: 7 as LayoverKey }));
     await wait(700);
     expect(text()).toContain('_key \\"7\\" nor found in LAYOVER_CONTENTS');
   });
