@@ -91,6 +91,7 @@ export function BoxMediaPicker({
       return (
         <Pressable
           testID="box-image"
+          accessibilityLabel={tr('Open picture')}
           onPress={() => navigator.navigate(ROUTE.Gallery, { imageIndex: 0, images: [{ url: uri }] })}
           onHoverIn={() => setHovered(true)}
           onHoverOut={() => setHovered(false)}
@@ -128,6 +129,7 @@ export function BoxMediaPicker({
         {control ? (
           <IconQuorl
             testID={`media-picker-${control}`}
+            accessibilityLabel={tr(control === 'undo' ? 'Undo' : 'Remove')}
             name={control}
             preset="circular"
             size={scale(12)}
