@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { themeDark } from '@/theme';
+import { themeDark, tr } from '@/theme';
+import { web } from '@/components/kit/webQueries';
 import { presetNavConfig } from '../presetNavConfig';
 import { TestProviders } from '../testProviders';
 import { useNavigator, type DialogOpenArgs } from '../useNavigator';
@@ -21,7 +22,6 @@ jest.mock('@/context/AppContext', () => ({
 void themeDark;
 
 const Stack = createStackNavigator<ModalStackParamList & { Home: undefined }>();
-const has = (testID: string) => screen.UNSAFE_queryAllByProps({ testID }).length > 0;
 const text = () => JSON.stringify(screen.toJSON());
 
 type Opener = (nav: ReturnType<typeof useNavigator>) => void;
@@ -69,7 +69,7 @@ describe('modal routes', () => {
   test('an overlay shows its content 600 ms after opening, with a loading state first', async () => {
     mount((nav) => nav.overlayPortal.open({ headerTitle: 'Edit', render: <Text>sheet content</Text> }));
     await wait(100);
-    expect(has('modal-loading')).toBe(true);
+    expect(web.queryByText(tr('Loading...'))).not.toBeNull();
     expect(text()).not.toContain('sheet content');
     await wait(600);
     expect(text()).toContain('sheet content');
@@ -88,8 +88,9 @@ describe('modal routes', () => {
     expect(json).toContain('dialog content');
     // The header title only names the route; the dialog draws no title.
     expect(json).not.toContain('Pick');
-    expect(has('dialog-close')).toBe(want.close);
-    expect(new Set(json.match(/"Act\d"/g) ?? []).size).toBe(want.buttons);
+    expect(web.queryByRole('button', { name: tr('Close') }) !== null).toBe(want.close);
+    expect(web.queryAllByRole('button', { name: /^Act\d$/ })).toHaveLength(want.buttons);
+    expect(web.queryByRole('button', { name: 'Open menu' }) !== null).toBe(want.menu);
   });
 
   // Key 0 is a key like any other: the welcome screen (empty while its team has no settings).
