@@ -123,11 +123,13 @@ export default tseslint.config(
   upward('backend', ['context', 'components', 'screens', 'navigation']),
   // The provider's own toasts (theme and team switches) go through the kit's toast host.
   upward('context', ['components', 'screens', 'navigation'], ['components/kit/Toasty']),
-  // The navigator hook is the one piece of navigation that screens and components call; screens also put
-  // the header's team logo in their own header.
-  upward('components', ['screens', 'navigation'], ['navigation/useNavigator']),
+  // The navigator hook is the one piece of navigation that screens and components call, with the route
+  // names and param lists it checks; screens also put the header's team logo in their own header.
+  upward('components', ['screens', 'navigation'], ['navigation/useNavigator', 'navigation/routes']),
   upward('screens', ['navigation'], [
     'navigation/useNavigator',
+    'navigation/routes',
+    'navigation/routeTypes',
     'navigation/useNavigatorPresetConfig',
     'navigation/modals/useReadyAfter',
     'navigation/main/ViewTeamLogo',

@@ -19,7 +19,7 @@ export function AppNavigator() {
   const navTheme = useMemo(() => navigationTheme(theme, C), [theme, C]);
 
   return (
-    <NavigationContainer ref={navigationRef} linking={linkingConfig as never} theme={navTheme}>
+    <NavigationContainer ref={navigationRef} linking={linkingConfig} theme={navTheme}>
       {/* Mounted once: the signed-in device's pushes show wherever the member is. */}
       <PushDevice onForegroundPush={handleForegroundNotification} onPushesOff={pushesOff} />
       <RootStack />

@@ -1,11 +1,12 @@
 import React from 'react';
-import { StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NavigationProp } from '@react-navigation/native';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { useAppContext } from '@/context/AppContext';
 import { spacing } from '@/theme';
+import { replaceRoute, ROUTE, type RootStackParamList } from './routes';
 
 /** Right header item of the web's card routes: back to the app's start, replacing the current route. */
-export function WebHomeButton({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export function WebHomeButton({ navigation }: { navigation: Pick<NavigationProp<RootStackParamList>, 'dispatch'> }) {
   const { C } = useAppContext();
   return (
     <IconQuorl
@@ -13,7 +14,7 @@ export function WebHomeButton({ navigation }: { navigation: NavigationProp<Param
       preset="circular"
       color={C.primary}
       containerStyle={{ backgroundColor: C['color-primary-transparent-300'], marginRight: spacing(3) }}
-      onPress={() => navigation.dispatch(StackActions.replace('Drawer'))}
+      onPress={() => navigation.dispatch(replaceRoute(ROUTE.Drawer))}
     />
   );
 }

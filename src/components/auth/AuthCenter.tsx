@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Image, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useConfigCollection } from '@/backend/hooks/useConfigCollection';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { fallback_logo_url, privacy_policy_url } from '@/backend/auth';
@@ -37,7 +37,7 @@ export function AuthCenter() {
   const [resetMode, setResetMode] = useState(false);
   const passwordRef = useRef<TextInput>(null);
   const accessCodeRef = useRef<TextInput>(null);
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const logoSize = scale(pickByBreakpoint([60, 70, 80], useBreakpointIndex()));
 
   const focus = useCallback((field: Field, delayMs: number) => {

@@ -53,7 +53,7 @@ export function AuthWelcome({ appConfig }: { appConfig: AuthAppConfig | null }) 
     }
     stop();
     const target = await welcomeStepRoute();
-    Navigation.navigate(target.name, target.params);
+    Navigation.navigate(...target);
   };
 
   return (

@@ -9,6 +9,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
 import { EventCard } from './EventCard';
 import { eventsByDay, todayKey } from './calendarDays';
+import { ROUTE } from '@/navigation/routes';
 
 export interface CalendarGlanceProps {
   badgeValueCallback?: (value: string | number) => void;
@@ -46,7 +47,7 @@ function Glance({ badgeValueCallback }: CalendarGlanceProps) {
       >
         <Txt.H4 style={{ textAlign: 'center' }}>{today}</Txt.H4>
       </Kitten.Card>
-      <Buttoon appearance="ghost" icon={{ name: 'chevron_right', right: true }} onPress={() => navigation.navigate('calendar-home-scr')} testID="glance-full-calendar">
+      <Buttoon appearance="ghost" icon={{ name: 'chevron_right', right: true }} onPress={() => navigation.navigate(ROUTE.Calendar)} testID="glance-full-calendar">
         {tr('Show full calendar')}
       </Buttoon>
     </View>

@@ -17,6 +17,7 @@ import { CollaborationListItem } from './CollaborationListItem';
 import { LazyVantelList } from './LazyVantelList';
 import type { VantelDoc } from './VantelList';
 import { FILTERTYPES, FIRST_PAGE, PAGE_STEP, applyFilter, filterTypesOf, shownRows, usableResults, type FilterType, type SearchResult } from './searchRules';
+import { ROUTE } from '@/navigation/routes';
 
 export const MULTIVERSE_SEARCH_TITLE = 'Search the Multiverse 🌎';
 const HINT = 'Type keyword, then hit Enter to start the search';
@@ -113,7 +114,7 @@ export function CollaborationSearchFeed({ selectedFilter, setSelectedFilter, set
         <LazyVantelList
           onVantelSelect={(v: VantelDoc) => {
             Navigation.goBack();
-            Navigation.navigate('vantel-home', { teamName: v.appTitle, vantelTeamId: v._teamId });
+            Navigation.navigate(ROUTE.VantelHome, { teamName: v.appTitle, vantelTeamId: v._teamId });
           }}
         />
       ),
@@ -159,7 +160,7 @@ export function CollaborationSearchFeed({ selectedFilter, setSelectedFilter, set
           keyword={query}
           onPress={() => {
             setIsSelectModeOn(false);
-            Navigation.navigate('Collab Contents', { cpid: item.pageId });
+            Navigation.navigate(ROUTE.CollabContents, { cpid: item.pageId });
           }}
         />
         </View>

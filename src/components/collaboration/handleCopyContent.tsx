@@ -9,6 +9,7 @@ import type { Navigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import type { ColorSet } from '@/theme/colors';
 import { COPY_LEAVES_SCREEN } from './copyLeavesScreen';
+import { ROUTE } from '@/navigation/routes';
 
 export interface HandleCopyContentArgs {
   Navigation: Navigator;
@@ -66,8 +67,8 @@ export function handleCopyContent(args: HandleCopyContentArgs): Promise<void> {
           icon={{ name: 'arrow_right', right: true }}
           onPress={() => {
             onResetCollab(true);
-            Navigation.navigate('Home');
-            Navigation.navigate('Page Contents', { cpid: destinationId });
+            Navigation.navigate(ROUTE.Home);
+            Navigation.navigate(ROUTE.PageContents, { cpid: destinationId });
           }}
         >
           Go to this page

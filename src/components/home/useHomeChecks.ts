@@ -5,6 +5,7 @@ import { version } from '@/theme';
 import { useLatest } from '@/utils/useLatest';
 import { SH_VersionUpdate } from './SH_VersionUpdate';
 import { isBehindRelease } from './versionCompare';
+import { ROUTE } from '@/navigation/routes';
 
 /**
  * Phones only: offers the update while the app is behind the team's release (again after every change of
@@ -23,7 +24,7 @@ export function useHomeChecks(variables: { releaseVersion?: string } | undefined
     let live = true;
     Notifications.getPermissionsAsync().then(
       ({ status }) => {
-        if (live && status === 'undetermined') navigation.current.navigate('notification-permission');
+        if (live && status === 'undetermined') navigation.current.navigate(ROUTE.NotificationPermission);
       },
       (e: unknown) => console.warn('The notification permission could not be read:', e),
     );

@@ -8,6 +8,7 @@ import { pickMedia, type PickKind, type PickOptions, type PickedMedium } from '@
 import Toasty from './Toasty';
 import { IconQuorl } from './IconQuorl';
 import { BoxVideo } from './BoxVideo';
+import { ROUTE } from '@/navigation/routes';
 
 export type Medium = PickedMedium;
 
@@ -90,7 +91,8 @@ export function BoxMediaPicker({
       return (
         <Pressable
           testID="box-image"
-          onPress={() => navigator.navigate('Gallery', { imageIndex: 0, images: [{ url: uri }] })}
+          accessibilityLabel={tr('Open picture')}
+          onPress={() => navigator.navigate(ROUTE.Gallery, { imageIndex: 0, images: [{ url: uri }] })}
           onHoverIn={() => setHovered(true)}
           onHoverOut={() => setHovered(false)}
           style={styles.fill}
@@ -127,6 +129,7 @@ export function BoxMediaPicker({
         {control ? (
           <IconQuorl
             testID={`media-picker-${control}`}
+            accessibilityLabel={tr(control === 'undo' ? 'Undo' : 'Remove')}
             name={control}
             preset="circular"
             size={scale(12)}

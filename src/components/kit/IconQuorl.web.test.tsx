@@ -1,20 +1,31 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import './fontMock';
 import { describe, expect, it, jest } from '@jest/globals';
 import { scale } from '@/theme';
 import { IconQuorl, DISABLED_ICON_COLOR } from './IconQuorl';
 import { FA5Brand, FA5Solid, Ionicons } from './iconFonts';
 import { Providers, byId, call, withProp } from './kitTestUtils';
+import { web } from './webQueries';
 
 const flat = (s: unknown) => StyleSheet.flatten(s as never) as Record<string, unknown>;
+
+type IconSet = { getFontFamily: () => string; glyphMap: Record<string, number> };
+
+/** What the browser draws for a glyph of a set: the character in the set's font, at its size and colour. */
+function drawn(set: unknown, glyph: string) {
+  const { getFontFamily, glyphMap } = set as IconSet;
+  const style = web.getByText(String.fromCodePoint(glyphMap[glyph])).props.style as Record<string, unknown>;
+  expect(style.fontFamily).toBe(getFontFamily());
+  return { size: style.fontSize, color: style.color };
+}
 
 describe('IconQuorl', () => {
   it('without props draws the placeholder brand glyph, 20pt dodgerblue, with the safe margin', () => {
     render(<IconQuorl testID="i" />);
-    const glyph = screen.UNSAFE_getByType(FA5Brand);
-    expect(glyph.props).toMatchObject({ name: 'kickstarter-k', size: 20, color: 'dodgerblue' });
+    // dodgerblue, as the browser is given it.
+    expect(drawn(FA5Brand, 'kickstarter-k')).toEqual({ size: '20px', color: 'rgba(30,144,255,1.00)' });
     expect(flat(byId('i').props.style)).toMatchObject({ margin: scale(5) });
   });
 
@@ -25,7 +36,7 @@ describe('IconQuorl', () => {
     ['profile', 10, Ionicons, 'person-circle-sharp', 10],
   ] as Array<[string, number, unknown, string, number]>)('%s at size %d draws %p glyph %s at %d', (name, size, Set, glyph, px) => {
     render(<IconQuorl name={name} size={size} />);
-    expect(screen.UNSAFE_getByType(Set as never).props).toMatchObject({ name: glyph, size: px });
+    expect(drawn(Set, glyph).size).toBe(`${px}px`);
   });
 
   it('a circular icon of size 20 sits in a 36 x 36 circle', () => {
@@ -50,8 +61,10 @@ describe('IconQuorl', () => {
         <IconQuorl testID="i" name="trash" disabled onPress={onPress} />
       </Providers>,
     );
-    expect(screen.UNSAFE_getByType(FA5Solid).props.color).toBe(DISABLED_ICON_COLOR);
-    expect(withProp('i', 'disabled').props.disabled).toBe(true);
+    // The disabled grey (#69696940), as the browser is given it.
+    expect(DISABLED_ICON_COLOR).toBe('#69696940');
+    expect(drawn(FA5Solid, 'trash').color).toBe('rgba(105,105,105,0.25)');
+    expect(web.getByRole('button', { name: 'trash' }).props['aria-disabled']).toBe(true);
   });
 
   it('hovering a pressable icon tints its background with the icon colour at 10 %', () => {

@@ -181,6 +181,8 @@ export class Toasty extends React.Component<ToastyProps, ToastyState> {
     };
     return (
       <View
+        // The toasts' region: what arrives there is told to screen readers as it shows.
+        role="status"
         pointerEvents="box-none"
         style={[styles.host, edge, placement === 'top' ? styles.towardTop : styles.towardBottom]}
       >

@@ -1,5 +1,4 @@
 import React from 'react';
-import { StackActions } from '@react-navigation/native';
 import { useEmailSchedulesCollection } from '@/backend/hooks/useEmailSchedulesCollection';
 import { useEmailTemplateDocument } from '@/backend/hooks/useEmailTemplateDocument';
 import { useMassMailFunctions } from '@/backend/services/useMassMailFunctions';
@@ -11,6 +10,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { MailForm } from './MailForm';
 import { composeSend, scheduleMail, type ToastKind } from './mailSend';
 import { MASS_MAIL_HOME, wait } from './homeRoute';
+import { replaceRoute } from '@/navigation/routes';
 
 export interface MailComposeProps {
   /** The template's document id; one that names no template sends without an HTML body. */
@@ -28,7 +28,7 @@ export function MailCompose({ docID }: MailComposeProps) {
   // Read live: a template changed meanwhile changes the body of the next send.
   const html = typeof template.data?.HtmlBody === 'string' ? template.data.HtmlBody : undefined;
   // The form gives way to the home, so a later composer starts empty.
-  const goHome = () => navigation.dispatch(StackActions.replace(MASS_MAIL_HOME));
+  const goHome = () => navigation.dispatch(replaceRoute(MASS_MAIL_HOME));
 
   // Until the template is read, a send would go out without its body.
   if (template.loading) return <Kitten.Spinner testID="mail-compose-loading" />;

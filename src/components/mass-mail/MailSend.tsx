@@ -1,5 +1,4 @@
 import React from 'react';
-import { StackActions } from '@react-navigation/native';
 import { useEmailSchedulesCollection } from '@/backend/hooks/useEmailSchedulesCollection';
 import { useMailTemplatesFunctions } from '@/backend/services/useMailTemplatesFunctions';
 import { useMassMailFunctions } from '@/backend/services/useMassMailFunctions';
@@ -8,6 +7,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { MailForm } from './MailForm';
 import { designSend, designText, scheduleMail, type ToastKind } from './mailSend';
 import { MASS_MAIL_HOME, wait } from './homeRoute';
+import { replaceRoute } from '@/navigation/routes';
 
 export interface MailSendProps {
   designHtml: string;
@@ -30,7 +30,7 @@ export function MailSend({ designHtml, designJson, sendandsave, updatedSave, doc
   const mail = useMassMailFunctions();
   const templates = useMailTemplatesFunctions();
   // The form gives way to the home, so a later composer starts empty.
-  const goHome = () => navigation.dispatch(StackActions.replace(MASS_MAIL_HOME));
+  const goHome = () => navigation.dispatch(replaceRoute(MASS_MAIL_HOME));
 
   return (
     <MailForm

@@ -13,6 +13,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { MailPreview } from './MailPreview';
+import { ROUTE } from '@/navigation/routes';
 
 export interface MailTemplateListItemProps {
   item: Pick<EmailTemplateDoc, 'id'> & Partial<EmailTemplateDoc>;
@@ -31,7 +32,7 @@ export function MailTemplateListItem({ item, width }: MailTemplateListItemProps)
   if (doc.error) return <Txt.Indicator marginV>{tr('Error getting page content')}</Txt.Indicator>;
   if (doc.loading || !doc.data) return <Kitten.Spinner testID="template-loading" />;
   const t = doc.data;
-  const use = () => navigation.navigate('use-template', { docID: t.id });
+  const use = () => navigation.navigate(ROUTE.UseTemplate, { docID: t.id });
 
   const remove = async () => {
     try {

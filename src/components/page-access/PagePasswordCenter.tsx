@@ -16,6 +16,7 @@ import { ENTER_FAILED, LEAVE_FAILED, enterBaseShop, forgetBaseShop } from './bas
 import { isBaseShopPage, type AccessPage } from './pageAccess';
 import { navigateToTab } from './navigateToTab';
 import { verifyPagePassword } from './verifyPagePassword';
+import { ROUTE } from '@/navigation/routes';
 
 export interface PagePasswordCenterProps {
   /** The page's password as the member's record shows it (a marker for non-editors). */
@@ -60,7 +61,7 @@ export function PagePasswordCenter({ item, setshowContents }: PagePasswordCenter
       void enterBaseShop(item as Record<string, unknown>, profile.update).then(
         (failed) => failed && Toasty.show(tr(ENTER_FAILED), { type: 'danger' }),
       );
-      navigateToTab(navigation, 'BaseShops', { cpid: pageId, title: item.name || 'Untitled' });
+      navigateToTab(navigation, ROUTE.BaseShops, { cpid: pageId, title: item.name || 'Untitled' });
     }
     setshowContents(true);
     formToast.show(tr('Welcome to') + ' ' + (item.name ?? ''), { type: 'success' });
@@ -69,8 +70,8 @@ export function PagePasswordCenter({ item, setshowContents }: PagePasswordCenter
   const goBack = () => {
     if (bs) {
       void forgetBaseShop(profile.update).then((failed) => failed && Toasty.show(tr(LEAVE_FAILED), { type: 'danger' }));
-      navigateToTab(navigation, 'BaseShops');
-    } else navigateToTab(navigation, 'Pages');
+      navigateToTab(navigation, ROUTE.BaseShops);
+    } else navigateToTab(navigation, ROUTE.Pages);
   };
 
   return (

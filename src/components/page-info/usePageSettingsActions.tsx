@@ -10,6 +10,7 @@ import { pickPicture } from './pickPicture';
 import { S_PageItemAddPassword } from '@/components/laterPanels';
 import { setPagePassword } from './setPagePassword';
 import { startHereRefusal, type SettingKey } from './pageSettingsRules';
+import { ROUTE } from '@/navigation/routes';
 
 export interface PageSettingsInput {
   cpid: string;
@@ -118,7 +119,7 @@ export function usePageSettingsActions({ cpid, page, items, settings, roles, sta
         return finalCheck('Are you sure you want to delete this page?', () => {
           page.deleteDocument().then(() => {
             Toasty.show(tr('Page deleted'), { type: 'success' });
-            navigation.navigate('Pages');
+            navigation.navigate(ROUTE.Pages);
           }, failed('Deleting the page'));
         });
       default:

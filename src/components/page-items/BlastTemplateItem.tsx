@@ -13,6 +13,7 @@ import { IS_WEB, spacing, tr } from '@/theme';
 import { copyText } from '@/utils/share/copyText';
 import { shareText } from '@/utils/share/shareText';
 import { blastTextOf } from './blastText';
+import { ROUTE } from '@/navigation/routes';
 
 export interface BlastTemplateItemProps {
   item: Partial<PageItemDoc>;
@@ -54,7 +55,7 @@ export function BlastTemplateItem({ item }: BlastTemplateItemProps) {
     <View testID="blast-template-item" style={[styles.card, { borderColor: C.dim, backgroundColor: C.surface }]}>
       <Pressable
         testID="blast-template-body"
-        onPress={() => navigation.navigate('Contact Manager', { listData: [item] })}
+        onPress={() => navigation.navigate(ROUTE.ContactManager, { listData: [item] })}
         onLongPress={() => void copy()}
       >
         <Txt.P1 style={{ fontFamily: MONO_FONT }}>{text}</Txt.P1>

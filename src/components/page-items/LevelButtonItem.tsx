@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { Rush } from '@/components/kit/Rush';
@@ -16,6 +16,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { scale, tr } from '@/theme';
 import { isLevelLocked, levelStateOf, mayOpenLevel } from './levelLock';
+import { pushRoute, ROUTE } from '@/navigation/routes';
 
 export interface LevelButtonItemProps {
   parentPageId: string;
@@ -26,7 +27,7 @@ export const LOCKED_LEVEL_WARNING = 'You must complete the previous levels befor
 
 /** A level of the parent page: its progress bar, its state and the lock of levels not reached yet. */
 export function LevelButtonItem({ parentPageId, mediaItem }: LevelButtonItemProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const { C, teamId, frbsUser } = useAppContext();
   const { isCollabModeOn } = useCollabContext();
   const target = levelIdOfLink(typeof mediaItem.url === 'string' ? mediaItem.url : '');
@@ -49,7 +50,7 @@ export function LevelButtonItem({ parentPageId, mediaItem }: LevelButtonItemProp
       Toasty.show(LOCKED_LEVEL_WARNING, { type: 'warning' });
       return;
     }
-    navigation.dispatch(StackActions.push('Page Contents', { cpid: target, collabMode: isCollabModeOn }));
+    navigation.dispatch(pushRoute(ROUTE.PageContents, { cpid: target, collabMode: isCollabModeOn }));
   };
 
   const state = levelStateOf(locked, progress);

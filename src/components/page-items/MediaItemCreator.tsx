@@ -315,7 +315,7 @@ export function MediaItemCreator({ cpid, onCloseCallback = () => {}, pageContent
             autoCorrect={false}
             value={vimeoText}
             onChangeText={setVimeoText}
-            accessoryRight={checkingVimeo ? () => <Spinner size="small" /> : undefined}
+            accessoryRight={checkingVimeo ? () => <Spinner size="small" accessibilityLabel={tr('Checking the Vimeo link')} /> : undefined}
           />
           {mediaLink ? (
             <Card disabled>

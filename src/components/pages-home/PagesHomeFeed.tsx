@@ -15,6 +15,7 @@ import { spacing, tr } from '@/theme';
 import { PagesHomeItem } from './PagesHomeItem';
 import { PAGE_SIZE, PAGE_STEP, moveAbove, moveToEnd, pagesHomeList, type HomePage } from './pagesHomeRules';
 import { toastOutcome } from '@/components/kit/toastOutcome';
+import { ROUTE } from '@/navigation/routes';
 
 const MOVE_FAILED = 'The page was not moved. Please try again.';
 
@@ -153,7 +154,7 @@ export function PagesHomeFeed({ scrollHandler = {} }: PagesHomeFeedProps) {
                 pagesHandler={pagesHandler}
                 onPress={() => {
                   setQuery('');
-                  navigation.navigate('Page Contents', { cpid: id });
+                  navigation.navigate(ROUTE.PageContents, { cpid: id });
                 }}
               />
             </View>

@@ -6,11 +6,11 @@ import { useSession } from '@/backend/session';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Toasty } from '@/components/kit/Toasty';
 import { useNavigator } from '@/navigation/useNavigator';
-import { StackActions } from '@react-navigation/native';
 import { tr } from '@/theme';
 import { POSST_CREATOR_FORM, usePosstCreatorForm } from './PosstCreatorFormContext';
 import { UploadFailed, submitPosst } from './submitPosst';
 import { uploadMultipleMedias } from './uploadMultipleMedias';
+import { popToRoute, ROUTE } from '@/navigation/routes';
 
 const UPLOAD_FAILED = 'Failed to upload media. Something went horribly wrong :(';
 const NOT_POSTED = 'The announcement was not posted. Please try again.';
@@ -44,7 +44,7 @@ export function PosstCreatorFooter() {
       Toasty.update(toast, text, { type: 'success', duration: 10000 });
       stop();
       // Back to the Home tab under the dialog (closing it), not a new Home on top of it.
-      navigation.dispatch(StackActions.popTo('Drawer', { screen: 'Main', params: { screen: 'Home' } }));
+      navigation.dispatch(popToRoute(ROUTE.Drawer, { screen: ROUTE.Main, params: { screen: ROUTE.Home } }));
     } catch (e) {
       console.warn('Announcement not posted:', e);
       Toasty.update(toast, e instanceof UploadFailed ? UPLOAD_FAILED : tr(NOT_POSTED), { type: 'danger', duration: 5000 });

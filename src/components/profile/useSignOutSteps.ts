@@ -5,6 +5,7 @@ import { useSession } from '@/backend/session';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { ass } from '@/utils/ass';
+import { ROUTE } from '@/navigation/routes';
 
 /** How long sign-out waits for this device's push token to be let go before it signs out anyway. */
 const RELEASE_WAIT_MS = 4000;
@@ -44,7 +45,7 @@ export function useSignOutSteps() {
       void signOut()
         .catch((e: unknown) => console.warn('Sign-out failed:', e))
         .finally(() => done?.());
-      navigation.navigate('Home');
+      navigation.navigate(ROUTE.Home);
       void ass.clear().catch((e: unknown) => console.warn('Local storage was not cleared:', e));
       setTeamId('');
     },

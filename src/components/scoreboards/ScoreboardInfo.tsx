@@ -14,6 +14,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { scale, spacing, tr } from '@/theme';
 import { scoreboardGates } from './scoreboardGates';
+import { ROUTE } from '@/navigation/routes';
 
 export interface ScoreboardInfoProps {
   sbid: string;
@@ -90,7 +91,7 @@ export function ScoreboardInfo({ sbid, isEditing = false, from }: ScoreboardInfo
       onPress: () =>
         void board.deleteDocument().then(
           () => {
-            navigateToTab(navigation, 'Home');
+            navigateToTab(navigation, ROUTE.Home);
             Toasty.show(tr('Scoreboard deleted'), { type: 'success' });
           },
           (e: unknown) => {
@@ -102,7 +103,7 @@ export function ScoreboardInfo({ sbid, isEditing = false, from }: ScoreboardInfo
 
   return (
     <View testID="scoreboard-info">
-      {from === 'sboard-scr' ? null : (
+      {from === ROUTE.Scoreboard ? null : (
         <ListHeader
           titleTx={tr(editing ? 'Editing...' : 'About this scoreboard')}
           actions={[admin && { label: tr(editing ? 'Close' : 'Edit'), status: editing ? 'danger' : 'primary', onPress: toggle, testID: 'scoreboard-info-edit' }]}

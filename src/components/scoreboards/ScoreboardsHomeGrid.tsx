@@ -19,6 +19,7 @@ import { QuietBoundary } from '@/components/QuietBoundary';
 import { ScoreboardCard } from './ScoreboardCard';
 import { askResetAll } from './resetAllQuestion';
 import { scoreboardGates } from './scoreboardGates';
+import { ROUTE } from '@/navigation/routes';
 
 export const NEW_SCOREBOARD_TITLE = '*New scoreboard';
 const GAP = 10;
@@ -112,7 +113,7 @@ function Strip(_props: ScoreboardsHomeGridProps) {
     },
     gates.lead && { label: tr('Reset all scores'), onPress: resetAll },
     { label: tr(panning === 'panning' ? 'Stop panning' : 'Resume panning'), onPress: togglePanning },
-    { label: 'View all', onPress: () => navigation.navigate('ViewAllScoreboards') },
+    { label: 'View all', onPress: () => navigation.navigate(ROUTE.AllScoreboards) },
   ];
 
   const row = (
@@ -124,7 +125,7 @@ function Strip(_props: ScoreboardsHomeGridProps) {
             <ScoreboardCard
               scoreboardId={b.id}
               index={i}
-              onPress={() => navigation.navigate('sboard-scr', { sbid: id })}
+              onPress={() => navigation.navigate(ROUTE.Scoreboard, { sbid: id })}
               onLayout={i === list.length - 1 ? lastCardLaidOut : undefined}
             />
           </View>

@@ -105,6 +105,7 @@ export function ScorerExisting({ sbid, scorer, index }: ScorerExistingProps) {
       {canEditEntry(roles, myUid, scorer.uid) ? (
         <IconQuorl
           testID="scorer-row-pen"
+          accessibilityLabel={tr('Edit score')}
           name="pen"
           size={scale(14)}
           color={scoreboardGates(roles).lead ? C.adminGold : C.primary}

@@ -11,6 +11,7 @@ import { shareItemsToPrettyMessage } from '@/utils/fn/js';
 import { shareText } from '@/utils/share/shareText';
 import { useLatest } from '@/utils/useLatest';
 import { shareEntries, type ShareEntryKey } from './shareEntries';
+import { ROUTE } from '@/navigation/routes';
 
 export interface ShareContentsProps {
   isSelectShareModeOn: boolean;
@@ -40,7 +41,7 @@ export function ShareContents({ isSelectShareModeOn, setIsSelectShareModeOn, isS
   const choose = (key: ShareEntryKey) => {
     switch (key) {
       case 'blastText':
-        return navigation.navigate('Contact Manager', { listData: isShareContents });
+        return navigation.navigate(ROUTE.ContactManager, { listData: isShareContents });
       case 'blastEmail':
         return navigation.dialogPortal.open({
           headerTitle: 'Blast',

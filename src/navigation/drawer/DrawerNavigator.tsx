@@ -1,20 +1,19 @@
 import React, { useMemo } from 'react';
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import { createDrawerNavigator, useDrawerStatus, type DrawerNavigationProp } from '@react-navigation/drawer';
 import { InertView } from '@/components/kit/InertView';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { useAppContext } from '@/context/AppContext';
 import { spacing } from '@/theme';
 import { useUserProfile } from '../backendHooks';
 import { MainNavigator } from '../main/MainNavigator';
 import { rolesOf } from '../roles';
-import { drawerRoutes } from './drawerRoutes';
+import { ROUTE, type DrawerParamList } from '../routes';
+import { drawerNamesOf, drawerRoutes, type DrawerMenuRouteName, type DrawerRoutes } from './drawerRoutes';
 import { PersonalDrawer } from './PersonalDrawer';
-import { asScreen } from '../routeTypes';
 
-const Drawer = createDrawerNavigator();
+const Drawer = createDrawerNavigator<DrawerParamList>();
 
-function BackArrow({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+function BackArrow({ navigation }: { navigation: Pick<DrawerNavigationProp<DrawerParamList>, 'canGoBack' | 'goBack' | 'navigate'> }) {
   const { C } = useAppContext();
   return (
     <IconQuorl
@@ -23,9 +22,28 @@ function BackArrow({ navigation }: { navigation: NavigationProp<ParamListBase> }
       preset="circular"
       color={C.text}
       containerStyle={{ marginLeft: spacing(3) }}
-      onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Main'))}
+      onPress={() => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate(ROUTE.Main))}
     />
   );
+}
+
+/** One screen per route of the set; each gets the back arrow on the left of its header. */
+function screensOf(routes: DrawerRoutes) {
+  return drawerNamesOf(routes).map(<Name extends DrawerMenuRouteName>(name: Name) => {
+    const entry = routes[name];
+    if (!entry) return null;
+    return (
+      <Drawer.Screen
+        key={name}
+        name={name}
+        component={entry.component}
+        options={({ navigation }) => ({
+          ...(typeof entry.options === 'function' ? {} : entry.options),
+          headerLeft: () => <BackArrow navigation={navigation} />,
+        })}
+      />
+    );
+  });
 }
 
 /** While the drawer is open, the screen it covers takes no focus (Tab stays in the drawer). */
@@ -58,18 +76,8 @@ export function DrawerNavigator() {
         headerTintColor: C.text,
       }}
     >
-      <Drawer.Screen name="Main" component={MainNavigator} options={{ headerShown: false }} />
-      {routes.map(([name, entry]) => (
-        <Drawer.Screen
-          key={name}
-          name={name}
-          component={asScreen(entry.component)}
-          options={({ navigation }) => ({
-            ...(typeof entry.options === 'function' ? {} : entry.options),
-            headerLeft: () => <BackArrow navigation={navigation} />,
-          })}
-        />
-      ))}
+      <Drawer.Screen name={ROUTE.Main} component={MainNavigator} options={{ headerShown: false }} />
+      {screensOf(routes)}
     </Drawer.Navigator>
   );
 }

@@ -14,10 +14,9 @@ import { PageBodyScreen } from '@/screens/pages/PageBodyScreen';
 import { BSHomeFeed } from '@/components/laterPanels';
 import { scale } from '@/theme';
 import { baseShopShown, type BSMode } from './baseShopShown';
+import type { ROUTE, RouteParamsProps } from '@/navigation/routes';
 
-export interface BSHomeScreenProps {
-  route?: { params?: { cpid?: string; title?: string } };
-}
+export type BSHomeScreenProps = RouteParamsProps<typeof ROUTE.BaseShops>;
 
 function Screen({ route }: BSHomeScreenProps) {
   const { C, teamId } = useAppContext();

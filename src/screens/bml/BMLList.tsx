@@ -19,6 +19,7 @@ import { QualificationFilter } from '@/components/bml/QualificationFilter';
 import { buildSections, unqualified, type ContactSection } from '@/components/bml/bmlLists';
 import { useBML } from '@/components/bml/useBML';
 import { useNavigator } from '@/navigation/useNavigator';
+import { ROUTE } from '@/navigation/routes';
 
 /** The member's prospects by pointers; opening it stores the list and merges the stored one in. */
 export function BMLList() {
@@ -49,7 +50,7 @@ export function BMLList() {
             stop();
             setBmlContacts(unqualified(bmlContacts));
             navigator.goBack();
-            navigator.navigate('bml-mobile', { retake: true });
+            navigator.navigate(ROUTE.BmlMobile, { retake: true });
           }}
         >
           Retake

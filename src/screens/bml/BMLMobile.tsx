@@ -23,10 +23,9 @@ import { unqualified } from '@/components/bml/bmlLists';
 import { useBML } from '@/components/bml/useBML';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
+import { ROUTE, type RouteParamsProps } from '@/navigation/routes';
 
-export interface BMLMobileProps {
-  route?: { params?: { retake?: boolean } };
-}
+export type BMLMobileProps = RouteParamsProps<typeof ROUTE.BmlMobile>;
 
 /** The Build My List questionnaire, one step at a time. */
 export function BMLMobile({ route }: BMLMobileProps) {
@@ -88,7 +87,7 @@ export function BMLMobile({ route }: BMLMobileProps) {
       setBmlContacts(stored);
       setHasStored(false);
       navigator.goBack();
-      navigator.navigate('bml-mobile-list');
+      navigator.navigate(ROUTE.BmlList);
       return;
     }
     if (stored.length) {
@@ -116,7 +115,7 @@ export function BMLMobile({ route }: BMLMobileProps) {
                       text: 'Yes',
                       onPress: () => {
                         navigator.goBack();
-                        navigator.navigate('bml-mobile-settings');
+                        navigator.navigate(ROUTE.BmlSettings);
                       },
                     },
                   ])

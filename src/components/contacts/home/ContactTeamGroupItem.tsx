@@ -11,6 +11,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { contactsOfGroup } from '../contactsOfGroup';
 import { GroupContactsAvatars } from './GroupContactsAvatars';
 import { UNNAMED_GROUP, groupSwipeActions } from './groupSwipeActions';
+import { ROUTE } from '@/navigation/routes';
 
 export interface ContactTeamGroupItemProps {
   userId: string;
@@ -36,7 +37,7 @@ export function ContactTeamGroupItem({ userId, item, contacts, own, sharedItems 
       Toasty.show('Nothing to show here.', { type: 'warning' });
       return;
     }
-    navigation.navigate('Contact Group Screen', { id, team: !sharedItems, c_uid: userId, sharedItems });
+    navigation.navigate(ROUTE.ContactGroup, { id, team: !sharedItems, c_uid: userId, sharedItems });
   };
 
   return (

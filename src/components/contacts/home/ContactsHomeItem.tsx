@@ -14,6 +14,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { contactsOfGroup } from '../contactsOfGroup';
 import { GroupContactsAvatars } from './GroupContactsAvatars';
 import { UNNAMED_GROUP, groupSwipeActions } from './groupSwipeActions';
+import { ROUTE } from '@/navigation/routes';
 
 export interface ContactsHomeItemProps {
   item: Partial<WithId<ContactGroupDoc>>;
@@ -43,7 +44,7 @@ function Row({ item, sharedITems }: ContactsHomeItemProps) {
         accessoryRight={() => (
           <IconQuorl testID={`group-actions-${id}`} name="dots_vertical" preset="circular" color={C.grey500} onPress={() => swipe.current?.openRight()} />
         )}
-        onPress={() => navigation.navigate('Contact Group Screen', { id, sharedItems: sharedITems })}
+        onPress={() => navigation.navigate(ROUTE.ContactGroup, { id, sharedItems: sharedITems })}
       />
     </ItemSwipeable>
   );
