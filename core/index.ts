@@ -18,6 +18,7 @@ export type * from './engine/types';
 export * from './schema/constants';
 export type * from './schema/documents';
 export * from './schema/collections';
+export * from './mail/limits';
 export { LIVE_CLOSE } from './wire/close';
 export type { ClientFrame, ClientFrameType, ListenerId, PushMessage, ServerFrame, ServerFrameType, WireDoc } from './wire/frames';
 export type * from './wire/replies';

@@ -1,8 +1,6 @@
 /** The mail collections: sent-mail log, templates and schedules. */
 import type { DocData, QuerySpec } from '../types';
-import { isAddress } from '../services/headers';
-import { MAX_COPIES, MAX_HTML } from '../services/sending';
-import { SERVICE_DEFAULTS } from '../services/settings';
+import { isAddress, MAIL_MAX_PER_REQUEST, MAX_COPIES, MAX_HTML } from '@core';
 import {
   bothSides, changedFields, inTeam, missingTopLevelRead, onlyChanged, staff, teamWrite, topLevelTeam, type CollectionRule, type Member,
 } from './predicates';
@@ -69,7 +67,7 @@ export function scheduleShapeOk(d: DocData, id: string): boolean {
     if (!list.every((a) => typeof a === 'string' && isAddress(a))) return false;
     to = list.length;
   } else return false;
-  return to + cc.length + bcc.length <= SERVICE_DEFAULTS.mailMaxPerRequest;
+  return to + cc.length + bcc.length <= MAIL_MAX_PER_REQUEST;
 }
 
 // email-schedules: a leader schedules mail in their own name for their own team, and only they move its time.
