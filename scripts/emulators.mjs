@@ -138,7 +138,7 @@ export function lockEmulatorPorts() {
   const p = emulatorPorts();
   return acquireLock(`emulator-ports-${p.firestore}-${p.auth}`, {
     what: `firebase.json's emulator ports, for the tests of ${root}`,
-    onWait: (h) => console.log(`# Waiting for another run's emulators on ports ${p.firestore} and ${p.auth} (pid ${h?.pid ?? '?'}, ${h?.cwd ?? '?'})…`),
+    onWait: (h) => console.log(`Waiting for another run's emulators on ports ${p.firestore} and ${p.auth} (pid ${h?.pid ?? '?'}, ${h?.cwd ?? '?'})…`),
   });
 }
 
