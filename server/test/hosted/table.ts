@@ -262,6 +262,11 @@ const LISTS: [name: string, query: QueryCase, allowed: CallerName[], notes?: Par
   ['team list', { collection: 'configs', where: [['subdomain', '>=', '']], orderBy: [['subdomain', 'asc']] }, all()],
   ["the team's own configuration", { collection: 'configs', where: [['_teamId', '==', T]], orderBy: [['__name__', 'asc']] }, TEAM_A],
   ['every configuration', { collection: 'configs' }, []],
+  // Across teams the local server shows only the public settings, so it refuses searching on others; hosted
+  // settings documents hold only what anyone may read.
+  ['the team list by a setting that is not public', { collection: 'configs', where: [['subdomain', '>=', ''], ['tools', 'array-contains', 'Scoreboards']] }, [], Object.fromEntries(
+    all().map((w) => [w, { hosted: true, why: 'rules cannot hide single fields, so hosted settings documents hold no field that a search could find out' }]),
+  )],
   ['members of the team', { collection: 'users', where: [['_teamId', '==', T]] }, WORK_A],
   ['members by e-mail, any team', { collection: 'users', where: [['personali.email', '==', 'newbie@x.com']] }, ['dev']],
   ['posts without a status filter', { collection: 'possts', where: [['_teamId', '==', T]] }, ['admin', 'dev']],
@@ -280,6 +285,10 @@ const LISTS: [name: string, query: QueryCase, allowed: CallerName[], notes?: Par
   ["another team's pages", { collection: 'pages', where: [['_teamId', '==', O]] }, ['dev', 'otherAdmin']],
   ["another team's shared pages", { collection: 'pages', where: [['_teamId', '==', O], ['collaboration', '==', true]] }, ['newbie', 'leader', 'editor', 'bsLeader', 'admin', 'dev', 'otherAdmin']],
   ['page items', { collection: 'pages/pg1/pageContent', orderBy: [['position', 'asc']] }, WORK_A],
+  // Only editors read a password, so only they may search on it; hosted pages carry the lock marker alone.
+  ['pages by their password', { collection: 'pages', where: [['_teamId', '==', T], ['password', '==', 'vault-pw']] }, ['admin', 'dev'], Object.fromEntries(
+    (['newbie', 'leader', 'editor', 'bsLeader'] as CallerName[]).map((w) => [w, { hosted: true, why: 'hosted pages carry only the lock marker, so a search on `password` finds out nothing' }]),
+  )],
   ['items of a protected page', { collection: 'pages/vault/pageContent' }, ['leader', 'admin', 'dev']],
   ['FAQ rows', { collection: 'faq', where: [['_teamId', '==', T]], orderBy: [['position', 'asc']] }, WORK_A],
   ['shortcuts', { collection: 'more', where: [['_teamId', '==', T]] }, WORK_A],
@@ -439,7 +448,7 @@ function edgeCases(): Case[] {
       hosted: false, why: 'rules have no loops: a write checks the scores of at most 10 entries it adds or changes',
     }),
     one('ADMIN gives a member a second entry', 'admin', 'update', 'scoreboards/sb1', { people: [...sb1People, { uid: 'leader', name: 'L', score: 5 }] }, false, {
-      hosted: true, why: "rules have no loops: a leader's write is not compared entry by entry with the rest of the board",
+      hosted: true, why: "rules have no loops: an ADMIN's or DEVELOPER's write is not compared entry by entry with the rest of the board",
     }),
     one('a member moves their unchanged entry', 'leader', 'update', 'scoreboards/sb1', { people: [sb1People[1], sb1People[0]] }, true, {
       hosted: false, why: 'rules find changed entries by value only: an entry that only moved leaves the others in another order',
