@@ -185,7 +185,8 @@ for (const width of [1280, 390]) {
         await visible(page, 'page-password-save').click();
         await until(async () => (await storedPage(dev, shopId)).password === 'harbour-pw', 'the password to be stored');
         await visible(page, `bs-lock-${shopId}`).waitFor({ timeout: 20_000 });
-        if (await visible(page, 'dialog-close').count()) await visible(page, 'dialog-close').click();
+        // The form closes itself once the password is set.
+        await page.getByTestId('page-password-form').waitFor({ state: 'detached', timeout: 20_000 });
         page.on('dialog', (d) => void d.accept());
         await visible(page, `bs-menu-${shopId}-trigger`).click();
         await visible(page, 'bs-menu-view-password').click();
