@@ -65,7 +65,7 @@ async function transferRows(browser: Browser, server: RunningServer, session: Se
 
 async function main() {
   const { buildWeb } = await import('./lib.mjs');
-  if (!process.env.E2E_WEB_DIR && buildWeb() !== 0) throw new Error('web build failed');
+  if (!process.env.E2E_WEB_DIR && (await buildWeb()) !== 0) throw new Error('web build failed');
   const rows: Row[] = [];
 
   const scripts = initialScripts();

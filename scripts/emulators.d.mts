@@ -16,5 +16,6 @@ export function freePort(): Promise<number>;
 export function startFirestoreEmulator(opts?: { port?: number; rules?: string; env?: Record<string, string | undefined> }): Promise<Emulator>;
 export function startAuthEmulator(opts?: { port?: number }): Promise<Emulator>;
 export function startEmulators(opts?: { ports?: { firestore?: number; auth?: number }; rules?: string }): Promise<Emulators>;
+export function lockEmulatorPorts(): Promise<() => void>;
 export const emulatorWebDir: string;
 export function emulatorWebEnv(): Record<string, string>;

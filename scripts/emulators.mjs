@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { root } from './lib.mjs';
+import { acquireLock } from './lock.mjs';
 
 const JAR = path.join('platform', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar');
 const SDK_FOLDERS = ['/usr/lib/google-cloud-sdk', '/usr/share/google-cloud-sdk', '/opt/google-cloud-sdk'];
@@ -126,6 +127,19 @@ export async function startEmulators({ ports = {}, rules } = {}) {
       await Promise.all([firestore.value.stop(), auth.value.stop()]);
     },
   };
+}
+
+/**
+ * Takes firebase.json's emulator ports for this process; resolves with their release. The Firebase web build
+ * of the browser test has those ports built in, so runs on one machine take turns with them: a second run
+ * waits until the first releases them (or has died).
+ */
+export function lockEmulatorPorts() {
+  const p = emulatorPorts();
+  return acquireLock(`emulator-ports-${p.firestore}-${p.auth}`, {
+    what: `firebase.json's emulator ports, for the tests of ${root}`,
+    onWait: (h) => console.log(`Waiting for another run's emulators on ports ${p.firestore} and ${p.auth} (pid ${h?.pid ?? '?'}, ${h?.cwd ?? '?'})…`),
+  });
 }
 
 /** The folder of the Firebase web build that talks to the emulators of firebase.json (the browser test's). */

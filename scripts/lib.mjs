@@ -1,8 +1,10 @@
 // Small helpers shared by the start, build and test scripts.
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { withLock } from './lock.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -45,8 +47,22 @@ const webInputs = ['src', 'core', 'index.ts', 'app.json', 'babel.config.js', 'me
 /**
  * Builds the web export into outDir unless it is newer than every input built with the same settings.
  * `env` adds to or overrides the EXPO_PUBLIC_ settings of this process (a value of undefined drops one).
+ * One build of this clone at a time: another run's build (of any folder) is waited for, and then usually
+ * found fresh.
  */
-export function buildWeb(outDir = path.join(root, 'dist'), { force = false, env = {} } = {}) {
+export async function buildWeb(outDir = path.join(root, 'dist'), opts = {}) {
+  const clone = createHash('sha1').update(root).digest('hex').slice(0, 12);
+  return withLock(
+    `web-build-${clone}`,
+    {
+      what: `the web build of ${root} into ${outDir}`,
+      onWait: (h) => console.log(`Waiting for the web build of another run in this clone (pid ${h?.pid ?? '?'})…`),
+    },
+    () => buildWebNow(outDir, opts),
+  );
+}
+
+function buildWebNow(outDir, { force = false, env = {} }) {
   const all = { ...process.env, ...env };
   const publicEnv = Object.fromEntries(Object.entries(all).filter(([k, v]) => k.startsWith('EXPO_PUBLIC_') && v !== undefined));
   const settings = Object.keys(publicEnv)

@@ -2,7 +2,7 @@
 import { buildWeb, ensureDeps, spawnLive } from './lib.mjs';
 
 ensureDeps();
-if (buildWeb() !== 0) process.exit(1);
+if ((await buildWeb()) !== 0) process.exit(1);
 // TypeScript through tsx's CommonJS hook alone: the ES module hooks would add a loader thread (~30 MB).
 const server = spawnLive(process.execPath, ['--require', 'tsx/cjs', 'server/src/main.ts']);
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));

@@ -74,7 +74,7 @@ for (const [name, cmd, args] of steps) {
       return null;
     });
   }
-  if (name === 'web-build') code = buildWeb();
+  if (name === 'web-build') code = await buildWeb();
   else if (name === 'hosted' && !emulators) code = 1;
   else {
     const r = await runStep(cmd, args, emulators ? { ...emulators.env, CONTRACT_DRIVERS: 'firebase' } : {});

@@ -1,6 +1,7 @@
 /**
  * The author fields of comments (a name and a picture shown beside the text to every member): the writer's
- * own, as their member document holds them, or left empty. A picture is an address, never the picture itself.
+ * own, exactly as their member document holds them ("" or absent only when it holds none). A picture is an
+ * address, never the picture itself.
  */
 import type { Ctx } from './predicates';
 import { isObj } from './predicates';
@@ -23,11 +24,10 @@ function ownProfile(c: Ctx): { name: string; picture: string } {
   };
 }
 
-/** A name and picture the caller may sign a comment with: absent, empty, or their own. */
+/** A name and picture the caller may sign a comment with: their own (absent counts as ""). */
 export function ownAuthorFields(c: Ctx, name: unknown, picture: unknown): boolean {
-  if (name === undefined && picture === undefined) return true;
   const own = ownProfile(c);
-  const nameOk = name === undefined || name === '' || (name === own.name && own.name.length <= MAX_AUTHOR_NAME);
-  const pictureOk = picture === undefined || picture === '' || (picture === own.picture && isPictureAddress(own.picture));
+  const nameOk = (name ?? '') === own.name && own.name.length <= MAX_AUTHOR_NAME;
+  const pictureOk = (picture ?? '') === own.picture && (own.picture === '' || isPictureAddress(own.picture));
   return nameOk && pictureOk;
 }

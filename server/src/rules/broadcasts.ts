@@ -2,13 +2,15 @@
  * notifications/<team>/notis: the team's broadcasts and their comment threads.
  *
  * Every member of the team reads them. A broadcast is written by ADMIN or DEVELOPER; one addressed to a
- * Base Shop also by that Base Shop's leader ("BS:<id>") or a role that may edit the Base Shop's page.
+ * Base Shop also by that Base Shop's leader ("BS:<id>") or a role that may edit the Base Shop's page (a page
+ * that is not a Base Shop has no audience of its own).
  * Any member adds a comment under their own uid, name and picture; a comment is removed by its author or an ADMIN.
  */
 import { Timestamp } from '@core';
 import type { DocData } from '../types';
 import { BS, bothSides, changedFields, inTeam, isObj, listDiff, onlyChanged, staff, strings, type CollectionRule, type Ctx } from './predicates';
 import { ownAuthorFields } from './authors';
+import { isBaseShopPage } from './pages';
 
 export const STATUSES = ['sent', 'scheduled'] as const;
 export const RECURRENCES = ['', 'Daily', 'Weekly', 'Monthly', 'Yearly'] as const;
@@ -35,9 +37,9 @@ function mayAddress(c: Ctx, team: string, shop: string): boolean {
   if (!who) return false;
   if (staff(who)) return true;
   if (!shop || who.team !== team) return false;
-  if (who.roles.includes(`${BS}${shop}`)) return true;
   const page = c.store.get(`pages/${shop}`)?.data;
-  if (!page || page._teamId !== team) return false;
+  if (!page || page._teamId !== team || !isBaseShopPage(page)) return false;
+  if (who.roles.includes(`${BS}${shop}`)) return true;
   const editors = strings(page.rolesThatCanEdit);
   return who.roles.some((r) => editors.includes(r));
 }

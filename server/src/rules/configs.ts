@@ -60,7 +60,8 @@ export const configs: CollectionRule = {
     const { kind } = configTeam(c.seg[1]);
     if (!who || !kind || c.op === 'delete') return false;
     const changed = changedFields(c.before, c.after);
-    if (changed.has('_teamId') && !(c.op === 'create' && c.after?._teamId === team)) return false;
+    // A new document names its team; no write moves one to another team.
+    if (c.op === 'create' ? c.after?._teamId !== team : changed.has('_teamId')) return false;
     if (SECRET_SETTINGS_FIELDS.some((f) => changed.has(f))) return false;
     const before = c.before;
     const after = c.after;

@@ -21,7 +21,8 @@ export const pagePassPath = (pageId: string, uid: string) => `${PAGE_PASSES_COLL
 
 export const passwordDigest = (password: string) => createHash('sha256').update(password, 'utf8').digest('hex');
 
-const isBaseShopPage = (page: DocData | null) => {
+/** A Base Shop page: its `mediaItem.team` is true (or "true", 1, "1"). */
+export const isBaseShopPage = (page: DocData | null) => {
   const team = get(page, 'mediaItem.team');
   return team === true || team === 'true' || team === 1 || team === '1';
 };
@@ -29,10 +30,11 @@ const isBaseShopPage = (page: DocData | null) => {
 const pagePassword = (page: DocData | null): string => (typeof page?.password === 'string' ? page.password : '');
 
 /**
- * Base Shops are made by DEVELOPER members only: anyone else may keep a page's marker as it was or clear it,
- * never set one (any truthy value, so no reading of the marker can tell a new shop).
+ * Base Shops are made and unmade by DEVELOPER members only: anyone else keeps whether a page is one, and sets
+ * no new marker of any truthy value (so no reading of the marker can tell a new shop).
  */
-function marksBaseShop(before: DocData | null, after: DocData | null): boolean {
+function changesBaseShop(before: DocData | null, after: DocData | null): boolean {
+  if (after && isBaseShopPage(before) !== isBaseShopPage(after)) return true;
   const marker = get(after, 'mediaItem.team');
   return !!marker && !deepEqual(marker, get(before, 'mediaItem.team'));
 }
@@ -99,7 +101,7 @@ export const pages: CollectionRule = {
   write(c) {
     const who = c.who;
     if (!who || !teamWrite(c)) return false;
-    if (!who.dev && marksBaseShop(c.before, c.after)) return false;
+    if (!who.dev && changesBaseShop(c.before, c.after)) return false;
     if (c.op === 'create') return editorRolesOk(c.store, who, c.after);
     const pageId = c.seg[1];
     // Only the page's editors change it, its Base Shop tile's `rolesThatCanEdit` included.

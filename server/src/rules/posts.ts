@@ -25,17 +25,27 @@ function ownLikeChange(who: Member, before: unknown, after: unknown): boolean {
 }
 
 /**
- * Queries of members who are not leaders must ask for published posts only, so that no reply depends on
- * whether a scheduled post exists.
+ * Queries of members who are not leaders must filter `status` so that no scheduled post can match, so that
+ * no reply depends on whether one exists (the app asks for published posts).
  */
 function posstsQueryOk(who: Member | null, spec: QuerySpec): boolean {
   if (staff(who)) return true;
-  return spec.filters.some(
-    (f) =>
-      f.field === 'status' &&
-      ((f.op === '==' && f.value === POSTED) ||
-        (f.op === 'in' && Array.isArray(f.value) && f.value.length > 0 && f.value.every((v) => v !== SCHEDULED))),
-  );
+  return spec.filters.some((f) => {
+    if (f.field !== 'status') return false;
+    const list = Array.isArray(f.value) ? f.value : null;
+    switch (f.op) {
+      case '==':
+        return f.value !== SCHEDULED;
+      case '!=':
+        return f.value === SCHEDULED;
+      case 'in':
+        return !!list && list.length > 0 && !list.includes(SCHEDULED);
+      case 'not-in':
+        return !!list && list.includes(SCHEDULED);
+      default:
+        return false;
+    }
+  });
 }
 
 export const possts: CollectionRule = {

@@ -211,7 +211,7 @@ describe('the same table against the local policy', () => {
   });
 
   for (const c of CASES) {
-    test(label(c), { skip: c.pendingLocal ? `pending local hardening: ${c.pendingLocal}` : false }, async () => {
+    test(label(c), async () => {
       const r = await outcome(() => runLocal(c));
       await restoreLocal(c, docs);
       assert.equal(r.ok, c.allow, `${c.who} ${c.op} ${c.path ?? c.query?.collection}: expected ${c.allow ? 'allowed' : 'refused'}${r.error ? `, got ${r.error}` : ''}`);

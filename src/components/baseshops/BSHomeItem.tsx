@@ -15,6 +15,7 @@ import { FRBS_ROLE, type PageMediaItem } from '@core';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { arrayUnion } from '@/backend/store';
 import { S_PageItemAddPassword } from '@/components/laterPanels';
+import { setPagePassword } from '@/components/page-info/setPagePassword';
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { useNavigator } from '@/navigation/useNavigator';
@@ -109,9 +110,13 @@ export function BSHomeItem({ cpid, onPress }: BSHomeItemProps) {
             password={password}
             onRemove={() =>
               confirm('Are you sure you want to remove the password?', () => {
-                pageHandler.update({ password: '' }).then(
+                // As every password change: the server writes it, so it never travels through members' reads.
+                setPagePassword(cpid, '').then(
                   () => void Toasty.show(tr('Password removed successfully'), { type: 'success' }),
-                  logFailure('Removing the password'),
+                  (e: unknown) => {
+                    logFailure('Removing the password')(e);
+                    Toasty.show(tr('Removing the password failed. Please try again'), { type: 'danger' });
+                  },
                 );
               })
             }

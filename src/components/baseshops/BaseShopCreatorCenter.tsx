@@ -7,6 +7,7 @@ import { Toasty } from '@/components/kit/Toasty';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
 import { usePagesCollection } from '@/backend/hooks/usePagesCollection';
 import { __MediaResourcesData } from '@/backend/schema/builders';
+import { setPagePassword } from '@/components/page-info/setPagePassword';
 import { MemberSelect } from '@/components/members/MemberSelect';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
@@ -26,10 +27,22 @@ export function BaseShopCreatorCenter() {
   const create = async (stop: () => void) => {
     try {
       const record = __MediaResourcesData({ teamId: teamId ?? '', pageName: name });
-      const id = await pages.add({ ...record, mediaItem: { visible: true, team: true }, password });
+      // The page is made without its password; the server sets that, as every password change.
+      const id = await pages.add({ ...record, mediaItem: { visible: true, team: true }, password: '' });
       if (leader) void leaderDoc.update(leaderFields(leader, id)).catch((e: unknown) => console.warn('Making the leader failed:', e));
+      let passwordSet = true;
+      if (password) {
+        passwordSet = await setPagePassword(id, password).then(
+          () => true,
+          (e: unknown) => {
+            console.warn('The Base Shop password was not set:', e);
+            return false;
+          },
+        );
+      }
       navigation.goBack();
       Toasty.show(`${tr('Base shop')} ${name} ${tr('created!')}`, { type: 'success' });
+      if (!passwordSet) Toasty.show(tr('The password was not set. Please try again.'), { type: 'danger' });
     } catch (e) {
       console.warn('Creating the Base Shop failed:', e);
       Toasty.show(tr('Failed to create base shop'), { type: 'danger' });
