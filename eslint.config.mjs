@@ -7,10 +7,10 @@ const root = import.meta.dirname;
 
 /**
  * Which top-level part an import reaches: its folder for a relative path ("core", "src", "server", …), "src" for
- * `@/`, "@core" and "@core/wire" for the core's aliases, null for a package.
+ * `@/`, "@core" for the core's shared entry and "@core/*" for its backend entries, null for a package.
  */
 function partOf(file, source) {
-  if (source === '@core' || source === '@core/wire') return source;
+  if (source === '@core') return source;
   if (source.startsWith('@core/')) return '@core/*';
   if (source.startsWith('@/')) return 'src';
   if (!source.startsWith('.')) return null;
@@ -138,10 +138,11 @@ export default tseslint.config(
   ]),
   // The core imports itself and zod, nothing of the app, the server or the functions, and no UI or Node module.
   imports(['core/**/*.ts'], { may: ['core'], packages: ['zod'], message: 'core imports only core and zod' }),
-  // The app reaches the core through `@core` alone: the wire's schemas (`@core/wire`) would bring zod into the bundle.
+  // The app reaches the core through `@core` alone: the backends' entries (`@core/wire`, `@core/policy`, …) would
+  // put zod and the policy into the web bundle.
   imports(['src/**/*.{ts,tsx}', 'index.ts'], { may: ['src', '@core'], message: 'The app imports only itself and `@core`' }),
-  imports(['server/src/**/*.ts'], { may: ['server', '@core', '@core/wire'], message: 'The server imports only itself and the core through `@core`' }),
-  imports(['functions/**/*.ts'], { may: ['functions', '@core', '@core/wire'], message: 'The functions import only themselves and the core through `@core`' }),
+  imports(['server/src/**/*.ts'], { may: ['server', '@core', '@core/*'], message: 'The server imports only itself and the core through its aliases' }),
+  imports(['functions/**/*.ts'], { may: ['functions', '@core', '@core/*'], message: 'The functions import only themselves and the core through its aliases' }),
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     rules: { '@typescript-eslint/no-var-requires': 'off' },

@@ -1,7 +1,8 @@
 /**
  * The shared core (alias `@core`): document-store semantics, the value codec, the wire's types, for the app,
- * the server and the hosted functions. Plain TypeScript: no React, no Node-only modules, no zod at run time
- * (the wire's schemas are `@core/wire`).
+ * the server and the hosted functions. Plain TypeScript: no React, no Node-only modules, no zod at run time.
+ * What only backends run has an entry of its own, so the app's bundle never carries it: `@core/wire` (the
+ * wire's zod schemas), `@core/policy` (the access policy), `@core/mail` (what one mail may hold).
  */
 export * from './engine/errors';
 export * from './engine/values';
@@ -18,7 +19,6 @@ export type * from './engine/types';
 export * from './schema/constants';
 export type * from './schema/documents';
 export * from './schema/collections';
-export * from './mail/limits';
 export { LIVE_CLOSE } from './wire/close';
 export type { ClientFrame, ClientFrameType, ListenerId, PushMessage, ServerFrame, ServerFrameType, WireDoc } from './wire/frames';
 export type * from './wire/replies';

@@ -179,6 +179,8 @@ export interface PageItemDoc {
   thumbnail?: string;
   vimeoToken?: VimeoCredential;
   dropboxToken?: string;
+  /** Kept by the server's access policy: uid of who wrote the item's page or level link. */
+  linkedBy?: string;
 }
 
 export type PosstStatusText = 'POSTED' | 'PENDING' | 'DELETED' | 'REPORTED' | 'SCHEDULED';

@@ -10,7 +10,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../types';
 import { mediaSettings } from '../media/settings';
-import { titleKey } from '../rules/configs';
+import { titleKey } from '@core/policy';
 
 const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
 const TEAM_ID = /^[A-Za-z0-9_-]{1,128}$/;

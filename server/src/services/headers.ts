@@ -2,7 +2,7 @@
  * Cleaning of what callers put into mail headers. Names and subjects lose line breaks (no extra headers),
  * addresses must be one plain address each (no lists, groups or display names smuggled in).
  */
-import { ADDRESS_PATTERN as ADDRESS, isAddress } from '@core';
+import { ADDRESS_PATTERN as ADDRESS, isAddress } from '@core/mail';
 import { StoreError } from '../types';
 
 const MAX_NAME = 100;

@@ -3,12 +3,12 @@
  * headers, the limits, delivery in chunks and the sent log. One instance per server, so both paths count
  * against the same limits: members' own sends per member and per team, leaders' mail in a team quota of its own.
  */
-import { MAX_COPIES, MAX_HTML } from '@core';
+import { MAX_COPIES, MAX_HTML } from '@core/mail';
 import type { OutgoingMail } from '../mail';
 import { StoreError, type ServerContext } from '../types';
 import { address, addressList, cleanDisplayName, cleanSubject, fromHeader, text } from './headers';
 import { WindowCounter, takeAll } from './limits';
-import { ADMIN, BANNED, DEVELOPER } from '../rules/predicates';
+import { ADMIN, BANNED, DEVELOPER } from '@core/policy';
 import { logSent, type SentMail } from './sentLog';
 import type { ServiceSettings } from './settings';
 

@@ -1,5 +1,5 @@
 /** Settings of the mail, template and issue routes (environment variables, defaults for a local run). */
-import { MAIL_MAX_PER_REQUEST } from '@core';
+import { MAIL_MAX_PER_REQUEST } from '@core/mail';
 
 export interface ServiceSettings {
   /** Recipients of a member's own sends in one window (a batch of 50 counts 50); leaders are not counted here. */

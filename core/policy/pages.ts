@@ -1,10 +1,12 @@
 /** pages and pages/<id>/pageContent: editors, sharing with other teams, passwords, Base Shop membership. */
-import { createHash } from 'node:crypto';
-import type { DocData, QuerySpec, StoreApi } from '../types';
-import { deepEqual } from '@core';
+import type { DocData, QuerySpec } from '../engine/types';
+import { deepEqual } from '../engine/values';
+import type { PageDoc, PageItemDoc } from '../schema/documents';
+import { mapAt, plain, type Stored } from './stored';
+import type { PolicyReader, Sha256 } from './types';
 import {
-  BS, changedFields, get, inTeam, memberOf, missingTopLevelRead, onlyChanged, parentDoc, parentTeam,
-  strings, teamOf, teamWrite, topLevelTeam, type CollectionRule, type Ctx, type Member,
+  BS, changedFields, inTeam, memberOf, missingTopLevelRead, onlyChanged, pageDoc, strings, teamOf, teamSettings,
+  teamWrite, topLevelTeam, type CollectionRule, type Ctx, type Member,
 } from './predicates';
 import { isPageEditor, isPageEditorIn, isSharedPage, stampLinkAuthor } from './sharedPages';
 
@@ -15,33 +17,36 @@ export const PASSWORD_MARKER = '••••••';
 /** Server-only records of members who passed a page's password check (no client reads or writes them). */
 export const PAGE_PASSES_COLLECTION = 'pagePasses';
 /** Fields of a page only its editors may read, and so only they may filter or order on. */
-export const PAGE_EDITOR_FIELDS = ['password'];
+export const PAGE_EDITOR_FIELDS: readonly string[] = ['password'] satisfies (keyof PageDoc)[];
 
 export const pagePassPath = (pageId: string, uid: string) => `${PAGE_PASSES_COLLECTION}/${pageId}__${uid}`;
 
-export const passwordDigest = (password: string) => createHash('sha256').update(password, 'utf8').digest('hex');
+/** What a pass record keeps of the password it was given for. */
+export const passwordDigest = (sha256: Sha256, password: string): string => sha256(password);
+
+type Page = Stored<PageDoc>;
 
 /** A Base Shop page: its `mediaItem.team` is true (or "true", 1, "1"). */
-export const isBaseShopPage = (page: DocData | null) => {
-  const team = get(page, 'mediaItem.team');
+export const isBaseShopPage = (page: Page | null) => {
+  const team = mapAt(page, 'mediaItem')?.team;
   return team === true || team === 'true' || team === 1 || team === '1';
 };
 
-const pagePassword = (page: DocData | null): string => (typeof page?.password === 'string' ? page.password : '');
+const pagePassword = (page: Page | null): string => (typeof page?.password === 'string' ? page.password : '');
 
 /**
  * Base Shops are made and unmade by DEVELOPER members only: anyone else keeps whether a page is one, and sets
  * no new marker of any truthy value (so no reading of the marker can tell a new shop).
  */
-function changesBaseShop(before: DocData | null, after: DocData | null): boolean {
+function changesBaseShop(before: Page | null, after: Page | null): boolean {
   if (after && isBaseShopPage(before) !== isBaseShopPage(after)) return true;
-  const marker = get(after, 'mediaItem.team');
-  return !!marker && !deepEqual(marker, get(before, 'mediaItem.team'));
+  const marker = mapAt(after, 'mediaItem')?.team;
+  return !!marker && !deepEqual(marker, mapAt(before, 'mediaItem')?.team);
 }
 
 /** A role edits some page of the team: a Base Shop leader's role of one of its pages, or one a page names. */
-function roleEditsAPage(store: StoreApi, team: string, role: string): boolean {
-  if (role.startsWith(BS)) return teamOf(store.get(`pages/${role.slice(BS.length)}`)?.data) === team;
+function roleEditsAPage(store: PolicyReader, team: string, role: string): boolean {
+  if (role.startsWith(BS)) return teamOf(pageDoc(store, role.slice(BS.length))) === team;
   return store
     .query({
       collection: 'pages',
@@ -49,7 +54,7 @@ function roleEditsAPage(store: StoreApi, team: string, role: string): boolean {
       orderBy: [],
       limit: 1,
     })
-    .some((p) => p.data._teamId === team);
+    .some((p) => teamOf(p.data) === team);
 }
 
 /**
@@ -57,42 +62,42 @@ function roleEditsAPage(store: StoreApi, team: string, role: string): boolean {
  * that already edit a page of the team (a sub-page takes its parent's): nobody makes themselves an editor, and
  * so a trophy maker, a Base Shop sender or a link writer, by creating a page.
  */
-function editorRolesOk(store: StoreApi, who: Member, page: DocData | null): boolean {
+function editorRolesOk(store: PolicyReader, who: Member, page: Page | null): boolean {
   if (who.admin || who.dev) return true;
   const own = strings(page?.rolesThatCanEdit).filter((r) => who.roles.includes(r));
   return own.every((r) => !!who.team && roleEditsAPage(store, who.team, r));
 }
 
 /** The member passed the page's check for its current password. */
-function hasPassed(store: StoreApi, who: Member, pageId: string, page: DocData | null): boolean {
-  const pass = store.get(pagePassPath(pageId, who.uid))?.data;
-  return !!pass && pass.digest === passwordDigest(pagePassword(page));
+function hasPassed(c: Ctx, who: Member, pageId: string, page: Page | null): boolean {
+  const pass = c.store.get(pagePassPath(pageId, who.uid))?.data;
+  return !!pass && pass.digest === passwordDigest(c.sha256, pagePassword(page));
 }
 
 /** Items of a password-protected page: its editors, members who passed, and members of that Base Shop. */
-function itemsOpenTo(c: Ctx, who: Member, pageId: string, page: DocData | null, team: string | null): boolean {
+function itemsOpenTo(c: Ctx, who: Member, pageId: string, page: Page | null, team: string | null): boolean {
   if (!pagePassword(page)) return true;
   if (isPageEditorIn(who, pageId, page, team)) return true;
   if (memberOf(who, team) && who.baseShopId === pageId && isBaseShopPage(page)) return true;
-  return hasPassed(c.store, who, pageId, page);
+  return hasPassed(c, who, pageId, page);
 }
 
 /** Whether a member may make this page their own Base Shop (`baseShopId`); "" (leaving) is always allowed. */
 export function mayJoinBaseShop(c: Ctx, who: Member, pageId: unknown): boolean {
   if (pageId === '' || pageId === undefined || pageId === null) return true;
   if (typeof pageId !== 'string') return false;
-  const page = c.store.get(`pages/${pageId}`)?.data ?? null;
+  const page = pageDoc(c.store, pageId);
   if (!page || !isBaseShopPage(page) || !memberOf(who, teamOf(page))) return false;
-  return !pagePassword(page) || isPageEditorIn(who, pageId, page, who.team) || hasPassed(c.store, who, pageId, page);
+  return !pagePassword(page) || isPageEditorIn(who, pageId, page, who.team) || hasPassed(c, who, pageId, page);
 }
 
 /** What a caller sees of a page: the password only when they edit it. */
-export function redactPage(who: Member | null, pageId: string, page: DocData, team: string | null): DocData {
-  if (!pagePassword(page) || isPageEditorIn(who, pageId, page, team)) return page;
-  return { ...page, password: PASSWORD_MARKER };
+export function redactPage(who: Member | null, pageId: string, page: Page, team: string | null): DocData {
+  if (!pagePassword(page) || isPageEditorIn(who, pageId, page, team)) return plain(page);
+  return { ...plain(page), password: PASSWORD_MARKER };
 }
 
-export const pages: CollectionRule = {
+export const pages: CollectionRule<PageDoc> = {
   readsByRole: true,
   query: 'team-filter',
   team: topLevelTeam,
@@ -116,11 +121,11 @@ export function queryTeam(spec: QuerySpec): string | null {
 }
 
 /** Another team's pages may be listed when that team shares them all, or by asking for shared pages only. */
-export function sharedPagesQueryOk(store: StoreApi, who: Member | null, spec: QuerySpec): boolean {
+export function sharedPagesQueryOk(store: PolicyReader, who: Member | null, spec: QuerySpec): boolean {
   if (!who?.team) return false;
   const team = queryTeam(spec);
   if (!team) return false;
-  if (store.get(`configs/variables-${team}`)?.data.allPagesShared === true) return true;
+  if (teamSettings(store, team)?.allPagesShared === true) return true;
   return spec.filters.some((f) => f.field === 'collaboration' && f.op === '==' && f.value === true);
 }
 
@@ -134,15 +139,15 @@ export function editsEveryPage(who: Member | null, spec: QuerySpec): boolean {
   return who.admin && !!who.team && queryTeam(spec) === who.team;
 }
 
-const PLAYBACK_FIELDS = ['thumbnail', 'vimeoToken', 'dropboxToken'];
+const PLAYBACK_FIELDS = ['thumbnail', 'vimeoToken', 'dropboxToken'] as const satisfies (keyof PageItemDoc)[];
 
-export const pageContent: CollectionRule = {
+export const pageContent: CollectionRule<PageItemDoc> = {
   query: 'parent',
-  team: (c) => parentTeam(c, `pages/${c.seg[1]}`),
+  team: (c) => teamOf(pageDoc(c.store, c.seg[1])),
   read(c, team) {
     const who = c.who;
     if (!who) return false;
-    const page = parentDoc(c, `pages/${c.seg[1]}`);
+    const page = pageDoc(c.store, c.seg[1]);
     if (!inTeam(who, team) && !(who.team && isSharedPage(c.store, page, c.seg[1]))) return false;
     return itemsOpenTo(c, who, c.seg[1], page, team);
   },
@@ -151,7 +156,7 @@ export const pageContent: CollectionRule = {
     if (!who || !inTeam(who, team)) return false;
     // Who wrote a page link goes into the item itself: what other teams reach through it depends on that.
     stampLinkAuthor(who.uid, c.before, c.after);
-    if (isPageEditor(who, c.seg[1], parentDoc(c, `pages/${c.seg[1]}`))) return true;
+    if (isPageEditor(who, c.seg[1], pageDoc(c.store, c.seg[1]))) return true;
     // Playing an item stores what made it play (thumbnail, the credential that worked).
     return c.op === 'update' && onlyChanged(changedFields(c.before, c.after), PLAYBACK_FIELDS);
   },

@@ -7,13 +7,17 @@
  * from the store's committed changes (before the live listeners hear of them), so a read or a listener
  * answers from a set and never walks links again; a walk itself is bounded (pages and links looked at).
  */
-import { deepEqual } from '@core';
-import type { Change } from '../store/store';
-import type { DocData, StoreApi } from '../types';
-import { ADMIN, BANNED, BS, DEVELOPER, memberOf, strings, teamOf, type Member } from './predicates';
+import { deepEqual } from '../engine/values';
+import type { PageDoc, PageItemDoc } from '../schema/documents';
+import type { Stored } from './stored';
+import type { DocChange, PolicyReader } from './types';
+import { ADMIN, BANNED, BS, DEVELOPER, memberDoc, memberOf, pageDoc, strings, teamOf, teamSettings, type Member } from './predicates';
+
+type Page = Stored<PageDoc>;
+type Item = Stored<PageItemDoc>;
 
 /** Server-kept field of a page item: uid of who wrote its page or level link (the policy stamps it). */
-export const LINK_AUTHOR_FIELD = 'linkedBy';
+export const LINK_AUTHOR_FIELD = 'linkedBy' satisfies keyof PageItemDoc;
 
 /** How far links are followed from a shared page; enough for sub-pages of levels of sub-pages. */
 const MAX_LINK_DEPTH = 4;
@@ -25,14 +29,14 @@ const MAX_LINKS = 600;
 const MAX_KEPT_PAGES = 20_000;
 
 /** Editors are ADMIN, DEVELOPER, "BS:<page>" and the page's `rolesThatCanEdit`. */
-export function isPageEditor(who: Member, pageId: string, page: DocData | null): boolean {
+export function isPageEditor(who: Member, pageId: string, page: Page | null): boolean {
   if (who.admin || who.dev || who.roles.includes(BS + pageId)) return true;
   const editors = strings(page?.rolesThatCanEdit);
   return who.roles.some((r) => editors.includes(r));
 }
 
 /** Editor of a page of `team`: ADMIN and page roles count only inside their own team; DEVELOPER everywhere. */
-export function isPageEditorIn(who: Member | null, pageId: string, page: DocData | null, team: string | null): boolean {
+export function isPageEditorIn(who: Member | null, pageId: string, page: Page | null, team: string | null): boolean {
   if (!who) return false;
   if (who.dev) return true;
   return memberOf(who, team) && isPageEditor(who, pageId, page);
@@ -55,7 +59,7 @@ export function linkedPageId(url: unknown): string | null {
  * the url or touches the field, the field becomes the writer's uid (or goes, when the url links no page).
  * `after` is the write's own fresh result, so stamping it stores the field in the same commit.
  */
-export function stampLinkAuthor(uid: string, before: DocData | null, after: DocData | null): void {
+export function stampLinkAuthor(uid: string, before: Item | null, after: Item | null): void {
   if (!after) return;
   if (before && deepEqual(before.url, after.url) && deepEqual(before[LINK_AUTHOR_FIELD], after[LINK_AUTHOR_FIELD])) return;
   if (linkedPageId(after.url)) after[LINK_AUTHOR_FIELD] = uid;
@@ -63,10 +67,10 @@ export function stampLinkAuthor(uid: string, before: DocData | null, after: DocD
 }
 
 /** The team shares every page, or this page is shared itself. */
-function isSharedDirectly(store: StoreApi, page: DocData): boolean {
+function isSharedDirectly(store: PolicyReader, page: Page): boolean {
   if (page.collaboration === true) return true;
   const team = teamOf(page);
-  return !!team && store.get(`configs/variables-${team}`)?.data.allPagesShared === true;
+  return !!team && teamSettings(store, team)?.allPagesShared === true;
 }
 
 interface Link {
@@ -76,7 +80,7 @@ interface Link {
 }
 
 /** The page and level links among a page's items (one bounded range read of `url`). */
-function readLinks(store: StoreApi, pageId: string): Link[] {
+function readLinks(store: PolicyReader, pageId: string): Link[] {
   let items;
   try {
     items = store.query({
@@ -90,18 +94,19 @@ function readLinks(store: StoreApi, pageId: string): Link[] {
     return [];
   }
   const out: Link[] = [];
-  for (const item of items) {
-    const target = linkedPageId(item.data.url);
+  for (const { data } of items) {
+    const item: Item = data;
+    const target = linkedPageId(item.url);
     if (!target) continue;
-    const by = item.data[LINK_AUTHOR_FIELD];
+    const by = item[LINK_AUTHOR_FIELD];
     out.push({ target, by: by === undefined ? null : typeof by === 'string' ? by : '' });
   }
   return out;
 }
 
 /** A link's writer as the policy knows members now (a banned or removed member edits nothing). */
-function memberById(store: StoreApi, uid: string): Member | null {
-  const data = uid ? store.get(`users/${uid}`)?.data : undefined;
+function memberById(store: PolicyReader, uid: string): Member | null {
+  const data = uid ? memberDoc(store, uid) : null;
   if (!data) return null;
   const roles = strings(data.roles);
   const banned = roles.includes(BANNED);
@@ -113,15 +118,18 @@ function memberById(store: StoreApi, uid: string): Member | null {
  * The pages of a team another team reaches from its shared pages through trusted links (the shared pages
  * included), breadth first up to MAX_LINK_DEPTH, each page once.
  */
-function walkLinks(store: StoreApi, team: string, linksOf: (pageId: string) => Link[]): Set<string> {
+function walkLinks(store: PolicyReader, team: string, linksOf: (pageId: string) => Link[]): Set<string> {
   const roots = store.query({
     collection: 'pages',
     filters: [{ field: '_teamId', op: '==', value: team }, { field: 'collaboration', op: '==', value: true }],
     orderBy: [],
     limit: MAX_WALKED_PAGES,
   });
-  const pages = new Map<string, DocData>();
-  for (const d of roots) if (teamOf(d.data) === team && d.data.collaboration === true) pages.set(d.id, d.data);
+  const pages = new Map<string, Page>();
+  for (const { id, data } of roots) {
+    const page: Page = data;
+    if (teamOf(page) === team && page.collaboration === true) pages.set(id, page);
+  }
   const reached = new Set(pages.keys());
   const authors = new Map<string, Member | null>();
   const author = (uid: string) => {
@@ -139,7 +147,7 @@ function walkLinks(store: StoreApi, team: string, linksOf: (pageId: string) => L
       for (const link of linksOf(id)) {
         if (++links > MAX_LINKS) return reached;
         if (reached.has(link.target)) continue;
-        const target = store.get(`pages/${link.target}`)?.data;
+        const target = pageDoc(store, link.target);
         if (!target || teamOf(target) !== team) continue;
         if (link.by !== null) {
           const by = author(link.by);
@@ -155,16 +163,16 @@ function walkLinks(store: StoreApi, team: string, linksOf: (pageId: string) => L
   return reached;
 }
 
-const linked = (d: DocData | null) => linkedPageId(d?.url) !== null;
+const linked = (d: Item | null) => linkedPageId(d?.url) !== null;
 
 /** A change that can make a page's links differ: a link item written, rewritten, re-signed or removed. */
-function linksChanged(before: DocData | null, after: DocData | null): boolean {
+function linksChanged(before: Item | null, after: Item | null): boolean {
   if (!linked(before) && !linked(after)) return false;
   return !before || !after || !deepEqual(before.url, after.url) || !deepEqual(before[LINK_AUTHOR_FIELD], after[LINK_AUTHOR_FIELD]);
 }
 
 /** A change of a page that can change what links reach: it came or went, moved team, was (un)shared, or got other editors. */
-function pageChanged(before: DocData | null, after: DocData | null): boolean {
+function pageChanged(before: Page | null, after: Page | null): boolean {
   return (
     !before ||
     !after ||
@@ -179,7 +187,7 @@ class SharedPages {
   private readonly reached = new Map<string, Set<string>>();
   private readonly links = new Map<string, Link[]>();
 
-  constructor(private readonly store: StoreApi) {}
+  constructor(private readonly store: PolicyReader) {}
 
   reachable(team: string, pageId: string): boolean {
     let set = this.reached.get(team);
@@ -200,7 +208,7 @@ class SharedPages {
     return list;
   }
 
-  changed(changes: Change[]): void {
+  changed(changes: DocChange[]): void {
     for (const ch of changes) {
       const seg = ch.path.split('/');
       if (seg[0] === 'pages' && seg.length === 2) {
@@ -210,7 +218,7 @@ class SharedPages {
         if (!linksChanged(ch.before, ch.after)) continue;
         this.links.delete(seg[1]);
         // Links of a page that is gone reach nothing; its return is a page change of its own.
-        const team = teamOf(this.store.get(`pages/${seg[1]}`)?.data);
+        const team = teamOf(pageDoc(this.store, seg[1]));
         if (team) this.reached.delete(team);
       } else if (seg[0] === 'users' && seg.length === 2) {
         // Whose links count follows their roles and team.
@@ -221,20 +229,20 @@ class SharedPages {
 }
 
 /** A store that hands out its committed changes. */
-interface ChangingStore extends StoreApi {
-  onChange(fn: (changes: Change[]) => void): () => void;
+interface ChangingStore extends PolicyReader {
+  onChange(fn: (changes: DocChange[]) => void): () => void;
 }
 
-const hasChanges = (s: StoreApi): s is ChangingStore => typeof (s as Partial<ChangingStore>).onChange === 'function';
+const hasChanges = (s: PolicyReader): s is ChangingStore => typeof (s as Partial<ChangingStore>).onChange === 'function';
 
-const kept = new WeakMap<StoreApi, SharedPages>();
+const kept = new WeakMap<PolicyReader, SharedPages>();
 
 /**
  * Keeps walks for the policy that reads through `view`, renewed by `backing`'s changes. Call it before the
  * live listeners subscribe: changes reach subscribers in order, so the sets are renewed before any listener
  * is judged again on a change.
  */
-export function keepSharedPages(view: StoreApi, backing: StoreApi): void {
+export function keepSharedPages(view: PolicyReader, backing: PolicyReader): void {
   if (!hasChanges(backing) || kept.has(view)) return;
   const shared = new SharedPages(view);
   backing.onChange((changes) => shared.changed(changes));
@@ -245,7 +253,7 @@ export function keepSharedPages(view: StoreApi, backing: StoreApi): void {
  * Another team opens a page read-only when that team shares all pages, the page itself is shared, or a
  * shared page of the same team links it (a sub-page or level) through a link its editors wrote.
  */
-export function isSharedPage(store: StoreApi, page: DocData | null, pageId?: string): boolean {
+export function isSharedPage(store: PolicyReader, page: Page | null, pageId?: string): boolean {
   if (!page) return false;
   if (isSharedDirectly(store, page)) return true;
   const team = teamOf(page);

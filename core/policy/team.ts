@@ -1,8 +1,9 @@
 /** Team-wide lists: shortcuts (`more`). */
+import type { MoreDoc } from '../schema/documents';
 import { inTeam, missingTopLevelRead, staff, teamWrite, topLevelTeam, type CollectionRule } from './predicates';
 
 // more: shortcuts, written by ADMIN and DEVELOPER.
-export const more: CollectionRule = {
+export const more: CollectionRule<MoreDoc> = {
   readsByRole: true,
   query: 'team-filter',
   team: topLevelTeam,

@@ -1,6 +1,8 @@
 /** The mail collections: sent-mail log, templates and schedules. */
-import type { DocData, QuerySpec } from '../types';
-import { isAddress, MAIL_MAX_PER_REQUEST, MAX_COPIES, MAX_HTML } from '@core';
+import type { QuerySpec } from '../engine/types';
+import { isAddress, MAIL_MAX_PER_REQUEST, MAX_COPIES, MAX_HTML } from '../mail/limits';
+import type { EmailDoc, EmailScheduleDoc, EmailTemplateDoc } from '../schema/documents';
+import type { Stored } from './stored';
 import {
   bothSides, changedFields, inTeam, missingTopLevelRead, onlyChanged, staff, teamWrite, topLevelTeam, type CollectionRule, type Member,
 } from './predicates';
@@ -15,7 +17,7 @@ function ownSentMailQuery(who: Member | null, spec: QuerySpec): boolean {
 
 // emails (sent-mail log) and email-templates are written by the server. A sent mail (its recipients and body)
 // is read by its sender and by the team's ADMIN and DEVELOPER; its sender or they may remove it.
-export const emails: CollectionRule = {
+export const emails: CollectionRule<EmailDoc> = {
   query: 'team-filter',
   queryOk: ownSentMailQuery,
   team: topLevelTeam,
@@ -23,7 +25,7 @@ export const emails: CollectionRule = {
   write: (c) => c.op === 'delete' && teamWrite(c) && (staff(c.who) || c.before?.userId === c.who?.uid),
 };
 
-export const emailTemplates: CollectionRule = {
+export const emailTemplates: CollectionRule<EmailTemplateDoc> = {
   readsByRole: true,
   query: 'team-filter',
   team: topLevelTeam,
@@ -35,7 +37,7 @@ export const emailTemplates: CollectionRule = {
 const SCHEDULE_FIELDS = [
   'id', '_teamId', 'userId', 'type', 'recipient', 'recipients', 'email_from', 'email_reply_to', 'email_subject',
   'email_html_body', 'cc', 'bcc', 'appId', 'scheduleDate', 'scheduleStatus',
-] as const;
+] as const satisfies readonly (keyof EmailScheduleDoc)[];
 const MAX_SCHEDULE_DATE = 40;
 const MAX_LINE = 300;
 
@@ -48,7 +50,7 @@ const addresses = (v: unknown): string[] | null => {
 };
 
 /** A new scheduled mail: the composers' shape, recipients and sizes checked as the send routes check them. */
-export function scheduleShapeOk(d: DocData, id: string): boolean {
+export function scheduleShapeOk(d: Stored<EmailScheduleDoc>, id: string): boolean {
   if (!Object.keys(d).every((k) => (SCHEDULE_FIELDS as readonly string[]).includes(k))) return false;
   if (d.id !== id || d.scheduleStatus !== false || !short(d.scheduleDate, MAX_SCHEDULE_DATE)) return false;
   if (!short(d.email_from) || !short(d.email_subject) || !short(d.appId ?? '', 200)) return false;
@@ -72,7 +74,7 @@ export function scheduleShapeOk(d: DocData, id: string): boolean {
 
 // email-schedules: a leader schedules mail in their own name for their own team, and only they move its time.
 // The server alone marks it sent or failed; anyone of the team who may delete sent mail may delete one.
-export const emailSchedules: CollectionRule = {
+export const emailSchedules: CollectionRule<EmailScheduleDoc> = {
   readsByRole: true,
   query: 'team-filter',
   team: topLevelTeam,

@@ -3,8 +3,8 @@
  * own, exactly as their member document holds them ("" or absent only when it holds none). A picture is an
  * address, never the picture itself.
  */
-import type { Ctx } from './predicates';
-import { isObj } from './predicates';
+import { mapAt } from './stored';
+import { memberDoc, type Ctx } from './predicates';
 
 /** Longest name a comment carries. */
 export const MAX_AUTHOR_NAME = 200;
@@ -16,11 +16,10 @@ export const isPictureAddress = (v: unknown): v is string =>
 
 /** The caller's display name and picture address from their member document ("" for none). */
 function ownProfile(c: Ctx): { name: string; picture: string } {
-  const personali = c.who ? c.store.get(`users/${c.who.uid}`)?.data.personali : undefined;
-  const p = isObj(personali) ? personali : {};
+  const p = c.who ? mapAt(memberDoc(c.store, c.who.uid), 'personali') : null;
   return {
-    name: typeof p.displayName === 'string' ? p.displayName : '',
-    picture: typeof p.photoURL === 'string' ? p.photoURL : '',
+    name: typeof p?.displayName === 'string' ? p.displayName : '',
+    picture: typeof p?.photoURL === 'string' ? p.photoURL : '',
   };
 }
 

@@ -1,11 +1,14 @@
 /** What every collection rule sees, and the small predicates the rules share. */
-import { deepEqual, isPlainObject } from '@core';
-import type { DocData, QuerySpec, StoreApi } from '../types';
+import type { DocData, QuerySpec } from '../engine/types';
+import { deepEqual, isPlainObject } from '../engine/values';
+import { FRBS_ROLE } from '../schema/constants';
+import { storedAt, type Stored } from './stored';
+import type { PolicyReader, Sha256 } from './types';
 
-export const ADMIN = 'ADMIN';
-export const DEVELOPER = 'DEVELOPER';
-export const BANNED = 'BANNED';
-export const BS = 'BS:';
+export const ADMIN = FRBS_ROLE.ADMIN;
+export const DEVELOPER = FRBS_ROLE.DEVELOPER;
+export const BANNED = FRBS_ROLE.BANNED;
+export const BS = FRBS_ROLE.BSID;
 
 /** The caller as the policy knows them, from their own member document. */
 export interface Member {
@@ -22,24 +25,26 @@ export interface Member {
   baseShopId: string;
 }
 
-/** What a rule sees: the caller, the path split in segments, and the document around the request. */
-export interface Ctx {
+/** What a rule sees: the caller, the path split in segments, and the document (of layout T) around the request. */
+export interface Ctx<T = unknown> {
   who: Member | null;
   seg: string[];
   /** Stored data (reads) or the data before the write; null = absent. */
-  before: DocData | null;
+  before: Stored<T> | null;
   /** Data after the write; null for reads and deletes. */
-  after: DocData | null;
+  after: Stored<T> | null;
   op: 'read' | 'create' | 'update' | 'delete';
-  store: StoreApi;
+  store: PolicyReader;
   now: number;
+  sha256: Sha256;
 }
 
-export interface CollectionRule {
+/** The rule of one collection, over the layout T of its documents. */
+export interface CollectionRule<T = unknown> {
   /** The team a document (or, for queries, the collection at `seg`) belongs to; null when unknown. */
-  team(c: Ctx): string | null;
-  read(c: Ctx, team: string | null): boolean;
-  write(c: Ctx, team: string | null): boolean;
+  team(c: Ctx<T>): string | null;
+  read(c: Ctx<T>, team: string | null): boolean;
+  write(c: Ctx<T>, team: string | null): boolean;
   /**
    * Queries: a top-level team collection needs an `_teamId` filter naming the caller's team; sub-collections
    * are allowed when their parent allows reading the collection as a whole.
@@ -54,7 +59,7 @@ export interface CollectionRule {
    * An existing document this reader may not see that is answered as a missing one (stored data in
    * `before`): what they would learn otherwise is that it exists.
    */
-  asMissing?(c: Ctx, team: string | null): boolean;
+  asMissing?(c: Ctx<T>, team: string | null): boolean;
   /** A further condition on the query itself (its filters), judged before it runs. */
   queryOk?(who: Member | null, spec: QuerySpec): boolean;
   /**
@@ -66,17 +71,20 @@ export interface CollectionRule {
 
 export const isObj = (v: unknown): v is DocData => isPlainObject(v);
 
-/** Top-level fields that differ between two versions of a document. */
-export function changedFields(before: DocData | null, after: DocData | null): Set<string> {
+/** Top-level fields that differ between two versions of a document (of layout T). */
+export type Changed<T> = Set<string> & { readonly layout?: T };
+
+export function changedFields<T>(before: Stored<T> | null, after: Stored<T> | null): Changed<T> {
   const out = new Set<string>();
-  const b = before ?? {};
-  const a = after ?? {};
+  const b: DocData = before ?? {};
+  const a: DocData = after ?? {};
   for (const k of new Set([...Object.keys(b), ...Object.keys(a)])) if (!deepEqual(b[k], a[k])) out.add(k);
   return out;
 }
 
-export function onlyChanged(changed: Set<string>, allowed: readonly string[]): boolean {
-  for (const k of changed) if (!allowed.includes(k)) return false;
+/** Only fields of `allowed` (names of the layout) changed. */
+export function onlyChanged<T>(changed: Changed<T>, allowed: readonly Extract<keyof T, string>[]): boolean {
+  for (const k of changed) if (!(allowed as readonly string[]).includes(k)) return false;
   return true;
 }
 
@@ -99,16 +107,10 @@ export function onlyGrew(before: unknown, after: unknown): boolean {
   return Array.isArray(after) && listDiff(before, after).removed.length === 0;
 }
 
-export function get(data: DocData | null | undefined, dotted: string): unknown {
-  let cur: unknown = data;
-  for (const part of dotted.split('.')) {
-    if (!isObj(cur)) return undefined;
-    cur = cur[part];
-  }
-  return cur;
-}
+/** Documents of the team carry `_teamId`. */
+type TeamOwned = { _teamId: string };
 
-export const teamOf = (d: DocData | null | undefined): string | null => (typeof d?._teamId === 'string' ? d._teamId : null);
+export const teamOf = (d: Stored<TeamOwned> | null | undefined): string | null => (typeof d?._teamId === 'string' ? d._teamId : null);
 
 export const inTeam = (who: Member | null, team: string | null): boolean =>
   !!who && !!team && (who.dev || who.team === team);
@@ -116,11 +118,11 @@ export const memberOf = (who: Member | null, team: string | null): boolean => !!
 export const staff = (who: Member | null): boolean => !!who && (who.admin || who.dev);
 
 /** Top-level collections carry `_teamId`; a write may neither leave nor enter another team. */
-export function topLevelTeam(c: Ctx): string | null {
+export function topLevelTeam(c: Ctx<TeamOwned>): string | null {
   return teamOf(c.before ?? c.after);
 }
 
-export function teamWrite(c: Ctx): boolean {
+export function teamWrite(c: Ctx<TeamOwned>): boolean {
   if (!c.who) return false;
   for (const d of [c.before, c.after]) {
     if (d && !inTeam(c.who, teamOf(d))) return false;
@@ -128,14 +130,11 @@ export function teamWrite(c: Ctx): boolean {
   return !(c.before && c.after && c.before._teamId !== c.after._teamId && !c.who.dev);
 }
 
-export function parentDoc(c: Ctx, parentPath: string): DocData | null {
-  return c.store.get(parentPath)?.data ?? null;
-}
-
-/** Team of the parent document of a sub-collection path, read from the store. */
-export function parentTeam(c: Ctx, parentPath: string): string | null {
-  return teamOf(parentDoc(c, parentPath));
-}
+/** The documents the rules read besides the one they judge, in their layouts; null when absent. */
+export const memberDoc = (store: PolicyReader, uid: string) => storedAt(store, 'users', `users/${uid}`);
+export const pageDoc = (store: PolicyReader, pageId: string) => storedAt(store, 'pages', `pages/${pageId}`);
+export const posstDoc = (store: PolicyReader, pid: string) => storedAt(store, 'possts', `possts/${pid}`);
+export const teamSettings = (store: PolicyReader, team: string) => storedAt(store, 'configs', `configs/variables-${team}`);
 
 /** A signed-in member reading a document that does not exist learns only that. */
 export function missingTopLevelRead(c: Ctx): boolean {
@@ -143,6 +142,6 @@ export function missingTopLevelRead(c: Ctx): boolean {
 }
 
 /** Data before and after an update; rules for updates run only with both present. */
-export function bothSides(c: Ctx): { before: DocData; after: DocData } | null {
+export function bothSides<T>(c: Ctx<T>): { before: Stored<T>; after: Stored<T> } | null {
   return c.before && c.after ? { before: c.before, after: c.after } : null;
 }

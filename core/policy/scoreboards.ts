@@ -3,15 +3,16 @@
  * only ADMIN deletes a board; any other member of the team changes only their own entry. A member has one
  * entry on a board at most.
  */
-import { deepEqual } from '@core';
-import type { DocData } from '../types';
+import { deepEqual } from '../engine/values';
+import type { ScoreboardDoc } from '../schema/documents';
+import type { Stored } from './stored';
 import {
   bothSides, changedFields, inTeam, isObj, missingTopLevelRead, onlyChanged, staff, teamWrite, topLevelTeam,
   type CollectionRule,
 } from './predicates';
 
 // Every score a finite number: NaN and Infinity never reach a board.
-function scoresValid(d: DocData | null): boolean {
+function scoresValid(d: Stored<ScoreboardDoc> | null): boolean {
   if (!d || d.people === undefined) return true;
   return (
     Array.isArray(d.people) &&
@@ -32,7 +33,7 @@ function entriesPerMember(people: unknown): Map<string, number> {
 }
 
 /** One entry per member: a write adds no second entry for anyone (a board stored with more keeps them until changed). */
-function oneEntryEach(before: DocData | null, after: DocData | null): boolean {
+function oneEntryEach(before: Stored<ScoreboardDoc> | null, after: Stored<ScoreboardDoc> | null): boolean {
   if (!after) return true;
   const had = entriesPerMember(before?.people);
   for (const [uid, n] of entriesPerMember(after.people)) if (n > Math.max(1, had.get(uid) ?? 0)) return false;
@@ -43,7 +44,7 @@ function oneEntryEach(before: DocData | null, after: DocData | null): boolean {
 const othersOf = (people: unknown, uid: string): unknown[] =>
   (Array.isArray(people) ? people : []).filter((p) => !(isObj(p) && p.uid === uid));
 
-export const scoreboards: CollectionRule = {
+export const scoreboards: CollectionRule<ScoreboardDoc> = {
   readsByRole: true,
   query: 'team-filter',
   team: topLevelTeam,

@@ -1,9 +1,11 @@
 /** users/<uid> (the member document) and the member's private lists under it. */
-import { deepEqual } from '@core';
-import { findGrant, matchesGrant } from '../auth/grants';
+import { deepEqual } from '../engine/values';
+import type { ContactDoc, ContactGroupDoc, ContactNote, MemberDoc } from '../schema/documents';
+import { findGrant, matchesGrant } from './grants';
+import { mapAt, storedMap } from './stored';
 import {
-  ADMIN, BANNED, BS, bothSides, changedFields, get, inTeam, listDiff, memberOf, missingTopLevelRead, onlyChanged,
-  parentDoc, parentTeam, strings, topLevelTeam, type CollectionRule, type Ctx, type Member,
+  ADMIN, BANNED, BS, bothSides, changedFields, inTeam, listDiff, memberDoc, memberOf, missingTopLevelRead, onlyChanged,
+  strings, teamOf, topLevelTeam, type CollectionRule, type Ctx, type Member,
 } from './predicates';
 import { mayJoinBaseShop } from './pages';
 
@@ -16,9 +18,9 @@ function adminRoleChange(before: unknown, after: unknown): boolean {
 }
 
 /** Fields of another member's document that ADMIN and DEVELOPER members change. */
-const STAFF_FIELDS = ['roles', 'allLevelsCompleted', 'baseShopId'];
+const STAFF_FIELDS = ['roles', 'allLevelsCompleted', 'baseShopId'] as const satisfies (keyof MemberDoc)[];
 
-function memberUpdateAllowed(c: Ctx, who: Member): boolean {
+function memberUpdateAllowed(c: Ctx<MemberDoc>, who: Member): boolean {
   const uid = c.seg[1];
   const sides = bothSides(c);
   if (!sides) return false;
@@ -53,7 +55,7 @@ function memberUpdateAllowed(c: Ctx, who: Member): boolean {
   );
 }
 
-export const users: CollectionRule = {
+export const users: CollectionRule<MemberDoc> = {
   query: 'team-filter',
   team: topLevelTeam,
   read: (c, team) => (!!c.who && c.who.uid === c.seg[1]) || inTeam(c.who, team) || missingTopLevelRead(c),
@@ -64,7 +66,7 @@ export const users: CollectionRule = {
     if (c.op === 'delete') return false;
     if (c.op === 'create') {
       if (who.uid !== uid || !c.after) return false;
-      const grant = findGrant(c.store, who.email, c.now);
+      const grant = findGrant(c.store, c.sha256, who.email, c.now);
       return !!grant && matchesGrant(grant, uid, c.after);
     }
     if (!inTeam(who, topLevelTeam(c)) && who.uid !== uid) return false;
@@ -72,34 +74,44 @@ export const users: CollectionRule = {
   },
 };
 
+/** The owner of the private lists at `seg` shares them with this member (a trainer of the same team). */
+function isSharedWith(c: Ctx, who: Member): boolean {
+  const owner = memberDoc(c.store, c.seg[1]);
+  return memberOf(who, teamOf(owner)) && strings(mapAt(mapAt(owner, 'growth'), 'listBuilder')?.shareTo).includes(who.uid);
+}
+
 // users/<uid>/contacts and users/<uid>/contact-groups: the owner, and members the owner shares with.
-export const privateLists: CollectionRule = {
+const privateList = {
   query: 'parent',
-  team: (c) => parentTeam(c, `users/${c.seg[1]}`),
-  read(c, team) {
+  team: (c: Ctx) => teamOf(memberDoc(c.store, c.seg[1])),
+  read(c: Ctx, team: string | null) {
     const who = c.who;
     if (!who || !who.team) return false;
     if (who.uid === c.seg[1]) return true;
-    const owner = parentDoc(c, `users/${c.seg[1]}`);
-    return memberOf(who, team) && strings(get(owner, 'growth.listBuilder.shareTo')).includes(who.uid);
+    const owner = memberDoc(c.store, c.seg[1]);
+    return memberOf(who, team) && strings(mapAt(mapAt(owner, 'growth'), 'listBuilder')?.shareTo).includes(who.uid);
   },
+} as const;
+
+/** The owner writes their lists. */
+const ownerWrites = (c: Ctx) => !!c.who?.team && c.who.uid === c.seg[1];
+
+export const contactGroups: CollectionRule<ContactGroupDoc> = { ...privateList, write: ownerWrites };
+
+export const contacts: CollectionRule<ContactDoc> = {
+  ...privateList,
   write(c) {
     const who = c.who;
     if (!who?.team) return false;
     if (who.uid === c.seg[1]) return true;
     // A member the owner shares with may change the notes of a contact, and only the notes they wrote.
-    if (c.seg[2] !== 'contacts' || c.op !== 'update' || !isSharedWith(c, who)) return false;
+    if (c.op !== 'update' || !isSharedWith(c, who)) return false;
     const sides = bothSides(c);
     return !!sides && onlyChanged(changedFields(sides.before, sides.after), ['notes']) && onlyOwnNotesChanged(sides.before.notes, sides.after.notes, who.uid);
   },
 };
 
-function isSharedWith(c: Ctx, who: Member): boolean {
-  const owner = parentDoc(c, `users/${c.seg[1]}`);
-  return memberOf(who, parentTeam(c, `users/${c.seg[1]}`)) && strings(get(owner, 'growth.listBuilder.shareTo')).includes(who.uid);
-}
-
-const authorOf = (note: unknown): unknown => get(note as Parameters<typeof get>[0], 'createdBy._id');
+const authorOf = (note: unknown): unknown => mapAt(storedMap<ContactNote>(note), 'createdBy')?._id;
 
 /** Notes of other authors stay exactly as they were, in their order; every note added is the writer's own. */
 function onlyOwnNotesChanged(before: unknown, after: unknown, uid: string): boolean {

@@ -6,9 +6,12 @@
  * that is not a Base Shop has no audience of its own).
  * Any member adds a comment under their own uid, name and picture; a comment is removed by its author or an ADMIN.
  */
-import { Timestamp } from '@core';
-import type { DocData } from '../types';
-import { BS, bothSides, changedFields, inTeam, isObj, listDiff, onlyChanged, staff, strings, type CollectionRule, type Ctx } from './predicates';
+import { Timestamp } from '../engine/fieldValues';
+import type { NotificationComment, NotificationDoc } from '../schema/documents';
+import { storedMap, type Stored } from './stored';
+import {
+  BS, bothSides, changedFields, inTeam, listDiff, onlyChanged, pageDoc, staff, strings, type CollectionRule, type Ctx,
+} from './predicates';
 import { ownAuthorFields } from './authors';
 import { isBaseShopPage } from './pages';
 
@@ -17,14 +20,14 @@ export const RECURRENCES = ['', 'Daily', 'Weekly', 'Monthly', 'Yearly'] as const
 const MAX_COMMENT = 200;
 
 /** The Base Shop a record is addressed to ("" for the whole team), or null when its channel is not one of the team's. */
-function audienceOf(d: DocData, team: string): string | null {
+function audienceOf(d: Stored<NotificationDoc>, team: string): string | null {
   const shop = typeof d.baseShopId === 'string' ? d.baseShopId : '';
   if (d.baseShopId !== undefined && typeof d.baseShopId !== 'string') return null;
   const expected = shop ? `${team}-baseshop-${shop}` : `${team}-global`;
   return d.channel === expected ? shop : null;
 }
 
-function wellFormed(d: DocData, team: string): boolean {
+function wellFormed(d: Stored<NotificationDoc>, team: string): boolean {
   if (d._teamId !== team) return false;
   if (!(STATUSES as readonly unknown[]).includes(d.status)) return false;
   if (d.recurrence !== undefined && !(RECURRENCES as readonly unknown[]).includes(d.recurrence)) return false;
@@ -37,31 +40,32 @@ function mayAddress(c: Ctx, team: string, shop: string): boolean {
   if (!who) return false;
   if (staff(who)) return true;
   if (!shop || who.team !== team) return false;
-  const page = c.store.get(`pages/${shop}`)?.data;
+  const page = pageDoc(c.store, shop);
   if (!page || page._teamId !== team || !isBaseShopPage(page)) return false;
   if (who.roles.includes(`${BS}${shop}`)) return true;
   const editors = strings(page.rolesThatCanEdit);
   return who.roles.some((r) => editors.includes(r));
 }
 
-function writesRecord(c: Ctx, team: string, d: DocData | null): boolean {
+function writesRecord(c: Ctx, team: string, d: Stored<NotificationDoc> | null): boolean {
   if (!d) return true;
   const shop = audienceOf(d, team);
   return shop !== null && wellFormed(d, team) && mayAddress(c, team, shop);
 }
 
-const COMMENT_FIELDS = ['uid', 'timestamp', 'message', 'name', 'profileImage'];
+const COMMENT_FIELDS: readonly string[] = ['uid', 'timestamp', 'message', 'name', 'profileImage'] satisfies (keyof NotificationComment)[];
 
 /** A comment as the thread writes it: the caller's uid, name and picture address, a time and 1–200 characters. */
 function isComment(c: Ctx, x: unknown, uid: string): boolean {
-  if (!isObj(x) || x.uid !== uid || !Object.keys(x).every((k) => COMMENT_FIELDS.includes(k))) return false;
-  if (typeof x.message !== 'string' || x.message.length < 1 || x.message.length > MAX_COMMENT) return false;
-  if (x.timestamp !== undefined && !(x.timestamp instanceof Timestamp)) return false;
-  return ownAuthorFields(c, x.name, x.profileImage);
+  const comment = storedMap<NotificationComment>(x);
+  if (!comment || comment.uid !== uid || !Object.keys(comment).every((k) => COMMENT_FIELDS.includes(k))) return false;
+  if (typeof comment.message !== 'string' || comment.message.length < 1 || comment.message.length > MAX_COMMENT) return false;
+  if (comment.timestamp !== undefined && !(comment.timestamp instanceof Timestamp)) return false;
+  return ownAuthorFields(c, comment.name, comment.profileImage);
 }
 
 /** One comment added under the caller's own uid, or one removed by its author or an ADMIN; nothing else changed. */
-function commentChange(c: Ctx): boolean {
+function commentChange(c: Ctx<NotificationDoc>): boolean {
   const who = c.who;
   const sides = bothSides(c);
   if (!who || !sides || !onlyChanged(changedFields(sides.before, sides.after), ['comments'])) return false;
@@ -69,11 +73,11 @@ function commentChange(c: Ctx): boolean {
   const { added, removed } = listDiff(sides.before.comments, sides.after.comments);
   if (added.length + removed.length !== 1) return false;
   if (added.length) return isComment(c, added[0], who.uid);
-  const gone = removed[0];
-  return isObj(gone) && (gone.uid === who.uid || who.admin);
+  const gone = storedMap<NotificationComment>(removed[0]);
+  return !!gone && (gone.uid === who.uid || who.admin);
 }
 
-export const notis: CollectionRule = {
+export const notis: CollectionRule<NotificationDoc> = {
   readsByRole: true,
   query: 'parent',
   team: (c) => c.seg[1] ?? null,

@@ -1,19 +1,23 @@
 /** possts and their comments. */
-import { deepEqual, Timestamp } from '@core';
-import type { DocData, QuerySpec } from '../types';
+import { Timestamp } from '../engine/fieldValues';
+import type { QuerySpec } from '../engine/types';
+import { deepEqual } from '../engine/values';
+import { POSST_STATUS } from '../schema/constants';
+import type { CommentDoc, PosstAuthor, PosstDoc } from '../schema/documents';
+import { mapAt, storedMap, type Stored } from './stored';
 import {
-  bothSides, changedFields, get, inTeam, isObj, missingTopLevelRead, onlyChanged, parentDoc, parentTeam, staff,
-  teamWrite, topLevelTeam, type CollectionRule, type Ctx, type Member,
+  bothSides, changedFields, inTeam, missingTopLevelRead, onlyChanged, posstDoc, staff, teamOf, teamWrite, topLevelTeam,
+  type CollectionRule, type Ctx, type Member,
 } from './predicates';
 import { ownAuthorFields } from './authors';
 
 // possts: every member reads published posts, likes and comments; ADMIN and DEVELOPER post (as themselves);
 // ADMIN pins; the author or ADMIN deletes. A scheduled post is seen by leaders only until the publisher posts it.
-export const POSTED = 'POSTED';
-export const SCHEDULED = 'SCHEDULED';
-const NEW_STATUSES = [POSTED, SCHEDULED];
+export const POSTED = POSST_STATUS.POSTED;
+export const SCHEDULED = POSST_STATUS.SCHEDULED;
+const NEW_STATUSES: readonly string[] = [POSTED, SCHEDULED];
 
-const isScheduled = (d: DocData | null) => get(d, 'status') === SCHEDULED;
+const isScheduled = (d: Stored<PosstDoc> | null) => d?.status === SCHEDULED;
 
 const listOf = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
 
@@ -48,7 +52,7 @@ function posstsQueryOk(who: Member | null, spec: QuerySpec): boolean {
   });
 }
 
-export const possts: CollectionRule = {
+export const possts: CollectionRule<PosstDoc> = {
   readsByRole: true,
   query: 'team-filter',
   queryOk: posstsQueryOk,
@@ -63,12 +67,12 @@ export const possts: CollectionRule = {
       const d = c.after;
       return (
         staff(who) &&
-        get(d, 'author._id') === who.uid &&
-        NEW_STATUSES.includes(String(get(d, 'status'))) &&
-        (!get(d, 'pinned') || who.admin)
+        mapAt(d, 'author')?._id === who.uid &&
+        NEW_STATUSES.includes(String(d?.status)) &&
+        (!d?.pinned || who.admin)
       );
     }
-    const isAuthor = get(c.before, 'author._id') === who.uid;
+    const isAuthor = mapAt(c.before, 'author')?._id === who.uid;
     if (c.op === 'delete') return who.admin || isAuthor;
     const sides = bothSides(c);
     if (!sides) return false;
@@ -82,39 +86,40 @@ export const possts: CollectionRule = {
 };
 
 // possts/<pid>/comments: members who see the post comment as themselves; the writer edits; the writer or ADMIN deletes.
-const parentPost = (c: Ctx) => parentDoc(c, `possts/${c.seg[1]}`);
+const parentPost = (c: Ctx) => posstDoc(c.store, c.seg[1]);
 
-const COMMENT_FIELDS = ['_pid', 'createdAt', 'user', 'text', 'status'];
-const COMMENT_USER_FIELDS = ['_id', 'name', 'avatar'];
-const COMMENT_STATUSES = ['POSTED', 'PENDING', 'DELETED', 'REPORTED'];
+const COMMENT_FIELDS: readonly string[] = ['_pid', 'createdAt', 'user', 'text', 'status'] satisfies (keyof CommentDoc)[];
+const COMMENT_USER_FIELDS: readonly string[] = ['_id', 'name', 'avatar'] satisfies (keyof PosstAuthor)[];
+const COMMENT_STATUSES: readonly unknown[] = ['POSTED', 'PENDING', 'DELETED', 'REPORTED'] satisfies CommentDoc['status'][];
 /** Longest comment text: every reader of the thread loads it. */
 export const MAX_COMMENT_TEXT = 5000;
 
 /** A comment's fields as the comments panel writes them: its own or its post's id, a time, a text, a status. */
-function commentFieldsOk(d: DocData, c: Ctx): boolean {
+function commentFieldsOk(d: Stored<CommentDoc>, c: Ctx): boolean {
   if (!Object.keys(d).every((k) => COMMENT_FIELDS.includes(k))) return false;
   if (d._pid !== undefined && d._pid !== c.seg[1] && d._pid !== c.seg[3]) return false;
   if (d.createdAt !== undefined && !(d.createdAt instanceof Timestamp)) return false;
-  if (d.status !== undefined && !COMMENT_STATUSES.includes(d.status as string)) return false;
+  if (d.status !== undefined && !COMMENT_STATUSES.includes(d.status)) return false;
   return typeof d.text === 'string' && d.text !== '' && d.text.length <= MAX_COMMENT_TEXT;
 }
 
 /** The comment's writer as the caller: their own id, and their own name and picture (or none). */
 function ownCommentUser(c: Ctx, user: unknown): boolean {
-  if (!isObj(user) || !c.who || user._id !== c.who.uid) return false;
-  return Object.keys(user).every((k) => COMMENT_USER_FIELDS.includes(k)) && ownAuthorFields(c, user.name, user.avatar);
+  const u = storedMap<PosstAuthor>(user);
+  if (!u || !c.who || u._id !== c.who.uid) return false;
+  return Object.keys(u).every((k) => COMMENT_USER_FIELDS.includes(k)) && ownAuthorFields(c, u.name, u.avatar);
 }
 
-export const comments: CollectionRule = {
+export const comments: CollectionRule<CommentDoc> = {
   readsByRole: true,
   query: 'parent',
-  team: (c) => parentTeam(c, `possts/${c.seg[1]}`),
+  team: (c) => teamOf(posstDoc(c.store, c.seg[1])),
   read: (c, team) => inTeam(c.who, team) && (!isScheduled(parentPost(c)) || staff(c.who)),
   write(c, team) {
     const who = c.who;
     if (!who || !inTeam(who, team)) return false;
     if (isScheduled(parentPost(c)) && !staff(who)) return false;
-    const writer = (d: DocData | null) => get(d, 'user._id') === who.uid;
+    const writer = (d: Stored<CommentDoc> | null) => mapAt(d, 'user')?._id === who.uid;
     if (c.op === 'delete') return writer(c.before) || who.admin;
     const after = c.after;
     if (!after || !commentFieldsOk(after, c)) return false;

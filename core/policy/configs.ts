@@ -1,8 +1,10 @@
 /** configs/variables-<team> (team settings), configs/keys-<team> (credentials) and the trophies under settings. */
-import type { DocData, QuerySpec } from '../types';
-import type { UniqueField } from '../store/store';
+import type { DocData, QuerySpec } from '../engine/types';
+import type { ConfigDoc, PageDoc, TrophyDoc } from '../schema/documents';
+import { plain, type Stored } from './stored';
+import type { UniqueField } from './types';
 import {
-  BS, changedFields, inTeam, memberOf, onlyChanged, onlyGrew, staff, strings, type CollectionRule, type Ctx, type Member,
+  BS, changedFields, inTeam, memberOf, onlyChanged, onlyGrew, staff, strings, teamOf, type CollectionRule, type Ctx, type Member,
 } from './predicates';
 
 /** Fields of a team's settings that anyone may read (team look-up by host, team lists). */
@@ -44,7 +46,7 @@ export function configTeam(id: string | undefined): { kind: 'variables' | 'keys'
   return { kind: m[1] === 'keys' ? 'keys' : 'variables', team: m[2] };
 }
 
-export const configs: CollectionRule = {
+export const configs: CollectionRule<ConfigDoc> = {
   query: 'configs',
   team: (c) => configTeam(c.seg[1]).team,
   // Across teams only the public fields may be searched on too (see configsQueryOk).
@@ -74,7 +76,7 @@ export const configs: CollectionRule = {
         !!before &&
         !!after &&
         onlyChanged(changed, ['vimeo', 'dropbox']) &&
-        [...changed].every((f) => onlyGrew(before[f], after[f]))
+        [...changed].every((f) => onlyGrew(plain(before)[f], plain(after)[f]))
       );
     }
     if (!inTeam(who, team)) return false;
@@ -94,10 +96,10 @@ export const configs: CollectionRule = {
 };
 
 /** What a caller sees of a settings document: everything but the access code for its team, public fields for others. */
-export function settingsView(who: Member | null, team: string | null, stored: DocData): DocData {
+export function settingsView(who: Member | null, team: string | null, stored: Stored<ConfigDoc>): DocData {
   const out: DocData = {};
   const full = !!who && (memberOf(who, team) || who.dev);
-  for (const [k, v] of Object.entries(stored)) {
+  for (const [k, v] of Object.entries(plain(stored))) {
     if (SECRET_SETTINGS_FIELDS.includes(k)) continue;
     if (full || PUBLIC_SETTINGS_FIELDS.includes(k)) out[k] = v;
   }
@@ -122,11 +124,11 @@ function editsSomePage(c: Ctx, who: Member, team: string): boolean {
       orderBy: [],
       limit: 1,
     })
-    .some((p) => p.data._teamId === team && strings(p.data.rolesThatCanEdit).some((r) => roles.includes(r)));
+    .some(({ data }) => teamOf(data) === team && strings((data as Stored<PageDoc>).rolesThatCanEdit).some((r) => roles.includes(r)));
 }
 
 // configs/variables-<team>/trophies: the team's members read; page editors create; ADMIN (and DEVELOPER) edit and delete.
-export const trophies: CollectionRule = {
+export const trophies: CollectionRule<TrophyDoc> = {
   readsByRole: true,
   query: 'parent',
   team: (c) => {
