@@ -13,6 +13,7 @@ import {
   qualificationNames,
   type BMLQualification,
 } from './bmlData';
+import { log } from '@/utils/log';
 
 export * from './bmlData';
 
@@ -38,7 +39,7 @@ async function readPhoneContacts(setContacts: (list: DeviceContact[]) => void): 
     setContacts(await readDeviceContacts());
     return true;
   } catch (e) {
-    console.warn('reading the phone contacts failed', e);
+    log.warn('reading the phone contacts failed', { err: e });
     Toasty.show('Error while getting your phone contacts. Please Grant Permission.', { type: 'danger' });
     return false;
   }
@@ -51,7 +52,7 @@ function askForSettings() {
       onPress: () => {
         void Linking.canOpenURL('app-settings:')
           .then((can) => (can ? Linking.openURL('app-settings:') : undefined))
-          .catch((e: unknown) => console.warn('opening the settings failed', e));
+          .catch((e: unknown) => log.warn('opening the settings failed', { err: e }));
       },
     },
   ]);
@@ -74,7 +75,7 @@ export function BMLMProvider({ children }: { children?: React.ReactNode }) {
       (s) => {
         if (mounted.current && s === 'granted') setPermStatus('granted');
       },
-      (e: unknown) => console.warn('contacts permission check failed', e),
+      (e: unknown) => log.warn('contacts permission check failed', { err: e }),
     );
     return () => {
       mounted.current = false;
@@ -97,7 +98,7 @@ export function BMLMProvider({ children }: { children?: React.ReactNode }) {
     }
     if (needsDefaultQualifications(teamId, { loading, data: data as Record<string, unknown> | undefined })) {
       setQualificationData(defaultQualification);
-      set({ qualifications: defaultQualification }, { merge: true }).catch((e: unknown) => console.warn('storing the default qualifications failed', e));
+      set({ qualifications: defaultQualification }, { merge: true }).catch((e: unknown) => log.warn('storing the default qualifications failed', { err: e }));
     }
   }, [data, loading, teamId, set]);
 
@@ -106,7 +107,7 @@ export function BMLMProvider({ children }: { children?: React.ReactNode }) {
     try {
       answer = await requestContactsPermission();
     } catch (e) {
-      console.warn('contacts permission request failed', e);
+      log.warn('contacts permission request failed', { err: e });
     }
     if (mounted.current) setPermStatus(answer);
     if (answer !== 'granted') askForSettings();
