@@ -20,6 +20,7 @@ import { buildSections, unqualified, type ContactSection } from '@/components/bm
 import { useBML } from '@/components/bml/useBML';
 import { useNavigator } from '@/navigation/useNavigator';
 import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 
 /** The member's prospects by pointers; opening it stores the list and merges the stored one in. */
 export function BMLList() {
@@ -112,7 +113,7 @@ export function BMLList() {
       setWorking(list);
       rebuild(list);
     };
-    run().catch((e: unknown) => console.warn('storing the list failed', e));
+    run().catch((e: unknown) => log.warn('storing the list failed', { err: e }));
   }, [uid, bmlContacts, rebuild]);
 
   const choose = (names: string[]) => {

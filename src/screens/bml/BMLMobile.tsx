@@ -24,6 +24,7 @@ import { useBML } from '@/components/bml/useBML';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { ROUTE, type RouteParamsProps } from '@/navigation/routes';
+import { log } from '@/utils/log';
 
 export type BMLMobileProps = RouteParamsProps<typeof ROUTE.BmlMobile>;
 
@@ -76,7 +77,7 @@ export function BMLMobile({ route }: BMLMobileProps) {
         setSkipOffered(true);
       } else setReady(true);
     };
-    load().catch((e: unknown) => console.warn('reading the list failed', e));
+    load().catch((e: unknown) => log.warn('reading the list failed', { err: e }));
     return () => {
       live = false;
     };

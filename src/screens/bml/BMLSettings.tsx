@@ -16,6 +16,7 @@ import { Txt } from '@/components/kit/Txt';
 import { TrashAction } from '@/components/bml/TrashAction';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
+import { log } from '@/utils/log';
 
 const byQid = (a: BMLQuestion, b: BMLQuestion) => Number(a._qid) - Number(b._qid);
 const byId = (a: BMLQualification, b: BMLQualification) => Number(a._id) - Number(b._id);
@@ -86,7 +87,7 @@ export function BMLSettings() {
     updateConfigVariables(teamId ?? '', {
       bmlQuestionnaire: [...next].sort(byQid),
       qualifications: [...qualifications].sort(byId),
-    }).catch((e: unknown) => console.warn('saving the questionnaire failed', e));
+    }).catch((e: unknown) => log.warn('saving the questionnaire failed', { err: e }));
     return true;
   };
 
