@@ -2,6 +2,7 @@ import { tr } from '@/theme';
 import { errorMailFor, sendErrorReport } from '@/backend/services/errorMail';
 import { Toasty } from './Toasty';
 import { confirmDialog, type PoppyButton } from './confirmDialog';
+import { log } from '@/utils/log';
 
 export { sendErrorReport };
 export type { PoppyButton };
@@ -21,7 +22,7 @@ function errorText(error: unknown): string {
 
 /** Reports an error to the developers after asking; the tag only marks the call site in the log. */
 function PoppyError(error: unknown, tag?: string, title = '') {
-  console.warn(`Poppy.Error ${tag ?? ''}:`, error);
+  log.warn('Poppy.Error', { tag, err: error });
   confirmDialog('Error: ' + title, 'Do you want to report this?', { text: 'Cancel', onPress: noop }, {
     text: 'Yes',
     onPress: async () => {
@@ -30,7 +31,7 @@ function PoppyError(error: unknown, tag?: string, title = '') {
         if (!reply.ok) throw new Error(`error mail route answered ${reply.status}`);
         Toasty.show(tr("🙏   Report sent, we'll cover it right away. Thank you"), { type: 'normal' });
       } catch (e) {
-        console.warn('Error report not sent:', e);
+        log.warn('Error report not sent', { err: e });
         Toasty.show(tr('Error sending the report'), { type: 'danger' });
       }
     },

@@ -46,7 +46,7 @@ describe('Poppy on the web', () => {
     expect(url).toMatch(/\/api\/services\/error\/send-email$/);
     expect(init).toMatchObject({ method: 'POST', mode: 'cors', headers: { 'content-type': 'application/json' } });
     expect(JSON.parse(String(init.body))).toMatchObject({ email_subject: 'Quorl error log', email_text_body: 'boom' });
-    if (type === 'normal') expect(warn).not.toHaveBeenCalledWith('Error report not sent:', expect.anything());
+    if (type === 'normal') expect(warn).not.toHaveBeenCalledWith('Error report not sent', expect.anything());
     expect(mockShow).toHaveBeenCalledTimes(1);
     const [msg, opts] = mockShow.mock.calls[0] as [string, { type: string }];
     expect(msg.toLowerCase()).toContain(text.toLowerCase());

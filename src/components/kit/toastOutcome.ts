@@ -1,5 +1,6 @@
 import { firstFailure } from '@/utils/firstFailure';
 import { Toasty } from './Toasty';
+import { log } from '@/utils/log';
 
 /**
  * Tells a write's outcome once every part of it settled: the success text only when all landed, the
@@ -11,7 +12,7 @@ export async function toastOutcome(writes: readonly Promise<unknown>[], success:
     Toasty.show(success, { type: 'success' });
     return true;
   }
-  console.warn(`${failure}:`, failed);
+  log.warn(failure, { err: failed });
   Toasty.show(failure, { type: 'danger' });
   return false;
 }
