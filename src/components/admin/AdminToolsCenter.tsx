@@ -6,6 +6,7 @@ import { useAppContext } from '@/context/AppContext';
 import { tr } from '@/theme';
 import { FramedMenu } from './FramedMenu';
 import { PANNING_OFF_TOAST, PANNING_ON_TOAST, TOOLS, isToolOn, toolSwitchUpdate, type Tool } from './toolSwitches';
+import { log } from '@/utils/log';
 
 /** Switches for the team's tools, scoreboard panning and sharing in the multiverse. */
 export function AdminToolsCenter() {
@@ -21,7 +22,7 @@ export function AdminToolsCenter() {
   if (!data) return null;
 
   // A failed write leaves the switch showing what is stored.
-  const quiet = (what: string) => (e: unknown) => console.warn(`${what} was not switched:`, e);
+  const quiet = (what: string) => (e: unknown) => log.warn(`${what} was not switched`, { err: e });
   const switchTool = (tool: Tool, on: boolean) => void variables.update(toolSwitchUpdate(tool, on)).catch(quiet(tool));
   const switchPanning = (on: boolean) => {
     Toasty.show(tr('Updating...'), { type: 'normal' });

@@ -18,6 +18,7 @@ import { signInDeps } from './signInDeps';
 import { openWelcomeStep } from './openWelcomeStep';
 import { useVersionWrite } from './useVersionWrite';
 import { welcomeLead } from './welcomeLead';
+import { log } from '@/utils/log';
 
 type Field = 'password' | 'accessCode';
 
@@ -46,7 +47,7 @@ export function AuthCenter() {
 
   const signIn = (stop: () => void = () => {}) => {
     runSignIn({ email, password, accessCode }, appConfig, signInDeps(setTeamId, focus, () => openWelcomeStep((route) => navigation.navigate(route))))
-      .catch((e) => console.error('Sign-in failed unexpectedly:', e))
+      .catch((e) => log.error('Sign-in failed unexpectedly', { err: e }))
       .finally(stop);
   };
 

@@ -26,6 +26,7 @@ import { pickMedia, requestMediaPermission } from '@/utils/media/pickMedia';
 import { AssignUserBS } from './AssignUserBS';
 import { PickyColor } from './PickyColor';
 import { shouldMarkEditors, tileMenuEntries, tileMenuFor, type ShopPage, type TileEntry } from './baseShopRules';
+import { log } from '@/utils/log';
 
 export interface BSHomeItemProps {
   cpid: string;
@@ -33,7 +34,7 @@ export interface BSHomeItemProps {
 }
 
 /** The tile's writes are sent without waiting, as a Base Shop tile's are; a failure is only logged. */
-const logFailure = (what: string) => (e: unknown) => console.warn(`${what} failed:`, e);
+const logFailure = (what: string) => (e: unknown) => log.warn(`${what} failed`, { err: e });
 
 const confirm = (message: string, then: () => void) =>
   Poppy('Final Check', message, { text: 'Cancel', onPress: () => {} }, { text: 'Yes', onPress: then });
@@ -137,7 +138,7 @@ export function BSHomeItem({ cpid, onPress }: BSHomeItemProps) {
               return writeMedia('color', color).then(
                 () => void Toasty.show(tr("What's a dope color choice!"), { type: 'success' }),
                 (e: unknown) => {
-                  console.warn('Changing the colour failed:', e);
+                  log.warn('Changing the colour failed', { err: e });
                   Toasty.show(tr('The color was not changed. Please try again.'), { type: 'danger' });
                   throw e;
                 },

@@ -12,6 +12,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
 import { leaderFields } from './leaderFields';
+import { log } from '@/utils/log';
 
 /** The developers' dialog body that creates a Base Shop and, if one is picked, its leader. */
 export function BaseShopCreatorCenter() {
@@ -27,11 +28,11 @@ export function BaseShopCreatorCenter() {
     try {
       const record = __MediaResourcesData({ teamId: teamId ?? '', pageName: name });
       const id = await pages.add({ ...record, mediaItem: { visible: true, team: true }, password });
-      if (leader) void leaderDoc.update(leaderFields(leader, id)).catch((e: unknown) => console.warn('Making the leader failed:', e));
+      if (leader) void leaderDoc.update(leaderFields(leader, id)).catch((e: unknown) => log.warn('Making the leader failed', { err: e }));
       navigation.goBack();
       Toasty.show(`${tr('Base shop')} ${name} ${tr('created!')}`, { type: 'success' });
     } catch (e) {
-      console.warn('Creating the Base Shop failed:', e);
+      log.warn('Creating the Base Shop failed', { err: e });
       Toasty.show(tr('Failed to create base shop'), { type: 'danger' });
       navigation.goBack();
     } finally {

@@ -13,6 +13,7 @@ import type { RecipientTag } from '@/components/members/recipientTags';
 import { spacing, tr } from '@/theme';
 import { getPersonaliEmails } from '@/utils/fn/js';
 import { addressesOf, type MailDraft } from './mailSend';
+import { log } from '@/utils/log';
 
 export interface MailFormProps {
   /** The mail's HTML at the press (the template's, or the editor's); none for a blank mail. */
@@ -24,7 +25,7 @@ export interface MailFormProps {
   testID?: string;
 }
 
-const failed = (e: unknown) => console.error('mail form:', e);
+const failed = (e: unknown) => log.error('mail form', { err: e });
 
 /** The form of the mail senders: sender, To/Cc/Bcc, subject, and send now or schedule. */
 export function MailForm({ html, allMembersOption = false, onSend, onSchedule, testID = 'mail-form' }: MailFormProps) {

@@ -9,6 +9,7 @@ import { Kitten } from '@/components/kit/Kitten';
 import { Toasty } from '@/components/kit/Toasty';
 import { spacing, tr } from '@/theme';
 import { createTemplate, designText, type ToastKind } from './mailSend';
+import { log } from '@/utils/log';
 
 export interface TemplateCreateProps {
   designHtml: string;
@@ -42,7 +43,7 @@ export function TemplateCreate({ designHtml, designJson }: TemplateCreateProps) 
         style={styles.gap}
         onPress={(stop) => void press(stop).catch((e: unknown) => {
           stop();
-          console.error('template create:', e);
+          log.error('template create', { err: e });
         })}
       >
         {tr('Create template')}

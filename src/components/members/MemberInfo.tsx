@@ -27,6 +27,7 @@ import {
   unlockLoadingText, type MemberCardType, type MemberLike,
 } from './memberRules';
 import { hasRole } from '@/backend/hooks/roles';
+import { log } from '@/utils/log';
 
 export interface MemberInfoProps {
   memberId: string;
@@ -50,7 +51,7 @@ function localTime(t: unknown): string {
 }
 
 /** A role write failing shows nothing here: the live document tells whether it took. */
-const roleWriteFailed = (e: unknown) => console.warn('Role change failed:', e);
+const roleWriteFailed = (e: unknown) => log.warn('Role change failed', { err: e });
 
 function Card({ memberId, type = 'admin' }: MemberInfoProps) {
   const { C, teamId } = useAppContext();
@@ -98,7 +99,7 @@ function Card({ memberId, type = 'admin' }: MemberInfoProps) {
       await member.update({ allLevelsCompleted: next });
       Toasty.update(id, unlockDoneText(next, possessive), { type: 'normal', duration: 3000 });
     } catch (e) {
-      console.warn('Unlocking levels failed:', e);
+      log.warn('Unlocking levels failed', { err: e });
       Toasty.update(id, tr(`${possessive} levels were not changed. Please try again.`), { type: 'danger', duration: 3000 });
     }
   };

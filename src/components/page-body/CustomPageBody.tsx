@@ -20,6 +20,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { moveBeforeTarget, positionAtListEnd, selectAllPick, trainersOf } from './pageBodyRules';
 import { toastOutcome } from '@/components/kit/toastOutcome';
+import { log } from '@/utils/log';
 
 const MOVE_FAILED = 'The item was not moved. Please try again.';
 
@@ -146,8 +147,8 @@ function PageBodyList({
     const trainee = memberHandler.data;
     const trainers = trainersOf(trainee, members.data);
     sendLevelCompletionNotification(trainee, page?.name ?? '', trainers).then(
-      (outcome) => !outcome.ok && console.warn('The trainers were not told:', outcome.error),
-      (e) => console.warn('The trainers were not told:', e),
+      (outcome) => !outcome.ok && log.warn('The trainers were not told', { err: outcome.error }),
+      (e) => log.warn('The trainers were not told', { err: e }),
     );
     if (page?.trophyId) {
       navigator.dialogPortal.open({

@@ -8,6 +8,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { setPagePassword } from './setPagePassword';
+import { log } from '@/utils/log';
 
 export interface S_PageItemAddPasswordProps {
   /** The page's document handle. */
@@ -32,7 +33,7 @@ export function S_PageItemAddPassword({ pageHandler }: S_PageItemAddPasswordProp
         navigation.goBack();
       },
       (e: unknown) => {
-        console.warn('The page password was not set:', e);
+        log.warn('The page password was not set', { err: e });
         Toasty.show(tr('The password was not set. Please try again.'), { type: 'danger' });
       },
     );

@@ -13,6 +13,7 @@ import { S_PageItemAddPassword } from '@/components/laterPanels';
 import { setPagePassword } from './setPagePassword';
 import { startHereRefusal, type SettingKey } from './pageSettingsRules';
 import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 
 export interface PageSettingsInput {
   cpid: string;
@@ -32,7 +33,7 @@ const noop = () => {};
 const finalCheck = (message: string, then: () => void) => Poppy('Final Check', message, { text: 'Cancel', onPress: noop }, { text: 'Yes', onPress: then });
 
 const failed = (what: string) => (e: unknown) => {
-  console.warn(`${what} failed:`, e);
+  log.warn(`${what} failed`, { err: e });
   Toasty.show(tr(`${what} failed. Please try again`), { type: 'danger' });
 };
 
@@ -50,7 +51,7 @@ export function usePageSettingsActions({ cpid, page, items, settings, roles, sta
       media.uploadMedia(uri, { folder: `baseshop/${name}`, title: `basehop_${cpid}` }).then(
         (uploaded) => writeLogo(uploaded.uri).catch(failed('Changing the logo')),
         // The upload has shown its own failure; the logo stays.
-        (e: unknown) => console.warn('The logo upload failed:', e),
+        (e: unknown) => log.warn('The logo upload failed', { err: e }),
       );
     });
   };
@@ -86,7 +87,7 @@ export function usePageSettingsActions({ cpid, page, items, settings, roles, sta
         settings.update({ startHerePage: cpid }).then(
           () => void Toasty.show('This is now the default "New? Start Here!" page!', { type: 'success' }),
           (e: unknown) => {
-            console.warn('The start page was not set:', e);
+            log.warn('The start page was not set', { err: e });
             Toasty.show('Operation failed. Something went wrong.', { type: 'danger' });
           },
         );

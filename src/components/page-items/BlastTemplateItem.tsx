@@ -14,6 +14,7 @@ import { copyText } from '@/utils/share/copyText';
 import { shareText } from '@/utils/share/shareText';
 import { blastTextOf } from './blastText';
 import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 
 export interface BlastTemplateItemProps {
   item: Partial<PageItemDoc>;
@@ -32,7 +33,7 @@ export function BlastTemplateItem({ item }: BlastTemplateItemProps) {
     copyText(text).then(
       () => void Toasty.show('Copied to clipboard', { type: 'success' }),
       (e: unknown) => {
-        console.warn('Copying failed:', e);
+        log.warn('Copying failed', { err: e });
         Toasty.show(tr('Could not copy the text'), { type: 'danger' });
       },
     );

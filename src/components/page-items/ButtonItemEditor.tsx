@@ -23,6 +23,7 @@ import { TOAST_DELAY_MS } from './creatorTiming';
 import type { PageContentHandle } from './itemHandle';
 import { LazyLinkTo as LinkTo } from './LazyLinkTo';
 import { isWebDestination } from './linkToValues';
+import { log } from '@/utils/log';
 
 export interface ButtonItemEditorProps {
   cpid: string;
@@ -102,7 +103,7 @@ export function ButtonItemEditor({ cpid, pageContentDocument, onUpdateCallback }
   const submit = async (stop: () => void) => {
     const loading = Toasty.show(tr('Updating link'), { type: 'loading' });
     const failed = (e: unknown) => {
-      console.warn('The button was not saved:', e);
+      log.warn('The button was not saved', { err: e });
       Toasty.update(loading, tr('The button was not saved. Please try again.'), { type: 'danger', duration: 3000 });
       stop();
     };

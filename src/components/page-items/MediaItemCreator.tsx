@@ -20,6 +20,7 @@ import { pickByBreakpoint, spacing, tr, useBreakpointIndex } from '@/theme';
 import { media } from '@/utils/fn/media';
 import { matchVimeoURL, matchYoutubeUrl } from '@/utils/fn/js';
 import { YoutubePreview } from './YoutubePreview';
+import { log } from '@/utils/log';
 
 export const mediaTypeOptions = [
   { name: tr('Local file'), description: tr('Note: .MOV file is not previewable, but can still display on the page normally') },
@@ -180,7 +181,7 @@ export function MediaItemCreator({ cpid, onCloseCallback = () => {}, pageContent
   };
 
   const failed = (stop: () => void, e: unknown) => {
-    console.warn('The media item was not saved:', e);
+    log.warn('The media item was not saved', { err: e });
     Toasty.show(tr('Failed to save the media item. Please try again later'), { type: 'danger' });
     stop();
   };
@@ -202,7 +203,7 @@ export function MediaItemCreator({ cpid, onCloseCallback = () => {}, pageContent
     try {
       uploaded = (await services.uploadMedia(uri, { title: caption.slice(0, 15), folder: `pages/${cpid}` })).uri;
     } catch (e) {
-      console.warn('The media upload failed:', e);
+      log.warn('The media upload failed', { err: e });
       Toasty.show(tr('Failed to upload media. Please try again later'), { type: 'danger' });
       stop();
       return;

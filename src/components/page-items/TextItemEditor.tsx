@@ -6,6 +6,7 @@ import { Toasty } from '@/components/kit/Toasty';
 import { Input } from '@/components/kit/kitten/Input';
 import { tr } from '@/theme';
 import type { PageContentHandle } from './itemHandle';
+import { log } from '@/utils/log';
 
 export interface TextItemEditorProps {
   pageContentHandler: PageContentHandle;
@@ -19,7 +20,7 @@ interface TextItemEditorSetup extends TextItemEditorProps {
 }
 
 const failed = (what: string) => (e: unknown) => {
-  console.warn(`${what} failed:`, e);
+  log.warn(`${what} failed`, { err: e });
   Toasty.show(tr('The change was not saved. Please try again.'), { type: 'danger' });
 };
 

@@ -27,6 +27,7 @@ import { pickMedia, requestMediaPermission } from '@/utils/media/pickMedia';
 import { useCopyReset } from '@/components/collaboration/useCopyReset';
 import { Highlighted, SearchContent } from './SearchContent';
 import { activeQuery, searchEntries, searchHits, type HomeItem, type HomePage } from './pagesHomeRules';
+import { log } from '@/utils/log';
 
 export interface PagesHandler {
   add: (record: NewRecord<'pages'>) => Promise<string>;
@@ -60,7 +61,7 @@ const isDenied = (e: unknown) => {
 
 /** A write's failure, shown to the leader who started it. */
 const writeFailed = (what: string) => (e: unknown) => {
-  console.warn(`${what} failed:`, e);
+  log.warn(`${what} failed`, { err: e });
   Toasty.show(tr(`${what} failed. Please try again`), { type: 'danger' });
 };
 
@@ -152,7 +153,7 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
         .then(
           (uploaded) => pageHandler.update({ mediaItem: { ...latestMedia.current, logo: uploaded.uri } }).catch(writeFailed('Changing the logo')),
           // The upload has shown its own failure.
-          (e: unknown) => console.warn('The logo upload failed:', e),
+          (e: unknown) => log.warn('The logo upload failed', { err: e }),
         )
         .catch(writeFailed('Changing the logo'));
     });

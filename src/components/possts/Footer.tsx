@@ -15,12 +15,13 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { LazyCommentsCenter } from './LazyCommentsCenter';
 import { likeState, posstDateLine } from './posstRules';
+import { log } from '@/utils/log';
 
 export interface FooterProps {
   posstId: string;
 }
 
-const dropped = (what: string) => (e: unknown) => console.warn(`${what} not saved:`, e);
+const dropped = (what: string) => (e: unknown) => log.warn(`${what} not saved`, { err: e });
 
 /** The author and date of a post, and its actions: like, comments, pin (ADMIN) and delete (ADMIN or author). */
 export function Footer({ posstId }: FooterProps) {
@@ -50,7 +51,7 @@ export function Footer({ posstId }: FooterProps) {
       Toasty.show(tr('Announcement deleted'), { type: 'success' });
     } catch (e) {
       // The post stays; nothing is said.
-      console.warn('Announcement not deleted:', e);
+      log.warn('Announcement not deleted', { err: e });
     }
   };
   const remove = () =>

@@ -11,6 +11,7 @@ import { POSST_CREATOR_FORM, usePosstCreatorForm } from './PosstCreatorFormConte
 import { UploadFailed, submitPosst } from './submitPosst';
 import { uploadMultipleMedias } from './uploadMultipleMedias';
 import { popToRoute, ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 
 const UPLOAD_FAILED = 'Failed to upload media. Something went horribly wrong :(';
 const NOT_POSTED = 'The announcement was not posted. Please try again.';
@@ -46,7 +47,7 @@ export function PosstCreatorFooter() {
       // Back to the Home tab under the dialog (closing it), not a new Home on top of it.
       navigation.dispatch(popToRoute(ROUTE.Drawer, { screen: ROUTE.Main, params: { screen: ROUTE.Home } }));
     } catch (e) {
-      console.warn('Announcement not posted:', e);
+      log.warn('Announcement not posted', { err: e });
       Toasty.update(toast, e instanceof UploadFailed ? UPLOAD_FAILED : tr(NOT_POSTED), { type: 'danger', duration: 5000 });
       stop();
     }

@@ -15,6 +15,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { scale, spacing, tr } from '@/theme';
 import { scoreboardGates } from './scoreboardGates';
 import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 
 export interface ScoreboardInfoProps {
   sbid: string;
@@ -30,7 +31,7 @@ async function afterWrite(write: Promise<void>, success: string | null, failure:
     if (success) Toasty.show(tr(success), { type: 'success' });
     return true;
   } catch (e) {
-    console.warn(`${failure}:`, e);
+    log.warn(`${failure}`, { err: e });
     Toasty.show(tr(failure), { type: 'danger' });
     return false;
   }
@@ -95,7 +96,7 @@ export function ScoreboardInfo({ sbid, isEditing = false, from }: ScoreboardInfo
             Toasty.show(tr('Scoreboard deleted'), { type: 'success' });
           },
           (e: unknown) => {
-            console.warn('scoreboard not deleted:', e);
+            log.warn('scoreboard not deleted', { err: e });
             Toasty.show(tr('The scoreboard was not deleted. Please try again.'), { type: 'danger' });
           },
         ),

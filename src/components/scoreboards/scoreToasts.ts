@@ -1,6 +1,7 @@
 import { ScoreRefusedError } from '@/backend/hooks/scores';
 import { Toasty } from '@/components/kit/Toasty';
 import { tr } from '@/theme';
+import { log } from '@/utils/log';
 
 export const ZERO_SCORE = 'Score cannot be 0. Please try again';
 export const NOT_A_NUMBER = 'Score must be a number. Please try again';
@@ -16,7 +17,7 @@ export async function toastScoreWrite(write: Promise<void>, success: string): Pr
     if (e instanceof ScoreRefusedError) {
       Toasty.show(tr(NOT_A_NUMBER), { type: 'danger' });
     } else {
-      console.warn('score write failed:', e);
+      log.warn('score write failed', { err: e });
       Toasty.show(tr(SCORE_NOT_SAVED), { type: 'danger' });
     }
     return false;

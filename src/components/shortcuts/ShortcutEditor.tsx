@@ -18,6 +18,7 @@ import { tr } from '@/theme';
 import { validateWebUrl } from '@/utils/fn/js';
 import { media } from '@/utils/fn/media';
 import { linkTextOf, logoToStore } from './shortcutRules';
+import { log } from '@/utils/log';
 
 export interface ShortcutEditorProps {
   /** The shortcut list's handle: create mode. */
@@ -88,7 +89,7 @@ export function ShortcutEditor({ shortcutsHandler, editingDocId, type, uploadMed
     try {
       await write(logoToStore({ editing, storedLogo, uploaded }));
     } catch (e) {
-      console.warn('The shortcut was not saved:', e);
+      log.warn('The shortcut was not saved', { err: e });
       Toasty.show(tr('The shortcut was not saved. Please try again.'), { type: 'danger' });
       return stop();
     }
@@ -114,7 +115,7 @@ export function ShortcutEditor({ shortcutsHandler, editingDocId, type, uploadMed
             navigation.goBack();
           },
           (e: unknown) => {
-            console.warn('The shortcut was not removed:', e);
+            log.warn('The shortcut was not removed', { err: e });
             Toasty.show(tr('The shortcut was not removed. Please try again.'), { type: 'danger' });
           },
         );

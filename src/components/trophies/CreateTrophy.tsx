@@ -14,6 +14,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { scale, tr } from '@/theme';
 import { media } from '@/utils/fn/media';
+import { log } from '@/utils/log';
 
 export interface CreateTrophyProps {
   /** Tests hand in their own upload. */
@@ -42,7 +43,7 @@ function TrophyForm({ uploadMedia = media.uploadMedia }: CreateTrophyProps) {
       (uri) => {
         if (uri) setImage(uri);
       },
-      (e: unknown) => console.warn('Picking an image failed:', e),
+      (e: unknown) => log.warn('Picking an image failed', { err: e }),
     );
 
   const create = async (stop: () => void) => {
@@ -65,7 +66,7 @@ function TrophyForm({ uploadMedia = media.uploadMedia }: CreateTrophyProps) {
     try {
       await trophies.add({ name, description, uri });
     } catch (e) {
-      console.warn('The trophy was not created:', e);
+      log.warn('The trophy was not created', { err: e });
       Toasty.show(tr('The trophy was not created. Please try again.'), { type: 'danger' });
       return stop();
     }

@@ -17,6 +17,7 @@ import { addToPhoneContacts } from './addToPhoneContacts';
 import { canAddTyped, memberCandidates } from './addRules';
 import { addToGroupList, typedContact } from './contactWrites';
 import { ContactListItem } from './ContactListItem';
+import { log } from '@/utils/log';
 
 export interface AddContactCreatorProps {
   id: string;
@@ -53,7 +54,7 @@ export function AddContactCreator({ id }: AddContactCreatorProps) {
     const typed = { ...form };
     contacts.add(typedContact({ ...typed, qualifications: ticked }, id, group.data)).then(
       (cid) => {
-        addToGroupList(uid, id, cid).catch((e: unknown) => console.warn('adding the contact to the group list failed', e));
+        addToGroupList(uid, id, cid).catch((e: unknown) => log.warn('adding the contact to the group list failed', { err: e }));
         const phoneAdd = addToPhoneContacts(typed);
         Toasty.show('Contact has been added', { type: 'success' });
         if (!phoneAdd) {
@@ -70,14 +71,14 @@ export function AddContactCreator({ id }: AddContactCreatorProps) {
             navigator.goBack();
           },
           (e: unknown) => {
-            console.warn('adding to the phone contacts failed', e);
+            log.warn('adding to the phone contacts failed', { err: e });
             Toasty.show('Failed to add contact to phone contacts', { type: 'danger' });
             stop();
           },
         );
       },
       (e: unknown) => {
-        console.warn('adding a contact failed', e);
+        log.warn('adding a contact failed', { err: e });
         clear();
         navigator.goBack();
         Toasty.show('Failed to add contact', { type: 'danger' });

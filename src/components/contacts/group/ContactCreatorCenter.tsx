@@ -13,13 +13,14 @@ import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { useNavigator } from '@/navigation/useNavigator';
 import { scale, tr } from '@/theme';
+import { log } from '@/utils/log';
 
 export interface ContactCreatorCenterProps {
   id: string;
 }
 
 const failed = (what: string) => (e: unknown) => {
-  console.warn(`${what} failed`, e);
+  log.warn(`${what} failed`, { err: e });
   Toasty.show(tr('The change was not saved. Please try again.'), { type: 'danger' });
 };
 
