@@ -69,6 +69,12 @@ export default tseslint.config(
     },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
+  // The app logs through `@/utils/log` (console while developing, reports in a release build); tests may print.
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**'],
+    rules: { 'no-console': 'error' },
+  },
   upward('theme', ['utils', 'backend', 'context', 'components', 'screens', 'navigation']),
   upward('utils', ['context', 'components', 'screens', 'navigation']),
   upward('backend', ['context', 'components', 'screens', 'navigation']),
