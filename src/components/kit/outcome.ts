@@ -1,5 +1,5 @@
 import { firstFailure } from '@/utils/firstFailure';
-import { log, type LogContext } from '@/utils/log';
+import { log, type LogContext, type LogLevel } from '@/utils/log';
 import { DEFAULT_DURATION, Toasty, type ToastOptions } from './Toasty';
 
 type Text<A> = string | ((arg: A) => string);
@@ -26,6 +26,8 @@ export interface OutcomeOptions<T> {
   /** The log line of a failure (default: the failure text), and what it is about. */
   what?: string;
   context?: LogContext;
+  /** 'error' for failures nobody expects (a release build reports those). */
+  level?: Extract<LogLevel, 'warn' | 'error'>;
   slot?: ToastSlot;
 }
 
@@ -79,7 +81,7 @@ export async function outcome<T>(work: Work<T>, o: OutcomeOptions<T>): Promise<O
     else if (loadingId !== undefined) Toasty.hide(loadingId);
   } else {
     const text = o.failure === undefined ? undefined : textOf(o.failure, result.error);
-    log.warn(o.what ?? text ?? 'A write failed', { ...o.context, err: result.error });
+    log[o.level ?? 'warn'](o.what ?? text ?? 'A write failed', { ...o.context, err: result.error });
     if (text !== undefined) tell(text, { type: o.failureType ?? 'danger', ...timing }, o.slot, loadingId);
     else if (loadingId !== undefined) Toasty.hide(loadingId);
   }

@@ -13,7 +13,7 @@ import type { RecipientTag } from '@/components/members/recipientTags';
 import { spacing, tr } from '@/theme';
 import { getPersonaliEmails } from '@/utils/fn/js';
 import { addressesOf, type MailDraft } from './mailSend';
-import { log } from '@/utils/log';
+import { outcome } from '@/components/kit/outcome';
 
 export interface MailFormProps {
   /** The mail's HTML at the press (the template's, or the editor's); none for a blank mail. */
@@ -25,7 +25,8 @@ export interface MailFormProps {
   testID?: string;
 }
 
-const failed = (e: unknown) => log.error('mail form', { err: e });
+// The sender shows its own outcome; what escapes it is only logged.
+const quietly = (send: () => Promise<unknown>) => outcome(send, { what: 'mail form', level: 'error' });
 
 /** The form of the mail senders: sender, To/Cc/Bcc, subject, and send now or schedule. */
 export function MailForm({ html, allMembersOption = false, onSend, onSchedule, testID = 'mail-form' }: MailFormProps) {
@@ -130,7 +131,7 @@ export function MailForm({ html, allMembersOption = false, onSend, onSchedule, t
           <Txt.C1 testID="mail-schedule-line" style={styles.gap}>
             {tr('Mail will be scheduled to send at ') + (scheduleDate ?? '')}
           </Txt.C1>
-          <Buttoon testID="mail-schedule-button" style={styles.gap} onPress={() => void once(() => onSchedule(draft(), scheduleDate)).catch(failed)}>
+          <Buttoon testID="mail-schedule-button" style={styles.gap} onPress={() => void quietly(() => once(() => onSchedule(draft(), scheduleDate)))}>
             {tr('Schedule')}
           </Buttoon>
         </View>
@@ -141,10 +142,7 @@ export function MailForm({ html, allMembersOption = false, onSend, onSchedule, t
           style={styles.gap}
           onPress={(stop) => {
             if (busy.current) return;
-            void once(() => onSend(draft(), stop)).catch((e: unknown) => {
-              stop();
-              failed(e);
-            });
+            void quietly(() => once(() => onSend(draft(), stop))).then((r) => r.ok || stop());
           }}
         >
           {tr('Send')}
