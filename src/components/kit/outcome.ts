@@ -87,3 +87,6 @@ export async function outcome<T>(work: Work<T>, o: OutcomeOptions<T>): Promise<O
   }
   return result;
 }
+
+/** The toast that senders written as plain functions are handed, for outcomes that hang on a reply's status. */
+export const toastOutcomeText = (message: string, type: 'success' | 'warning' | 'danger'): void => void Toasty.show(message, { type });
