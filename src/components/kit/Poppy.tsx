@@ -1,24 +1,13 @@
 import { tr } from '@/theme';
 import { errorMailFor, sendErrorReport } from '@/backend/services/errorMail';
 import { Toasty } from './Toasty';
-import { confirmDialog, type PoppyButton } from './confirmDialog';
-import { log } from '@/utils/log';
+import { alertDialog, confirmDialog, type PoppyButton } from './confirmDialog';
+import { errorText, log } from '@/utils/log';
 
 export { sendErrorReport };
 export type { PoppyButton };
 
 const noop = () => {};
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
-  try {
-    return JSON.stringify(error);
-  } catch {
-    return String(error);
-  }
-}
 
 /** Reports an error to the developers after asking; the tag only marks the call site in the log. */
 function PoppyError(error: unknown, tag?: string, title = '') {
@@ -38,7 +27,18 @@ function PoppyError(error: unknown, tag?: string, title = '') {
   });
 }
 
-/** Confirmation: the browser's confirm window on the web, the system alert on phones. */
+/**
+ * A notice or a question with buttons of its own: the system alert as given on phones; on the web the
+ * browser's alert (one button) or confirm (two). Confirmations of a step go through `Poppy` itself.
+ */
+function PoppyAlert(title: string, message?: string, buttons?: readonly PoppyButton[], options: object = {}): void {
+  alertDialog(title, message, buttons, options);
+}
+
+/**
+ * Confirmation: the browser's confirm window on the web, the system alert on phones. The one way the app
+ * asks; `Alert.alert` and the browser's dialogs are used nowhere else.
+ */
 export const Poppy = Object.assign(
   function Poppy(
     title: string,
@@ -49,7 +49,7 @@ export const Poppy = Object.assign(
   ): void {
     confirmDialog(title, message, cancel, ok, options);
   },
-  { Error: PoppyError },
+  { Error: PoppyError, Alert: PoppyAlert },
 );
 
 export default Poppy;

@@ -52,4 +52,21 @@ describe('Poppy on the web', () => {
     expect(msg.toLowerCase()).toContain(text.toLowerCase());
     expect(opts.type).toBe(type);
   });
+
+  it.each([
+    ['no button', undefined, false, []],
+    ['one button', [{ text: 'Ok', onPress: 'ok' }], false, ['ok']],
+    ['two buttons, confirmed', [{ text: 'Yes', onPress: 'yes' }, { text: 'No', style: 'cancel', onPress: 'no' }], true, ['yes']],
+    ['two buttons, dismissed', [{ text: 'Yes', onPress: 'yes' }, { text: 'No', style: 'cancel', onPress: 'no' }], false, ['no']],
+    ['two buttons without a cancel style, dismissed', [{ text: 'No', onPress: 'no' }, { text: 'Yes', onPress: 'yes' }], false, ['no']],
+  ] as const)('Alert with %s', (_what, buttons, answer, ran) => {
+    const pressed: string[] = [];
+    const alert = jest.spyOn(window, 'alert').mockImplementation(() => {});
+    confirm.mockReturnValue(answer);
+    const given = buttons?.map((b) => ({ ...b, onPress: () => void pressed.push(b.onPress) }));
+    Poppy.Alert('Contact List is Empty', 'Please start the process over', given);
+    const asked = (buttons?.length ?? 0) < 2 ? alert : confirm;
+    expect(asked).toHaveBeenCalledWith('Contact List is Empty\nPlease start the process over');
+    expect(pressed).toEqual(ran);
+  });
 });
