@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 import { useSession } from '@/backend/session';
 import { useConfigDocument } from '@/backend/hooks/useConfigDocument';
 import type { ContactRecord } from '@/backend/contactLists';
@@ -14,6 +14,7 @@ import {
   type BMLQualification,
 } from './bmlData';
 import { log } from '@/utils/log';
+import { Poppy } from '@/components/kit/Poppy';
 
 export * from './bmlData';
 
@@ -46,7 +47,7 @@ async function readPhoneContacts(setContacts: (list: DeviceContact[]) => void): 
 }
 
 function askForSettings() {
-  Alert.alert('Need Contacts Permission', 'Please Manually Allow Permission to access your phone contacts before using this feature.', [
+  Poppy.Alert('Need Contacts Permission', 'Please Manually Allow Permission to access your phone contacts before using this feature.', [
     {
       text: 'Ok',
       onPress: () => {

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, KeyboardAvoidingView, ScrollView, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, ScrollView, View, useWindowDimensions } from 'react-native';
 import {
   BML_LIST_ID,
   getBMLContactsFromDB,
@@ -25,6 +25,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { ROUTE, type RouteParamsProps } from '@/navigation/routes';
 import { log } from '@/utils/log';
+import { Poppy } from '@/components/kit/Poppy';
 
 export type BMLMobileProps = RouteParamsProps<typeof ROUTE.BmlMobile>;
 
@@ -110,16 +111,13 @@ export function BMLMobile({ route }: BMLMobileProps) {
                 name="pencil"
                 preset="circular"
                 onPress={() =>
-                  Alert.alert('⚠\ufe0f Warning !! ', "You'll lose your progress if you go to settings. Ok to Proceed ? ", [
-                    { text: 'No' },
-                    {
-                      text: 'Yes',
-                      onPress: () => {
-                        navigator.goBack();
-                        navigator.navigate(ROUTE.BmlSettings);
-                      },
+                  Poppy('⚠\ufe0f Warning !! ', "You'll lose your progress if you go to settings. Ok to Proceed ? ", { text: 'No' }, {
+                    text: 'Yes',
+                    onPress: () => {
+                      navigator.goBack();
+                      navigator.navigate(ROUTE.BmlSettings);
                     },
-                  ])
+                  })
                 }
               />
             )
