@@ -53,13 +53,14 @@ describe('Poppy on the web', () => {
     expect(opts.type).toBe(type);
   });
 
-  it.each([
+  type Case = [string, { text: string; style?: 'cancel'; onPress: string }[] | undefined, boolean, string[]];
+  it.each<Case>([
     ['no button', undefined, false, []],
     ['one button', [{ text: 'Ok', onPress: 'ok' }], false, ['ok']],
     ['two buttons, confirmed', [{ text: 'Yes', onPress: 'yes' }, { text: 'No', style: 'cancel', onPress: 'no' }], true, ['yes']],
     ['two buttons, dismissed', [{ text: 'Yes', onPress: 'yes' }, { text: 'No', style: 'cancel', onPress: 'no' }], false, ['no']],
     ['two buttons without a cancel style, dismissed', [{ text: 'No', onPress: 'no' }, { text: 'Yes', onPress: 'yes' }], false, ['no']],
-  ] as const)('Alert with %s', (_what, buttons, answer, ran) => {
+  ])('Alert with %s', (_what, buttons, answer, ran) => {
     const pressed: string[] = [];
     const alert = jest.spyOn(window, 'alert').mockImplementation(() => {});
     confirm.mockReturnValue(answer);

@@ -1,5 +1,5 @@
 import { firstFailure } from '@/utils/firstFailure';
-import { log, type LogContext, type LogLevel } from '@/utils/log';
+import { errorText, log, type LogContext, type LogLevel } from '@/utils/log';
 import { DEFAULT_DURATION, Toasty, type ToastOptions } from './Toasty';
 
 type Text<A> = string | ((arg: A) => string);
@@ -35,7 +35,13 @@ export type Outcome<T> = { ok: true; value: T } | { ok: false; error: Error };
 
 type Work<T> = Promise<T> | (() => Promise<T>) | readonly Promise<unknown>[];
 
-const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
+// A rejection that is not an Error (a plain {code, message}) keeps its message and code.
+function asError(e: unknown): Error {
+  if (e instanceof Error) return e;
+  const error = new Error(errorText(e));
+  const code = e && typeof e === 'object' && 'code' in e ? (e as { code: unknown }).code : undefined;
+  return typeof code === 'string' ? Object.assign(error, { code }) : error;
+}
 const textOf = <A>(t: Text<A>, arg: A): string => (typeof t === 'function' ? t(arg) : t);
 
 async function settle<T>(work: Work<T>): Promise<Outcome<T>> {
