@@ -75,6 +75,7 @@ export function useForm<V extends object>(config: FormConfig<V>): Form<V> {
   }, []);
 
   const set = useCallback(<K extends keyof V>(key: K, value: V[K]) => {
+    if (Object.is(latest.current[key], value)) return;
     latest.current = { ...latest.current, [key]: value };
     setValues(latest.current);
     setErrors((e) => (e[key] === undefined ? e : { ...e, [key]: undefined }));

@@ -21,8 +21,9 @@ export interface OutcomeOptions<T> {
   failureType?: 'danger' | 'warning';
   /** A loading toast while the write runs; the outcome replaces it in place. */
   loading?: string;
-  /** How long the outcome toast stays (ms). */
+  /** How long the outcome toast stays (ms); a failure's own time, when it differs. */
   duration?: number;
+  failureDuration?: number;
   /** The log line of a failure (default: the failure text), and what it is about. */
   what?: string;
   context?: LogContext;
@@ -88,7 +89,8 @@ export async function outcome<T>(work: Work<T>, o: OutcomeOptions<T>): Promise<O
   } else {
     const text = o.failure === undefined ? undefined : textOf(o.failure, result.error);
     log[o.level ?? 'warn'](o.what ?? text ?? 'A write failed', { ...o.context, err: result.error });
-    if (text !== undefined) tell(text, { type: o.failureType ?? 'danger', ...timing }, o.slot, loadingId);
+    const failureTiming = o.failureDuration === undefined ? timing : { duration: o.failureDuration };
+    if (text !== undefined) tell(text, { type: o.failureType ?? 'danger', ...failureTiming }, o.slot, loadingId);
     else if (loadingId !== undefined) Toasty.hide(loadingId);
   }
   return result;
