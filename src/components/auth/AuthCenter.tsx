@@ -6,6 +6,7 @@ import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { fallback_logo_url, privacy_policy_url } from '@/backend/auth';
 import { useAppContext } from '@/context/AppContext';
 import { Buttoon } from '@/components/kit/Buttoon';
+import { useForm } from '@/components/kit/form';
 import { Input } from '@/components/kit/kitten/Input';
 import { Txt } from '@/components/kit/Txt';
 import { LinkURL } from '@/utils/fn/web';
@@ -13,7 +14,7 @@ import { IS_WEB, img, pickByBreakpoint, scale, spacing, tr, useBreakpointIndex }
 import { AuthForm } from './AuthForm';
 import { AuthWelcome, type AuthAppConfig } from './AuthWelcome';
 import { ResetCenter } from './ResetCenter';
-import { canSignIn, MAX_PASSWORD, MIN_PASSWORD, runSignIn } from './signInAction';
+import { canSignIn, MAX_PASSWORD, MIN_PASSWORD, runSignIn, type SignInForm } from './signInAction';
 import { signInDeps } from './signInDeps';
 import { openWelcomeStep } from './openWelcomeStep';
 import { useVersionWrite } from './useVersionWrite';
@@ -31,9 +32,8 @@ export function AuthCenter() {
   const memberExists = !!profile.data?._id;
   useVersionWrite(frbsUser?.uid, memberExists);
 
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [accessCode, setAccessCode] = useState('');
+  const form = useForm<SignInForm>({ initial: { email: '', password: '', accessCode: '' } });
+  const { email, password } = form.values;
   const [showPassword, setShowPassword] = useState(false);
   const [resetMode, setResetMode] = useState(false);
   const passwordRef = useRef<TextInput>(null);
@@ -46,7 +46,7 @@ export function AuthCenter() {
   }, []);
 
   const signIn = (stop: () => void = () => {}) => {
-    runSignIn({ email, password, accessCode }, appConfig, signInDeps(setTeamId, focus, () => openWelcomeStep((route) => navigation.navigate(route))))
+    runSignIn(form.values, appConfig, signInDeps(setTeamId, focus, () => openWelcomeStep((route) => navigation.navigate(route))))
       .catch((e) => log.error('Sign-in failed unexpectedly', { err: e }))
       .finally(stop);
   };
@@ -101,8 +101,7 @@ export function AuthCenter() {
             autoComplete="email"
             autoFocus
             returnKeyType="next"
-            value={email}
-            onChangeText={setEmail}
+            {...form.field('email')}
             onSubmitEditing={() => focus('password', 50)}
             onBlur={() => Keyboard.dismiss()}
           />
@@ -117,7 +116,7 @@ export function AuthCenter() {
               autoComplete="current-password"
               returnKeyType="next"
               value={password}
-              onChangeText={(t) => setPassword(t.slice(0, MAX_PASSWORD))}
+              onChangeText={(t) => form.set('password', t.slice(0, MAX_PASSWORD))}
               onSubmitEditing={() => focus('accessCode', 50)}
               style={styles.grow}
             />
@@ -141,14 +140,13 @@ export function AuthCenter() {
             autoCapitalize="none"
             autoComplete="off"
             returnKeyType="go"
-            value={accessCode}
-            onChangeText={setAccessCode}
+            {...form.field('accessCode')}
             onSubmitEditing={() => signIn()}
           />
           <Buttoon
             testID="auth-submit"
             progress
-            disabled={!canSignIn({ email, password, accessCode })}
+            disabled={!canSignIn(form.values)}
             onPress={signIn}
             style={styles.submit}
           >
