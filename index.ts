@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import '@/backend/drivers';
 import App from '@/App';
 import { registerPlaybackService } from '@/utils/audio/playbackService';
-import { installReleaseLog } from '@/backend/services/logReports';
+import { configureLog } from '@/utils/log';
 
 // Known noise only: every other warning, and every console line, stays visible while developing.
 LogBox.ignoreLogs([
@@ -16,7 +16,7 @@ LogBox.ignoreLogs([
 // Release builds write no console output (the log files errors as reports instead); tests never load
 // this file, so they still see theirs.
 if (!__DEV__) {
-  installReleaseLog();
+  configureLog({ console: false, sink: (record) => import('@/backend/services/logReports').then((m) => m.fileLogRecord(record)) });
   const quiet = () => {};
   /* eslint-disable no-console -- the one switch-off */
   console.log = quiet;

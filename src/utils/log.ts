@@ -44,8 +44,9 @@ const settings: Settings = {
   console: typeof __DEV__ === 'undefined' ? true : __DEV__,
   sink: null,
   sinkLevel: 'error',
-  sinkBurst: 5,
-  sinkWindowMs: 60_000,
+  // A few reports per quarter hour: the error-mail route itself allows little more per caller.
+  sinkBurst: 3,
+  sinkWindowMs: 15 * 60_000,
   now: () => Date.now(),
 };
 

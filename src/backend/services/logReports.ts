@@ -1,10 +1,11 @@
 /**
  * Where a release build's logged errors go: the error-mail route, as the crash report does, and not from
- * hosts that report nothing. The log rate-limits and drops a failed report, so this never loops.
+ * hosts that report nothing. The log rate-limits and drops a failed report, so this never loops. The entry
+ * loads this module with the first error, so a run without errors never fetches it.
  */
 import { currentHost } from '@/backend/hooks/currentHost';
 import { version } from '@/theme/constants';
-import { configureLog, errorText, type LogRecord } from '@/utils/log';
+import { errorText, type LogRecord } from '@/utils/log';
 import { appCheckerFor } from './crashReport';
 import { ERROR_MAIL_RECIPIENTS, ERROR_MAIL_SENDER, sendErrorReport, type ErrorMail } from './errorMail';
 
@@ -34,14 +35,9 @@ export function logMail(record: LogRecord): ErrorMail {
   };
 }
 
-/** The release build's log: no console, errors filed as error mails (a few per quarter hour at most). */
-export function installReleaseLog(): void {
-  const reporting = appCheckerFor(currentHost()) === 'production';
-  configureLog({
-    console: false,
-    sink: reporting ? (record) => sendErrorReport(logMail(record)) : null,
-    sinkLevel: 'error',
-    sinkBurst: 3,
-    sinkWindowMs: 15 * 60_000,
-  });
+/** Files a logged error as an error mail, except from hosts that report nothing. */
+export async function fileLogRecord(record: LogRecord): Promise<void> {
+  if (appCheckerFor(currentHost()) !== 'production') return;
+  await sendErrorReport(logMail(record));
 }
+

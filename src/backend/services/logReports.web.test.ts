@@ -1,14 +1,16 @@
 import { configureLog, log } from '@/utils/log';
-import { installReleaseLog, logMail } from './logReports';
+import { fileLogRecord, logMail } from './logReports';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
-describe('release log', () => {
+describe('release log reports', () => {
   const saved = process.env.EXPO_PUBLIC_CRASH_REPORTS;
   let fetchMock: jest.Mock;
   beforeEach(() => {
     fetchMock = jest.fn(() => Promise.resolve({ ok: true, status: 200 }));
     (globalThis as { fetch: unknown }).fetch = fetchMock;
+    // As the entry sets it up in a release build.
+    configureLog({ console: false, sink: fileLogRecord });
   });
   afterEach(() => {
     process.env.EXPO_PUBLIC_CRASH_REPORTS = saved;
@@ -19,7 +21,6 @@ describe('release log', () => {
   it('files an error as an error mail, with the caught error and the context, and keeps the console quiet', async () => {
     process.env.EXPO_PUBLIC_CRASH_REPORTS = 'on';
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    installReleaseLog();
     log.warn('only a warning');
     log.error('The store driver failed to load', { err: new Error('offline'), driver: 'local' });
     await flush();
@@ -36,14 +37,12 @@ describe('release log', () => {
 
   it('reports nothing from a host that reports nothing, and a failed report is not logged again', async () => {
     process.env.EXPO_PUBLIC_CRASH_REPORTS = 'off';
-    installReleaseLog();
     log.error('quiet');
     await flush();
     expect(fetchMock).not.toHaveBeenCalled();
 
     process.env.EXPO_PUBLIC_CRASH_REPORTS = 'on';
     fetchMock.mockImplementation(() => Promise.reject(new TypeError('Failed to fetch')));
-    installReleaseLog();
     log.error('lost');
     await flush();
     expect(fetchMock).toHaveBeenCalledTimes(1);
