@@ -18,8 +18,10 @@ export interface FormConfig<V> {
   rules?: Rules<V>;
   /** The field a server error belongs to, by its code; none: the form as a whole. */
   fieldOfError?: (error: ServerError) => keyof V | undefined;
-  /** A refused value is told in a warning toast as well as on its field (the default), or on the field only. */
+  /** A refused value is told in a toast as well as on its field (the default), or on the field only. */
   tellInvalid?: 'toast' | 'field';
+  /** The toast type of a refusal (default "warning"). */
+  invalidType?: 'warning' | 'danger';
 }
 
 type TextKeys<V> = { [K in keyof V]: V[K] extends string ? K : never }[keyof V];
@@ -98,7 +100,7 @@ export function useForm<V extends object>(config: FormConfig<V>): Form<V> {
   );
 
   const validate = useCallback((): boolean => {
-    const { tellInvalid = 'toast' } = settings.current;
+    const { tellInvalid = 'toast', invalidType = 'warning' } = settings.current;
     const rules: Rules<V> = settings.current.rules ?? {};
     const now = latest.current;
     const found: FieldErrors<V> = {};
@@ -111,7 +113,7 @@ export function useForm<V extends object>(config: FormConfig<V>): Form<V> {
       }
     }
     setErrors(found);
-    if (first !== undefined && tellInvalid === 'toast') toast(first, { type: 'warning' });
+    if (first !== undefined && tellInvalid === 'toast') toast(first, { type: invalidType });
     return first === undefined;
   }, [toast]);
 

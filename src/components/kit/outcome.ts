@@ -3,6 +3,8 @@ import { errorText, log, type LogContext, type LogLevel } from '@/utils/log';
 import { DEFAULT_DURATION, Toasty, type ToastOptions } from './Toasty';
 
 type Text<A> = string | ((arg: A) => string);
+/** A failure's text; a function may give none (the failure was already told). */
+type FailureText = string | ((error: Error) => string | undefined);
 
 /** Where a form keeps its newest toast, so a new answer takes the earlier one away. */
 export interface ToastSlot {
@@ -17,7 +19,7 @@ export interface OutcomeOptions<T> {
    * Shown when the write failed (rejected, or resolved with an Error, as the page writers do); left out, a
    * failure is only logged (writes whose failures the user cannot act on).
    */
-  failure?: Text<Error>;
+  failure?: FailureText;
   failureType?: 'danger' | 'warning';
   /** A loading toast while the write runs; the outcome replaces it in place. */
   loading?: string;
@@ -87,7 +89,7 @@ export async function outcome<T>(work: Work<T>, o: OutcomeOptions<T>): Promise<O
     if (o.success !== undefined) tell(textOf(o.success, result.value), { type: o.successType ?? 'success', ...timing }, o.slot, loadingId);
     else if (loadingId !== undefined) Toasty.hide(loadingId);
   } else {
-    const text = o.failure === undefined ? undefined : textOf(o.failure, result.error);
+    const text = typeof o.failure === 'function' ? o.failure(result.error) : o.failure;
     log[o.level ?? 'warn'](o.what ?? text ?? 'A write failed', { ...o.context, err: result.error });
     const failureTiming = o.failureDuration === undefined ? timing : { duration: o.failureDuration };
     if (text !== undefined) tell(text, { type: o.failureType ?? 'danger', ...failureTiming }, o.slot, loadingId);
