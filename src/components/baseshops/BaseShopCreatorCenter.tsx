@@ -1,9 +1,10 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Kitten } from '@/components/kit/Kitten';
 import { ListHeader } from '@/components/kit/ListHeader';
-import { Toasty } from '@/components/kit/Toasty';
+import { useForm } from '@/components/kit/form';
+import { outcome } from '@/components/kit/outcome';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
 import { usePagesCollection } from '@/backend/hooks/usePagesCollection';
 import { __MediaResourcesData } from '@/backend/schema/builders';
@@ -12,32 +13,31 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
 import { leaderFields } from './leaderFields';
-import { log } from '@/utils/log';
 
 /** The developers' dialog body that creates a Base Shop and, if one is picked, its leader. */
 export function BaseShopCreatorCenter() {
   const { teamId } = useAppContext();
   const navigation = useNavigator();
   const pages = usePagesCollection();
-  const [name, setName] = useState('');
-  const [password, setPassword] = useState('');
-  const [leader, setLeader] = useState('');
+  const form = useForm({ initial: { name: '', password: '', leader: '' } });
+  const { name, leader } = form.values;
   const leaderDoc = useMemberDocument(leader || null);
 
+  const write = async (v: typeof form.values) => {
+    const record = __MediaResourcesData({ teamId: teamId ?? '', pageName: v.name });
+    const id = await pages.add({ ...record, mediaItem: { visible: true, team: true }, password: v.password });
+    if (v.leader) void outcome(leaderDoc.update(leaderFields(v.leader, id)), { what: 'Making the leader failed' });
+  };
+
+  // The dialog closes either way.
   const create = async (stop: () => void) => {
-    try {
-      const record = __MediaResourcesData({ teamId: teamId ?? '', pageName: name });
-      const id = await pages.add({ ...record, mediaItem: { visible: true, team: true }, password });
-      if (leader) void leaderDoc.update(leaderFields(leader, id)).catch((e: unknown) => log.warn('Making the leader failed', { err: e }));
-      navigation.goBack();
-      Toasty.show(`${tr('Base shop')} ${name} ${tr('created!')}`, { type: 'success' });
-    } catch (e) {
-      log.warn('Creating the Base Shop failed', { err: e });
-      Toasty.show(tr('Failed to create base shop'), { type: 'danger' });
-      navigation.goBack();
-    } finally {
-      stop();
-    }
+    const created = await form.submit(write, {
+      success: `${tr('Base shop')} ${name} ${tr('created!')}`,
+      failure: tr('Failed to create base shop'),
+      what: 'Creating the Base Shop failed',
+    });
+    if (created) navigation.goBack();
+    stop();
   };
 
   return (
@@ -48,18 +48,16 @@ export function BaseShopCreatorCenter() {
         autoFocus
         autoCapitalize="none"
         placeholder={`${tr('Base shop name')} *`}
-        value={name}
-        onChangeText={setName}
+        {...form.field('name')}
       />
       <Kitten.Input
         testID="bs-create-password"
         autoCapitalize="none"
         placeholder={`${tr('Base shop password')} ${tr('(optional)')}`}
-        value={password}
-        onChangeText={setPassword}
+        {...form.field('password')}
       />
       <ListHeader titleTx={tr('Select base shop leader')} />
-      <MemberSelect onChange={setLeader} />
+      <MemberSelect onChange={(uid: string) => form.set('leader', uid)} />
       <Buttoon testID="bs-create-submit" progress disabled={!name} onPress={(stop) => void create(stop)}>
         {tr('Create')}
       </Buttoon>
