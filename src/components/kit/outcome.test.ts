@@ -93,4 +93,13 @@ describe('outcome', () => {
     expect(slot.current).toBe('t2');
     expect(console.warn).toHaveBeenCalledWith('checking the password', { err: new Error('no') });
   });
+
+  it('keeps quiet for a failure already told, and gives a failure its own time and log level', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await outcome(Promise.reject(new Error('told')), { failure: () => undefined, what: 'upload' });
+    expect(calls).toEqual([]);
+    await outcome(Promise.reject(new Error('x')), { success: 'Posted', duration: 10000, failure: 'Not posted', failureDuration: 5000, level: 'error' });
+    expect(calls).toEqual([['show', 't1', 'Not posted', { type: 'danger', duration: 5000 }]]);
+    expect(error).toHaveBeenCalledWith('Not posted', { err: new Error('x') });
+  });
 });
