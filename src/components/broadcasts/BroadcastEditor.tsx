@@ -15,6 +15,7 @@ import { TEXT, editorLabel, pressBroadcast, type Audience } from './broadcastPre
 import { useBroadcastDeps } from './useBroadcastDeps';
 import { timeOf, type Broadcast } from './broadcastRecords';
 import { RECTYPE } from '@/backend/schema/constants';
+import { log } from '@/utils/log';
 
 export interface BroadcastEditorProps {
   item: Broadcast & { id: string };
@@ -46,7 +47,7 @@ function Editor({ item }: BroadcastEditorProps) {
         onPress: () =>
           void record
             .deleteDocument()
-            .catch((e: unknown) => console.warn('Broadcast not deleted:', e))
+            .catch((e: unknown) => log.warn('Broadcast not deleted', { err: e }))
             .finally(() => {
               navigation.goBack();
               stop();
