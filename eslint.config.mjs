@@ -118,11 +118,36 @@ export default tseslint.config(
     },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
+  // The app logs through `@/utils/log` (console while developing, reports in a release build); tests may print.
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**'],
+    rules: { 'no-console': 'error' },
+  },
+  // The app asks through `Poppy` only: the system alert and the browser's dialogs live in its own module.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**', 'src/components/kit/confirmDialog.ts', 'src/components/kit/confirmDialog.web.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Alert', property: 'alert', message: 'Ask through Poppy (Poppy, Poppy.Alert), not the system alert.' },
+        ...['confirm', 'alert', 'prompt'].flatMap((property) =>
+          ['window', 'globalThis'].map((object) => ({ object, property, message: 'Ask through Poppy, not the browser.' })),
+        ),
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...['confirm', 'alert', 'prompt'].map((name) => ({ name, message: 'Ask through Poppy, not the browser.' })),
+      ],
+    },
+  },
   upward('theme', ['utils', 'backend', 'context', 'components', 'screens', 'navigation']),
   upward('utils', ['backend', 'context', 'components', 'screens', 'navigation']),
   upward('backend', ['context', 'components', 'screens', 'navigation']),
-  // The provider's own toasts (theme and team switches) go through the kit's toast host.
-  upward('context', ['components', 'screens', 'navigation'], ['components/kit/Toasty']),
+  // The provider's own toasts (theme and team switches) go through the kit's toast host, its questions
+  // (the contacts permission) through the kit's confirmation.
+  upward('context', ['components', 'screens', 'navigation'], ['components/kit/Toasty', 'components/kit/Poppy']),
   // The navigator hook is the one piece of navigation that screens and components call, with the route
   // names and param lists it checks; screens also put the header's team logo in their own header.
   upward('components', ['screens', 'navigation'], ['navigation/useNavigator', 'navigation/routes']),

@@ -26,6 +26,7 @@ import { CollaborationProvider } from './CollaborationContext';
 import { BMLMProvider } from './BMLMContext';
 import { AudioPlayerProvider } from './AudioPlayerContext';
 import { keyboardAvoiding } from './keyboardAvoiding';
+import { log } from '@/utils/log';
 
 export interface AppContextValue {
   C: ColorSet;
@@ -68,7 +69,7 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
         (stored) => {
           if (live && stored !== null) setTeamIdState(stored);
         },
-        (e: unknown) => console.warn('The stored team could not be read:', e),
+        (e: unknown) => log.warn('The stored team could not be read', { err: e }),
       );
     void read();
     const stop = ass.watch(ASS_KEY.TEAMID, () => void read());
@@ -98,7 +99,7 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
           Toasty.hide(toastId);
         },
         (e: unknown) => {
-          console.warn('The team was not stored:', e);
+          log.warn('The team was not stored', { err: e });
           Toasty.update(toastId, tr('The team could not be set up'), { type: 'danger', duration: 3000 });
         },
       );

@@ -7,6 +7,7 @@ import { hasRole } from '@/backend/hooks/roles';
 import { db, doc, onSnapshot } from '@/backend/store';
 import { useAppContext } from '@/context/AppContext';
 import { tr } from '@/theme';
+import { log } from '@/utils/log';
 
 export const SIGN_IN_GRACE_MS = 3000;
 
@@ -71,9 +72,9 @@ function useBannedSignOut(uid: string | undefined): void {
         void fuego
           .auth()
           .signOut()
-          .catch((e: unknown) => console.warn('Sign-out of a banned member failed:', e));
+          .catch((e: unknown) => log.warn('Sign-out of a banned member failed', { err: e }));
       },
-      (e: unknown) => console.warn('Watching the member document failed:', e),
+      (e: unknown) => log.warn('Watching the member document failed', { err: e }),
     );
   }, [uid]);
 }

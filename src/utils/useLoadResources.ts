@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
+import { log } from '@/utils/log';
 
 // Every font the icon table draws with, under the family names the icon sets use.
 export const ICON_FONTS: Record<string, Font.FontSource> = {
@@ -23,7 +24,7 @@ export function useLoadResources(): boolean {
     SplashScreen.preventAutoHideAsync().catch(() => {});
     let live = true;
     Font.loadAsync(ICON_FONTS)
-      .catch((e) => console.warn('Icon fonts failed to load', e))
+      .catch((e) => log.warn('Icon fonts failed to load', { err: e }))
       .finally(() => {
         if (live) setLoaded(true);
         SplashScreen.hideAsync().catch(() => {});

@@ -5,6 +5,7 @@ import { Toasty } from '@/components/kit/Toasty';
 import { ass, ASS_KEY } from '@/utils/ass';
 import type { SignInDeps, ValidateLoginReply } from './signInAction';
 import { sessionToasts } from './sessionToasts';
+import { log } from '@/utils/log';
 
 /** The sign-in road's real collaborators: the server check, the account service, the member write. */
 export function signInDeps(
@@ -26,7 +27,7 @@ export function signInDeps(
     },
     signOut: () => a.signOut(),
     enterTeam: (teamId) => {
-      ass.saveString(ASS_KEY.TEAMID, teamId).catch((e) => console.warn('The team was not stored:', e));
+      ass.saveString(ASS_KEY.TEAMID, teamId).catch((e) => log.warn('The team was not stored', { err: e }));
       setTeamId(teamId);
     },
     focus,

@@ -16,6 +16,7 @@ import { useDeviceContactId } from './useDeviceContactId';
 import { useContactNotes } from './useContactNotes';
 import { cleanName } from './bmlLists';
 import { useBML } from './useBML';
+import { log } from '@/utils/log';
 
 export interface BMLContactDetailsProps {
   contact?: ContactRecord;
@@ -93,7 +94,7 @@ function Details({ contact, ownerId }: { contact: ContactRecord; ownerId?: strin
                 onPress={() =>
                   copyText(p.number).then(
                     () => Toasty.show(`Copied ${p.number} to clipboard`, { type: 'normal' }),
-                    (e: unknown) => console.warn('copying failed', e),
+                    (e: unknown) => log.warn('copying failed', { err: e }),
                   )
                 }
               >

@@ -8,6 +8,7 @@ import { Toasty } from '@/components/kit/Toasty';
 import { tr } from '@/theme';
 import { nextNoteId } from './bmlLists';
 import { noteDate } from './noteDate';
+import { log } from '@/utils/log';
 
 export type NoteAction = 'Added' | 'Updated' | 'Deleted';
 
@@ -41,7 +42,7 @@ export function useContactNotes(contact: ContactRecord, ownerId: string | undefi
         onSaved?.(action);
       },
       (e: unknown) => {
-        console.warn('saving the notes failed', e);
+        log.warn('saving the notes failed', { err: e });
         onFailed?.();
       },
     );

@@ -13,6 +13,7 @@ import { BroadcastFormView } from './BroadcastFormView';
 import { TEXT, editorLabel, pressBroadcast, type Audience } from './broadcastPress';
 import { useBroadcastDeps } from './useBroadcastDeps';
 import { timeOf, type Broadcast } from './broadcastRecords';
+import { log } from '@/utils/log';
 
 export interface BroadcastEditorProps {
   item: Broadcast & { id: string };
@@ -44,7 +45,7 @@ function Editor({ item }: BroadcastEditorProps) {
         onPress: () =>
           void record
             .deleteDocument()
-            .catch((e: unknown) => console.warn('Broadcast not deleted:', e))
+            .catch((e: unknown) => log.warn('Broadcast not deleted', { err: e }))
             .finally(() => {
               navigation.goBack();
               stop();

@@ -10,6 +10,7 @@ import { spacing, tr } from '@/theme';
 import { EventCard } from './EventCard';
 import { eventsByDay, todayKey } from './calendarDays';
 import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 
 export interface CalendarGlanceProps {
   badgeValueCallback?: (value: string | number) => void;
@@ -38,7 +39,7 @@ function Glance({ badgeValueCallback }: CalendarGlanceProps) {
             {events.length ? (
               events.map((e, i) => <EventCard key={`${e.title}-${i}`} event={e} />)
             ) : (
-              <Txt.Helper onPress={() => void fetch().catch((e: unknown) => console.warn('Calendar not fetched:', e))} testID="glance-hint">
+              <Txt.Helper onPress={() => void fetch().catch((e: unknown) => log.warn('Calendar not fetched', { err: e }))} testID="glance-hint">
                 {loading ? tr('Getting events...') : tr('No event found')}
               </Txt.Helper>
             )}

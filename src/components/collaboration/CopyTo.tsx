@@ -8,6 +8,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { tr } from '@/theme';
 import { useCopyDestinations } from './useCopyDestinations';
+import { log } from '@/utils/log';
 
 export interface CopyToProps {
   onChange: (pageId: string, name: string) => void;
@@ -45,7 +46,7 @@ export function CopyTo({ onChange }: CopyToProps) {
       onChange(`page:${id}`, name);
       Toasty.update(toast, tr('New subpage created!'), { type: 'success' });
     } catch (e) {
-      console.warn('The page was not created:', e);
+      log.warn('The page was not created', { err: e });
       Toasty.update(toast, tr('The page was not created. Please try again'), { type: 'danger' });
     }
   };

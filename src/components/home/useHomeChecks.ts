@@ -6,6 +6,7 @@ import { useLatest } from '@/utils/useLatest';
 import { SH_VersionUpdate } from './SH_VersionUpdate';
 import { isBehindRelease } from './versionCompare';
 import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 
 /**
  * Phones only: offers the update while the app is behind the team's release (again after every change of
@@ -26,7 +27,7 @@ export function useHomeChecks(variables: { releaseVersion?: string } | undefined
       ({ status }) => {
         if (live && status === 'undetermined') navigation.current.navigate(ROUTE.NotificationPermission);
       },
-      (e: unknown) => console.warn('The notification permission could not be read:', e),
+      (e: unknown) => log.warn('The notification permission could not be read', { err: e }),
     );
     return () => {
       live = false;

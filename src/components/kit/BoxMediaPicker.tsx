@@ -9,6 +9,7 @@ import Toasty from './Toasty';
 import { IconQuorl } from './IconQuorl';
 import { BoxVideo } from './BoxVideo';
 import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 
 export type Medium = PickedMedium;
 
@@ -61,7 +62,7 @@ export function BoxMediaPicker({
       if (!picked) return;
       setMedium({ ...picked, type: picked.type || extractMediaType(picked.uri) });
     } catch (e) {
-      console.warn('The media picker failed:', e);
+      log.warn('The media picker failed', { err: e });
       Toasty.update(opening, tr('Error picking media'), { type: 'danger', duration: 3000 });
     }
   };

@@ -4,6 +4,7 @@ import { scale } from '@/theme';
 import { iconOptions, type IconName, type IconOption } from './iconOptions';
 import { iconSetFor } from './iconFonts';
 import { withAlpha } from './colorAlpha';
+import { log } from '@/utils/log';
 
 export { iconOptions };
 export type { IconName, IconOption };
@@ -67,7 +68,7 @@ export function IconQuorl({
   const option: IconOption | undefined = (iconOptions as Record<string, IconOption>)[name];
 
   if (!option) {
-    console.log(`Icon err: icon ${name} not existed in iconOptions!`);
+    log.info(`Icon err: icon ${name} not existed in iconOptions!`);
     return <View testID={testID} style={[container, styles.missing]} />;
   }
 

@@ -45,7 +45,7 @@ describe('IconQuorl', () => {
   });
 
   it('an unknown name logs and draws a tomato-bordered empty box of the preset size', () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const log = jest.spyOn(console, 'info').mockImplementation(() => {});
     render(<IconQuorl testID="i" name="nope" preset="circular" />);
     expect(log).toHaveBeenCalledWith('Icon err: icon nope not existed in iconOptions!');
     const box = byId('i');

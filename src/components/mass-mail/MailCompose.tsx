@@ -3,12 +3,12 @@ import { useEmailSchedulesCollection } from '@/backend/hooks/useEmailSchedulesCo
 import { useEmailTemplateDocument } from '@/backend/hooks/useEmailTemplateDocument';
 import { useMassMailFunctions } from '@/backend/services/useMassMailFunctions';
 import { Kitten } from '@/components/kit/Kitten';
-import { Toasty } from '@/components/kit/Toasty';
+import { toastOutcomeText } from '@/components/kit/outcome';
 import { Txt } from '@/components/kit/Txt';
 import { tr } from '@/theme';
 import { useNavigator } from '@/navigation/useNavigator';
 import { MailForm } from './MailForm';
-import { composeSend, scheduleMail, type ToastKind } from './mailSend';
+import { composeSend, scheduleMail } from './mailSend';
 import { MASS_MAIL_HOME, wait } from './homeRoute';
 import { replaceRoute } from '@/navigation/routes';
 
@@ -17,7 +17,6 @@ export interface MailComposeProps {
   docID: string;
 }
 
-const toast = (message: string, type: ToastKind) => void Toasty.show(message, { type });
 
 /** Sends the stored HTML of one template, now or at a picked time. */
 export function MailCompose({ docID }: MailComposeProps) {
@@ -38,8 +37,8 @@ export function MailCompose({ docID }: MailComposeProps) {
     <MailForm
       testID="mail-compose"
       html={html}
-      onSend={(draft, stop) => composeSend(draft, { add: mail.add, addbatch: mail.addbatch, toast, stop, goHome, delay: wait })}
-      onSchedule={(draft, at) => scheduleMail(draft, at, { add: schedules.add, toast, goHome, delay: wait })}
+      onSend={(draft, stop) => composeSend(draft, { add: mail.add, addbatch: mail.addbatch, toast: toastOutcomeText, stop, goHome, delay: wait })}
+      onSchedule={(draft, at) => scheduleMail(draft, at, { add: schedules.add, toast: toastOutcomeText, goHome, delay: wait })}
     />
   );
 }

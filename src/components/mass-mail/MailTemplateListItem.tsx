@@ -14,6 +14,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { MailPreview } from './MailPreview';
 import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 
 export interface MailTemplateListItemProps {
   item: Pick<EmailTemplateDoc, 'id'> & Partial<EmailTemplateDoc>;
@@ -39,7 +40,7 @@ export function MailTemplateListItem({ item, width }: MailTemplateListItemProps)
       const r = await templates.x(t.TemplateId ?? '');
       if (r.status === 200) Toasty.show(tr('Delete Successful'), { type: 'success' });
     } catch (e) {
-      console.warn('template not deleted:', e);
+      log.warn('template not deleted', { err: e });
       Toasty.show(tr('Failed to delete'), { type: 'danger' });
     }
   };

@@ -11,6 +11,7 @@ import { tr } from '@/theme';
 import { scheduleProblem } from './inboxRows';
 import { MailPreview } from './MailPreview';
 import { RescheduleMail } from './RescheduleMail';
+import { log } from '@/utils/log';
 
 export interface ScheduleListItemProps {
   item: EmailScheduleDoc;
@@ -28,7 +29,7 @@ export function ScheduleListItem({ item, docID }: ScheduleListItemProps) {
       await schedule.deleteDocument();
       Toasty.show(tr('Delete Successful'), { type: 'success' });
     } catch (e) {
-      console.warn('scheduled mail not deleted:', e);
+      log.warn('scheduled mail not deleted', { err: e });
       Toasty.show(tr('Failed to delete'), { type: 'danger' });
     }
   };

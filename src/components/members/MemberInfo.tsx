@@ -27,6 +27,8 @@ import {
   unlockLoadingText, type MemberCardType, type MemberLike,
 } from './memberRules';
 import { hasRole } from '@/backend/hooks/roles';
+import { log } from '@/utils/log';
+import { outcome } from '@/components/kit/outcome';
 
 export interface MemberInfoProps {
   memberId: string;
@@ -50,7 +52,7 @@ function localTime(t: unknown): string {
 }
 
 /** A role write failing shows nothing here: the live document tells whether it took. */
-const roleWriteFailed = (e: unknown) => console.warn('Role change failed:', e);
+const changeRoles = (write: Promise<unknown>) => void outcome(write, { what: 'Role change failed' });
 
 function Card({ memberId, type = 'admin' }: MemberInfoProps) {
   const { C, teamId } = useAppContext();
@@ -74,7 +76,7 @@ function Card({ memberId, type = 'admin' }: MemberInfoProps) {
           <Buttoon
             testID="member-card-unban"
             status="danger"
-            onPress={() => void member.update({ roles: arrayRemove(FRBS_ROLE.BANNED) }).catch(roleWriteFailed)}
+            onPress={() => changeRoles(member.update({ roles: arrayRemove(FRBS_ROLE.BANNED) }))}
           >
             {`Unban ${displayNameOf(data) || tr('member')}`}
           </Buttoon>
@@ -89,7 +91,7 @@ function Card({ memberId, type = 'admin' }: MemberInfoProps) {
 
   const isAdmin = hasRole(data.roles, FRBS_ROLE.ADMIN);
   const toggleAdmin = () =>
-    void member.update({ roles: isAdmin ? arrayRemove(FRBS_ROLE.ADMIN) : arrayUnion(FRBS_ROLE.ADMIN) }).catch(roleWriteFailed);
+    changeRoles(member.update({ roles: isAdmin ? arrayRemove(FRBS_ROLE.ADMIN) : arrayUnion(FRBS_ROLE.ADMIN) }));
   const unlocked = data.allLevelsCompleted === true;
   const toggleUnlock = async () => {
     const next = !unlocked;
@@ -98,7 +100,7 @@ function Card({ memberId, type = 'admin' }: MemberInfoProps) {
       await member.update({ allLevelsCompleted: next });
       Toasty.update(id, unlockDoneText(next, possessive), { type: 'normal', duration: 3000 });
     } catch (e) {
-      console.warn('Unlocking levels failed:', e);
+      log.warn('Unlocking levels failed', { err: e });
       Toasty.update(id, tr(`${possessive} levels were not changed. Please try again.`), { type: 'danger', duration: 3000 });
     }
   };
@@ -141,7 +143,7 @@ function Card({ memberId, type = 'admin' }: MemberInfoProps) {
               testID="member-card-ban"
               style={{ backgroundColor: C['color-danger-transparent-500'] }}
               title={tr(`Ban ${possessive} account?`)}
-              onPress={() => void member.update({ roles: arrayUnion(FRBS_ROLE.BANNED) }).catch(roleWriteFailed)}
+              onPress={() => changeRoles(member.update({ roles: arrayUnion(FRBS_ROLE.BANNED) }))}
               accessoryRight={() => <IconQuorl name="ban" preset="default" color={C.errorRed} />}
             />
           </View>

@@ -16,6 +16,7 @@ import {
   byDisplayName, contactSuggestion, groupContactDetail, groupTag, isGroupTag, suggestionLabel, tagLabel, typedTag,
   withGroupSuggestion, withoutIndex, type GroupContact, type GroupTag, type RecipientMode, type RecipientTag,
 } from './recipientTags';
+import { log } from '@/utils/log';
 
 /** A tag with its place in the list, so equal tags stay apart. */
 interface Placed {
@@ -80,7 +81,7 @@ export function MembersMultiInput({ title = 'To: ', mode = 'email', onRecipients
     fetchContacts().then(
       (list) => live && setContacts(list.map(contactSuggestion)),
       (e: unknown) => {
-        console.warn('Reading the phone contacts failed:', e);
+        log.warn('Reading the phone contacts failed', { err: e });
         if (live) setContacts([]);
       },
     );

@@ -15,6 +15,7 @@ import { useAppContext } from '@/context/AppContext';
 import { spacing, tr } from '@/theme';
 import { LinkURL } from '@/utils/fn/web';
 import { extractLinkFromBody } from '@/utils/fn/js';
+import { log } from '@/utils/log';
 
 export const MAX_COMMENT_LENGTH = 200;
 
@@ -42,7 +43,7 @@ export function NotificationComments({ notification }: NotificationCommentsProps
   const message = record.message ?? '';
   const link = extractLinkFromBody(headline) ?? extractLinkFromBody(message);
   const write = (fields: UpdateFields<NotificationDoc>) =>
-    void doc.update(fields).catch((e: unknown) => console.warn('Comment not stored:', e));
+    void doc.update(fields).catch((e: unknown) => log.warn('Comment not stored', { err: e }));
 
   const send = () => {
     const me = member.data;

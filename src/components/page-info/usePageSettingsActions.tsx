@@ -11,6 +11,8 @@ import { S_PageItemAddPassword } from '@/components/laterPanels';
 import { setPagePassword } from './setPagePassword';
 import { startHereRefusal, type SettingKey } from './pageSettingsRules';
 import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
+import { outcome } from '@/components/kit/outcome';
 
 export interface PageSettingsInput {
   cpid: string;
@@ -29,10 +31,7 @@ export interface PageSettingsInput {
 const noop = () => {};
 const finalCheck = (message: string, then: () => void) => Poppy('Final Check', message, { text: 'Cancel', onPress: noop }, { text: 'Yes', onPress: then });
 
-const failed = (what: string) => (e: unknown) => {
-  console.warn(`${what} failed:`, e);
-  Toasty.show(tr(`${what} failed. Please try again`), { type: 'danger' });
-};
+const failure = (what: string) => ({ failure: tr(`${what} failed. Please try again`), what: `${what} failed` });
 
 /** What each page settings entry does. */
 export function usePageSettingsActions({ cpid, page, items, settings, roles, startRenaming }: PageSettingsInput) {
@@ -46,9 +45,9 @@ export function usePageSettingsActions({ cpid, page, items, settings, roles, sta
     finalCheck('Are you sure you want to change this thumbnail?', () => {
       const name = page.data?.name ?? '';
       uploadMedia(uri, { folder: `baseshop/${name}`, title: `basehop_${cpid}` }).then(
-        (uploaded) => writeLogo(uploaded.uri).catch(failed('Changing the logo')),
+        (uploaded) => void outcome(writeLogo(uploaded.uri), failure('Changing the logo')),
         // The upload has shown its own failure; the logo stays.
-        (e: unknown) => console.warn('The logo upload failed:', e),
+        (e: unknown) => log.warn('The logo upload failed', { err: e }),
       );
     });
   };
@@ -63,10 +62,10 @@ export function usePageSettingsActions({ cpid, page, items, settings, roles, sta
         text: 'Yes',
         onPress: () => {
           // The items follow the page only once the page itself is shared (or unshared).
-          page
-            .update({ collaboration: !shared })
-            .then(() => items._updateAllPageContentsData({ isContentPrivate: shared }))
-            .catch(failed(shared ? 'Unsharing the page' : 'Sharing the page'));
+          void outcome(
+            page.update({ collaboration: !shared }).then(() => items._updateAllPageContentsData({ isContentPrivate: shared })),
+            failure(shared ? 'Unsharing the page' : 'Sharing the page'),
+          );
         },
       },
     );
@@ -81,13 +80,11 @@ export function usePageSettingsActions({ cpid, page, items, settings, roles, sta
     Poppy('Are you sure? 👀', 'This is a BIG change that will affect everyone!', { text: 'Cancel', onPress: noop }, {
       text: 'Yes',
       onPress: () => {
-        settings.update({ startHerePage: cpid }).then(
-          () => void Toasty.show('This is now the default "New? Start Here!" page!', { type: 'success' }),
-          (e: unknown) => {
-            console.warn('The start page was not set:', e);
-            Toasty.show('Operation failed. Something went wrong.', { type: 'danger' });
-          },
-        );
+        void outcome(settings.update({ startHerePage: cpid }), {
+          success: 'This is now the default "New? Start Here!" page!',
+          failure: 'Operation failed. Something went wrong.',
+          what: 'The start page was not set',
+        });
       },
     });
   };
@@ -97,14 +94,11 @@ export function usePageSettingsActions({ cpid, page, items, settings, roles, sta
       case 'editTitle':
         return startRenaming();
       case 'removeLogo':
-        return finalCheck('Are you sure you want to remove this photo?', () => void writeLogo('').catch(failed('Removing the logo')));
+        return finalCheck('Are you sure you want to remove this photo?', () => void outcome(writeLogo(''), failure('Removing the logo')));
       case 'editLogo':
-        return void editLogo().catch(failed('Changing the logo'));
+        return void outcome(editLogo, failure('Changing the logo'));
       case 'removePassword':
-        return void setPagePassword(cpid, '').then(
-          () => void Toasty.show(tr('Password removed successfully'), { type: 'success' }),
-          failed('Removing the password'),
-        );
+        return void outcome(setPagePassword(cpid, ''), { success: tr('Password removed successfully'), ...failure('Removing the password') });
       case 'addPassword':
         return navigation.dialogPortal.open({ headerTitle: tr('Add password'), render: <S_PageItemAddPassword pageHandler={page} /> });
       case 'assignTrophy':
@@ -117,10 +111,9 @@ export function usePageSettingsActions({ cpid, page, items, settings, roles, sta
       case 'deletePage':
         // Only the page record: its items stay stored.
         return finalCheck('Are you sure you want to delete this page?', () => {
-          page.deleteDocument().then(() => {
-            Toasty.show(tr('Page deleted'), { type: 'success' });
-            navigation.navigate(ROUTE.Pages);
-          }, failed('Deleting the page'));
+          void outcome(page.deleteDocument(), { success: tr('Page deleted'), ...failure('Deleting the page') }).then(
+            (r) => r.ok && navigation.navigate(ROUTE.Pages),
+          );
         });
       default:
         return undefined;

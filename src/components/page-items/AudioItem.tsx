@@ -9,6 +9,7 @@ import { Poppy } from '@/components/kit/Poppy';
 import { Spinner } from '@/components/kit/kitten/Spinner';
 import { useAppContext } from '@/context/AppContext';
 import { useAudioPlayerContext, type Track } from '@/context/AudioPlayerContext';
+import { log } from '@/utils/log';
 
 type Item = Partial<PageItemDoc> & { id?: string };
 
@@ -74,7 +75,7 @@ export function AudioItem(props: AudioItemProps) {
       if (answer.usedToken) onFoundSuccessfulToken?.(answer.usedToken);
       return answer.uri;
     } catch (e) {
-      console.warn('The audio address could not be resolved:', e);
+      log.warn('The audio address could not be resolved', { err: e });
       return '';
     }
   };

@@ -12,8 +12,10 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { IS_WEB, spacing, tr } from '@/theme';
 import { copyText } from '@/utils/share/copyText';
 import { shareText } from '@/utils/share/shareText';
+import { Poppy } from '@/components/kit/Poppy';
 import { blastTextOf } from './blastText';
 import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 
 export interface BlastTemplateItemProps {
   item: Partial<PageItemDoc>;
@@ -32,7 +34,7 @@ export function BlastTemplateItem({ item }: BlastTemplateItemProps) {
     copyText(text).then(
       () => void Toasty.show('Copied to clipboard', { type: 'success' }),
       (e: unknown) => {
-        console.warn('Copying failed:', e);
+        log.warn('Copying failed', { err: e });
         Toasty.show(tr('Could not copy the text'), { type: 'danger' });
       },
     );
@@ -48,7 +50,7 @@ export function BlastTemplateItem({ item }: BlastTemplateItemProps) {
       onSelect: () =>
         navigation.dialogPortal.open({ headerTitle: 'Blast email', render: <HitEmUpEmail listData={[item]} shareMode contacts={[]} /> }),
     },
-    { text: tr('More...'), onSelect: () => shareText(text) },
+    { text: tr('More...'), onSelect: () => void shareText(text).catch((e: Error) => Poppy.Alert(e.message)) },
   ];
 
   return (

@@ -15,6 +15,7 @@ import { LazyMediaItemCreator } from './LazyMediaItemCreator';
 import { LazyBlastTemplateItemEditor, LazyButtonItemEditor, LazyParagraphItemEditor, LazyTitleItemEditor } from './lazyEditors';
 import type { PageContentHandle } from './itemHandle';
 import { kindKey } from './pageItemModes';
+import { log } from '@/utils/log';
 
 export interface CustomPageItemToolsProps {
   cpid: string;
@@ -79,7 +80,7 @@ export function CustomPageItemTools({ cpid, itemId, item, itemType, disabled, on
   const deleteItem = () => {
     if (!onDelete) return;
     onDelete().catch((e: unknown) => {
-      console.warn('The item was not deleted:', e);
+      log.warn('The item was not deleted', { err: e });
       Toasty.show(tr('The item was not deleted. Please try again.'), { type: 'danger' });
     });
   };

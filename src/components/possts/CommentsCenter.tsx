@@ -13,6 +13,7 @@ import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { spacing, tr } from '@/theme';
 import { commentsHeaderBody, storedDate } from './posstRules';
+import { log } from '@/utils/log';
 
 export interface CommentsCenterProps {
   pid: string;
@@ -64,7 +65,7 @@ export function CommentsCenter({ pid }: CommentsCenterProps) {
         text: typed,
         status: CMT_STATUS.POSTED,
       })
-      .catch((e: unknown) => console.warn('Comment not saved:', e));
+      .catch((e: unknown) => log.warn('Comment not saved', { err: e }));
     scrollToEndLater();
   };
 

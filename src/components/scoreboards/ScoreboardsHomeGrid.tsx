@@ -20,6 +20,7 @@ import { ScoreboardCard } from './ScoreboardCard';
 import { askResetAll } from './resetAllQuestion';
 import { scoreboardGates } from './scoreboardGates';
 import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 
 export const NEW_SCOREBOARD_TITLE = '*New scoreboard';
 const GAP = 10;
@@ -78,7 +79,7 @@ function Strip(_props: ScoreboardsHomeGridProps) {
 
   const create = (title: string) => {
     void boards.add({ ...__ScoreboardData({ teamId: teamId ?? '' }), title }).catch((e: unknown) => {
-      console.warn('scoreboard not created:', e);
+      log.warn('scoreboard not created', { err: e });
       Toasty.show(tr('The scoreboard was not created. Please try again.'), { type: 'danger' });
     });
   };
@@ -88,7 +89,7 @@ function Strip(_props: ScoreboardsHomeGridProps) {
       boards.resetAllScores().then(
         () => Toasty.show('All scores have been reset.', { type: 'normal' }),
         (e: unknown) => {
-          console.warn('reset of all scores failed:', e);
+          log.warn('reset of all scores failed', { err: e });
           Toasty.show('Something went wrong resetting the scores.', { type: 'danger' });
         },
       );

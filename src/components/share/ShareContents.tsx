@@ -9,6 +9,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { IS_WEB, tr } from '@/theme';
 import { shareItemsToPrettyMessage } from '@/utils/fn/js';
 import { shareText } from '@/utils/share/shareText';
+import { Poppy } from '@/components/kit/Poppy';
 import { useLatest } from '@/utils/useLatest';
 import { shareEntries, type ShareEntryKey } from './shareEntries';
 import { ROUTE } from '@/navigation/routes';
@@ -48,7 +49,9 @@ export function ShareContents({ isSelectShareModeOn, setIsSelectShareModeOn, isS
           render: <HitEmUpEmail listData={isShareContents} shareMode contacts={[]} />,
         });
       case 'more':
-        return shareText(shareItemsToPrettyMessage(isShareContents as Parameters<typeof shareItemsToPrettyMessage>[0]));
+        return void shareText(shareItemsToPrettyMessage(isShareContents as Parameters<typeof shareItemsToPrettyMessage>[0])).catch((e: Error) =>
+          Poppy.Alert(e.message),
+        );
     }
   };
 

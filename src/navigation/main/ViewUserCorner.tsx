@@ -9,10 +9,11 @@ import { spacing, tr } from '@/theme';
 import { useConfigCollection, usePagesCollection, usePosstsCollection, useUserProfile } from '../backendHooks';
 import { Toasty } from '@/components/kit/Toasty';
 import { NAME_NOT_SAVED } from '@/components/auth/AuthWelcome';
+import { log } from '@/utils/log';
 
 function saveName(update: ((fields: { 'personali.displayName': string }) => Promise<void>) | undefined, personali: Personali) {
   update?.({ 'personali.displayName': personali.displayName ?? '' }).catch((e: unknown) => {
-    console.warn('The name was not saved:', e);
+    log.warn('The name was not saved', { err: e });
     Toasty.show(tr(NAME_NOT_SAVED), { type: 'danger' });
   });
 }

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, KeyboardAvoidingView, ScrollView, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, ScrollView, View, useWindowDimensions } from 'react-native';
 import {
   BML_LIST_ID,
   getBMLContactsFromDB,
@@ -24,6 +24,8 @@ import { useBML } from '@/components/bml/useBML';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { ROUTE, type RouteParamsProps } from '@/navigation/routes';
+import { log } from '@/utils/log';
+import { Poppy } from '@/components/kit/Poppy';
 
 export type BMLMobileProps = RouteParamsProps<typeof ROUTE.BmlMobile>;
 
@@ -76,7 +78,7 @@ export function BMLMobile({ route }: BMLMobileProps) {
         setSkipOffered(true);
       } else setReady(true);
     };
-    load().catch((e: unknown) => console.warn('reading the list failed', e));
+    load().catch((e: unknown) => log.warn('reading the list failed', { err: e }));
     return () => {
       live = false;
     };
@@ -109,16 +111,13 @@ export function BMLMobile({ route }: BMLMobileProps) {
                 name="pencil"
                 preset="circular"
                 onPress={() =>
-                  Alert.alert('⚠\ufe0f Warning !! ', "You'll lose your progress if you go to settings. Ok to Proceed ? ", [
-                    { text: 'No' },
-                    {
-                      text: 'Yes',
-                      onPress: () => {
-                        navigator.goBack();
-                        navigator.navigate(ROUTE.BmlSettings);
-                      },
+                  Poppy('⚠\ufe0f Warning !! ', "You'll lose your progress if you go to settings. Ok to Proceed ? ", { text: 'No' }, {
+                    text: 'Yes',
+                    onPress: () => {
+                      navigator.goBack();
+                      navigator.navigate(ROUTE.BmlSettings);
                     },
-                  ])
+                  })
                 }
               />
             )

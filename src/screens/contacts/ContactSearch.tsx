@@ -9,6 +9,7 @@ import { ContactCell } from '@/components/contacts/group/ContactCell';
 import type { ROUTE, RootStackParamList } from '@/navigation/routes';
 import { useNavigator } from '@/navigation/useNavigator';
 import { fetchContacts, type DeviceContact } from '@/utils/contacts';
+import { log } from '@/utils/log';
 
 const FIRST_ROWS = 20;
 const MORE_ROWS = 5;
@@ -27,7 +28,7 @@ export function ContactSearch() {
     let live = true;
     fetchContacts().then(
       (list) => live && setAll(list),
-      (e: unknown) => console.warn('reading the phone contacts failed', e),
+      (e: unknown) => log.warn('reading the phone contacts failed', { err: e }),
     );
     return () => {
       live = false;

@@ -8,6 +8,7 @@ import { IconQuorl } from '@/components/kit/IconQuorl';
 import { ListItemv2 } from '@/components/kit/ListItemv2';
 import { Toasty } from '@/components/kit/Toasty';
 import { addToGroupList, phoneContact } from './contactWrites';
+import { log } from '@/utils/log';
 
 export interface ContactCellProps {
   item: DeviceContact;
@@ -31,10 +32,10 @@ export function ContactCell({ item, contact_category_id: groupId }: ContactCellP
       (cid) => {
         Toasty.show('Contact has been added', { type: 'success' });
         // Membership follows the contact's groups; the group's own list only keeps in step.
-        addToGroupList(uid, groupId, cid).catch((e: unknown) => console.warn('updating the group after an add failed', e));
+        addToGroupList(uid, groupId, cid).catch((e: unknown) => log.warn('updating the group after an add failed', { err: e }));
       },
       (e: unknown) => {
-        console.warn('adding a phone contact failed', e);
+        log.warn('adding a phone contact failed', { err: e });
         Toasty.show('Failed to add contact', { type: 'danger' });
       },
     );

@@ -19,6 +19,7 @@ import { tr } from '@/theme';
 import { copyText } from '@/utils/clipboard';
 import { copiableNumber } from './contactRules';
 import { openContactLink } from './openContactLink';
+import { log } from '@/utils/log';
 
 export interface ContactListItemDetailsProps {
   contact: ContactRecord;
@@ -72,7 +73,7 @@ export function ContactListItemDetails({ contact, userId, listName }: ContactLis
       `${mine?.displayName ?? ''}${NOTICE[word]}`,
       `Check out your contact "${name}" on your list "${listName}."`,
       mine?.photoURL || '',
-    ).catch((e: unknown) => console.warn('the note notice was not sent', e));
+    ).catch((e: unknown) => log.warn('the note notice was not sent', { err: e }));
   };
 
   const notes = useContactNotes(contact, userId, {
@@ -110,7 +111,7 @@ export function ContactListItemDetails({ contact, userId, listName }: ContactLis
               if (!copiableNumber(p.number)) return;
               copyText(p.number).then(
                 () => Toasty.show(`Copied ${p.number} to clipboard`, { type: 'normal' }),
-                (e: unknown) => console.warn('copying failed', e),
+                (e: unknown) => log.warn('copying failed', { err: e }),
               );
             }}
           >

@@ -9,6 +9,7 @@ import { Toasty } from '@/components/kit/Toasty';
 import { useFocusAfter } from '@/components/kit/useFocusAfter';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing } from '@/theme';
+import { log } from '@/utils/log';
 
 export interface NewContactGroup {
   name: string;
@@ -39,7 +40,7 @@ function Form({ addFunc }: AddContactCategoryDialogProps) {
     try {
       await addFunc({ name, groupType: 'email-groups', contacts: [] });
     } catch (e) {
-      console.warn('contact group not created:', e);
+      log.warn('contact group not created', { err: e });
       setBusy(false);
       Toasty.show('Failed to add contact category', { type: 'danger' });
       return;

@@ -4,6 +4,7 @@ import type { SwipeAction } from '@/components/kit/ItemSwipeable';
 import { Poppy } from '@/components/kit/Poppy';
 import { Toasty } from '@/components/kit/Toasty';
 import { tr } from '@/theme';
+import { log } from '@/utils/log';
 
 /** The exact name of a group the owner has not named yet; its row shows red. */
 export const UNNAMED_GROUP = '*New Contact Group';
@@ -18,7 +19,7 @@ export function confirmGroupDelete(remove: () => Promise<void>) {
       // A refused delete leaves the row as it is, and says so.
       onPress: () =>
         void remove().catch((e: unknown) => {
-          console.warn('contact group not deleted:', e);
+          log.warn('contact group not deleted', { err: e });
           Toasty.show(tr('Failed to delete'), { type: 'danger' });
         }),
     },
