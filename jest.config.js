@@ -6,7 +6,7 @@
 const shared = {
   rootDir: __dirname,
   roots: ['<rootDir>/src'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@core$': '<rootDir>/src/backend/engine/index.ts' },
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@core$': '<rootDir>/core/index.ts' },
   setupFiles: ['<rootDir>/jest.setup.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|@eva-design/.*|@faker-js/.*|react-native-svg|firebase|@firebase/.*))',

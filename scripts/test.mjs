@@ -17,7 +17,8 @@ const testFiles = (dir) =>
 
 const only = process.argv.slice(2);
 const steps = [
-  ['typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']],
+  // The whole project, then the shared core alone (no DOM, Node or React types).
+  ['typecheck', 'sh', ['-c', 'npx tsc --noEmit -p . && npx tsc --noEmit -p core']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['cycles', process.execPath, ['scripts/cycles.mjs']],
   ['unit', 'npx', ['jest', '--ci']],

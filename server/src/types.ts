@@ -6,9 +6,10 @@ import type { Scheduler } from './scheduler';
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { DocData, Path, QuerySpec, Write } from '@core';
+import type { Policy, StoredDoc } from '@core/policy';
 import type { Sessions } from './auth/sessions';
 
-export type { DocData, Path, QuerySpec, Write };
+export type { DocData, Path, QuerySpec, StoredDoc, Write };
 
 /** The signed-in caller of a request, from a verified ID token. */
 export interface Caller {
@@ -21,12 +22,6 @@ export interface Caller {
 /** Writes the server makes on its own behalf (seed, functions, scheduler) skip the access policy. */
 export const SERVER: unique symbol = Symbol('server');
 export type Actor = Caller | null | typeof SERVER;
-
-export interface StoredDoc {
-  path: Path;
-  id: string;
-  data: DocData;
-}
 
 export interface StoreApi {
   get(path: Path): StoredDoc | null;
@@ -54,23 +49,8 @@ export class StoreError extends Error {
   }
 }
 
-/** The access policy. Synchronous: it reads through the StoreApi given to it. */
-export interface Rules {
-  /**
-   * What of this document the caller may see: its data (fields may be hidden) or undefined when denied.
-   * `data` is null for a document that does not exist (the answer is then null or undefined).
-   */
-  visible(caller: Caller | null, path: Path, data: DocData | null): DocData | null | undefined;
-  /**
-   * True when the caller may not see this existing document and is answered as if it did not exist (a
-   * read gives no data, a write meets a missing document), so that no reply tells it from a missing one.
-   */
-  asMissing?(caller: Caller | null, path: Path, data: DocData): boolean;
-  /** before/after are the stored data around the write (null = absent). */
-  canWrite(caller: Caller | null, write: Write, before: DocData | null, after: DocData | null): boolean;
-  /** Whether the query as stated may run at all (a query that could return a denied document fails whole). */
-  canQuery(caller: Caller | null, spec: QuerySpec): boolean;
-}
+/** The access policy (core/policy), judging every client read, write and query of the store. */
+export type Rules = Policy;
 
 export interface Auth {
   /** Verifies a bearer ID token; rejects with StoreError('unauthenticated') when missing, forged or expired. */

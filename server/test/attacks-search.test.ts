@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { encodeQuery, encodeWrite } from '@core';
 import { assertLoopHeld, post, signInEach, startServer, watchLoop, wsClient, type TestServer, type WsClient } from './helpers';
 import { MAX_RESULTS, MAX_SCANNED } from '../src/functions/getSearchResults';
-import { LINK_AUTHOR_FIELD } from '../src/rules/pages';
+import { LINK_AUTHOR_FIELD } from '@core/policy';
 import { sharedPageId, sharedSubPageId, unsharedPageId } from '../src/seed/sharing';
 import { SERVER, type DocData, type QuerySpec, type Write } from '../src/types';
 

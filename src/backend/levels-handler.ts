@@ -7,8 +7,7 @@
  */
 import { useEffect, useMemo } from 'react';
 import { arrayUnion, db, doc, updateDoc } from '@/backend/store';
-import { FPATH, URL_PREFIX } from '@/backend/schema/constants';
-import type { MemberDoc, PageDoc, PageItemDoc } from '@/backend/schema/documents';
+import { FPATH, type MemberDoc, type PageDoc, type PageItemDoc, URL_PREFIX } from '@core';
 import { ItemType, typeOfItem } from '@/backend/items';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
 import { usePageDocument } from '@/backend/hooks/usePageDocument';

@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import type { PageItemDoc } from '@/backend/schema/documents';
+import type { PageItemDoc } from '@core';
 import { Toasty } from '@/components/kit/Toasty';
 import { tr } from '@/theme';
 import { getTrackPlayer, type PlayerOptions, type Track } from '@/utils/audio/trackPlayer';

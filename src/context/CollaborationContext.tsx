@@ -1,6 +1,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { ass, ASS_KEY } from '@/utils/ass';
-import type { PageItemDoc } from '@/backend/schema/documents';
+import type { PageItemDoc } from '@core';
 import { log } from '@/utils/log';
 
 /** A picked item: an item document of a page, or a search result stripped to the item's fields. */

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Toasty } from '@/components/kit/Toasty';
 import { sessionToasts } from '@/components/auth/sessionToasts';
 import { fuego } from '@/backend/fuego';
-import { FPATH, FRBS_ROLE } from '@/backend/schema/constants';
+import { FPATH, FRBS_ROLE } from '@core';
 import { hasRole } from '@/backend/hooks/roles';
 import { db, doc, onSnapshot } from '@/backend/store';
 import { useAppContext } from '@/context/AppContext';

@@ -5,7 +5,8 @@
  */
 import { timingSafeEqual } from 'node:crypto';
 import { SERVER, StoreError, type Caller, type ServerContext } from '../types';
-import { pagePassPath, passwordDigest } from '../rules';
+import { pagePassPath } from '@core/policy';
+import { passwordDigest } from '../rules';
 import { FailureLimiter } from './limiter';
 
 const MAX_WRONG_PER_PAGE = 10;

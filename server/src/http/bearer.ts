@@ -4,7 +4,7 @@
  */
 import type { FastifyRequest } from 'fastify';
 import { StoreError, type Caller, type DocData, type ServerContext } from '../types';
-import { ADMIN, BANNED, DEVELOPER } from '../rules/predicates';
+import { ADMIN, BANNED, DEVELOPER } from '@core/policy';
 import { presenceIn } from '../auth/accounts';
 
 /** The bearer token of a header; null when no header is given. Any other form is an error, never "signed out". */

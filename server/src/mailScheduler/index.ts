@@ -12,7 +12,7 @@
 import { deleteField, Timestamp } from '@core';
 import { SERVER, StoreError, type DocData, type QuerySpec, type ServerContext, type Write } from '../types';
 import type { Store } from '../store/store';
-import { ADMIN, BANNED, DEVELOPER } from '../rules/predicates';
+import { ADMIN, BANNED, DEVELOPER } from '@core/policy';
 import { address } from '../services/headers';
 import { chunksOf, toList, type Delivery, type MailSending, type Sender } from '../services/sending';
 import { sentLogWrite } from '../services/sentLog';

@@ -7,7 +7,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { StoreError, type Caller, type ServerContext } from '../types';
 import { callerOf, isBanned, memberOfRequest } from '../http/bearer';
-import { BANNED } from '../rules/predicates';
+import { BANNED } from '@core/policy';
 import type { Store } from '../store/store';
 import { createPushHub, type PushHub, type PushLogEntry, type PushMessage } from './hub';
 

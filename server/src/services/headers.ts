@@ -2,10 +2,9 @@
  * Cleaning of what callers put into mail headers. Names and subjects lose line breaks (no extra headers),
  * addresses must be one plain address each (no lists, groups or display names smuggled in).
  */
+import { ADDRESS_PATTERN as ADDRESS, isAddress } from '@core/mail';
 import { StoreError } from '../types';
 
-const ADDRESS = /^[^\s@<>,;:"'()\\[\]]+@[^\s@<>,;:"'()\\[\]]+$/;
-const MAX_ADDRESS = 254;
 const MAX_NAME = 100;
 
 /** The display name of a caller's `email_from` ("Ann <x@y>" -> "Ann"), without CR/LF, `<`, `>`, `"` or `\`. */
@@ -38,10 +37,6 @@ export function cleanSubject(subject: unknown, max = 300): string {
     .replace(/[\u0000-\u001f\u007f]/g, ' ')
     .trim()
     .slice(0, max);
-}
-
-export function isAddress(v: string): boolean {
-  return v.length <= MAX_ADDRESS && ADDRESS.test(v);
 }
 
 /** One e-mail address, trimmed and checked. */

@@ -3,18 +3,16 @@
  * headers, the limits, delivery in chunks and the sent log. One instance per server, so both paths count
  * against the same limits: members' own sends per member and per team, leaders' mail in a team quota of its own.
  */
+import { MAX_COPIES, MAX_HTML } from '@core/mail';
 import type { OutgoingMail } from '../mail';
 import { StoreError, type ServerContext } from '../types';
 import { address, addressList, cleanDisplayName, cleanSubject, fromHeader, text } from './headers';
 import { WindowCounter, takeAll } from './limits';
-import { ADMIN, BANNED, DEVELOPER } from '../rules/predicates';
+import { ADMIN, BANNED, DEVELOPER } from '@core/policy';
 import { logSent, type SentMail } from './sentLog';
 import type { ServiceSettings } from './settings';
 
-export const MAX_HTML = 500_000;
 export const MAX_TEXT = 100_000;
-/** Copies per mail; To lists may be longer and leave in chunks. */
-export const MAX_COPIES = 50;
 /** A long To list leaves in chunks of this many, each logged as its own sent mail. */
 export const CHUNK = 50;
 const DAY_MS = 24 * 60 * 60_000;

@@ -1,4 +1,5 @@
 /** Settings of the mail, template and issue routes (environment variables, defaults for a local run). */
+import { MAIL_MAX_PER_REQUEST } from '@core/mail';
 
 export interface ServiceSettings {
   /** Recipients of a member's own sends in one window (a batch of 50 counts 50); leaders are not counted here. */
@@ -35,7 +36,7 @@ export const SERVICE_DEFAULTS: ServiceSettings = {
   mailPerMember: 300,
   mailPerTeam: 1000,
   mailWindowMinutes: 60,
-  mailMaxPerRequest: 500,
+  mailMaxPerRequest: MAIL_MAX_PER_REQUEST,
   mailPerTeamDay: 5000,
   mailPerTeamMembers: 1000,
   mailPerTeamMembersDay: 5000,

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { initializeTestEnvironment, type RulesTestContext, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
-import { Timestamp } from '../../../src/backend/store/values';
+import { Timestamp } from '@core';
 import { startServer, type TestServer } from '../helpers';
 import { SERVER, type Caller, type QuerySpec, type Write as StoreWrite } from '../../src/types';
 import type { Store } from '../../src/store/store';

@@ -1,6 +1,6 @@
 /**
  * One table of access cases, judged by firestore.rules on the Firestore emulator and by the local policy
- * (server/src/rules) on a real local store, so the two cannot drift. A case may say where the two must
+ * (core/policy) on a real local store, so the two cannot drift. A case may say where the two must
  * differ: `allow` is the local verdict, `hosted` the one of the rules, and `why` says why they differ.
  */
 import { createHash } from 'node:crypto';

@@ -1,6 +1,6 @@
 import { db, doc, getDoc } from '@/backend/store';
 import { fuego, cloudFunction, CALLABLE_FUNCTIONS, GOOGLE_AUTH } from '@/backend/fuego';
-import { FPATH } from '@/backend/schema/constants';
+import { FPATH } from '@core';
 import type { User } from '@/backend/store';
 import { addUserToDB } from './members';
 import { auth_console_host, auth_docs_host } from './settings';

@@ -18,8 +18,7 @@ import {
   writeBatch,
   MAX_BATCH_WRITES,
 } from '@/backend/store';
-import { FPATH } from '@/backend/schema/constants';
-import type { ContactDoc, ContactGroupDoc } from '@/backend/schema/documents';
+import { type ContactDoc, type ContactGroupDoc, FPATH } from '@core';
 import { log } from '@/utils/log';
 
 export const BML_LIST_ID = 'BML';

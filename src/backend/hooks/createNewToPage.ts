@@ -1,5 +1,5 @@
 import { collection, db, doc, getDoc, getDocs, setDoc } from '@/backend/store';
-import { FPATH, URL_PREFIX } from '@/backend/schema/constants';
+import { FPATH, URL_PREFIX } from '@core';
 
 /** One copy run: source page id -> the new page's id, so a page linked twice (or in a cycle) is copied once. */
 export type CopyRun = Map<string, Promise<string>>;

@@ -1,8 +1,7 @@
 import { Platform } from 'react-native';
-import type { VimeoCredential } from '@/backend/schema/documents';
+import type { VimeoCredential } from '@core';
 import { IS_WEB, featureDefaults } from '@/theme';
-import { VIMEO_HOST } from '@/backend/items/hosts';
-import { VIMEO_ID_PATTERN, mediaHosts } from '@/utils/mediaHosts';
+import { VIMEO_HOST, VIMEO_ID_PATTERN, mediaHosts } from '@/utils/mediaHosts';
 import { log } from '@/utils/log';
 
 export interface VimeoFile {

@@ -4,9 +4,8 @@
  */
 import { faker } from '@faker-js/faker/locale/base';
 import { Timestamp } from '@/backend/store';
-import { POSST_STATUS, FRBS_ROLE } from './constants';
+import { FRBS_ROLE, type MemberDoc, type PageDoc, type PageItemDoc, POSST_STATUS, type PosstDoc, type ScoreboardDoc } from '@core';
 import * as fake from './fakeData';
-import type { MemberDoc, PageDoc, PageItemDoc, PosstDoc, ScoreboardDoc } from './documents';
 
 /** Placeholders that every caller replaces; they are never stored as such. */
 export const PLACEHOLDER_TEAM_ID = 'team-id-placeholder';

@@ -1,6 +1,6 @@
 import { tr } from '@/theme';
 import { errLabel, signUpMemberRecord } from '@/backend/auth';
-import type { MemberDoc } from '@/backend/schema/documents';
+import type { MemberDoc } from '@core';
 import { log } from '@/utils/log';
 
 /** The reply of "validateLogin". */

@@ -1,6 +1,6 @@
 import { db, doc, setDoc } from '@/backend/store';
 import { fuego, cloudFunction, CLOUD_FUNCTIONS } from '@/backend/fuego';
-import { FPATH } from '@/backend/schema/constants';
+import { FPATH } from '@core';
 import { Toasty } from '@/components/kit/Toasty';
 import { ass, ASS_KEY } from '@/utils/ass';
 import type { SignInDeps, ValidateLoginReply } from './signInAction';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { db, doc, updateDoc } from '@/backend/store';
-import { FPATH } from '@/backend/schema/constants';
+import { FPATH } from '@core';
 import { version } from '@/theme';
 import { VERSION_FIELD } from './versionField';
 import { log } from '@/utils/log';

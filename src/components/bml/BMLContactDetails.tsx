@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { openContactLink } from '@/components/contacts/group/openContactLink';
 import { Pressable, ScrollView, View } from 'react-native';
 import { CONTACT_SECTION, saveBMLContact, type ContactRecord } from '@/backend/contactLists';
-import type { PhoneEntry } from '@/backend/schema/documents';
+import type { PhoneEntry } from '@core';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { useAppContext } from '@/context/AppContext';
 import { IconQuorl } from '@/components/kit/IconQuorl';

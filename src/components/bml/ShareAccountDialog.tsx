@@ -5,7 +5,7 @@ import { useMembersCollection } from '@/backend/hooks/useMembersCollection';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { sendNotificationToUser } from '@/backend/push/senders';
 import { arrayRemove, arrayUnion } from '@/backend/store';
-import type { MemberDoc } from '@/backend/schema/documents';
+import type { MemberDoc } from '@core';
 import { useAppContext } from '@/context/AppContext';
 import { Inpuut } from '@/components/kit/Inpuut';
 import { Kitten } from '@/components/kit/Kitten';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { CONTACT_SECTION, saveBMLContactNow, type ContactRecord } from '@/backend/contactLists';
-import type { ContactNote } from '@/backend/schema/documents';
+import type { ContactNote } from '@core';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { Timestamp } from '@/backend/store';
 import { Poppy } from '@/components/kit/Poppy';

@@ -8,7 +8,7 @@ import { Txt } from '@/components/kit/Txt';
 import { spacing, tr } from '@/theme';
 import type { BroadcastForm } from './broadcastPress';
 import { RecurrencePicker } from './RecurrencePicker';
-import { RECTYPE } from '@/backend/schema/constants';
+import { RECTYPE } from '@core';
 
 export interface BroadcastFormViewProps {
   initial?: Partial<BroadcastForm>;

@@ -6,7 +6,7 @@ import type { PushOutcome } from '@/backend/push';
 import { TOPICTYPES, globalTopic, topicOf } from '@/backend/push';
 import { tr } from '@/theme';
 import { parsePickerText } from '@/utils/fn/calendarParse';
-import { NotificationStatus, RECTYPE } from '@/backend/schema/constants';
+import { NotificationStatus, RECTYPE } from '@core';
 import { log } from '@/utils/log';
 
 export type ToastKind = 'success' | 'warning' | 'danger';

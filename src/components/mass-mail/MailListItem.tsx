@@ -1,5 +1,5 @@
 import React from 'react';
-import type { EmailDoc } from '@/backend/schema/documents';
+import type { EmailDoc } from '@core';
 import { useMassMailFunctions } from '@/backend/services/useMassMailFunctions';
 import { Avt } from '@/components/kit/Avt';
 import { Buttoon } from '@/components/kit/Buttoon';

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useEmailTemplateDocument } from '@/backend/hooks/useEmailTemplateDocument';
-import type { EmailTemplateDoc } from '@/backend/schema/documents';
+import type { EmailTemplateDoc } from '@core';
 import { useMailTemplatesFunctions } from '@/backend/services/useMailTemplatesFunctions';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Kitten } from '@/components/kit/Kitten';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { useEmailScheduleDocument } from '@/backend/hooks/useEmailScheduleDocument';
-import type { EmailScheduleDoc } from '@/backend/schema/documents';
+import type { EmailScheduleDoc } from '@core';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { ListItemv2 } from '@/components/kit/ListItemv2';
 import { Poppy } from '@/components/kit/Poppy';

@@ -4,7 +4,7 @@
  */
 import type { BatchMailRequest, MailRequest } from '@/backend/services/useMassMailFunctions';
 import type { NewTemplateRequest, TemplateUpdateRequest } from '@/backend/services/useMailTemplatesFunctions';
-import type { EmailScheduleDoc } from '@/backend/schema/documents';
+import type { EmailScheduleDoc } from '@core';
 import { tr } from '@/theme';
 import { getRecipientsEmail } from '@/utils/fn/js';
 import type { RecipientTag } from '@/components/members/recipientTags';

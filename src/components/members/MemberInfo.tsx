@@ -12,7 +12,7 @@ import { useConfigDocument } from '@/backend/hooks/useConfigDocument';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { useGetLevelsOnParentPage } from '@/backend/levels-handler';
-import { FRBS_ROLE } from '@/backend/schema/constants';
+import { FRBS_ROLE } from '@core';
 import { arrayRemove, arrayUnion } from '@/backend/store';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { useAppContext } from '@/context/AppContext';

@@ -1,5 +1,5 @@
 import { ass, ASS_KEY } from '@/utils/ass';
-import { fn } from '@/utils/fn';
+import { subscribeToTopic, unSubscribeToTopic } from '@/backend/push/device';
 import { firstFailure } from '@/utils/firstFailure';
 import { log } from '@/utils/log';
 
@@ -36,9 +36,9 @@ export const LEAVE_FAILED = 'You have not left this base shop. Please try again.
 
 /** Failures change nothing on screen. */
 export function subscribeToBaseShop(teamId: string, pageId: string) {
-  quietly(Promise.resolve().then(() => fn.notifications.subscribeToTopic(teamId, BASESHOP_TOPIC, pageId)));
+  quietly(Promise.resolve().then(() => subscribeToTopic(teamId, BASESHOP_TOPIC, pageId)));
 }
 
 export function unsubscribeFromBaseShop(teamId: string, pageId: string) {
-  quietly(Promise.resolve().then(() => fn.notifications.unSubscribeToTopic(teamId, BASESHOP_TOPIC, pageId)));
+  quietly(Promise.resolve().then(() => unSubscribeToTopic(teamId, BASESHOP_TOPIC, pageId)));
 }

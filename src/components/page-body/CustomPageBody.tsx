@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import type { PageDoc, PageItemDoc } from '@/backend/schema/documents';
+import type { PageDoc, PageItemDoc } from '@core';
 import { usePageDocument } from '@/backend/hooks/usePageDocument';
 import { usePageContentsCollection } from '@/backend/hooks/usePageContentsCollection';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';

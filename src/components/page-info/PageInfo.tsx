@@ -27,7 +27,7 @@ import { spacing, tr } from '@/theme';
 import { PageSettingsMenu } from './PageSettingsMenu';
 import { pageSettingsEntries, showsPageSettings } from './pageSettingsRules';
 import { usePageSettingsActions } from './usePageSettingsActions';
-import { NotificationStatus } from '@/backend/schema/constants';
+import { NotificationStatus } from '@core';
 import { log } from '@/utils/log';
 
 export interface PageInfoProps {

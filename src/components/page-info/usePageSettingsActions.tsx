@@ -1,13 +1,11 @@
 import React from 'react';
-import type { PageDoc, PageItemDoc } from '@/backend/schema/documents';
-import type { MergeFields, UpdateFields } from '@/backend/schema/collections';
-import type { WithId } from '@/backend/schema/documents';
+import type { MergeFields, PageDoc, PageItemDoc, UpdateFields, WithId } from '@core';
 import { Poppy } from '@/components/kit/Poppy';
 import { Toasty } from '@/components/kit/Toasty';
 import { AssignTrophytoPage } from '@/components/trophies/AssignTrophytoPage';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
-import { media } from '@/utils/fn/media';
+import { uploadMedia } from '@/backend/services/mediaUpload';
 import { pickPicture } from './pickPicture';
 import { S_PageItemAddPassword } from '@/components/laterPanels';
 import { setPagePassword } from './setPagePassword';
@@ -46,7 +44,7 @@ export function usePageSettingsActions({ cpid, page, items, settings, roles, sta
     if (!uri) return;
     finalCheck('Are you sure you want to change this thumbnail?', () => {
       const name = page.data?.name ?? '';
-      media.uploadMedia(uri, { folder: `baseshop/${name}`, title: `basehop_${cpid}` }).then(
+      uploadMedia(uri, { folder: `baseshop/${name}`, title: `basehop_${cpid}` }).then(
         (uploaded) => void outcome(writeLogo(uploaded.uri), failure('Changing the logo')),
         // The upload has shown its own failure; the logo stays.
         (e: unknown) => log.warn('The logo upload failed', { err: e }),

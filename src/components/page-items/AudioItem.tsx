@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useConfigCollection } from '@/backend/hooks/useConfigCollection';
 import { DropboxResolver } from '@/backend/resolvers/DropboxResolver';
-import type { PageItemDoc } from '@/backend/schema/documents';
+import type { PageItemDoc } from '@core';
 import { MarqueeText } from '@/components/audio/MarqueeText';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Poppy } from '@/components/kit/Poppy';

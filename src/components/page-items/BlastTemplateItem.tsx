@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { PageItemDoc } from '@/backend/schema/documents';
+import type { PageItemDoc } from '@core';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Menoo } from '@/components/kit/Menoo';
 import { Toasty } from '@/components/kit/Toasty';

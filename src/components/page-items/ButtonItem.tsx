@@ -5,7 +5,7 @@ import { Buttoon } from '@/components/kit/Buttoon';
 import { Txt } from '@/components/kit/Txt';
 import { Button } from '@/components/kit/kitten/Button';
 import { useCollabContext } from '@/context/CollaborationContext';
-import type { PageItemDoc } from '@/backend/schema/documents';
+import type { PageItemDoc } from '@core';
 import { LinkURL } from '@/utils/fn/web';
 import { moderateScale } from '@/theme';
 import { buttonLook } from './buttonStyle';

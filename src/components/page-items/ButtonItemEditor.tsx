@@ -5,7 +5,7 @@ import { usePageContentsCollection } from '@/backend/hooks/usePageContentsCollec
 import { usePageDocument } from '@/backend/hooks/usePageDocument';
 import { usePagesCollection } from '@/backend/hooks/usePagesCollection';
 import { __MediaResourcesData, __ResourceItemData } from '@/backend/schema/builders';
-import { FRBS_ROLE } from '@/backend/schema/constants';
+import { FRBS_ROLE } from '@core';
 import { _DEFAULT_MEDIA_PAGE } from '@/backend/schema/defaults';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { IconQuorl } from '@/components/kit/IconQuorl';

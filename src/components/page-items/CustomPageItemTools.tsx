@@ -10,7 +10,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { updateItem } from '@/backend/hooks/pageWrites';
-import type { PageItemDoc } from '@/backend/schema/documents';
+import type { PageItemDoc } from '@core';
 import { LazyMediaItemCreator } from './LazyMediaItemCreator';
 import { LazyBlastTemplateItemEditor, LazyButtonItemEditor, LazyParagraphItemEditor, LazyTitleItemEditor } from './lazyEditors';
 import type { PageContentHandle } from './itemHandle';

@@ -7,7 +7,7 @@ import { Rush } from '@/components/kit/Rush';
 import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { levelIdOfLink } from '@/backend/items';
-import type { PageItemDoc } from '@/backend/schema/documents';
+import type { PageItemDoc } from '@core';
 import { useConfigDocument } from '@/backend/hooks/useConfigDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { variablesId } from '@/backend/hooks/configLookups';

@@ -3,10 +3,10 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { useAppContext } from '@/context/AppContext';
 import { usePageContentsCollection } from '@/backend/hooks/usePageContentsCollection';
 import { __ResourceItemData } from '@/backend/schema/builders';
-import type { PageItemDoc } from '@/backend/schema/documents';
+import type { PageItemDoc } from '@core';
 import { typeOfItem } from '@/backend/items/typeOfItem';
 import { ItemType, ServiceType } from '@/backend/items/kinds';
-import { YOUTUBE_SHORT_HOST } from '@/backend/items/hosts';
+import { YOUTUBE_SHORT_HOST } from '@/utils/mediaHosts';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Txt } from '@/components/kit/Txt';
 import Toasty from '@/components/kit/Toasty';
@@ -17,7 +17,7 @@ import { Card } from '@/components/kit/kitten/Card';
 import { Spinner } from '@/components/kit/kitten/Spinner';
 import { BoxMediaPicker, type Medium } from '@/components/kit/BoxMediaPicker';
 import { pickByBreakpoint, spacing, tr, useBreakpointIndex } from '@/theme';
-import { media } from '@/utils/fn/media';
+import { uploadMedia as uploadToMediaHost } from '@/backend/services/mediaUpload';
 import { matchVimeoURL, matchYoutubeUrl } from '@/utils/fn/js';
 import { YoutubePreview } from './YoutubePreview';
 import { outcome } from '@/components/kit/outcome';
@@ -30,12 +30,12 @@ export const mediaTypeOptions = [
 
 /** What the form calls out to; tests hand in their own. */
 export interface MediaItemServices {
-  uploadMedia: typeof media.uploadMedia;
+  uploadMedia: typeof uploadToMediaHost;
   matchYoutubeUrl: (url: string) => string | false;
   matchVimeoURL: (url: string) => Promise<boolean>;
 }
 
-const defaultServices: MediaItemServices = { uploadMedia: media.uploadMedia, matchYoutubeUrl, matchVimeoURL };
+const defaultServices: MediaItemServices = { uploadMedia: uploadToMediaHost, matchYoutubeUrl, matchVimeoURL };
 
 export interface PageContentDocumentHandle {
   data?: Partial<PageItemDoc> & { id?: string };

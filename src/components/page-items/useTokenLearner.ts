@@ -1,6 +1,6 @@
 import { useCallback, useRef } from 'react';
 import { arrayUnion } from '@/backend/store';
-import type { VimeoCredential } from '@/backend/schema/documents';
+import type { VimeoCredential } from '@core';
 import { updateItem } from '@/backend/hooks/pageWrites';
 import { updateConfigKeys } from '@/backend/hooks/updateConfigKeys';
 import { idOf, type Item } from './CustomPageItem.types';

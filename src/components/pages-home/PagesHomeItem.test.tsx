@@ -18,7 +18,7 @@ jest.mock('@/backend/hooks/useUserProfile', () => ({ useUserProfile: () => ({ da
 jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ navigate: jest.fn(), dialogPortal: { open: jest.fn() } }) }));
 jest.mock('@/components/kit/Poppy', () => ({ Poppy: (_t: string, _m: string, _c: unknown, ok?: { onPress?: () => void }) => ok?.onPress?.() }));
 jest.mock('@/utils/media/pickMedia', () => ({ pickMedia: () => mockPick(), requestMediaPermission: async () => true }));
-jest.mock('@/utils/media/picker', () => ({ uploadMedia: (uri: string, o: unknown) => mockUpload(uri, o) }));
+jest.mock('@/backend/services/mediaUpload', () => ({ uploadMedia: (uri: string, o: unknown) => mockUpload(uri, o) }));
 jest.mock('@/components/page-info/setPagePassword', () => ({ setPagePassword: (cpid: string, password: string) => mockSetPassword(cpid, password) }));
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
 

@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { View } from 'react-native';
 import { usePosstDocument } from '@/backend/hooks/usePosstDocument';
-import { POSST_STATUS } from '@/backend/schema/constants';
+import { POSST_STATUS } from '@core';
 import { Kitten } from '@/components/kit/Kitten';
 import { Txt } from '@/components/kit/Txt';
 import { pickByBreakpoint, useBreakpointIndex } from '@/theme';

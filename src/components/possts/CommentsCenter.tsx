@@ -3,7 +3,7 @@ import { FlatList, Keyboard, Pressable, StyleSheet, View, useWindowDimensions } 
 import { useCommentsCollection, type CommentEntry } from '@/backend/hooks/useCommentsCollection';
 import { usePosstDocument } from '@/backend/hooks/usePosstDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
-import { CMT_STATUS } from '@/backend/schema/constants';
+import { CMT_STATUS } from '@core';
 import { Avt } from '@/components/kit/Avt';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Inpuut } from '@/components/kit/Inpuut';

@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { usePosstsCollection } from '@/backend/hooks/usePosstsCollection';
-import { POSST_STATUS } from '@/backend/schema/constants';
+import { POSST_STATUS } from '@core';
 import type { Condition } from '@/backend/schema/queryOptions';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { Buttoon } from '@/components/kit/Buttoon';

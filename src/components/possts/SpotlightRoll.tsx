@@ -1,8 +1,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { usePosstsCollection } from '@/backend/hooks/usePosstsCollection';
-import { POSST_STATUS } from '@/backend/schema/constants';
-import type { PosstDoc } from '@/backend/schema/documents';
+import { POSST_STATUS, type PosstDoc } from '@core';
 import type { Condition } from '@/backend/schema/queryOptions';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { Buttoon } from '@/components/kit/Buttoon';

@@ -20,7 +20,7 @@ jest.mock('@/backend/hooks/useUserProfile', () => ({
 }));
 jest.mock('@/backend/session', () => ({ useSession: () => ({ teamId: 'T', frbsUser: { uid: 'admin' } }) }));
 jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ navigate: mockNavigate, dispatch: mockDispatch }) }));
-jest.mock('@/utils/media/picker', () => ({ uploadMedia: (uri: string, o: unknown) => mockUpload(uri, o) }));
+jest.mock('@/backend/services/mediaUpload', () => ({ uploadMedia: (uri: string, o: unknown) => mockUpload(uri, o) }));
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
 
 const form = (over: Partial<PosstCreatorValues>): PosstCreatorValues => ({ ...emptyPosstForm(), [POSST_CREATOR_FORM.BODY]: 'Hello', ...over });

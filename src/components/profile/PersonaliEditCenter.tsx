@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
 import { useSession } from '@/backend/session';
-import type { Personali } from '@/backend/schema/documents';
+import type { Personali } from '@core';
 import { BoxMediaPicker, type Medium } from '@/components/kit/BoxMediaPicker';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Kitten } from '@/components/kit/Kitten';
@@ -11,7 +11,7 @@ import { Skeleton } from '@/components/kit/Skeleton';
 import { useForm } from '@/components/kit/form';
 import { Txt } from '@/components/kit/Txt';
 import { scale, spacing, tr } from '@/theme';
-import { uploadMedia } from '@/utils/media/picker';
+import { uploadMedia } from '@/backend/services/mediaUpload';
 import { PHONE_CAPTION, canSaveProfile, isValidPhone, profileToSave, showPhoneCaption } from './phoneRule';
 
 export interface PersonaliEditCenterProps {

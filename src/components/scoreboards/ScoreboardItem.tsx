@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { topScorer } from '@/backend/hooks/scores';
-import type { ScoreboardDoc, WithId } from '@/backend/schema/documents';
+import type { ScoreboardDoc, WithId } from '@core';
 import { Avt } from '@/components/kit/Avt';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { Txt } from '@/components/kit/Txt';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useScoreboardDocument } from '@/backend/hooks/useScoreboardDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
-import type { ScoreEntry } from '@/backend/schema/documents';
+import type { ScoreEntry } from '@core';
 import { Avt } from '@/components/kit/Avt';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { Poppy } from '@/components/kit/Poppy';

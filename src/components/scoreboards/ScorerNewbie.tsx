@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useScoreboardDocument } from '@/backend/hooks/useScoreboardDocument';
-import { NON_USER_UID } from '@/backend/schema/constants';
+import { NON_USER_UID } from '@core';
 import { Avt } from '@/components/kit/Avt';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { Inpuut } from '@/components/kit/Inpuut';

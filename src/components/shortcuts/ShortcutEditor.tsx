@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useMoreDocument } from '@/backend/hooks/useMoreDocument';
 import { DefaultMoreData } from '@/backend/schema/builders';
-import type { NewRecord } from '@/backend/schema/collections';
+import type { NewRecord } from '@core';
 import { BoxMediaPicker } from '@/components/kit/BoxMediaPicker';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Poppy } from '@/components/kit/Poppy';
@@ -18,7 +18,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { validateWebUrl } from '@/utils/fn/js';
-import { media } from '@/utils/fn/media';
+import { uploadMedia as uploadToMediaHost } from '@/backend/services/mediaUpload';
 import { linkTextOf, logoToStore } from './shortcutRules';
 
 export interface ShortcutEditorProps {
@@ -28,13 +28,13 @@ export interface ShortcutEditorProps {
   editingDocId?: string;
   type?: 'link' | 'contact';
   /** Tests hand in their own upload. */
-  uploadMedia?: typeof media.uploadMedia;
+  uploadMedia?: typeof uploadToMediaHost;
 }
 
 const TYPES = ['link', 'contact'] as const;
 
 /** Creates, changes and removes a shortcut: a link or a contact person, with an optional picture. */
-export function ShortcutEditor({ shortcutsHandler, editingDocId, type, uploadMedia = media.uploadMedia }: ShortcutEditorProps) {
+export function ShortcutEditor({ shortcutsHandler, editingDocId, type, uploadMedia = uploadToMediaHost }: ShortcutEditorProps) {
   const { teamId } = useAppContext();
   const navigation = useNavigator();
   const editing = !!editingDocId;

@@ -13,12 +13,12 @@ import { pickPicture } from '@/components/page-info/pickPicture';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { scale, tr } from '@/theme';
-import { media } from '@/utils/fn/media';
+import { uploadMedia as uploadToMediaHost } from '@/backend/services/mediaUpload';
 import { log } from '@/utils/log';
 
 export interface CreateTrophyProps {
   /** Tests hand in their own upload. */
-  uploadMedia?: typeof media.uploadMedia;
+  uploadMedia?: typeof uploadToMediaHost;
 }
 
 /** Creates a trophy of the team: a name, a description and an uploaded image. */
@@ -34,7 +34,7 @@ const EMPTY = { name: '', description: '', image: '' };
 
 class UploadFailed extends Error {}
 
-function TrophyForm({ uploadMedia = media.uploadMedia }: CreateTrophyProps) {
+function TrophyForm({ uploadMedia = uploadToMediaHost }: CreateTrophyProps) {
   const { teamId } = useAppContext();
   const navigation = useNavigator();
   const trophies = useTrophyCollection(teamId ? variablesId(teamId) : null);

@@ -1,4 +1,4 @@
-import { FRBS_ROLE } from '@/backend/schema/constants';
+import { FRBS_ROLE } from '@core';
 import { isTeamLeader } from '../roles';
 import { ROUTE, type DrawerParamList } from '../routes';
 import type { DrawerTable } from '../routeTypes';

@@ -16,7 +16,7 @@ import { Kitten } from '@/components/kit/Kitten';
 import { Txt } from '@/components/kit/Txt';
 import { TwoColumns, type TwoColumnsScrollHandler } from '@/components/templates/two-columns/TwoColumns';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
-import type { ContactGroupDoc, WithId } from '@/backend/schema/documents';
+import type { ContactGroupDoc, WithId } from '@core';
 import { useAppContext } from '@/context/AppContext';
 import { spacing } from '@/theme';
 

@@ -8,7 +8,7 @@ import type { DocData, PushMessage, QuerySpec, RawDoc, RawQueryResult, StoreErro
 import {
   applyWrite, cloneValue, decodeData, deepEqual, docId, encodeQuery, inQueryScope, matchesQuery, orderAndLimit,
   type ClientFrame, type ServerFrame,
-} from '../../engine';
+} from '@core';
 import { log } from '@/utils/log';
 
 export interface WebSocketLike {

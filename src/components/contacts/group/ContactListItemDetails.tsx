@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { CONTACT_SECTION, saveBMLContact, type ContactRecord } from '@/backend/contactLists';
-import type { PhoneEntry } from '@/backend/schema/documents';
+import type { PhoneEntry } from '@core';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { sendNotificationToUser } from '@/backend/push/senders';

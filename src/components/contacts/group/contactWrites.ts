@@ -1,8 +1,6 @@
 /** The group screen's writes on a member's contacts and groups (users/<uid>/...). They throw; callers toast. */
 import { arrayRemove, arrayUnion, db, deleteDoc, doc, getDoc, updateDoc, writeBatch } from '@/backend/store';
-import { FPATH } from '@/backend/schema/constants';
-import type { ContactDoc, ContactGroupDoc } from '@/backend/schema/documents';
-import type { Writable } from '@/backend/schema/collections';
+import { type ContactDoc, type ContactGroupDoc, FPATH, type Writable } from '@core';
 import { cleanName } from '@/components/bml/bmlLists';
 import { log } from '@/utils/log';
 

@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
-import type { GroupType } from '@/backend/schema/documents';
+import type { GroupType } from '@core';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Input } from '@/components/kit/kitten/Input';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useContactGroupDocument } from '@/backend/hooks/useContactGroupDocument';
 import { useContactGroupsCollection } from '@/backend/hooks/useContactGroupsCollection';
 import { useContactsCollection } from '@/backend/hooks/useContactsCollection';
-import type { ContactDoc, ContactGroupDoc, WithId } from '@/backend/schema/documents';
+import type { ContactDoc, ContactGroupDoc, WithId } from '@core';
 import { useSession } from '@/backend/session';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { Kitten } from '@/components/kit/Kitten';

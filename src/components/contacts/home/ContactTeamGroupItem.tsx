@@ -1,7 +1,7 @@
 import React, { useMemo, useRef } from 'react';
 import type Swipeable from 'react-native-gesture-handler/Swipeable';
 import { useContactGroupDocument } from '@/backend/hooks/useContactGroupDocument';
-import type { ContactDoc, ContactGroupDoc, WithId } from '@/backend/schema/documents';
+import type { ContactDoc, ContactGroupDoc, WithId } from '@core';
 import { ItemSwipeable } from '@/components/kit/ItemSwipeable';
 import { ListItemv2 } from '@/components/kit/ListItemv2';
 import { Toasty } from '@/components/kit/Toasty';

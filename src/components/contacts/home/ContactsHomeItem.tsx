@@ -2,7 +2,7 @@ import React, { useMemo, useRef } from 'react';
 import type Swipeable from 'react-native-gesture-handler/Swipeable';
 import { useContactGroupDocument } from '@/backend/hooks/useContactGroupDocument';
 import { useContactsCollection } from '@/backend/hooks/useContactsCollection';
-import type { ContactGroupDoc, WithId } from '@/backend/schema/documents';
+import type { ContactGroupDoc, WithId } from '@core';
 import { useSession } from '@/backend/session';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { IconQuorl } from '@/components/kit/IconQuorl';

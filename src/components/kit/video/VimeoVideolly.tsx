@@ -4,7 +4,7 @@ import { useConfigCollection } from '@/backend/hooks/useConfigCollection';
 import { usePageDocument } from '@/backend/hooks/usePageDocument';
 import { updateThumbnail } from '@/backend/hooks/pageWrites';
 import { VimeoAPI, type VimeoVideoData } from '@/backend/resolvers/VimeoAPI';
-import type { VimeoCredential } from '@/backend/schema/documents';
+import type { VimeoCredential } from '@core';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { prepareVideoAudio } from '@/utils/audio/videoAudioMode';
