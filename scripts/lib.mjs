@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { finishWebExport } from './web-html.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -40,7 +41,7 @@ export function ensureDeps() {
   if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) process.exit(1);
 }
 
-const webInputs = ['src', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+const webInputs = ['src', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'package-lock.json'];
 
 /**
  * Builds the web export into outDir unless it is newer than every input built with the same settings.
@@ -57,8 +58,10 @@ export function buildWeb(outDir = path.join(root, 'dist'), { force = false, env 
   const newest = Math.max(...webInputs.map((p) => newestMtime(path.join(root, p))));
   if (!force && fs.existsSync(stampFile)) {
     const stamp = fs.readFileSync(stampFile, 'utf8');
-    if (stamp === settings && fs.statSync(stampFile).mtimeMs > newest && fs.existsSync(path.join(outDir, 'index.html')))
+    if (stamp === settings && fs.statSync(stampFile).mtimeMs > newest && fs.existsSync(path.join(outDir, 'index.html'))) {
+      finishWebExport(outDir);
       return compressWeb(outDir);
+    }
   }
   console.log(`Building the web app into ${path.relative(root, outDir) || outDir}…`);
   // Metro caches inlined EXPO_PUBLIC_ values, so a settings change of this folder needs a clear build (a
@@ -71,6 +74,7 @@ export function buildWeb(outDir = path.join(root, 'dist'), { force = false, env 
   const r = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: { ...others, ...publicEnv, EXPO_OFFLINE: '1', CI: '1' } });
   const status = r.status ?? 1;
   if (status !== 0) return status;
+  finishWebExport(outDir);
   fs.writeFileSync(stampFile, settings);
   return compressWeb(outDir);
 }
