@@ -11,4 +11,10 @@ const publicEnv = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion || ''}:${crypto.createHash('sha1').update(publicEnv).digest('hex')}`;
 
+// Modules run when first used, not all at start: the web build's first screen evaluates far less code.
+// Side-effect imports (`import './x'`) still run in place.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 module.exports = config;
