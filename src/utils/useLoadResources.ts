@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { ICON_FONT_FILES } from '@/assets/fonts/icons';
@@ -16,7 +16,8 @@ export function useLoadResources(): boolean {
     Font.loadAsync(ICON_FONTS)
       .catch((e) => console.warn('Icon fonts failed to load', e))
       .finally(() => {
-        if (live) setLoaded(true);
+        // The whole app mounts now: as a transition React renders it in slices, not in one long task.
+        if (live) startTransition(() => setLoaded(true));
         SplashScreen.hideAsync().catch(() => {});
       });
     return () => {
