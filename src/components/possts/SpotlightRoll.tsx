@@ -7,6 +7,7 @@ import type { Condition } from '@/backend/schema/queryOptions';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Imaggie } from '@/components/kit/Imaggie';
+import { buttonSize } from '@/components/kit/kitten/tokens';
 import { Skeleton } from '@/components/kit/Skeleton';
 import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
@@ -71,12 +72,19 @@ function Roll() {
   }, []);
 
   if (pinned.error) return <Txt.Indicator>{tr('Error getting spotlight')}</Txt.Indicator>;
-  if (!pinned.data) return <Skeleton layout={Skeleton.Layout.Item} isLoading testID="spotlight-loading" />;
+  const height = scale(240);
+  if (!pinned.data) {
+    // The bone sits in the room the show will take, so the feed below does not jump when it arrives.
+    return (
+      <View style={{ minHeight: height + buttonSize('tiny').minHeight }}>
+        <Skeleton layout={Skeleton.Layout.Item} isLoading testID="spotlight-loading" />
+      </View>
+    );
+  }
   if (!entries.length) return null;
 
   const open = (e: SpotlightEntry) =>
     navigation.dialogPortal.open({ headerTitle: 'Spotlight post', render: <CardPosst posstId={e._pid} /> });
-  const height = scale(240);
 
   return (
     <View testID="spotlight">
