@@ -1,7 +1,5 @@
 import { LogBox } from 'react-native';
 import { registerRootComponent } from 'expo';
-// Before any import() runs: lazy chunks bring the modules they share.
-import '@/utils/sharedChunks';
 import '@/backend/drivers';
 import App from '@/App';
 import { registerPlaybackService } from '@/utils/audio/playbackService';

@@ -17,4 +17,8 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// Every import() goes through the app's own async require: it brings the chunk the lazy chunks share, which
+// the web build leaves out of the start (src/utils/lazyImport.ts, scripts/web-html.mjs).
+config.transformer.asyncRequireModulePath = require.resolve('./src/utils/lazyImport.ts');
+
 module.exports = config;

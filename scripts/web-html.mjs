@@ -1,6 +1,6 @@
 // Finishes the export's index.html for a first screen that loads only what it needs:
 // - the chunk of modules the lazy chunks share (Metro's `__common`) leaves the start: the page only names it
-//   (a meta tag), and the app's chunk loader fetches it with the first lazy chunk (src/utils/sharedChunks.web.ts);
+//   (a meta tag), and the app's async require loads it with the first lazy import (src/utils/lazyImport.ts);
 // - the icon fonts the start waits for are preloaded beside the scripts, not found only once they have run.
 // Idempotent: a finished file stays as it is.
 import fs from 'node:fs';
