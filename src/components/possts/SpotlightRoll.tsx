@@ -61,12 +61,20 @@ function Roll() {
     }, after);
   };
 
-  // Each new result restarts the show at its first slide.
+  // Each new result restarts the show at its first slide. The first result is no change: the show, mounted
+  // at first, starts with it at once.
+  const hadResult = useRef(false);
+  const hasResult = !!pinned.data;
   useEffect(() => {
+    if (!hasResult) return;
+    if (!hadResult.current) {
+      hadResult.current = true;
+      return;
+    }
     setMounted(false);
     const id = setTimeout(() => setMounted(true), REMOUNT_AFTER_CHANGE_MS);
     return () => clearTimeout(id);
-  }, [entries]);
+  }, [entries, hasResult]);
   useEffect(() => () => {
     if (timer.current) clearTimeout(timer.current);
   }, []);
