@@ -6,6 +6,10 @@
  * once, with the first import, and each import runs once it is in; its own chunk is fetched meanwhile.
  * Without the tag (phones, development) imports go straight to Expo's loader.
  */
+// Expo's chunk loader, installed here: with modules run when first used, an import() may come (the Firebase
+// build's driver, at start) before Expo's own set-up has run.
+require('expo/src/async-require');
+
 type Paths = Record<string, unknown> | null;
 
 interface AsyncRequire {
