@@ -6,6 +6,7 @@ import { installMemoryStore } from '@/backend/drivers/memory';
 import { Timestamp } from '@/backend/store';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { Providers, hasId, shownText } from '@/components/kit/kitTestUtils';
+import type { PosstDoc } from '@/backend/schema/documents';
 import { CardPosst } from './CardPosst';
 
 jest.mock('@/navigation/useNavigator', () => ({
@@ -24,7 +25,7 @@ const stored = {
   likes: [],
   status: 'POSTED',
   createdAt: Timestamp.fromMillis(1_000_000),
-};
+} as Partial<PosstDoc>;
 
 function mount(node: React.ReactNode, docs: Record<string, unknown>) {
   installMemoryStore({ 'users/me': { _id: 'me', _teamId: T, roles: ['NEWBIE'], personali: { displayName: 'Me' } }, ...docs } as never);
