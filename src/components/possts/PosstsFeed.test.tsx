@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { installMemoryStore } from '@/backend/drivers/memory';
-import { Timestamp, doc, db, getDoc } from '@/backend/store';
+import { Timestamp, doc, db, getDoc, updateDoc } from '@/backend/store';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { Providers, allById, hasId, press, shownText, withProp } from '@/components/kit/kitTestUtils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -103,6 +103,18 @@ describe('spotlight', () => {
     expect(pictures).toEqual(['https://m/a.jpg', 'https://m/b.jpg', 'https://m/c.jpg']);
     press('spotlight-read-more');
     expect(mockOpen).toHaveBeenCalledWith(expect.objectContaining({ headerTitle: 'Spotlight post' }));
+  });
+
+  it('starts the show with the first result at once; a changed result takes it down and back after 1000 ms', async () => {
+    mount(<SpotlightRoll />, pinned);
+    await waitFor(() => expect(hasId('spotlight')).toBe(true));
+    expect(hasId('spotlight-swiper')).toBe(true);
+    await act(async () => {
+      await updateDoc(doc(db, 'possts', 'p4'), { pinned: true });
+    });
+    await waitFor(() => expect(hasId('spotlight-swiper-slide-3')).toBe(false));
+    expect(hasId('spotlight-swiper')).toBe(false);
+    await waitFor(() => expect(hasId('spotlight-swiper-slide-3')).toBe(true), { timeout: 3000 });
   });
 
   it('"Refresh spotlight" takes the show down and puts it back, then ends its progress', async () => {
