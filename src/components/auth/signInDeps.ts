@@ -8,7 +8,7 @@ import { sessionToasts } from './sessionToasts';
 
 /** The sign-in road's real collaborators: the server check, the account service, the member write. */
 export function signInDeps(
-  setTeamId: (id: string) => void,
+  setTeamId: (id: string, options: { quiet: boolean }) => void,
   focus: SignInDeps['focus'],
   showWelcomeStep: SignInDeps['showWelcomeStep'],
 ): SignInDeps {
@@ -27,7 +27,8 @@ export function signInDeps(
     signOut: () => a.signOut(),
     enterTeam: (teamId) => {
       ass.saveString(ASS_KEY.TEAMID, teamId).catch((e) => console.warn('The team was not stored:', e));
-      setTeamId(teamId);
+      // The sign-in toast is the one outcome of the road: the switch adds none of its own.
+      setTeamId(teamId, { quiet: true });
     },
     focus,
     showWelcomeStep,
