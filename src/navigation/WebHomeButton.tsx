@@ -2,7 +2,7 @@ import React from 'react';
 import type { NavigationProp } from '@react-navigation/native';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { useAppContext } from '@/context/AppContext';
-import { spacing } from '@/theme';
+import { spacing, tr } from '@/theme';
 import { replaceRoute, ROUTE, type RootStackParamList } from './routes';
 
 /** Right header item of the web's card routes: back to the app's start, replacing the current route. */
@@ -11,6 +11,7 @@ export function WebHomeButton({ navigation }: { navigation: Pick<NavigationProp<
   return (
     <IconQuorl
       name="home"
+      accessibilityLabel={tr('Home')}
       preset="circular"
       color={C.primary}
       containerStyle={{ backgroundColor: C['color-primary-transparent-300'], marginRight: spacing(3) }}

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { useAppContext } from '@/context/AppContext';
-import { IS_WEB, pickByBreakpoint, spacing, useBreakpointIndex } from '@/theme';
+import { IS_WEB, pickByBreakpoint, spacing, tr, useBreakpointIndex } from '@/theme';
 import { dialogFade, webCardFade } from './cardInterpolators';
 import { useNavigator } from './useNavigator';
 
@@ -68,6 +68,7 @@ export function useNavigatorPresetConfig(): {
         headerLeft: () => (
           <IconQuorl
             testID="overlay-close"
+            accessibilityLabel={tr('Close')}
             name="x"
             preset="circular"
             color={C.primary}

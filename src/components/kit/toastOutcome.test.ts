@@ -8,17 +8,18 @@ afterEach(() => {
 
 describe('toastOutcome', () => {
   it.each([
-    ['every write landed', [Promise.resolve(), Promise.resolve(undefined)], true, ['Moved', 'success']],
-    ['a write rejected', [Promise.resolve(), Promise.reject(new Error('denied'))], false, ['Not moved', 'danger']],
-    ['a writer resolved with its error', [Promise.resolve(new Error('denied')), Promise.resolve()], false, ['Not moved', 'danger']],
-  ])('%s', async (_case, writes, ok, toast) => {
+    // The writes are made when the case runs: a rejection made earlier would go unhandled meanwhile.
+    ['every write landed', () => [Promise.resolve(), Promise.resolve(undefined)], true, ['Moved', 'success']],
+    ['a write rejected', () => [Promise.resolve(), Promise.reject(new Error('denied'))], false, ['Not moved', 'danger']],
+    ['a writer resolved with its error', () => [Promise.resolve(new Error('denied')), Promise.resolve()], false, ['Not moved', 'danger']],
+  ])('%s', async (_case, makeWrites, ok, toast) => {
     const shown: unknown[][] = [];
     jest.spyOn(Toasty, 'show').mockImplementation((text, o) => {
       shown.push([text, o?.type]);
       return 't';
     });
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await expect(toastOutcome(writes, 'Moved', 'Not moved')).resolves.toBe(ok);
+    await expect(toastOutcome(makeWrites(), 'Moved', 'Not moved')).resolves.toBe(ok);
     expect(shown).toEqual([toast]);
   });
 

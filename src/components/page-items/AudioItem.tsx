@@ -9,6 +9,7 @@ import { Poppy } from '@/components/kit/Poppy';
 import { Spinner } from '@/components/kit/kitten/Spinner';
 import { useAppContext } from '@/context/AppContext';
 import { useAudioPlayerContext, type Track } from '@/context/AudioPlayerContext';
+import { tr } from '@/theme';
 
 type Item = Partial<PageItemDoc> & { id?: string };
 
@@ -115,7 +116,7 @@ export function AudioItem(props: AudioItemProps) {
   const showsPause = isCurrent && playingIcon && isPlaying;
   return (
     <View testID="audio-item" style={[styles.row, { borderColor: C.duziveVolt, backgroundColor: C.background }]}>
-      <Buttoon appearance="ghost" disabled icon={{ name: 'sound' }} />
+      <Buttoon appearance="ghost" disabled accessibilityLabel={tr('Audio')} icon={{ name: 'sound' }} />
       <MarqueeText style={{ color: C.text }}>{item.title ?? ''}</MarqueeText>
       {busy ? (
         <View style={styles.spinner} testID="audio-item-busy">

@@ -77,6 +77,8 @@ export function Input({
           ref={ref}
           editable={!disabled}
           placeholderTextColor={tint}
+          // The field is named by its label, else by its placeholder, unless the caller names it.
+          accessibilityLabel={typeof label === 'string' && label ? label : rest.placeholder || undefined}
           {...rest}
           onFocus={(e) => {
             setFocused(true);
