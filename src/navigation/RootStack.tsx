@@ -25,6 +25,7 @@ import {
 } from './StackCollections';
 import { SignInCover } from './SignInCover';
 import { useNavigatorPresetConfig } from './useNavigatorPresetConfig';
+import { CoveredWhenNotFocused } from './CoveredWhenNotFocused';
 import { useSignInWatch } from './useSignInWatch';
 import { WebHomeButton } from './WebHomeButton';
 
@@ -105,7 +106,10 @@ export function RootStack() {
     <View style={styles.fill}>
       {/* The app under the sign-in cover takes no focus. */}
       <InertView inert={IS_WEB && signInFlag} style={styles.fill}>
-        <Stack.Navigator screenOptions={rootStackConfig.screenOptions}>
+        <Stack.Navigator
+          screenOptions={rootStackConfig.screenOptions}
+          screenLayout={({ children }) => <CoveredWhenNotFocused>{children}</CoveredWhenNotFocused>}
+        >
           {groups.map((group) => (
             <Stack.Group key={group.kind} screenOptions={groupOptions(group.kind)}>
               {screensOf(group.routes)}
