@@ -46,8 +46,8 @@ function Agenda() {
   );
 
   const Header = useCallback(
-    (props: CalendarMonthHeaderProps) => <CalendarMonthHeader {...props} arrowColor={C.primaryDarker} />,
-    [C.primaryDarker],
+    (props: CalendarMonthHeaderProps) => <CalendarMonthHeader {...props} arrowColor={C['text-primary-color']} />,
+    [C],
   );
 
   return (
@@ -66,8 +66,8 @@ function Agenda() {
         dayComponent={Day as never}
         theme={{
           calendarBackground: 'transparent',
-          monthTextColor: C.primaryDarker,
-          textSectionTitleColor: C.primaryDarker,
+          monthTextColor: C['text-primary-color'],
+          textSectionTitleColor: C['text-primary-color'],
           textMonthFontWeight: 'bold',
           textDayHeaderFontWeight: 'bold',
           textMonthFontSize: 18,

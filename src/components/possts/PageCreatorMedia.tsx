@@ -74,7 +74,7 @@ export function PageCreatorMedia({ onSelect, ValueInput = '', onSetValueUrl, cpi
           />
           <Txt
             testID="page-creator-media-select"
-            style={{ color: C.primary }}
+            style={{ color: C['text-primary-color'] }}
             onPress={() => void select().catch((e: unknown) => console.warn('Media not picked:', e))}
           >
             {` ${tr('Select')}`}

@@ -25,6 +25,8 @@ export function CheckBox({ checked, indeterminate, onChange, disabled, status = 
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel ?? (typeof children === 'string' ? children : undefined)}
       accessibilityState={{ checked: indeterminate ? 'mixed' : !!checked, disabled }}
+      // The browser reads the state from these.
+      aria-checked={indeterminate ? 'mixed' : !!checked}
       disabled={disabled}
       onPress={() => onChange?.(!checked)}
       style={[{ flexDirection: 'row', alignItems: 'center' }, style]}

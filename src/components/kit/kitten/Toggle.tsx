@@ -22,6 +22,7 @@ export function Toggle({ checked, onChange, disabled, status = 'primary', childr
       accessibilityRole="switch"
       accessibilityLabel={accessibilityLabel ?? (typeof children === 'string' ? children : undefined)}
       accessibilityState={{ checked: !!checked, disabled }}
+      aria-checked={!!checked}
       disabled={disabled}
       onPress={() => onChange?.(!checked)}
       style={[{ flexDirection: 'row', alignItems: 'center' }, style]}
