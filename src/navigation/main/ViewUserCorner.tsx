@@ -56,8 +56,16 @@ export function ViewUserCorner({ showInfo = true }: { showInfo?: boolean }) {
 
   return (
     <View style={styles.row} testID="user-corner">
-      <Pressable testID="user-corner-avatar" onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}>
-        <Avt source={{ uri: personali.photoURL ?? '' }} name={displayName || '# #'} />
+      {/* Named for what it does; the initials inside say nothing of that. */}
+      <Pressable
+        testID="user-corner-avatar"
+        accessibilityRole="button"
+        accessibilityLabel={tr('Menu')}
+        onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+      >
+        <View aria-hidden>
+          <Avt source={{ uri: personali.photoURL ?? '' }} name={displayName || '# #'} />
+        </View>
       </Pressable>
       {showInfo ? (
         <View style={styles.info}>
