@@ -6,6 +6,7 @@ import { Inpuut } from '@/components/kit/Inpuut';
 import { Skeleton } from '@/components/kit/Skeleton';
 import { Txt } from '@/components/kit/Txt';
 import { spacing, tr } from '@/theme';
+import { fn } from '@/utils/fn';
 import { useConfigCollection, usePagesCollection, usePosstsCollection, useUserProfile } from '../backendHooks';
 import { Toasty } from '@/components/kit/Toasty';
 import { NAME_NOT_SAVED } from '@/components/auth/AuthWelcome';
@@ -56,16 +57,14 @@ export function ViewUserCorner({ showInfo = true }: { showInfo?: boolean }) {
 
   return (
     <View style={styles.row} testID="user-corner">
-      {/* Named for what it does; the initials inside say nothing of that. */}
+      {/* Named for what it does, then by the initials it shows. */}
       <Pressable
         testID="user-corner-avatar"
         accessibilityRole="button"
-        accessibilityLabel={tr('Menu')}
+        accessibilityLabel={`${tr('Menu')} ${fn.js.initialFromName(displayName || '# #')}`}
         onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
       >
-        <View aria-hidden>
-          <Avt source={{ uri: personali.photoURL ?? '' }} name={displayName || '# #'} />
-        </View>
+        <Avt source={{ uri: personali.photoURL ?? '' }} name={displayName || '# #'} />
       </Pressable>
       {showInfo ? (
         <View style={styles.info}>
