@@ -9,7 +9,7 @@ import { DrawerNavigator } from './drawer/DrawerNavigator';
 import { OverlayNavigator } from './modals/OverlayNavigator';
 import { DialogNavigator } from './modals/DialogNavigator';
 import { LayoverNavigator } from './modals/LayoverNavigator';
-import { GalleryScreen } from './modals/GalleryScreen';
+import { lazyScreen } from '@/components/lazyPanel';
 import { presetNavConfig } from './presetNavConfig';
 import { namesOf, rootRouteGroups, type RootGroup, type RootTables } from './rootRouteGroups';
 import { ROUTE, type ModalStackParamList, type RootRouteName, type RootStackParamList } from './routes';
@@ -30,6 +30,9 @@ import { useSignInWatch } from './useSignInWatch';
 import { WebHomeButton } from './WebHomeButton';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// Opened only from a picture; its code loads then.
+const GalleryScreen = lazyScreen(() => import('./modals/GalleryScreen'), 'GalleryScreen');
 
 export const ModalCollection: StackTable<ModalStackParamList> = {
   [ROUTE.Overlay]: { component: OverlayNavigator, options: { headerShown: false } },

@@ -5,7 +5,8 @@ import { lazyScreen } from '@/components/lazyPanel';
 // Sign-in, home and teams
 export { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
 export { AuthScreen } from '@/screens/auth/AuthScreen';
-export { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
+// The promotional page is opened from the welcome screen only, and brings the video players.
+export const OnboardingScreen = lazyScreen(() => import('@/screens/onboarding/OnboardingScreen'), 'OnboardingScreen');
 export { HomeScreen } from '@/screens/home/HomeScreen';
 export { PageHomeScreen } from '@/screens/pages/PageHomeScreen';
 export { BSHomeScreen } from '@/screens/baseshops/BSHomeScreen';
