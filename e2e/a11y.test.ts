@@ -77,10 +77,18 @@ function badNames(page: Page): Promise<string[]> {
   });
 }
 
-/** Waits until the screen has drawn and nothing says it is still loading. */
+/** Waits until the screen has drawn and nothing the member can see says it is still loading. */
 async function settled(page: Page, ready: string) {
   await page.getByTestId(ready).first().waitFor({ state: 'attached', timeout: 30_000 });
-  await until(async () => (await page.getByText('Loading...', { exact: true }).count()) === 0, `${ready}'s content`, 30_000);
+  // Under the sign-in form (inert and hidden) the app may wait for data that never comes to a visitor.
+  const loading = () =>
+    page.evaluate(
+      () =>
+        Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]')).filter(
+          (el) => el.innerText === 'Loading...' && !el.closest('[inert], [aria-hidden="true"]') && el.getBoundingClientRect().height > 0,
+        ).length,
+    );
+  await until(async () => (await loading()) === 0, `${ready}'s content`, 60_000);
 }
 
 async function check(page: Page, what: string, failures: string[]) {
