@@ -72,10 +72,10 @@ describe('feed paging', () => {
     expect(cardIds()).not.toContain('s1');
     expect(loadMore().props.disabled).toBe(false);
     press('possts-load-more');
-    await waitFor(() => expect(cardIds()).toHaveLength(15), { timeout: 3000 });
+    await waitFor(() => expect(cardIds()).toHaveLength(15));
     expect(loadMore().props.disabled).toBe(false);
     press('possts-load-more');
-    await waitFor(() => expect(cardIds()).toHaveLength(17), { timeout: 3000 });
+    await waitFor(() => expect(cardIds()).toHaveLength(17));
     expect(loadMore().props.disabled).toBe(true);
   });
 
@@ -97,7 +97,7 @@ describe('spotlight', () => {
 
   it('has one slide per medium of the pinned published posts, each opening its post', async () => {
     mount(<SpotlightRoll />, pinned);
-    await waitFor(() => expect(hasId('spotlight-swiper-slide-2')).toBe(true), { timeout: 3000 });
+    await waitFor(() => expect(hasId('spotlight-swiper-slide-2')).toBe(true));
     expect(hasId('spotlight-swiper-slide-3')).toBe(false);
     const pictures = [0, 1, 2].map((i) => allById(`spotlight-swiper-slide-${i}`)[0].findAll((n) => !!n.props.source?.uri)[0]?.props.source.uri);
     expect(pictures).toEqual(['https://m/a.jpg', 'https://m/b.jpg', 'https://m/c.jpg']);
@@ -119,11 +119,11 @@ describe('spotlight', () => {
 
   it('"Refresh spotlight" takes the show down and puts it back, then ends its progress', async () => {
     mount(<SpotlightRoll />, pinned);
-    await waitFor(() => expect(hasId('spotlight-swiper')).toBe(true), { timeout: 3000 });
+    await waitFor(() => expect(hasId('spotlight-swiper')).toBe(true));
     press('spotlight-refresh');
     expect(hasId('spotlight-swiper')).toBe(false);
     expect(hasId('buttoon-spinner')).toBe(true);
-    await waitFor(() => expect(hasId('spotlight-swiper')).toBe(true), { timeout: 3000 });
+    await waitFor(() => expect(hasId('spotlight-swiper')).toBe(true));
     expect(hasId('buttoon-spinner')).toBe(false);
   });
 

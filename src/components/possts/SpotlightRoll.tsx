@@ -103,7 +103,7 @@ function Roll() {
             loop
             autoplayMs={3000}
             activeDotColor={C.primary}
-            buttons={{ prev: '⟵', next: '⟶', color: C.primary, fontSize: 30 }}
+            buttons={{ prev: '⟵', next: '⟶', color: C['text-primary-color'], fontSize: 30 }}
             testID="spotlight-swiper"
             renderSlide={(i) => {
               const e = entries[i];

@@ -5,6 +5,7 @@ import { lazyScreen } from '@/components/lazyPanel';
 // Sign-in, home and teams
 export { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
 export { AuthScreen } from '@/screens/auth/AuthScreen';
+// The promotional page is opened from the welcome screen only, and brings the video players.
 export const OnboardingScreen = lazyScreen(() => import('@/screens/onboarding/OnboardingScreen'), 'OnboardingScreen', null);
 export { HomeScreen } from '@/screens/home/HomeScreen';
 // Tabs other than Home load when first chosen.
