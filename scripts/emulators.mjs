@@ -130,7 +130,7 @@ export async function startFunctionsEmulator({ port, firestore, auth, projectId 
   const p = port ?? (await freePort());
   if (port && !(await portFree(port))) throw new Error(`Port ${port} for the Functions emulator is taken`);
   const script = path.join(root, 'scripts', 'functions-emulator.cjs');
-  const child = await startChild('The Functions emulator', process.execPath, [script, String(p), firestore, auth, projectId], `http://127.0.0.1:${p}/backends`, { FUNCTIONS_ENV: JSON.stringify(env) }, 'functions ready');
+  const child = await startChild('The Functions emulator', process.execPath, [script, String(p), firestore, auth, projectId], `http://127.0.0.1:${p}/backends`, { FUNCTIONS_ENV: JSON.stringify({ METADATA_SERVER_DETECTION: 'none', ...env }) }, 'functions ready');
   return { host: `127.0.0.1:${p}`, ...child };
 }
 
@@ -200,14 +200,18 @@ export function lockEmulatorPorts() {
 /** The folder of the Firebase web build that talks to the emulators of firebase.json (the browser test's). */
 export const emulatorWebDir = path.join(root, 'dist-firebase');
 
-/** The settings of that build: the hosted driver, a demo project, and the emulators on firebase.json's ports. */
+/**
+ * The settings of that build: the hosted driver, a demo project, the emulators on firebase.json's ports, and the
+ * HTTP services of the functions' `api` on the Functions emulator.
+ */
 export function emulatorWebEnv() {
   const ports = emulatorPorts();
   return {
     EXPO_PUBLIC_BACKEND: 'firebase',
     EXPO_PUBLIC_FIREBASE_API_KEY: 'emulator-key',
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-vantel',
-    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'demo-vantel.firebaseapp.com',
-    EXPO_PUBLIC_FIREBASE_EMULATORS: `firestore=http://127.0.0.1:${ports.firestore},auth=http://127.0.0.1:${ports.auth}`,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: EMULATOR_PROJECT,
+    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: `${EMULATOR_PROJECT}.firebaseapp.com`,
+    EXPO_PUBLIC_FIREBASE_EMULATORS: `firestore=http://127.0.0.1:${ports.firestore},auth=http://127.0.0.1:${ports.auth},functions=http://127.0.0.1:${ports.functions}`,
+    EXPO_PUBLIC_API_BASE: `http://127.0.0.1:${ports.functions}/${EMULATOR_PROJECT}/us-central1/api`,
   };
 }

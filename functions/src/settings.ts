@@ -54,8 +54,6 @@ export interface HostedSettings {
   media: { apiKey: string; secret: string; uploadUrl: string };
   tracker: { host: string; projectKey: string; board: number; credential: string };
   calendarHost: string;
-  /** Who may call the functions from a browser: the hosting's origins; empty answers every origin. */
-  corsOrigins: string[];
 }
 
 export function loadSettings(env: Env = process.env): HostedSettings {
@@ -101,7 +99,6 @@ export function loadSettings(env: Env = process.env): HostedSettings {
       credential: env.TRACKER_CREDENTIAL ?? '',
     },
     calendarHost: address('CALENDAR_API_HOST', env.CALENDAR_API_HOST),
-    corsOrigins: list(env.CORS_ORIGINS),
   };
   if (env.SMTP_HOST) {
     settings.smtp = {
