@@ -28,15 +28,21 @@ export async function buildFunctions() {
       format: 'cjs',
       tsconfig: path.join(root, 'tsconfig.json'),
       external: ['firebase-functions', 'firebase-functions/*', 'firebase-admin', 'firebase-admin/*'],
-      sourcemap: 'inline',
+      sourcemap: true,
       logLevel: 'warning',
     });
+    fs.renameSync(`${tmp}.map`, `${outFile}.map`);
     fs.renameSync(tmp, outFile);
     return outFile;
   });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const out = await buildFunctions();
-  console.log(`Built ${path.relative(root, out)}`);
+  buildFunctions().then(
+    (out) => console.log(`Built ${path.relative(root, out)}`),
+    (e) => {
+      console.error(e);
+      process.exit(1);
+    },
+  );
 }
