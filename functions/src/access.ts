@@ -93,13 +93,14 @@ export class PolicyAccess implements Access {
     const who = { uid: caller.uid, email: caller.email };
     const now = Timestamp.fromMillis(this.host.now());
     const allowed = await this.decide(() =>
-      writes.every((w) => {
+      writes.map((w) => {
         const before = this.snapshot.get(w.path)?.data ?? null;
         if (w.kind === 'update' && !before) return this.policy.canWrite(who, w, null, w.data);
         return this.policy.canWrite(who, w, before, applyWrite(before, w, now));
       }),
     );
-    if (!allowed) throw new EngineError('permission-denied', 'The access policy refuses this write');
+    const refusedAt = writes.find((_, i) => !allowed[i])?.path;
+    if (refusedAt !== undefined) throw new EngineError('permission-denied', `Missing or insufficient permissions to write ${refusedAt}`);
     try {
       await this.docs.commit(writes);
     } finally {

@@ -38,8 +38,10 @@ export async function callerOfToken(token: string | null): Promise<Caller | null
   try {
     const decoded = await hosted().auth.verifyIdToken(token, true);
     return { uid: decoded.uid, email: typeof decoded.email === 'string' ? decoded.email.toLowerCase() : null, claims: { ...decoded } };
-  } catch {
-    throw new EngineError('unauthenticated', 'The ID token is invalid, expired or revoked');
+  } catch (e) {
+    // A token of an account that is gone, disabled or signed out everywhere names a session that has ended.
+    const ended = ['auth/user-disabled', 'auth/id-token-revoked', 'auth/user-not-found'].includes(String((e as { code?: unknown }).code));
+    throw new EngineError('unauthenticated', ended ? 'This session has ended; sign in again' : 'Invalid ID token');
   }
 }
 

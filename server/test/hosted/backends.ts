@@ -7,11 +7,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { getApps, initializeApp, deleteApp, type App } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import type { DocData } from '@core';
 import { startServer, post, type TestServer } from '../helpers';
 import { SERVER } from '../../src/types';
+import { AccountStore } from '../../src/auth/accounts';
 import type { SeedTeam } from '../../src/seed';
+import { loadServiceSettings } from '../../src/services';
 import { startHostedEmulators, type HostedEmulators } from '../../../scripts/emulators.mjs';
 import { buildFunctions } from '../../../scripts/build-functions.mjs';
 import { hostedSeed } from '../../../scripts/hosted-seed';
@@ -38,6 +41,8 @@ export interface Backend {
   /** Documents read and written with full rights (fixtures and what a case left behind). */
   read(path: string): Promise<DocData | null>;
   write(path: string, data: DocData | null): Promise<void>;
+  /** Disables an account (its sessions end: its tokens are refused from now on). */
+  disable(uid: string): Promise<void>;
   /** Every mail handed on (newest last): to, subject and text. */
   outbox(): Promise<{ to: string[]; from: string; subject: string; text?: string; html?: string }[]>;
   stop(): Promise<void>;
@@ -70,7 +75,13 @@ export async function localBackend(): Promise<Backend> {
   Object.assign(process.env, SETTINGS);
   let srv: TestServer;
   try {
-    srv = await startServer({ seed: true, masterAccessCode: SETTINGS.MASTER_ACCESS_CODE, errorMailTo: SETTINGS.ERROR_MAIL_TO, mailFrom: SETTINGS.MAIL_FROM });
+    srv = await startServer({
+      seed: true,
+      masterAccessCode: SETTINGS.MASTER_ACCESS_CODE,
+      errorMailTo: SETTINGS.ERROR_MAIL_TO,
+      mailFrom: SETTINGS.MAIL_FROM,
+      services: loadServiceSettings(SETTINGS),
+    });
   } finally {
     for (const [k, v] of Object.entries(saved)) {
       if (v === undefined) delete process.env[k];
@@ -101,6 +112,9 @@ export async function localBackend(): Promise<Backend> {
       return answer(res.status, text ? JSON.parse(text) : null, (b) => b);
     },
     read: async (p) => srv.store.get(p)?.data ?? null,
+    async disable(uid) {
+      new AccountStore(srv.ctx.db, srv.ctx.sessions).setDisabled(uid, true);
+    },
     async write(p, data) {
       await srv.store.commit([data ? { kind: 'set', path: p, data } : { kind: 'delete', path: p }], SERVER);
     },
@@ -169,6 +183,9 @@ export async function hostedBackend(): Promise<Backend> {
       async write(p, data) {
         if (data) await db.doc(p).set(dataToAdmin(data));
         else await db.doc(p).delete();
+      },
+      async disable(uid) {
+        await getAuth(app).updateUser(uid, { disabled: true });
       },
       async outbox() {
         const all = await db.collection('mailOutbox').orderBy('at').get();
