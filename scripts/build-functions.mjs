@@ -13,15 +13,15 @@ import { withLock } from './lock.mjs';
 export const functionsDir = path.join(root, 'functions');
 const outFile = path.join(functionsDir, 'lib', 'index.js');
 
-/** Bundles functions/src/index.ts; written whole (renamed into place), so a running emulator never reads half a file. */
+/** Bundles functions/src/index.ts into functions/lib/index.js (and its source map). */
 export async function buildFunctions() {
   const clone = createHash('sha1').update(root).digest('hex').slice(0, 12);
   return withLock(`functions-build-${clone}`, { what: `the functions build of ${root}` }, async () => {
-    const tmp = `${outFile}.${process.pid}.tmp`;
     fs.mkdirSync(path.dirname(outFile), { recursive: true });
-    await build({
+    const built = await build({
       entryPoints: [path.join(functionsDir, 'src', 'index.ts')],
-      outfile: tmp,
+      outfile: outFile,
+      write: false,
       bundle: true,
       platform: 'node',
       target: 'node20',
@@ -31,8 +31,14 @@ export async function buildFunctions() {
       sourcemap: true,
       logLevel: 'warning',
     });
-    fs.renameSync(`${tmp}.map`, `${outFile}.map`);
-    fs.renameSync(tmp, outFile);
+    // Written whole (renamed into place), and an unchanged file not at all: a running emulator watches the
+    // folder and reloads its functions on every change.
+    for (const f of built.outputFiles) {
+      if (fs.existsSync(f.path) && fs.readFileSync(f.path).equals(Buffer.from(f.contents))) continue;
+      const tmp = `${f.path}.${process.pid}.tmp`;
+      fs.writeFileSync(tmp, f.contents);
+      fs.renameSync(tmp, f.path);
+    }
     return outFile;
   });
 }

@@ -232,7 +232,9 @@ export class AdminDocuments implements Documents {
     return guarded(
       this.db.runTransaction(async (t) => {
         const tx = new AdminTx(this.db, t);
-        return work(tx);
+        const out = await work(tx);
+        tx.flush();
+        return out;
       }),
     );
   }
@@ -259,12 +261,21 @@ function applyTo(db: Firestore, on: WriteBatch | AdminTransaction, w: Write): vo
   else target.set(ref, dataToAdmin(w.data));
 }
 
-/** Reads and buffered writes of one transaction; a kept-apart secret is neither read nor written here. */
+/**
+ * Reads and buffered writes of one transaction; a kept-apart secret is neither read nor written here. The Admin
+ * SDK takes every read of a transaction before its first write, so the writes wait until the work is done.
+ */
 class AdminTx implements Transaction {
+  private readonly writes: Write[] = [];
+
   constructor(
     private readonly db: Firestore,
     private readonly t: AdminTransaction,
   ) {}
+
+  flush(): void {
+    for (const w of this.writes) applyTo(this.db, this.t, w);
+  }
 
   async get(path: Path): Promise<StoredDoc | null> {
     const s = secretOf(path);
@@ -279,7 +290,7 @@ class AdminTx implements Transaction {
     if (w.kind !== 'delete' && s && s.field in w.data) {
       throw new EngineError('internal', `A transaction cannot change the kept-apart field of ${w.path}`);
     }
-    applyTo(this.db, this.t, w);
+    this.writes.push(w);
   }
 
   set(path: Path, data: DocData): void {
@@ -291,8 +302,8 @@ class AdminTx implements Transaction {
   }
 
   delete(path: Path): void {
-    applyTo(this.db, this.t, { kind: 'delete', path });
+    this.writes.push({ kind: 'delete', path });
     const s = secretOf(path);
-    if (s) applyTo(this.db, this.t, { kind: 'delete', path: s.path });
+    if (s) this.writes.push({ kind: 'delete', path: s.path });
   }
 }

@@ -127,10 +127,18 @@ export async function localBackend(): Promise<Backend> {
 
 // ---- the hosted functions on the emulators
 
+/** The hosted backend, with what only it has: its scheduled run, started at a time of the test's choosing. */
+export interface HostedBackend extends Backend {
+  /** Runs the scheduled function once, as Cloud Scheduler would with `at` as the schedule time; resolves when it is done. */
+  runScheduled(at: number): Promise<void>;
+  /** The push log (the emulator records pushes; FCM is not emulated), oldest first. */
+  pushes(): Promise<Record<string, unknown>[]>;
+}
+
 /** The emulators' logs of a failed run are kept here for a look afterwards. */
 const LOG_DIR = path.resolve(__dirname, '../../../e2e/artifacts');
 
-export async function hostedBackend(): Promise<Backend> {
+export async function hostedBackend(): Promise<HostedBackend> {
   await buildFunctions();
   const emu: HostedEmulators = await startHostedEmulators({ env: SETTINGS });
   Object.assign(process.env, { FIRESTORE_EMULATOR_HOST: emu.firestore, FIREBASE_AUTH_EMULATOR_HOST: emu.auth, METADATA_SERVER_DETECTION: 'none' });
@@ -141,6 +149,7 @@ export async function hostedBackend(): Promise<Backend> {
     app = initializeApp({ projectId: project }, `table-${process.pid}-${Date.now()}`);
     const db: Firestore = getFirestore(app);
     const fnBase = `http://${emu.functions}/${project}/us-central1`;
+    let scheduledKey: string | null = null;
     const authBase = `http://${emu.auth}/identitytoolkit.googleapis.com/v1`;
     const session = async (op: string, email: string, password: string): Promise<Session> => {
       const res = await fetch(`${authBase}/accounts:${op}?key=emulator-key`, {
@@ -186,6 +195,26 @@ export async function hostedBackend(): Promise<Backend> {
       },
       async disable(uid) {
         await getAuth(app).updateUser(uid, { disabled: true });
+      },
+      async runScheduled(at) {
+        const run = (id: string) =>
+          fetch(`http://${emu.functions}/functions/projects/${project}/triggers/${id}`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', 'X-CloudScheduler-ScheduleTime': new Date(at).toISOString() },
+            body: '{}',
+          });
+        // The emulator keys a scheduled function by its name and a generation; a miss lists the keys it has.
+        if (!scheduledKey) {
+          const miss = await (await run('us-central1-sendDue')).text();
+          scheduledKey = /us-central1-sendDue-\d+/.exec(miss)?.[0] ?? null;
+          if (!scheduledKey) throw new Error(`the Functions emulator has no sendDue: ${miss}`);
+        }
+        const res = await run(scheduledKey);
+        if (!res.ok) throw new Error(`the scheduled run answered ${res.status}: ${await res.text()}`);
+      },
+      async pushes() {
+        const all = await db.collection('pushLog').orderBy('at').get();
+        return all.docs.map((d) => dataFromAdmin(d.data()));
       },
       async outbox() {
         const all = await db.collection('mailOutbox').orderBy('at').get();
