@@ -1,14 +1,18 @@
 /**
- * The scheduled jobs as Cloud Functions run them, on the Functions, Auth and Firestore emulators after the hosted
- * seed: the scheduled function is started as Cloud Scheduler starts it, with a schedule time days ahead of the
- * clock, so the records the test writes fall due when the test says. Each due record goes out once, however many
- * runs overlap, a run before its time sends nothing, and what a stopped run left claimed is never sent again.
+ * What only the hosted functions do, on the Functions, Auth and Firestore emulators after the hosted seed:
+ * - the scheduled jobs: the scheduled function is started as Cloud Scheduler starts it, with a schedule time
+ *   days ahead of the clock, so the records the test writes fall due when the test says. Each due record goes
+ *   out once, however many runs overlap, a run before its time sends nothing, and what a stopped run left
+ *   claimed is never sent again;
+ * - the triggers that keep the linked pages, the search index, the name claims and a banned member's topics.
  */
+import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { Timestamp, type DocData } from '@core';
 import { BROADCAST_ERRORS, SCHEDULE_ERRORS } from '@core/jobs';
 import { hostedBackend, type HostedBackend } from './backends';
+import { Run } from './functionsTable';
 
 const MIN = 60_000;
 const TEAM = 'demo-team';
@@ -170,5 +174,67 @@ describe('scheduled mail', () => {
     const cut = await b.read('email-schedules/cut');
     assert.deepEqual((cut?.sendChunks as { state: string }[]).map((c) => c.state), ['uncertain', 'sent']);
     assert.equal(cut?.scheduleError, SCHEDULE_ERRORS.uncertain);
+  });
+});
+
+/** Waits for what a trigger writes (triggers run after the write is acknowledged). */
+async function until(what: string, check: () => Promise<boolean>, ms = 30_000): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`not within ${ms} ms: ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+describe('triggers', () => {
+  test("a link on a shared page opens its target to other teams, until it is gone; the search follows the items", async () => {
+    const r = new Run(b);
+    const admin = await r.uid('acmeAdmin');
+    const item = 'pages/acme-team-shared/pageContent/trigger-link';
+    const linked = () => b.read('linkedPages/acme-team-unshared');
+    assert.equal(await linked(), null, 'the seed links no unshared page');
+    await b.write(item, { _id: 'trigger-link', title: 'Zebra crossing drills', paragraph: '', media: '', url: 'page:acme-team-unshared', position: 9, linkedBy: admin });
+    await until('the linked page', async () => (await linked())?.team === 'acme-team');
+    await until('the search finds the new item', async () => {
+      const got = await r.call('demoNewbie', 'getSearchResults', { query: 'zebra crossing' });
+      return got.ok && (got.data as { _id: string }[]).some((d) => d._id === 'trigger-link');
+    });
+    await b.write(item, null);
+    await until('the link is gone', async () => (await linked()) === null);
+    await until('the search forgets it', async () => {
+      const got = await r.call('demoNewbie', 'getSearchResults', { query: 'zebra crossing' });
+      return got.ok && (got.data as unknown[]).length === 0;
+    });
+  });
+
+  test("a link written by someone who does not edit the shared page opens nothing", async () => {
+    const r = new Run(b);
+    const newbie = await r.uid('acmeNewbie');
+    await b.write('pages/acme-team-shared/pageContent/trigger-stranger', { _id: 'trigger-stranger', title: 'x', url: 'page:acme-team-unshared', position: 10, linkedBy: newbie });
+    // The same page linked by an editor afterwards does open: the trigger has seen both writes by then.
+    const admin = await r.uid('acmeAdmin');
+    await b.write('pages/acme-team-shared/pageContent/trigger-editor', { _id: 'trigger-editor', title: 'y', url: 'page:acme-team-media', position: 11, linkedBy: admin });
+    await until('the editor\'s link', async () => (await b.read('linkedPages/acme-team-media')) !== null);
+    assert.equal(await b.read('linkedPages/acme-team-unshared'), null);
+  });
+
+  test("a team that gives up its subdomain releases the claim; a ban takes the member's devices out of every topic", async () => {
+    const settings = await b.read('configs/variables-acme-team');
+    await b.write('subdomains/acme2', { team: 'acme-team' });
+    await b.write('configs/variables-acme-team', { ...settings, subdomain: 'acme2' });
+    await until('the old claim is released', async () => (await b.read('subdomains/acme')) === null);
+    assert.deepEqual(await b.read('subdomains/acme2'), { team: 'acme-team' });
+    await b.write('configs/variables-acme-team', settings);
+    await b.write('subdomains/acme', { team: 'acme-team' });
+
+    const r = new Run(b);
+    const joined = await r.post('acmeNewbie', 'push/topics/subscribe', { data: { token: 'ban-device', topic: 'acme-team-global' } });
+    assert.equal(joined.ok, true, JSON.stringify(joined));
+    const uid = await r.uid('acmeNewbie');
+    const member = await b.read(`users/${uid}`);
+    await b.write(`users/${uid}`, { ...member, roles: ['NEWBIE', 'BANNED'] });
+    const tokenDoc = `pushTokens/${createHash('sha256').update('ban-device').digest('hex')}`;
+    await until('the topics are dropped', async () => ((await b.read(tokenDoc))?.topics as unknown[] | undefined)?.length === 0);
+    await b.write(`users/${uid}`, member);
   });
 });
