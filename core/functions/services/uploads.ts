@@ -1,13 +1,19 @@
 /**
- * The media folder of an upload, built on the server from the caller's team: the app names a folder such as
- * "pages/<page id>", and only the prefixes below, for the caller's own team, are accepted. Stored folders
- * always start with the team id, so one team can never write into another's.
+ * Signed-upload parameters ("fetch-signed-upload-props" {folder}) for members: the folder is built on the backend
+ * from the caller's team. The app names a folder such as "pages/<page id>"; only the prefixes below, for the
+ * caller's own team, are accepted, and stored folders always start with the team id, so one team can never write
+ * into another's.
  */
-import type { Caller, StoreApi } from '../types';
-import { StoreError } from '../types';
+import { EngineError } from '../../engine/errors';
+import type { FunctionsHost, UploadParams, Via } from '../host';
+import type { TeamMember } from '../member';
 
 const ID = /^[A-Za-z0-9_-]{1,128}$/;
 const MAX_FOLDER_CHARS = 300;
+const EAGER = 'q_auto:low';
+
+const invalid = (msg: string) => new EngineError('invalid-argument', msg);
+const denied = (msg: string) => new EngineError('permission-denied', msg);
 
 /** A folder segment as stored: letters, digits, "_" and "-" only. */
 export function slug(segment: string): string {
@@ -21,23 +27,18 @@ export function slug(segment: string): string {
   return s || 'untitled';
 }
 
-const invalid = (msg: string) => new StoreError('invalid-argument', msg);
-const denied = (msg: string) => new StoreError('permission-denied', msg);
-
 function exactId(value: string | undefined, what: string): string {
   if (value === undefined || !ID.test(value)) throw invalid(`The folder needs a valid ${what}`);
   return value;
 }
 
-/** The team of a signed-in caller, from the caller's member document. */
-export function teamOf(store: StoreApi, caller: Caller): string {
-  const member = store.get(`users/${caller.uid}`);
-  const teamId = member?.data?._teamId;
-  if (typeof teamId !== 'string' || !ID.test(teamId)) throw denied('Only members of a team can upload media');
-  return teamId;
+/** The team of an uploader, which folder names may carry. */
+export function uploadTeam(member: TeamMember): string {
+  if (!ID.test(member.team)) throw denied('Only members of a team can upload media');
+  return member.team;
 }
 
-export function uploadFolder(requested: unknown, caller: Caller, teamId: string, store: StoreApi): string {
+export async function uploadFolder(requested: unknown, uid: string, teamId: string, host: FunctionsHost): Promise<string> {
   if (typeof requested !== 'string' || !requested.trim() || requested.length > MAX_FOLDER_CHARS) {
     throw invalid(`"folder" must be a text of at most ${MAX_FOLDER_CHARS} characters`);
   }
@@ -55,14 +56,14 @@ export function uploadFolder(requested: unknown, caller: Caller, teamId: string,
   let tail: string[];
   switch (prefix) {
     case 'users': {
-      const uid = exactId(one(), 'member id');
-      if (uid !== caller.uid) throw denied("Members upload only into their own folder");
-      tail = [uid];
+      const id = exactId(one(), 'member id');
+      if (id !== uid) throw denied('Members upload only into their own folder');
+      tail = [id];
       break;
     }
     case 'pages': {
       const cpid = exactId(one(), 'page id');
-      const page = store.get(`pages/${cpid}`);
+      const page = await host.docs.get(`pages/${cpid}`);
       if (!page?.data || page.data._teamId !== teamId) throw denied('That page is not one of your team');
       tail = [cpid];
       break;
@@ -87,4 +88,24 @@ export function uploadFolder(requested: unknown, caller: Caller, teamId: string,
       throw invalid(`Uploads go only into users/, pages/, trophies/, baseshop/, Shortcuts or possts`);
   }
   return [teamId, prefix, ...tail].join('/');
+}
+
+export interface SignedUpload {
+  uploadURL: string;
+  upload_params: UploadParams & { api_key: string; signature: string };
+}
+
+export async function signUpload(b: { folder?: unknown }, member: TeamMember, host: FunctionsHost, via: Via): Promise<SignedUpload> {
+  const teamId = uploadTeam(member);
+  const folder = await uploadFolder(b.folder, member.uid, teamId, host);
+  const params: UploadParams = {
+    eager: EAGER,
+    folder,
+    timestamp: String(Math.floor(host.clock.now() / 1000)),
+    unique_filename: 'true',
+    use_filename: 'false',
+  };
+  const signature = await host.media.sign(params);
+  await host.media.recordSigner(signature, member.uid);
+  return { uploadURL: host.media.uploadUrl(via.origin), upload_params: { api_key: host.media.apiKey, ...params, signature } };
 }

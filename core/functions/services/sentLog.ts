@@ -1,6 +1,8 @@
-/** The team's sent-mail log: one `emails` record per accepted send, written by the server only. */
-import { newId, serverTimestamp } from '@core';
-import { SERVER, type DocData, type ServerContext, type Write } from '../types';
+/** The team's sent-mail log: one `emails` record per accepted send, written by the backend only. */
+import { newId } from '../../engine/ids';
+import { serverTimestamp } from '../../engine/fieldValues';
+import type { DocData, Write } from '../../engine/types';
+import type { FunctionsHost } from '../host';
 
 export interface SentMail {
   team: string;
@@ -14,14 +16,14 @@ export interface SentMail {
   appId: string;
 }
 
-export async function logSent(ctx: ServerContext, m: SentMail): Promise<string> {
-  const { id, write } = sentLogWrite(ctx, m);
-  await ctx.store.commit([write], SERVER);
+export async function logSent(host: FunctionsHost, m: SentMail): Promise<string> {
+  const { id, write } = sentLogWrite(host, m);
+  await host.docs.commit([write]);
   return id;
 }
 
 /** The write of a sent-log record, for a caller that commits it with writes of its own. */
-export function sentLogWrite(ctx: ServerContext, m: SentMail): { id: string; write: Write } {
+export function sentLogWrite(host: FunctionsHost, m: SentMail): { id: string; write: Write } {
   const id = newId();
   const data: DocData = {
     id,
@@ -33,7 +35,7 @@ export function sentLogWrite(ctx: ServerContext, m: SentMail): { id: string; wri
     appId: m.appId,
     createdAt: serverTimestamp(),
     To: m.recipients.join(','),
-    SubmittedAt: new Date(ctx.clock.now()).toISOString(),
+    SubmittedAt: new Date(host.clock.now()).toISOString(),
     MessageID: id,
     Message: 'OK',
     ErrorCode: 0,

@@ -2,8 +2,8 @@
  * Cleaning of what callers put into mail headers. Names and subjects lose line breaks (no extra headers),
  * addresses must be one plain address each (no lists, groups or display names smuggled in).
  */
-import { ADDRESS_PATTERN as ADDRESS, isAddress } from '@core/mail';
-import { StoreError } from '../types';
+import { ADDRESS_PATTERN as ADDRESS, isAddress } from '../../mail/limits';
+import { EngineError } from '../../engine/errors';
 
 const MAX_NAME = 100;
 
@@ -30,7 +30,7 @@ export function fromHeader(displayName: string, sender: string): string {
 /** A subject on one line. */
 export function cleanSubject(subject: unknown, max = 300): string {
   if (subject === undefined || subject === null) return '';
-  if (typeof subject !== 'string') throw new StoreError('invalid-argument', '"email_subject" must be a text');
+  if (typeof subject !== 'string') throw new EngineError('invalid-argument', '"email_subject" must be a text');
   return subject
     .replace(/[\r\n]+/g, ' ')
     // eslint-disable-next-line no-control-regex
@@ -42,7 +42,7 @@ export function cleanSubject(subject: unknown, max = 300): string {
 /** One e-mail address, trimmed and checked. */
 export function address(v: unknown, field: string): string {
   const a = typeof v === 'string' ? v.trim() : '';
-  if (!isAddress(a)) throw new StoreError('invalid-argument', `"${field}" must be one e-mail address`);
+  if (!isAddress(a)) throw new EngineError('invalid-argument', `"${field}" must be one e-mail address`);
   return a;
 }
 
@@ -50,9 +50,9 @@ export function address(v: unknown, field: string): string {
 export function addressList(v: unknown, field: string, max: number): string[] {
   if (v === undefined || v === null || v === '') return [];
   const parts = Array.isArray(v) ? v : typeof v === 'string' ? v.split(',') : null;
-  if (!parts) throw new StoreError('invalid-argument', `"${field}" must be addresses joined by ","`);
+  if (!parts) throw new EngineError('invalid-argument', `"${field}" must be addresses joined by ","`);
   const out = parts.map((p) => (typeof p === 'string' ? p.trim() : p)).filter((p) => p !== '');
-  if (out.length > max) throw new StoreError('invalid-argument', `"${field}" holds more than ${max} addresses`);
+  if (out.length > max) throw new EngineError('invalid-argument', `"${field}" holds more than ${max} addresses`);
   return out.map((p) => address(p, field));
 }
 
@@ -60,16 +60,7 @@ export function addressList(v: unknown, field: string, max: number): string[] {
 export function text(v: unknown, field: string, max: number, required = true): string {
   if ((v === undefined || v === null) && !required) return '';
   if (typeof v !== 'string' || (required && !v.trim()) || v.length > max) {
-    throw new StoreError('invalid-argument', `"${field}" must be a text of at most ${max} characters`);
+    throw new EngineError('invalid-argument', `"${field}" must be a text of at most ${max} characters`);
   }
   return v;
-}
-
-/** The developers' addresses: a comma-separated setting. */
-export function developerAddresses(setting: string | undefined): string[] {
-  const list = (setting ?? '')
-    .split(',')
-    .map((a) => a.trim())
-    .filter(Boolean);
-  return list.length ? list : ['developers@localhost'];
 }
