@@ -91,8 +91,19 @@ async function settled(page: Page, ready: string) {
   await until(async () => (await loading()) === 0, `${ready}'s content`, 60_000);
 }
 
+/** axe's findings once two runs in a row agree: a tile still fading in reads as low contrast for a moment. */
+async function steadyAxe(page: Page): Promise<Finding[]> {
+  let last = await axe(page);
+  for (let i = 0; i < 10; i++) {
+    const next = await axe(page);
+    if (JSON.stringify(next) === JSON.stringify(last)) return next;
+    last = next;
+  }
+  return last;
+}
+
 async function check(page: Page, what: string, failures: string[]) {
-  for (const f of await axe(page)) failures.push(`${what}: ${f.impact} ${f.id}\n    ${f.nodes.join('\n    ')}`);
+  for (const f of await steadyAxe(page)) failures.push(`${what}: ${f.impact} ${f.id}\n    ${f.nodes.join('\n    ')}`);
   for (const n of await badNames(page)) failures.push(`${what}: control without a name: ${n}`);
 }
 

@@ -158,6 +158,8 @@ describe('first minutes of a newcomer', () => {
       assert.deepEqual(frame.filter((s) => !s.visible), [], 'hidden stops in the signed-in frame');
 
       // The drawer, once opened, takes focus; closed again, it leaves the Tab order.
+      // The greeting toast sits above every layer: once it has gone, the drawer's first entry is uncovered.
+      await until(async () => (await signed.page.locator(TOASTS).count()) === 0, 'the greeting toast gone', 30_000);
       // The header's avatar (the drawer holds one too).
       await signed.page.getByTestId('user-corner-avatar').last().click();
       await signed.page.getByTestId('drawer-entry-Profile').waitFor();

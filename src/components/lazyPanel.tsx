@@ -7,7 +7,7 @@ type PropsOf<C> = C extends (props: infer Q) => unknown ? Q : C extends new (pro
 function Loading({ name }: { name: string }) {
   return (
     <View testID={`loading-${name}`} style={{ padding: 24, alignItems: 'center' }}>
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -16,7 +16,7 @@ export function AllTrophies() {
   const { teamId } = useSession();
   const trophies = useTrophyCollection(teamId ? variablesId(teamId) : null);
   if (trophies.error) return <Txt.Indicator marginV>{tr('Cannot load trophies')}</Txt.Indicator>;
-  if (!trophies.data) return <ActivityIndicator />;
+  if (!trophies.data) return <ActivityIndicator accessibilityLabel="Loading" />;
 
   const remove = (id: string) =>
     Poppy(

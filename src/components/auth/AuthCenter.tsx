@@ -45,7 +45,11 @@ export function AuthCenter() {
     setTimeout(() => (field === 'password' ? passwordRef : accessCodeRef).current?.focus(), delayMs);
   }, []);
 
+  // Until the team's settings have loaded there is no team to sign in to: the button waits with the member.
+  const settingsPending = !appConfig && configs.loading;
+
   const signIn = (stop: () => void = () => {}) => {
+    if (settingsPending) return stop();
     runSignIn(form.values, appConfig, signInDeps(setTeamId, focus, () => openWelcomeStep((route) => navigation.navigate(route))))
       .catch((e) => log.error('Sign-in failed unexpectedly', { err: e }))
       .finally(stop);
@@ -146,7 +150,7 @@ export function AuthCenter() {
           <Buttoon
             testID="auth-submit"
             progress
-            disabled={!canSignIn(form.values)}
+            disabled={settingsPending || !canSignIn(form.values)}
             onPress={signIn}
             style={styles.submit}
           >

@@ -49,7 +49,7 @@ export function BMLFeed({ data }: { data: ContactSection[] }) {
       },
     });
 
-  if (!sections.length) return <ActivityIndicator size="large" color={C.primary} />;
+  if (!sections.length) return <ActivityIndicator accessibilityLabel="Loading" size="large" color={C.primary} />;
 
   return (
     <SectionList

@@ -95,7 +95,7 @@ export function BMLNavigation({ data, scrollRef, confettiRef, setShareDialogue, 
       <View style={{ padding: 10 }}>
         {helper}
         {busy ? (
-          <ActivityIndicator size="small" />
+          <ActivityIndicator accessibilityLabel="Loading" size="small" />
         ) : (
           <Buttoon
             testID={step === 1 ? 'bml-start' : 'bml-check-results'}

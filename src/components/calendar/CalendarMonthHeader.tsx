@@ -55,7 +55,7 @@ export function CalendarMonthHeader({
           <Text allowFontScaling={false} style={style.monthText} testID={`${testID}.title`} role="heading" aria-level={2}>
             {month?.toString(monthFormat) ?? ''}
           </Text>
-          {displayLoadingIndicator ? <ActivityIndicator testID={`${testID}.loader`} /> : null}
+          {displayLoadingIndicator ? <ActivityIndicator accessibilityLabel="Loading" testID={`${testID}.loader`} /> : null}
         </View>
         {arrow('right')}
       </View>

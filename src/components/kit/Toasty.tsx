@@ -216,7 +216,7 @@ function iconFor(t: ToastRecord): React.ReactNode {
     case 'warning':
       return t.warningIcon;
     case 'loading':
-      return t.loadingIcon ?? <ActivityIndicator size="small" color="white" />;
+      return t.loadingIcon ?? <ActivityIndicator accessibilityLabel="Loading" size="small" color="white" />;
     default:
       return t.successIcon;
   }

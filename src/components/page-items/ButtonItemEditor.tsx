@@ -181,7 +181,7 @@ export function ButtonItemEditor({ cpid, pageContentDocument, onUpdateCallback }
         <View style={styles.row}>
           <Txt.S1 testID="button-editor-current" style={styles.flex}>{`Currently linked to ${linkText}`}</Txt.S1>
           {linkedId && linked.loading ? (
-            <ActivityIndicator />
+            <ActivityIndicator accessibilityLabel="Loading" />
           ) : (
             <Buttoon testID="button-editor-change" appearance="ghost" onPress={() => setChoosing(true)}>
               {tr('Change')}

@@ -45,7 +45,7 @@ function TrophyCard({ pageHandler }: LevelCompletionTrophyProps) {
     setTimeout(() => navigation.goBack(), 2000);
   };
 
-  if (trophy.loading) return <ActivityIndicator testID="trophy-loading" />;
+  if (trophy.loading) return <ActivityIndicator accessibilityLabel="Loading" testID="trophy-loading" />;
   // A page may name a trophy that has since been deleted: say so like a failed read.
   if (trophy.error || !found) {
     return (

@@ -79,7 +79,7 @@ export function DrawerNavigator() {
   if (waitForRoles) {
     return (
       <View style={{ flex: 1, justifyContent: 'center', backgroundColor: C.background }}>
-        <ActivityIndicator color={C.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" color={C.primary} />
       </View>
     );
   }

@@ -14,7 +14,7 @@ export function DialogArrangement({ ready, hideClose, actions, onClose }: Dialog
   if (!ready) {
     return (
       <DialogBackdrop style={styles.centre}>
-        <ActivityIndicator color={C.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" color={C.primary} />
       </DialogBackdrop>
     );
   }

@@ -20,7 +20,7 @@ const GalleryZoomImage = lazyScreen(() => import('./GalleryZoomImage'), 'Gallery
 
 function ZoomLoading() {
   const { C } = useAppContext();
-  return <ActivityIndicator style={styles.fill} color={C.text01} />;
+  return <ActivityIndicator accessibilityLabel="Loading" style={styles.fill} color={C.text01} />;
 }
 
 function NoImages({ navigation }: Pick<Props, 'navigation'>) {

@@ -125,7 +125,7 @@ export function BMLList() {
   if (!sections) {
     return (
       <View style={{ flex: 1, justifyContent: 'center' }}>
-        <ActivityIndicator size="large" color={C.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={C.primary} />
       </View>
     );
   }

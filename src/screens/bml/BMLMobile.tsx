@@ -140,7 +140,7 @@ export function BMLMobile({ route }: BMLMobileProps) {
   if (!ready) {
     return (
       <View style={{ flex: 1, justifyContent: 'center' }} testID="bml-mobile-loading">
-        <ActivityIndicator size="large" color={C.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={C.primary} />
       </View>
     );
   }

@@ -7,6 +7,6 @@ export const LazyCalendarScreen = lazyScreen(
   () => import('./CalendarScreen'),
   'CalendarScreen',
   <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-    <ActivityIndicator />
+    <ActivityIndicator accessibilityLabel="Loading" />
   </View>,
 );

@@ -57,7 +57,7 @@ function Screen({ sharedITems: handed }: ContactsHomeCenterProps) {
   const addFunc = useCallback((g: NewContactGroup) => add({ ...g, shareTo: [] }), [add]);
 
   if (groups.error) return <Txt.Helper testID="contact-groups-failed">{'Cannot load groups'}</Txt.Helper>;
-  if (!groups.data) return <ActivityIndicator testID="contact-groups-loading" color={C.primary} style={styles.spinner} />;
+  if (!groups.data) return <ActivityIndicator accessibilityLabel="Loading" testID="contact-groups-loading" color={C.primary} style={styles.spinner} />;
   if (settings.error) throw settings.error;
   if (!settings.data) return null;
   if (!isToolOn(settings.data.tools, 'Contact Manager')) {

@@ -38,7 +38,7 @@ export function FaqScreen({ route }: FaqScreenProps) {
   if (!ready || !row) {
     return (
       <View style={[styles.centre, { backgroundColor: C.background }]}>
-        <ActivityIndicator size="large" color={row?.color || C.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={row?.color || C.primary} />
       </View>
     );
   }

@@ -40,7 +40,7 @@ export function UserScreen() {
   if (profile.loading) {
     return (
       <View style={{ flex: 1, justifyContent: 'center' }}>
-        <ActivityIndicator color={C.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" color={C.primary} />
       </View>
     );
   }

@@ -47,7 +47,7 @@ function Welcome() {
           <>
             <Txt.H4 style={[styles.title, text]}>{tr('Get ready to welkarn...')}</Txt.H4>
             <View style={[styles.disc, { backgroundColor: C.surface }]}>
-              <ActivityIndicator testID="welcome-spinner" size="large" color={C.primary} />
+              <ActivityIndicator accessibilityLabel="Loading" testID="welcome-spinner" size="large" color={C.primary} />
             </View>
           </>
         )}

@@ -46,7 +46,7 @@ export function MoveToCGList({ userId, currentListId, contact }: MoveToCGListPro
   if (moving) {
     return (
       <View testID="move-busy" style={{ padding: 24, alignItems: 'center' }}>
-        <ActivityIndicator size="large" color={C.primary} />
+        <ActivityIndicator accessibilityLabel="Loading" size="large" color={C.primary} />
         <Txt.S1 style={{ marginTop: 12 }}>Moving contact. Please wait!!</Txt.S1>
       </View>
     );
