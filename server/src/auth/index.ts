@@ -3,6 +3,8 @@
  * Passwords, tokens and reset codes are never logged and are stored only as hashes.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { z } from 'zod';
+import type { ZodTypeProvider } from '../http/zod';
 import { randomBytes } from 'node:crypto';
 import { SERVER, StoreError, type Auth, type ServerContext } from '../types';
 import { registerOutboxRoute } from '../mail';
@@ -53,6 +55,22 @@ function field(body: unknown, name: string): string {
   if (typeof v !== 'string') fail('auth/invalid-argument');
   return v;
 }
+
+/**
+ * The routes' bodies: anything but an object reads as an empty one, and a field that is not a text is refused by
+ * `field` with the sign-in routes' own code.
+ */
+const authBody = <S extends z.ZodRawShape>(shape: S) =>
+  z.preprocess((v) => (v && typeof v === 'object' && !Array.isArray(v) ? v : {}), z.looseObject(shape));
+const text = z.unknown().optional();
+const session = z.object({
+  user: z.object({ uid: z.string(), email: z.string(), emailVerified: z.boolean() }),
+  idToken: z.string(),
+  expiresAt: z.number(),
+  claims: z.record(z.string(), z.unknown()),
+  refreshToken: z.string(),
+});
+const empty = z.object({});
 
 function checkEmail(raw: string): string {
   const email = normaliseEmail(raw);
@@ -137,7 +155,7 @@ export function createAuth(ctx: ServerContext): AuthInternals {
   }
 
   /** Replies are never cached; errors go to the server's one error reply. */
-  async function send(reply: FastifyReply, run: () => Promise<unknown>) {
+  async function send<T>(reply: FastifyReply, run: () => Promise<T>): Promise<T> {
     reply.header('cache-control', 'no-store');
     return run();
   }
@@ -153,12 +171,13 @@ export function createAuth(ctx: ServerContext): AuthInternals {
       return caller;
     },
 
-    register(app: FastifyInstance) {
-      app.post('/api/auth/sign-up', (req, reply) =>
+    register(root: FastifyInstance) {
+      const app = root.withTypeProvider<ZodTypeProvider>();
+      app.post('/api/auth/sign-up', { schema: { body: authBody({ email: text, password: text }), response: { 200: session } } }, (req, reply) =>
         send(reply, async () => session(await createAccount(field(req.body, 'email'), field(req.body, 'password')))),
       );
 
-      app.post('/api/auth/sign-in', (req, reply) =>
+      app.post('/api/auth/sign-in', { schema: { body: authBody({ email: text, password: text }), response: { 200: session } } }, (req, reply) =>
         send(reply, async () => {
           const email = checkEmail(field(req.body, 'email'));
           const password = field(req.body, 'password');
@@ -171,7 +190,7 @@ export function createAuth(ctx: ServerContext): AuthInternals {
         }),
       );
 
-      app.post('/api/auth/refresh', (req, reply) =>
+      app.post('/api/auth/refresh', { schema: { body: authBody({ refreshToken: text }), response: { 200: session } } }, (req, reply) =>
         send(reply, async () => {
           const token = field(req.body, 'refreshToken');
           const uid = token ? accounts.takeRefreshToken(token, now()) : null;
@@ -181,7 +200,7 @@ export function createAuth(ctx: ServerContext): AuthInternals {
         }),
       );
 
-      app.post('/api/auth/sign-out', (req, reply) =>
+      app.post('/api/auth/sign-out', { schema: { body: authBody({ refreshToken: text }), response: { 200: empty } } }, (req, reply) =>
         send(reply, async () => {
           const token = field(req.body, 'refreshToken');
           if (token) accounts.revokeRefreshToken(token);
@@ -189,7 +208,7 @@ export function createAuth(ctx: ServerContext): AuthInternals {
         }),
       );
 
-      app.post('/api/auth/send-reset', (req, reply) =>
+      app.post('/api/auth/send-reset', { schema: { body: authBody({ email: text }), response: { 200: empty } } }, (req, reply) =>
         send(reply, async () => {
           const email = checkEmail(field(req.body, 'email'));
           // Counted before the address is looked up, known or not.
@@ -215,7 +234,7 @@ export function createAuth(ctx: ServerContext): AuthInternals {
         }),
       );
 
-      app.post('/api/auth/reset', (req, reply) =>
+      app.post('/api/auth/reset', { schema: { body: authBody({ code: text, password: text }), response: { 200: z.object({ email: z.string().nullable() }) } } }, (req, reply) =>
         send(reply, async () => {
           const code = field(req.body, 'code');
           const password = field(req.body, 'password');
@@ -243,7 +262,7 @@ export function createAuth(ctx: ServerContext): AuthInternals {
           .send(resetPage(nonce));
       });
 
-      registerOutboxRoute(app, ctx);
+      registerOutboxRoute(root, ctx);
     },
   };
 }

@@ -8,6 +8,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { ZodTypeProvider } from './zod';
 import type { ServerContext } from '../types';
 import { mediaSettings } from '../media/settings';
 import { titleKey } from '@core/policy';
@@ -61,8 +63,8 @@ export function registerTeamLogos(app: FastifyInstance, ctx: ServerContext, env:
     throw new Error(`Setting FALLBACK_LOGO_FILE must name a .png, .jpg, .gif or .webp file that exists, got "${fallback}"`);
   }
 
-  app.get('/t/:title/logo.png', async (req, reply) => {
-    const title = logoTitle((req.params as { title: string }).title);
+  app.withTypeProvider<ZodTypeProvider>().get('/t/:title/logo.png', { schema: { params: z.object({ title: z.string() }) } }, async (req, reply) => {
+    const title = logoTitle(req.params.title);
     const team = teamOfTitle(ctx, title);
     const file =
       (team && ((await newestPicture(logoFolder(mediaRoot, team))) || (await newestPicture(seededLogoFolder(ctx.settings.dataDir, team))))) || fallback;

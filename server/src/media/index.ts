@@ -9,7 +9,8 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart, { type MultipartFile } from '@fastify/multipart';
 import sharp from 'sharp';
-import type { Media } from '@core/functions';
+import { z } from 'zod';
+import { Refusal, type Media } from '@core/functions';
 import { StoreError, type ServerContext } from '../types';
 import type { MediaSettings } from './settings';
 import { sign, signatureMatches, SIGNED_KEYS, type SignedParams } from './signing';
@@ -19,6 +20,7 @@ import { badForm, clearIncoming, partOptions, readField, receiveFile, tooLarge, 
 import { openDerivedCache } from './cache';
 import { createRunner } from './runner';
 import type { Uploaders } from './uploaders';
+import type { ZodTypeProvider } from '../http/zod';
 
 const CLOCK_SKEW_MS = 60_000;
 /** Forms made at once (sharp holds a worker of the thread pool the file system shares), and waiting. */
@@ -48,16 +50,12 @@ function originOf(media: MediaSettings, req: FastifyRequest): string {
   return `${req.protocol}://${host || 'localhost'}`;
 }
 
-function send(reply: FastifyReply, status: number, e: StoreError) {
-  return reply.code(status).send({ error: { code: e.code, message: e.message } });
-}
-
 /**
  * A refusal while the body may still be coming: the rest is dropped unread up to LINGER_BYTES (and
  * LINGER_MS), so that a client still sending a small remainder reads the answer; past that the connection
  * is cut.
  */
-function refuse(req: FastifyRequest, reply: FastifyReply, e: UploadRefused) {
+function refuse(req: FastifyRequest, e: UploadRefused): never {
   const raw = req.raw;
   if (!raw.complete) {
     raw.unpipe();
@@ -73,10 +71,24 @@ function refuse(req: FastifyRequest, reply: FastifyReply, e: UploadRefused) {
     raw.once('close', () => clearTimeout(timer));
     raw.resume();
   }
-  return send(reply, e.status, e);
+  throw e;
 }
 
-const notFound = (reply: FastifyReply) => send(reply, 404, new StoreError('not-found', 'Not found'));
+const notFound = () => new StoreError('not-found', 'Not found');
+
+/** What an upload answers, as the media host does. */
+const uploadReply = z.object({
+  public_id: z.string(),
+  resource_type: z.enum(['image', 'video']),
+  format: z.string(),
+  bytes: z.number(),
+  width: z.number(),
+  height: z.number(),
+  secure_url: z.string(),
+});
+
+/** The delivery address: the media type, then forms and the public id. */
+const deliveryParams = z.object({ type: z.string(), '*': z.string().default('') });
 
 /** The signed parameters of the fields read so far, or a refusal: checked before the file is read. */
 function signedParams(fields: Record<string, string>, media: MediaSettings, now: number): SignedParams {
@@ -140,12 +152,12 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext, me
 
     const takeSlot = async (req: FastifyRequest, reply: FastifyReply) => {
       const leave = gate.enter(req.ip);
-      if (!leave) return refuse(req, reply, new UploadRefused('resource-exhausted', 'Too many uploads at once. Please try again shortly.', 429));
+      if (!leave) return refuse(req, new UploadRefused('resource-exhausted', 'Too many uploads at once. Please try again shortly.', 429));
       reply.raw.once('close', leave);
     };
 
-    scope.post('/api/media/upload', { onRequest: takeSlot }, async (req, reply) => {
-      if (!req.isMultipart()) return refuse(req, reply, badForm('Send the upload as multipart form data'));
+    scope.withTypeProvider<ZodTypeProvider>().post('/api/media/upload', { onRequest: takeSlot, schema: { response: { 200: uploadReply } } }, async (req) => {
+      if (!req.isMultipart()) return refuse(req, badForm('Send the upload as multipart form data'));
       const socket = req.raw.socket;
       const idle = () => socket.destroy();
       req.raw.setTimeout(media.uploadIdleMs, idle);
@@ -169,12 +181,12 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext, me
         return await store(req, received, params);
       } catch (e) {
         if (received) await fs.promises.rm(received.tmp, { force: true });
-        if (e instanceof UploadRefused) return refuse(req, reply, e);
+        if (e instanceof UploadRefused) return refuse(req, e);
         const code = (e as { code?: string }).code;
-        if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(req, reply, tooLarge(Math.max(media.maxImageBytes, media.maxVideoBytes)));
-        if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return refuse(req, reply, badForm('Too many form fields'));
+        if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(req, tooLarge(Math.max(media.maxImageBytes, media.maxVideoBytes)));
+        if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return refuse(req, badForm('Too many form fields'));
         // The caller went away or was cut off for sending nothing: nobody reads the answer.
-        if (code === 'FST_MP_PREMATURE_CLOSE' || socket.destroyed) return refuse(req, reply, badForm('The upload was cut off'));
+        if (code === 'FST_MP_PREMATURE_CLOSE' || socket.destroyed) return refuse(req, badForm('The upload was cut off'));
         throw e;
       } finally {
         req.raw.removeListener('timeout', idle);
@@ -211,13 +223,13 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext, me
     };
   }
 
-  app.get(`${deliveryBase}/:type/upload/*`, async (req, reply) => {
-    const { type } = req.params as { type: string };
-    if (type !== 'image' && type !== 'video') return notFound(reply);
-    const segments = ((req.params as Record<string, string>)['*'] ?? '').split('/').filter(Boolean);
-    const unknownForm = () => send(reply, 400, new StoreError('invalid-argument', 'Unknown delivery form'));
+  app.withTypeProvider<ZodTypeProvider>().get(`${deliveryBase}/:type/upload/*`, { schema: { params: deliveryParams } }, async (req, reply) => {
+    const { type } = req.params;
+    if (type !== 'image' && type !== 'video') throw notFound();
+    const segments = req.params['*'].split('/').filter(Boolean);
+    const unknownForm = () => new StoreError('invalid-argument', 'Unknown delivery form');
     const forms = parseForms(segments, type);
-    if (!forms) return unknownForm();
+    if (!forms) throw unknownForm();
     const { steps, rest } = forms;
     const fileName = rest.pop() ?? '';
     const wanted = storedPath(media.root, type, rest, fileName);
@@ -225,7 +237,7 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext, me
     const exists = wanted ? await fs.promises.stat(wanted).then((st) => st.isFile(), () => false) : false;
     const original = !wanted ? null : exists ? wanted : await findOriginal(path.dirname(wanted), path.basename(fileName, `.${ext}`));
     // What is left after the named forms may still be written as a form: that is an unknown one, not a folder.
-    if (!original) return rest.length && looksLikeForm(rest[0]) ? unknownForm() : notFound(reply);
+    if (!original) throw rest.length && looksLikeForm(rest[0]) ? unknownForm() : notFound();
     const originalExt = path.extname(original).slice(1);
     const originalIsVideo = type === 'video' && !IMAGE_FORMAT_OF[originalExt];
     const contentType = CONTENT_TYPES[ext] ?? 'application/octet-stream';
@@ -235,7 +247,7 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext, me
       return sendHandle(req, reply, await fs.promises.open(original, 'r'), contentType);
     }
     const format = IMAGE_FORMAT_OF[ext];
-    if (!format) return notFound(reply);
+    if (!format) throw notFound();
     const key = `${type}/${steps.map((s) => JSON.stringify(s)).join('/')}/${path.relative(media.root, original)}`;
     const hit = await cache.open(key, ext);
     if (hit) return sendHandle(req, reply, hit, contentType);
@@ -259,7 +271,7 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext, me
     try {
       out = await job;
     } catch (e) {
-      if (e instanceof StoreError && e.code === 'invalid-argument') return send(reply, 415, e);
+      if (e instanceof StoreError && e.code === 'invalid-argument') throw new Refusal(e.code, e.message, 415);
       throw e;
     }
     return sendBytes(req, reply, out, contentType);

@@ -4,6 +4,8 @@
  * banned member receives no push, and their devices leave every topic, when banned and after a restart.
  */
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { ZodTypeProvider } from '../http/zod';
 import type { Push } from '@core/functions';
 import { BANNED } from '@core/policy';
 import type { ServerContext } from '../types';
@@ -30,6 +32,20 @@ export function pushKeysFrom(value: string | undefined, demoTeams: string[]): Ma
   }
   return keys;
 }
+
+const pushRecord = z.object({
+  id: z.string(),
+  at: z.number(),
+  fn: z.enum(['tellEveryone', 'tellATeam', 'sendNotificationToTokens']),
+  from: z.string(),
+  teamId: z.string(),
+  topic: z.string().optional(),
+  tokens: z.array(z.string()),
+  title: z.string(),
+  message: z.string(),
+  icon: z.string().nullable(),
+  delivered: z.number(),
+});
 
 const isBannedDoc = (d: Record<string, unknown>) => Array.isArray(d.roles) && d.roles.includes(BANNED);
 
@@ -73,7 +89,9 @@ export function createPush(ctx: Pick<ServerContext, 'store' | 'settings'>, hub: 
     hub,
     capability: pushCapability(hub, keys),
     register(app) {
-      if (ctx.settings.devRoutes) app.get('/api/dev/pushes', async () => ({ pushes: hub.log() }));
+      if (!ctx.settings.devRoutes) return;
+      const reply = z.object({ pushes: z.array(pushRecord) });
+      app.withTypeProvider<ZodTypeProvider>().get('/api/dev/pushes', { schema: { response: { 200: reply } } }, async () => ({ pushes: hub.log() }));
     },
   };
 }
