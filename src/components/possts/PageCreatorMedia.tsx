@@ -75,7 +75,7 @@ export function PageCreatorMedia({ onSelect, ValueInput = '', onSetValueUrl, cpi
           />
           <Txt
             testID="page-creator-media-select"
-            style={{ color: C.primary }}
+            style={{ color: C['text-primary-color'] }}
             onPress={() => void select().catch((e: unknown) => log.warn('Media not picked', { err: e }))}
           >
             {` ${tr('Select')}`}
