@@ -63,7 +63,7 @@ function field(body: unknown, name: string): string {
 const authBody = <S extends z.ZodRawShape>(shape: S) =>
   z.preprocess((v) => (v && typeof v === 'object' && !Array.isArray(v) ? v : {}), z.looseObject(shape));
 const text = z.unknown().optional();
-const session = z.object({
+const sessionReply = z.object({
   user: z.object({ uid: z.string(), email: z.string(), emailVerified: z.boolean() }),
   idToken: z.string(),
   expiresAt: z.number(),
@@ -173,11 +173,11 @@ export function createAuth(ctx: ServerContext): AuthInternals {
 
     register(root: FastifyInstance) {
       const app = root.withTypeProvider<ZodTypeProvider>();
-      app.post('/api/auth/sign-up', { schema: { body: authBody({ email: text, password: text }), response: { 200: session } } }, (req, reply) =>
+      app.post('/api/auth/sign-up', { schema: { body: authBody({ email: text, password: text }), response: { 200: sessionReply } } }, (req, reply) =>
         send(reply, async () => session(await createAccount(field(req.body, 'email'), field(req.body, 'password')))),
       );
 
-      app.post('/api/auth/sign-in', { schema: { body: authBody({ email: text, password: text }), response: { 200: session } } }, (req, reply) =>
+      app.post('/api/auth/sign-in', { schema: { body: authBody({ email: text, password: text }), response: { 200: sessionReply } } }, (req, reply) =>
         send(reply, async () => {
           const email = checkEmail(field(req.body, 'email'));
           const password = field(req.body, 'password');
@@ -190,7 +190,7 @@ export function createAuth(ctx: ServerContext): AuthInternals {
         }),
       );
 
-      app.post('/api/auth/refresh', { schema: { body: authBody({ refreshToken: text }), response: { 200: session } } }, (req, reply) =>
+      app.post('/api/auth/refresh', { schema: { body: authBody({ refreshToken: text }), response: { 200: sessionReply } } }, (req, reply) =>
         send(reply, async () => {
           const token = field(req.body, 'refreshToken');
           const uid = token ? accounts.takeRefreshToken(token, now()) : null;

@@ -31,7 +31,7 @@ export const validatorCompiler: FastifySchemaCompiler<unknown> = ({ schema }) =>
 };
 
 export const serializerCompiler: FastifySerializerCompiler<unknown> = ({ schema, url }) => {
-  if (!isZod(schema)) throw new Error('Reply schemas are zod schemas' + JSON.stringify(schema)?.slice(0, 300));
+  if (!isZod(schema)) throw new Error('Reply schemas are zod schemas');
   return (data: unknown) => {
     const r = schema.safeParse(data);
     if (!r.success) throw new StoreError('internal', `The reply of ${url} does not fit its schema: ${r.error.issues[0]?.message ?? ''}`);
