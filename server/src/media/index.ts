@@ -6,12 +6,12 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import multipart, { type MultipartFile } from '@fastify/multipart';
 import sharp from 'sharp';
 import { z } from 'zod';
 import { Refusal, type Media } from '@core/functions';
-import { StoreError, type ServerContext } from '../types';
+import { StoreError } from '../types';
 import type { MediaSettings } from './settings';
 import { sign, signatureMatches, SIGNED_KEYS, type SignedParams } from './signing';
 import { findOriginal, place, storedPath } from './storage';
@@ -20,7 +20,7 @@ import { badForm, clearIncoming, partOptions, readField, receiveFile, tooLarge, 
 import { openDerivedCache } from './cache';
 import { createRunner } from './runner';
 import type { Uploaders } from './uploaders';
-import type { ZodTypeProvider } from '../http/zod';
+import type { ZodPlugin, ZodTypeProvider } from '../http/zod';
 
 const CLOCK_SKEW_MS = 60_000;
 /** Forms made at once (sharp holds a worker of the thread pool the file system shares), and waiting. */
@@ -53,9 +53,9 @@ function originOf(media: MediaSettings, req: FastifyRequest): string {
 /**
  * A refusal while the body may still be coming: the rest is dropped unread up to LINGER_BYTES (and
  * LINGER_MS), so that a client still sending a small remainder reads the answer; past that the connection
- * is cut.
+ * is cut. The refusal is returned to be thrown.
  */
-function refuse(req: FastifyRequest, e: UploadRefused): never {
+function drained(req: FastifyRequest, e: UploadRefused): UploadRefused {
   const raw = req.raw;
   if (!raw.complete) {
     raw.unpipe();
@@ -71,7 +71,7 @@ function refuse(req: FastifyRequest, e: UploadRefused): never {
     raw.once('close', () => clearTimeout(timer));
     raw.resume();
   }
-  throw e;
+  return e;
 }
 
 const notFound = () => new StoreError('not-found', 'Not found');
@@ -134,7 +134,8 @@ export function mediaSigning(media: MediaSettings, uploaders: Uploaders): Media 
 /** How long the record of who parameters were signed for is kept: as long as they may be used. */
 export const signersTtlMs = (media: MediaSettings): number => media.signatureTtlMs + CLOCK_SKEW_MS;
 
-export async function registerMedia(app: FastifyInstance, ctx: ServerContext, media: MediaSettings, uploaders: Uploaders): Promise<void> {
+/** The upload route and the delivery of stored files, in their named forms. */
+export const mediaRoutes: ZodPlugin<{ media: MediaSettings; uploaders: Uploaders }> = async (app, { media, uploaders }) => {
   const deliveryBase = `/media/${media.hostText}`;
   await clearIncoming(media);
   const cache = await openDerivedCache(media.root, media.cacheMaxBytes);
@@ -152,12 +153,12 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext, me
 
     const takeSlot = async (req: FastifyRequest, reply: FastifyReply) => {
       const leave = gate.enter(req.ip);
-      if (!leave) return refuse(req, new UploadRefused('resource-exhausted', 'Too many uploads at once. Please try again shortly.', 429));
+      if (!leave) throw drained(req, new UploadRefused('resource-exhausted', 'Too many uploads at once. Please try again shortly.', 429));
       reply.raw.once('close', leave);
     };
 
     scope.withTypeProvider<ZodTypeProvider>().post('/api/media/upload', { onRequest: takeSlot, schema: { response: { 200: uploadReply } } }, async (req) => {
-      if (!req.isMultipart()) return refuse(req, badForm('Send the upload as multipart form data'));
+      if (!req.isMultipart()) throw drained(req, badForm('Send the upload as multipart form data'));
       const socket = req.raw.socket;
       const idle = () => socket.destroy();
       req.raw.setTimeout(media.uploadIdleMs, idle);
@@ -173,7 +174,7 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext, me
             continue;
           }
           if (received) throw badForm('Send exactly one file, in the field "file"');
-          params = signedParams(fields, media, ctx.clock.now());
+          params = signedParams(fields, media, app.clock.now());
           if (!uploaders.mayUpload(fields.signature ?? '')) throw new UploadRefused('permission-denied', 'This account may not upload media', 403);
           received = await receiveFile(piece, media);
         }
@@ -181,12 +182,12 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext, me
         return await store(req, received, params);
       } catch (e) {
         if (received) await fs.promises.rm(received.tmp, { force: true });
-        if (e instanceof UploadRefused) return refuse(req, e);
+        if (e instanceof UploadRefused) throw drained(req, e);
         const code = (e as { code?: string }).code;
-        if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(req, tooLarge(Math.max(media.maxImageBytes, media.maxVideoBytes)));
-        if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return refuse(req, badForm('Too many form fields'));
+        if (code === 'FST_REQ_FILE_TOO_LARGE') throw drained(req, tooLarge(Math.max(media.maxImageBytes, media.maxVideoBytes)));
+        if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw drained(req, badForm('Too many form fields'));
         // The caller went away or was cut off for sending nothing: nobody reads the answer.
-        if (code === 'FST_MP_PREMATURE_CLOSE' || socket.destroyed) return refuse(req, badForm('The upload was cut off'));
+        if (code === 'FST_MP_PREMATURE_CLOSE' || socket.destroyed) throw drained(req, badForm('The upload was cut off'));
         throw e;
       } finally {
         req.raw.removeListener('timeout', idle);
@@ -223,7 +224,7 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext, me
     };
   }
 
-  app.withTypeProvider<ZodTypeProvider>().get(`${deliveryBase}/:type/upload/*`, { schema: { params: deliveryParams } }, async (req, reply) => {
+  app.get(`${deliveryBase}/:type/upload/*`, { schema: { params: deliveryParams } }, async (req, reply) => {
     const { type } = req.params;
     if (type !== 'image' && type !== 'video') throw notFound();
     const segments = req.params['*'].split('/').filter(Boolean);
@@ -276,7 +277,7 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext, me
     }
     return sendBytes(req, reply, out, contentType);
   });
-}
+};
 
 const CACHE_HEADERS = { 'accept-ranges': 'bytes', 'cache-control': 'public, max-age=31536000, immutable', 'x-content-type-options': 'nosniff' };
 
@@ -287,6 +288,12 @@ function rangeOf(req: FastifyRequest, size: number): [number, number] | 'unsatis
   const start = Math.max(0, range[1] ? Number(range[1]) : size - Number(range[2]));
   const end = Math.min(range[1] && range[2] ? Number(range[2]) : size - 1, size - 1);
   return start > end || start >= size ? 'unsatisfiable' : [start, end];
+}
+
+/** A range past the end: the one error reply, naming the size as a 416 does. */
+function unsatisfiable(reply: FastifyReply, size: number): Refusal {
+  reply.header('content-range', `bytes */${size}`);
+  return new Refusal('invalid-argument', 'The requested range is not satisfiable', 416);
 }
 
 /** Streams an opened file (the stream closes it), answering a single byte range when asked. */
@@ -302,7 +309,7 @@ async function sendHandle(req: FastifyRequest, reply: FastifyReply, handle: fs.p
   const range = rangeOf(req, size);
   if (range === 'unsatisfiable') {
     await handle.close();
-    return reply.code(416).header('content-range', `bytes */${size}`).send();
+    throw unsatisfiable(reply, size);
   }
   if (range) {
     const [start, end] = range;
@@ -316,7 +323,7 @@ async function sendHandle(req: FastifyRequest, reply: FastifyReply, handle: fs.p
 function sendBytes(req: FastifyRequest, reply: FastifyReply, bytes: Buffer, contentType: string) {
   reply.headers({ ...CACHE_HEADERS, 'content-type': contentType });
   const range = rangeOf(req, bytes.length);
-  if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${bytes.length}`).send();
+  if (range === 'unsatisfiable') throw unsatisfiable(reply, bytes.length);
   if (range) {
     const [start, end] = range;
     return reply.code(206).header('content-range', `bytes ${start}-${end}/${bytes.length}`).send(bytes.subarray(start, end + 1));

@@ -9,11 +9,11 @@
  * credential fallbacks run here as they would against the real services.
  */
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { z } from 'zod';
 import { StoreError } from '../types';
-import type { ZodTypeProvider } from '../http/zod';
+import type { ZodPlugin } from '../http/zod';
 
 export const FIXTURES_DIR = path.join(__dirname, 'fixtures');
 export const STANDIN_PREFIX = '/standins';
@@ -82,8 +82,8 @@ const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v =
 /** The Dropbox calls' JSON argument; anything else reads as no argument. */
 const dropboxBody = z.preprocess((v) => (isObject(v) ? v : {}), z.looseObject({ url: z.unknown().optional(), file: z.unknown().optional(), path: z.unknown().optional() }));
 
-export async function registerStandins(root: FastifyInstance, env: Env = process.env): Promise<void> {
-  const app = root.withTypeProvider<ZodTypeProvider>();
+/** The stand-ins of the outside hosts; their own answers keep those hosts' shapes, as the app's clients read them. */
+export const standinRoutes: ZodPlugin<{ env?: Env }> = async (app, { env = process.env }) => {
   const settings = standinSettings(env);
   const serveFixtures = (prefix: string) =>
     app.register(fastifyStatic, {
@@ -136,7 +136,7 @@ export async function registerStandins(root: FastifyInstance, env: Env = process
   app.get(`${STANDIN_PREFIX}/vimeo-oembed/api/oembed.json`, { schema: { querystring: z.looseObject({ url: z.unknown().optional() }) } }, async (req, reply) => {
     crossOrigin(reply);
     const m = /^https?:\/\/(?:www\.)?vimeo\.com\/(\d{1,20})(?:[/?#]|$)/.exec(String(req.query.url ?? ''));
-    if (!m) return reply.code(404).send({ error: 'not found' });
+    if (!m) throw missing();
     return { type: 'video', version: '1.0', video_id: Number(m[1]), title: `Demo video ${m[1]}`, thumbnail_url: `${originOf(req)}${STANDIN_PREFIX}/media/still.jpg` };
   });
 
@@ -184,4 +184,4 @@ export async function registerStandins(root: FastifyInstance, env: Env = process
     const file = m[1] === 'webm' ? 'clip.webm' : 'track.ogg';
     return { metadata: { path_lower: body.path }, link: `${originOf(req)}${STANDIN_PREFIX}/media/${file}` };
   });
-}
+};
