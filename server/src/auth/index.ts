@@ -46,8 +46,9 @@ function fail(code: string, status = 400): never {
   throw new AuthError(code, MESSAGES[code] ?? code, status);
 }
 
-function field(body: unknown, name: string): string {
-  const v = body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+/** A text field of a body (its schema makes any body an object); missing reads as "". */
+function field(body: Record<string, unknown>, name: string): string {
+  const v = body[name];
   if (v === undefined || v === null) return '';
   if (typeof v !== 'string') fail('auth/invalid-argument');
   return v;
