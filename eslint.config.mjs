@@ -124,6 +124,8 @@ export default tseslint.config(
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**'],
     rules: { 'no-console': 'error' },
   },
+  // The server logs through fastify's logger (a request's `req.log`, the app's `app.log`).
+  { files: ['server/src/**/*.ts'], rules: { 'no-console': 'error' } },
   // The app asks through `Poppy` only: the system alert and the browser's dialogs live in its own module.
   {
     files: ['src/**/*.{ts,tsx}'],

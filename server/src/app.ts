@@ -6,29 +6,29 @@ import type { Auth, Clock, Functions, Rules, ServerContext, Settings, StoreApi }
 import { openDatabase } from './store/db';
 import { createStore, type Store } from './store/store';
 import { registerLive, MAX_FRAME_BYTES, type Live } from './live';
-import { frameworkErrors, installErrorReplies, registerStatic, registerStoreRoutes } from './http';
+import { frameworkErrors, installErrorReplies, registerStatic, storeRoutes } from './http';
 import { serializerCompiler, validatorCompiler } from './http/zod';
 import './http/decorations';
 import { createSessions } from './auth/sessions';
 import { registerDevCors } from './http/devCors';
 import { registerSecurityHeaders } from './headers';
 import { functionsConfig, pushRoutes, serviceRoutes, serviceSettings } from './services';
-import { registerStandins } from './standins';
+import { standinRoutes } from './standins';
 import { UNIQUE_SETTINGS } from '@core/policy';
 import { JOBS } from '@core/jobs';
 import { createRules } from './rules';
-import { createMailer } from './mail';
+import { createMailer, outboxDevRoutes } from './mail';
 import { createAuth } from './auth';
 import { createFunctions } from './functions';
 import { seedIfEmpty, type SeedInfo } from './seed';
 import { createPush, createPushHub, pushKeysFrom, type PushService } from './push';
-import { mediaSigning, registerMedia, signersTtlMs } from './media';
+import { mediaRoutes, mediaSigning, signersTtlMs } from './media';
 import { mediaSettings } from './media/settings';
 import { createUploaders } from './media/uploaders';
-import { registerTeamLogos } from './http/logo';
+import { teamLogoRoutes } from './http/logo';
 import { createScheduler, schedulerDevRoutes, sharedJob } from './scheduler';
 import { createLocalHost } from './host';
-import { httpTracker, localTracker, registerIssueDevRoute } from './jira';
+import { httpTracker, issueDevRoutes, localTracker } from './jira';
 import { createCalendar } from './calendar';
 
 /** Room for a full batch of large documents; the per-document limit (1 MiB) is checked on its own. */
@@ -69,7 +69,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   app.setSerializerCompiler(serializerCompiler);
 
   const db = openDatabase(settings.dataDir);
-  const sessions = createSessions(db);
+  const sessions = createSessions(db, app.log);
   const scheduler = createScheduler(clock, {
     tickMs: settings.schedulerTickMs,
     onError: (e, job) => app.log.error({ err: e, job }, 'scheduled job failed'),
@@ -80,12 +80,12 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
     if (!rules) throw new Error('The access policy is read before it is made');
     return rules;
   };
-  const store = createStore(db, { clock, rules: policy, unique: UNIQUE_SETTINGS });
+  const store = createStore(db, { clock, rules: policy, unique: UNIQUE_SETTINGS, log: app.log });
   rules = opts.rules ? opts.rules(store) : createRules(store, clock);
   const mailer = createMailer(settings, () => clock.now());
 
   const hub = createPushHub(db, (e, msg) => app.log.error({ err: e }, msg));
-  const push = createPush({ store, settings }, hub, pushKeysFrom(process.env.PUSH_API_KEYS, [settings.defaultTeamId || 'demo-team', 'acme-team']));
+  const push = createPush(store, hub, pushKeysFrom(process.env.PUSH_API_KEYS, [settings.defaultTeamId || 'demo-team', 'acme-team']));
   const media = mediaSettings(settings);
   const uploaders = createUploaders({ db, store, clock }, signersTtlMs(media));
   const services = serviceSettings(settings.services);
@@ -137,6 +137,8 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   app.decorate('auth', auth);
   app.decorate('mailer', mailer);
   app.decorate('scheduler', scheduler);
+  app.decorate('clock', clock);
+  app.decorate('sessions', sessions);
   app.decorate('host', host);
   app.decorateRequest('admission', null);
 
@@ -144,22 +146,24 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   registerSecurityHeaders(app, settings.webDir);
   if (settings.devCors) registerDevCors(app);
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });
-  await registerStoreRoutes(app, store);
-  auth.register(app);
-  await functions.register(app);
+  // Each group of routes is a plugin that finds what it needs on the instance's decorators.
+  await app.register(storeRoutes);
+  await app.register(auth.routes);
+  await app.register(functions.routes);
   await app.register(serviceRoutes);
   await app.register(pushRoutes);
-  await registerStandins(app);
-  await registerMedia(app, ctx, media, uploaders);
-  registerTeamLogos(app, ctx);
-  push.register(app);
+  await app.register(standinRoutes);
+  await app.register(mediaRoutes, { media, uploaders });
+  await app.register(teamLogoRoutes);
   if (settings.devRoutes) {
-    registerIssueDevRoute(app, issues);
+    await app.register(outboxDevRoutes);
+    await app.register(push.devRoutes);
+    await app.register(issueDevRoutes, { issues });
     await app.register(schedulerDevRoutes);
   }
   let live!: Live;
   await app.register(async (scope) => {
-    live = registerLive(scope, ctx, store, push.hub);
+    live = registerLive(scope, push.hub);
   });
   await registerStatic(app, settings.webDir);
 

@@ -3,7 +3,7 @@
  * mail and seed. Each module is built from these interfaces so they can be tested apart.
  */
 import type { Scheduler } from './scheduler';
-import type { FastifyInstance } from 'fastify';
+import type { ZodPlugin } from './http/zod';
 import type Database from 'better-sqlite3';
 import { EngineError, type DocData, type Path, type QuerySpec, type Write } from '@core';
 import type { Policy, StoredDoc } from '@core/policy';
@@ -52,8 +52,8 @@ export type Rules = Policy;
 export interface Auth {
   /** Verifies a bearer ID token; rejects with StoreError('unauthenticated') when missing, forged or expired. */
   verify(token: string): Promise<Caller>;
-  /** Routes under /api/auth/. */
-  register(app: FastifyInstance): void;
+  /** The routes under /api/auth/, as a plugin. */
+  routes: ZodPlugin;
 }
 
 export interface MailMessage {
@@ -81,8 +81,8 @@ export type CallableHandler = (data: unknown, caller: Caller | null, ctx: Server
 export interface Functions {
   /** Adds or replaces a callable for members of a team. */
   add(name: string, handler: CallableHandler): void;
-  /** POST /api/functions/:name {data} -> {data} | {error: {code, message}}. */
-  register(app: FastifyInstance): Promise<void>;
+  /** POST /api/functions/:name {data} -> {data} | {error: {code, message}}, as a plugin. */
+  routes: ZodPlugin;
 }
 
 export interface Clock {

@@ -375,6 +375,55 @@ describe('every error leaves in the {error: {code, message}} shape', () => {
       await built.close();
     }
   });
+
+  test('a failing change or session-end listener is logged by the server\'s logger, and the others still run', async () => {
+    const built = await buildServer(testSettings(), fakes);
+    const lines: { level: number; msg: string; err?: { message: string } }[] = [];
+    const seen: ((l: (typeof lines)[number]) => void)[] = [];
+    const write = process.stderr.write.bind(process.stderr);
+    process.stderr.write = ((chunk: string | Uint8Array) => {
+      for (const text of String(chunk).split('\n').filter(Boolean)) {
+        const line = JSON.parse(text) as (typeof lines)[number];
+        lines.push(line);
+        for (const s of seen) s(line);
+      }
+      return true;
+    }) as typeof process.stderr.write;
+    const logged = (msg: string) =>
+      new Promise<(typeof lines)[number]>((resolve) => {
+        const hit = lines.find((l) => l.msg === msg);
+        if (hit) resolve(hit);
+        else seen.push((l) => l.msg === msg && resolve(l));
+      });
+    const boom = (what: string) => () => {
+      throw new Error(`${what} boom`);
+    };
+    try {
+      const cases: [string, string, (after: () => void) => Promise<void>][] = [
+        ['change', 'a change listener failed', async (later) => {
+          built.store.onChange(boom('change'));
+          built.store.onChange(later);
+          await built.store.commit([{ kind: 'set', path: 'items/i1', data: { n: 1 } }], SERVER);
+        }],
+        ['session', 'a session-end listener failed', async (later) => {
+          built.ctx.sessions.onEnd(boom('session'));
+          built.ctx.sessions.onEnd(later);
+          built.ctx.sessions.end('u1');
+        }],
+      ];
+      for (const [what, msg, run] of cases) {
+        let ran!: () => void;
+        const others = new Promise<void>((resolve) => (ran = resolve));
+        await run(() => ran());
+        const line = await logged(msg);
+        assert.ok(line.level >= 50 && line.err?.message === `${what} boom`, what);
+        await others;
+      }
+    } finally {
+      process.stderr.write = write;
+      await built.close();
+    }
+  });
 });
 
 describe('ending sessions', () => {

@@ -64,7 +64,7 @@ export const fakeAuth = (): Auth => ({
     if (!m) throw new StoreError('unauthenticated', 'bad token');
     return { uid: m[1], email: `${m[1]}@test`, claims: {} };
   },
-  register() {},
+  routes: async () => {},
 });
 
 /**

@@ -257,6 +257,16 @@ describe('delivery forms', () => {
     }
   });
 
+  test('a range past the end is 416 naming the size, in the error shape, for a stored file and a made form', async () => {
+    for (const url of [pictureUrl, pictureUrl.replace('/upload/', '/upload/c_thumb,w_200/')]) {
+      const whole = await fetchBytes(url);
+      const res = await fetch(url, { headers: { range: `bytes=${whole.bytes.length}-` } });
+      assert.equal(res.status, 416, url);
+      assert.equal(res.headers.get('content-range'), `bytes */${whole.bytes.length}`, url);
+      assert.equal(((await res.json()) as { error: { code: string } }).error.code, 'invalid-argument', url);
+    }
+  });
+
   const ffmpeg = (() => {
     try {
       return execFileSync('which', ['ffmpeg'], { encoding: 'utf8' }).trim();

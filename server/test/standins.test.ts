@@ -47,10 +47,20 @@ test('Dropbox API: the three steps with the configured token, 401 without it', a
 
 test('player pages and pictures only for well-formed ids; fixtures served with ranges', async () => {
   assert.equal((await get('/standins/youtube/embed/aqz-KE-bpKQ')).status, 200);
-  assert.equal((await get('/standins/youtube/embed/%3Cscript%3E')).status, 404);
   assert.equal((await get('/standins/vimeo-player/video/76979871')).status, 200);
-  assert.equal((await get('/standins/vimeo-player/video/1a')).status, 404);
   assert.equal((await get('/standins/youtube-img/vi/aqz-KE-bpKQ/0.jpg')).status, 302);
+  assert.equal((await get('/standins/vimeo-oembed/api/oembed.json?url=https%3A%2F%2Fvimeo.com%2F76979871')).status, 200);
+  // What the stand-in does not have is answered in the server's one error shape.
+  for (const missing of [
+    '/standins/youtube/embed/%3Cscript%3E',
+    '/standins/vimeo-player/video/1a',
+    '/standins/youtube-img/vi/aqz-KE-bpKQ/0.png',
+    '/standins/vimeo-oembed/api/oembed.json?url=https%3A%2F%2Fevil.example%2F1',
+  ]) {
+    const r = await get(missing);
+    assert.equal(r.status, 404, missing);
+    assert.equal(((await r.json()) as { error: { code: string } }).error.code, 'not-found', missing);
+  }
   const part = await fetch(server.url + '/standins/media/clip.webm', { headers: { range: 'bytes=0-9' } });
   assert.equal(part.status, 206);
   assert.equal((await part.arrayBuffer()).byteLength, 10);

@@ -6,6 +6,7 @@
  */
 import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
+import { stderrLog, type Logger } from '../log';
 import type { Sessions } from './sessions';
 import { normaliseEmail } from '@core/policy';
 
@@ -87,7 +88,8 @@ const MAX_KNOWN = 100_000;
  */
 export class AccountPresence {
   private readonly known = new Set<string>();
-  private readonly listeners = new Set<(uid: string) => void>();
+  /** Each listener with the logger its faults go to. */
+  private readonly listeners = new Map<(uid: string) => void, Logger>();
   private readonly lookup: Database.Statement<[string], { disabled: number }>;
   private readonly dataVersion: Database.Statement<[], number>;
   private readonly since: Database.Statement<[number], { seq: number; uid: string }>;
@@ -151,8 +153,8 @@ export class AccountPresence {
   }
 
   /** Called with the uid of each account that stops existing (after the statement that removed it). */
-  onGone(cb: (uid: string) => void): () => void {
-    this.listeners.add(cb);
+  onGone(cb: (uid: string) => void, log: Logger = stderrLog): () => void {
+    this.listeners.set(cb, log);
     return () => {
       this.listeners.delete(cb);
     };
@@ -164,11 +166,11 @@ export class AccountPresence {
       // A removal that was rolled back is no removal.
       const row = this.db.open ? this.lookup.get(uid) : undefined;
       if (row && !row.disabled) return;
-      for (const cb of this.listeners) {
+      for (const [cb, log] of this.listeners) {
         try {
           cb(uid);
         } catch (e) {
-          console.error('An account-removal listener failed:', e);
+          log.error({ err: e }, 'an account-removal listener failed');
         }
       }
     });

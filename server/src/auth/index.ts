@@ -2,10 +2,9 @@
  * E-mail/password accounts for the local server: routes under /api/auth/ and ID-token verification.
  * Passwords, tokens and reset codes are never logged and are stored only as hashes.
  */
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { z } from 'zod';
 import { randomBytes } from 'node:crypto';
 import { SERVER, StoreError, type Auth, type ServerContext } from '../types';
-import { registerOutboxRoute } from '../mail';
 import { AuthError } from '../http/errors';
 import { FailureLimiter } from '../functions/limiter';
 import { AccountStore, isValidEmail, normaliseEmail, type Account } from './accounts';
@@ -47,12 +46,29 @@ function fail(code: string, status = 400): never {
   throw new AuthError(code, MESSAGES[code] ?? code, status);
 }
 
-function field(body: unknown, name: string): string {
-  const v = body && typeof body === 'object' ? (body as Record<string, unknown>)[name] : undefined;
+/** A text field of a body (its schema makes any body an object); missing reads as "". */
+function field(body: Record<string, unknown>, name: string): string {
+  const v = body[name];
   if (v === undefined || v === null) return '';
   if (typeof v !== 'string') fail('auth/invalid-argument');
   return v;
 }
+
+/**
+ * The routes' bodies: anything but an object reads as an empty one, and a field that is not a text is refused by
+ * `field` with the sign-in routes' own code.
+ */
+const authBody = <S extends z.ZodRawShape>(shape: S) =>
+  z.preprocess((v) => (v && typeof v === 'object' && !Array.isArray(v) ? v : {}), z.looseObject(shape));
+const text = z.unknown().optional();
+const sessionReply = z.object({
+  user: z.object({ uid: z.string(), email: z.string(), emailVerified: z.boolean() }),
+  idToken: z.string(),
+  expiresAt: z.number(),
+  claims: z.record(z.string(), z.unknown()),
+  refreshToken: z.string(),
+});
+const empty = z.object({});
 
 function checkEmail(raw: string): string {
   const email = normaliseEmail(raw);
@@ -82,7 +98,7 @@ export function createAuth(ctx: ServerContext): AuthInternals {
   // An account that stops existing, by whatever path, ends its sessions: its open sockets are closed.
   accounts.presence.onGone((uid) => {
     if (ctx.db.open) accounts.endSessions(uid);
-  });
+  }, ctx.host.log);
   // Removals by another connection are read when a token is checked, and here for sockets that send nothing.
   const watch = setInterval(() => {
     if (ctx.db.open) accounts.presence.poll();
@@ -136,12 +152,6 @@ export function createAuth(ctx: ServerContext): AuthInternals {
     return account;
   }
 
-  /** Replies are never cached; errors go to the server's one error reply. */
-  async function send(reply: FastifyReply, run: () => Promise<unknown>) {
-    reply.header('cache-control', 'no-store');
-    return run();
-  }
-
   return {
     accounts,
     createAccount,
@@ -153,97 +163,89 @@ export function createAuth(ctx: ServerContext): AuthInternals {
       return caller;
     },
 
-    register(app: FastifyInstance) {
-      app.post('/api/auth/sign-up', (req, reply) =>
-        send(reply, async () => session(await createAccount(field(req.body, 'email'), field(req.body, 'password')))),
+    routes: async (app) => {
+      // Replies are never cached, refusals included (they go to the server's one error reply).
+      app.addHook('onRequest', async (_req, reply) => {
+        reply.header('cache-control', 'no-store');
+      });
+
+      app.post('/api/auth/sign-up', { schema: { body: authBody({ email: text, password: text }), response: { 200: sessionReply } } }, async (req) =>
+        session(await createAccount(field(req.body, 'email'), field(req.body, 'password'))),
       );
 
-      app.post('/api/auth/sign-in', (req, reply) =>
-        send(reply, async () => {
-          const email = checkEmail(field(req.body, 'email'));
-          const password = field(req.body, 'password');
-          takeTry(email);
-          const result = await accounts.authenticate(email, password);
-          if (result === 'not-found' || result === 'wrong') fail(result === 'wrong' ? 'auth/wrong-password' : 'auth/user-not-found');
-          failures.delete(email);
-          await ensureMember(result);
-          return session(result);
-        }),
-      );
+      app.post('/api/auth/sign-in', { schema: { body: authBody({ email: text, password: text }), response: { 200: sessionReply } } }, async (req) => {
+        const email = checkEmail(field(req.body, 'email'));
+        const password = field(req.body, 'password');
+        takeTry(email);
+        const result = await accounts.authenticate(email, password);
+        if (result === 'not-found' || result === 'wrong') fail(result === 'wrong' ? 'auth/wrong-password' : 'auth/user-not-found');
+        failures.delete(email);
+        await ensureMember(result);
+        return session(result);
+      });
 
-      app.post('/api/auth/refresh', (req, reply) =>
-        send(reply, async () => {
-          const token = field(req.body, 'refreshToken');
-          const uid = token ? accounts.takeRefreshToken(token, now()) : null;
-          const account = uid ? accounts.byUid(uid) : null;
-          if (!account) fail('auth/invalid-refresh-token', 401);
-          return session(account);
-        }),
-      );
+      app.post('/api/auth/refresh', { schema: { body: authBody({ refreshToken: text }), response: { 200: sessionReply } } }, async (req) => {
+        const token = field(req.body, 'refreshToken');
+        const uid = token ? accounts.takeRefreshToken(token, now()) : null;
+        const account = uid ? accounts.byUid(uid) : null;
+        if (!account) fail('auth/invalid-refresh-token', 401);
+        return session(account);
+      });
 
-      app.post('/api/auth/sign-out', (req, reply) =>
-        send(reply, async () => {
-          const token = field(req.body, 'refreshToken');
-          if (token) accounts.revokeRefreshToken(token);
-          return {};
-        }),
-      );
+      app.post('/api/auth/sign-out', { schema: { body: authBody({ refreshToken: text }), response: { 200: empty } } }, async (req) => {
+        const token = field(req.body, 'refreshToken');
+        if (token) accounts.revokeRefreshToken(token);
+        return {};
+      });
 
-      app.post('/api/auth/send-reset', (req, reply) =>
-        send(reply, async () => {
-          const email = checkEmail(field(req.body, 'email'));
-          // Counted before the address is looked up, known or not.
-          if (!resetsByAddress.take(`ip:${req.ip}`, now()) || !resetsByEmail.take(email, now())) {
-            throw new AuthError('auth/too-many-requests', 'Too many password reset requests. Please try again later.', 429);
-          }
-          const account = accounts.byEmail(email);
-          if (!account) fail('auth/user-not-found');
-          const code = accounts.issueResetCode(account.uid, now() + RESET_TTL_MS);
-          // The code travels in the fragment, so it never reaches request logs.
-          const port = (app.server.address() as { port?: number } | null)?.port ?? ctx.settings.port;
-          const base = (ctx.settings.publicUrl || `http://localhost:${port}`).replace(/\/+$/, '');
-          const link = `${base}/api/auth/reset-page#code=${code}`;
-          await ctx.mailer.send({
-            to: account.email,
-            from: ctx.settings.mailFrom,
-            subject: 'Reset your password',
-            text:
-              `Hello,\n\nFollow this link to reset your password for ${account.email}:\n\n${link}\n\n` +
-              `The link works once and expires in one hour. If you didn't ask to reset your password, ignore this mail.\n`,
-          });
-          return {};
-        }),
-      );
+      app.post('/api/auth/send-reset', { schema: { body: authBody({ email: text }), response: { 200: empty } } }, async (req) => {
+        const email = checkEmail(field(req.body, 'email'));
+        // Counted before the address is looked up, known or not.
+        if (!resetsByAddress.take(`ip:${req.ip}`, now()) || !resetsByEmail.take(email, now())) {
+          throw new AuthError('auth/too-many-requests', 'Too many password reset requests. Please try again later.', 429);
+        }
+        const account = accounts.byEmail(email);
+        if (!account) fail('auth/user-not-found');
+        const code = accounts.issueResetCode(account.uid, now() + RESET_TTL_MS);
+        // The code travels in the fragment, so it never reaches request logs.
+        const port = (app.server.address() as { port?: number } | null)?.port ?? ctx.settings.port;
+        const base = (ctx.settings.publicUrl || `http://localhost:${port}`).replace(/\/+$/, '');
+        const link = `${base}/api/auth/reset-page#code=${code}`;
+        await ctx.mailer.send({
+          to: account.email,
+          from: ctx.settings.mailFrom,
+          subject: 'Reset your password',
+          text:
+            `Hello,\n\nFollow this link to reset your password for ${account.email}:\n\n${link}\n\n` +
+            `The link works once and expires in one hour. If you didn't ask to reset your password, ignore this mail.\n`,
+        });
+        return {};
+      });
 
-      app.post('/api/auth/reset', (req, reply) =>
-        send(reply, async () => {
-          const code = field(req.body, 'code');
-          const password = field(req.body, 'password');
-          checkNewPassword(password);
-          const uid = code ? accounts.takeResetCode(code, now()) : 'invalid';
-          if (uid === 'invalid') fail('auth/invalid-action-code');
-          if (uid === 'expired') fail('auth/expired-action-code');
-          await accounts.setPassword(uid, password);
-          accounts.revokeAllRefreshTokens(uid);
-          // Tokens and open connections of the old password end with it.
-          ctx.sessions.end(uid);
-          const account = accounts.byUid(uid);
-          if (account) failures.delete(account.email);
-          return { email: account?.email ?? null };
-        }),
-      );
+      app.post('/api/auth/reset', { schema: { body: authBody({ code: text, password: text }), response: { 200: z.object({ email: z.string().nullable() }) } } }, async (req) => {
+        const code = field(req.body, 'code');
+        const password = field(req.body, 'password');
+        checkNewPassword(password);
+        const uid = code ? accounts.takeResetCode(code, now()) : 'invalid';
+        if (uid === 'invalid') fail('auth/invalid-action-code');
+        if (uid === 'expired') fail('auth/expired-action-code');
+        await accounts.setPassword(uid, password);
+        accounts.revokeAllRefreshTokens(uid);
+        // Tokens and open connections of the old password end with it.
+        ctx.sessions.end(uid);
+        const account = accounts.byUid(uid);
+        if (account) failures.delete(account.email);
+        return { email: account?.email ?? null };
+      });
 
       app.get('/api/auth/reset-page', (_req, reply) => {
         const nonce = randomBytes(16).toString('base64');
         return reply
           .header('content-type', 'text/html; charset=utf-8')
-          .header('cache-control', 'no-store')
           .header('referrer-policy', 'no-referrer')
           .header('content-security-policy', `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; connect-src 'self'`)
           .send(resetPage(nonce));
       });
-
-      registerOutboxRoute(app, ctx);
     },
   };
 }

@@ -7,6 +7,7 @@
  * does not bring old tokens back.
  */
 import type Database from 'better-sqlite3';
+import { stderrLog, type Logger } from '../log';
 
 export interface Sessions {
   /** The current session version of an account (0 until its sessions are first ended). */
@@ -17,7 +18,8 @@ export interface Sessions {
   onEnd(cb: (uid: string) => void): () => void;
 }
 
-export function createSessions(db?: Database.Database): Sessions {
+/** `log` takes the faults of listeners (the app's logger). */
+export function createSessions(db?: Database.Database, log: Logger = stderrLog): Sessions {
   const versions = new Map<string, number>();
   const listeners = new Set<(uid: string) => void>();
   let save: ((uid: string, v: number) => void) | null = null;
@@ -41,7 +43,7 @@ export function createSessions(db?: Database.Database): Sessions {
         try {
           cb(uid);
         } catch (e) {
-          console.error('A session-end listener failed:', e);
+          log.error({ err: e }, 'a session-end listener failed');
         }
       }
     },

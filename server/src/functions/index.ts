@@ -2,7 +2,6 @@
  * The callables behind POST /api/functions/:name: the shared ones (`@core/functions`) run on the server's host,
  * and any a test adds. Request {data}; reply {data} or {error: {code, message}} with a 4xx/5xx status.
  */
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { callEnvelope, createCallables, requireMember, runCallable, type AnyCallable } from '@core/functions';
 import { StoreError, type CallableHandler, type Functions, type ServerContext } from '../types';
@@ -56,8 +55,6 @@ export function createFunctions(ctx: ServerContext): Functions {
         },
       });
     },
-    async register(app: FastifyInstance) {
-      await app.register(routes);
-    },
+    routes,
   };
 }

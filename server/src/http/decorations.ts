@@ -4,7 +4,8 @@
  */
 import type { FastifyRequest } from 'fastify';
 import type { Admission, FunctionsHost, Via } from '@core/functions';
-import type { Auth, Caller, Mailer, Rules, Settings } from '../types';
+import type { Auth, Caller, Clock, Mailer, Rules, Settings } from '../types';
+import type { Sessions } from '../auth/sessions';
 import type { Store } from '../store/store';
 import type { Scheduler } from '../scheduler';
 import { bearerOf } from './bearer';
@@ -18,6 +19,9 @@ declare module 'fastify' {
     auth: Auth;
     mailer: Mailer;
     scheduler: Scheduler;
+    clock: Clock;
+    /** Per-account session versions: ending them refuses the account's tokens (and closes its sockets). */
+    sessions: Sessions;
     /** What the shared callables, services and jobs run on. */
     host: FunctionsHost;
   }

@@ -7,8 +7,9 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../types';
+import { z } from 'zod';
+import type { ZodPlugin } from './zod';
+import type { StoreApi } from '../types';
 import { mediaSettings } from '../media/settings';
 import { titleKey } from '@core/policy';
 
@@ -26,9 +27,9 @@ export const logoFolder = (mediaRoot: string, teamId: string): string => path.jo
 /** Where the seed keeps the demo teams' logos (outside the media store: nobody uploaded them). */
 export const seededLogoFolder = (dataDir: string, teamId: string): string => path.join(dataDir, 'seed-logos', teamId);
 
-function teamOfTitle(ctx: ServerContext, title: string): string | null {
+function teamOfTitle(store: StoreApi, title: string): string | null {
   if (!title) return null;
-  const hits = ctx.store
+  const hits = store
     .query({ collection: 'configs', filters: [], orderBy: [] })
     .filter((d) => d.id.startsWith('variables-') && logoTitle(d.data.appTitle) === title)
     .map((d) => d.data._teamId)
@@ -54,18 +55,19 @@ async function newestPicture(dir: string): Promise<string | null> {
   return best?.file ?? null;
 }
 
-export function registerTeamLogos(app: FastifyInstance, ctx: ServerContext, env: Record<string, string | undefined> = process.env): void {
-  const mediaRoot = mediaSettings(ctx.settings, env).root;
+/** GET /t/:title/logo.png: the team's newest logo, the seeded one, or the fallback. */
+export const teamLogoRoutes: ZodPlugin<{ env?: Record<string, string | undefined> }> = async (app, { env = process.env }) => {
+  const mediaRoot = mediaSettings(app.settings, env).root;
   const fallback = path.resolve(env.FALLBACK_LOGO_FILE || DEFAULT_FALLBACK);
   if (!TYPES[path.extname(fallback).slice(1).toLowerCase()] || !fs.existsSync(fallback)) {
     throw new Error(`Setting FALLBACK_LOGO_FILE must name a .png, .jpg, .gif or .webp file that exists, got "${fallback}"`);
   }
 
-  app.get('/t/:title/logo.png', async (req, reply) => {
-    const title = logoTitle((req.params as { title: string }).title);
-    const team = teamOfTitle(ctx, title);
+  app.get('/t/:title/logo.png', { schema: { params: z.object({ title: z.string() }) } }, async (req, reply) => {
+    const title = logoTitle(req.params.title);
+    const team = teamOfTitle(app.store, title);
     const file =
-      (team && ((await newestPicture(logoFolder(mediaRoot, team))) || (await newestPicture(seededLogoFolder(ctx.settings.dataDir, team))))) || fallback;
+      (team && ((await newestPicture(logoFolder(mediaRoot, team))) || (await newestPicture(seededLogoFolder(app.settings.dataDir, team))))) || fallback;
     const data = await fs.promises.readFile(file);
     return reply
       .header('content-type', TYPES[path.extname(file).slice(1).toLowerCase()])
@@ -74,4 +76,4 @@ export function registerTeamLogos(app: FastifyInstance, ctx: ServerContext, env:
       .header('x-content-type-options', 'nosniff')
       .send(data);
   });
-}
+};

@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { COMPRESSIBLE_TYPES, ENCODINGS, cacheControlFor, pickEncoding, webPath, type Encoding } from './delivery';
+import { StoreError } from '../types';
 
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 
@@ -89,13 +90,14 @@ export async function registerStatic(app: FastifyInstance, webDir: string): Prom
   });
   app.setNotFoundHandler(async (req, reply) => {
     const url = req.url.split('?')[0];
-    const notFound = (message: string) => reply.code(404).send({ error: { code: 'not-found', message } });
-    if (isApi(url)) return notFound(`No route ${req.method} ${url}`);
+    // Answered by the one error reply.
+    const notFound = (message: string) => new StoreError('not-found', message);
+    if (isApi(url)) throw notFound(`No route ${req.method} ${url}`);
     // App paths (no file extension, nothing a dot-file could be) get the app; a missing asset stays a 404.
     const rel = webPath(url);
     const isAppPath = (req.method === 'GET' || req.method === 'HEAD') && rel !== null && !path.extname(rel);
     if (isAppPath && (await isFile(path.join(root, 'index.html')))) return serve(root, req, reply, 'index.html');
-    if (isAppPath) return notFound('The web build is missing: run "npm run build:web".');
-    return notFound(`Not found: ${url}`);
+    if (isAppPath) throw notFound('The web build is missing: run "npm run build:web".');
+    throw notFound(`Not found: ${url}`);
   });
 }

@@ -1,9 +1,8 @@
 /** Store routes: read a document, run a query, commit writes (a batch, or a transaction with its reads). */
-import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { decodeQuery, decodeWrites, encodeData } from '@core';
 import { StoreError, type Caller } from '../types';
-import type { ReadVersion, Store } from '../store/store';
+import type { ReadVersion } from '../store/store';
 import { checkWireDepth } from '../store/depth';
 import { requestCaller } from './decorations';
 import type { ZodPlugin } from './zod';
@@ -37,7 +36,10 @@ function readsOf(x: unknown): ReadVersion[] {
 
 const wireDoc = z.object({ path: z.string(), id: z.string(), data: z.unknown() });
 
-const routes: ZodPlugin<{ store: Store }> = async (app, { store }) => {
+/** The store's routes and the health check. */
+export const storeRoutes: ZodPlugin = async (app) => {
+  const { store } = app;
+  app.decorateRequest('storeCaller', null);
   // A bad token is answered before the body is looked at.
   app.addHook('preValidation', async (req) => {
     req.storeCaller = await requestCaller(req);
@@ -74,8 +76,3 @@ const routes: ZodPlugin<{ store: Store }> = async (app, { store }) => {
 
   app.get('/api/health', { schema: { response: { 200: z.object({ ok: z.literal(true) }) } } }, async () => ({ ok: true as const }));
 };
-
-export async function registerStoreRoutes(app: FastifyInstance, store: Store): Promise<void> {
-  app.decorateRequest('storeCaller', null);
-  await app.register(routes, { store });
-}

@@ -3,7 +3,8 @@
  * the server speaks the tracker's REST API with a credential that never leaves it; without one it keeps a local
  * issue table (`trackerIssues`, server-only) that GET /api/dev/issues lists.
  */
-import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { ZodPlugin } from '../http/zod';
 import { serverTimestamp } from '@core';
 import type { NewIssue, Tracker, TrackerIssue } from '@core/functions';
 import type { ServiceSettings } from '../services/settings';
@@ -113,6 +114,8 @@ export function httpTracker(s: Pick<ServiceSettings, 'trackerHost' | 'trackerPro
 }
 
 /** GET /api/dev/issues: the local issue table, newest first (dev routes only). */
-export function registerIssueDevRoute(app: FastifyInstance, local: { all(): TrackerIssue[] }): void {
-  app.get('/api/dev/issues', async () => ({ issues: local.all() }));
-}
+export const issueDevRoutes: ZodPlugin<{ issues: { all(): TrackerIssue[] } }> = async (app, { issues }) => {
+  const issue = z.object({ key: z.string(), fields: z.looseObject({ summary: z.string(), description: z.string() }) });
+  const reply = z.object({ issues: z.array(issue) });
+  app.get('/api/dev/issues', { schema: { response: { 200: reply } } }, async () => ({ issues: issues.all() }));
+};

@@ -12,8 +12,8 @@ import type { FastifyInstance } from 'fastify';
 import '@fastify/websocket';
 import { decodeQuery, deepEqual, encodeQuery, LIVE_CLOSE, type ClientFrame, type ListenerId } from '@core';
 import type { WebSocket } from 'ws';
-import { StoreError, type Caller, type ServerContext } from '../types';
-import type { Change, Store } from '../store/store';
+import { StoreError, type Caller } from '../types';
+import type { Change } from '../store/store';
 import { asStoreError } from '../store/errors';
 import { checkWireDepth } from '../store/depth';
 import type { PushHub } from '../push/hub';
@@ -47,15 +47,17 @@ function rightsChanged(c: Change): boolean {
   return RIGHTS_FIELDS.some((f) => !deepEqual(c.before?.[f] ?? null, c.after?.[f] ?? null));
 }
 
-export function registerLive(app: FastifyInstance, ctx: ServerContext, store: Store, push?: PushHub): Live {
+/** GET /api/live on the instance's store, policy, auth and sessions (its decorators); the push hub takes devices. */
+export function registerLive(app: FastifyInstance, push?: PushHub): Live {
+  const { store } = app;
   const limits: LiveLimits = {
-    maxListeners: ctx.settings.live?.maxListeners ?? DEFAULT_LIVE_LIMITS.maxListeners,
-    maxQueuedBytes: ctx.settings.live?.maxQueuedBytes ?? DEFAULT_LIVE_LIMITS.maxQueuedBytes,
+    maxListeners: app.settings.live?.maxListeners ?? DEFAULT_LIVE_LIMITS.maxListeners,
+    maxQueuedBytes: app.settings.live?.maxQueuedBytes ?? DEFAULT_LIVE_LIMITS.maxQueuedBytes,
   };
   const conns = new Set<Connection>();
   const byUid = new Map<string, Set<Connection>>();
   const index = new ListenerIndex();
-  const gatewayCount = ctx.settings.live?.gateways ?? 0;
+  const gatewayCount = app.settings.live?.gateways ?? 0;
   const gateways: GatewayPool | null = gatewayCount > 0
     ? createGatewayPool(
         gatewayCount,
@@ -67,7 +69,7 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
   const sender = createSender(limits, release, gateways ?? undefined);
   const outbox = createOutbox(sender);
   const fanout = createFanout({
-    store, rules: () => ctx.rules, index, sender: outbox, settle,
+    store, rules: () => app.rules, index, sender: outbox, settle,
     logError: (e) => app.log.error({ err: e }, 'live listener failed'),
   });
   const send = sender.send;
@@ -131,7 +133,7 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
     conn.cancelExpiry = undefined;
     if (caller) {
       let expired = false;
-      conn.cancelExpiry = watchExpiry(caller, ctx.clock, () => {
+      conn.cancelExpiry = watchExpiry(caller, app.clock, () => {
         expired = true;
         if (conn.closed || conn.caller !== caller) return;
         send(conn, { type: 'auth', ok: false, code: 'unauthenticated', message: 'The ID token has expired' });
@@ -179,7 +181,7 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
       return setCaller(conn, null);
     }
     try {
-      const caller = await ctx.auth.verify(token);
+      const caller = await app.auth.verify(token);
       if (conn.closed) return;
       send(conn, { type: 'auth', ok: true, uid: caller.uid });
       setCaller(conn, caller);
@@ -234,7 +236,7 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
   const offChange = store.onChange(evaluate);
 
   // A removed account, or one whose password was reset, loses its open connections at once.
-  const offSessions = ctx.sessions.onEnd((uid) => {
+  const offSessions = app.sessions.onEnd((uid) => {
     for (const conn of [...(byUid.get(uid) ?? [])]) sender.close(conn, LIVE_CLOSE.sessionEnded, 'The session has ended: sign in again');
   });
 

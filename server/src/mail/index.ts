@@ -7,8 +7,9 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import nodemailer from 'nodemailer';
-import type { FastifyInstance } from 'fastify';
-import type { MailMessage, MailRecord, Mailer, ServerContext, Settings } from '../types';
+import { z } from 'zod';
+import type { ZodPlugin } from '../http/zod';
+import type { MailMessage, MailRecord, Mailer, Settings } from '../types';
 
 /** A message with the copy and reply headers the mail routes set. */
 export interface OutgoingMail extends MailMessage {
@@ -53,13 +54,18 @@ export function createMailer(settings: Settings, now: () => number = Date.now): 
   };
 }
 
-/** GET /api/dev/outbox: the outbox as JSON, only when the settings allow dev routes. */
-export function registerOutboxRoute(app: FastifyInstance, ctx: ServerContext): void {
-  if (!ctx.settings.devRoutes) return;
-  app.get('/api/dev/outbox', async (req) => {
-    const to = (req.query as Record<string, unknown> | undefined)?.to;
-    const all = ctx.mailer.outbox();
-    const mails = typeof to === 'string' ? all.filter((m) => [m.to].flat().some((t) => t.toLowerCase() === to.toLowerCase())) : all;
-    return { mails };
-  });
-}
+const mailRecord = z.object({ id: z.string(), at: z.number(), to: z.union([z.string(), z.array(z.string())]), subject: z.string(), from: z.string().optional() });
+
+/** GET /api/dev/outbox[?to=address]: the outbox as JSON (registered only when the settings allow dev routes). */
+export const outboxDevRoutes: ZodPlugin = async (app) => {
+  app.get(
+    '/api/dev/outbox',
+    { schema: { querystring: z.looseObject({ to: z.string().optional() }), response: { 200: z.object({ mails: z.array(mailRecord) }) } } },
+    async (req) => {
+      const { to } = req.query;
+      const all = app.mailer.outbox();
+      const mails = typeof to === 'string' ? all.filter((m) => [m.to].flat().some((t) => t.toLowerCase() === to.toLowerCase())) : all;
+      return { mails };
+    },
+  );
+};

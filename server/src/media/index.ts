@@ -6,11 +6,12 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import multipart, { type MultipartFile } from '@fastify/multipart';
 import sharp from 'sharp';
-import type { Media } from '@core/functions';
-import { StoreError, type ServerContext } from '../types';
+import { z } from 'zod';
+import { Refusal, type Media } from '@core/functions';
+import { StoreError } from '../types';
 import type { MediaSettings } from './settings';
 import { sign, signatureMatches, SIGNED_KEYS, type SignedParams } from './signing';
 import { findOriginal, place, storedPath } from './storage';
@@ -19,6 +20,7 @@ import { badForm, clearIncoming, partOptions, readField, receiveFile, tooLarge, 
 import { openDerivedCache } from './cache';
 import { createRunner } from './runner';
 import type { Uploaders } from './uploaders';
+import type { ZodPlugin, ZodTypeProvider } from '../http/zod';
 
 const CLOCK_SKEW_MS = 60_000;
 /** Forms made at once (sharp holds a worker of the thread pool the file system shares), and waiting. */
@@ -48,16 +50,12 @@ function originOf(media: MediaSettings, req: FastifyRequest): string {
   return `${req.protocol}://${host || 'localhost'}`;
 }
 
-function send(reply: FastifyReply, status: number, e: StoreError) {
-  return reply.code(status).send({ error: { code: e.code, message: e.message } });
-}
-
 /**
  * A refusal while the body may still be coming: the rest is dropped unread up to LINGER_BYTES (and
  * LINGER_MS), so that a client still sending a small remainder reads the answer; past that the connection
- * is cut.
+ * is cut. The refusal is returned to be thrown.
  */
-function refuse(req: FastifyRequest, reply: FastifyReply, e: UploadRefused) {
+function drained(req: FastifyRequest, e: UploadRefused): UploadRefused {
   const raw = req.raw;
   if (!raw.complete) {
     raw.unpipe();
@@ -73,10 +71,24 @@ function refuse(req: FastifyRequest, reply: FastifyReply, e: UploadRefused) {
     raw.once('close', () => clearTimeout(timer));
     raw.resume();
   }
-  return send(reply, e.status, e);
+  return e;
 }
 
-const notFound = (reply: FastifyReply) => send(reply, 404, new StoreError('not-found', 'Not found'));
+const notFound = () => new StoreError('not-found', 'Not found');
+
+/** What an upload answers, as the media host does. */
+const uploadReply = z.object({
+  public_id: z.string(),
+  resource_type: z.enum(['image', 'video']),
+  format: z.string(),
+  bytes: z.number(),
+  width: z.number(),
+  height: z.number(),
+  secure_url: z.string(),
+});
+
+/** The delivery address: the media type, then forms and the public id. */
+const deliveryParams = z.object({ type: z.string(), '*': z.string().default('') });
 
 /** The signed parameters of the fields read so far, or a refusal: checked before the file is read. */
 function signedParams(fields: Record<string, string>, media: MediaSettings, now: number): SignedParams {
@@ -122,7 +134,8 @@ export function mediaSigning(media: MediaSettings, uploaders: Uploaders): Media 
 /** How long the record of who parameters were signed for is kept: as long as they may be used. */
 export const signersTtlMs = (media: MediaSettings): number => media.signatureTtlMs + CLOCK_SKEW_MS;
 
-export async function registerMedia(app: FastifyInstance, ctx: ServerContext, media: MediaSettings, uploaders: Uploaders): Promise<void> {
+/** The upload route and the delivery of stored files, in their named forms. */
+export const mediaRoutes: ZodPlugin<{ media: MediaSettings; uploaders: Uploaders }> = async (app, { media, uploaders }) => {
   const deliveryBase = `/media/${media.hostText}`;
   await clearIncoming(media);
   const cache = await openDerivedCache(media.root, media.cacheMaxBytes);
@@ -140,12 +153,12 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext, me
 
     const takeSlot = async (req: FastifyRequest, reply: FastifyReply) => {
       const leave = gate.enter(req.ip);
-      if (!leave) return refuse(req, reply, new UploadRefused('resource-exhausted', 'Too many uploads at once. Please try again shortly.', 429));
+      if (!leave) throw drained(req, new UploadRefused('resource-exhausted', 'Too many uploads at once. Please try again shortly.', 429));
       reply.raw.once('close', leave);
     };
 
-    scope.post('/api/media/upload', { onRequest: takeSlot }, async (req, reply) => {
-      if (!req.isMultipart()) return refuse(req, reply, badForm('Send the upload as multipart form data'));
+    scope.withTypeProvider<ZodTypeProvider>().post('/api/media/upload', { onRequest: takeSlot, schema: { response: { 200: uploadReply } } }, async (req) => {
+      if (!req.isMultipart()) throw drained(req, badForm('Send the upload as multipart form data'));
       const socket = req.raw.socket;
       const idle = () => socket.destroy();
       req.raw.setTimeout(media.uploadIdleMs, idle);
@@ -161,7 +174,7 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext, me
             continue;
           }
           if (received) throw badForm('Send exactly one file, in the field "file"');
-          params = signedParams(fields, media, ctx.clock.now());
+          params = signedParams(fields, media, app.clock.now());
           if (!uploaders.mayUpload(fields.signature ?? '')) throw new UploadRefused('permission-denied', 'This account may not upload media', 403);
           received = await receiveFile(piece, media);
         }
@@ -169,12 +182,12 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext, me
         return await store(req, received, params);
       } catch (e) {
         if (received) await fs.promises.rm(received.tmp, { force: true });
-        if (e instanceof UploadRefused) return refuse(req, reply, e);
+        if (e instanceof UploadRefused) throw drained(req, e);
         const code = (e as { code?: string }).code;
-        if (code === 'FST_REQ_FILE_TOO_LARGE') return refuse(req, reply, tooLarge(Math.max(media.maxImageBytes, media.maxVideoBytes)));
-        if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return refuse(req, reply, badForm('Too many form fields'));
+        if (code === 'FST_REQ_FILE_TOO_LARGE') throw drained(req, tooLarge(Math.max(media.maxImageBytes, media.maxVideoBytes)));
+        if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw drained(req, badForm('Too many form fields'));
         // The caller went away or was cut off for sending nothing: nobody reads the answer.
-        if (code === 'FST_MP_PREMATURE_CLOSE' || socket.destroyed) return refuse(req, reply, badForm('The upload was cut off'));
+        if (code === 'FST_MP_PREMATURE_CLOSE' || socket.destroyed) throw drained(req, badForm('The upload was cut off'));
         throw e;
       } finally {
         req.raw.removeListener('timeout', idle);
@@ -211,13 +224,13 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext, me
     };
   }
 
-  app.get(`${deliveryBase}/:type/upload/*`, async (req, reply) => {
-    const { type } = req.params as { type: string };
-    if (type !== 'image' && type !== 'video') return notFound(reply);
-    const segments = ((req.params as Record<string, string>)['*'] ?? '').split('/').filter(Boolean);
-    const unknownForm = () => send(reply, 400, new StoreError('invalid-argument', 'Unknown delivery form'));
+  app.get(`${deliveryBase}/:type/upload/*`, { schema: { params: deliveryParams } }, async (req, reply) => {
+    const { type } = req.params;
+    if (type !== 'image' && type !== 'video') throw notFound();
+    const segments = req.params['*'].split('/').filter(Boolean);
+    const unknownForm = () => new StoreError('invalid-argument', 'Unknown delivery form');
     const forms = parseForms(segments, type);
-    if (!forms) return unknownForm();
+    if (!forms) throw unknownForm();
     const { steps, rest } = forms;
     const fileName = rest.pop() ?? '';
     const wanted = storedPath(media.root, type, rest, fileName);
@@ -225,7 +238,7 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext, me
     const exists = wanted ? await fs.promises.stat(wanted).then((st) => st.isFile(), () => false) : false;
     const original = !wanted ? null : exists ? wanted : await findOriginal(path.dirname(wanted), path.basename(fileName, `.${ext}`));
     // What is left after the named forms may still be written as a form: that is an unknown one, not a folder.
-    if (!original) return rest.length && looksLikeForm(rest[0]) ? unknownForm() : notFound(reply);
+    if (!original) throw rest.length && looksLikeForm(rest[0]) ? unknownForm() : notFound();
     const originalExt = path.extname(original).slice(1);
     const originalIsVideo = type === 'video' && !IMAGE_FORMAT_OF[originalExt];
     const contentType = CONTENT_TYPES[ext] ?? 'application/octet-stream';
@@ -235,7 +248,7 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext, me
       return sendHandle(req, reply, await fs.promises.open(original, 'r'), contentType);
     }
     const format = IMAGE_FORMAT_OF[ext];
-    if (!format) return notFound(reply);
+    if (!format) throw notFound();
     const key = `${type}/${steps.map((s) => JSON.stringify(s)).join('/')}/${path.relative(media.root, original)}`;
     const hit = await cache.open(key, ext);
     if (hit) return sendHandle(req, reply, hit, contentType);
@@ -259,12 +272,12 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext, me
     try {
       out = await job;
     } catch (e) {
-      if (e instanceof StoreError && e.code === 'invalid-argument') return send(reply, 415, e);
+      if (e instanceof StoreError && e.code === 'invalid-argument') throw new Refusal(e.code, e.message, 415);
       throw e;
     }
     return sendBytes(req, reply, out, contentType);
   });
-}
+};
 
 const CACHE_HEADERS = { 'accept-ranges': 'bytes', 'cache-control': 'public, max-age=31536000, immutable', 'x-content-type-options': 'nosniff' };
 
@@ -275,6 +288,12 @@ function rangeOf(req: FastifyRequest, size: number): [number, number] | 'unsatis
   const start = Math.max(0, range[1] ? Number(range[1]) : size - Number(range[2]));
   const end = Math.min(range[1] && range[2] ? Number(range[2]) : size - 1, size - 1);
   return start > end || start >= size ? 'unsatisfiable' : [start, end];
+}
+
+/** A range past the end: the one error reply, naming the size as a 416 does. */
+function unsatisfiable(reply: FastifyReply, size: number): Refusal {
+  reply.header('content-range', `bytes */${size}`);
+  return new Refusal('invalid-argument', 'The requested range is not satisfiable', 416);
 }
 
 /** Streams an opened file (the stream closes it), answering a single byte range when asked. */
@@ -290,7 +309,7 @@ async function sendHandle(req: FastifyRequest, reply: FastifyReply, handle: fs.p
   const range = rangeOf(req, size);
   if (range === 'unsatisfiable') {
     await handle.close();
-    return reply.code(416).header('content-range', `bytes */${size}`).send();
+    throw unsatisfiable(reply, size);
   }
   if (range) {
     const [start, end] = range;
@@ -304,7 +323,7 @@ async function sendHandle(req: FastifyRequest, reply: FastifyReply, handle: fs.p
 function sendBytes(req: FastifyRequest, reply: FastifyReply, bytes: Buffer, contentType: string) {
   reply.headers({ ...CACHE_HEADERS, 'content-type': contentType });
   const range = rangeOf(req, bytes.length);
-  if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${bytes.length}`).send();
+  if (range === 'unsatisfiable') throw unsatisfiable(reply, bytes.length);
   if (range) {
     const [start, end] = range;
     return reply.code(206).header('content-range', `bytes ${start}-${end}/${bytes.length}`).send(bytes.subarray(start, end + 1));

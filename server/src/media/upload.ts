@@ -7,7 +7,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { MultipartFile } from '@fastify/multipart';
-import { StoreError } from '../types';
+import { Refusal } from '@core/functions';
+import type { StoreError } from '../types';
 import type { MediaSettings } from './settings';
 import { newName } from './storage';
 
@@ -25,14 +26,14 @@ async function sniff(buf: Buffer): Promise<FileType | undefined> {
   return fileTypeFromBuffer(buf);
 }
 
-/** A refusal of an upload, with its status. */
-export class UploadRefused extends StoreError {
+/** A refusal of an upload, with its status (answered by the one error reply). */
+export class UploadRefused extends Refusal {
   constructor(
     code: StoreError['code'],
     message: string,
-    readonly status: number,
+    override readonly status: number,
   ) {
-    super(code, message);
+    super(code, message, status);
   }
 }
 

@@ -3,10 +3,11 @@
  * capability the shared push functions and broadcasts send through (`host.push`), and GET /api/dev/pushes. A
  * banned member receives no push, and their devices leave every topic, when banned and after a restart.
  */
-import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { ZodPlugin } from '../http/zod';
 import type { Push } from '@core/functions';
 import { BANNED } from '@core/policy';
-import type { ServerContext } from '../types';
+import type { StoreApi } from '../types';
 import { isBanned } from '../http/bearer';
 import type { Store } from '../store/store';
 import { createPushHub, type PushHub, type PushLogEntry, type PushMessage } from './hub';
@@ -31,6 +32,20 @@ export function pushKeysFrom(value: string | undefined, demoTeams: string[]): Ma
   return keys;
 }
 
+const pushRecord = z.object({
+  id: z.string(),
+  at: z.number(),
+  fn: z.enum(['tellEveryone', 'tellATeam', 'sendNotificationToTokens']),
+  from: z.string(),
+  teamId: z.string(),
+  topic: z.string().optional(),
+  tokens: z.array(z.string()),
+  title: z.string(),
+  message: z.string(),
+  icon: z.string().nullable(),
+  delivered: z.number(),
+});
+
 const isBannedDoc = (d: Record<string, unknown>) => Array.isArray(d.roles) && d.roles.includes(BANNED);
 
 /** The hub as the shared functions push through it, with each team's push key. */
@@ -51,18 +66,18 @@ export interface PushService {
   hub: PushHub;
   /** What the shared functions send through. */
   capability: Push;
-  /** GET /api/dev/pushes (dev routes only). */
-  register(app: FastifyInstance): void;
+  /** GET /api/dev/pushes (registered only with dev routes). */
+  devRoutes: ZodPlugin;
 }
 
-export function createPush(ctx: Pick<ServerContext, 'store' | 'settings'>, hub: PushHub, keys: Map<string, string>): PushService {
-  hub.admit((uid) => !isBanned(ctx.store, uid));
+export function createPush(store: StoreApi, hub: PushHub, keys: Map<string, string>): PushService {
+  hub.admit((uid) => !isBanned(store, uid));
   const dropBanned = (uid: string) => {
-    if (isBanned(ctx.store, uid)) hub.dropTopicsOf(uid);
+    if (isBanned(store, uid)) hub.dropTopicsOf(uid);
   };
   for (const uid of hub.owners()) dropBanned(uid);
-  const changes = (ctx.store as Partial<Pick<Store, 'onChange'>>).onChange;
-  changes?.call(ctx.store, (list) => {
+  const changes = (store as Partial<Pick<Store, 'onChange'>>).onChange;
+  changes?.call(store, (list) => {
     for (const c of list) {
       const m = /^users\/([^/]+)$/.exec(c.path);
       if (m && c.after && isBannedDoc(c.after) && !(c.before && isBannedDoc(c.before))) hub.dropTopicsOf(m[1]);
@@ -72,8 +87,8 @@ export function createPush(ctx: Pick<ServerContext, 'store' | 'settings'>, hub: 
   return {
     hub,
     capability: pushCapability(hub, keys),
-    register(app) {
-      if (ctx.settings.devRoutes) app.get('/api/dev/pushes', async () => ({ pushes: hub.log() }));
+    devRoutes: async (app) => {
+      app.get('/api/dev/pushes', { schema: { response: { 200: z.object({ pushes: z.array(pushRecord) }) } } }, async () => ({ pushes: hub.log() }));
     },
   };
 }

@@ -9,8 +9,11 @@
  * credential fallbacks run here as they would against the real services.
  */
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { z } from 'zod';
+import { StoreError } from '../types';
+import type { ZodPlugin } from '../http/zod';
 
 export const FIXTURES_DIR = path.join(__dirname, 'fixtures');
 export const STANDIN_PREFIX = '/standins';
@@ -72,7 +75,15 @@ function playerPage(reply: FastifyReply, title: string, autoplay: boolean): Fast
     .send(html);
 }
 
-export async function registerStandins(app: FastifyInstance, env: Env = process.env): Promise<void> {
+/** A page or picture the stand-in does not have: the one error reply. */
+const missing = () => new StoreError('not-found', 'Not found');
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+/** The Dropbox calls' JSON argument; anything else reads as no argument. */
+const dropboxBody = z.preprocess((v) => (isObject(v) ? v : {}), z.looseObject({ url: z.unknown().optional(), file: z.unknown().optional(), path: z.unknown().optional() }));
+
+/** The stand-ins of the outside hosts; their own answers keep those hosts' shapes, as the app's clients read them. */
+export const standinRoutes: ZodPlugin<{ env?: Env }> = async (app, { env = process.env }) => {
   const settings = standinSettings(env);
   const serveFixtures = (prefix: string) =>
     app.register(fastifyStatic, {
@@ -94,7 +105,7 @@ export async function registerStandins(app: FastifyInstance, env: Env = process.
   await serveFixtures(`${STANDIN_PREFIX}/cloudinary/image/upload/`);
 
   // Vimeo API: one video of one account.
-  app.get<{ Params: { uid: string; vid: string } }>(`${STANDIN_PREFIX}/vimeo-api/users/:uid/videos/:vid`, async (req, reply) => {
+  app.get(`${STANDIN_PREFIX}/vimeo-api/users/:uid/videos/:vid`, { schema: { params: z.object({ uid: z.string(), vid: z.string() }) } }, async (req, reply) => {
     crossOrigin(reply);
     const token = bearer(req);
     const cred = settings.vimeo.find((c) => c.accessToken === token);
@@ -122,36 +133,35 @@ export async function registerStandins(app: FastifyInstance, env: Env = process.
   });
 
   // Vimeo oEmbed: known for any Vimeo link with a numeric id.
-  app.get<{ Querystring: { url?: string } }>(`${STANDIN_PREFIX}/vimeo-oembed/api/oembed.json`, async (req, reply) => {
+  app.get(`${STANDIN_PREFIX}/vimeo-oembed/api/oembed.json`, { schema: { querystring: z.looseObject({ url: z.unknown().optional() }) } }, async (req, reply) => {
     crossOrigin(reply);
     const m = /^https?:\/\/(?:www\.)?vimeo\.com\/(\d{1,20})(?:[/?#]|$)/.exec(String(req.query.url ?? ''));
-    if (!m) return reply.code(404).send({ error: 'not found' });
+    if (!m) throw missing();
     return { type: 'video', version: '1.0', video_id: Number(m[1]), title: `Demo video ${m[1]}`, thumbnail_url: `${originOf(req)}${STANDIN_PREFIX}/media/still.jpg` };
   });
 
   // Vimeo player page.
-  app.get<{ Params: { vid: string } }>(`${STANDIN_PREFIX}/vimeo-player/video/:vid`, async (req, reply) => {
-    if (!VIMEO_ID.test(req.params.vid)) return reply.code(404).type('text/plain').send('Not found');
+  app.get(`${STANDIN_PREFIX}/vimeo-player/video/:vid`, { schema: { params: z.object({ vid: z.string() }) } }, async (req, reply) => {
+    if (!VIMEO_ID.test(req.params.vid)) throw missing();
     return playerPage(reply, 'Vimeo player', false);
   });
 
   // YouTube: thumbnails and the embed page.
-  app.get<{ Params: { id: string; file: string } }>(`${STANDIN_PREFIX}/youtube-img/vi/:id/:file`, async (req, reply) => {
-    if (!YOUTUBE_ID.test(req.params.id) || !/^\w+\.jpg$/.test(req.params.file)) return reply.code(404).type('text/plain').send('Not found');
+  app.get(`${STANDIN_PREFIX}/youtube-img/vi/:id/:file`, { schema: { params: z.object({ id: z.string(), file: z.string() }) } }, async (req, reply) => {
+    if (!YOUTUBE_ID.test(req.params.id) || !/^\w+\.jpg$/.test(req.params.file)) throw missing();
     return crossOrigin(reply).redirect(`${STANDIN_PREFIX}/media/still.jpg`);
   });
-  app.get<{ Params: { id: string } }>(`${STANDIN_PREFIX}/youtube/embed/:id`, async (req, reply) => {
-    if (!YOUTUBE_ID.test(req.params.id)) return reply.code(404).type('text/plain').send('Not found');
+  app.get(`${STANDIN_PREFIX}/youtube/embed/:id`, { schema: { params: z.object({ id: z.string() }) } }, async (req, reply) => {
+    if (!YOUTUBE_ID.test(req.params.id)) throw missing();
     return playerPage(reply, 'YouTube', true);
   });
 
   // Dropbox API: shared-link metadata, file metadata and a temporary link, each behind a bearer token.
   const dropbox = (route: string, answer: (body: Record<string, unknown>, req: FastifyRequest) => unknown) =>
-    app.post(`${STANDIN_PREFIX}/dropbox-api/2/${route}`, async (req, reply) => {
+    app.post(`${STANDIN_PREFIX}/dropbox-api/2/${route}`, { schema: { body: dropboxBody } }, async (req, reply) => {
       crossOrigin(reply);
       if (!settings.dropbox.includes(bearer(req))) return reply.code(401).type('text/plain').send('Error in call to API function: invalid access token');
-      const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>;
-      const out = answer(body, req);
+      const out = answer(req.body, req);
       if (!out) return reply.code(409).send({ error_summary: 'not_found/', error: { '.tag': 'not_found' } });
       return out;
     });
@@ -174,4 +184,4 @@ export async function registerStandins(app: FastifyInstance, env: Env = process.
     const file = m[1] === 'webm' ? 'clip.webm' : 'track.ogg';
     return { metadata: { path_lower: body.path }, link: `${originOf(req)}${STANDIN_PREFIX}/media/${file}` };
   });
-}
+};

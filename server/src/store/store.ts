@@ -24,6 +24,7 @@ import {
   type StoreApi, type StoredDoc, type Write,
 } from '../types';
 import { asStoreError } from './errors';
+import { stderrLog, type Logger } from '../log';
 import { checkFiltersDepth, checkWritesDepth, dataWithinDepth, tooDeep } from './depth';
 import { createFieldIndex, pageInMemory, type Decoder, type PageOpts } from './indexes';
 import { createCommitWriter, type CommitGroup, type CommitReply, type CommitRow } from './commitWriter';
@@ -180,8 +181,11 @@ export function createStore(
     /** equality sets read whole below this size (tests) */
     smallSet?: number;
     unique?: readonly UniqueField[];
+    /** Where faults no caller hears of go (the app's logger). */
+    log?: Logger;
   },
 ): Store {
+  const log = opts.log ?? stderrLog;
   const stmt = {
     get: db.prepare<[string], { data: string; version: number }>('SELECT data, version FROM docs WHERE path = ?'),
     inColl: db.prepare<[string], { path: string; data: string }>('SELECT path, data FROM docs WHERE coll = ?'),
@@ -227,7 +231,7 @@ export function createStore(
       try {
         fn(changes);
       } catch (e) {
-        console.error('A change listener failed:', e);
+        log.error({ err: e }, 'a change listener failed');
       }
     }
   }
@@ -252,8 +256,7 @@ export function createStore(
           writeRows(p.rows);
           continue;
         } catch (e) {
-          const why = e instanceof Error ? e.message : String(e);
-          console.error(`A commit could not be saved: ${why}`);
+          log.error({ err: e }, 'a commit could not be saved');
           failed.set(p, new StoreError('unavailable', 'The store could not save this write'));
         }
       }
@@ -281,7 +284,7 @@ export function createStore(
     for (const [i, code, why] of reply.failed) {
       if (code === 'aborted') failed.set(entries[i], new StoreError('aborted', 'A write this one built on could not be saved; retry it'));
       else {
-        console.error(`A commit could not be saved: ${why}`);
+        log.error({ why }, 'a commit could not be saved');
         failed.set(entries[i], new StoreError('unavailable', 'The store could not save this write'));
       }
     }
@@ -317,14 +320,14 @@ export function createStore(
         finish(entries, outcome);
         if (queue.length) scheduleFlush();
       })
-      .catch((e: unknown) => console.error('Finishing a commit failed:', e));
+      .catch((e: unknown) => log.error({ err: e }, 'finishing a commit failed'));
   }
 
   /** Answers the writers of a written group and hands its changes on. */
   function finish(entries: Pending[], outcome: Outcome): void {
     let failed: Map<Pending, StoreError>;
     if (outcome instanceof StoreError) {
-      console.error(outcome.message);
+      log.error({ err: outcome }, 'a group of commits could not be saved');
       failed = new Map(entries.map((p) => [p, outcome]));
     } else failed = outcome;
     // Commits staged since, on top of what failed, fail too: what they built on is gone.
