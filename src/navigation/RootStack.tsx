@@ -4,7 +4,7 @@ import { createStackNavigator, TransitionPresets, type StackNavigationOptions } 
 import { useAppContext } from '@/context/AppContext';
 import { InertView } from '@/components/kit/InertView';
 import { IS_WEB } from '@/theme';
-import { AudioPlayerScreen } from '@/screens/placeholder/screens';
+import { AudioPlayerScreen } from '@/screens/routeScreens';
 import { DrawerNavigator } from './drawer/DrawerNavigator';
 import { OverlayNavigator } from './modals/OverlayNavigator';
 import { DialogNavigator } from './modals/DialogNavigator';

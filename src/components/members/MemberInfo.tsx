@@ -19,7 +19,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
 import { asDate } from '@/utils/fn/time';
-import { ContactTeamCenter } from './laterContactPanels';
+import { ContactTeamCenter } from './lazyContactPanels';
 import { MenuItemLevelProgress } from './MenuItemLevelProgress';
 import { PersonaliViewCenter } from './PersonaliViewCenter';
 import {

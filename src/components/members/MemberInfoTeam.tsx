@@ -8,7 +8,7 @@ import { CodedBoundary } from '@/components/CodedBoundary';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
-import { ContactTeamCenter } from './laterContactPanels';
+import { ContactTeamCenter } from './lazyContactPanels';
 import { PersonaliViewCenter } from './PersonaliViewCenter';
 import { contactListsOpenTo, displayNameOf, isBanned, type MemberLike } from './memberRules';
 

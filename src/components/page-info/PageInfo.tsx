@@ -18,7 +18,7 @@ import { CheckBox } from '@/components/kit/kitten/CheckBox';
 import { Divider } from '@/components/kit/kitten/Divider';
 import { Input } from '@/components/kit/kitten/Input';
 import { CodedBoundary } from '@/components/CodedBoundary';
-import { BroadcastList } from '@/components/laterOutreach';
+import { BroadcastList } from '@/components/lazyOutreach';
 import { MembersFeed } from '@/components/members/MembersFeed';
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';

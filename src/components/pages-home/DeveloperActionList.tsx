@@ -3,7 +3,7 @@ import { DrawerActions } from '@react-navigation/native';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { ListItemv2 } from '@/components/kit/ListItemv2';
 import { useNavigator } from '@/navigation/useNavigator';
-import { BaseShopCreatorCenter } from '@/components/laterPanels';
+import { BaseShopCreatorCenter } from '@/components/lazyPanels';
 import { tr } from '@/theme';
 
 /** Developers' menu on the Base Shops tab. */

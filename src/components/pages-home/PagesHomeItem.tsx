@@ -17,7 +17,7 @@ import { FRBS_ROLE, type NewRecord } from '@core';
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { useNavigator } from '@/navigation/useNavigator';
-import { S_PageItemAddPassword } from '@/components/laterPanels';
+import { S_PageItemAddPassword } from '@/components/lazyPanels';
 import { setPagePassword } from '@/components/page-info/setPagePassword';
 import { scale, spacing, tr } from '@/theme';
 import { extractMediaType } from '@/utils/media/helpers';

@@ -1,7 +1,7 @@
 import React from 'react';
 import type { DrawerNavigationOptions } from '@react-navigation/drawer';
 import { IconQuorl } from '@/components/kit/IconQuorl';
-import * as S from '@/screens/placeholder/screens';
+import * as S from '@/screens/routeScreens';
 import { ROUTE, type AdminDrawerParamList, type DevDrawerParamList, type UserDrawerParamList } from '../routes';
 import type { DrawerRouteProps, DrawerTable } from '../routeTypes';
 

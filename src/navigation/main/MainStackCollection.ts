@@ -1,4 +1,4 @@
-import { BSHomeScreen, HomeScreen, PageHomeScreen } from '@/screens/placeholder/screens';
+import { BSHomeScreen, HomeScreen, PageHomeScreen } from '@/screens/routeScreens';
 import { ROUTE } from '../routes';
 import type { TabTable } from '../routeTypes';
 

@@ -11,7 +11,7 @@ import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
 import { useAppContext } from '@/context/AppContext';
 import { ViewTeamLogo } from '@/navigation/main/ViewTeamLogo';
 import { PageBodyScreen } from '@/screens/pages/PageBodyScreen';
-import { BSHomeFeed } from '@/components/laterPanels';
+import { BSHomeFeed } from '@/components/lazyPanels';
 import { scale } from '@/theme';
 import { baseShopShown, type BSMode } from './baseShopShown';
 import type { ROUTE, RouteParamsProps } from '@/navigation/routes';

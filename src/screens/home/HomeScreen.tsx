@@ -12,7 +12,7 @@ import { lazyScreen } from '@/components/lazyPanel';
 import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { useCollabContext } from '@/context/CollaborationContext';
-import { CalendarGlance, CalendarScreen, PosstsFeed } from '@/screens/placeholder/homeEmbeds';
+import { CalendarGlance, CalendarScreen, PosstsFeed } from '@/screens/homeEmbeds';
 import { tr } from '@/theme';
 
 // Only leaders open it: it loads when first shown.

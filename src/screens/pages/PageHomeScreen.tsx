@@ -4,7 +4,7 @@ import { CodedBoundary } from '@/components/CodedBoundary';
 import { NewPageActions } from '@/components/pages-home/NewPageActions';
 import { PagesHomeFeed } from '@/components/pages-home/PagesHomeFeed';
 import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
-import { ShortcutList } from '@/components/laterPanels';
+import { ShortcutList } from '@/components/lazyPanels';
 
 /** Who sees which side action of the Pages tab. */
 export const pagesTabGates = (isAdmin: boolean) => ({ newPage: !isAdmin });

@@ -17,7 +17,7 @@ import {
   PageItemsCreatorMenu,
   ShareContents,
   ShareContentsPressable,
-} from './laterPanels';
+} from '@/components/lazyPanels';
 
 export interface PageSideActionsInput {
   cpid: string;

@@ -13,7 +13,7 @@ export const UserScreen = lazyScreen(() => import('@/screens/user/UserScreen'), 
 export { TeamMatesSceen } from '@/screens/teammates';
 export const ToolsHomeScreen = lazyScreen(() => import('@/screens/tools/ToolsHomeScreen'), 'ToolsHomeScreen');
 export const DevsHomeScreen = lazyScreen(() => import('@/screens/devs/DevsHomeScreen'), 'DevsHomeScreen');
-export { ProfileAndActionsCenter, VantelList } from './panels';
+export { ProfileAndActionsCenter, VantelList } from './headerPanels';
 export { LazyMemberInfo as MemberInfo } from '@/components/members/LazyMemberInfo';
 export { PersonaliEditCenter } from '@/components/profile/PersonaliEditCenter';
 export const FaqHomeScreen = lazyScreen(() => import('@/screens/faq/FaqHomeScreen'), 'FaqHomeScreen');
