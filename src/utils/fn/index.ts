@@ -11,4 +11,3 @@ export const fn = { js, calendar, media, web, contacts, permissions };
 export { js, calendar, web, media, contacts, permissions };
 export { LinkURL } from './web';
 export { asDate, millisOf, type TimeInput } from './time';
-export { NotAvailableError } from './notAvailable';
