@@ -9,32 +9,32 @@ export { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
 export { HomeScreen } from '@/screens/home/HomeScreen';
 export { PageHomeScreen } from '@/screens/pages/PageHomeScreen';
 export { BSHomeScreen } from '@/screens/baseshops/BSHomeScreen';
-export const UserScreen = lazyScreen(() => import('@/screens/user/UserScreen'), 'UserScreen');
+export const UserScreen = lazyScreen('UserScreen', () => import('@/screens/user/UserScreen').then((m) => m.UserScreen));
 export { TeamMatesSceen } from '@/screens/teammates';
-export const ToolsHomeScreen = lazyScreen(() => import('@/screens/tools/ToolsHomeScreen'), 'ToolsHomeScreen');
-export const DevsHomeScreen = lazyScreen(() => import('@/screens/devs/DevsHomeScreen'), 'DevsHomeScreen');
+export const ToolsHomeScreen = lazyScreen('ToolsHomeScreen', () => import('@/screens/tools/ToolsHomeScreen').then((m) => m.ToolsHomeScreen));
+export const DevsHomeScreen = lazyScreen('DevsHomeScreen', () => import('@/screens/devs/DevsHomeScreen').then((m) => m.DevsHomeScreen));
 export { ProfileAndActionsCenter, VantelList } from './headerPanels';
 export { LazyMemberInfo as MemberInfo } from '@/components/members/LazyMemberInfo';
 export { PersonaliEditCenter } from '@/components/profile/PersonaliEditCenter';
-export const FaqHomeScreen = lazyScreen(() => import('@/screens/faq/FaqHomeScreen'), 'FaqHomeScreen');
-export const FaqScreen = lazyScreen(() => import('@/screens/faq/FaqScreen'), 'FaqScreen');
+export const FaqHomeScreen = lazyScreen('FaqHomeScreen', () => import('@/screens/faq/FaqHomeScreen').then((m) => m.FaqHomeScreen));
+export const FaqScreen = lazyScreen('FaqScreen', () => import('@/screens/faq/FaqScreen').then((m) => m.FaqScreen));
 
 // Content pages and the Rudevir Uriredudur
 export { PageBodyScreen } from '@/screens/pages/PageBodyScreen';
-export const CollaborationMultiverse = lazyScreen(() => import('@/screens/collaboration/CollaborationMultiverse'), 'CollaborationMultiverse');
-export const VantelHomeScreen = lazyScreen(() => import('@/screens/collaboration/VantelHomeScreen'), 'VantelHomeScreen');
-export const CollabRsBodyScreen = lazyScreen(() => import('@/screens/collaboration/CollabRsBodyScreen'), 'CollabRsBodyScreen');
-export const CollaborationLoadScreen = lazyScreen(() => import('@/screens/collaboration/CollaborationLoadScreen'), 'CollaborationLoadScreen');
+export const CollaborationMultiverse = lazyScreen('CollaborationMultiverse', () => import('@/screens/collaboration/CollaborationMultiverse').then((m) => m.CollaborationMultiverse));
+export const VantelHomeScreen = lazyScreen('VantelHomeScreen', () => import('@/screens/collaboration/VantelHomeScreen').then((m) => m.VantelHomeScreen));
+export const CollabRsBodyScreen = lazyScreen('CollabRsBodyScreen', () => import('@/screens/collaboration/CollabRsBodyScreen').then((m) => m.CollabRsBodyScreen));
+export const CollaborationLoadScreen = lazyScreen('CollaborationLoadScreen', () => import('@/screens/collaboration/CollaborationLoadScreen').then((m) => m.CollaborationLoadScreen));
 
 // Contacts and outreach
-export const ContactsHomeCenter = lazyScreen(() => import('@/screens/contacts/ContactsHomeCenter'), 'ContactsHomeCenter');
-export const OrvHomeScreen = lazyScreen(() => import('@/screens/orv/OrvHomeScreen'), 'OrvHomeScreen');
-export const ContactsScreen = lazyScreen(() => import('@/screens/contacts/ContactsScreenChunk'), 'ContactsScreen');
-export const ContactSearch = lazyScreen(() => import('@/screens/contacts/ContactsScreenChunk'), 'ContactSearch');
+export const ContactsHomeCenter = lazyScreen('ContactsHomeCenter', () => import('@/screens/contacts/ContactsHomeCenter').then((m) => m.ContactsHomeCenter));
+export const OrvHomeScreen = lazyScreen('OrvHomeScreen', () => import('@/screens/orv/OrvHomeScreen').then((m) => m.OrvHomeScreen));
+export const ContactsScreen = lazyScreen('ContactsScreen', () => import('@/screens/contacts/ContactsScreenChunk').then((m) => m.ContactsScreen));
+export const ContactSearch = lazyScreen('ContactSearch', () => import('@/screens/contacts/ContactsScreenChunk').then((m) => m.ContactSearch));
 export { BMLWeb, BMLMobile, BMLList, BMLSettings, BMLContactDetails } from '@/screens/bml';
-export const MassMailHomeScreen = lazyScreen(() => import('@/screens/mass-mail'), 'MassMailHomeScreen');
-export const MassMailComposeScreen = lazyScreen(() => import('@/screens/mass-mail'), 'MassMailComposeScreen');
-export const MassMailUseTemplateScreen = lazyScreen(() => import('@/screens/mass-mail'), 'MassMailUseTemplateScreen');
+export const MassMailHomeScreen = lazyScreen('MassMailHomeScreen', () => import('@/screens/mass-mail').then((m) => m.MassMailHomeScreen));
+export const MassMailComposeScreen = lazyScreen('MassMailComposeScreen', () => import('@/screens/mass-mail').then((m) => m.MassMailComposeScreen));
+export const MassMailUseTemplateScreen = lazyScreen('MassMailUseTemplateScreen', () => import('@/screens/mass-mail').then((m) => m.MassMailUseTemplateScreen));
 
 // Team engagement
 export { BroadcastScreen } from '@/screens/broadcasts';

@@ -18,7 +18,7 @@ function Loading() {
 }
 
 function onDemand<K extends keyof Awaited<ReturnType<typeof load>> & string>(name: K) {
-  return lazyScreen(load, name, <Loading />);
+  return lazyScreen(name, () => load().then((m) => m[name]), <Loading />);
 }
 
 export const Videolly = onDemand('Videolly');

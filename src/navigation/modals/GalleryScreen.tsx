@@ -16,7 +16,7 @@ import type { RootScreenProps } from '../routeTypes';
 type Props = RootScreenProps<typeof ROUTE.Gallery>;
 
 // The zoom viewer (and its gesture code) loads when a picture is first opened.
-const GalleryZoomImage = lazyScreen(() => import('./GalleryZoomImage'), 'GalleryZoomImage', <ZoomLoading />);
+const GalleryZoomImage = lazyScreen('GalleryZoomImage', () => import('./GalleryZoomImage').then((m) => m.GalleryZoomImage), <ZoomLoading />);
 
 function ZoomLoading() {
   const { C } = useAppContext();
