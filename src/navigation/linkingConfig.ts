@@ -81,5 +81,3 @@ export const linkingConfig: LinkingOptions<RootStackParamList> = {
   },
   getPathFromState,
 };
-
-export default linkingConfig;

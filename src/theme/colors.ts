@@ -82,7 +82,7 @@ function withSemantics(base: ColorSet, names: Semantic): ColorSet {
 export const themeLight: ColorSet = withSemantics(quorlLight, semanticLight);
 export const themeDark: ColorSet = withSemantics(quorlDark, semanticDark);
 
-/** The light set under a second name, for code that draws outside the application context. */
+/** The light set under a second name, for code that draws outside the application context. @alias */
 export const colors: ColorSet = themeLight;
 
 /** The application context's rule: the dark set only for THEME.DARK. */

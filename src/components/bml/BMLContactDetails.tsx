@@ -119,5 +119,3 @@ function Details({ contact, ownerId }: { contact: ContactRecord; ownerId?: strin
     </ScrollView>
   );
 }
-
-export default BMLContactDetails;

@@ -42,5 +42,3 @@ export function BroadcastCreator(props: BroadcastCreatorProps) {
     </CodedBoundary>
   );
 }
-
-export default BroadcastCreator;

@@ -92,5 +92,3 @@ export function AgendaCenter() {
     </CodedBoundary>
   );
 }
-
-export default AgendaCenter;

@@ -63,5 +63,3 @@ export function CalendarGlance(props: CalendarGlanceProps) {
     </CodedBoundary>
   );
 }
-
-export default CalendarGlance;

@@ -59,5 +59,3 @@ export function RenderDay({ date, state, marking, onDateSelect, selectedDate }: 
     </Pressable>
   );
 }
-
-export default RenderDay;

@@ -54,5 +54,3 @@ export function CreatorActionsList() {
     />
   );
 }
-
-export default CreatorActionsList;

@@ -50,5 +50,3 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   logoBlock: { alignItems: 'center' },
 });
-
-export default SH_VersionUpdate;

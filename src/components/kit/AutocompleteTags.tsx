@@ -221,5 +221,3 @@ export function AutocompleteTags<T, S = T>({
     </View>
   );
 }
-
-export default AutocompleteTags;

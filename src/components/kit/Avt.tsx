@@ -105,5 +105,3 @@ function Row({ data = [] }: { data?: Array<{ name?: string; source?: AvtProps['s
 }
 
 export const Avt = Object.assign(AvtBase, { Row });
-
-export default Avt;

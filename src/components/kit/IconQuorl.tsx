@@ -105,5 +105,3 @@ export function IconQuorl({
 const styles = StyleSheet.create({
   missing: { borderWidth: 1, borderColor: 'tomato' },
 });
-
-export default IconQuorl;

@@ -103,5 +103,3 @@ export function Inpuut({
     </View>
   );
 }
-
-export default Inpuut;

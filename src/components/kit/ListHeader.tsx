@@ -89,5 +89,3 @@ export function ListHeader({ titleTx = '', actions = [], ...itemProps }: ListHea
     />
   );
 }
-
-export default ListHeader;

@@ -69,5 +69,3 @@ export function ListItemv2({
     </Pressable>
   );
 }
-
-export default ListItemv2;

@@ -138,5 +138,3 @@ function MenooBase({ trigger = {}, options = SAMPLE, renderer = MENU_MODE, testI
 }
 
 export const Menoo = Object.assign(MenooBase, { Divider: DIVIDER });
-
-export default Menoo;

@@ -61,5 +61,3 @@ export const Ni = {
   Layout: animatable(View, 'Layout'),
   Image: animatable(Image, 'Image'),
 };
-
-export default Ni;

@@ -51,5 +51,3 @@ export const Poppy = Object.assign(
   },
   { Error: PoppyError, Alert: PoppyAlert },
 );
-
-export default Poppy;

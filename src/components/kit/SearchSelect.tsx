@@ -70,5 +70,3 @@ export function SearchSelect({ options, value, placeholder, searchPlaceholder, o
     </Select>
   );
 }
-
-export default SearchSelect;

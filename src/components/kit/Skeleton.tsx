@@ -8,5 +8,3 @@ export { SkeletonLayout, ScreenSkeleton };
 
 /** The skeleton placeholder with the app's colours; `Layout` holds the bone layouts, `Screen` the area placeholders. */
 export const Skeleton = Object.assign(SkeletonBase, { Layout: SkeletonLayout, Screen: ScreenSkeleton });
-
-export default Skeleton;

@@ -38,5 +38,3 @@ export function TextHighlighter({ textToHighlight, searchWords, highlightStyle, 
     </Text>
   );
 }
-
-export default TextHighlighter;

@@ -381,5 +381,3 @@ const styles = StyleSheet.create({
   text: { color: 'white' },
   pill: { marginLeft: 10, paddingHorizontal: 10, paddingVertical: 3, borderRadius: 999 },
 });
-
-export default Toasty;

@@ -86,5 +86,3 @@ export const Txt = Object.assign(P1, {
   Debug,
   Md,
 });
-
-export default Txt;

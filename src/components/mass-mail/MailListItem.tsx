@@ -51,5 +51,3 @@ export function MailListItem({ item }: { item: EmailDoc }) {
     />
   );
 }
-
-export default MailListItem;

@@ -21,7 +21,6 @@ export interface MailSendProps {
   templateItem?: { TemplateId?: string | number; Name?: string } | null;
 }
 
-
 /** Sends an edited design's HTML (to all members if asked), and saves or updates it as a template. */
 export function MailSend({ designHtml, designJson, sendandsave, updatedSave, docID, templateItem }: MailSendProps) {
   const navigation = useNavigator();
@@ -47,5 +46,3 @@ export function MailSend({ designHtml, designJson, sendandsave, updatedSave, doc
     />
   );
 }
-
-export default MailSend;

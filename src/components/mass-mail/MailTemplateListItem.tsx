@@ -86,8 +86,6 @@ export function MailTemplateListItem({ item, width }: MailTemplateListItemProps)
   );
 }
 
-export default MailTemplateListItem;
-
 const styles = StyleSheet.create({
   tile: { height: 300, borderRadius: 10, justifyContent: 'center', alignItems: 'center', padding: 10 },
   name: { textAlign: 'center' },

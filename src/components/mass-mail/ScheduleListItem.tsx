@@ -65,5 +65,3 @@ export function ScheduleListItem({ item, docID }: ScheduleListItemProps) {
     />
   );
 }
-
-export default ScheduleListItem;

@@ -16,7 +16,6 @@ export interface TemplateCreateProps {
   designJson: unknown;
 }
 
-
 /** Saves an edited design as a new template under the typed name. */
 export function TemplateCreate({ designHtml, designJson }: TemplateCreateProps) {
   const { frbsUser } = useSession();
@@ -50,8 +49,6 @@ export function TemplateCreate({ designHtml, designJson }: TemplateCreateProps) 
     </View>
   );
 }
-
-export default TemplateCreate;
 
 const styles = StyleSheet.create({
   form: { padding: spacing(3) },

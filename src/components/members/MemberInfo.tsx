@@ -200,8 +200,6 @@ export function MemberInfo(props: MemberInfoProps) {
   );
 }
 
-export default MemberInfo;
-
 const styles = StyleSheet.create({
   card: { paddingBottom: spacing(5), gap: spacing(2) },
   menu: { borderWidth: 1, borderRadius: 4, overflow: 'hidden' },

@@ -123,5 +123,3 @@ const styles = StyleSheet.create({
   compose: { flexDirection: 'row', alignItems: 'center', marginTop: spacing(4) },
   input: { flex: 1 },
 });
-
-export default NotificationComments;

@@ -187,8 +187,6 @@ function PageInfoCard({ cpid, isUserInThisTeamId = true }: PageInfoProps) {
   );
 }
 
-export default PageInfo;
-
 const styles = StyleSheet.create({
   card: { width: '100%', padding: spacing(4), gap: 10, borderRadius: 8 },
   center: { alignItems: 'center' },

@@ -59,5 +59,3 @@ export const CardPosst = memo(function CardPosst(props: CardPosstProps) {
     </CodedBoundary>
   );
 });
-
-export default CardPosst;

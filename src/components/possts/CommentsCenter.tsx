@@ -139,5 +139,3 @@ export function CommentsCenter({ pid }: CommentsCenterProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 11, padding: 8, marginVertical: 4 },
 });
-
-export default CommentsCenter;

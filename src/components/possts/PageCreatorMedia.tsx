@@ -101,5 +101,3 @@ export function PageCreatorMedia({ onSelect, ValueInput = '', onSetValueUrl, cpi
     </View>
   );
 }
-
-export default PageCreatorMedia;

@@ -147,5 +147,3 @@ export function PosstCreatorCenter() {
     </PosstCreatorFormProvider>
   );
 }
-
-export default PosstCreatorCenter;

@@ -29,5 +29,3 @@ export function PosstCreatorMediasRow() {
     </View>
   );
 }
-
-export default PosstCreatorMediasRow;

@@ -60,5 +60,3 @@ export function PosstMediaRoll({ posstHandler }: PosstMediaRollProps) {
     </View>
   );
 }
-
-export default PosstMediaRoll;

@@ -50,5 +50,3 @@ export function QueueItem({ id, name, type, url, cpid, pcid }: QueueItemProps) {
       return <View testID="queue-empty" />;
   }
 }
-
-export default QueueItem;

@@ -131,5 +131,3 @@ export function SpotlightRoll() {
     </CodedBoundary>
   );
 }
-
-export default SpotlightRoll;

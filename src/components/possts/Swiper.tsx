@@ -124,5 +124,3 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3 },
   arrow: { position: 'absolute', top: '40%', paddingHorizontal: 6 },
 });
-
-export default Swiper;

@@ -124,8 +124,6 @@ export function ScoreboardCenter({ sbid, scrollHandler = {} }: ScoreboardCenterP
   );
 }
 
-export default ScoreboardCenter;
-
 const styles = StyleSheet.create({
   about: { flexDirection: 'row', alignItems: 'center', padding: spacing(3) },
   flex: { flex: 1 },

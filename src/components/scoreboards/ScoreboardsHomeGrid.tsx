@@ -151,8 +151,6 @@ function Strip(_props: ScoreboardsHomeGridProps) {
   );
 }
 
-export default ScoreboardsHomeGrid;
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   gap: { marginLeft: GAP },

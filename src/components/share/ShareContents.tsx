@@ -71,5 +71,3 @@ export function ShareContents({ isSelectShareModeOn, setIsSelectShareModeOn, isS
     </View>
   );
 }
-
-export default ShareContents;

@@ -78,8 +78,6 @@ function AssignTrophy({ pageHandler }: AssignTrophytoPageProps) {
   );
 }
 
-export default AssignTrophytoPage;
-
 const styles = StyleSheet.create({
   box: { width: '100%', gap: 12 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -79,6 +79,4 @@ export function BSHomeScreen(props: BSHomeScreenProps) {
   );
 }
 
-export default BSHomeScreen;
-
 const styles = StyleSheet.create({ card: { borderWidth: 1, overflow: 'hidden' } });

@@ -186,5 +186,3 @@ function QuestionCard({ question, isAdmin, onSave }: { question: BMLQuestion; is
     </Kitten.Card>
   );
 }
-
-export default BMLSettings;

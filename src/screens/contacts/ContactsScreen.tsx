@@ -57,5 +57,3 @@ export function ContactsScreen() {
     />
   );
 }
-
-export default ContactsScreen;

@@ -53,5 +53,3 @@ function Hub() {
 export function DevsHomeScreen() {
   return <TwoColumns column1Content={() => <Hub />} />;
 }
-
-export default DevsHomeScreen;

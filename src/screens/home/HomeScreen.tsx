@@ -67,5 +67,3 @@ export function HomeScreen() {
     </CodedBoundary>
   );
 }
-
-export default HomeScreen;

@@ -31,5 +31,3 @@ export function PageHomeScreen() {
     </CodedBoundary>
   );
 }
-
-export default PageHomeScreen;

@@ -40,6 +40,4 @@ export function TeamMatesSceen() {
   );
 }
 
-export default TeamMatesSceen;
-
 const styles = StyleSheet.create({ body: { padding: spacing(4), paddingBottom: spacing(6) } });

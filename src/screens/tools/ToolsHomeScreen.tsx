@@ -82,5 +82,3 @@ export function ToolsHomeScreen() {
     />
   );
 }
-
-export default ToolsHomeScreen;

@@ -62,5 +62,3 @@ export function UserScreen() {
     />
   );
 }
-
-export default UserScreen;
