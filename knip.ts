@@ -16,6 +16,10 @@ const root = {
     'server/test/**/*.test.ts',
     'src/**/*.test.{ts,tsx}',
     'src/**/__mocks__/**/*.{ts,tsx}',
+    // Helpers any suite may use: what they offer is kept even while no suite asks for it.
+    'src/components/kit/{kitTestUtils.tsx,webQueries.ts,fontMock.ts}',
+    'src/backend/hooks/testing/**/*.{ts,tsx}',
+    'src/navigation/testProviders.tsx',
     // The shared core is a library: its entries are what the app, the server and the hosted functions import.
     'core/index.ts',
     'core/*/index.ts',

@@ -30,7 +30,7 @@ import { WebHomeButton } from './WebHomeButton';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-export const ModalCollection: StackTable<ModalStackParamList> = {
+const ModalCollection: StackTable<ModalStackParamList> = {
   [ROUTE.Overlay]: { component: OverlayNavigator, options: { headerShown: false } },
   // The full-screen audio player arrives with the audio player; the route exists already.
   [ROUTE.AudioPlayer]: { component: AudioPlayerScreen, options: { headerShown: false } },

@@ -13,7 +13,6 @@ export const UserScreen = lazyScreen('UserScreen', () => import('@/screens/user/
 export { TeamMatesSceen } from '@/screens/teammates';
 export const ToolsHomeScreen = lazyScreen('ToolsHomeScreen', () => import('@/screens/tools/ToolsHomeScreen').then((m) => m.ToolsHomeScreen));
 export const DevsHomeScreen = lazyScreen('DevsHomeScreen', () => import('@/screens/devs/DevsHomeScreen').then((m) => m.DevsHomeScreen));
-export { ProfileAndActionsCenter, VantelList } from './headerPanels';
 export { LazyMemberInfo as MemberInfo } from '@/components/members/LazyMemberInfo';
 export { PersonaliEditCenter } from '@/components/profile/PersonaliEditCenter';
 export const FaqHomeScreen = lazyScreen('FaqHomeScreen', () => import('@/screens/faq/FaqHomeScreen').then((m) => m.FaqHomeScreen));
@@ -47,7 +46,6 @@ export { NotificationsPermissionPage } from '@/screens/notifications';
 export { NotificationComments } from '@/screens/notifications';
 export { LazyAgendaCenter as AgendaCenter } from '@/components/calendar/LazyAgendaCenter';
 export { ScoreboardCenter } from '@/screens/scoreboards';
-export { PosstsFeed, CalendarGlance } from './homeEmbeds';
 
 // Audio player
 export { AudioPlayerScreen } from '@/screens/audio-player';

@@ -27,8 +27,8 @@ function resolveTokens(source: Record<string, string>): ColorSet {
 }
 
 /** Base themes: the kit's token scheme ("color-basic-100" … "color-danger-900"). */
-export const quorlLight: ColorSet = resolveTokens(eva.light as Record<string, string>);
-export const quorlDark: ColorSet = resolveTokens(eva.dark as Record<string, string>);
+const quorlLight: ColorSet = resolveTokens(eva.light as Record<string, string>);
+const quorlDark: ColorSet = resolveTokens(eva.dark as Record<string, string>);
 
 type Semantic = Record<string, string>;
 

@@ -30,8 +30,13 @@ describe('useLoadResources', () => {
   });
 
   it('preloads exactly the font families the kit icon sets draw with', () => {
-    const sets = require('@/components/kit/iconFonts') as Record<string, { font?: Record<string, unknown> }>;
-    const families = Object.values(sets).flatMap((set) => Object.keys(set?.font ?? {}));
+    const { iconSetFor } = require('@/components/kit/iconFonts') as typeof import('@/components/kit/iconFonts');
+    // Every set a glyph can draw with: each named font, and FontAwesome 5's brand, regular and solid faces.
+    const sets = [
+      ...['fa', 'material-community', 'entypo', 'antdesign', 'ion', 'foundation'].map((font) => iconSetFor(font, {})),
+      ...[{ brand: true }, { solid: false }, {}].map((opts) => iconSetFor('fa5', opts)),
+    ] as unknown as { font?: Record<string, unknown> }[];
+    const families = sets.flatMap((set) => Object.keys(set.font ?? {}));
     expect(new Set(families)).toEqual(new Set(Object.keys(ICON_FONTS)));
   });
 });

@@ -17,7 +17,7 @@ import type { PushHub, PushLogEntry } from '../push';
 import { claimIsLive, commitEach, commitItems, createPace, openClaim, type Item } from '../scheduler/records';
 import { isPeriod, nextAfter } from './recurrence';
 
-export const BROADCAST_JOB = 'broadcasts';
+const BROADCAST_JOB = 'broadcasts';
 const PARENT = 'notifications';
 const NOTIS = 'notis';
 /** Records claimed in one transaction. */

@@ -6,7 +6,7 @@
  */
 export type Period = 'Daily' | 'Weekly' | 'Monthly' | 'Yearly';
 
-export const PERIODS: readonly Period[] = ['Daily', 'Weekly', 'Monthly', 'Yearly'];
+const PERIODS: readonly Period[] = ['Daily', 'Weekly', 'Monthly', 'Yearly'];
 
 export const isPeriod = (v: unknown): v is Period => typeof v === 'string' && (PERIODS as readonly string[]).includes(v);
 

@@ -9,7 +9,7 @@ import crypto from 'node:crypto';
 import { SERVER, StoreError, type StoreApi } from '../types';
 import { parseCalendar } from './ics';
 
-export const CREDENTIALS_COLLECTION = 'calendarCredentials';
+const CREDENTIALS_COLLECTION = 'calendarCredentials';
 export const STANDIN_COLLECTION = 'calendarStandin';
 
 const hash = (token: string) => crypto.createHash('sha256').update(token, 'utf8').digest('hex');

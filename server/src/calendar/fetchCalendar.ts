@@ -35,7 +35,7 @@ export function calendarHostSetting(value: string | undefined): string {
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 
 /** Only the fields the app reads, with the description cleaned. */
-export function cleanEvent(raw: unknown): FeedEvent | null {
+function cleanEvent(raw: unknown): FeedEvent | null {
   if (!raw || typeof raw !== 'object') return null;
   const e = raw as Record<string, unknown>;
   const location: FeedEvent['location'] & Record<string, string | number | boolean> = { description: '' };
@@ -56,7 +56,7 @@ export function cleanEvent(raw: unknown): FeedEvent | null {
 }
 
 /** Answers an events address the way the calendar service does, from the local calendar. */
-export function serveStandin(store: StoreApi, address: string, token: string): FeedEvent[] {
+function serveStandin(store: StoreApi, address: string, token: string): FeedEvent[] {
   const url = new URL(address, 'http://calendar.invalid');
   const from = Date.parse(`${url.searchParams.get('from') ?? ''}T00:00:00Z`);
   const to = Date.parse(`${url.searchParams.get('to') ?? ''}T00:00:00Z`);

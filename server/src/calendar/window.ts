@@ -2,8 +2,8 @@
 
 const DAY_MS = 86_400_000;
 /** How far back and ahead the agenda looks. */
-export const WINDOW_BACK_MS = 10 * DAY_MS;
-export const WINDOW_AHEAD_MS = 120 * DAY_MS;
+const WINDOW_BACK_MS = 10 * DAY_MS;
+const WINDOW_AHEAD_MS = 120 * DAY_MS;
 
 const ymd = (ms: number) => new Date(ms).toISOString().slice(0, 10);
 

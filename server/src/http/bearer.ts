@@ -8,7 +8,7 @@ import { ADMIN, BANNED, DEVELOPER } from '@core/policy';
 import { presenceIn } from '../auth/accounts';
 
 /** The bearer token of a header; null when no header is given. Any other form is an error, never "signed out". */
-export function bearerOf(header: string | string[] | undefined): string | null {
+function bearerOf(header: string | string[] | undefined): string | null {
   if (header === undefined) return null;
   const value = Array.isArray(header) ? header[0] : header;
   const m = /^Bearer\s+(\S+)\s*$/i.exec(value ?? '');
@@ -53,7 +53,7 @@ export function isBanned(ctx: ServerContext, uid: string): boolean {
 }
 
 /** The member a caller is, from their member document read now; null without one, or when it names no team. */
-export function teamMemberOf(ctx: ServerContext, caller: Caller): (TeamMember & { banned: boolean }) | null {
+function teamMemberOf(ctx: ServerContext, caller: Caller): (TeamMember & { banned: boolean }) | null {
   const doc = ctx.store.get(`users/${caller.uid}`)?.data;
   const team = doc?._teamId;
   if (!doc || typeof team !== 'string' || !team) return null;
@@ -97,7 +97,7 @@ export function uidStandsInTeam(ctx: ServerContext, uid: string): boolean {
 }
 
 /** For routes the signed-out may use too: null when signed out; a token given must pass as above. */
-export function optionalTeamMember(ctx: ServerContext, caller: Caller | null, what: string): TeamMember | null {
+function optionalTeamMember(ctx: ServerContext, caller: Caller | null, what: string): TeamMember | null {
   return caller ? requireTeamMember(ctx, caller, what) : null;
 }
 

@@ -20,7 +20,7 @@ const STATUS: Record<StoreError['code'], number> = {
   unavailable: 503,
 };
 
-export function statusOf(code: string): number {
+function statusOf(code: string): number {
   return (STATUS as Record<string, number>)[code] ?? 500;
 }
 
@@ -56,7 +56,7 @@ function fromFramework(e: FastifyError): { status: number; code: StoreError['cod
 }
 
 /** Answers any error; unknown ones are logged with the request id and answered without their text. */
-export function replyWithError(e: unknown, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+function replyWithError(e: unknown, req: FastifyRequest, reply: FastifyReply): FastifyReply {
   if (e instanceof AuthError) return reply.code(e.status).send(body(e.code, e.message));
   if (e instanceof StoreError && e.code !== 'internal') return reply.code(statusOf(e.code)).send(body(e.code, e.message));
   const framework = !(e instanceof StoreError) && e instanceof Error ? fromFramework(e as FastifyError) : null;

@@ -1,4 +1,3 @@
-export { AuthError, frameworkErrors, installErrorReplies, replyWithError, statusOf } from './errors';
-export { bearerOf, callerOf } from './bearer';
+export { frameworkErrors, installErrorReplies } from './errors';
 export { registerStoreRoutes } from './store';
 export { registerStatic } from './static';

@@ -6,8 +6,6 @@ import type { ReadVersion, Store } from '../store/store';
 import { checkWireDepth } from '../store/depth';
 import { callerOf } from './bearer';
 
-export { callerOf };
-
 function body(req: FastifyRequest): Record<string, unknown> {
   const b = req.body;
   if (!b || typeof b !== 'object' || Array.isArray(b)) throw new StoreError('invalid-argument', 'The request body must be a JSON object');

@@ -13,15 +13,15 @@ import type { ServiceSettings } from '../services/settings';
 import { SERVER, StoreError, type DocData, type ServerContext } from '../types';
 
 /** The tracker field that keeps a report's error code. */
-export const CODE_FIELD = 'customfield_10063';
+const CODE_FIELD = 'customfield_10063';
 export const ISSUES_COLLECTION = 'trackerIssues';
 
-export interface TrackerIssue {
+interface TrackerIssue {
   key: string;
   fields: { summary: string; description: string; issuetype: { name: string }; status: { name: string }; [CODE_FIELD]: string };
 }
 
-export interface NewIssue {
+interface NewIssue {
   errorCode: string;
   summary: string;
   description: string;
@@ -51,7 +51,7 @@ function issueOf(d: DocData): TrackerIssue {
 }
 
 /** The local table: what the tracker would hold, in the server's own store. */
-export function localTracker(ctx: ServerContext, projectKey: string): Tracker & { all(): TrackerIssue[] } {
+function localTracker(ctx: ServerContext, projectKey: string): Tracker & { all(): TrackerIssue[] } {
   const all = () =>
     ctx.store
       .query({ collection: ISSUES_COLLECTION, filters: [], orderBy: [{ field: 'number', dir: 'desc' }] })

@@ -21,7 +21,7 @@ import { commitClaim } from '../scheduler';
 import { claimIsLive, createPace, openClaim } from '../scheduler/records';
 import { parseScheduleDate } from './scheduleDate';
 
-export const MAIL_SCHEDULER = 'mail-scheduler';
+const MAIL_SCHEDULER = 'mail-scheduler';
 const COLLECTION = 'email-schedules';
 /** Records taken per tick; the rest wait for the next one. */
 const MAX_PER_TICK = 50;
@@ -34,7 +34,7 @@ export const SCHEDULE_ERRORS = {
   uncertain: 'The server stopped while this mail was being sent: some recipients may not have got it',
 } as const;
 
-export type ChunkState = 'waiting' | 'sending' | 'sent' | 'failed' | 'uncertain';
+type ChunkState = 'waiting' | 'sending' | 'sent' | 'failed' | 'uncertain';
 
 /** One chunk of a claimed record, as stored in its `sendChunks`. */
 export interface SendChunk {
@@ -83,7 +83,7 @@ const copiesGone = (chunks: readonly SendChunk[]): boolean =>
  * The chunks of a claim: what an earlier run did stays as it was; the recipients it did not reach (and only
  * those) are cut into new chunks.
  */
-export function planChunks(to: readonly string[], before: readonly SendChunk[]): SendChunk[] {
+function planChunks(to: readonly string[], before: readonly SendChunk[]): SendChunk[] {
   const kept = before.filter((c) => c.state !== 'waiting' && !(c.state === 'failed' && !c.delivered));
   const done = covered(kept);
   let copies = !copiesGone(kept);
@@ -95,7 +95,7 @@ export function planChunks(to: readonly string[], before: readonly SendChunk[]):
   return [...kept, ...fresh];
 }
 
-export function createMailScheduler(ctx: ServerContext, s: ServiceSettings, mail: MailSending) {
+function createMailScheduler(ctx: ServerContext, s: ServiceSettings, mail: MailSending) {
   const store = ctx.store as Store;
   const report = (e: unknown, path: string) => ctx.scheduler.report(e, `${MAIL_SCHEDULER} ${path}`);
 

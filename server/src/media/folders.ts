@@ -10,7 +10,7 @@ const ID = /^[A-Za-z0-9_-]{1,128}$/;
 const MAX_FOLDER_CHARS = 300;
 
 /** A folder segment as stored: letters, digits, "_" and "-" only. */
-export function slug(segment: string): string {
+function slug(segment: string): string {
   const s = segment
     .normalize('NFKD')
     .replace(/[\u0300-\u036f]/g, '')

@@ -13,7 +13,7 @@ import type { Store } from '../store/store';
 import type { Scheduler } from '../scheduler';
 import { commitEach, commitItems, createPace, type Item } from '../scheduler/records';
 
-export const POSST_PUBLISHER = 'posst-publisher';
+const POSST_PUBLISHER = 'posst-publisher';
 const MAX_PER_TICK = 200;
 const PAGE = 50;
 
@@ -23,7 +23,7 @@ export const POSST_ERRORS = {
 } as const;
 
 /** The time a scheduled post falls due (epoch ms), or null when it has none that can be read. */
-export function dueAt(data: DocData): number | null {
+function dueAt(data: DocData): number | null {
   const at = data.createdAt;
   if (at instanceof Timestamp && at.isValid()) return at.toMillis();
   return null;

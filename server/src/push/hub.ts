@@ -26,7 +26,7 @@ export interface PushLogEntry {
   delivered: number;
 }
 
-export type PushSink = (msg: PushMessage) => void;
+type PushSink = (msg: PushMessage) => void;
 
 export interface PushHub {
   /** Makes the member the token's owner unless it has one; true when the member owns it now. */

@@ -11,10 +11,10 @@ import { BANNED } from '@core/policy';
 import type { Store } from '../store/store';
 import { createPushHub, type PushHub, type PushLogEntry, type PushMessage } from './hub';
 
-export type { PushHub, PushLogEntry, PushMessage };
+export type { PushHub, PushLogEntry };
 export { createPushHub };
 
-export const DEFAULT_PUSH_KEY = 'local-push-key';
+const DEFAULT_PUSH_KEY = 'local-push-key';
 const MAX_TOKENS = 500;
 const MAX_TEXT = 4000;
 

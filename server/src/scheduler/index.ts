@@ -11,7 +11,7 @@ import type { FastifyInstance } from 'fastify';
 import { SERVER, StoreError, type Clock, type ServerContext, type Write } from '../types';
 import type { ReadVersion, Store } from '../store/store';
 
-export interface ScheduledJob {
+interface ScheduledJob {
   name: string;
   /** Claim what is due at `now` (epoch ms) and act on it. */
   runDue(now: number): Promise<void>;
@@ -31,7 +31,7 @@ export interface Scheduler {
   close(): void;
 }
 
-export const DEFAULT_TICK_MS = 20_000;
+const DEFAULT_TICK_MS = 20_000;
 
 export function createScheduler(
   clock: Clock,

@@ -7,7 +7,7 @@ import { SERVER, StoreError, type Write } from '../types';
 import type { ReadVersion, Store } from '../store/store';
 
 /** How long a job works at a stretch before it lets waiting requests run (ms). */
-export const SLICE_MS = 5;
+const SLICE_MS = 5;
 
 /** Call between records: yields to the event loop once a slice is used up. */
 export function createPace(sliceMs = SLICE_MS): () => Promise<void> {

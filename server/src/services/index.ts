@@ -11,8 +11,6 @@ import { registerMailScheduler } from '../mailScheduler';
 import { serviceSettings } from './settings';
 import { registerTemplateRoutes } from './templates';
 
-export { loadServiceSettings } from './settings';
-
 export function registerServiceRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const s = serviceSettings(ctx.settings.services);
   const mail = createMailSending(ctx, s);

@@ -14,7 +14,7 @@ import type { ServiceSettings } from './settings';
 
 export const MAX_TEXT = 100_000;
 /** A long To list leaves in chunks of this many, each logged as its own sent mail. */
-export const CHUNK = 50;
+const CHUNK = 50;
 const DAY_MS = 24 * 60 * 60_000;
 
 type Body = Record<string, unknown>;
@@ -36,7 +36,7 @@ export interface Delivery {
   appId: string;
 }
 
-export interface ChunkOutcome {
+interface ChunkOutcome {
   /** Recipients of the chunk. */
   recipients: number;
   /** Delivered to every recipient of the chunk. */
@@ -51,7 +51,7 @@ export interface SendOutcome {
   ok: boolean;
 }
 
-export const tooMany = () => new StoreError('resource-exhausted', 'Too many mails. Please try again later.');
+const tooMany = () => new StoreError('resource-exhausted', 'Too many mails. Please try again later.');
 
 /** The chunks of a To list, in order, the last one shorter. */
 export function chunksOf<T>(list: readonly T[], size = CHUNK): T[][] {

@@ -32,7 +32,7 @@ export interface ServiceSettings {
   trackerCredential: string;
 }
 
-export const SERVICE_DEFAULTS: ServiceSettings = {
+const SERVICE_DEFAULTS: ServiceSettings = {
   mailPerMember: 300,
   mailPerTeam: 1000,
   mailWindowMinutes: 60,

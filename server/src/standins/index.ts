@@ -12,7 +12,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 
-export const FIXTURES_DIR = path.join(__dirname, 'fixtures');
+const FIXTURES_DIR = path.join(__dirname, 'fixtures');
 export const STANDIN_PREFIX = '/standins';
 
 export const DEFAULT_VIMEO_TOKEN = { accessToken: 'local-vimeo-token', userId: '1000' };

@@ -44,7 +44,7 @@ export interface ReadVersion {
   version: number;
 }
 
-export interface VersionedDoc {
+interface VersionedDoc {
   path: Path;
   id: string;
   data: DocData | null;
@@ -170,7 +170,6 @@ class DocCache<T = DocData | null> {
     this.old.delete(path);
   }
 }
-
 
 export function createStore(
   db: Database.Database,

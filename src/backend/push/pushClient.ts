@@ -15,7 +15,7 @@ export type PushOutcome = { ok: true; reply: unknown } | { ok: false; error: str
 /** The operator's own team: its functions live in the app's own backend project. */
 const OPERATOR_TEAM_ID = process.env.EXPO_PUBLIC_OPERATOR_TEAM_ID ?? '';
 
-export function pushFunctionAddress(teamId: string, fn: PushFunction): string {
+function pushFunctionAddress(teamId: string, fn: PushFunction): string {
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
     const project = teamId === OPERATOR_TEAM_ID && firebaseConfig.projectId ? firebaseConfig.projectId : teamId;
     return `https://us-central1-${project}.cloudfunctions.net/${fn}`;

@@ -42,7 +42,7 @@ export const uuid = (): string => faker.string.uuid();
 
 export const catchPhrase = (): string => `${pick(ADJECTIVES)} ${pick(DESCRIPTORS)} ${pick(NOUNS)}`;
 
-export const sentence = (): string => {
+const sentence = (): string => {
   const words = Array.from({ length: faker.number.int({ min: 5, max: 12 }) }, () => pick(LOREM));
   return `${capitalized(words.join(' '))}.`;
 };

@@ -3,4 +3,3 @@ import { lazyScreen } from '@/components/lazyPanel';
 
 export const BroadcastCreatorCenter = lazyScreen('BroadcastCreatorCenter', () => import('./BroadcastCreatorCenter').then((m) => m.BroadcastCreatorCenter));
 export const BroadcastList = lazyScreen('BroadcastList', () => import('./BroadcastList').then((m) => m.BroadcastList));
-export { NotificationStatus, RECTYPE } from '@core';

@@ -21,7 +21,7 @@ export function avtSize(size: AvtProps['size']): number {
   return kitSize(size) ?? 32;
 }
 
-export function avtRadius(shape: AvtProps['shape'], size: number): number {
+function avtRadius(shape: AvtProps['shape'], size: number): number {
   if (shape === 'square') return 0;
   if (shape === 'rounded') return 0.3 * size;
   return 1.2 * size;

@@ -27,7 +27,7 @@ const MIN_HEIGHT = 150;
 const VIDEO_HEIGHT = 210;
 
 /** Which control returns the box to its start: "undo" back to a stored medium, "x" back to empty. */
-export function secondControl(initial: Medium | undefined, current: Medium): 'undo' | 'x' | null {
+function secondControl(initial: Medium | undefined, current: Medium): 'undo' | 'x' | null {
   if (initial?.uri) return current.uri !== initial.uri ? 'undo' : null;
   return current.uri ? 'x' : null;
 }

@@ -20,7 +20,7 @@ export interface MenooOption {
   testID?: string;
 }
 
-export type MenooTrigger =
+type MenooTrigger =
   | { render: React.ReactElement }
   | { text?: string; icon?: IconName | (string & {}); style?: StyleProp<TextStyle> }
   | IconQuorlProps;

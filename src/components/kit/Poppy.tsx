@@ -4,7 +4,6 @@ import { Toasty } from './Toasty';
 import { alertDialog, confirmDialog, type PoppyButton } from './confirmDialog';
 import { errorText, log } from '@/utils/log';
 
-export { sendErrorReport };
 export type { PoppyButton };
 
 const noop = () => {};

@@ -16,8 +16,8 @@ import { setToastSink } from '@/utils/toastSink';
 import { Txt } from './Txt';
 import { IconQuorl } from './IconQuorl';
 
-export type ToastType = 'normal' | 'success' | 'danger' | 'warning' | 'loading';
-export type ToastPlacement = 'top' | 'bottom';
+type ToastType = 'normal' | 'success' | 'danger' | 'warning' | 'loading';
+type ToastPlacement = 'top' | 'bottom';
 
 export interface ToastOptions {
   type?: ToastType | (string & {});
@@ -222,7 +222,7 @@ function iconFor(t: ToastRecord): React.ReactNode {
 }
 
 /** Share of the window a toast's text may take: half on wide web windows; phone-wide windows, like phones, 70 %. */
-export function textWidthShare(windowWidth: number): number {
+function textWidthShare(windowWidth: number): number {
   return IS_WEB && windowWidth > NARROW_WEB ? 0.5 : 0.7;
 }
 

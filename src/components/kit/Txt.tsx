@@ -4,7 +4,7 @@ import { spacing, useTheme } from '@/theme';
 import { W } from './txtWeights';
 import { Md } from './Md';
 
-export interface TxtProps extends TextProps {
+interface TxtProps extends TextProps {
   children?: React.ReactNode;
   /** Vertical margin of spacing(3) above and below (title, indicator and helper presets). */
   marginV?: boolean;

@@ -4,7 +4,7 @@ import type { IconFont } from './iconOptions';
 
 // Same family names as @expo/vector-icons uses, so fonts preloaded at start-up are shared.
 
-export const FontAwesome = createIconSet(
+const FontAwesome = createIconSet(
   GLYPHS.fa,
   'FontAwesome',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
@@ -14,7 +14,7 @@ export const FA5Solid = createIconSet(
   'FontAwesome5Free-Solid',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
 );
-export const FA5Regular = createIconSet(
+const FA5Regular = createIconSet(
   GLYPHS.fa5,
   'FontAwesome5Free-Regular',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
@@ -24,17 +24,17 @@ export const FA5Brand = createIconSet(
   'FontAwesome5Free-Brand',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
 );
-export const MaterialCommunity = createIconSet(
+const MaterialCommunity = createIconSet(
   GLYPHS['material-community'],
   'material-community',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
 );
-export const Entypo = createIconSet(
+const Entypo = createIconSet(
   GLYPHS.entypo,
   'entypo',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'),
 );
-export const AntDesign = createIconSet(
+const AntDesign = createIconSet(
   GLYPHS.antdesign,
   'anticon',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'),
@@ -44,7 +44,7 @@ export const Ionicons = createIconSet(
   'ionicons',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
 );
-export const Foundation = createIconSet(
+const Foundation = createIconSet(
   GLYPHS.foundation,
   'foundation',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Foundation.ttf'),

@@ -25,9 +25,5 @@ export const Videolly = onDemand('Videolly');
 export const CoreVideolly = onDemand('CoreVideolly');
 export const VimeoVideolly = onDemand('VimeoVideolly');
 export const YoutubeVideolly = onDemand('YoutubeVideolly');
-export const AndroidVideolly = onDemand('AndroidVideolly');
-export const VideoThumbnailEditor = onDemand('VideoThumbnailEditor');
-export { VideoPlayImage } from './video/VideoPlayImage';
-export { ImageVideollyThumbnail } from './video/ImageVideollyThumbnail';
 
 const styles = StyleSheet.create({ loading: { width: '100%', minHeight: 120, alignItems: 'center', justifyContent: 'center' } });

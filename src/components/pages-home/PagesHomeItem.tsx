@@ -29,7 +29,7 @@ import { activeQuery, searchEntries, searchHits, type HomeItem, type HomePage } 
 import { log } from '@/utils/log';
 import { outcome } from '@/components/kit/outcome';
 
-export interface PagesHandler {
+interface PagesHandler {
   add: (record: NewRecord<'pages'>) => Promise<string>;
   _largestPositionIndex: () => number;
 }

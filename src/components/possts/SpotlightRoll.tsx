@@ -15,14 +15,14 @@ import { getThumbnailFromURL } from '@/utils/media/helpers';
 import { CardPosst } from './CardPosst';
 import { Swiper } from './Swiper';
 
-export interface SpotlightEntry {
+interface SpotlightEntry {
   _pid: string;
   uri: string;
   type: string;
 }
 
 /** Every medium of every pinned post, in the order of the result and of each post's media. */
-export function spotlightEntries(posts: readonly (Partial<PosstDoc> & { id?: string })[] | undefined): SpotlightEntry[] {
+function spotlightEntries(posts: readonly (Partial<PosstDoc> & { id?: string })[] | undefined): SpotlightEntry[] {
   const out: SpotlightEntry[] = [];
   for (const p of posts ?? []) {
     for (const m of Array.isArray(p.medias) ? p.medias : []) {
@@ -33,10 +33,10 @@ export function spotlightEntries(posts: readonly (Partial<PosstDoc> & { id?: str
 }
 
 /** The picture of a slide: a video shows its thumbnail. */
-export const slidePicture = (e: SpotlightEntry) => (e.type === 'video' ? getThumbnailFromURL(e.uri) : e.uri);
+const slidePicture = (e: SpotlightEntry) => (e.type === 'video' ? getThumbnailFromURL(e.uri) : e.uri);
 
-export const REMOUNT_AFTER_CHANGE_MS = 1000;
-export const REMOUNT_AFTER_REFRESH_MS = 1500;
+const REMOUNT_AFTER_CHANGE_MS = 1000;
+const REMOUNT_AFTER_REFRESH_MS = 1500;
 const PINNED: Condition[] = [
   ['pinned', '==', true],
   ['status', '==', POSST_STATUS.POSTED],

@@ -14,7 +14,7 @@ import { NonUserFlag } from './NonUserFlag';
 import { ScoreEditor } from './ScoreEditor';
 import { addScoreWithToasts, addValue } from './scoreToasts';
 
-export interface ScorerPerson {
+interface ScorerPerson {
   _id?: string;
   personali?: { displayName?: string; email?: string; photoURL?: string | null };
 }

@@ -7,7 +7,7 @@ import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
 import { ShortcutList } from '@/components/lazyPanels';
 
 /** Who sees which side action of the Pages tab. */
-export const pagesTabGates = (isAdmin: boolean) => ({ newPage: !isAdmin });
+const pagesTabGates = (isAdmin: boolean) => ({ newPage: !isAdmin });
 
 function Screen() {
   const profile = useUserProfile();
