@@ -1,4 +1,4 @@
-// `npm test`: typecheck, lint, import cycles, unit, server, hosted and browser tests; non-zero exit on any failure.
+// `npm test`: typecheck, lint, import cycles, dead code, unit, server, hosted and browser tests; non-zero exit on any failure.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -21,6 +21,8 @@ const steps = [
   ['typecheck', 'sh', ['-c', 'npx tsc --noEmit -p . && npx tsc --noEmit -p core']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['cycles', process.execPath, ['scripts/cycles.mjs']],
+  // Files, exports, types and dependencies nothing reaches from the entry points (knip.ts names them).
+  ['knip', 'npx', ['knip']],
   ['unit', 'npx', ['jest', '--ci']],
   ['server', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...testFiles('server/test')]],
   // firestore.rules and the Firebase driver on the emulators this step starts (the browser file of a Firebase
