@@ -172,6 +172,7 @@ export function BSHomeItem({ cpid, onPress }: BSHomeItemProps) {
   return (
     <Pressable
       testID={`bs-tile-${cpid}`}
+      accessibilityRole="button"
       onPress={editing ? undefined : onPress}
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}

@@ -301,7 +301,7 @@ function ToastCard(props: ToastRecord) {
   return (
     <Animated.View testID={`toast-${id}`} style={{ opacity, transform: [{ translateY: shift }] }}>
       {onPress ? (
-        <Pressable testID={`toast-card-${id}`} onPress={() => onPress(id)} style={[styles.card, { backgroundColor: bg }, style]}>
+        <Pressable testID={`toast-card-${id}`} accessibilityRole="button" onPress={() => onPress(id)} style={[styles.card, { backgroundColor: bg }, style]}>
           {body}
         </Pressable>
       ) : (

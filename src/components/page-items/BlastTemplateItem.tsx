@@ -57,6 +57,7 @@ export function BlastTemplateItem({ item }: BlastTemplateItemProps) {
     <View testID="blast-template-item" style={[styles.card, { borderColor: C.dim, backgroundColor: C.surface }]}>
       <Pressable
         testID="blast-template-body"
+        accessibilityRole="button"
         onPress={() => navigation.navigate(ROUTE.ContactManager, { listData: [item] })}
         onLongPress={() => void copy()}
       >

@@ -279,7 +279,7 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
       ) : null}
       {active ? (
         hits.length ? (
-          <Pressable testID={`search-card-${cpid}`} onPress={onPress} style={[styles.card, { backgroundColor: C.surface, borderRadius: scale(6) }]}>
+          <Pressable testID={`search-card-${cpid}`} accessibilityRole="button" onPress={onPress} style={[styles.card, { backgroundColor: C.surface, borderRadius: scale(6) }]}>
             <View style={styles.cardHead}>
               {logo(32, 'small')}
               <Txt.H6 style={styles.flex}>
@@ -292,6 +292,8 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
       ) : (
         <ListItemv2
           testID={`page-row-${cpid}`}
+          // Its menu is a control of its own.
+          accessibilityRole="none"
           onPress={editingTitle ? undefined : onPress}
           accessoryLeft={() => logo(57, 'large')}
           title={() =>

@@ -108,7 +108,7 @@ export function CommentsCenter({ pid }: CommentsCenterProps) {
         ) : null}
       </View>
     );
-    return canDelete ? <Pressable onPress={() => askDelete(item)}>{row}</Pressable> : row;
+    return canDelete ? <Pressable accessibilityRole="button" accessibilityHint={tr('Deletes the comment')} onPress={() => askDelete(item)}>{row}</Pressable> : row;
   };
 
   return (

@@ -92,7 +92,7 @@ function Roll() {
             renderSlide={(i) => {
               const e = entries[i];
               return (
-                <Pressable onPress={() => open(e)} style={{ width: '100%', height }} testID="spotlight-slide">
+                <Pressable accessibilityRole="imagebutton" onPress={() => open(e)} style={{ width: '100%', height }} testID="spotlight-slide">
                   <Imaggie source={{ uri: slidePicture(e) }} backgroundBlurRadius={20} expandable={false} style={{ width: '100%', height }} />
                   <Buttoon
                     size="tiny"

@@ -90,6 +90,9 @@ export function Swiper({
           {Array.from({ length: count }, (_, i) => (
             <Pressable
               key={i}
+              accessibilityRole="button"
+              accessibilityLabel={`Slide ${i + 1} of ${count}`}
+              accessibilityState={{ selected: i === index, disabled: !dotsTouchable }}
               disabled={!dotsTouchable}
               onPress={() => goTo(i)}
               testID={`${testID}-dot-${i}`}

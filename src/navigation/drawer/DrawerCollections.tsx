@@ -5,9 +5,10 @@ import * as S from '@/screens/routeScreens';
 import { ROUTE, type AdminDrawerParamList, type DevDrawerParamList, type UserDrawerParamList } from '../routes';
 import type { DrawerRouteProps, DrawerTable } from '../routeTypes';
 
-const icon =
-  (name: string): DrawerNavigationOptions['drawerIcon'] =>
-  ({ size, color }) => <IconQuorl name={name} size={size} color={color} preset="default" />;
+const icon = (name: string): DrawerNavigationOptions['drawerIcon'] =>
+  function DrawerIcon({ size, color }) {
+    return <IconQuorl name={name} size={size} color={color} preset="default" />;
+  };
 
 /** Contacts handed over to be sent reach the contact manager as its items to share. */
 function ContactManagerRoute({ route }: DrawerRouteProps<typeof ROUTE.ContactManager>) {

@@ -15,7 +15,7 @@ export function BaseShopTabIcon({ color }: { color: string }) {
     <WithBaseShopPage>
       {(page) =>
         page ? (
-          <Pressable testID="tab-baseshop-logo" onPress={() => navigation.navigate(ROUTE.BaseShops, baseShopParams(page))}>
+          <Pressable testID="tab-baseshop-logo" accessibilityRole="button" accessibilityLabel={page.name ?? ''} onPress={() => navigation.navigate(ROUTE.BaseShops, baseShopParams(page))}>
             <Avt size="tiny" source={{ uri: page.mediaItem?.logo ?? '' }} name={page.name ?? ''} />
           </Pressable>
         ) : (

@@ -70,6 +70,7 @@ export function ViewTeamLogo() {
   return (
     <Pressable
       testID="team-logo"
+      accessibilityRole="button"
       onPress={onPress}
       onLongPress={() => setTheme(theme === THEME.DARK ? THEME.LIGHT : THEME.DARK)}
       style={styles.box}

@@ -57,7 +57,7 @@ export function ViewUserCorner({ showInfo = true }: { showInfo?: boolean }) {
 
   return (
     <View style={styles.row} testID="user-corner">
-      <Pressable testID="user-corner-avatar" onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}>
+      <Pressable testID="user-corner-avatar" accessibilityRole="button" accessibilityLabel="Menu" onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}>
         <Avt source={{ uri: personali.photoURL ?? '' }} name={displayName || '# #'} />
       </Pressable>
       {showInfo ? (

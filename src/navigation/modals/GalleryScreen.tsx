@@ -63,7 +63,7 @@ function Viewer({ images, start, onClose }: { images: GalleryImage[]; start: num
 
   return (
     <View style={styles.viewer} {...swipeDown.panHandlers}>
-      <Pressable style={styles.fill} onLongPress={() => setMenuOpen(true)} testID="gallery-image">
+      <Pressable style={styles.fill} accessibilityRole="image" accessibilityHint="Press long for the picture's menu" onLongPress={() => setMenuOpen(true)} testID="gallery-image">
         <GalleryZoomImage uri={images[index].url} onZoomChange={(z) => (zoomed.current = z)} />
       </Pressable>
       <View style={styles.arrows} pointerEvents="box-none">

@@ -24,7 +24,7 @@ export function StartHereButton({ onPress }: { onPress: () => void }) {
   };
   return (
     <TourGuideZone zone={START_HERE_ZONE} text={START_HERE_TOUR_TEXT} tooltipBottomOffset={90} borderRadius={scale(21)}>
-      <Pressable testID="start-here" onPress={press} style={[styles.pill, { borderRadius: scale(21) }]}>
+      <Pressable testID="start-here" accessibilityRole="button" onPress={press} style={[styles.pill, { borderRadius: scale(21) }]}>
         <Skeleton
           isLoading
           duration={2400}

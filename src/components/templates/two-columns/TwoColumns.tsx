@@ -154,7 +154,7 @@ function BottomBar({ actions, callbackFor, shift, bottomInset, hidden }: {
             }
             if (isValidElement(action.icon)) {
               return (
-                <Pressable key={index} testID={`side-action-${index}`} onPress={() => open(action, callbackFor(index))}>
+                <Pressable key={index} testID={`side-action-${index}`} accessibilityRole="button" accessibilityLabel={action.headerTitle} onPress={() => open(action, callbackFor(index))}>
                   {action.icon}
                 </Pressable>
               );
