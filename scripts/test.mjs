@@ -1,4 +1,4 @@
-// `npm test`: typecheck, lint, import cycles, dead code, unit, server, hosted and browser tests; non-zero exit on any failure.
+// `npm test`: typecheck, format, lint, import cycles, dead code, unit, server, hosted and browser tests; non-zero exit on any failure.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -19,6 +19,8 @@ const only = process.argv.slice(2);
 const steps = [
   // The whole project, then the shared core alone (no DOM, Node or React types).
   ['typecheck', 'sh', ['-c', 'npx tsc --noEmit -p . && npx tsc --noEmit -p core']],
+  // Every file as `npm run format` lays it out (.prettierrc.json, .prettierignore).
+  ['format', 'npx', ['prettier', '.', '--check', '--log-level', 'warn']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['cycles', process.execPath, ['scripts/cycles.mjs']],
   // Files, exports, types and dependencies nothing reaches from the entry points (knip.ts names them).
