@@ -134,7 +134,7 @@ const upward = (layer, names, allowed = []) => {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-firebase/', 'server/dist/', '.expo/', 'e2e/artifacts/', 'coverage/', '.data/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-firebase/', 'server/dist/', 'functions/lib/', '.expo/', 'e2e/artifacts/', 'coverage/', '.data/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -194,7 +194,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'index.ts'],
+    files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'functions/src/**/*.ts', 'index.ts'],
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',

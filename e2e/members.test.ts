@@ -157,8 +157,8 @@ for (const width of [1280, 390]) {
         assert.equal(shop.name, name);
         assert.deepEqual(shop.mediaItem, { visible: true, team: true });
         assert.equal(shop.password, '');
-        // Phones: the side action's overlay is still open over the list.
-        if (width < 992) await visible(page, 'overlay-close').click();
+        // Phones: the side action's overlay went when the creator opened, so the list is what is left.
+        if (width < 992) await until(async () => (await page.getByTestId('overlay-close').count()) === 0, 'no overlay over the list');
         await visible(page, `bs-tile-${shopId}`).waitFor({ timeout: 20_000 });
         // The developer's list marks the new page as edited by its leader.
         await until(async () => JSON.stringify((await storedPage(dev, shopId)).rolesThatCanEdit) === JSON.stringify([`BS:${shopId}`]), 'the editors mark');

@@ -77,7 +77,7 @@ async function main() {
     .map((f) => path.join(dist, '_expo', 'static', 'js', 'web', f))
     .filter((f) => !scripts.includes(f));
   const bundle = fs.readFileSync(scripts[0], 'utf8') + lazy.map((f) => fs.readFileSync(f, 'utf8')).join('');
-  rows.push(['web build, initial JavaScript (gzip)', `${(gz / 1024).toFixed(0)} KB in ${scripts.length} file(s)`, '≤ 550 KB']);
+  rows.push(['web build, initial JavaScript (gzip)', `${(gz / 1024).toFixed(0)} KB in ${scripts.length} file(s)`, '≤ 450 KB']);
   rows.push(['  lazy chunks', `${lazy.length}`, '']);
   rows.push(['  Firebase SDK in the build', /firebase\.googleapis|@firebase\/firestore/.test(bundle) ? 'yes' : 'no', 'no (local build)']);
 

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { withLock } from './lock.mjs';
+import { finishWebExport } from './web-html.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -73,8 +74,10 @@ function buildWebNow(outDir, { force = false, env = {} }) {
   const newest = Math.max(...webInputs.map((p) => newestMtime(path.join(root, p))));
   if (!force && fs.existsSync(stampFile)) {
     const stamp = fs.readFileSync(stampFile, 'utf8');
-    if (stamp === settings && fs.statSync(stampFile).mtimeMs > newest && fs.existsSync(path.join(outDir, 'index.html')))
+    if (stamp === settings && fs.statSync(stampFile).mtimeMs > newest && fs.existsSync(path.join(outDir, 'index.html'))) {
+      finishWebExport(outDir);
       return compressWeb(outDir);
+    }
   }
   console.log(`Building the web app into ${path.relative(root, outDir) || outDir}…`);
   // Metro caches inlined EXPO_PUBLIC_ values, so a settings change of this folder needs a clear build (a
@@ -87,6 +90,7 @@ function buildWebNow(outDir, { force = false, env = {} }) {
   const r = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: { ...others, ...publicEnv, EXPO_OFFLINE: '1', CI: '1' } });
   const status = r.status ?? 1;
   if (status !== 0) return status;
+  finishWebExport(outDir);
   fs.writeFileSync(stampFile, settings);
   return compressWeb(outDir);
 }

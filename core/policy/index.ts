@@ -27,7 +27,7 @@ import { notis } from './broadcasts';
 import { faq } from './faq';
 
 export { isBaseShopPage, PASSWORD_MARKER, PAGE_PASSES_COLLECTION, pagePassPath, passwordDigest } from './pages';
-export { isPageEditor, isSharedPage, linkedPageId, LINK_AUTHOR_FIELD } from './sharedPages';
+export { isPageEditor, isSharedPage, linkedPageId, linkedPagesOf, stampLinkAuthor, LINK_AUTHOR_FIELD } from './sharedPages';
 export { configTeam, PUBLIC_SETTINGS_FIELDS, SECRET_SETTINGS_FIELDS, subdomainKey, titleKey, UNIQUE_SETTINGS } from './configs';
 export { GRANTS_COLLECTION, findGrant, grantPath, matchesGrant, normaliseEmail, type Grant } from './grants';
 export { ADMIN, BANNED, DEVELOPER } from './predicates';

@@ -266,3 +266,20 @@ export function isSharedPage(store: PolicyReader, page: Page | null, pageId?: st
     return links.get(id) ?? [];
   }).has(pageId);
 }
+
+/**
+ * The pages of a team that other teams read only because a shared page links them (a hosted deployment keeps
+ * them as documents its rules can read): what the links reach, without the pages shared themselves.
+ */
+export function linkedPagesOf(store: PolicyReader, team: string): Set<string> {
+  const links = new Map<string, Link[]>();
+  const reached = walkLinks(store, team, (id) => {
+    if (!links.has(id)) links.set(id, readLinks(store, id));
+    return links.get(id) ?? [];
+  });
+  for (const id of reached) {
+    const page = pageDoc(store, id);
+    if (page?.collaboration === true) reached.delete(id);
+  }
+  return reached;
+}

@@ -5,19 +5,15 @@
 import type { Scheduler } from './scheduler';
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
-import type { DocData, Path, QuerySpec, Write } from '@core';
+import { EngineError, type DocData, type Path, type QuerySpec, type Write } from '@core';
 import type { Policy, StoredDoc } from '@core/policy';
+import type { Caller, FunctionsHost, Via } from '@core/functions';
 import type { Sessions } from './auth/sessions';
 
 export type { DocData, Path, QuerySpec, StoredDoc, Write };
 
-/** The signed-in caller of a request, from a verified ID token. */
-export interface Caller {
-  uid: string;
-  email: string | null;
-  /** Token claims; `roles` mirrors the member document's roles at token time. */
-  claims: Record<string, unknown>;
-}
+/** The signed-in caller of a request, from a verified ID token (the shared functions' caller). */
+export type { Caller };
 
 /** Writes the server makes on its own behalf (seed, functions, scheduler) skip the access policy. */
 export const SERVER: unique symbol = Symbol('server');
@@ -30,9 +26,10 @@ export interface StoreApi {
   commit(writes: Write[], actor: Actor): Promise<void>;
 }
 
-export class StoreError extends Error {
+/** A refusal with the store's codes; an EngineError, so the shared core's checks read it as its own. */
+export class StoreError extends EngineError {
   constructor(
-    readonly code:
+    override readonly code:
       | 'permission-denied'
       | 'not-found'
       | 'invalid-argument'
@@ -45,7 +42,7 @@ export class StoreError extends Error {
       | 'unavailable',
     message: string,
   ) {
-    super(message);
+    super(code, message);
   }
 }
 
@@ -78,12 +75,14 @@ export interface Mailer {
   outbox(): MailRecord[];
 }
 
-export type CallableHandler = (data: unknown, caller: Caller | null, ctx: ServerContext) => Promise<unknown>;
+/** A callable as the local server runs it (the shared ones, or a replacement a test adds). */
+export type CallableHandler = (data: unknown, caller: Caller | null, ctx: ServerContext, via: Via) => Promise<unknown>;
 
 export interface Functions {
+  /** Adds or replaces a callable for members of a team. */
   add(name: string, handler: CallableHandler): void;
   /** POST /api/functions/:name {data} -> {data} | {error: {code, message}}. */
-  register(app: FastifyInstance): void;
+  register(app: FastifyInstance): Promise<void>;
 }
 
 export interface Clock {
@@ -138,4 +137,6 @@ export interface ServerContext {
   sessions: Sessions;
   /** Runs the jobs of records that fall due; features add their job when they register. */
   scheduler: Scheduler;
+  /** What the shared callables, services and jobs run on (documents, mail, push, media, limits, …). */
+  host: FunctionsHost;
 }

@@ -8,11 +8,12 @@ import { AppNavigator } from './AppNavigator';
 import { TestProviders } from './testProviders';
 import { web } from '@/components/kit/webQueries';
 
-const mockCtx: { frbsUser: null | { uid: string } } & Record<string, unknown> = {
+const mockCtx: { frbsUser: null | { uid: string }; authKnown: boolean } & Record<string, unknown> = {
   C: themeDark,
   theme: 'themeDark',
   teamId: 't1',
   frbsUser: null,
+  authKnown: true,
   setTheme: () => {},
   setTeamId: () => {},
 };
@@ -65,6 +66,7 @@ describe('the web app frame', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     mockCtx.frbsUser = null;
+    mockCtx.authKnown = true;
     (Toasty.show as jest.Mock).mockClear();
   });
   afterEach(() => {
@@ -88,16 +90,25 @@ describe('the web app frame', () => {
     expect(shows('PosstsFeed')).toBe(true);
   });
 
-  test('nobody signed in: the sign-in screen covers the app after 3000 ms, and goes when a user arrives', async () => {
+  test('until the sign-in state is known only the splash shows; then nobody signed in is covered at once', async () => {
+    mockCtx.authKnown = false;
     const view = renderAt('/home');
     await act(async () => {
-      jest.advanceTimersByTime(2900);
+      jest.advanceTimersByTime(5000);
     });
+    expect(web.queryByTestId('start-splash')).not.toBeNull();
+    expect(shows('PosstsFeed')).toBe(false);
     expect(covered()).toBe(false);
-    await act(async () => {
-      jest.advanceTimersByTime(200);
-    });
+    expect(Toasty.show as jest.Mock).not.toHaveBeenCalled();
+
+    mockCtx.authKnown = true;
+    view.rerender(
+      <TestProviders>
+        <AppNavigator />
+      </TestProviders>,
+    );
     expect(covered()).toBe(true);
+    expect(web.queryByTestId('start-splash')).toBeNull();
 
     mockCtx.frbsUser = { uid: 'u1' };
     view.rerender(

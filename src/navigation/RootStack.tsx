@@ -9,7 +9,7 @@ import { DrawerNavigator } from './drawer/DrawerNavigator';
 import { OverlayNavigator } from './modals/OverlayNavigator';
 import { DialogNavigator } from './modals/DialogNavigator';
 import { LayoverNavigator } from './modals/LayoverNavigator';
-import { GalleryScreen } from './modals/GalleryScreen';
+import { lazyScreen } from '@/components/lazyPanel';
 import { presetNavConfig } from './presetNavConfig';
 import { namesOf, rootRouteGroups, type RootGroup, type RootTables } from './rootRouteGroups';
 import { ROUTE, type ModalStackParamList, type RootRouteName, type RootStackParamList } from './routes';
@@ -25,12 +25,16 @@ import {
 } from './StackCollections';
 import { SignInCover } from './SignInCover';
 import { useNavigatorPresetConfig } from './useNavigatorPresetConfig';
+import { CoveredWhenNotFocused } from './CoveredWhenNotFocused';
 import { useSignInWatch } from './useSignInWatch';
 import { WebHomeButton } from './WebHomeButton';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-const ModalCollection: StackTable<ModalStackParamList> = {
+// Opened only from a picture; its code loads then.
+const GalleryScreen = lazyScreen('GalleryScreen', () => import('./modals/GalleryScreen').then((m) => m.GalleryScreen));
+
+export const ModalCollection: StackTable<ModalStackParamList> = {
   [ROUTE.Overlay]: { component: OverlayNavigator, options: { headerShown: false } },
   // The full-screen audio player arrives with the audio player; the route exists already.
   [ROUTE.AudioPlayer]: { component: AudioPlayerScreen, options: { headerShown: false } },
@@ -105,7 +109,10 @@ export function RootStack() {
     <View style={styles.fill}>
       {/* The app under the sign-in cover takes no focus. */}
       <InertView inert={IS_WEB && signInFlag} style={styles.fill}>
-        <Stack.Navigator screenOptions={rootStackConfig.screenOptions}>
+        <Stack.Navigator
+          screenOptions={rootStackConfig.screenOptions}
+          screenLayout={({ children }) => <CoveredWhenNotFocused>{children}</CoveredWhenNotFocused>}
+        >
           {groups.map((group) => (
             <Stack.Group key={group.kind} screenOptions={groupOptions(group.kind)}>
               {screensOf(group.routes)}

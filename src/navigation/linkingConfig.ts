@@ -54,6 +54,17 @@ export const linkingConfig: LinkingOptions<RootStackParamList> = {
               [ROUTE.BaseShops]: 'baseshops',
             },
           },
+          // The drawer's screens keep the addresses they have always been written with (their names), so a
+          // reload or a bookmark opens the same screen.
+          [ROUTE.Profile]: ROUTE.Profile,
+          [ROUTE.ContactManager]: ROUTE.ContactManager,
+          [ROUTE.OrvDashboard]: ROUTE.OrvDashboard,
+          [ROUTE.Teammates]: ROUTE.Teammates,
+          [ROUTE.Notifications]: ROUTE.Notifications,
+          [ROUTE.AdminPortal]: ROUTE.AdminPortal,
+          [ROUTE.NotificationBroadcast]: ROUTE.NotificationBroadcast,
+          [ROUTE.MassMail]: ROUTE.MassMail,
+          [ROUTE.DevHub]: ROUTE.DevHub,
         },
       },
       [ROUTE.Scoreboard]: { path: 'home/scoreboard/:sbid/', parse: { sbid: asText } },

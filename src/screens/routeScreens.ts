@@ -5,10 +5,12 @@ import { lazyScreen } from '@/components/lazyPanel';
 // Sign-in, home and teams
 export { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
 export { AuthScreen } from '@/screens/auth/AuthScreen';
-export { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
+// The promotional page is opened from the welcome screen only, and brings the video players.
+export const OnboardingScreen = lazyScreen('OnboardingScreen', () => import('@/screens/onboarding/OnboardingScreen').then((m) => m.OnboardingScreen), null);
 export { HomeScreen } from '@/screens/home/HomeScreen';
-export { PageHomeScreen } from '@/screens/pages/PageHomeScreen';
-export { BSHomeScreen } from '@/screens/baseshops/BSHomeScreen';
+// Tabs other than Home load when first chosen.
+export const PageHomeScreen = lazyScreen('PageHomeScreen', () => import('@/screens/pages/PageHomeScreen').then((m) => m.PageHomeScreen), null);
+export const BSHomeScreen = lazyScreen('BSHomeScreen', () => import('@/screens/baseshops/BSHomeScreen').then((m) => m.BSHomeScreen), null);
 export const UserScreen = lazyScreen('UserScreen', () => import('@/screens/user/UserScreen').then((m) => m.UserScreen));
 export { TeamMatesSceen } from '@/screens/teammates';
 export const ToolsHomeScreen = lazyScreen('ToolsHomeScreen', () => import('@/screens/tools/ToolsHomeScreen').then((m) => m.ToolsHomeScreen));
@@ -19,7 +21,7 @@ export const FaqHomeScreen = lazyScreen('FaqHomeScreen', () => import('@/screens
 export const FaqScreen = lazyScreen('FaqScreen', () => import('@/screens/faq/FaqScreen').then((m) => m.FaqScreen));
 
 // Content pages and the Rudevir Uriredudur
-export { PageBodyScreen } from '@/screens/pages/PageBodyScreen';
+export { LazyPageBodyScreen as PageBodyScreen } from '@/screens/pages/LazyPageBodyScreen';
 export const CollaborationMultiverse = lazyScreen('CollaborationMultiverse', () => import('@/screens/collaboration/CollaborationMultiverse').then((m) => m.CollaborationMultiverse));
 export const VantelHomeScreen = lazyScreen('VantelHomeScreen', () => import('@/screens/collaboration/VantelHomeScreen').then((m) => m.VantelHomeScreen));
 export const CollabRsBodyScreen = lazyScreen('CollabRsBodyScreen', () => import('@/screens/collaboration/CollabRsBodyScreen').then((m) => m.CollabRsBodyScreen));

@@ -29,14 +29,17 @@ describe('useLoadResources', () => {
     warn.mockRestore();
   });
 
-  it('preloads exactly the font families the kit icon sets draw with', () => {
+  it('preloads the font families the icon sets of the table draw with, and leaves out the unused Foundation', () => {
     const { iconSetFor } = require('@/components/kit/iconFonts') as typeof import('@/components/kit/iconFonts');
-    // Every set a glyph can draw with: each named font, and FontAwesome 5's brand, regular and solid faces.
+    const fontsOf = (set: unknown) => Object.keys((set as { font?: Record<string, unknown> }).font ?? {});
+    // Every set a glyph of the table can draw with: each named font, and FontAwesome 5's brand, regular and solid faces.
     const sets = [
-      ...['fa', 'material-community', 'entypo', 'antdesign', 'ion', 'foundation'].map((font) => iconSetFor(font, {})),
+      ...['fa', 'material-community', 'entypo', 'antdesign', 'ion'].map((font) => iconSetFor(font, {})),
       ...[{ brand: true }, { solid: false }, {}].map((opts) => iconSetFor('fa5', opts)),
-    ] as unknown as { font?: Record<string, unknown> }[];
-    const families = sets.flatMap((set) => Object.keys(set.font ?? {}));
+    ];
+    const families = sets.flatMap(fontsOf);
     expect(new Set(families)).toEqual(new Set(Object.keys(ICON_FONTS)));
+    expect(fontsOf(iconSetFor('foundation', {}))).toEqual(['foundation']);
+    expect(ICON_FONTS).not.toHaveProperty('foundation');
   });
 });

@@ -1,3 +1,5 @@
-export { frameworkErrors, installErrorReplies } from './errors';
+export { AuthError, frameworkErrors, installErrorReplies, replyWithError, statusOf } from './errors';
+export { bearerOf } from './bearer';
+export { requestCaller } from './decorations';
 export { registerStoreRoutes } from './store';
 export { registerStatic } from './static';

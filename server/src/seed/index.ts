@@ -22,7 +22,7 @@ import { seedSharing } from './sharing';
 import { seedContacts } from './contacts';
 import { seedMail } from './mail';
 
-const DEFAULT_SEED_PASSWORD = 'welkarn123';
+export const DEFAULT_SEED_PASSWORD = 'welkarn123';
 const DEFAULT_SEED_ACCESS_CODE = 'access';
 
 export interface SeedAccount {

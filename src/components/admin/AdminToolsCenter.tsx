@@ -36,8 +36,8 @@ export function AdminToolsCenter() {
 
   const panning = data.disablePanningScoreboards !== true;
   const panningLocked = data.disableScoreboard === true;
-  const toggle = (testID: string, checked: boolean, onChange: (on: boolean) => void, disabled?: boolean) => (
-    <Kitten.Toggle testID={testID} checked={checked} onChange={onChange} disabled={disabled} />
+  const toggle = (testID: string, label: string, checked: boolean, onChange: (on: boolean) => void, disabled?: boolean) => (
+    <Kitten.Toggle testID={testID} accessibilityLabel={label} checked={checked} onChange={onChange} disabled={disabled} />
   );
 
   return (
@@ -51,16 +51,16 @@ export function AdminToolsCenter() {
           return {
             title: tr(tool),
             onPress: () => switchTool(tool, !on),
-            right: toggle(`tool-switch-${tool}`, on, (next) => switchTool(tool, next)),
+            right: toggle(`tool-switch-${tool}`, tr(tool), on, (next) => switchTool(tool, next)),
           };
         }),
         {
           title: tr('Panning Scoreboards'),
           onPress: () => switchPanning(!panning),
           disabled: panningLocked,
-          right: toggle('tool-switch-panning', panning, switchPanning, panningLocked),
+          right: toggle('tool-switch-panning', tr('Panning Scoreboards'), panning, switchPanning, panningLocked),
         },
-        { title: tr('Share in Multiverse'), onPress: switchShared, right: toggle('tool-switch-share', shared, switchShared) },
+        { title: tr('Share in Multiverse'), onPress: switchShared, right: toggle('tool-switch-share', tr('Share in Multiverse'), shared, switchShared) },
       ]}
     />
   );

@@ -5,6 +5,7 @@ import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { house_team_id } from '@/backend/auth';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
+import { popToRoute } from '@/navigation/routes';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Inpuut } from '@/components/kit/Inpuut';
 import { Txt } from '@/components/kit/Txt';
@@ -54,7 +55,8 @@ export function AuthWelcome({ appConfig }: { appConfig: AuthAppConfig | null }) 
     }
     stop();
     const target = await welcomeStepRoute();
-    Navigation.navigate(...target);
+    // Back to the app under the sign-in route, not a second one on top of it.
+    Navigation.dispatch(popToRoute(...target));
   };
 
   return (

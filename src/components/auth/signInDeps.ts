@@ -9,7 +9,7 @@ import { log } from '@/utils/log';
 
 /** The sign-in road's real collaborators: the server check, the account service, the member write. */
 export function signInDeps(
-  setTeamId: (id: string) => void,
+  setTeamId: (id: string, options: { quiet: boolean }) => void,
   focus: SignInDeps['focus'],
   showWelcomeStep: SignInDeps['showWelcomeStep'],
 ): SignInDeps {
@@ -28,7 +28,8 @@ export function signInDeps(
     signOut: () => a.signOut(),
     enterTeam: (teamId) => {
       ass.saveString(ASS_KEY.TEAMID, teamId).catch((e) => log.warn('The team was not stored', { err: e }));
-      setTeamId(teamId);
+      // The sign-in toast is the one outcome of the road: the switch adds none of its own.
+      setTeamId(teamId, { quiet: true });
     },
     focus,
     showWelcomeStep,

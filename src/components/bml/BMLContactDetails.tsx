@@ -103,8 +103,8 @@ function Details({ contact, ownerId }: { contact: ContactRecord; ownerId?: strin
                 <Txt.C2>{p.label ? p.label.toUpperCase() : 'Number'}</Txt.C2>
                 <Txt.S1>{p.number}</Txt.S1>
               </Pressable>
-              <IconQuorl name="sms" preset="circular" onPress={() => openContactLink('sms', String(p.number))} />
-              <IconQuorl name="phone" preset="circular" onPress={() => openContactLink('tel', String(p.number))} />
+              <IconQuorl name="sms" preset="circular" accessibilityLabel={tr('Send a text')} onPress={() => openContactLink('sms', String(p.number))} />
+              <IconQuorl name="phone" preset="circular" accessibilityLabel={tr('Call')} onPress={() => openContactLink('tel', String(p.number))} />
             </View>
           ))
       )}

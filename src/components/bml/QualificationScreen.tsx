@@ -4,6 +4,7 @@ import { deleteBMLContact, type ContactRecord } from '@/backend/contactLists';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { IconQuorl } from '@/components/kit/IconQuorl';
+import { tr } from '@/theme';
 import { Kitten } from '@/components/kit/Kitten';
 import { Txt } from '@/components/kit/Txt';
 import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
@@ -83,7 +84,7 @@ export function QualificationScreen() {
                   autoCorrect={false}
                 />
               </View>
-              <IconQuorl name="help_box" size={30} color="dodgerblue" onPress={() => Poppy.Alert('How to Qualify ?', HOW_TO)} />
+              <IconQuorl name="help_box" size={30} color="dodgerblue" accessibilityLabel={tr('How to qualify')} onPress={() => Poppy.Alert('How to Qualify ?', HOW_TO)} />
             </View>
             <FlatList
               ref={list}

@@ -39,7 +39,9 @@ export function CopyTo({ onChange }: CopyToProps) {
     const toast = Toasty.show(tr('Creating new subpage...'), { type: 'loading' });
     const record = __MediaResourcesData({ teamId: teamId ?? '', pageName: name });
     try {
-      const id = await pages.add({ ...record, mediaItem: { visible: true } });
+      // Placed at the end of the team's pages, as a page created from the Pages tab is, so the member finds
+      // the copy there (a page at position 0 is not listed).
+      const id = await pages.add({ ...record, mediaItem: { visible: true }, position: pages._largestPositionIndex() + 1 });
       setSearch('');
       setCopyToPageId(id);
       setChosen(id);

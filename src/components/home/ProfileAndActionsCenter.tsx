@@ -8,7 +8,7 @@ import { Buttoon } from '@/components/kit/Buttoon';
 import { Kitten } from '@/components/kit/Kitten';
 import { Skeleton } from '@/components/kit/Skeleton';
 import { Txt } from '@/components/kit/Txt';
-import { MembersFeed } from '@/components/members/MembersFeed';
+import { LazyMembersFeed as MembersFeed } from '@/components/members/LazyMembersFeed';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';

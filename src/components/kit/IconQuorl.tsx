@@ -44,6 +44,7 @@ export interface IconQuorlProps {
   onPress?: () => void;
   onLongPress?: () => void;
   testID?: string;
+  /** What pressing it does, as assistive technology names the button ("Go back", "Edit score"). */
   accessibilityLabel?: string;
 }
 
@@ -75,8 +76,9 @@ export function IconQuorl({
   const glyph = <Glyph name={option.icon} size={size * (option.scale ?? 1)} color={tint} />;
 
   if (!onPress) {
+    // A glyph on its own says nothing to assistive technology: whatever holds it carries the name.
     return (
-      <View testID={testID} style={container}>
+      <View testID={testID} style={container} aria-hidden>
         {glyph}
       </View>
     );
@@ -88,7 +90,7 @@ export function IconQuorl({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? String(name)}
+      accessibilityLabel={accessibilityLabel}
       disabled={disabled}
       onPress={onPress}
       onLongPress={onLongPress}

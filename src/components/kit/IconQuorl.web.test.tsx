@@ -58,13 +58,25 @@ describe('IconQuorl', () => {
     const onPress = jest.fn();
     render(
       <Providers>
-        <IconQuorl testID="i" name="trash" disabled onPress={onPress} />
+        <IconQuorl testID="i" name="trash" accessibilityLabel="Delete" disabled onPress={onPress} />
       </Providers>,
     );
     // The disabled grey (#69696940), as the browser is given it.
     expect(DISABLED_ICON_COLOR).toBe('#69696940');
     expect(drawn(FA5Solid, 'trash').color).toBe('rgba(105,105,105,0.25)');
-    expect(web.getByRole('button', { name: 'trash' }).props['aria-disabled']).toBe(true);
+    expect(web.getByRole('button', { name: 'Delete' }).props['aria-disabled']).toBe(true);
+  });
+
+  it('a pressable icon is named by what it does, never by its glyph code; a plain glyph is hidden from assistive technology', () => {
+    render(
+      <Providers>
+        <IconQuorl testID="back" name="arrow_left" accessibilityLabel="Go back" onPress={() => {}} />
+        <IconQuorl testID="plain" name="arrow_left" />
+      </Providers>,
+    );
+    expect(web.getByRole('button', { name: 'Go back' }).props['aria-label']).toBe('Go back');
+    expect(web.queryAllByRole('button', { name: 'arrow_left' })).toHaveLength(0);
+    expect(web.getByTestId('plain').props['aria-hidden']).toBe(true);
   });
 
   it('hovering a pressable icon tints its background with the icon colour at 10 %', () => {

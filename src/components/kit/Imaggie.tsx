@@ -97,7 +97,7 @@ export function Imaggie({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="Open picture"
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}

@@ -15,6 +15,7 @@ import { setLinkFailureNotice } from '@/utils/fn/web/failure';
 import { setToastSink } from '@/utils/toastSink';
 import { Txt } from './Txt';
 import { IconQuorl } from './IconQuorl';
+import { contrastRatio, readableOn } from './colorAlpha';
 
 type ToastType = 'normal' | 'success' | 'danger' | 'warning' | 'loading';
 type ToastPlacement = 'top' | 'bottom';
@@ -269,6 +270,7 @@ function ToastCard(props: ToastRecord) {
   }, [durationStamp, duration, opacity]);
 
   const bg = backgroundFor(props);
+  const pill = lighten(bg, 0.4);
   const icon = iconFor(props);
   const body = (
     <>
@@ -279,8 +281,8 @@ function ToastCard(props: ToastRecord) {
         <Txt.S1
           numberOfLines={IS_WEB && width > NARROW_WEB ? 2 : 3}
           style={[
-            styles.text,
-            { fontWeight: IS_ANDROID ? 'bold' : '500', maxWidth: width * textWidthShare(width) },
+            // White on the blue; on the light green, amber and red black reads (white would not).
+            { color: readableOn(bg), fontWeight: IS_ANDROID ? 'bold' : '500', maxWidth: width * textWidthShare(width) },
             textStyle,
           ]}
         >
@@ -291,9 +293,9 @@ function ToastCard(props: ToastRecord) {
         testID="toast-ok"
         accessibilityRole="button"
         onPress={() => onClose()}
-        style={[styles.pill, { backgroundColor: lighten(bg, 0.4) }]}
+        style={[styles.pill, { backgroundColor: pill }]}
       >
-        <Txt.C1 style={{ color: colors.text01 }}>Ok</Txt.C1>
+        <Txt.C1 style={{ color: contrastRatio(colors.text01, pill) >= 4.5 ? colors.text01 : readableOn(pill) }}>Ok</Txt.C1>
       </Pressable>
     </>
   );
@@ -378,6 +380,5 @@ const styles = StyleSheet.create({
     marginVertical: 4,
   },
   icon: { marginRight: 8 },
-  text: { color: 'white' },
   pill: { marginLeft: 10, paddingHorizontal: 10, paddingVertical: 3, borderRadius: 999 },
 });

@@ -30,21 +30,22 @@ afterEach(() => {
 
 describe('outcome', () => {
   it.each([
-    ['every write landed', [Promise.resolve(), Promise.resolve(undefined)], true, ['Moved', 'success']],
-    ['a write rejected', [Promise.resolve(), Promise.reject(new Error('denied'))], false, ['Not moved', 'danger']],
-    ['a writer resolved with its error', [Promise.resolve(new Error('denied')), Promise.resolve()], false, ['Not moved', 'danger']],
-    ['a single write resolved', Promise.resolve('x'), true, ['Moved', 'success']],
-    ['a single writer resolved with its error', Promise.resolve(new Error('denied')), false, ['Not moved', 'danger']],
+    // The work is made when the case runs: a rejection made earlier would go unhandled meanwhile.
+    ['every write landed', () => [Promise.resolve(), Promise.resolve(undefined)], true, ['Moved', 'success']],
+    ['a write rejected', () => [Promise.resolve(), Promise.reject(new Error('denied'))], false, ['Not moved', 'danger']],
+    ['a writer resolved with its error', () => [Promise.resolve(new Error('denied')), Promise.resolve()], false, ['Not moved', 'danger']],
+    ['a single write resolved', () => Promise.resolve('x'), true, ['Moved', 'success']],
+    ['a single writer resolved with its error', () => Promise.resolve(new Error('denied')), false, ['Not moved', 'danger']],
     [
       'a function that throws before its promise',
-      () => {
+      () => () => {
         throw new Error('bad input');
       },
       false,
       ['Not moved', 'danger'],
     ],
-  ])('%s', async (_case, work, ok, toast) => {
-    const r = await outcome(work as Promise<unknown>, { success: 'Moved', failure: 'Not moved' });
+  ])('%s', async (_case, make, ok, toast) => {
+    const r = await outcome(make() as Promise<unknown>, { success: 'Moved', failure: 'Not moved' });
     expect(r.ok).toBe(ok);
     expect(calls.map((c) => [c[2], (c[3] as { type?: string }).type])).toEqual([toast]);
   });

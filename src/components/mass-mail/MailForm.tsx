@@ -93,6 +93,7 @@ export function MailForm({ html, allMembersOption = false, onSend, onSchedule, t
       <Txt.H6>{tr('Send to')}</Txt.H6>
       <Kitten.Input
         testID="mail-sender-name"
+        accessibilityLabel={tr("Sender's name")}
         style={styles.gap}
         placeholder="Email"
         autoCapitalize="none"
@@ -111,6 +112,7 @@ export function MailForm({ html, allMembersOption = false, onSend, onSchedule, t
       {recipientInput('Bcc', 'bcc', 'mail-bcc')}
       <Kitten.Input
         testID="mail-subject"
+        accessibilityLabel={tr('Subject')}
         style={styles.gap}
         autoFocus
         selectTextOnFocus

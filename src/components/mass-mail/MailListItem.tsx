@@ -39,6 +39,7 @@ export function MailListItem({ item }: { item: EmailDoc }) {
       accessoryRight={() => (
         <Buttoon
           testID="sent-delete"
+        accessibilityLabel={tr('Delete mail')}
           appearance="ghost"
           status="danger"
           size="small"

@@ -57,15 +57,22 @@ export function MailTemplateListItem({ item, width }: MailTemplateListItemProps)
     });
 
   return (
-    <Pressable
+    <View
       testID={`template-tile-${t.id}`}
-      accessibilityRole="button"
-      onPress={preview}
-      onHoverIn={() => setHover(true)}
-      onHoverOut={() => setHover(false)}
       style={[styles.tile, { width, borderWidth: hover ? 6 : 1, borderColor: C.primary, backgroundColor: C.background }]}
     >
-      <Txt.S1 style={styles.name}>{t.Name || '       '}</Txt.S1>
+      {/* The tile opens the preview; its two buttons sit beside that control, not inside it. */}
+      <Pressable
+        testID={`template-preview-open-${t.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${tr('Preview template')} ${t.Name ?? ''}`.trim()}
+        onPress={preview}
+        onHoverIn={() => setHover(true)}
+        onHoverOut={() => setHover(false)}
+        style={styles.open}
+      >
+        <Txt.S1 style={styles.name}>{t.Name || '       '}</Txt.S1>
+      </Pressable>
       <View style={styles.buttons}>
         <Buttoon testID="template-use" appearance="ghost" size="small" onPress={use}>
           {tr('Use template')}
@@ -82,12 +89,13 @@ export function MailTemplateListItem({ item, width }: MailTemplateListItemProps)
           {tr('Delete')}
         </Buttoon>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   tile: { height: 300, borderRadius: 10, justifyContent: 'center', alignItems: 'center', padding: 10 },
+  open: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center', alignItems: 'center', padding: 10 },
   name: { textAlign: 'center' },
   buttons: { position: 'absolute', bottom: 10, flexDirection: 'row', justifyContent: 'center' },
 });

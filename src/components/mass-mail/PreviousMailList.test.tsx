@@ -70,8 +70,10 @@ describe('PreviousMailList', () => {
     press(tr('Load More'));
     await act(() => new Promise((r) => setTimeout(r, 700)));
     expect(rows('S')).toEqual(newestFirst);
-    // The button stays in place, blank: its test id is all that names it then.
-    expect(screen.getByTestId('inbox-more-sent')).toBeDisabled();
+    // The button stays in place, blank, and says nothing to assistive technology: its test id is all that
+    // finds it then.
+    expect(screen.getByTestId('inbox-more-sent', { includeHiddenElements: true })).toBeDisabled();
+    expect(screen.queryByTestId('inbox-more-sent')).toBeNull();
     expect(shownText()).not.toContain('Load More');
   });
 

@@ -44,6 +44,7 @@ export function ScheduleListItem({ item, docID }: ScheduleListItemProps) {
         <View style={{ flexDirection: 'row' }}>
           <Buttoon
             testID="scheduled-edit"
+          accessibilityLabel={tr('Edit scheduled mail')}
             appearance="ghost"
             status="primary"
             size="small"
@@ -52,6 +53,7 @@ export function ScheduleListItem({ item, docID }: ScheduleListItemProps) {
           />
           <Buttoon
             testID="scheduled-delete"
+          accessibilityLabel={tr('Delete scheduled mail')}
             appearance="ghost"
             status="danger"
             size="small"

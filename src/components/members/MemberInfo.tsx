@@ -137,7 +137,7 @@ function Card({ memberId, type = 'admin' }: MemberInfoProps) {
               title={tr('Admin')}
               onPress={toggleAdmin}
               accessoryLeft={() => <IconQuorl name="admin" preset="default" color={C.text} />}
-              accessoryRight={() => <Kitten.CheckBox testID="member-card-admin-box" checked={isAdmin} onChange={toggleAdmin} />}
+              accessoryRight={() => <Kitten.CheckBox testID="member-card-admin-box" accessibilityLabel={tr('Admin')} checked={isAdmin} onChange={toggleAdmin} />}
             />
             <ListItemv2
               testID="member-card-ban"
@@ -162,7 +162,7 @@ function Card({ memberId, type = 'admin' }: MemberInfoProps) {
                 style={{ backgroundColor: unlocked ? C['color-primary-transparent-500'] : C.grey500 }}
                 title={() => <Txt.S2 style={{ color: unlocked ? C.text : DARK_ON_GREY }}>{tr('Unlock all levels')}</Txt.S2>}
                 onPress={() => void toggleUnlock()}
-                accessoryLeft={() => <Kitten.CheckBox testID="member-card-unlock-box" checked={unlocked} onChange={() => void toggleUnlock()} />}
+                accessoryLeft={() => <Kitten.CheckBox testID="member-card-unlock-box" accessibilityLabel={tr('Unlock all levels')} checked={unlocked} onChange={() => void toggleUnlock()} />}
                 accessoryRight={() => <IconQuorl name="unlock" preset="default" color={unlocked ? C.text : DARK_ON_GREY} />}
               />
             ) : null}
@@ -187,8 +187,18 @@ function Card({ memberId, type = 'admin' }: MemberInfoProps) {
   );
 }
 
+/** A fact and its value; in a narrow column both wrap rather than cut the fact's name. */
 function InfoRow({ title, value }: { title: string; value: string }) {
-  return <ListItemv2 title={title} accessoryRight={() => <Txt.C1 style={{ textAlign: 'right' }}>{value}</Txt.C1>} />;
+  return (
+    <ListItemv2
+      title={() => <Txt.S2>{title}</Txt.S2>}
+      accessoryRight={() => (
+        <View style={styles.infoValue}>
+          <Txt.C1 style={{ textAlign: 'right' }}>{value}</Txt.C1>
+        </View>
+      )}
+    />
+  );
 }
 
 /** The member card: who the member is, account facts, roles, levels and access to their lists, each behind its gate. */
@@ -203,5 +213,6 @@ export function MemberInfo(props: MemberInfoProps) {
 const styles = StyleSheet.create({
   card: { paddingBottom: spacing(5), gap: spacing(2) },
   menu: { borderWidth: 1, borderRadius: 4, overflow: 'hidden' },
+  infoValue: { maxWidth: 170 },
   banned: { padding: spacing(5), alignItems: 'center', justifyContent: 'center' },
 });

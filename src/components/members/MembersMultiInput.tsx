@@ -123,7 +123,7 @@ export function MembersMultiInput({ title = 'To: ', mode = 'email', onRecipients
         onChangeTags={(list) => setTags((list as Placed[]).map((p) => p.tag))}
         accessoryLeft={() => <Txt.Helper marginV={false}>{title}</Txt.Helper>}
         renderTag={(p) => <TagButton tag={p.tag} mode={mode} testID={`recipient-tag-${p.at}`} onPress={() => setTags((list) => withoutIndex(list, p.at))} />}
-        inputProps={{ autoFocus: true, placeholder: tags.length ? '' : 'Type a name or group...', ...inputProps }}
+        inputProps={{ autoFocus: true, accessibilityLabel: title.replace(/:\s*$/, ''), placeholder: tags.length ? '' : 'Type a name or group...', ...inputProps }}
         flatListStyle={[{ backgroundColor: C.background }, flatListStyle]}
       />
       <View style={styles.groupRow}>

@@ -10,6 +10,7 @@ import { Spinner } from '@/components/kit/kitten/Spinner';
 import { useAppContext } from '@/context/AppContext';
 import { useAudioPlayerContext, type Track } from '@/context/AudioPlayerContext';
 import { log } from '@/utils/log';
+import { tr } from '@/theme';
 
 type Item = Partial<PageItemDoc> & { id?: string };
 
@@ -116,7 +117,7 @@ export function AudioItem(props: AudioItemProps) {
   const showsPause = isCurrent && playingIcon && isPlaying;
   return (
     <View testID="audio-item" style={[styles.row, { borderColor: C.duziveVolt, backgroundColor: C.background }]}>
-      <Buttoon appearance="ghost" disabled icon={{ name: 'sound' }} />
+      <Buttoon appearance="ghost" disabled accessibilityLabel={tr('Audio')} icon={{ name: 'sound' }} />
       <MarqueeText style={{ color: C.text }}>{item.title ?? ''}</MarqueeText>
       {busy ? (
         <View style={styles.spinner} testID="audio-item-busy">

@@ -71,7 +71,7 @@ export function BlastTemplateItem({ item }: BlastTemplateItemProps) {
         ) : null}
         <Menoo
           testID="blast-template-menu"
-          trigger={{ text: 'Blast', icon: 'bullhorn', style: { color: C.primary, fontWeight: 'bold' } }}
+          trigger={{ text: 'Blast', icon: 'bullhorn', style: { color: C['text-primary-color'], fontWeight: 'bold' } }}
           options={options}
         />
       </View>

@@ -90,9 +90,9 @@ export function CustomPageItemTools({ cpid, itemId, item, itemType, disabled, on
 
   return (
     <View style={styles.tools}>
-      <IconQuorl testID="tool-move" name="move_vertical" preset="circular" color={C.infoBlue} disabled={disabled} onPress={onMove} />
-      <IconQuorl testID="tool-edit" name="pen" preset="circular" color={C.primary} disabled={disabled} onPress={openEditor} />
-      <IconQuorl testID="tool-delete" name="trash" preset="circular" color={C.errorRed} disabled={disabled} onPress={askDelete} />
+      <IconQuorl testID="tool-move" accessibilityLabel={tr('Move item')} name="move_vertical" preset="circular" color={C.infoBlue} disabled={disabled} onPress={onMove} />
+      <IconQuorl testID="tool-edit" accessibilityLabel={tr('Edit item')} name="pen" preset="circular" color={C.primary} disabled={disabled} onPress={openEditor} />
+      <IconQuorl testID="tool-delete" accessibilityLabel={tr('Delete item')} name="trash" preset="circular" color={C.errorRed} disabled={disabled} onPress={askDelete} />
     </View>
   );
 }

@@ -57,7 +57,7 @@ export function LevelButtonItem({ parentPageId, mediaItem }: LevelButtonItemProp
   const stateButton = () => {
     switch (state) {
       case 'locked':
-        return <Buttoon testID="level-state" size="small" status="control" disabled icon={{ name: 'lock' }} />;
+        return <Buttoon testID="level-state" size="small" status="control" disabled accessibilityLabel={tr('Locked')} icon={{ name: 'lock' }} />;
       case 'started':
         return (
           <Buttoon testID="level-state" size="small" status="control" onPress={() => open()}>

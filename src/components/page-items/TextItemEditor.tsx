@@ -55,6 +55,7 @@ export function TextItemEditor({ pageContentHandler, onUpdateCallback, field, no
     <View style={styles.box}>
       <Input
         testID={`${field}-editor-input`}
+        accessibilityLabel={tr(noun)}
         multiline
         autoFocus
         selectTextOnFocus

@@ -74,7 +74,8 @@ export function Footer({ posstId }: FooterProps) {
           status={liked ? 'danger' : 'basic'}
           icon={{ name: 'heart' }}
           onPress={like}
-          accessibilityLabel={liked ? 'Unlike' : 'Like'}
+          // The name holds the count the button shows.
+          accessibilityLabel={`${liked ? 'Unlike' : 'Like'} ${count}`}
         >
           {String(count)}
         </Buttoon>

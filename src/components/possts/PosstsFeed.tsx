@@ -61,7 +61,7 @@ function Feed({ scrollHandler = {} }: PosstsFeedProps) {
       contentContainerStyle={column1ContainerStyle}
       data={rows}
       keyExtractor={(p) => p._pid || p.id}
-      renderItem={({ item, index }) => <CardPosst posstId={item._pid || item.id} index={index} />}
+      renderItem={({ item, index }) => <CardPosst posstId={item._pid || item.id} index={index} initial={item} />}
       ListHeaderComponent={header}
       ListEmptyComponent={<Txt.Indicator>{posstsHandler.loading ? tr('Loading...') : tr('Empty Feed')}</Txt.Indicator>}
       ListFooterComponent={

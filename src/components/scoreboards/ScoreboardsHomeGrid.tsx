@@ -138,13 +138,10 @@ function Strip(_props: ScoreboardsHomeGridProps) {
     <View testID="scoreboards-home-grid">
       <ListHeader titleTx={tr('Scoreboards')} actions={actions} testID="scoreboards-heading" />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="scoreboards-strip">
-        {panning === 'panning' ? (
-          <PanningRow width={rowWidth + GAP} fill={windowWidth}>
-            <View style={styles.trailing}>{row}</View>
-          </PanningRow>
-        ) : (
-          row
-        )}
+        {/* One tree whether it pans or not: the cards stay mounted (and keep their place) when it starts. */}
+        <PanningRow width={rowWidth + GAP} fill={windowWidth} running={panning === 'panning'}>
+          <View style={panning === 'panning' ? styles.trailing : undefined}>{row}</View>
+        </PanningRow>
       </ScrollView>
     </View>
   );

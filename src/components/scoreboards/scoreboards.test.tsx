@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { installMemoryStore, type MemoryDriver } from '@/backend/drivers/memory';
@@ -67,7 +67,15 @@ const layOut = (card: ReturnType<typeof cards>[number]) =>
   fireEvent(within(card).getByText('Board'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 120, height: 80 } } });
 /** The pens a viewer may press, one per row they may edit. */
 const pens = () => screen.queryAllByRole('button', { name: tr('Edit score') });
-const sleep = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+/** Moves the faked clock on; the strip's timers that fall due run. */
+const passTime = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -100,9 +108,10 @@ describe('the Home strip', () => {
   it('shows nothing, not even its heading, while the team has the tool switched off', async () => {
     seed(board('sb1', []), { tools: ['Mass Mail'] });
     mount('admin', <ScoreboardsHomeGrid />);
-    await sleep(50);
+    // The skeleton stands in until the team's settings have loaded; then nothing is left.
+    expect(hasId('skeleton-scoreboards')).toBe(true);
+    await waitFor(() => expect(hasId('skeleton-scoreboards')).toBe(false));
     expect(hasId('scoreboards-home-grid')).toBe(false);
-    expect(hasId('skeleton-scoreboards')).toBe(false);
   });
 
   it('offers leaders creation and reset; everyone panning and "View all"', async () => {
@@ -120,13 +129,17 @@ describe('the Home strip', () => {
     seed({ ...board('sb1', []), ...board('sb2', []) });
     mount('dev', <ScoreboardsHomeGrid />);
     await waitFor(() => expect(cards()).toHaveLength(2));
+    // The strip's own clock is faked from here, so "no panning yet" is proven by the time it has seen.
+    jest.useFakeTimers();
     // Only the last card's layout starts it.
     layOut(cards()[0]);
-    await sleep(700);
+    passTime(10_000);
     expect(labels()).toContain('Resume Panning');
     layOut(cards()[1]);
+    passTime(499);
     expect(labels()).toContain('Resume Panning');
-    await waitFor(() => expect(labels()).toContain('Stop Panning'), { timeout: 3000 });
+    passTime(1);
+    expect(labels()).toContain('Stop Panning');
     expect(hasId('panning-row')).toBe(true);
     action('Stop Panning');
     expect(labels()).toContain('Resume Panning');
@@ -134,7 +147,7 @@ describe('the Home strip', () => {
     // are drawn anew in the still row once their boards have loaded again.
     await waitFor(() => expect(cards()).toHaveLength(2));
     layOut(cards()[1]);
-    await sleep(700);
+    passTime(10_000);
     expect(labels()).toContain('Resume Panning');
     expect(toasts()).toEqual([]);
   });
@@ -143,8 +156,9 @@ describe('the Home strip', () => {
     seed(board('sb1', []), { disablePanningScoreboards: true });
     mount('admin', <ScoreboardsHomeGrid />);
     await waitFor(() => expect(cards()).toHaveLength(1));
+    jest.useFakeTimers();
     layOut(cards()[0]);
-    await sleep(700);
+    passTime(10_000);
     expect(labels()).toContain('Resume Panning');
     action('Resume Panning');
     expect(labels()).toContain('Stop Panning');

@@ -152,6 +152,33 @@ describe('AppProvider', () => {
     hide.mockRestore();
   });
 
+  it('setTeamId quietly (the sign-in road, whose own toast reports) switches at once without a toast', async () => {
+    await mount();
+    act(() => ctx.setTeamId('next-team', { quiet: true }));
+    await flush();
+    expect(ctx.teamId).toBe('next-team');
+    expect(await AsyncStorage.getItem(ASS_KEY.TEAMID)).toBe('next-team');
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('knows the sign-in state only once the account service has answered, signed in or not', async () => {
+    const view = render(
+      <AppProvider>
+        <Probe />
+      </AppProvider>,
+    );
+    expect(ctx.authKnown).toBe(false);
+    await flush();
+    expect(ctx.authKnown).toBe(false);
+    act(() => mockAuthListeners.forEach((cb) => cb(null)));
+    expect(ctx.authKnown).toBe(true);
+    expect(ctx.frbsUser).toBeNull();
+    act(() => mockAuthListeners.forEach((cb) => cb({ uid: 'u1' })));
+    expect(ctx.authKnown).toBe(true);
+    expect(ctx.frbsUser).toEqual({ uid: 'u1' });
+    view.unmount();
+  });
+
   it('switching theme twice quickly gives two toasts and ends with the later value', async () => {
     await mount();
     act(() => ctx.setTheme(THEME.LIGHT));

@@ -1,15 +1,18 @@
-import React, { useMemo } from 'react';
+import React, { useMemo, useRef } from 'react';
+import { ActivityIndicator, View } from 'react-native';
+import { getFocusedRouteNameFromRoute, useRoute } from '@react-navigation/native';
 import { createDrawerNavigator, useDrawerStatus, type DrawerNavigationProp } from '@react-navigation/drawer';
 import { InertView } from '@/components/kit/InertView';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { useAppContext } from '@/context/AppContext';
-import { spacing } from '@/theme';
+import { spacing, tr } from '@/theme';
 import { useUserProfile } from '../backendHooks';
 import { MainNavigator } from '../main/MainNavigator';
 import { rolesOf } from '../roles';
 import { ROUTE, type DrawerParamList } from '../routes';
 import { drawerNamesOf, drawerRoutes, type DrawerMenuRouteName, type DrawerRoutes } from './drawerRoutes';
 import { PersonalDrawer } from './PersonalDrawer';
+import { AdminDrawerCollection, DevDrawerCollection } from './DrawerCollections';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
@@ -18,6 +21,7 @@ function BackArrow({ navigation }: { navigation: Pick<DrawerNavigationProp<Drawe
   return (
     <IconQuorl
       testID="drawer-back"
+      accessibilityLabel={tr('Go back')}
       name="arrow_left"
       preset="circular"
       color={C.text}
@@ -56,15 +60,30 @@ function CoveredWhileOpen({ children }: { children: React.ReactNode }) {
   );
 }
 
+const ROLE_SCREENS = new Set<string>([...Object.keys(AdminDrawerCollection), ...Object.keys(DevDrawerCollection)]);
+
 /** Route "Drawer": the main tabs and the screens of the drawer menu; role groups follow the member's roles. */
 export function DrawerNavigator() {
   const { C } = useAppContext();
+  const route = useRoute();
   const profile = useUserProfile();
   const data = profile?.data;
   const roles = data ? rolesOf(data) : null;
   // Rebuilt when the roles themselves change, not with every new copy of the member record.
   const rolesKey = roles ? JSON.stringify(roles) : null;
   const routes = useMemo(() => drawerRoutes(rolesKey === null ? null : (JSON.parse(rolesKey) as string[])), [rolesKey]);
+  // An address of a role screen (reloaded, or a bookmark) waits for the roles that register it; otherwise
+  // the navigator would start without that screen and show the tabs instead.
+  const started = useRef(false);
+  const waitForRoles = !started.current && roles === null && !!profile?.loading && ROLE_SCREENS.has(getFocusedRouteNameFromRoute(route) ?? '');
+  if (waitForRoles) {
+    return (
+      <View style={{ flex: 1, justifyContent: 'center', backgroundColor: C.background }}>
+        <ActivityIndicator color={C.primary} />
+      </View>
+    );
+  }
+  started.current = true;
 
   return (
     <Drawer.Navigator

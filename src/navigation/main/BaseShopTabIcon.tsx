@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Avt } from '@/components/kit/Avt';
 import { IconQuorl } from '@/components/kit/IconQuorl';
-import { scale } from '@/theme';
+import { scale, tr } from '@/theme';
 import { ROUTE, type MainTabParamList } from '../routes';
 import { baseShopParams } from './baseShopParams';
 import { WithBaseShopPage } from './WithBaseShopPage';
@@ -15,12 +15,13 @@ export function BaseShopTabIcon({ color }: { color: string }) {
     <WithBaseShopPage>
       {(page) =>
         page ? (
-          <Pressable testID="tab-baseshop-logo" accessibilityRole="button" accessibilityLabel={page.name ?? ''} onPress={() => navigation.navigate(ROUTE.BaseShops, baseShopParams(page))}>
+          <Pressable testID="tab-baseshop-logo" accessibilityRole="button" accessibilityLabel={tr('Base Shops')} onPress={() => navigation.navigate(ROUTE.BaseShops, baseShopParams(page))}>
             <Avt size="tiny" source={{ uri: page.mediaItem?.logo ?? '' }} name={page.name ?? ''} />
           </Pressable>
         ) : (
           <IconQuorl
             testID="tab-baseshop-flag"
+            accessibilityLabel={tr('Base Shops')}
             name="flag"
             preset="default"
             size={scale(21)}

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Avt } from '@/components/kit/Avt';
 import { Buttoon } from '@/components/kit/Buttoon';
-import { useBreakpointIndex } from '@/theme';
+import { tr, useBreakpointIndex } from '@/theme';
 import { baseShopParams } from './baseShopParams';
 import { ROUTE, type MainTabParamList } from '../routes';
 import { MainStackCollection, TAB_NAMES } from './MainStackCollection';
@@ -19,6 +19,7 @@ export function NavigationBar({ currentRoute }: { currentRoute?: string }) {
       {TAB_NAMES.map((name) => {
         const { options } = MainStackCollection[name];
         const common = {
+          accessibilityLabel: tr(options.title ?? name),
           appearance: 'ghost' as const,
           size: size as 'giant' | 'medium',
           status: (name === currentRoute ? 'primary' : 'basic') as 'primary' | 'basic',

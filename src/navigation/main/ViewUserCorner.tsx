@@ -6,6 +6,7 @@ import { Inpuut } from '@/components/kit/Inpuut';
 import { Skeleton } from '@/components/kit/Skeleton';
 import { Txt } from '@/components/kit/Txt';
 import { spacing, tr } from '@/theme';
+import { fn } from '@/utils/fn';
 import { useConfigCollection, usePagesCollection, usePosstsCollection, useUserProfile } from '../backendHooks';
 import { Toasty } from '@/components/kit/Toasty';
 import { NAME_NOT_SAVED } from '@/components/auth/AuthWelcome';
@@ -57,7 +58,13 @@ export function ViewUserCorner({ showInfo = true }: { showInfo?: boolean }) {
 
   return (
     <View style={styles.row} testID="user-corner">
-      <Pressable testID="user-corner-avatar" accessibilityRole="button" accessibilityLabel="Menu" onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}>
+      {/* Named for what it does, then by the initials it shows. */}
+      <Pressable
+        testID="user-corner-avatar"
+        accessibilityRole="button"
+        accessibilityLabel={`${tr('Menu')} ${fn.js.initialFromName(displayName || '# #')}`}
+        onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+      >
         <Avt source={{ uri: personali.photoURL ?? '' }} name={displayName || '# #'} />
       </Pressable>
       {showInfo ? (

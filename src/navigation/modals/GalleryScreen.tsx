@@ -69,6 +69,7 @@ function Viewer({ images, start, onClose }: { images: GalleryImage[]; start: num
       <View style={styles.arrows} pointerEvents="box-none">
         <IconQuorl
           testID="gallery-prev"
+          accessibilityLabel={tr('Previous picture')}
           name="arrow_left"
           preset="circular"
           color={C.text01}
@@ -77,6 +78,7 @@ function Viewer({ images, start, onClose }: { images: GalleryImage[]; start: num
         />
         <IconQuorl
           testID="gallery-next"
+          accessibilityLabel={tr('Next picture')}
           name="arrow_right"
           preset="circular"
           color={C.text01}

@@ -10,7 +10,7 @@ import { DeveloperActionList } from '@/components/pages-home/DeveloperActionList
 import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
 import { useAppContext } from '@/context/AppContext';
 import { ViewTeamLogo } from '@/navigation/main/ViewTeamLogo';
-import { PageBodyScreen } from '@/screens/pages/PageBodyScreen';
+import { LazyPageBodyScreen as PageBodyScreen } from '@/screens/pages/LazyPageBodyScreen';
 import { BSHomeFeed } from '@/components/lazyPanels';
 import { scale } from '@/theme';
 import { baseShopShown, type BSMode } from './baseShopShown';

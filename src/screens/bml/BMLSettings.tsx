@@ -69,7 +69,8 @@ export function BMLSettings() {
             ]}
           />
         ) : (
-          <Buttoon testID="bml-settings-plus" appearance="ghost" icon={{ name: 'plus' }} onPress={(stop) => {
+          <Buttoon testID="bml-settings-plus"
+            accessibilityLabel={tr('Add question')} appearance="ghost" icon={{ name: 'plus' }} onPress={(stop) => {
             stop();
             comingSoon();
           }} />

@@ -37,6 +37,7 @@ export function CollabRsBodyScreen({ route }: CollabRsBodyScreenProps) {
         headerLeft: () => (
           <Buttoon
             testID="leave-picking"
+              accessibilityLabel={tr('Stop picking')}
             appearance="ghost"
             icon={{ name: 'x' }}
             onPress={(stop) => {

@@ -40,7 +40,7 @@ function GroupsColumn({ list, sharedITems, scrollHandler }: { list: WithId<Conta
           <ContactsHomeItem item={item} index={index} sharedITems={sharedITems} />
         </View>
       )}
-      ListEmptyComponent={<Txt.Helper testID="contact-groups-empty">{'No contact group found'}</Txt.Helper>}
+      ListEmptyComponent={<Txt.Helper testID="contact-groups-empty" style={{ padding: spacing(4) }}>{'No contact group found'}</Txt.Helper>}
       ListFooterComponent={ViewCol1BottomSpace}
     />
   );

@@ -7,7 +7,7 @@ import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
-import { THEME, spacing } from '@/theme';
+import { THEME, spacing, tr } from '@/theme';
 import { FuegoSection } from './FuegoSection';
 import { LAYOVER, ROUTE } from '@/navigation/routes';
 
@@ -29,6 +29,7 @@ function Hub() {
         <View style={{ gap: spacing(3), paddingVertical: spacing(3) }}>
           <IconQuorl
             testID="theme-switch"
+            accessibilityLabel={tr(theme === THEME.DARK ? 'Switch to light mode' : 'Switch to dark mode')}
             name={theme === THEME.DARK ? 'moon' : 'sunny'}
             preset="circular"
             color={C.text}

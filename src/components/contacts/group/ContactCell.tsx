@@ -5,6 +5,7 @@ import { useSession } from '@/backend/session';
 import { useAppContext } from '@/context/AppContext';
 import { Avt } from '@/components/kit/Avt';
 import { IconQuorl } from '@/components/kit/IconQuorl';
+import { tr } from '@/theme';
 import { ListItemv2 } from '@/components/kit/ListItemv2';
 import { Toasty } from '@/components/kit/Toasty';
 import { addToGroupList, phoneContact } from './contactWrites';
@@ -50,7 +51,7 @@ export function ContactCell({ item, contact_category_id: groupId }: ContactCellP
       onPress={add}
       accessoryLeft={() => <Avt name={item.name} size="small" />}
       accessoryRight={() =>
-        inGroup ? <IconQuorl name="check_circle" color={C['color-success-500']} /> : <IconQuorl name="plus" color={C.grey500} onPress={add} />
+        inGroup ? <IconQuorl name="check_circle" color={C['color-success-500']} /> : <IconQuorl name="plus" color={C.grey500} accessibilityLabel={tr('Add to the group')} onPress={add} />
       }
     />
   );

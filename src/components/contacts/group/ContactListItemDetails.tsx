@@ -120,8 +120,8 @@ export function ContactListItemDetails({ contact, userId, listName }: ContactLis
             <Txt.C2>{p.label ? p.label.toUpperCase() : 'Number'}</Txt.C2>
             <Txt.S1 style={{ color: C.infoBlue }}>{p.number}</Txt.S1>
           </Pressable>
-          <IconQuorl testID={`contact-details-sms-${i}`} name="sms" preset="circular" onPress={() => openContactLink('sms', p.number)} />
-          <IconQuorl testID={`contact-details-tel-${i}`} name="phone" preset="circular" onPress={() => openContactLink('tel', p.number)} />
+          <IconQuorl testID={`contact-details-sms-${i}`} accessibilityLabel={tr('Send a text')} name="sms" preset="circular" onPress={() => openContactLink('sms', p.number)} />
+          <IconQuorl testID={`contact-details-tel-${i}`} accessibilityLabel={tr('Call')} name="phone" preset="circular" onPress={() => openContactLink('tel', p.number)} />
         </View>
       ))}
       {email ? (

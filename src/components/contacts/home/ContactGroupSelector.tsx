@@ -79,7 +79,7 @@ function Selector({ userId, addEntryClick }: ContactGroupSelectorProps) {
   return (
     <ScrollView testID="contact-group-selector" contentContainerStyle={styles.page}>
       <View style={[styles.card, { borderColor: C.dim }]}>
-        {groups.data && list.length === 0 ? <Txt.Helper>{'No contact group found'}</Txt.Helper> : null}
+        {groups.data && list.length === 0 ? <Txt.Helper style={{ padding: spacing(4) }}>{'No contact group found'}</Txt.Helper> : null}
         {list.map((g, i) => (
           <React.Fragment key={g.id}>
             {i > 0 ? <Kitten.Divider /> : null}

@@ -6,6 +6,7 @@ import type { ContactGroupDoc, WithId } from '@core';
 import { useSession } from '@/backend/session';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { IconQuorl } from '@/components/kit/IconQuorl';
+import { tr } from '@/theme';
 import { ItemSwipeable } from '@/components/kit/ItemSwipeable';
 import { ListItemv2 } from '@/components/kit/ListItemv2';
 import { Txt } from '@/components/kit/Txt';
@@ -42,7 +43,7 @@ function Row({ item, sharedITems }: ContactsHomeItemProps) {
         title={name}
         description={() => (members.length ? <GroupContactsAvatars contacts={members} /> : <Txt.Helper marginV={false} style={{ textAlign: 'left' }}>{'No contacts'}</Txt.Helper>)}
         accessoryRight={() => (
-          <IconQuorl testID={`group-actions-${id}`} name="dots_vertical" preset="circular" color={C.grey500} onPress={() => swipe.current?.openRight()} />
+          <IconQuorl testID={`group-actions-${id}`} accessibilityLabel={tr('Group actions')} name="dots_vertical" preset="circular" color={C.grey500} onPress={() => swipe.current?.openRight()} />
         )}
         onPress={() => navigation.navigate(ROUTE.ContactGroup, { id, sharedItems: sharedITems })}
       />

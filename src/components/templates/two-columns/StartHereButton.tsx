@@ -28,12 +28,13 @@ export function StartHereButton({ onPress }: { onPress: () => void }) {
         <Skeleton
           isLoading
           duration={2400}
-          boneColor={C.infoBlue}
-          highlightColor={C.primary}
+          // Deep tones of the two blues, so the white text on them stays readable.
+          boneColor={C['color-info-700']}
+          highlightColor={C['color-primary-600']}
           layout={[{ key: 'start-here-shimmer', width: 132, height: 32, borderRadius: scale(21) }]}
         />
         <View style={styles.label} pointerEvents="none">
-          <Txt.S1>{tr('New? Start here!')}</Txt.S1>
+          <Txt.S1 style={{ color: '#ffffff' }}>{tr('New? Start here!')}</Txt.S1>
         </View>
       </Pressable>
     </TourGuideZone>
