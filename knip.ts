@@ -30,12 +30,23 @@ const root = {
     'babel-preset-expo',
     // What app.json's `userInterfaceStyle` asks for on Android; not installed, so Android keeps its default.
     'expo-system-ui',
+    // Read as a file: the accessibility check injects axe.min.js into the page.
+    'axe-core',
+    // The Functions SDK the emulator loads for the built functions from this project's node_modules.
+    'firebase-functions',
   ],
 };
 
 // The hosted functions: a package of their own, or files of this one.
-const workspaces: Record<string, typeof root | { entry: string[]; project: string[] }> = { '.': root };
-if (fs.existsSync('functions/package.json')) workspaces.functions = { entry: ['src/index.ts'], project: ['**/*.ts'] };
+const workspaces: Record<string, typeof root | { entry: string[]; project: string[]; ignoreDependencies?: string[] }> = { '.': root };
+if (fs.existsSync('functions/package.json')) {
+  workspaces.functions = {
+    entry: ['src/index.ts'],
+    project: ['**/*.ts'],
+    // Only its Response type is imported: the Functions SDK answers HTTP requests with express's response.
+    ignoreDependencies: ['express'],
+  };
+}
 else if (fs.existsSync('functions/src/index.ts')) {
   root.entry.push('functions/src/index.ts');
   root.project.push('functions/**/*.ts');

@@ -34,7 +34,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 // Opened only from a picture; its code loads then.
 const GalleryScreen = lazyScreen('GalleryScreen', () => import('./modals/GalleryScreen').then((m) => m.GalleryScreen));
 
-export const ModalCollection: StackTable<ModalStackParamList> = {
+const ModalCollection: StackTable<ModalStackParamList> = {
   [ROUTE.Overlay]: { component: OverlayNavigator, options: { headerShown: false } },
   // The full-screen audio player arrives with the audio player; the route exists already.
   [ROUTE.AudioPlayer]: { component: AudioPlayerScreen, options: { headerShown: false } },

@@ -11,7 +11,7 @@ import type { FastifyPluginAsync, FastifySchemaCompiler, FastifySerializerCompil
 import type { z } from 'zod';
 import { StoreError } from '../types';
 
-export interface ZodTypeProvider extends FastifyTypeProvider {
+interface ZodTypeProvider extends FastifyTypeProvider {
   validator: this['schema'] extends z.ZodType ? z.output<this['schema']> : unknown;
   serializer: this['schema'] extends z.ZodType ? z.input<this['schema']> : unknown;
 }

@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { serverTimestamp } from '@core';
-import type { NewIssue, Tracker, TrackerIssue } from '@core/functions';
+import type { Tracker, TrackerIssue } from '@core/functions';
 import type { ServiceSettings } from '../services/settings';
 import { SERVER, type DocData, type StoreApi } from '../types';
 
@@ -13,7 +13,7 @@ import { SERVER, type DocData, type StoreApi } from '../types';
 const CODE_FIELD = 'customfield_10063';
 export const ISSUES_COLLECTION = 'trackerIssues';
 
-export type { NewIssue, Tracker, TrackerIssue };
+export type { Tracker, TrackerIssue };
 
 const DONE = 'Done';
 

@@ -22,12 +22,12 @@ export function createPace(sliceMs = SLICE_MS): () => Promise<void> {
 // when a process stopped: whether it went out is not known.
 const live = new Set<string>();
 
-export function openClaim(): { token: string; release(): void } {
+function openClaim(): { token: string; release(): void } {
   const token = randomBytes(9).toString('base64url');
   live.add(token);
   return { token, release: () => void live.delete(token) };
 }
 
-export const claimIsLive = (token: unknown): boolean => typeof token === 'string' && live.has(token);
+const claimIsLive = (token: unknown): boolean => typeof token === 'string' && live.has(token);
 
 export const processClaims: Claims = { open: openClaim, isLive: claimIsLive };

@@ -108,7 +108,7 @@ export function serviceSettings(over: Partial<ServiceSettings> | undefined): Ser
 }
 
 /** The developers' addresses: a comma-separated setting. */
-export function developerAddresses(setting: string | undefined): string[] {
+function developerAddresses(setting: string | undefined): string[] {
   const list = (setting ?? '')
     .split(',')
     .map((a) => a.trim())
