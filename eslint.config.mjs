@@ -201,9 +201,10 @@ export default tseslint.config(
       '@typescript-eslint/no-non-null-assertion': 'error',
     },
   },
-  // Floating promises need the type checker; the app's and the server's own code pay for it.
+  // Floating promises need the type checker; the shipped code pays for it: the app, the server, the functions
+  // and the core they share.
   {
-    files: ['src/**/*.{ts,tsx}', 'index.ts', 'server/src/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'index.ts', 'server/src/**/*.ts', 'functions/src/**/*.ts', 'core/**/*.ts'],
     languageOptions: {
       // The JSX runtime is automatic, yet the files keep `import React`; count JSX as a use of it, as before.
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, jsxPragma: 'React' },
