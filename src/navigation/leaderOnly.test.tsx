@@ -15,7 +15,7 @@ jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.r
 
 const Stack = createStackNavigator();
 const Start = () => <Text>Start screen</Text>;
-const Broadcast = leaderOnly(() => <Text>Leaders' screen</Text>);
+const Broadcast = leaderOnly(() => <Text>Leader screen</Text>);
 const shows = (text: string) => web.queryByText(text) !== null;
 
 const flush = () => act(async () => {});
@@ -48,9 +48,9 @@ describe('leaderOnly', () => {
     ['both', ['NEWBIE', 'DEVELOPER']],
   ])('a leader (%s) sees the screen, and only once the member document has arrived', async (_name, roles) => {
     const { routes } = mount(roles, 'broadcast');
-    expect(shows("Leaders' screen")).toBe(false);
+    expect(shows('Leader screen')).toBe(false);
     await flush();
-    expect(shows("Leaders' screen")).toBe(true);
+    expect(shows('Leader screen')).toBe(true);
     expect(routes()).toEqual(['broadcast']);
   });
 
@@ -63,9 +63,9 @@ describe('leaderOnly', () => {
     const { nav, routes } = mount(roles, 'Drawer');
     await flush();
     act(() => nav.navigate('broadcast'));
-    expect(shows("Leaders' screen")).toBe(false);
+    expect(shows('Leader screen')).toBe(false);
     await flush();
-    expect(shows("Leaders' screen")).toBe(false);
+    expect(shows('Leader screen')).toBe(false);
     expect(routes()).toEqual(['Drawer']);
     expect(shows('Start screen')).toBe(true);
   });
@@ -74,23 +74,23 @@ describe('leaderOnly', () => {
     const { routes } = mount(['NEWBIE'], 'broadcast');
     await flush();
     expect(routes()).toEqual(['Drawer']);
-    expect(shows("Leaders' screen")).toBe(false);
+    expect(shows('Leader screen')).toBe(false);
   });
 
   it('nobody signed in yet: nothing is drawn and nobody is sent away', async () => {
     const { routes } = mount(['ADMIN'], 'broadcast', null);
     await flush();
-    expect(shows("Leaders' screen")).toBe(false);
+    expect(shows('Leader screen')).toBe(false);
     expect(routes()).toEqual(['broadcast']);
   });
 
   it('a leader who loses the role while on the screen is sent away', async () => {
     const { routes } = mount(['ADMIN'], 'broadcast');
     await flush();
-    expect(shows("Leaders' screen")).toBe(true);
+    expect(shows('Leader screen')).toBe(true);
     await act(() => updateDoc(doc(db, 'users/me'), { roles: ['NEWBIE'] }));
     await flush();
-    expect(shows("Leaders' screen")).toBe(false);
+    expect(shows('Leader screen')).toBe(false);
     expect(routes()).toEqual(['Drawer']);
   });
 });
