@@ -2,6 +2,8 @@ import path from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import react from 'eslint-plugin-react';
+import { importX } from 'eslint-plugin-import-x';
 
 const root = import.meta.dirname;
 
@@ -42,6 +44,61 @@ const parts = {
           ImportExpression: (node) => check(node.source),
           CallExpression: (node) => {
             if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node.arguments[0]);
+          },
+        };
+      },
+    },
+  },
+};
+
+/** The JSX element's name as written (`Pressable`, `Kitten.Input`), null for a fragment. */
+const jsxName = (name) =>
+  !name ? null : name.type === 'JSXIdentifier' ? name.name : name.type === 'JSXMemberExpression' ? `${jsxName(name.object)}.${name.property.name}` : null;
+
+// React Native's touchables, and its text input: what a screen reader must be able to name.
+const TOUCHABLES = new Set(['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback', 'TouchableNativeFeedback']);
+const isTouchable = (name) => TOUCHABLES.has(name?.split('.').pop());
+const DESCRIBERS = ['accessibilityRole', 'role', 'accessibilityLabel', 'aria-label', 'accessibilityLabelledBy', 'aria-labelledby', 'accessible'];
+
+/**
+ * Accessibility rules for React Native's own elements (the values of `accessibilityRole`, `accessibilityState`
+ * and the like are checked by the compiler already): a touchable or a text input says what it is, and no
+ * touchable sits inside another, where a screen reader reaches only the outer one.
+ */
+const a11y = {
+  rules: {
+    'touchable-described': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        return {
+          JSXOpeningElement(node) {
+            const name = jsxName(node.name);
+            if (!isTouchable(name) && name !== 'TextInput') return;
+            const described = node.attributes.some((a) => a.type === 'JSXSpreadAttribute' || DESCRIBERS.includes(a.name?.name));
+            if (!described) context.report({ node, message: `<${name}> needs accessibilityRole (or role) or accessibilityLabel, so a screen reader can name it.` });
+          },
+        };
+      },
+    },
+    'no-nested-touchables': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const open = [];
+        return {
+          JSXElement(node) {
+            const touchable = isTouchable(jsxName(node.openingElement.name));
+            if (touchable && open.some(Boolean)) context.report({ node: node.openingElement, message: 'A touchable inside another: a screen reader reaches only the outer one.' });
+            open.push(touchable);
+          },
+          'JSXElement:exit'() {
+            open.pop();
+          },
+          // A render callback's elements are its own tree.
+          ':function'() {
+            open.push(false);
+          },
+          ':function:exit'() {
+            open.pop();
           },
         };
       },
@@ -101,6 +158,41 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'off',
     },
   },
+  // React: the recommended rules for the automatic JSX runtime; props are typed, so no prop-types.
+  {
+    files: ['**/*.tsx'],
+    ...react.configs.flat.recommended,
+    settings: { react: { version: '19.2' } },
+  },
+  { files: ['**/*.tsx'], ...react.configs.flat['jsx-runtime'] },
+  {
+    files: ['**/*.tsx'],
+    plugins: { a11y },
+    rules: {
+      'react/prop-types': 'off',
+      'a11y/touchable-described': 'error',
+      'a11y/no-nested-touchables': 'error',
+    },
+  },
+  // Imports in groups: node's own, packages, the core and the app's aliases, then parent and sibling files.
+  {
+    files: ['**/*.{ts,tsx,js,mjs,cjs}'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          pathGroups: [
+            { pattern: '@core{,/**}', group: 'internal' },
+            { pattern: '@/**', group: 'internal' },
+          ],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'ignore',
+        },
+      ],
+    },
+  },
   {
     files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'functions/src/**/*.ts', 'index.ts'],
     rules: {
@@ -109,9 +201,10 @@ export default tseslint.config(
       '@typescript-eslint/no-non-null-assertion': 'error',
     },
   },
-  // Floating promises need the type checker; only the app's own code pays for it.
+  // Floating promises need the type checker; the shipped code pays for it: the app, the server, the functions
+  // and the core they share.
   {
-    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    files: ['src/**/*.{ts,tsx}', 'index.ts', 'server/src/**/*.ts', 'functions/src/**/*.ts', 'core/**/*.ts'],
     languageOptions: {
       // The JSX runtime is automatic, yet the files keep `import React`; count JSX as a use of it, as before.
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, jsxPragma: 'React' },

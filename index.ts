@@ -1,7 +1,7 @@
 import { LogBox } from 'react-native';
 import { registerRootComponent } from 'expo';
 import '@/backend/drivers';
-import App from '@/App';
+import { App } from '@/App';
 import { registerPlaybackService } from '@/utils/audio/playbackService';
 import { configureLog } from '@/utils/log';
 

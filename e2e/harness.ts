@@ -9,7 +9,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 const root = path.resolve(__dirname, '..');
 
-export async function freePort(): Promise<number> {
+async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = net.createServer();
     srv.once('error', reject);
@@ -89,7 +89,7 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-export const artifactsDir = path.join(root, 'e2e', 'artifacts');
+const artifactsDir = path.join(root, 'e2e', 'artifacts');
 
 export async function screenshot(page: Page, name: string): Promise<string> {
   fs.mkdirSync(artifactsDir, { recursive: true });

@@ -1,4 +1,4 @@
-// `npm test`: typecheck, lint, import cycles, unit, server, hosted and browser tests; non-zero exit on any failure.
+// `npm test`: typecheck, format, lint, import cycles, dead code, unit, server, hosted and browser tests; non-zero exit on any failure.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -20,8 +20,12 @@ const only = process.argv.slice(2);
 const steps = [
   // The whole project, then the shared core alone (no DOM, Node or React types).
   ['typecheck', 'sh', ['-c', 'npx tsc --noEmit -p . && npx tsc --noEmit -p core']],
+  // Every file as `npm run format` lays it out (.prettierrc.json, .prettierignore).
+  ['format', 'npx', ['prettier', '.', '--check', '--log-level', 'warn']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['cycles', process.execPath, ['scripts/cycles.mjs']],
+  // Files, exports, types and dependencies nothing reaches from the entry points (knip.ts names them).
+  ['knip', 'npx', ['knip']],
   ['unit', 'npx', ['jest', '--ci']],
   ['server', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...testFiles('server/test')]],
   // firestore.rules and the Firebase driver on the emulators this step starts; the Cloud Functions (built first)

@@ -26,5 +26,3 @@ export function App() {
     </AppProvider>
   );
 }
-
-export default App;

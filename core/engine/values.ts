@@ -2,14 +2,12 @@
 import { FieldTransform, Timestamp } from './fieldValues';
 import type { DocData } from './types';
 
+/** A map value as stored: a plain object (not a Timestamp, array or transform). */
 export function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (v === null || typeof v !== 'object') return false;
   const proto = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
 }
-
-/** A map value as stored: a plain object (not a Timestamp, array or transform). */
-export const isMap = isPlainObject;
 
 export function deepEqual(a: unknown, b: unknown): boolean {
   if (a === b) return true;

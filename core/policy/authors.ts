@@ -7,11 +7,11 @@ import { mapAt } from './stored';
 import { memberDoc, type Ctx } from './predicates';
 
 /** Longest name a comment carries. */
-export const MAX_AUTHOR_NAME = 200;
+const MAX_AUTHOR_NAME = 200;
 /** Longest picture address a comment carries. */
-export const MAX_PICTURE_ADDRESS = 2048;
+const MAX_PICTURE_ADDRESS = 2048;
 
-export const isPictureAddress = (v: unknown): v is string =>
+const isPictureAddress = (v: unknown): v is string =>
   typeof v === 'string' && v.length <= MAX_PICTURE_ADDRESS && /^https?:\/\/\S+$/i.test(v);
 
 /** The caller's display name and picture address from their member document ("" for none). */

@@ -15,8 +15,8 @@ import {
 import { ownAuthorFields } from './authors';
 import { isBaseShopPage } from './pages';
 
-export const STATUSES = ['sent', 'scheduled'] as const;
-export const RECURRENCES = ['', 'Daily', 'Weekly', 'Monthly', 'Yearly'] as const;
+const STATUSES = ['sent', 'scheduled'] as const;
+const RECURRENCES = ['', 'Daily', 'Weekly', 'Monthly', 'Yearly'] as const;
 const MAX_COMMENT = 200;
 
 /** The Base Shop a record is addressed to ("" for the whole team), or null when its channel is not one of the team's. */

@@ -50,7 +50,7 @@ const addresses = (v: unknown): string[] | null => {
 };
 
 /** A new scheduled mail: the composers' shape, recipients and sizes checked as the send routes check them. */
-export function scheduleShapeOk(d: Stored<EmailScheduleDoc>, id: string): boolean {
+function scheduleShapeOk(d: Stored<EmailScheduleDoc>, id: string): boolean {
   if (!Object.keys(d).every((k) => (SCHEDULE_FIELDS as readonly string[]).includes(k))) return false;
   if (d.id !== id || d.scheduleStatus !== false || !short(d.scheduleDate, MAX_SCHEDULE_DATE)) return false;
   if (!short(d.email_from) || !short(d.email_subject) || !short(d.appId ?? '', 200)) return false;

@@ -10,14 +10,12 @@ import {
 } from './predicates';
 import { isPageEditor, isPageEditorIn, isSharedPage, stampLinkAuthor } from './sharedPages';
 
-export { isPageEditor, isSharedPage, linkedPageId, LINK_AUTHOR_FIELD } from './sharedPages';
-
 /** Stands in for a page password the caller may not read: non-empty, so the app still shows the lock. */
 export const PASSWORD_MARKER = '••••••';
 /** Server-only records of members who passed a page's password check (no client reads or writes them). */
 export const PAGE_PASSES_COLLECTION = 'pagePasses';
 /** Fields of a page only its editors may read, and so only they may filter or order on. */
-export const PAGE_EDITOR_FIELDS: readonly string[] = ['password'] satisfies (keyof PageDoc)[];
+const PAGE_EDITOR_FIELDS: readonly string[] = ['password'] satisfies (keyof PageDoc)[];
 
 export const pagePassPath = (pageId: string, uid: string) => `${PAGE_PASSES_COLLECTION}/${pageId}__${uid}`;
 
@@ -115,7 +113,7 @@ export const pages: CollectionRule<PageDoc> = {
 };
 
 /** The team a query names by `_teamId ==`, if any. */
-export function queryTeam(spec: QuerySpec): string | null {
+function queryTeam(spec: QuerySpec): string | null {
   const f = spec.filters.find((x) => x.field === '_teamId' && x.op === '==' && typeof x.value === 'string');
   return f && typeof f.value === 'string' ? f.value : null;
 }
@@ -133,7 +131,7 @@ export function sharedPagesQueryOk(store: PolicyReader, who: Member | null, spec
  * Whether the caller edits every page a query could return: a DEVELOPER, or an ADMIN whose query is held to
  * their own team. Anyone else sees passwords redacted, so filtering or ordering on them would be an oracle.
  */
-export function editsEveryPage(who: Member | null, spec: QuerySpec): boolean {
+function editsEveryPage(who: Member | null, spec: QuerySpec): boolean {
   if (!who) return false;
   if (who.dev) return true;
   return who.admin && !!who.team && queryTeam(spec) === who.team;

@@ -13,8 +13,8 @@ import { ownAuthorFields } from './authors';
 
 // possts: every member reads published posts, likes and comments; ADMIN and DEVELOPER post (as themselves);
 // ADMIN pins; the author or ADMIN deletes. A scheduled post is seen by leaders only until the publisher posts it.
-export const POSTED = POSST_STATUS.POSTED;
-export const SCHEDULED = POSST_STATUS.SCHEDULED;
+const POSTED = POSST_STATUS.POSTED;
+const SCHEDULED = POSST_STATUS.SCHEDULED;
 const NEW_STATUSES: readonly string[] = [POSTED, SCHEDULED];
 
 const isScheduled = (d: Stored<PosstDoc> | null) => d?.status === SCHEDULED;
@@ -92,7 +92,7 @@ const COMMENT_FIELDS: readonly string[] = ['_pid', 'createdAt', 'user', 'text', 
 const COMMENT_USER_FIELDS: readonly string[] = ['_id', 'name', 'avatar'] satisfies (keyof PosstAuthor)[];
 const COMMENT_STATUSES: readonly unknown[] = ['POSTED', 'PENDING', 'DELETED', 'REPORTED'] satisfies CommentDoc['status'][];
 /** Longest comment text: every reader of the thread loads it. */
-export const MAX_COMMENT_TEXT = 5000;
+const MAX_COMMENT_TEXT = 5000;
 
 /** A comment's fields as the comments panel writes them: its own or its post's id, a time, a text, a status. */
 function commentFieldsOk(d: Stored<CommentDoc>, c: Ctx): boolean {

@@ -10,7 +10,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { EngineError } from '@core';
 import type { Calendar } from '@core/functions';
 
-export const STANDIN_COLLECTION = 'calendarStandin';
+const STANDIN_COLLECTION = 'calendarStandin';
 const DAY_MS = 86_400_000;
 const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 const TIMEOUT_MS = 10_000;

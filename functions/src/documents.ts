@@ -67,7 +67,7 @@ async function guarded<T>(p: Promise<T>): Promise<T> {
 }
 
 /** The admin query of a query spec (document-id filters take full paths or ids). */
-export function adminQuery(db: Firestore, spec: QuerySpec): Query {
+function adminQuery(db: Firestore, spec: QuerySpec): Query {
   let q: Query = spec.group ? db.collectionGroup(spec.collection) : db.collection(spec.collection);
   const ref = (v: unknown) => (typeof v === 'string' && v.includes('/') ? db.doc(v) : v);
   for (const f of spec.filters) {

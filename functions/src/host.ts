@@ -21,14 +21,14 @@ import { createCalendar } from './calendar';
 import { storedSearchIndex } from './search';
 import { loadSettings, type HostedSettings } from './settings';
 
-export const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
 const SEQUENCES = 'functionsSequences';
 /**
  * How long a job run may hold a claim: the scheduled function's time limit (540 s) and a margin. A claim
  * older than that belongs to a run the platform has ended.
  */
-export const RUN_LIMIT_MS = 600_000;
+const RUN_LIMIT_MS = 600_000;
 
 export interface Instance {
   db: Firestore;

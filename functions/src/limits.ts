@@ -7,7 +7,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 import type { Limit, LimitReceipt, Limits } from '@core/functions';
 import { storeErrorOf } from './documents';
 
-export const LIMITS_COLLECTION = 'functionsLimits';
+const LIMITS_COLLECTION = 'functionsLimits';
 
 interface Hit {
   at: number;

@@ -15,7 +15,7 @@ export const LINKED_PAGES = 'linkedPages';
 const MAX_ROUNDS = 3;
 
 /** The linked pages of a team as they should be now. */
-export function linkedPagesNow(docs: Documents, team: string): Promise<Set<string>> {
+function linkedPagesNow(docs: Documents, team: string): Promise<Set<string>> {
   const snapshot = new Snapshot(docs);
   return settle(snapshot, () => linkedPagesOf(snapshot, team));
 }

@@ -7,7 +7,7 @@ import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import type { Mail, OutgoingMail } from '@core/functions';
 import type { HostedSettings } from './settings';
 
-export const OUTBOX_COLLECTION = 'mailOutbox';
+const OUTBOX_COLLECTION = 'mailOutbox';
 
 export function createMail(db: Firestore, settings: HostedSettings, now: () => number): Mail {
   const smtp = settings.smtp

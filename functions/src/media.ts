@@ -11,7 +11,7 @@ import { EngineError } from '@core';
 import type { Media, UploadParams } from '@core/functions';
 import type { HostedSettings } from './settings';
 
-export const SIGNERS_COLLECTION = 'mediaUploadSigners';
+const SIGNERS_COLLECTION = 'mediaUploadSigners';
 const SIGNED_KEYS = ['eager', 'folder', 'timestamp', 'unique_filename', 'use_filename'] as const;
 /** As long as the local media store honours parameters, with its allowance for clock skew. */
 const SIGNATURE_TTL_MS = 3600_000 + 300_000;

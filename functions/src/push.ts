@@ -11,9 +11,9 @@ import type { PushMessage } from '@core';
 import type { Push, PushRecord } from '@core/functions';
 import { storeErrorOf } from './documents';
 
-export const TOKENS_COLLECTION = 'pushTokens';
-export const OUTBOX_COLLECTION = 'pushOutbox';
-export const LOG_COLLECTION = 'pushLog';
+const TOKENS_COLLECTION = 'pushTokens';
+const OUTBOX_COLLECTION = 'pushOutbox';
+const LOG_COLLECTION = 'pushLog';
 
 interface TokenDoc {
   token: string;

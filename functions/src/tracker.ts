@@ -8,7 +8,7 @@ import type { NewIssue, Tracker, TrackerIssue } from '@core/functions';
 import type { HostedSettings } from './settings';
 
 const CODE_FIELD = 'customfield_10063';
-export const ISSUES_COLLECTION = 'trackerIssues';
+const ISSUES_COLLECTION = 'trackerIssues';
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 

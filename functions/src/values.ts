@@ -39,7 +39,7 @@ export function toAdmin(v: unknown): unknown {
 export const dataToAdmin = (d: DocData): Record<string, unknown> => toAdmin(d) as Record<string, unknown>;
 
 /** A value the Admin SDK read, as the core's: its Timestamps become the core's, references their paths. */
-export function fromAdmin(v: unknown): unknown {
+function fromAdmin(v: unknown): unknown {
   if (v instanceof AdminTimestamp) return Timestamp.fromStored(v.seconds, v.nanoseconds);
   if (v instanceof DocumentReference) return v.path;
   if (Array.isArray(v)) return v.map(fromAdmin);

@@ -2,6 +2,8 @@
 import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
+import { UNIQUE_SETTINGS } from '@core/policy';
+import { JOBS } from '@core/jobs';
 import type { Auth, Clock, Functions, Rules, ServerContext, Settings, StoreApi } from './types';
 import { openDatabase } from './store/db';
 import { createStore, type Store } from './store/store';
@@ -14,8 +16,6 @@ import { registerDevCors } from './http/devCors';
 import { registerSecurityHeaders } from './headers';
 import { functionsConfig, pushRoutes, serviceRoutes, serviceSettings } from './services';
 import { standinRoutes } from './standins';
-import { UNIQUE_SETTINGS } from '@core/policy';
-import { JOBS } from '@core/jobs';
 import { createRules } from './rules';
 import { createMailer, outboxDevRoutes } from './mail';
 import { createAuth } from './auth';

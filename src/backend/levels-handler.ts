@@ -19,7 +19,7 @@ type Item = Partial<PageItemDoc> & { id?: string };
 type Page = Partial<PageDoc> & { id?: string };
 type Member = Partial<MemberDoc> & { id?: string };
 
-export const levelKeywords = ['Level', 'Class', 'Lesson', 'Section', 'Step'] as const;
+const levelKeywords = ['Level', 'Class', 'Lesson', 'Section', 'Step'] as const;
 
 /** "<page name>:<item id>"; the item's document id stands in for an empty `_id`. */
 export function levelItemString(page: Page | null | undefined, item: Item | null | undefined): string {
@@ -47,7 +47,7 @@ export function isLevelPageV2(name: string | null | undefined): boolean {
 }
 
 /** The ids of the items the member has completed, from the keys' id parts. */
-export function completedIds(member: Member | null | undefined): Set<string> {
+function completedIds(member: Member | null | undefined): Set<string> {
   const listed = member?.completedLevelItems;
   const keys = Array.isArray(listed) ? listed : [];
   return new Set(keys.filter((k): k is string => typeof k === 'string').map(keyItemId));

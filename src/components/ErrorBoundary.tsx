@@ -98,5 +98,3 @@ export function withErrorReporting<P extends object>(Component: React.ComponentT
   WithErrorReporting.displayName = `withErrorReporting(${Component.displayName ?? Component.name ?? 'Component'})`;
   return WithErrorReporting;
 }
-
-export default ErrorBoundary;

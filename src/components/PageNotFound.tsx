@@ -52,5 +52,3 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   picture: { width: 200, height: 200, margin: 50 },
 });
-
-export default PageNotFound;

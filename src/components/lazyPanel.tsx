@@ -31,8 +31,11 @@ export function lazyPanel<P extends object>(name: string, load: () => Promise<Co
   return Panel;
 }
 
-/** `lazyPanel` for a module's named export: `load` resolves with the module, `name` picks the export. */
-export function lazyScreen<M extends Record<K, unknown>, K extends keyof M & string>(load: () => Promise<M>, name: K, fallback?: ReactNode) {
-  type P = PropsOf<M[K]> & object;
-  return lazyPanel<P>(name, async () => (await load())[name] as unknown as ComponentType<P>, fallback);
+/**
+ * `lazyPanel` for a screen or panel that a route table or another module's table holds: `load` picks the
+ * export from its module (`import('./X').then((m) => m.X)`, so the dead-code check sees which one is used).
+ */
+export function lazyScreen<C>(name: string, load: () => Promise<C>, fallback?: ReactNode) {
+  type P = PropsOf<C> & object;
+  return lazyPanel<P>(name, load as unknown as () => Promise<ComponentType<P>>, fallback);
 }

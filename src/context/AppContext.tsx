@@ -172,5 +172,3 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
 const styles = StyleSheet.create({
   keyboard: { flex: 1, backgroundColor: '#ecf0f1', justifyContent: 'flex-end' },
 });
-
-export default AppProvider;

@@ -37,7 +37,7 @@ export interface AudioPlayerContextValue {
 const noop = () => {};
 
 /** Outside a provider: the starting values (the bubble flag on), and nothing that acts. */
-export const AUDIO_PLAYER_DEFAULTS: AudioPlayerContextValue = {
+const AUDIO_PLAYER_DEFAULTS: AudioPlayerContextValue = {
   audioItem: undefined,
   setAudioItem: noop,
   track: undefined,
@@ -63,9 +63,9 @@ export const AUDIO_PLAYER_DEFAULTS: AudioPlayerContextValue = {
   stopAudioPlayer: noop,
 };
 
-export const AudioPlayerContext = createContext<AudioPlayerContextValue>(AUDIO_PLAYER_DEFAULTS);
+const AudioPlayerContext = createContext<AudioPlayerContextValue>(AUDIO_PLAYER_DEFAULTS);
 
-export const POLL_MS = 250;
+const POLL_MS = 250;
 
 const PLAYER_OPTIONS: PlayerOptions = { stopWithApp: true, capabilities: ['play', 'pause', 'jumpForward', 'jumpBackward'] };
 

@@ -32,7 +32,7 @@ export interface BMLMContextValue {
   setRefreshList: (value: boolean) => void;
 }
 
-export const BMLMContext = createContext<BMLMContextValue | null>(null);
+const BMLMContext = createContext<BMLMContextValue | null>(null);
 
 async function readPhoneContacts(setContacts: (list: DeviceContact[]) => void): Promise<boolean> {
   try {

@@ -27,8 +27,6 @@ export interface BMLQualification {
   isDisabled: boolean;
 }
 
-export const CONTACTGROUPTYPE = { LIST: 'list' } as const;
-
 const qualification = (_id: string, name: string): BMLQualification => ({ _id, name, countTowardsPointer: true, isDisabled: false });
 
 export const defaultQualification: BMLQualification[] = [

@@ -1,5 +1,6 @@
 import { describe, test, expect, jest, beforeEach, afterEach } from '@jest/globals';
 import React from 'react';
+import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { themeDark } from '@/theme';
 import { Toasty } from '@/components/kit/Toasty';
@@ -19,16 +20,22 @@ const mockCtx: { frbsUser: null | { uid: string }; authKnown: boolean } & Record
 jest.mock('@/context/AppContext', () => ({ useAppContext: () => mockCtx }));
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
 jest.mock('@/components/kit/Toasty', () => ({ Toasty: { show: jest.fn(), hide: jest.fn(), isShown: jest.fn(() => false) } }));
+/** A stand-in screen that shows its route's name, else its own. */
+function mockStandIn(name: string) {
+  function StandIn(props: { route?: { name: string } }) {
+    return <Text>{props.route?.name ?? name}</Text>;
+  }
+  StandIn.displayName = name;
+  return StandIn;
+}
 // The scoreboard screens as stand-ins naming their route, so the frame is tested without the store.
-jest.mock('@/screens/scoreboards', () => {
-  const { placeholderFor } = jest.requireActual<typeof import('@/components/PlaceholderScreen')>('@/components/PlaceholderScreen');
-  return { ScoreboardScreen: placeholderFor('ScoreboardScreen'), ViewAllScoreboards: placeholderFor('ViewAllScoreboards'), ScoreboardCenter: placeholderFor('ScoreboardCenter') };
-});
+jest.mock('@/screens/scoreboards', () => ({
+  ScoreboardScreen: mockStandIn('ScoreboardScreen'),
+  ViewAllScoreboards: mockStandIn('ViewAllScoreboards'),
+  ScoreboardCenter: mockStandIn('ScoreboardCenter'),
+}));
 // The Home tab's feed as a stand-in naming itself, so the frame is tested without the store.
-jest.mock('@/components/possts/PosstsFeed', () => {
-  const { placeholderFor } = jest.requireActual<typeof import('@/components/PlaceholderScreen')>('@/components/PlaceholderScreen');
-  return { PosstsFeed: placeholderFor('PosstsFeed') };
-});
+jest.mock('@/components/possts/PosstsFeed', () => ({ PosstsFeed: mockStandIn('PosstsFeed') }));
 jest.mock('./backendHooks', () => {
   const none = { data: undefined, loading: false };
   return {

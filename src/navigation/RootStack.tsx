@@ -4,7 +4,7 @@ import { createStackNavigator, TransitionPresets, type StackNavigationOptions } 
 import { useAppContext } from '@/context/AppContext';
 import { InertView } from '@/components/kit/InertView';
 import { IS_WEB } from '@/theme';
-import { AudioPlayerScreen } from '@/screens/placeholder/screens';
+import { AudioPlayerScreen } from '@/screens/routeScreens';
 import { DrawerNavigator } from './drawer/DrawerNavigator';
 import { OverlayNavigator } from './modals/OverlayNavigator';
 import { DialogNavigator } from './modals/DialogNavigator';
@@ -32,9 +32,9 @@ import { WebHomeButton } from './WebHomeButton';
 const Stack = createStackNavigator<RootStackParamList>();
 
 // Opened only from a picture; its code loads then.
-const GalleryScreen = lazyScreen(() => import('./modals/GalleryScreen'), 'GalleryScreen');
+const GalleryScreen = lazyScreen('GalleryScreen', () => import('./modals/GalleryScreen').then((m) => m.GalleryScreen));
 
-export const ModalCollection: StackTable<ModalStackParamList> = {
+const ModalCollection: StackTable<ModalStackParamList> = {
   [ROUTE.Overlay]: { component: OverlayNavigator, options: { headerShown: false } },
   // The full-screen audio player arrives with the audio player; the route exists already.
   [ROUTE.AudioPlayer]: { component: AudioPlayerScreen, options: { headerShown: false } },

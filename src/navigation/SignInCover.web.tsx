@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { useAppContext } from '@/context/AppContext';
 import { timing } from '@/theme';
-import { AuthScreen } from '@/screens/placeholder/screens';
+import { AuthScreen } from '@/screens/routeScreens';
 
 /** The sign-in screen laid over the whole app while the sign-in flag is on. */
 export function SignInCover({ visible }: { visible: boolean }) {

@@ -2,7 +2,7 @@ import React from 'react';
 import { TransitionPresets } from '@react-navigation/stack';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { colors, spacing } from '@/theme';
-import * as S from '@/screens/placeholder/screens';
+import * as S from '@/screens/routeScreens';
 import { Browsers } from './modals/Browsers';
 import { leaderOnly } from './leaderOnly';
 import {

@@ -1,21 +1,22 @@
 import { describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { View } from 'react-native';
+import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { installMemoryStore } from '@/backend/drivers/memory';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { db, doc, updateDoc } from '@/backend/store';
-import { hasId } from '@/components/kit/kitTestUtils';
+import { web } from '@/components/kit/webQueries';
 import { leaderOnly } from './leaderOnly';
 import { TestProviders } from './testProviders';
 
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
 
 const Stack = createStackNavigator();
-const Start = () => <View testID="drawer-screen" />;
-const Broadcast = leaderOnly(() => <View testID="leader-screen" />);
+const Start = () => <Text>Start screen</Text>;
+const Broadcast = leaderOnly(() => <Text>Leader screen</Text>);
+const shows = (text: string) => web.queryByText(text) !== null;
 
 const flush = () => act(async () => {});
 
@@ -47,9 +48,9 @@ describe('leaderOnly', () => {
     ['both', ['NEWBIE', 'DEVELOPER']],
   ])('a leader (%s) sees the screen, and only once the member document has arrived', async (_name, roles) => {
     const { routes } = mount(roles, 'broadcast');
-    expect(hasId('leader-screen')).toBe(false);
+    expect(shows('Leader screen')).toBe(false);
     await flush();
-    expect(hasId('leader-screen')).toBe(true);
+    expect(shows('Leader screen')).toBe(true);
     expect(routes()).toEqual(['broadcast']);
   });
 
@@ -62,34 +63,34 @@ describe('leaderOnly', () => {
     const { nav, routes } = mount(roles, 'Drawer');
     await flush();
     act(() => nav.navigate('broadcast'));
-    expect(hasId('leader-screen')).toBe(false);
+    expect(shows('Leader screen')).toBe(false);
     await flush();
-    expect(hasId('leader-screen')).toBe(false);
+    expect(shows('Leader screen')).toBe(false);
     expect(routes()).toEqual(['Drawer']);
-    expect(hasId('drawer-screen')).toBe(true);
+    expect(shows('Start screen')).toBe(true);
   });
 
   it('opened with nothing to go back to, the member lands on "Drawer"', async () => {
     const { routes } = mount(['NEWBIE'], 'broadcast');
     await flush();
     expect(routes()).toEqual(['Drawer']);
-    expect(hasId('leader-screen')).toBe(false);
+    expect(shows('Leader screen')).toBe(false);
   });
 
   it('nobody signed in yet: nothing is drawn and nobody is sent away', async () => {
     const { routes } = mount(['ADMIN'], 'broadcast', null);
     await flush();
-    expect(hasId('leader-screen')).toBe(false);
+    expect(shows('Leader screen')).toBe(false);
     expect(routes()).toEqual(['broadcast']);
   });
 
   it('a leader who loses the role while on the screen is sent away', async () => {
     const { routes } = mount(['ADMIN'], 'broadcast');
     await flush();
-    expect(hasId('leader-screen')).toBe(true);
+    expect(shows('Leader screen')).toBe(true);
     await act(() => updateDoc(doc(db, 'users/me'), { roles: ['NEWBIE'] }));
     await flush();
-    expect(hasId('leader-screen')).toBe(false);
+    expect(shows('Leader screen')).toBe(false);
     expect(routes()).toEqual(['Drawer']);
   });
 });

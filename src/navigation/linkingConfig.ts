@@ -92,5 +92,3 @@ export const linkingConfig: LinkingOptions<RootStackParamList> = {
   },
   getPathFromState,
 };
-
-export default linkingConfig;

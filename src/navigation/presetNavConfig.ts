@@ -1,6 +1,6 @@
 type RouteLike = { name?: string; params?: object | undefined };
 
-export interface HeaderTitleArgs {
+interface HeaderTitleArgs {
   route: RouteLike;
   param?: string;
   key?: string;

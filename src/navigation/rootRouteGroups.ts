@@ -3,7 +3,7 @@ import type { RootRoutes, StackTable } from './routeTypes';
 
 export const MODAL_ROUTES = [ROUTE.Overlay, ROUTE.AudioPlayer, ROUTE.Dialog, ROUTE.Layover, ROUTE.Gallery] as const;
 
-export type RootGroupKind = 'drawer' | 'card' | 'signedOut' | 'modal';
+type RootGroupKind = 'drawer' | 'card' | 'signedOut' | 'modal';
 
 export interface RootGroup {
   kind: RootGroupKind;
@@ -19,7 +19,7 @@ export interface RootTables {
 }
 
 /** Tables merged in the order given; a later entry of the same name replaces an earlier one. */
-export function mergeTables(tables: RootRoutes[]): RootRoutes {
+function mergeTables(tables: RootRoutes[]): RootRoutes {
   return tables.reduce<RootRoutes>((all, table) => Object.assign(all, table), {});
 }
 

@@ -8,7 +8,7 @@ import type { DrawerParamList, MainTabParamList, ROUTE, RootRouteName, RootStack
 export type RouteLike = { key?: string; name: string; params?: object | undefined };
 
 /** One entry of a route table: the screen and, optionally, fixed options or options made from the route. */
-export interface RouteEntry<Props, Options> {
+interface RouteEntry<Props, Options> {
   component: ComponentType<Props>;
   options?: Options | ((args: { route: RouteLike }) => Options);
 }
@@ -23,7 +23,7 @@ export type DrawerRouteProps<Name extends keyof DrawerParamList> = CompositeScre
 >;
 
 /** What the main tabs hand their screens. */
-export type TabRouteProps<Name extends keyof MainTabParamList> = CompositeScreenProps<
+type TabRouteProps<Name extends keyof MainTabParamList> = CompositeScreenProps<
   BottomTabScreenProps<MainTabParamList, Name>,
   DrawerRouteProps<typeof ROUTE.Main>
 >;
@@ -41,7 +41,7 @@ export type DrawerTable<List extends Partial<DrawerParamList>> = {
   [Name in NamesOf<List, DrawerParamList>]: RouteEntry<DrawerRouteProps<Name>, DrawerNavigationOptions>;
 };
 
-export type TabOptions = BottomTabNavigationOptions & { _icon: string };
+type TabOptions = BottomTabNavigationOptions & { _icon: string };
 
 /** The tab table: every entry carries its options, whose `_icon` serves the tab icon and the web's tab buttons. */
 export type TabTable = {

@@ -182,7 +182,7 @@ export type ModalStackParamList = {
 };
 
 /** The tables of the root stack's card group, in registration order. */
-export type CardStackParamList = HomeStackParamList &
+type CardStackParamList = HomeStackParamList &
   PagesStackParamList &
   BSStackParamList &
   ToolsStackParamList &

@@ -10,7 +10,7 @@ export interface DialogAction {
   [buttonProp: string]: unknown;
 }
 
-export interface OverlayOpenArgs {
+interface OverlayOpenArgs {
   render: ReactNode;
   headerTitle?: string;
 }

@@ -9,7 +9,7 @@ import { useAppContext } from '@/context/AppContext';
 import { tr } from '@/theme';
 import { log } from '@/utils/log';
 
-export const SIGN_IN_GRACE_MS = 3000;
+const SIGN_IN_GRACE_MS = 3000;
 
 /**
  * Greets a returning user, or asks for a login. It starts once the account service has said whether

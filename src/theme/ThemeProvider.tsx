@@ -17,9 +17,3 @@ export function ThemeProvider({ theme, children }: { theme: StyleTheme; children
 export function useTheme(): StyleTheme {
   return useContext(ThemeContext);
 }
-
-/** A colour value that may name a key of the current set ("text", "surface", …). */
-export function resolveColor(colors: ColorSet, value: string | undefined): string | undefined {
-  if (value === undefined) return undefined;
-  return colors[value] ?? value;
-}

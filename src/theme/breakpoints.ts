@@ -1,7 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
 /** Window-width breakpoints of the styling layer; index 0 is narrower than the first. */
-export const breakpoints = [576, 768, 992, 1200];
+const breakpoints = [576, 768, 992, 1200];
 
 export function breakpointIndexFor(width: number): number {
   let index = 0;

@@ -27,12 +27,12 @@ function resolveTokens(source: Record<string, string>): ColorSet {
 }
 
 /** Base themes: the kit's token scheme ("color-basic-100" … "color-danger-900"). */
-export const quorlLight: ColorSet = resolveTokens(eva.light as Record<string, string>);
+const quorlLight: ColorSet = resolveTokens(eva.light as Record<string, string>);
 const evaDark = resolveTokens(eva.dark as Record<string, string>);
 // On the dark backgrounds the kit's primary blue reads at about 3:1 and its red at about 4:1; their texts
 // take lighter tones of the same colours so that links and text buttons stay readable (4.5:1 and more on
 // every dark background).
-export const quorlDark: ColorSet = {
+const quorlDark: ColorSet = {
   ...evaDark,
   'text-primary-color': evaDark['color-primary-300'],
   'text-danger-color': evaDark['color-danger-400'],
@@ -90,7 +90,7 @@ function withSemantics(base: ColorSet, names: Semantic): ColorSet {
 export const themeLight: ColorSet = withSemantics(quorlLight, semanticLight);
 export const themeDark: ColorSet = withSemantics(quorlDark, semanticDark);
 
-/** The light set under a second name, for code that draws outside the application context. */
+/** The light set under a second name, for code that draws outside the application context. @alias */
 export const colors: ColorSet = themeLight;
 
 /** The application context's rule: the dark set only for THEME.DARK. */

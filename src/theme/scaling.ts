@@ -1,7 +1,5 @@
 import { Dimensions } from 'react-native';
-import { designScalers, type Scalers } from './scaleMath';
-
-export const scalersFor: (width: number, height: number) => Scalers = designScalers;
+import { designScalers } from './scaleMath';
 
 const screen = Dimensions.get('window');
 const fixed = designScalers(screen.width, screen.height);
@@ -9,4 +7,3 @@ const fixed = designScalers(screen.width, screen.height);
 export const scale = fixed.s;
 export const verticalScale = fixed.vs;
 export const moderateScale = fixed.ms;
-export const moderateVerticalScale = fixed.mvs;

@@ -12,6 +12,3 @@ export function spacing(n: number, axis: 'h' | 'w' | string = 'h', width?: numbe
 function screenSize() {
   return Dimensions.get('screen');
 }
-
-export const DEVICE_HEIGHT = Dimensions.get('window').height;
-export const DEVICE_WIDTH = Dimensions.get('window').width;

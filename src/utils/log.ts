@@ -15,7 +15,7 @@ export interface LogRecord {
   time: number;
 }
 
-export type LogSink = (record: LogRecord) => void | Promise<unknown>;
+type LogSink = (record: LogRecord) => void | Promise<unknown>;
 
 export interface Logger {
   debug(message: string, context?: LogContext): void;
@@ -62,11 +62,6 @@ export function configureLog(next: Partial<Settings>): void {
   windowStart = 0;
   sentInWindow = 0;
   seenInWindow.clear();
-}
-
-/** The sink the release build files errors through; null drops them. */
-export function setLogSink(sink: LogSink | null): void {
-  configureLog({ sink });
 }
 
 function admitted(record: LogRecord): boolean {

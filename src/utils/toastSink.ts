@@ -4,7 +4,7 @@ import { log } from '@/utils/log';
  * Toasts for code below the components layer (the upload's progress): the toast host registers itself
  * here when it mounts, so utils never import the kit.
  */
-export interface SinkToastOptions {
+interface SinkToastOptions {
   type?: 'normal' | 'success' | 'danger' | 'warning' | 'loading';
   duration?: number;
 }

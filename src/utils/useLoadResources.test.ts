@@ -30,11 +30,16 @@ describe('useLoadResources', () => {
   });
 
   it('preloads the font families the icon sets of the table draw with, and leaves out the unused Foundation', () => {
-    const sets = require('@/components/kit/iconFonts') as Record<string, { font?: Record<string, unknown> }>;
-    const { Foundation, ...tableSets } = sets;
-    const families = Object.values(tableSets).flatMap((set) => Object.keys(set?.font ?? {}));
+    const { iconSetFor } = require('@/components/kit/iconFonts') as typeof import('@/components/kit/iconFonts');
+    const fontsOf = (set: unknown) => Object.keys((set as { font?: Record<string, unknown> }).font ?? {});
+    // Every set a glyph of the table can draw with: each named font, and FontAwesome 5's brand, regular and solid faces.
+    const sets = [
+      ...['fa', 'material-community', 'entypo', 'antdesign', 'ion'].map((font) => iconSetFor(font, {})),
+      ...[{ brand: true }, { solid: false }, {}].map((opts) => iconSetFor('fa5', opts)),
+    ];
+    const families = sets.flatMap(fontsOf);
     expect(new Set(families)).toEqual(new Set(Object.keys(ICON_FONTS)));
-    expect(Object.keys(Foundation.font ?? {})).toEqual(['foundation']);
+    expect(fontsOf(iconSetFor('foundation', {}))).toEqual(['foundation']);
     expect(ICON_FONTS).not.toHaveProperty('foundation');
   });
 });

@@ -11,7 +11,6 @@ import type { SearchResult } from '../../wire/searchResult';
 import type { Caller, FunctionsHost } from '../host';
 import { searchTooBroad } from '../errors';
 
-export { MAX_QUERY_LENGTH } from '../schemas';
 /** Most records in one reply. */
 export const MAX_RESULTS = 200;
 /** Most matching items of other teams' readable pages looked at; a search needing more is refused. */

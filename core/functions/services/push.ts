@@ -48,7 +48,7 @@ export interface SentPush {
 }
 
 /** Sends to the entry's topic or tokens and keeps it in the push log. */
-export async function sendPush(host: FunctionsHost, entry: Omit<PushRecord, 'id' | 'at' | 'delivered'>, msg: Omit<PushMessage, 'id'>): Promise<SentPush> {
+async function sendPush(host: FunctionsHost, entry: Omit<PushRecord, 'id' | 'at' | 'delivered'>, msg: Omit<PushMessage, 'id'>): Promise<SentPush> {
   const id = host.randomId();
   const full = { ...msg, id };
   const delivered = entry.topic ? await host.push.toTopic(entry.topic, full) : await host.push.toTokens(entry.tokens, full);

@@ -34,7 +34,7 @@ export interface Delivery {
   appId: string;
 }
 
-export interface ChunkOutcome {
+interface ChunkOutcome {
   /** Recipients of the chunk. */
   recipients: number;
   /** Delivered to every recipient of the chunk. */
@@ -49,7 +49,7 @@ export interface SendOutcome {
   ok: boolean;
 }
 
-export const tooMany = () => new EngineError('resource-exhausted', 'Too many mails. Please try again later.');
+const tooMany = () => new EngineError('resource-exhausted', 'Too many mails. Please try again later.');
 
 /** The chunks of a To list, in order, the last one shorter. */
 export function chunksOf<T>(list: readonly T[], size = CHUNK): T[][] {

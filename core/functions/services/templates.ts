@@ -12,7 +12,7 @@ import type { TeamMember } from '../member';
 import { cleanSubject } from './headers';
 import { checkTeam, type Body } from './mail';
 
-export const TEMPLATES_COLLECTION = 'email-templates';
+const TEMPLATES_COLLECTION = 'email-templates';
 const MAX_HTML = 500_000;
 const MAX_DESIGN = 1_000_000;
 /** Numbers below this are the built-in templates' (the default welcome template is 23065607). */

@@ -33,7 +33,7 @@ function exactId(value: string | undefined, what: string): string {
 }
 
 /** The team of an uploader, which folder names may carry. */
-export function uploadTeam(member: TeamMember): string {
+function uploadTeam(member: TeamMember): string {
   if (!ID.test(member.team)) throw denied('Only members of a team can upload media');
   return member.team;
 }

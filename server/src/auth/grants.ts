@@ -8,7 +8,7 @@ import { SERVER, type DocData, type StoreApi } from '../types';
 import { sha256 } from './accounts';
 
 export type { Grant };
-export const GRANT_TTL_MS = 30 * 60 * 1000;
+const GRANT_TTL_MS = 30 * 60 * 1000;
 
 export const grantPath = (email: string): string => grantPathOf(sha256, email);
 

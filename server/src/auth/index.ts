@@ -26,8 +26,6 @@ const RESET_WINDOW_MS = 15 * 60 * 1000;
 /** How often removals written by another connection are looked for. */
 const PRESENCE_POLL_MS = 2000;
 
-export { AuthError };
-
 const MESSAGES: Record<string, string> = {
   'auth/email-already-in-use': 'The email address is already in use by another account.',
   'auth/invalid-email': 'The email address is badly formatted.',
@@ -249,5 +247,3 @@ export function createAuth(ctx: ServerContext): AuthInternals {
     },
   };
 }
-
-export { StoreError };

@@ -9,7 +9,7 @@ import { SignJWT, errors, jwtVerify } from 'jose';
 import { StoreError, type Caller } from '../types';
 import type { Sessions } from './sessions';
 
-export const ID_TOKEN_TTL_MS = 60 * 60 * 1000;
+const ID_TOKEN_TTL_MS = 60 * 60 * 1000;
 const ISSUER = 'vantel-local-auth';
 const KEY_FILE = 'auth-signing-key';
 

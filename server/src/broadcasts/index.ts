@@ -8,7 +8,7 @@ import { pushCapability, type PushHub } from '../push';
 import { createPace } from '../scheduler/records';
 import type { ScheduledJob } from '../scheduler';
 
-export { BROADCAST_ERRORS, BROADCAST_JOB, timeKey } from '@core/jobs';
+export { BROADCAST_ERRORS, timeKey } from '@core/jobs';
 
 /** The sender as a job of the scheduler, pushing through `hub` with push ids from `newId`. */
 export function createBroadcastJob(ctx: ServerContext, hub: PushHub, newId: () => string): ScheduledJob {

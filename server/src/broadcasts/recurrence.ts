@@ -1,2 +1,2 @@
 // The repeat periods of scheduled broadcasts are the shared jobs' own.
-export { isPeriod, nextAfter, nextOccurrence, PERIODS, type Period } from '@core/jobs';
+export { nextAfter, nextOccurrence, type Period } from '@core/jobs';

@@ -10,15 +10,9 @@ import { SERVER, StoreError, type StoreApi } from '../types';
 import { parseCalendar } from './ics';
 import { CREDENTIALS_COLLECTION } from '@core/functions';
 
-export { CREDENTIALS_COLLECTION };
 export const STANDIN_COLLECTION = 'calendarStandin';
 
 const hash = (token: string) => crypto.createHash('sha256').update(token, 'utf8').digest('hex');
-
-export function calendarToken(store: StoreApi, teamId: string): string {
-  const token = store.get(`${CREDENTIALS_COLLECTION}/${teamId}`)?.data.accessToken;
-  return typeof token === 'string' ? token : '';
-}
 
 export async function setCalendarToken(store: StoreApi, teamId: string, accessToken: string): Promise<void> {
   await store.commit([{ kind: 'set', path: `${CREDENTIALS_COLLECTION}/${teamId}`, data: { accessToken } }], SERVER);

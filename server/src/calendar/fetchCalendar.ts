@@ -29,7 +29,7 @@ export function calendarHostSetting(value: string | undefined): string {
 }
 
 /** Answers an events address the way the calendar service does, from the local calendar. */
-export function serveStandin(store: StoreApi, address: string, token: string): FeedEvent[] {
+function serveStandin(store: StoreApi, address: string, token: string): FeedEvent[] {
   const url = new URL(address, 'http://calendar.invalid');
   const from = Date.parse(`${url.searchParams.get('from') ?? ''}T00:00:00Z`);
   const to = Date.parse(`${url.searchParams.get('to') ?? ''}T00:00:00Z`);

@@ -11,7 +11,7 @@ import { CACHE_IMMUTABLE, CACHE_REVALIDATE, HASHED_FILE } from '../http/delivery
 
 export { buildAppPolicy, readBuildSettings, settingOrigins, inlineScriptHashes, type AppPolicy } from './policy';
 
-export const COMMON_HEADERS: Record<string, string> = {
+const COMMON_HEADERS: Record<string, string> = {
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'strict-origin-when-cross-origin',
   'x-frame-options': 'DENY',
@@ -40,7 +40,7 @@ function policySource(webDir: string): () => AppPolicy {
 }
 
 /** The headers of the app's HTML, as a hosting configuration states them. */
-export function appHeaders(p: AppPolicy): Record<string, string> {
+function appHeaders(p: AppPolicy): Record<string, string> {
   return {
     'Content-Security-Policy': p.csp,
     'X-Content-Type-Options': COMMON_HEADERS['x-content-type-options'],

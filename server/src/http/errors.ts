@@ -21,7 +21,7 @@ const STATUS: Record<StoreError['code'], number> = {
   unavailable: 503,
 };
 
-export function statusOf(code: string): number {
+function statusOf(code: string): number {
   return (STATUS as Record<string, number>)[code] ?? 500;
 }
 
@@ -57,7 +57,7 @@ function fromFramework(e: FastifyError): { status: number; code: StoreError['cod
 }
 
 /** Answers any error; unknown ones are logged with the request id and answered without their text. */
-export function replyWithError(e: unknown, req: FastifyRequest, reply: FastifyReply): FastifyReply {
+function replyWithError(e: unknown, req: FastifyRequest, reply: FastifyReply): FastifyReply {
   if (e instanceof AuthError) return reply.code(e.status).send(body(e.code, e.message));
   // A service's refusal may name its own status, and fields the reply carries beside the error.
   if (e instanceof Refusal && e.code !== 'internal') return reply.code(e.status ?? statusOf(e.code)).send({ ...body(e.code, e.message), ...e.details, error: { code: e.code, message: e.message } });

@@ -1,5 +1,3 @@
-export { AuthError, frameworkErrors, installErrorReplies, replyWithError, statusOf } from './errors';
-export { bearerOf } from './bearer';
-export { requestCaller } from './decorations';
+export { frameworkErrors, installErrorReplies } from './errors';
 export { storeRoutes } from './store';
 export { registerStatic } from './static';

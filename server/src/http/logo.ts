@@ -19,7 +19,7 @@ const TEAM_ID = /^[A-Za-z0-9_-]{1,128}$/;
 const DEFAULT_FALLBACK = path.resolve(__dirname, '../../assets/app-logo.png');
 
 /** The title part of a team's logo address, as the app makes it (one team holds each: see the settings rules). */
-export const logoTitle = titleKey;
+const logoTitle = titleKey;
 
 /** The media-store folder that holds a team's own logo. */
 export const logoFolder = (mediaRoot: string, teamId: string): string => path.join(mediaRoot, 'image', teamId, 'logo');

@@ -6,15 +6,15 @@
 import { z } from 'zod';
 import type { ZodPlugin } from '../http/zod';
 import { serverTimestamp } from '@core';
-import type { NewIssue, Tracker, TrackerIssue } from '@core/functions';
+import type { Tracker, TrackerIssue } from '@core/functions';
 import type { ServiceSettings } from '../services/settings';
 import { SERVER, type DocData, type StoreApi } from '../types';
 
 /** The tracker field that keeps a report's error code. */
-export const CODE_FIELD = 'customfield_10063';
+const CODE_FIELD = 'customfield_10063';
 export const ISSUES_COLLECTION = 'trackerIssues';
 
-export type { NewIssue, Tracker, TrackerIssue };
+export type { Tracker, TrackerIssue };
 
 const DONE = 'Done';
 

@@ -45,7 +45,7 @@ export type FromGateway =
   | { t: 'ack'; seq: number };
 
 /** What a handed-over socket reports to its connection. */
-export interface WireEvents {
+interface WireEvents {
   text(text: string): void;
   binary(): void;
   /** The socket is gone (closed by either side, or its gateway died). */

@@ -25,8 +25,6 @@ import { createOutbox } from './outbox';
 import { ListenerIndex, type Listener } from './listeners';
 import { parseFrame } from './protocol';
 
-export { DEFAULT_LIVE_LIMITS, type LiveLimits };
-
 /** Largest frame a client may send: a batch of big documents fits, anything larger closes the socket. */
 export const MAX_FRAME_BYTES = 16 * 1024 * 1024;
 

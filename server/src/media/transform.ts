@@ -15,7 +15,7 @@ export interface Step {
 }
 
 /** No derived picture is larger than this on either side. */
-export const MAX_SIDE = 2560;
+const MAX_SIDE = 2560;
 /** The latest still a video form may ask for (so_<n>), in seconds. */
 const MAX_START_SECONDS = 99_999;
 
@@ -88,7 +88,7 @@ export async function probeVideo(ffprobe: string | null, file: string, run: Run)
 }
 
 /** A neutral still with a play mark, for machines without ffmpeg. */
-export async function placeholderStill(width = 640, height = 360): Promise<Buffer> {
+async function placeholderStill(width = 640, height = 360): Promise<Buffer> {
   const w = Math.max(16, Math.min(width || 640, MAX_SIDE));
   const h = Math.max(16, Math.min(height || 360, MAX_SIDE));
   const r = Math.round(Math.min(w, h) / 6);

@@ -15,7 +15,7 @@ import { newName } from './storage';
 /** Bytes of the file's start the type is told from. */
 const SNIFF_BYTES = 64 * 1024;
 /** No signed field is longer (the folder is at most a few hundred characters). */
-export const FIELD_BYTES = 1024;
+const FIELD_BYTES = 1024;
 const MAX_PARTS = 16;
 const DATA_PREFIX = /^data:[^,]{0,200}?;base64,$/;
 

@@ -7,7 +7,7 @@ import type { Store } from '../store/store';
 import { storeRecords } from '../host';
 import { createPace } from '../scheduler/records';
 
-export { dueAt, POSST_ERRORS, POSST_PUBLISHER } from '@core/jobs';
+export { POSST_ERRORS } from '@core/jobs';
 
 /** Publishes the scheduled posts due at `now` (up to a bound per run); resolves with the paths it published. */
 export function publishDuePossts(store: Store, now: number, report: (e: unknown, what: string) => void = () => {}): Promise<string[]> {

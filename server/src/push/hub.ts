@@ -8,13 +8,10 @@ import type Database from 'better-sqlite3';
 import type { PushMessage } from '@core';
 import type { PushRecord } from '@core/functions';
 
-/** What a client receives in a "push" frame: the shape the app's drivers read. */
-export type { PushMessage };
-
 /** A push as it was sent, kept in the log (the shared functions' push record). */
-export type PushLogEntry = PushRecord;
+type PushLogEntry = PushRecord;
 
-export type PushSink = (msg: PushMessage) => void;
+type PushSink = (msg: PushMessage) => void;
 
 export interface PushHub {
   /** Makes the member the token's owner unless it has one; true when the member owns it now. */

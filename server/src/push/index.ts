@@ -10,13 +10,13 @@ import { BANNED } from '@core/policy';
 import type { StoreApi } from '../types';
 import { isBanned } from '../http/bearer';
 import type { Store } from '../store/store';
-import { createPushHub, type PushHub, type PushLogEntry, type PushMessage } from './hub';
+import { createPushHub, type PushHub } from './hub';
 
-export type { PushHub, PushLogEntry, PushMessage };
+export type { PushHub };
 export { createPushHub };
 export { parseTopic } from '@core/functions';
 
-export const DEFAULT_PUSH_KEY = 'local-push-key';
+const DEFAULT_PUSH_KEY = 'local-push-key';
 
 /** "team:key,team:key"; each team's project key. Without the setting the demo teams share a local key. */
 export function pushKeysFrom(value: string | undefined, demoTeams: string[]): Map<string, string> {

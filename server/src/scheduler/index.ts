@@ -34,7 +34,7 @@ export interface Scheduler {
   close(): void;
 }
 
-export const DEFAULT_TICK_MS = 20_000;
+const DEFAULT_TICK_MS = 20_000;
 
 export function createScheduler(
   clock: Clock,

@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { Claims } from '@core/functions';
 
 /** How long a job works at a stretch before it lets waiting requests run (ms). */
-export const SLICE_MS = 5;
+const SLICE_MS = 5;
 
 /** Call between records: yields to the event loop once a slice is used up. */
 export function createPace(sliceMs = SLICE_MS): () => Promise<void> {
@@ -22,12 +22,12 @@ export function createPace(sliceMs = SLICE_MS): () => Promise<void> {
 // when a process stopped: whether it went out is not known.
 const live = new Set<string>();
 
-export function openClaim(): { token: string; release(): void } {
+function openClaim(): { token: string; release(): void } {
   const token = randomBytes(9).toString('base64url');
   live.add(token);
   return { token, release: () => void live.delete(token) };
 }
 
-export const claimIsLive = (token: unknown): boolean => typeof token === 'string' && live.has(token);
+const claimIsLive = (token: unknown): boolean => typeof token === 'string' && live.has(token);
 
 export const processClaims: Claims = { open: openClaim, isLive: claimIsLive };

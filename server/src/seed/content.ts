@@ -15,9 +15,9 @@ export interface SeedContentTeam {
 }
 
 export const startPageId = (team: string) => `${team}-start`;
-export const levelPageId = (team: string, n: number) => `${team}-level-${n}`;
-export const trophyPageId = (team: string) => `${team}-graduation`;
-export const trophyId = (team: string) => `${team}-graduate`;
+const levelPageId = (team: string, n: number) => `${team}-level-${n}`;
+const trophyPageId = (team: string) => `${team}-graduation`;
+const trophyId = (team: string) => `${team}-graduate`;
 
 const LEVEL_NAMES = ['Level 1: Getting Started', 'Level 2: Building Your List', 'Level 3: Your First Meetings'];
 

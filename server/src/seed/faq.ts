@@ -68,7 +68,7 @@ const ROWS: Row[] = [
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-export function faqRow(team: string, row: Row, position: number): DocData {
+function faqRow(team: string, row: Row, position: number): DocData {
   const data: DocData = {
     _id: row.id,
     _teamId: team,
@@ -84,7 +84,7 @@ export function faqRow(team: string, row: Row, position: number): DocData {
   return data;
 }
 
-export const faqRowId = (team: string, id: string) => `${team}-${id}`;
+const faqRowId = (team: string, id: string) => `${team}-${id}`;
 
 export async function seedFaq(ctx: ServerContext, teams: { team: string; subdomain: string }[]): Promise<void> {
   const writes: Write[] = [];

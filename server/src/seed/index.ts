@@ -23,7 +23,7 @@ import { seedContacts } from './contacts';
 import { seedMail } from './mail';
 
 export const DEFAULT_SEED_PASSWORD = 'welkarn123';
-export const DEFAULT_SEED_ACCESS_CODE = 'access';
+const DEFAULT_SEED_ACCESS_CODE = 'access';
 
 export interface SeedAccount {
   email: string;

@@ -9,15 +9,15 @@ import { SERVER, type DocData, type ServerContext, type Write } from '../types';
 import { DEFAULT_DROPBOX_TOKEN, DEFAULT_VIMEO_TOKEN, STANDIN_PREFIX, standinSettings } from '../standins';
 import { page } from './content';
 
-export const mediaPageId = (team: string) => `${team}-media`;
-export const mediaLevelId = (team: string) => `${team}-media-level`;
-export const MEDIA_LEVEL_NAME = 'Media Level: Watch and Listen';
+const mediaPageId = (team: string) => `${team}-media`;
+const mediaLevelId = (team: string) => `${team}-media-level`;
+const MEDIA_LEVEL_NAME = 'Media Level: Watch and Listen';
 
-export const DEMO_VIMEO_LINK = 'https://vimeo.com/76979871';
+const DEMO_VIMEO_LINK = 'https://vimeo.com/76979871';
 /** The credential earlier seeds stored on the demo Vimeo item, which the stand-in refuses. */
 const STALE_SEED_VIMEO_TOKEN = 'expired-vimeo-token';
-export const DEMO_YOUTUBE_LINK = 'https://www.youtube.com/watch?v=aqz-KE-bpKQ';
-export const DEMO_DROPBOX_LINK = 'https://www.dropbox.com/s/demo1234/demo-track.ogg?dl=0';
+const DEMO_YOUTUBE_LINK = 'https://www.youtube.com/watch?v=aqz-KE-bpKQ';
+const DEMO_DROPBOX_LINK = 'https://www.dropbox.com/s/demo1234/demo-track.ogg?dl=0';
 
 const mediaPage = (id: string, team: string, name: string, position: number, visible: boolean): DocData =>
   page(id, team, name, position, visible, '#8E7CC3');

@@ -9,7 +9,7 @@ import { AccountStore } from '../auth/accounts';
 import { STANDIN_PREFIX } from '../standins';
 import { startPageId } from './content';
 
-export const seedPosstId = (team: string, n: number) => `${team}-posst-${n}`;
+const seedPosstId = (team: string, n: number) => `${team}-posst-${n}`;
 
 const DAY = 86_400_000;
 

@@ -6,7 +6,7 @@ import { serverTimestamp } from '@core';
 import { SERVER, type DocData, type ServerContext, type Write } from '../types';
 import { AccountStore } from '../auth/accounts';
 
-export const seedScoreboardId = (team: string) => `${team}-scoreboard`;
+const seedScoreboardId = (team: string) => `${team}-scoreboard`;
 
 export async function seedScoreboards(ctx: ServerContext, teams: { team: string; subdomain: string; appTitle: string }[]): Promise<void> {
   const accounts = new AccountStore(ctx.db);

@@ -34,7 +34,7 @@ export interface ServiceSettings {
   trackerCredential: string;
 }
 
-export const SERVICE_DEFAULTS: ServiceSettings = {
+const SERVICE_DEFAULTS: ServiceSettings = {
   mailPerMember: 300,
   mailPerTeam: 1000,
   mailWindowMinutes: 60,
@@ -108,7 +108,7 @@ export function serviceSettings(over: Partial<ServiceSettings> | undefined): Ser
 }
 
 /** The developers' addresses: a comma-separated setting. */
-export function developerAddresses(setting: string | undefined): string[] {
+function developerAddresses(setting: string | undefined): string[] {
   const list = (setting ?? '')
     .split(',')
     .map((a) => a.trim())

@@ -15,7 +15,7 @@ import { z } from 'zod';
 import { StoreError } from '../types';
 import type { ZodPlugin } from '../http/zod';
 
-export const FIXTURES_DIR = path.join(__dirname, 'fixtures');
+const FIXTURES_DIR = path.join(__dirname, 'fixtures');
 export const STANDIN_PREFIX = '/standins';
 
 export const DEFAULT_VIMEO_TOKEN = { accessToken: 'local-vimeo-token', userId: '1000' };

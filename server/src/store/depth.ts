@@ -6,17 +6,17 @@
 import { FieldTransform, isPlainObject, type Filter, type Write } from '@core';
 import { StoreError } from '../types';
 
-export const MAX_DEPTH = 20;
+const MAX_DEPTH = 20;
 /**
  * Bound for values still in their wire form, checked before decoding: the wire adds a level or two for
  * times and transforms, so this is looser than MAX_DEPTH, which holds once the values are decoded.
  */
-export const MAX_WIRE_DEPTH = MAX_DEPTH * 2 + 4;
+const MAX_WIRE_DEPTH = MAX_DEPTH * 2 + 4;
 
 export const tooDeep = () => new StoreError('invalid-argument', `Values may nest at most ${MAX_DEPTH} levels`);
 
 /** Whether every value below `root` (which stands at `level`) stays within `max` levels. Iterative. */
-export function withinDepth(root: unknown, level: number, max: number): boolean {
+function withinDepth(root: unknown, level: number, max: number): boolean {
   const stack: [unknown, number][] = [[root, level]];
   while (stack.length) {
     const item = stack.pop();

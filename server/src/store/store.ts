@@ -45,7 +45,7 @@ export interface ReadVersion {
   version: number;
 }
 
-export interface VersionedDoc {
+interface VersionedDoc {
   path: Path;
   id: string;
   data: DocData | null;
@@ -171,7 +171,6 @@ class DocCache<T = DocData | null> {
     this.old.delete(path);
   }
 }
-
 
 export function createStore(
   db: Database.Database,

@@ -1,7 +1,7 @@
 import { fuego } from '@/backend/fuego';
 import type { CodeResult } from './results';
 
-export const NO_EMAIL_TEXT = 'Please type your email';
+const NO_EMAIL_TEXT = 'Please type your email';
 const NO_EMAIL: CodeResult = { code: 'EMAIL_NOT_FOUND', message: NO_EMAIL_TEXT };
 
 /**

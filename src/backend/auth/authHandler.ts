@@ -11,7 +11,7 @@ import { contactListOps } from '@/backend/contactLists';
  * Accounts and team configuration in one service. Access codes are checked only by the server
  * ("validateLogin"); the app never reads them.
  */
-export const authHandler = {
+const authHandler = {
   connectWithEmail,
   connectWithGoogleAuth,
   addUserToDB,

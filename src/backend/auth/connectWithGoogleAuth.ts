@@ -6,14 +6,14 @@ import { addUserToDB } from './members';
 import { auth_console_host, auth_docs_host } from './settings';
 import { log } from '@/utils/log';
 
-export type GoogleAuthCode = (typeof GOOGLE_AUTH)[keyof typeof GOOGLE_AUTH];
+type GoogleAuthCode = (typeof GOOGLE_AUTH)[keyof typeof GOOGLE_AUTH];
 
 export interface GoogleAuthSuccess {
   type: typeof GOOGLE_AUTH.SUCCESS;
   payload: { frbsUser: { user: User }; roles: string[] };
 }
 
-export interface GoogleAuthFailure {
+interface GoogleAuthFailure {
   code: GoogleAuthCode;
   message: string;
   /** Where the member can mend it (the two known set-up faults), for the caller's toast. */

@@ -1,10 +1,6 @@
-export { authHandler, Backend } from './authHandler';
-export { errLabel, type AuthErrorLike } from './errLabel';
-export { AUTH_RESULT, type AuthResult, type CodeResult } from './results';
-export { resetPassword, sendEmailVerification } from './accountMail';
-export { signOut } from './signOut';
-export { connectWithEmail, checkEmailandPassword } from './connectWithEmail';
-export { connectWithGoogleAuth, type GoogleAuthSuccess, type GoogleAuthFailure } from './connectWithGoogleAuth';
-export { userExists, getUserByID, getUserByEmail, addUserToDB, signUpMemberRecord, growthTeamOf } from './members';
-export { getKeys, addToolsKey, updateConfigVariables } from './configs';
+export { Backend } from './authHandler';
+export { errLabel } from './errLabel';
+export { type CodeResult } from './results';
+export { signUpMemberRecord } from './members';
+export { updateConfigVariables } from './configs';
 export { house_team_id, privacy_policy_url, fallback_logo_url } from './settings';

@@ -22,7 +22,7 @@ export const getUserByID = (uid: string) => lastWhere('_id', uid);
 export const getUserByEmail = (email: string) => lastWhere('personali.email', email);
 
 /** `growth.team`: the team id after its first "/", trimmed; "" without a team id. */
-export function growthTeamOf(teamId: string | null | undefined): string {
+function growthTeamOf(teamId: string | null | undefined): string {
   if (!teamId) return '';
   const at = teamId.indexOf('/');
   return (at < 0 ? teamId : teamId.slice(at + 1)).trim();
@@ -36,7 +36,7 @@ export interface AccountLike {
 }
 
 /** The member record of an account made outside the access-code road (the Google road). */
-export function accountMemberRecord(user: AccountLike, teamId: string): DocumentData {
+function accountMemberRecord(user: AccountLike, teamId: string): DocumentData {
   const now = Date.now();
   return {
     _id: user.uid,

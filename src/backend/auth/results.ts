@@ -8,7 +8,7 @@ export const AUTH_RESULT = {
 } as const;
 export type AuthResult = (typeof AUTH_RESULT)[keyof typeof AUTH_RESULT];
 
-export type AccountCode = 'RESET_EMAIL_SENT' | 'EMAIL_NOT_FOUND' | 'PW_SHORT' | 'EMPW_GOOD';
+type AccountCode = 'RESET_EMAIL_SENT' | 'EMAIL_NOT_FOUND' | 'PW_SHORT' | 'EMPW_GOOD';
 
 export interface CodeResult {
   code: AccountCode;

@@ -1,6 +1,6 @@
 import { fuego } from '@/backend/fuego';
 
-export const SIGN_OUT_CALLBACK_MS = 2000;
+const SIGN_OUT_CALLBACK_MS = 2000;
 
 /**
  * Signs the current account out; nothing happens while nobody is signed in. `callback` runs 2000 ms

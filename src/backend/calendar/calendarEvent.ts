@@ -27,7 +27,7 @@ const dateOf = (iso: unknown): Date | undefined => {
 
 const noNaN = (t: string | null) => (t ?? '').replace(/:NaN/g, ':00');
 
-export function eventTime(start: Date | undefined, end: Date | undefined): string {
+function eventTime(start: Date | undefined, end: Date | undefined): string {
   const from = start ? noNaN(timeToAMPMString(start)) : '';
   const to = end ? noNaN(timeToAMPMString(end)) : '';
   if (to) return `${from} - ${to}`;

@@ -1,4 +1,4 @@
 // The team calendar feed for the agenda screens.
-export { useCalendar, FETCH_CALENDAR, type CalendarFeed } from './useCalendar';
+export { useCalendar } from './useCalendar';
 export { correctHTML } from './correctHTML';
-export { toCalendarEvent, eventTime, type CalendarEvent, type FeedEvent } from './calendarEvent';
+export { toCalendarEvent, type CalendarEvent } from './calendarEvent';

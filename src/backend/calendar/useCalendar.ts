@@ -4,7 +4,7 @@ import { useConfigDocument } from '@/backend/hooks/useConfigDocument';
 import { cloudFunction } from '@/backend/fuego';
 import { toCalendarEvent, type CalendarEvent, type FeedEvent } from './calendarEvent';
 
-export const FETCH_CALENDAR = 'fetchCalendar';
+const FETCH_CALENDAR = 'fetchCalendar';
 
 export interface CalendarFeed {
   /** true until the first answer (or the news that there is no calendar to ask). */

@@ -20,7 +20,7 @@ export function teamLogoAddress(appTitle: string | null | undefined, host = TEAM
 export const checkLocalHostorLive = (hostName: string): boolean => hostName.split('.')[0].includes('localhost');
 
 /** The label that selects a team for a web host; test and local hosts select the test team. */
-export function subdomainOfHost(hostName: string): string {
+function subdomainOfHost(hostName: string): string {
   const label = hostName.split('.')[0].toLowerCase();
   return TEST_HOST_WORDS.some((word) => label.includes(word)) ? TEST_TEAM_SUBDOMAIN : label;
 }

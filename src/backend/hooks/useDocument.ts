@@ -4,7 +4,7 @@ import type { DocumentPath, MergeFields, UpdateFields, WithId } from '@core';
 import type { DocumentOptions } from '@/backend/schema/queryOptions';
 import { documentRef } from './paths';
 
-export interface DocumentState<T> {
+interface DocumentState<T> {
   /**
    * undefined until loaded. A missing document gives just its `id`, so callers can tell
    * "loaded, absent" (no stored fields) from "loading".

@@ -6,7 +6,7 @@ import { useCollectionPresetv2 } from './useCollectionPresetv2';
 import { pathOf } from './paths';
 
 /** Empties every board of the team in one batch; rejects when the batch fails. */
-export async function resetAllScores(teamId: string): Promise<void> {
+async function resetAllScores(teamId: string): Promise<void> {
   const boards = await getDocs(query(collection(db, FPATH.SCOREBOARDS), where('_teamId', '==', teamId)));
   const batch = writeBatch(db);
   boards.docs.forEach((b) => batch.update(doc(db, FPATH.SCOREBOARDS, b.id), { people: [] }));

@@ -1,3 +1,3 @@
 export * from './kinds';
 export * from './links';
-export { typeOfItem, type ItemFields } from './typeOfItem';
+export { typeOfItem } from './typeOfItem';

@@ -1,6 +1,6 @@
 import { URL_PREFIX } from '@core';
 
-export const BML_SHORTCUT = `${URL_PREFIX.SHORTCUT}buildmylist`;
+const BML_SHORTCUT = `${URL_PREFIX.SHORTCUT}buildmylist`;
 
 /** Any link holding "shortcut:buildmylist", in any letter case. */
 export const isBMLButton = (url: unknown): boolean =>
@@ -24,7 +24,3 @@ export const pageIdOfLink = (url: string): string => url.slice(url.lastIndexOf(U
 
 /** Target of a level link: the url with its first "page:" and then its first "level:" removed. */
 export const levelIdOfLink = (url: string): string => url.replace(URL_PREFIX.PAGE, '').replace(URL_PREFIX.LEVEL, '');
-
-export const isPageLink = (url: unknown): url is string => typeof url === 'string' && url.startsWith(URL_PREFIX.PAGE);
-
-export const isLevelLink = (url: unknown): url is string => typeof url === 'string' && url.startsWith(URL_PREFIX.LEVEL);

@@ -11,7 +11,7 @@ export interface ForegroundPush {
   data: { aps: { alert: { title: string; message: string } } };
 }
 
-export const asForegroundPush = (p: PushMessage): ForegroundPush => ({
+const asForegroundPush = (p: PushMessage): ForegroundPush => ({
   data: { aps: { alert: { title: p.title, message: p.message } } },
 });
 

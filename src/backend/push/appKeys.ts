@@ -9,7 +9,7 @@ export interface AppKeyRow {
 
 const LOCAL_DEFAULT = 'demo-team:local-push-key,acme-team:local-push-key';
 
-export function parseKeyTable(value: string | undefined): AppKeyRow[] {
+function parseKeyTable(value: string | undefined): AppKeyRow[] {
   const rows: AppKeyRow[] = [];
   for (const entry of (value && value.trim() ? value : LOCAL_DEFAULT).split(',')) {
     const at = entry.lastIndexOf(':');
@@ -21,7 +21,7 @@ export function parseKeyTable(value: string | undefined): AppKeyRow[] {
   return rows;
 }
 
-export const appKeys: { keys: AppKeyRow[] } = { keys: parseKeyTable(process.env.EXPO_PUBLIC_PUSH_KEYS) };
+const appKeys: { keys: AppKeyRow[] } = { keys: parseKeyTable(process.env.EXPO_PUBLIC_PUSH_KEYS) };
 
 /** The first row of the team, or nothing. */
 export function getApiKey(teamId: string | null | undefined): AppKeyRow | undefined {

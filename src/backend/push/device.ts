@@ -11,7 +11,7 @@ import { globalTopic, topicOf } from './topics';
 import { log } from '@/utils/log';
 
 /** Local key name of this installation's own device token. */
-export const DEVICE_TOKEN_KEY = '@vantel/pushDeviceToken';
+const DEVICE_TOKEN_KEY = '@vantel/pushDeviceToken';
 
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 

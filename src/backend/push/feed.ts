@@ -23,8 +23,3 @@ export function getUnreadNotifications<T extends Broadcast>(
   if (Number.isNaN(lastRead)) return [];
   return [...(teamWide ?? []), ...(baseShop ?? [])].filter((n) => millis(n.createdAt) > lastRead);
 }
-
-/** Newest first, in place. */
-export function sortNotifications<T extends Broadcast>(list: T[]): T[] {
-  return list.sort((a, b) => (millis(b.createdAt) || 0) - (millis(a.createdAt) || 0));
-}

@@ -16,7 +16,7 @@ export type PushOutcome = { ok: true; reply: unknown } | { ok: false; error: str
 /** The operator's own team: its functions live in the app's own backend project. */
 const OPERATOR_TEAM_ID = process.env.EXPO_PUBLIC_OPERATOR_TEAM_ID ?? '';
 
-export function pushFunctionAddress(teamId: string, fn: PushFunction): string {
+function pushFunctionAddress(teamId: string, fn: PushFunction): string {
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
     // A build pointed at the Functions emulator reaches the functions of its own project there.
     const emulated = parseEmulators(process.env.EXPO_PUBLIC_FIREBASE_EMULATORS)?.functions;

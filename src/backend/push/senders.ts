@@ -56,10 +56,10 @@ export async function sendNotificationToUser(
   return callPushFunction(hookTeamId, 'sendNotificationToTokens', { title, message, icon: icon || null, tokens }, apiKey);
 }
 
-export const LEVEL_COMPLETION_TITLE = 'Your trainee completed a level!';
+const LEVEL_COMPLETION_TITLE = 'Your trainee completed a level!';
 
 /** The trainers' devices, in the order given, each trainer's tokens in stored order. */
-export function trainerTokens(trainers: readonly Member[]): string[] {
+function trainerTokens(trainers: readonly Member[]): string[] {
   return trainers.flatMap((t) => (Array.isArray(t?.fcmTokens) ? t.fcmTokens.filter((x) => typeof x === 'string' && x) : []));
 }
 

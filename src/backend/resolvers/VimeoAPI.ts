@@ -4,7 +4,7 @@ import { IS_WEB, featureDefaults } from '@/theme';
 import { VIMEO_HOST, VIMEO_ID_PATTERN, mediaHosts } from '@/utils/mediaHosts';
 import { log } from '@/utils/log';
 
-export interface VimeoFile {
+interface VimeoFile {
   link?: string;
   type?: string;
   quality?: string;

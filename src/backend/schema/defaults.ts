@@ -7,8 +7,8 @@ import { FRBS_ROLE, type MemberDoc, type PageDoc, type PageItemDoc, POSST_STATUS
 import * as fake from './fakeData';
 
 /** Placeholders that every caller replaces; they are never stored as such. */
-export const PLACEHOLDER_TEAM_ID = 'team-id-placeholder';
-export const PLACEHOLDER_UID = 'uid-placeholder';
+const PLACEHOLDER_TEAM_ID = 'team-id-placeholder';
+const PLACEHOLDER_UID = 'uid-placeholder';
 
 const ONE_DAY_MS = 86_400_000;
 

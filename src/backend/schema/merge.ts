@@ -1,5 +1,5 @@
 /** Plain maps only: arrays, Timestamps and field transforms are values, not maps to merge into. */
-export const isPlainMap = (value: unknown): value is Record<string, unknown> =>
+const isPlainMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' &&
   value !== null &&
   !Array.isArray(value) &&

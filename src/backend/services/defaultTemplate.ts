@@ -158,5 +158,3 @@ export const _DEFAULT_TEMPLATE = {
   TextBody: 'hello world',
   jsonBody: JSON.stringify(DESIGN),
 };
-
-export type DefaultTemplate = typeof _DEFAULT_TEMPLATE;

@@ -20,7 +20,7 @@ export interface UploadResult {
   height: number;
 }
 
-export interface SignedUploadProps {
+interface SignedUploadProps {
   uploadURL: string;
   upload_params: Record<(typeof PARAM_ORDER)[number], string | number | boolean>;
 }
@@ -30,7 +30,7 @@ const PARAM_ORDER = ['api_key', 'eager', 'folder', 'signature', 'timestamp', 'un
 const setting = (value: string | undefined) => (value && value.trim() ? value.trim().replace(/\/+$/, '') : '');
 
 /** The backend project that signs uploads; the app's own server when not set. */
-export function uploadApiBase(): string {
+function uploadApiBase(): string {
   return setting(process.env.EXPO_PUBLIC_UPLOAD_API_BASE) || apiBase();
 }
 

@@ -9,7 +9,7 @@ export interface JiraIssue {
 }
 
 /** Files an issue through the server (no token: the tracker's credential stays there). */
-export const createJiraIssue = (issue: JiraIssue) => postService('jira/create-issue', issue, { bearer: false });
+const createJiraIssue = (issue: JiraIssue) => postService('jira/create-issue', issue, { bearer: false });
 
 export function useJiraFunctions() {
   return useMemo(() => ({ add: createJiraIssue }), []);

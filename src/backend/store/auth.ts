@@ -139,34 +139,6 @@ export class Auth {
 
 export const auth = new Auth();
 
-export function getAuth(): Auth {
-  return auth;
-}
-
 export function onAuthStateChanged(a: Auth, cb: (user: User | null) => void, error?: (e: unknown) => void): () => void {
   return a.onAuthStateChanged(cb, error);
-}
-
-export function signInWithEmailAndPassword(a: Auth, email: string, password: string): Promise<UserCredential> {
-  return a.signInWithEmailAndPassword(email, password);
-}
-
-export function createUserWithEmailAndPassword(a: Auth, email: string, password: string): Promise<UserCredential> {
-  return a.createUserWithEmailAndPassword(email, password);
-}
-
-export function sendPasswordResetEmail(a: Auth, email: string): Promise<void> {
-  return a.sendPasswordResetEmail(email);
-}
-
-export function signOut(a: Auth): Promise<void> {
-  return a.signOut();
-}
-
-export function getIdToken(user: User, forceRefresh = false): Promise<string> {
-  return user.getIdToken(forceRefresh);
-}
-
-export function getIdTokenResult(user: User, forceRefresh = false): Promise<IdTokenResult> {
-  return user.getIdTokenResult(forceRefresh);
 }

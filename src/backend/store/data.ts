@@ -2,7 +2,7 @@
 import { cloneValue, deepEqual, FieldTransform, getField, isPlainObject, newId, Timestamp, type DocData } from '@core';
 import { invalidArgument } from './errors';
 
-export { deepEqual, getField, isPlainObject };
+export { deepEqual, getField };
 export const autoId = newId;
 export const cloneData = cloneValue;
 

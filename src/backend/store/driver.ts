@@ -8,7 +8,6 @@
 import type { Path, PushMessage, QuerySpec, RawDoc, RawQueryResult, StoreErrorShape, Write } from '@core';
 
 export type { DocData, Filter, OrderSpec, Path, PushMessage, QuerySpec, RawDoc, RawQueryResult, StoreErrorShape, WhereOp, Write } from '@core';
-export type { FieldTransform, Timestamp } from '@core';
 
 export type Unsubscribe = () => void;
 
@@ -46,7 +45,7 @@ export interface AuthDriver {
 }
 
 /** Pushes addressed to this client's device token. Drivers that cannot receive pushes leave it out. */
-export interface PushDriver {
+interface PushDriver {
   /** Receive the pushes sent to this device token while signed in; re-registered after reconnects. */
   register(deviceToken: string): Unsubscribe;
   onPush(listener: (push: PushMessage) => void): Unsubscribe;
@@ -71,4 +70,3 @@ export interface Driver {
   callable(name: string, data: unknown): Promise<unknown>;
   push?: PushDriver;
 }
-

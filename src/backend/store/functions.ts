@@ -11,11 +11,7 @@ export class Functions {
 
 export const functions = new Functions();
 
-export function getFunctions(): Functions {
-  return functions;
-}
-
-export interface HttpsCallableResult<Res> {
+interface HttpsCallableResult<Res> {
   readonly data: Res;
 }
 

@@ -4,25 +4,20 @@
  */
 export {
   db,
-  getFirestore,
-  Firestore,
   doc,
   collection,
-  collectionGroup,
   query,
   where,
   orderBy,
   limit,
   limitToLast,
   documentId,
-  FieldPath,
   DocumentReference,
   CollectionReference,
   Query,
 } from './refs';
-export type { DocumentData, QueryConstraint, WhereFilterOp, OrderByDirection } from './refs';
-export { DocumentSnapshot, QueryDocumentSnapshot, QuerySnapshot } from './snapshots';
-export type { DocumentChange, DocumentChangeType, SnapshotMetadata } from './snapshots';
+export type { DocumentData, QueryConstraint } from './refs';
+export { DocumentSnapshot, QuerySnapshot } from './snapshots';
 export {
   getDoc,
   getDocs,
@@ -32,31 +27,18 @@ export {
   updateDoc,
   deleteDoc,
   writeBatch,
-  WriteBatch,
   runTransaction,
-  Transaction,
   MAX_BATCH_WRITES,
 } from './ops';
-export type { SetOptions, SnapshotListenOptions, Observer, Unsubscribe } from './ops';
+export type { SetOptions } from './ops';
 export { Timestamp, FieldTransform, arrayUnion, arrayRemove, deleteField, serverTimestamp, increment } from '@core';
 export { StoreError } from './errors';
 export {
   auth,
-  getAuth,
-  Auth,
   User,
   onAuthStateChanged,
-  signInWithEmailAndPassword,
-  createUserWithEmailAndPassword,
-  sendPasswordResetEmail,
-  signOut,
-  getIdToken,
-  getIdTokenResult,
 } from './auth';
-export type { UserCredential, IdTokenResult } from './auth';
-export { functions, getFunctions, Functions, httpsCallable } from './functions';
-export type { HttpsCallable, HttpsCallableResult } from './functions';
-export { installDriver, getDriver } from './runtime';
+export { functions, httpsCallable } from './functions';
+export { installDriver } from './runtime';
 export { registerPushDevice, onPush, hasPushChannel } from './push';
 export type { PushMessage } from './push';
-export type { Driver } from './driver';

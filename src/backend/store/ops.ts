@@ -37,18 +37,16 @@ export function getDocs<T = DocumentData>(q: Query<T>): Promise<QuerySnapshot<T>
 
 // ---- live
 
-export interface SnapshotListenOptions {
+interface SnapshotListenOptions {
   /** Also report snapshots that differ only in metadata (a pending write becoming confirmed). */
   readonly includeMetadataChanges?: boolean;
 }
 
-export interface Observer<S> {
+interface Observer<S> {
   next?: (snapshot: S) => void;
   error?: (error: StoreError) => void;
   complete?: () => void;
 }
-
-type Listener<S> = Observer<S> | ((snapshot: S) => void);
 
 export function onSnapshot<T = DocumentData>(
   ref: DocumentReference<T>,
@@ -138,8 +136,6 @@ type ListenArgs<S> =
       onError?: (error: StoreError) => void,
       onCompletion?: () => void,
     ];
-
-export type { Listener };
 
 function isObserver(v: unknown): boolean {
   return !!v && typeof v === 'object' && ('next' in v || 'error' in v || 'complete' in v);

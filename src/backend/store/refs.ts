@@ -14,10 +14,6 @@ export class Firestore {
 
 export const db = new Firestore();
 
-export function getFirestore(): Firestore {
-  return db;
-}
-
 /** A field path given as its segments; `documentId()` names the document id. */
 export class FieldPath {
   readonly segments: string[];
@@ -149,14 +145,6 @@ export function collection<T = DocumentData>(parent: Parent, path: string, ...mo
     );
   }
   return new CollectionReference<T>(db, parts.join('/'));
-}
-
-/** Every collection with this id, at any depth. */
-export function collectionGroup<T = DocumentData>(_db: Firestore, collectionId: string): Query<T> {
-  if (typeof collectionId !== 'string' || !collectionId || collectionId.includes('/')) {
-    throw invalidArgument(`Invalid collection id "${String(collectionId)}" passed to collectionGroup(): it must be a non-empty id without "/"`);
-  }
-  return new Query<T>(db, { collection: collectionId, group: true, filters: [], orderBy: [] });
 }
 
 function parentPath(parent: Parent, call: string): string {

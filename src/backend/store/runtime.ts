@@ -3,7 +3,7 @@
  * dynamic import); calls made before it is ready wait for it.
  */
 import type { Driver } from './driver';
-import { StoreError, toStoreError } from './errors';
+import { toStoreError } from './errors';
 import { log } from '@/utils/log';
 
 let current: Driver | null = null;
@@ -80,5 +80,3 @@ export async function withDriver<T>(fn: (d: Driver) => Promise<T> | T): Promise<
 function isPromise<T>(v: T | Promise<T>): v is Promise<T> {
   return !!v && typeof (v as { then?: unknown }).then === 'function';
 }
-
-export { StoreError };

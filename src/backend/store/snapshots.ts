@@ -51,7 +51,7 @@ export class QueryDocumentSnapshot<T = DocumentData> extends DocumentSnapshot<T>
   }
 }
 
-export type DocumentChangeType = 'added' | 'removed' | 'modified';
+type DocumentChangeType = 'added' | 'removed' | 'modified';
 
 export interface DocumentChange<T = DocumentData> {
   readonly type: DocumentChangeType;

@@ -59,5 +59,3 @@ const styles = StyleSheet.create({
   image: { width: 64, height: 50 },
   name: { textAlign: 'center' },
 });
-
-export default AllTrophies;

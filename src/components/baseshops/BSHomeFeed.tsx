@@ -94,6 +94,4 @@ export function BSHomeFeed(props: BSHomeFeedProps) {
   );
 }
 
-export default BSHomeFeed;
-
 const styles = StyleSheet.create({ bar: { width: '100%' } });

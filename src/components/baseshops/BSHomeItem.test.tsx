@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { Providers } from '@/components/kit/kitTestUtils';
 import { Toasty } from '@/components/kit/Toasty';
-import { Menoo } from '@/components/kit/Menoo';
 import { BSHomeItem } from './BSHomeItem';
 
 const mockPage: { data: Record<string, unknown>; update: jest.Mock; deleteDocument: jest.Mock } = { data: {}, update: jest.fn(async () => undefined), deleteDocument: jest.fn() };
@@ -30,11 +29,10 @@ function mount(page: Record<string, unknown>) {
   );
 }
 
-/** Opens "View Password" and shows the dialog body it hands to the portal. */
+/** Opens "View Password" from the tile's menu and shows the dialog body it hands to the portal. */
 function openPasswordCard() {
-  const option = (screen.UNSAFE_getByType(Menoo).props.options as { testID?: string; onSelect?: () => void }[]).find((o) => o.testID === 'bs-menu-view-password');
-  if (!option?.onSelect) throw new Error('no "View Password" entry');
-  act(() => option.onSelect?.());
+  fireEvent.press(screen.getByLabelText('Open menu'));
+  fireEvent.press(screen.getByText('View Password'));
   const body = mockOpen.mock.calls.at(-1)?.[0].render;
   if (!body) throw new Error('no dialog opened');
   screen.unmount();
@@ -53,11 +51,11 @@ describe('a Base Shop tile', () => {
   it('"Remove password" goes through the server: success once the call resolved, a danger toast when it failed', async () => {
     mount({ password: 'shop-pw' });
     openPasswordCard();
-    expect(screen.getByTestId('bs-password-value').props.children).toBe('shop-pw');
+    expect(screen.getByText('shop-pw')).toBeTruthy();
 
     let resolve: () => void = () => {};
     mockSetPassword.mockImplementationOnce(() => new Promise<void>((r) => (resolve = r)));
-    fireEvent.press(screen.getByTestId('bs-remove-password'));
+  fireEvent.press(screen.getByRole('button', { name: 'Remove Password' }));
     expect(mockSetPassword).toHaveBeenCalledWith('shop1', '');
     expect(toasts()).toEqual([]);
     resolve();
@@ -67,7 +65,7 @@ describe('a Base Shop tile', () => {
 
     shown.mockClear();
     mockSetPassword.mockImplementationOnce(async () => Promise.reject(new Error('permission-denied')));
-    fireEvent.press(screen.getByTestId('bs-remove-password'));
+  fireEvent.press(screen.getByRole('button', { name: 'Remove Password' }));
     await waitFor(() => expect(toasts()).toHaveLength(1));
     expect(toasts()[0]).toMatch(/^danger:/);
   });

@@ -14,7 +14,7 @@ import { usePageDocument } from '@/backend/hooks/usePageDocument';
 import { FRBS_ROLE, type PageMediaItem } from '@core';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { arrayUnion } from '@/backend/store';
-import { S_PageItemAddPassword } from '@/components/laterPanels';
+import { S_PageItemAddPassword } from '@/components/lazyPanels';
 import { setPagePassword } from '@/components/page-info/setPagePassword';
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
@@ -172,6 +172,7 @@ export function BSHomeItem({ cpid, onPress }: BSHomeItemProps) {
   return (
     <Pressable
       testID={`bs-tile-${cpid}`}
+      accessibilityRole="button"
       onPress={editing ? undefined : onPress}
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}

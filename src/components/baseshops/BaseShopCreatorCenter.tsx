@@ -78,6 +78,4 @@ export function BaseShopCreatorCenter() {
   );
 }
 
-export default BaseShopCreatorCenter;
-
 const styles = StyleSheet.create({ box: { gap: spacing(3), padding: spacing(2) } });

@@ -55,7 +55,7 @@ export function tileMenuEntries(menu: TileMenu, page: ShopPage): TileEntry[] {
 }
 
 /** The page is a listed Base Shop: marked as one and visible. */
-export const isListedBaseShop = (p: ShopPage) => isBaseShopMark(p.mediaItem?.team) && p.mediaItem?.visible === true;
+const isListedBaseShop = (p: ShopPage) => isBaseShopMark(p.mediaItem?.team) && p.mediaItem?.visible === true;
 
 /** Pages whose name (as text) holds the search text, ignoring case. */
 export function searchShops<T extends ShopPage>(pages: readonly T[], text: string): T[] {

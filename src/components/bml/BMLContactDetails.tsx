@@ -79,7 +79,7 @@ function Details({ contact, ownerId }: { contact: ContactRecord; ownerId?: strin
 
       <Txt.H6 style={{ marginTop: 16 }}>Contact Info</Txt.H6>
       {typeof phones[0] === 'string' ? (
-        <Pressable testID="bml-details-number" onPress={() => openContactLink('tel', String(phones[0]))} style={{ flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 }}>
+        <Pressable testID="bml-details-number" accessibilityRole="link" onPress={() => openContactLink('tel', String(phones[0]))} style={{ flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 }}>
           <Txt.S1>Number</Txt.S1>
           <Txt.S1>Problem</Txt.S1>
         </Pressable>
@@ -90,6 +90,8 @@ function Details({ contact, ownerId }: { contact: ContactRecord; ownerId?: strin
             <View key={`${p.number}-${i}`} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 6 }}>
               <Pressable
                 testID={`bml-details-copy-${i}`}
+                accessibilityRole="button"
+                accessibilityHint={tr('Copies the number')}
                 style={{ flex: 1 }}
                 onPress={() =>
                   copyText(p.number).then(
@@ -107,7 +109,7 @@ function Details({ contact, ownerId }: { contact: ContactRecord; ownerId?: strin
           ))
       )}
       {contact.email ? (
-        <Pressable testID="bml-details-email" onPress={() => openContactLink('mailto', String(contact.email))} style={{ paddingVertical: 6 }}>
+        <Pressable testID="bml-details-email" accessibilityRole="link" onPress={() => openContactLink('mailto', String(contact.email))} style={{ paddingVertical: 6 }}>
           <Txt.C2>EMAIL</Txt.C2>
           <Txt.S1>{String(contact.email)}</Txt.S1>
         </Pressable>
@@ -119,5 +121,3 @@ function Details({ contact, ownerId }: { contact: ContactRecord; ownerId?: strin
     </ScrollView>
   );
 }
-
-export default BMLContactDetails;

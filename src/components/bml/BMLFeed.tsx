@@ -19,10 +19,10 @@ import { TrashAction } from './TrashAction';
 import { firstNumber, type ContactSection } from './bmlLists';
 import { useBML } from './useBML';
 
-export const sectionTitle = (title: string) => (title.includes('5') || title.includes('4') ? `${title} 🔥🔥` : title);
+const sectionTitle = (title: string) => (title.includes('5') || title.includes('4') ? `${title} 🔥🔥` : title);
 
 /** Colour of the pointer digit by how many qualifications are ticked, pointer or not. */
-export const tickColor = (ticks: number) => (ticks > 3 ? 'color-danger-600' : ticks === 3 ? 'color-warning-600' : 'color-basic-600');
+const tickColor = (ticks: number) => (ticks > 3 ? 'color-danger-600' : ticks === 3 ? 'color-warning-600' : 'color-basic-600');
 
 /** The result list by pointer number: rows open the contact's details, a swipe removes the contact. */
 export function BMLFeed({ data }: { data: ContactSection[] }) {

@@ -11,7 +11,7 @@ export interface ContactProfileProps {
 }
 
 /** First letters of the first two words of the name, or a star for no name. */
-export function initialsOf(name: unknown): string {
+function initialsOf(name: unknown): string {
   const words = String(name ?? '').split(' ').filter((w) => w !== '');
   const first = words[0]?.[0];
   if (!first) return '⭐\ufe0f';

@@ -22,7 +22,7 @@ export interface ContactsMultiInputProps {
 }
 
 /** Phone contacts with a name and a number, one per name, as list records. */
-export function toSuggestions(contacts: readonly DeviceContact[]): ContactRecord[] {
+function toSuggestions(contacts: readonly DeviceContact[]): ContactRecord[] {
   const seen = new Set<string>();
   const out: ContactRecord[] = [];
   for (const c of contacts) {

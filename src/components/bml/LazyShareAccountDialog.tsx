@@ -1,6 +1,6 @@
 import React, { Suspense, type ComponentProps } from 'react';
 
-const Share = React.lazy(() => import('./ShareAccountDialog'));
+const Share = React.lazy(() => import('./ShareAccountDialog').then((m) => ({ default: m.ShareAccountDialog })));
 
 /** The sharing dialog, loaded on first use. */
 export function LazyShareAccountDialog(props: ComponentProps<typeof Share>) {

@@ -17,7 +17,7 @@ const HOW_TO = "Qualify your contacts by selecting the option(s) under their nam
 const byName = (a: ContactRecord, b: ContactRecord) => String(a.displayName ?? '').localeCompare(String(b.displayName ?? ''));
 
 /** Applies a tick (one id toggled) or a whole list to the contact; a new list so every reader sees it. */
-export function qualify(list: ContactRecord[], cid: string, value: string | string[]): ContactRecord[] | null {
+function qualify(list: ContactRecord[], cid: string, value: string | string[]): ContactRecord[] | null {
   const contact = list.find((c) => c._cid === cid);
   if (!contact) return null;
   const held = contact.qualifications ?? [];

@@ -87,5 +87,3 @@ export function ShareAccountDialog({ dialogue = '' }: { dialogue?: string }) {
     </View>
   );
 }
-
-export default ShareAccountDialog;

@@ -9,6 +9,8 @@ export function TrashAction({ onPress, testID = 'trash-action' }: { onPress: () 
   return (
     <Pressable
       testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="Delete"
       onPress={onPress}
       style={{ width: 50, backgroundColor: C['color-danger-900'], borderTopRightRadius: 8, borderBottomRightRadius: 8, alignItems: 'center', justifyContent: 'center' }}
     >

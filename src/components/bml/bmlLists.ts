@@ -50,30 +50,6 @@ export function firstNumber(phoneNumbers: unknown): string {
   return hit?.number ?? '';
 }
 
-export interface BlastRecipient {
-  _cid: string;
-  displayName: string;
-  email: string;
-  qualifications: string[];
-  phoneNumbers: { number?: string }[];
-}
-
-export function convertToBlastSmsContacts(sections: readonly ContactSection[]): BlastRecipient[] {
-  return sections.flatMap((s) =>
-    s.data.map((c) => {
-      const first = Array.isArray(c.phoneNumbers) ? c.phoneNumbers[0] : undefined;
-      const number = typeof first === 'string' ? first : first?.number;
-      return {
-        _cid: c._cid,
-        displayName: String(c.displayName ?? ''),
-        email: String(c.email ?? ''),
-        qualifications: c.qualifications ?? [],
-        phoneNumbers: [number === undefined ? {} : { number }],
-      };
-    }),
-  );
-}
-
 /** A display name without the first "undefined" that a missing last name leaves. */
 export const cleanName = (name: unknown) => String(name ?? '').replace('undefined', '');
 

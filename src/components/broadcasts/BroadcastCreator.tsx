@@ -11,7 +11,7 @@ export interface BroadcastCreatorProps {
   handlerPage?: ShopPage;
 }
 
-export function audienceOf(bsid?: string, handlerPage?: ShopPage): Audience {
+function audienceOf(bsid?: string, handlerPage?: ShopPage): Audience {
   return bsid && handlerPage ? { kind: 'baseshop', bsid, page: { ...handlerPage, _id: handlerPage._id || bsid } } : { kind: 'team' };
 }
 
@@ -42,5 +42,3 @@ export function BroadcastCreator(props: BroadcastCreatorProps) {
     </CodedBoundary>
   );
 }
-
-export default BroadcastCreator;

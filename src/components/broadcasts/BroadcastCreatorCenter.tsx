@@ -65,8 +65,6 @@ export function BroadcastCreatorCenter({ bsid, handlerPage, scheduled = Notifica
   );
 }
 
-export default BroadcastCreatorCenter;
-
 const styles = StyleSheet.create({
   menu: { borderRadius: scale(4), paddingVertical: spacing(1) },
 });

@@ -96,5 +96,3 @@ export function BroadcastEditor(props: BroadcastEditorProps) {
     </CodedBoundary>
   );
 }
-
-export default BroadcastEditor;

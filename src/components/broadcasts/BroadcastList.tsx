@@ -85,5 +85,3 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: spacing(3), paddingBottom: spacing(10) },
 });
-
-export default BroadcastList;

@@ -18,7 +18,7 @@ export function RecurrencePicker({ recurrence, setRecurrence }: RecurrencePicker
   return (
     <View testID="recurrence-picker">
       {RECURRENCE_CHOICES.map((period, i) => (
-        <Pressable key={period} testID={`recurrence-${period}`} onPress={() => setRecurrence(period)} style={styles.row}>
+        <Pressable key={period} testID={`recurrence-${period}`} accessibilityRole="button" onPress={() => setRecurrence(period)} style={styles.row}>
           <Kitten.Radio testID={`recurrence-${i + 1}`} checked={recurrence === period} onChange={() => setRecurrence(period)} />
           <Txt.P1>{period}</Txt.P1>
         </Pressable>

@@ -9,7 +9,7 @@ import { parsePickerText } from '@/utils/fn/calendarParse';
 import { NotificationStatus, RECTYPE } from '@core';
 import { log } from '@/utils/log';
 
-export type ToastKind = 'success' | 'warning' | 'danger';
+type ToastKind = 'success' | 'warning' | 'danger';
 
 export interface BroadcastForm {
   title: string;
@@ -57,7 +57,7 @@ export const TEXT = {
   pushFailed: (why: string) => `The message was saved, but the push did not go out: ${why}`,
 } as const;
 
-export const PUSH_DISABLED_DELAY_MS = 4500;
+const PUSH_DISABLED_DELAY_MS = 4500;
 
 /** The creator's button label. */
 export function creatorLabel(schedule: boolean, audience: Audience): string {
@@ -72,12 +72,12 @@ export function editorLabel(schedule: boolean, teamName: string | null): string 
   return tr(teamName === null ? 'Broadcast message ' : `Send Notification to ${teamName} `);
 }
 
-export function channelOf(teamId: string, audience: Audience): string {
+function channelOf(teamId: string, audience: Audience): string {
   return audience.kind === 'team' ? globalTopic(teamId) : topicOf(teamId, TOPICTYPES.BASESHOP, audience.page._id);
 }
 
 /** The Base Shop fields a record keeps as they were when it was made. */
-export function shopFields(audience: Audience): Record<string, unknown> {
+function shopFields(audience: Audience): Record<string, unknown> {
   if (audience.kind === 'team') return {};
   const logo = audience.page.mediaItem?.logo;
   return { teamName: audience.page.name ?? '', icon: typeof logo === 'string' ? logo : '', baseShopId: audience.bsid };

@@ -96,5 +96,3 @@ export function AgendaCenter() {
     </CodedBoundary>
   );
 }
-
-export default AgendaCenter;

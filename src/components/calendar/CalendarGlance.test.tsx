@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { toCalendarEvent } from '@/backend/calendar';
-import { Providers, allById, press, shownText } from '@/components/kit/kitTestUtils';
+import { Providers, shownText } from '@/components/kit/kitTestUtils';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { CalendarGlance } from './CalendarGlance';
 
@@ -49,7 +49,7 @@ describe('home card', () => {
     mount(badge);
     expect(badge).toHaveBeenLastCalledWith(0);
     expect(shownText()).toContain('No Event Found');
-    press('glance-hint');
+    fireEvent.press(screen.getByText('No Event Found'));
     expect(mockFeed.fetch).toHaveBeenCalled();
   });
 
@@ -63,10 +63,9 @@ describe('home card', () => {
     ];
     mount(badge);
     expect(badge).toHaveBeenLastCalledWith(2);
-    expect(allById('event-card')).not.toHaveLength(0);
     expect(shownText()).toMatch(/Huddle[\s\S]*Bring a win[\s\S]*Call/);
     expect(shownText()).not.toContain('Tomorrow');
-    press('glance-full-calendar');
+    fireEvent.press(screen.getByRole('button', { name: 'Show Full Calendar' }));
     expect(mockNavigate).toHaveBeenCalledWith('calendar-home-scr');
   });
 });

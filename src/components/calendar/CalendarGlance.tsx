@@ -17,7 +17,7 @@ export interface CalendarGlanceProps {
 }
 
 /** The badge of the home screen's "Today's events": "..." while loading, else the count of today's events. */
-export const glanceBadge = (loading: boolean, count: number) => (loading ? '...' : count);
+const glanceBadge = (loading: boolean, count: number) => (loading ? '...' : count);
 
 function Glance({ badgeValueCallback }: CalendarGlanceProps) {
   const navigation = useNavigator();
@@ -63,5 +63,3 @@ export function CalendarGlance(props: CalendarGlanceProps) {
     </CodedBoundary>
   );
 }
-
-export default CalendarGlance;

@@ -47,5 +47,3 @@ export function EventCard({ event, withLocation = false, withDot = false }: Even
     </Kitten.Card>
   );
 }
-
-export default EventCard;

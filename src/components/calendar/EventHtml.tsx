@@ -72,5 +72,3 @@ export function EventHtml({ html, children, testID = 'event-html' }: EventHtmlPr
     </View>
   );
 }
-
-export default EventHtml;

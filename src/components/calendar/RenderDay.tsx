@@ -6,7 +6,7 @@ import { useAppContext } from '@/context/AppContext';
 import { scale, spacing } from '@/theme';
 import { cellKey, distinctDots, type DayDot } from './calendarDays';
 
-export interface DayDate {
+interface DayDate {
   day: number;
   month: number;
   year: number;
@@ -59,5 +59,3 @@ export function RenderDay({ date, state, marking, onDateSelect, selectedDate }: 
     </Pressable>
   );
 }
-
-export default RenderDay;

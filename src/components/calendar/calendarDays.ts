@@ -5,7 +5,7 @@ import { dateFormat } from '@/utils/fn/calendar';
 export const ZOOM_DOT_COLOR = '#2d8cff';
 
 /** The meeting service whose address in a description marks a Zoom event (a build setting). */
-export const zoomAddress = () => (process.env.EXPO_PUBLIC_ZOOM_URL ?? '').trim() || 'https://zoom.us';
+const zoomAddress = () => (process.env.EXPO_PUBLIC_ZOOM_URL ?? '').trim() || 'https://zoom.us';
 
 export const isZoomEvent = (e: Pick<CalendarEvent, 'description'>, address = zoomAddress()) =>
   !!address && (e.description ?? '').includes(address);

@@ -12,7 +12,7 @@ const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: '\u00a0', '#39': "'" };
 
-export function decodeEntities(text: string): string {
+function decodeEntities(text: string): string {
   return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+\d*);/gi, (all, name: string) => {
     const lower = name.toLowerCase();
     if (lower.startsWith('#x')) return safeChar(parseInt(lower.slice(2), 16), all);
@@ -27,7 +27,7 @@ function safeChar(code: number, fallback: string): string {
 }
 
 /** An address a link may open: it parses, and its scheme is http(s) or mailto. */
-export function allowedHref(raw: string | undefined): string | undefined {
+function allowedHref(raw: string | undefined): string | undefined {
   if (!raw) return undefined;
   const href = decodeEntities(raw).trim();
   try {

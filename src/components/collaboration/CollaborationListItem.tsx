@@ -26,13 +26,13 @@ export interface CollaborationListItemProps {
 }
 
 /** A result as a picked item: the item's fields without where it was found. */
-export function asPicked(r: SearchResult): PickedItem {
+function asPicked(r: SearchResult): PickedItem {
   const { pageId: _pageId, mediaType: _mediaType, ...item } = r;
   return item;
 }
 
 /** Adds the result to the pick, or takes it out when it is already there. */
-export function togglePick(picked: readonly PickedItem[], r: SearchResult): PickedItem[] {
+function togglePick(picked: readonly PickedItem[], r: SearchResult): PickedItem[] {
   return picked.some((p) => p._id === r._id) ? picked.filter((p) => p._id !== r._id) : [...picked, asPicked(r)];
 }
 

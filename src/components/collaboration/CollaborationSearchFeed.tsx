@@ -20,7 +20,7 @@ import { FILTERTYPES, FIRST_PAGE, PAGE_STEP, applyFilter, filterTypesOf, shownRo
 import { ROUTE } from '@/navigation/routes';
 import { log } from '@/utils/log';
 
-export const MULTIVERSE_SEARCH_TITLE = 'Search the Multiverse 🌎';
+const MULTIVERSE_SEARCH_TITLE = 'Search the Multiverse 🌎';
 const HINT = 'Type keyword, then hit Enter to start the search';
 
 export interface CollaborationSearchFeedProps {

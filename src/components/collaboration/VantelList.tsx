@@ -21,7 +21,7 @@ export interface VantelListProps {
 }
 
 /** Teams to list: those with a title, minus the excluded, optionally those whose title holds `text`. */
-export function vantelsShown(docs: readonly VantelDoc[], excluded: readonly (string | null | undefined)[], text: string): VantelDoc[] {
+function vantelsShown(docs: readonly VantelDoc[], excluded: readonly (string | null | undefined)[], text: string): VantelDoc[] {
   const wanted = text.toLowerCase();
   return docs.filter((d) => !!d.appTitle && !excluded.includes(d._teamId ?? '') && (!wanted || d.appTitle.toLowerCase().includes(wanted)));
 }

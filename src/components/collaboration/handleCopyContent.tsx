@@ -27,7 +27,7 @@ export interface HandleCopyContentArgs {
 }
 
 /** The toast that tells how a copy went, once every item has settled. */
-export function copyOutcomeText(n: number, failed: number, navToTitle: string): { text: string; type: 'success' | 'danger' } {
+function copyOutcomeText(n: number, failed: number, navToTitle: string): { text: string; type: 'success' | 'danger' } {
   if (failed > 0) return { text: `${failed} of ${n} items failed to copy`, type: 'danger' };
   return { text: `Successfuly copied ${n} items to ${navToTitle ? `page ${navToTitle}` : 'the new page.'}`, type: 'success' };
 }

@@ -25,7 +25,7 @@ export const PAGE_STEP = 10;
 const isLink = (r: SearchResult) => r.mediaType === 'link';
 
 /** The filter a result is offered under. */
-export function filterOf(r: SearchResult): FilterType {
+function filterOf(r: SearchResult): FilterType {
   const { itemType } = typeOfItem(r);
   switch (itemType) {
     case ItemType.VIDEO:

@@ -6,7 +6,7 @@ import { linkOf } from '@/backend/hooks/createNewToPage';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { allowedDestinations, mayCopyInto } from './copyGate';
 
-export interface DestinationPage {
+interface DestinationPage {
   _id?: string;
   name?: string;
   mediaItem?: { logo?: string };

@@ -51,6 +51,3 @@ export function categoriesOf(rows: FaqRow[]): string[] {
 /** null stands for "All". */
 export const rowsInCategory = (rows: FaqRow[], cat: string | null): FaqRow[] =>
   cat === null ? rows : rows.filter((r) => r.cat === cat);
-
-/** The web path of an answer: "/faq/<title>". */
-export const faqPath = (title: string | undefined) => `/faq/${encodeURIComponent(title ?? '')}`;

@@ -29,7 +29,7 @@ export interface HitEmUpEmailProps {
   shareMode?: boolean;
 }
 
-export const EMAIL_TEXT = {
+const EMAIL_TEXT = {
   allSent: 'All messages has been sent',
   noAddress: (name: string) => `${name || 'A recipient'} does not have an e-mail address. Skipping...`,
   notSent: (failed: number, tried: number) => `${failed} of ${tried} messages could not be sent`,

@@ -6,7 +6,7 @@ import { personaliseSms } from './personalise';
 import { firstPhoneNumber } from '@/utils/contacts/contactCsvRows';
 import { log } from '@/utils/log';
 
-export type PhoneEntry = string | { number?: string | null };
+type PhoneEntry = string | { number?: string | null };
 
 export interface SmsRecipient {
   _id?: string;
@@ -37,13 +37,13 @@ export function smsAddressOf(r: SmsRecipient): string {
 /** What the device's composer reports; "closed" is a composer that went away without telling how. */
 export type ComposeResult = 'sent' | 'cancelled' | 'unknown' | 'closed';
 
-export type SmsToastType = 'success' | 'warning' | 'danger';
-export interface SmsToast {
+type SmsToastType = 'success' | 'warning' | 'danger';
+interface SmsToast {
   text: string;
   type: SmsToastType;
 }
 
-export type SmsNext =
+type SmsNext =
   | { kind: 'compose'; address: string; body: string }
   | { kind: 'ask' }
   | { kind: 'stop'; rebuild: boolean };
@@ -57,7 +57,7 @@ export interface SmsStep {
   next: SmsNext;
 }
 
-export interface SmsRun {
+interface SmsRun {
   queue: readonly SmsRecipient[];
   message: string;
   canSend: boolean;
@@ -94,10 +94,10 @@ function walk(run: SmsRun, from: number, toasts: SmsToast[] = []): SmsStep {
 }
 
 /** The button: a run starts where the last one left off. */
-export const smsPress = (run: SmsRun, position: number): SmsStep => walk(run, position);
+const smsPress = (run: SmsRun, position: number): SmsStep => walk(run, position);
 
 /** The composer for the recipient at `position` closed with `result` (or failed to open). */
-export function smsComposed(run: SmsRun, position: number, result: ComposeResult | 'failed'): SmsStep {
+function smsComposed(run: SmsRun, position: number, result: ComposeResult | 'failed'): SmsStep {
   switch (result) {
     case 'sent':
     case 'closed': {
@@ -115,7 +115,7 @@ export function smsComposed(run: SmsRun, position: number, result: ComposeResult
 export type SkipAnswer = 'skipThis' | 'skipAll';
 
 /** The member's answer after cancelling with others still to come. */
-export function smsAnswered(run: SmsRun, position: number, answer: SkipAnswer): SmsStep {
+function smsAnswered(run: SmsRun, position: number, answer: SkipAnswer): SmsStep {
   if (answer === 'skipThis') return walk(run, position + 1);
   return step(run, position, [], { kind: 'stop', rebuild: true });
 }

@@ -4,7 +4,7 @@ import { __ScoreboardData } from '@/backend/schema/builders';
 import { useScoreboardCollection } from '@/backend/hooks/useScoreboardCollection';
 import { FramedMenu } from '@/components/admin/FramedMenu';
 import { Toasty } from '@/components/kit/Toasty';
-import { BroadcastCreatorCenter, MailTemplatesCreate, PosstCreatorCenter } from '@/components/laterPanels';
+import { BroadcastCreatorCenter, MailTemplatesCreate, PosstCreatorCenter } from '@/components/lazyPanels';
 import { DocumentCreatorWithTitle } from '@/components/pages-home/DocumentCreatorWithTitle';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
@@ -54,5 +54,3 @@ export function CreatorActionsList() {
     />
   );
 }
-
-export default CreatorActionsList;

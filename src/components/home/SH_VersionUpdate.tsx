@@ -10,7 +10,7 @@ import { IS_WEB, img, spacing, useBreakpointIndex } from '@/theme';
 import { LinkURL } from '@/utils/fn/web/LinkURL';
 
 /** Where "Install Update" leads: the team's own address, else its install page. */
-export function updateAddress(updateURL: unknown, appTitle: string | undefined, host = TEAM_LINK_HOST): string {
+function updateAddress(updateURL: unknown, appTitle: string | undefined, host = TEAM_LINK_HOST): string {
   if (typeof updateURL === 'string' && updateURL.trim() !== '') return updateURL;
   return `${host}/t/${(appTitle ?? '').replace(/\s/g, '').toLowerCase()}/?update=1`;
 }
@@ -50,5 +50,3 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   logoBlock: { alignItems: 'center' },
 });
-
-export default SH_VersionUpdate;

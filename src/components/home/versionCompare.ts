@@ -5,7 +5,7 @@
  */
 const VERSION = /^\d+(\.\d+)*$/;
 
-export function versionParts(text: unknown): number[] | null {
+function versionParts(text: unknown): number[] | null {
   if (typeof text !== 'string') return null;
   const t = text.trim();
   if (!VERSION.test(t)) return null;

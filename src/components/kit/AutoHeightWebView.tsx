@@ -34,5 +34,3 @@ export function AutoHeightWebView({ html, style, minHeight = 20, testID }: AutoH
     </View>
   );
 }
-
-export default AutoHeightWebView;

@@ -41,7 +41,7 @@ export interface AutocompleteTagsProps<T, S = T> {
   testID?: string;
 }
 
-export const DEFAULT_PARSE_CHARS = [',', ';', '\n', '\t'];
+const DEFAULT_PARSE_CHARS = [',', ';', '\n', '\t'];
 
 /** Suggestions whose text holds the typed text, ignoring case; the text is plain characters, never a pattern. */
 export function matchSuggestions<S>(text: string, suggestions: S[], extract: (s: S) => string): S[] {
@@ -50,7 +50,7 @@ export function matchSuggestions<S>(text: string, suggestions: S[], extract: (s:
   return suggestions.filter((s) => String(extract(s) ?? '').toLowerCase().includes(needle));
 }
 
-export function Tag({ label, onPress, testID }: { label: string; onPress?: () => void; testID?: string }) {
+function Tag({ label, onPress, testID }: { label: string; onPress?: () => void; testID?: string }) {
   return (
     <Pressable
       testID={testID}
@@ -71,7 +71,7 @@ export function Tag({ label, onPress, testID }: { label: string; onPress?: () =>
   );
 }
 
-export function Suggestion({ label, onPress, testID }: { label: string; onPress?: () => void; testID?: string }) {
+function Suggestion({ label, onPress, testID }: { label: string; onPress?: () => void; testID?: string }) {
   const { C } = useAppContext();
   return (
     <Pressable
@@ -221,5 +221,3 @@ export function AutocompleteTags<T, S = T>({
     </View>
   );
 }
-
-export default AutocompleteTags;

@@ -22,7 +22,7 @@ export function avtSize(size: AvtProps['size']): number {
   return kitSize(size) ?? 32;
 }
 
-export function avtRadius(shape: AvtProps['shape'], size: number): number {
+function avtRadius(shape: AvtProps['shape'], size: number): number {
   if (shape === 'square') return 0;
   if (shape === 'rounded') return 0.3 * size;
   return 1.2 * size;
@@ -107,5 +107,3 @@ function Row({ data = [] }: { data?: Array<{ name?: string; source?: AvtProps['s
 }
 
 export const Avt = Object.assign(AvtBase, { Row });
-
-export default Avt;

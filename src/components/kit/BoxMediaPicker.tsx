@@ -5,7 +5,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { IS_WEB, scale, spacing, tr } from '@/theme';
 import { extractMediaType } from '@/utils/media/helpers';
 import { pickMedia, type PickKind, type PickOptions, type PickedMedium } from '@/utils/media/pickMedia';
-import Toasty from './Toasty';
+import { Toasty } from './Toasty';
 import { IconQuorl } from './IconQuorl';
 import { BoxVideo } from './BoxVideo';
 import { ROUTE } from '@/navigation/routes';
@@ -27,7 +27,7 @@ const MIN_HEIGHT = 150;
 const VIDEO_HEIGHT = 210;
 
 /** Which control returns the box to its start: "undo" back to a stored medium, "x" back to empty. */
-export function secondControl(initial: Medium | undefined, current: Medium): 'undo' | 'x' | null {
+function secondControl(initial: Medium | undefined, current: Medium): 'undo' | 'x' | null {
   if (initial?.uri) return current.uri !== initial.uri ? 'undo' : null;
   return current.uri ? 'x' : null;
 }
@@ -143,8 +143,6 @@ export function BoxMediaPicker({
     </View>
   );
 }
-
-export default BoxMediaPicker;
 
 const styles = StyleSheet.create({
   box: { width: '100%', alignSelf: 'stretch', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },

@@ -102,5 +102,3 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
   },
 });
-
-export default Buttoon;

@@ -103,5 +103,3 @@ export function DatteLatte({ onSelectCallback, size = 'small', testID = 'datte-l
     </View>
   );
 }
-
-export default DatteLatte;

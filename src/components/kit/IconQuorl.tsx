@@ -6,8 +6,7 @@ import { iconSetFor } from './iconFonts';
 import { withAlpha } from './colorAlpha';
 import { log } from '@/utils/log';
 
-export { iconOptions };
-export type { IconName, IconOption };
+export type { IconName };
 
 export type IconPreset = 'default' | 'safe' | 'header' | 'circular';
 
@@ -17,7 +16,7 @@ interface PresetStyle {
 }
 
 /** Containers per preset for a requested size `s`; icon sizes/colours are always overridden by the props. */
-export const presets = (s: number): Record<IconPreset, PresetStyle> => ({
+const presets = (s: number): Record<IconPreset, PresetStyle> => ({
   default: { icon: { size: scale(11), color: 'black' } },
   safe: { container: { margin: scale(5) }, icon: { size: scale(11), color: 'black' } },
   header: { icon: { size: scale(24), color: 'black' } },
@@ -107,5 +106,3 @@ export function IconQuorl({
 const styles = StyleSheet.create({
   missing: { borderWidth: 1, borderColor: 'tomato' },
 });
-
-export default IconQuorl;

@@ -112,5 +112,3 @@ const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', padding: 8 },
   badge: { position: 'absolute', right: 10, bottom: 10 },
 });
-
-export default Imaggie;

@@ -104,5 +104,3 @@ export function Inpuut({
     </View>
   );
 }
-
-export default Inpuut;

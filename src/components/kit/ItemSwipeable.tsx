@@ -30,5 +30,3 @@ export function ItemSwipeable({ rightActions = [], children, ref, ...rest }: Ite
     </Swipeable>
   );
 }
-
-export default ItemSwipeable;

@@ -62,5 +62,3 @@ export const Kitten = {
   TouchableWeb,
   ListItemv2,
 };
-
-export default Kitten;

@@ -9,7 +9,7 @@ import { IconQuorl } from './IconQuorl';
 import { Txt } from './Txt';
 import { readableSize } from './minText';
 
-export interface ListHeaderAction extends Omit<ButtoonProps, 'icon' | 'onPress'> {
+interface ListHeaderAction extends Omit<ButtoonProps, 'icon' | 'onPress'> {
   label?: string;
   onPress?: () => void;
   icon?: ButtoonIcon;
@@ -89,5 +89,3 @@ export function ListHeader({ titleTx = '', actions = [], ...itemProps }: ListHea
     />
   );
 }
-
-export default ListHeader;

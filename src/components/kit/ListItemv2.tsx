@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 import { useKitColors } from './kitten/tokens';
 import { Txt } from './Txt';
 
@@ -14,6 +14,8 @@ export interface ListItemv2Props {
   onLongPress?: () => void;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** What the row is to a screen reader: a pressable row is a button, unless it holds controls of its own. */
+  accessibilityRole?: AccessibilityRole;
   testID?: string;
 }
 
@@ -27,6 +29,7 @@ export function ListItemv2({
   onLongPress,
   disabled,
   style,
+  accessibilityRole,
   testID,
 }: ListItemv2Props) {
   const K = useKitColors();
@@ -46,6 +49,7 @@ export function ListItemv2({
   return (
     <Pressable
       testID={testID}
+      accessibilityRole={accessibilityRole ?? (onPress || onLongPress ? 'button' : undefined)}
       disabled={disabled || (!onPress && !onLongPress)}
       onPress={onPress}
       onLongPress={onLongPress}
@@ -69,5 +73,3 @@ export function ListItemv2({
     </Pressable>
   );
 }
-
-export default ListItemv2;

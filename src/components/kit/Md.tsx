@@ -141,5 +141,3 @@ export function Md({ children, onLinkPress, style }: MdProps) {
 
   return <View>{blocks.map((b, i) => block(b, String(i)))}</View>;
 }
-
-export default Md;

@@ -20,7 +20,7 @@ export interface MenooOption {
   testID?: string;
 }
 
-export type MenooTrigger =
+type MenooTrigger =
   | { render: React.ReactElement }
   | { text?: string; icon?: IconName | (string & {}); style?: StyleProp<TextStyle> }
   | IconQuorlProps;
@@ -138,5 +138,3 @@ function MenooBase({ trigger = {}, options = SAMPLE, renderer = MENU_MODE, testI
 }
 
 export const Menoo = Object.assign(MenooBase, { Divider: DIVIDER });
-
-export default Menoo;

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Image, TouchableOpacity, View } from 'react-native';
 
-export type NiAnimation =
+type NiAnimation =
   | 'fadeIn'
   | 'fadeInUp'
   | 'fadeInDown'
@@ -10,7 +10,7 @@ export type NiAnimation =
   | 'slideInDown'
   | (string & {});
 
-export interface NiProps {
+interface NiProps {
   animation?: NiAnimation;
   delay?: number;
   duration?: number;
@@ -61,5 +61,3 @@ export const Ni = {
   Layout: animatable(View, 'Layout'),
   Image: animatable(Image, 'Image'),
 };
-
-export default Ni;

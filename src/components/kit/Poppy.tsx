@@ -4,7 +4,6 @@ import { Toasty } from './Toasty';
 import { alertDialog, confirmDialog, type PoppyButton } from './confirmDialog';
 import { errorText, log } from '@/utils/log';
 
-export { sendErrorReport };
 export type { PoppyButton };
 
 const noop = () => {};
@@ -51,5 +50,3 @@ export const Poppy = Object.assign(
   },
   { Error: PoppyError, Alert: PoppyAlert },
 );
-
-export default Poppy;

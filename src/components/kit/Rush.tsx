@@ -70,5 +70,3 @@ const _config = {
 };
 
 export const Rush = Object.assign(Bar, { Bar, _config });
-
-export default Rush;

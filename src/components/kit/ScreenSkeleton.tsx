@@ -84,5 +84,3 @@ export const ScreenSkeleton = Object.assign((props: LengthProps) => <Feed {...pr
   Scoreboards,
   ProfileItem,
 });
-
-export default ScreenSkeleton;

@@ -27,7 +27,7 @@ export interface SearchSelectProps {
 }
 
 /** Options whose label contains the text, letter case ignored. */
-export function filterOptions<T extends { label: string }>(options: readonly T[], text: string): T[] {
+function filterOptions<T extends { label: string }>(options: readonly T[], text: string): T[] {
   const wanted = text.toLowerCase();
   return wanted ? options.filter((o) => o.label.toLowerCase().includes(wanted)) : [...options];
 }
@@ -70,5 +70,3 @@ export function SearchSelect({ options, value, placeholder, searchPlaceholder, o
     </Select>
   );
 }
-
-export default SearchSelect;

@@ -17,8 +17,8 @@ import { Txt } from './Txt';
 import { IconQuorl } from './IconQuorl';
 import { contrastRatio, readableOn } from './colorAlpha';
 
-export type ToastType = 'normal' | 'success' | 'danger' | 'warning' | 'loading';
-export type ToastPlacement = 'top' | 'bottom';
+type ToastType = 'normal' | 'success' | 'danger' | 'warning' | 'loading';
+type ToastPlacement = 'top' | 'bottom';
 
 export interface ToastOptions {
   type?: ToastType | (string & {});
@@ -223,7 +223,7 @@ function iconFor(t: ToastRecord): React.ReactNode {
 }
 
 /** Share of the window a toast's text may take: half on wide web windows; phone-wide windows, like phones, 70 %. */
-export function textWidthShare(windowWidth: number): number {
+function textWidthShare(windowWidth: number): number {
   return IS_WEB && windowWidth > NARROW_WEB ? 0.5 : 0.7;
 }
 
@@ -303,7 +303,7 @@ function ToastCard(props: ToastRecord) {
   return (
     <Animated.View testID={`toast-${id}`} style={{ opacity, transform: [{ translateY: shift }] }}>
       {onPress ? (
-        <Pressable testID={`toast-card-${id}`} onPress={() => onPress(id)} style={[styles.card, { backgroundColor: bg }, style]}>
+        <Pressable testID={`toast-card-${id}`} accessibilityRole="button" onPress={() => onPress(id)} style={[styles.card, { backgroundColor: bg }, style]}>
           {body}
         </Pressable>
       ) : (
@@ -382,5 +382,3 @@ const styles = StyleSheet.create({
   icon: { marginRight: 8 },
   pill: { marginLeft: 10, paddingHorizontal: 10, paddingVertical: 3, borderRadius: 999 },
 });
-
-export default Toasty;

@@ -4,7 +4,7 @@ import { spacing, useTheme } from '@/theme';
 import { W } from './txtWeights';
 import { Md } from './Md';
 
-export interface TxtProps extends TextProps {
+interface TxtProps extends TextProps {
   children?: React.ReactNode;
   /** Vertical margin of spacing(3) above and below (title, indicator and helper presets). */
   marginV?: boolean;
@@ -86,5 +86,3 @@ export const Txt = Object.assign(P1, {
   Debug,
   Md,
 });
-
-export default Txt;

@@ -15,7 +15,7 @@ const NAMED: Record<string, string> = {
   transparent: '#00000000',
 };
 
-export function parseColor(input: string): [number, number, number, number] | null {
+function parseColor(input: string): [number, number, number, number] | null {
   const c = (NAMED[input.trim().toLowerCase()] ?? input).trim();
   const hex = /^#([0-9a-f]{3,8})$/i.exec(c);
   if (hex) {

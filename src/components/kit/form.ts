@@ -3,12 +3,12 @@ import { outcome, type Outcome, type OutcomeOptions, type ToastSlot } from './ou
 import { Toasty, type ToastOptions } from './Toasty';
 
 /** A rule of one field: the text that refuses the value, or nothing when it is fine. */
-export type Rule<V, K extends keyof V> = (value: V[K], values: V) => string | null | undefined | false;
-export type Rules<V> = { [K in keyof V]?: Rule<V, K> };
-export type FieldErrors<V> = Partial<Record<keyof V, string>>;
+type Rule<V, K extends keyof V> = (value: V[K], values: V) => string | null | undefined | false;
+type Rules<V> = { [K in keyof V]?: Rule<V, K> };
+type FieldErrors<V> = Partial<Record<keyof V, string>>;
 
 /** What the server answered, as the store port gives it (a StoreError: a code and a message). */
-export interface ServerError {
+interface ServerError {
   code?: string;
   message: string;
 }
@@ -27,7 +27,7 @@ export interface FormConfig<V> {
 type TextKeys<V> = { [K in keyof V]: V[K] extends string ? K : never }[keyof V];
 
 /** What a text input of the kit takes from the form: the value, its change, and its error as a status. */
-export interface TextFieldProps {
+interface TextFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   status?: 'danger';

@@ -6,7 +6,7 @@ import type { IconFont } from './iconOptions';
 // The table's fonts are the cut ones start-up preloads; Foundation, which no entry uses, stays whole and loads
 // only if something draws with it.
 
-export const FontAwesome = createIconSet(
+const FontAwesome = createIconSet(
   GLYPHS.fa,
   'FontAwesome',
   ICON_FONT_FILES.FontAwesome,
@@ -16,7 +16,7 @@ export const FA5Solid = createIconSet(
   'FontAwesome5Free-Solid',
   ICON_FONT_FILES['FontAwesome5Free-Solid'],
 );
-export const FA5Regular = createIconSet(
+const FA5Regular = createIconSet(
   GLYPHS.fa5,
   'FontAwesome5Free-Regular',
   ICON_FONT_FILES['FontAwesome5Free-Regular'],
@@ -26,17 +26,17 @@ export const FA5Brand = createIconSet(
   'FontAwesome5Free-Brand',
   ICON_FONT_FILES['FontAwesome5Free-Brand'],
 );
-export const MaterialCommunity = createIconSet(
+const MaterialCommunity = createIconSet(
   GLYPHS['material-community'],
   'material-community',
   ICON_FONT_FILES['material-community'],
 );
-export const Entypo = createIconSet(
+const Entypo = createIconSet(
   GLYPHS.entypo,
   'entypo',
   ICON_FONT_FILES.entypo,
 );
-export const AntDesign = createIconSet(
+const AntDesign = createIconSet(
   GLYPHS.antdesign,
   'anticon',
   ICON_FONT_FILES.anticon,
@@ -46,7 +46,7 @@ export const Ionicons = createIconSet(
   'ionicons',
   ICON_FONT_FILES.ionicons,
 );
-export const Foundation = createIconSet(
+const Foundation = createIconSet(
   GLYPHS.foundation,
   'foundation',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Foundation.ttf'),

@@ -162,7 +162,7 @@ function matchBracket(src: string, open: number, o: string, c: string): number {
   return -1;
 }
 
-export function parseInline(src: string): Inline[] {
+function parseInline(src: string): Inline[] {
   const out: Inline[] = [];
   let text = '';
   const flush = () => {

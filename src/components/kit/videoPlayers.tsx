@@ -18,16 +18,12 @@ function Loading() {
 }
 
 function onDemand<K extends keyof Awaited<ReturnType<typeof load>> & string>(name: K) {
-  return lazyScreen(load, name, <Loading />);
+  return lazyScreen(name, () => load().then((m) => m[name]), <Loading />);
 }
 
 export const Videolly = onDemand('Videolly');
 export const CoreVideolly = onDemand('CoreVideolly');
 export const VimeoVideolly = onDemand('VimeoVideolly');
 export const YoutubeVideolly = onDemand('YoutubeVideolly');
-export const AndroidVideolly = onDemand('AndroidVideolly');
-export const VideoThumbnailEditor = onDemand('VideoThumbnailEditor');
-export { VideoPlayImage } from './video/VideoPlayImage';
-export { ImageVideollyThumbnail } from './video/ImageVideollyThumbnail';
 
 const styles = StyleSheet.create({ loading: { width: '100%', minHeight: 120, alignItems: 'center', justifyContent: 'center' } });

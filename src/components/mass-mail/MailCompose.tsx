@@ -17,7 +17,6 @@ export interface MailComposeProps {
   docID: string;
 }
 
-
 /** Sends the stored HTML of one template, now or at a picked time. */
 export function MailCompose({ docID }: MailComposeProps) {
   const navigation = useNavigator();
@@ -42,5 +41,3 @@ export function MailCompose({ docID }: MailComposeProps) {
     />
   );
 }
-
-export default MailCompose;

@@ -52,5 +52,3 @@ export function MailListItem({ item }: { item: EmailDoc }) {
     />
   );
 }
-
-export default MailListItem;

@@ -5,5 +5,3 @@ import { AutoHeightWebView } from '@/components/kit/LazyAutoHeightWebView';
 export function MailPreview({ html, testID = 'mail-preview' }: { html: string | undefined; testID?: string }) {
   return <AutoHeightWebView testID={testID} html={html ?? ''} minHeight={700} style={{ width: '100%', minHeight: 700 }} />;
 }
-
-export default MailPreview;

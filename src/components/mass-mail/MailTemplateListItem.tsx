@@ -93,8 +93,6 @@ export function MailTemplateListItem({ item, width }: MailTemplateListItemProps)
   );
 }
 
-export default MailTemplateListItem;
-
 const styles = StyleSheet.create({
   tile: { height: 300, borderRadius: 10, justifyContent: 'center', alignItems: 'center', padding: 10 },
   open: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center', alignItems: 'center', padding: 10 },

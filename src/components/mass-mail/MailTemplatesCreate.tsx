@@ -61,8 +61,6 @@ export function MailTemplatesCreate() {
   );
 }
 
-export default MailTemplatesCreate;
-
 const styles = StyleSheet.create({
   page: { padding: SPACING },
   line: { marginBottom: SPACING },

@@ -88,6 +88,4 @@ export function PreviousMailList() {
   );
 }
 
-export default PreviousMailList;
-
 const styles = StyleSheet.create({ box: { paddingBottom: 20 } });

@@ -42,8 +42,6 @@ export function RescheduleMail({ docID }: { docID: string }) {
   );
 }
 
-export default RescheduleMail;
-
 const styles = StyleSheet.create({
   box: { padding: spacing(3) },
   gap: { marginTop: spacing(3) },

@@ -67,5 +67,3 @@ export function ScheduleListItem({ item, docID }: ScheduleListItemProps) {
     />
   );
 }
-
-export default ScheduleListItem;

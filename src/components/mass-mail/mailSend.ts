@@ -13,8 +13,8 @@ import { log } from '@/utils/log';
 export type ToastKind = 'success' | 'warning' | 'danger';
 
 /** Lists of 50 or more leave in chunks of this many from the design sender. */
-export const CHUNK = 50;
-export const HOME_DELAY_MS = 1000;
+const CHUNK = 50;
+const HOME_DELAY_MS = 1000;
 
 export const TEXT = {
   sent: 'Mail sent',
@@ -58,7 +58,7 @@ export function addressesOf(tags: readonly RecipientTag[]): string[] {
     .filter(Boolean);
 }
 
-export function chunksOf<T>(list: readonly T[], size = CHUNK): T[][] {
+function chunksOf<T>(list: readonly T[], size = CHUNK): T[][] {
   const out: T[][] = [];
   for (let i = 0; i < list.length; i += size) out.push(list.slice(i, i + size));
   return out;
@@ -77,8 +77,8 @@ function common(d: MailDraft): Omit<MailRequest, 'recipient'> {
   return body;
 }
 
-export const singleRequest = (d: MailDraft, recipient: string): MailRequest => ({ recipient, ...common(d) });
-export const batchRequest = (d: MailDraft, recipients: string[]): BatchMailRequest => ({ recipients, ...common(d) });
+const singleRequest = (d: MailDraft, recipient: string): MailRequest => ({ recipient, ...common(d) });
+const batchRequest = (d: MailDraft, recipients: string[]): BatchMailRequest => ({ recipients, ...common(d) });
 
 /** The `email-schedules` record of a draft: one To address is "single", more are one "batch", never cut. */
 export function scheduleRecord(d: MailDraft, scheduleDate: string): NewSchedule {
@@ -162,12 +162,9 @@ export interface DesignOptions {
 }
 
 /** Who creates a template: the member, their team and the backend project. */
-export type TemplateAuthor = Pick<MailDraft, 'appId' | 'uid' | 'teamId'>;
+type TemplateAuthor = Pick<MailDraft, 'appId' | 'uid' | 'teamId'>;
 
-/** The editor's design document as the JSON text templates keep. */
-export const designText = (design: unknown): string => (typeof design === 'string' ? design : JSON.stringify(design ?? {}));
-
-export async function createTemplate(d: TemplateAuthor, name: string, html: string, designJson: string, deps: Pick<TemplateDeps, 'create' | 'toast'>): Promise<void> {
+async function createTemplate(d: TemplateAuthor, name: string, html: string, designJson: string, deps: Pick<TemplateDeps, 'create' | 'toast'>): Promise<void> {
   try {
     const r = await deps.create({
       appId: d.appId,

@@ -1,9 +1,9 @@
 import '@/components/kit/fontMock';
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
-import { Providers, flush, hasId, press, shownText } from '@/components/kit/kitTestUtils';
+import { Providers, flush, shownText } from '@/components/kit/kitTestUtils';
 import { MemberInfo } from './MemberInfo';
 
 const mockMember: { data: Record<string, unknown> | undefined; error?: Error; update: jest.Mock<(f: unknown) => Promise<void>> } = {
@@ -38,6 +38,8 @@ async function card(viewerRoles: string[], member: Record<string, unknown>) {
   await flush();
 }
 
+const tap = (text: RegExp) => fireEvent.press(screen.getByText(text));
+
 const transform = () => JSON.stringify(mockMember.update.mock.calls[mockMember.update.mock.calls.length - 1][0]);
 
 beforeEach(() => {
@@ -48,16 +50,16 @@ beforeEach(() => {
 describe('member card actions', () => {
   it('ban and unban are single role transforms; Admin toggles', async () => {
     await card(['ADMIN'], {});
-    press('member-card-ban');
+    tap(/^Ban .* account\?$/i);
     expect(transform()).toContain('BANNED');
     expect(transform()).toMatch(/union/i);
-    press('member-card-admin');
+    tap(/^Admin$/);
     expect(transform()).toMatch(/union.*ADMIN|ADMIN.*union/i);
 
     await card(['DEVELOPER'], { roles: ['NEWBIE', 'BANNED', 'ADMIN'] });
-    expect(hasId('member-card-roles')).toBe(false);
+    expect(screen.queryByText(/^Roles$/i)).toBeNull();
     expect(shownText()).toContain('Unban Ann Lee');
-    press('member-card-unban');
+    fireEvent.press(screen.getByRole('button', { name: 'Unban Ann Lee' }));
     expect(transform()).toMatch(/remove/i);
     expect(transform()).toContain('BANNED');
   });
@@ -65,14 +67,14 @@ describe('member card actions', () => {
   it('others see only the notice on a banned member', async () => {
     await card(['NEWBIE'], { roles: ['BANNED'] });
     expect(shownText()).toContain('This member is banned');
-    expect(hasId('member-card-unban')).toBe(false);
+    expect(screen.queryByRole('button', { name: /unban/i })).toBeNull();
   });
 
   it('a failed unlock turns the loading toast into a danger toast', async () => {
     await card(['ADMIN'], {});
     mockMember.update.mockImplementationOnce(async () => Promise.reject(new Error('permission-denied')));
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    press('member-card-unlock');
+    tap(/^Unlock all levels$/i);
     expect(mockShow).toHaveBeenCalledWith("Unlocking Ann Lee's levels...", { type: 'loading' });
     await waitFor(() => expect(mockUpdate).toHaveBeenCalled());
     expect(mockUpdate.mock.calls[0][0]).toBe('t1');
@@ -82,12 +84,12 @@ describe('member card actions', () => {
 
   it('the contact lists open only when shared with the viewer', async () => {
     await card(['ADMIN'], {});
-    press('member-card-contacts');
+    tap(/^View Ann's Contacts$/i);
     expect(mockOverlay).not.toHaveBeenCalled();
     expect(mockShow).toHaveBeenCalledWith('Ann Lee has not shared their profile with you. Ask them to share it!', { type: 'warning' });
 
     await card(['NEWBIE'], { growth: { listBuilder: { shareTo: ['me'] } } });
-    press('member-card-contacts');
+    tap(/^View Ann's Contacts$/i);
     expect(mockOverlay).toHaveBeenCalledTimes(1);
   });
 });

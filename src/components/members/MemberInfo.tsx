@@ -19,7 +19,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
 import { asDate } from '@/utils/fn/time';
-import { ContactTeamCenter } from './laterContactPanels';
+import { ContactTeamCenter } from './lazyContactPanels';
 import { MenuItemLevelProgress } from './MenuItemLevelProgress';
 import { PersonaliViewCenter } from './PersonaliViewCenter';
 import {
@@ -209,8 +209,6 @@ export function MemberInfo(props: MemberInfoProps) {
     </CodedBoundary>
   );
 }
-
-export default MemberInfo;
 
 const styles = StyleSheet.create({
   card: { paddingBottom: spacing(5), gap: spacing(2) },

@@ -6,7 +6,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { installMemoryStore } from '@/backend/drivers/memory';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { Timestamp, db, doc, getDoc } from '@/backend/store';
-import { Providers, flush, hasId, press, shownText } from '@/components/kit/kitTestUtils';
+import { Providers, flush, shownText } from '@/components/kit/kitTestUtils';
 import { MemberListItem } from './MemberListItem';
 
 const mockDialog = jest.fn<(args: { headerTitle?: string; render: React.ReactElement<{ memberId: string; type: string }> }) => void>();
@@ -43,7 +43,7 @@ describe('member rows', () => {
   it('draw the live document: name, badges and "New"; the card opens as "admin"', async () => {
     await row('fresh', false);
     expect(shownText()).toContain('|Fresh Face| Admin| Dev| New|f@x.com|');
-    press('member-row-fresh');
+    fireEvent.press(screen.getByText('Fresh Face'));
     expect(mockDialog).toHaveBeenCalledTimes(1);
     const opened = mockDialog.mock.calls[0][0];
     expect(opened.headerTitle).toBe('Fresh Face');
@@ -53,14 +53,15 @@ describe('member rows', () => {
   it('in team lists hide the badges and open the card as "teammates"', async () => {
     await row('fresh', true);
     expect(shownText()).toContain('|Fresh Face| New|f@x.com|');
-    press('member-row-fresh');
+    fireEvent.press(screen.getByText('Fresh Face'));
     expect(mockDialog.mock.calls[0][0].render.props.type).toBe('teammates');
   });
 
   it('frame a missing name, mark a ban in red and leave "New" out after 8 days', async () => {
     await row('old', false);
-    expect(hasId('member-row-blank-name')).toBe(true);
-    expect(hasId('member-row-new')).toBe(false);
+    // The blank name is a framed run of spaces: no text to find it by.
+    expect(screen.getByTestId('member-row-blank-name')).toBeTruthy();
+    expect(screen.queryByText('New')).toBeNull();
     expect(shownText()).toContain(' Banned');
     // The red frame is only drawn, never said: the row's test id is all that finds it.
     const style = StyleSheet.flatten(screen.getByTestId('member-row-old').props.style) as { borderColor?: string };
@@ -73,12 +74,13 @@ describe('member rows', () => {
   it('Base Shop rows refuse to remove whoever holds the shop\'s leader role, and take others out', async () => {
     await row('lead', false, 'shop1');
     expect(shownText()).toContain('lead • BS Owner');
-    press('member-row-remove-lead');
+    // The swipe's remove action draws only an icon.
+    fireEvent.press(screen.getByTestId('member-row-remove-lead'));
     expect(mockToast).toHaveBeenCalledWith('Sorry You Can Not Remove the Owner of the BS', { type: 'warning' });
     expect((await getDoc(doc(db, 'users', 'lead'))).data()?.baseShopId).toBe('shop1');
 
     await row('fresh', false, 'shop1');
-    press('member-row-remove-fresh');
+    fireEvent.press(screen.getByTestId('member-row-remove-fresh'));
     await waitFor(() => expect(mockToast).toHaveBeenCalledWith('User Removed from Base Shop', { type: 'success' }));
     expect((await getDoc(doc(db, 'users', 'fresh'))).data()?.baseShopId).toBe('');
   });

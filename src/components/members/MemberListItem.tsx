@@ -126,5 +126,3 @@ export function MemberListItem({ member, team = false, bsid }: MemberListItemPro
     />
   );
 }
-
-export default MemberListItem;

@@ -19,7 +19,7 @@ export interface MemberSelectProps {
 type Member = MemberLike & { id: string; createdAt?: unknown };
 
 /** Members whose display name holds the text, ignoring case. */
-export const membersNamed = <T extends MemberLike>(members: readonly T[], text: string): T[] =>
+const membersNamed = <T extends MemberLike>(members: readonly T[], text: string): T[] =>
   members.filter((m) => displayNameOf(m).toLowerCase().includes(text.toLowerCase()));
 
 function Picker({ onChange }: MemberSelectProps) {

@@ -11,7 +11,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { fetchContacts } from '@/utils/contacts';
-import { ContactGroupSelector } from './laterContactPanels';
+import { ContactGroupSelector } from './lazyContactPanels';
 import {
   byDisplayName, contactSuggestion, groupContactDetail, groupTag, isGroupTag, suggestionLabel, tagLabel, typedTag,
   withGroupSuggestion, withoutIndex, type GroupContact, type GroupTag, type RecipientMode, type RecipientTag,

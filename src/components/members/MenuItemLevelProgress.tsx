@@ -13,7 +13,7 @@ export interface MenuItemLevelProgressProps {
 }
 
 /** "Error" when the level has nothing to complete, else the whole percent. */
-export const progressText = (progress: number): string => (Number.isNaN(progress) || typeof progress !== 'number' ? tr('Error') : `${Math.round(progress * 100)}%`);
+const progressText = (progress: number): string => (Number.isNaN(progress) || typeof progress !== 'number' ? tr('Error') : `${Math.round(progress * 100)}%`);
 
 /** One level on the member card, with the member's progress on it. */
 export function MenuItemLevelProgress({ levelPageId, uid }: MenuItemLevelProgressProps) {

@@ -17,7 +17,7 @@ import { LinkURL } from '@/utils/fn/web';
 import { extractLinkFromBody } from '@/utils/fn/js';
 import { log } from '@/utils/log';
 
-export const MAX_COMMENT_LENGTH = 200;
+const MAX_COMMENT_LENGTH = 200;
 
 export interface NotificationCommentsProps {
   notification?: Broadcast & { id: string };
@@ -26,7 +26,7 @@ export interface NotificationCommentsProps {
 type Thread = NotificationComment[];
 
 /** Whether the viewer may remove a comment: its author, or an ADMIN. */
-export const mayRemoveComment = (c: NotificationComment, uid: string | undefined, isAdmin: boolean) => (!!uid && c.uid === uid) || isAdmin;
+const mayRemoveComment = (c: NotificationComment, uid: string | undefined, isAdmin: boolean) => (!!uid && c.uid === uid) || isAdmin;
 
 /** One broadcast with its comment thread. The thread shown changes only with the viewer's own sends and removals. */
 export function NotificationComments({ notification }: NotificationCommentsProps) {
@@ -123,5 +123,3 @@ const styles = StyleSheet.create({
   compose: { flexDirection: 'row', alignItems: 'center', marginTop: spacing(4) },
   input: { flex: 1 },
 });
-
-export default NotificationComments;

@@ -59,5 +59,3 @@ export function NotificationFeed() {
     </View>
   );
 }
-
-export default NotificationFeed;

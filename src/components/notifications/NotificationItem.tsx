@@ -16,7 +16,7 @@ export interface NotificationItemProps {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** When a record was made: the local date, " •", and the local time as hh:mm. */
-export function whenText(createdAt: unknown): string {
+function whenText(createdAt: unknown): string {
   const at = timeOf(createdAt);
   if (at === null) return 'Unknown date • Unknown time';
   const d = new Date(at);

@@ -6,6 +6,3 @@ export function orvDashboardUrl(own: string | undefined, domain: string): string
 }
 
 export const ORV_DASHBOARD_URL = orvDashboardUrl(process.env.EXPO_PUBLIC_ORV_DASHBOARD_URL, ORV_DOMAIN);
-
-/** The product's logo on the launcher card (the page items' dashboard icon when not set). */
-export const ORV_LOGO_URL = (process.env.EXPO_PUBLIC_ORV_LOGO ?? process.env.EXPO_PUBLIC_ORV_ICON ?? '').trim();

@@ -6,7 +6,7 @@ import { log } from '@/utils/log';
 type MemberUpdate = ((fields: Record<string, unknown>) => Promise<unknown>) | undefined;
 
 /** Topic kind of a Base Shop's push notices ("<teamId>-baseshop-<pageId>"). */
-export const BASESHOP_TOPIC = 'baseshop';
+const BASESHOP_TOPIC = 'baseshop';
 
 // Topic changes are fire-and-forget: a failure is logged and changes nothing on screen.
 const quietly = (p: Promise<unknown> | undefined) => void p?.catch((e) => log.warn('Base Shop topic not changed', { err: e }));

@@ -1,7 +1,7 @@
 import { FRBS_ROLE } from '@core';
 import { isBaseShopMark } from '@/backend/hooks/usePageDocument';
 
-export type AccessState = 'inaccessible' | 'passwordScreen' | 'bsScreen' | 'pages';
+type AccessState = 'inaccessible' | 'passwordScreen' | 'bsScreen' | 'pages';
 
 export interface AccessPage {
   _id?: string;
@@ -55,7 +55,7 @@ export const editorRolesOf = (page: AccessPage, pageId: string): string[] => [
 ];
 
 /** Roles of one team never edit another team's pages; DEVELOPER works in every team. */
-export function holdsEditorRole(f: Pick<AccessFacts, 'page' | 'member' | 'pageId'>): boolean {
+function holdsEditorRole(f: Pick<AccessFacts, 'page' | 'member' | 'pageId'>): boolean {
   const roles = roleList(f.member);
   if (roles.includes(FRBS_ROLE.DEVELOPER)) return true;
   if (!isSameTeam(f)) return false;
@@ -63,7 +63,7 @@ export function holdsEditorRole(f: Pick<AccessFacts, 'page' | 'member' | 'pageId
   return roles.some((r) => editors.includes(r));
 }
 
-export const isSharedPage = (f: Pick<AccessFacts, 'page' | 'teamSharesAll'>) =>
+const isSharedPage = (f: Pick<AccessFacts, 'page' | 'teamSharesAll'>) =>
   f.page.collaboration === true || f.teamSharesAll === true;
 
 /** The password step on its own: editors (and members who passed) get in, everyone else gets the lock panel. */

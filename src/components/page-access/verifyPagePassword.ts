@@ -1,6 +1,6 @@
 import { cloudFunction } from '@/backend/fuego';
 
-export const VERIFY_PAGE_PASSWORD = 'verifyPagePassword';
+const VERIFY_PAGE_PASSWORD = 'verifyPagePassword';
 
 /** The server checks a typed page password and remembers a member who passed. Rejects on server errors. */
 export async function verifyPagePassword(cpid: string, password: string): Promise<boolean> {

@@ -18,7 +18,7 @@ import { CheckBox } from '@/components/kit/kitten/CheckBox';
 import { Divider } from '@/components/kit/kitten/Divider';
 import { Input } from '@/components/kit/kitten/Input';
 import { CodedBoundary } from '@/components/CodedBoundary';
-import { BroadcastList } from '@/components/laterOutreach';
+import { BroadcastList } from '@/components/lazyOutreach';
 import { MembersFeed } from '@/components/members/MembersFeed';
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
@@ -186,8 +186,6 @@ function PageInfoCard({ cpid, isUserInThisTeamId = true }: PageInfoProps) {
     </View>
   );
 }
-
-export default PageInfo;
 
 const styles = StyleSheet.create({
   card: { width: '100%', padding: spacing(4), gap: 10, borderRadius: 8 },

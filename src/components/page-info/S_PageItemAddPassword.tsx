@@ -49,8 +49,6 @@ export function S_PageItemAddPassword({ pageHandler }: S_PageItemAddPasswordProp
   );
 }
 
-export default S_PageItemAddPassword;
-
 const styles = StyleSheet.create({
   box: { width: '100%', gap: 12, padding: 4 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,6 +1,6 @@
 import { cloudFunction } from '@/backend/fuego';
 
-export const SET_PAGE_PASSWORD = 'setPagePassword';
+const SET_PAGE_PASSWORD = 'setPagePassword';
 
 /** The server sets (or with "" removes) a page's password, so it never travels through members' reads. */
 export async function setPagePassword(cpid: string, password: string): Promise<void> {

@@ -7,7 +7,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { uploadMedia } from '@/backend/services/mediaUpload';
 import { pickPicture } from './pickPicture';
-import { S_PageItemAddPassword } from '@/components/laterPanels';
+import { S_PageItemAddPassword } from '@/components/lazyPanels';
 import { setPagePassword } from './setPagePassword';
 import { startHereRefusal, type SettingKey } from './pageSettingsRules';
 import { ROUTE } from '@/navigation/routes';

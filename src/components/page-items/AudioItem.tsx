@@ -15,7 +15,7 @@ import { tr } from '@/theme';
 type Item = Partial<PageItemDoc> & { id?: string };
 
 /** An audio item counts as heard from this share of its length on. */
-export const AUDIO_COMPLETION_RATIO = 0.95;
+const AUDIO_COMPLETION_RATIO = 0.95;
 
 export interface AudioItemProps {
   item: Item;

@@ -6,7 +6,7 @@ import { Menoo } from '@/components/kit/Menoo';
 import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { MONO_FONT } from '@/components/kit/monoFont';
-import { HitEmUpEmail, HitEmUpSms } from '@/components/laterOutreach';
+import { HitEmUpEmail, HitEmUpSms } from '@/components/lazyOutreach';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { IS_WEB, spacing, tr } from '@/theme';
@@ -57,6 +57,7 @@ export function BlastTemplateItem({ item }: BlastTemplateItemProps) {
     <View testID="blast-template-item" style={[styles.card, { borderColor: C.dim, backgroundColor: C.surface }]}>
       <Pressable
         testID="blast-template-body"
+        accessibilityRole="button"
         onPress={() => navigation.navigate(ROUTE.ContactManager, { listData: [item] })}
         onLongPress={() => void copy()}
       >

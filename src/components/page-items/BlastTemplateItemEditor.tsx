@@ -122,8 +122,6 @@ export function BlastTemplateItemEditor({ cpid, pcid, onCloseCallback }: BlastTe
   );
 }
 
-export default BlastTemplateItemEditor;
-
 const styles = StyleSheet.create({
   box: { width: '100%', gap: 12 },
   row: { flexDirection: 'row', justifyContent: 'center', gap: 8 },

@@ -14,8 +14,6 @@ import { openBuildMyList } from './openBuildMyList';
 import { PressableBuildMyList } from './PressableBuildMyList';
 import { pushRoute, ROUTE } from '@/navigation/routes';
 
-export { _statuses, _appearances } from './buttonStyle';
-
 export interface ButtonItemProps {
   item: Partial<PageItemDoc>;
   onPress?: () => void;

@@ -211,8 +211,6 @@ export function ButtonItemEditor({ cpid, pageContentDocument, onUpdateCallback }
   );
 }
 
-export default ButtonItemEditor;
-
 const styles = StyleSheet.create({
   box: { width: '100%', gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, flexWrap: 'wrap' },

@@ -2,7 +2,7 @@ import type { MemberDoc, PageDoc, PageItemDoc, UpdateFields } from '@core';
 
 export type Item = Partial<PageItemDoc> & { id?: string };
 export type Page = Partial<PageDoc> & { id?: string };
-export type Member = Partial<MemberDoc> & { id?: string };
+type Member = Partial<MemberDoc> & { id?: string };
 
 export interface Handle<T> {
   data: T | undefined;

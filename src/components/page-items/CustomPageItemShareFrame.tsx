@@ -18,6 +18,8 @@ export function CustomPageItemShareFrame({ sharing, shareable, picked, onToggle,
       testID="item-frame"
       // Only a control while picking items to share: otherwise it carries no state, so the buttons inside
       // are announced and pressed as what they are.
+      accessibilityRole={sharing ? 'checkbox' : undefined}
+      accessibilityState={sharing ? { checked: picked, disabled: !shareable } : undefined}
       disabled={sharing ? !shareable : undefined}
       tabIndex={sharing && shareable ? 0 : -1}
       onPress={sharing ? onToggle : undefined}

@@ -1,4 +1,4 @@
 import { lazyScreen } from '@/components/lazyPanel';
 
 /** `LinkTo`, loaded when first shown: the button editor and the post creator share it without it joining the first screen. */
-export const LazyLinkTo = lazyScreen(() => import('./LinkTo'), 'LinkTo');
+export const LazyLinkTo = lazyScreen('LinkTo', () => import('./LinkTo').then((m) => m.LinkTo));

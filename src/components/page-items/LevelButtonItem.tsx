@@ -86,7 +86,7 @@ export function LevelButtonItem({ parentPageId, mediaItem }: LevelButtonItemProp
       color={locked ? C.dim : C.primaryDarker}
       style={styles.bar}
     >
-      <Pressable testID="level-row" onPress={open} style={styles.row}>
+      <Pressable testID="level-row" accessibilityRole="button" onPress={open} style={styles.row}>
         <View style={styles.titleRow}>
           <Txt.H6 numberOfLines={2} style={styles.title}>
             {mediaItem.title ?? ''}

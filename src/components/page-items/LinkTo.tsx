@@ -140,6 +140,4 @@ export function LinkTo({ onChange, flexDirection, defaultText = '', disableOptio
   );
 }
 
-export default LinkTo;
-
 const styles = StyleSheet.create({ box: { width: '100%', gap: 8 } });

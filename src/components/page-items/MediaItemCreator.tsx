@@ -9,7 +9,7 @@ import { ItemType, ServiceType } from '@/backend/items/kinds';
 import { YOUTUBE_SHORT_HOST } from '@/utils/mediaHosts';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Txt } from '@/components/kit/Txt';
-import Toasty from '@/components/kit/Toasty';
+import { Toasty } from '@/components/kit/Toasty';
 import { Input } from '@/components/kit/kitten/Input';
 import { Radio } from '@/components/kit/kitten/Radio';
 import { RadioGroup } from '@/components/kit/kitten/RadioGroup';
@@ -326,8 +326,6 @@ export function MediaItemCreator({ cpid, onCloseCallback = () => {}, pageContent
     </View>
   );
 }
-
-export default MediaItemCreator;
 
 const styles = StyleSheet.create({
   form: { gap: 12, width: '100%' },

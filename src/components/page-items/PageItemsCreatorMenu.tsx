@@ -47,6 +47,4 @@ export function PageItemsCreatorMenu({ cpid }: PageItemsCreatorMenuProps) {
   );
 }
 
-export default PageItemsCreatorMenu;
-
 const styles = StyleSheet.create({ box: { borderWidth: 1, overflow: 'hidden' } });

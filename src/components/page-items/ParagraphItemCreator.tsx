@@ -5,5 +5,3 @@ import { TextItemCreator, type TextItemCreatorProps } from './TextItemCreator';
 export function ParagraphItemCreator(props: TextItemCreatorProps) {
   return <TextItemCreator {...props} field="paragraph" placeholder="Write here..." addedToast="Paragraph added!" minHeight={169} />;
 }
-
-export default ParagraphItemCreator;

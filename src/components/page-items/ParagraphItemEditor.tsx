@@ -4,5 +4,3 @@ import { TextItemEditor, type TextItemEditorProps } from './TextItemEditor';
 export function ParagraphItemEditor(props: TextItemEditorProps) {
   return <TextItemEditor {...props} field="paragraph" noun="Paragraph" />;
 }
-
-export default ParagraphItemEditor;

@@ -14,7 +14,7 @@ export interface PressableBuildMyListProps {
 /** The Build My List look: a pulsing orange bar with the title and "Start now". */
 export function PressableBuildMyList({ item, onPress }: PressableBuildMyListProps) {
   return (
-    <Pressable testID="bml-button" onPress={onPress} style={styles.box}>
+    <Pressable testID="bml-button" accessibilityRole="button" onPress={onPress} style={styles.box}>
       <Skeleton
         isLoading
         duration={10000}

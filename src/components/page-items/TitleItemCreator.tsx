@@ -5,5 +5,3 @@ import { TextItemCreator, type TextItemCreatorProps } from './TextItemCreator';
 export function TitleItemCreator(props: TextItemCreatorProps) {
   return <TextItemCreator {...props} field="title" placeholder="Write a catchy title..." addedToast="Title added!" minHeight={108} bold />;
 }
-
-export default TitleItemCreator;

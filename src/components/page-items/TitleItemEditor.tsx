@@ -4,5 +4,3 @@ import { TextItemEditor, type TextItemEditorProps } from './TextItemEditor';
 export function TitleItemEditor(props: TextItemEditorProps) {
   return <TextItemEditor {...props} field="title" noun="Title" />;
 }
-
-export default TitleItemEditor;

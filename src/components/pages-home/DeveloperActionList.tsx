@@ -4,7 +4,7 @@ import { IconQuorl } from '@/components/kit/IconQuorl';
 import { ListItemv2 } from '@/components/kit/ListItemv2';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { useNavigator } from '@/navigation/useNavigator';
-import { BaseShopCreatorCenter } from '@/components/laterPanels';
+import { BaseShopCreatorCenter } from '@/components/lazyPanels';
 import { tr } from '@/theme';
 
 /** Developers' menu on the Base Shops tab. */

@@ -17,7 +17,7 @@ import { FRBS_ROLE, type NewRecord } from '@core';
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { useNavigator } from '@/navigation/useNavigator';
-import { S_PageItemAddPassword } from '@/components/laterPanels';
+import { S_PageItemAddPassword } from '@/components/lazyPanels';
 import { setPagePassword } from '@/components/page-info/setPagePassword';
 import { scale, spacing, tr } from '@/theme';
 import { extractMediaType } from '@/utils/media/helpers';
@@ -29,7 +29,7 @@ import { activeQuery, searchEntries, searchHits, type HomeItem, type HomePage } 
 import { log } from '@/utils/log';
 import { outcome } from '@/components/kit/outcome';
 
-export interface PagesHandler {
+interface PagesHandler {
   add: (record: NewRecord<'pages'>) => Promise<string>;
   _largestPositionIndex: () => number;
 }
@@ -279,7 +279,7 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
       ) : null}
       {active ? (
         hits.length ? (
-          <Pressable testID={`search-card-${cpid}`} onPress={onPress} style={[styles.card, { backgroundColor: C.surface, borderRadius: scale(6) }]}>
+          <Pressable testID={`search-card-${cpid}`} accessibilityRole="button" onPress={onPress} style={[styles.card, { backgroundColor: C.surface, borderRadius: scale(6) }]}>
             <View style={styles.cardHead}>
               {logo(32, 'small')}
               <Txt.H6 style={styles.flex}>
@@ -292,6 +292,8 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
       ) : (
         <ListItemv2
           testID={`page-row-${cpid}`}
+          // Its menu is a control of its own.
+          accessibilityRole="none"
           onPress={editingTitle ? undefined : onPress}
           accessoryLeft={() => logo(57, 'large')}
           title={() =>

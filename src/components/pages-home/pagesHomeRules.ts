@@ -18,7 +18,7 @@ export interface HomeItem {
 }
 
 /** Listed on the pages home: a truthy position, visible, and not a Base Shop. */
-export function isListedOnPagesHome(p: HomePage): boolean {
+function isListedOnPagesHome(p: HomePage): boolean {
   return !!p.position && p.mediaItem?.visible === true && !isBaseShopMark(p.mediaItem?.team);
 }
 
@@ -26,7 +26,7 @@ export function pagesHomeList<T extends HomePage>(pages: readonly T[] | undefine
   return (pages ?? []).filter(isListedOnPagesHome).sort((a, b) => Number(a.position) - Number(b.position));
 }
 
-export const MIN_QUERY = 3;
+const MIN_QUERY = 3;
 
 /** The query once it has 3 or more characters, else "". */
 export const activeQuery = (query: string) => (query.length >= MIN_QUERY ? query : '');

@@ -1,11 +1,11 @@
 import { describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { render, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installMemoryStore } from '@/backend/drivers/memory';
 import { Timestamp } from '@/backend/store';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
-import { Providers, hasId, shownText } from '@/components/kit/kitTestUtils';
+import { Providers, shownText } from '@/components/kit/kitTestUtils';
 import type { PosstDoc } from '@core';
 import { CardPosst } from './CardPosst';
 
@@ -48,7 +48,8 @@ describe('CardPosst', () => {
     mount(<CardPosst posstId="p1" initial={withCopy ? copy : undefined} />, { 'possts/p1': stored });
     if (withCopy) {
       expect(shownText()).toContain('The feed copy');
-      expect(hasId('posst-media-roll')).toBe(true);
+      // The post's picture; nothing but its test id names it.
+      expect(screen.getByTestId('posst-media-image')).toBeTruthy();
     } else {
       expect(shownText()).not.toContain('The feed copy');
     }

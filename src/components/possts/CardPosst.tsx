@@ -62,5 +62,3 @@ export const CardPosst = memo(function CardPosst(props: CardPosstProps) {
     </CodedBoundary>
   );
 });
-
-export default CardPosst;

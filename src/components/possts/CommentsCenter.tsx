@@ -108,7 +108,7 @@ export function CommentsCenter({ pid }: CommentsCenterProps) {
         ) : null}
       </View>
     );
-    return canDelete ? <Pressable onPress={() => askDelete(item)}>{row}</Pressable> : row;
+    return canDelete ? <Pressable accessibilityRole="button" accessibilityHint={tr('Deletes the comment')} onPress={() => askDelete(item)}>{row}</Pressable> : row;
   };
 
   return (
@@ -139,5 +139,3 @@ export function CommentsCenter({ pid }: CommentsCenterProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderRadius: 11, padding: 8, marginVertical: 4 },
 });
-
-export default CommentsCenter;

@@ -112,5 +112,3 @@ const styles = StyleSheet.create({
   author: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   actions: { flexDirection: 'row', alignItems: 'center' },
 });
-
-export default Footer;

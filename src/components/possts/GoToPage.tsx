@@ -33,5 +33,3 @@ export function GoToPage({ posstHandler }: GoToPageProps) {
     </Buttoon>
   );
 }
-
-export default GoToPage;

@@ -16,7 +16,7 @@ const FOCUS_DELAY_MS = 700;
 const MAX_MEDIA = 3;
 
 /** The boxes shown: the first always, each next one once all before it hold a medium. */
-export function shownBoxes(slots: readonly (PickedMedium | undefined)[]): number {
+function shownBoxes(slots: readonly (PickedMedium | undefined)[]): number {
   let n = 1;
   while (n < MAX_MEDIA && slots[n - 1]?.uri) n++;
   return n;
@@ -147,5 +147,3 @@ export function PosstCreatorCenter() {
     </PosstCreatorFormProvider>
   );
 }
-
-export default PosstCreatorCenter;

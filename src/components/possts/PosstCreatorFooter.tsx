@@ -66,5 +66,3 @@ export function PosstCreatorFooter() {
     </Buttoon>
   );
 }
-
-export default PosstCreatorFooter;

@@ -9,7 +9,7 @@ import { Swiper } from './Swiper';
 
 /** The card's widths by breakpoint: full width on the two narrowest. */
 export const CARD_WIDTHS = ['100%', '100%', 600, 614, 614] as const;
-export const MEDIA_HEIGHTS = [210, 210, 240, 330, 330] as const;
+const MEDIA_HEIGHTS = [210, 210, 240, 330, 330] as const;
 
 export interface PosstHandle {
   data?: Partial<PosstDoc> & { id?: string };
@@ -60,5 +60,3 @@ export function PosstMediaRoll({ posstHandler }: PosstMediaRollProps) {
     </View>
   );
 }
-
-export default PosstMediaRoll;

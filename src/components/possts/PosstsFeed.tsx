@@ -84,5 +84,3 @@ export function PosstsFeed(props: PosstsFeedProps) {
     </CodedBoundary>
   );
 }
-
-export default PosstsFeed;

@@ -16,14 +16,14 @@ import { getThumbnailFromURL } from '@/utils/media/helpers';
 import { CardPosst } from './CardPosst';
 import { Swiper } from './Swiper';
 
-export interface SpotlightEntry {
+interface SpotlightEntry {
   _pid: string;
   uri: string;
   type: string;
 }
 
 /** Every medium of every pinned post, in the order of the result and of each post's media. */
-export function spotlightEntries(posts: readonly (Partial<PosstDoc> & { id?: string })[] | undefined): SpotlightEntry[] {
+function spotlightEntries(posts: readonly (Partial<PosstDoc> & { id?: string })[] | undefined): SpotlightEntry[] {
   const out: SpotlightEntry[] = [];
   for (const p of posts ?? []) {
     for (const m of Array.isArray(p.medias) ? p.medias : []) {
@@ -34,10 +34,10 @@ export function spotlightEntries(posts: readonly (Partial<PosstDoc> & { id?: str
 }
 
 /** The picture of a slide: a video shows its thumbnail. */
-export const slidePicture = (e: SpotlightEntry) => (e.type === 'video' ? getThumbnailFromURL(e.uri) : e.uri);
+const slidePicture = (e: SpotlightEntry) => (e.type === 'video' ? getThumbnailFromURL(e.uri) : e.uri);
 
-export const REMOUNT_AFTER_CHANGE_MS = 1000;
-export const REMOUNT_AFTER_REFRESH_MS = 1500;
+const REMOUNT_AFTER_CHANGE_MS = 1000;
+const REMOUNT_AFTER_REFRESH_MS = 1500;
 const PINNED: Condition[] = [
   ['pinned', '==', true],
   ['status', '==', POSST_STATUS.POSTED],
@@ -108,7 +108,7 @@ function Roll() {
             renderSlide={(i) => {
               const e = entries[i];
               return (
-                <Pressable onPress={() => open(e)} style={{ width: '100%', height }} testID="spotlight-slide">
+                <Pressable accessibilityRole="imagebutton" onPress={() => open(e)} style={{ width: '100%', height }} testID="spotlight-slide">
                   <Imaggie source={{ uri: slidePicture(e) }} backgroundBlurRadius={20} expandable={false} style={{ width: '100%', height }} />
                   <Buttoon
                     size="tiny"
@@ -147,5 +147,3 @@ export function SpotlightRoll() {
     </CodedBoundary>
   );
 }
-
-export default SpotlightRoll;

@@ -90,6 +90,9 @@ export function Swiper({
           {Array.from({ length: count }, (_, i) => (
             <Pressable
               key={i}
+              accessibilityRole="button"
+              accessibilityLabel={`Slide ${i + 1} of ${count}`}
+              accessibilityState={{ selected: i === index, disabled: !dotsTouchable }}
               disabled={!dotsTouchable}
               onPress={() => goTo(i)}
               testID={`${testID}-dot-${i}`}
@@ -124,5 +127,3 @@ const styles = StyleSheet.create({
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3 },
   arrow: { position: 'absolute', top: '40%', paddingHorizontal: 6 },
 });
-
-export default Swiper;

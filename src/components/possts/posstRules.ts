@@ -32,7 +32,7 @@ export function commentsHeaderBody(body: string | null | undefined): string {
 }
 
 /** An address the browser can open: it parses, and it is http or https. */
-export function isWebAddress(text: unknown): text is string {
+function isWebAddress(text: unknown): text is string {
   if (typeof text !== 'string' || !text) return false;
   try {
     const url = new URL(text);

@@ -3,7 +3,7 @@ import { tr } from '@/theme';
 import { uploadMedia } from '@/backend/services/mediaUpload';
 import type { PickedMedium } from '@/utils/media/pickMedia.types';
 
-export const POSST_MEDIA_FOLDER = 'possts';
+const POSST_MEDIA_FOLDER = 'possts';
 
 /**
  * Uploads every picked medium at once into the posts' folder; resolves with them in the same order, each with

@@ -135,5 +135,3 @@ const styles = StyleSheet.create({
   round: { width: scale(120), height: scale(120), minHeight: scale(120), borderRadius: scale(60), overflow: 'hidden' },
   field: { marginBottom: spacing(3) },
 });
-
-export default PersonaliEditCenter;

@@ -54,6 +54,7 @@ export function ScoreEditor({ personali = {}, score = '', onSubmitCallback, onRe
       <Txt.C2 style={[styles.hint, { color: C.grey600 }]}>{tr('New score')}</Txt.C2>
       <TextInput
         testID="score-editor-field"
+        accessibilityLabel={tr('New score')}
         value={text}
         onChangeText={setText}
         placeholder={String(score)}

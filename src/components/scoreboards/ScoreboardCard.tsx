@@ -15,7 +15,7 @@ export interface ScoreboardCardProps {
   index?: number;
 }
 
-export const CARD_WIDTH = scale(130);
+const CARD_WIDTH = scale(130);
 const SHOW_SCORER_AFTER_MS = 100;
 
 /** One board of the Home strip: its top scorer and title. */

@@ -28,7 +28,7 @@ export interface ScoreboardCenterProps {
 }
 
 /** The screen's title and header title for a board. */
-export const boardTitles = (title: string | undefined) =>
+const boardTitles = (title: string | undefined) =>
   title ? { title: `${title} - Scoreboard`, headerTitle: title } : { title: 'Scoreboard', headerTitle: 'Scoreboard' };
 
 /** The ranking of one board, live. */
@@ -123,8 +123,6 @@ export function ScoreboardCenter({ sbid, scrollHandler = {} }: ScoreboardCenterP
     />
   );
 }
-
-export default ScoreboardCenter;
 
 const styles = StyleSheet.create({
   about: { flexDirection: 'row', alignItems: 'center', padding: spacing(3) },

@@ -22,7 +22,6 @@ import { scoreboardGates } from './scoreboardGates';
 import { ROUTE } from '@/navigation/routes';
 import { log } from '@/utils/log';
 
-export const NEW_SCOREBOARD_TITLE = '*New scoreboard';
 const GAP = 10;
 const PANNING_START_MS = 500;
 
@@ -147,8 +146,6 @@ function Strip(_props: ScoreboardsHomeGridProps) {
     </View>
   );
 }
-
-export default ScoreboardsHomeGrid;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },

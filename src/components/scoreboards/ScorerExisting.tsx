@@ -28,7 +28,7 @@ export interface ScorerExistingProps {
 }
 
 /** Gold, silver and bronze for the first three places: score colour, and the medal's highlight and base. */
-export function placeColors(C: ColorSet, index: number): { score: string; medal?: { highlight: string; base: string } } {
+function placeColors(C: ColorSet, index: number): { score: string; medal?: { highlight: string; base: string } } {
   switch (index) {
     case 0:
       return { score: C['color-warning-400'], medal: { highlight: C['color-warning-500'], base: C['color-warning-400'] } };

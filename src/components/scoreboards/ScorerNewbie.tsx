@@ -14,7 +14,7 @@ import { NonUserFlag } from './NonUserFlag';
 import { ScoreEditor } from './ScoreEditor';
 import { addScoreWithToasts, addValue } from './scoreToasts';
 
-export interface ScorerPerson {
+interface ScorerPerson {
   _id?: string;
   personali?: { displayName?: string; email?: string; photoURL?: string | null };
 }
@@ -83,7 +83,7 @@ export function ScorerNewbie({ member, nonUser, sbid, disabled = false, style, t
   const inline = breakpointForTwoColumns && !disabled;
   return (
     <View testID={testID ?? 'scorer-newbie'} style={[styles.row, { opacity: disabled ? 0.4 : 1 }, style]}>
-      <Pressable testID={`${testID ?? 'scorer-newbie'}-press`} disabled={disabled} onPress={openEditor} style={styles.press}>
+      <Pressable testID={`${testID ?? 'scorer-newbie'}-press`} accessibilityRole="button" disabled={disabled} onPress={openEditor} style={styles.press}>
         {nonUser ? (
           <NonUserFlag size={scale(32)} name={displayName} />
         ) : (

@@ -1,6 +1,6 @@
 import { Poppy } from '@/components/kit/Poppy';
 
-export const RESET_ALL_QUESTION = 'Are you sure you want to reset all the scores?';
+const RESET_ALL_QUESTION = 'Are you sure you want to reset all the scores?';
 
 /** Phones: a system alert that only its buttons close. */
 export function askResetAll(onYes: () => void) {

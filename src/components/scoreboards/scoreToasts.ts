@@ -3,9 +3,9 @@ import { Toasty } from '@/components/kit/Toasty';
 import { tr } from '@/theme';
 import { outcome } from '@/components/kit/outcome';
 
-export const ZERO_SCORE = 'Score cannot be 0. Please try again';
-export const NOT_A_NUMBER = 'Score must be a number. Please try again';
-export const SCORE_NOT_SAVED = 'The score was not saved. Please try again.';
+const ZERO_SCORE = 'Score cannot be 0. Please try again';
+const NOT_A_NUMBER = 'Score must be a number. Please try again';
+const SCORE_NOT_SAVED = 'The score was not saved. Please try again.';
 
 /** Waits for a score write, then tells its outcome: the success text only once it landed. */
 export async function toastScoreWrite(write: Promise<void>, success: string): Promise<boolean> {
@@ -23,7 +23,7 @@ export function addValue(given: number | undefined, pending: string | number): s
 }
 
 /** A zero, empty or blank value: refused before anything is written. */
-export const isZeroScore = (value: string | number) => String(value).trim() === '' || Number(value) === 0;
+const isZeroScore = (value: string | number) => String(value).trim() === '' || Number(value) === 0;
 
 /**
  * Adds a person's score with the add's toasts: zero refused, a value without a number refused, success

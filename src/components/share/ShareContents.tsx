@@ -2,7 +2,7 @@ import React, { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { ListItemv2 } from '@/components/kit/ListItemv2';
-import { HitEmUpEmail } from '@/components/laterOutreach';
+import { HitEmUpEmail } from '@/components/lazyOutreach';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
@@ -71,5 +71,3 @@ export function ShareContents({ isSelectShareModeOn, setIsSelectShareModeOn, isS
     </View>
   );
 }
-
-export default ShareContents;

@@ -43,5 +43,3 @@ export function ShareContentsPressable({ isSelectShareModeOn, setIsSelectShareMo
     />
   );
 }
-
-export default ShareContentsPressable;

@@ -159,8 +159,6 @@ export function ShortcutEditor({ shortcutsHandler, editingDocId, type, uploadMed
   );
 }
 
-export default ShortcutEditor;
-
 const styles = StyleSheet.create({
   box: { width: '100%', gap: 10 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },

@@ -57,5 +57,3 @@ function Shortcuts() {
     </View>
   );
 }
-
-export default ShortcutList;

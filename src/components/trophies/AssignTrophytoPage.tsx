@@ -10,7 +10,7 @@ import { CodedBoundary } from '@/components/CodedBoundary';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
-import { CreateTrophy } from '@/components/laterPanels';
+import { CreateTrophy } from '@/components/lazyPanels';
 import { log } from '@/utils/log';
 
 export interface AssignTrophytoPageProps {
@@ -77,8 +77,6 @@ function AssignTrophy({ pageHandler }: AssignTrophytoPageProps) {
     </View>
   );
 }
-
-export default AssignTrophytoPage;
 
 const styles = StyleSheet.create({
   box: { width: '100%', gap: 12 },

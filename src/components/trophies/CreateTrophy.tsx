@@ -94,8 +94,6 @@ function TrophyForm({ uploadMedia = uploadToMediaHost }: CreateTrophyProps) {
   );
 }
 
-export default CreateTrophy;
-
 const styles = StyleSheet.create({
   box: { width: '100%', gap: 12 },
   center: { alignItems: 'center' },

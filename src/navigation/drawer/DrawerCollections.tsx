@@ -1,13 +1,14 @@
 import React from 'react';
 import type { DrawerNavigationOptions } from '@react-navigation/drawer';
 import { IconQuorl } from '@/components/kit/IconQuorl';
-import * as S from '@/screens/placeholder/screens';
+import * as S from '@/screens/routeScreens';
 import { ROUTE, type AdminDrawerParamList, type DevDrawerParamList, type UserDrawerParamList } from '../routes';
 import type { DrawerRouteProps, DrawerTable } from '../routeTypes';
 
-const icon =
-  (name: string): DrawerNavigationOptions['drawerIcon'] =>
-  ({ size, color }) => <IconQuorl name={name} size={size} color={color} preset="default" />;
+const icon = (name: string): DrawerNavigationOptions['drawerIcon'] =>
+  function DrawerIcon({ size, color }) {
+    return <IconQuorl name={name} size={size} color={color} preset="default" />;
+  };
 
 /** Contacts handed over to be sent reach the contact manager as its items to share. */
 function ContactManagerRoute({ route }: DrawerRouteProps<typeof ROUTE.ContactManager>) {

@@ -1,7 +1,7 @@
 import { describe, test, expect, jest } from '@jest/globals';
 import { drawerMenu, drawerNamesOf, drawerRoutes } from './drawerRoutes';
 
-jest.mock('@/screens/placeholder/screens', () => new Proxy({}, { get: (_t, name) => name }));
+jest.mock('@/screens/routeScreens', () => new Proxy({}, { get: (_t, name) => name }));
 jest.mock('@/components/kit/IconQuorl', () => ({ IconQuorl: () => null }));
 
 const registered = (roles: string[] | null) => ['Main', ...drawerNamesOf(drawerRoutes(roles))];

@@ -9,7 +9,7 @@ export type DrawerRoutes = Partial<DrawerTable<Omit<DrawerParamList, typeof ROUT
 export type DrawerMenuRouteName = keyof DrawerRoutes;
 
 /** Names the menu never lists. */
-export const UNLISTED = new Set<string>([ROUTE.Main, ROUTE.OrvDashboard, ROUTE.ContactGroup]);
+const UNLISTED = new Set<string>([ROUTE.Main, ROUTE.OrvDashboard, ROUTE.ContactGroup]);
 
 /**
  * The drawer's routes after "Main", in registration order: every member's routes, the developer hub for
@@ -34,7 +34,7 @@ export interface DrawerMenu {
 }
 
 /** Menu entries of the team's switchable tools (route name to tool name): listed only while the tool is on. */
-export const TOOL_ENTRIES: Record<string, string> = { [ROUTE.ContactManager]: 'Contact Manager' };
+const TOOL_ENTRIES: Record<string, string> = { [ROUTE.ContactManager]: 'Contact Manager' };
 
 /**
  * The menu's sections from the registered route names: personal entries, then "Admin", then "Developers".

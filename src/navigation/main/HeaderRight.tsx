@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { useAppContext } from '@/context/AppContext';
-import { NotificationFeed } from '@/screens/placeholder/screens';
+import { NotificationFeed } from '@/screens/routeScreens';
 import { THEME, tr, useBreakpointIndex } from '@/theme';
 import { useNavigator } from '../useNavigator';
 

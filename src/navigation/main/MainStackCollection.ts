@@ -1,8 +1,6 @@
-import { BSHomeScreen, HomeScreen, PageHomeScreen } from '@/screens/placeholder/screens';
+import { BSHomeScreen, HomeScreen, PageHomeScreen } from '@/screens/routeScreens';
 import { ROUTE } from '../routes';
 import type { TabTable } from '../routeTypes';
-
-export type { TabOptions } from '../routeTypes';
 
 /** The main tabs, in tab order; `_icon` serves the tab icon and the web's tab buttons. */
 export const MainStackCollection: TabTable = {

@@ -4,7 +4,7 @@ import { Avt } from '@/components/kit/Avt';
 import { Skeleton } from '@/components/kit/Skeleton';
 import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
-import { ProfileAndActionsCenter, VantelList } from '@/screens/placeholder/panels';
+import { ProfileAndActionsCenter, VantelList } from '@/screens/headerPanels';
 import { THEME, scale, tr, version } from '@/theme';
 import { useConfigCollection, useUserProfile } from '../backendHooks';
 import { useNavigator } from '../useNavigator';
@@ -70,6 +70,7 @@ export function ViewTeamLogo() {
   return (
     <Pressable
       testID="team-logo"
+      accessibilityRole="button"
       onPress={onPress}
       onLongPress={() => setTheme(theme === THEME.DARK ? THEME.LIGHT : THEME.DARK)}
       style={styles.box}

@@ -16,7 +16,7 @@ import type { RootScreenProps } from '../routeTypes';
 type Props = RootScreenProps<typeof ROUTE.Gallery>;
 
 // The zoom viewer (and its gesture code) loads when a picture is first opened.
-const GalleryZoomImage = lazyScreen(() => import('./GalleryZoomImage'), 'GalleryZoomImage', <ZoomLoading />);
+const GalleryZoomImage = lazyScreen('GalleryZoomImage', () => import('./GalleryZoomImage').then((m) => m.GalleryZoomImage), <ZoomLoading />);
 
 function ZoomLoading() {
   const { C } = useAppContext();
@@ -63,7 +63,7 @@ function Viewer({ images, start, onClose }: { images: GalleryImage[]; start: num
 
   return (
     <View style={styles.viewer} {...swipeDown.panHandlers}>
-      <Pressable style={styles.fill} onLongPress={() => setMenuOpen(true)} testID="gallery-image">
+      <Pressable style={styles.fill} accessibilityRole="image" accessibilityHint="Press long for the picture's menu" onLongPress={() => setMenuOpen(true)} testID="gallery-image">
         <GalleryZoomImage uri={images[index].url} onZoomChange={(z) => (zoomed.current = z)} />
       </Pressable>
       <View style={styles.arrows} pointerEvents="box-none">

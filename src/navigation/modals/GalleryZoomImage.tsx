@@ -31,6 +31,4 @@ export function GalleryZoomImage({ uri, onZoomChange }: GalleryZoomImageProps) {
   );
 }
 
-export default GalleryZoomImage;
-
 const styles = StyleSheet.create({ fill: { flex: 1, width: '100%' } });

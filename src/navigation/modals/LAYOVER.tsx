@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { AgendaCenter, MemberInfo, PersonaliEditCenter, ScoreboardCenter, WelcomeScreen } from '@/screens/placeholder/screens';
+import { AgendaCenter, MemberInfo, PersonaliEditCenter, ScoreboardCenter, WelcomeScreen } from '@/screens/routeScreens';
 
 import { LAYOVER, type LayoverKey } from '../routes';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 /** Modal content is held back for this long after its route opens. */
-export const MODAL_CONTENT_DELAY_MS = 600;
+const MODAL_CONTENT_DELAY_MS = 600;
 
 /** False until `ms` have passed since the calling screen mounted. */
 export function useReadyAfter(ms: number = MODAL_CONTENT_DELAY_MS): boolean {

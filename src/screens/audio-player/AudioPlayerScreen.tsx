@@ -67,8 +67,6 @@ export function AudioPlayerScreen({ navigation }: RootScreenProps<typeof ROUTE.A
   );
 }
 
-export default AudioPlayerScreen;
-
 const styles = StyleSheet.create({
   fill: { flex: 1, borderWidth: 0, borderRadius: 0 },
   wait: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,4 +1,4 @@
 import { lazyScreen } from '@/components/lazyPanel';
 
 // The full-screen player loads when it first opens.
-export const AudioPlayerScreen = lazyScreen(() => import('./AudioPlayerScreen'), 'AudioPlayerScreen', null);
+export const AudioPlayerScreen = lazyScreen('AudioPlayerScreen', () => import('./AudioPlayerScreen').then((m) => m.AudioPlayerScreen), null);

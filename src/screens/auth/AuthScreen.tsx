@@ -15,6 +15,5 @@ function Auth() {
 }
 
 export const AuthScreen = withErrorCode('AuthScreen', Auth);
-export default AuthScreen;
 
 const styles = StyleSheet.create({ fill: { flex: 1, justifyContent: 'center' } });

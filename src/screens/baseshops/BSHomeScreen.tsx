@@ -11,7 +11,7 @@ import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
 import { useAppContext } from '@/context/AppContext';
 import { ViewTeamLogo } from '@/navigation/main/ViewTeamLogo';
 import { LazyPageBodyScreen as PageBodyScreen } from '@/screens/pages/LazyPageBodyScreen';
-import { BSHomeFeed } from '@/components/laterPanels';
+import { BSHomeFeed } from '@/components/lazyPanels';
 import { scale } from '@/theme';
 import { baseShopShown, type BSMode } from './baseShopShown';
 import type { ROUTE, RouteParamsProps } from '@/navigation/routes';
@@ -78,7 +78,5 @@ export function BSHomeScreen(props: BSHomeScreenProps) {
     </CodedBoundary>
   );
 }
-
-export default BSHomeScreen;
 
 const styles = StyleSheet.create({ card: { borderWidth: 1, overflow: 'hidden' } });

@@ -141,5 +141,3 @@ export function BMLList() {
     />
   );
 }
-
-export default BMLList;

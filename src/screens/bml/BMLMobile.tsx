@@ -185,5 +185,3 @@ export function BMLMobile({ route }: BMLMobileProps) {
     </KeyboardAvoidingView>
   );
 }
-
-export default BMLMobile;

@@ -26,11 +26,11 @@ const NOTICE =
   "This feature has been disabled as it can affect your's and your trainee's contact list.\n\nPlease reach out to App Welkarn team if you have any questions.";
 
 /** The questionnaire as the settings list it: the stored one (a stored empty list stays empty), else the defaults. */
-export function settingsQuestions(stored: unknown, teamId: string): BMLQuestion[] {
+function settingsQuestions(stored: unknown, teamId: string): BMLQuestion[] {
   return Array.isArray(stored) ? placeQualification(stored as BMLQuestion[], teamId) : defaultQuestions;
 }
 
-export const settingsQualifications = (stored: unknown): BMLQualification[] =>
+const settingsQualifications = (stored: unknown): BMLQualification[] =>
   Array.isArray(stored) ? (stored as BMLQualification[]) : defaultQualification;
 
 const cardLabel = (q: BMLQuestion) => (q.questionType === QuestionType.TEXT ? `Question ${q._qid}` : `${String(q.questionType).toUpperCase()} Message`);
@@ -187,5 +187,3 @@ function QuestionCard({ question, isAdmin, onSave }: { question: BMLQuestion; is
     </Kitten.Card>
   );
 }
-
-export default BMLSettings;

@@ -9,5 +9,3 @@ export function BMLWeb() {
     </View>
   );
 }
-
-export default BMLWeb;

@@ -27,5 +27,3 @@ export function BroadcastScreen() {
     </CodedBoundary>
   );
 }
-
-export default BroadcastScreen;

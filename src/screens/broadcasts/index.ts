@@ -1,4 +1,4 @@
 // Loaded when first opened.
 import { lazyScreen } from '@/components/lazyPanel';
 
-export const BroadcastScreen = lazyScreen(() => import('./BroadcastScreen'), 'BroadcastScreen');
+export const BroadcastScreen = lazyScreen('BroadcastScreen', () => import('./BroadcastScreen').then((m) => m.BroadcastScreen));

@@ -11,5 +11,3 @@ export function CalendarScreen() {
     </CodedBoundary>
   );
 }
-
-export default CalendarScreen;

@@ -2,7 +2,7 @@ import React, { useLayoutEffect } from 'react';
 import { usePageDocument } from '@/backend/hooks/usePageDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { CollabPageBody } from '@/components/collaboration/CollabPageBody';
-import { CollaborationCopyCenter, CopyCollaborationContentMenu } from '@/components/laterPanels';
+import { CollaborationCopyCenter, CopyCollaborationContentMenu } from '@/components/lazyPanels';
 import { pickedTitle } from '@/components/collaboration/pickedTitle';
 import { mayCopySomewhere } from '@/components/collaboration/copyGate';
 import { MULTIVERSE_TITLE as MULTIVERSE_SEARCH_TITLE } from '@/screens/pages/PageBodyScreen';

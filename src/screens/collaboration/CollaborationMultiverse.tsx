@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { CollaborationSearchFeed } from '@/components/collaboration/CollaborationSearchFeed';
-import { CollaborationCopyCenter, CopyCollaborationContentMenu } from '@/components/laterPanels';
+import { CollaborationCopyCenter, CopyCollaborationContentMenu } from '@/components/lazyPanels';
 import { mayCopyInto } from '@/components/collaboration/copyGate';
 import { FILTERTYPES, type FilterType } from '@/components/collaboration/searchRules';
 import { Kitten } from '@/components/kit/Kitten';

@@ -74,5 +74,3 @@ export function ContactSearch() {
     </View>
   );
 }
-
-export default ContactSearch;

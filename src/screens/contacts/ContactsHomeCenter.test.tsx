@@ -4,7 +4,8 @@ import React from 'react';
 import { render, waitFor } from '@testing-library/react-native';
 import { installMemoryStore } from '@/backend/drivers/memory';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
-import { Providers, hasId, shownText } from '@/components/kit/kitTestUtils';
+import { Providers, shownText } from '@/components/kit/kitTestUtils';
+import { web } from '@/components/kit/webQueries';
 import * as mockRN from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ContactsHomeCenter } from './ContactsHomeCenter';
@@ -50,6 +51,7 @@ describe('the contact manager screen', () => {
       ...(withGroups ? { 'users/me/contact-groups/g1': { _id: 'g1', name: 'Gym', groupType: 'email-groups', contacts: [], shareTo: [] } } : {}),
     });
     mount();
-    await waitFor(() => expect([hasId('contact-groups-loading'), hasId(shown), shownText()]).toEqual([false, true, text]));
+    const drawn = (id: string) => web.queryByTestId(id) !== null;
+    await waitFor(() => expect([drawn('contact-groups-loading'), drawn(shown), shownText()]).toEqual([false, true, text]));
   });
 });

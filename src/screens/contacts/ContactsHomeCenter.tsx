@@ -89,8 +89,6 @@ export function ContactsHomeCenter(props: ContactsHomeCenterProps) {
   );
 }
 
-export default ContactsHomeCenter;
-
 const styles = StyleSheet.create({
   spinner: { marginTop: spacing(5) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing(4) },

@@ -10,7 +10,7 @@ import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
 import type { ROUTE, RootStackParamList } from '@/navigation/routes';
 import { useNavigator } from '@/navigation/useNavigator';
 
-export type ContactsScreenParams = RootStackParamList[typeof ROUTE.ContactGroup];
+type ContactsScreenParams = RootStackParamList[typeof ROUTE.ContactGroup];
 
 /** Route params may arrive as text from a web address. */
 const flag = (v: unknown) => v === true || v === 'true';
@@ -57,5 +57,3 @@ export function ContactsScreen() {
     />
   );
 }
-
-export default ContactsScreen;

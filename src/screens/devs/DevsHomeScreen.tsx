@@ -54,5 +54,3 @@ function Hub() {
 export function DevsHomeScreen() {
   return <TwoColumns column1Content={() => <Hub />} />;
 }
-
-export default DevsHomeScreen;

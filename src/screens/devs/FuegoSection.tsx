@@ -15,7 +15,7 @@ interface Loaded {
 }
 
 /** The mark of each list in the group title: its colour once loaded, "~" before. */
-export const loadMark = (list: Loaded, mark: string) => (list.data ? mark : '~');
+const loadMark = (list: Loaded, mark: string) => (list.data ? mark : '~');
 
 /** The developers' diagnostics card: who is signed in, the team, and whether the team's lists loaded. */
 export function FuegoSection() {

@@ -62,5 +62,3 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: spacing(2) },
   cell: { width: 320, maxWidth: '100%', padding: spacing(2) },
 });
-
-export default FaqHomeScreen;

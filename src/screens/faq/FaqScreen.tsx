@@ -75,5 +75,3 @@ const styles = StyleSheet.create({
   headline: { textAlign: 'center', marginVertical: spacing(4) },
   pictures: { alignItems: 'center' },
 });
-
-export default FaqScreen;

@@ -12,11 +12,11 @@ import { lazyScreen } from '@/components/lazyPanel';
 import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { useCollabContext } from '@/context/CollaborationContext';
-import { CalendarGlance, CalendarScreen, PosstsFeed } from '@/screens/placeholder/homeEmbeds';
+import { CalendarGlance, CalendarScreen, PosstsFeed } from '@/screens/homeEmbeds';
 import { tr } from '@/theme';
 
 // Only leaders open it: it loads when first shown.
-const CreatorActionsList = lazyScreen(() => import('@/components/home/CreatorActionsList'), 'CreatorActionsList');
+const CreatorActionsList = lazyScreen('CreatorActionsList', () => import('@/components/home/CreatorActionsList').then((m) => m.CreatorActionsList));
 
 /** Who sees which side action of the Home tab. */
 export function homeGates(p: { leader: boolean; wide: boolean; signedIn: boolean }) {
@@ -67,5 +67,3 @@ export function HomeScreen() {
     </CodedBoundary>
   );
 }
-
-export default HomeScreen;

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView } from 'react-native';
 import { withErrorCode } from '@/components/CodedBoundary';
-import { MailTemplatesCreate } from '@/components/laterPanels';
+import { MailTemplatesCreate } from '@/components/lazyPanels';
 import { PreviousMailList } from '@/components/mass-mail/PreviousMailList';
 import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';

@@ -13,5 +13,3 @@ export function NotificationHomeCenter() {
     </ScrollView>
   );
 }
-
-export default NotificationHomeCenter;

@@ -73,5 +73,3 @@ const styles = StyleSheet.create({
   centre: { textAlign: 'center' },
   picture: { width: 145, height: 145, marginTop: spacing(4) },
 });
-
-export default NotificationsPermissionPage;

@@ -54,7 +54,6 @@ function Onboarding() {
 }
 
 export const OnboardingScreen = withErrorCode('OnboardingScreen', Onboarding);
-export default OnboardingScreen;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

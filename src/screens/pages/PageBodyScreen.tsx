@@ -137,8 +137,6 @@ export function PageBodyScreen(props: PageBodyScreenProps) {
   );
 }
 
-export default PageBodyScreen;
-
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

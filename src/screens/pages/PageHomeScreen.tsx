@@ -4,10 +4,10 @@ import { CodedBoundary } from '@/components/CodedBoundary';
 import { NewPageActions } from '@/components/pages-home/NewPageActions';
 import { PagesHomeFeed } from '@/components/pages-home/PagesHomeFeed';
 import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
-import { ShortcutList } from '@/components/laterPanels';
+import { ShortcutList } from '@/components/lazyPanels';
 
 /** Who sees which side action of the Pages tab. */
-export const pagesTabGates = (isAdmin: boolean) => ({ newPage: !isAdmin });
+const pagesTabGates = (isAdmin: boolean) => ({ newPage: !isAdmin });
 
 function Screen() {
   const profile = useUserProfile();
@@ -31,5 +31,3 @@ export function PageHomeScreen() {
     </CodedBoundary>
   );
 }
-
-export default PageHomeScreen;

@@ -17,7 +17,7 @@ import {
   PageItemsCreatorMenu,
   ShareContents,
   ShareContentsPressable,
-} from './laterPanels';
+} from '@/components/lazyPanels';
 
 export interface PageSideActionsInput {
   cpid: string;
@@ -90,7 +90,7 @@ export function usePageSideActions(input: PageSideActionsInput): SideActionEntry
         gates.editToggleAllowed ? (
           <EditContentsToggle shouldEditContent={shouldEditContent} onToggleEditContent={() => setShouldEditContent((on) => !on)} />
         ) : (
-          <Txt.P1>This is not your team's page.</Txt.P1>
+          <Txt.P1>This is not your team&apos;s page.</Txt.P1>
         ),
       hiddenIf: [gates.editToggle],
     },

@@ -35,6 +35,4 @@ export function ScoreboardScreen({ route }: ScoreboardScreenProps) {
   );
 }
 
-export default ScoreboardScreen;
-
 const styles = StyleSheet.create({ centre: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

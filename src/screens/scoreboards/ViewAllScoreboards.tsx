@@ -37,8 +37,6 @@ function Gap() {
 /** Every board of the team, in the list's order. */
 export const ViewAllScoreboards = withErrorCode('ViewAllScoreboards', AllBoards);
 
-export default ViewAllScoreboards;
-
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: spacing(3) },

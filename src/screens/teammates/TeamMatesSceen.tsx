@@ -2,7 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ListHeader } from '@/components/kit/ListHeader';
 import { CodedBoundary } from '@/components/CodedBoundary';
-import { ShareAccountDialog } from '@/components/members/laterContactPanels';
+import { ShareAccountDialog } from '@/components/members/lazyContactPanels';
 import { TraineesTeammates } from '@/components/members/TraineesTeammates';
 import { TrainersTeammates } from '@/components/members/TrainersTeammates';
 import { useAppContext } from '@/context/AppContext';
@@ -39,7 +39,5 @@ export function TeamMatesSceen() {
     </CodedBoundary>
   );
 }
-
-export default TeamMatesSceen;
 
 const styles = StyleSheet.create({ body: { padding: spacing(4), paddingBottom: spacing(6) } });

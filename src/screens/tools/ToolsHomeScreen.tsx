@@ -8,7 +8,7 @@ import { AllTrophies } from '@/components/admin/AllTrophies';
 import { DeveloperToolsCenter } from '@/components/admin/DeveloperToolsCenter';
 import { FramedMenu } from '@/components/admin/FramedMenu';
 import { Kitten } from '@/components/kit/Kitten';
-import { CreateTrophy } from '@/components/laterPanels';
+import { CreateTrophy } from '@/components/lazyPanels';
 import { MembersFeed } from '@/components/members/MembersFeed';
 import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
 import { useAppContext } from '@/context/AppContext';
@@ -82,5 +82,3 @@ export function ToolsHomeScreen() {
     />
   );
 }
-
-export default ToolsHomeScreen;

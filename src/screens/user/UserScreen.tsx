@@ -9,7 +9,7 @@ import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
-import { MemberInfo } from '@/screens/placeholder/screens';
+import { MemberInfo } from '@/screens/routeScreens';
 import { tr } from '@/theme';
 import { ROUTE } from '@/navigation/routes';
 
@@ -62,5 +62,3 @@ export function UserScreen() {
     />
   );
 }
-
-export default UserScreen;

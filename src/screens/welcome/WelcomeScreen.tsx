@@ -58,7 +58,6 @@ function Welcome() {
 }
 
 export const WelcomeScreen = withErrorCode('WelcomeScreen', Welcome);
-export default WelcomeScreen;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

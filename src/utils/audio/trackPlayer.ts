@@ -15,7 +15,7 @@ export interface Track {
 }
 
 /** Controls offered on the lock screen, in the notification or through the browser's media keys. */
-export type Capability = 'play' | 'pause' | 'jumpForward' | 'jumpBackward';
+type Capability = 'play' | 'pause' | 'jumpForward' | 'jumpBackward';
 
 export interface PlayerOptions {
   /** Playback pauses when the app is stopped. */
@@ -43,8 +43,6 @@ export interface TrackPlayer {
   on(event: TrackPlayerEvent, listener: () => void): () => void;
 }
 
-export { JUMP_INTERVAL } from './jump';
-
 let installed: TrackPlayer | null = null;
 
 /** The app's track player: the installed one, else the platform's. */
@@ -57,5 +55,3 @@ export function getTrackPlayer(): TrackPlayer {
 export function installTrackPlayer(player: TrackPlayer | null): void {
   installed = player;
 }
-
-export { eventHub } from './eventHub';

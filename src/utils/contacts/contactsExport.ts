@@ -17,7 +17,7 @@ export const EXPORT_TEXTS = {
   problem: "There's a problem exporting your contacts.",
 } as const;
 
-export const DEFAULT_EXPORT_COLUMNS = ['displayName', 'email', 'phoneNumber', 'notes'];
+const DEFAULT_EXPORT_COLUMNS = ['displayName', 'email', 'phoneNumber', 'notes'];
 
 type Row = Record<string, unknown>;
 

@@ -1,13 +1,11 @@
 import { asDate, type TimeInput } from './time';
 import { parsePickerText } from './calendarParse';
 
-export { parsePickerText };
-
 const two = (n: number) => String(n).padStart(2, '0');
 
 const DAY_MS = 86_400_000;
 
-export const dateAsNumber = (date: TimeInput): number => asDate(date).getTime();
+const dateAsNumber = (date: TimeInput): number => asDate(date).getTime();
 
 export function dateFormat(date: TimeInput, format = 'mm/dd/yyyy'): string | null {
   if (date === null || date === undefined || date === '') return null;
@@ -16,11 +14,11 @@ export function dateFormat(date: TimeInput, format = 'mm/dd/yyyy'): string | nul
   return format === 'yyyy-mm-dd' ? `${y}-${m}-${day}` : `${m}/${day}/${y}`;
 }
 
-export const parseISOString = (text: string): Date => new Date(text);
+const parseISOString = (text: string): Date => new Date(text);
 
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
 
-export function socialFriendlyTime(date: TimeInput): string {
+function socialFriendlyTime(date: TimeInput): string {
   const d = asDate(date);
   const now = new Date();
   const dayGap = Math.round((startOfDay(now) - startOfDay(d)) / DAY_MS);

@@ -48,9 +48,9 @@ export function formatTime(date: Date, withSeconds = false): string {
   return withSeconds ? `${hm}:${two(date.getSeconds())}` : hm;
 }
 
-export const getRandomArbitrary = (min: number, max: number): number => Math.random() * (max - min) + min;
+const getRandomArbitrary = (min: number, max: number): number => Math.random() * (max - min) + min;
 
-export function getRandomInt(min: number, max: number): number {
+function getRandomInt(min: number, max: number): number {
   const lo = Math.ceil(min);
   const hi = Math.floor(max);
   return Math.floor(Math.random() * (hi - lo + 1)) + lo;
@@ -115,7 +115,7 @@ export const getRecipientsEmail = (recipients: RecipientLike[] | null | undefine
   flattenRecipients(recipients).map((r) => r?.email as string);
 
 /** Each recipient's name with its first phone number (a text, or a device entry's `number`). */
-export const getRecipientsPhoneNumbers = (recipients: RecipientLike[] | null | undefined) =>
+const getRecipientsPhoneNumbers = (recipients: RecipientLike[] | null | undefined) =>
   flattenRecipients(recipients).map((r) => {
     const first = r?.phoneNumbers?.[0] as string | { number?: string } | undefined;
     return { displayName: r?.displayName ?? '', phoneNumber: typeof first === 'string' ? first : (first?.number ?? '') };
@@ -140,7 +140,7 @@ export function isUserNew(member: { createdAt?: TimeInput } | null | undefined):
 
 export const linkPageNumber = (url: string): 1 | 2 => (url.includes('page') ? 1 : 2);
 
-export function omitKeys<T extends AnyRecord>(record: T, keys: string[]): Partial<T> {
+function omitKeys<T extends AnyRecord>(record: T, keys: string[]): Partial<T> {
   const out: AnyRecord = { ...record };
   for (const k of keys) delete out[k];
   return out as Partial<T>;
@@ -236,7 +236,7 @@ export function matchYoutubeUrl(url: string | null | undefined): string | false 
   return match ? match[1] : false;
 }
 
-export const vLookup = <T extends AnyRecord>(list: T[], key: keyof T & string) => list.map((r) => r[key]);
+const vLookup = <T extends AnyRecord>(list: T[], key: keyof T & string) => list.map((r) => r[key]);
 
 export const js = {
   stringToColor,

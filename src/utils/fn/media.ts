@@ -1,8 +1,7 @@
-import { dMediaFileType, extractMediaType, getThumbnailFromURL, getYoutubeId, msToTime, validURL, withBlurredBorderUri } from '../media/helpers';
+import { extractMediaType, getThumbnailFromURL, getYoutubeId, msToTime, validURL, withBlurredBorderUri } from '../media/helpers';
 import { getVideoMetadata, shareLinkWithFileId, uriFromSource } from '../media/driveLinks';
 
 export const media = {
-  dMediaFileType,
   getYoutubeId,
   getThumbnailFromURL,
   withBlurredBorderUri,

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-export async function requestNotificationPermissions(): Promise<{ isNotifcationAllowed: boolean }> {
+async function requestNotificationPermissions(): Promise<{ isNotifcationAllowed: boolean }> {
   const current = await Notifications.getPermissionsAsync();
   const answer = current.granted ? current : await Notifications.requestPermissionsAsync();
   return { isNotifcationAllowed: answer.granted };

@@ -6,7 +6,7 @@ const DRIVE_API_HOST = setting(process.env.EXPO_PUBLIC_DRIVE_API_HOST) || 'https
 const DRIVE_API_KEY = (process.env.EXPO_PUBLIC_DRIVE_API_KEY ?? '').trim();
 
 /** The file id of a share link: the text between "/d/" and the last "/view". */
-export function fileIdOf(shareLink: string): string {
+function fileIdOf(shareLink: string): string {
   const text = String(shareLink ?? '');
   const lower = text.toLowerCase();
   const start = lower.indexOf('/d/');

@@ -1,12 +1,6 @@
 /** Pure helpers for media addresses and type texts. */
 import { YOUTUBE_HOST, YOUTUBE_SHORT_HOST } from '@/utils/mediaHosts';
 
-/** Kinds of a picked file, as the pickers number them. */
-export enum dMediaFileType {
-  video = 0,
-  image = 1,
-}
-
 export type MediaKind = 'image' | 'video';
 
 const LONG_PREFIX = `https://www.${YOUTUBE_HOST}/watch?v=`;

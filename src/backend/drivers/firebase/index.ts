@@ -48,8 +48,6 @@ import { fromFirebase, toFirebase } from './convert';
 import { autoId } from './ids';
 import { parseEmulators, type Emulators } from './emulators';
 
-export { parseEmulators, type Emulators };
-
 export interface FirebaseDriverConfig extends FirebaseOptions {
   /** Emulators to talk to instead of the hosted project: 'host:port' each. */
   emulators?: Emulators;
@@ -58,7 +56,7 @@ export interface FirebaseDriverConfig extends FirebaseOptions {
 }
 
 /** The project settings of the build (EXPO_PUBLIC_FIREBASE_*), written out so Expo inlines them. */
-export function firebaseConfigFromEnv(): FirebaseDriverConfig {
+function firebaseConfigFromEnv(): FirebaseDriverConfig {
   return {
     apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
     authDomain: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,

@@ -12,8 +12,7 @@ import { DriverError } from './errors';
 import { postJson, type FetchFn } from './http';
 import { LiveClient, type WebSocketCtor } from './live';
 
-export type { KeyValueStorage, WebSocketCtor, FetchFn };
-export { DriverError };
+export type { WebSocketCtor };
 
 export interface LocalDriverOptions {
   /** The server's origin, e.g. http://localhost:8080. */

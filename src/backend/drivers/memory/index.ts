@@ -7,9 +7,9 @@ import { installDriver } from '../../store/runtime';
 import { autoId } from '../../store/data';
 import { MemoryStore, normaliseSeed, toShape } from './store';
 
-export type MemoryCallable = (data: unknown, context: { auth: { uid: string; email: string | null } | null }) => unknown;
+type MemoryCallable = (data: unknown, context: { auth: { uid: string; email: string | null } | null }) => unknown;
 
-export interface MemoryAccount {
+interface MemoryAccount {
   uid?: string;
   email: string;
   password?: string;

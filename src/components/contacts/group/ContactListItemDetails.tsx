@@ -106,6 +106,8 @@ export function ContactListItemDetails({ contact, userId, listName }: ContactLis
         <View key={`${p.number}-${i}`} testID={`contact-details-phone-${i}`} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 6 }}>
           <Pressable
             testID={`contact-details-copy-${i}`}
+            accessibilityRole="button"
+            accessibilityHint={tr('Copies the number')}
             style={{ flex: 1 }}
             onPress={() => {
               if (!copiableNumber(p.number)) return;
@@ -123,7 +125,7 @@ export function ContactListItemDetails({ contact, userId, listName }: ContactLis
         </View>
       ))}
       {email ? (
-        <Pressable testID="contact-details-email" onPress={() => openContactLink('mailto', email)} style={{ paddingVertical: 6 }}>
+        <Pressable testID="contact-details-email" accessibilityRole="link" onPress={() => openContactLink('mailto', email)} style={{ paddingVertical: 6 }}>
           <Txt.C2>EMAIL</Txt.C2>
           <Txt.S1 style={{ color: C.infoBlue }}>{email}</Txt.S1>
         </Pressable>

@@ -12,7 +12,7 @@ import { ListHeader } from '@/components/kit/ListHeader';
 import { Menoo } from '@/components/kit/Menoo';
 import { Skeleton } from '@/components/kit/Skeleton';
 import { Txt } from '@/components/kit/Txt';
-import { HitEmUpEmail, HitEmUpSms } from '@/components/laterOutreach';
+import { HitEmUpEmail, HitEmUpSms } from '@/components/lazyOutreach';
 import type { TwoColumnsScrollHandler } from '@/components/templates/two-columns/TwoColumns';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { useNavigator } from '@/navigation/useNavigator';

@@ -11,14 +11,14 @@ const nameOf = (c: { displayName?: unknown }) => String(c.displayName ?? '');
 const qualificationCount = (c: { qualifications?: unknown }) => (Array.isArray(c.qualifications) ? c.qualifications.length : 0);
 
 /** Keeps the contacts whose name holds the text (any case); an empty text keeps all. */
-export function searchContacts<T extends { displayName?: unknown }>(contacts: readonly T[], text: string): T[] {
+function searchContacts<T extends { displayName?: unknown }>(contacts: readonly T[], text: string): T[] {
   const wanted = text.toLowerCase();
   if (!wanted) return [...contacts];
   return contacts.filter((c) => nameOf(c).toLowerCase().includes(wanted));
 }
 
 /** Most qualified first; among equals, names from Z to A. */
-export function orderFeed<T extends { displayName?: unknown; qualifications?: unknown }>(contacts: readonly T[]): T[] {
+function orderFeed<T extends { displayName?: unknown; qualifications?: unknown }>(contacts: readonly T[]): T[] {
   return [...contacts].sort((a, b) => qualificationCount(b) - qualificationCount(a) || nameOf(b).localeCompare(nameOf(a)));
 }
 
@@ -66,7 +66,7 @@ let generated = 0;
 const newId = () => `${Date.now().toString(36)}${(generated += 1).toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 
 /** A plain-text number as the panel's phone entry. */
-export function phoneEntryOf(text: string): PhoneEntry {
+function phoneEntryOf(text: string): PhoneEntry {
   return { digits: text.replace('-', ''), id: text || newId(), label: 'mobile', number: text };
 }
 
@@ -87,7 +87,6 @@ export function panelRecord(contact: ContactRecord, groupId: string): ContactRec
     qualifications: contact.qualifications ?? [],
   };
 }
-
 
 /** A number the clipboard takes: placeholders such as "No Phone Number" are not copied. */
 export const copiableNumber = (n: string) => !!n && !n.includes('No');

@@ -38,7 +38,7 @@ export interface MemberCandidate {
   qualifications: string[];
 }
 
-export const memberContactId = (memberUid: string) => `uid:${memberUid}`;
+const memberContactId = (memberUid: string) => `uid:${memberUid}`;
 
 /**
  * Puts a teammate into one of the member's own groups. The teammate is one contact per owner shared by
@@ -110,4 +110,3 @@ export function phoneContact(item: { name: string; phoneNumbers: { number: strin
     groupType: 'email-groups',
   };
 }
-

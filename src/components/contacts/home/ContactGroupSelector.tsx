@@ -18,7 +18,7 @@ import { contactsListingGroup } from '../contactsOfGroup';
 import { GroupContactsAvatars } from './GroupContactsAvatars';
 import { UNNAMED_GROUP } from './groupSwipeActions';
 
-export interface SelectedGroupTag {
+interface SelectedGroupTag {
   _id: string;
   groupName: string;
   /** The group's contacts as stored (their numbers may be plain texts or entries). */
@@ -32,7 +32,7 @@ export interface ContactGroupSelectorProps {
 }
 
 /** The tag a picked group becomes; its id only has to differ from a contact's. */
-export function selectedGroupTag(name: string, contacts: Partial<WithId<ContactDoc>>[], random: () => number = Math.random): SelectedGroupTag {
+function selectedGroupTag(name: string, contacts: Partial<WithId<ContactDoc>>[], random: () => number = Math.random): SelectedGroupTag {
   return { _id: `new ${Math.round(random())}`, groupName: name, groupContacts: contacts as unknown as GroupContact[] };
 }
 

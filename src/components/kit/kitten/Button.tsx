@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, type GestureResponderEvent, type StyleProp
 import { buttonSize, statusColors, useKitColors, BORDER_RADIUS, type KitSize, type KitStatus } from './tokens';
 import { readableSize } from '../minText';
 
-export type ButtonAppearance = 'filled' | 'outline' | 'ghost' | (string & {});
+type ButtonAppearance = 'filled' | 'outline' | 'ghost' | (string & {});
 
 /** What an accessory slot receives: the size and tint the kit gives it. */
 export interface AccessoryProps {

@@ -40,7 +40,7 @@ export function Card({ children, header, footer, status, disabled, onPress, styl
     );
   }
   return (
-    <Pressable testID={testID} disabled={disabled} onPress={onPress} style={[frame, style]}>
+    <Pressable testID={testID} accessibilityRole="button" disabled={disabled} onPress={onPress} style={[frame, style]}>
       {body}
     </Pressable>
   );

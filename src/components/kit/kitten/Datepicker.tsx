@@ -25,7 +25,7 @@ const HEIGHT: Record<string, number> = { tiny: 24, small: 32, medium: 40, large:
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** Display format MM/DD/YYYY. */
-export const formatDate = (d: Date) => `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()}`;
+const formatDate = (d: Date) => `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()}`;
 const sameDay = (a?: Date, b?: Date) =>
   !!a && !!b && a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 const dayStart = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 import { renderAccessory, type Accessory } from './Button';
 import { useKitColors } from './tokens';
 
@@ -12,6 +12,8 @@ export interface ListItemProps {
   onLongPress?: () => void;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** What the row is to a screen reader: a pressable row is a button, unless it holds controls of its own. */
+  accessibilityRole?: AccessibilityRole;
   children?: React.ReactNode;
   testID?: string;
 }
@@ -25,6 +27,7 @@ export function ListItem({
   onLongPress,
   disabled,
   style,
+  accessibilityRole,
   children,
   testID,
 }: ListItemProps) {
@@ -35,6 +38,7 @@ export function ListItem({
   return (
     <Pressable
       testID={testID}
+      accessibilityRole={accessibilityRole ?? (onPress || onLongPress ? 'button' : undefined)}
       disabled={disabled || (!onPress && !onLongPress)}
       onPress={onPress}
       onLongPress={onLongPress}

@@ -3,7 +3,7 @@ import { useAppContext } from '@/context/AppContext';
 import { moderateScale } from '@/theme';
 import { IconQuorl, type IconQuorlProps } from '../IconQuorl';
 
-export type VideoService = 'default' | 'vimeo' | 'youtube';
+type VideoService = 'default' | 'vimeo' | 'youtube';
 
 export interface VideoPlayImageProps extends Omit<IconQuorlProps, 'name'> {
   service?: VideoService | (string & {});

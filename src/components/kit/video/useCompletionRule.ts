@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 /** A video counts as watched once more than this share of it has played. */
-export const VIDEO_COMPLETION_RATIO = 0.92;
+const VIDEO_COMPLETION_RATIO = 0.92;
 
 /**
  * Reports completion once per shown player: the first progress above the ratio calls `onComplete`. The

@@ -8,8 +8,8 @@ import { useAppContext } from '@/context/AppContext';
 import { scale, tr } from '@/theme';
 
 /** The guided tour's zone for the start-here button. */
-export const START_HERE_ZONE = 2;
-export const START_HERE_TOUR_TEXT = '👇 Welcome! Tap here to get started';
+const START_HERE_ZONE = 2;
+const START_HERE_TOUR_TEXT = '👇 Welcome! Tap here to get started';
 
 /**
  * The shimmering "New? Start here!" pill that stands for the start-here action in the bottom bar: a zone

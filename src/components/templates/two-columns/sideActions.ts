@@ -16,7 +16,7 @@ export interface SideAction {
 export type SideActionEntry = SideAction | null | undefined | false;
 
 /** Left out while any of its `hiddenIf` entries is exactly true. */
-export function isHidden(action: SideAction): boolean {
+function isHidden(action: SideAction): boolean {
   return Array.isArray(action.hiddenIf) && action.hiddenIf.some((flag) => flag === true);
 }
 

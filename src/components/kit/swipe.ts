@@ -1,2 +1,0 @@
-// The swipe entry.
-export { ItemSwipeable } from './ItemSwipeable';
