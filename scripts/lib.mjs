@@ -11,6 +11,15 @@ export function run(cmd, args, opts = {}) {
   return r.status ?? 1;
 }
 
+/** How `npm start` runs the server (the bench starts it the same way). */
+export function serverCommand() {
+  // TypeScript through tsx's CommonJS hook alone: the ES module hooks would add a loader thread (~30 MB).
+  // glibc's allocator: two arenas (not one per thread) and large blocks (password hashing takes 16 MB each)
+  // given back when freed, not kept in the arena of the thread that used them. Its helpers inherit it.
+  const env = { MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2', MALLOC_MMAP_THRESHOLD_: process.env.MALLOC_MMAP_THRESHOLD_ ?? '1048576' };
+  return { cmd: process.execPath, args: ['--require', 'tsx/cjs', 'server/src/main.ts'], env };
+}
+
 export function spawnLive(cmd, args, opts = {}) {
   return spawn(cmd, args, { cwd: root, stdio: 'inherit', ...opts, env: { ...process.env, ...opts.env } });
 }

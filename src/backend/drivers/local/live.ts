@@ -90,6 +90,26 @@ function safely(fn: () => void) {
   }
 }
 
+/** One frame of our own server, or null when it is not a JSON frame. */
+export function readServerFrame(raw: string): ServerFrame | null {
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (!parsed || typeof parsed !== 'object' || typeof (parsed as { type?: unknown }).type !== 'string') return null;
+    // Our own server's frames: the type tells the shape.
+    return parsed as ServerFrame;
+  } catch {
+    return null;
+  }
+}
+
+/** What a query listener holds from the server (path -> data) after one of its frames. */
+export function applyQueryFrame(held: Map<string, DocData>, msg: Extract<ServerFrame, { type: 'query' }>): Map<string, DocData> {
+  const out = msg.initial ? new Map<string, DocData>() : held;
+  for (const d of msg.docs) out.set(d.path, decodeData(d.data));
+  for (const p of msg.removed) out.delete(p);
+  return out;
+}
+
 export class LiveClient {
   private ws: WebSocketLike | null = null;
   private ready = false;
@@ -425,13 +445,8 @@ export class LiveClient {
   }
 
   private onFrame(raw: string): void {
-    let msg: ServerFrame;
-    try {
-      const parsed: unknown = JSON.parse(raw);
-      if (!parsed || typeof parsed !== 'object' || typeof (parsed as { type?: unknown }).type !== 'string') throw new Error('not a frame');
-      // Our own server's frames: the type tells the shape.
-      msg = parsed as ServerFrame;
-    } catch {
+    const msg = readServerFrame(raw);
+    if (!msg) {
       console.error('The live connection sent a frame that is not a JSON frame');
       return;
     }
@@ -447,9 +462,7 @@ export class LiveClient {
       case 'query': {
         const l = this.listeners.get(Number(msg.id));
         if (!l || l.kind !== 'query') return;
-        if (msg.initial) l.server = new Map();
-        for (const d of msg.docs) l.server.set(d.path, decodeData(d.data));
-        for (const p of msg.removed) l.server.delete(p);
+        l.server = applyQueryFrame(l.server, msg);
         l.received = true;
         this.emit(l);
         return;
