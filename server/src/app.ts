@@ -27,6 +27,20 @@ import { registerPosstPublisher } from './possts';
 /** Room for a full batch of large documents; the per-document limit (1 MiB) is checked on its own. */
 const BODY_LIMIT = MAX_FRAME_BYTES;
 
+/** Request ids: random, drawn from a pool filled now and then (a random read per request costs more than the id is worth). */
+function requestIds(): () => string {
+  let pool = Buffer.alloc(0);
+  let at = 0;
+  return () => {
+    if (at + 6 > pool.length) {
+      pool = randomBytes(6 * 1024);
+      at = 0;
+    }
+    at += 6;
+    return pool.toString('hex', at - 6, at);
+  };
+}
+
 export interface BuildOptions {
   clock?: Clock;
   /** Log every request (`LOG=1`). Warnings and errors go to stderr either way. */
@@ -67,7 +81,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   const app = Fastify({
     // Structured lines on stderr: warnings and errors always; each request (info) only when asked for.
     logger: { level: requests ? 'info' : 'warn', stream: process.stderr },
-    genReqId: () => randomBytes(6).toString('hex'),
+    genReqId: requestIds(),
     frameworkErrors,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
