@@ -6,8 +6,7 @@
  */
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import { decodeData, type DocData } from '@core';
-import { createFieldIndex } from './indexes';
+import { createFieldIndex, parseStored } from './indexes';
 import type { CommitGroup, CommitReply } from './commitWriter';
 
 const { file, smallSet } = workerData as { file: string; smallSet?: number };
@@ -27,7 +26,7 @@ const writeRows = db.transaction((rows: CommitGroup['commits'][number]['rows']) 
   for (const [path, coll, gid, id, encoded, version] of rows) {
     if (encoded === null) remove.run(path);
     else upsert.run(path, coll, gid, id, encoded, version);
-    fields.write(path, coll, encoded === null ? null : (decodeData(JSON.parse(encoded)) as DocData));
+    fields.write(path, coll, encoded === null ? null : parseStored(encoded));
   }
 });
 

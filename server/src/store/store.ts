@@ -14,7 +14,7 @@
  */
 import type Database from 'better-sqlite3';
 import {
-  applyWrite, collectionIdOf, deepEqual, decodeData, encodeData, MAX_DOC_BYTES, parentOf,
+  applyWrite, collectionIdOf, deepEqual, encodeData, MAX_DOC_BYTES, parentOf,
   parseDocPath, runQuery, utf8Length, validateQuery, validateWrites, docId,
 } from '@core';
 import { Timestamp } from '@core';
@@ -24,7 +24,7 @@ import {
 } from '../types';
 import { asStoreError } from './errors';
 import { checkFiltersDepth, checkWritesDepth, dataWithinDepth, tooDeep } from './depth';
-import { createFieldIndex, pageInMemory, type Decoder, type PageOpts } from './indexes';
+import { createFieldIndex, pageInMemory, parseStored, type Decoder, type PageOpts } from './indexes';
 import { createCommitWriter, type CommitGroup, type CommitReply, type CommitRow } from './commitWriter';
 
 export interface Change {
@@ -212,9 +212,16 @@ export function createStore(
   let flushScheduled = false;
   const listeners = new Set<(changes: Change[]) => void>();
   const peeked = new DocCache(PEEK_CACHE_MAX);
+  // Decoded documents something still holds (a live result, a window), beyond what the cache keeps: a result
+  // larger than the cache is decoded once however many results hold it. Dropped when its document changes.
+  const alive = new Map<Path, WeakRef<DocData>>();
+  const dead = new FinalizationRegistry<Path>((path) => {
+    if (alive.get(path)?.deref() === undefined) alive.delete(path);
+  });
   // Committed states writes build on (read only, like everything a commit stages).
   const bases = new DocCache<{ data: DocData | null; version: number }>(BASE_CACHE_MAX);
-  // Each shared decoded document in wire form, built from its stored text when it is read.
+  // Each shared decoded document's stored text (its data in wire form), and its whole wire form once asked for.
+  const stored = new WeakMap<DocData, { path: Path; text: string }>();
   const texts = new WeakMap<DocData, string>();
   // Committed but not yet handed to listeners: the writer is answered first, fan-out follows.
   let unsent: Change[] = [];
@@ -356,7 +363,12 @@ export function createStore(
     // What failed is neither stored nor staged any more: the unique keys are read again when next needed.
     if (failed.size || later.length) holders = null;
     generation++;
-    for (const p of entries) for (const r of p.rows) peeked.delete(r.path);
+    for (const p of entries) {
+      for (const r of p.rows) {
+        peeked.delete(r.path);
+        alive.delete(r.path);
+      }
+    }
     for (const p of [...entries, ...later]) for (const r of p.rows) bases.delete(r.path);
     // What is stored now is the base of the next write of these documents (in commit order: the newest wins).
     for (const p of saved) for (const r of p.rows) bases.set(r.path, { data: r.data, version: r.data ? r.version : 0 });
@@ -375,8 +387,22 @@ export function createStore(
     }
   }
 
-  function peek(path: Path): DocData | null {
+  /** A committed document from the cache, or decoded earlier and still held somewhere (then cached again). */
+  function known(path: Path): DocData | null | undefined {
     const hit = peeked.get(path);
+    if (hit !== undefined) return hit;
+    const data = alive.get(path)?.deref();
+    if (data) peeked.set(path, data);
+    return data;
+  }
+
+  /** The same, leaving the cache as it is. */
+  function held(path: Path): DocData | null | undefined {
+    return peeked.get(path) ?? alive.get(path)?.deref();
+  }
+
+  function peek(path: Path): DocData | null {
+    const hit = known(path);
     if (hit !== undefined) return hit;
     const row = stmt.get.get(path);
     const data = row ? sharedFrom(path, row.data) : null;
@@ -384,18 +410,18 @@ export function createStore(
     return data;
   }
 
-  function sharedFrom(path: Path, text: string): DocData {
-    const data = decodeData(JSON.parse(text)) as DocData;
-    // Joined into one flat string: a text built by `+` is a tree of its parts, and a frame joining thousands of
-    // those walks every tree again (several times slower than joining flat strings).
-    texts.set(data, ['{"path":', JSON.stringify(path), ',"id":', JSON.stringify(docId(path)), ',"data":', text, '}'].join(''));
-    peeked.set(path, data);
+  function sharedFrom(path: Path, text: string, bulk = false): DocData {
+    const data = parseStored(text);
+    stored.set(data, { path, text });
+    if (!bulk) peeked.set(path, data);
+    alive.set(path, new WeakRef(data));
+    dead.register(data, path);
     return data;
   }
 
   function committed(path: Path): VersionedDoc {
     const row = stmt.get.get(path);
-    return { path, id: docId(path), data: row ? decodeData(JSON.parse(row.data)) : null, version: row?.version ?? 0 };
+    return { path, id: docId(path), data: row ? parseStored(row.data) : null, version: row?.version ?? 0 };
   }
 
   /** The newest state, staged writes included: what the next commit builds on (shared, read only). */
@@ -409,10 +435,10 @@ export function createStore(
 
   /** A committed document decoded once and shared: the cache's copy when it has one. */
   const shared: Decoder = {
-    decode: (path, text) => peeked.get(path) ?? sharedFrom(path, text),
-    cached: (path) => peeked.get(path) ?? undefined,
+    decode: (path, text, bulk) => (bulk ? held(path) : known(path)) ?? sharedFrom(path, text, bulk),
+    cached: (path) => held(path) ?? undefined,
   };
-  const fresh: Decoder = { decode: (_path, text) => decodeData(JSON.parse(text)) as DocData };
+  const fresh: Decoder = { decode: (_path, text) => parseStored(text) };
 
   /** The documents of a valid query, through the field index (collection groups: by collection id). */
   function select(spec: QuerySpec, decoder: Decoder, page?: PageOpts): StoredDoc[] {
@@ -452,7 +478,7 @@ export function createStore(
       else built.set(k, new Set([path]));
     };
     for (const row of stmt.inColl.iterate(u.collection)) {
-      if (!staged.has(row.path) && u.covers(docId(row.path))) hold(row.path, decodeData(JSON.parse(row.data)) as DocData);
+      if (!staged.has(row.path) && u.covers(docId(row.path))) hold(row.path, parseStored(row.data) as DocData);
     }
     for (const [path, s] of staged) if (covers(u, path)) hold(path, s.data);
     index = built;
@@ -670,7 +696,18 @@ export function createStore(
       await writer?.close();
     },
     peek,
-    wireText: (data) => texts.get(data),
+    wireText(data) {
+      let text = texts.get(data);
+      if (text !== undefined) return text;
+      const s = stored.get(data);
+      if (!s) return undefined;
+      // Joined into one flat string: a text built by `+` is a tree of its parts, and a frame joining thousands of
+      // those walks every tree again (several times slower than joining flat strings).
+      text = ['{"path":', JSON.stringify(s.path), ',"id":', JSON.stringify(docId(s.path)), ',"data":', s.text, '}'].join('');
+      texts.set(data, text);
+      stored.delete(data);
+      return text;
+    },
     get version() {
       return version;
     },
