@@ -177,6 +177,17 @@ export async function writeLoad(url: string, token: string, writes: number, writ
   return { rate: writes / ((performance.now() - t0) / 1000), sent };
 }
 
+/** Rows that are also reported on stderr as they come, so a long run shows how far it is. */
+export function progressRows(): Row[] {
+  const rows: Row[] = [];
+  const push = rows.push.bind(rows);
+  rows.push = (...items: Row[]) => {
+    for (const [what, got] of items) if (got) process.stderr.write(`· ${what.trim()}: ${got}\n`);
+    return push(...items);
+  };
+  return rows;
+}
+
 export function printRows(title: string, rows: Row[]) {
   const w = Math.max(...rows.map((r) => r[0].length));
   console.log(`\n${title}\n`);

@@ -17,7 +17,7 @@ import path from 'node:path';
 import readline from 'node:readline';
 import WebSocket from 'ws';
 import { encodeQuery, newId, type DocData, type QuerySpec } from '@core';
-import { applyQueryFrame, readServerFrame } from '../src/backend/drivers/local/live';
+import { applyQueryFrame, readServerFrame, type QueryHeld } from '../src/backend/drivers/local/live';
 import { serverCommand } from './lib.mjs';
 import {
   cpuMs, deliveries, ms, postJson, processTree, rssMb, rssPeak, sqliteSyncedRate, treeSum, wallMs, writeLoad,
@@ -134,10 +134,10 @@ async function holderProcess() {
   const it = lines[Symbol.asyncIterator]();
   const cfg = JSON.parse(String((await it.next()).value)) as HolderConfig;
   const wsUrl = `${cfg.url.replace(/^http/, 'ws')}/api/live`;
-  const sockets: { ws: WebSocket; held: Map<string, DocData>; frames: Frames; mine: number }[] = [];
+  const sockets: { ws: WebSocket; held: QueryHeld; frames: Frames }[] = [];
   await Promise.all(cfg.tokens.map((token) => new Promise<void>((resolve, reject) => {
     const ws = new WebSocket(wsUrl);
-    const s = { ws, held: new Map<string, DocData>(), frames: [] as Frames, mine: 0 };
+    const s = { ws, held: { docs: new Map<string, DocData>() } as QueryHeld, frames: [] as Frames };
     sockets.push(s);
     let first = true;
     ws.on('open', () => {
@@ -150,10 +150,10 @@ async function holderProcess() {
       if (!msg) return reject(new Error('a frame that is not JSON'));
       if (msg.type === 'error' || (msg.type === 'auth' && !msg.ok)) return reject(new Error(JSON.stringify(msg)));
       if (msg.type !== 'query') return;
-      s.held = applyQueryFrame(s.held, msg);
+      if (!applyQueryFrame(s.held, msg)) return;
       let top = -1;
       for (const d of msg.docs) {
-        const doc = s.held.get(d.path);
+        const doc = s.held.docs.get(d.path);
         if (doc?.run === cfg.run && typeof doc.n === 'number') top = Math.max(top, doc.n);
       }
       if (first) {
@@ -168,7 +168,7 @@ async function holderProcess() {
   console.log('READY');
   const mineOf = (s: (typeof sockets)[number]) => {
     let n = 0;
-    for (const d of s.held.values()) if (d.run === cfg.run) n++;
+    for (const d of s.held.docs.values()) if (d.run === cfg.run) n++;
     return n;
   };
   for (;;) {
@@ -240,7 +240,8 @@ interface CaseFigures {
   p99: number;
   cpuUsPerListenerWrite: number;
   rssPeakMb: number;
-  serverRssMb: number;
+  /** Each process of the server's tree at the end of the writes. */
+  tree: string;
   delivered: number;
   held: number;
   expected: number;
@@ -281,7 +282,7 @@ async function sharedCase(server: AppServer, team: string, tokens: string[], adm
   await Promise.all(holders.map((h) => expect(h, /HELD/, `HOLD ${writes}`)));
   const cpu = treeSum(pids, cpuMs) - cpu0;
   const rssPeakMb = peak.stop();
-  const serverRssMb = rssMb(pid);
+  const tree = treeNow(pid);
   const results = await Promise.all(holders.map(async (h) => JSON.parse((await expect(h, /RESULT (.*)\n/, `RESULT ${JSON.stringify(sent)}`))[1]) as HolderResult));
   const hist: Histogram = {};
   for (const r of results) for (const [k, v] of Object.entries(r.hist)) hist[k] = (hist[k] ?? 0) + v;
@@ -300,7 +301,7 @@ async function sharedCase(server: AppServer, team: string, tokens: string[], adm
     p99: pctOf(hist, 99),
     cpuUsPerListenerWrite: (cpu * 1000) / (writes * tokens.length),
     rssPeakMb,
-    serverRssMb,
+    tree,
     delivered: results.reduce((n, r) => n + r.delivered, 0),
     held: results.reduce((n, r) => n + r.held, 0),
     expected: writes * tokens.length,
@@ -309,17 +310,30 @@ async function sharedCase(server: AppServer, team: string, tokens: string[], adm
   };
 }
 
-/** What the server's tree is made of: its gateways and other helper processes. */
-function layoutOf(pid: number): string {
-  const helpers = processTree(pid).slice(1);
-  const gateways = helpers.filter((p) => {
+/** What a process of the server's tree is, from its command line. */
+function roleOf(pid: number, server: number): string {
+  if (pid === server) return 'server';
+  let cmd = '';
+  try {
+    cmd = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+  } catch {
+    return 'gone';
+  }
+  if (/gateway\.[jt]s/.test(cmd)) return 'gateway';
+  if (cmd.includes('execFile')) return 'media helper';
+  if (cmd.includes('esbuild')) return 'compiler service';
+  return path.basename(cmd.split('\0')[0]);
+}
+
+/** The server's tree now, with each process's RSS: "server 180 + gateway 60 + …" (MB). */
+function treeNow(pid: number): string {
+  return processTree(pid).map((p) => {
     try {
-      return /gateway\.[jt]s/.test(fs.readFileSync(`/proc/${p}/cmdline`, 'utf8'));
+      return `${roleOf(p, pid)} ${rssMb(p).toFixed(0)}`;
     } catch {
-      return false;
+      return '';
     }
-  }).length;
-  return `server + ${gateways} gateway${gateways === 1 ? '' : 's'} + ${helpers.length - gateways} other helper${helpers.length - gateways === 1 ? '' : 's'}`;
+  }).filter(Boolean).join(' + ');
 }
 
 export async function sharedWorkload(rows: Row[]) {
@@ -337,7 +351,6 @@ export async function sharedWorkload(rows: Row[]) {
     for (let i = 0; i < 300; i++) await (await fetch(`${server.url}/api/health`)).text();
     rows.push(['sequential HTTP round trips (GET /api/health, one client)', `${Math.round(300 / ((performance.now() - t1) / 1000))} / s`, '(the writer\'s floor)']);
     const writers = Number(process.env.BENCH_WRITERS) || 8;
-    const layout = layoutOf(server.child.pid ?? 0);
     for (const listeners of sizes) {
       const tokens = members.slice(0, listeners).map((m) => m.idToken);
       const one = await sharedCase(server, team, tokens, adminToken, Number(process.env.BENCH_SHARED_WRITES) || 500, 1);
@@ -345,7 +358,7 @@ export async function sharedWorkload(rows: Row[]) {
       const many = await sharedCase(server, team, tokens, adminToken, Number(process.env.BENCH_SHARED_WRITES_MANY) || 3000, writers);
       const share = (many.commitsPerSec / sqliteRate) * 100;
       const big = listeners >= 1000;
-      rows.push([`shared team query, ${listeners.toLocaleString('en')} listeners (${setting}: ${layout})`, '', '']);
+      rows.push([`shared team query, ${listeners.toLocaleString('en')} listeners (${setting})`, '', '']);
       rows.push(['  one sequential writer', `${Math.round(one.commitsPerSec)} commits/s`, listeners === 1000 ? '≥ 200 / s' : '']);
       rows.push(['  delivery p50 / p99, one writer', `${ms(one.p50)} / ${ms(one.p99)}`, '']);
       rows.push(['  SQLite one-row synced transactions (just before)', `${Math.round(sqliteRate)} / s`, '']);
@@ -354,7 +367,8 @@ export async function sharedWorkload(rows: Row[]) {
       rows.push([`  bench clients' CPU, ${writers} writers: writers / busiest listener process`, `${(many.writerCpu * 100).toFixed(0)} % / ${(many.holderCpu * 100).toFixed(0)} % of a core`, '']);
       rows.push(['  server CPU per listener per write (its whole tree), 1 / many writers', `${one.cpuUsPerListenerWrite.toFixed(1)} µs / ${many.cpuUsPerListenerWrite.toFixed(1)} µs`, big ? '≤ 10 µs' : '']);
       rows.push(['  deliveries arrived (held at the end / seen in frames)', `${one.held + many.held} / ${one.delivered + many.delivered} of ${one.expected + many.expected}`, 'all']);
-      rows.push(['  RSS, server and its helpers (peak)', `${Math.max(one.rssPeakMb, many.rssPeakMb).toFixed(0)} MB (server ${Math.max(one.serverRssMb, many.serverRssMb).toFixed(0)})`, listeners === 2000 ? '≤ 300 MB' : '']);
+      rows.push(['  RSS, server and its helpers (peak)', `${Math.max(one.rssPeakMb, many.rssPeakMb).toFixed(0)} MB`, listeners === 2000 ? '≤ 300 MB' : '']);
+      rows.push(['    its processes after the writes (MB)', many.tree, '']);
     }
   } finally {
     server.child.kill('SIGTERM');

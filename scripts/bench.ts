@@ -18,8 +18,8 @@ import path from 'node:path';
 import WebSocket from 'ws';
 import type { DocData, ServerFrame } from '@core';
 import { createLocalDriver, type LocalDriver, type WebSocketCtor } from '../src/backend/drivers/local';
-import { applyQueryFrame, readServerFrame } from '../src/backend/drivers/local/live';
-import { cpuMs, deliveries, ms, pct, printRows, processTree, rssMb, treeSum, wallMs, writeLoad, type Frames, type Row } from './bench-common';
+import { applyQueryFrame, readServerFrame, type QueryHeld } from '../src/backend/drivers/local/live';
+import { cpuMs, deliveries, ms, pct, printRows, progressRows, processTree, rssMb, treeSum, wallMs, writeLoad, type Frames, type Row } from './bench-common';
 import { sharedWorkload } from './bench-shared';
 
 const CHILD = path.join(__dirname, '..', 'server', 'test', 'fixtures', 'child-server.ts');
@@ -90,16 +90,15 @@ type QueryFrame = Extract<ServerFrame, { type: 'query' }>;
  * is in, `frame` for each later frame (with the result after it).
  */
 function queryHolder(done: (held: Map<string, DocData>) => void, frame?: (f: QueryFrame, held: Map<string, DocData>) => void): (f: ServerFrame) => void {
-  let held = new Map<string, DocData>();
+  const held: QueryHeld = { docs: new Map() };
   let first = true;
   return (f) => {
-    if (f.type !== 'query') return;
-    held = applyQueryFrame(held, f);
+    if (f.type !== 'query' || !applyQueryFrame(held, f)) return;
     if (first) {
       first = false;
-      return done(held);
+      return done(held.docs);
     }
-    frame?.(f, held);
+    frame?.(f, held.docs);
   };
 }
 
@@ -222,7 +221,7 @@ async function windowWorkload(rows: Row[]) {
 async function main() {
   // BENCH_ONLY=shared runs the shared-query workload alone.
   if (process.env.BENCH_ONLY === 'shared' || process.env.BENCH_ONLY === 'window') {
-    const rows: Row[] = [];
+    const rows = progressRows();
     await (process.env.BENCH_ONLY === 'shared' ? sharedWorkload(rows) : windowWorkload(rows));
     return print(rows);
   }
@@ -230,7 +229,7 @@ async function main() {
   const { child, url } = await startServer(dataDir);
   const writer = driver(url, 'writer');
   const reader = driver(url, 'reader');
-  const rows: Row[] = [];
+  const rows = progressRows();
   try {
     // 1. Live-update latency: the reader holds 500 document listeners; the writer changes one of them at a time.
     const LISTENERS = 500;

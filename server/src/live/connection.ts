@@ -31,6 +31,8 @@ export interface Wire {
   /** Bytes written but not sent yet, for the bound on unread data (a gateway bounds its own sockets: 0). */
   queued(): number;
   write(text: string | SharedText): void;
+  /** Runs `cb` once, on a later turn, when nothing written waits any more (queued() is 0); never when it closes first. */
+  whenDrained(cb: () => void): void;
   /** Closes with a close frame; a client that never acknowledges it is cut after a grace period. */
   close(code: number, reason: string): void;
   /** Cuts the socket at once. */
@@ -66,6 +68,16 @@ export function socketWire(socket: WebSocket, raw: Writable | null): Wire {
       // ws writes a frame to its stream whole and at once, so a frame written beside it keeps its place.
       if (typeof text !== 'string' && stream && !stream.destroyed) stream.write(text.bytes);
       else socket.send(typeof text === 'string' ? text : text.text);
+    },
+    whenDrained(cb) {
+      const under = raw && !raw.destroyed ? raw : null;
+      if (socket.bufferedAmount === 0 || !under) {
+        if (socket.bufferedAmount === 0) setImmediate(cb);
+        return;
+      }
+      under.once('drain', () => {
+        if (socket.readyState === socket.OPEN) cb();
+      });
     },
     close(code, reason) {
       try {

@@ -11,7 +11,7 @@ import { StoreError, type Caller, type DocData, type Rules, type StoredDoc } fro
 import type { Change, Store } from '../store/store';
 import { asStoreError } from '../store/errors';
 import { SharedText, type Connection } from './connection';
-import type { Job, Outbox } from './outbox';
+import { WAIT, type Job, type Outbox } from './outbox';
 import { hasViewClasses } from '../rules';
 import { callerOf, type DocListener, type Listener, type ListenerIndex, type QueryGroup, type QueryListener, type Window } from './listeners';
 
@@ -71,6 +71,14 @@ function windowComparator(spec: QuerySpec): (a: DocLike, b: DocLike) => number {
   const order = effectiveOrder(spec);
   return makeComparator(spec.limitToLast != null ? order.map((o) => ({ field: o.field, dir: o.dir === 'asc' ? 'desc' : 'asc' })) : order);
 }
+
+/**
+ * A first snapshot of more documents than this goes out in pages of at most this many (or about PAGE_BYTES);
+ * a connection takes the next page while less than PAGE_WINDOW of it waits unsent.
+ */
+const PAGE_DOCS = 2000;
+const PAGE_BYTES = 256 * 1024;
+const PAGE_WINDOW = 1024 * 1024;
 
 /** Documents a window keeps past its limit: a document leaving the result costs no read of the store. */
 const reserveOf = (size: number) => Math.min(size, 100);
@@ -215,8 +223,36 @@ export function createFanout(deps: FanoutDeps): Fanout {
     index.join(l, g);
     if (l.sent && held && sameResult(held, g.current)) return;
     l.sent = true;
+    const token = {};
+    l.paging = token;
+    if (result.docs.length > PAGE_DOCS) return sender.job(pages(l, token, result.docs), l.conn);
     result.json ??= `[${result.docs.map((d) => wireText(d.path, d.data)).join(',')}]`;
     sender.sendText(l.conn, queryFrame(l.id, `,"initial":true,"docs":${result.json},"removed":[]}`));
+  }
+
+  /**
+   * A large first snapshot in pages, each built when its turn comes and sent while the socket takes it: the
+   * server never holds the whole frame, and the connection's other frames wait behind the last page. A
+   * listener gone (or snapshotted again) meanwhile gets no more of it.
+   */
+  function pages(l: QueryListener, token: object, docs: StoredDoc[]): Job {
+    let at = 0;
+    return (send) => {
+      if (l.conn.closed || !index.live(l) || l.paging !== token) return true;
+      const first = at === 0;
+      if (!first && l.conn.wire.queued() >= PAGE_WINDOW) return WAIT;
+      const parts: string[] = [];
+      let bytes = 0;
+      for (; at < docs.length && (parts.length < PAGE_DOCS && bytes < PAGE_BYTES); at++) {
+        const text = wireText(docs[at].path, docs[at].data);
+        parts.push(text);
+        bytes += text.length;
+      }
+      const last = at >= docs.length;
+      send(l.conn, queryFrame(l.id, `${first ? ',"initial":true' : ''},"docs":[${parts.join(',')}],"removed":[]${last ? '' : ',"more":true'}}`));
+      if (last) l.paging = undefined;
+      return last;
+    };
   }
 
   function snapshot(l: Listener) {

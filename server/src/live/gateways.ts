@@ -6,6 +6,7 @@
  * kernel's socket writes run in the gateways, beside the server.
  */
 import { fork, type ChildProcess } from 'node:child_process';
+import os from 'node:os';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import type { WebSocket, WebSocketServer } from 'ws';
@@ -77,6 +78,8 @@ interface Gateway {
   writes: number;
   inFlight: number;
   unacked: [seq: number, writes: number][];
+  /** Sockets waiting for their bytes to be written out (checked at each acknowledgement). */
+  drains: { id: number; drained: () => boolean; cb: () => void }[];
   dead: boolean;
 }
 
@@ -114,7 +117,28 @@ interface RawHandle {
   reading?: boolean;
 }
 
-export function createGatewayPool(count: number, config: GatewayConfig, wss: WebSocketServer | undefined, logError: (e: unknown, what: string) => void): GatewayPool {
+/**
+ * The gateways a server runs when no count is set: as many as the machine has cores to spare (the server's
+ * event loop, its writer thread and the disk's syncs take about three), within what their memory is worth.
+ */
+export function defaultGatewayCount(cores = os.availableParallelism()): number {
+  return Math.max(0, Math.min(MAX_DEFAULT_GATEWAYS, Math.floor((cores - 2) / 4)));
+}
+
+/** Beyond this many gateways a process's own memory (about 50 MB) buys less than it costs. */
+const MAX_DEFAULT_GATEWAYS = 2;
+
+/**
+ * `lazy`: the gateways start with the first socket handed to them, so a server that never holds a live socket
+ * never runs them (sockets of that first moment go to a gateway that is still starting; it takes them when up).
+ */
+export function createGatewayPool(
+  count: number,
+  config: GatewayConfig,
+  wss: WebSocketServer | undefined,
+  logError: (e: unknown, what: string) => void,
+  lazy = false,
+): GatewayPool {
   const ext = path.extname(__filename) || '.js';
   const file = path.join(__dirname, `gateway${ext}`);
   const execArgv = childExecArgv(ext === '.ts');
@@ -125,7 +149,7 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
 
   function start(slot: number) {
     const child = fork(file, [], { execArgv, serialization: 'advanced', stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-    const gw: Gateway = { child, started: Date.now(), sockets: new Map(), ops: [], last: null, sent: 0, acked: 0, writes: 0, inFlight: 0, unacked: [], dead: false };
+    const gw: Gateway = { child, started: Date.now(), sockets: new Map(), ops: [], last: null, sent: 0, acked: 0, writes: 0, inFlight: 0, unacked: [], drains: [], dead: false };
     gateways[slot] = gw;
     // Gateways never keep the server alive on their own; they exit when its channel closes.
     child.unref();
@@ -135,6 +159,13 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
       if (m.t === 'ack') {
         gw.acked = m.seq;
         while (gw.unacked.length && gw.unacked[0][0] <= m.seq) gw.inFlight -= (gw.unacked.shift() ?? [0, 0])[1];
+        if (gw.drains.length) {
+          const ready = gw.drains.filter((d) => d.drained());
+          if (ready.length) {
+            gw.drains = gw.drains.filter((d) => !ready.includes(d));
+            for (const d of ready) d.cb();
+          }
+        }
         return wake();
       }
       const events = gw.sockets.get(m.id);
@@ -153,6 +184,7 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
       gw.last = null;
       gw.writes = gw.inFlight = 0;
       gw.unacked = [];
+      gw.drains = [];
       if (gateways[slot] === gw) gateways[slot] = null;
       // Its sockets died with it: their connections are released.
       const lost = [...gw.sockets.values()];
@@ -169,7 +201,12 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
     });
   }
 
-  for (let i = 0; i < count; i++) start(i);
+  let started = false;
+  function startAll() {
+    started = true;
+    for (let i = 0; i < count; i++) start(i);
+  }
+  if (!lazy) startAll();
 
   let waiting: (() => void)[] = [];
   const busy = () => gateways.some((gw) => !!gw && !gw.dead && gw.inFlight + gw.writes > MAX_WRITES_IN_FLIGHT);
@@ -259,15 +296,25 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
         }
         current += bytes;
       },
+      whenDrained(cb) {
+        const drained = () => {
+          settle();
+          return current + earlier === 0;
+        };
+        if (drained()) setImmediate(cb);
+        else gw.drains.push({ id, drained, cb });
+      },
       close(code, reason) {
         if (!open) return;
         open = false;
         gw.last = null;
+        gw.drains = gw.drains.filter((d) => d.id !== id);
         queue(gw, [1, id, code, reason]);
       },
       terminate() {
         open = false;
         gw.last = null;
+        gw.drains = gw.drains.filter((d) => d.id !== id);
         queue(gw, [2, id]);
       },
     };
@@ -276,6 +323,7 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
   function adopt(socket: WebSocket, raw: Duplex, events: WireEvents): Wire | null {
     const handle = (raw as unknown as { _handle?: RawHandle | null })._handle;
     if (closing || socket.extensions || !handle || typeof handle.readStop !== 'function' || pendingInReceiver(socket) > 0) return null;
+    if (!started) startAll();
     const gw = pick();
     if (!gw) return null;
     const id = nextId++;

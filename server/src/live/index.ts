@@ -10,7 +10,7 @@
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import '@fastify/websocket';
-import { decodeQuery, deepEqual, encodeQuery, LIVE_CLOSE, type ClientFrame, type ListenerId } from '@core';
+import { decodeQuery, deepEqual, encodeQuery, LIVE_CLOSE, type ClientFrame, type ListenerId, type ServerFrame } from '@core';
 import type { WebSocket } from 'ws';
 import { StoreError, type Caller, type ServerContext } from '../types';
 import type { Change, Store } from '../store/store';
@@ -18,7 +18,7 @@ import { asStoreError } from '../store/errors';
 import { checkWireDepth } from '../store/depth';
 import type { PushHub } from '../push/hub';
 import { CLOSE_GRACE_MS, createSender, DEFAULT_LIVE_LIMITS, newConnection, socketWire, type Connection, type LiveLimits, type Wire } from './connection';
-import { createGatewayPool, type GatewayPool } from './gateways';
+import { createGatewayPool, defaultGatewayCount, type GatewayPool } from './gateways';
 import { watchExpiry } from './expiry';
 import { createFanout } from './fanout';
 import { createOutbox } from './outbox';
@@ -55,22 +55,26 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
   const conns = new Set<Connection>();
   const byUid = new Map<string, Set<Connection>>();
   const index = new ListenerIndex();
-  const gatewayCount = ctx.settings.live?.gateways ?? 0;
+  // A count that is set starts its gateways with the server; the machine's own choice waits for a first socket.
+  const configured = ctx.settings.live?.gateways;
+  const gatewayCount = configured ?? defaultGatewayCount();
   const gateways: GatewayPool | null = gatewayCount > 0
     ? createGatewayPool(
         gatewayCount,
         { maxPayload: MAX_FRAME_BYTES, maxQueuedBytes: limits.maxQueuedBytes, backlogCode: LIVE_CLOSE.backlog, closeGraceMs: CLOSE_GRACE_MS },
         app.websocketServer,
         (e, what) => app.log.error({ err: e }, what),
+        configured === undefined,
       )
     : null;
   const sender = createSender(limits, release, gateways ?? undefined);
-  const outbox = createOutbox(sender);
+  const outbox = createOutbox(sender, limits.maxQueuedBytes);
   const fanout = createFanout({
     store, rules: () => ctx.rules, index, sender: outbox, settle,
     logError: (e) => app.log.error({ err: e }, 'live listener failed'),
   });
-  const send = sender.send;
+  // Replies go out at once, unless the connection is held (a snapshot still going out): then behind what it holds.
+  const send = (conn: Connection, frame: ServerFrame) => (outbox.holding(conn) ? outbox.send(conn, frame) : sender.send(conn, frame));
 
   /**
    * Routes committed changes to their listeners at once; their frames go out in slices. A listener still
@@ -119,6 +123,7 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
     for (const l of [...conn.listeners.values()]) index.remove(l);
     track(conn, conn.caller?.uid, false);
     conns.delete(conn);
+    outbox.forget(conn);
   }
 
   function setCaller(conn: Connection, caller: Caller | null) {

@@ -36,6 +36,8 @@ export interface QueryListener {
   sent: boolean;
   /** The group's change number the client has been sent up to. */
   sentSeq?: number;
+  /** Set while its first snapshot is going out in pages (a newer snapshot replaces it). */
+  paging?: object;
 }
 
 export type Listener = DocListener | QueryListener;

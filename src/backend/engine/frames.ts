@@ -30,7 +30,8 @@ export type ServerFrame =
   | { type: 'auth'; ok: true; uid: string | null }
   | { type: 'auth'; ok: false; code: string; message: string }
   | { type: 'doc'; id: ListenerId; doc: WireDoc }
-  | { type: 'query'; id: ListenerId; initial?: true; docs: WireDoc[]; removed: string[] }
+  /** A large first snapshot comes in pages: `more` on every page but the last (the first one is `initial`). */
+  | { type: 'query'; id: ListenerId; initial?: true; docs: WireDoc[]; removed: string[]; more?: true }
   /** Without an id the error is about the connection or a frame, not a listener. */
   | { type: 'error'; id?: ListenerId; code: string; message: string }
   | { type: 'synced'; id: ListenerId | null }

@@ -50,7 +50,7 @@ interface DocListener extends BaseListener {
 interface QueryListener extends BaseListener {
   kind: 'query';
   spec: QuerySpec;
-  server: Map<string, DocData>;
+  server: QueryHeld;
   last?: { path: string; data: DocData }[];
   shown?: RawQueryResult;
   subs: Set<Subscriber<RawQueryResult>>;
@@ -102,12 +102,27 @@ export function readServerFrame(raw: string): ServerFrame | null {
   }
 }
 
-/** What a query listener holds from the server (path -> data) after one of its frames. */
-export function applyQueryFrame(held: Map<string, DocData>, msg: Extract<ServerFrame, { type: 'query' }>): Map<string, DocData> {
-  const out = msg.initial ? new Map<string, DocData>() : held;
-  for (const d of msg.docs) out.set(d.path, decodeData(d.data));
-  for (const p of msg.removed) out.delete(p);
-  return out;
+/**
+ * What a query listener holds from the server: its result (path -> data), and the pages of a first snapshot
+ * still coming in. The result stays as it was until the last page is in.
+ */
+export interface QueryHeld {
+  docs: Map<string, DocData>;
+  incoming?: Map<string, DocData>;
+}
+
+/** Applies one of a query listener's frames; true when the result is whole (no page of it still to come). */
+export function applyQueryFrame(held: QueryHeld, msg: Extract<ServerFrame, { type: 'query' }>): boolean {
+  if (msg.initial) held.incoming = new Map();
+  const into = held.incoming ?? held.docs;
+  for (const d of msg.docs) into.set(d.path, decodeData(d.data));
+  for (const p of msg.removed) into.delete(p);
+  if (msg.more) return false;
+  if (held.incoming) {
+    held.docs = held.incoming;
+    held.incoming = undefined;
+  }
+  return true;
 }
 
 export class LiveClient {
@@ -183,7 +198,7 @@ export class LiveClient {
     const have = this.byKey.get(key);
     if (have?.kind === 'query') return this.join(have, sub);
     const id = this.nextId++;
-    const l: QueryListener = { kind: 'query', id, key, spec, frame: { type: 'listen', id, query }, received: false, server: new Map(), subs: new Set([sub]) };
+    const l: QueryListener = { kind: 'query', id, key, spec, frame: { type: 'listen', id, query }, received: false, server: { docs: new Map() }, subs: new Set([sub]) };
     return this.add(l, () => this.leave(l, sub));
   }
 
@@ -300,7 +315,7 @@ export class LiveClient {
     for (const l of this.listeners.values()) {
       if (!l.received) continue;
       if (l.kind === 'doc' && l.path === path) return l.server;
-      const data = l.kind === 'query' ? l.server.get(path) : undefined;
+      const data = l.kind === 'query' ? l.server.docs.get(path) : undefined;
       if (data) return data;
     }
     return null;
@@ -325,7 +340,7 @@ export class LiveClient {
       for (const sub of [...l.subs]) this.deliver(l, sub, doc);
       return;
     }
-    const working = new Map(l.server);
+    const working = new Map(l.server.docs);
     const touched = new Set<string>();
     for (const o of this.overlays) {
       for (const w of o.writes) {
@@ -462,7 +477,8 @@ export class LiveClient {
       case 'query': {
         const l = this.listeners.get(Number(msg.id));
         if (!l || l.kind !== 'query') return;
-        l.server = applyQueryFrame(l.server, msg);
+        // The pages of a first snapshot come together: the result is shown once the last one is in.
+        if (!applyQueryFrame(l.server, msg)) return;
         l.received = true;
         this.emit(l);
         return;
