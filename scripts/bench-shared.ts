@@ -123,6 +123,8 @@ type Histogram = Record<string, number>;
 
 interface HolderResult {
   hist: Histogram;
+  /** Frames the sockets got during the writes, summed. */
+  frames: number;
   /** The boards of the case each socket holds, summed; and deliveries counted by the frames. */
   held: number;
   delivered: number;
@@ -187,7 +189,9 @@ async function holderProcess() {
     const hist: Histogram = {};
     let delivered = 0;
     let held = 0;
+    let frames = 0;
     for (const s of sockets) {
+      frames += s.frames.length;
       const d = deliveries([s.frames], sent);
       delivered += d.delivered;
       for (const l of d.lat) {
@@ -196,7 +200,7 @@ async function holderProcess() {
       }
       held += mineOf(s);
     }
-    process.stdout.write(`RESULT ${JSON.stringify({ hist, held, delivered } satisfies HolderResult)}\n`, () => {
+    process.stdout.write(`RESULT ${JSON.stringify({ hist, held, delivered, frames } satisfies HolderResult)}\n`, () => {
       for (const s of sockets) s.ws.terminate();
       process.exit(0);
     });
@@ -247,6 +251,8 @@ interface CaseFigures {
   expected: number;
   writerCpu: number;
   holderCpu: number;
+  /** Frames a socket got, on average: fewer than the writes when changes meet in one frame. */
+  framesPerSocket: number;
 }
 
 let runs = 0;
@@ -307,6 +313,7 @@ async function sharedCase(server: AppServer, team: string, tokens: string[], adm
     expected: writes * tokens.length,
     writerCpu: (self.user + self.system) / 1000 / wall,
     holderCpu,
+    framesPerSocket: results.reduce((n, r) => n + r.frames, 0) / tokens.length,
   };
 }
 
@@ -364,6 +371,7 @@ export async function sharedWorkload(rows: Row[]) {
       rows.push(['  SQLite one-row synced transactions (just before)', `${Math.round(sqliteRate)} / s`, '']);
       rows.push([`  ${writers} concurrent writers`, `${Math.round(many.commitsPerSec)} commits/s (${share.toFixed(0)} % of SQLite's)`, listeners === 1000 ? '≥ 50 %' : listeners === 2000 ? '≥ 35 %' : '']);
       rows.push([`  delivery p50 / p99, ${writers} writers`, `${ms(many.p50)} / ${ms(many.p99)}`, listeners === 1000 ? 'p99 ≤ 50 ms' : listeners === 2000 ? 'p99 ≤ 100 ms' : '']);
+      rows.push([`  frames per listener, ${writers} writers`, `${Math.round(many.framesPerSocket)} for ${many.expected / tokens.length} writes`, '']);
       rows.push([`  bench clients' CPU, ${writers} writers: writers / busiest listener process`, `${(many.writerCpu * 100).toFixed(0)} % / ${(many.holderCpu * 100).toFixed(0)} % of a core`, '']);
       rows.push(['  server CPU per listener per write (its whole tree), 1 / many writers', `${one.cpuUsPerListenerWrite.toFixed(1)} µs / ${many.cpuUsPerListenerWrite.toFixed(1)} µs`, big ? '≤ 10 µs' : '']);
       rows.push(['  deliveries arrived (held at the end / seen in frames)', `${one.held + many.held} / ${one.delivered + many.delivered} of ${one.expected + many.expected}`, 'all']);

@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import type { WebSocket, WebSocketServer } from 'ws';
-import { textFrame, type Batches, type SharedText, type Wire } from './connection';
+import { textFrame, type Batches, type Channels, type SharedText, type Wire } from './connection';
 
 /**
  * Socket writes a gateway may have been sent and not yet made: past it the fan-out waits (a few milliseconds
@@ -30,8 +30,18 @@ export interface GatewayConfig {
   closeGraceMs: number;
 }
 
-/** [0, frame bytes, sockets] writes a frame; [1, socket, code, reason] closes; [2, socket] cuts at once. */
-export type GatewayOp = [0, Uint8Array, number[]] | [1, number, number, string] | [2, number];
+/**
+ * [0, frame bytes, sockets] writes a frame; [1, socket, code, reason] closes; [2, socket] cuts at once;
+ * [3, channel, socket] and [4, channel, socket] add a socket to a channel and take it out; [5, channel, frame
+ * bytes] writes the frame to every socket of the channel.
+ */
+export type GatewayOp =
+  | [0, Uint8Array, number[]]
+  | [1, number, number, string]
+  | [2, number]
+  | [3, number, number]
+  | [4, number, number]
+  | [5, number, Uint8Array];
 
 export type ToGateway =
   | { t: 'config'; config: GatewayConfig }
@@ -53,7 +63,7 @@ export interface WireEvents {
   closed(): void;
 }
 
-export interface GatewayPool extends Batches {
+export interface GatewayPool extends Batches, Channels {
   /**
    * Hands the socket of a finished handshake to a gateway and returns the connection's wire; null when it
    * stays in this process (no gateway running, an extension negotiated, or bytes already read by ws).
@@ -251,6 +261,8 @@ export function createGatewayPool(
     return best;
   }
 
+  let nextChannel = 1;
+
   function wireOf(gw: Gateway, id: number): Wire {
     let open = true;
     // This socket's bytes in ops messages the gateway has not written out yet: what waits in the channel
@@ -295,6 +307,18 @@ export function createGatewayPool(
           currentSeq = seq;
         }
         current += bytes;
+      },
+      channel: {
+        gateway: gw,
+        // Neither joins a frame written before it: the socket's frames keep their order around the channel's.
+        join(cid) {
+          gw.last = null;
+          if (open) queue(gw, [3, cid, id]);
+        },
+        leave(cid) {
+          gw.last = null;
+          if (open) queue(gw, [4, cid, id]);
+        },
       },
       whenDrained(cb) {
         const drained = () => {
@@ -367,6 +391,14 @@ export function createGatewayPool(
     adopt,
     flush,
     busy,
+    newChannel: () => nextChannel++,
+    broadcast(gateway, cid, frame, sockets) {
+      const gw = gateway as Gateway;
+      if (gw.dead || closing) return;
+      gw.last = null;
+      queue(gw, [5, cid, frame.bytes]);
+      gw.writes += sockets;
+    },
     whenReady(run) {
       waiting.push(run);
       wake();

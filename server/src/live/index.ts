@@ -68,7 +68,7 @@ export function registerLive(app: FastifyInstance, ctx: ServerContext, store: St
       )
     : null;
   const sender = createSender(limits, release, gateways ?? undefined);
-  const outbox = createOutbox(sender, limits.maxQueuedBytes);
+  const outbox = createOutbox(sender, limits.maxQueuedBytes, (conn) => fanout.held(conn));
   const fanout = createFanout({
     store, rules: () => ctx.rules, index, sender: outbox, settle,
     logError: (e) => app.log.error({ err: e }, 'live listener failed'),

@@ -41,7 +41,8 @@ type Item = { conn: Connection; text: string | SharedText } | { run: Job; conn?:
 
 const sizeOf = (text: string | SharedText) => (typeof text === 'string' ? Buffer.byteLength(text) : text.bytes.length);
 
-export function createOutbox(sender: Sender, maxQueuedBytes: number): Outbox {
+/** `onHold`: a connection is about to be held (what is sent to it from now on waits). */
+export function createOutbox(sender: Sender, maxQueuedBytes: number, onHold?: (conn: Connection) => void): Outbox {
   const batches = sender.batches;
   let queue: Item[] = [];
   let head = 0;
@@ -64,6 +65,7 @@ export function createOutbox(sender: Sender, maxQueuedBytes: number): Outbox {
       }
       return;
     }
+    onHold?.(conn);
     held.set(conn, { items: [item], bytes: 0 });
     conn.wire.whenDrained(() => release(conn));
   }
@@ -150,6 +152,7 @@ export function createOutbox(sender: Sender, maxQueuedBytes: number): Outbox {
       push(conn ? { run, conn } : { run });
     },
     holding: (conn) => held.has(conn),
+    channels: sender.channels,
     forget: (conn) => void held.delete(conn),
     close: (conn, code, reason) => sender.close(conn, code, reason),
     pump,

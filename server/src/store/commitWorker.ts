@@ -23,10 +23,10 @@ const remove = db.prepare('DELETE FROM docs WHERE path = ?');
 const setVersion = db.prepare("INSERT INTO store_meta (k, v) VALUES ('version', ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v");
 
 const writeRows = db.transaction((rows: CommitGroup['commits'][number]['rows']) => {
-  for (const [path, coll, gid, id, encoded, version] of rows) {
+  for (const [path, coll, gid, id, encoded, version, fresh] of rows) {
     if (encoded === null) remove.run(path);
     else upsert.run(path, coll, gid, id, encoded, version);
-    fields.write(path, coll, encoded === null ? null : parseStored(encoded));
+    fields.write(path, coll, encoded === null ? null : parseStored(encoded), fresh);
   }
 });
 

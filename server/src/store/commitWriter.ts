@@ -6,8 +6,11 @@
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-/** One commit's rows: path, collection, collection id, document id, stored text (null = deleted), version. */
-export type CommitRow = [string, string, string, string, string | null, number];
+/**
+ * One commit's rows: path, collection, collection id, document id, stored text (null = deleted), version, and
+ * whether the document was absent before (nothing of it to drop from the index).
+ */
+export type CommitRow = [string, string, string, string, string | null, number, boolean];
 
 export interface CommitGroup {
   commits: { rows: CommitRow[]; touched: string[] }[];

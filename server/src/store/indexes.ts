@@ -59,8 +59,11 @@ export interface Decoder {
 }
 
 export interface FieldIndex {
-  /** Replaces the document's entries (null = it is gone). Runs inside the writing transaction. */
-  write(path: string, coll: string, data: DocData | null): void;
+  /**
+   * Replaces the document's entries (null = it is gone). Runs inside the writing transaction. `fresh`: the
+   * document had none (it was not stored before).
+   */
+  write(path: string, coll: string, data: DocData | null, fresh?: boolean): void;
   /**
    * The documents of a (non-group) query in its order, from `after` on, at most `take`; `decode` turns a
    * row into data (the store's shared cache or a fresh copy).
@@ -102,9 +105,11 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
     return s;
   };
 
-  function write(path: string, coll: string, data: DocData | null): void {
-    drop.run(path);
-    dropWide.run(path);
+  function write(path: string, coll: string, data: DocData | null, fresh = false): void {
+    if (!fresh) {
+      drop.run(path);
+      dropWide.run(path);
+    }
     if (!data) return;
     const entries = entriesOf(data);
     if (!entries) {

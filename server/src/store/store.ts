@@ -128,6 +128,8 @@ interface Row {
   data: DocData | null;
   encoded: string | null;
   version: number;
+  /** The document was not stored before this write: it has no index rows to drop. */
+  fresh: boolean;
 }
 
 interface Pending {
@@ -252,7 +254,7 @@ export function createStore(
     for (const r of rows) {
       if (r.encoded === null) stmt.remove.run(r.path);
       else stmt.upsert.run(r.path, r.coll, r.gid, docId(r.path), r.encoded, r.version);
-      fields.write(r.path, r.coll, r.encoded === null ? null : r.data);
+      fields.write(r.path, r.coll, r.encoded === null ? null : r.data, r.fresh);
     }
   });
 
@@ -322,7 +324,7 @@ export function createStore(
     if (!writer) return finish(entries, writeHere(entries));
     writing = true;
     const group: CommitGroup = {
-      commits: entries.map((p) => ({ rows: p.rows.map((r): CommitRow => [r.path, r.coll, r.gid, docId(r.path), r.encoded, r.version]), touched: p.touched })),
+      commits: entries.map((p) => ({ rows: p.rows.map((r): CommitRow => [r.path, r.coll, r.gid, docId(r.path), r.encoded, r.version, r.fresh]), touched: p.touched })),
       version,
     };
     writer
@@ -372,6 +374,9 @@ export function createStore(
     for (const p of [...entries, ...later]) for (const r of p.rows) bases.delete(r.path);
     // What is stored now is the base of the next write of these documents (in commit order: the newest wins).
     for (const p of saved) for (const r of p.rows) bases.set(r.path, { data: r.data, version: r.data ? r.version : 0 });
+    // The written data's stored text is its wire form: the frames of its change need not encode it again. (It
+    // is not handed to readers as the stored document: decoding the text may differ from it, as -0 reads 0.)
+    for (const p of saved) for (const r of p.rows) if (r.data && r.encoded !== null) stored.set(r.data, { path: r.path, text: r.encoded });
     // Only what is read again is cached again: written documents are not kept on the way in.
     for (const p of saved) for (const c of p.changes) unsent.push(c);
     for (const p of entries) {
@@ -595,7 +600,7 @@ export function createStore(
         const coll = parentOf(path);
         const gid = collectionIdOf(path);
         changes.push({ path, coll, gid, before, after, version: v });
-        rows.push({ path, coll, gid, data: after, encoded: text, version: v });
+        rows.push({ path, coll, gid, data: after, encoded: text, version: v, fresh: before === null });
       }
       holdKeys(changes);
       const touched = [...original.keys()];
