@@ -5,7 +5,7 @@ import websocket from '@fastify/websocket';
 import type { Auth, Clock, Rules, ServerContext, Settings, StoreApi } from './types';
 import { openDatabase } from './store/db';
 import { createStore, type Store } from './store/store';
-import { registerLive, MAX_FRAME_BYTES, type Live } from './live';
+import { createLiveGateways, registerLive, MAX_FRAME_BYTES, type Live } from './live';
 import { frameworkErrors, installErrorReplies, registerStatic, registerStoreRoutes } from './http';
 import { createSessions } from './auth/sessions';
 import { registerDevCors } from './http/devCors';
@@ -18,7 +18,7 @@ import { createAuth } from './auth';
 import { createFunctions } from './functions';
 import { seedIfEmpty, type SeedInfo } from './seed';
 import { createPush, createPushHub, pushKeysFrom, type PushService } from './push';
-import { registerMedia } from './media';
+import { registerMedia, wantsPrograms } from './media';
 import { registerTeamLogos } from './http/logo';
 import { createScheduler, registerSchedulerRoutes } from './scheduler';
 import { registerBroadcastSender } from './broadcasts';
@@ -92,18 +92,20 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   registerSecurityHeaders(app, settings.webDir);
   if (settings.devCors) registerDevCors(app);
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });
+  // The server's helper processes: its live gateways, the first of which also runs ffmpeg and ffprobe.
+  const gateways = createLiveGateways(app, ctx, wantsPrograms(settings));
   registerStoreRoutes(app, ctx, store);
   ctx.auth.register(app);
   ctx.functions.register(app);
   registerServiceRoutes(app, ctx);
   await registerStandins(app);
-  await registerMedia(app, ctx);
+  await registerMedia(app, ctx, gateways ? gateways.run : undefined);
   registerTeamLogos(app, ctx);
   push.register(app);
   registerBroadcastSender(ctx, push.hub, () => randomBytes(10).toString('hex'));
   let live!: Live;
   await app.register(async (scope) => {
-    live = registerLive(scope, ctx, store, push.hub);
+    live = registerLive(scope, ctx, store, push.hub, gateways);
   });
   await registerStatic(app, settings.webDir);
 

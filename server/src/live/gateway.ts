@@ -3,8 +3,10 @@
  * the kernel's socket writes of a fan-out are spread over several processes. It keeps no app state: it
  * forwards each client text frame to the server, writes what the server tells it (one message carries a
  * frame's bytes once and the sockets it goes to, or the channel of sockets that get the same frames), bounds
- * what may wait unread on each socket, and reports closes. It ends when the server's IPC channel closes.
+ * what may wait unread on each socket, and reports closes. The first gateway also runs the server's programs
+ * (ffmpeg, ffprobe) for it. It ends when the server's IPC channel closes.
  */
+import { execFile } from 'node:child_process';
 import type { Socket } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { GatewayConfig, ToGateway, FromGateway, GatewayOp } from './gateways';
@@ -140,6 +142,14 @@ process.on('message', (m: ToGateway, handle: unknown) => {
     case 'socket':
       if (!config) return;
       return adopt(m.id, handle as Socket | undefined, m.head);
+    case 'run': {
+      // A program the server runs: started from this small process, not forked from the server.
+      const { id } = m;
+      execFile(m.cmd, m.args, { encoding: 'buffer', maxBuffer: m.maxBuffer, timeout: m.timeoutMs }, (err, out) => {
+        report({ t: 'ran', id, out: err ? null : out, error: err ? String(err.message || err) : null });
+      });
+      return;
+    }
     case 'ops':
       if (config) run(m.ops, config);
       acked = m.seq;

@@ -46,14 +46,16 @@ export type GatewayOp =
 export type ToGateway =
   | { t: 'config'; config: GatewayConfig }
   | { t: 'socket'; id: number; head: Uint8Array }
-  | { t: 'ops'; seq: number; ops: GatewayOp[] };
+  | { t: 'ops'; seq: number; ops: GatewayOp[] }
+  | { t: 'run'; id: number; cmd: string; args: string[]; maxBuffer: number; timeoutMs: number };
 
 /** `ack`: every ops message up to `seq` has been written to the sockets (or dropped for closed ones). */
 export type FromGateway =
   | { t: 'text'; id: number; text: string }
   | { t: 'binary'; id: number }
   | { t: 'closed'; id: number }
-  | { t: 'ack'; seq: number };
+  | { t: 'ack'; seq: number }
+  | { t: 'ran'; id: number; out: Uint8Array | null; error: string | null };
 
 /** What a handed-over socket reports to its connection. */
 export interface WireEvents {
@@ -71,6 +73,11 @@ export interface GatewayPool extends Batches, Channels {
   adopt(socket: WebSocket, raw: Duplex, events: WireEvents): Wire | null;
   /** Process ids of the running gateways (tests and the bench read them). */
   pids(): number[];
+  /**
+   * Runs a program (ffmpeg, ffprobe) from the first gateway, which then starts with the pool: the server's one
+   * helper process, so starting a program never forks the (larger) server.
+   */
+  run(cmd: string, args: string[], opts: { maxBuffer: number; timeoutMs: number }): Promise<Buffer>;
   close(): void;
 }
 
@@ -90,29 +97,31 @@ interface Gateway {
   unacked: [seq: number, writes: number][];
   /** Sockets waiting for their bytes to be written out (checked at each acknowledgement). */
   drains: { id: number; drained: () => boolean; cb: () => void }[];
+  /** Programs it runs for the server, by job id. */
+  runs: Map<number, { resolve: (b: Buffer) => void; reject: (e: Error) => void }>;
   dead: boolean;
 }
 
 /**
  * How a gateway starts: a TypeScript build runs it through the same loader (tsx) in its CommonJS form only,
  * which spares each gateway the ES module loader's thread and its memory; the parent's other flags (profiling,
- * heap sizes) pass on, the test runner's and debugger's do not. A gateway's young heap is kept small: its
- * objects are short-lived messages and its memory counts once per gateway.
+ * old-heap sizes) pass on, the test runner's and debugger's do not. A gateway's young heap is kept small (whatever
+ * the server's): its objects are short-lived messages and its memory counts once per gateway.
  */
 function childExecArgv(ts: boolean): string[] {
   const out: string[] = [];
   const args = process.execArgv;
   for (let i = 0; i < args.length; i++) {
     const a = args[i];
-    if (/^--(import|require|loader|experimental-loader)$/.test(a) || a === '-r') {
+    if (/^--(import|require|loader|experimental-loader|max-semi-space-size)$/.test(a) || a === '-r') {
       i++;
       continue;
     }
-    if (/^--(test|inspect|watch|import=|require=|loader=|experimental-loader=)/.test(a)) continue;
+    if (/^--(test|inspect|watch|import=|require=|loader=|experimental-loader=|max-semi-space-size)/.test(a)) continue;
     out.push(a);
   }
   if (ts) out.unshift('--require', require.resolve('tsx/cjs'));
-  if (!out.some((a) => a.startsWith('--max-semi-space-size'))) out.push('--max-semi-space-size=1');
+  out.push('--max-semi-space-size=1');
   return out;
 }
 
@@ -128,26 +137,28 @@ interface RawHandle {
 }
 
 /**
- * The gateways a server runs when no count is set: as many as the machine has cores to spare (the server's
- * event loop, its writer thread and the disk's syncs take about three), within what their memory is worth.
+ * The gateways a server runs when no count is set: one on a machine with cores to spare for it (the server's
+ * event loop, its writer thread and the disk's syncs take about three, the clients' own work more). A second
+ * one costs a process of its own (about 60 MB with its sockets, past the memory budget of 2,000 listeners), and
+ * with frames sent once per gateway the first one keeps up with them.
  */
 export function defaultGatewayCount(cores = os.availableParallelism()): number {
-  return Math.max(0, Math.min(MAX_DEFAULT_GATEWAYS, Math.floor((cores - 2) / 4)));
+  return cores >= MIN_CORES ? 1 : 0;
 }
 
-/** Beyond this many gateways a process's own memory (about 50 MB) buys less than it costs. */
-const MAX_DEFAULT_GATEWAYS = 2;
+const MIN_CORES = 6;
 
 /**
  * `lazy`: the gateways start with the first socket handed to them, so a server that never holds a live socket
- * never runs them (sockets of that first moment go to a gateway that is still starting; it takes them when up).
+ * never runs them (sockets of that first moment go to a gateway that is still starting; it takes them when up);
+ * the first one starts at once when `helper` (it runs the server's programs, see `run`).
  */
 export function createGatewayPool(
   count: number,
   config: GatewayConfig,
   wss: WebSocketServer | undefined,
   logError: (e: unknown, what: string) => void,
-  lazy = false,
+  opts: { lazy?: boolean; helper?: boolean } = {},
 ): GatewayPool {
   const ext = path.extname(__filename) || '.js';
   const file = path.join(__dirname, `gateway${ext}`);
@@ -159,7 +170,7 @@ export function createGatewayPool(
 
   function start(slot: number) {
     const child = fork(file, [], { execArgv, serialization: 'advanced', stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-    const gw: Gateway = { child, started: Date.now(), sockets: new Map(), ops: [], last: null, sent: 0, acked: 0, writes: 0, inFlight: 0, unacked: [], drains: [], dead: false };
+    const gw: Gateway = { child, started: Date.now(), sockets: new Map(), ops: [], last: null, sent: 0, acked: 0, writes: 0, inFlight: 0, unacked: [], drains: [], runs: new Map(), dead: false };
     gateways[slot] = gw;
     // Gateways never keep the server alive on their own; they exit when its channel closes.
     child.unref();
@@ -178,6 +189,13 @@ export function createGatewayPool(
         }
         return wake();
       }
+      if (m.t === 'ran') {
+        const job = gw.runs.get(m.id);
+        gw.runs.delete(m.id);
+        if (m.out) job?.resolve(Buffer.from(m.out.buffer, m.out.byteOffset, m.out.byteLength));
+        else job?.reject(new Error(m.error ?? 'failed'));
+        return;
+      }
       const events = gw.sockets.get(m.id);
       if (!events) return;
       if (m.t === 'text') events.text(m.text);
@@ -195,6 +213,8 @@ export function createGatewayPool(
       gw.writes = gw.inFlight = 0;
       gw.unacked = [];
       gw.drains = [];
+      for (const job of gw.runs.values()) job.reject(new Error('the media helper stopped'));
+      gw.runs.clear();
       if (gateways[slot] === gw) gateways[slot] = null;
       // Its sockets died with it: their connections are released.
       const lost = [...gw.sockets.values()];
@@ -214,9 +234,11 @@ export function createGatewayPool(
   let started = false;
   function startAll() {
     started = true;
-    for (let i = 0; i < count; i++) start(i);
+    for (let i = 0; i < count; i++) if (!gateways[i]) start(i);
   }
-  if (!lazy) startAll();
+  if (!opts.lazy) startAll();
+  else if (opts.helper) start(0);
+  let nextRun = 1;
 
   let waiting: (() => void)[] = [];
   const busy = () => gateways.some((gw) => !!gw && !gw.dead && gw.inFlight + gw.writes > MAX_WRITES_IN_FLIGHT);
@@ -404,6 +426,20 @@ export function createGatewayPool(
       wake();
     },
     pids: () => gateways.flatMap((gw) => (gw && !gw.dead && gw.child.pid ? [gw.child.pid] : [])),
+    run(cmd, args, o) {
+      if (closing) return Promise.reject(new Error('closed'));
+      // The first gateway, started again at once if it is gone (as a helper of its own would be).
+      if (!gateways[0]) start(0);
+      const gw = gateways[0] as Gateway;
+      const id = nextRun++;
+      return new Promise<Buffer>((resolve, reject) => {
+        gw.runs.set(id, { resolve, reject });
+        gw.child.send({ t: 'run', id, cmd, args, maxBuffer: o.maxBuffer, timeoutMs: o.timeoutMs } satisfies ToGateway, (e: Error | null) => {
+          if (!e || !gw.runs.delete(id)) return;
+          reject(e);
+        });
+      });
+    },
     close() {
       closing = true;
       for (const gw of gateways) {

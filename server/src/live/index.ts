@@ -47,26 +47,36 @@ function rightsChanged(c: Change): boolean {
   return RIGHTS_FIELDS.some((f) => !deepEqual(c.before?.[f] ?? null, c.after?.[f] ?? null));
 }
 
-export function registerLive(app: FastifyInstance, ctx: ServerContext, store: Store, push?: PushHub): Live {
-  const limits: LiveLimits = {
+function limitsOf(ctx: ServerContext): LiveLimits {
+  return {
     maxListeners: ctx.settings.live?.maxListeners ?? DEFAULT_LIVE_LIMITS.maxListeners,
     maxQueuedBytes: ctx.settings.live?.maxQueuedBytes ?? DEFAULT_LIVE_LIMITS.maxQueuedBytes,
   };
+}
+
+/**
+ * The gateway processes of the live sockets (null when none run). A count that is set starts them with the
+ * server; the machine's own choice waits for a first socket, but for the first gateway when it is to run the
+ * server's programs too (`helper`). Call after the WebSocket plugin is registered.
+ */
+export function createLiveGateways(app: FastifyInstance, ctx: ServerContext, helper: boolean): GatewayPool | null {
+  const configured = ctx.settings.live?.gateways;
+  const count = configured ?? defaultGatewayCount();
+  if (count <= 0) return null;
+  return createGatewayPool(
+    count,
+    { maxPayload: MAX_FRAME_BYTES, maxQueuedBytes: limitsOf(ctx).maxQueuedBytes, backlogCode: LIVE_CLOSE.backlog, closeGraceMs: CLOSE_GRACE_MS },
+    app.websocketServer,
+    (e, what) => app.log.error({ err: e }, what),
+    { lazy: configured === undefined, helper },
+  );
+}
+
+export function registerLive(app: FastifyInstance, ctx: ServerContext, store: Store, push?: PushHub, gateways: GatewayPool | null = null): Live {
+  const limits = limitsOf(ctx);
   const conns = new Set<Connection>();
   const byUid = new Map<string, Set<Connection>>();
   const index = new ListenerIndex();
-  // A count that is set starts its gateways with the server; the machine's own choice waits for a first socket.
-  const configured = ctx.settings.live?.gateways;
-  const gatewayCount = configured ?? defaultGatewayCount();
-  const gateways: GatewayPool | null = gatewayCount > 0
-    ? createGatewayPool(
-        gatewayCount,
-        { maxPayload: MAX_FRAME_BYTES, maxQueuedBytes: limits.maxQueuedBytes, backlogCode: LIVE_CLOSE.backlog, closeGraceMs: CLOSE_GRACE_MS },
-        app.websocketServer,
-        (e, what) => app.log.error({ err: e }, what),
-        configured === undefined,
-      )
-    : null;
   const sender = createSender(limits, release, gateways ?? undefined);
   const outbox = createOutbox(sender, limits.maxQueuedBytes, (conn) => fanout.held(conn));
   const fanout = createFanout({

@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart, { type MultipartFile } from '@fastify/multipart';
-import sharp from 'sharp';
+import { sharp } from './sharp';
 import { memberOfRequest } from '../http/bearer';
 import { StoreError, type ServerContext } from '../types';
 import { mediaSettings, type MediaSettings } from './settings';
@@ -18,7 +18,7 @@ import { findOriginal, place, storedPath } from './storage';
 import { IMAGE_FORMAT_OF, looksLikeForm, parseForms, probeVideo, transformImage, videoStill } from './transform';
 import { badForm, clearIncoming, partOptions, readField, receiveFile, tooLarge, uploadGate, UploadRefused, type Received } from './upload';
 import { openDerivedCache } from './cache';
-import { createRunner } from './runner';
+import { createRunner, type Run } from './runner';
 import { createUploaders } from './uploaders';
 
 const EAGER = 'q_auto:low';
@@ -111,7 +111,14 @@ function limiter(atOnce: number, waitingMax: number) {
   };
 }
 
-export async function registerMedia(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+/** Whether the media store runs programs (ffmpeg or ffprobe is set up). */
+export function wantsPrograms(settings: ServerContext['settings']): boolean {
+  const media = mediaSettings(settings);
+  return !!(media.ffmpeg || media.ffprobe);
+}
+
+/** `run`: where programs run (the live gateways' helper); without it, a helper process of the media store's own. */
+export async function registerMedia(app: FastifyInstance, ctx: ServerContext, run?: Run): Promise<void> {
   const media = mediaSettings(ctx.settings);
   const deliveryBase = `/media/${media.hostText}`;
   await clearIncoming(media);
@@ -121,8 +128,8 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext): P
   /** Forms being made now, so that callers asking for the same one at once share it. */
   const making = new Map<string, Promise<Buffer>>();
   // Only where there is a program to run.
-  const runner = media.ffmpeg || media.ffprobe ? createRunner() : null;
-  const run = runner?.run ?? (() => Promise.reject(new Error('no ffmpeg')));
+  const runner = !run && (media.ffmpeg || media.ffprobe) ? createRunner() : null;
+  const runProgram = run ?? runner?.run ?? (() => Promise.reject(new Error('no ffmpeg')));
   app.addHook('onClose', async () => runner?.close());
 
   const uploaders = createUploaders(ctx, media.signatureTtlMs + CLOCK_SKEW_MS);
@@ -211,7 +218,7 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext): P
     }
     const ext = kind.ext === 'jpeg' ? 'jpg' : kind.ext;
     const { file, publicId } = await place(media.root, resourceType, params.folder, ext, received.tmp);
-    if (resourceType === 'video') ({ width, height } = await probeVideo(media.ffprobe, file, run));
+    if (resourceType === 'video') ({ width, height } = await probeVideo(media.ffprobe, file, runProgram));
     return {
       public_id: publicId,
       resource_type: resourceType,
@@ -255,7 +262,7 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext): P
     let job = making.get(key);
     if (!job) {
       job = transforms(async () => {
-        const source = originalIsVideo ? await videoStill(media.ffmpeg, media.ffprobe, original, steps.reduce((at, s) => s.startOffset ?? at, 0), run) : original;
+        const source = originalIsVideo ? await videoStill(media.ffmpeg, media.ffprobe, original, steps.reduce((at, s) => s.startOffset ?? at, 0), runProgram) : original;
         let out: Buffer;
         try {
           out = await transformImage(source, steps, format);
