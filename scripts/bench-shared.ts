@@ -3,8 +3,8 @@
  * command, every setting at its default; BENCH_GATEWAYS sets LIVE_GATEWAYS for a comparison), on a fresh data
  * folder with the demo seed. Members of the demo team sign up through the access-code road (validateLogin,
  * sign-up, their member document, a token refresh); each listens on its own socket to the team's scoreboards,
- * judged by the real access policy; the sockets are held by BENCH_HOLDERS (8) child processes that read every
- * frame as the app's local driver reads it. The team's ADMIN, signed in, writes a new scoreboard per commit:
+ * judged by the real access policy; the sockets are held by child processes (125 sockets each, so 8 for 1,000;
+ * BENCH_HOLDERS sets the count) that read every frame as the app's local driver reads it. The team's ADMIN, signed in, writes a new scoreboard per commit:
  * one sequential writer, then BENCH_WRITERS (8) concurrent ones, each awaiting its answer. Beside it, SQLite's
  * own rate of one-row synced transactions, measured in the same run just before. CPU and RSS are summed over
  * the server's process tree (its gateways and media helper).
@@ -244,7 +244,7 @@ interface CaseFigures {
   p99: number;
   cpuUsPerListenerWrite: number;
   rssPeakMb: number;
-  /** Each process of the server's tree at the end of the writes. */
+  /** Each process of the server's tree at the end of the writes: its RSS, and its CPU over them. */
   tree: string;
   delivered: number;
   held: number;
@@ -259,7 +259,8 @@ let runs = 0;
 
 async function sharedCase(server: AppServer, team: string, tokens: string[], adminToken: string, writes: number, writers: number): Promise<CaseFigures> {
   const run = `run${++runs}`;
-  const procs = Math.min(tokens.length, Number(process.env.BENCH_HOLDERS) || 8);
+  // 125 sockets a process, as the 1,000 in 8 of the reference setup (BENCH_HOLDERS sets the count).
+  const procs = Math.min(tokens.length, Number(process.env.BENCH_HOLDERS) || Math.min(16, Math.ceil(tokens.length / 125)));
   const per = Math.ceil(tokens.length / procs);
   const holders = Array.from({ length: procs }, () =>
     spawn(process.execPath, ['--import', 'tsx', __filename], { cwd: ROOT, env: { ...process.env, BENCH_HOLDER: '1' }, stdio: ['pipe', 'pipe', 'inherit'] }));
@@ -272,6 +273,7 @@ async function sharedCase(server: AppServer, team: string, tokens: string[], adm
   const pids = processTree(pid);
   const peak = rssPeak(pid);
   const cpu0 = treeSum(pids, cpuMs);
+  const each0 = new Map(pids.map((p) => [p, cpuMs(p)]));
   const self0 = process.cpuUsage();
   const holders0 = holders.map((h) => cpuMs(h.pid ?? 0));
   const ids = Array.from({ length: writes }, () => newId());
@@ -288,7 +290,7 @@ async function sharedCase(server: AppServer, team: string, tokens: string[], adm
   await Promise.all(holders.map((h) => expect(h, /HELD/, `HOLD ${writes}`)));
   const cpu = treeSum(pids, cpuMs) - cpu0;
   const rssPeakMb = peak.stop();
-  const tree = treeNow(pid);
+  const tree = treeNow(pid, each0, performance.now() - wall0);
   const results = await Promise.all(holders.map(async (h) => JSON.parse((await expect(h, /RESULT (.*)\n/, `RESULT ${JSON.stringify(sent)}`))[1]) as HolderResult));
   const hist: Histogram = {};
   for (const r of results) for (const [k, v] of Object.entries(r.hist)) hist[k] = (hist[k] ?? 0) + v;
@@ -332,11 +334,12 @@ function roleOf(pid: number, server: number): string {
   return path.basename(cmd.split('\0')[0]);
 }
 
-/** The server's tree now, with each process's RSS: "server 180 + gateway 60 + …" (MB). */
-function treeNow(pid: number): string {
+/** The server's tree now, with each process's RSS (MB) and its share of a core since `cpu0` (over `wallMs`). */
+function treeNow(pid: number, cpu0: Map<number, number>, wallMs: number): string {
   return processTree(pid).map((p) => {
     try {
-      return `${roleOf(p, pid)} ${rssMb(p).toFixed(0)}`;
+      const cpu = ((cpuMs(p) - (cpu0.get(p) ?? 0)) / wallMs) * 100;
+      return `${roleOf(p, pid)} ${rssMb(p).toFixed(0)} MB ${cpu.toFixed(0)} %`;
     } catch {
       return '';
     }
@@ -376,7 +379,7 @@ export async function sharedWorkload(rows: Row[]) {
       rows.push(['  server CPU per listener per write (its whole tree), 1 / many writers', `${one.cpuUsPerListenerWrite.toFixed(1)} µs / ${many.cpuUsPerListenerWrite.toFixed(1)} µs`, big ? '≤ 10 µs' : '']);
       rows.push(['  deliveries arrived (held at the end / seen in frames)', `${one.held + many.held} / ${one.delivered + many.delivered} of ${one.expected + many.expected}`, 'all']);
       rows.push(['  RSS, server and its helpers (peak)', `${Math.max(one.rssPeakMb, many.rssPeakMb).toFixed(0)} MB`, listeners === 2000 ? '≤ 300 MB' : '']);
-      rows.push(['    its processes after the writes (MB)', many.tree, '']);
+      rows.push(['    its processes after the writes (RSS, share of a core)', many.tree, '']);
     }
   } finally {
     server.child.kill('SIGTERM');
