@@ -38,6 +38,37 @@ export function processTree(pid: number): number[] {
   return out;
 }
 
+/** What a process of the server's tree is, from its command line. */
+export function roleOf(pid: number, server: number): string {
+  if (pid === server) return 'server';
+  let cmd = '';
+  try {
+    cmd = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+  } catch {
+    return 'gone';
+  }
+  if (/gateway\.[jt]s/.test(cmd)) return 'gateway';
+  if (cmd.includes('execFile')) return 'media helper';
+  if (cmd.includes('esbuild')) return 'compiler service';
+  return path.basename(cmd.split('\0')[0]);
+}
+
+/** The RSS of a process tree, in all and by process: "250 MB (server 180 + gateway 70)". */
+export function treeRss(pid: number): string {
+  const parts: string[] = [];
+  let sum = 0;
+  for (const p of processTree(pid)) {
+    try {
+      const mb = rssMb(p);
+      sum += mb;
+      parts.push(`${roleOf(p, pid)} ${mb.toFixed(0)}`);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return `${sum.toFixed(0)} MB (${parts.join(' + ')})`;
+}
+
 /** Summed over processes; a process gone meanwhile counts 0. */
 export function treeSum(pids: number[], of: (pid: number) => number): number {
   let sum = 0;

@@ -20,7 +20,7 @@ import { encodeQuery, newId, type DocData, type QuerySpec } from '@core';
 import { applyQueryFrame, readServerFrame, type QueryHeld } from '../src/backend/drivers/local/live';
 import { serverCommand } from './lib.mjs';
 import {
-  cpuMs, deliveries, ms, postJson, processTree, rssMb, rssPeak, sqliteSyncedRate, treeSum, wallMs, writeLoad,
+  cpuMs, deliveries, ms, postJson, processTree, roleOf, rssMb, rssPeak, sqliteSyncedRate, treeSum, wallMs, writeLoad,
   type Frames, type Row, type Sent,
 } from './bench-common';
 
@@ -317,21 +317,6 @@ async function sharedCase(server: AppServer, team: string, tokens: string[], adm
     holderCpu,
     framesPerSocket: results.reduce((n, r) => n + r.frames, 0) / tokens.length,
   };
-}
-
-/** What a process of the server's tree is, from its command line. */
-function roleOf(pid: number, server: number): string {
-  if (pid === server) return 'server';
-  let cmd = '';
-  try {
-    cmd = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-  } catch {
-    return 'gone';
-  }
-  if (/gateway\.[jt]s/.test(cmd)) return 'gateway';
-  if (cmd.includes('execFile')) return 'media helper';
-  if (cmd.includes('esbuild')) return 'compiler service';
-  return path.basename(cmd.split('\0')[0]);
 }
 
 /** The server's tree now, with each process's RSS (MB) and its share of a core since `cpu0` (over `wallMs`). */

@@ -5,7 +5,8 @@
  * Then, on a second server, first snapshots of a team query over 10,000 and 100,000 documents (whole, and
  * `order n desc limit 50`), ten limited listeners over the 100,000 while writers move documents into their
  * window and out of it, and RSS with ten listeners on a 10,000-document result and on the whole 100,000.
- * These two servers use the test fixture (test tokens and policy) with the default live settings.
+ * These two servers run the test fixture (test tokens and policy) as `npm start` runs the server (its allocator
+ * settings, node flags and default live settings).
  * Then the shared-query workload as an outside client meets it (bench-shared.ts): the server started as
  * `npm start` starts it, real sign-ins, the real access policy, with SQLite's own synced rate beside it.
  * BENCH_ONLY=window or shared runs one part alone. Loops are bounded; nothing leaves the machine.
@@ -19,8 +20,9 @@ import WebSocket from 'ws';
 import type { DocData, ServerFrame } from '@core';
 import { createLocalDriver, type LocalDriver, type WebSocketCtor } from '../src/backend/drivers/local';
 import { applyQueryFrame, readServerFrame, type QueryHeld } from '../src/backend/drivers/local/live';
-import { cpuMs, deliveries, ms, pct, printRows, progressRows, processTree, rssMb, treeSum, wallMs, writeLoad, type Frames, type Row } from './bench-common';
+import { cpuMs, deliveries, ms, pct, printRows, progressRows, processTree, treeRss, treeSum, wallMs, writeLoad, type Frames, type Row } from './bench-common';
 import { sharedWorkload } from './bench-shared';
+import { serverCommand } from './lib.mjs';
 
 const CHILD = path.join(__dirname, '..', 'server', 'test', 'fixtures', 'child-server.ts');
 
@@ -29,8 +31,11 @@ function startServer(dataDir: string, extra: Record<string, string> = {}, stdin:
   const env: NodeJS.ProcessEnv = { ...process.env };
   // The live settings at their defaults (but for the listener bound): none from the caller's shell.
   for (const k of Object.keys(env)) if (k.startsWith('LIVE_')) delete env[k];
-  Object.assign(env, { DATA_DIR: dataDir, PORT: '0', LIVE_MAX_LISTENERS: '1000' }, extra);
-  const child = spawn(process.execPath, [...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_PROFILE] : []), '--require', 'tsx/cjs', CHILD], { env, stdio: [stdin, 'pipe', 'inherit'] });
+  // Run as `npm start` runs the server (its allocator settings and node flags), with the test fixture's entry.
+  const start = serverCommand();
+  Object.assign(env, start.env, { DATA_DIR: dataDir, PORT: '0', LIVE_MAX_LISTENERS: '1000' }, extra);
+  const flags = start.args.slice(0, -1);
+  const child = spawn(process.execPath, [...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_PROFILE] : []), ...flags, CHILD], { env, stdio: [stdin, 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (d) => {
@@ -139,9 +144,9 @@ async function windowWorkload(rows: Row[]) {
         s.send(JSON.stringify({ type: 'listen', id: 1, query: teamQuery(coll, false) }));
         if ((await arrived) !== size) throw new Error(`expected ${size} documents`);
       }
-      const rss = treeSum(processTree(child.pid ?? 0), rssMb);
+      const rss = treeRss(child.pid ?? 0);
       for (const s of sockets.splice(0)) s.terminate();
-      return `${rss.toFixed(0)} MB`;
+      return rss;
     };
     rows.push(['server RSS, 10 listeners on a 10,000-document result', await holdFull('items10k', 10_000), '≤ 300 MB']);
     await fill(url, 'items100k', 100_000);
@@ -208,7 +213,7 @@ async function windowWorkload(rows: Row[]) {
     rows.push(['  delivery p50 / p99', `${ms(pct(lat, 50))} / ${ms(pct(lat, 99))}`, 'p99 ≤ 50 ms']);
     rows.push(['  deliveries arrived', `${delivered} of ${(WRITES + 1) * LISTENERS}`, 'all']);
     rows.push(['  server CPU per write', `${((cpu * 1000) / WRITES).toFixed(0)} µs`, '']);
-    rows.push(['  server RSS (with helpers)', `${treeSum(processTree(child.pid ?? 0), rssMb).toFixed(0)} MB`, '']);
+    rows.push(['  server RSS (with helpers)', treeRss(child.pid ?? 0), '']);
 
   } finally {
     for (const s of sockets) s.terminate();
@@ -320,7 +325,7 @@ async function main() {
     rows.push(['first snapshot, users where _teamId == T (10,000 members)', `median ${ms(pct(snaps, 50))}`, '≤ 100 ms']);
 
     // 4. Server memory with 12,000 documents and the 500 listeners still open.
-    rows.push(['server RSS (with helpers), 12,000 documents, 500 listeners', `${treeSum(processTree(child.pid ?? 0), rssMb).toFixed(0)} MB`, '≤ 200 MB']);
+    rows.push(['server RSS (with helpers), 12,000 documents, 500 listeners', treeRss(child.pid ?? 0), '≤ 200 MB']);
   } finally {
     writer.close();
     reader.close();
