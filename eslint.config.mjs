@@ -1,6 +1,55 @@
+import path from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+
+const root = import.meta.dirname;
+
+/**
+ * Which top-level part an import reaches: its folder for a relative path ("core", "src", "server", …), "src" for
+ * `@/`, "@core" for the core's shared entry and "@core/*" for its backend entries, null for a package.
+ */
+function partOf(file, source) {
+  if (source === '@core') return source;
+  if (source.startsWith('@core/')) return '@core/*';
+  if (source.startsWith('@/')) return 'src';
+  if (!source.startsWith('.')) return null;
+  const target = path.relative(root, path.resolve(path.dirname(file), source));
+  return target.startsWith('..') ? '..' : target.split(path.sep)[0] || '.';
+}
+
+/**
+ * The parts of the project and what each may import: the core itself and the packages it names; the app, the
+ * server and the functions the core only through its alias, and never one another.
+ */
+const parts = {
+  rules: {
+    imports: {
+      meta: { type: 'problem', schema: [{ type: 'object', additionalProperties: true }] },
+      create(context) {
+        const { may, packages, message } = context.options[0];
+        const check = (node) => {
+          const source = node?.type === 'Literal' ? node.value : node?.source?.value;
+          if (typeof source !== 'string') return;
+          const part = partOf(context.filename, source);
+          const ok = part === null ? !packages || packages.some((p) => source === p || source.startsWith(p + '/')) : may.includes(part);
+          if (!ok) context.report({ node, message: `${message} ("${source}")` });
+        };
+        return {
+          ImportDeclaration: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+          ImportExpression: (node) => check(node.source),
+          CallExpression: (node) => {
+            if (node.callee.type === 'Identifier' && node.callee.name === 'require') check(node.arguments[0]);
+          },
+        };
+      },
+    },
+  },
+};
+
+const imports = (files, options, ignores = []) => ({ files, ignores, plugins: { parts }, rules: { 'parts/imports': ['error', options] } });
 
 // Layers import downwards only: navigation → screens → components → context → backend → theme/utils.
 // Each folder names the layers above it; `allowed` lists single modules of those layers it may still use.
@@ -28,7 +77,7 @@ const upward = (layer, names, allowed = []) => {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-firebase/', 'server/dist/', '.expo/', 'e2e/artifacts/', 'coverage/', '.data/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-firebase/', 'server/dist/', 'functions/lib/', '.expo/', 'e2e/artifacts/', 'coverage/', '.data/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -53,7 +102,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'index.ts'],
+    files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts', 'functions/src/**/*.ts', 'index.ts'],
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
@@ -69,39 +118,56 @@ export default tseslint.config(
     },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
+  // The app logs through `@/utils/log` (console while developing, reports in a release build); tests may print.
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**'],
+    rules: { 'no-console': 'error' },
+  },
+  // The app asks through `Poppy` only: the system alert and the browser's dialogs live in its own module.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**', 'src/components/kit/confirmDialog.ts', 'src/components/kit/confirmDialog.web.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'Alert', property: 'alert', message: 'Ask through Poppy (Poppy, Poppy.Alert), not the system alert.' },
+        ...['confirm', 'alert', 'prompt'].flatMap((property) =>
+          ['window', 'globalThis'].map((object) => ({ object, property, message: 'Ask through Poppy, not the browser.' })),
+        ),
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...['confirm', 'alert', 'prompt'].map((name) => ({ name, message: 'Ask through Poppy, not the browser.' })),
+      ],
+    },
+  },
   upward('theme', ['utils', 'backend', 'context', 'components', 'screens', 'navigation']),
-  upward('utils', ['context', 'components', 'screens', 'navigation']),
+  upward('utils', ['backend', 'context', 'components', 'screens', 'navigation']),
   upward('backend', ['context', 'components', 'screens', 'navigation']),
-  // The provider's own toasts (theme and team switches) go through the kit's toast host.
-  upward('context', ['components', 'screens', 'navigation'], ['components/kit/Toasty']),
-  // The navigator hook is the one piece of navigation that screens and components call; screens also put
-  // the header's team logo in their own header.
-  upward('components', ['screens', 'navigation'], ['navigation/useNavigator']),
+  // The provider's own toasts (theme and team switches) go through the kit's toast host, its questions
+  // (the contacts permission) through the kit's confirmation.
+  upward('context', ['components', 'screens', 'navigation'], ['components/kit/Toasty', 'components/kit/Poppy']),
+  // The navigator hook is the one piece of navigation that screens and components call, with the route
+  // names and param lists it checks; screens also put the header's team logo in their own header.
+  upward('components', ['screens', 'navigation'], ['navigation/useNavigator', 'navigation/routes']),
   upward('screens', ['navigation'], [
     'navigation/useNavigator',
+    'navigation/routes',
+    'navigation/routeTypes',
     'navigation/useNavigatorPresetConfig',
     'navigation/modals/useReadyAfter',
     'navigation/main/ViewTeamLogo',
     // The developer hub shows the header's user corner in its diagnostics card.
     'navigation/main/ViewUserCorner',
   ]),
-  {
-    // The server reaches the app only through the shared core's alias.
-    files: ['server/src/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/*', '**/src/*', '**/src/**', '../../src/**', '../../../src/**'],
-              message: 'The server imports the app only through `@core`.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // The core imports itself and zod, nothing of the app, the server or the functions, and no UI or Node module.
+  imports(['core/**/*.ts'], { may: ['core'], packages: ['zod'], message: 'core imports only core and zod' }),
+  // The app reaches the core through `@core` alone: the backends' entries (`@core/wire`, `@core/policy`, …) would
+  // put zod and the policy into the web bundle.
+  imports(['src/**/*.{ts,tsx}', 'index.ts'], { may: ['src', '@core'], message: 'The app imports only itself and `@core`' }),
+  imports(['server/src/**/*.ts'], { may: ['server', '@core', '@core/*'], message: 'The server imports only itself and the core through its aliases' }),
+  imports(['functions/**/*.ts'], { may: ['functions', '@core', '@core/*'], message: 'The functions import only themselves and the core through its aliases' }),
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     rules: { '@typescript-eslint/no-var-requires': 'off' },

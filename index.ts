@@ -3,6 +3,7 @@ import { registerRootComponent } from 'expo';
 import '@/backend/drivers';
 import App from '@/App';
 import { registerPlaybackService } from '@/utils/audio/playbackService';
+import { configureLog } from '@/utils/log';
 
 // Known noise only: every other warning, and every console line, stays visible while developing.
 LogBox.ignoreLogs([
@@ -12,12 +13,16 @@ LogBox.ignoreLogs([
   'source.uri should not be an empty string',
 ]);
 
-// Release builds write no console output; tests never load this file, so they still see theirs.
+// Release builds write no console output (the log files errors as reports instead); tests never load
+// this file, so they still see theirs.
 if (!__DEV__) {
+  configureLog({ console: false, sink: (record) => import('@/backend/services/logReports').then((m) => m.fileLogRecord(record)) });
   const quiet = () => {};
+  /* eslint-disable no-console -- the one switch-off */
   console.log = quiet;
   console.warn = quiet;
   console.error = quiet;
+  /* eslint-enable no-console */
 }
 
 registerRootComponent(App);

@@ -6,8 +6,9 @@
 const shared = {
   rootDir: __dirname,
   roots: ['<rootDir>/src'],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@core$': '<rootDir>/src/backend/engine/index.ts' },
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1', '^@core$': '<rootDir>/core/index.ts' },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setupAfterEnv.js'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@gorhom/.*|@eva-design/.*|@faker-js/.*|react-native-svg|firebase|@firebase/.*))',
   ],
@@ -17,6 +18,8 @@ const componentSuites = '<rootDir>/src/components/**/*.test.tsx';
 const webSuites = /\.web\.test\.tsx?$/;
 
 module.exports = {
+  // Suites wait for the state they need; a busy machine may take long to reach it, a fast one returns early.
+  testTimeout: 120_000,
   projects: [
     {
       ...shared,

@@ -11,4 +11,14 @@ const publicEnv = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion || ''}:${crypto.createHash('sha1').update(publicEnv).digest('hex')}`;
 
+// Modules run when first used, not all at start: the web build's first screen evaluates far less code.
+// Side-effect imports (`import './x'`) still run in place.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
+// Every import() goes through the app's own async require: it brings the chunk the lazy chunks share, which
+// the web build leaves out of the start (src/utils/lazyImport.ts, scripts/web-html.mjs).
+config.transformer.asyncRequireModulePath = require.resolve('./src/utils/lazyImport.ts');
+
 module.exports = config;

@@ -4,7 +4,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
-import { closeSuite, openSuite, recordNetwork, type LoadedResource, type RunningServer } from './harness';
+import { closeSuite, openSignedIn, openSuite, recordNetwork, watchErrors, type LoadedResource, type RunningServer } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -57,3 +57,42 @@ test('a cold load gets Brotli; a reload and a repeat visit fetch no hashed file 
   await net.stop();
   await context.close();
 });
+
+test('the sign-in screen loads the entry scripts and the preloaded icon fonts only; the shared chunk comes with the first lazy one', async () => {
+  const html = await (await fetch(`http://127.0.0.1:${server.port}/`)).text();
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+  assert.equal(scripts.length, 2, scripts.join(', '));
+  assert.ok(scripts.every((src) => /\/(__expo-metro-runtime|index)-[0-9a-f]+\.js$/.test(src)), scripts.join(', '));
+  const shared = /<meta name="shared-chunk" content="([^"]+__common-[0-9a-f]+\.js)"/.exec(html)?.[1];
+  assert.ok(shared, 'the shared chunk is named in the page');
+  const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+\.ttf)" as="font"/g)].map((m) => m[1]);
+  assert.equal(preloaded.length, 8, preloaded.join(', '));
+
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  const net = await recordNetwork(page);
+  await page.goto(server.origin('demo'));
+  await page.getByTestId('auth-email').first().waitFor({ timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  const cold = net.take().filter(own);
+  const paths = cold.map((r) => new URL(r.url).pathname);
+  assert.ok(!paths.includes(shared), 'the shared chunk stays out of the sign-in screen');
+  assert.deepEqual(paths.filter((p) => p.endsWith('.ttf')).sort(), [...preloaded].sort(), 'each icon font once, the preloaded ones');
+  await net.stop();
+  await context.close();
+
+  // A leader's Home opens a lazy panel at once: the shared chunk arrives with it, once, and the panel works.
+  const leader = await browser.newContext();
+  const home = await leader.newPage();
+  const homeErrors = watchErrors(home);
+  const homeNet = await recordNetwork(home);
+  await openSignedIn(home, server, 'demo', 'admin@demo.example.com', 'welkarn123', 'demo-team', '/home');
+  await home.getByText('Create an Announcement').first().waitFor({ timeout: 30_000 });
+  const loaded = homeNet.take().filter(own).map((r) => new URL(r.url).pathname);
+  assert.equal(loaded.filter((p) => p === shared).length, 1, loaded.join(', '));
+  assert.deepEqual([...errors, ...homeErrors], []);
+  await homeNet.stop();
+  await leader.close();
+});
+

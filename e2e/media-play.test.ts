@@ -23,11 +23,16 @@ const keys = async (s: Session): Promise<string[]> => (await memberDoc(server, s
 const hasKey = (s: Session, id: string) => async () => (await keys(s)).includes(`${LEVEL_NAME}:${id}`);
 
 /** A tall window, so every item of the level shows without scrolling the app's frame. */
-async function open(email: string, route: string): Promise<{ page: Page; session: Session; errors: string[] }> {
+async function open(email: string, route: string): Promise<{ page: Page; session: Session; errors: string[]; refused: string[] }> {
   const page = await browser.newPage({ viewport: { width: 1280, height: 1800 } });
   const errors = watchErrors(page);
+  // Every answer of 400 or more: the demo's items play without a request that fails.
+  const refused: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) refused.push(`${r.status()} ${r.url()}`);
+  });
   const session = await openSignedIn(page, server, 'demo', email, PASSWORD, TEAM, route);
-  return { page, session, errors };
+  return { page, session, errors, refused };
 }
 
 const item = (page: Page, id: string) => page.getByTestId(`page-item-${id}`);
@@ -42,7 +47,7 @@ async function levelState(page: Page): Promise<string> {
 }
 
 test('videos of each kind play to the end, count as watched and move the level progress', async () => {
-  const { page, session, errors } = await open('trainee@demo.example.com', `/pages/${MEDIA_LEVEL}/`);
+  const { page, session, errors, refused } = await open('trainee@demo.example.com', `/pages/${MEDIA_LEVEL}/`);
   await item(page, 'mv-upload').getByTestId('videolly-open').waitFor({ timeout: 30_000 });
   assert.equal(await levelState(page), 'Start Now!');
   await page.goto(server.origin('demo') + `/pages/${MEDIA_LEVEL}/`);
@@ -57,7 +62,7 @@ test('videos of each kind play to the end, count as watched and move the level p
   await until(marked(page, 'mv-upload'), 'the watched marker');
   assert.equal(await video.evaluate((v: HTMLVideoElement) => v.ended || v.currentTime / v.duration > 0.92), true);
 
-  // The Vimeo video: its item's stored credential no longer works, the team's does; it plays in the dialog.
+  // The Vimeo video plays in the dialog, with no request the stand-in refuses.
   const vimeo = item(page, 'mv-vimeo').getByTestId('vimeo-videolly');
   await until(async () => (await item(page, 'mv-vimeo').getByText('Loading thumbnail...').count()) === 0, 'the Vimeo thumbnail');
   await vimeo.click();
@@ -78,6 +83,7 @@ test('videos of each kind play to the end, count as watched and move the level p
   assert.equal(await levelState(page), '75%');
   await screenshot(page, 'media-play-level-progress');
   assert.deepEqual(errors, []);
+  assert.deepEqual(refused, []);
   await page.close();
 });
 

@@ -157,8 +157,8 @@ for (const width of [1280, 390]) {
         assert.equal(shop.name, name);
         assert.deepEqual(shop.mediaItem, { visible: true, team: true });
         assert.equal(shop.password, '');
-        // Phones: the side action's overlay is still open over the list.
-        if (width < 992) await visible(page, 'overlay-close').click();
+        // Phones: the side action's overlay went when the creator opened, so the list is what is left.
+        if (width < 992) await until(async () => (await page.getByTestId('overlay-close').count()) === 0, 'no overlay over the list');
         await visible(page, `bs-tile-${shopId}`).waitFor({ timeout: 20_000 });
         // The developer's list marks the new page as edited by its leader.
         await until(async () => JSON.stringify((await storedPage(dev, shopId)).rolesThatCanEdit) === JSON.stringify([`BS:${shopId}`]), 'the editors mark');
@@ -177,6 +177,24 @@ for (const width of [1280, 390]) {
         await until(async () => (await storedPage(dev, shopId)).mediaItem?.color === '#e81123', 'the colour to be stored');
         assert.equal((await storedPage(dev, shopId)).mediaItem.team, true, 'the rest of mediaItem stays');
         await visible(page, 'picky-color').waitFor({ state: 'hidden', timeout: 20_000 });
+
+        // The tile's password, set and removed through the server (the lock follows).
+        await visible(page, `bs-menu-${shopId}-trigger`).click();
+        await visible(page, 'bs-menu-add-password').click();
+        await visible(page, 'page-password-field').fill('harbour-pw');
+        await visible(page, 'page-password-save').click();
+        await until(async () => (await storedPage(dev, shopId)).password === 'harbour-pw', 'the password to be stored');
+        await visible(page, `bs-lock-${shopId}`).waitFor({ timeout: 20_000 });
+        // The form closes itself once the password is set.
+        await page.getByTestId('page-password-form').waitFor({ state: 'detached', timeout: 20_000 });
+        page.on('dialog', (d) => void d.accept());
+        await visible(page, `bs-menu-${shopId}-trigger`).click();
+        await visible(page, 'bs-menu-view-password').click();
+        assert.equal(await visible(page, 'bs-password-value').textContent(), 'harbour-pw');
+        await visible(page, 'bs-remove-password').click();
+        await page.getByText('Password Removed Successfully').first().waitFor({ timeout: 20_000 });
+        assert.equal((await storedPage(dev, shopId)).password, '');
+        await page.getByTestId(`bs-lock-${shopId}`).waitFor({ state: 'detached', timeout: 20_000 });
         assert.deepEqual(errors, []);
       } finally {
         const trainerNow = await signInHttp(server, email('trainer'), PASSWORD);

@@ -80,6 +80,10 @@ test('a leader finds, opens and copies the other team\'s shared content', async 
   ]);
   await page.getByText('Prospecting basics').last().waitFor({ timeout: 20_000 });
   await screenshot(page, 'sharing-copy-result-1280');
+  // The page made for the copy is one of the team's pages: the Pages tab lists it, also after a reload.
+  await page.goto(server.origin('demo') + '/pages');
+  await page.reload();
+  await page.getByTestId('pages-home-feed').getByText('Borrowed Playbook').waitFor({ timeout: 30_000 });
   assert.deepEqual(errors, []);
   await page.close();
 });

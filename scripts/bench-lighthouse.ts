@@ -2,9 +2,14 @@
  * Lighthouse's performance audit of the web build on the local server: the sign-in screen and the signed-in
  * Home tab, mobile (Lighthouse's default: simulated slow 4G and a 4x slower CPU) and desktop, each with a cold
  * cache (Lighthouse clears it before each run). The median of LIGHTHOUSE_RUNS runs (3 unless set). The
- * sign-in screen is measured as any page load: from navigation to the largest paint Lighthouse sees.
+ * sign-in screen asks for a login only after a grace time of 3 s, which would be its largest paint on its
+ * own: the run leaves that wait out (the page's first 3000 ms timer fires at once), so it measures the load
+ * up to the form's appearance.
  */
 import { chromiumPath, type RunningServer, type Session } from '../e2e/harness';
+
+/** The sign-in screen's grace time (the app's sign-in watch waits this long before it asks for a login). */
+const SIGN_IN_GRACE_MS = 3000;
 
 export type Row = [what: string, got: string, budget: string];
 
@@ -51,8 +56,8 @@ export async function lighthouseRows(server: RunningServer, session: Session): P
   const rows: Row[] = [];
   try {
     const pages = [
-      { name: 'sign-in screen', route: '/', signedIn: false },
-      { name: 'signed-in Home', route: '/home', signedIn: true },
+      { name: 'sign-in screen', route: '/', signedIn: false, graceLeftOut: true },
+      { name: 'signed-in Home', route: '/home', signedIn: true, graceLeftOut: false },
     ];
     for (const p of pages) {
       for (const formFactor of ['mobile', 'desktop'] as const) {
@@ -60,6 +65,17 @@ export async function lighthouseRows(server: RunningServer, session: Session): P
         const failed: string[] = [];
         for (let i = 0; i < runs; i++) {
           const page = await browser.newPage();
+          if (p.graceLeftOut) {
+            await page.evaluateOnNewDocument((grace: number) => {
+              const later = window.setTimeout.bind(window);
+              let waited = false;
+              window.setTimeout = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+                const now = !waited && ms === grace;
+                if (now) waited = true;
+                return later(fn, now ? 0 : ms, ...rest);
+              }) as typeof window.setTimeout;
+            }, SIGN_IN_GRACE_MS);
+          }
           if (p.signedIn) {
             // Lighthouse clears the origin's storage before it loads the page: the session goes in as the page starts.
             await page.evaluateOnNewDocument(

@@ -65,7 +65,7 @@ async function transferRows(browser: Browser, server: RunningServer, session: Se
 
 async function main() {
   const { buildWeb } = await import('./lib.mjs');
-  if (!process.env.E2E_WEB_DIR && buildWeb() !== 0) throw new Error('web build failed');
+  if (!process.env.E2E_WEB_DIR && (await buildWeb()) !== 0) throw new Error('web build failed');
   const rows: Row[] = [];
 
   const scripts = initialScripts();
@@ -77,7 +77,7 @@ async function main() {
     .map((f) => path.join(dist, '_expo', 'static', 'js', 'web', f))
     .filter((f) => !scripts.includes(f));
   const bundle = fs.readFileSync(scripts[0], 'utf8') + lazy.map((f) => fs.readFileSync(f, 'utf8')).join('');
-  rows.push(['web build, initial JavaScript (gzip)', `${(gz / 1024).toFixed(0)} KB in ${scripts.length} file(s)`, '≤ 550 KB']);
+  rows.push(['web build, initial JavaScript (gzip)', `${(gz / 1024).toFixed(0)} KB in ${scripts.length} file(s)`, '≤ 450 KB']);
   rows.push(['  lazy chunks', `${lazy.length}`, '']);
   rows.push(['  Firebase SDK in the build', /firebase\.googleapis|@firebase\/firestore/.test(bundle) ? 'yes' : 'no', 'no (local build)']);
 

@@ -1,4 +1,4 @@
 import { buildWeb, ensureDeps } from './lib.mjs';
 
 ensureDeps();
-process.exit(buildWeb(undefined, { force: process.argv.includes('--force') }));
+process.exit(await buildWeb(undefined, { force: process.argv.includes('--force') }));

@@ -1,11 +1,12 @@
 // Fails when a module reaches itself through imports that run at load time (type-only imports and
-// dynamic `import()` do not count): the app from its entry, and the server.
+// dynamic `import()` do not count): the shared core, the app from its entry, and the server.
 import madge from 'madge';
 import path from 'node:path';
 import { root } from './lib.mjs';
 
 const detective = { skipTypeImports: true, skipAsyncImports: true };
 const trees = [
+  { name: 'core', paths: ['core'], fileExtensions: ['ts'] },
   { name: 'app', paths: ['index.ts', 'src'], fileExtensions: ['ts', 'tsx'] },
   { name: 'server', paths: ['server/src'], fileExtensions: ['ts'] },
 ];

@@ -1,11 +1,12 @@
 // The hosted stage's emulators on loopback: the Cloud Firestore emulator of the gcloud SDK (a Java program;
-// firebase-tools would download its own copy, which cannot happen here) and the Auth emulator of the
-// firebase-tools package (plain Node). Nothing here downloads anything.
+// firebase-tools would download its own copy, which cannot happen here), and the Auth and Functions emulators
+// of the firebase-tools package (plain Node). Nothing here downloads anything.
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { root } from './lib.mjs';
+import { acquireLock } from './lock.mjs';
 
 const JAR = path.join('platform', 'cloud-firestore-emulator', 'cloud-firestore-emulator.jar');
 const SDK_FOLDERS = ['/usr/lib/google-cloud-sdk', '/usr/share/google-cloud-sdk', '/opt/google-cloud-sdk'];
@@ -59,8 +60,11 @@ function portFree(port) {
   });
 }
 
-/** Starts a child and waits until `url` answers; the child's output is kept for the error of a failed start. */
-async function startChild(name, cmd, args, url, env) {
+/**
+ * Starts a child and waits until `url` answers (and, with `readyText`, until its output holds that text); the
+ * child's output is kept for the error of a failed start.
+ */
+async function startChild(name, cmd, args, url, env, readyText) {
   let out = '';
   const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
   child.stdout.on('data', (b) => (out = (out + b).slice(-20_000)));
@@ -71,7 +75,7 @@ async function startChild(name, cmd, args, url, env) {
     if (child.exitCode !== null || child.signalCode !== null) throw new Error(`${name} exited while starting:\n${out}`);
     try {
       const r = await fetch(url);
-      if (r.status < 500) break;
+      if (r.status < 500 && (!readyText || out.includes(readyText))) break;
     } catch {}
     if (Date.now() > deadline) {
       child.kill('SIGKILL');
@@ -91,13 +95,17 @@ async function startChild(name, cmd, args, url, env) {
   };
 }
 
-/** The Firestore emulator on 127.0.0.1:<port> with the given rules file as every project's default. */
-export async function startFirestoreEmulator({ port, rules = path.join(root, 'firestore.rules'), env = process.env } = {}) {
+/**
+ * The Firestore emulator on 127.0.0.1:<port> with the given rules file as every project's default; with
+ * `functions` (host:port of the Functions emulator) it sends its document events there.
+ */
+export async function startFirestoreEmulator({ port, rules = path.join(root, 'firestore.rules'), functions, env = process.env } = {}) {
   const jar = firestoreEmulatorJar(env);
   const p = port ?? (await freePort());
   if (port && !(await portFree(port))) throw new Error(`Port ${port} for the Firestore emulator is taken`);
   const java = env.JAVA || 'java';
   const args = ['-Duser.language=en', '-cp', jar, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', 'start', '--host=127.0.0.1', `--port=${p}`, `--rules=${rules}`];
+  if (functions) args.push(`--functions_emulator=${functions}`);
   const child = await startChild('The Firestore emulator', java, args, `http://127.0.0.1:${p}/`);
   return { host: `127.0.0.1:${p}`, ...child };
 }
@@ -108,6 +116,54 @@ export async function startAuthEmulator({ port } = {}) {
   if (port && !(await portFree(port))) throw new Error(`Port ${port} for the Auth emulator is taken`);
   const child = await startChild('The Auth emulator', process.execPath, [path.join(root, 'scripts', 'auth-emulator.cjs'), String(p)], `http://127.0.0.1:${p}/`);
   return { host: `127.0.0.1:${p}`, ...child };
+}
+
+/** The project id of the hosted tests and seed: a demo project, which the emulators never take for a real one. */
+export const EMULATOR_PROJECT = 'demo-vantel';
+
+/**
+ * The Functions emulator of firebase-tools on 127.0.0.1:<port> serving the built functions/ (build them first:
+ * scripts/build-functions.mjs) for `projectId`, with the Firestore and Auth emulators at the given hosts and
+ * `env` as the functions' settings. Resolves once every function is loaded.
+ */
+export async function startFunctionsEmulator({ port, firestore, auth, projectId = EMULATOR_PROJECT, env = {} }) {
+  const p = port ?? (await freePort());
+  if (port && !(await portFree(port))) throw new Error(`Port ${port} for the Functions emulator is taken`);
+  const script = path.join(root, 'scripts', 'functions-emulator.cjs');
+  const child = await startChild('The Functions emulator', process.execPath, [script, String(p), firestore, auth, projectId], `http://127.0.0.1:${p}/backends`, { FUNCTIONS_ENV: JSON.stringify({ METADATA_SERVER_DETECTION: 'none', ...env }) }, 'functions ready');
+  return { host: `127.0.0.1:${p}`, ...child };
+}
+
+/**
+ * The Firestore, Auth and Functions emulators together (free ports unless given; the functions must be built):
+ * the Firestore emulator sends its document events to the Functions emulator. stop() ends all three.
+ */
+export async function startHostedEmulators({ ports = {}, rules, projectId = EMULATOR_PROJECT, env = {} } = {}) {
+  const functionsPort = ports.functions ?? (await freePort());
+  const started = [];
+  try {
+    const [firestore, auth] = await Promise.all([
+      startFirestoreEmulator({ port: ports.firestore, rules, functions: `127.0.0.1:${functionsPort}` }).then((e) => (started.push(e), e)),
+      startAuthEmulator({ port: ports.auth }).then((e) => (started.push(e), e)),
+    ]);
+    const functions = await startFunctionsEmulator({ port: functionsPort, firestore: firestore.host, auth: auth.host, projectId, env });
+    started.push(functions);
+    return {
+      projectId,
+      firestore: firestore.host,
+      auth: auth.host,
+      functions: functions.host,
+      env: { FIRESTORE_EMULATOR_HOST: firestore.host, FIREBASE_AUTH_EMULATOR_HOST: auth.host, FUNCTIONS_EMULATOR_HOST: functions.host },
+      output: () => functions.output(),
+      async stop() {
+        await functions.stop();
+        await Promise.all([firestore.stop(), auth.stop()]);
+      },
+    };
+  } catch (e) {
+    await Promise.all(started.map((s) => s.stop()));
+    throw e;
+  }
 }
 
 /** Both emulators (free ports unless given); stop() ends both. */
@@ -128,17 +184,34 @@ export async function startEmulators({ ports = {}, rules } = {}) {
   };
 }
 
+/**
+ * Takes firebase.json's emulator ports for this process; resolves with their release. The Firebase web build
+ * of the browser test has those ports built in, so runs on one machine take turns with them: a second run
+ * waits until the first releases them (or has died).
+ */
+export function lockEmulatorPorts() {
+  const p = emulatorPorts();
+  return acquireLock(`emulator-ports-${p.firestore}-${p.auth}`, {
+    what: `firebase.json's emulator ports, for the tests of ${root}`,
+    onWait: (h) => console.log(`Waiting for another run's emulators on ports ${p.firestore} and ${p.auth} (pid ${h?.pid ?? '?'}, ${h?.cwd ?? '?'})…`),
+  });
+}
+
 /** The folder of the Firebase web build that talks to the emulators of firebase.json (the browser test's). */
 export const emulatorWebDir = path.join(root, 'dist-firebase');
 
-/** The settings of that build: the hosted driver, a demo project, and the emulators on firebase.json's ports. */
+/**
+ * The settings of that build: the hosted driver, a demo project, the emulators on firebase.json's ports, and the
+ * HTTP services of the functions' `api` on the Functions emulator.
+ */
 export function emulatorWebEnv() {
   const ports = emulatorPorts();
   return {
     EXPO_PUBLIC_BACKEND: 'firebase',
     EXPO_PUBLIC_FIREBASE_API_KEY: 'emulator-key',
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-vantel',
-    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'demo-vantel.firebaseapp.com',
-    EXPO_PUBLIC_FIREBASE_EMULATORS: `firestore=http://127.0.0.1:${ports.firestore},auth=http://127.0.0.1:${ports.auth}`,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: EMULATOR_PROJECT,
+    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: `${EMULATOR_PROJECT}.firebaseapp.com`,
+    EXPO_PUBLIC_FIREBASE_EMULATORS: `firestore=http://127.0.0.1:${ports.firestore},auth=http://127.0.0.1:${ports.auth},functions=http://127.0.0.1:${ports.functions}`,
+    EXPO_PUBLIC_API_BASE: `http://127.0.0.1:${ports.functions}/${EMULATOR_PROJECT}/us-central1/api`,
   };
 }

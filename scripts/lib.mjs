@@ -1,8 +1,11 @@
 // Small helpers shared by the start, build and test scripts.
 import { spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { withLock } from './lock.mjs';
+import { finishWebExport } from './web-html.mjs';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -51,13 +54,27 @@ export function ensureDeps() {
   if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) process.exit(1);
 }
 
-const webInputs = ['src', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+const webInputs = ['src', 'core', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'package-lock.json'];
 
 /**
  * Builds the web export into outDir unless it is newer than every input built with the same settings.
  * `env` adds to or overrides the EXPO_PUBLIC_ settings of this process (a value of undefined drops one).
+ * One build of this clone at a time: another run's build (of any folder) is waited for, and then usually
+ * found fresh.
  */
-export function buildWeb(outDir = path.join(root, 'dist'), { force = false, env = {} } = {}) {
+export async function buildWeb(outDir = path.join(root, 'dist'), opts = {}) {
+  const clone = createHash('sha1').update(root).digest('hex').slice(0, 12);
+  return withLock(
+    `web-build-${clone}`,
+    {
+      what: `the web build of ${root} into ${outDir}`,
+      onWait: (h) => console.log(`Waiting for the web build of another run in this clone (pid ${h?.pid ?? '?'})…`),
+    },
+    () => buildWebNow(outDir, opts),
+  );
+}
+
+function buildWebNow(outDir, { force = false, env = {} }) {
   const all = { ...process.env, ...env };
   const publicEnv = Object.fromEntries(Object.entries(all).filter(([k, v]) => k.startsWith('EXPO_PUBLIC_') && v !== undefined));
   const settings = Object.keys(publicEnv)
@@ -68,8 +85,10 @@ export function buildWeb(outDir = path.join(root, 'dist'), { force = false, env 
   const newest = Math.max(...webInputs.map((p) => newestMtime(path.join(root, p))));
   if (!force && fs.existsSync(stampFile)) {
     const stamp = fs.readFileSync(stampFile, 'utf8');
-    if (stamp === settings && fs.statSync(stampFile).mtimeMs > newest && fs.existsSync(path.join(outDir, 'index.html')))
+    if (stamp === settings && fs.statSync(stampFile).mtimeMs > newest && fs.existsSync(path.join(outDir, 'index.html'))) {
+      finishWebExport(outDir);
       return compressWeb(outDir);
+    }
   }
   console.log(`Building the web app into ${path.relative(root, outDir) || outDir}…`);
   // Metro caches inlined EXPO_PUBLIC_ values, so a settings change of this folder needs a clear build (a
@@ -82,6 +101,7 @@ export function buildWeb(outDir = path.join(root, 'dist'), { force = false, env 
   const r = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: { ...others, ...publicEnv, EXPO_OFFLINE: '1', CI: '1' } });
   const status = r.status ?? 1;
   if (status !== 0) return status;
+  finishWebExport(outDir);
   fs.writeFileSync(stampFile, settings);
   return compressWeb(outDir);
 }

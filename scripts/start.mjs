@@ -2,7 +2,7 @@
 import { buildWeb, ensureDeps, serverCommand, spawnLive } from './lib.mjs';
 
 ensureDeps();
-if (buildWeb() !== 0) process.exit(1);
+if ((await buildWeb()) !== 0) process.exit(1);
 const { cmd, args, env } = serverCommand();
 const server = spawnLive(cmd, args, { env });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { buildWeb, ensureDeps, root } from './lib.mjs';
 import { startEmulators } from './emulators.mjs';
+import { buildFunctions } from './build-functions.mjs';
 
 ensureDeps();
 
@@ -17,13 +18,15 @@ const testFiles = (dir) =>
 
 const only = process.argv.slice(2);
 const steps = [
-  ['typecheck', 'npx', ['tsc', '--noEmit', '-p', '.']],
+  // The whole project, then the shared core alone (no DOM, Node or React types).
+  ['typecheck', 'sh', ['-c', 'npx tsc --noEmit -p . && npx tsc --noEmit -p core']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['cycles', process.execPath, ['scripts/cycles.mjs']],
   ['unit', 'npx', ['jest', '--ci']],
   ['server', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...testFiles('server/test')]],
-  // firestore.rules and the Firebase driver on the emulators this step starts (the browser file of a Firebase
-  // build starts its own on firebase.json's ports, which that build names).
+  // firestore.rules and the Firebase driver on the emulators this step starts; the Cloud Functions (built first)
+  // on Functions, Auth and Firestore emulators each file starts for itself (the browser files of a Firebase build
+  // on firebase.json's ports, which that build names).
   ['hosted', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=3', ...testFiles('server/test/hosted'), 'server/test/contract.test.ts', ...testFiles('e2e/hosted')]],
   ['web-build', null, null],
   // Each browser file starts its own server and browser, so a few run side by side.
@@ -68,12 +71,14 @@ for (const [name, cmd, args] of steps) {
   let emulators = null;
   if (name === 'hosted') {
     // Without the Firestore emulator the step fails, saying where it is expected.
-    emulators = await startEmulators().catch((e) => {
-      console.error(e.message);
-      return null;
-    });
+    emulators = await buildFunctions()
+      .then(() => startEmulators())
+      .catch((e) => {
+        console.error(e.message);
+        return null;
+      });
   }
-  if (name === 'web-build') code = buildWeb();
+  if (name === 'web-build') code = await buildWeb();
   else if (name === 'hosted' && !emulators) code = 1;
   else {
     const r = await runStep(cmd, args, emulators ? { ...emulators.env, CONTRACT_DRIVERS: 'firebase' } : {});

@@ -1,12 +1,13 @@
 // A Firebase web build on the emulators: each demo team's sign-in screen finds its team by host name in the
 // emulator's settings and shows its title and logo. The build talks to the Firestore and Auth emulators on
 // firebase.json's ports (they are built into it); the local server only serves the build's files and the
-// teams' logos (WEB_DIR), its own store is not asked.
+// teams' logos (WEB_DIR), its own store is not asked. Those ports are this machine's to share: a second run
+// waits for them (see lockEmulatorPorts).
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import { buildWeb } from '../../scripts/lib.mjs';
-import { emulatorPorts, emulatorWebDir, emulatorWebEnv, startAuthEmulator, startFirestoreEmulator, type Emulator } from '../../scripts/emulators.mjs';
+import { emulatorPorts, emulatorWebDir, emulatorWebEnv, lockEmulatorPorts, startAuthEmulator, startFirestoreEmulator, type Emulator } from '../../scripts/emulators.mjs';
 import { adminClient, publicSettingsDocs } from '../../scripts/hosted-admin';
 import { demoTeams } from '../../server/src/seed';
 import { launchBrowser, screenshot, startServer, until, watchErrors, type RunningServer } from '../harness';
@@ -15,10 +16,12 @@ let firestore: Emulator | undefined;
 let auth: Emulator | undefined;
 let server: RunningServer | undefined;
 let browser: Browser | undefined;
+let releasePorts: (() => void) | undefined;
 
 before(async () => {
   const env = emulatorWebEnv();
-  assert.equal(buildWeb(emulatorWebDir, { env }), 0, 'the Firebase web build failed');
+  assert.equal(await buildWeb(emulatorWebDir, { env }), 0, 'the Firebase web build failed');
+  releasePorts = await lockEmulatorPorts();
   const ports = emulatorPorts();
   firestore = await startFirestoreEmulator({ port: ports.firestore });
   auth = await startAuthEmulator({ port: ports.auth });
@@ -32,6 +35,7 @@ after(async () => {
   await server?.stop();
   await auth?.stop();
   await firestore?.stop();
+  releasePorts?.();
 });
 
 describe('a Firebase build on the emulators', () => {

@@ -2,27 +2,34 @@
 import { randomBytes } from 'node:crypto';
 import Fastify, { type FastifyInstance } from 'fastify';
 import websocket from '@fastify/websocket';
-import type { Auth, Clock, Rules, ServerContext, Settings, StoreApi } from './types';
+import type { Auth, Clock, Functions, Rules, ServerContext, Settings, StoreApi } from './types';
 import { openDatabase } from './store/db';
 import { createStore, type Store } from './store/store';
 import { createLiveGateways, registerLive, MAX_FRAME_BYTES, type Live } from './live';
 import { frameworkErrors, installErrorReplies, registerStatic, registerStoreRoutes } from './http';
+import { serializerCompiler, validatorCompiler } from './http/zod';
+import './http/decorations';
 import { createSessions } from './auth/sessions';
 import { registerDevCors } from './http/devCors';
 import { registerSecurityHeaders } from './headers';
-import { registerServiceRoutes } from './services';
+import { functionsConfig, pushRoutes, serviceRoutes, serviceSettings } from './services';
 import { registerStandins } from './standins';
-import { createRules, UNIQUE_SETTINGS } from './rules';
+import { UNIQUE_SETTINGS } from '@core/policy';
+import { JOBS } from '@core/jobs';
+import { createRules } from './rules';
 import { createMailer } from './mail';
 import { createAuth } from './auth';
 import { createFunctions } from './functions';
 import { seedIfEmpty, type SeedInfo } from './seed';
 import { createPush, createPushHub, pushKeysFrom, type PushService } from './push';
-import { registerMedia, wantsPrograms } from './media';
+import { mediaSigning, registerMedia, signersTtlMs, wantsPrograms } from './media';
+import { mediaSettings } from './media/settings';
+import { createUploaders } from './media/uploaders';
 import { registerTeamLogos } from './http/logo';
-import { createScheduler, registerSchedulerRoutes } from './scheduler';
-import { registerBroadcastSender } from './broadcasts';
-import { registerPosstPublisher } from './possts';
+import { createScheduler, schedulerDevRoutes, sharedJob } from './scheduler';
+import { createLocalHost } from './host';
+import { httpTracker, localTracker, registerIssueDevRoute } from './jira';
+import { createCalendar } from './calendar';
 
 /** Room for a full batch of large documents; the per-document limit (1 MiB) is checked on its own. */
 const BODY_LIMIT = MAX_FRAME_BYTES;
@@ -63,20 +70,6 @@ export interface BuiltServer {
 
 export async function buildServer(settings: Settings, opts: BuildOptions = {}): Promise<BuiltServer> {
   const clock = opts.clock ?? { now: () => Date.now() };
-  const db = openDatabase(settings.dataDir);
-  const ctx = { settings, db, clock, sessions: createSessions(db) } as ServerContext;
-  ctx.scheduler = createScheduler(clock, {
-    tickMs: settings.schedulerTickMs,
-    onError: (e, job) => app.log.error({ err: e, job }, 'scheduled job failed'),
-  });
-  // The store asks for the policy at each write, so the policy may read through the store it guards.
-  const store = createStore(db, { clock, rules: () => ctx.rules, unique: UNIQUE_SETTINGS });
-  ctx.store = store;
-  ctx.rules = opts.rules ? opts.rules(store) : createRules(store, clock);
-  ctx.mailer = createMailer(settings, () => clock.now());
-  ctx.auth = opts.auth ? opts.auth(ctx) : createAuth(ctx);
-  ctx.functions = createFunctions(ctx);
-
   const requests = opts.logger ?? false;
   const app = Fastify({
     // Structured lines on stderr: warnings and errors always; each request (info) only when asked for.
@@ -86,34 +79,110 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
   });
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+
+  const db = openDatabase(settings.dataDir);
+  const sessions = createSessions(db);
+  const scheduler = createScheduler(clock, {
+    tickMs: settings.schedulerTickMs,
+    onError: (e, job) => app.log.error({ err: e, job }, 'scheduled job failed'),
+  });
+  // The store asks for the policy at each write, so the policy may read through the store it guards.
+  let rules: Rules | null = null;
+  const policy = (): Rules => {
+    if (!rules) throw new Error('The access policy is read before it is made');
+    return rules;
+  };
+  const store = createStore(db, { clock, rules: policy, unique: UNIQUE_SETTINGS });
+  rules = opts.rules ? opts.rules(store) : createRules(store, clock);
+  const mailer = createMailer(settings, () => clock.now());
+
   const hub = createPushHub(db, (e, msg) => app.log.error({ err: e }, msg));
-  const push = createPush(ctx, hub, pushKeysFrom(process.env.PUSH_API_KEYS, [settings.defaultTeamId || 'demo-team', 'acme-team']));
+  const push = createPush({ store, settings }, hub, pushKeysFrom(process.env.PUSH_API_KEYS, [settings.defaultTeamId || 'demo-team', 'acme-team']));
+  const media = mediaSettings(settings);
+  const uploaders = createUploaders({ db, store, clock }, signersTtlMs(media));
+  const services = serviceSettings(settings.services);
+  const issues = localTracker(store, services.trackerProjectKey);
+  const host = createLocalHost({
+    db,
+    store,
+    rules: policy,
+    mailer,
+    clock,
+    log: app.log,
+    config: functionsConfig(settings),
+    push: push.capability,
+    media: mediaSigning(media, uploaders),
+    tracker: services.trackerHost ? httpTracker(services) : issues,
+    calendar: createCalendar(store),
+  });
+
+  // Auth and the callables are made from the context they belong to.
+  let auth: Auth | null = null;
+  let functions: Functions | null = null;
+  const made = <T>(part: T | null, name: string): T => {
+    if (!part) throw new Error(`The server's ${name} is read before it is made`);
+    return part;
+  };
+  const ctx: ServerContext = {
+    settings,
+    db,
+    store,
+    rules,
+    mailer,
+    clock,
+    sessions,
+    scheduler,
+    host,
+    get auth() {
+      return made(auth, 'auth');
+    },
+    get functions() {
+      return made(functions, 'callables');
+    },
+  };
+  auth = opts.auth ? opts.auth(ctx) : createAuth(ctx);
+  functions = createFunctions(ctx);
+
+  app.decorate('settings', settings);
+  app.decorate('store', store);
+  app.decorate('rules', rules);
+  app.decorate('auth', auth);
+  app.decorate('mailer', mailer);
+  app.decorate('scheduler', scheduler);
+  app.decorate('host', host);
+  app.decorateRequest('admission', null);
+
   installErrorReplies(app);
   registerSecurityHeaders(app, settings.webDir);
   if (settings.devCors) registerDevCors(app);
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });
   // The server's helper processes: its live gateways, the first of which also runs ffmpeg and ffprobe.
-  const gateways = createLiveGateways(app, ctx, wantsPrograms(settings));
-  registerStoreRoutes(app, ctx, store);
-  ctx.auth.register(app);
-  ctx.functions.register(app);
-  registerServiceRoutes(app, ctx);
+  const gateways = createLiveGateways(app, ctx, wantsPrograms(media));
+  await registerStoreRoutes(app, store);
+  auth.register(app);
+  await functions.register(app);
+  await app.register(serviceRoutes);
+  await app.register(pushRoutes);
   await registerStandins(app);
-  await registerMedia(app, ctx, gateways ? gateways.run : undefined);
+  await registerMedia(app, ctx, media, uploaders, gateways ? gateways.run : undefined);
   registerTeamLogos(app, ctx);
   push.register(app);
-  registerBroadcastSender(ctx, push.hub, () => randomBytes(10).toString('hex'));
+  if (settings.devRoutes) {
+    registerIssueDevRoute(app, issues);
+    await app.register(schedulerDevRoutes);
+  }
   let live!: Live;
   await app.register(async (scope) => {
     live = registerLive(scope, ctx, store, push.hub, gateways);
   });
   await registerStatic(app, settings.webDir);
 
-  registerSchedulerRoutes(app, ctx, ctx.scheduler);
-  registerPosstPublisher(ctx.scheduler, store);
+  for (const job of JOBS) scheduler.add(sharedJob(scheduler, host, job));
 
   const seed = settings.seed ? await seedIfEmpty(ctx) : null;
-  ctx.scheduler.start();
+  scheduler.start();
 
   let closed = false;
   return {
@@ -126,7 +195,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
     async close() {
       if (closed) return;
       closed = true;
-      ctx.scheduler.close();
+      scheduler.close();
       live.close();
       await app.close();
       await store.close();

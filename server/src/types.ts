@@ -5,28 +5,19 @@
 import type { Scheduler } from './scheduler';
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
-import type { DocData, Path, QuerySpec, Write } from '@core';
+import { EngineError, type DocData, type Path, type QuerySpec, type Write } from '@core';
+import type { Policy, StoredDoc } from '@core/policy';
+import type { Caller, FunctionsHost, Via } from '@core/functions';
 import type { Sessions } from './auth/sessions';
 
-export type { DocData, Path, QuerySpec, Write };
+export type { DocData, Path, QuerySpec, StoredDoc, Write };
 
-/** The signed-in caller of a request, from a verified ID token. */
-export interface Caller {
-  uid: string;
-  email: string | null;
-  /** Token claims; `roles` mirrors the member document's roles at token time. */
-  claims: Record<string, unknown>;
-}
+/** The signed-in caller of a request, from a verified ID token (the shared functions' caller). */
+export type { Caller };
 
 /** Writes the server makes on its own behalf (seed, functions, scheduler) skip the access policy. */
 export const SERVER: unique symbol = Symbol('server');
 export type Actor = Caller | null | typeof SERVER;
-
-export interface StoredDoc {
-  path: Path;
-  id: string;
-  data: DocData;
-}
 
 export interface StoreApi {
   get(path: Path): StoredDoc | null;
@@ -35,9 +26,10 @@ export interface StoreApi {
   commit(writes: Write[], actor: Actor): Promise<void>;
 }
 
-export class StoreError extends Error {
+/** A refusal with the store's codes; an EngineError, so the shared core's checks read it as its own. */
+export class StoreError extends EngineError {
   constructor(
-    readonly code:
+    override readonly code:
       | 'permission-denied'
       | 'not-found'
       | 'invalid-argument'
@@ -50,27 +42,12 @@ export class StoreError extends Error {
       | 'unavailable',
     message: string,
   ) {
-    super(message);
+    super(code, message);
   }
 }
 
-/** The access policy. Synchronous: it reads through the StoreApi given to it. */
-export interface Rules {
-  /**
-   * What of this document the caller may see: its data (fields may be hidden) or undefined when denied.
-   * `data` is null for a document that does not exist (the answer is then null or undefined).
-   */
-  visible(caller: Caller | null, path: Path, data: DocData | null): DocData | null | undefined;
-  /**
-   * True when the caller may not see this existing document and is answered as if it did not exist (a
-   * read gives no data, a write meets a missing document), so that no reply tells it from a missing one.
-   */
-  asMissing?(caller: Caller | null, path: Path, data: DocData): boolean;
-  /** before/after are the stored data around the write (null = absent). */
-  canWrite(caller: Caller | null, write: Write, before: DocData | null, after: DocData | null): boolean;
-  /** Whether the query as stated may run at all (a query that could return a denied document fails whole). */
-  canQuery(caller: Caller | null, spec: QuerySpec): boolean;
-}
+/** The access policy (core/policy), judging every client read, write and query of the store. */
+export type Rules = Policy;
 
 export interface Auth {
   /** Verifies a bearer ID token; rejects with StoreError('unauthenticated') when missing, forged or expired. */
@@ -98,12 +75,14 @@ export interface Mailer {
   outbox(): MailRecord[];
 }
 
-export type CallableHandler = (data: unknown, caller: Caller | null, ctx: ServerContext) => Promise<unknown>;
+/** A callable as the local server runs it (the shared ones, or a replacement a test adds). */
+export type CallableHandler = (data: unknown, caller: Caller | null, ctx: ServerContext, via: Via) => Promise<unknown>;
 
 export interface Functions {
+  /** Adds or replaces a callable for members of a team. */
   add(name: string, handler: CallableHandler): void;
   /** POST /api/functions/:name {data} -> {data} | {error: {code, message}}. */
-  register(app: FastifyInstance): void;
+  register(app: FastifyInstance): Promise<void>;
 }
 
 export interface Clock {
@@ -158,4 +137,6 @@ export interface ServerContext {
   sessions: Sessions;
   /** Runs the jobs of records that fall due; features add their job when they register. */
   scheduler: Scheduler;
+  /** What the shared callables, services and jobs run on (documents, mail, push, media, limits, …). */
+  host: FunctionsHost;
 }

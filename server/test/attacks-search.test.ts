@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { encodeQuery, encodeWrite } from '@core';
 import { assertLoopHeld, post, signInEach, startServer, watchLoop, wsClient, type TestServer, type WsClient } from './helpers';
 import { MAX_RESULTS, MAX_SCANNED } from '../src/functions/getSearchResults';
-import { LINK_AUTHOR_FIELD } from '../src/rules/pages';
+import { LINK_AUTHOR_FIELD } from '@core/policy';
 import { sharedPageId, sharedSubPageId, unsharedPageId } from '../src/seed/sharing';
 import { SERVER, type DocData, type QuerySpec, type Write } from '../src/types';
 
@@ -337,10 +337,11 @@ describe('only a DEVELOPER makes a Base Shop', () => {
     ];
     for (const [what, who, write, status] of cases) assert.equal((await commit([write], who)).status, status, what);
 
-    // Its leader keeps it one while changing its tile; and may switch the marker off.
+    // Its leader keeps it one while changing its tile, and cannot unmake it either: only a DEVELOPER does.
     await srv.ctx.store.commit([{ kind: 'update', path: `users/${uids.newbie}`, data: { roles: ['NEWBIE', 'BS:s-dev'] } }], SERVER);
     assert.equal((await commit([{ kind: 'update', path: 'pages/s-dev', data: { mediaItem: { visible: true, team: true, logo: 'https://x/l.png' } } }], 'newbie')).status, 200);
-    assert.equal((await commit([{ kind: 'update', path: 'pages/s-dev', data: { mediaItem: { visible: true, team: false } } }], 'newbie')).status, 200);
+    assert.equal((await commit([{ kind: 'update', path: 'pages/s-dev', data: { mediaItem: { visible: true, team: false } } }], 'newbie')).status, 403);
+    assert.equal((await commit([{ kind: 'update', path: 'pages/s-dev', data: { mediaItem: { visible: true, team: false } } }], 'dev')).status, 200);
     assert.equal((await commit([{ kind: 'update', path: 'pages/s-dev', data: { mediaItem: { visible: true, team: true } } }], 'newbie')).status, 403);
     await srv.ctx.store.commit([{ kind: 'update', path: `users/${uids.newbie}`, data: { roles: ['NEWBIE'] } }], SERVER);
   });

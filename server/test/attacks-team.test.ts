@@ -391,6 +391,8 @@ describe('likes, comments and scoreboard entries hold the writer as they are', (
       ['newbie', comment('newbie', { text: '' }), 'no text'],
       ['newbie', comment('newbie', { status: 'FEATURED' }), 'a status of its own'],
       ['newbie', comment('newbie', { createdAt: 'yesterday' }), 'a time that is not one'],
+      ['newbie', comment('newbie', {}, { avatar: '' }), 'without the picture they have'],
+      ['newbie', comment('newbie', {}, { name: '' }), 'without the name they have'],
       ['leader', comment('leader', {}, { name: 'Demo Newbie' }), "a LEADER in the NEWBIE's name"],
       ['acmeNewbie', { ...comment('newbie'), user: { _id: uids.acmeNewbie, name: 'Acme Newbie', avatar: '' } }, 'another team'],
       ['out', comment('newbie'), 'the signed-out'],
@@ -400,10 +402,10 @@ describe('likes, comments and scoreboard entries hold the writer as they are', (
       refusedAs(await setDoc(at(id), { ...data, _pid: id }, who), 403, what);
       assert.equal(stored(at(id)), undefined, what);
     }
-    // As the comments panel writes them: own name and picture, or none; by members and leaders alike.
+    // As the comments panel writes them: own name and picture ("" for one the member has not); by members and
+    // leaders alike.
     const OK: [who: string, data: DocData, what: string][] = [
       ['newbie', comment('newbie'), 'a NEWBIE'],
-      ['newbie', comment('newbie', {}, { avatar: '' }), 'without a picture'],
       ['newbie', comment('newbie', { _pid: 'likeable' }), "with the post's id until written back"],
       ['leader', comment('leader'), 'a LEADER without a picture'],
       ['admin', { ...comment('newbie'), user: { _id: uids.admin, name: 'Demo Admin', avatar: ADMIN_PICTURE } }, 'an ADMIN'],
@@ -425,13 +427,14 @@ describe('likes, comments and scoreboard entries hold the writer as they are', (
       ['newbie', note('newbie', { padding: BIG }), 'a field of its own'],
       ['newbie', note('newbie', { message: 'x'.repeat(201) }), 'over 200 characters'],
       ['newbie', note('newbie', { timestamp: 'now' }), 'a time that is not one'],
+      ['newbie', note('newbie', { profileImage: '' }), 'without the picture they have'],
       ['leader', note('leader', { name: 'Demo Newbie', profileImage: NEWBIE_PICTURE }), "a LEADER as the NEWBIE"],
       ['acmeAdmin', { ...note('newbie'), uid: uids.acmeAdmin, name: 'Acme Admin' }, 'another team'],
       ['out', note('newbie'), 'the signed-out'],
     ];
     for (const [who, c, what] of CASES) refusedAs(await add(c, who), 403, what);
     assert.deepEqual(stored(NOTE)?.comments, []);
-    for (const [who, c] of [['newbie', note('newbie')], ['leader', note('leader')], ['newbie', note('newbie', { profileImage: '' })]] as const) {
+    for (const [who, c] of [['newbie', note('newbie')], ['leader', note('leader')], ['newbie', note('newbie', { message: 'x'.repeat(200) })]] as const) {
       refusedAs(await add(c, who), 200, `${who} comments as the thread does`);
     }
     assert.equal((stored(NOTE)?.comments as unknown[]).length, 3);

@@ -164,8 +164,10 @@ describe('who writes broadcasts and comments', () => {
     'users/leader': member('leader', TEAM, ['NEWBIE', 'BS:s1']),
     'users/editor': member('editor', TEAM, ['LEADER']),
     'users/outsider': member('outsider', 'team-two', ['ADMIN']),
-    'pages/s1': { _id: 's1', _teamId: TEAM, name: 'North', rolesThatCanEdit: ['LEADER'] },
-    'pages/s2': { _id: 's2', _teamId: TEAM, name: 'South', rolesThatCanEdit: [] },
+    'pages/s1': { _id: 's1', _teamId: TEAM, name: 'North', rolesThatCanEdit: ['LEADER'], mediaItem: { visible: true, team: true } },
+    'pages/s2': { _id: 's2', _teamId: TEAM, name: 'South', rolesThatCanEdit: [], mediaItem: { visible: true, team: 'true' } },
+    // a page that is not a Base Shop, edited by the same role
+    'pages/p3': { _id: 'p3', _teamId: TEAM, name: 'Plain', rolesThatCanEdit: ['LEADER'], mediaItem: { visible: true } },
   };
   const rules = createRules(memoryStore(docs));
   const caller = (uid: string): Caller => ({ uid, email: `${uid}@x`, claims: {} });
@@ -195,6 +197,9 @@ describe('who writes broadcasts and comments', () => {
     assert.equal(can('leader', null, south), false, 'the leader of another Base Shop');
     assert.equal(can('editor', null, south), false, 'an editor of another page');
     assert.equal(can('leader', shop, { ...shop, channel: `${TEAM}-global`, baseShopId: '' }), false, 'a leader turning it team-wide');
+    const plain = { ...shop, channel: `${TEAM}-baseshop-p3`, baseShopId: 'p3' };
+    assert.equal(can('editor', null, plain), false, 'an editor of a page that is no Base Shop');
+    assert.equal(can('admin', null, plain), true, 'an ADMIN, to any page');
   });
 
   test('records must name their own team and a channel that matches their audience', () => {

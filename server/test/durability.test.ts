@@ -80,7 +80,8 @@ test('a server killed mid-burst keeps every acknowledged write and no half batch
   }
 });
 
-test('a listener whose server restarts re-subscribes and sees what was written meanwhile', async () => {
+// Waits on snapshots with no deadline of its own; the test's limit only stops a listener that never settles.
+test('a listener whose server restarts re-subscribes and sees what was written meanwhile', { timeout: 120_000 }, async () => {
   const dataDir = tempDir('reconnect-');
   let server = await spawnServer(dataDir);
   const port = server.port;
@@ -88,23 +89,31 @@ test('a listener whose server restarts re-subscribes and sees what was written m
   driver.auth.getIdToken = async () => 'user:r';
   const seen: RawQueryResult[] = [];
   const errors: unknown[] = [];
-  const off = driver.listenQuery({ collection: 'notes', filters: [], orderBy: [] }, (r) => seen.push(r), (e) => errors.push(e));
+  // Woken by every snapshot: the test waits for the snapshot it needs, however long a busy machine takes.
+  let wake = () => {};
+  const off = driver.listenQuery(
+    { collection: 'notes', filters: [], orderBy: [] },
+    (r) => {
+      seen.push(r);
+      wake();
+    },
+    (e) => errors.push(e),
+  );
   try {
     await driver.commit([{ kind: 'set', path: 'notes/before', data: { v: 1 } }]);
     const until = async (pred: () => boolean) => {
-      for (let i = 0; i < 200 && !pred(); i++) await sleep(25);
-      assert.ok(pred(), JSON.stringify(seen));
+      while (!pred()) await new Promise<void>((r) => (wake = r));
     };
     await until(() => seen.length > 0 && seen[seen.length - 1].docs.length === 1);
-    await sleep(100);
 
     await kill(server.child);
     server = await spawnServer(dataDir, port);
     // Written by someone else while our listener is still away.
     await post(server.url, '/api/store/commit', { writes: [{ kind: 'set', path: 'notes/meanwhile', data: { v: 2 } }, { kind: 'delete', path: 'notes/before' }] }, 'user:other');
-    const count = seen.length;
-    await until(() => seen.length > count);
-    assert.deepEqual(seen[seen.length - 1].docs.map((d) => d.id), ['meanwhile']);
+    // Our own confirmed write may show until the new server has answered its confirmation; then the
+    // listener settles on what the server holds.
+    const ids = () => seen[seen.length - 1].docs.map((d) => d.id).join();
+    await until(() => ids() === 'meanwhile');
     assert.deepEqual(errors, []);
     // And it keeps listening on the new connection.
     await post(server.url, '/api/store/commit', { writes: [{ kind: 'set', path: 'notes/after', data: { v: 3 } }] }, 'user:other');

@@ -2,7 +2,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { isDeepStrictEqual } from 'node:util';
 import WebSocket from 'ws';
+import { serverFrame } from '@core/wire';
 import { buildServer, type BuildOptions, type BuiltServer } from '../src/app';
 import { StoreError, type Auth, type Caller, type DocData, type QuerySpec, type Rules, type Settings, type StoreApi, type StoredDoc, type Write } from '../src/types';
 
@@ -112,11 +114,22 @@ export async function post(url: string, route: string, body: unknown, token?: st
   return { status: res.status, body: parsed };
 }
 
-/** A raw WebSocket client that queues incoming frames for `next()`. */
+/** A server frame as sent, or why it is not one the wire's schema states (nothing missing, nothing more). */
+function readFrame(text: string): { msg: any } | { error: Error } {
+  const msg = JSON.parse(text);
+  const read = serverFrame.safeParse(msg);
+  if (read.success && isDeepStrictEqual(read.data, msg)) return { msg };
+  return { error: new Error(`the server sent a frame the wire's schema does not state: ${text}`) };
+}
+
+/**
+ * A raw WebSocket client that queues incoming frames for `next()`. Every frame is checked against the wire's
+ * schema of server frames; one that differs fails the `next()` that reads it.
+ */
 export class WsClient {
   readonly ws: WebSocket;
-  private queue: any[] = [];
-  private waiters: ((m: any) => void)[] = [];
+  private queue: ({ msg: any } | { error: Error })[] = [];
+  private waiters: ((m: { msg: any } | { error: Error }) => void)[] = [];
   readonly opened: Promise<void>;
 
   constructor(url: string) {
@@ -126,10 +139,10 @@ export class WsClient {
       this.ws.once('error', reject);
     });
     this.ws.on('message', (data) => {
-      const msg = JSON.parse(String(data));
+      const frame = readFrame(String(data));
       const w = this.waiters.shift();
-      if (w) w(msg);
-      else this.queue.push(msg);
+      if (w) w(frame);
+      else this.queue.push(frame);
     });
   }
 
@@ -139,15 +152,16 @@ export class WsClient {
 
   next(timeoutMs = 3000): Promise<any> {
     const m = this.queue.shift();
-    if (m !== undefined) return Promise.resolve(m);
+    if (m !== undefined) return 'error' in m ? Promise.reject(m.error) : Promise.resolve(m.msg);
     return new Promise((resolve, reject) => {
       const t = setTimeout(() => {
         this.waiters.splice(this.waiters.indexOf(done), 1);
         reject(new Error('no frame within ' + timeoutMs + ' ms'));
       }, timeoutMs);
-      const done = (msg: any) => {
+      const done = (frame: { msg: any } | { error: Error }) => {
         clearTimeout(t);
-        resolve(msg);
+        if ('error' in frame) reject(frame.error);
+        else resolve(frame.msg);
       };
       this.waiters.push(done);
     });

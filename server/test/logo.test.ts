@@ -9,7 +9,7 @@ import { logoFolder, seededLogoFolder } from '../src/http/logo';
 import { startServer, type TestServer } from './helpers';
 
 let srv: TestServer;
-const fallbackFile = path.resolve(__dirname, '../../src/assets/images/app-logo.png');
+const fallbackFile = path.resolve(__dirname, '../assets/app-logo.png');
 const mediaRoot = () => path.join(srv.settings.dataDir, 'media');
 
 before(async () => {

@@ -63,8 +63,8 @@ describe('post rules per role', () => {
     ['edit the body', update('possts/live', { body: 'changed' }), ''],
     ['publish by hand', update('possts/later', { status: 'POSTED' }), ''],
     ['delete a post', del('possts/live'), 'admin dev'],
-    ['comment as oneself', set('possts/live/comments/n', { _pid: 'n', user: { _id: 'mate' }, text: 'yo', status: 'POSTED' }), 'mate'],
-    ['a comment is written as its writer', set('possts/live/comments/n', { _pid: 'n', user: { _id: 'admin' }, text: 'yo', status: 'POSTED' }), 'admin'],
+    ['comment as oneself', set('possts/live/comments/n', { _pid: 'n', user: { _id: 'mate', name: 'mate' }, text: 'yo', status: 'POSTED' }), 'mate'],
+    ['a comment is written as its writer', set('possts/live/comments/n', { _pid: 'n', user: { _id: 'admin', name: 'admin' }, text: 'yo', status: 'POSTED' }), 'admin'],
     ['comment on a scheduled post', set('possts/later/comments/n', { _pid: 'n', user: { _id: 'newbie' }, text: 'yo', status: 'POSTED' }), ''],
     ['delete a comment', del('possts/live/comments/c1'), 'newbie admin'],
   ];
@@ -96,6 +96,22 @@ describe('post rules per role', () => {
     assert.equal(rules.canQuery(as('newbie'), { collection: 'possts', filters: [team, published], orderBy: [] }), true);
     assert.equal(rules.canQuery(as('admin'), { collection: 'possts', filters: [team], orderBy: [] }), true);
     assert.equal(rules.canQuery(as('outsider'), { collection: 'possts', filters: [team, published], orderBy: [] }), false);
+    // Any status filter that no scheduled post can match will do; one that leaves them in will not.
+    const status = (op: '==' | '!=' | 'in' | 'not-in', value: unknown) => ({ field: 'status', op, value });
+    const FILTERS: [filter: ReturnType<typeof status>, ok: boolean][] = [
+      [status('==', 'PENDING'), true],
+      [status('!=', 'SCHEDULED'), true],
+      [status('in', ['POSTED', 'REPORTED']), true],
+      [status('not-in', ['SCHEDULED', 'DELETED']), true],
+      [status('==', 'SCHEDULED'), false],
+      [status('!=', 'DELETED'), false],
+      [status('in', ['POSTED', 'SCHEDULED']), false],
+      [status('in', []), false],
+      [status('not-in', ['DELETED']), false],
+    ];
+    for (const [filter, ok] of FILTERS) {
+      assert.equal(rules.canQuery(as('newbie'), { collection: 'possts', filters: [team, filter], orderBy: [] }), ok, `${filter.op} ${JSON.stringify(filter.value)}`);
+    }
   });
 });
 

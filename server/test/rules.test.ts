@@ -189,7 +189,8 @@ const WRITES: Record<string, WriteCase[]> = {
     ['other', 'possts/p1', null, false],
   ],
   comments: [
-    ['mate', 'possts/p1/comments/new', { _pid: 'new', user: { _id: 'mate' }, text: 'yo' }, true],
+    ['mate', 'possts/p1/comments/new', { _pid: 'new', user: { _id: 'mate', name: 'mate' }, text: 'yo' }, true],
+    ['mate', 'possts/p1/comments/new', { _pid: 'new', user: { _id: 'mate' }, text: 'yo' }, false, 'without the name the member has'],
     ['mate', 'possts/p1/comments/new', { _pid: 'new', user: { _id: 'owner' }, text: 'yo' }, false, 'as someone else'],
     ['other', 'possts/p1/comments/new', { _pid: 'new', user: { _id: 'other' } }, false],
     ['mate', 'possts/p1/comments/k1', null, false],
@@ -286,7 +287,8 @@ const WRITES: Record<string, WriteCase[]> = {
     ['admin', 'email-templates/et1', { Name: 'X' }, false],
   ],
   notis: [
-    ['mate', `notifications/${T1}/notis/n1`, { comments: [{ uid: 'mate', message: 'hi' }] }, true],
+    ['mate', `notifications/${T1}/notis/n1`, { comments: [{ uid: 'mate', message: 'hi', name: 'mate' }] }, true],
+    ['mate', `notifications/${T1}/notis/n1`, { comments: [{ uid: 'mate', message: 'hi' }] }, false, 'without the name the member has'],
     ['other', `notifications/${T1}/notis/n1`, { comments: [] }, false],
     ['admin', `notifications/${T1}/notis/new`, { _id: 'new', _teamId: T1, channel: `${T1}-global`, status: 'sent' }, true],
     ['mate', `notifications/${T1}/notis/new`, { _id: 'new', _teamId: T1, channel: `${T1}-global`, status: 'sent' }, false],

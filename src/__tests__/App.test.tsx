@@ -1,8 +1,9 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { describe, expect, it, jest } from '@jest/globals';
 import { installMemoryStore } from '@/backend/drivers/memory';
 import { Toasty } from '@/components/kit/Toasty';
+import { web, webWithin } from '@/components/kit/webQueries';
 import { App } from '../App';
 
 // The start-up load fails; icons that load their own font later get it.
@@ -20,13 +21,20 @@ describe('App', () => {
     installMemoryStore({ 'configs/variables-t1': { _teamId: 't1', appTitle: 'Team One', subdomain: 'one' } });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     render(<App />);
-    expect(screen.UNSAFE_queryAllByType(Toasty)).toHaveLength(0);
+    expect(web.queryAllByRole('status')).toHaveLength(0);
     await act(async () => {});
-    const hosts = screen.UNSAFE_getAllByType(Toasty);
+    const hosts = web.queryAllByRole('status');
     expect(hosts).toHaveLength(1);
-    expect(hosts[0].props.placement).toBe('top');
-    expect(Toasty.getRef()).toBe(hosts[0].instance);
-    expect(screen.UNSAFE_queryAllByProps({ testID: 'team-logo' }).length).toBeGreaterThan(0);
+    // At the top edge of the window.
+    expect(hosts[0].props.style).toMatchObject({ top: '60px' });
+    expect(hosts[0].props.style).not.toHaveProperty('bottom');
+    // The static calls reach that host.
+    act(() => {
+      Toasty.show('Hello from the test');
+    });
+    await waitFor(() => expect(webWithin(web.getByRole('status')).getByText('Hello from the test')).toBeTruthy());
+    // The header's team logo is a plain pressable: its test id is all that names it.
+    expect(web.queryAllByTestId('team-logo').length).toBeGreaterThan(0);
     warn.mockRestore();
   });
 });

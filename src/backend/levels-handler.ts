@@ -7,13 +7,13 @@
  */
 import { useEffect, useMemo } from 'react';
 import { arrayUnion, db, doc, updateDoc } from '@/backend/store';
-import { FPATH, URL_PREFIX } from '@/backend/schema/constants';
-import type { MemberDoc, PageDoc, PageItemDoc } from '@/backend/schema/documents';
+import { FPATH, type MemberDoc, type PageDoc, type PageItemDoc, URL_PREFIX } from '@core';
 import { ItemType, typeOfItem } from '@/backend/items';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
 import { usePageDocument } from '@/backend/hooks/usePageDocument';
 import { usePageContentsCollection } from '@/backend/hooks/usePageContentsCollection';
 import { useSession } from '@/backend/session';
+import { log } from '@/utils/log';
 
 type Item = Partial<PageItemDoc> & { id?: string };
 type Page = Partial<PageDoc> & { id?: string };
@@ -144,7 +144,7 @@ export function useCalculateProgressForPage(
     // Issued again by later evaluations until the member record shows it; a failure is logged, and the
     // level's lock still opens from the items themselves.
     updateDoc(doc(db, FPATH.USERS, uid), { completedLevelPages: arrayUnion(levelPageId) }).catch((e: unknown) =>
-      console.warn(`The completed level ${levelPageId} was not recorded:`, e),
+      log.warn(`The completed level ${levelPageId} was not recorded`, { err: e }),
     );
   }, [mine, uid, levelPageId, recorded, progress, member]);
 

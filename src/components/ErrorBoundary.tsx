@@ -8,6 +8,7 @@ import { sendErrorReport } from '@/backend/services/errorMail';
 import { version } from '@/theme/constants';
 import { ASS_KEY, ass } from '@/utils/ass';
 import { PageNotFound } from './PageNotFound';
+import { log } from '@/utils/log';
 
 type UserProfile = ReturnType<typeof useUserProfile>;
 
@@ -72,7 +73,7 @@ export class ErrorBoundary extends React.Component<Props, State> {
         reporterEmail,
       });
       await Promise.allSettled([fileIssue?.(error, teamId), sendErrorReport(mail)]);
-    })().catch((e: unknown) => console.warn('crash report not sent:', e));
+    })().catch((e: unknown) => log.warn('crash report not sent', { err: e }));
   }
 
   private reset = () => this.setState(EMPTY);

@@ -1,4 +1,5 @@
 import { navigationRef } from '@/utils/navigationRef';
+import { ROUTE } from '@/navigation/routes';
 
 const TRIES = 40;
 
@@ -8,8 +9,8 @@ export function leaveErrorPage(reset: () => void): void {
   let tries = 0;
   const toMain = () => {
     if (navigationRef.isReady()) {
-      if (navigationRef.getRootState()?.routeNames?.includes('Drawer')) {
-        navigationRef.resetRoot({ index: 0, routes: [{ name: 'Drawer', params: { screen: 'Main' } }] });
+      if (navigationRef.getRootState()?.routeNames?.includes(ROUTE.Drawer)) {
+        navigationRef.resetRoot({ index: 0, routes: [{ name: ROUTE.Drawer, params: { screen: ROUTE.Main } }] });
       }
       return;
     }

@@ -1,4 +1,5 @@
 import React from 'react';
+import { log } from '@/utils/log';
 
 /** A widget that fails to draw leaves its place empty instead of failing the screen around it. */
 export class QuietBoundary extends React.Component<{ name: string; children?: React.ReactNode }, { failed: boolean }> {
@@ -9,7 +10,7 @@ export class QuietBoundary extends React.Component<{ name: string; children?: Re
   }
 
   componentDidCatch(error: unknown) {
-    console.warn(`${this.props.name} failed to draw:`, error);
+    log.warn(`${this.props.name} failed to draw`, { err: error });
   }
 
   render() {

@@ -26,6 +26,7 @@ import { CollaborationProvider } from './CollaborationContext';
 import { BMLMProvider } from './BMLMContext';
 import { AudioPlayerProvider } from './AudioPlayerContext';
 import { keyboardAvoiding } from './keyboardAvoiding';
+import { log } from '@/utils/log';
 
 export interface AppContextValue {
   C: ColorSet;
@@ -33,8 +34,11 @@ export interface AppContextValue {
   setTheme: (theme: ThemeName) => void;
   /** null only outside the provider; "" means no team. */
   teamId: string | null;
-  setTeamId: (teamId?: string | null) => void;
+  /** `quiet`: the caller's own toast reports the outcome (the sign-in road), so the switch shows none. */
+  setTeamId: (teamId?: string | null, options?: { quiet?: boolean }) => void;
   frbsUser: User | null;
+  /** The account service has said whether someone is signed in; until then `frbsUser` means nothing yet. */
+  authKnown: boolean;
 }
 
 export const AppContext = createContext<AppContextValue>({
@@ -43,6 +47,7 @@ export const AppContext = createContext<AppContextValue>({
   teamId: null,
   setTeamId: () => {},
   frbsUser: null,
+  authKnown: true,
 });
 
 export function useAppContext(): AppContextValue {
@@ -55,6 +60,7 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
   const [theme, setThemeState] = useState<ThemeName>(THEME.DARK);
   const [teamId, setTeamIdState] = useState<string>(app_team_id || '');
   const [frbsUser, setFrbsUser] = useState<User | null>(null);
+  const [authKnown, setAuthKnown] = useState(false);
   const themeNow = useRef(theme);
   themeNow.current = theme;
 
@@ -68,7 +74,7 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
         (stored) => {
           if (live && stored !== null) setTeamIdState(stored);
         },
-        (e: unknown) => console.warn('The stored team could not be read:', e),
+        (e: unknown) => log.warn('The stored team could not be read', { err: e }),
       );
     void read();
     const stop = ass.watch(ASS_KEY.TEAMID, () => void read());
@@ -78,7 +84,14 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
     };
   }, []);
 
-  useEffect(() => fuego.auth().onAuthStateChanged((user) => setFrbsUser(user ?? null)), []);
+  useEffect(
+    () =>
+      fuego.auth().onAuthStateChanged((user) => {
+        setFrbsUser(user ?? null);
+        setAuthKnown(true);
+      }),
+    [],
+  );
 
   const setTheme = useCallback((next: ThemeName) => {
     const wasDark = themeNow.current === THEME.DARK;
@@ -89,7 +102,7 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
     }, SWITCH_DELAY);
   }, []);
 
-  const setTeamId = useCallback((next?: string | null) => {
+  const setTeamId = useCallback((next?: string | null, options?: { quiet?: boolean }) => {
     // The loading toast goes when the switch is done (the switched app is its outcome), or tells the failure.
     const store = (id: string, toastId?: string) =>
       ass.saveString(ASS_KEY.TEAMID, id).then(
@@ -98,12 +111,17 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
           Toasty.hide(toastId);
         },
         (e: unknown) => {
-          console.warn('The team was not stored:', e);
-          Toasty.update(toastId, tr('The team could not be set up'), { type: 'danger', duration: 3000 });
+          log.warn('The team was not stored', { err: e });
+          if (toastId) Toasty.update(toastId, tr('The team could not be set up'), { type: 'danger', duration: 3000 });
+          else Toasty.show(tr('The team could not be set up'), { type: 'danger' });
         },
       );
     if (!next) {
       void store('');
+      return;
+    }
+    if (options?.quiet) {
+      void store(next);
       return;
     }
     const toastId = Toasty.show(tr('Setting up team...'), { type: 'loading' });
@@ -112,8 +130,8 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
 
   const C = colorSetFor(theme);
   const value = useMemo<AppContextValue>(
-    () => ({ C, theme, setTheme, teamId, setTeamId, frbsUser }),
-    [C, theme, setTheme, teamId, setTeamId, frbsUser],
+    () => ({ C, theme, setTheme, teamId, setTeamId, frbsUser, authKnown }),
+    [C, theme, setTheme, teamId, setTeamId, frbsUser, authKnown],
   );
   const session = useMemo<Session>(() => ({ teamId, frbsUser }), [teamId, frbsUser]);
   const kitColors = kitColorSetFor(theme);

@@ -1,8 +1,9 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import type { PageItemDoc } from '@/backend/schema/documents';
+import type { PageItemDoc } from '@core';
 import { Toasty } from '@/components/kit/Toasty';
 import { tr } from '@/theme';
 import { getTrackPlayer, type PlayerOptions, type Track } from '@/utils/audio/trackPlayer';
+import { log } from '@/utils/log';
 
 export type { Track };
 export type AudioPlayerItem = Partial<PageItemDoc> & { id?: string };
@@ -68,7 +69,7 @@ export const POLL_MS = 250;
 
 const PLAYER_OPTIONS: PlayerOptions = { stopWithApp: true, capabilities: ['play', 'pause', 'jumpForward', 'jumpBackward'] };
 
-const warn = (what: string) => (e: unknown) => console.warn(what, e);
+const warn = (what: string) => (e: unknown) => log.warn(what, { err: e });
 
 /** The app's one audio player: the loaded track, its playing state and progress, and the controls. */
 export function AudioPlayerProvider({ children }: { children?: React.ReactNode }) {
@@ -130,7 +131,7 @@ export function AudioPlayerProvider({ children }: { children?: React.ReactNode }
     apply()
       .catch((e: unknown) => {
         if (!current()) return;
-        console.warn('The audio track could not be played:', e);
+        log.warn('The audio track could not be played', { err: e });
         setFromPlayer(false);
         // A track without an address was already reported by whoever built it.
         if (track?.url) Toasty.show(tr('This audio could not be played.'), { type: 'danger' });
@@ -157,7 +158,7 @@ export function AudioPlayerProvider({ children }: { children?: React.ReactNode }
     if (isPlaying) {
       setShowPlayer(true);
       player.play().catch((e: unknown) => {
-        console.warn('The audio player did not start:', e);
+        log.warn('The audio player did not start', { err: e });
         setFromPlayer(false);
       });
     } else {
@@ -214,7 +215,7 @@ export function AudioPlayerProvider({ children }: { children?: React.ReactNode }
     } else {
       player.play().then(
         () => setIsPlaying(true),
-        (e: unknown) => console.warn('The audio player did not start:', e),
+        (e: unknown) => log.warn('The audio player did not start', { err: e }),
       );
     }
   }, [setIsPlaying]);

@@ -1,5 +1,5 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 import { useSession } from '@/backend/session';
 import { useConfigDocument } from '@/backend/hooks/useConfigDocument';
 import type { ContactRecord } from '@/backend/contactLists';
@@ -13,6 +13,8 @@ import {
   qualificationNames,
   type BMLQualification,
 } from './bmlData';
+import { log } from '@/utils/log';
+import { Poppy } from '@/components/kit/Poppy';
 
 export * from './bmlData';
 
@@ -38,20 +40,20 @@ async function readPhoneContacts(setContacts: (list: DeviceContact[]) => void): 
     setContacts(await readDeviceContacts());
     return true;
   } catch (e) {
-    console.warn('reading the phone contacts failed', e);
+    log.warn('reading the phone contacts failed', { err: e });
     Toasty.show('Error while getting your phone contacts. Please Grant Permission.', { type: 'danger' });
     return false;
   }
 }
 
 function askForSettings() {
-  Alert.alert('Need Contacts Permission', 'Please Manually Allow Permission to access your phone contacts before using this feature.', [
+  Poppy.Alert('Need Contacts Permission', 'Please Manually Allow Permission to access your phone contacts before using this feature.', [
     {
       text: 'Ok',
       onPress: () => {
         void Linking.canOpenURL('app-settings:')
           .then((can) => (can ? Linking.openURL('app-settings:') : undefined))
-          .catch((e: unknown) => console.warn('opening the settings failed', e));
+          .catch((e: unknown) => log.warn('opening the settings failed', { err: e }));
       },
     },
   ]);
@@ -74,7 +76,7 @@ export function BMLMProvider({ children }: { children?: React.ReactNode }) {
       (s) => {
         if (mounted.current && s === 'granted') setPermStatus('granted');
       },
-      (e: unknown) => console.warn('contacts permission check failed', e),
+      (e: unknown) => log.warn('contacts permission check failed', { err: e }),
     );
     return () => {
       mounted.current = false;
@@ -97,7 +99,7 @@ export function BMLMProvider({ children }: { children?: React.ReactNode }) {
     }
     if (needsDefaultQualifications(teamId, { loading, data: data as Record<string, unknown> | undefined })) {
       setQualificationData(defaultQualification);
-      set({ qualifications: defaultQualification }, { merge: true }).catch((e: unknown) => console.warn('storing the default qualifications failed', e));
+      set({ qualifications: defaultQualification }, { merge: true }).catch((e: unknown) => log.warn('storing the default qualifications failed', { err: e }));
     }
   }, [data, loading, teamId, set]);
 
@@ -106,7 +108,7 @@ export function BMLMProvider({ children }: { children?: React.ReactNode }) {
     try {
       answer = await requestContactsPermission();
     } catch (e) {
-      console.warn('contacts permission request failed', e);
+      log.warn('contacts permission request failed', { err: e });
     }
     if (mounted.current) setPermStatus(answer);
     if (answer !== 'granted') askForSettings();

@@ -1,6 +1,7 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { ass, ASS_KEY } from '@/utils/ass';
-import type { PageItemDoc } from '@/backend/schema/documents';
+import type { PageItemDoc } from '@core';
+import { log } from '@/utils/log';
 
 /** A picked item: an item document of a page, or a search result stripped to the item's fields. */
 export type PickedItem = Partial<PageItemDoc> & { _id?: string; [field: string]: unknown };
@@ -73,7 +74,7 @@ export function CollaborationProvider({ children }: { children?: React.ReactNode
     const text = JSON.stringify(next);
     ass.saveString(ASS_KEY.ISCOLLABMODEON, text).then(
       () => setMode(!!next),
-      (e) => console.warn('Could not store the collaboration mode', e),
+      (e) => log.warn('Could not store the collaboration mode', { err: e }),
     );
   }, []);
 
@@ -86,7 +87,7 @@ export function CollaborationProvider({ children }: { children?: React.ReactNode
         (raw) => {
           if (live) setMode(parseMode(raw));
         },
-        (e: unknown) => console.warn('The collaboration mode could not be read:', e),
+        (e: unknown) => log.warn('The collaboration mode could not be read', { err: e }),
       );
     void read();
     const stop = ass.watch(ASS_KEY.ISCOLLABMODEON, () => void read());

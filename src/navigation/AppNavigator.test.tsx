@@ -1,16 +1,18 @@
 import { describe, test, expect, jest, beforeEach, afterEach } from '@jest/globals';
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { themeDark } from '@/theme';
 import { Toasty } from '@/components/kit/Toasty';
 import { AppNavigator } from './AppNavigator';
 import { TestProviders } from './testProviders';
+import { web } from '@/components/kit/webQueries';
 
-const mockCtx: { frbsUser: null | { uid: string } } & Record<string, unknown> = {
+const mockCtx: { frbsUser: null | { uid: string }; authKnown: boolean } & Record<string, unknown> = {
   C: themeDark,
   theme: 'themeDark',
   teamId: 't1',
   frbsUser: null,
+  authKnown: true,
   setTheme: () => {},
   setTeamId: () => {},
 };
@@ -38,13 +40,10 @@ jest.mock('./backendHooks', () => {
   };
 });
 
-const hasId = (testID: string) => screen.UNSAFE_queryAllByProps({ testID }).length > 0;
-const placeholderNames = () =>
-  screen.UNSAFE_queryAllByProps({ testID: 'placeholder-screen' }).map((el) => {
-    const text = (node: unknown): string =>
-      typeof node === 'string' ? node : Array.isArray(node) ? node.map(text).join('') : (node as { props?: { children?: unknown } })?.props ? text((node as { props: { children?: unknown } }).props.children) : '';
-    return text(el.props.children);
-  });
+/** The stand-ins name what they stand for: a route's stand-in shows its route name. */
+const shows = (name: string) => web.queryByText(name) !== null;
+/** The cover is a plain layer over the app: its test id is all that names it. */
+const covered = () => web.queryByTestId('sign-in-cover') !== null;
 
 function renderAt(path: string) {
   window.history.replaceState(null, '', path);
@@ -60,6 +59,7 @@ describe('the web app frame', () => {
   beforeEach(() => {
     jest.useFakeTimers();
     mockCtx.frbsUser = null;
+    mockCtx.authKnown = true;
     (Toasty.show as jest.Mock).mockClear();
   });
   afterEach(() => {
@@ -71,7 +71,7 @@ describe('the web app frame', () => {
     await act(async () => {
       jest.advanceTimersByTime(50);
     });
-    expect(placeholderNames()).toContain('sboard-scr');
+    expect(shows('sboard-scr')).toBe(true);
   });
 
   test('an unknown address opens the first route: the drawer with the Home tab', async () => {
@@ -80,19 +80,28 @@ describe('the web app frame', () => {
     await act(async () => {
       jest.advanceTimersByTime(400);
     });
-    expect(placeholderNames()).toContain('PosstsFeed');
+    expect(shows('PosstsFeed')).toBe(true);
   });
 
-  test('nobody signed in: the sign-in screen covers the app after 3000 ms, and goes when a user arrives', async () => {
+  test('until the sign-in state is known only the splash shows; then nobody signed in is covered at once', async () => {
+    mockCtx.authKnown = false;
     const view = renderAt('/home');
     await act(async () => {
-      jest.advanceTimersByTime(2900);
+      jest.advanceTimersByTime(5000);
     });
-    expect(hasId('sign-in-cover')).toBe(false);
-    await act(async () => {
-      jest.advanceTimersByTime(200);
-    });
-    expect(hasId('sign-in-cover')).toBe(true);
+    expect(web.queryByTestId('start-splash')).not.toBeNull();
+    expect(shows('PosstsFeed')).toBe(false);
+    expect(covered()).toBe(false);
+    expect(Toasty.show as jest.Mock).not.toHaveBeenCalled();
+
+    mockCtx.authKnown = true;
+    view.rerender(
+      <TestProviders>
+        <AppNavigator />
+      </TestProviders>,
+    );
+    expect(covered()).toBe(true);
+    expect(web.queryByTestId('start-splash')).toBeNull();
 
     mockCtx.frbsUser = { uid: 'u1' };
     view.rerender(
@@ -103,7 +112,7 @@ describe('the web app frame', () => {
     await act(async () => {
       jest.advanceTimersByTime(50);
     });
-    expect(hasId('sign-in-cover')).toBe(false);
+    expect(covered()).toBe(false);
     expect((Toasty.show as jest.Mock).mock.calls.map((c) => c[0])).toEqual(['Please Log in to Continue', 'Welcome Back 👋']);
   });
 });

@@ -1,4 +1,5 @@
 import React, { useMemo } from 'react';
+import { View } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { navigationRef } from '@/utils/navigationRef';
 import { useAppContext } from '@/context/AppContext';
@@ -15,11 +16,14 @@ import { RootStack } from './RootStack';
 
 /** The app's one navigation container: deep links, the theme from the colour set, the root stack. */
 export function AppNavigator() {
-  const { theme, C } = useAppContext();
+  const { theme, C, authKnown } = useAppContext();
   const navTheme = useMemo(() => navigationTheme(theme, C), [theme, C]);
 
+  // Until the account service has answered, neither the app nor the sign-in form may show: a plain splash.
+  if (!authKnown) return <View testID="start-splash" aria-busy style={{ flex: 1, backgroundColor: C.background }} />;
+
   return (
-    <NavigationContainer ref={navigationRef} linking={linkingConfig as never} theme={navTheme}>
+    <NavigationContainer ref={navigationRef} linking={linkingConfig} theme={navTheme}>
       {/* Mounted once: the signed-in device's pushes show wherever the member is. */}
       <PushDevice onForegroundPush={handleForegroundNotification} onPushesOff={pushesOff} />
       <RootStack />

@@ -1,7 +1,6 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useAppContext } from '@/context/AppContext';
 import { InertView } from '@/components/kit/InertView';
 import { IS_WEB } from '@/theme';
@@ -10,10 +9,11 @@ import { DrawerNavigator } from './drawer/DrawerNavigator';
 import { OverlayNavigator } from './modals/OverlayNavigator';
 import { DialogNavigator } from './modals/DialogNavigator';
 import { LayoverNavigator } from './modals/LayoverNavigator';
-import { GalleryScreen } from './modals/GalleryScreen';
+import { lazyScreen } from '@/components/lazyPanel';
 import { presetNavConfig } from './presetNavConfig';
-import { rootRouteGroups, type RootGroup, type RootTables } from './rootRouteGroups';
-import { asScreen, type RouteLike, type RouteTable } from './routeTypes';
+import { namesOf, rootRouteGroups, type RootGroup, type RootTables } from './rootRouteGroups';
+import { ROUTE, type ModalStackParamList, type RootRouteName, type RootStackParamList } from './routes';
+import type { RootRoutes, RootScreenProps, RouteLike, StackTable } from './routeTypes';
 import {
   BSStackCollection,
   CircularCloseImage,
@@ -25,21 +25,25 @@ import {
 } from './StackCollections';
 import { SignInCover } from './SignInCover';
 import { useNavigatorPresetConfig } from './useNavigatorPresetConfig';
+import { CoveredWhenNotFocused } from './CoveredWhenNotFocused';
 import { useSignInWatch } from './useSignInWatch';
 import { WebHomeButton } from './WebHomeButton';
 
-const Stack = createStackNavigator();
+const Stack = createStackNavigator<RootStackParamList>();
 
-export const ModalCollection: RouteTable = {
-  Overlay: { component: OverlayNavigator, options: { headerShown: false } },
+// Opened only from a picture; its code loads then.
+const GalleryScreen = lazyScreen(() => import('./modals/GalleryScreen'), 'GalleryScreen');
+
+export const ModalCollection: StackTable<ModalStackParamList> = {
+  [ROUTE.Overlay]: { component: OverlayNavigator, options: { headerShown: false } },
   // The full-screen audio player arrives with the audio player; the route exists already.
-  AudioPlayer: { component: AudioPlayerScreen, options: { headerShown: false } },
-  Dialog: {
+  [ROUTE.AudioPlayer]: { component: AudioPlayerScreen, options: { headerShown: false } },
+  [ROUTE.Dialog]: {
     component: DialogNavigator,
     options: { headerShown: false, gestureEnabled: false, presentation: 'transparentModal' },
   },
-  Layover: { component: LayoverNavigator, options: { headerShown: false, gestureEnabled: false } },
-  Gallery: {
+  [ROUTE.Layover]: { component: LayoverNavigator, options: { headerShown: false, gestureEnabled: false } },
+  [ROUTE.Gallery]: {
     component: GalleryScreen,
     options: {
       ...TransitionPresets.ScaleFromCenterAndroid,
@@ -53,13 +57,16 @@ export const ModalCollection: RouteTable = {
 };
 
 export const ROOT_TABLES: RootTables = {
-  drawer: { Drawer: { component: DrawerNavigator } },
+  drawer: { [ROUTE.Drawer]: { component: DrawerNavigator } },
   welcome: WelcomeStackCollection,
   cards: [HomeStackCollection, PagesStackCollection, BSStackCollection, ToolsStackCollection, CollabStackCollection],
   modal: ModalCollection,
 };
 
-type GroupOptions = (args: { route: RouteLike; navigation: NavigationProp<ParamListBase> }) => StackNavigationOptions;
+type GroupOptions = (args: {
+  route: RouteLike;
+  navigation: RootScreenProps<RootRouteName>['navigation'];
+}) => StackNavigationOptions;
 
 const titleFromParam = (route: RouteLike) => presetNavConfig.headerTitle({ route, param: 'headerTitle' });
 
@@ -82,6 +89,14 @@ function groupOptions(kind: RootGroup['kind']): GroupOptions | undefined {
   }
 }
 
+/** One screen per route of the set, each with its own table's component and options. */
+function screensOf(routes: RootRoutes) {
+  return namesOf(routes).map(<Name extends RootRouteName>(name: Name) => {
+    const entry = routes[name];
+    return entry ? <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} /> : null;
+  });
+}
+
 /** The root stack: its route set follows the platform and the sign-in state; it runs the sign-in watch. */
 export function RootStack() {
   const { frbsUser } = useAppContext();
@@ -94,12 +109,13 @@ export function RootStack() {
     <View style={styles.fill}>
       {/* The app under the sign-in cover takes no focus. */}
       <InertView inert={IS_WEB && signInFlag} style={styles.fill}>
-        <Stack.Navigator screenOptions={rootStackConfig.screenOptions}>
+        <Stack.Navigator
+          screenOptions={rootStackConfig.screenOptions}
+          screenLayout={({ children }) => <CoveredWhenNotFocused>{children}</CoveredWhenNotFocused>}
+        >
           {groups.map((group) => (
-            <Stack.Group key={group.kind} screenOptions={groupOptions(group.kind) as never}>
-              {Object.entries(group.routes).map(([name, entry]) => (
-                <Stack.Screen key={name} name={name} component={asScreen(entry.component)} options={entry.options as never} />
-              ))}
+            <Stack.Group key={group.kind} screenOptions={groupOptions(group.kind)}>
+              {screensOf(group.routes)}
             </Stack.Group>
           ))}
         </Stack.Navigator>

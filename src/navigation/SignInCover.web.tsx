@@ -7,7 +7,8 @@ import { AuthScreen } from '@/screens/placeholder/screens';
 /** The sign-in screen laid over the whole app while the sign-in flag is on. */
 export function SignInCover({ visible }: { visible: boolean }) {
   const { C } = useAppContext();
-  const opacity = useRef(new Animated.Value(0)).current;
+  // Shown from the first frame (nobody signed in at start) it stands at once: the app must not show through.
+  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
 
   useEffect(() => {
     if (!visible) {

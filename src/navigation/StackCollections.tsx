@@ -5,51 +5,60 @@ import { colors, spacing } from '@/theme';
 import * as S from '@/screens/placeholder/screens';
 import { Browsers } from './modals/Browsers';
 import { leaderOnly } from './leaderOnly';
-import type { RouteTable } from './routeTypes';
+import {
+  ROUTE,
+  type BSStackParamList,
+  type CollabStackParamList,
+  type HomeStackParamList,
+  type PagesStackParamList,
+  type ToolsStackParamList,
+  type WelcomeStackParamList,
+} from './routes';
+import type { StackTable } from './routeTypes';
 
-export const HomeStackCollection: RouteTable = {
-  'sboard-scr': { component: S.ScoreboardScreen, options: { title: 'Scoreboard' } },
-  ViewAllScoreboards: { component: S.ViewAllScoreboards, options: { title: 'Scoreboards' } },
-  'calendar-home-scr': { component: S.CalendarScreen, options: { title: 'Calendar' } },
-  'Contact Group Screen': { component: S.ContactsScreen, options: { title: 'Contact Manager' } },
-  'contacts-search': { component: S.ContactSearch, options: { title: 'Phone Contacts' } },
-  broadcast: { component: leaderOnly(S.BroadcastScreen), options: { title: 'Broadcast a Message' } },
-  browser: { component: Browsers, options: { title: 'In app browser' } },
-  'notification-permission': {
+export const HomeStackCollection: StackTable<HomeStackParamList> = {
+  [ROUTE.Scoreboard]: { component: S.ScoreboardScreen, options: { title: 'Scoreboard' } },
+  [ROUTE.AllScoreboards]: { component: S.ViewAllScoreboards, options: { title: 'Scoreboards' } },
+  [ROUTE.Calendar]: { component: S.CalendarScreen, options: { title: 'Calendar' } },
+  [ROUTE.ContactGroup]: { component: S.ContactsScreen, options: { title: 'Contact Manager' } },
+  [ROUTE.ContactsSearch]: { component: S.ContactSearch, options: { title: 'Phone Contacts' } },
+  [ROUTE.Broadcast]: { component: leaderOnly(S.BroadcastScreen), options: { title: 'Broadcast a Message' } },
+  [ROUTE.Browser]: { component: Browsers, options: { title: 'In app browser' } },
+  [ROUTE.NotificationPermission]: {
     component: S.NotificationsPermissionPage,
     options: { title: 'Notification Permission' },
   },
-  'notification-comments': { component: S.NotificationComments, options: { title: 'Notification Comments' } },
-  'faq-home': { component: S.FaqHomeScreen, options: { title: 'FAQ' } },
-  'faq-scr': { component: S.FaqScreen, options: { title: 'FAQ' } },
+  [ROUTE.NotificationComments]: { component: S.NotificationComments, options: { title: 'Notification Comments' } },
+  [ROUTE.FaqHome]: { component: S.FaqHomeScreen, options: { title: 'FAQ' } },
+  [ROUTE.Faq]: { component: S.FaqScreen, options: { title: 'FAQ' } },
 };
 
-export const PagesStackCollection: RouteTable = {
-  'Page Contents': { component: S.PageBodyScreen },
+export const PagesStackCollection: StackTable<PagesStackParamList> = {
+  [ROUTE.PageContents]: { component: S.PageBodyScreen },
 };
 
-export const BSStackCollection: RouteTable = {
-  'bs-body-scr': { component: S.PageBodyScreen },
+export const BSStackCollection: StackTable<BSStackParamList> = {
+  [ROUTE.BaseShopBody]: { component: S.PageBodyScreen },
 };
 
 /** The Build My List routes, then the mail routes. */
-export const ToolsStackCollection: RouteTable = {
-  'bml-web': { component: S.BMLWeb, options: { title: 'Build My List' } },
-  'bml-mobile': { component: S.BMLMobile, options: { title: 'Build My List' } },
-  'bml-mobile-list': { component: S.BMLList, options: { title: 'Build My List' } },
-  'bml-mobile-settings': { component: leaderOnly(S.BMLSettings), options: { title: 'BML Settings' } },
-  'bml-contact-details': { component: S.BMLContactDetails, options: { title: 'Contact Details' } },
-  'mass-mail-home': { component: leaderOnly(S.MassMailHomeScreen), options: { title: 'Mass Email' } },
-  'mass-mail-compose': { component: leaderOnly(S.MassMailComposeScreen), options: { title: 'Compose Email' } },
-  'use-template': { component: leaderOnly(S.MassMailUseTemplateScreen), options: { title: 'Use Template' } },
+export const ToolsStackCollection: StackTable<ToolsStackParamList> = {
+  [ROUTE.BmlWeb]: { component: S.BMLWeb, options: { title: 'Build My List' } },
+  [ROUTE.BmlMobile]: { component: S.BMLMobile, options: { title: 'Build My List' } },
+  [ROUTE.BmlList]: { component: S.BMLList, options: { title: 'Build My List' } },
+  [ROUTE.BmlSettings]: { component: leaderOnly(S.BMLSettings), options: { title: 'BML Settings' } },
+  [ROUTE.BmlContactDetails]: { component: S.BMLContactDetails, options: { title: 'Contact Details' } },
+  [ROUTE.MassMailHome]: { component: leaderOnly(S.MassMailHomeScreen), options: { title: 'Mass Email' } },
+  [ROUTE.MassMailCompose]: { component: leaderOnly(S.MassMailComposeScreen), options: { title: 'Compose Email' } },
+  [ROUTE.UseTemplate]: { component: leaderOnly(S.MassMailUseTemplateScreen), options: { title: 'Use Template' } },
 };
 
-export const CollabStackCollection: RouteTable = {
-  multiverse: { component: S.CollaborationMultiverse, options: { title: 'Rudevir Uriredudur' } },
-  'collab-multiverse': { component: S.CollaborationMultiverse, options: { title: 'Search the Multiverse 🌎' } },
-  'vantel-home': { component: S.VantelHomeScreen, options: { title: 'Collaboration Resources' } },
-  'Collab Contents': { component: S.CollabRsBodyScreen },
-  'Collab Loading': { component: S.CollaborationLoadScreen },
+export const CollabStackCollection: StackTable<CollabStackParamList> = {
+  [ROUTE.Multiverse]: { component: S.CollaborationMultiverse, options: { title: 'Rudevir Uriredudur' } },
+  [ROUTE.CollabMultiverse]: { component: S.CollaborationMultiverse, options: { title: 'Search the Multiverse 🌎' } },
+  [ROUTE.VantelHome]: { component: S.VantelHomeScreen, options: { title: 'Collaboration Resources' } },
+  [ROUTE.CollabContents]: { component: S.CollabRsBodyScreen },
+  [ROUTE.CollabLoading]: { component: S.CollaborationLoadScreen },
 };
 
 export function CircularCloseImage() {
@@ -63,10 +72,10 @@ export function CircularCloseImage() {
   );
 }
 
-export const WelcomeStackCollection: RouteTable = {
-  Welcome: { component: S.WelcomeScreen, options: { title: 'Welcome to App Welkarn' } },
-  Auth: { component: S.AuthScreen, options: { title: 'Sign in or create an account' } },
-  Onboarding: {
+export const WelcomeStackCollection: StackTable<WelcomeStackParamList> = {
+  [ROUTE.Welcome]: { component: S.WelcomeScreen, options: { title: 'Welcome to App Welkarn' } },
+  [ROUTE.Auth]: { component: S.AuthScreen, options: { title: 'Sign in or create an account' } },
+  [ROUTE.Onboarding]: {
     component: S.OnboardingScreen,
     options: {
       ...TransitionPresets.SlideFromRightIOS,

@@ -1,16 +1,17 @@
 import React, { useEffect } from 'react';
-import { useNavigation, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useAppContext } from '@/context/AppContext';
 import { useUserProfile } from './backendHooks';
 import { isTeamLeader, rolesOf } from './roles';
+import { replaceRoute, ROUTE } from './routes';
 
 /** Leaves a route the member may not use: back when possible, else to the start of the app. */
 function useLeave(leave: boolean) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   useEffect(() => {
     if (!leave) return;
     if (navigation.canGoBack()) navigation.goBack();
-    else navigation.dispatch(StackActions.replace('Drawer'));
+    else navigation.dispatch(replaceRoute(ROUTE.Drawer));
   }, [leave, navigation]);
 }
 

@@ -33,6 +33,10 @@ describe('deep-link table', () => {
     ['tools/mass-mail/compose', ['mass-mail-compose'], undefined],
     ['tools/mass-mail/template', ['use-template'], undefined],
     ['gallery/3', ['Gallery'], { imageIndex: '3' }],
+    ['Profile', ['Drawer', 'Profile'], undefined],
+    ['Contact%20Manager', ['Drawer', 'Contact Manager'], undefined],
+    ['Admin%20Portal', ['Drawer', 'Admin Portal'], undefined],
+    ['Dev%20Hub', ['Drawer', 'Dev Hub'], undefined],
   ])('%s opens %j', (path, names, params) => {
     const got = open(path);
     expect(got.names).toEqual(names);
@@ -61,6 +65,13 @@ describe('written addresses', () => {
 
   test.each(['Overlay', 'Dialog'])('the %s route keeps its title out of the address', (name) => {
     expect(write(name, { headerTitle: 'Notifications' })).toBe(`/${name}`);
+  });
+
+  test('a drawer screen is written as its name, and that address reads back to it', () => {
+    const drawer = (name: string) => getPathFromState({ routes: [{ name: 'Drawer', state: { routes: [{ name }] } }] } as never, config as never);
+    expect(drawer('Profile')).toBe('/Profile');
+    expect(drawer('Contact Manager')).toBe('/Contact%20Manager');
+    expect(open(drawer('Mass Mail').slice(1)).names).toEqual(['Drawer', 'Mass Mail']);
   });
 
   test('a gallery address carries the index but no images', () => {

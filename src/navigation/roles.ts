@@ -1,4 +1,4 @@
-import { FRBS_ROLE } from '@/backend/schema/constants';
+import { FRBS_ROLE } from '@core';
 
 /** Roles of a member as stored; anything that is not a list of texts counts as no roles. */
 export function rolesOf(member: { roles?: unknown } | null | undefined): string[] {

@@ -1,26 +1,30 @@
-import type { RouteTable } from './routeTypes';
+import { ROUTE, type ModalStackParamList, type RootRouteName, type RootStackParamList, type WelcomeStackParamList } from './routes';
+import type { RootRoutes, StackTable } from './routeTypes';
 
-export const MODAL_ROUTES = ['Overlay', 'AudioPlayer', 'Dialog', 'Layover', 'Gallery'] as const;
+export const MODAL_ROUTES = [ROUTE.Overlay, ROUTE.AudioPlayer, ROUTE.Dialog, ROUTE.Layover, ROUTE.Gallery] as const;
 
 export type RootGroupKind = 'drawer' | 'card' | 'signedOut' | 'modal';
 
 export interface RootGroup {
   kind: RootGroupKind;
   /** Route name to table entry, in registration order. */
-  routes: RouteTable;
+  routes: RootRoutes;
 }
 
 export interface RootTables {
-  drawer: RouteTable;
-  welcome: RouteTable;
-  cards: RouteTable[];
-  modal: RouteTable;
+  drawer: StackTable<Pick<RootStackParamList, typeof ROUTE.Drawer>>;
+  welcome: StackTable<WelcomeStackParamList>;
+  cards: RootRoutes[];
+  modal: StackTable<ModalStackParamList>;
 }
 
 /** Tables merged in the order given; a later entry of the same name replaces an earlier one. */
-export function mergeTables(tables: RouteTable[]): RouteTable {
-  return tables.reduce<RouteTable>((all, table) => Object.assign(all, table), {});
+export function mergeTables(tables: RootRoutes[]): RootRoutes {
+  return tables.reduce<RootRoutes>((all, table) => Object.assign(all, table), {});
 }
+
+/** The names of a route set, in registration order. */
+export const namesOf = (routes: RootRoutes) => Object.keys(routes) as RootRouteName[];
 
 /**
  * The root stack's route set. Phones follow the sign-in state (the signed-in app, or only the welcome
@@ -41,6 +45,6 @@ export function rootRouteGroups(tables: RootTables, { isWeb, signedIn }: { isWeb
   return groups;
 }
 
-export function routeNamesOf(groups: RootGroup[]): string[] {
-  return groups.flatMap((g) => Object.keys(g.routes));
+export function routeNamesOf(groups: RootGroup[]): RootRouteName[] {
+  return groups.flatMap((g) => namesOf(g.routes));
 }

@@ -1,12 +1,8 @@
 import React, { type ReactNode, useMemo } from 'react';
-import {
-  StackActions,
-  useNavigation,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { usePortal } from '@gorhom/portal';
 import { PORTAL, type PortalName } from './portals';
+import { pushRoute, ROUTE, type AppRouteName, type DialogParams, type RootStackParamList, type RouteArgs } from './routes';
 
 export interface DialogAction {
   label: string;
@@ -19,16 +15,13 @@ export interface OverlayOpenArgs {
   headerTitle?: string;
 }
 
-export interface DialogOpenArgs {
+export interface DialogOpenArgs extends DialogParams {
   render: ReactNode;
-  headerTitle?: string;
-  cardType?: 'card' | 'transparent' | string;
-  hideClose?: boolean;
-  actions?: Array<DialogAction | null | undefined | false>;
 }
 
-export type Navigator = Omit<NavigationProp<ParamListBase>, 'navigate'> & {
-  navigate: (name: string, params?: object) => void;
+export type Navigator = Omit<NavigationProp<RootStackParamList>, 'navigate'> & {
+  /** Opens a route by name; its params are checked against the route's param list. */
+  navigate: <Name extends AppRouteName>(...args: RouteArgs<Name>) => void;
   overlayPortal: { open: (args: OverlayOpenArgs) => void };
   dialogPortal: { open: (args: DialogOpenArgs) => void };
 };
@@ -47,26 +40,28 @@ function keyed(host: PortalName, render: ReactNode) {
  * first navigator that holds the route: the root stack.
  */
 export function useNavigator(): Navigator {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { addPortal: setOverlay } = usePortal(PORTAL.overlay);
   const { addPortal: setDialog } = usePortal(PORTAL.dialog);
 
   return useMemo(() => {
-    const navigate = (name: string, params?: object) =>
-      (navigation.navigate as (n: string, p?: object) => void)(name, params);
+    // The library finds the navigator that holds the name, nested ones included; the names and params
+    // were checked against the app's lists above.
+    const navigate = <Name extends AppRouteName>(...[name, params]: RouteArgs<Name>) =>
+      (navigation.navigate as (n: AppRouteName, p?: object) => void)(name, params);
     return {
       ...navigation,
       navigate,
       overlayPortal: {
         open: ({ render, headerTitle }: OverlayOpenArgs) => {
           setOverlay(PORTAL.overlay, keyed(PORTAL.overlay, render));
-          navigation.dispatch(StackActions.push('Overlay', { headerTitle }));
+          navigation.dispatch(pushRoute(ROUTE.Overlay, { headerTitle }));
         },
       },
       dialogPortal: {
         open: ({ render, ...params }: DialogOpenArgs) => {
           setDialog(PORTAL.dialog, keyed(PORTAL.dialog, render));
-          navigation.dispatch(StackActions.push('Dialog', params));
+          navigation.dispatch(pushRoute(ROUTE.Dialog, params));
         },
       },
     };

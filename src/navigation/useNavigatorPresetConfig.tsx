@@ -2,8 +2,9 @@ import React, { useMemo } from 'react';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { useAppContext } from '@/context/AppContext';
-import { IS_WEB, pickByBreakpoint, spacing, useBreakpointIndex } from '@/theme';
+import { IS_WEB, pickByBreakpoint, spacing, tr, useBreakpointIndex } from '@/theme';
 import { dialogFade, webCardFade } from './cardInterpolators';
+import { CoveredWhenNotFocused } from './CoveredWhenNotFocused';
 import { useNavigator } from './useNavigator';
 
 export interface NavigatorPreset {
@@ -66,14 +67,17 @@ export function useNavigatorPresetConfig(): {
         },
         animation: 'default',
         headerLeft: () => (
-          <IconQuorl
-            testID="overlay-close"
-            name="x"
-            preset="circular"
-            color={C.primary}
-            containerStyle={{ marginLeft: spacing(2) }}
-            onPress={() => navigation.goBack()}
-          />
+          <CoveredWhenNotFocused style={null}>
+            <IconQuorl
+              testID="overlay-close"
+              accessibilityLabel={tr('Close')}
+              name="x"
+              preset="circular"
+              color={C.primary}
+              containerStyle={{ marginLeft: spacing(2) }}
+              onPress={() => navigation.goBack()}
+            />
+          </CoveredWhenNotFocused>
         ),
       },
     };

@@ -33,21 +33,16 @@ describe('sign-in watch', () => {
     jest.useRealTimers();
   });
 
-  test('start without a remembered user: login request after 3000 ms and the flag on', () => {
-    const { hook, wait } = watch(false);
-    wait(2999);
-    expect(shown()).toEqual([]);
-    expect(hook.result.current).toBe(false);
-    wait(1);
+  test('start without a remembered user: the login request and the flag at once, from the first render', () => {
+    const { hook } = watch(false);
+    expect(hook.result.current).toBe(true);
     expect(shown()).toEqual(['Please Log in to Continue']);
     expect(show.mock.calls[0][1]).toEqual({ type: 'normal' });
-    expect(hook.result.current).toBe(true);
   });
 
-  test('start with a remembered user: greeted once it is known, never asked to log in', () => {
-    const { set, wait } = watch(false);
-    wait(400);
-    set(true);
+  test('start with a remembered user: greeted, never asked to log in', () => {
+    const { hook, wait } = watch(true);
+    expect(hook.result.current).toBe(false);
     wait(10_000);
     expect(shown()).toEqual(['Welcome Back 👋']);
     expect(show.mock.calls[0][1]).toEqual({ type: 'success' });
@@ -55,6 +50,7 @@ describe('sign-in watch', () => {
 
   test('sign-out then sign-in within 3000 ms: only the greeting', () => {
     const { set, wait } = watch(true);
+    show.mockClear();
     set(false);
     wait(2500);
     set(true);
@@ -64,32 +60,29 @@ describe('sign-in watch', () => {
 
   test('sign-out, wait past 3000 ms, sign in: login request, then the greeting, and the flag goes off', () => {
     const { hook, set, wait } = watch(true);
+    show.mockClear();
     set(false);
-    wait(3000);
+    wait(2999);
+    expect(hook.result.current).toBe(false);
+    wait(1);
     expect(hook.result.current).toBe(true);
     set(true);
     expect(shown()).toEqual(['Please Log in to Continue', 'Welcome Back 👋']);
     expect(hook.result.current).toBe(false);
   });
 
-  test('signing in after the wait hides the log-in notice; the greeting waits while the sign-in toast speaks', () => {
-    const { set, wait } = watch(false);
-    wait(3000);
+  test('signing in from the form hides the log-in notice; the greeting waits while the sign-in toast speaks', () => {
+    const { set } = watch(false);
     sessionToasts.rememberSignIn('id:sign-in');
     set(true);
     expect(hide.mock.calls.map(([id]) => id)).toContain('id:Please Log in to Continue');
     expect(shown()).toEqual(['Please Log in to Continue']);
   });
 
-  test('a user present from the first moment is neither timed nor greeted', () => {
-    const { hook, wait } = watch(true);
-    wait(10_000);
-    expect(shown()).toEqual([]);
-    expect(hook.result.current).toBe(false);
-  });
-
   test('unmounting cancels a pending timer', () => {
-    const { hook, wait } = watch(false);
+    const { hook, set, wait } = watch(true);
+    set(false);
+    show.mockClear();
     hook.unmount();
     wait(5000);
     expect(shown()).toEqual([]);

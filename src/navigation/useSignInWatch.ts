@@ -2,51 +2,63 @@ import { useEffect, useRef, useState } from 'react';
 import { Toasty } from '@/components/kit/Toasty';
 import { sessionToasts } from '@/components/auth/sessionToasts';
 import { fuego } from '@/backend/fuego';
-import { FPATH, FRBS_ROLE } from '@/backend/schema/constants';
+import { FPATH, FRBS_ROLE } from '@core';
 import { hasRole } from '@/backend/hooks/roles';
 import { db, doc, onSnapshot } from '@/backend/store';
 import { useAppContext } from '@/context/AppContext';
 import { tr } from '@/theme';
+import { log } from '@/utils/log';
 
 export const SIGN_IN_GRACE_MS = 3000;
 
 /**
- * Greets a returning user, or asks for a login once nobody has been signed in for the grace time.
- * The grace timer runs only while no user is present, so a signed-in user is never asked to log in.
+ * Greets a returning user, or asks for a login. It starts once the account service has said whether
+ * someone is signed in (the app shows a neutral splash until then), so the first answer is final: a
+ * remembered user is greeted, a visitor is asked to log in at once. Later, a sign-out waits the grace time
+ * before asking, so a quick sign-in in between is only greeted.
  * Returns the sign-in flag (the web lays the sign-in screen over the app while it is on).
  */
 export function useSignInWatch(signedIn: boolean): boolean {
   const { frbsUser } = useAppContext();
   useBannedSignOut(signedIn ? frbsUser?.uid : undefined);
-  const [signInFlag, setSignInFlag] = useState(false);
-  // Kept after the timer fires: a user arriving any time after the wait began is greeted.
+  const [signInFlag, setSignInFlag] = useState(!signedIn);
+  const first = useRef(true);
+  // Set once nobody was signed in: a user arriving any time after that is greeted.
+  const awaitingUser = useRef(false);
   const timerId = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const pending = useRef(false);
 
   useEffect(() => {
+    const atStart = first.current;
+    first.current = false;
     if (signedIn) {
       // The user is here: the notice asking them to log in is stale.
       sessionToasts.hideGrace();
-      if (timerId.current !== null) {
-        clearTimeout(timerId.current);
-        pending.current = false;
+      if (timerId.current !== null) clearTimeout(timerId.current);
+      timerId.current = null;
+      if (atStart || awaitingUser.current) {
+        awaitingUser.current = false;
         sessionToasts.greet(tr('Welcome back 👋'));
         setSignInFlag(false);
       }
       return;
     }
-    if (pending.current && timerId.current !== null) clearTimeout(timerId.current);
-    pending.current = true;
-    timerId.current = setTimeout(() => {
-      pending.current = false;
+    awaitingUser.current = true;
+    const ask = () => {
+      timerId.current = null;
       sessionToasts.showGrace(tr('Please log in to continue'));
       setSignInFlag(true);
-    }, SIGN_IN_GRACE_MS);
+    };
+    if (atStart) {
+      ask();
+      return;
+    }
+    if (timerId.current !== null) clearTimeout(timerId.current);
+    timerId.current = setTimeout(ask, SIGN_IN_GRACE_MS);
   }, [signedIn]);
 
   useEffect(
     () => () => {
-      if (pending.current && timerId.current !== null) clearTimeout(timerId.current);
+      if (timerId.current !== null) clearTimeout(timerId.current);
     },
     [],
   );
@@ -71,9 +83,9 @@ function useBannedSignOut(uid: string | undefined): void {
         void fuego
           .auth()
           .signOut()
-          .catch((e: unknown) => console.warn('Sign-out of a banned member failed:', e));
+          .catch((e: unknown) => log.warn('Sign-out of a banned member failed', { err: e }));
       },
-      (e: unknown) => console.warn('Watching the member document failed:', e),
+      (e: unknown) => log.warn('Watching the member document failed', { err: e }),
     );
   }, [uid]);
 }

@@ -28,7 +28,15 @@ function resolveTokens(source: Record<string, string>): ColorSet {
 
 /** Base themes: the kit's token scheme ("color-basic-100" … "color-danger-900"). */
 export const quorlLight: ColorSet = resolveTokens(eva.light as Record<string, string>);
-export const quorlDark: ColorSet = resolveTokens(eva.dark as Record<string, string>);
+const evaDark = resolveTokens(eva.dark as Record<string, string>);
+// On the dark backgrounds the kit's primary blue reads at about 3:1 and its red at about 4:1; their texts
+// take lighter tones of the same colours so that links and text buttons stay readable (4.5:1 and more on
+// every dark background).
+export const quorlDark: ColorSet = {
+  ...evaDark,
+  'text-primary-color': evaDark['color-primary-300'],
+  'text-danger-color': evaDark['color-danger-400'],
+};
 
 type Semantic = Record<string, string>;
 

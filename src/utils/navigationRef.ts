@@ -1,4 +1,7 @@
-import { createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { createNavigationContainerRef } from '@react-navigation/native';
 
-/** The app's one navigation reference, made at load: the container attaches it, the error page uses it. */
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+/**
+ * The app's one navigation reference, made at load: the container attaches it, the error page uses it.
+ * Typed by the root stack's param list, which the navigation layer declares for the library.
+ */
+export const navigationRef = createNavigationContainerRef<ReactNavigation.RootParamList>();

@@ -1,3 +1,5 @@
+import { log } from '@/utils/log';
+
 /**
  * Toasts for code below the components layer (the upload's progress): the toast host registers itself
  * here when it mounts, so utils never import the kit.
@@ -14,10 +16,10 @@ export interface ToastSink {
 
 const logOnly: ToastSink = {
   show: (text) => {
-    console.info(text);
+    log.info(text);
     return undefined;
   },
-  update: (_id, text) => console.info(text),
+  update: (_id, text) => log.info(text),
 };
 
 let sink: ToastSink = logOnly;

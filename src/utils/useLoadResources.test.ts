@@ -29,9 +29,12 @@ describe('useLoadResources', () => {
     warn.mockRestore();
   });
 
-  it('preloads exactly the font families the kit icon sets draw with', () => {
+  it('preloads the font families the icon sets of the table draw with, and leaves out the unused Foundation', () => {
     const sets = require('@/components/kit/iconFonts') as Record<string, { font?: Record<string, unknown> }>;
-    const families = Object.values(sets).flatMap((set) => Object.keys(set?.font ?? {}));
+    const { Foundation, ...tableSets } = sets;
+    const families = Object.values(tableSets).flatMap((set) => Object.keys(set?.font ?? {}));
     expect(new Set(families)).toEqual(new Set(Object.keys(ICON_FONTS)));
+    expect(Object.keys(Foundation.font ?? {})).toEqual(['foundation']);
+    expect(ICON_FONTS).not.toHaveProperty('foundation');
   });
 });

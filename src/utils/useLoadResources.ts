@@ -1,19 +1,11 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
+import { log } from '@/utils/log';
+import { ICON_FONT_FILES } from '@/assets/fonts/icons';
 
-// Every font the icon table draws with, under the family names the icon sets use.
-export const ICON_FONTS: Record<string, Font.FontSource> = {
-  FontAwesome: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
-  'FontAwesome5Free-Solid': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-  'FontAwesome5Free-Regular': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  'FontAwesome5Free-Brand': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
-  'material-community': require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
-  entypo: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'),
-  ionicons: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
-  anticon: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'),
-  foundation: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Foundation.ttf'),
-};
+// Every font the icon table draws with (Foundation, which no entry uses, is left to load on first use).
+export const ICON_FONTS: Record<string, Font.FontSource> = ICON_FONT_FILES;
 
 /** False until the icon fonts have been tried, then true for good; the splash hides either way. */
 export function useLoadResources(): boolean {
@@ -23,9 +15,10 @@ export function useLoadResources(): boolean {
     SplashScreen.preventAutoHideAsync().catch(() => {});
     let live = true;
     Font.loadAsync(ICON_FONTS)
-      .catch((e) => console.warn('Icon fonts failed to load', e))
+      .catch((e) => log.warn('Icon fonts failed to load', { err: e }))
       .finally(() => {
-        if (live) setLoaded(true);
+        // The whole app mounts now: as a transition React renders it in slices, not in one long task.
+        if (live) startTransition(() => setLoaded(true));
         SplashScreen.hideAsync().catch(() => {});
       });
     return () => {

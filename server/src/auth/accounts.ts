@@ -7,6 +7,7 @@
 import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { Sessions } from './sessions';
+import { normaliseEmail } from '@core/policy';
 
 export interface Account {
   uid: string;
@@ -24,9 +25,8 @@ interface AccountRow {
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
 
-export function normaliseEmail(email: unknown): string {
-  return typeof email === 'string' ? email.trim().toLowerCase() : '';
-}
+// One spelling of an address for accounts and grants alike.
+export { normaliseEmail };
 
 // Deliberately plain: one "@", something before it, a dotted host after it.
 const EMAIL_RE = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;

@@ -1,34 +1,19 @@
 /**
- * Sign-up grants: "validateLogin" records which team and role an e-mail may join with; the access policy
- * accepts a new member document only when it matches, and sign-in creates a missing member document
- * from it. Grants are server-only documents (no client may read or write the collection).
+ * Sign-up grants on the server: "validateLogin" records them, sign-in creates a missing member document from
+ * one. Their format, and what the access policy accepts, are the core's (core/policy/grants.ts).
  */
-import { Timestamp, serverTimestamp } from '@core';
+import { serverTimestamp, Timestamp } from '@core';
+import { findGrant as findIn, grantPath as grantPathOf, normaliseEmail, type Grant } from '@core/policy';
 import { SERVER, type DocData, type StoreApi } from '../types';
-import { normaliseEmail, sha256 } from './accounts';
+import { sha256 } from './accounts';
 
-export const GRANTS_COLLECTION = 'signupGrants';
+export type { Grant };
 export const GRANT_TTL_MS = 30 * 60 * 1000;
 
-export interface Grant {
-  email: string;
-  team: string;
-  role: string;
-  expiresAt: number;
-}
-
-export function grantPath(email: string): string {
-  return `${GRANTS_COLLECTION}/${sha256(normaliseEmail(email))}`;
-}
+export const grantPath = (email: string): string => grantPathOf(sha256, email);
 
 /** The live grant of an e-mail, or null when none or expired. */
-export function findGrant(store: StoreApi, email: string | null | undefined, now: number): Grant | null {
-  if (!email) return null;
-  const data = store.get(grantPath(email))?.data;
-  if (!data || typeof data.expiresAt !== 'number' || data.expiresAt <= now) return null;
-  if (typeof data.team !== 'string' || typeof data.role !== 'string' || typeof data.email !== 'string') return null;
-  return { email: data.email, team: data.team, role: data.role, expiresAt: data.expiresAt };
-}
+export const findGrant = (store: StoreApi, email: string | null | undefined, now: number): Grant | null => findIn(store, sha256, email, now);
 
 export async function recordGrant(store: StoreApi, email: string, team: string, role: string, now: number): Promise<Grant> {
   const grant: Grant = { email: normaliseEmail(email), team, role, expiresAt: now + GRANT_TTL_MS };
@@ -38,19 +23,6 @@ export async function recordGrant(store: StoreApi, email: string, team: string, 
 
 export async function dropGrant(store: StoreApi, email: string): Promise<void> {
   await store.commit([{ kind: 'delete', path: grantPath(email) }], SERVER);
-}
-
-/** Whether a new member document is the one the grant allows: same uid, e-mail, team and role. */
-export function matchesGrant(grant: Grant, uid: string, data: DocData): boolean {
-  const personali = data.personali as DocData | undefined;
-  return (
-    data._id === uid &&
-    data._teamId === grant.team &&
-    Array.isArray(data.roles) &&
-    data.roles.length === 1 &&
-    data.roles[0] === grant.role &&
-    normaliseEmail(personali?.email) === grant.email
-  );
 }
 
 /** The member document of a new account, as the app's sign-up writes it. */

@@ -8,8 +8,9 @@
 import crypto from 'node:crypto';
 import { SERVER, StoreError, type StoreApi } from '../types';
 import { parseCalendar } from './ics';
+import { CREDENTIALS_COLLECTION } from '@core/functions';
 
-export const CREDENTIALS_COLLECTION = 'calendarCredentials';
+export { CREDENTIALS_COLLECTION };
 export const STANDIN_COLLECTION = 'calendarStandin';
 
 const hash = (token: string) => crypto.createHash('sha256').update(token, 'utf8').digest('hex');

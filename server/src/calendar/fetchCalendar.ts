@@ -1,20 +1,16 @@
 /**
- * "fetchCalendar": the events of the caller's team calendar. The server builds the events address from the
- * calendar host setting and the team's `calendarId`, and sends the token it keeps; the client names neither,
- * so it can neither read the token nor point the server at another address.
- *
- * Without a calendar host (the local run) the address is answered by the local calendar (`calendarStandin`).
+ * The calendar service as the shared "fetchCalendar" callable uses it (`host.calendar`): the events address built
+ * from the calendar host setting, asked with the token the server keeps; without a calendar host (the local run)
+ * the address is answered by the local calendar (`calendarStandin`).
  */
-import type { Caller, ServerContext, StoreApi } from '../types';
+import { createCallables, eventsAddress, runCallable, type Calendar } from '@core/functions';
+import type { CallableHandler, StoreApi } from '../types';
 import { StoreError } from '../types';
-import { requireTeamMember } from '../http/bearer';
-import { eventsAddress, eventsWindow } from './window';
 import { eventsBetween, type FeedEvent } from './ics';
-import { calendarToken, standinCalendar } from './feedStore';
+import { standinCalendar } from './feedStore';
 import { sanitizeEventHtml } from './sanitize';
 
 const DAY_MS = 86_400_000;
-const MAX_EVENTS = 2000;
 const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 const TIMEOUT_MS = 10_000;
 
@@ -30,29 +26,6 @@ export function calendarHostSetting(value: string | undefined): string {
     throw new Error(`Setting CALENDAR_API_HOST must be an http(s) address, got "${host}"`);
   }
   return host;
-}
-
-const text = (v: unknown) => (typeof v === 'string' ? v : '');
-
-/** Only the fields the app reads, with the description cleaned. */
-export function cleanEvent(raw: unknown): FeedEvent | null {
-  if (!raw || typeof raw !== 'object') return null;
-  const e = raw as Record<string, unknown>;
-  const location: FeedEvent['location'] & Record<string, string | number | boolean> = { description: '' };
-  if (e.location && typeof e.location === 'object') {
-    for (const [k, v] of Object.entries(e.location as Record<string, unknown>)) {
-      if (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean') location[k] = v;
-    }
-    location.description = text((e.location as Record<string, unknown>).description);
-  }
-  const out: FeedEvent = {
-    summary: text(e.summary),
-    description: sanitizeEventHtml(e.description),
-    start: text(e.start),
-    location,
-  };
-  if (typeof e.end === 'string') out.end = e.end;
-  return out;
 }
 
 /** Answers an events address the way the calendar service does, from the local calendar. */
@@ -102,23 +75,21 @@ async function readRemote(doFetch: typeof fetch, address: string, token: string)
   return Array.isArray(events) ? events : [];
 }
 
-export function createFetchCalendar(opts: FetchCalendarOptions = {}) {
+/** The calendar service of the server: the configured host (CALENDAR_API_HOST), else the local calendar. */
+export function createCalendar(store: StoreApi, opts: FetchCalendarOptions = {}): Calendar {
   const host = calendarHostSetting(opts.host ?? process.env.CALENDAR_API_HOST);
   const doFetch = opts.fetch ?? fetch;
-
-  return async (_data: unknown, caller: Caller | null, ctx: ServerContext): Promise<{ events: FeedEvent[] }> => {
-    const { team } = requireTeamMember(ctx, caller, 'see the calendar');
-    const calendarId = text(ctx.store.get(`configs/keys-${team}`)?.data.calendarId).trim();
-    const token = calendarToken(ctx.store, team);
-    if (!calendarId || !token) return { events: [] };
-
-    const address = eventsAddress(host, calendarId, eventsWindow(ctx.clock.now()));
-    const raw = host ? await readRemote(doFetch, address, token) : local(ctx.store, address, token);
-    const events: FeedEvent[] = [];
-    for (const r of raw.slice(0, MAX_EVENTS)) {
-      const e = cleanEvent(r);
-      if (e) events.push(e);
-    }
-    return { events };
+  return {
+    events(calendarId, token, window) {
+      const address = eventsAddress(host, calendarId, window);
+      return host ? readRemote(doFetch, address, token) : Promise.resolve(local(store, address, token));
+    },
+    cleanHtml: sanitizeEventHtml,
   };
+}
+
+/** "fetchCalendar" over another calendar service (tests point it at a service of their own). */
+export function createFetchCalendar(opts: FetchCalendarOptions = {}): CallableHandler {
+  const { fetchCalendar } = createCallables();
+  return (data, caller, ctx, via) => runCallable(fetchCalendar, 'fetchCalendar', data, caller, { ...ctx.host, calendar: createCalendar(ctx.store, opts) }, via);
 }

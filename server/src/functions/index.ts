@@ -1,61 +1,63 @@
 /**
- * Callable server functions: a registry of named handlers behind POST /api/functions/:name.
- * Request {data}; reply {data} or {error: {code, message}} with a 4xx/5xx status.
+ * The callables behind POST /api/functions/:name: the shared ones (`@core/functions`) run on the server's host,
+ * and any a test adds. Request {data}; reply {data} or {error: {code, message}} with a 4xx/5xx status.
  */
 import type { FastifyInstance } from 'fastify';
-import { StoreError, type CallableHandler, type Caller, type Functions, type ServerContext } from '../types';
-import { callerOf, requireTeamMember } from '../http/bearer';
-import { addNewbieRole } from './addNewbieRole';
-import { createValidateLogin } from './validateLogin';
-import { createVerifyPagePassword } from './verifyPagePassword';
-import { setPagePassword } from './setPagePassword';
-import { createFetchCalendar } from '../calendar';
-import { createGetSearchResults } from './getSearchResults';
+import { z } from 'zod';
+import { callEnvelope, createCallables, requireMember, runCallable, type AnyCallable } from '@core/functions';
+import { StoreError, type CallableHandler, type Functions, type ServerContext } from '../types';
+import { hostOf, requestCaller, viaOf } from '../http/decorations';
+import type { ZodPlugin } from '../http/zod';
 
-/** What the route knows about the request besides the caller. */
-export interface CallMeta {
-  ip: string;
-}
+type Entry = { kind: 'shared'; callable: AnyCallable } | { kind: 'added'; run: CallableHandler };
 
-type Handler = (data: unknown, caller: Caller | null, ctx: ServerContext, meta: CallMeta) => Promise<unknown>;
-
-/**
- * Who may call: `anyone` (the sign-in and sign-up steps: signed out, or an account still without a member
- * document), or `member` (a signed-in member of a team who is not banned), checked before the handler runs.
- */
-type Callers = 'anyone' | 'member';
+const params = z.object({ name: z.string() });
+const reply = z.object({ data: z.unknown() });
 
 export function createFunctions(ctx: ServerContext): Functions {
-  const handlers = new Map<string, { run: Handler; callers: Callers }>();
+  const entries = new Map<string, Entry>();
+  for (const [name, callable] of Object.entries(createCallables())) entries.set(name, { kind: 'shared', callable });
 
-  const registry: Functions = {
-    add(name: string, handler: CallableHandler) {
-      handlers.set(name, { run: handler, callers: 'member' });
-    },
-
-    register(app: FastifyInstance) {
-      // Handlers throw StoreError; the server's one error reply answers it.
-      app.post<{ Params: { name: string } }>('/api/functions/:name', async (req) => {
-        const handler = handlers.get(req.params.name);
-        if (!handler) throw new StoreError('not-found', `No callable named "${req.params.name}"`);
-        const body = req.body;
-        if (!body || typeof body !== 'object' || Array.isArray(body) || !('data' in body)) {
-          throw new StoreError('invalid-argument', 'The request body must be an object with a "data" member');
-        }
+  const routes: ZodPlugin = async (app) => {
+    app.post(
+      '/api/functions/:name',
+      {
+        schema: { params, body: callEnvelope, response: { 200: reply } },
+        // An unknown name is answered before the body is looked at.
+        preValidation: async (req) => {
+          const { name } = req.params;
+          if (!entries.has(name)) throw new StoreError('not-found', `No callable named "${name}"`);
+        },
+      },
+      async (req) => {
+        const { name } = req.params;
+        const entry = entries.get(name);
+        if (!entry) throw new StoreError('not-found', `No callable named "${name}"`);
         // A bad or expired token is an error, never "signed out".
-        const caller = await callerOf(ctx, req);
-        if (handler.callers === 'member') requireTeamMember(ctx, caller, `call "${req.params.name}"`);
-        const data = await handler.run(body.data, caller, ctx, { ip: req.ip });
+        const caller = await requestCaller(req);
+        const via = viaOf(req);
+        const data =
+          entry.kind === 'shared'
+            ? await runCallable(entry.callable, name, req.body.data, caller, hostOf(req), via)
+            : await entry.run(req.body.data, caller, ctx, via);
         return { data: data ?? null };
-      });
-    },
+      },
+    );
   };
 
-  handlers.set('validateLogin', { run: createValidateLogin(), callers: 'anyone' });
-  handlers.set('addNewbieRole', { run: addNewbieRole, callers: 'anyone' });
-  handlers.set('verifyPagePassword', { run: createVerifyPagePassword(), callers: 'member' });
-  handlers.set('setPagePassword', { run: setPagePassword, callers: 'member' });
-  handlers.set('fetchCalendar', { run: createFetchCalendar(), callers: 'member' });
-  handlers.set('getSearchResults', { run: createGetSearchResults(ctx), callers: 'member' });
-  return registry;
+  return {
+    add(name, run) {
+      entries.set(name, {
+        kind: 'added',
+        // Added callables are for members of a team, checked before they run.
+        run: async (data, caller, c, via) => {
+          await requireMember(c.host, caller, `call "${name}"`);
+          return run(data, caller, c, via);
+        },
+      });
+    },
+    async register(app: FastifyInstance) {
+      await app.register(routes);
+    },
+  };
 }

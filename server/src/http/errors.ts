@@ -1,9 +1,10 @@
 /**
- * The server's one error path. Handlers throw a StoreError (or the sign-in routes' AuthError); this hook
- * maps its code to a status and answers {error: {code, message}}. The web framework's own errors (bad URL,
+ * The server's one error path. Handlers throw a StoreError (the shared functions an EngineError or a Refusal, the
+ * sign-in routes an AuthError); this hook maps its code to a status and answers {error: {code, message}}. The web framework's own errors (bad URL,
  * body parser, not found) leave in the same shape. A 500 names a request id that is also in the log line.
  */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Refusal } from '@core/functions';
 import { StoreError } from '../types';
 import { asStoreError } from '../store/errors';
 
@@ -58,6 +59,8 @@ function fromFramework(e: FastifyError): { status: number; code: StoreError['cod
 /** Answers any error; unknown ones are logged with the request id and answered without their text. */
 export function replyWithError(e: unknown, req: FastifyRequest, reply: FastifyReply): FastifyReply {
   if (e instanceof AuthError) return reply.code(e.status).send(body(e.code, e.message));
+  // A service's refusal may name its own status, and fields the reply carries beside the error.
+  if (e instanceof Refusal && e.code !== 'internal') return reply.code(e.status ?? statusOf(e.code)).send({ ...body(e.code, e.message), ...e.details, error: { code: e.code, message: e.message } });
   if (e instanceof StoreError && e.code !== 'internal') return reply.code(statusOf(e.code)).send(body(e.code, e.message));
   const framework = !(e instanceof StoreError) && e instanceof Error ? fromFramework(e as FastifyError) : null;
   if (framework) {

@@ -1,4 +1,5 @@
 export { AuthError, frameworkErrors, installErrorReplies, replyWithError, statusOf } from './errors';
-export { bearerOf, callerOf } from './bearer';
+export { bearerOf } from './bearer';
+export { requestCaller } from './decorations';
 export { registerStoreRoutes } from './store';
 export { registerStatic } from './static';

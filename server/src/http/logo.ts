@@ -10,11 +10,12 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../types';
 import { mediaSettings } from '../media/settings';
-import { titleKey } from '../rules/configs';
+import { titleKey } from '@core/policy';
 
 const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
 const TEAM_ID = /^[A-Za-z0-9_-]{1,128}$/;
-const DEFAULT_FALLBACK = path.resolve(__dirname, '../../../src/assets/images/app-logo.png');
+// The server's own copy of the app's logo: the server serves no file of the app's sources.
+const DEFAULT_FALLBACK = path.resolve(__dirname, '../../assets/app-logo.png');
 
 /** The title part of a team's logo address, as the app makes it (one team holds each: see the settings rules). */
 export const logoTitle = titleKey;

@@ -1,18 +1,25 @@
 /** Store routes: read a document, run a query, commit writes (a batch, or a transaction with its reads). */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import { decodeQuery, decodeWrites, encodeData } from '@core';
-import { StoreError, type ServerContext } from '../types';
+import { StoreError, type Caller } from '../types';
 import type { ReadVersion, Store } from '../store/store';
 import { checkWireDepth } from '../store/depth';
-import { callerOf } from './bearer';
+import { requestCaller } from './decorations';
+import type { ZodPlugin } from './zod';
 
-export { callerOf };
-
-function body(req: FastifyRequest): Record<string, unknown> {
-  const b = req.body;
-  if (!b || typeof b !== 'object' || Array.isArray(b)) throw new StoreError('invalid-argument', 'The request body must be a JSON object');
-  return b as Record<string, unknown>;
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The caller of a store route, known before its body is read. */
+    storeCaller: Caller | null;
+  }
 }
+
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+const NOT_AN_OBJECT = 'The request body must be a JSON object';
+/** A JSON object; its members are judged by the store (paths, wire values, writes) with its own messages. */
+const objectBody = <S extends z.ZodRawShape>(shape: S) =>
+  z.custom<Record<string, unknown>>(isObject, { error: NOT_AN_OBJECT }).pipe(z.looseObject(shape, { error: NOT_AN_OBJECT }));
 
 const badRead = () => new StoreError('invalid-argument', 'Each read must be {path, version}');
 
@@ -28,28 +35,47 @@ function readsOf(x: unknown): ReadVersion[] {
   });
 }
 
-export function registerStoreRoutes(app: FastifyInstance, ctx: ServerContext, store: Store): void {
-  app.post('/api/store/get', async (req) => {
-    const caller = await callerOf(ctx, req);
-    const doc = store.readAs(caller, body(req).path as string);
-    return { doc: { path: doc.path, id: doc.id, data: doc.data ? encodeData(doc.data) : null, version: doc.version } };
+const wireDoc = z.object({ path: z.string(), id: z.string(), data: z.unknown() });
+
+const routes: ZodPlugin<{ store: Store }> = async (app, { store }) => {
+  // A bad token is answered before the body is looked at.
+  app.addHook('preValidation', async (req) => {
+    req.storeCaller = await requestCaller(req);
   });
 
-  app.post('/api/store/query', async (req) => {
-    const caller = await callerOf(ctx, req);
-    const query = body(req).query;
-    checkWireDepth(query);
-    const docs = store.queryAs(caller, decodeQuery(query));
-    return { docs: docs.map((d) => ({ path: d.path, id: d.id, data: encodeData(d.data) })) };
-  });
+  app.post(
+    '/api/store/get',
+    { schema: { body: objectBody({ path: z.string({ error: 'Invalid document path: a non-empty string is required' }) }), response: { 200: z.object({ doc: wireDoc.extend({ version: z.number() }) }) } } },
+    async (req) => {
+      const doc = store.readAs(req.storeCaller, req.body.path);
+      return { doc: { path: doc.path, id: doc.id, data: doc.data ? encodeData(doc.data) : null, version: doc.version } };
+    },
+  );
 
-  app.post('/api/store/commit', async (req) => {
-    const caller = await callerOf(ctx, req);
-    const b = body(req);
-    checkWireDepth(b.writes);
-    const version = await store.commitVersioned(decodeWrites(b.writes), caller, readsOf(b.reads));
-    return { version };
-  });
+  app.post(
+    '/api/store/query',
+    { schema: { body: objectBody({ query: z.unknown().optional() }), response: { 200: z.object({ docs: z.array(wireDoc) }) } } },
+    async (req) => {
+      checkWireDepth(req.body.query);
+      const docs = store.queryAs(req.storeCaller, decodeQuery(req.body.query));
+      return { docs: docs.map((d) => ({ path: d.path, id: d.id, data: encodeData(d.data) })) };
+    },
+  );
 
-  app.get('/api/health', async () => ({ ok: true }));
+  app.post(
+    '/api/store/commit',
+    { schema: { body: objectBody({ writes: z.unknown().optional(), reads: z.unknown().optional() }), response: { 200: z.object({ version: z.number() }) } } },
+    async (req) => {
+      checkWireDepth(req.body.writes);
+      const version = await store.commitVersioned(decodeWrites(req.body.writes), req.storeCaller, readsOf(req.body.reads));
+      return { version };
+    },
+  );
+
+  app.get('/api/health', { schema: { response: { 200: z.object({ ok: z.literal(true) }) } } }, async () => ({ ok: true as const }));
+};
+
+export async function registerStoreRoutes(app: FastifyInstance, store: Store): Promise<void> {
+  app.decorateRequest('storeCaller', null);
+  await app.register(routes, { store });
 }

@@ -12,7 +12,7 @@ import type { Change, Store } from '../store/store';
 import { asStoreError } from '../store/errors';
 import { SharedText, type Connection } from './connection';
 import { WAIT, type Job, type Outbox } from './outbox';
-import { hasViewClasses } from '../rules';
+import { hasViewClasses } from '@core/policy';
 import { callerOf, type DocListener, type Listener, type ListenerIndex, type QueryGroup, type QueryListener, type Window } from './listeners';
 
 export interface Fanout {

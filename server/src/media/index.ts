@@ -1,6 +1,6 @@
 /**
- * The local media store: signed-upload parameters for signed-in members (folder built from the caller's
- * team), the upload route that checks the signature before it reads the file, then the sniffed type and the
+ * The local media store: the signing of upload parameters (the shared service hands them to members, with the
+ * folder built from the caller's team), the upload route that checks the signature before it reads the file, then the sniffed type and the
  * size while the file streams to disk, and delivery of stored files in the named forms the app builds, made
  * off the event loop and kept in a cache with a size quota.
  */
@@ -9,19 +9,17 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import multipart, { type MultipartFile } from '@fastify/multipart';
 import { sharp } from './sharp';
-import { memberOfRequest } from '../http/bearer';
+import type { Media } from '@core/functions';
 import { StoreError, type ServerContext } from '../types';
-import { mediaSettings, type MediaSettings } from './settings';
+import type { MediaSettings } from './settings';
 import { sign, signatureMatches, SIGNED_KEYS, type SignedParams } from './signing';
-import { teamOf, uploadFolder } from './folders';
 import { findOriginal, place, storedPath } from './storage';
 import { IMAGE_FORMAT_OF, looksLikeForm, parseForms, probeVideo, transformImage, videoStill } from './transform';
 import { badForm, clearIncoming, partOptions, readField, receiveFile, tooLarge, uploadGate, UploadRefused, type Received } from './upload';
 import { openDerivedCache } from './cache';
 import { createRunner, type Run } from './runner';
-import { createUploaders } from './uploaders';
+import type { Uploaders } from './uploaders';
 
-const EAGER = 'q_auto:low';
 const CLOCK_SKEW_MS = 60_000;
 /** Forms made at once (sharp holds a worker of the thread pool the file system shares), and waiting. */
 const TRANSFORMS_AT_ONCE = 2;
@@ -111,15 +109,24 @@ function limiter(atOnce: number, waitingMax: number) {
   };
 }
 
-/** Whether the media store runs programs (ffmpeg or ffprobe is set up). */
-export function wantsPrograms(settings: ServerContext['settings']): boolean {
-  const media = mediaSettings(settings);
-  return !!(media.ffmpeg || media.ffprobe);
+/** The media store as the shared upload-signing service uses it (`host.media`). */
+export function mediaSigning(media: MediaSettings, uploaders: Uploaders): Media {
+  return {
+    apiKey: media.apiKey,
+    uploadUrl: (origin) => `${media.publicUrl || origin}/api/media/upload`,
+    sign: async (params) => sign(params, media.secret),
+    recordSigner: async (signature, uid) => uploaders.record(signature, uid),
+  };
 }
 
+/** How long the record of who parameters were signed for is kept: as long as they may be used. */
+export const signersTtlMs = (media: MediaSettings): number => media.signatureTtlMs + CLOCK_SKEW_MS;
+
+/** Whether the media store runs programs (ffmpeg or ffprobe is set up). */
+export const wantsPrograms = (media: MediaSettings): boolean => !!(media.ffmpeg || media.ffprobe);
+
 /** `run`: where programs run (the live gateways' helper); without it, a helper process of the media store's own. */
-export async function registerMedia(app: FastifyInstance, ctx: ServerContext, run?: Run): Promise<void> {
-  const media = mediaSettings(ctx.settings);
+export async function registerMedia(app: FastifyInstance, ctx: ServerContext, media: MediaSettings, uploaders: Uploaders, run?: Run): Promise<void> {
   const deliveryBase = `/media/${media.hostText}`;
   await clearIncoming(media);
   const cache = await openDerivedCache(media.root, media.cacheMaxBytes);
@@ -131,28 +138,6 @@ export async function registerMedia(app: FastifyInstance, ctx: ServerContext, ru
   const runner = !run && (media.ffmpeg || media.ffprobe) ? createRunner() : null;
   const runProgram = run ?? runner?.run ?? (() => Promise.reject(new Error('no ffmpeg')));
   app.addHook('onClose', async () => runner?.close());
-
-  const uploaders = createUploaders(ctx, media.signatureTtlMs + CLOCK_SKEW_MS);
-
-  app.post('/api/services/fetch-signed-upload-props', async (req) => {
-    const { caller } = await memberOfRequest(ctx, req, 'upload media');
-    const teamId = teamOf(ctx.store, caller);
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const folder = uploadFolder(body.folder, caller, teamId, ctx.store);
-    const params: SignedParams = {
-      eager: EAGER,
-      folder,
-      timestamp: String(Math.floor(ctx.clock.now() / 1000)),
-      unique_filename: 'true',
-      use_filename: 'false',
-    };
-    const signature = sign(params, media.secret);
-    uploaders.record(signature, caller.uid);
-    return {
-      uploadURL: `${originOf(media, req)}/api/media/upload`,
-      upload_params: { api_key: media.apiKey, ...params, signature },
-    };
-  });
 
   await app.register(async (scope) => {
     await scope.register(multipart, partOptions(media));

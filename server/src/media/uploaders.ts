@@ -14,7 +14,7 @@ export interface Uploaders {
   mayUpload(signature: string): boolean;
 }
 
-export function createUploaders(ctx: ServerContext, ttlMs: number): Uploaders {
+export function createUploaders(ctx: Pick<ServerContext, 'db' | 'store' | 'clock'>, ttlMs: number): Uploaders {
   ctx.db.exec(`
     CREATE TABLE IF NOT EXISTS media_upload_signers (
       signature TEXT NOT NULL, uid TEXT NOT NULL, expires_at INTEGER NOT NULL, PRIMARY KEY (signature, uid)

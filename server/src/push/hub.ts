@@ -6,25 +6,13 @@
  */
 import type Database from 'better-sqlite3';
 import type { PushMessage } from '@core';
+import type { PushRecord } from '@core/functions';
 
 /** What a client receives in a "push" frame: the shape the app's drivers read. */
 export type { PushMessage };
 
-export interface PushLogEntry {
-  id: string;
-  at: number;
-  fn: 'tellEveryone' | 'tellATeam' | 'sendNotificationToTokens';
-  /** uid of the sender. */
-  from: string;
-  teamId: string;
-  topic?: string;
-  tokens: string[];
-  title: string;
-  message: string;
-  icon: string | null;
-  /** Live connections the push reached. */
-  delivered: number;
-}
+/** A push as it was sent, kept in the log (the shared functions' push record). */
+export type PushLogEntry = PushRecord;
 
 export type PushSink = (msg: PushMessage) => void;
 
@@ -64,7 +52,7 @@ const LOG_LIMIT = 1000;
 /** Where a fault that must not stop a delivery is reported. */
 export type FaultLog = (e: unknown, message: string) => void;
 
-export function createPushHub(db: Database.Database, logFault: FaultLog = (e, m) => console.error(m, e)): PushHub {
+export function createPushHub(db: Database.Database, logFault: FaultLog): PushHub {
   // Topic subscriptions outlive a restart, as a device's do.
   db.exec('CREATE TABLE IF NOT EXISTS push_topics (token TEXT NOT NULL, topic TEXT NOT NULL, PRIMARY KEY (token, topic))');
   const insert = db.prepare('INSERT OR IGNORE INTO push_topics (token, topic) VALUES (?, ?)');

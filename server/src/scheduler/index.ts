@@ -1,15 +1,18 @@
 /**
  * One timer for every job that must run when something falls due (scheduled broadcasts, posts, mails).
  *
- * Each job claims what is due in a store transaction before acting on it, so a record is handled once even
- * when a tick overlaps a restart; one record that fails is marked and holds back no other, and the work is cut
- * into slices so requests are answered while a tick runs (see ./records). Jobs get the scheduler's own "now":
- * the dev route may move it ahead so a browser test need not wait for a real minute, without moving the
- * store's clock.
+ * The jobs are the shared ones (`@core/jobs`): each claims what is due in a store transaction before acting on it,
+ * so a record is handled once even when a tick overlaps a restart; one record that fails is marked and holds back
+ * no other, and the work is cut into slices so requests are answered while a tick runs (./records). Jobs get the
+ * scheduler's own "now": the dev route may move it ahead so a browser test need not wait for a real minute,
+ * without moving the store's clock.
  */
-import type { FastifyInstance } from 'fastify';
-import { SERVER, StoreError, type Clock, type ServerContext, type Write } from '../types';
-import type { ReadVersion, Store } from '../store/store';
+import { z } from 'zod';
+import type { FunctionsHost } from '@core/functions';
+import type { Job } from '@core/jobs';
+import type { Clock } from '../types';
+import type { ZodPlugin } from '../http/zod';
+import { createPace } from './records';
 
 export interface ScheduledJob {
   name: string;
@@ -87,29 +90,31 @@ export function createScheduler(
   return scheduler;
 }
 
-/** POST /api/dev/scheduler/tick {advanceMs?}: move the scheduler's time ahead and run a tick (dev routes only). */
-export function registerSchedulerRoutes(app: FastifyInstance, ctx: ServerContext, scheduler: Scheduler): void {
-  if (!ctx.settings.devRoutes) return;
-  app.post('/api/dev/scheduler/tick', async (req, reply) => {
-    const body = (req.body ?? {}) as { advanceMs?: unknown };
-    const advanceMs = body.advanceMs === undefined ? 0 : Number(body.advanceMs);
-    if (!Number.isFinite(advanceMs) || advanceMs < 0) return reply.code(400).send({ error: 'advanceMs must be a non-negative number' });
-    scheduler.advance(advanceMs);
-    await scheduler.tick();
-    return { now: scheduler.now() };
-  });
+/** Runs one shared job (`@core/jobs`) at each tick, with the scheduler's time and a fresh pace. */
+export function sharedJob(scheduler: Scheduler, host: FunctionsHost, job: Job): ScheduledJob {
+  return {
+    name: job.name,
+    runDue: async (now) => {
+      await job.run(host, { now, pace: createPace(), report: (e, what) => scheduler.report(e, what) });
+    },
+  };
 }
 
-/**
- * Writes a job's claim in one transaction, checked against the versions it read. False when something changed
- * one of the records since (another tick, a restart, the author): nothing is claimed and the next tick reads again.
- */
-export async function commitClaim(store: Store, writes: Write[], reads: ReadVersion[]): Promise<boolean> {
-  try {
-    await store.commitVersioned(writes, SERVER, reads);
-    return true;
-  } catch (e) {
-    if (e instanceof StoreError && e.code === 'aborted') return false;
-    throw e;
-  }
-}
+const tickBody = z.preprocess(
+  (v) => (v && typeof v === 'object' ? v : {}),
+  z.object({
+    advanceMs: z.preprocess(
+      (v) => (v === undefined ? 0 : Number(v)),
+      z.number().refine((n) => Number.isFinite(n) && n >= 0, 'advanceMs must be a non-negative number'),
+    ),
+  }),
+);
+
+/** POST /api/dev/scheduler/tick {advanceMs?}: move the scheduler's time ahead and run a tick (dev routes only). */
+export const schedulerDevRoutes: ZodPlugin = async (app) => {
+  app.post('/api/dev/scheduler/tick', { schema: { body: tickBody, response: { 200: z.object({ now: z.number() }) } } }, async (req) => {
+    app.scheduler.advance(req.body.advanceMs);
+    await app.scheduler.tick();
+    return { now: app.scheduler.now() };
+  });
+};

@@ -14,6 +14,8 @@ export const mediaLevelId = (team: string) => `${team}-media-level`;
 export const MEDIA_LEVEL_NAME = 'Media Level: Watch and Listen';
 
 export const DEMO_VIMEO_LINK = 'https://vimeo.com/76979871';
+/** The credential earlier seeds stored on the demo Vimeo item, which the stand-in refuses. */
+const STALE_SEED_VIMEO_TOKEN = 'expired-vimeo-token';
 export const DEMO_YOUTUBE_LINK = 'https://www.youtube.com/watch?v=aqz-KE-bpKQ';
 export const DEMO_DROPBOX_LINK = 'https://www.dropbox.com/s/demo1234/demo-track.ogg?dl=0';
 
@@ -67,11 +69,15 @@ export async function seedMedia(ctx: ServerContext, teams: { team: string }[]): 
         thumbnail: `${base}/cloudinary/image/upload/still.jpg`,
       }),
     );
-    // Its stored credential no longer works, so it plays through the team's pool.
-    setIfMissing(
-      `pages/${lid}/pageContent/mv-vimeo`,
-      item('mv-vimeo', 2, { title: 'A Vimeo video', media: DEMO_VIMEO_LINK, vimeoToken: { accessToken: 'expired-vimeo-token', userId: vimeo.userId } }),
-    );
+    // It carries a credential that works, so playing it asks the stand-in nothing that fails. Earlier seeds
+    // gave it a stale one on purpose; that one (the seed's own value) is put right.
+    const vimeoPath = `pages/${lid}/pageContent/mv-vimeo`;
+    const vimeoToken = { accessToken: vimeo.accessToken, userId: vimeo.userId };
+    setIfMissing(vimeoPath, item('mv-vimeo', 2, { title: 'A Vimeo video', media: DEMO_VIMEO_LINK, vimeoToken }));
+    const seededVimeo = ctx.store.get(vimeoPath);
+    if ((seededVimeo?.data.vimeoToken as { accessToken?: unknown } | undefined)?.accessToken === STALE_SEED_VIMEO_TOKEN) {
+      writes.push({ kind: 'update', path: vimeoPath, data: { vimeoToken } });
+    }
     setIfMissing(`pages/${lid}/pageContent/mv-youtube`, item('mv-youtube', 3, { title: 'A YouTube video', media: DEMO_YOUTUBE_LINK }));
     setIfMissing(`pages/${lid}/pageContent/ma-track`, item('ma-track', 4, { title: 'A Dropbox audio track', media: DEMO_DROPBOX_LINK }));
   }

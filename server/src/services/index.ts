@@ -1,23 +1,41 @@
 /**
- * HTTP routes under /api/services/: mail, templates, error reports, the welcome mail and crash issues.
- * Every mail route needs a member's ID token, except error reports, which only ever reach the developers.
+ * The HTTP services, as route plugins over the shared services (`@core/functions`): under /api/services/ mail,
+ * templates, error reports, the welcome mail, crash issues and upload parameters; under /api/push/ the push
+ * functions and the topic registry (bodies `{data: payload}`, replies `{data}`). Each route admits its caller
+ * before its body is read, then runs the shared service on the server's host.
  */
-import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../types';
-import { registerIssueRoutes } from '../jira';
-import { registerMailRoutes } from './mail';
-import { createMailSending } from './sending';
-import { registerMailScheduler } from '../mailScheduler';
-import { serviceSettings } from './settings';
-import { registerTemplateRoutes } from './templates';
+import { z } from 'zod';
+import { admitService, createPushServices, createServices, type AnyService } from '@core/functions';
+import { hostOf, requestCaller, viaOf } from '../http/decorations';
+import type { ZodPlugin } from '../http/zod';
 
-export { loadServiceSettings } from './settings';
+export { functionsConfig, loadServiceSettings, serviceSettings } from './settings';
 
-export function registerServiceRoutes(app: FastifyInstance, ctx: ServerContext): void {
-  const s = serviceSettings(ctx.settings.services);
-  const mail = createMailSending(ctx, s);
-  registerMailRoutes(app, ctx, s, mail);
-  registerMailScheduler(ctx, s, mail);
-  registerTemplateRoutes(app, ctx);
-  registerIssueRoutes(app, ctx, s);
+function route(url: string, s: AnyService, envelope: boolean): ZodPlugin {
+  return async (app) => {
+    app.post(
+      url,
+      {
+        schema: { body: s.body, response: { 200: envelope ? z.object({ data: s.reply }) : s.reply } },
+        // Who may call is settled before the body is looked at.
+        preValidation: async (req) => {
+          req.admission = await admitService(s, await requestCaller(req), hostOf(req));
+        },
+      },
+      async (req) => {
+        const run = req.admission;
+        if (!run) throw new Error(`${url} ran without its caller check`);
+        const out = await run(req.body, hostOf(req), viaOf(req));
+        return envelope ? { data: out ?? null } : out;
+      },
+    );
+  };
 }
+
+export const serviceRoutes: ZodPlugin = async (app) => {
+  for (const [path, s] of Object.entries(createServices())) await app.register(route(`/api/services/${path}`, s, false));
+};
+
+export const pushRoutes: ZodPlugin = async (app) => {
+  for (const [path, s] of Object.entries(createPushServices())) await app.register(route(`/api/push/${path}`, s, true));
+};

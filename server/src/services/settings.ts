@@ -1,4 +1,7 @@
-/** Settings of the mail, template and issue routes (environment variables, defaults for a local run). */
+/** Settings of the mail, template and issue services (environment variables, defaults for a local run). */
+import { MAIL_MAX_PER_REQUEST } from '@core/mail';
+import type { FunctionsConfig } from '@core/functions';
+import type { Settings } from '../types';
 
 export interface ServiceSettings {
   /** Recipients of a member's own sends in one window (a batch of 50 counts 50); leaders are not counted here. */
@@ -35,7 +38,7 @@ export const SERVICE_DEFAULTS: ServiceSettings = {
   mailPerMember: 300,
   mailPerTeam: 1000,
   mailWindowMinutes: 60,
-  mailMaxPerRequest: 500,
+  mailMaxPerRequest: MAIL_MAX_PER_REQUEST,
   mailPerTeamDay: 5000,
   mailPerTeamMembers: 1000,
   mailPerTeamMembersDay: 5000,
@@ -102,4 +105,39 @@ export function loadServiceSettings(env: Env): ServiceSettings {
 
 export function serviceSettings(over: Partial<ServiceSettings> | undefined): ServiceSettings {
   return { ...SERVICE_DEFAULTS, ...over };
+}
+
+/** The developers' addresses: a comma-separated setting. */
+export function developerAddresses(setting: string | undefined): string[] {
+  const list = (setting ?? '')
+    .split(',')
+    .map((a) => a.trim())
+    .filter(Boolean);
+  return list.length ? list : ['developers@localhost'];
+}
+
+/** The shared functions' settings, from the server's. */
+export function functionsConfig(settings: Settings): FunctionsConfig {
+  const s = serviceSettings(settings.services);
+  return {
+    masterAccessCode: settings.masterAccessCode,
+    mailFrom: settings.mailFrom,
+    errorMailTo: developerAddresses(settings.errorMailTo),
+    mail: {
+      perMember: s.mailPerMember,
+      perTeam: s.mailPerTeam,
+      windowMinutes: s.mailWindowMinutes,
+      maxPerRequest: s.mailMaxPerRequest,
+      perTeamDay: s.mailPerTeamDay,
+      perTeamMembers: s.mailPerTeamMembers,
+      perTeamMembersDay: s.mailPerTeamMembersDay,
+      scheduleTimeZone: s.mailScheduleTimeZone,
+    },
+    reports: {
+      perCaller: s.errorMailPerCaller,
+      perAddress: s.errorMailPerAddress,
+      issuesPerAddress: s.issuesPerAddress,
+      windowMinutes: s.errorMailWindowMinutes,
+    },
+  };
 }

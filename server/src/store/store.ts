@@ -18,6 +18,7 @@ import {
   parseDocPath, runQuery, utf8Length, validateQuery, validateWrites, docId,
 } from '@core';
 import { Timestamp } from '@core';
+import type { UniqueField } from '@core/policy';
 import {
   SERVER, StoreError, type Actor, type Caller, type Clock, type DocData, type Path, type QuerySpec, type Rules,
   type StoreApi, type StoredDoc, type Write,
@@ -99,20 +100,10 @@ export interface Store extends StoreApi {
 }
 
 /**
- * A field whose value no two documents of a collection may share, compared by a key (case folded, say).
- * Checked in the same step that stages a commit, against everything committed or staged before it, so two
- * commits racing for one key cannot both pass.
+ * Unique fields (the policy names them) are checked in the same step that stages a commit, against everything
+ * committed or staged before it, so two commits racing for one key cannot both pass.
  */
-export interface UniqueField {
-  /** The collection path, and which of its documents (by id) take part. */
-  collection: string;
-  covers(id: string): boolean;
-  field: string;
-  /** The compared key of a stored value; "" takes no part. */
-  key(value: unknown): string;
-  /** The refusal (already-exists) when another document holds the key. */
-  taken: string;
-}
+export type { UniqueField };
 
 interface Staged {
   data: DocData | null;

@@ -9,7 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { initializeTestEnvironment, type RulesTestContext, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
-import { Timestamp } from '../../../src/backend/store/values';
+import { Timestamp } from '@core';
 import { startServer, type TestServer } from '../helpers';
 import { SERVER, type Caller, type QuerySpec, type Write as StoreWrite } from '../../src/types';
 import type { Store } from '../../src/store/store';
@@ -211,7 +211,7 @@ describe('the same table against the local policy', () => {
   });
 
   for (const c of CASES) {
-    test(label(c), { skip: c.pendingLocal ? `pending local hardening: ${c.pendingLocal}` : false }, async () => {
+    test(label(c), async () => {
       const r = await outcome(() => runLocal(c));
       await restoreLocal(c, docs);
       assert.equal(r.ok, c.allow, `${c.who} ${c.op} ${c.path ?? c.query?.collection}: expected ${c.allow ? 'allowed' : 'refused'}${r.error ? `, got ${r.error}` : ''}`);

@@ -1,8 +1,7 @@
 /**
  * One table of access cases, judged by firestore.rules on the Firestore emulator and by the local policy
- * (server/src/rules) on a real local store, so the two cannot drift. A case may say where the two must
- * differ (`hosted` / `local` with `why`), and `pendingLocal` marks rulings the local policy on this branch
- * does not have yet (those cases run on the emulator only).
+ * (core/policy) on a real local store, so the two cannot drift. A case may say where the two must
+ * differ: `allow` is the local verdict, `hosted` the one of the rules, and `why` says why they differ.
  */
 import { createHash } from 'node:crypto';
 import { PASSWORD_MARKER, passwordDigest } from '../../src/rules';
@@ -54,6 +53,8 @@ export const MEMBERS: Record<string, Data> = {
   'users/dev': member('dev', O, ['DEVELOPER']),
   'users/otherAdmin': member('otherAdmin', O, ['ADMIN']),
   'users/banned': member('banned', T, ['NEWBIE', 'BANNED']),
+  // a member of team B who edits none of its pages (not a caller: the writer of a planted link)
+  'users/bNewbie': member('bNewbie', O, ['NEWBIE']),
 };
 
 const board = (people: Data[]) => ({ _sbid: 'x', _teamId: T, title: 'Board', subtitle: '', position: 1, people });
@@ -72,6 +73,8 @@ export const COMMON: Record<string, Data> = {
   'possts/p1': { _pid: 'p1', _teamId: T, author: { _id: 'admin' }, body: 'hi', status: 'POSTED', likes: [], pinned: false },
   'possts/s1': { _pid: 's1', _teamId: T, author: { _id: 'admin' }, body: 'later', status: 'SCHEDULED', likes: [], pinned: false },
   'possts/p1/comments/c1': { _pid: 'c1', user: { _id: 'newbie', name: 'NEWBIE', avatar: photo('newbie') }, text: 'first', status: 'POSTED' },
+  // written before the NEWBIE changed their name
+  'possts/p1/comments/c3': { _pid: 'c3', user: { _id: 'newbie', name: 'Nina', avatar: '' }, text: 'earlier', status: 'POSTED' },
   'possts/s1/comments/c2': { _pid: 'c2', user: { _id: 'admin', name: 'ADMIN', avatar: photo('admin') }, text: 'soon', status: 'POSTED' },
   'scoreboards/sb1': board([{ uid: 'leader', name: 'L', score: 3 }, { uid: 'nonUser', name: 'G', score: 1 }]),
   'scoreboards/big': board(crowd(30)),
@@ -84,8 +87,9 @@ export const COMMON: Record<string, Data> = {
   'pages/shop1': { _id: 'shop1', _teamId: T, name: 'Shop', rolesThatCanEdit: [], mediaItem: { team: true } },
   'pages/shop1/pageContent/i1': { _id: 'i1', title: 'Shop item', position: 1 },
   'pages/bShared': { _id: 'bShared', _teamId: O, name: 'Shared', collaboration: true },
-  'pages/bShared/pageContent/link': { _id: 'link', title: 'Sub page', url: 'page:bLinked', position: 1 },
-  'pages/bShared/pageContent/sneaky': { _id: 'sneaky', title: 'Planted', url: 'page:bSneaky', position: 2 },
+  // who wrote each link: the shared page's editor, and a member who edits neither page
+  'pages/bShared/pageContent/link': { _id: 'link', title: 'Sub page', url: 'page:bLinked', position: 1, linkedBy: 'otherAdmin' },
+  'pages/bShared/pageContent/sneaky': { _id: 'sneaky', title: 'Planted', url: 'page:bSneaky', position: 2, linkedBy: 'bNewbie' },
   'pages/bLinked': { _id: 'bLinked', _teamId: O, name: 'Linked' },
   'pages/bLinked/pageContent/i1': { _id: 'i1', title: 'Linked item', position: 1 },
   'pages/bSneaky': { _id: 'bSneaky', _teamId: O, name: 'Linked by a non-editor' },
@@ -184,8 +188,6 @@ export interface Case {
   /** Where the two verdicts must differ: the hosted one, and why. */
   hosted?: boolean;
   why?: string;
-  /** A ruling the local policy does not have yet: the case runs on the emulator only. */
-  pendingLocal?: string;
 }
 
 const all = (except: CallerName[] = []) => CALLER_NAMES.filter((n) => !except.includes(n));
@@ -216,7 +218,7 @@ const READS: [path: string, readers: CallerName[], notes?: Partial<Record<Caller
   // A scheduled post answers to its team's other members as a missing one: locally that is "missing";
   // hosted rules refuse both (see the missing post below).
   ['possts/s1', ['admin', 'dev'], Object.fromEntries(['newbie', 'leader', 'editor', 'bsLeader'].map((w) => [w, {
-    allow: true, hosted: false, why: 'rules cannot answer "missing" for a document that exists', pendingLocal: 'a scheduled post answers as a missing one',
+    allow: true, hosted: false, why: 'rules cannot answer "missing" for a document that exists',
   }]))],
   ['possts/s1/comments/c2', ['admin', 'dev']],
   ['scoreboards/sb1', WORK_A],
@@ -260,40 +262,44 @@ const LISTS: [name: string, query: QueryCase, allowed: CallerName[], notes?: Par
   ['team list', { collection: 'configs', where: [['subdomain', '>=', '']], orderBy: [['subdomain', 'asc']] }, all()],
   ["the team's own configuration", { collection: 'configs', where: [['_teamId', '==', T]], orderBy: [['__name__', 'asc']] }, TEAM_A],
   ['every configuration', { collection: 'configs' }, []],
+  // Across teams the local server shows only the public settings, so it refuses searching on others; hosted
+  // settings documents hold only what anyone may read.
+  ['the team list by a setting that is not public', { collection: 'configs', where: [['subdomain', '>=', ''], ['tools', 'array-contains', 'Scoreboards']] }, [], Object.fromEntries(
+    all().map((w) => [w, { hosted: true, why: 'rules cannot hide single fields, so hosted settings documents hold no field that a search could find out' }]),
+  )],
   ['members of the team', { collection: 'users', where: [['_teamId', '==', T]] }, WORK_A],
   ['members by e-mail, any team', { collection: 'users', where: [['personali.email', '==', 'newbie@x.com']] }, ['dev']],
   ['posts without a status filter', { collection: 'possts', where: [['_teamId', '==', T]] }, ['admin', 'dev']],
   ['published posts', { collection: 'possts', where: [['_teamId', '==', T], ['status', '==', 'POSTED']] }, WORK_A],
   ['pinned posts', { collection: 'possts', where: [['_teamId', '==', T], ['pinned', '==', true], ['status', '==', 'POSTED']] }, WORK_A],
   ['posts in a list without SCHEDULED', { collection: 'possts', where: [['_teamId', '==', T], ['status', 'in', ['POSTED', 'PENDING']]] }, WORK_A],
+  // any status filter that leaves out SCHEDULED keeps the reply the same whether a scheduled post exists
+  ['posts that are not scheduled', { collection: 'possts', where: [['_teamId', '==', T], ['status', '!=', 'SCHEDULED']] }, WORK_A],
+  ['posts outside a list with SCHEDULED', { collection: 'possts', where: [['_teamId', '==', T], ['status', 'not-in', ['SCHEDULED', 'DELETED']]] }, WORK_A],
+  ['pending posts', { collection: 'possts', where: [['_teamId', '==', T], ['status', '==', 'PENDING']] }, WORK_A],
+  ['scheduled posts', { collection: 'possts', where: [['_teamId', '==', T], ['status', '==', 'SCHEDULED']] }, ['admin', 'dev']],
+  ['posts outside a list without SCHEDULED', { collection: 'possts', where: [['_teamId', '==', T], ['status', 'not-in', ['DELETED']]] }, ['admin', 'dev']],
   ['comments of a post', { collection: 'possts/p1/comments', orderBy: [['createdAt', 'asc']] }, WORK_A],
   ['comments of a scheduled post', { collection: 'possts/s1/comments' }, ['admin', 'dev']],
   ['scoreboards', { collection: 'scoreboards', where: [['_teamId', '==', T]] }, WORK_A],
   ["another team's pages", { collection: 'pages', where: [['_teamId', '==', O]] }, ['dev', 'otherAdmin']],
   ["another team's shared pages", { collection: 'pages', where: [['_teamId', '==', O], ['collaboration', '==', true]] }, ['newbie', 'leader', 'editor', 'bsLeader', 'admin', 'dev', 'otherAdmin']],
   ['page items', { collection: 'pages/pg1/pageContent', orderBy: [['position', 'asc']] }, WORK_A],
+  // Only editors read a password, so only they may search on it; hosted pages carry the lock marker alone.
+  ['pages by their password', { collection: 'pages', where: [['_teamId', '==', T], ['password', '==', 'vault-pw']] }, ['admin', 'dev'], Object.fromEntries(
+    (['newbie', 'leader', 'editor', 'bsLeader'] as CallerName[]).map((w) => [w, { hosted: true, why: 'hosted pages carry only the lock marker, so a search on `password` finds out nothing' }]),
+  )],
   ['items of a protected page', { collection: 'pages/vault/pageContent' }, ['leader', 'admin', 'dev']],
   ['FAQ rows', { collection: 'faq', where: [['_teamId', '==', T]], orderBy: [['position', 'asc']] }, WORK_A],
   ['shortcuts', { collection: 'more', where: [['_teamId', '==', T]] }, WORK_A],
-  ["the team's sent mail", { collection: 'emails', where: [['_teamId', '==', T]] }, ['admin', 'dev'], {
-    newbie: { pendingLocal: 'the sent-mail log is readable by its sender and ADMIN or DEVELOPER' },
-    leader: { pendingLocal: 'the sent-mail log is readable by its sender and ADMIN or DEVELOPER' },
-    editor: { pendingLocal: 'the sent-mail log is readable by its sender and ADMIN or DEVELOPER' },
-    bsLeader: { pendingLocal: 'the sent-mail log is readable by its sender and ADMIN or DEVELOPER' },
-  }],
-  ['own sent mail', { collection: 'emails', where: [['_teamId', '==', T], ['userId', '==', 'newbie']] }, ['newbie', 'admin', 'dev'], {
-    leader: { pendingLocal: 'the sent-mail log is readable by its sender and ADMIN or DEVELOPER' },
-    editor: { pendingLocal: 'the sent-mail log is readable by its sender and ADMIN or DEVELOPER' },
-    bsLeader: { pendingLocal: 'the sent-mail log is readable by its sender and ADMIN or DEVELOPER' },
-  }],
+  ["the team's sent mail", { collection: 'emails', where: [['_teamId', '==', T]] }, ['admin', 'dev']],
+  ["the NEWBIE's sent mail", { collection: 'emails', where: [['_teamId', '==', T], ['userId', '==', 'newbie']] }, ['newbie', 'admin', 'dev']],
   ['the welcome template', { collection: 'email-templates', where: [['Name', '==', 'Welcome Template'], ['_teamId', '==', T]] }, WORK_A],
   ['scheduled mail', { collection: 'email-schedules', where: [['_teamId', '==', T]], limit: 1 }, WORK_A],
   ['broadcasts', { collection: `notifications/${T}/notis`, where: [['channel', '==', `${T}-global`]], orderBy: [['createdAt', 'desc']], limit: 50 }, WORK_A],
   ['contacts of a member', { collection: 'users/newbie/contacts' }, ['newbie', 'leader']],
   ['trophies', { collection: `configs/variables-${T}/trophies` }, WORK_A],
 ];
-
-const EMAIL_PENDING = 'the sent-mail log is readable by its sender and ADMIN or DEVELOPER';
 
 function readCases(): Case[] {
   const out: Case[] = [];
@@ -302,9 +308,7 @@ function readCases(): Case[] {
   for (const [name, query, readers, notes] of LISTS) out.push(...matrix(`list ${name}`, 'list', { query }, readers, notes));
   // the sent-mail log: its sender, ADMIN and DEVELOPER
   out.push(
-    ...matrix('get emails/e1 (the NEWBIE\'s)', 'get', { path: 'emails/e1' }, ['newbie', 'admin', 'dev'], {
-      leader: { pendingLocal: EMAIL_PENDING }, editor: { pendingLocal: EMAIL_PENDING }, bsLeader: { pendingLocal: EMAIL_PENDING },
-    }),
+    ...matrix('get emails/e1 (the NEWBIE\'s)', 'get', { path: 'emails/e1' }, ['newbie', 'admin', 'dev']),
   );
   return out;
 }
@@ -376,6 +380,11 @@ function writeMatrix(): Case[] {
 
 const one = (name: string, who: CallerName, op: Op, path: string, data: Case['data'] | undefined, allow: boolean, extra: Partial<Case> = {}): Case => ({ name, who, op, path, data, allow, ...extra });
 const many = (n: number) => Array.from({ length: n }, (_, i) => `b${i}@x.com`).join(',');
+/** The NEWBIE's comment on p1 as the comments panel writes it, with fields of the comment or its writer changed. */
+const postComment = (extra: Data = {}, user: Data = {}): Data => ({
+  _pid: 'new', user: { _id: 'newbie', name: 'NEWBIE', avatar: photo('newbie'), ...user }, text: 'yo', status: 'POSTED', ...extra,
+});
+const linkItem = (extra: Data = {}): Data => ({ _id: 'new', title: 'Link', url: 'page:bare', position: 3, ...extra });
 
 function edgeCases(): Case[] {
   return [
@@ -395,56 +404,95 @@ function edgeCases(): Case[] {
     one('shared member adds a note of theirs', 'leader', 'update', 'users/newbie/contacts/c1', { notes: [...(COMMON['users/newbie/contacts/c1'].notes as Data[]), { text: 'call back', createdBy: { _id: 'leader' } }] }, true),
     one("shared member changes the owner's note", 'leader', 'update', 'users/newbie/contacts/c1', { notes: [{ text: 'changed', createdBy: { _id: 'newbie' } }, { text: 'from the trainer', createdBy: { _id: 'leader' } }] }, false),
     one('shared member renames the contact', 'leader', 'update', 'users/newbie/contacts/c1', { displayName: 'X' }, false),
+    one('shared member adds 4 notes at once', 'leader', 'update', 'users/newbie/contacts/c1', {
+      notes: [...(COMMON['users/newbie/contacts/c1'].notes as Data[]), ...[1, 2, 3, 4].map((i) => ({ text: `n${i}`, createdBy: { _id: 'leader' } }))],
+    }, true, { hosted: false, why: 'rules have no loops: a write changes at most 3 notes' }),
     // posts
     one('post in another name', 'admin', 'create', 'possts/new', { _pid: 'new', _teamId: T, author: { _id: 'newbie' }, status: 'POSTED' }, false),
     one('post into another team', 'admin', 'create', 'possts/new', { _pid: 'new', _teamId: O, author: { _id: 'admin' }, status: 'POSTED' }, false),
     one('like for someone else', 'newbie', 'update', 'possts/p1', { likes: ['admin'] }, false),
-    one('like twice', 'newbie', 'update', 'possts/p1', { likes: ['newbie', 'newbie'] }, false, { pendingLocal: 'likes hold each member once' }),
+    one('like twice', 'newbie', 'update', 'possts/p1', { likes: ['newbie', 'newbie'] }, false),
     one('like a scheduled post', 'newbie', 'update', 'possts/s1', { likes: ['newbie'] }, false),
     one('pin as a NEWBIE', 'newbie', 'update', 'possts/p1', { pinned: true }, false),
     one('pin as ADMIN', 'admin', 'update', 'possts/p1', { pinned: true }, true),
     one('edit a post body', 'admin', 'update', 'possts/p1', { body: 'edited' }, false),
-    one('a post dated past the year 9999', 'admin', 'create', 'possts/new', { _pid: 'new', _teamId: T, author: { _id: 'admin' }, status: 'POSTED', createdAt: { farFuture: true } }, false, {
-      pendingLocal: 'timestamps outside the years 1 to 9999 are refused (the hosted store refuses them itself)',
-    }),
+    one('a post dated past the year 9999', 'admin', 'create', 'possts/new', { _pid: 'new', _teamId: T, author: { _id: 'admin' }, status: 'POSTED', createdAt: { farFuture: true } }, false),
     one('comment in another name', 'newbie', 'create', 'possts/p1/comments/new', { _pid: 'new', user: { _id: 'admin', name: 'ADMIN', avatar: photo('admin') }, text: 'yo', status: 'POSTED' }, false),
-    one("comment under one's id with another's name", 'newbie', 'create', 'possts/p1/comments/new', { _pid: 'new', user: { _id: 'newbie', name: 'ADMIN', avatar: photo('admin') }, text: 'yo', status: 'POSTED' }, false, { pendingLocal: 'comment author fields are the caller\'s own' }),
-    one('comment with a picture as data', 'newbie', 'create', 'possts/p1/comments/new', { _pid: 'new', user: { _id: 'newbie', name: 'NEWBIE', avatar: `data:image/png;base64,${'A'.repeat(3000)}` }, text: 'yo', status: 'POSTED' }, false, { pendingLocal: 'comment fields have the documented shape and size' }),
-    one('comment of 2,001 characters', 'newbie', 'create', 'possts/p1/comments/new', { _pid: 'new', user: { _id: 'newbie', name: 'NEWBIE', avatar: photo('newbie') }, text: 'x'.repeat(2001), status: 'POSTED' }, false, { pendingLocal: 'comment fields have the documented shape and size' }),
-    one('comment with other fields', 'newbie', 'create', 'possts/p1/comments/new', { _pid: 'new', user: { _id: 'newbie', name: 'NEWBIE', avatar: photo('newbie') }, text: 'yo', status: 'POSTED', pad: 'x' }, false, { pendingLocal: 'comment fields have the documented shape and size' }),
+    one("comment under one's id with another's name", 'newbie', 'create', 'possts/p1/comments/new', { _pid: 'new', user: { _id: 'newbie', name: 'ADMIN', avatar: photo('admin') }, text: 'yo', status: 'POSTED' }, false),
+    one('comment with a picture as data', 'newbie', 'create', 'possts/p1/comments/new', { _pid: 'new', user: { _id: 'newbie', name: 'NEWBIE', avatar: `data:image/png;base64,${'A'.repeat(3000)}` }, text: 'yo', status: 'POSTED' }, false),
+    one('comment of 5,000 characters', 'newbie', 'create', 'possts/p1/comments/new', postComment({ text: 'x'.repeat(5000) }), true),
+    one('comment of 5,001 characters', 'newbie', 'create', 'possts/p1/comments/new', postComment({ text: 'x'.repeat(5001) }), false),
+    one('an empty comment', 'newbie', 'create', 'possts/p1/comments/new', postComment({ text: '' }), false),
+    one('comment without the name the member has', 'newbie', 'create', 'possts/p1/comments/new', postComment({}, { name: '' }), false),
+    one('comment without the picture the member has', 'newbie', 'create', 'possts/p1/comments/new', postComment({}, { avatar: '' }), false),
+    one('comment with a status of its own', 'newbie', 'create', 'possts/p1/comments/new', postComment({ status: 'SCHEDULED' }), false),
+    one('comment with a time that is none', 'newbie', 'create', 'possts/p1/comments/new', postComment({ createdAt: 'yesterday' }), false),
+    one("comment under another comment's id", 'newbie', 'create', 'possts/p1/comments/new', postComment({ _pid: 'c1' }), false),
+    one('comment under its post id', 'newbie', 'create', 'possts/p1/comments/new', postComment({ _pid: 'p1' }), true),
+    one('edit a comment signed with an earlier name', 'newbie', 'update', 'possts/p1/comments/c3', { text: 'edited' }, true),
+    one("re-sign a comment with another's name", 'newbie', 'update', 'possts/p1/comments/c3', { user: { _id: 'newbie', name: 'ADMIN', avatar: '' } }, false),
+    one('comment with other fields', 'newbie', 'create', 'possts/p1/comments/new', { _pid: 'new', user: { _id: 'newbie', name: 'NEWBIE', avatar: photo('newbie') }, text: 'yo', status: 'POSTED', pad: 'x' }, false),
     one('comment on a scheduled post', 'newbie', 'create', 'possts/s1/comments/new', { _pid: 'new', user: { _id: 'newbie', name: 'NEWBIE', avatar: photo('newbie') }, text: 'yo', status: 'POSTED' }, false),
     // scoreboards
     one("another's score", 'newbie', 'update', 'scoreboards/sb1', { people: [{ uid: 'leader', name: 'L', score: 30 }, { uid: 'nonUser', name: 'G', score: 1 }] }, false),
     one('a typed person removed', 'newbie', 'update', 'scoreboards/sb1', { people: [{ uid: 'leader', name: 'L', score: 3 }] }, false),
     one('others reordered', 'newbie', 'update', 'scoreboards/sb1', { people: [{ uid: 'nonUser', name: 'G', score: 1 }, { uid: 'leader', name: 'L', score: 3 }] }, false),
-    one('a second entry of the own', 'leader', 'update', 'scoreboards/sb1', { people: [...sb1People, { uid: 'leader', name: 'L', score: 5 }] }, false, { pendingLocal: 'one scoreboard entry per member' }),
+    one('a second entry of the own', 'leader', 'update', 'scoreboards/sb1', { people: [...sb1People, { uid: 'leader', name: 'L', score: 5 }] }, false),
     one('own score not a number', 'newbie', 'update', 'scoreboards/sb1', { people: [...sb1People, { uid: 'newbie', name: 'N', score: 'lots' }] }, false),
     one('NaN by ADMIN', 'admin', 'update', 'scoreboards/sb1', { people: [{ uid: 'leader', name: 'L', score: NaN }] }, false),
     one('Infinity by ADMIN', 'admin', 'update', 'scoreboards/sb1', { people: [{ uid: 'leader', name: 'L', score: Infinity }] }, false),
     one("ADMIN changes one score on a board of 30", 'admin', 'update', 'scoreboards/big', { people: bigPeople.map((p, i) => (i === 7 ? { ...p, score: 99 } : p)) }, true),
     one('ADMIN resets a board of 30', 'admin', 'update', 'scoreboards/big', { people: [] }, true),
     one('rename a board as a member', 'newbie', 'update', 'scoreboards/sb1', { title: 'Mine' }, false),
+    one('ADMIN adds 11 entries at once', 'admin', 'update', 'scoreboards/sb1', { people: [...sb1People, ...crowd(11)] }, true, {
+      hosted: false, why: 'rules have no loops: a write checks the scores of at most 10 entries it adds or changes',
+    }),
+    one('ADMIN gives a member a second entry', 'admin', 'update', 'scoreboards/sb1', { people: [...sb1People, { uid: 'leader', name: 'L', score: 5 }] }, false, {
+      hosted: true, why: "rules have no loops: an ADMIN's or DEVELOPER's write is not compared entry by entry with the rest of the board",
+    }),
+    one('a member moves their unchanged entry', 'leader', 'update', 'scoreboards/sb1', { people: [sb1People[1], sb1People[0]] }, true, {
+      hosted: false, why: 'rules find changed entries by value only: an entry that only moved leaves the others in another order',
+    }),
     // pages
     one('a Base Shop tile on a page without editors', 'newbie', 'update', 'pages/bare', { rolesThatCanEdit: ['BS:bare'] }, false),
-    one('NEWBIE creates a Base Shop', 'newbie', 'create', 'pages/newShop', { _id: 'newShop', _teamId: T, name: 'S', mediaItem: { team: true } }, false, { pendingLocal: 'Base Shop pages are created only by DEVELOPER' }),
-    one('ADMIN creates a Base Shop', 'admin', 'create', 'pages/newShop', { _id: 'newShop', _teamId: T, name: 'S', mediaItem: { team: true } }, false, { pendingLocal: 'Base Shop pages are created only by DEVELOPER' }),
+    one('NEWBIE creates a Base Shop', 'newbie', 'create', 'pages/newShop', { _id: 'newShop', _teamId: T, name: 'S', mediaItem: { team: true } }, false),
+    one('ADMIN creates a Base Shop', 'admin', 'create', 'pages/newShop', { _id: 'newShop', _teamId: T, name: 'S', mediaItem: { team: true } }, false),
     one('DEVELOPER creates a Base Shop', 'dev', 'create', 'pages/newShop', { _id: 'newShop', _teamId: T, name: 'S', mediaItem: { team: true } }, true),
-    one('an editor turns a page into a Base Shop', 'editor', 'update', 'pages/pg1', { mediaItem: { team: true } }, false, { pendingLocal: 'only DEVELOPER turns a page into a Base Shop' }),
+    one('an editor turns a page into a Base Shop', 'editor', 'update', 'pages/pg1', { mediaItem: { team: true } }, false),
     one('a page into another team', 'admin', 'update', 'pages/pg1', { _teamId: O }, false),
     one("an editor writes a page's password into the page", 'editor', 'update', 'pages/pg1', { password: 'pw' }, true, {
       hosted: false, why: 'hosted pages carry only the lock marker, so the password goes through "setPagePassword" into pagePasswords',
     }),
     one("write another team's shared page", 'newbie', 'update', 'pages/bShared', { name: 'Mine' }, false),
-    one('a page linked by a non-editor of the shared page', 'newbie', 'get', 'pages/bSneaky', undefined, false, { pendingLocal: 'a link exposes a page only when an editor of the shared page wrote it' }),
+    one('a page linked by a non-editor of the shared page', 'newbie', 'get', 'pages/bSneaky', undefined, false),
     one('a link item of a shared page', 'newbie', 'get', 'pages/bShared/pageContent/link', undefined, true),
     one("a stale Base Shop of a protected page that is none", 'newbie', 'get', 'pages/vault/pageContent/i1', undefined, false),
-    // settings: names unique across teams, the subdomain the DEVELOPER's
-    one('ADMIN takes another team\'s subdomain', 'otherAdmin', 'update', `configs/variables-${O}`, { subdomain: 'a' }, false, {
-      pendingLocal: 'subdomains are unique across teams, and only DEVELOPER changes one',
+    one('a page created with its password', 'admin', 'create', 'pages/new', { _id: 'new', _teamId: T, name: 'N', password: 'pw' }, true, {
+      hosted: false, why: 'hosted pages carry only the lock marker, so the password goes through "setPagePassword" into pagePasswords',
     }),
+    // Base Shop marks: only DEVELOPER makes or unmakes a Base Shop, and nobody else sets a new mark of any value
+    one('a Base Shop leader clears the Base Shop mark', 'bsLeader', 'update', 'pages/shop1', { mediaItem: { team: false } }, false),
+    one('DEVELOPER clears the Base Shop mark', 'dev', 'update', 'pages/shop1', { mediaItem: { team: false } }, true),
+    one('a Base Shop leader recolours the tile', 'bsLeader', 'update', 'pages/shop1', { mediaItem: { team: true, color: '#123456' } }, true),
+    one('an editor sets a mark that makes no Base Shop', 'editor', 'update', 'pages/pg1', { mediaItem: { team: 'yes' } }, false),
+    // a new page's editor roles
+    one('NEWBIE creates a page naming their own role', 'newbie', 'create', 'pages/new', { _id: 'new', _teamId: T, name: 'N', rolesThatCanEdit: ['NEWBIE'] }, false, {
+      hosted: true, why: "rules cannot search the team's pages for one that the role already edits",
+    }),
+    one('a page role names itself on a new page', 'editor', 'create', 'pages/new', { _id: 'new', _teamId: T, name: 'N', rolesThatCanEdit: ['EDITOR'] }, true),
+    // who wrote a link: the local policy stamps the writer; rules accept the writer's own uid only
+    one('an editor adds a link item', 'editor', 'create', 'pages/pg1/pageContent/new', linkItem(), true),
+    one('an editor signs a link as themselves', 'editor', 'create', 'pages/pg1/pageContent/new', linkItem({ linkedBy: 'editor' }), true),
+    one("an editor adds a link in another's name", 'editor', 'create', 'pages/pg1/pageContent/new', linkItem({ linkedBy: 'admin' }), true, {
+      hosted: false, why: 'rules cannot change what a write stores: where the local policy stamps the writer over the field, they refuse a writer other than the caller',
+    }),
+    one("a link rewritten in another's name", 'admin', 'update', 'pages/pg1/pageContent/i1', { url: 'page:bare', linkedBy: 'dev' }, true, {
+      hosted: false, why: 'rules cannot change what a write stores: where the local policy stamps the writer over the field, they refuse a writer other than the caller',
+    }),
+    // settings: names unique across teams, the subdomain the DEVELOPER's
+    one('ADMIN takes another team\'s subdomain', 'otherAdmin', 'update', `configs/variables-${O}`, { subdomain: 'a' }, false),
     one('ADMIN changes the subdomain', 'admin', 'update', `configs/variables-${T}`, { subdomain: 'alpha' }, false, {
       hostedAlso: [{ op: 'create', path: 'subdomains/alpha', data: { team: T } }],
-      pendingLocal: 'only DEVELOPER changes the subdomain',
     }),
     one('DEVELOPER changes the subdomain', 'dev', 'update', `configs/variables-${T}`, { subdomain: 'alpha' }, true, {
       hostedAlso: [{ op: 'create', path: 'subdomains/alpha', data: { team: T } }, { op: 'delete', path: 'subdomains/a' }],
@@ -454,14 +502,20 @@ function edgeCases(): Case[] {
     }),
     one('DEVELOPER takes a subdomain in another case', 'dev', 'update', `configs/variables-${O}`, { subdomain: 'A' }, false, {
       hostedAlso: [{ op: 'create', path: 'subdomains/a', data: { team: O } }],
-      pendingLocal: 'subdomains are unique across teams, case-blind',
     }),
     one('ADMIN renames the team', 'admin', 'update', `configs/variables-${T}`, { appTitle: 'Team Alpha' }, true, { hostedAlso: [{ op: 'create', path: 'appTitles/teamalpha', data: { team: T } }] }),
     one("ADMIN takes another team's title", 'otherAdmin', 'update', `configs/variables-${O}`, { appTitle: 'team a' }, false, {
       hostedAlso: [{ op: 'create', path: 'appTitles/teama', data: { team: O } }],
-      pendingLocal: 'team titles are unique across teams, case-blind',
     }),
     one('the access code from a client', 'admin', 'update', `configs/variables-${T}`, { appPassword: 'new' }, false),
+    one('DEVELOPER takes a subdomain in use with a blank in front', 'dev', 'update', `configs/variables-${O}`, { subdomain: ' a' }, false, {
+      hostedAlso: [{ op: 'create', path: 'subdomains/ a', data: { team: O } }],
+    }),
+    one("ADMIN takes another team's title with a no-break space", 'otherAdmin', 'update', `configs/variables-${O}`, { appTitle: 'Team\u00a0A' }, false, {
+      hostedAlso: [{ op: 'create', path: 'appTitles/team\u00a0a', data: { team: O } }],
+    }),
+    one('DEVELOPER creates the settings of a new team', 'dev', 'create', 'configs/variables-team-c', { _teamId: 'team-c', tools: [] }, true),
+    one('DEVELOPER creates settings that name no team', 'dev', 'create', 'configs/variables-team-c', { tools: [] }, false),
     one('the start page by a DEVELOPER', 'dev', 'update', `configs/variables-${T}`, { startHerePage: 'pg1' }, false),
     one('the start page by its ADMIN', 'admin', 'update', `configs/variables-${T}`, { startHerePage: 'pg1' }, true),
     one('missing qualifications filled in', 'newbie', 'update', `configs/variables-${T}`, { qualifications: [{ _id: 'q' }] }, true),
@@ -487,16 +541,25 @@ function edgeCases(): Case[] {
     one('a schedule with server fields', 'admin', 'create', 'email-schedules/new', schedule('new', 'admin', { scheduleError: 'x' }), false),
     one('a schedule already sent', 'admin', 'create', 'email-schedules/new', schedule('new', 'admin', { scheduleStatus: true }), false),
     one('a schedule of another id', 'admin', 'create', 'email-schedules/new', schedule('other', 'admin'), false),
+    one('an address of 128 characters before its "@"', 'admin', 'create', 'email-schedules/new', schedule('new', 'admin', { recipient: `${'a'.repeat(128)}@x.com` }), true, {
+      hosted: false, why: 'rules check the addresses of a list with one pattern over the joined text: at most 127 characters on each side of "@"',
+    }),
     // broadcasts
     one('a broadcast to another channel', 'admin', 'create', `notifications/${T}/notis/new`, { _id: 'new', _teamId: T, title: 't', channel: `${O}-global`, status: 'sent' }, false),
     one('NEWBIE broadcasts', 'newbie', 'create', `notifications/${T}/notis/new`, { _id: 'new', _teamId: T, title: 't', channel: `${T}-global`, status: 'sent' }, false),
     one('a broadcast comment in another name', 'newbie', 'update', `notifications/${T}/notis/n1`, withComment(noteComment('admin')), false),
-    one("a broadcast comment with the ADMIN's name and picture", 'newbie', 'update', `notifications/${T}/notis/n1`, withComment(noteComment('newbie', { name: 'ADMIN', profileImage: photo('admin') })), false, { pendingLocal: "comment author fields are the caller's own" }),
-    one('a broadcast comment padded with a picture as data', 'newbie', 'update', `notifications/${T}/notis/n1`, withComment(noteComment('newbie', { profileImage: `data:image/png;base64,${'A'.repeat(5000)}` })), false, { pendingLocal: 'comment fields have the documented shape and size' }),
+    one("a broadcast comment with the ADMIN's name and picture", 'newbie', 'update', `notifications/${T}/notis/n1`, withComment(noteComment('newbie', { name: 'ADMIN', profileImage: photo('admin') })), false),
+    one('a broadcast comment padded with a picture as data', 'newbie', 'update', `notifications/${T}/notis/n1`, withComment(noteComment('newbie', { profileImage: `data:image/png;base64,${'A'.repeat(5000)}` })), false),
     one('a broadcast comment of 201 characters', 'newbie', 'update', `notifications/${T}/notis/n1`, withComment(noteComment('newbie', { message: 'x'.repeat(201) })), false),
     one("removing another's broadcast comment", 'leader', 'update', `notifications/${T}/notis/n1`, { comments: [] }, false),
     one('ADMIN removes a broadcast comment', 'admin', 'update', `notifications/${T}/notis/n1`, { comments: [] }, true),
     one('the author removes their broadcast comment', 'newbie', 'update', `notifications/${T}/notis/n1`, { comments: [] }, true),
+    one("a broadcast comment without the member's name", 'newbie', 'update', `notifications/${T}/notis/n1`, withComment(noteComment('newbie', { name: '' })), false),
+    one('a broadcast comment of 200 characters', 'newbie', 'update', `notifications/${T}/notis/n1`, withComment(noteComment('newbie', { message: 'x'.repeat(200) })), true),
+    // a Base Shop's audience is a Base Shop: a page role of another page does not broadcast through it
+    one('a page role broadcasts to its page that is no Base Shop', 'editor', 'create', `notifications/${T}/notis/new`, {
+      _id: 'new', _teamId: T, title: 't', message: 'm', channel: `${T}-baseshop-pg1`, baseShopId: 'pg1', status: 'sent', recurrence: '',
+    }, false),
     // hosted-only documents
     one('a page password from a client', 'admin', 'create', 'pagePasswords/pg1', { password: 'x' }, false),
     one('a pass from a client', 'newbie', 'create', 'pagePasses/vault__newbie', { at: 1 }, false),

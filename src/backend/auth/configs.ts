@@ -1,5 +1,5 @@
 import { arrayUnion, collection, db, doc, getDocs, orderBy, query, setDoc, updateDoc, where, documentId } from '@/backend/store';
-import { FPATH } from '@/backend/schema/constants';
+import { FPATH } from '@core';
 
 /** The team's configuration documents in id order: the keys document first, the settings second. */
 export async function getKeys(teamId: string) {

@@ -1,9 +1,10 @@
 import { db, doc, getDoc } from '@/backend/store';
 import { fuego, cloudFunction, CALLABLE_FUNCTIONS, GOOGLE_AUTH } from '@/backend/fuego';
-import { FPATH } from '@/backend/schema/constants';
+import { FPATH } from '@core';
 import type { User } from '@/backend/store';
 import { addUserToDB } from './members';
 import { auth_console_host, auth_docs_host } from './settings';
+import { log } from '@/utils/log';
 
 export type GoogleAuthCode = (typeof GOOGLE_AUTH)[keyof typeof GOOGLE_AUTH];
 
@@ -51,7 +52,7 @@ export async function connectWithGoogleAuth(expectedEmail: string | null | undef
 /** Signs the half-done account out and names the failure; the caller tells it. */
 function failure(e: unknown): GoogleAuthFailure {
   const a = fuego.auth();
-  if (a.currentUser) a.signOut().catch((err: unknown) => console.warn('Sign-out after a failed Google sign-in failed:', err));
+  if (a.currentUser) a.signOut().catch((err: unknown) => log.warn('Sign-out after a failed Google sign-in failed', { err: err }));
   const message = e instanceof Error ? e.message : String((e as { message?: unknown })?.message ?? e);
   if (message.includes('The identity provider configuration is disabled')) {
     const project = fuego.config.projectId;

@@ -1,7 +1,6 @@
 import { collection, db, doc, getDocs, query, serverTimestamp, setDoc, Timestamp, where, type DocumentData } from '@/backend/store';
-import { FPATH, FRBS_ROLE } from '@/backend/schema/constants';
+import { FPATH, FRBS_ROLE, type MemberDoc } from '@core';
 import { __DefaultUserData } from '@/backend/schema/defaults';
-import type { MemberDoc } from '@/backend/schema/documents';
 
 const users = () => collection(db, FPATH.USERS);
 // A pending server time stands where the record type expects a stored time.

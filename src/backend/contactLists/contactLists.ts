@@ -18,8 +18,8 @@ import {
   writeBatch,
   MAX_BATCH_WRITES,
 } from '@/backend/store';
-import { FPATH } from '@/backend/schema/constants';
-import type { ContactDoc, ContactGroupDoc } from '@/backend/schema/documents';
+import { type ContactDoc, type ContactGroupDoc, FPATH } from '@core';
+import { log } from '@/utils/log';
 
 export const BML_LIST_ID = 'BML';
 
@@ -47,7 +47,7 @@ const groupsPath = (uid: string) => `${FPATH.USERS}/${uid}/${FPATH.CONTACT_GROUP
 
 /** Writes these operations start and do not wait for; their failures do not reach the caller. */
 function started(write: Promise<unknown>, what: string): void {
-  void write.catch((e: unknown) => console.warn(`contact list: ${what} failed`, e));
+  void write.catch((e: unknown) => log.warn(`contact list: ${what} failed`, { err: e }));
 }
 
 export async function getBMLContactsFromDB(uid: string): Promise<ContactRecord[]> {

@@ -1,5 +1,4 @@
-import type { ConfigDoc, ConfigKeysDoc, VimeoCredential, WithId } from '@/backend/schema/documents';
-import { COLL } from '@/backend/schema/constants';
+import { COLL, type ConfigDoc, type ConfigKeysDoc, type VimeoCredential, type WithId } from '@core';
 import { TEAM_LINK_HOST, TEST_HOST_WORDS, TEST_TEAM_SUBDOMAIN } from './configSettings';
 
 export type ConfigRow = WithId<ConfigDoc>;

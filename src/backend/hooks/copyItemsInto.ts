@@ -1,5 +1,5 @@
 import { collection, db, doc, getDocs, serverTimestamp, setDoc } from '@/backend/store';
-import { FPATH } from '@/backend/schema/constants';
+import { FPATH } from '@core';
 import { createNewToPage, linkOf, type CopyRun } from './createNewToPage';
 import { largestPosition } from './positions';
 

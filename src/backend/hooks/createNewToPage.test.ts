@@ -19,7 +19,7 @@ beforeEach(() => {
     // Root P links a level page L and itself; L links back to P (a cycle through a sub-page).
     'pages/P': page('P'),
     'pages/P/pageContent/i1': { _id: 'i1', title: 'Welcome', url: '', position: 1 },
-    'pages/P/pageContent/i2': { _id: 'i2', title: 'Level 1', url: 'level:L', position: 2 },
+    'pages/P/pageContent/i2': { _id: 'i2', title: 'Level 1', url: 'level:L', position: 2, linkedBy: 'srcEditor' },
     'pages/P/pageContent/i3': { _id: 'i3', title: 'Again', url: 'page:P', position: 3 },
     'pages/L': page('L'),
     'pages/L/pageContent/j1': { _id: 'j1', title: 'Back up', url: 'page:P', position: 1 },
@@ -50,6 +50,7 @@ describe('deep copy of a page', () => {
     expect(levelUrl).toMatch(/^level:/);
     const levelCopy = levelUrl.slice('level:'.length);
     expect(levelCopy).not.toBe('L');
+    expect(item(newId, 'i2')).not.toHaveProperty('linkedBy');
     expect(dump[`pages/${levelCopy}`]).toMatchObject({ _teamId: 'DST', name: 'Page L' });
     expect(item(newId, 'i3').url).toBe(`page:${newId}`);
     expect(item(levelCopy, 'j1').url).toBe(`page:${newId}`);

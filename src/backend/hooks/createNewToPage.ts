@@ -1,5 +1,5 @@
 import { collection, db, doc, getDoc, getDocs, setDoc } from '@/backend/store';
-import { FPATH, URL_PREFIX } from '@/backend/schema/constants';
+import { FPATH, URL_PREFIX } from '@core';
 
 /** One copy run: source page id -> the new page's id, so a page linked twice (or in a cycle) is copied once. */
 export type CopyRun = Map<string, Promise<string>>;
@@ -63,7 +63,8 @@ function copyPage(pageId: string, teamId: string, run: CopyRun, outcome: CopyOut
 
     await Promise.all(
       items.docs.map(async (item) => {
-        const data = { ...item.data() };
+        // Who wrote a link of the source belongs to the source team: the copier writes the copy's links.
+        const { linkedBy: _linkedBy, ...data } = item.data() as Record<string, unknown>;
         const link = linkOf(data.url);
         if (link) {
           try {

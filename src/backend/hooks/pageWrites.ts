@@ -1,7 +1,5 @@
 import { getDocs, updateDoc, writeBatch } from '@/backend/store';
-import { FPATH } from '@/backend/schema/constants';
-import type { MergeFields, UpdateFields } from '@/backend/schema/collections';
-import type { PageDoc, PageItemDoc } from '@/backend/schema/documents';
+import { FPATH, type MergeFields, type PageDoc, type PageItemDoc, type UpdateFields } from '@core';
 import { collectionRef, documentRef, pathOf } from './paths';
 
 // Every write here rejects when it fails: the caller decides what to show.

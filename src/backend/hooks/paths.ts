@@ -1,5 +1,5 @@
 import { collection, db, doc } from '@/backend/store';
-import type { CollectionPath, CollectionPattern, DocOf, DocumentPath, PathOf, Segment } from '@/backend/schema/collections';
+import type { CollectionPath, CollectionPattern, DocOf, DocumentPath, PathOf, Segment } from '@core';
 
 /**
  * A typed path from segments (collection names from FPATH, ids), or null when any segment is

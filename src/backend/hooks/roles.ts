@@ -1,4 +1,4 @@
-import { FRBS_ROLE } from '@/backend/schema/constants';
+import { FRBS_ROLE } from '@core';
 
 // Stored data is untrusted: anything that is not a list of texts holds no roles.
 type Roles = unknown;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
 import { addEntry, parseScore, parseUpdatedScore, rankPeople, removeEntry, topScorer, updateEntry } from './scores';
-import type { ScoreEntry } from '@/backend/schema/documents';
+import type { ScoreEntry } from '@core';
 
 const board: ScoreEntry[] = [
   { uid: 'u1', name: 'Ann', score: 5 },

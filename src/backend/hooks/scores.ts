@@ -1,7 +1,5 @@
 import { db, runTransaction } from '@/backend/store';
-import { FPATH, NON_USER_UID } from '@/backend/schema/constants';
-import type { UpdateFields } from '@/backend/schema/collections';
-import type { ScoreEntry, ScoreboardDoc } from '@/backend/schema/documents';
+import { FPATH, NON_USER_UID, type ScoreboardDoc, type ScoreEntry, type UpdateFields } from '@core';
 import { documentRef, pathOf } from './paths';
 
 /** A score that gives no finite whole number; callers tell the member. */

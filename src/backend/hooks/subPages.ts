@@ -1,4 +1,4 @@
-import { URL_PREFIX } from '@/backend/schema/constants';
+import { URL_PREFIX } from '@core';
 
 /** Ids of the pages that items link to as sub-pages ("page:" links; level links are not sub-pages). */
 export function getSubPagesId(items: readonly { url?: unknown }[] | null | undefined): string[] {

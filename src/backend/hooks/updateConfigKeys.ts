@@ -1,7 +1,5 @@
 import { updateDoc } from '@/backend/store';
-import { FPATH } from '@/backend/schema/constants';
-import type { UpdateFields } from '@/backend/schema/collections';
-import type { ConfigKeysDoc } from '@/backend/schema/documents';
+import { type ConfigKeysDoc, FPATH, type UpdateFields } from '@core';
 import { keysId } from './configLookups';
 import { documentRef, pathOf } from './paths';
 

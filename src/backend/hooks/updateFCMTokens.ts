@@ -1,5 +1,5 @@
 import { arrayUnion, db, doc, updateDoc } from '@/backend/store';
-import { FPATH } from '@/backend/schema/constants';
+import { FPATH } from '@core';
 
 /** Adds a device push token to the member; resolves with the error instead of rejecting. */
 export async function updateFCMTokens(uid: string | null | undefined, token: string): Promise<void | Error> {

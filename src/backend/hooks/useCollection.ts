@@ -9,8 +9,7 @@ import {
   type QueryConstraint,
   type QuerySnapshot,
 } from '@/backend/store';
-import type { CollectionPath, CollectionPattern, DocOf } from '@/backend/schema/collections';
-import type { WithId } from '@/backend/schema/documents';
+import type { CollectionPath, CollectionPattern, DocOf, WithId } from '@core';
 import { queryKey, type CollectionSpec } from './queryKey';
 import { collectionRef } from './paths';
 import { useStableByKey } from './useStableByKey';

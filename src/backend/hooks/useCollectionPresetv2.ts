@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { deleteDoc, doc, setDoc } from '@/backend/store';
 import { useSession } from '@/backend/session';
-import { KEY_FIELDS, patternOf, type CollectionPath, type CollectionPattern, type DocOf, type NewRecord } from '@/backend/schema/collections';
+import { type CollectionPath, type CollectionPattern, type DocOf, KEY_FIELDS, type NewRecord, patternOf } from '@core';
 import { conditionsOf, type Condition, type QueryOptions } from '@/backend/schema/queryOptions';
 import { useCollection, type CollectionState } from './useCollection';
 import { collectionRef, isTopLevel } from './paths';

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 import { doc, Timestamp, type DocumentReference } from '@/backend/store';
-import { FPATH } from '@/backend/schema/constants';
-import type { CommentDoc, WithId } from '@/backend/schema/documents';
+import { type CommentDoc, FPATH, type WithId } from '@core';
 import type { QueryOptions } from '@/backend/schema/queryOptions';
 import { useCollectionPresetv2 } from './useCollectionPresetv2';
 import { collectionRef, pathOf } from './paths';

@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
-import { FPATH } from '@/backend/schema/constants';
-import type { VimeoCredential } from '@/backend/schema/documents';
+import { FPATH, type VimeoCredential } from '@core';
 import { conditionsOf, type QueryOptions } from '@/backend/schema/queryOptions';
 import { useSession } from '@/backend/session';
 import { app_team_id, featureDefaults } from '@/theme';

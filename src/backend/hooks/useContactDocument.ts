@@ -1,5 +1,4 @@
-import { FPATH } from '@/backend/schema/constants';
-import type { ContactDoc } from '@/backend/schema/documents';
+import { type ContactDoc, FPATH } from '@core';
 import type { DocumentOptions } from '@/backend/schema/queryOptions';
 import { useDocument } from './useDocument';
 import { pathOf } from './paths';

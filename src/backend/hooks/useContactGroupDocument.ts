@@ -1,5 +1,4 @@
-import { FPATH } from '@/backend/schema/constants';
-import type { ContactGroupDoc } from '@/backend/schema/documents';
+import { type ContactGroupDoc, FPATH } from '@core';
 import type { DocumentOptions } from '@/backend/schema/queryOptions';
 import { useDocument } from './useDocument';
 import { pathOf } from './paths';

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { deleteDoc, getDoc, onSnapshot, setDoc, updateDoc, type DocumentSnapshot, type SetOptions } from '@/backend/store';
-import type { DocumentPath, MergeFields, UpdateFields } from '@/backend/schema/collections';
-import type { WithId } from '@/backend/schema/documents';
+import type { DocumentPath, MergeFields, UpdateFields, WithId } from '@core';
 import type { DocumentOptions } from '@/backend/schema/queryOptions';
 import { documentRef } from './paths';
 

@@ -1,4 +1,4 @@
-import { FPATH } from '@/backend/schema/constants';
+import { FPATH } from '@core';
 import type { QueryOptions } from '@/backend/schema/queryOptions';
 import { useCollectionPresetv2 } from './useCollectionPresetv2';
 import { pathOf } from './paths';

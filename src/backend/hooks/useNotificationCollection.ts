@@ -1,4 +1,4 @@
-import { FPATH, NOTIS } from '@/backend/schema/constants';
+import { FPATH, NOTIS } from '@core';
 import type { QueryOptions } from '@/backend/schema/queryOptions';
 import { useCollectionPresetv2 } from './useCollectionPresetv2';
 import { pathOf } from './paths';

@@ -1,5 +1,4 @@
-import { FPATH, NOTIS } from '@/backend/schema/constants';
-import type { NotificationDoc } from '@/backend/schema/documents';
+import { FPATH, type NotificationDoc, NOTIS } from '@core';
 import type { DocumentOptions } from '@/backend/schema/queryOptions';
 import { useDocument } from './useDocument';
 import { pathOf } from './paths';

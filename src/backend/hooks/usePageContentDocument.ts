@@ -1,5 +1,4 @@
-import { FPATH } from '@/backend/schema/constants';
-import type { PageItemDoc } from '@/backend/schema/documents';
+import { FPATH, type PageItemDoc } from '@core';
 import type { DocumentOptions } from '@/backend/schema/queryOptions';
 import { useDocument } from './useDocument';
 import { pathOf } from './paths';

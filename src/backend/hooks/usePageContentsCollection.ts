@@ -1,6 +1,4 @@
-import type { MergeFields } from '@/backend/schema/collections';
-import type { PageItemDoc } from '@/backend/schema/documents';
-import { FPATH } from '@/backend/schema/constants';
+import { FPATH, type MergeFields, type PageItemDoc } from '@core';
 import type { QueryOptions } from '@/backend/schema/queryOptions';
 import { useCollectionPresetv2 } from './useCollectionPresetv2';
 import { largestPosition } from './positions';

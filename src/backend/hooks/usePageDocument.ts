@@ -1,5 +1,4 @@
-import { FPATH } from '@/backend/schema/constants';
-import type { PageDoc, PagePasswordDoc } from '@/backend/schema/documents';
+import { FPATH, type PageDoc, type PagePasswordDoc } from '@core';
 import type { DocumentOptions } from '@/backend/schema/queryOptions';
 import { PASSWORDS_APART } from '@/backend/hostedLayout';
 import { useDocument } from './useDocument';

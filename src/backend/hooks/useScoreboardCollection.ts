@@ -1,5 +1,5 @@
 import { collection, db, doc, getDocs, query, where, writeBatch } from '@/backend/store';
-import { FPATH } from '@/backend/schema/constants';
+import { FPATH } from '@core';
 import type { QueryOptions } from '@/backend/schema/queryOptions';
 import { useSession } from '@/backend/session';
 import { useCollectionPresetv2 } from './useCollectionPresetv2';

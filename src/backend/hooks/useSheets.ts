@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { FaqDoc } from '@/backend/schema/documents';
+import type { FaqDoc } from '@core';
 import { useCollectionPresetv2 } from './useCollectionPresetv2';
 import { pathOf } from './paths';
 

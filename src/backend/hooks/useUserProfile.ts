@@ -1,5 +1,4 @@
-import { FPATH, FRBS_ROLE } from '@/backend/schema/constants';
-import type { MemberDoc } from '@/backend/schema/documents';
+import { FPATH, FRBS_ROLE, type MemberDoc } from '@core';
 import type { DocumentOptions } from '@/backend/schema/queryOptions';
 import { useSession } from '@/backend/session';
 import { useDocument } from './useDocument';

@@ -1,4 +1,4 @@
-import { FPATH } from '@/backend/schema/constants';
+import { FPATH } from '@core';
 import { useCollection } from './useCollection';
 import { pathOf } from './paths';
 import { SETTINGS_ONLY } from './configSettings';

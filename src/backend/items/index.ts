@@ -1,4 +1,3 @@
 export * from './kinds';
-export * from './hosts';
 export * from './links';
 export { typeOfItem, type ItemFields } from './typeOfItem';

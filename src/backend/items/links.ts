@@ -1,4 +1,4 @@
-import { URL_PREFIX } from '@/backend/schema/constants';
+import { URL_PREFIX } from '@core';
 
 export const BML_SHORTCUT = `${URL_PREFIX.SHORTCUT}buildmylist`;
 

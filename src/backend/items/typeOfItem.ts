@@ -1,5 +1,5 @@
-import { URL_PREFIX } from '@/backend/schema/constants';
-import { DROPBOX_HOST, MEDIA_HOST, VIMEO_HOST, YOUTUBE_HOST, YOUTUBE_SHORT_HOST } from './hosts';
+import { URL_PREFIX } from '@core';
+import { DROPBOX_HOST, MEDIA_HOST, VIMEO_HOST, YOUTUBE_HOST, YOUTUBE_SHORT_HOST } from '@/utils/mediaHosts';
 import { FirstNamePlaceholder, ItemType, ServiceType, UrlValueForBlastText, type ItemKind } from './kinds';
 
 export interface ItemFields {

@@ -4,6 +4,7 @@ import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { updateFCMTokens } from '@/backend/hooks/updateFCMTokens';
 import { useSession } from '@/backend/session';
 import { getFirebaseMessagingToken, subscribeToGlobalTopic } from './device';
+import { log } from '@/utils/log';
 
 /** The payload shape of a push shown while the app is open. */
 export interface ForegroundPush {
@@ -51,10 +52,10 @@ export function PushDevice({ onForegroundPush, onPushesOff }: PushDeviceProps) {
       stop = registerPushDevice(token);
       if (!(known.current ?? []).includes(token)) {
         const failed = await updateFCMTokens(uid, token);
-        if (failed) console.warn('The device token was not stored:', failed);
+        if (failed) log.warn('The device token was not stored', { err: failed });
       }
       if (memberTeam) await subscribeToGlobalTopic(memberTeam);
-    })().catch((e: unknown) => console.warn('Push registration failed:', e));
+    })().catch((e: unknown) => log.warn('Push registration failed', { err: e }));
     return () => {
       live = false;
       stop?.();

@@ -8,6 +8,7 @@ import { hasPushChannel } from '@/backend/store';
 import { ass } from '@/utils/ass';
 import { changeTopic } from './pushClient';
 import { globalTopic, topicOf } from './topics';
+import { log } from '@/utils/log';
 
 /** Local key name of this installation's own device token. */
 export const DEVICE_TOKEN_KEY = '@vantel/pushDeviceToken';
@@ -45,7 +46,7 @@ export async function getFirebaseMessagingToken(): Promise<string | null | undef
     if (status === 'denied') return null;
     if (status === 'granted') return String((await Notifications.getDevicePushTokenAsync()).data);
   } catch (e) {
-    console.warn('No push token:', e);
+    log.warn('No push token', { err: e });
   }
   return undefined;
 }

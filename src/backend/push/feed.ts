@@ -1,6 +1,6 @@
 /** Unread and sort rules of the notification feed. */
 import { millisOf, type TimeInput } from '@/utils/fn/time';
-import type { MemberDoc, NotificationDoc } from '@/backend/schema/documents';
+import type { MemberDoc, NotificationDoc } from '@core';
 
 type Broadcast = Partial<NotificationDoc> & { createdAt?: unknown };
 

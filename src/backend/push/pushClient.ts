@@ -5,6 +5,7 @@
 import { auth } from '@/backend/store';
 import { firebaseConfig } from '@/backend/fuego';
 import { apiBase } from '@/backend/services/apiBase';
+import { parseEmulators } from '@/backend/drivers/firebase/emulators';
 import { getApiKey } from './appKeys';
 
 export type PushFunction = 'tellEveryone' | 'tellATeam' | 'sendNotificationToTokens';
@@ -17,6 +18,9 @@ const OPERATOR_TEAM_ID = process.env.EXPO_PUBLIC_OPERATOR_TEAM_ID ?? '';
 
 export function pushFunctionAddress(teamId: string, fn: PushFunction): string {
   if (process.env.EXPO_PUBLIC_BACKEND === 'firebase') {
+    // A build pointed at the Functions emulator reaches the functions of its own project there.
+    const emulated = parseEmulators(process.env.EXPO_PUBLIC_FIREBASE_EMULATORS)?.functions;
+    if (emulated) return `http://${emulated}/${firebaseConfig.projectId}/us-central1/${fn}`;
     const project = teamId === OPERATOR_TEAM_ID && firebaseConfig.projectId ? firebaseConfig.projectId : teamId;
     return `https://us-central1-${project}.cloudfunctions.net/${fn}`;
   }

@@ -3,7 +3,7 @@
  * of it (no pushes for the member reach this device any more; the next member may register it).
  */
 import { arrayRemove, auth, db, doc, hasPushChannel, updateDoc } from '@/backend/store';
-import { FPATH } from '@/backend/schema/constants';
+import { FPATH } from '@core';
 import { apiBase } from '@/backend/services/apiBase';
 import { localDeviceToken } from './device';
 

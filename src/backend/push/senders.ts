@@ -1,5 +1,5 @@
 /** The push senders. Each reports its outcome so a screen can warn when a push did not go out. */
-import type { MemberDoc, PageDoc } from '@/backend/schema/documents';
+import type { MemberDoc, PageDoc } from '@core';
 import { callPushFunction, requireKey, type PushOutcome } from './pushClient';
 import { globalTopic, topicOf } from './topics';
 

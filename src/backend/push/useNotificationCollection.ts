@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import type { MemberDoc, PageDoc } from '@/backend/schema/documents';
+import type { MemberDoc, PageDoc } from '@core';
 import type { QueryOptions } from '@/backend/schema/queryOptions';
 import { useNotificationCollection as useBroadcasts } from '@/backend/hooks/useNotificationCollection';
 import {

@@ -1,5 +1,6 @@
 import { featureDefaults } from '@/theme';
 import { mediaHosts } from '@/utils/mediaHosts';
+import { log } from '@/utils/log';
 
 export const DROPBOX_FAILED = 'Failed to load audio, please inform an administrator.';
 
@@ -44,7 +45,7 @@ export class DropboxResolver {
       if (requiredField && !nonEmpty(json?.[requiredField])) continue;
       return { json, usedToken: token };
     }
-    console.warn('ALL TOKENS FAILED');
+    log.warn('ALL TOKENS FAILED');
     return undefined;
   }
 

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
-import type { VimeoCredential } from '@/backend/schema/documents';
+import type { VimeoCredential } from '@core';
 import { IS_WEB, featureDefaults } from '@/theme';
-import { VIMEO_HOST } from '@/backend/items/hosts';
-import { VIMEO_ID_PATTERN, mediaHosts } from '@/utils/mediaHosts';
+import { VIMEO_HOST, VIMEO_ID_PATTERN, mediaHosts } from '@/utils/mediaHosts';
+import { log } from '@/utils/log';
 
 export interface VimeoFile {
   link?: string;
@@ -52,7 +52,7 @@ export class VimeoAPI {
 
   static getMP4FromVideo(videoData: VimeoVideoData | null | undefined): string | undefined {
     if (!videoData?.files) {
-      console.warn('[vimeo] no files in the video data');
+      log.warn('[vimeo] no files in the video data');
       return undefined;
     }
     const files = videoData.files;
@@ -65,7 +65,7 @@ export class VimeoAPI {
     const cls = sizeClass ?? (IS_WEB || (Platform as { isPad?: boolean }).isPad ? 2 : 1);
     const sizes = videoData?.pictures?.sizes;
     if (!sizes) {
-      console.warn('[vimeo] no pictures in the video data');
+      log.warn('[vimeo] no pictures in the video data');
       return undefined;
     }
     const wanted = cls === 1 ? '200x150' : cls === 0 ? '100x75' : null;
@@ -86,7 +86,7 @@ export class VimeoAPI {
       if (!reply.ok) throw new Error(`status ${reply.status}`);
       return (await reply.json()) as VimeoVideoData;
     } catch (e) {
-      console.warn('[vimeo] Vimeo fetch failed with ', e);
+      log.warn('[vimeo] Vimeo fetch failed with', { err: e });
       return false;
     }
   }

@@ -2,8 +2,7 @@
 import { serverTimestamp } from '@/backend/store';
 import { cloneRecord, mergeRecord } from './merge';
 import { _DEFAULT_MEDIA_ITEM, _DEFAULT_MEDIA_PAGE, _DEFAULT_POSST, _DEFAULT_SCOREBOARD } from './defaults';
-import type { NewRecord, Writable } from './collections';
-import type { PageItemDoc } from './documents';
+import type { NewRecord, PageItemDoc, Writable } from '@core';
 
 export type NewPageRecord = NewRecord<'pages'>;
 

@@ -1,9 +1,10 @@
 import { describe, expect, it } from '@jest/globals';
 import { pathOf } from '@/backend/hooks/paths';
 import { serverTimestamp } from '@/backend/store';
-import { KEY_FIELDS, patternOf, type CollectionPath, type DocumentPath, type NewRecord, type UpdateFields } from './collections';
-import { FPATH, KEY_FIELD } from './constants';
-import type { MemberDoc, PageItemDoc } from './documents';
+import {
+  type CollectionPath, type DocumentPath, FPATH, KEY_FIELD, KEY_FIELDS, type MemberDoc, type NewRecord,
+  type PageItemDoc, patternOf, type UpdateFields,
+} from '@core';
 import { __ScoreboardData } from './builders';
 
 describe('collection map', () => {

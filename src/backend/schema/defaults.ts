@@ -2,11 +2,9 @@
  * Default records. The page, announcement and scoreboard templates are made once per app run, so
  * their random parts are shared by every record created during that run.
  */
-import { faker } from '@faker-js/faker/locale/base';
 import { Timestamp } from '@/backend/store';
-import { POSST_STATUS, FRBS_ROLE } from './constants';
+import { FRBS_ROLE, type MemberDoc, type PageDoc, type PageItemDoc, POSST_STATUS, type PosstDoc, type ScoreboardDoc } from '@core';
 import * as fake from './fakeData';
-import type { MemberDoc, PageDoc, PageItemDoc, PosstDoc, ScoreboardDoc } from './documents';
 
 /** Placeholders that every caller replaces; they are never stored as such. */
 export const PLACEHOLDER_TEAM_ID = 'team-id-placeholder';
@@ -52,7 +50,7 @@ export const _DEFAULT_POSST: PosstDoc = {
   author: {
     _id: fake.uuid(),
     name: fake.uuid(),
-    avatar: faker.image.avatar(),
+    avatar: fake.avatarUrl(),
   },
   body: fake.paragraph(),
   medias: [],

@@ -1,8 +1,7 @@
 /**
- * Filler values for the default records. The generator is faker's locale-free build (its English
- * data alone is ~115 KB gzipped, too much for the web bundle); the few word lists live here.
+ * Filler values for the default records. A few word lists and Math.random: a fake-data library would put
+ * ~40 KB gzipped into the web bundle's start for five placeholder values.
  */
-import { faker } from '@faker-js/faker/locale/base';
 import randomColor from 'randomcolor';
 
 const ADJECTIVES = [
@@ -34,16 +33,23 @@ const LAST_NAMES = [
   'Moreau', 'Nakamura', 'Owens', 'Patel', 'Quist', 'Rossi', 'Silva', 'Turner',
 ];
 
-const pick = (list: string[]) => faker.helpers.arrayElement(list);
+/** A whole number from min to max, both included. */
+export const wholeNumber = (min: number, max: number): number => min + Math.floor(Math.random() * (max - min + 1));
+
+const pick = (list: string[]) => list[wholeNumber(0, list.length - 1)];
 
 const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(1);
 
-export const uuid = (): string => faker.string.uuid();
+const hex = (n: number) => Array.from({ length: n }, () => wholeNumber(0, 15).toString(16)).join('');
+
+/** A random version 4 UUID (not for secrets: Math.random). */
+export const uuid = (): string =>
+  `${hex(8)}-${hex(4)}-4${hex(3)}-${(8 + wholeNumber(0, 3)).toString(16)}${hex(3)}-${hex(12)}`;
 
 export const catchPhrase = (): string => `${pick(ADJECTIVES)} ${pick(DESCRIPTORS)} ${pick(NOUNS)}`;
 
 export const sentence = (): string => {
-  const words = Array.from({ length: faker.number.int({ min: 5, max: 12 }) }, () => pick(LOREM));
+  const words = Array.from({ length: wholeNumber(5, 12) }, () => pick(LOREM));
   return `${capitalized(words.join(' '))}.`;
 };
 
@@ -55,6 +61,7 @@ export const firstName = (): string => pick(FIRST_NAMES);
 
 export const lastName = (): string => pick(LAST_NAMES);
 
-export const wholeNumber = (min: number, max: number): number => faker.number.int({ min, max });
+/** A placeholder portrait address, as the announcement template's author carries until it is replaced. */
+export const avatarUrl = (): string => `https://avatars.githubusercontent.com/u/${wholeNumber(0, 100_000_000)}`;
 
 export const lightPurple = (): string => randomColor({ hue: 'purple', luminosity: 'light' });

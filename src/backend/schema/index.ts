@@ -1,6 +1,3 @@
-export * from './constants';
-export * from './documents';
-export * from './collections';
 export * from './defaults';
 export * from './builders';
 export * from './queryOptions';

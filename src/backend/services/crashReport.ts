@@ -4,6 +4,7 @@
  */
 import { ERROR_MAIL_RECIPIENTS, ERROR_MAIL_SENDER, type ErrorMail } from './errorMail';
 import type { JiraIssue } from './useJiraFunctions';
+import { log } from '@/utils/log';
 
 /** The code between the first two "::" of a message; the whole message when it holds none. */
 export function errorCodeOf(message: string): string {
@@ -73,6 +74,6 @@ export async function getJiraError(error: unknown, teamId: string, jiraCreator: 
     const message = errorMessageOf(error);
     await jiraCreator({ errorCode: errorCodeOf(message), summary: message, description: `Team name ${teamId} ${message}` });
   } catch (e) {
-    console.warn('crash issue not filed:', e);
+    log.warn('crash issue not filed', { err: e });
   }
 }

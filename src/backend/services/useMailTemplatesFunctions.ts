@@ -5,6 +5,7 @@ import { _DEFAULT_TEMPLATE } from './defaultTemplate';
 import { mailAppId, senderLine } from './mailSettings';
 import { idToken, postService } from './serviceRequest';
 import { findWelcomeTemplate } from './welcomeTemplate';
+import { log } from '@/utils/log';
 
 export interface NewTemplateRequest {
   _teamId: string;
@@ -76,7 +77,7 @@ export function useMailTemplatesFunctions() {
             },
             { bearer: true },
           );
-        })().catch((e: unknown) => console.warn('addDefaultTemplate:', e));
+        })().catch((e: unknown) => log.warn('addDefaultTemplate', { err: e }));
       },
 
       /** Sends the welcome mail with the team's template; nothing when the team has none. */

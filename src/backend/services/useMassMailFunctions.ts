@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { db, deleteDoc, doc } from '@/backend/store';
-import { FPATH } from '@/backend/schema/constants';
+import { FPATH } from '@core';
 import { postService } from './serviceRequest';
 
 /** One mail; `Cc` and `bcc` are addresses joined by ",". */

@@ -1,5 +1,5 @@
 import { collection, db, getDocs, query, where } from '@/backend/store';
-import { FPATH } from '@/backend/schema/constants';
+import { FPATH } from '@core';
 import { WELCOME_TEMPLATE_NAME } from './defaultTemplate';
 
 export interface StoredTemplate {

@@ -1,9 +1,6 @@
 /** Write validation of the port; ids, equality, copying and field access come from the engine. */
-import { FieldTransform, Timestamp } from './values';
+import { cloneValue, deepEqual, FieldTransform, getField, isPlainObject, newId, Timestamp, type DocData } from '@core';
 import { invalidArgument } from './errors';
-import type { DocData } from './driver';
-import { cloneValue, deepEqual, getField, isPlainObject } from '../engine/values';
-import { newId } from '../engine/ids';
 
 export { deepEqual, getField, isPlainObject };
 export const autoId = newId;

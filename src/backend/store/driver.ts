@@ -2,78 +2,15 @@
  * The seam between the store port and a backend driver.
  *
  * The port (this folder) gives screens and hooks a Firestore-shaped API with its own reference,
- * snapshot, Timestamp and transform classes. A driver only ever sees the plain records below:
- * slash paths, query specs and write lists. Values inside `data` may hold `Timestamp` instances
- * and, in writes, `FieldTransform` instances (see ./values); everything else is JSON.
+ * snapshot, Timestamp and transform classes. A driver only ever sees the plain records of the shared
+ * core (`@core`): slash paths, query specs and write lists; the interfaces below are the driver's own.
  */
-import type { FieldTransform, Timestamp } from './values';
+import type { Path, PushMessage, QuerySpec, RawDoc, RawQueryResult, StoreErrorShape, Write } from '@core';
 
-/** 'users/abc', 'pages/p1/pageContent/i1'. Never starts or ends with '/'. */
-export type Path = string;
-
-export type WhereOp =
-  | '=='
-  | '!='
-  | '<'
-  | '<='
-  | '>'
-  | '>='
-  | 'array-contains'
-  | 'array-contains-any'
-  | 'in'
-  | 'not-in';
-
-export interface Filter {
-  /** Dotted field path, or '__name__' for the document id. */
-  field: string;
-  op: WhereOp;
-  value: unknown;
-}
-
-export interface OrderSpec {
-  field: string;
-  dir: 'asc' | 'desc';
-}
-
-export interface QuerySpec {
-  /** Collection path ('users', 'pages/p1/pageContent'), or a collection id when `group` is set. */
-  collection: Path;
-  group?: boolean;
-  filters: Filter[];
-  orderBy: OrderSpec[];
-  limit?: number;
-  limitToLast?: number;
-}
-
-export type DocData = Record<string, unknown>;
-
-export type Write =
-  | { kind: 'set'; path: Path; data: DocData; merge?: boolean }
-  /** `data` keys are dotted field paths; fails when the document is missing. */
-  | { kind: 'update'; path: Path; data: DocData }
-  | { kind: 'delete'; path: Path };
-
-export interface RawDoc {
-  path: Path;
-  id: string;
-  /** null when the document does not exist. */
-  data: DocData | null;
-  /** true while the snapshot shows a local write the server has not confirmed yet. */
-  pending?: boolean;
-}
-
-export interface RawQueryResult {
-  docs: RawDoc[];
-  pending?: boolean;
-}
+export type { DocData, Filter, OrderSpec, Path, PushMessage, QuerySpec, RawDoc, RawQueryResult, StoreErrorShape, WhereOp, Write } from '@core';
+export type { FieldTransform, Timestamp } from '@core';
 
 export type Unsubscribe = () => void;
-
-/** Errors carry Firestore-style codes: 'permission-denied', 'not-found', 'invalid-argument', … */
-export interface StoreErrorShape {
-  code: string;
-  message: string;
-}
 
 export interface TransactionOps {
   get(path: Path): Promise<RawDoc>;
@@ -108,16 +45,6 @@ export interface AuthDriver {
   signInWithGoogle?(): Promise<AuthUser>;
 }
 
-/** A push that reached this client while it is open (delivered over the live connection). */
-export interface PushMessage {
-  id: string;
-  title: string;
-  message: string;
-  icon: string | null;
-  channel?: string;
-  data?: Record<string, unknown>;
-}
-
 /** Pushes addressed to this client's device token. Drivers that cannot receive pushes leave it out. */
 export interface PushDriver {
   /** Receive the pushes sent to this device token while signed in; re-registered after reconnects. */
@@ -145,4 +72,3 @@ export interface Driver {
   push?: PushDriver;
 }
 
-export type { FieldTransform, Timestamp };

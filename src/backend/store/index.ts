@@ -38,7 +38,7 @@ export {
   MAX_BATCH_WRITES,
 } from './ops';
 export type { SetOptions, SnapshotListenOptions, Observer, Unsubscribe } from './ops';
-export { Timestamp, FieldTransform, arrayUnion, arrayRemove, deleteField, serverTimestamp, increment } from './values';
+export { Timestamp, FieldTransform, arrayUnion, arrayRemove, deleteField, serverTimestamp, increment } from '@core';
 export { StoreError } from './errors';
 export {
   auth,

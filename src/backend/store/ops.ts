@@ -14,6 +14,7 @@ import {
 } from './refs';
 import { ready, withDriver } from './runtime';
 import { DocumentSnapshot, QuerySnapshot } from './snapshots';
+import { log } from '@/utils/log';
 
 export const MAX_BATCH_WRITES = 500;
 
@@ -80,7 +81,7 @@ export function onSnapshot(target: DocumentReference<unknown> | Query<unknown>, 
     detach?.();
     const err = toStoreError(e);
     if (error) error(err);
-    else console.error(`Uncaught error in snapshot listener on ${describe(target)}:`, err);
+    else log.error(`Uncaught error in snapshot listener on ${describe(target)}`, { err: err });
   };
   const deliver = (snap: DocumentSnapshot<unknown> | QuerySnapshot<unknown>) => {
     if (closed) return;

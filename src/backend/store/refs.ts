@@ -2,7 +2,7 @@
 import type { Filter, OrderSpec, QuerySpec, WhereOp } from './driver';
 import { autoId } from './data';
 import { invalidArgument } from './errors';
-import { Timestamp } from './values';
+import { Timestamp } from '@core';
 
 /** The document store handle (`db`). */
 export class Firestore {

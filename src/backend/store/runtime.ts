@@ -4,6 +4,7 @@
  */
 import type { Driver } from './driver';
 import { StoreError, toStoreError } from './errors';
+import { log } from '@/utils/log';
 
 let current: Driver | null = null;
 let pending: Promise<Driver> | null = null;
@@ -28,7 +29,7 @@ export function installDriver(driver: Driver | Promise<Driver>): void {
       },
       (e) => {
         const err = toStoreError(e, 'unavailable');
-        console.error('The store driver failed to load:', err);
+        log.error('The store driver failed to load', { err: err });
         throw err;
       },
     );

@@ -6,6 +6,7 @@ import { useAppContext } from '@/context/AppContext';
 import { tr } from '@/theme';
 import { FramedMenu } from './FramedMenu';
 import { PANNING_OFF_TOAST, PANNING_ON_TOAST, TOOLS, isToolOn, toolSwitchUpdate, type Tool } from './toolSwitches';
+import { outcome } from '@/components/kit/outcome';
 
 /** Switches for the team's tools, scoreboard panning and sharing in the multiverse. */
 export function AdminToolsCenter() {
@@ -21,22 +22,22 @@ export function AdminToolsCenter() {
   if (!data) return null;
 
   // A failed write leaves the switch showing what is stored.
-  const quiet = (what: string) => (e: unknown) => console.warn(`${what} was not switched:`, e);
-  const switchTool = (tool: Tool, on: boolean) => void variables.update(toolSwitchUpdate(tool, on)).catch(quiet(tool));
+  const quiet = (what: string) => ({ what: `${what} was not switched` });
+  const switchTool = (tool: Tool, on: boolean) => void outcome(variables.update(toolSwitchUpdate(tool, on)), quiet(tool));
   const switchPanning = (on: boolean) => {
     Toasty.show(tr('Updating...'), { type: 'normal' });
-    variables.update({ disablePanningScoreboards: !on }).then(
-      () => Toasty.show(on ? PANNING_ON_TOAST : PANNING_OFF_TOAST, { type: 'normal' }),
-      quiet('Panning'),
-    );
+    void outcome(variables.update({ disablePanningScoreboards: !on }), {
+      success: on ? PANNING_ON_TOAST : PANNING_OFF_TOAST,
+      successType: 'normal',
+      ...quiet('Panning'),
+    });
   };
-  const switchShared = () =>
-    void variables.update({ allPagesShared: !shared }).catch(quiet('Sharing in the multiverse'));
+  const switchShared = () => void outcome(variables.update({ allPagesShared: !shared }), quiet('Sharing in the multiverse'));
 
   const panning = data.disablePanningScoreboards !== true;
   const panningLocked = data.disableScoreboard === true;
-  const toggle = (testID: string, checked: boolean, onChange: (on: boolean) => void, disabled?: boolean) => (
-    <Kitten.Toggle testID={testID} checked={checked} onChange={onChange} disabled={disabled} />
+  const toggle = (testID: string, label: string, checked: boolean, onChange: (on: boolean) => void, disabled?: boolean) => (
+    <Kitten.Toggle testID={testID} accessibilityLabel={label} checked={checked} onChange={onChange} disabled={disabled} />
   );
 
   return (
@@ -50,16 +51,16 @@ export function AdminToolsCenter() {
           return {
             title: tr(tool),
             onPress: () => switchTool(tool, !on),
-            right: toggle(`tool-switch-${tool}`, on, (next) => switchTool(tool, next)),
+            right: toggle(`tool-switch-${tool}`, tr(tool), on, (next) => switchTool(tool, next)),
           };
         }),
         {
           title: tr('Panning Scoreboards'),
           onPress: () => switchPanning(!panning),
           disabled: panningLocked,
-          right: toggle('tool-switch-panning', panning, switchPanning, panningLocked),
+          right: toggle('tool-switch-panning', tr('Panning Scoreboards'), panning, switchPanning, panningLocked),
         },
-        { title: tr('Share in Multiverse'), onPress: switchShared, right: toggle('tool-switch-share', shared, switchShared) },
+        { title: tr('Share in Multiverse'), onPress: switchShared, right: toggle('tool-switch-share', tr('Share in Multiverse'), shared, switchShared) },
       ]}
     />
   );

@@ -7,6 +7,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { isToolOn } from './toolSwitches';
+import { ROUTE } from '@/navigation/routes';
 
 /** The admin tools: the multiverse, mass mail (when switched on) and push notifications. */
 export function AdminToolsList() {
@@ -26,7 +27,7 @@ export function AdminToolsList() {
           icon: 'world',
           onPress: () => {
             if (!breakpointForTwoColumns && navigation.canGoBack()) navigation.goBack();
-            navigation.navigate('multiverse', { srcPageId: '' });
+            navigation.navigate(ROUTE.Multiverse, { srcPageId: '' });
           },
         },
         {
@@ -35,10 +36,10 @@ export function AdminToolsList() {
           testID: 'admin-tool-mass-mail',
           onPress: () =>
             isToolOn(tools, 'Mass Mail')
-              ? navigation.navigate('mass-mail-home')
+              ? navigation.navigate(ROUTE.MassMailHome)
               : Toasty.show(tr('Mass Mail Feature not activated'), { type: 'normal' }),
         },
-        { title: tr('Push Notifications'), icon: 'notification', onPress: () => navigation.navigate('broadcast') },
+        { title: tr('Push Notifications'), icon: 'notification', onPress: () => navigation.navigate(ROUTE.Broadcast) },
       ]}
     />
   );

@@ -9,6 +9,7 @@ import { ListHeader } from '@/components/kit/ListHeader';
 import { Poppy } from '@/components/kit/Poppy';
 import { Txt } from '@/components/kit/Txt';
 import { spacing, tr } from '@/theme';
+import { log } from '@/utils/log';
 
 /** The team's trophy case, with a delete button on each trophy. */
 export function AllTrophies() {
@@ -24,7 +25,7 @@ export function AllTrophies() {
       { text: 'Cancel', onPress: () => {} },
       {
         text: 'Yes',
-        onPress: () => void trophies.deleteDocument(id).catch((e: unknown) => console.warn('The trophy was not deleted:', e)),
+        onPress: () => void trophies.deleteDocument(id).catch((e: unknown) => log.warn('The trophy was not deleted', { err: e })),
       },
     );
 
@@ -42,7 +43,7 @@ export function AllTrophies() {
                 <Txt.C2 numberOfLines={2} style={styles.name}>
                   {tr(t.name ?? '')}
                 </Txt.C2>
-                <Buttoon size="tiny" appearance="ghost" status="danger" icon={{ name: 'trash' }} onPress={() => remove(t.id)} />
+                <Buttoon size="tiny" appearance="ghost" status="danger" accessibilityLabel={tr('Delete trophy')} icon={{ name: 'trash' }} onPress={() => remove(t.id)} />
               </View>
             ))}
           </View>

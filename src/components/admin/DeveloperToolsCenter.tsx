@@ -3,6 +3,7 @@ import { useTeamVariables } from '@/components/home/useTeamVariables';
 import { Inpuut } from '@/components/kit/Inpuut';
 import { Toasty } from '@/components/kit/Toasty';
 import { tr } from '@/theme';
+import { log } from '@/utils/log';
 
 /** The developers' release version: what the Home tab compares the installed app with. */
 export function DeveloperToolsCenter() {
@@ -21,7 +22,7 @@ export function DeveloperToolsCenter() {
     variables.update({ releaseVersion: value }).then(
       () => Toasty.show(tr('Release version updated'), { type: 'success' }),
       (e: unknown) => {
-        console.warn('The release version was not saved:', e);
+        log.warn('The release version was not saved', { err: e });
         Toasty.show(tr('Failed to update release version'), { type: 'danger' });
       },
     );

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { IconQuorl } from '@/components/kit/IconQuorl';
+import { tr } from '@/theme';
 import { Spinner } from '@/components/kit/kitten/Spinner';
 import { useAppContext } from '@/context/AppContext';
 import { useAudioPlayerContext, type AudioPlayerItem } from '@/context/AudioPlayerContext';
@@ -64,7 +65,7 @@ export function AudioItemFS(_props: { item?: AudioPlayerItem }) {
         />
       </View>
       <View style={styles.controls}>
-        <IconQuorl testID="fs-skip-back" name="skipbackward" preset="circular" size={30} color={C.text} onPress={() => p.skipBy(-10)} />
+        <IconQuorl testID="fs-skip-back" accessibilityLabel={tr('Back 10 seconds')} name="skipbackward" preset="circular" size={30} color={C.text} onPress={() => p.skipBy(-10)} />
         {p.isTrackPlayerInit ? (
           <IconQuorl
             testID="fs-play"
@@ -80,7 +81,7 @@ export function AudioItemFS(_props: { item?: AudioPlayerItem }) {
             <Spinner status="basic" size="giant" />
           </View>
         )}
-        <IconQuorl testID="fs-skip-forward" name="skipforward" preset="circular" size={30} color={C.text} onPress={() => p.skipBy(10)} />
+        <IconQuorl testID="fs-skip-forward" accessibilityLabel={tr('Forward 10 seconds')} name="skipforward" preset="circular" size={30} color={C.text} onPress={() => p.skipBy(10)} />
       </View>
     </View>
   );

@@ -1,11 +1,12 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Image, Keyboard, StyleSheet, View, type TextInput } from 'react-native';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useConfigCollection } from '@/backend/hooks/useConfigCollection';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { fallback_logo_url, privacy_policy_url } from '@/backend/auth';
 import { useAppContext } from '@/context/AppContext';
 import { Buttoon } from '@/components/kit/Buttoon';
+import { useForm } from '@/components/kit/form';
 import { Input } from '@/components/kit/kitten/Input';
 import { Txt } from '@/components/kit/Txt';
 import { LinkURL } from '@/utils/fn/web';
@@ -13,11 +14,12 @@ import { IS_WEB, img, pickByBreakpoint, scale, spacing, tr, useBreakpointIndex }
 import { AuthForm } from './AuthForm';
 import { AuthWelcome, type AuthAppConfig } from './AuthWelcome';
 import { ResetCenter } from './ResetCenter';
-import { canSignIn, MAX_PASSWORD, MIN_PASSWORD, runSignIn } from './signInAction';
+import { canSignIn, MAX_PASSWORD, MIN_PASSWORD, runSignIn, type SignInForm } from './signInAction';
 import { signInDeps } from './signInDeps';
 import { openWelcomeStep } from './openWelcomeStep';
 import { useVersionWrite } from './useVersionWrite';
 import { welcomeLead } from './welcomeLead';
+import { log } from '@/utils/log';
 
 type Field = 'password' | 'accessCode';
 
@@ -30,14 +32,13 @@ export function AuthCenter() {
   const memberExists = !!profile.data?._id;
   useVersionWrite(frbsUser?.uid, memberExists);
 
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [accessCode, setAccessCode] = useState('');
+  const form = useForm<SignInForm>({ initial: { email: '', password: '', accessCode: '' } });
+  const { email, password } = form.values;
   const [showPassword, setShowPassword] = useState(false);
   const [resetMode, setResetMode] = useState(false);
   const passwordRef = useRef<TextInput>(null);
   const accessCodeRef = useRef<TextInput>(null);
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const logoSize = scale(pickByBreakpoint([60, 70, 80], useBreakpointIndex()));
 
   const focus = useCallback((field: Field, delayMs: number) => {
@@ -45,8 +46,8 @@ export function AuthCenter() {
   }, []);
 
   const signIn = (stop: () => void = () => {}) => {
-    runSignIn({ email, password, accessCode }, appConfig, signInDeps(setTeamId, focus, () => openWelcomeStep((route) => navigation.navigate(route))))
-      .catch((e) => console.error('Sign-in failed unexpectedly:', e))
+    runSignIn(form.values, appConfig, signInDeps(setTeamId, focus, () => openWelcomeStep((route) => navigation.navigate(route))))
+      .catch((e) => log.error('Sign-in failed unexpectedly', { err: e }))
       .finally(stop);
   };
 
@@ -100,8 +101,7 @@ export function AuthCenter() {
             autoComplete="email"
             autoFocus
             returnKeyType="next"
-            value={email}
-            onChangeText={setEmail}
+            {...form.field('email')}
             onSubmitEditing={() => focus('password', 50)}
             onBlur={() => Keyboard.dismiss()}
           />
@@ -116,7 +116,7 @@ export function AuthCenter() {
               autoComplete="current-password"
               returnKeyType="next"
               value={password}
-              onChangeText={(t) => setPassword(t.slice(0, MAX_PASSWORD))}
+              onChangeText={(t) => form.set('password', t.slice(0, MAX_PASSWORD))}
               onSubmitEditing={() => focus('accessCode', 50)}
               style={styles.grow}
             />
@@ -140,14 +140,13 @@ export function AuthCenter() {
             autoCapitalize="none"
             autoComplete="off"
             returnKeyType="go"
-            value={accessCode}
-            onChangeText={setAccessCode}
+            {...form.field('accessCode')}
             onSubmitEditing={() => signIn()}
           />
           <Buttoon
             testID="auth-submit"
             progress
-            disabled={!canSignIn({ email, password, accessCode })}
+            disabled={!canSignIn(form.values)}
             onPress={signIn}
             style={styles.submit}
           >

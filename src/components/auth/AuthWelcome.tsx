@@ -5,12 +5,14 @@ import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { house_team_id } from '@/backend/auth';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
+import { popToRoute } from '@/navigation/routes';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Inpuut } from '@/components/kit/Inpuut';
 import { Txt } from '@/components/kit/Txt';
 import { img, scale, spacing, tr, useBreakpointIndex, pickByBreakpoint } from '@/theme';
 import { welcomeStepRoute } from './welcomeStepRoute';
 import { Toasty } from '@/components/kit/Toasty';
+import { log } from '@/utils/log';
 
 export const NAME_NOT_SAVED = 'Your name was not saved. Please try again.';
 
@@ -40,7 +42,7 @@ export function AuthWelcome({ appConfig }: { appConfig: AuthAppConfig | null }) 
     profile
       .update({ 'personali.displayName': typed })
       .catch((e: unknown) => {
-        console.warn('The name was not saved:', e);
+        log.warn('The name was not saved', { err: e });
         Toasty.show(tr(NAME_NOT_SAVED), { type: 'danger' });
       });
   };
@@ -49,11 +51,12 @@ export function AuthWelcome({ appConfig }: { appConfig: AuthAppConfig | null }) 
     try {
       await profile.update({ lastSignIn: serverTimestamp() });
     } catch (e) {
-      console.warn('The sign-in time was not recorded:', e);
+      log.warn('The sign-in time was not recorded', { err: e });
     }
     stop();
     const target = await welcomeStepRoute();
-    Navigation.navigate(target.name, target.params);
+    // Back to the app under the sign-in route, not a second one on top of it.
+    Navigation.dispatch(popToRoute(...target));
   };
 
   return (

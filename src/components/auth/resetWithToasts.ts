@@ -1,5 +1,6 @@
 import { Backend, type CodeResult } from '@/backend/auth';
 import { Toasty } from '@/components/kit/Toasty';
+import { log } from '@/utils/log';
 
 /**
  * Asks for the password-reset mail and tells the outcome in one toast. Resolves with the answer, or
@@ -16,7 +17,7 @@ export async function resetWithToasts(email: string): Promise<CodeResult | null>
     Toasty.update(id, 'Email reset instruction sent!', { type: 'success' });
     return result;
   } catch (e) {
-    console.warn('The reset mail was not sent:', e);
+    log.warn('The reset mail was not sent', { err: e });
     Toasty.update(id, 'Error resetting password', { type: 'danger' });
     return null;
   }

@@ -1,6 +1,7 @@
 import { tr } from '@/theme';
 import { errLabel, signUpMemberRecord } from '@/backend/auth';
-import type { MemberDoc } from '@/backend/schema/documents';
+import type { MemberDoc } from '@core';
+import { log } from '@/utils/log';
 
 /** The reply of "validateLogin". */
 export interface ValidateLoginReply {
@@ -142,7 +143,7 @@ export async function runSignIn(form: SignInForm, config: SignInConfig | null, d
         await deps.writeMember(uid, signUpMemberRecord(uid, email, teamId, reply.userType));
         await deps.refreshToken();
       } catch (e) {
-        console.warn('Error signing up an account:', e);
+        log.warn('Error signing up an account', { err: e });
         outcome(tr('Error signing up an account'), 'danger');
         await deps.signOut().catch(() => {});
         return;

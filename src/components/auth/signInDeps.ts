@@ -1,14 +1,15 @@
 import { db, doc, setDoc } from '@/backend/store';
 import { fuego, cloudFunction, CLOUD_FUNCTIONS } from '@/backend/fuego';
-import { FPATH } from '@/backend/schema/constants';
+import { FPATH } from '@core';
 import { Toasty } from '@/components/kit/Toasty';
 import { ass, ASS_KEY } from '@/utils/ass';
 import type { SignInDeps, ValidateLoginReply } from './signInAction';
 import { sessionToasts } from './sessionToasts';
+import { log } from '@/utils/log';
 
 /** The sign-in road's real collaborators: the server check, the account service, the member write. */
 export function signInDeps(
-  setTeamId: (id: string) => void,
+  setTeamId: (id: string, options: { quiet: boolean }) => void,
   focus: SignInDeps['focus'],
   showWelcomeStep: SignInDeps['showWelcomeStep'],
 ): SignInDeps {
@@ -26,8 +27,9 @@ export function signInDeps(
     },
     signOut: () => a.signOut(),
     enterTeam: (teamId) => {
-      ass.saveString(ASS_KEY.TEAMID, teamId).catch((e) => console.warn('The team was not stored:', e));
-      setTeamId(teamId);
+      ass.saveString(ASS_KEY.TEAMID, teamId).catch((e) => log.warn('The team was not stored', { err: e }));
+      // The sign-in toast is the one outcome of the road: the switch adds none of its own.
+      setTeamId(teamId, { quiet: true });
     },
     focus,
     showWelcomeStep,

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
 import { db, doc, updateDoc } from '@/backend/store';
-import { FPATH } from '@/backend/schema/constants';
+import { FPATH } from '@core';
 import { version } from '@/theme';
 import { VERSION_FIELD } from './versionField';
+import { log } from '@/utils/log';
 
 // The account whose version was written in this session; every panel on screen shares it.
 let writtenFor: string | null = null;
@@ -18,7 +19,7 @@ export function useVersionWrite(uid: string | null | undefined, memberExists: bo
     writtenFor = uid;
     updateDoc(doc(db, FPATH.USERS, uid), { [VERSION_FIELD]: version }).catch((e) => {
       writtenFor = null;
-      console.warn('The app version was not recorded:', e);
+      log.warn('The app version was not recorded', { err: e });
     });
   }, [uid, memberExists]);
 }

@@ -10,6 +10,7 @@ import { MemberSelect } from '@/components/members/MemberSelect';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
 import { leaderFields } from './leaderFields';
+import { log } from '@/utils/log';
 
 export interface AssignUserBSProps {
   pageHandler: { data?: { id?: string; _id?: string; name?: string } | undefined };
@@ -32,7 +33,7 @@ export function AssignUserBS({ pageHandler }: AssignUserBSProps) {
         disabled={!uid}
         onPress={() => {
           if (!uid || !pageId) return;
-          void member.update(leaderFields(uid, pageId)).catch((e: unknown) => console.warn('Assigning the leader failed:', e));
+          void member.update(leaderFields(uid, pageId)).catch((e: unknown) => log.warn('Assigning the leader failed', { err: e }));
           navigation.goBack();
           Toasty.show(`${pageHandler.data?.name ?? ''}${tr(' Base shop has been assigned to a leader!')}`, { type: 'success' });
         }}

@@ -13,6 +13,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { tr, useBreakpointIndex } from '@/theme';
 import { BSHomeItem } from './BSHomeItem';
 import { BS_TILES_FIRST, BS_TILES_STEP, baseShopTiles, searchShops, type ShopPage } from './baseShopRules';
+import { ROUTE } from '@/navigation/routes';
 
 export interface BSHomeFeedProps {
   scrollHandler?: Partial<TwoColumnsScrollHandler>;
@@ -76,7 +77,7 @@ function Feed({ scrollHandler = {} }: BSHomeFeedProps) {
         const name = String(item.name ?? '');
         return (
           <View style={{ flex: 1 / columns }}>
-            <BSHomeItem cpid={id} onPress={() => navigation.navigate('BaseShops', { cpid: id, title: name || tr('Untitled') })} />
+            <BSHomeItem cpid={id} onPress={() => navigation.navigate(ROUTE.BaseShops, { cpid: id, title: name || tr('Untitled') })} />
           </View>
         );
       }}

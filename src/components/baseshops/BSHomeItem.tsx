@@ -11,21 +11,23 @@ import { Poppy } from '@/components/kit/Poppy';
 import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { usePageDocument } from '@/backend/hooks/usePageDocument';
-import type { PageMediaItem } from '@/backend/schema/documents';
+import { FRBS_ROLE, type PageMediaItem } from '@core';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
-import { FRBS_ROLE } from '@/backend/schema/constants';
 import { arrayUnion } from '@/backend/store';
 import { S_PageItemAddPassword } from '@/components/laterPanels';
+import { setPagePassword } from '@/components/page-info/setPagePassword';
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { scale, spacing, tr } from '@/theme';
 import { extractMediaType } from '@/utils/media/helpers';
-import { uploadMedia } from '@/utils/media/picker';
+import { uploadMedia } from '@/backend/services/mediaUpload';
 import { pickMedia, requestMediaPermission } from '@/utils/media/pickMedia';
 import { AssignUserBS } from './AssignUserBS';
 import { PickyColor } from './PickyColor';
 import { shouldMarkEditors, tileMenuEntries, tileMenuFor, type ShopPage, type TileEntry } from './baseShopRules';
+import { log } from '@/utils/log';
+import { outcome } from '@/components/kit/outcome';
 
 export interface BSHomeItemProps {
   cpid: string;
@@ -33,7 +35,8 @@ export interface BSHomeItemProps {
 }
 
 /** The tile's writes are sent without waiting, as a Base Shop tile's are; a failure is only logged. */
-const logFailure = (what: string) => (e: unknown) => console.warn(`${what} failed:`, e);
+/** Writes whose failure is only logged. */
+const quietly = (write: Promise<unknown> | (() => Promise<unknown>), what: string) => void outcome(write, { what: `${what} failed` });
 
 const confirm = (message: string, then: () => void) =>
   Poppy('Final Check', message, { text: 'Cancel', onPress: () => {} }, { text: 'Yes', onPress: then });
@@ -70,7 +73,7 @@ export function BSHomeItem({ cpid, onPress }: BSHomeItemProps) {
   const mark = !!page && shouldMarkEditors(page, roles, cpid);
   const update = pageHandler.update;
   useEffect(() => {
-    if (mark) void update({ rolesThatCanEdit: arrayUnion(FRBS_ROLE.BSID + cpid) }).catch(logFailure('Marking the Base Shop leader'));
+    if (mark) quietly(update({ rolesThatCanEdit: arrayUnion(FRBS_ROLE.BSID + cpid) }), 'Marking the Base Shop leader');
   }, [mark, update, cpid]);
 
   if (pageHandler.error) throw pageHandler.error;
@@ -94,9 +97,9 @@ export function BSHomeItem({ cpid, onPress }: BSHomeItemProps) {
     if (!extractMediaType(picked.type) && !extractMediaType(picked.mimeType)) return;
     confirm('Are you sure you want to change this thumbnail?', () => {
       uploadMedia(uri, { folder: `baseshop/${name}`, title: `baseshop_${cpid}` }).then(
-        (uploaded) => void writeMedia('logo', uploaded.uri).catch(logFailure('Changing the logo')),
+        (uploaded) => quietly(writeMedia('logo', uploaded.uri), 'Changing the logo'),
         // The upload has shown its own failure.
-        logFailure('The logo upload'),
+        (e: unknown) => log.warn('The logo upload failed', { err: e }),
       );
     });
   };
@@ -110,10 +113,12 @@ export function BSHomeItem({ cpid, onPress }: BSHomeItemProps) {
             password={password}
             onRemove={() =>
               confirm('Are you sure you want to remove the password?', () => {
-                pageHandler.update({ password: '' }).then(
-                  () => void Toasty.show(tr('Password removed successfully'), { type: 'success' }),
-                  logFailure('Removing the password'),
-                );
+                // As every password change: the server writes it, so it never travels through members' reads.
+                void outcome(setPagePassword(cpid, ''), {
+                  success: tr('Password removed successfully'),
+                  failure: tr('Removing the password failed. Please try again'),
+                  what: 'Removing the password failed',
+                });
               })
             }
           />
@@ -125,8 +130,8 @@ export function BSHomeItem({ cpid, onPress }: BSHomeItemProps) {
       setTitle(name);
       setEditing(true);
     },
-    'Edit Logo': () => void editLogo().catch(logFailure('Changing the logo')),
-    'Remove Logo': () => confirm('Are you sure you want to remove this photo?', () => void writeMedia('logo', '').catch(logFailure('Removing the logo'))),
+    'Edit Logo': () => quietly(editLogo, 'Changing the logo'),
+    'Remove Logo': () => confirm('Are you sure you want to remove this photo?', () => quietly(writeMedia('logo', ''), 'Removing the logo')),
     'Edit Color': () =>
       navigation.dialogPortal.open({
         headerTitle: 'Set color for this base shop',
@@ -134,14 +139,14 @@ export function BSHomeItem({ cpid, onPress }: BSHomeItemProps) {
           <PickyColor
             color={media.color}
             onSubmit={(color) => {
-              return writeMedia('color', color).then(
-                () => void Toasty.show(tr("What's a dope color choice!"), { type: 'success' }),
-                (e: unknown) => {
-                  console.warn('Changing the colour failed:', e);
-                  Toasty.show(tr('The color was not changed. Please try again.'), { type: 'danger' });
-                  throw e;
-                },
-              );
+              return outcome(writeMedia('color', color), {
+                success: tr("What's a dope color choice!"),
+                failure: tr('The color was not changed. Please try again.'),
+                what: 'Changing the colour failed',
+              }).then((r) => {
+                // The picker stays open on a failure.
+                if (!r.ok) throw r.error;
+              });
             }}
           />
         ),
@@ -149,7 +154,7 @@ export function BSHomeItem({ cpid, onPress }: BSHomeItemProps) {
     'Broadcasting a message': () => void Toasty.show(tr('Broadcasting a message (Coming Soon)'), { type: 'success', duration: 10000 }),
     Collaboration: () => void Toasty.show(tr('Collaboration (Coming Soon)'), { type: 'success', duration: 10000 }),
     'Remove Base Shop': () =>
-      confirm('Are you sure you want to delete this resource?', () => void pageHandler.deleteDocument().catch(logFailure('Removing the Base Shop'))),
+      confirm('Are you sure you want to delete this resource?', () => quietly(pageHandler.deleteDocument(), 'Removing the Base Shop')),
   };
 
   const options: MenooOption[] = tileMenuEntries(menu, page).map((entry) =>
@@ -189,7 +194,7 @@ export function BSHomeItem({ cpid, onPress }: BSHomeItemProps) {
             caption={tr('Enter to save')}
             onSavePress={() => {
               setEditing(false);
-              void pageHandler.update({ name: title }).catch(logFailure('Renaming the Base Shop'));
+              quietly(pageHandler.update({ name: title }), 'Renaming the Base Shop');
             }}
           />
         ) : (

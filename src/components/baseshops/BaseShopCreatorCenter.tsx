@@ -1,12 +1,14 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Kitten } from '@/components/kit/Kitten';
 import { ListHeader } from '@/components/kit/ListHeader';
-import { Toasty } from '@/components/kit/Toasty';
+import { useForm } from '@/components/kit/form';
+import { outcome } from '@/components/kit/outcome';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
 import { usePagesCollection } from '@/backend/hooks/usePagesCollection';
 import { __MediaResourcesData } from '@/backend/schema/builders';
+import { setPagePassword } from '@/components/page-info/setPagePassword';
 import { MemberSelect } from '@/components/members/MemberSelect';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
@@ -18,25 +20,37 @@ export function BaseShopCreatorCenter() {
   const { teamId } = useAppContext();
   const navigation = useNavigator();
   const pages = usePagesCollection();
-  const [name, setName] = useState('');
-  const [password, setPassword] = useState('');
-  const [leader, setLeader] = useState('');
+  const form = useForm({ initial: { name: '', password: '', leader: '' } });
+  const { name, leader } = form.values;
   const leaderDoc = useMemberDocument(leader || null);
 
-  const create = async (stop: () => void) => {
-    try {
-      const record = __MediaResourcesData({ teamId: teamId ?? '', pageName: name });
-      const id = await pages.add({ ...record, mediaItem: { visible: true, team: true }, password });
-      if (leader) void leaderDoc.update(leaderFields(leader, id)).catch((e: unknown) => console.warn('Making the leader failed:', e));
-      navigation.goBack();
-      Toasty.show(`${tr('Base shop')} ${name} ${tr('created!')}`, { type: 'success' });
-    } catch (e) {
-      console.warn('Creating the Base Shop failed:', e);
-      Toasty.show(tr('Failed to create base shop'), { type: 'danger' });
-      navigation.goBack();
-    } finally {
-      stop();
+  // The password's own answer, told after the Base Shop's.
+  const pending: { password?: Promise<void> } = {};
+
+  const write = async (v: typeof form.values) => {
+    const record = __MediaResourcesData({ teamId: teamId ?? '', pageName: v.name });
+    // The page is made without its password; the server sets that, as every password change.
+    const id = await pages.add({ ...record, mediaItem: { visible: true, team: true }, password: '' });
+    if (v.leader) void outcome(leaderDoc.update(leaderFields(v.leader, id)), { what: 'Making the leader failed' });
+    if (v.password) {
+      pending.password = setPagePassword(id, v.password);
+      // "Created" waits for the server's answer on the password too.
+      await pending.password.catch(() => undefined);
     }
+  };
+
+  const create = async (stop: () => void) => {
+    pending.password = undefined;
+    const created = await form.submit(write, {
+      success: `${tr('Base shop')} ${name} ${tr('created!')}`,
+      failure: tr('Failed to create base shop'),
+      what: 'Creating the Base Shop failed',
+    });
+    if (created) navigation.goBack();
+    if (created && pending.password) {
+      void outcome(pending.password, { failure: tr('The password was not set. Please try again.'), what: 'The Base Shop password was not set' });
+    }
+    stop();
   };
 
   return (
@@ -47,18 +61,16 @@ export function BaseShopCreatorCenter() {
         autoFocus
         autoCapitalize="none"
         placeholder={`${tr('Base shop name')} *`}
-        value={name}
-        onChangeText={setName}
+        {...form.field('name')}
       />
       <Kitten.Input
         testID="bs-create-password"
         autoCapitalize="none"
         placeholder={`${tr('Base shop password')} ${tr('(optional)')}`}
-        value={password}
-        onChangeText={setPassword}
+        {...form.field('password')}
       />
       <ListHeader titleTx={tr('Select base shop leader')} />
-      <MemberSelect onChange={setLeader} />
+      <MemberSelect onChange={(uid: string) => form.set('leader', uid)} />
       <Buttoon testID="bs-create-submit" progress disabled={!name} onPress={(stop) => void create(stop)}>
         {tr('Create')}
       </Buttoon>

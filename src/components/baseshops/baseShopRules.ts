@@ -1,4 +1,4 @@
-import { FRBS_ROLE } from '@/backend/schema/constants';
+import { FRBS_ROLE } from '@core';
 import { hasRole, isBaseShopOwner } from '@/backend/hooks/roles';
 import { isBaseShopMark } from '@/backend/hooks/usePageDocument';
 

@@ -1,4 +1,4 @@
-import { FRBS_ROLE } from '@/backend/schema/constants';
+import { FRBS_ROLE } from '@core';
 import { arrayUnion } from '@/backend/store';
 
 /** What makes a member a leader of a Base Shop: in it, and holding its role; earlier leaders keep theirs. */

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { openContactLink } from '@/components/contacts/group/openContactLink';
 import { Pressable, ScrollView, View } from 'react-native';
 import { CONTACT_SECTION, saveBMLContact, type ContactRecord } from '@/backend/contactLists';
-import type { PhoneEntry } from '@/backend/schema/documents';
+import type { PhoneEntry } from '@core';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { useAppContext } from '@/context/AppContext';
 import { IconQuorl } from '@/components/kit/IconQuorl';
@@ -16,6 +16,7 @@ import { useDeviceContactId } from './useDeviceContactId';
 import { useContactNotes } from './useContactNotes';
 import { cleanName } from './bmlLists';
 import { useBML } from './useBML';
+import { log } from '@/utils/log';
 
 export interface BMLContactDetailsProps {
   contact?: ContactRecord;
@@ -93,15 +94,15 @@ function Details({ contact, ownerId }: { contact: ContactRecord; ownerId?: strin
                 onPress={() =>
                   copyText(p.number).then(
                     () => Toasty.show(`Copied ${p.number} to clipboard`, { type: 'normal' }),
-                    (e: unknown) => console.warn('copying failed', e),
+                    (e: unknown) => log.warn('copying failed', { err: e }),
                   )
                 }
               >
                 <Txt.C2>{p.label ? p.label.toUpperCase() : 'Number'}</Txt.C2>
                 <Txt.S1>{p.number}</Txt.S1>
               </Pressable>
-              <IconQuorl name="sms" preset="circular" onPress={() => openContactLink('sms', String(p.number))} />
-              <IconQuorl name="phone" preset="circular" onPress={() => openContactLink('tel', String(p.number))} />
+              <IconQuorl name="sms" preset="circular" accessibilityLabel={tr('Send a text')} onPress={() => openContactLink('sms', String(p.number))} />
+              <IconQuorl name="phone" preset="circular" accessibilityLabel={tr('Call')} onPress={() => openContactLink('tel', String(p.number))} />
             </View>
           ))
       )}

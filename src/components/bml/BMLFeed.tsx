@@ -74,7 +74,7 @@ export function BMLFeed({ data }: { data: ContactSection[] }) {
               title={() => (
                 <View>
                   <Txt.S2 numberOfLines={1}>{String(item.displayName ?? '')}</Txt.S2>
-                  {names.length ? <Txt.C2 style={{ fontStyle: 'italic', color: C.primary }}>{names.join(', ')}</Txt.C2> : null}
+                  {names.length ? <Txt.C2 style={{ fontStyle: 'italic', color: C['text-primary-color'] }}>{names.join(', ')}</Txt.C2> : null}
                 </View>
               )}
               description={firstNumber(item.phoneNumbers)}

@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, ScrollView, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, ScrollView, View, useWindowDimensions } from 'react-native';
 import type { ContactRecord } from '@/backend/contactLists';
 import { QuestionType, type BMLQuestion } from '@/context/bmlData';
 import { Buttoon } from '@/components/kit/Buttoon';
@@ -9,6 +9,8 @@ import { tr } from '@/theme';
 import type { ConfettiHandle } from './ConfettiBurst';
 import { finishMerge } from './bmlLists';
 import { useBML } from './useBML';
+import { ROUTE } from '@/navigation/routes';
+import { Poppy } from '@/components/kit/Poppy';
 
 export interface BMLNavigationProps {
   data: BMLQuestion[];
@@ -59,7 +61,7 @@ export function BMLNavigation({ data, scrollRef, confettiRef, setShareDialogue, 
   useEffect(() => {
     const empty = bmlContacts.length === 0;
     if (onQualification && empty && !wasEmpty.current) {
-      Alert.alert('No contacts to qualify', 'Please start this process over.', [{ text: 'Ok', onPress: () => navigator.navigate('Pages') }]);
+      Poppy.Alert('No contacts to qualify', 'Please start this process over.', [{ text: 'Ok', onPress: () => navigator.navigate(ROUTE.Pages) }]);
     }
     wasEmpty.current = empty;
   }, [bmlContacts, onQualification, navigator]);
@@ -83,7 +85,7 @@ export function BMLNavigation({ data, scrollRef, confettiRef, setShareDialogue, 
   const finish = () => {
     navigator.goBack();
     setBmlContacts(finishMerge(existingContacts, bmlContacts));
-    navigator.navigate('bml-mobile-list');
+    navigator.navigate(ROUTE.BmlList);
   };
 
   const helper = <Txt.Helper testID="bml-helper">{waiting ? tr('Please add contacts to continue...') : ' '}</Txt.Helper>;

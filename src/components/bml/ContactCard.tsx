@@ -43,7 +43,7 @@ export function ContactCard({ contact, handleQualification, handleDone, handleDe
         ))}
       </View>
       <View style={{ flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', padding: 4 }}>
-        <IconQuorl testID={`card-${id}-trash`} name="trash" color={C['color-danger-500']} onPress={() => handleDeletion(id)} />
+        <IconQuorl testID={`card-${id}-trash`} accessibilityLabel={tr('Delete contact')} name="trash" color={C['color-danger-500']} onPress={() => handleDeletion(id)} />
         {!done ? (
           <Buttoon
             testID={`card-${id}-all`}

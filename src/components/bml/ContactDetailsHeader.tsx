@@ -4,6 +4,7 @@ import type { BMLQualification as Qualification } from '@/context/bmlData';
 import { Avt } from '@/components/kit/Avt';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { showDeviceContact } from '@/utils/contacts';
+import { log } from '@/utils/log';
 
 export interface ContactDetailsHeaderProps {
   /** Prefix of the test ids: `<prefix>-name`, `<prefix>-q-<id>`. */
@@ -34,7 +35,7 @@ export function ContactDetailsHeader(p: ContactDetailsHeaderProps) {
         icon={p.phoneId ? { name: 'pencil', right: true } : undefined}
         onPress={(stop) => {
           stop();
-          showDeviceContact(p.phoneId).catch((e: unknown) => console.warn('showing the phone contact failed', e));
+          showDeviceContact(p.phoneId).catch((e: unknown) => log.warn('showing the phone contact failed', { err: e }));
         }}
       >
         {p.name.trim()}

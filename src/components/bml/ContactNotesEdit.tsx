@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { View } from 'react-native';
 import { dateFormat } from '@/utils/fn/calendar';
-import type { ContactNote } from '@/backend/schema/documents';
+import type { ContactNote } from '@core';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { useAppContext } from '@/context/AppContext';

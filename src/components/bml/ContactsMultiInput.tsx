@@ -88,6 +88,7 @@ export function ContactsMultiInput({ title = 'Contacts', width = '95%', onContac
             </View>
             <IconQuorl
               testID={`unpick-${c._cid}`}
+              accessibilityLabel={`${tr('Remove')} ${c.displayName ?? ''}`.trim()}
               name="x"
               size={12}
               color="red"

@@ -1,14 +1,16 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Alert, FlatList, View, useWindowDimensions, type TextInput } from 'react-native';
+import { FlatList, View, useWindowDimensions, type TextInput } from 'react-native';
 import { deleteBMLContact, type ContactRecord } from '@/backend/contactLists';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { IconQuorl } from '@/components/kit/IconQuorl';
+import { tr } from '@/theme';
 import { Kitten } from '@/components/kit/Kitten';
 import { Txt } from '@/components/kit/Txt';
 import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
 import { ContactCard } from './ContactCard';
 import { useBML } from './useBML';
+import { Poppy } from '@/components/kit/Poppy';
 
 const HOW_TO = "Qualify your contacts by selecting the option(s) under their name.\nPress Done to move to next contact.\nIf a contact matches all listed options, press 'Select All'";
 
@@ -54,16 +56,13 @@ export function QualificationScreen() {
   const handleDeletion = (cid: string) => {
     const contact = bmlContacts.find((c) => c._cid === cid);
     if (!contact) return;
-    Alert.alert('Are you sure ?', `Remove ${String(contact.displayName ?? '')} from your list ?`, [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Yes',
-        onPress: () => {
-          setBmlContacts(bmlContacts.filter((c) => c._cid !== cid));
-          if (me.data?.id) deleteBMLContact(contact, me.data.id);
-        },
+    Poppy('Are you sure ?', `Remove ${String(contact.displayName ?? '')} from your list ?`, { text: 'Cancel', style: 'cancel' }, {
+      text: 'Yes',
+      onPress: () => {
+        setBmlContacts(bmlContacts.filter((c) => c._cid !== cid));
+        if (me.data?.id) deleteBMLContact(contact, me.data.id);
       },
-    ]);
+    });
   };
 
   return (
@@ -85,7 +84,7 @@ export function QualificationScreen() {
                   autoCorrect={false}
                 />
               </View>
-              <IconQuorl name="help_box" size={30} color="dodgerblue" onPress={() => Alert.alert('How to Qualify ?', HOW_TO)} />
+              <IconQuorl name="help_box" size={30} color="dodgerblue" accessibilityLabel={tr('How to qualify')} onPress={() => Poppy.Alert('How to Qualify ?', HOW_TO)} />
             </View>
             <FlatList
               ref={list}

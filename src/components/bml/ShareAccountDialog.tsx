@@ -5,7 +5,7 @@ import { useMembersCollection } from '@/backend/hooks/useMembersCollection';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { sendNotificationToUser } from '@/backend/push/senders';
 import { arrayRemove, arrayUnion } from '@/backend/store';
-import type { MemberDoc } from '@/backend/schema/documents';
+import type { MemberDoc } from '@core';
 import { useAppContext } from '@/context/AppContext';
 import { Inpuut } from '@/components/kit/Inpuut';
 import { Kitten } from '@/components/kit/Kitten';
@@ -13,6 +13,7 @@ import { Skeleton } from '@/components/kit/Skeleton';
 import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { tr } from '@/theme';
+import { log } from '@/utils/log';
 
 type Member = Partial<MemberDoc> & { id: string };
 
@@ -59,14 +60,14 @@ export function ShareAccountDialog({ dialogue = '' }: { dialogue?: string }) {
         Toasty.show(`Profile ${verb} complete. \n Your profile has been ${verb}d with ${name}`, { type: 'success' });
       })
       .catch((e: unknown) => {
-        console.warn('sharing the profile failed', e);
+        log.warn('sharing the profile failed', { err: e });
         Toasty.show(tr('Your change was not saved. Please try again.'), { type: 'danger' });
         setTicked((t) => (before ? [...(t ?? []), id] : (t ?? []).filter((x) => x !== id)));
       });
     if (!before) {
       const mine = me.data?.personali;
       sendNotificationToUser(teamId ?? '', target, 'You have a new teammate!', `${mine?.displayName ?? ''} has given you access to their profile!`, mine?.photoURL || null).catch(
-        (e: unknown) => console.warn('the sharing notice was not sent', e),
+        (e: unknown) => log.warn('the sharing notice was not sent', { err: e }),
       );
     }
   };

@@ -1,6 +1,6 @@
 /** Grouping, filtering and merging of Build My List contacts (pure). */
 import type { ContactRecord } from '@/backend/contactLists';
-import type { PhoneEntry } from '@/backend/schema/documents';
+import type { PhoneEntry } from '@core';
 import { mergeArrays, pointersList, type PointersSection } from '@/context/bmlData';
 
 export interface ContactSection extends PointersSection {

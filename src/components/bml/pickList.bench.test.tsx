@@ -3,11 +3,12 @@
 import '@/components/kit/fontMock';
 import { describe, expect, it, jest } from '@jest/globals';
 import React, { useState } from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { installMemoryStore } from '@/backend/drivers/memory';
 import { BMLMProvider, useBMLMContext } from '@/context/BMLMContext';
-import { Providers, call, press } from '@/components/kit/kitTestUtils';
+import { Providers } from '@/components/kit/kitTestUtils';
+import { tr } from '@/theme';
 import { ContactsMultiInput } from './ContactsMultiInput';
 
 jest.mock('@/utils/contacts/deviceContacts', () => {
@@ -26,6 +27,9 @@ function Bench() {
   loaded = bml?.contacts.length ?? 0;
   return on ? <ContactsMultiInput testID="bench" onContactsCallback={() => {}} handleContactDeletion={() => {}} /> : null;
 }
+
+/** The suggestions offered for what was typed: one button per matching contact. */
+const suggestions = () => screen.queryAllByRole('button', { name: /Person\d{4}/ });
 
 const time = (run: () => void) => {
   const t0 = performance.now();
@@ -54,15 +58,18 @@ describe('pick list over 5,000 phone contacts', () => {
     const warm = time(() => showPicker(true));
     rows.push(`first render, cold (modules loading)    ${cold.toFixed(1)} ms`);
     rows.push(`first render with 5,000 contacts        ${warm.toFixed(1)} ms`);
+    const input = screen.getByPlaceholderText(tr('Type here...'));
     for (const typed of ['a', 'ann', 'person4', 'Person4999', 'zzz']) {
-      const ms = time(() => call('bench-tags-input', 'onChangeText', typed));
-      const shown = screen.UNSAFE_queryAllByProps({ testID: 'bench-tags-suggestions' }).length ? 'list shown' : 'no match';
+      const ms = time(() => fireEvent.changeText(input, typed));
+      const shown = suggestions().length ? 'list shown' : 'no match';
       rows.push(`filter "${typed}"${' '.repeat(Math.max(1, 30 - typed.length))}${ms.toFixed(1)} ms (${shown})`);
     }
-    call('bench-tags-input', 'onChangeText', 'Person4999');
-    const pickMs = time(() => press('bench-tags-suggestion-0'));
+    fireEvent.changeText(input, 'Person4999');
+    const offered = suggestions()[0];
+    const pickMs = time(() => fireEvent.press(offered));
     rows.push(`pick one contact                        ${pickMs.toFixed(1)} ms`);
-    expect(screen.UNSAFE_queryAllByProps({ testID: 'pick-big-4999' }).length).toBeGreaterThan(0);
+    // The picked contact is listed under the field.
+    expect(within(screen.getByTestId('bench-picks')).getByText('June Person4999')).toBeTruthy();
     console.log(`pick list bench (jest, test renderer)\n${rows.join('\n')}`);
   }, 60000);
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { CONTACT_SECTION, saveBMLContactNow, type ContactRecord } from '@/backend/contactLists';
-import type { ContactNote } from '@/backend/schema/documents';
+import type { ContactNote } from '@core';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { Timestamp } from '@/backend/store';
 import { Poppy } from '@/components/kit/Poppy';
@@ -8,6 +8,7 @@ import { Toasty } from '@/components/kit/Toasty';
 import { tr } from '@/theme';
 import { nextNoteId } from './bmlLists';
 import { noteDate } from './noteDate';
+import { log } from '@/utils/log';
 
 export type NoteAction = 'Added' | 'Updated' | 'Deleted';
 
@@ -41,7 +42,7 @@ export function useContactNotes(contact: ContactRecord, ownerId: string | undefi
         onSaved?.(action);
       },
       (e: unknown) => {
-        console.warn('saving the notes failed', e);
+        log.warn('saving the notes failed', { err: e });
         onFailed?.();
       },
     );

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { findDeviceContact } from '@/utils/contacts';
+import { log } from '@/utils/log';
 
 /**
  * The phone's own id of a contact that came from the phone's address book ('' until found, or when it did not):
@@ -13,7 +14,7 @@ export function useDeviceContactId(cid: unknown): string {
     if (String(cid).startsWith('uid:') || !local) return;
     findDeviceContact(local).then(
       (id) => live && id && setPhoneId(id),
-      (e: unknown) => console.warn('looking up the phone contact failed', e),
+      (e: unknown) => log.warn('looking up the phone contact failed', { err: e }),
     );
     return () => {
       live = false;

@@ -1,5 +1,5 @@
 import React from 'react';
-import type { NewRecord } from '@/backend/schema/collections';
+import type { NewRecord } from '@core';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { BroadcastFormView } from './BroadcastFormView';
 import { TEXT, creatorLabel, pressBroadcast, type Audience, type ShopPage } from './broadcastPress';

@@ -9,7 +9,7 @@ import { useLatest } from '@/utils/useLatest';
 import { BroadcastCreator } from './BroadcastCreator';
 import { BroadcastList } from './index';
 import type { ShopPage } from './broadcastPress';
-import { NotificationStatus } from '@/backend/schema/constants';
+import { NotificationStatus } from '@core';
 
 export interface BroadcastCreatorCenterProps {
   bsid?: string;

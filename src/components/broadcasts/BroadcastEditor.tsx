@@ -1,8 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { useNotificationDocument } from '@/backend/push';
-import type { UpdateFields } from '@/backend/schema/collections';
-import type { NotificationDoc } from '@/backend/schema/documents';
+import { type NotificationDoc, RECTYPE, type UpdateFields } from '@core';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Kitten } from '@/components/kit/Kitten';
@@ -14,7 +13,7 @@ import { BroadcastFormView } from './BroadcastFormView';
 import { TEXT, editorLabel, pressBroadcast, type Audience } from './broadcastPress';
 import { useBroadcastDeps } from './useBroadcastDeps';
 import { timeOf, type Broadcast } from './broadcastRecords';
-import { RECTYPE } from '@/backend/schema/constants';
+import { log } from '@/utils/log';
 
 export interface BroadcastEditorProps {
   item: Broadcast & { id: string };
@@ -46,7 +45,7 @@ function Editor({ item }: BroadcastEditorProps) {
         onPress: () =>
           void record
             .deleteDocument()
-            .catch((e: unknown) => console.warn('Broadcast not deleted:', e))
+            .catch((e: unknown) => log.warn('Broadcast not deleted', { err: e }))
             .finally(() => {
               navigation.goBack();
               stop();

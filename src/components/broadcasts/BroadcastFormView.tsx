@@ -1,13 +1,14 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { DatteLatte } from '@/components/kit/DatteLatte';
 import { Kitten } from '@/components/kit/Kitten';
+import { useForm } from '@/components/kit/form';
 import { Txt } from '@/components/kit/Txt';
 import { spacing, tr } from '@/theme';
 import type { BroadcastForm } from './broadcastPress';
 import { RecurrencePicker } from './RecurrencePicker';
-import { RECTYPE } from '@/backend/schema/constants';
+import { RECTYPE } from '@core';
 
 export interface BroadcastFormViewProps {
   initial?: Partial<BroadcastForm>;
@@ -20,43 +21,47 @@ export interface BroadcastFormViewProps {
 
 /** The broadcast form of the creator and the editor: title, message, schedule, repeat, and the button. */
 export function BroadcastFormView({ initial = {}, pickerStart, label, onSubmit, children }: BroadcastFormViewProps) {
-  const [title, setTitle] = useState(initial.title ?? '');
-  const [message, setMessage] = useState(initial.message ?? '');
-  const [schedule, setSchedule] = useState(initial.schedule ?? false);
-  const [repeat, setRepeat] = useState(initial.repeat ?? false);
-  const [period, setPeriod] = useState<RECTYPE>(initial.period ?? RECTYPE.BLANK);
-  const [sendTime, setSendTime] = useState<string | null>(initial.sendTime ?? null);
+  const form = useForm<BroadcastForm>({
+    initial: {
+      title: initial.title ?? '',
+      message: initial.message ?? '',
+      schedule: initial.schedule ?? false,
+      repeat: initial.repeat ?? false,
+      period: initial.period ?? RECTYPE.BLANK,
+      sendTime: initial.sendTime ?? null,
+    },
+  });
+  const { schedule, repeat, period, sendTime } = form.values;
 
   return (
     <View testID="broadcast-form" style={styles.form}>
-      <Kitten.Input testID="broadcast-title" placeholder="Title your message (optional)" value={title} onChangeText={setTitle} />
+      <Kitten.Input testID="broadcast-title" placeholder="Title your message (optional)" {...form.field('title')} />
       <Kitten.Input
         testID="broadcast-message"
         placeholder="What would you like to say?"
-        value={message}
-        onChangeText={setMessage}
+        {...form.field('message')}
         multiline
         textStyle={styles.message}
         style={styles.gap}
       />
-      <Kitten.CheckBox testID="broadcast-schedule" checked={schedule} onChange={setSchedule} style={styles.gap}>
+      <Kitten.CheckBox testID="broadcast-schedule" checked={schedule} onChange={(on: boolean) => form.set('schedule', on)} style={styles.gap}>
         Schedule
       </Kitten.CheckBox>
       {schedule ? (
         <View style={styles.gap}>
-          <DatteLatte testID="broadcast-time" initial={pickerStart} onSelectCallback={setSendTime} />
+          <DatteLatte testID="broadcast-time" initial={pickerStart} onSelectCallback={(at: string | null) => form.set('sendTime', at)} />
           <Txt.C1 style={styles.gap}>{tr('Broadcast message be scheduled to send at ') + (sendTime ?? '')}</Txt.C1>
-          <Kitten.CheckBox testID="broadcast-repeat" checked={repeat} onChange={setRepeat} style={styles.gap}>
+          <Kitten.CheckBox testID="broadcast-repeat" checked={repeat} onChange={(on: boolean) => form.set('repeat', on)} style={styles.gap}>
             Set recurring notifications
           </Kitten.CheckBox>
         </View>
       ) : null}
-      {repeat ? <RecurrencePicker recurrence={period} setRecurrence={setPeriod} /> : null}
+      {repeat ? <RecurrencePicker recurrence={period} setRecurrence={(p: RECTYPE) => form.set('period', p)} /> : null}
       <Buttoon
         testID="broadcast-submit"
         progress
         style={styles.gap}
-        onPress={(stop) => onSubmit({ title, message, schedule, repeat, period, sendTime }, stop)}
+        onPress={(stop) => onSubmit(form.values, stop)}
       >
         {label(schedule)}
       </Buttoon>

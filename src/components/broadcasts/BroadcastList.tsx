@@ -14,7 +14,7 @@ import { spacing, tr } from '@/theme';
 import { BroadcastListItem } from './BroadcastListItem';
 import { classOf, newestFirst, type Broadcast, type BroadcastClass } from './broadcastRecords';
 import { LIST_TABS } from './listTabs';
-import { NotificationStatus } from '@/backend/schema/constants';
+import { NotificationStatus } from '@core';
 
 export interface BroadcastListProps {
   /** One Base Shop's records of the status `scheduled`; without it, every record of the team. */

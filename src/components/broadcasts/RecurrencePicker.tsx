@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Kitten } from '@/components/kit/Kitten';
 import { Txt } from '@/components/kit/Txt';
 import { spacing } from '@/theme';
-import { RECTYPE } from '@/backend/schema/constants';
+import { RECTYPE } from '@core';
 
 /** The periods the picker offers, in its order. */
 const RECURRENCE_CHOICES: readonly RECTYPE[] = [RECTYPE.DAILY, RECTYPE.WEEKLY, RECTYPE.MONTHLY, RECTYPE.YEARLY];

@@ -6,7 +6,8 @@ import type { PushOutcome } from '@/backend/push';
 import { TOPICTYPES, globalTopic, topicOf } from '@/backend/push';
 import { tr } from '@/theme';
 import { parsePickerText } from '@/utils/fn/calendarParse';
-import { NotificationStatus, RECTYPE } from '@/backend/schema/constants';
+import { NotificationStatus, RECTYPE } from '@core';
+import { log } from '@/utils/log';
 
 export type ToastKind = 'success' | 'warning' | 'danger';
 
@@ -88,7 +89,7 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 async function reportSend(saved: Promise<unknown>, pushed: Promise<PushOutcome>, okText: string, deps: PressDeps) {
   const [write, push] = await Promise.allSettled([saved, pushed]);
   if (write.status === 'rejected') {
-    console.warn('Broadcast not stored:', write.reason);
+    log.warn('Broadcast not stored', { err: write.reason });
     deps.toast(TEXT.notSaved, 'danger');
     return;
   }
@@ -140,7 +141,7 @@ async function schedule(form: BroadcastForm, audience: Audience, deps: PressDeps
     await saved;
     deps.toast(opts.scheduledText, 'success');
   } catch (e) {
-    console.warn('Scheduled broadcast not stored:', e);
+    log.warn('Scheduled broadcast not stored', { err: e });
     deps.toast(TEXT.notSaved, 'danger');
   } finally {
     deps.stop();
@@ -192,7 +193,7 @@ export async function pressBroadcast(form: BroadcastForm, audience: Audience, de
     await (form.schedule ? schedule(form, audience, deps, opts) : sendNow(form, audience, deps, opts));
   } catch (e) {
     // Nothing above should throw; if it does, the form must not stay spinning.
-    console.warn('Broadcast press failed:', e);
+    log.warn('Broadcast press failed', { err: e });
     deps.toast(TEXT.notSaved, 'danger');
     deps.stop();
   }

@@ -1,7 +1,6 @@
 /** What the broadcast lists and the feed decide from a record: its class, read state, headline and order. */
-import type { MemberDoc, NotificationDoc } from '@/backend/schema/documents';
+import { type MemberDoc, type NotificationDoc, NotificationStatus } from '@core';
 import { millisOf, type TimeInput } from '@/utils/fn/time';
-import { NotificationStatus } from '@/backend/schema/constants';
 
 export type Broadcast = Partial<NotificationDoc> & { id?: string; createdAt?: unknown };
 

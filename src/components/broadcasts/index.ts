@@ -3,4 +3,4 @@ import { lazyScreen } from '@/components/lazyPanel';
 
 export const BroadcastCreatorCenter = lazyScreen(() => import('./BroadcastCreatorCenter'), 'BroadcastCreatorCenter');
 export const BroadcastList = lazyScreen(() => import('./BroadcastList'), 'BroadcastList');
-export { NotificationStatus, RECTYPE } from '@/backend/schema/constants';
+export { NotificationStatus, RECTYPE } from '@core';

@@ -8,7 +8,8 @@ import { Kitten } from '@/components/kit/Kitten';
 import { Txt } from '@/components/kit/Txt';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { useAppContext } from '@/context/AppContext';
-import { scale, spacing, tr } from '@/theme';
+import { spacing, tr } from '@/theme';
+import { CalendarMonthHeader, type CalendarMonthHeaderProps } from './CalendarMonthHeader';
 import { EventCard } from './EventCard';
 import { RenderDay, type RenderDayProps } from './RenderDay';
 import { ZOOM_DOT_COLOR, cellKey, dayMarks, eventsByDay, todayKey } from './calendarDays';
@@ -44,13 +45,16 @@ function Agenda() {
     [chosen],
   );
 
+  const Header = useCallback(
+    (props: CalendarMonthHeaderProps) => <CalendarMonthHeader {...props} arrowColor={C['text-primary-color']} />,
+    [C],
+  );
+
   return (
     <ScrollView contentContainerStyle={column1ContainerStyle} testID="agenda-center">
       <Calendar
         testID="agenda-month"
-        renderArrow={(direction: string) => (
-          <IconQuorl name={direction === 'left' ? 'arrow_left' : 'arrow_right'} size={scale(14)} color={C.primaryDarker} />
-        )}
+        customHeader={Header}
         displayLoadingIndicator={loading}
         minDate="2020-01-01"
         maxDate="2099-12-31"
@@ -62,8 +66,8 @@ function Agenda() {
         dayComponent={Day as never}
         theme={{
           calendarBackground: 'transparent',
-          monthTextColor: C.primaryDarker,
-          textSectionTitleColor: C.primaryDarker,
+          monthTextColor: C['text-primary-color'],
+          textSectionTitleColor: C['text-primary-color'],
           textMonthFontWeight: 'bold',
           textDayHeaderFontWeight: 'bold',
           textMonthFontSize: 18,

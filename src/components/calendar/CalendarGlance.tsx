@@ -9,6 +9,8 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
 import { EventCard } from './EventCard';
 import { eventsByDay, todayKey } from './calendarDays';
+import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 
 export interface CalendarGlanceProps {
   badgeValueCallback?: (value: string | number) => void;
@@ -37,7 +39,7 @@ function Glance({ badgeValueCallback }: CalendarGlanceProps) {
             {events.length ? (
               events.map((e, i) => <EventCard key={`${e.title}-${i}`} event={e} />)
             ) : (
-              <Txt.Helper onPress={() => void fetch().catch((e: unknown) => console.warn('Calendar not fetched:', e))} testID="glance-hint">
+              <Txt.Helper onPress={() => void fetch().catch((e: unknown) => log.warn('Calendar not fetched', { err: e }))} testID="glance-hint">
                 {loading ? tr('Getting events...') : tr('No event found')}
               </Txt.Helper>
             )}
@@ -46,7 +48,7 @@ function Glance({ badgeValueCallback }: CalendarGlanceProps) {
       >
         <Txt.H4 style={{ textAlign: 'center' }}>{today}</Txt.H4>
       </Kitten.Card>
-      <Buttoon appearance="ghost" icon={{ name: 'chevron_right', right: true }} onPress={() => navigation.navigate('calendar-home-scr')} testID="glance-full-calendar">
+      <Buttoon appearance="ghost" icon={{ name: 'chevron_right', right: true }} onPress={() => navigation.navigate(ROUTE.Calendar)} testID="glance-full-calendar">
         {tr('Show full calendar')}
       </Buttoon>
     </View>

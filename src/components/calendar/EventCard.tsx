@@ -35,7 +35,7 @@ export function EventCard({ event, withLocation = false, withDot = false }: Even
       <EventHtml html={correctHTML(event.description) ?? ''}>
         {location ? (
           <Text
-            style={{ fontWeight: 'bold', fontSize: size, color: location.link ? C.primaryDarker : C.text }}
+            style={{ fontWeight: 'bold', fontSize: size, color: location.link ? C['text-primary-color'] : C.text }}
             onPress={location.link ? () => LinkURL(location.text) : undefined}
             accessibilityRole={location.link ? 'link' : undefined}
             testID="event-location"

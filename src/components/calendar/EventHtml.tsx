@@ -66,7 +66,7 @@ export function EventHtml({ html, children, testID = 'event-html' }: EventHtmlPr
   return (
     <View testID={testID}>
       <Text style={{ color: C.text, fontSize: size }}>
-        {render(nodes, size, C.primaryDarker)}
+        {render(nodes, size, C['text-primary-color'])}
         {children}
       </Text>
     </View>

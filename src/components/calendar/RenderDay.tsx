@@ -28,7 +28,7 @@ export function RenderDay({ date, state, marking, onDateSelect, selectedDate }: 
   const key = cellKey(date);
   const chosen = selectedDate === key;
   const background = chosen ? withAlpha(C.primaryDarker, 0.1) : state === 'today' ? C['color-success-500'] : 'transparent';
-  const color = chosen ? C.primaryDarker : state === 'disabled' ? C.dim : state === 'today' ? '#000' : C.text;
+  const color = chosen ? C['text-primary-color'] : state === 'disabled' ? C.dim : state === 'today' ? '#000' : C.text;
   const press = () => onDateSelect?.(date);
   return (
     <Pressable

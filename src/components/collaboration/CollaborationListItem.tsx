@@ -1,17 +1,20 @@
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ItemType } from '@/backend/items/kinds';
+import { ItemType, ServiceType } from '@/backend/items/kinds';
 import { typeOfItem } from '@/backend/items/typeOfItem';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Imaggie } from '@/components/kit/Imaggie';
 import { Kitten } from '@/components/kit/Kitten';
 import { ListItemv2 } from '@/components/kit/ListItemv2';
+import { Videolly, VimeoVideolly, YoutubeVideolly } from '@/components/kit/videoPlayers';
+import { AudioItem } from '@/components/page-items/AudioItem';
 import { Txt } from '@/components/kit/Txt';
 import { Highlighted } from '@/components/pages-home/SearchContent';
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext, type PickedItem } from '@/context/CollaborationContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
+import { media } from '@/utils/fn/media';
 import { LinkURL } from '@/utils/fn/web/LinkURL';
 import type { SearchResult } from './searchRules';
 
@@ -33,6 +36,20 @@ export function togglePick(picked: readonly PickedItem[], r: SearchResult): Pick
   return picked.some((p) => p._id === r._id) ? picked.filter((p) => p._id !== r._id) : [...picked, asPicked(r)];
 }
 
+/** A video result in the player of its service, played in the viewer itself (YouTube's opens over it). */
+function ResultVideo({ result, service }: { result: SearchResult; service: string }) {
+  switch (service) {
+    case ServiceType.CLOUDINARY:
+      return <Videolly type="component" source={{ uri: result.media }} pageItem={result} />;
+    case ServiceType.YOUTUBE:
+      return <YoutubeVideolly item={result} videoId={media.getYoutubeId(result.media ?? '')} />;
+    case ServiceType.VIMEO:
+      return <VimeoVideolly item={result} />;
+    default:
+      return null;
+  }
+}
+
 const cut = (url: string) => (url.length > 45 ? `${url.slice(0, 45)}...` : url);
 
 /** One search result: its text with the keyword marked, a preview and the way to its page. */
@@ -40,7 +57,7 @@ export function CollaborationListItem({ inputData, onPress, keyword }: Collabora
   const { C } = useAppContext();
   const Navigation = useNavigator();
   const { isSelectModeOn, setIsSelectModeOn, pageContentItems, setPageContentItems, setIsCollabModeOn } = useCollabContext();
-  const kind = typeOfItem(inputData).itemType;
+  const { itemType: kind, serviceType: service } = typeOfItem(inputData);
   const picked = pageContentItems.some((p) => p._id === inputData._id);
   const label = inputData.title || inputData.paragraph;
 
@@ -67,11 +84,30 @@ export function CollaborationListItem({ inputData, onPress, keyword }: Collabora
           ),
         };
       case ItemType.VIDEO:
+        return {
+          label: 'Preview Video',
+          icon: 'videocam',
+          press: viewer(
+            <View style={styles.viewer} testID="content-viewer-video">
+              <Txt.H4>{inputData.title}</Txt.H4>
+              <ResultVideo result={inputData} service={service} />
+            </View>,
+          ),
+        };
       case ItemType.AUDIO:
+        return {
+          label: 'Preview audio',
+          icon: 'play',
+          press: viewer(
+            <View style={styles.viewer} testID="content-viewer-audio">
+              <AudioItem item={inputData} serviceType={ServiceType.DROPBOX} />
+            </View>,
+          ),
+        };
       case ItemType.AUDIO_FOLDER:
         return {
-          label: kind === ItemType.VIDEO ? 'Preview Video' : 'Preview audio',
-          icon: kind === ItemType.VIDEO ? 'videocam' : 'play',
+          label: 'Preview audio',
+          icon: 'play',
           press: viewer(
             <View style={styles.viewer}>
               <Txt.H4>{inputData.title}</Txt.H4>
@@ -106,7 +142,7 @@ export function CollaborationListItem({ inputData, onPress, keyword }: Collabora
             <Highlighted text={label} part={keyword} color={C.primary} />
           </Title>
         )}
-        description={inputData.mediaType === 'link' ? () => <Txt style={{ color: C.primary, textDecorationLine: 'underline' }}>{cut(inputData.url)}</Txt> : undefined}
+        description={inputData.mediaType === 'link' ? () => <Txt style={{ color: C['text-primary-color'], textDecorationLine: 'underline' }}>{cut(inputData.url)}</Txt> : undefined}
         accessoryRight={isSelectModeOn ? () => <Kitten.CheckBox testID={`pick-${inputData._id}`} checked={picked} onChange={toggle} /> : undefined}
       />
       <Kitten.Divider />

@@ -17,6 +17,8 @@ import { CollaborationListItem } from './CollaborationListItem';
 import { LazyVantelList } from './LazyVantelList';
 import type { VantelDoc } from './VantelList';
 import { FILTERTYPES, FIRST_PAGE, PAGE_STEP, applyFilter, filterTypesOf, shownRows, usableResults, type FilterType, type SearchResult } from './searchRules';
+import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 
 export const MULTIVERSE_SEARCH_TITLE = 'Search the Multiverse 🌎';
 const HINT = 'Type keyword, then hit Enter to start the search';
@@ -96,7 +98,7 @@ export function CollaborationSearchFeed({ selectedFilter, setSelectedFilter, set
         setEmptyText(found.length ? '' : `No content found with keyword "${q}"`);
       })
       .catch((e: unknown) => {
-        console.warn('The search failed:', e);
+        log.warn('The search failed', { err: e });
         setResults([]);
         setEmptyText(`The search failed. Please try again`);
         Toasty.show(tr('The search failed. Please try again'), { type: 'danger' });
@@ -113,7 +115,7 @@ export function CollaborationSearchFeed({ selectedFilter, setSelectedFilter, set
         <LazyVantelList
           onVantelSelect={(v: VantelDoc) => {
             Navigation.goBack();
-            Navigation.navigate('vantel-home', { teamName: v.appTitle, vantelTeamId: v._teamId });
+            Navigation.navigate(ROUTE.VantelHome, { teamName: v.appTitle, vantelTeamId: v._teamId });
           }}
         />
       ),
@@ -159,7 +161,7 @@ export function CollaborationSearchFeed({ selectedFilter, setSelectedFilter, set
           keyword={query}
           onPress={() => {
             setIsSelectModeOn(false);
-            Navigation.navigate('Collab Contents', { cpid: item.pageId });
+            Navigation.navigate(ROUTE.CollabContents, { cpid: item.pageId });
           }}
         />
         </View>

@@ -8,6 +8,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { tr } from '@/theme';
 import { useCopyDestinations } from './useCopyDestinations';
+import { log } from '@/utils/log';
 
 export interface CopyToProps {
   onChange: (pageId: string, name: string) => void;
@@ -38,14 +39,16 @@ export function CopyTo({ onChange }: CopyToProps) {
     const toast = Toasty.show(tr('Creating new subpage...'), { type: 'loading' });
     const record = __MediaResourcesData({ teamId: teamId ?? '', pageName: name });
     try {
-      const id = await pages.add({ ...record, mediaItem: { visible: true } });
+      // Placed at the end of the team's pages, as a page created from the Pages tab is, so the member finds
+      // the copy there (a page at position 0 is not listed).
+      const id = await pages.add({ ...record, mediaItem: { visible: true }, position: pages._largestPositionIndex() + 1 });
       setSearch('');
       setCopyToPageId(id);
       setChosen(id);
       onChange(`page:${id}`, name);
       Toasty.update(toast, tr('New subpage created!'), { type: 'success' });
     } catch (e) {
-      console.warn('The page was not created:', e);
+      log.warn('The page was not created', { err: e });
       Toasty.update(toast, tr('The page was not created. Please try again'), { type: 'danger' });
     }
   };

@@ -14,6 +14,7 @@ import { useCollabContext } from '@/context/CollaborationContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { vantelRows, type VantelPage } from './vantelRules';
+import { ROUTE } from '@/navigation/routes';
 
 export interface VantelHomeFeedProps {
   teamName: string;
@@ -84,7 +85,7 @@ export function VantelHomeFeed({ teamName, vantelTeamId, scrollHandler }: Vantel
           pageTitle={item.name ?? ''}
           addEntryClick={noop}
           onEditCallback={noop}
-          onPress={() => Navigation.navigate('Collab Contents', { cpid: item._id, title: item.name || 'Untitled' })}
+          onPress={() => Navigation.navigate(ROUTE.CollabContents, { cpid: item._id ?? '', title: item.name || 'Untitled' })}
         />
         </View>
       )}

@@ -1,4 +1,4 @@
-import { FRBS_ROLE } from '@/backend/schema/constants';
+import { FRBS_ROLE } from '@core';
 
 /** Who may copy shared content into `destinationId`: ADMIN, DEVELOPER, or the leader of that Base Shop. */
 export function mayCopyInto(roles: unknown, destinationId: string): boolean {

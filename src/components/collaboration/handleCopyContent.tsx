@@ -9,6 +9,8 @@ import type { Navigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import type { ColorSet } from '@/theme/colors';
 import { COPY_LEAVES_SCREEN } from './copyLeavesScreen';
+import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 
 export interface HandleCopyContentArgs {
   Navigation: Navigator;
@@ -45,12 +47,12 @@ export function handleCopyContent(args: HandleCopyContentArgs): Promise<void> {
 
   const settled = copyItemsInto({ items: pageContentItems, destinationId, teamId, run }).then(
     ({ failed, error }) => {
-      if (error) console.warn('Copying failed:', error);
+      if (error) log.warn('Copying failed', { err: error });
       const { text, type } = copyOutcomeText(n, failed, navToTitle);
       Toasty.update(loading, text, { type, duration: 3000 });
     },
     (e: unknown) => {
-      console.warn('Copying failed:', e);
+      log.warn('Copying failed', { err: e });
       Toasty.update(loading, `${n} of ${n} items failed to copy`, { type: 'danger', duration: 3000 });
     },
   );
@@ -66,8 +68,8 @@ export function handleCopyContent(args: HandleCopyContentArgs): Promise<void> {
           icon={{ name: 'arrow_right', right: true }}
           onPress={() => {
             onResetCollab(true);
-            Navigation.navigate('Home');
-            Navigation.navigate('Page Contents', { cpid: destinationId });
+            Navigation.navigate(ROUTE.Home);
+            Navigation.navigate(ROUTE.PageContents, { cpid: destinationId });
           }}
         >
           Go to this page

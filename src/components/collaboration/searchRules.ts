@@ -1,6 +1,6 @@
 import { ItemType } from '@/backend/items/kinds';
 import { typeOfItem } from '@/backend/items/typeOfItem';
-import type { SearchResult } from '@/backend/engine';
+import type { SearchResult } from '@core';
 
 /** The filters of the cross-team search, in this order. */
 export const FILTERTYPES = {

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { readableOn } from '@/components/kit/colorAlpha';
 import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { spacing } from '@/theme';
@@ -14,6 +15,9 @@ export interface FAQCardProps {
 export function FAQCard({ item, onPress }: FAQCardProps) {
   const { C } = useAppContext();
   const [hovered, setHovered] = useState(false);
+  const fill = item.color || C.primary;
+  // The card's colour is the team's pick: its text is whichever of white and black reads on it.
+  const ink = readableOn(fill);
   return (
     <Pressable
       testID="faq-card"
@@ -23,12 +27,12 @@ export function FAQCard({ item, onPress }: FAQCardProps) {
       onHoverOut={() => setHovered(false)}
       style={[
         styles.card,
-        { backgroundColor: item.color || C.primary },
+        { backgroundColor: fill },
         hovered ? { borderWidth: 6, borderColor: C.primary } : null,
       ]}
     >
-      <Txt.H6 style={{ color: C.text01 }}>{item.title ?? ''}</Txt.H6>
-      <Txt.S1 style={{ color: C.text01 }}>{item.label ?? ''}</Txt.S1>
+      <Txt.H6 style={{ color: ink }}>{item.title ?? ''}</Txt.H6>
+      <Txt.S1 style={{ color: ink }}>{item.label ?? ''}</Txt.S1>
     </Pressable>
   );
 }

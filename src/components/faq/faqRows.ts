@@ -1,4 +1,4 @@
-import type { FaqDoc } from '@/backend/schema/documents';
+import type { FaqDoc } from '@core';
 import { apiBase } from '@/backend/services/apiBase';
 
 export type FaqRow = Partial<FaqDoc>;

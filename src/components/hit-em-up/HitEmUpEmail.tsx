@@ -18,6 +18,7 @@ import { RecipientNamePreset } from './RecipientNamePreset';
 import { blastMails, sendBlast } from './emailBlast';
 import { BLAST_REPLY_TO } from './outreachSettings';
 import { insertPlaceholder, type TextSelection } from './personalise';
+import { log } from '@/utils/log';
 
 type PageItems = Parameters<typeof shareItemsToPrettyMessage>[0];
 
@@ -82,7 +83,7 @@ function EmailBlast({ listData }: HitEmUpEmailProps) {
         progress
         onPress={(stop) =>
           void send()
-            .catch((e: unknown) => console.error('The e-mail blast stopped:', e))
+            .catch((e: unknown) => log.error('The e-mail blast stopped', { err: e }))
             .finally(stop)
         }
       >

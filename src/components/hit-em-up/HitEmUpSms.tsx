@@ -14,6 +14,7 @@ import { RecipientNamePreset } from './RecipientNamePreset';
 import { deviceSms } from './deviceSms';
 import { insertPlaceholder, type TextSelection } from './personalise';
 import { buildSmsQueue, runSmsQueue, type SkipAnswer, type SmsRecipient, type SmsStep } from './smsQueue';
+import { log } from '@/utils/log';
 
 type PageItems = Parameters<typeof shareItemsToPrettyMessage>[0];
 
@@ -84,7 +85,7 @@ function SmsBlast({ listData, contacts = NO_CONTACTS }: HitEmUpSmsProps) {
         testID="send-sms"
         icon={{ name: 'sms' }}
         disabled={shown === 0 || running}
-        onPress={() => void send().catch((e: unknown) => console.error('The SMS blast stopped:', e))}
+        onPress={() => void send().catch((e: unknown) => log.error('The SMS blast stopped', { err: e }))}
       >
         {tr(`Send ${shown} messages`)}
       </Buttoon>

@@ -1,6 +1,7 @@
 import type { MailRequest } from '@/backend/services/useMassMailFunctions';
 import { getPersonaliDisplayName, getRecipientsEmail } from '@/utils/fn/js';
 import { emailSubject, personaliseEmail } from './personalise';
+import { log } from '@/utils/log';
 
 /** A mail of the blast: plain text, no HTML. */
 export type BlastMail = MailRequest & { email_text_body: string };
@@ -57,11 +58,11 @@ export async function sendBlast(mails: readonly BlastMail[], send: (mail: BlastM
       if (reply.ok) sent += 1;
       else {
         failed += 1;
-        console.warn('A blast mail was refused:', reply.status);
+        log.warn('A blast mail was refused', { status: reply.status });
       }
     } catch (e) {
       failed += 1;
-      console.warn('A blast mail could not be sent:', e);
+      log.warn('A blast mail could not be sent', { err: e });
     }
   }
   return { sent, failed };

@@ -4,6 +4,7 @@
  */
 import { personaliseSms } from './personalise';
 import { firstPhoneNumber } from '@/utils/contacts/contactCsvRows';
+import { log } from '@/utils/log';
 
 export type PhoneEntry = string | { number?: string | null };
 
@@ -136,7 +137,7 @@ export async function runSmsQueue(queue: readonly SmsRecipient[], message: strin
   try {
     canSend = await io.available();
   } catch (e) {
-    console.warn('Checking for SMS failed:', e);
+    log.warn('Checking for SMS failed', { err: e });
     const failed = step({ queue, message, canSend: false }, position, [{ text: SMS_TEXT.failed, type: 'danger' }], { kind: 'stop', rebuild: false });
     io.onStep(failed);
     return failed;
@@ -154,7 +155,7 @@ export async function runSmsQueue(queue: readonly SmsRecipient[], message: strin
     try {
       result = await io.send(s.next.address, s.next.body);
     } catch (e) {
-      console.warn('The SMS composer failed:', e);
+      log.warn('The SMS composer failed', { err: e });
       result = 'failed';
     }
     s = smsComposed(run, s.position, result);

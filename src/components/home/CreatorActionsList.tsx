@@ -9,6 +9,7 @@ import { DocumentCreatorWithTitle } from '@/components/pages-home/DocumentCreato
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
+import { log } from '@/utils/log';
 
 /** The leaders' "Create" menu on the Home tab: each entry opens its creator in the dialog. */
 export function CreatorActionsList() {
@@ -21,7 +22,7 @@ export function CreatorActionsList() {
   const createBoard = (title: string) => {
     if (!teamId) return;
     boards.add({ ...__ScoreboardData({ teamId }), title }).catch((e: unknown) => {
-      console.warn('The scoreboard was not created:', e);
+      log.warn('The scoreboard was not created', { err: e });
       Toasty.show(tr('Error creating the scoreboard'), { type: 'danger' });
     });
   };

@@ -17,12 +17,13 @@ export function PressableNewStartHere({ toNewStartHerePage }: PressableNewStartH
       <Skeleton
         isLoading
         duration={2400}
-        boneColor={C.infoBlue}
-        highlightColor={C.primary}
+        // Deep tones of the two blues, so the white text on them stays readable.
+        boneColor={C['color-info-700']}
+        highlightColor={C['color-primary-600']}
         layout={[{ key: 'new-start-here', width: scale(940), height: scale(160) }]}
       />
       <View pointerEvents="none" style={styles.label}>
-        <Txt.H6 style={{ color: C.text01 }}>{tr('New? Start here!')}</Txt.H6>
+        <Txt.H6 style={{ color: '#ffffff' }}>{tr('New? Start here!')}</Txt.H6>
       </View>
     </Pressable>
   );

@@ -8,7 +8,7 @@ import { Buttoon } from '@/components/kit/Buttoon';
 import { Kitten } from '@/components/kit/Kitten';
 import { Skeleton } from '@/components/kit/Skeleton';
 import { Txt } from '@/components/kit/Txt';
-import { MembersFeed } from '@/components/members/MembersFeed';
+import { LazyMembersFeed as MembersFeed } from '@/components/members/LazyMembersFeed';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
@@ -16,6 +16,7 @@ import { THEME, spacing, tr } from '@/theme';
 import { PressableNewStartHere } from './PressableNewStartHere';
 import { useStartHerePage } from './useStartHerePage';
 import { useTeamVariables } from './useTeamVariables';
+import { ROUTE } from '@/navigation/routes';
 
 export interface ProfileAndActionsCenterProps {
   showNewStartHere?: boolean;
@@ -62,7 +63,7 @@ function PeopleRow({ appTitle }: { appTitle?: string }) {
         size="tiny"
         appearance="ghost"
         icon={{ name: 'chevron_right', right: true }}
-        onPress={() => (leader ? navigation.navigate('Admin Portal') : seeAll())}
+        onPress={() => (leader ? navigation.navigate(ROUTE.AdminPortal) : seeAll())}
       >
         {leader ? tr('Go to Admin Portal') : 'See all people of ' + (appTitle || '...')}
       </Buttoon>

@@ -5,6 +5,8 @@ import { version } from '@/theme';
 import { useLatest } from '@/utils/useLatest';
 import { SH_VersionUpdate } from './SH_VersionUpdate';
 import { isBehindRelease } from './versionCompare';
+import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 
 /**
  * Phones only: offers the update while the app is behind the team's release (again after every change of
@@ -23,9 +25,9 @@ export function useHomeChecks(variables: { releaseVersion?: string } | undefined
     let live = true;
     Notifications.getPermissionsAsync().then(
       ({ status }) => {
-        if (live && status === 'undetermined') navigation.current.navigate('notification-permission');
+        if (live && status === 'undetermined') navigation.current.navigate(ROUTE.NotificationPermission);
       },
-      (e: unknown) => console.warn('The notification permission could not be read:', e),
+      (e: unknown) => log.warn('The notification permission could not be read', { err: e }),
     );
     return () => {
       live = false;

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { Toasty } from '@/components/kit/Toasty';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
+import { ROUTE } from '@/navigation/routes';
 
 export const NO_START_PAGE = 'This team has no start page yet';
 
@@ -13,6 +14,6 @@ export function useStartHerePage(startHerePage: string | null | undefined) {
       Toasty.show(tr(NO_START_PAGE), { type: 'normal' });
       return;
     }
-    navigation.navigate('Page Contents', { cpid: startHerePage });
+    navigation.navigate(ROUTE.PageContents, { cpid: startHerePage });
   }, [navigation, startHerePage]);
 }

@@ -4,6 +4,7 @@ import { useAppContext } from '@/context/AppContext';
 import { fn } from '@/utils/fn';
 import { Txt } from './Txt';
 import { readableSize } from './minText';
+import { readableOn } from './colorAlpha';
 import { kitSize } from './kitten/tokens';
 import { cloudinaryThumb } from './cloudinary';
 
@@ -37,6 +38,7 @@ function AvtBase({ size: sizeProp, source, name = '', shape, style, testID }: Av
   const borderRadius = avtRadius(shape, size);
 
   if (!uri || failedUri === uri) {
+    const background = fn.js.stringToColor(name);
     return (
       <View
         testID={testID ?? 'avt-initials'}
@@ -45,7 +47,7 @@ function AvtBase({ size: sizeProp, source, name = '', shape, style, testID }: Av
             width: size,
             height: size,
             borderRadius,
-            backgroundColor: fn.js.stringToColor(name),
+            backgroundColor: background,
             alignItems: 'center',
             justifyContent: 'center',
             overflow: 'hidden',
@@ -53,7 +55,7 @@ function AvtBase({ size: sizeProp, source, name = '', shape, style, testID }: Av
           style as object,
         ]}
       >
-        <Txt.S2 selectable={false} style={{ color: 'white', fontSize: readableSize(0.4 * size), textAlign: 'center' }}>
+        <Txt.S2 selectable={false} style={{ color: readableOn(background), fontSize: readableSize(0.4 * size), textAlign: 'center' }}>
           {fn.js.initialFromName(name)}
         </Txt.S2>
       </View>

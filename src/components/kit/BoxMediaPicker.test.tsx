@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
-import { Providers, flush, hasId, press } from './kitTestUtils';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { tr } from '@/theme';
+import { Providers, flush } from './kitTestUtils';
 import { Toasty } from './Toasty';
 import { BoxMediaPicker, type BoxMediaPickerProps, type Medium } from './BoxMediaPicker';
-import { BoxVideo } from './BoxVideo';
 
 const mockPick = jest.fn<(kind?: string, options?: unknown) => Promise<Medium | null>>();
 const mockNav = { navigate: jest.fn() };
@@ -25,8 +25,17 @@ function mount(props: BoxMediaPickerProps = {}) {
   return onSelect;
 }
 
-const choose = async (id: string) => {
-  press(id);
+// The box's controls, by what they do.
+const EMPTY = tr('Choose media');
+const PEN = tr('Choose again');
+const UNDO = tr('Undo');
+const REMOVE = tr('Remove');
+const PICTURE = tr('Open picture');
+
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const has = (label: string) => screen.queryByLabelText(label) !== null;
+const choose = async (label: string) => {
+  press(label);
   await flush();
 };
 
@@ -43,37 +52,38 @@ describe('BoxMediaPicker', () => {
     mockPick.mockResolvedValue(PICKED);
     const onSelect = mount({ initialMedia: STORED });
     expect(onSelect).toHaveBeenLastCalledWith(STORED);
-    expect(hasId('media-picker-undo') || hasId('media-picker-x')).toBe(false);
-    await choose('media-picker-pen');
+    expect(has(UNDO) || has(REMOVE)).toBe(false);
+    await choose(PEN);
     expect(onSelect).toHaveBeenLastCalledWith(expect.objectContaining(PICKED));
-    expect(hasId('media-picker-undo')).toBe(true);
-    press('media-picker-undo');
+    expect(has(UNDO)).toBe(true);
+    press(UNDO);
     expect(onSelect).toHaveBeenLastCalledWith(STORED);
-    expect(hasId('media-picker-undo')).toBe(false);
+    expect(has(UNDO)).toBe(false);
   });
 
   it('started empty: "x" after a choice empties it again', async () => {
     mockPick.mockResolvedValue({ uri: 'data:video/webm;base64,AAAA' });
     const onSelect = mount({ type: 'Videos', pickerOptions: { quality: 0.5 } });
     expect(mockPick).not.toHaveBeenCalled();
-    await choose('media-picker-empty');
+    await choose(EMPTY);
     expect(mockPick).toHaveBeenCalledWith('Videos', { quality: 0.5 });
     // No type from the picker: read from the address.
     expect(onSelect).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'video' }));
-    expect(screen.UNSAFE_queryAllByType(BoxVideo)).toHaveLength(1);
-    press('media-picker-x');
+    // The video shows as the player itself, which has no text of its own.
+    expect(screen.getAllByTestId('box-video')).toHaveLength(1);
+    press(REMOVE);
     expect(onSelect).toHaveBeenLastCalledWith({});
-    expect(hasId('media-picker-empty')).toBe(true);
+    expect(has(EMPTY)).toBe(true);
   });
 
   it('a cancelled pick changes nothing and shows no error; a failing picker says so', async () => {
     mockPick.mockResolvedValueOnce(null).mockRejectedValueOnce(new Error('no access'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const onSelect = mount({ initialMedia: STORED });
-    await choose('media-picker-pen');
+    await choose(PEN);
     expect(onSelect).toHaveBeenCalledTimes(1);
     expect(shown.mock.calls.map((c) => c[1]?.type)).toEqual(['loading']);
-    await choose('media-picker-pen');
+    await choose(PEN);
     expect(onSelect).toHaveBeenCalledTimes(1);
     // The loading toast itself turns into the error.
     expect(updated).toHaveBeenLastCalledWith(shown.mock.results[1].value, 'Error Picking Media', { type: 'danger', duration: 3000 });
@@ -82,12 +92,12 @@ describe('BoxMediaPicker', () => {
 
   it('a picture opens the gallery; without showMedia only the frame and controls show', async () => {
     mount({ initialMedia: STORED });
-    press('box-image');
+    press(PICTURE);
     expect(mockNav.navigate).toHaveBeenCalledWith('Gallery', { imageIndex: 0, images: [{ url: STORED.uri }] });
     screen.unmount();
     mount({ initialMedia: STORED, showMedia: false });
-    expect(hasId('media-picker-filled')).toBe(true);
-    expect(hasId('box-image')).toBe(false);
-    expect(hasId('media-picker-pen')).toBe(true);
+    expect(screen.getByTestId('media-picker-filled')).toBeOnTheScreen();
+    expect(has(PICTURE)).toBe(false);
+    expect(has(PEN)).toBe(true);
   });
 });

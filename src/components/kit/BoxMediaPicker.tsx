@@ -8,6 +8,8 @@ import { pickMedia, type PickKind, type PickOptions, type PickedMedium } from '@
 import Toasty from './Toasty';
 import { IconQuorl } from './IconQuorl';
 import { BoxVideo } from './BoxVideo';
+import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 
 export type Medium = PickedMedium;
 
@@ -60,7 +62,7 @@ export function BoxMediaPicker({
       if (!picked) return;
       setMedium({ ...picked, type: picked.type || extractMediaType(picked.uri) });
     } catch (e) {
-      console.warn('The media picker failed:', e);
+      log.warn('The media picker failed', { err: e });
       Toasty.update(opening, tr('Error picking media'), { type: 'danger', duration: 3000 });
     }
   };
@@ -90,7 +92,8 @@ export function BoxMediaPicker({
       return (
         <Pressable
           testID="box-image"
-          onPress={() => navigator.navigate('Gallery', { imageIndex: 0, images: [{ url: uri }] })}
+          accessibilityLabel={tr('Open picture')}
+          onPress={() => navigator.navigate(ROUTE.Gallery, { imageIndex: 0, images: [{ url: uri }] })}
           onHoverIn={() => setHovered(true)}
           onHoverOut={() => setHovered(false)}
           style={styles.fill}
@@ -127,6 +130,7 @@ export function BoxMediaPicker({
         {control ? (
           <IconQuorl
             testID={`media-picker-${control}`}
+            accessibilityLabel={tr(control === 'undo' ? 'Undo' : 'Remove')}
             name={control}
             preset="circular"
             size={scale(12)}

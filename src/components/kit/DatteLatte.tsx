@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { scale } from '@/theme';
+import { scale, tr } from '@/theme';
 import { useAppContext } from '@/context/AppContext';
 import { Datepicker } from './kitten/Datepicker';
 import { Select } from './kitten/Select';
@@ -61,11 +61,12 @@ export function DatteLatte({ onSelectCallback, size = 'small', testID = 'datte-l
 
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' }}>
-      <Datepicker testID={`${testID}-date`} size={size} date={state.date} onSelect={(date) => set({ date })} style={{ minWidth, marginRight: 6 }} />
+      <Datepicker testID={`${testID}-date`} accessibilityLabel={tr('Date')} size={size} date={state.date} onSelect={(date) => set({ date })} style={{ minWidth, marginRight: 6 }} />
       <Select
         testID={`${testID}-hour`}
         size={size}
         placeholder="hh"
+        accessibilityLabel={tr('Hour')}
         value={state.hour}
         selectedIndex={new IndexPath(HOURS.indexOf(state.hour))}
         onSelect={(i) => set({ hour: HOURS[i.row] })}
@@ -80,6 +81,7 @@ export function DatteLatte({ onSelectCallback, size = 'small', testID = 'datte-l
         testID={`${testID}-minute`}
         size={size}
         placeholder="mm"
+        accessibilityLabel={tr('Minute')}
         value={state.minute}
         selectedIndex={new IndexPath(MINUTES.indexOf(state.minute))}
         onSelect={(i) => set({ minute: MINUTES[i.row] })}

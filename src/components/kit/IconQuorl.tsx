@@ -4,6 +4,7 @@ import { scale } from '@/theme';
 import { iconOptions, type IconName, type IconOption } from './iconOptions';
 import { iconSetFor } from './iconFonts';
 import { withAlpha } from './colorAlpha';
+import { log } from '@/utils/log';
 
 export { iconOptions };
 export type { IconName, IconOption };
@@ -44,6 +45,7 @@ export interface IconQuorlProps {
   onPress?: () => void;
   onLongPress?: () => void;
   testID?: string;
+  /** What pressing it does, as assistive technology names the button ("Go back", "Edit score"). */
   accessibilityLabel?: string;
 }
 
@@ -67,7 +69,7 @@ export function IconQuorl({
   const option: IconOption | undefined = (iconOptions as Record<string, IconOption>)[name];
 
   if (!option) {
-    console.log(`Icon err: icon ${name} not existed in iconOptions!`);
+    log.info(`Icon err: icon ${name} not existed in iconOptions!`);
     return <View testID={testID} style={[container, styles.missing]} />;
   }
 
@@ -75,8 +77,9 @@ export function IconQuorl({
   const glyph = <Glyph name={option.icon} size={size * (option.scale ?? 1)} color={tint} />;
 
   if (!onPress) {
+    // A glyph on its own says nothing to assistive technology: whatever holds it carries the name.
     return (
-      <View testID={testID} style={container}>
+      <View testID={testID} style={container} aria-hidden>
         {glyph}
       </View>
     );
@@ -88,7 +91,7 @@ export function IconQuorl({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? String(name)}
+      accessibilityLabel={accessibilityLabel}
       disabled={disabled}
       onPress={onPress}
       onLongPress={onLongPress}

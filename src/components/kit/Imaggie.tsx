@@ -7,6 +7,7 @@ import { IconQuorl } from './IconQuorl';
 import { withAlpha } from './colorAlpha';
 import { cloudinaryLight } from './cloudinary';
 import { imaggieWidth, BADGE_ALWAYS } from './imaggieWidth';
+import { ROUTE } from '@/navigation/routes';
 
 export interface ImaggieProps extends Omit<ImageProps, 'source' | 'style'> {
   source?: { uri?: string | null } | null;
@@ -96,11 +97,11 @@ export function Imaggie({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="Open picture"
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}
-      onPress={() => navigator.navigate('Gallery', { imageIndex: 0, images: [{ url: uri }] })}
+      onPress={() => navigator.navigate(ROUTE.Gallery, { imageIndex: 0, images: [{ url: uri }] })}
     >
       {body}
     </Pressable>

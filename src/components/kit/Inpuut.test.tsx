@@ -55,6 +55,21 @@ describe('Inpuut', () => {
     expect(onSave).toHaveBeenCalledTimes(times);
   });
 
+  it('a field with nothing to save (a search field) never shows the save button', () => {
+    function Search() {
+      const [v, setV] = useState('');
+      return <Inpuut value={v} onChangeText={setV} placeholder="Search" />;
+    }
+    render(
+      <Providers>
+        <Search />
+      </Providers>,
+    );
+    fireEvent.changeText(screen.getByTestId('inpuut-field'), 'abc');
+    expect(saveShown()).toBe(false);
+    expect(screen.getByTestId('inpuut-field').props.accessibilityLabel).toBe('Search');
+  });
+
   it('isUrl turns off capitalisation and correction and asks for the address keyboard', () => {
     render(
       <Providers>

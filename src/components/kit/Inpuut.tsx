@@ -12,6 +12,7 @@ export interface InpuutProps extends Omit<InputProps, 'style' | 'label'> {
   onChangeText?: (text: string) => void;
   doneText?: string;
   alwaysShowSave?: boolean;
+  /** Without it the field has nothing to save (a search field): no save button shows. */
   onSavePress?: () => void;
   isUrl?: boolean;
   style?: StyleProp<ViewStyle>;
@@ -22,14 +23,14 @@ export interface InpuutProps extends Omit<InputProps, 'style' | 'label'> {
 
 const noop = () => {};
 
-/** A single value edited in place, with a clear button and an explicit save action. */
+/** A single value edited in place, with a clear button and, when there is something to save, a save action. */
 export function Inpuut({
   title,
   value = '',
   onChangeText = noop,
   doneText = 'Save',
   alwaysShowSave = false,
-  onSavePress = noop,
+  onSavePress,
   isUrl,
   style,
   inputStyle,
@@ -48,7 +49,7 @@ export function Inpuut({
 
   const save = () => {
     if (!alwaysShowSave) setShowSave(false);
-    onSavePress();
+    onSavePress?.();
   };
 
   return (
@@ -89,7 +90,7 @@ export function Inpuut({
               )
         }
       />
-      {showSave || alwaysShowSave ? (
+      {onSavePress && (showSave || alwaysShowSave) ? (
         <Buttoon
           testID={`${testID}-save`}
           appearance="ghost"

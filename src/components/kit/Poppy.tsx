@@ -1,27 +1,17 @@
 import { tr } from '@/theme';
 import { errorMailFor, sendErrorReport } from '@/backend/services/errorMail';
 import { Toasty } from './Toasty';
-import { confirmDialog, type PoppyButton } from './confirmDialog';
+import { alertDialog, confirmDialog, type PoppyButton } from './confirmDialog';
+import { errorText, log } from '@/utils/log';
 
 export { sendErrorReport };
 export type { PoppyButton };
 
 const noop = () => {};
 
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  if (error && typeof error === 'object' && 'message' in error) return String((error as { message: unknown }).message);
-  try {
-    return JSON.stringify(error);
-  } catch {
-    return String(error);
-  }
-}
-
 /** Reports an error to the developers after asking; the tag only marks the call site in the log. */
 function PoppyError(error: unknown, tag?: string, title = '') {
-  console.warn(`Poppy.Error ${tag ?? ''}:`, error);
+  log.warn('Poppy.Error', { tag, err: error });
   confirmDialog('Error: ' + title, 'Do you want to report this?', { text: 'Cancel', onPress: noop }, {
     text: 'Yes',
     onPress: async () => {
@@ -30,14 +20,25 @@ function PoppyError(error: unknown, tag?: string, title = '') {
         if (!reply.ok) throw new Error(`error mail route answered ${reply.status}`);
         Toasty.show(tr("🙏   Report sent, we'll cover it right away. Thank you"), { type: 'normal' });
       } catch (e) {
-        console.warn('Error report not sent:', e);
+        log.warn('Error report not sent', { err: e });
         Toasty.show(tr('Error sending the report'), { type: 'danger' });
       }
     },
   });
 }
 
-/** Confirmation: the browser's confirm window on the web, the system alert on phones. */
+/**
+ * A notice or a question with buttons of its own: the system alert as given on phones; on the web the
+ * browser's alert (one button) or confirm (two). Confirmations of a step go through `Poppy` itself.
+ */
+function PoppyAlert(title: string, message?: string, buttons?: readonly PoppyButton[], options: object = {}): void {
+  alertDialog(title, message, buttons, options);
+}
+
+/**
+ * Confirmation: the browser's confirm window on the web, the system alert on phones. The one way the app
+ * asks; `Alert.alert` and the browser's dialogs are used nowhere else.
+ */
 export const Poppy = Object.assign(
   function Poppy(
     title: string,
@@ -48,7 +49,7 @@ export const Poppy = Object.assign(
   ): void {
     confirmDialog(title, message, cancel, ok, options);
   },
-  { Error: PoppyError },
+  { Error: PoppyError, Alert: PoppyAlert },
 );
 
 export default Poppy;

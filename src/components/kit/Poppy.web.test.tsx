@@ -46,10 +46,28 @@ describe('Poppy on the web', () => {
     expect(url).toMatch(/\/api\/services\/error\/send-email$/);
     expect(init).toMatchObject({ method: 'POST', mode: 'cors', headers: { 'content-type': 'application/json' } });
     expect(JSON.parse(String(init.body))).toMatchObject({ email_subject: 'Quorl error log', email_text_body: 'boom' });
-    if (type === 'normal') expect(warn).not.toHaveBeenCalledWith('Error report not sent:', expect.anything());
+    if (type === 'normal') expect(warn).not.toHaveBeenCalledWith('Error report not sent', expect.anything());
     expect(mockShow).toHaveBeenCalledTimes(1);
     const [msg, opts] = mockShow.mock.calls[0] as [string, { type: string }];
     expect(msg.toLowerCase()).toContain(text.toLowerCase());
     expect(opts.type).toBe(type);
+  });
+
+  type Case = [string, { text: string; style?: 'cancel'; onPress: string }[] | undefined, boolean, string[]];
+  it.each<Case>([
+    ['no button', undefined, false, []],
+    ['one button', [{ text: 'Ok', onPress: 'ok' }], false, ['ok']],
+    ['two buttons, confirmed', [{ text: 'Yes', onPress: 'yes' }, { text: 'No', style: 'cancel', onPress: 'no' }], true, ['yes']],
+    ['two buttons, dismissed', [{ text: 'Yes', onPress: 'yes' }, { text: 'No', style: 'cancel', onPress: 'no' }], false, ['no']],
+    ['two buttons without a cancel style, dismissed', [{ text: 'No', onPress: 'no' }, { text: 'Yes', onPress: 'yes' }], false, ['no']],
+  ])('Alert with %s', (_what, buttons, answer, ran) => {
+    const pressed: string[] = [];
+    const alert = jest.spyOn(window, 'alert').mockImplementation(() => {});
+    confirm.mockReturnValue(answer);
+    const given = buttons?.map((b) => ({ ...b, onPress: () => void pressed.push(b.onPress) }));
+    Poppy.Alert('Contact List is Empty', 'Please start the process over', given);
+    const asked = (buttons?.length ?? 0) < 2 ? alert : confirm;
+    expect(asked).toHaveBeenCalledWith('Contact List is Empty\nPlease start the process over');
+    expect(pressed).toEqual(ran);
   });
 });

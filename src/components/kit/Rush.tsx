@@ -11,10 +11,12 @@ export interface RushProps {
   style?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
   testID?: string;
+  /** What the bar measures, for screen readers; "Loading" by default. */
+  accessibilityLabel?: string;
 }
 
 /** Progress bar; children are drawn on top of it. */
-function Bar({ progress = 0, indeterminate = false, color, unfilledColor, style, children, testID }: RushProps) {
+function Bar({ progress = 0, indeterminate = false, color, unfilledColor, style, children, testID, accessibilityLabel = 'Loading' }: RushProps) {
   const { C } = useAppContext();
   const [width, setWidth] = useState(0);
   const slide = useRef(new Animated.Value(0)).current;
@@ -35,6 +37,7 @@ function Bar({ progress = 0, indeterminate = false, color, unfilledColor, style,
     <View
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
       aria-valuenow={indeterminate ? undefined : Math.round(clamped * 100)}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={[

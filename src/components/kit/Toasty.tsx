@@ -15,6 +15,7 @@ import { setLinkFailureNotice } from '@/utils/fn/web/failure';
 import { setToastSink } from '@/utils/toastSink';
 import { Txt } from './Txt';
 import { IconQuorl } from './IconQuorl';
+import { contrastRatio, readableOn } from './colorAlpha';
 
 export type ToastType = 'normal' | 'success' | 'danger' | 'warning' | 'loading';
 export type ToastPlacement = 'top' | 'bottom';
@@ -181,6 +182,8 @@ export class Toasty extends React.Component<ToastyProps, ToastyState> {
     };
     return (
       <View
+        // The toasts' region: what arrives there is told to screen readers as it shows.
+        role="status"
         pointerEvents="box-none"
         style={[styles.host, edge, placement === 'top' ? styles.towardTop : styles.towardBottom]}
       >
@@ -267,6 +270,7 @@ function ToastCard(props: ToastRecord) {
   }, [durationStamp, duration, opacity]);
 
   const bg = backgroundFor(props);
+  const pill = lighten(bg, 0.4);
   const icon = iconFor(props);
   const body = (
     <>
@@ -277,8 +281,8 @@ function ToastCard(props: ToastRecord) {
         <Txt.S1
           numberOfLines={IS_WEB && width > NARROW_WEB ? 2 : 3}
           style={[
-            styles.text,
-            { fontWeight: IS_ANDROID ? 'bold' : '500', maxWidth: width * textWidthShare(width) },
+            // White on the blue; on the light green, amber and red black reads (white would not).
+            { color: readableOn(bg), fontWeight: IS_ANDROID ? 'bold' : '500', maxWidth: width * textWidthShare(width) },
             textStyle,
           ]}
         >
@@ -289,9 +293,9 @@ function ToastCard(props: ToastRecord) {
         testID="toast-ok"
         accessibilityRole="button"
         onPress={() => onClose()}
-        style={[styles.pill, { backgroundColor: lighten(bg, 0.4) }]}
+        style={[styles.pill, { backgroundColor: pill }]}
       >
-        <Txt.C1 style={{ color: colors.text01 }}>Ok</Txt.C1>
+        <Txt.C1 style={{ color: contrastRatio(colors.text01, pill) >= 4.5 ? colors.text01 : readableOn(pill) }}>Ok</Txt.C1>
       </Pressable>
     </>
   );
@@ -376,7 +380,6 @@ const styles = StyleSheet.create({
     marginVertical: 4,
   },
   icon: { marginRight: 8 },
-  text: { color: 'white' },
   pill: { marginLeft: 10, paddingHorizontal: 10, paddingVertical: 3, borderRadius: 999 },
 });
 

@@ -40,3 +40,26 @@ export function withAlpha(color: string, alpha: number): string {
   if (!p) return color;
   return `rgba(${p[0]}, ${p[1]}, ${p[2]}, ${alpha})`;
 }
+
+/** WCAG relative luminance of an opaque colour. */
+function luminance([r, g, b]: [number, number, number, number]): number {
+  const lin = (v: number) => {
+    const x = v / 255;
+    return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** The contrast ratio of two colours (1 to 21); 1 when either cannot be read. */
+export function contrastRatio(a: string, b: string): number {
+  const pa = parseColor(a);
+  const pb = parseColor(b);
+  if (!pa || !pb) return 1;
+  const [hi, lo] = [luminance(pa), luminance(pb)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** Text for a coloured background (a picked or generated colour): white, or black where black reads better. */
+export function readableOn(background: string): string {
+  return contrastRatio('#000000', background) > contrastRatio('#ffffff', background) ? '#000000' : '#ffffff';
+}

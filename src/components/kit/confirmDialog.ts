@@ -16,3 +16,8 @@ export function confirmDialog(title: string, message: string, cancel: PoppyButto
     options as AlertOptions,
   );
 }
+
+/** Phones: the system alert with the buttons as given (none: the system's own OK). */
+export function alertDialog(title: string, message: string | undefined, buttons: readonly PoppyButton[] | undefined, options: object = {}) {
+  Alert.alert(title, message, buttons ? [...buttons] : undefined, options as AlertOptions);
+}

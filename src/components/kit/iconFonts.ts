@@ -1,48 +1,50 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { ICON_FONT_FILES } from '@/assets/fonts/icons';
 import { GLYPHS } from './iconGlyphs';
 import type { IconFont } from './iconOptions';
 
-// Same family names as @expo/vector-icons uses, so fonts preloaded at start-up are shared.
+// The table's fonts are the cut ones start-up preloads; Foundation, which no entry uses, stays whole and loads
+// only if something draws with it.
 
 export const FontAwesome = createIconSet(
   GLYPHS.fa,
   'FontAwesome',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf'),
+  ICON_FONT_FILES.FontAwesome,
 );
 export const FA5Solid = createIconSet(
   GLYPHS.fa5,
   'FontAwesome5Free-Solid',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+  ICON_FONT_FILES['FontAwesome5Free-Solid'],
 );
 export const FA5Regular = createIconSet(
   GLYPHS.fa5,
   'FontAwesome5Free-Regular',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+  ICON_FONT_FILES['FontAwesome5Free-Regular'],
 );
 export const FA5Brand = createIconSet(
   GLYPHS.fa5,
   'FontAwesome5Free-Brand',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+  ICON_FONT_FILES['FontAwesome5Free-Brand'],
 );
 export const MaterialCommunity = createIconSet(
   GLYPHS['material-community'],
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  ICON_FONT_FILES['material-community'],
 );
 export const Entypo = createIconSet(
   GLYPHS.entypo,
   'entypo',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf'),
+  ICON_FONT_FILES.entypo,
 );
 export const AntDesign = createIconSet(
   GLYPHS.antdesign,
   'anticon',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/AntDesign.ttf'),
+  ICON_FONT_FILES.anticon,
 );
 export const Ionicons = createIconSet(
   GLYPHS.ion,
   'ionicons',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+  ICON_FONT_FILES.ionicons,
 );
 export const Foundation = createIconSet(
   GLYPHS.foundation,

@@ -1,5 +1,5 @@
-// Code points of only the glyphs the icon table uses: the full glyph maps would add ~150 KB to the web bundle.
-// iconOptions.test.ts checks every entry against the fonts' full maps.
+// Written by scripts/icon-fonts.ts: the code points of only the glyphs the icon table uses (the full glyph maps
+// would add ~150 KB to the web bundle). The fonts in src/assets/fonts/icons hold the same glyphs.
 export const GLYPHS: Record<string, Record<string, number>> = {
   'fa': {
     'check-circle': 61528,

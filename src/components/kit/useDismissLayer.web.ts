@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { focusMemory } from './focusMemory';
 
 /**
  * Layers (dialogs, overlays, layovers, the gallery) that are open, oldest first. Escape closes only the
@@ -30,7 +31,10 @@ export function useDismissLayer(onEscape: (() => void) | null, root?: { current:
   useEffect(() => {
     if (typeof document === 'undefined') return;
     const layer = entry.current;
-    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    // The control that opened the layer: still focused, or just unfocused because the layer covered it.
+    const taken = focusMemory.take();
+    const focused = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    const opener = focused ?? (taken instanceof HTMLElement && taken.isConnected ? taken : null);
     if (!layers.length) document.addEventListener('keydown', onKey);
     layers.push(layer);
     const box = root?.current as HTMLElement | null | undefined;
@@ -41,9 +45,10 @@ export function useDismissLayer(onEscape: (() => void) | null, root?: { current:
       const at = layers.indexOf(layer);
       if (at >= 0) layers.splice(at, 1);
       if (!layers.length) document.removeEventListener('keydown', onKey);
-      // After the closing screen has left, so the opener is focusable again.
+      // After the closing screen has left, so the opener is focusable again; unless focus went elsewhere.
       setTimeout(() => {
-        if (opener?.isConnected) opener.focus({ preventScroll: true });
+        const lost = !document.activeElement || document.activeElement === document.body || !document.activeElement.isConnected;
+        if (opener?.isConnected && lost) opener.focus({ preventScroll: true });
       }, 0);
     };
     // The layer and its root are fixed for its lifetime.

@@ -1,23 +1,22 @@
 import React from 'react';
-import { StackActions } from '@react-navigation/native';
 import { useEmailSchedulesCollection } from '@/backend/hooks/useEmailSchedulesCollection';
 import { useEmailTemplateDocument } from '@/backend/hooks/useEmailTemplateDocument';
 import { useMassMailFunctions } from '@/backend/services/useMassMailFunctions';
 import { Kitten } from '@/components/kit/Kitten';
-import { Toasty } from '@/components/kit/Toasty';
+import { toastOutcomeText } from '@/components/kit/outcome';
 import { Txt } from '@/components/kit/Txt';
 import { tr } from '@/theme';
 import { useNavigator } from '@/navigation/useNavigator';
 import { MailForm } from './MailForm';
-import { composeSend, scheduleMail, type ToastKind } from './mailSend';
+import { composeSend, scheduleMail } from './mailSend';
 import { MASS_MAIL_HOME, wait } from './homeRoute';
+import { replaceRoute } from '@/navigation/routes';
 
 export interface MailComposeProps {
   /** The template's document id; one that names no template sends without an HTML body. */
   docID: string;
 }
 
-const toast = (message: string, type: ToastKind) => void Toasty.show(message, { type });
 
 /** Sends the stored HTML of one template, now or at a picked time. */
 export function MailCompose({ docID }: MailComposeProps) {
@@ -28,7 +27,7 @@ export function MailCompose({ docID }: MailComposeProps) {
   // Read live: a template changed meanwhile changes the body of the next send.
   const html = typeof template.data?.HtmlBody === 'string' ? template.data.HtmlBody : undefined;
   // The form gives way to the home, so a later composer starts empty.
-  const goHome = () => navigation.dispatch(StackActions.replace(MASS_MAIL_HOME));
+  const goHome = () => navigation.dispatch(replaceRoute(MASS_MAIL_HOME));
 
   // Until the template is read, a send would go out without its body.
   if (template.loading) return <Kitten.Spinner testID="mail-compose-loading" />;
@@ -38,8 +37,8 @@ export function MailCompose({ docID }: MailComposeProps) {
     <MailForm
       testID="mail-compose"
       html={html}
-      onSend={(draft, stop) => composeSend(draft, { add: mail.add, addbatch: mail.addbatch, toast, stop, goHome, delay: wait })}
-      onSchedule={(draft, at) => scheduleMail(draft, at, { add: schedules.add, toast, goHome, delay: wait })}
+      onSend={(draft, stop) => composeSend(draft, { add: mail.add, addbatch: mail.addbatch, toast: toastOutcomeText, stop, goHome, delay: wait })}
+      onSchedule={(draft, at) => scheduleMail(draft, at, { add: schedules.add, toast: toastOutcomeText, goHome, delay: wait })}
     />
   );
 }

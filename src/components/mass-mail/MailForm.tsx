@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useMembersCollection } from '@/backend/hooks/useMembersCollection';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
@@ -13,6 +13,7 @@ import type { RecipientTag } from '@/components/members/recipientTags';
 import { spacing, tr } from '@/theme';
 import { getPersonaliEmails } from '@/utils/fn/js';
 import { addressesOf, type MailDraft } from './mailSend';
+import { useForm } from '@/components/kit/form';
 
 export interface MailFormProps {
   /** The mail's HTML at the press (the template's, or the editor's); none for a blank mail. */
@@ -24,7 +25,22 @@ export interface MailFormProps {
   testID?: string;
 }
 
-const failed = (e: unknown) => console.error('mail form:', e);
+interface MailFields {
+  /** Null until the member's display name is there to start from. */
+  senderName: string | null;
+  allMembers: boolean;
+  to: RecipientTag[];
+  cc: RecipientTag[];
+  bcc: RecipientTag[];
+  subject: string;
+  schedule: boolean;
+  scheduleDate: string | null;
+}
+
+const EMPTY: MailFields = { senderName: null, allMembers: false, to: [], cc: [], bcc: [], subject: '', schedule: false, scheduleDate: null };
+
+// The sender shows its own outcome; what escapes it is only logged.
+const UNEXPECTED = { what: 'mail form', level: 'error' } as const;
 
 /** The form of the mail senders: sender, To/Cc/Bcc, subject, and send now or schedule. */
 export function MailForm({ html, allMembersOption = false, onSend, onSchedule, testID = 'mail-form' }: MailFormProps) {
@@ -32,16 +48,10 @@ export function MailForm({ html, allMembersOption = false, onSend, onSchedule, t
   const profile = useUserProfile();
   const member = profile.data;
   const members = useMembersCollection();
-  const [senderName, setSenderName] = useState<string | null>(null);
-  const [allMembers, setAllMembers] = useState(false);
-  const [to, setTo] = useState<RecipientTag[]>([]);
-  const [cc, setCc] = useState<RecipientTag[]>([]);
-  const [bcc, setBcc] = useState<RecipientTag[]>([]);
-  const [subject, setSubject] = useState('');
-  const [schedule, setSchedule] = useState(false);
-  const [scheduleDate, setScheduleDate] = useState<string | null>(null);
   // One press at a time: a second press while a send or schedule is on its way does nothing.
-  const busy = useRef(false);
+  const form = useForm<MailFields>({ initial: EMPTY });
+  const { senderName, allMembers, schedule, scheduleDate } = form.values;
+  const { set } = form;
 
   const email = member?.personali?.email ?? '';
   const name = senderName ?? member?.personali?.displayName ?? '';
@@ -49,10 +59,10 @@ export function MailForm({ html, allMembersOption = false, onSend, onSchedule, t
   // The sender name starts as the member's display name once the profile is there.
   const displayName = member?.personali?.displayName;
   useEffect(() => {
-    if (displayName !== undefined) setSenderName((n) => n ?? displayName ?? '');
-  }, [displayName]);
+    if (displayName !== undefined && senderName === null) set('senderName', displayName ?? '');
+  }, [displayName, senderName, set]);
 
-  const draft = (): MailDraft => {
+  const draft = ({ to, cc, bcc, subject }: MailFields): MailDraft => {
     const toList = allMembersOption && allMembers
       ? getPersonaliEmails(members.data).filter((a): a is string => typeof a === 'string' && a.trim() !== '')
       : addressesOf(to);
@@ -72,19 +82,9 @@ export function MailForm({ html, allMembersOption = false, onSend, onSchedule, t
     return d;
   };
 
-  const once = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const recipientInput = (title: string, set: (t: RecipientTag[]) => void, id: string) => (
+  const recipientInput = (title: string, key: 'to' | 'cc' | 'bcc', id: string) => (
     <View testID={id} style={styles.gap}>
-      <MembersMultiInput title={tr(title)} mode="email" onRecipientsCallback={set} inputProps={{ autoFocus: false }} />
+      <MembersMultiInput title={tr(title)} mode="email" onRecipientsCallback={(t) => set(key, t)} inputProps={{ autoFocus: false }} />
     </View>
   );
 
@@ -93,43 +93,44 @@ export function MailForm({ html, allMembersOption = false, onSend, onSchedule, t
       <Txt.H6>{tr('Send to')}</Txt.H6>
       <Kitten.Input
         testID="mail-sender-name"
+        accessibilityLabel={tr("Sender's name")}
         style={styles.gap}
         placeholder="Email"
         autoCapitalize="none"
         value={name}
-        onChangeText={setSenderName}
+        onChangeText={(t) => set('senderName', t)}
         accessoryLeft={() => <Txt.S2>{tr("Sender's name")}</Txt.S2>}
         accessoryRight={() => <Txt.C2>{`(${email})`}</Txt.C2>}
       />
       {allMembersOption ? (
-        <Kitten.CheckBox testID="mail-all-members" checked={allMembers} onChange={setAllMembers} style={styles.gap}>
+        <Kitten.CheckBox testID="mail-all-members" checked={allMembers} onChange={(on: boolean) => set('allMembers', on)} style={styles.gap}>
           {tr('Send to all members')}
         </Kitten.CheckBox>
       ) : null}
-      {allMembersOption && allMembers ? null : recipientInput('To: ', setTo, 'mail-to')}
-      {recipientInput('Cc', setCc, 'mail-cc')}
-      {recipientInput('Bcc', setBcc, 'mail-bcc')}
+      {allMembersOption && allMembers ? null : recipientInput('To: ', 'to', 'mail-to')}
+      {recipientInput('Cc', 'cc', 'mail-cc')}
+      {recipientInput('Bcc', 'bcc', 'mail-bcc')}
       <Kitten.Input
         testID="mail-subject"
+        accessibilityLabel={tr('Subject')}
         style={styles.gap}
         autoFocus
         selectTextOnFocus
         autoCapitalize="none"
-        value={subject}
-        onChangeText={setSubject}
+        {...form.field('subject')}
         accessoryLeft={() => <Txt.S2>{tr('Subject')}</Txt.S2>}
       />
       <Kitten.Divider style={styles.gap} />
-      <Kitten.CheckBox testID="mail-schedule" checked={schedule} onChange={setSchedule} style={styles.gap}>
+      <Kitten.CheckBox testID="mail-schedule" checked={schedule} onChange={(on: boolean) => set('schedule', on)} style={styles.gap}>
         {tr('Schedule')}
       </Kitten.CheckBox>
       {schedule ? (
         <View style={styles.gap}>
-          <DatteLatte testID="mail-time" onSelectCallback={setScheduleDate} />
+          <DatteLatte testID="mail-time" onSelectCallback={(at: string) => set('scheduleDate', at)} />
           <Txt.C1 testID="mail-schedule-line" style={styles.gap}>
             {tr('Mail will be scheduled to send at ') + (scheduleDate ?? '')}
           </Txt.C1>
-          <Buttoon testID="mail-schedule-button" style={styles.gap} onPress={() => void once(() => onSchedule(draft(), scheduleDate)).catch(failed)}>
+          <Buttoon testID="mail-schedule-button" style={styles.gap} onPress={() => void form.submit((v) => onSchedule(draft(v), v.scheduleDate), UNEXPECTED)}>
             {tr('Schedule')}
           </Buttoon>
         </View>
@@ -138,13 +139,7 @@ export function MailForm({ html, allMembersOption = false, onSend, onSchedule, t
           testID="mail-send"
           progress
           style={styles.gap}
-          onPress={(stop) => {
-            if (busy.current) return;
-            void once(() => onSend(draft(), stop)).catch((e: unknown) => {
-              stop();
-              failed(e);
-            });
-          }}
+          onPress={(stop) => void form.submit((v) => onSend(draft(v), stop), UNEXPECTED).then((r) => r?.ok === false && stop())}
         >
           {tr('Send')}
         </Buttoon>

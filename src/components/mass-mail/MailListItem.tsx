@@ -1,5 +1,5 @@
 import React from 'react';
-import type { EmailDoc } from '@/backend/schema/documents';
+import type { EmailDoc } from '@core';
 import { useMassMailFunctions } from '@/backend/services/useMassMailFunctions';
 import { Avt } from '@/components/kit/Avt';
 import { Buttoon } from '@/components/kit/Buttoon';
@@ -10,6 +10,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { sentRowText } from './inboxRows';
 import { MailPreview } from './MailPreview';
+import { log } from '@/utils/log';
 
 /** A sent mail: subject, start of its text, recipient's letter; its HTML on press; delete. */
 export function MailListItem({ item }: { item: EmailDoc }) {
@@ -23,7 +24,7 @@ export function MailListItem({ item }: { item: EmailDoc }) {
       if (problem instanceof Error) throw problem;
       Toasty.show(tr('Delete Successful'), { type: 'success' });
     } catch (e) {
-      console.warn('sent mail not deleted:', e);
+      log.warn('sent mail not deleted', { err: e });
       Toasty.show(tr('Failed to delete'), { type: 'danger' });
     }
   };
@@ -38,6 +39,7 @@ export function MailListItem({ item }: { item: EmailDoc }) {
       accessoryRight={() => (
         <Buttoon
           testID="sent-delete"
+        accessibilityLabel={tr('Delete mail')}
           appearance="ghost"
           status="danger"
           size="small"

@@ -1,13 +1,13 @@
 import React from 'react';
-import { StackActions } from '@react-navigation/native';
 import { useEmailSchedulesCollection } from '@/backend/hooks/useEmailSchedulesCollection';
 import { useMailTemplatesFunctions } from '@/backend/services/useMailTemplatesFunctions';
 import { useMassMailFunctions } from '@/backend/services/useMassMailFunctions';
-import { Toasty } from '@/components/kit/Toasty';
+import { toastOutcomeText } from '@/components/kit/outcome';
 import { useNavigator } from '@/navigation/useNavigator';
 import { MailForm } from './MailForm';
-import { designSend, designText, scheduleMail, type ToastKind } from './mailSend';
+import { designSend, designText, scheduleMail } from './mailSend';
 import { MASS_MAIL_HOME, wait } from './homeRoute';
+import { replaceRoute } from '@/navigation/routes';
 
 export interface MailSendProps {
   designHtml: string;
@@ -21,7 +21,6 @@ export interface MailSendProps {
   templateItem?: { TemplateId?: string | number; Name?: string } | null;
 }
 
-const toast = (message: string, type: ToastKind) => void Toasty.show(message, { type });
 
 /** Sends an edited design's HTML (to all members if asked), and saves or updates it as a template. */
 export function MailSend({ designHtml, designJson, sendandsave, updatedSave, docID, templateItem }: MailSendProps) {
@@ -30,7 +29,7 @@ export function MailSend({ designHtml, designJson, sendandsave, updatedSave, doc
   const mail = useMassMailFunctions();
   const templates = useMailTemplatesFunctions();
   // The form gives way to the home, so a later composer starts empty.
-  const goHome = () => navigation.dispatch(StackActions.replace(MASS_MAIL_HOME));
+  const goHome = () => navigation.dispatch(replaceRoute(MASS_MAIL_HOME));
 
   return (
     <MailForm
@@ -41,10 +40,10 @@ export function MailSend({ designHtml, designJson, sendandsave, updatedSave, doc
         designSend(
           draft,
           { designJson: designText(designJson), sendandsave, updatedSave, docID, templateItem },
-          { add: mail.add, addbatch: mail.addbatch, create: templates.add, update: templates.update, toast, stop, goHome, delay: wait },
+          { add: mail.add, addbatch: mail.addbatch, create: templates.add, update: templates.update, toast: toastOutcomeText, stop, goHome, delay: wait },
         )
       }
-      onSchedule={(draft, at) => scheduleMail(draft, at, { add: schedules.add, toast, goHome, delay: wait })}
+      onSchedule={(draft, at) => scheduleMail(draft, at, { add: schedules.add, toast: toastOutcomeText, goHome, delay: wait })}
     />
   );
 }

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useEmailTemplateDocument } from '@/backend/hooks/useEmailTemplateDocument';
-import type { EmailTemplateDoc } from '@/backend/schema/documents';
+import type { EmailTemplateDoc } from '@core';
 import { useMailTemplatesFunctions } from '@/backend/services/useMailTemplatesFunctions';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Kitten } from '@/components/kit/Kitten';
@@ -13,6 +13,8 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { MailPreview } from './MailPreview';
+import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 
 export interface MailTemplateListItemProps {
   item: Pick<EmailTemplateDoc, 'id'> & Partial<EmailTemplateDoc>;
@@ -31,14 +33,14 @@ export function MailTemplateListItem({ item, width }: MailTemplateListItemProps)
   if (doc.error) return <Txt.Indicator marginV>{tr('Error getting page content')}</Txt.Indicator>;
   if (doc.loading || !doc.data) return <Kitten.Spinner testID="template-loading" />;
   const t = doc.data;
-  const use = () => navigation.navigate('use-template', { docID: t.id });
+  const use = () => navigation.navigate(ROUTE.UseTemplate, { docID: t.id });
 
   const remove = async () => {
     try {
       const r = await templates.x(t.TemplateId ?? '');
       if (r.status === 200) Toasty.show(tr('Delete Successful'), { type: 'success' });
     } catch (e) {
-      console.warn('template not deleted:', e);
+      log.warn('template not deleted', { err: e });
       Toasty.show(tr('Failed to delete'), { type: 'danger' });
     }
   };
@@ -55,15 +57,22 @@ export function MailTemplateListItem({ item, width }: MailTemplateListItemProps)
     });
 
   return (
-    <Pressable
+    <View
       testID={`template-tile-${t.id}`}
-      accessibilityRole="button"
-      onPress={preview}
-      onHoverIn={() => setHover(true)}
-      onHoverOut={() => setHover(false)}
       style={[styles.tile, { width, borderWidth: hover ? 6 : 1, borderColor: C.primary, backgroundColor: C.background }]}
     >
-      <Txt.S1 style={styles.name}>{t.Name || '       '}</Txt.S1>
+      {/* The tile opens the preview; its two buttons sit beside that control, not inside it. */}
+      <Pressable
+        testID={`template-preview-open-${t.id}`}
+        accessibilityRole="button"
+        accessibilityLabel={`${tr('Preview template')} ${t.Name ?? ''}`.trim()}
+        onPress={preview}
+        onHoverIn={() => setHover(true)}
+        onHoverOut={() => setHover(false)}
+        style={styles.open}
+      >
+        <Txt.S1 style={styles.name}>{t.Name || '       '}</Txt.S1>
+      </Pressable>
       <View style={styles.buttons}>
         <Buttoon testID="template-use" appearance="ghost" size="small" onPress={use}>
           {tr('Use template')}
@@ -80,7 +89,7 @@ export function MailTemplateListItem({ item, width }: MailTemplateListItemProps)
           {tr('Delete')}
         </Buttoon>
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -88,6 +97,7 @@ export default MailTemplateListItem;
 
 const styles = StyleSheet.create({
   tile: { height: 300, borderRadius: 10, justifyContent: 'center', alignItems: 'center', padding: 10 },
+  open: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, justifyContent: 'center', alignItems: 'center', padding: 10 },
   name: { textAlign: 'center' },
   buttons: { position: 'absolute', bottom: 10, flexDirection: 'row', justifyContent: 'center' },
 });

@@ -7,6 +7,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr, useBreakpointIndex } from '@/theme';
 import { MailTemplateListItem } from './MailTemplateListItem';
+import { ROUTE } from '@/navigation/routes';
 
 const SPACING = 10;
 
@@ -46,7 +47,7 @@ export function MailTemplatesCreate() {
           testID="template-blank"
           accessibilityRole="button"
           style={[styles.blank, { width: tile, backgroundColor: C.surface, borderColor: C.dim }]}
-          onPress={() => navigation.navigate('mass-mail-compose')}
+          onPress={() => navigation.navigate(ROUTE.MassMailCompose)}
         >
           <Txt.H6>{tr('Blank')}</Txt.H6>
         </Pressable>

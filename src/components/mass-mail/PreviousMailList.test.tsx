@@ -1,10 +1,11 @@
 import '@/components/kit/fontMock';
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { Timestamp } from '@/backend/store';
-import { Providers, flush, press, shownText } from '@/components/kit/kitTestUtils';
+import { Providers, flush, shownText } from '@/components/kit/kitTestUtils';
+import { tr } from '@/theme';
 import { PreviousMailList } from './PreviousMailList';
 import { sentRowText } from './inboxRows';
 
@@ -33,9 +34,9 @@ async function mount() {
   );
   await flush();
 }
-const rows = (prefix: string) =>
-  [...new Set(screen.UNSAFE_queryAllByProps({}).map((e) => e.props.testID).filter((id): id is string => typeof id === 'string' && id.startsWith(prefix)))];
-const moreButton = (id: string) => screen.UNSAFE_getAllByProps({ testID: id }).filter((e) => e.props.disabled !== undefined).at(-1);
+/** The listed mails by their subjects (sent ones start "S ", waiting ones "W "), top to bottom. */
+const rows = (prefix: 'S' | 'W') => screen.queryAllByText(new RegExp(`^${prefix} \\w+$`)).map((t) => t.props.children as string);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
 beforeEach(() => {
   mockLists.error = undefined;
@@ -53,7 +54,7 @@ describe('PreviousMailList', () => {
       waiting('theirs', 'mate', '1/1/2027, 09:00:00 AM'),
     ];
     await mount();
-    expect(rows('scheduled-row-')).toEqual(['scheduled-row-early', 'scheduled-row-late', 'scheduled-row-noon', 'scheduled-row-odd']);
+    expect(rows('W')).toEqual(['W early', 'W late', 'W noon', 'W odd']);
     expect(shownText()).toContain('1/5/2027, 09:30:00 PM');
   });
 
@@ -62,14 +63,17 @@ describe('PreviousMailList', () => {
     mockLists.sent = [...Array.from({ length: 15 }, (_, i) => sent(`m${i}`, 'me', i)), sent('theirs', 'mate', 59)];
     await mount();
     expect(shownText()).toContain('Empty Feed');
-    press('inbox-switch');
-    const newestFirst = Array.from({ length: 15 }, (_, i) => `sent-row-m${14 - i}`);
-    expect(rows('sent-row-')).toEqual(newestFirst.slice(0, 10));
-    expect(moreButton('inbox-more-sent')?.props.disabled).toBe(false);
-    press('inbox-more-sent');
+    press(tr('View sent mails'));
+    const newestFirst = Array.from({ length: 15 }, (_, i) => `S m${14 - i}`);
+    expect(rows('S')).toEqual(newestFirst.slice(0, 10));
+    expect(screen.getByRole('button', { name: tr('Load More') })).toBeEnabled();
+    press(tr('Load More'));
     await act(() => new Promise((r) => setTimeout(r, 700)));
-    expect(rows('sent-row-')).toEqual(newestFirst);
-    expect(moreButton('inbox-more-sent')?.props.disabled).toBe(true);
+    expect(rows('S')).toEqual(newestFirst);
+    // The button stays in place, blank, and says nothing to assistive technology: its test id is all that
+    // finds it then.
+    expect(screen.getByTestId('inbox-more-sent', { includeHiddenElements: true })).toBeDisabled();
+    expect(screen.queryByTestId('inbox-more-sent')).toBeNull();
     expect(shownText()).not.toContain('Load More');
   });
 

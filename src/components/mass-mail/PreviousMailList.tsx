@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useEmailSchedulesCollection } from '@/backend/hooks/useEmailSchedulesCollection';
 import { useEmailsCollection } from '@/backend/hooks/useEmailsCollection';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
-import type { EmailDoc, EmailScheduleDoc } from '@/backend/schema/documents';
+import type { EmailDoc, EmailScheduleDoc } from '@core';
 import { useSession } from '@/backend/session';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { ListHeader } from '@/components/kit/ListHeader';

@@ -8,6 +8,7 @@ import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { spacing, tr } from '@/theme';
 import { parsePickerText } from '@/utils/fn/calendarParse';
+import { log } from '@/utils/log';
 
 /** Moves a scheduled mail to another time; nothing else of it changes. */
 export function RescheduleMail({ docID }: { docID: string }) {
@@ -22,7 +23,7 @@ export function RescheduleMail({ docID }: { docID: string }) {
       await schedule.update({ scheduleDate: picked });
       Toasty.show(tr('Update Successful'), { type: 'success' });
     } catch (e) {
-      console.warn('schedule not updated:', e);
+      log.warn('schedule not updated', { err: e });
       Toasty.show(tr('Failed to update schedule'), { type: 'danger' });
     } finally {
       stop();

@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
 import { useEmailScheduleDocument } from '@/backend/hooks/useEmailScheduleDocument';
-import type { EmailScheduleDoc } from '@/backend/schema/documents';
+import type { EmailScheduleDoc } from '@core';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { ListItemv2 } from '@/components/kit/ListItemv2';
 import { Poppy } from '@/components/kit/Poppy';
@@ -11,6 +11,7 @@ import { tr } from '@/theme';
 import { scheduleProblem } from './inboxRows';
 import { MailPreview } from './MailPreview';
 import { RescheduleMail } from './RescheduleMail';
+import { log } from '@/utils/log';
 
 export interface ScheduleListItemProps {
   item: EmailScheduleDoc;
@@ -28,7 +29,7 @@ export function ScheduleListItem({ item, docID }: ScheduleListItemProps) {
       await schedule.deleteDocument();
       Toasty.show(tr('Delete Successful'), { type: 'success' });
     } catch (e) {
-      console.warn('scheduled mail not deleted:', e);
+      log.warn('scheduled mail not deleted', { err: e });
       Toasty.show(tr('Failed to delete'), { type: 'danger' });
     }
   };
@@ -43,6 +44,7 @@ export function ScheduleListItem({ item, docID }: ScheduleListItemProps) {
         <View style={{ flexDirection: 'row' }}>
           <Buttoon
             testID="scheduled-edit"
+          accessibilityLabel={tr('Edit scheduled mail')}
             appearance="ghost"
             status="primary"
             size="small"
@@ -51,6 +53,7 @@ export function ScheduleListItem({ item, docID }: ScheduleListItemProps) {
           />
           <Buttoon
             testID="scheduled-delete"
+          accessibilityLabel={tr('Delete scheduled mail')}
             appearance="ghost"
             status="danger"
             size="small"

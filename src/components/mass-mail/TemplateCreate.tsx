@@ -6,16 +6,16 @@ import { mailAppId } from '@/backend/services/mailSettings';
 import { useMailTemplatesFunctions } from '@/backend/services/useMailTemplatesFunctions';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Kitten } from '@/components/kit/Kitten';
-import { Toasty } from '@/components/kit/Toasty';
+import { toastOutcomeText } from '@/components/kit/outcome';
 import { spacing, tr } from '@/theme';
-import { createTemplate, designText, type ToastKind } from './mailSend';
+import { createTemplate, designText } from './mailSend';
+import { log } from '@/utils/log';
 
 export interface TemplateCreateProps {
   designHtml: string;
   designJson: unknown;
 }
 
-const toast = (message: string, type: ToastKind) => void Toasty.show(message, { type });
 
 /** Saves an edited design as a new template under the typed name. */
 export function TemplateCreate({ designHtml, designJson }: TemplateCreateProps) {
@@ -27,7 +27,7 @@ export function TemplateCreate({ designHtml, designJson }: TemplateCreateProps) 
   const press = async (stop: () => void) => {
     const author = { appId: mailAppId(), uid: frbsUser?.uid ?? '', teamId: typeof member?._teamId === 'string' ? member._teamId : '' };
     // The design goes as the editor gives it; the server keeps it as JSON text.
-    await createTemplate(author, name, designHtml, designText(designJson), { create: templates.add, toast });
+    await createTemplate(author, name, designHtml, designText(designJson), { create: templates.add, toast: toastOutcomeText });
     stop();
   };
 
@@ -42,7 +42,7 @@ export function TemplateCreate({ designHtml, designJson }: TemplateCreateProps) 
         style={styles.gap}
         onPress={(stop) => void press(stop).catch((e: unknown) => {
           stop();
-          console.error('template create:', e);
+          log.error('template create', { err: e });
         })}
       >
         {tr('Create template')}

@@ -1,5 +1,5 @@
 /** The inbox's rows: the member's own mails, in order, as many as are shown. */
-import type { EmailDoc, EmailScheduleDoc } from '@/backend/schema/documents';
+import type { EmailDoc, EmailScheduleDoc } from '@core';
 import { parsePickerText } from '@/utils/fn/calendarParse';
 import { millisOf, type TimeInput } from '@/utils/fn/time';
 

@@ -4,10 +4,11 @@
  */
 import type { BatchMailRequest, MailRequest } from '@/backend/services/useMassMailFunctions';
 import type { NewTemplateRequest, TemplateUpdateRequest } from '@/backend/services/useMailTemplatesFunctions';
-import type { EmailScheduleDoc } from '@/backend/schema/documents';
+import type { EmailScheduleDoc } from '@core';
 import { tr } from '@/theme';
 import { getRecipientsEmail } from '@/utils/fn/js';
 import type { RecipientTag } from '@/components/members/recipientTags';
+import { log } from '@/utils/log';
 
 export type ToastKind = 'success' | 'warning' | 'danger';
 
@@ -117,7 +118,7 @@ async function posted(deps: SendDeps, request: () => Promise<Response>): Promise
   try {
     ok = (await request()).status === 200;
   } catch (e) {
-    console.warn('mail request failed:', e);
+    log.warn('mail request failed', { err: e });
   }
   if (!ok) {
     deps.stop();
@@ -180,7 +181,7 @@ export async function createTemplate(d: TemplateAuthor, name: string, html: stri
     if (r.status === 200) show(deps, TEXT.templateCreated, 'success');
     else show(deps, TEXT.templateNotCreated, 'danger');
   } catch (e) {
-    console.warn('template not created:', e);
+    log.warn('template not created', { err: e });
     show(deps, TEXT.templateNotCreated, 'danger');
   }
 }
@@ -202,7 +203,7 @@ async function updateTemplate(d: MailDraft, o: DesignOptions, deps: TemplateDeps
     else if (r.status === 422) show(deps, TEXT.templateInvalid, 'danger');
     else show(deps, TEXT.templateNotUpdated, 'danger');
   } catch (e) {
-    console.warn('template not updated:', e);
+    log.warn('template not updated', { err: e });
     show(deps, TEXT.templateNotUpdated, 'danger');
   }
 }
@@ -222,7 +223,7 @@ export async function designSend(d: MailDraft, o: DesignOptions, deps: SendDeps 
       deps.addbatch(batchRequest(d, chunk)).then(
         (r) => show(deps, r.status === 200 ? TEXT.batchSent(i + 1) : TEXT.batchNotSent(i + 1), r.status === 200 ? 'success' : 'danger'),
         (e: unknown) => {
-          console.warn(`batch ${i + 1} not sent:`, e);
+          log.warn(`batch ${i + 1} not sent`, { err: e });
           show(deps, TEXT.batchNotSent(i + 1), 'danger');
         },
       ),
@@ -255,7 +256,7 @@ export async function scheduleMail(d: MailDraft, scheduleDate: string | null, de
   try {
     await deps.add(scheduleRecord(d, scheduleDate));
   } catch (e) {
-    console.warn('mail not scheduled:', e);
+    log.warn('mail not scheduled', { err: e });
     show(deps, TEXT.notScheduled, 'danger');
     return;
   }

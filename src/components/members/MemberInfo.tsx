@@ -12,7 +12,7 @@ import { useConfigDocument } from '@/backend/hooks/useConfigDocument';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { useGetLevelsOnParentPage } from '@/backend/levels-handler';
-import { FRBS_ROLE } from '@/backend/schema/constants';
+import { FRBS_ROLE } from '@core';
 import { arrayRemove, arrayUnion } from '@/backend/store';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { useAppContext } from '@/context/AppContext';
@@ -27,6 +27,8 @@ import {
   unlockLoadingText, type MemberCardType, type MemberLike,
 } from './memberRules';
 import { hasRole } from '@/backend/hooks/roles';
+import { log } from '@/utils/log';
+import { outcome } from '@/components/kit/outcome';
 
 export interface MemberInfoProps {
   memberId: string;
@@ -50,7 +52,7 @@ function localTime(t: unknown): string {
 }
 
 /** A role write failing shows nothing here: the live document tells whether it took. */
-const roleWriteFailed = (e: unknown) => console.warn('Role change failed:', e);
+const changeRoles = (write: Promise<unknown>) => void outcome(write, { what: 'Role change failed' });
 
 function Card({ memberId, type = 'admin' }: MemberInfoProps) {
   const { C, teamId } = useAppContext();
@@ -74,7 +76,7 @@ function Card({ memberId, type = 'admin' }: MemberInfoProps) {
           <Buttoon
             testID="member-card-unban"
             status="danger"
-            onPress={() => void member.update({ roles: arrayRemove(FRBS_ROLE.BANNED) }).catch(roleWriteFailed)}
+            onPress={() => changeRoles(member.update({ roles: arrayRemove(FRBS_ROLE.BANNED) }))}
           >
             {`Unban ${displayNameOf(data) || tr('member')}`}
           </Buttoon>
@@ -89,7 +91,7 @@ function Card({ memberId, type = 'admin' }: MemberInfoProps) {
 
   const isAdmin = hasRole(data.roles, FRBS_ROLE.ADMIN);
   const toggleAdmin = () =>
-    void member.update({ roles: isAdmin ? arrayRemove(FRBS_ROLE.ADMIN) : arrayUnion(FRBS_ROLE.ADMIN) }).catch(roleWriteFailed);
+    changeRoles(member.update({ roles: isAdmin ? arrayRemove(FRBS_ROLE.ADMIN) : arrayUnion(FRBS_ROLE.ADMIN) }));
   const unlocked = data.allLevelsCompleted === true;
   const toggleUnlock = async () => {
     const next = !unlocked;
@@ -98,7 +100,7 @@ function Card({ memberId, type = 'admin' }: MemberInfoProps) {
       await member.update({ allLevelsCompleted: next });
       Toasty.update(id, unlockDoneText(next, possessive), { type: 'normal', duration: 3000 });
     } catch (e) {
-      console.warn('Unlocking levels failed:', e);
+      log.warn('Unlocking levels failed', { err: e });
       Toasty.update(id, tr(`${possessive} levels were not changed. Please try again.`), { type: 'danger', duration: 3000 });
     }
   };
@@ -135,13 +137,13 @@ function Card({ memberId, type = 'admin' }: MemberInfoProps) {
               title={tr('Admin')}
               onPress={toggleAdmin}
               accessoryLeft={() => <IconQuorl name="admin" preset="default" color={C.text} />}
-              accessoryRight={() => <Kitten.CheckBox testID="member-card-admin-box" checked={isAdmin} onChange={toggleAdmin} />}
+              accessoryRight={() => <Kitten.CheckBox testID="member-card-admin-box" accessibilityLabel={tr('Admin')} checked={isAdmin} onChange={toggleAdmin} />}
             />
             <ListItemv2
               testID="member-card-ban"
               style={{ backgroundColor: C['color-danger-transparent-500'] }}
               title={tr(`Ban ${possessive} account?`)}
-              onPress={() => void member.update({ roles: arrayUnion(FRBS_ROLE.BANNED) }).catch(roleWriteFailed)}
+              onPress={() => changeRoles(member.update({ roles: arrayUnion(FRBS_ROLE.BANNED) }))}
               accessoryRight={() => <IconQuorl name="ban" preset="default" color={C.errorRed} />}
             />
           </View>
@@ -160,7 +162,7 @@ function Card({ memberId, type = 'admin' }: MemberInfoProps) {
                 style={{ backgroundColor: unlocked ? C['color-primary-transparent-500'] : C.grey500 }}
                 title={() => <Txt.S2 style={{ color: unlocked ? C.text : DARK_ON_GREY }}>{tr('Unlock all levels')}</Txt.S2>}
                 onPress={() => void toggleUnlock()}
-                accessoryLeft={() => <Kitten.CheckBox testID="member-card-unlock-box" checked={unlocked} onChange={() => void toggleUnlock()} />}
+                accessoryLeft={() => <Kitten.CheckBox testID="member-card-unlock-box" accessibilityLabel={tr('Unlock all levels')} checked={unlocked} onChange={() => void toggleUnlock()} />}
                 accessoryRight={() => <IconQuorl name="unlock" preset="default" color={unlocked ? C.text : DARK_ON_GREY} />}
               />
             ) : null}
@@ -185,8 +187,18 @@ function Card({ memberId, type = 'admin' }: MemberInfoProps) {
   );
 }
 
+/** A fact and its value; in a narrow column both wrap rather than cut the fact's name. */
 function InfoRow({ title, value }: { title: string; value: string }) {
-  return <ListItemv2 title={title} accessoryRight={() => <Txt.C1 style={{ textAlign: 'right' }}>{value}</Txt.C1>} />;
+  return (
+    <ListItemv2
+      title={() => <Txt.S2>{title}</Txt.S2>}
+      accessoryRight={() => (
+        <View style={styles.infoValue}>
+          <Txt.C1 style={{ textAlign: 'right' }}>{value}</Txt.C1>
+        </View>
+      )}
+    />
+  );
 }
 
 /** The member card: who the member is, account facts, roles, levels and access to their lists, each behind its gate. */
@@ -203,5 +215,6 @@ export default MemberInfo;
 const styles = StyleSheet.create({
   card: { paddingBottom: spacing(5), gap: spacing(2) },
   menu: { borderWidth: 1, borderRadius: 4, overflow: 'hidden' },
+  infoValue: { maxWidth: 170 },
   banned: { padding: spacing(5), alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,8 @@
 import '@/components/kit/fontMock';
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { installMemoryStore } from '@/backend/drivers/memory';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { Timestamp, db, doc, getDoc } from '@/backend/store';
@@ -61,9 +62,11 @@ describe('member rows', () => {
     expect(hasId('member-row-blank-name')).toBe(true);
     expect(hasId('member-row-new')).toBe(false);
     expect(shownText()).toContain(' Banned');
-    const style = screen.UNSAFE_getAllByProps({ testID: 'member-row-old' })[0].props.style as { borderColor?: string };
+    // The red frame is only drawn, never said: the row's test id is all that finds it.
+    const style = StyleSheet.flatten(screen.getByTestId('member-row-old').props.style) as { borderColor?: string };
     expect(style.borderColor).toBeTruthy();
-    press('member-row-old');
+    // A member without a name is found, and opened, by the e-mail the row shows.
+    fireEvent.press(screen.getByText('old@x.com'));
     expect(mockDialog.mock.calls[0][0].headerTitle).toBe('old@x.com');
   });
 

@@ -43,7 +43,7 @@ function NameWithBadges({ data, badges, showNew }: { data: MemberLike; badges: b
           ))
         : null}
       {showNew ? (
-        <Txt.Helper testID="member-row-new" marginV={false} style={{ color: C.primary, fontWeight: '800' }}>
+        <Txt.Helper testID="member-row-new" marginV={false} style={{ color: C['text-primary-color'], fontWeight: '800' }}>
           {' New'}
         </Txt.Helper>
       ) : null}

@@ -16,6 +16,7 @@ import {
   byDisplayName, contactSuggestion, groupContactDetail, groupTag, isGroupTag, suggestionLabel, tagLabel, typedTag,
   withGroupSuggestion, withoutIndex, type GroupContact, type GroupTag, type RecipientMode, type RecipientTag,
 } from './recipientTags';
+import { log } from '@/utils/log';
 
 /** A tag with its place in the list, so equal tags stay apart. */
 interface Placed {
@@ -80,7 +81,7 @@ export function MembersMultiInput({ title = 'To: ', mode = 'email', onRecipients
     fetchContacts().then(
       (list) => live && setContacts(list.map(contactSuggestion)),
       (e: unknown) => {
-        console.warn('Reading the phone contacts failed:', e);
+        log.warn('Reading the phone contacts failed', { err: e });
         if (live) setContacts([]);
       },
     );
@@ -122,7 +123,7 @@ export function MembersMultiInput({ title = 'To: ', mode = 'email', onRecipients
         onChangeTags={(list) => setTags((list as Placed[]).map((p) => p.tag))}
         accessoryLeft={() => <Txt.Helper marginV={false}>{title}</Txt.Helper>}
         renderTag={(p) => <TagButton tag={p.tag} mode={mode} testID={`recipient-tag-${p.at}`} onPress={() => setTags((list) => withoutIndex(list, p.at))} />}
-        inputProps={{ autoFocus: true, placeholder: tags.length ? '' : 'Type a name or group...', ...inputProps }}
+        inputProps={{ autoFocus: true, accessibilityLabel: title.replace(/:\s*$/, ''), placeholder: tags.length ? '' : 'Type a name or group...', ...inputProps }}
         flatListStyle={[{ backgroundColor: C.background }, flatListStyle]}
       />
       <View style={styles.groupRow}>

@@ -1,4 +1,4 @@
-import { FRBS_ROLE } from '@/backend/schema/constants';
+import { FRBS_ROLE } from '@core';
 import { hasRole, isBaseShopOwner, rolesContain } from '@/backend/hooks/roles';
 import { millisOf, type TimeInput } from '@/utils/fn/time';
 import { tr } from '@/theme';

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
-import { ListItemv2 } from '@/components/kit/ListItemv2';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { FieldTransform } from '@/backend/store';
-import { Providers, call, press, shownText } from '@/components/kit/kitTestUtils';
+import { Providers, shownText } from '@/components/kit/kitTestUtils';
 import { Toasty } from '@/components/kit/Toasty';
 import { NotificationComments } from './NotificationComments';
 
@@ -35,8 +34,8 @@ function mount(comments: ReturnType<typeof comment>[]) {
   );
 }
 
-/** Presses the comment row at `i` (rows are list items of the kit). */
-const pressRow = (i: number) => act(() => (screen.UNSAFE_getAllByType(ListItemv2)[i].props.onPress as () => void)());
+/** Presses the comment row showing `message` (the first, when several look alike). */
+const pressRow = (message: string) => fireEvent.press(screen.getAllByText(message)[0]);
 
 const transformOf = (call: unknown[]) => (call[0] as { comments: FieldTransform }).comments;
 
@@ -55,8 +54,8 @@ describe('the comment thread', () => {
     expect(text.split('See https://example.com/x now').length - 1).toBe(1);
     expect(text).toContain('Open Link');
     expect(text).toContain('No Comments');
-    call('comment-input', 'onChangeText', '  ');
-    press('comment-send');
+    fireEvent.changeText(screen.getByPlaceholderText('Type something...'), '  ');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     expect(mockDoc.update).toHaveBeenCalledTimes(1);
     const sent = transformOf(mockDoc.update.mock.calls[0]);
     expect(sent).toBeInstanceOf(FieldTransform);
@@ -67,7 +66,7 @@ describe('the comment thread', () => {
 
   it('the author removes "your" comment; of two equal-looking ones only that one goes', () => {
     mount([comment('me', 'same', 1), comment('me', 'same', 2), comment('other', 'theirs', 3)]);
-    pressRow(0);
+    pressRow('same');
     expect(mockAsked).toEqual(['Would you like to delete your comment?']);
     expect(shownText().split('same').length - 1).toBe(1);
     expect(shownText()).toContain('theirs');
@@ -75,7 +74,7 @@ describe('the comment thread', () => {
 
   it("another member's comment: nothing for a member, \"this\" comment for an ADMIN", () => {
     mount([comment('other', 'theirs', 3)]);
-    pressRow(0);
+    pressRow('theirs');
     expect(mockAsked).toEqual([]);
     expect(mockDoc.update).not.toHaveBeenCalled();
     expect(shownText()).toContain('theirs');
@@ -84,7 +83,7 @@ describe('the comment thread', () => {
   it('an ADMIN is asked about "this" comment and removes it', () => {
     mockMe.admin = true;
     mount([comment('other', 'theirs', 3)]);
-    pressRow(0);
+    pressRow('theirs');
     expect(mockAsked).toEqual(['Would you like to delete this comment?']);
     expect(mockDoc.update).toHaveBeenCalledTimes(1);
     expect(shownText()).not.toContain('theirs');

@@ -2,8 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useNotificationDocument } from '@/backend/push';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
-import type { UpdateFields } from '@/backend/schema/collections';
-import type { NotificationComment, NotificationDoc } from '@/backend/schema/documents';
+import type { NotificationComment, NotificationDoc, UpdateFields } from '@core';
 import { arrayRemove, arrayUnion } from '@/backend/store';
 import { Avt } from '@/components/kit/Avt';
 import { Buttoon } from '@/components/kit/Buttoon';
@@ -16,6 +15,7 @@ import { useAppContext } from '@/context/AppContext';
 import { spacing, tr } from '@/theme';
 import { LinkURL } from '@/utils/fn/web';
 import { extractLinkFromBody } from '@/utils/fn/js';
+import { log } from '@/utils/log';
 
 export const MAX_COMMENT_LENGTH = 200;
 
@@ -43,7 +43,7 @@ export function NotificationComments({ notification }: NotificationCommentsProps
   const message = record.message ?? '';
   const link = extractLinkFromBody(headline) ?? extractLinkFromBody(message);
   const write = (fields: UpdateFields<NotificationDoc>) =>
-    void doc.update(fields).catch((e: unknown) => console.warn('Comment not stored:', e));
+    void doc.update(fields).catch((e: unknown) => log.warn('Comment not stored', { err: e }));
 
   const send = () => {
     const me = member.data;

@@ -11,6 +11,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { NotificationComments } from './index';
 import { NotificationItem } from './NotificationItem';
+import { log } from '@/utils/log';
 
 type Row = Broadcast & { id: string };
 
@@ -37,7 +38,7 @@ export function NotificationFeed() {
     if (!ready || marked.current) return;
     marked.current = true;
     if (!shouldMoveReadMark(member.data, rows, Date.now())) return;
-    void update({ notifications: { lastRead: new Date() } }).catch((e: unknown) => console.warn('Read mark not stored:', e));
+    void update({ notifications: { lastRead: new Date() } }).catch((e: unknown) => log.warn('Read mark not stored', { err: e }));
   }, [ready, rows, member.data, update]);
 
   const open = (item: Row) =>

@@ -8,6 +8,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { scale } from '@/theme';
 import { OrvWebView } from './OrvWebView';
 import { ORV_LOGO_URL } from './orvSettings';
+import { ROUTE } from '@/navigation/routes';
 
 export type OrvCenterType = 'pressable' | 'screen' | (string & {});
 
@@ -20,7 +21,7 @@ function Shimmer({ height }: { height: number }) {
 /** The launcher card of the ORV dashboard, or the dashboard itself with `type` "screen". */
 export function OrvCenter({ type = 'pressable' }: { type?: OrvCenterType }) {
   const navigation = useNavigator();
-  const open = () => navigation.navigate('ORV Dashboard');
+  const open = () => navigation.navigate(ROUTE.OrvDashboard);
 
   if (type === 'screen') return <OrvWebView />;
 

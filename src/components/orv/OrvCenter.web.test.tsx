@@ -2,7 +2,8 @@ import '@/components/kit/fontMock';
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
-import { Providers, hasId, press, shownText } from '@/components/kit/kitTestUtils';
+import { Providers, shownText } from '@/components/kit/kitTestUtils';
+import { click, web } from '@/components/kit/webQueries';
 import { OrvCenter } from './OrvCenter';
 import { orvDashboardUrl } from './orvSettings';
 
@@ -17,7 +18,8 @@ jest.mock('./orvSettings', () => ({
   ORV_LOGO_URL: 'https://logo.test/orv.png',
 }));
 
-const frameSrc = () => screen.UNSAFE_queryAllByType('iframe' as never).map((f) => (f.props as { src?: string }).src);
+/** The addresses of the dashboard frames shown (a frame is named by its title). */
+const frameSrc = () => web.queryAllByTitle('ORV Dashboard').map((f) => (f.props as { src?: string }).src);
 const show = (type?: string) =>
   render(
     <Providers>
@@ -38,7 +40,7 @@ describe('OrvCenter', () => {
   ])('type %p shows %j and opens the dashboard screen', (type, label) => {
     show(type);
     expect(shownText()).toContain(label);
-    press('orv-center');
+    click(web.getByRole('button', { name: new RegExp(label.trim()) }));
     expect(mockNavigate).toHaveBeenCalledWith('ORV Dashboard');
   });
 
@@ -50,7 +52,7 @@ describe('OrvCenter', () => {
     mockUrl.value = '';
     show('screen');
     expect(frameSrc()).toEqual([]);
-    expect(hasId('orv-not-set')).toBe(true);
+    expect(web.getByText('The ORV dashboard is not set up for this app.')).toBeTruthy();
   });
 
   it.each([

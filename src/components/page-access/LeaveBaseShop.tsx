@@ -9,6 +9,7 @@ import { LEAVE_FAILED, forgetBaseShop, unsubscribeFromBaseShop } from './baseSho
 import { leavesTopic } from './leavesTopic';
 import { navigateToTab } from './navigateToTab';
 import { useLatest } from '@/utils/useLatest';
+import { ROUTE } from '@/navigation/routes';
 
 export interface LeaveBaseShopProps {
   handlerPage: { _id?: string; id?: string; name?: string };
@@ -27,7 +28,7 @@ export function LeaveBaseShop({ handlerPage }: LeaveBaseShopProps) {
         ? Toasty.show(tr(LEAVE_FAILED), { type: 'danger' })
         : Toasty.show(tr('You have sucessfully left this base shop'), { type: 'success' }),
     );
-    navigateToTab(navigation, 'BaseShops');
+    navigateToTab(navigation, ROUTE.BaseShops);
     const teamId = profile.data?._teamId;
     const pageId = handlerPage._id ?? handlerPage.id;
     if (leavesTopic && teamId && pageId) unsubscribeFromBaseShop(teamId, pageId);

@@ -1,11 +1,11 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Avt } from '@/components/kit/Avt';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { Inpuut } from '@/components/kit/Inpuut';
 import { Toasty } from '@/components/kit/Toasty';
-import { useFormToast } from '@/components/kit/useFormToast';
+import { useForm } from '@/components/kit/form';
 import { Txt } from '@/components/kit/Txt';
 import { Kitten } from '@/components/kit/Kitten';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
@@ -16,6 +16,7 @@ import { ENTER_FAILED, LEAVE_FAILED, enterBaseShop, forgetBaseShop } from './bas
 import { isBaseShopPage, type AccessPage } from './pageAccess';
 import { navigateToTab } from './navigateToTab';
 import { verifyPagePassword } from './verifyPagePassword';
+import { ROUTE } from '@/navigation/routes';
 
 export interface PagePasswordCenterProps {
   /** The page's password as the member's record shows it (a marker for non-editors). */
@@ -24,8 +25,6 @@ export interface PagePasswordCenterProps {
   setshowContents: (show: boolean) => void;
 }
 
-const errorText = (e: unknown) => (e && typeof e === 'object' && 'message' in e ? String((e as { message: unknown }).message) : String(e));
-
 /** The lock panel of a password-protected page; the server checks the typed password. */
 export function PagePasswordCenter({ item, setshowContents }: PagePasswordCenterProps) {
   const { C } = useAppContext();
@@ -33,8 +32,8 @@ export function PagePasswordCenter({ item, setshowContents }: PagePasswordCenter
   const profile = useUserProfile();
   const narrow = useBreakpointIndex() < 2;
   const input = useRef<TextInput>(null);
-  const [typed, setTyped] = useState('');
-  const formToast = useFormToast();
+  // One toast per form: a new answer takes the earlier one away.
+  const form = useForm({ initial: { typed: '' }, fieldOfError: () => 'typed', tellInvalid: 'field' });
   const bs = isBaseShopPage(item);
   const pageId = item._id ?? item.id ?? '';
 
@@ -43,34 +42,30 @@ export function PagePasswordCenter({ item, setshowContents }: PagePasswordCenter
   }, []);
 
   const enter = async () => {
-    let ok = false;
-    try {
-      ok = await verifyPagePassword(pageId, typed);
-    } catch (e) {
-      formToast.show(tr(errorText(e)), { type: 'danger' });
-      return;
-    }
-    if (!ok) {
+    // The server's refusal (too many tries, …) is its own message.
+    const checked = await form.submit((v) => verifyPagePassword(pageId, v.typed), { failure: (e) => tr(e.message), what: 'The page password was not checked' });
+    if (!checked?.ok) return;
+    if (!checked.value) {
       setshowContents(false);
       input.current?.focus();
-      formToast.show(tr('Wrong Page Password'), { type: 'danger' });
+      form.toast(tr('Wrong Page Password'), { type: 'danger' });
       return;
     }
     if (bs) {
       void enterBaseShop(item as Record<string, unknown>, profile.update).then(
         (failed) => failed && Toasty.show(tr(ENTER_FAILED), { type: 'danger' }),
       );
-      navigateToTab(navigation, 'BaseShops', { cpid: pageId, title: item.name || 'Untitled' });
+      navigateToTab(navigation, ROUTE.BaseShops, { cpid: pageId, title: item.name || 'Untitled' });
     }
     setshowContents(true);
-    formToast.show(tr('Welcome to') + ' ' + (item.name ?? ''), { type: 'success' });
+    form.toast(tr('Welcome to') + ' ' + (item.name ?? ''), { type: 'success' });
   };
 
   const goBack = () => {
     if (bs) {
       void forgetBaseShop(profile.update).then((failed) => failed && Toasty.show(tr(LEAVE_FAILED), { type: 'danger' }));
-      navigateToTab(navigation, 'BaseShops');
-    } else navigateToTab(navigation, 'Pages');
+      navigateToTab(navigation, ROUTE.BaseShops);
+    } else navigateToTab(navigation, ROUTE.Pages);
   };
 
   return (
@@ -92,8 +87,7 @@ export function PagePasswordCenter({ item, setshowContents }: PagePasswordCenter
         ref={input}
         status="warning"
         placeholder={tr(bs ? 'Base shop password' : 'Page password')}
-        value={typed}
-        onChangeText={setTyped}
+        {...form.field('typed')}
         secureTextEntry
         doneText={tr('Enter')}
         alwaysShowSave

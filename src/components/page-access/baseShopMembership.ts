@@ -1,6 +1,7 @@
 import { ass, ASS_KEY } from '@/utils/ass';
-import { fn } from '@/utils/fn';
+import { subscribeToTopic, unSubscribeToTopic } from '@/backend/push/device';
 import { firstFailure } from '@/utils/firstFailure';
+import { log } from '@/utils/log';
 
 type MemberUpdate = ((fields: Record<string, unknown>) => Promise<unknown>) | undefined;
 
@@ -8,12 +9,12 @@ type MemberUpdate = ((fields: Record<string, unknown>) => Promise<unknown>) | un
 export const BASESHOP_TOPIC = 'baseshop';
 
 // Topic changes are fire-and-forget: a failure is logged and changes nothing on screen.
-const quietly = (p: Promise<unknown> | undefined) => void p?.catch((e) => console.warn('Base Shop topic not changed:', e));
+const quietly = (p: Promise<unknown> | undefined) => void p?.catch((e) => log.warn('Base Shop topic not changed', { err: e }));
 
 /** Both membership writes settled: the first failure (logged), or null. Never rejects. */
 async function membership(writes: (Promise<unknown> | undefined)[]): Promise<Error | null> {
   const failed = await firstFailure(writes.filter((w) => w !== undefined));
-  if (failed) console.warn('Base Shop membership not stored:', failed);
+  if (failed) log.warn('Base Shop membership not stored', { err: failed });
   return failed;
 }
 
@@ -35,9 +36,9 @@ export const LEAVE_FAILED = 'You have not left this base shop. Please try again.
 
 /** Failures change nothing on screen. */
 export function subscribeToBaseShop(teamId: string, pageId: string) {
-  quietly(Promise.resolve().then(() => fn.notifications.subscribeToTopic(teamId, BASESHOP_TOPIC, pageId)));
+  quietly(Promise.resolve().then(() => subscribeToTopic(teamId, BASESHOP_TOPIC, pageId)));
 }
 
 export function unsubscribeFromBaseShop(teamId: string, pageId: string) {
-  quietly(Promise.resolve().then(() => fn.notifications.unSubscribeToTopic(teamId, BASESHOP_TOPIC, pageId)));
+  quietly(Promise.resolve().then(() => unSubscribeToTopic(teamId, BASESHOP_TOPIC, pageId)));
 }

@@ -1,4 +1,4 @@
-import { FRBS_ROLE } from '@/backend/schema/constants';
+import { FRBS_ROLE } from '@core';
 import { isBaseShopMark } from '@/backend/hooks/usePageDocument';
 
 export type AccessState = 'inaccessible' | 'passwordScreen' | 'bsScreen' | 'pages';

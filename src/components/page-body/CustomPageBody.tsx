@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import type { PageDoc, PageItemDoc } from '@/backend/schema/documents';
+import type { PageDoc, PageItemDoc } from '@core';
 import { usePageDocument } from '@/backend/hooks/usePageDocument';
 import { usePageContentsCollection } from '@/backend/hooks/usePageContentsCollection';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
@@ -19,7 +19,8 @@ import { CodedBoundary } from '@/components/CodedBoundary';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { moveBeforeTarget, positionAtListEnd, selectAllPick, trainersOf } from './pageBodyRules';
-import { toastOutcome } from '@/components/kit/toastOutcome';
+import { outcome } from '@/components/kit/outcome';
+import { log } from '@/utils/log';
 
 const MOVE_FAILED = 'The item was not moved. Please try again.';
 
@@ -106,7 +107,7 @@ function PageBodyList({
       const writes: Promise<unknown>[] = [];
       if (plan.target) writes.push(itemsHandler._updatePosition({ cpid, pcid: plan.target.id, position: plan.target.position }));
       writes.push(itemsHandler._updatePosition({ cpid, pcid: moved.id || moved._id || '', position: plan.moved }));
-      void toastOutcome(writes, 'Move complete!', MOVE_FAILED);
+      void outcome(writes, { success: 'Move complete!', failure: MOVE_FAILED });
     },
     [listed, cpid, itemsHandler],
   );
@@ -119,7 +120,7 @@ function PageBodyList({
       ? [itemsHandler._updatePosition({ cpid, pcid: moved.id || moved._id || '', position: positionAtListEnd(itemsHandler.data) })]
       : [];
     endMove();
-    void toastOutcome(writes, 'Move complete!', MOVE_FAILED);
+    void outcome(writes, { success: 'Move complete!', failure: MOVE_FAILED });
   };
 
   // "Select All" of the collaboration select mode.
@@ -146,8 +147,8 @@ function PageBodyList({
     const trainee = memberHandler.data;
     const trainers = trainersOf(trainee, members.data);
     sendLevelCompletionNotification(trainee, page?.name ?? '', trainers).then(
-      (outcome) => !outcome.ok && console.warn('The trainers were not told:', outcome.error),
-      (e) => console.warn('The trainers were not told:', e),
+      (outcome) => !outcome.ok && log.warn('The trainers were not told', { err: outcome.error }),
+      (e) => log.warn('The trainers were not told', { err: e }),
     );
     if (page?.trophyId) {
       navigator.dialogPortal.open({

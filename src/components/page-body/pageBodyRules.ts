@@ -1,5 +1,5 @@
 import { largestPosition } from '@/backend/hooks/positions';
-import type { MemberDoc } from '@/backend/schema/documents';
+import type { MemberDoc } from '@core';
 import type { PickedItem } from '@/context/CollaborationContext';
 
 interface Positioned {

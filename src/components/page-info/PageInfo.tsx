@@ -27,7 +27,8 @@ import { spacing, tr } from '@/theme';
 import { PageSettingsMenu } from './PageSettingsMenu';
 import { pageSettingsEntries, showsPageSettings } from './pageSettingsRules';
 import { usePageSettingsActions } from './usePageSettingsActions';
-import { NotificationStatus } from '@/backend/schema/constants';
+import { NotificationStatus } from '@core';
+import { log } from '@/utils/log';
 
 export interface PageInfoProps {
   cpid: string;
@@ -96,7 +97,7 @@ function PageInfoCard({ cpid, isUserInThisTeamId = true }: PageInfoProps) {
         navigation.setParams({ title: next } as never);
       },
       (e: unknown) => {
-        console.warn('Renaming failed:', e);
+        log.warn('Renaming failed', { err: e });
         Toasty.show(tr('Renaming the page failed. Please try again'), { type: 'danger' });
       },
     );

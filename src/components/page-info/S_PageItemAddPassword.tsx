@@ -1,8 +1,8 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { Inpuut } from '@/components/kit/Inpuut';
-import { Toasty } from '@/components/kit/Toasty';
+import { useForm } from '@/components/kit/form';
 import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
@@ -18,25 +18,17 @@ export interface S_PageItemAddPasswordProps {
 export function S_PageItemAddPassword({ pageHandler }: S_PageItemAddPasswordProps) {
   const { C } = useAppContext();
   const navigation = useNavigator();
-  const [password, setPassword] = useState('');
+  const form = useForm({ initial: { password: '' }, rules: { password: (p) => !p.trim() && tr('Please enter a password') } });
   const pageId = pageHandler.data?.id ?? pageHandler.data?._id ?? '';
 
-  const enter = () => {
-    if (!password.trim()) {
-      Toasty.show(tr('Please enter a password'), { type: 'warning' });
-      return;
-    }
-    setPagePassword(pageId, password).then(
-      () => {
-        Toasty.show(tr('Password has been set'), { type: 'success' });
-        navigation.goBack();
-      },
-      (e: unknown) => {
-        console.warn('The page password was not set:', e);
-        Toasty.show(tr('The password was not set. Please try again.'), { type: 'danger' });
-      },
-    );
-  };
+  const enter = () =>
+    void form
+      .submit((v) => setPagePassword(pageId, v.password), {
+        success: tr('Password has been set'),
+        failure: tr('The password was not set. Please try again.'),
+        what: 'The page password was not set',
+      })
+      .then((r) => r?.ok && navigation.goBack());
 
   return (
     <View style={styles.box} testID="page-password-form">
@@ -48,8 +40,7 @@ export function S_PageItemAddPassword({ pageHandler }: S_PageItemAddPasswordProp
         testID="page-password"
         autoFocus
         placeholder={tr('Enter password')}
-        value={password}
-        onChangeText={setPassword}
+        {...form.field('password')}
         doneText={tr('Enter')}
         alwaysShowSave
         onSavePress={enter}

@@ -1,4 +1,4 @@
-import { FRBS_ROLE } from '@/backend/schema/constants';
+import { FRBS_ROLE } from '@core';
 import { rolesContain } from '@/backend/hooks/roles';
 import { editorRolesOf, type AccessPage } from '@/components/page-access/pageAccess';
 

@@ -1,17 +1,18 @@
 import React from 'react';
-import type { PageDoc, PageItemDoc } from '@/backend/schema/documents';
-import type { MergeFields, UpdateFields } from '@/backend/schema/collections';
-import type { WithId } from '@/backend/schema/documents';
+import type { MergeFields, PageDoc, PageItemDoc, UpdateFields, WithId } from '@core';
 import { Poppy } from '@/components/kit/Poppy';
 import { Toasty } from '@/components/kit/Toasty';
 import { AssignTrophytoPage } from '@/components/trophies/AssignTrophytoPage';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
-import { media } from '@/utils/fn/media';
+import { uploadMedia } from '@/backend/services/mediaUpload';
 import { pickPicture } from './pickPicture';
 import { S_PageItemAddPassword } from '@/components/laterPanels';
 import { setPagePassword } from './setPagePassword';
 import { startHereRefusal, type SettingKey } from './pageSettingsRules';
+import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
+import { outcome } from '@/components/kit/outcome';
 
 export interface PageSettingsInput {
   cpid: string;
@@ -30,10 +31,7 @@ export interface PageSettingsInput {
 const noop = () => {};
 const finalCheck = (message: string, then: () => void) => Poppy('Final Check', message, { text: 'Cancel', onPress: noop }, { text: 'Yes', onPress: then });
 
-const failed = (what: string) => (e: unknown) => {
-  console.warn(`${what} failed:`, e);
-  Toasty.show(tr(`${what} failed. Please try again`), { type: 'danger' });
-};
+const failure = (what: string) => ({ failure: tr(`${what} failed. Please try again`), what: `${what} failed` });
 
 /** What each page settings entry does. */
 export function usePageSettingsActions({ cpid, page, items, settings, roles, startRenaming }: PageSettingsInput) {
@@ -46,10 +44,10 @@ export function usePageSettingsActions({ cpid, page, items, settings, roles, sta
     if (!uri) return;
     finalCheck('Are you sure you want to change this thumbnail?', () => {
       const name = page.data?.name ?? '';
-      media.uploadMedia(uri, { folder: `baseshop/${name}`, title: `basehop_${cpid}` }).then(
-        (uploaded) => writeLogo(uploaded.uri).catch(failed('Changing the logo')),
+      uploadMedia(uri, { folder: `baseshop/${name}`, title: `basehop_${cpid}` }).then(
+        (uploaded) => void outcome(writeLogo(uploaded.uri), failure('Changing the logo')),
         // The upload has shown its own failure; the logo stays.
-        (e: unknown) => console.warn('The logo upload failed:', e),
+        (e: unknown) => log.warn('The logo upload failed', { err: e }),
       );
     });
   };
@@ -64,10 +62,10 @@ export function usePageSettingsActions({ cpid, page, items, settings, roles, sta
         text: 'Yes',
         onPress: () => {
           // The items follow the page only once the page itself is shared (or unshared).
-          page
-            .update({ collaboration: !shared })
-            .then(() => items._updateAllPageContentsData({ isContentPrivate: shared }))
-            .catch(failed(shared ? 'Unsharing the page' : 'Sharing the page'));
+          void outcome(
+            page.update({ collaboration: !shared }).then(() => items._updateAllPageContentsData({ isContentPrivate: shared })),
+            failure(shared ? 'Unsharing the page' : 'Sharing the page'),
+          );
         },
       },
     );
@@ -82,13 +80,11 @@ export function usePageSettingsActions({ cpid, page, items, settings, roles, sta
     Poppy('Are you sure? 👀', 'This is a BIG change that will affect everyone!', { text: 'Cancel', onPress: noop }, {
       text: 'Yes',
       onPress: () => {
-        settings.update({ startHerePage: cpid }).then(
-          () => void Toasty.show('This is now the default "New? Start Here!" page!', { type: 'success' }),
-          (e: unknown) => {
-            console.warn('The start page was not set:', e);
-            Toasty.show('Operation failed. Something went wrong.', { type: 'danger' });
-          },
-        );
+        void outcome(settings.update({ startHerePage: cpid }), {
+          success: 'This is now the default "New? Start Here!" page!',
+          failure: 'Operation failed. Something went wrong.',
+          what: 'The start page was not set',
+        });
       },
     });
   };
@@ -98,14 +94,11 @@ export function usePageSettingsActions({ cpid, page, items, settings, roles, sta
       case 'editTitle':
         return startRenaming();
       case 'removeLogo':
-        return finalCheck('Are you sure you want to remove this photo?', () => void writeLogo('').catch(failed('Removing the logo')));
+        return finalCheck('Are you sure you want to remove this photo?', () => void outcome(writeLogo(''), failure('Removing the logo')));
       case 'editLogo':
-        return void editLogo().catch(failed('Changing the logo'));
+        return void outcome(editLogo, failure('Changing the logo'));
       case 'removePassword':
-        return void setPagePassword(cpid, '').then(
-          () => void Toasty.show(tr('Password removed successfully'), { type: 'success' }),
-          failed('Removing the password'),
-        );
+        return void outcome(setPagePassword(cpid, ''), { success: tr('Password removed successfully'), ...failure('Removing the password') });
       case 'addPassword':
         return navigation.dialogPortal.open({ headerTitle: tr('Add password'), render: <S_PageItemAddPassword pageHandler={page} /> });
       case 'assignTrophy':
@@ -118,10 +111,9 @@ export function usePageSettingsActions({ cpid, page, items, settings, roles, sta
       case 'deletePage':
         // Only the page record: its items stay stored.
         return finalCheck('Are you sure you want to delete this page?', () => {
-          page.deleteDocument().then(() => {
-            Toasty.show(tr('Page deleted'), { type: 'success' });
-            navigation.navigate('Pages');
-          }, failed('Deleting the page'));
+          void outcome(page.deleteDocument(), { success: tr('Page deleted'), ...failure('Deleting the page') }).then(
+            (r) => r.ok && navigation.navigate(ROUTE.Pages),
+          );
         });
       default:
         return undefined;

@@ -2,13 +2,15 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useConfigCollection } from '@/backend/hooks/useConfigCollection';
 import { DropboxResolver } from '@/backend/resolvers/DropboxResolver';
-import type { PageItemDoc } from '@/backend/schema/documents';
+import type { PageItemDoc } from '@core';
 import { MarqueeText } from '@/components/audio/MarqueeText';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Poppy } from '@/components/kit/Poppy';
 import { Spinner } from '@/components/kit/kitten/Spinner';
 import { useAppContext } from '@/context/AppContext';
 import { useAudioPlayerContext, type Track } from '@/context/AudioPlayerContext';
+import { log } from '@/utils/log';
+import { tr } from '@/theme';
 
 type Item = Partial<PageItemDoc> & { id?: string };
 
@@ -74,7 +76,7 @@ export function AudioItem(props: AudioItemProps) {
       if (answer.usedToken) onFoundSuccessfulToken?.(answer.usedToken);
       return answer.uri;
     } catch (e) {
-      console.warn('The audio address could not be resolved:', e);
+      log.warn('The audio address could not be resolved', { err: e });
       return '';
     }
   };
@@ -115,7 +117,7 @@ export function AudioItem(props: AudioItemProps) {
   const showsPause = isCurrent && playingIcon && isPlaying;
   return (
     <View testID="audio-item" style={[styles.row, { borderColor: C.duziveVolt, backgroundColor: C.background }]}>
-      <Buttoon appearance="ghost" disabled icon={{ name: 'sound' }} />
+      <Buttoon appearance="ghost" disabled accessibilityLabel={tr('Audio')} icon={{ name: 'sound' }} />
       <MarqueeText style={{ color: C.text }}>{item.title ?? ''}</MarqueeText>
       {busy ? (
         <View style={styles.spinner} testID="audio-item-busy">

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import type { PageItemDoc } from '@/backend/schema/documents';
+import type { PageItemDoc } from '@core';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Menoo } from '@/components/kit/Menoo';
 import { Toasty } from '@/components/kit/Toasty';
@@ -12,7 +12,10 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { IS_WEB, spacing, tr } from '@/theme';
 import { copyText } from '@/utils/share/copyText';
 import { shareText } from '@/utils/share/shareText';
+import { Poppy } from '@/components/kit/Poppy';
 import { blastTextOf } from './blastText';
+import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 
 export interface BlastTemplateItemProps {
   item: Partial<PageItemDoc>;
@@ -31,7 +34,7 @@ export function BlastTemplateItem({ item }: BlastTemplateItemProps) {
     copyText(text).then(
       () => void Toasty.show('Copied to clipboard', { type: 'success' }),
       (e: unknown) => {
-        console.warn('Copying failed:', e);
+        log.warn('Copying failed', { err: e });
         Toasty.show(tr('Could not copy the text'), { type: 'danger' });
       },
     );
@@ -47,14 +50,14 @@ export function BlastTemplateItem({ item }: BlastTemplateItemProps) {
       onSelect: () =>
         navigation.dialogPortal.open({ headerTitle: 'Blast email', render: <HitEmUpEmail listData={[item]} shareMode contacts={[]} /> }),
     },
-    { text: tr('More...'), onSelect: () => shareText(text) },
+    { text: tr('More...'), onSelect: () => void shareText(text).catch((e: Error) => Poppy.Alert(e.message)) },
   ];
 
   return (
     <View testID="blast-template-item" style={[styles.card, { borderColor: C.dim, backgroundColor: C.surface }]}>
       <Pressable
         testID="blast-template-body"
-        onPress={() => navigation.navigate('Contact Manager', { listData: [item] })}
+        onPress={() => navigation.navigate(ROUTE.ContactManager, { listData: [item] })}
         onLongPress={() => void copy()}
       >
         <Txt.P1 style={{ fontFamily: MONO_FONT }}>{text}</Txt.P1>
@@ -67,7 +70,7 @@ export function BlastTemplateItem({ item }: BlastTemplateItemProps) {
         ) : null}
         <Menoo
           testID="blast-template-menu"
-          trigger={{ text: 'Blast', icon: 'bullhorn', style: { color: C.primary, fontWeight: 'bold' } }}
+          trigger={{ text: 'Blast', icon: 'bullhorn', style: { color: C['text-primary-color'], fontWeight: 'bold' } }}
           options={options}
         />
       </View>

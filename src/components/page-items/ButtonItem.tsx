@@ -1,17 +1,18 @@
 import React, { useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Txt } from '@/components/kit/Txt';
 import { Button } from '@/components/kit/kitten/Button';
 import { useCollabContext } from '@/context/CollaborationContext';
-import type { PageItemDoc } from '@/backend/schema/documents';
+import type { PageItemDoc } from '@core';
 import { LinkURL } from '@/utils/fn/web';
 import { moderateScale } from '@/theme';
 import { buttonLook } from './buttonStyle';
 import { linkKindOf, shortLink } from './linkKind';
 import { openBuildMyList } from './openBuildMyList';
 import { PressableBuildMyList } from './PressableBuildMyList';
+import { pushRoute, ROUTE } from '@/navigation/routes';
 
 export { _statuses, _appearances } from './buttonStyle';
 
@@ -32,7 +33,7 @@ const untitled = (title: unknown) => (typeof title === 'string' && title ? title
 
 /** A link button: draws the item by its link and opens what the link names. */
 export function ButtonItem({ item, onPress }: ButtonItemProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const { isCollabModeOn } = useCollabContext();
   const url = typeof item.url === 'string' ? item.url : '';
   const link = useMemo(() => linkKindOf(url), [url]);
@@ -41,13 +42,13 @@ export function ButtonItem({ item, onPress }: ButtonItemProps) {
   const press = () => {
     onPress?.();
     if (isCollabModeOn) {
-      // Inside the Multiverse every link stays there; only page links name a page to show.
-      navigation.navigate('Collab Contents', { cpid: link.pageId, collabMode: true });
+      // Inside the Multiverse every link stays there; only page links name a page to show (no id: not found).
+      navigation.navigate(ROUTE.CollabContents, { cpid: link.pageId ?? '', collabMode: true });
       return;
     }
     switch (link.kind) {
       case 'page':
-        navigation.dispatch(StackActions.push('Page Contents', { cpid: link.pageId, collabMode: false }));
+        navigation.dispatch(pushRoute(ROUTE.PageContents, { cpid: link.pageId ?? '', collabMode: false }));
         return;
       case 'bml':
         openBuildMyList(navigation);

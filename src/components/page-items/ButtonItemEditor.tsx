@@ -5,7 +5,7 @@ import { usePageContentsCollection } from '@/backend/hooks/usePageContentsCollec
 import { usePageDocument } from '@/backend/hooks/usePageDocument';
 import { usePagesCollection } from '@/backend/hooks/usePagesCollection';
 import { __MediaResourcesData, __ResourceItemData } from '@/backend/schema/builders';
-import { FRBS_ROLE } from '@/backend/schema/constants';
+import { FRBS_ROLE } from '@core';
 import { _DEFAULT_MEDIA_PAGE } from '@/backend/schema/defaults';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { IconQuorl } from '@/components/kit/IconQuorl';
@@ -23,6 +23,7 @@ import { TOAST_DELAY_MS } from './creatorTiming';
 import type { PageContentHandle } from './itemHandle';
 import { LazyLinkTo as LinkTo } from './LazyLinkTo';
 import { isWebDestination } from './linkToValues';
+import { outcome } from '@/components/kit/outcome';
 
 export interface ButtonItemEditorProps {
   cpid: string;
@@ -99,48 +100,32 @@ export function ButtonItemEditor({ cpid, pageContentDocument, onUpdateCallback }
     });
   };
 
-  const submit = async (stop: () => void) => {
-    const loading = Toasty.show(tr('Updating link'), { type: 'loading' });
-    const failed = (e: unknown) => {
-      console.warn('The button was not saved:', e);
-      Toasty.update(loading, tr('The button was not saved. Please try again.'), { type: 'danger', duration: 3000 });
-      stop();
-    };
+  const save = async (): Promise<'updated' | 'added'> => {
     let pageId: string | undefined;
     if (choosing) {
       const target = destinationTarget(destination);
-      if (target.newPageName !== undefined) {
-        try {
-          pageId = await createPage(target.newPageName);
-        } catch (e) {
-          return failed(e);
-        }
-      } else pageId = target.pageId;
+      pageId = target.newPageName !== undefined ? await createPage(target.newPageName) : target.pageId;
     }
     const url = newLinkOf({ choosing, pageId, destination, levelOn, storedLink });
     const paragraph = styleCode(status, appearance);
-
     if (isUpdate && pageContentDocument) {
-      try {
-        await pageContentDocument.update({ title: label, url, paragraph });
-      } catch (e) {
-        return failed(e);
-      }
-      Toasty.update(loading, tr('Link updated. Please refresh the page.'), { type: 'success', duration: 3000 });
-      stop();
-      if (alive.current) onUpdateCallback?.();
-      return;
+      await pageContentDocument.update({ title: label, url, paragraph });
+      return 'updated';
     }
     const { _id: _key, ...fields } = __ResourceItemData();
-    try {
-      await Promise.all([items.add({ ...fields, title: label, position: items._largestPositionIndex() + 1, paragraph, url }), delay(TOAST_DELAY_MS)]);
-    } catch (e) {
-      return failed(e);
-    }
-    Toasty.hide(loading);
-    Toasty.show('Button added!', { type: 'success' });
+    await Promise.all([items.add({ ...fields, title: label, position: items._largestPositionIndex() + 1, paragraph, url }), delay(TOAST_DELAY_MS)]);
+    return 'added';
+  };
+
+  const submit = async (stop: () => void) => {
+    const saved = await outcome(save, {
+      loading: tr('Updating link'),
+      success: (how) => (how === 'updated' ? tr('Link updated. Please refresh the page.') : 'Button added!'),
+      failure: tr('The button was not saved. Please try again.'),
+      what: 'The button was not saved',
+    });
     stop();
-    if (alive.current) onUpdateCallback?.();
+    if (saved.ok && alive.current) onUpdateCallback?.();
   };
 
   const shownLabel = label || 'Try typing button label...';

@@ -1,5 +1,4 @@
-import type { UpdateFields } from '@/backend/schema/collections';
-import type { MemberDoc, PageDoc, PageItemDoc } from '@/backend/schema/documents';
+import type { MemberDoc, PageDoc, PageItemDoc, UpdateFields } from '@core';
 
 export type Item = Partial<PageItemDoc> & { id?: string };
 export type Page = Partial<PageDoc> & { id?: string };

@@ -10,11 +10,12 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { updateItem } from '@/backend/hooks/pageWrites';
-import type { PageItemDoc } from '@/backend/schema/documents';
+import type { PageItemDoc } from '@core';
 import { LazyMediaItemCreator } from './LazyMediaItemCreator';
 import { LazyBlastTemplateItemEditor, LazyButtonItemEditor, LazyParagraphItemEditor, LazyTitleItemEditor } from './lazyEditors';
 import type { PageContentHandle } from './itemHandle';
 import { kindKey } from './pageItemModes';
+import { log } from '@/utils/log';
 
 export interface CustomPageItemToolsProps {
   cpid: string;
@@ -79,7 +80,7 @@ export function CustomPageItemTools({ cpid, itemId, item, itemType, disabled, on
   const deleteItem = () => {
     if (!onDelete) return;
     onDelete().catch((e: unknown) => {
-      console.warn('The item was not deleted:', e);
+      log.warn('The item was not deleted', { err: e });
       Toasty.show(tr('The item was not deleted. Please try again.'), { type: 'danger' });
     });
   };
@@ -89,9 +90,9 @@ export function CustomPageItemTools({ cpid, itemId, item, itemType, disabled, on
 
   return (
     <View style={styles.tools}>
-      <IconQuorl testID="tool-move" name="move_vertical" preset="circular" color={C.infoBlue} disabled={disabled} onPress={onMove} />
-      <IconQuorl testID="tool-edit" name="pen" preset="circular" color={C.primary} disabled={disabled} onPress={openEditor} />
-      <IconQuorl testID="tool-delete" name="trash" preset="circular" color={C.errorRed} disabled={disabled} onPress={askDelete} />
+      <IconQuorl testID="tool-move" accessibilityLabel={tr('Move item')} name="move_vertical" preset="circular" color={C.infoBlue} disabled={disabled} onPress={onMove} />
+      <IconQuorl testID="tool-edit" accessibilityLabel={tr('Edit item')} name="pen" preset="circular" color={C.primary} disabled={disabled} onPress={openEditor} />
+      <IconQuorl testID="tool-delete" accessibilityLabel={tr('Delete item')} name="trash" preset="circular" color={C.errorRed} disabled={disabled} onPress={askDelete} />
     </View>
   );
 }

@@ -1,13 +1,13 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { StackActions, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { Rush } from '@/components/kit/Rush';
 import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { levelIdOfLink } from '@/backend/items';
-import type { PageItemDoc } from '@/backend/schema/documents';
+import type { PageItemDoc } from '@core';
 import { useConfigDocument } from '@/backend/hooks/useConfigDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { variablesId } from '@/backend/hooks/configLookups';
@@ -16,6 +16,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { scale, tr } from '@/theme';
 import { isLevelLocked, levelStateOf, mayOpenLevel } from './levelLock';
+import { pushRoute, ROUTE } from '@/navigation/routes';
 
 export interface LevelButtonItemProps {
   parentPageId: string;
@@ -26,7 +27,7 @@ export const LOCKED_LEVEL_WARNING = 'You must complete the previous levels befor
 
 /** A level of the parent page: its progress bar, its state and the lock of levels not reached yet. */
 export function LevelButtonItem({ parentPageId, mediaItem }: LevelButtonItemProps) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation();
   const { C, teamId, frbsUser } = useAppContext();
   const { isCollabModeOn } = useCollabContext();
   const target = levelIdOfLink(typeof mediaItem.url === 'string' ? mediaItem.url : '');
@@ -49,14 +50,14 @@ export function LevelButtonItem({ parentPageId, mediaItem }: LevelButtonItemProp
       Toasty.show(LOCKED_LEVEL_WARNING, { type: 'warning' });
       return;
     }
-    navigation.dispatch(StackActions.push('Page Contents', { cpid: target, collabMode: isCollabModeOn }));
+    navigation.dispatch(pushRoute(ROUTE.PageContents, { cpid: target, collabMode: isCollabModeOn }));
   };
 
   const state = levelStateOf(locked, progress);
   const stateButton = () => {
     switch (state) {
       case 'locked':
-        return <Buttoon testID="level-state" size="small" status="control" disabled icon={{ name: 'lock' }} />;
+        return <Buttoon testID="level-state" size="small" status="control" disabled accessibilityLabel={tr('Locked')} icon={{ name: 'lock' }} />;
       case 'started':
         return (
           <Buttoon testID="level-state" size="small" status="control" onPress={() => open()}>

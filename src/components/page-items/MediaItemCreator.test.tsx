@@ -1,17 +1,18 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { installMemoryStore } from '@/backend/drivers/memory';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { db, getDocs, collection } from '@/backend/store';
-import { Providers, flush, hasId } from '@/components/kit/kitTestUtils';
+import { Providers, flush } from '@/components/kit/kitTestUtils';
 import { Toasty } from '@/components/kit/Toasty';
-import { Buttoon } from '@/components/kit/Buttoon';
-import { BoxMediaPicker } from '@/components/kit/BoxMediaPicker';
-import { Input } from '@/components/kit/kitten/Input';
+import type { Medium } from '@/components/kit/BoxMediaPicker';
+import { tr } from '@/theme';
 import { matchYoutubeUrl } from '@/utils/fn/js';
-import { MediaItemCreator, type MediaItemCreatorProps, type MediaItemServices, type PageContentDocumentHandle } from './MediaItemCreator';
+import { MediaItemCreator, mediaTypeOptions, type MediaItemCreatorProps, type MediaItemServices, type PageContentDocumentHandle } from './MediaItemCreator';
 
+const mockPick = jest.fn<() => Promise<Medium | null>>();
+jest.mock('@/utils/media/pickMedia', () => ({ pickMedia: () => mockPick() }));
 jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ navigate: jest.fn() }) }));
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
 
@@ -41,18 +42,27 @@ function mount(props: Partial<MediaItemCreatorProps>, items: Record<string, Reco
   return { onCloseCallback };
 }
 
-const input = (testID: string) => screen.UNSAFE_getAllByType(Input).find((i) => i.props.testID === testID);
-/** Runs a synchronous step inside act (its thenable has nothing to wait for). */
-const step = (fn: () => void) => void act(fn);
-const type = (testID: string, text: string) => step(() => input(testID)?.props.onChangeText(text));
-const saveButton = () => screen.UNSAFE_getAllByType(Buttoon).find((b) => b.props.testID === 'media-item-save');
-async function save() {
-  const stop = jest.fn();
-  step(() => saveButton()?.props.onPress(stop));
-  await waitFor(() => expect(stop).toHaveBeenCalled());
-  return stop;
+// The form's fields by their placeholders, its buttons and choices by their names.
+const CAPTION = tr('Media caption');
+const YOUTUBE = 'https://www.youtube.com/watch?v=dQw4w9WgXcQ';
+const ADD = tr('Add');
+const UPDATE = tr('Update');
+const source = (i: number) => fireEvent.press(screen.getByRole('radio', { name: tr(mediaTypeOptions[i].name) }));
+
+const type = (placeholder: string, text: string) => fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+/** Presses the save button and waits until the save has ended: every way it ends shows its toast. */
+async function save(name = UPDATE) {
+  const before = shown.mock.calls.length;
+  fireEvent.press(screen.getByRole('button', { name }));
+  await waitFor(() => expect(shown.mock.calls.length).toBeGreaterThan(before));
 }
-const pick = (uri: string, kind = 'image') => step(() => screen.UNSAFE_getByType(BoxMediaPicker).props.onSelect({ uri, type: kind }));
+/** Picks a file through the media box, as a member does; the picker's own toast is not the form's. */
+async function pick(uri: string, kind = 'image') {
+  mockPick.mockResolvedValueOnce({ uri, type: kind });
+  fireEvent.press(screen.queryByLabelText(tr('Choose again')) ?? screen.getByLabelText(tr('Choose media')));
+  await flush();
+  shown.mockClear();
+}
 const toastTexts = () => shown.mock.calls.map((c) => `${c[1]?.type}:${String(c[0])}`);
 
 function editing(item: Record<string, unknown>, update = jest.fn(async () => undefined as unknown)): PageContentDocumentHandle & { update: jest.Mock } {
@@ -71,8 +81,9 @@ describe('update mode', () => {
     const s = services();
     const doc = editing({ title: 'Old', media: STORED_PHOTO });
     const { onCloseCallback } = mount({ pageContentDocument: doc, services: s });
-    expect(hasId('media-source-0')).toBe(false);
-    type('media-caption', 'New caption');
+    // An edit keeps its source: there is no choice of one.
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    type(CAPTION, 'New caption');
     await save();
     expect(s.uploadMedia).not.toHaveBeenCalled();
     expect(doc.update).toHaveBeenCalledWith({ media: STORED_PHOTO, title: 'New caption' });
@@ -84,7 +95,7 @@ describe('update mode', () => {
     const s = services();
     const doc = editing({ title: 'A caption longer than fifteen', media: STORED_PHOTO });
     const { onCloseCallback } = mount({ pageContentDocument: doc, services: s });
-    pick('data:image/png;base64,AAAA');
+    await pick('data:image/png;base64,AAAA');
     await save();
     expect(s.uploadMedia).toHaveBeenCalledWith('data:image/png;base64,AAAA', { title: 'A caption longe', folder: 'pages/p1' });
     expect(doc.update).toHaveBeenCalledWith({ media: UPLOADED, title: 'A caption longer than fifteen' });
@@ -97,7 +108,7 @@ describe('update mode', () => {
     const failing = services({ uploadMedia: jest.fn(async () => Promise.reject(new Error('offline'))) as never });
     const doc = editing({ title: 'Pic', media: STORED_PHOTO });
     mount({ pageContentDocument: doc, services: failing });
-    pick('data:image/png;base64,AAAA');
+    await pick('data:image/png;base64,AAAA');
     await save();
     expect(doc.update).not.toHaveBeenCalled();
     expect(toastTexts()).toEqual(['danger:Failed to Upload Media. Please Try Again Later']);
@@ -106,7 +117,7 @@ describe('update mode', () => {
     shown.mockClear();
     const broken = editing({ title: 'Pic', media: STORED_PHOTO }, jest.fn(async () => new Error('permission-denied')));
     mount({ pageContentDocument: broken, services: services() });
-    type('media-caption', 'Other');
+    type(CAPTION, 'Other');
     await save();
     expect(toastTexts().some((t) => t.startsWith('success'))).toBe(false);
     expect(toastTexts().some((t) => t.startsWith('danger'))).toBe(true);
@@ -115,7 +126,7 @@ describe('update mode', () => {
   it('an edited YouTube link is validated and saved as the short link', async () => {
     const doc = editing({ title: 'Clip', media: 'https://youtu.be/dQw4w9WgXcQ' });
     mount({ pageContentDocument: doc, services: services() });
-    type('youtube-link', 'https://www.youtube.com/embed/aaaaaaaaaaa');
+    type(YOUTUBE, 'https://www.youtube.com/embed/aaaaaaaaaaa');
     await save();
     expect(doc.update).toHaveBeenCalledWith({ media: 'https://youtu.be/aaaaaaaaaaa', title: 'Clip' });
   });
@@ -126,12 +137,13 @@ describe('update mode', () => {
       const s = services({ matchVimeoURL: jest.fn(async () => false) as never });
       const doc = editing({ title: 'Clip', media: 'https://vimeo.com/111' });
       mount({ pageContentDocument: doc, services: s });
+      expect(screen.getByLabelText(tr('Checking the Vimeo link'))).toBeOnTheScreen();
       await act(async () => {
         jest.advanceTimersByTime(700);
       });
       jest.useRealTimers();
       await flush();
-      expect(input('vimeo-link')?.props.accessoryRight).toBeUndefined();
+      expect(screen.queryByLabelText(tr('Checking the Vimeo link'))).toBeNull();
       expect(toastTexts()).toContain('danger:Could Not Verify This Vimeo Link');
       await save();
       expect(doc.update).not.toHaveBeenCalled();
@@ -145,11 +157,11 @@ describe('create mode', () => {
   it('YouTube short, watch and embed links of one video store the same short link, at the end of the page', async () => {
     for (const link of ['https://youtu.be/dQw4w9WgXcQ', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ', 'https://www.youtube.com/embed/dQw4w9WgXcQ']) {
       const { onCloseCallback } = mount({ services: services() }, { a: { position: 3, title: 'x' } });
-      step(() => screen.UNSAFE_getAllByProps({ testID: 'media-source-1' })[0].props.onChange?.(true));
-      type('youtube-link', link);
-      type('media-caption', 'Watch this');
-      await waitFor(() => expect(saveButton()?.props.disabled).toBe(false));
-      await save();
+      source(1);
+      type(YOUTUBE, link);
+      type(CAPTION, 'Watch this');
+      await waitFor(() => expect(screen.getByRole('button', { name: ADD })).toBeEnabled());
+      await save(ADD);
       expect(onCloseCallback).toHaveBeenCalled();
       const stored = (await getDocs(collection(db, 'pages/p1/pageContent'))).docs.map((d) => d.data()).find((d) => d.title === 'Watch this');
       expect(stored).toEqual(expect.objectContaining({ media: 'https://youtu.be/dQw4w9WgXcQ', position: 4 }));
@@ -159,22 +171,23 @@ describe('create mode', () => {
 
   it('switching the source empties the links and the picked file', async () => {
     mount({ services: services() });
-    pick('data:image/png;base64,AAAA');
-    step(() => screen.UNSAFE_getAllByProps({ testID: 'media-source-1' })[0].props.onChange?.(true));
-    type('youtube-link', 'https://youtu.be/dQw4w9WgXcQ');
-    step(() => screen.UNSAFE_getAllByProps({ testID: 'media-source-0' })[0].props.onChange?.(true));
-    expect(screen.UNSAFE_getByType(BoxMediaPicker).props.initialMedia).toBeUndefined();
-    step(() => screen.UNSAFE_getAllByProps({ testID: 'media-source-1' })[0].props.onChange?.(true));
-    expect(input('youtube-link')?.props.value).toBe('');
+    await pick('data:image/png;base64,AAAA');
+    source(1);
+    type(YOUTUBE, 'https://youtu.be/dQw4w9WgXcQ');
+    source(0);
+    // The media box is empty again.
+    expect(screen.getByLabelText(tr('Choose media'))).toBeOnTheScreen();
+    source(1);
+    expect(screen.getByPlaceholderText(YOUTUBE)).toHaveDisplayValue('');
   });
 
   it('an uploaded file becomes a new item', async () => {
     const s = services();
     const { onCloseCallback } = mount({ services: s });
-    pick('data:image/png;base64,AAAA');
-    type('media-caption', 'Team photo');
-    await waitFor(() => expect(saveButton()?.props.disabled).toBe(false));
-    await save();
+    await pick('data:image/png;base64,AAAA');
+    type(CAPTION, 'Team photo');
+    await waitFor(() => expect(screen.getByRole('button', { name: ADD })).toBeEnabled());
+    await save(ADD);
     expect(onCloseCallback).toHaveBeenCalled();
     expect(toastTexts()).toContain('success:Media Item Added!');
     const stored = (await getDocs(collection(db, 'pages/p1/pageContent'))).docs.map((d) => d.data());

@@ -3,10 +3,10 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { useAppContext } from '@/context/AppContext';
 import { usePageContentsCollection } from '@/backend/hooks/usePageContentsCollection';
 import { __ResourceItemData } from '@/backend/schema/builders';
-import type { PageItemDoc } from '@/backend/schema/documents';
+import type { PageItemDoc } from '@core';
 import { typeOfItem } from '@/backend/items/typeOfItem';
 import { ItemType, ServiceType } from '@/backend/items/kinds';
-import { YOUTUBE_SHORT_HOST } from '@/backend/items/hosts';
+import { YOUTUBE_SHORT_HOST } from '@/utils/mediaHosts';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Txt } from '@/components/kit/Txt';
 import Toasty from '@/components/kit/Toasty';
@@ -17,9 +17,10 @@ import { Card } from '@/components/kit/kitten/Card';
 import { Spinner } from '@/components/kit/kitten/Spinner';
 import { BoxMediaPicker, type Medium } from '@/components/kit/BoxMediaPicker';
 import { pickByBreakpoint, spacing, tr, useBreakpointIndex } from '@/theme';
-import { media } from '@/utils/fn/media';
+import { uploadMedia as uploadToMediaHost } from '@/backend/services/mediaUpload';
 import { matchVimeoURL, matchYoutubeUrl } from '@/utils/fn/js';
 import { YoutubePreview } from './YoutubePreview';
+import { outcome } from '@/components/kit/outcome';
 
 export const mediaTypeOptions = [
   { name: tr('Local file'), description: tr('Note: .MOV file is not previewable, but can still display on the page normally') },
@@ -29,12 +30,12 @@ export const mediaTypeOptions = [
 
 /** What the form calls out to; tests hand in their own. */
 export interface MediaItemServices {
-  uploadMedia: typeof media.uploadMedia;
+  uploadMedia: typeof uploadToMediaHost;
   matchYoutubeUrl: (url: string) => string | false;
   matchVimeoURL: (url: string) => Promise<boolean>;
 }
 
-const defaultServices: MediaItemServices = { uploadMedia: media.uploadMedia, matchYoutubeUrl, matchVimeoURL };
+const defaultServices: MediaItemServices = { uploadMedia: uploadToMediaHost, matchYoutubeUrl, matchVimeoURL };
 
 export interface PageContentDocumentHandle {
   data?: Partial<PageItemDoc> & { id?: string };
@@ -179,42 +180,30 @@ export function MediaItemCreator({ cpid, onCloseCallback = () => {}, pageContent
     await items.add({ ...fields, media: mediaUri, position: items._largestPositionIndex() + 1, title: caption });
   };
 
-  const failed = (stop: () => void, e: unknown) => {
-    console.warn('The media item was not saved:', e);
-    Toasty.show(tr('Failed to save the media item. Please try again later'), { type: 'danger' });
-    stop();
-  };
+  const notSaved = { failure: tr('Failed to save the media item. Please try again later'), what: 'The media item was not saved' };
+  const updated = tr('Media item updated. Please refresh the page');
 
   const saveFile = async (stop: () => void, uri: string) => {
     // Only a newly chosen file is uploaded; an edit that keeps the stored one writes the caption alone.
     if (isUpdate && uri === start.stored && pageContentDocument) {
-      try {
-        await written(pageContentDocument.update({ media: start.stored, title: caption }));
-      } catch (e) {
-        return failed(stop, e);
-      }
-      Toasty.show(tr('Media item updated. Please refresh the page'), { type: 'success' });
+      const kept = await outcome(written(pageContentDocument.update({ media: start.stored, title: caption })), { success: updated, ...notSaved });
       stop();
-      onCloseCallback();
+      if (kept.ok) onCloseCallback();
       return;
     }
-    let uploaded: string;
-    try {
-      uploaded = (await services.uploadMedia(uri, { title: caption.slice(0, 15), folder: `pages/${cpid}` })).uri;
-    } catch (e) {
-      console.warn('The media upload failed:', e);
-      Toasty.show(tr('Failed to upload media. Please try again later'), { type: 'danger' });
+    const upload = await outcome(services.uploadMedia(uri, { title: caption.slice(0, 15), folder: `pages/${cpid}` }), {
+      failure: tr('Failed to upload media. Please try again later'),
+      what: 'The media upload failed',
+    });
+    if (!upload.ok) {
       stop();
       return;
     }
-    try {
-      if (isUpdate && pageContentDocument) await written(pageContentDocument.update({ media: uploaded, title: caption }));
-      else await addItem(uploaded);
-    } catch (e) {
-      return failed(stop, e);
-    }
-    if (isUpdate) {
-      Toasty.show(tr('Media item updated. Please refresh the page'), { type: 'success' });
+    const uploaded = upload.value.uri;
+    const write = isUpdate && pageContentDocument ? written(pageContentDocument.update({ media: uploaded, title: caption })) : addItem(uploaded);
+    // A new item's success toast follows a moment later, as the other creators do.
+    const saved = await outcome(write, { success: isUpdate ? updated : undefined, ...notSaved });
+    if (!saved.ok || isUpdate) {
       stop();
       return;
     }
@@ -242,11 +231,13 @@ export function MediaItemCreator({ cpid, onCloseCallback = () => {}, pageContent
       stop();
       return;
     }
-    try {
-      if (isUpdate && pageContentDocument) await written(pageContentDocument.update({ media: link, title: caption }));
-      else await addItem(link);
-    } catch (e) {
-      return failed(stop, e);
+    const saved = await outcome(
+      () => (isUpdate && pageContentDocument ? written(pageContentDocument.update({ media: link, title: caption })) : addItem(link)),
+      notSaved,
+    );
+    if (!saved.ok) {
+      stop();
+      return;
     }
     const done = () => {
       Toasty.show(tr(isUpdate ? 'Media item updated. Please refresh the page' : 'Media item added!'), { type: 'success' });
@@ -259,7 +250,7 @@ export function MediaItemCreator({ cpid, onCloseCallback = () => {}, pageContent
 
   const save = (stop: () => void) => {
     const uri = source === 0 ? picked?.uri : undefined;
-    void (uri ? saveFile(stop, uri) : saveLink(stop)).catch((e) => failed(stop, e));
+    void outcome(() => (uri ? saveFile(stop, uri) : saveLink(stop)), notSaved).then((r) => r.ok || stop());
   };
 
   return (
@@ -315,7 +306,7 @@ export function MediaItemCreator({ cpid, onCloseCallback = () => {}, pageContent
             autoCorrect={false}
             value={vimeoText}
             onChangeText={setVimeoText}
-            accessoryRight={checkingVimeo ? () => <Spinner size="small" /> : undefined}
+            accessoryRight={checkingVimeo ? () => <Spinner size="small" accessibilityLabel={tr('Checking the Vimeo link')} /> : undefined}
           />
           {mediaLink ? (
             <Card disabled>

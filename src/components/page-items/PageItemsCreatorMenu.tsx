@@ -9,6 +9,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { scale, tr } from '@/theme';
 import { CREATOR_OPTIONS, type CreatorOption } from './creatorOptions';
 import { S_PageItemCreator } from './S_PageItemCreator';
+import { ROUTE } from '@/navigation/routes';
 
 export interface PageItemsCreatorMenuProps {
   cpid?: string;
@@ -25,7 +26,7 @@ export function PageItemsCreatorMenu({ cpid }: PageItemsCreatorMenuProps) {
     if (option.key === ItemType.SEARCH) {
       // On phones the menu sits in an overlay: close it first.
       if (!breakpointForTwoColumns) navigation.goBack();
-      navigation.navigate('multiverse', { srcPageId: cpid });
+      navigation.navigate(ROUTE.Multiverse, { srcPageId: cpid });
       return;
     }
     navigation.dialogPortal.open({ headerTitle: option.label, render: <S_PageItemCreator itemOption={option} cpid={cpid} /> });

@@ -4,7 +4,7 @@ import { Buttoon } from '@/components/kit/Buttoon';
 import { Skeleton } from '@/components/kit/Skeleton';
 import { Txt } from '@/components/kit/Txt';
 import { scale, tr } from '@/theme';
-import type { PageItemDoc } from '@/backend/schema/documents';
+import type { PageItemDoc } from '@core';
 
 export interface PressableBuildMyListProps {
   item: Partial<PageItemDoc>;

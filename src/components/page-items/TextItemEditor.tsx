@@ -2,10 +2,10 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Poppy } from '@/components/kit/Poppy';
-import { Toasty } from '@/components/kit/Toasty';
 import { Input } from '@/components/kit/kitten/Input';
 import { tr } from '@/theme';
 import type { PageContentHandle } from './itemHandle';
+import { outcome } from '@/components/kit/outcome';
 
 export interface TextItemEditorProps {
   pageContentHandler: PageContentHandle;
@@ -18,10 +18,7 @@ interface TextItemEditorSetup extends TextItemEditorProps {
   noun: string;
 }
 
-const failed = (what: string) => (e: unknown) => {
-  console.warn(`${what} failed:`, e);
-  Toasty.show(tr('The change was not saved. Please try again.'), { type: 'danger' });
-};
+const failure = (what: string) => ({ failure: tr('The change was not saved. Please try again.'), what: `${what} failed` });
 
 /** Edits the text of a heading or paragraph; saving an empty text offers to delete the item. */
 export function TextItemEditor({ pageContentHandler, onUpdateCallback, field, noun }: TextItemEditorSetup) {
@@ -42,21 +39,15 @@ export function TextItemEditor({ pageContentHandler, onUpdateCallback, field, no
           onPress: () => {
             // A deleted item is not there to update: the editor closes with it.
             setDeleted(true);
-            pageContentHandler.deleteDocument().then(() => {
-              Toasty.show(tr(`${noun} deleted`), { type: 'success' });
-              onUpdateCallback?.();
-            }, (e: unknown) => {
-              setDeleted(false);
-              failed('Deleting the item')(e);
-            });
+            void outcome(pageContentHandler.deleteDocument(), { success: tr(`${noun} deleted`), ...failure('Deleting the item') }).then((r) =>
+              r.ok ? onUpdateCallback?.() : setDeleted(false),
+            );
           },
         },
       );
       return;
     }
-    pageContentHandler.update({ [field]: text }).then(() => {
-      Toasty.show(tr(`${noun} updated`), { type: 'success' });
-    }, failed('Updating the item'));
+    void outcome(pageContentHandler.update({ [field]: text }), { success: tr(`${noun} updated`), ...failure('Updating the item') });
     onUpdateCallback?.();
   };
 
@@ -64,6 +55,7 @@ export function TextItemEditor({ pageContentHandler, onUpdateCallback, field, no
     <View style={styles.box}>
       <Input
         testID={`${field}-editor-input`}
+        accessibilityLabel={tr(noun)}
         multiline
         autoFocus
         selectTextOnFocus

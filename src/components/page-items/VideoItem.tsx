@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ServiceType } from '@/backend/items';
 import { levelItemString } from '@/backend/levels-handler';
-import type { MemberDoc, PageDoc, PageItemDoc, VimeoCredential } from '@/backend/schema/documents';
+import type { MemberDoc, PageDoc, PageItemDoc, VimeoCredential } from '@core';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { Txt } from '@/components/kit/Txt';
 import { Videolly, VimeoVideolly, YoutubeVideolly } from '@/components/kit/videoPlayers';

@@ -1,4 +1,4 @@
-import { URL_PREFIX } from '@/backend/schema/constants';
+import { URL_PREFIX } from '@core';
 import { LINKTO } from './linkToValues';
 
 const NEWPAGE = `${LINKTO.NEWPAGE}:`;

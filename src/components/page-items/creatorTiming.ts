@@ -1,5 +1,6 @@
 import { Toasty } from '@/components/kit/Toasty';
 import { tr } from '@/theme';
+import { log } from '@/utils/log';
 
 /** Text inputs of the creators take the focus this long after they show. */
 export const FOCUS_DELAY_MS = 420;
@@ -14,7 +15,7 @@ const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export function reportAfterWrite(write: Promise<unknown>, onStored: () => void, onFailed?: () => void): void {
   Promise.all([write, delay(TOAST_DELAY_MS)]).then(onStored, (e: unknown) => {
-    console.warn('A content write failed:', e);
+    log.warn('A content write failed', { err: e });
     Toasty.show(tr('The change was not saved. Please try again.'), { type: 'danger' });
     onFailed?.();
   });

@@ -1,4 +1,4 @@
-import type { PageItemDoc } from '@/backend/schema/documents';
+import type { PageItemDoc } from '@core';
 
 /** What an item editor is handed: the item, and writes at the item's path. */
 export interface PageContentHandle {

@@ -1,4 +1,4 @@
-import { FRBS_ROLE } from '@/backend/schema/constants';
+import { FRBS_ROLE } from '@core';
 
 const roleList = (roles: unknown): string[] => (Array.isArray(roles) ? roles.filter((r): r is string => typeof r === 'string') : []);
 

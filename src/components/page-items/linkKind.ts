@@ -1,5 +1,5 @@
 import { isBMLButton, pageIdOfLink } from '@/backend/items';
-import { URL_PREFIX } from '@/backend/schema/constants';
+import { URL_PREFIX } from '@core';
 import { isOrvURL, isTessivalURL } from '@/utils/fn/js';
 
 export type LinkKind = 'page' | 'linkPage' | 'dashboard' | 'bml' | 'web' | 'none';

@@ -4,6 +4,7 @@ import { calculatePageProgress, levelItemString } from '@/backend/levels-handler
 import { Toasty } from '@/components/kit/Toasty';
 import { tr } from '@/theme';
 import type { Item, ItemsHandle, MemberHandle, Page } from './CustomPageItem.types';
+import { log } from '@/utils/log';
 
 /**
  * A page item's completion: the key, whether it is completed, and the completion step (once per
@@ -42,7 +43,7 @@ export function useItemCompletion({
     } catch (e) {
       guard.current = false;
       setMarkedNow(false);
-      console.warn('The completion was not stored:', e);
+      log.warn('The completion was not stored', { err: e });
       Toasty.show(tr('Your progress was not saved. Please try again.'), { type: 'danger' });
       return;
     }

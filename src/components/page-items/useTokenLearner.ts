@@ -1,9 +1,10 @@
 import { useCallback, useRef } from 'react';
 import { arrayUnion } from '@/backend/store';
-import type { VimeoCredential } from '@/backend/schema/documents';
+import type { VimeoCredential } from '@core';
 import { updateItem } from '@/backend/hooks/pageWrites';
 import { updateConfigKeys } from '@/backend/hooks/updateConfigKeys';
 import { idOf, type Item } from './CustomPageItem.types';
+import { log } from '@/utils/log';
 
 const isVimeoCredential = (entry: unknown): entry is VimeoCredential =>
   typeof entry === 'object' &&
@@ -24,7 +25,7 @@ export function useTokenLearner({ cpid, item, ownTeamPage, teamId }: { cpid: str
     (write: (team: string) => Promise<void>, known: unknown) => {
       if (!ownTeamPage || !teamId || known || learned.current.includes(itemId)) return;
       learned.current.push(itemId);
-      write(teamId).catch((e: unknown) => console.warn('The working token was not stored:', e));
+      write(teamId).catch((e: unknown) => log.warn('The working token was not stored', { err: e }));
     },
     [ownTeamPage, teamId, itemId],
   );

@@ -10,6 +10,7 @@ import { useNavigator, type Navigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
 import { DocumentCreatorWithTitle } from './DocumentCreatorWithTitle';
 import { useLatest } from '@/utils/useLatest';
+import { ROUTE } from '@/navigation/routes';
 
 const REOPEN_DELAY_MS = 1000;
 
@@ -64,7 +65,7 @@ export function NewPageActions() {
         status="info"
         icon={{ name: 'world' }}
         style={styles.gap}
-        onPress={() => navigation.navigate('multiverse')}
+        onPress={() => navigation.navigate(ROUTE.Multiverse)}
       >
         {tr('Rudevir Uriredudur')}
       </Buttoon>

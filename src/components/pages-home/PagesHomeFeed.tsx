@@ -14,7 +14,8 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
 import { PagesHomeItem } from './PagesHomeItem';
 import { PAGE_SIZE, PAGE_STEP, moveAbove, moveToEnd, pagesHomeList, type HomePage } from './pagesHomeRules';
-import { toastOutcome } from '@/components/kit/toastOutcome';
+import { outcome } from '@/components/kit/outcome';
+import { ROUTE } from '@/navigation/routes';
 
 const MOVE_FAILED = 'The page was not moved. Please try again.';
 
@@ -65,7 +66,7 @@ export function PagesHomeFeed({ scrollHandler = {} }: PagesHomeFeedProps) {
     if (!writes) return;
     const done = [pagesHandler._updateResourcePosition(writes.picked)];
     if (writes.target) done.push(pagesHandler._updateResourcePosition(writes.target));
-    void toastOutcome(done, 'Page Item has been moved', MOVE_FAILED);
+    void outcome(done, { success: 'Page Item has been moved', failure: MOVE_FAILED });
   };
 
   const toEnd = () => {
@@ -73,7 +74,7 @@ export function PagesHomeFeed({ scrollHandler = {} }: PagesHomeFeedProps) {
     if (!first) return;
     const done = [pagesHandler._updateResourcePosition({ cpid: first._id ?? first.id ?? '', position: moveToEnd(pagesHandler.data as HomePage[]) })];
     endMove();
-    void toastOutcome(done, 'Move complete!', MOVE_FAILED);
+    void outcome(done, { success: 'Move complete!', failure: MOVE_FAILED });
   };
 
   const header = (
@@ -153,7 +154,7 @@ export function PagesHomeFeed({ scrollHandler = {} }: PagesHomeFeedProps) {
                 pagesHandler={pagesHandler}
                 onPress={() => {
                   setQuery('');
-                  navigation.navigate('Page Contents', { cpid: id });
+                  navigation.navigate(ROUTE.PageContents, { cpid: id });
                 }}
               />
             </View>

@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { Providers } from '@/components/kit/kitTestUtils';
 import { Toasty } from '@/components/kit/Toasty';
-import { Menoo } from '@/components/kit/Menoo';
 import { PagesHomeItem } from './PagesHomeItem';
 
 const mockPage: { data: Record<string, unknown>; update: jest.Mock; deleteDocument: jest.Mock } = { data: {}, update: jest.fn(), deleteDocument: jest.fn() };
@@ -19,7 +18,7 @@ jest.mock('@/backend/hooks/useUserProfile', () => ({ useUserProfile: () => ({ da
 jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ navigate: jest.fn(), dialogPortal: { open: jest.fn() } }) }));
 jest.mock('@/components/kit/Poppy', () => ({ Poppy: (_t: string, _m: string, _c: unknown, ok?: { onPress?: () => void }) => ok?.onPress?.() }));
 jest.mock('@/utils/media/pickMedia', () => ({ pickMedia: () => mockPick(), requestMediaPermission: async () => true }));
-jest.mock('@/utils/media/picker', () => ({ uploadMedia: (uri: string, o: unknown) => mockUpload(uri, o) }));
+jest.mock('@/backend/services/mediaUpload', () => ({ uploadMedia: (uri: string, o: unknown) => mockUpload(uri, o) }));
 jest.mock('@/components/page-info/setPagePassword', () => ({ setPagePassword: (cpid: string, password: string) => mockSetPassword(cpid, password) }));
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
 
@@ -35,10 +34,10 @@ function mount(page: Record<string, unknown>) {
   );
 }
 
+/** Opens the row's menu and picks the entry named `text`. */
 const choose = (text: string) => {
-  const option = (screen.UNSAFE_getByType(Menoo).props.options as { text: unknown; onSelect?: () => void }[]).find((o) => o.text === text);
-  if (!option?.onSelect) throw new Error(`no menu entry ${text}`);
-  act(() => option.onSelect?.());
+  fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+  fireEvent.press(screen.getByRole('menuitem', { name: text }));
 };
 
 let shown: jest.SpiedFunction<typeof Toasty.show>;

@@ -13,8 +13,7 @@ import { usePageDocument } from '@/backend/hooks/usePageDocument';
 import { usePageContentsCollection } from '@/backend/hooks/usePageContentsCollection';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { __MediaResourcesData } from '@/backend/schema/builders';
-import { FRBS_ROLE } from '@/backend/schema/constants';
-import type { NewRecord } from '@/backend/schema/collections';
+import { FRBS_ROLE, type NewRecord } from '@core';
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { useNavigator } from '@/navigation/useNavigator';
@@ -22,11 +21,13 @@ import { S_PageItemAddPassword } from '@/components/laterPanels';
 import { setPagePassword } from '@/components/page-info/setPagePassword';
 import { scale, spacing, tr } from '@/theme';
 import { extractMediaType } from '@/utils/media/helpers';
-import { uploadMedia } from '@/utils/media/picker';
+import { uploadMedia } from '@/backend/services/mediaUpload';
 import { pickMedia, requestMediaPermission } from '@/utils/media/pickMedia';
 import { useCopyReset } from '@/components/collaboration/useCopyReset';
 import { Highlighted, SearchContent } from './SearchContent';
 import { activeQuery, searchEntries, searchHits, type HomeItem, type HomePage } from './pagesHomeRules';
+import { log } from '@/utils/log';
+import { outcome } from '@/components/kit/outcome';
 
 export interface PagesHandler {
   add: (record: NewRecord<'pages'>) => Promise<string>;
@@ -59,10 +60,7 @@ const isDenied = (e: unknown) => {
 };
 
 /** A write's failure, shown to the leader who started it. */
-const writeFailed = (what: string) => (e: unknown) => {
-  console.warn(`${what} failed:`, e);
-  Toasty.show(tr(`${what} failed. Please try again`), { type: 'danger' });
-};
+const failure = (what: string) => ({ failure: tr(`${what} failed. Please try again`), what: `${what} failed` });
 
 /** One page on the pages home: its row, its search hits, and its menu for leaders. */
 export function PagesHomeItem(props: PagesHomeItemProps) {
@@ -110,10 +108,7 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
 
   const togglePassword = () => {
     if (page.password) {
-      setPagePassword(cpid, '').then(
-        () => void Toasty.show(tr('Password removed successfully'), { type: 'success' }),
-        writeFailed('Removing the password'),
-      );
+      void outcome(setPagePassword(cpid, ''), { success: tr('Password removed successfully'), ...failure('Removing the password') });
     } else {
       navigation.dialogPortal.open({ headerTitle: 'Password this team', render: <S_PageItemAddPassword pageHandler={pageHandler} /> });
     }
@@ -130,10 +125,10 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
         text: tr('Yes'),
         onPress: () => {
           // The items follow the page only once the page itself is shared (or unshared).
-          pageHandler
-            .update({ collaboration: !shared })
-            .then(() => itemsHandler._updateAllPageContentsData({ isContentPrivate: shared }))
-            .catch(writeFailed(shared ? 'Unsharing the page' : 'Sharing the page'));
+          void outcome(
+            pageHandler.update({ collaboration: !shared }).then(() => itemsHandler._updateAllPageContentsData({ isContentPrivate: shared })),
+            failure(shared ? 'Unsharing the page' : 'Sharing the page'),
+          );
         },
       },
     );
@@ -148,13 +143,11 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
     if (!picked || !uri) return;
     if (!extractMediaType(picked.type) && !extractMediaType(picked.mimeType) && !extractMediaType(uri)) return;
     confirm('Are you sure you want to change this thumbnail?', () => {
-      uploadMedia(uri, { folder: `baseshop/${name}`, title: `basehop_${cpid}` })
-        .then(
-          (uploaded) => pageHandler.update({ mediaItem: { ...latestMedia.current, logo: uploaded.uri } }).catch(writeFailed('Changing the logo')),
-          // The upload has shown its own failure.
-          (e: unknown) => console.warn('The logo upload failed:', e),
-        )
-        .catch(writeFailed('Changing the logo'));
+      void uploadMedia(uri, { folder: `baseshop/${name}`, title: `basehop_${cpid}` }).then(
+        (uploaded) => void outcome(pageHandler.update({ mediaItem: { ...latestMedia.current, logo: uploaded.uri } }), failure('Changing the logo')),
+        // The upload has shown its own failure.
+        (e: unknown) => log.warn('The logo upload failed', { err: e }),
+      );
     });
   };
 
@@ -186,16 +179,16 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
             text: tr('Remove Logo'),
             onSelect: () =>
               confirm('Are you sure you want to remove this photo?', () => {
-                pageHandler.update({ 'mediaItem.logo': '' }).catch(writeFailed('Removing the logo'));
+                void outcome(pageHandler.update({ 'mediaItem.logo': '' }), failure('Removing the logo'));
               }),
           },
         ]
-      : [{ text: tr('Edit Logo'), onSelect: () => void editLogo().catch(writeFailed('Changing the logo')) }]),
+      : [{ text: tr('Edit Logo'), onSelect: () => void outcome(editLogo, failure('Changing the logo')) }]),
     { text: Menoo.Divider },
     {
       text: tr('Delete'),
       color: C.errorRed,
-      onSelect: () => confirm('Are you sure you want to delete this resource?', () => void pageHandler.deleteDocument().catch(writeFailed('Deleting the page'))),
+      onSelect: () => confirm('Are you sure you want to delete this resource?', () => void outcome(pageHandler.deleteDocument(), failure('Deleting the page'))),
     },
   ];
 
@@ -260,7 +253,7 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
     }
     if (showAdd) {
       return (
-        <Buttoon appearance="ghost" icon={{ name: 'plus' }} onPress={(stop) => void addToMyApp().catch(writeFailed("Adding the page")).finally(stop)}>
+        <Buttoon appearance="ghost" icon={{ name: 'plus' }} onPress={(stop) => void outcome(addToMyApp, failure('Adding the page')).finally(stop)}>
           {tr('Add to my app')}
         </Buttoon>
       );
@@ -309,7 +302,7 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
                 onChangeText={setTitleText}
                 onSavePress={() => {
                   setEditingTitle(false);
-                  pageHandler.update({ name: titleText }).catch(writeFailed('Renaming the page'));
+                  void outcome(pageHandler.update({ name: titleText }), failure('Renaming the page'));
                 }}
               />
             ) : (

@@ -1,5 +1,6 @@
 import { createNewToPage, type PageCopy } from '@/backend/hooks/createNewToPage';
 import { Toasty } from '@/components/kit/Toasty';
+import { log } from '@/utils/log';
 
 /**
  * Copies a page into a team (`createNewToPage`) and tells the outcome in one toast. Resolves with the
@@ -17,7 +18,7 @@ export async function copyPageWithToasts(pageId: string, teamId: string): Promis
     }
     return copy;
   } catch (e) {
-    console.warn('The page was not copied:', e);
+    log.warn('The page was not copied', { err: e });
     Toasty.update(toast, 'Failed to setup subpages...', { type: 'danger', duration: 3000 });
     return null;
   }

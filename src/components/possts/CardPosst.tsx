@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { View } from 'react-native';
 import { usePosstDocument } from '@/backend/hooks/usePosstDocument';
-import { POSST_STATUS } from '@/backend/schema/constants';
+import { POSST_STATUS, type PosstDoc } from '@core';
 import { Kitten } from '@/components/kit/Kitten';
 import { Txt } from '@/components/kit/Txt';
 import { pickByBreakpoint, useBreakpointIndex } from '@/theme';
@@ -15,6 +15,8 @@ export interface CardPosstProps {
   posstId: string;
   /** The feed's row index; not used. */
   index?: number;
+  /** The feed's copy of the post, shown until the card's own listener answers (the card keeps its size). */
+  initial?: Partial<PosstDoc>;
 }
 
 function statusTint(status: unknown) {
@@ -23,8 +25,9 @@ function statusTint(status: unknown) {
   return undefined;
 }
 
-function Card({ posstId }: CardPosstProps) {
-  const posst = usePosstDocument(posstId);
+function Card({ posstId, initial }: CardPosstProps) {
+  const live = usePosstDocument(posstId);
+  const posst = live.data || live.error || !initial ? live : { ...live, data: { ...initial, id: posstId } };
   const bp = useBreakpointIndex();
   const data = posst.data;
   const hasMedia = Array.isArray(data?.medias) && data.medias.length > 0;

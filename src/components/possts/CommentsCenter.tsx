@@ -3,7 +3,7 @@ import { FlatList, Keyboard, Pressable, StyleSheet, View, useWindowDimensions } 
 import { useCommentsCollection, type CommentEntry } from '@/backend/hooks/useCommentsCollection';
 import { usePosstDocument } from '@/backend/hooks/usePosstDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
-import { CMT_STATUS } from '@/backend/schema/constants';
+import { CMT_STATUS } from '@core';
 import { Avt } from '@/components/kit/Avt';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Inpuut } from '@/components/kit/Inpuut';
@@ -13,6 +13,7 @@ import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { spacing, tr } from '@/theme';
 import { commentsHeaderBody, storedDate } from './posstRules';
+import { log } from '@/utils/log';
 
 export interface CommentsCenterProps {
   pid: string;
@@ -64,7 +65,7 @@ export function CommentsCenter({ pid }: CommentsCenterProps) {
         text: typed,
         status: CMT_STATUS.POSTED,
       })
-      .catch((e: unknown) => console.warn('Comment not saved:', e));
+      .catch((e: unknown) => log.warn('Comment not saved', { err: e }));
     scrollToEndLater();
   };
 

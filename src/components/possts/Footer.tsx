@@ -4,8 +4,7 @@ import { arrayRemove, arrayUnion } from '@/backend/store';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
 import { usePosstDocument } from '@/backend/hooks/usePosstDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
-import type { UpdateFields } from '@/backend/schema/collections';
-import type { PosstDoc } from '@/backend/schema/documents';
+import type { PosstDoc, UpdateFields } from '@core';
 import { Avt } from '@/components/kit/Avt';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Poppy } from '@/components/kit/Poppy';
@@ -15,12 +14,14 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { LazyCommentsCenter } from './LazyCommentsCenter';
 import { likeState, posstDateLine } from './posstRules';
+import { log } from '@/utils/log';
+import { outcome } from '@/components/kit/outcome';
 
 export interface FooterProps {
   posstId: string;
 }
 
-const dropped = (what: string) => (e: unknown) => console.warn(`${what} not saved:`, e);
+const quietly = (write: Promise<unknown>, what: string) => void outcome(write, { what: `${what} not saved` });
 
 /** The author and date of a post, and its actions: like, comments, pin (ADMIN) and delete (ADMIN or author). */
 export function Footer({ posstId }: FooterProps) {
@@ -39,10 +40,10 @@ export function Footer({ posstId }: FooterProps) {
   const like = () => {
     if (!uid) return;
     const fields = { likes: liked ? arrayRemove(uid) : arrayUnion(uid) } as UpdateFields<PosstDoc>;
-    void posst.update(fields).catch(dropped('Like'));
+    quietly(posst.update(fields), 'Like');
   };
   const pin = () => {
-    void posst.update({ pinned: !posst.data?.pinned }).catch(dropped('Pin'));
+    quietly(posst.update({ pinned: !posst.data?.pinned }), 'Pin');
   };
   const deletePost = async () => {
     try {
@@ -50,7 +51,7 @@ export function Footer({ posstId }: FooterProps) {
       Toasty.show(tr('Announcement deleted'), { type: 'success' });
     } catch (e) {
       // The post stays; nothing is said.
-      console.warn('Announcement not deleted:', e);
+      log.warn('Announcement not deleted', { err: e });
     }
   };
   const remove = () =>
@@ -73,7 +74,8 @@ export function Footer({ posstId }: FooterProps) {
           status={liked ? 'danger' : 'basic'}
           icon={{ name: 'heart' }}
           onPress={like}
-          accessibilityLabel={liked ? 'Unlike' : 'Like'}
+          // The name holds the count the button shows.
+          accessibilityLabel={`${liked ? 'Unlike' : 'Like'} ${count}`}
         >
           {String(count)}
         </Buttoon>

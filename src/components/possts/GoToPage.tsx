@@ -5,6 +5,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { LinkURL } from '@/utils/fn';
 import { goToLabel, posstLinkOf } from './posstRules';
 import type { PosstHandle } from './PosstMediaRoll';
+import { ROUTE } from '@/navigation/routes';
 
 export interface GoToPageProps {
   posstHandler?: PosstHandle | null;
@@ -24,7 +25,7 @@ export function GoToPage({ posstHandler }: GoToPageProps) {
       appearance="ghost"
       icon={{ name: link.kind === 'page' ? 'page' : 'link' }}
       onPress={() => {
-        if (link.kind === 'page') navigation.navigate('Page Contents', { cpid: link.pageId });
+        if (link.kind === 'page') navigation.navigate(ROUTE.PageContents, { cpid: link.pageId });
         else LinkURL(link.url);
       }}
     >

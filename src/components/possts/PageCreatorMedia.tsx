@@ -9,6 +9,7 @@ import { VideoLinkChecker } from '@/utils/fn/js';
 import { extractMediaType } from '@/utils/media/helpers';
 import { pickMedia } from '@/utils/media/pickMedia';
 import { QueueItem, type QueuedKind } from './QueueItem';
+import { log } from '@/utils/log';
 
 export interface QueuedMedium {
   id: string;
@@ -74,8 +75,8 @@ export function PageCreatorMedia({ onSelect, ValueInput = '', onSetValueUrl, cpi
           />
           <Txt
             testID="page-creator-media-select"
-            style={{ color: C.primary }}
-            onPress={() => void select().catch((e: unknown) => console.warn('Media not picked:', e))}
+            style={{ color: C['text-primary-color'] }}
+            onPress={() => void select().catch((e: unknown) => log.warn('Media not picked', { err: e }))}
           >
             {` ${tr('Select')}`}
           </Txt>

@@ -56,7 +56,7 @@ function CheckedHeader({ title, checked, onChange, testID }: { title: string; ch
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing(3), paddingVertical: 8 }}>
       <Txt.S1>{title}</Txt.S1>
-      <Kitten.CheckBox testID={testID} checked={checked} onChange={onChange} />
+      <Kitten.CheckBox testID={testID} accessibilityLabel={title} checked={checked} onChange={onChange} />
     </View>
   );
 }

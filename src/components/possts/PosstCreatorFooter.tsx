@@ -4,20 +4,19 @@ import { usePosstsCollection } from '@/backend/hooks/usePosstsCollection';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { useSession } from '@/backend/session';
 import { Buttoon } from '@/components/kit/Buttoon';
-import { Toasty } from '@/components/kit/Toasty';
 import { useNavigator } from '@/navigation/useNavigator';
-import { StackActions } from '@react-navigation/native';
 import { tr } from '@/theme';
 import { POSST_CREATOR_FORM, usePosstCreatorForm } from './PosstCreatorFormContext';
 import { UploadFailed, submitPosst } from './submitPosst';
 import { uploadMultipleMedias } from './uploadMultipleMedias';
+import { popToRoute, ROUTE } from '@/navigation/routes';
 
 const UPLOAD_FAILED = 'Failed to upload media. Something went horribly wrong :(';
 const NOT_POSTED = 'The announcement was not posted. Please try again.';
 
 /** The creator's submit button: "Post now" or "Schedule this announcement". */
 export function PosstCreatorFooter() {
-  const { values } = usePosstCreatorForm();
+  const { values, form } = usePosstCreatorForm();
   const { teamId } = useSession();
   const navigation = useNavigator();
   const me = useUserProfile();
@@ -30,26 +29,29 @@ export function PosstCreatorFooter() {
   const submit = async (stop: () => void) => {
     const member = me.data;
     if (!member?._id || !teamId) return stop();
-    const toast = Toasty.show(tr('Posting announcement...'), { type: 'loading', duration: 0 });
-    try {
-      await submitPosst(values, {
-        teamId,
-        member: { _id: member._id, personali: member.personali },
-        largestPagePosition: pages._largestPositionIndex,
-        addPage: pages.add,
-        addPosst: possts.add,
-        upload: uploadMultipleMedias,
-      });
-      const text = schedule ? tr(`Announcement will be posted at ${schedule}`) : tr('Announcement will be posted shortly!');
-      Toasty.update(toast, text, { type: 'success', duration: 10000 });
-      stop();
-      // Back to the Home tab under the dialog (closing it), not a new Home on top of it.
-      navigation.dispatch(StackActions.popTo('Drawer', { screen: 'Main', params: { screen: 'Home' } }));
-    } catch (e) {
-      console.warn('Announcement not posted:', e);
-      Toasty.update(toast, e instanceof UploadFailed ? UPLOAD_FAILED : tr(NOT_POSTED), { type: 'danger', duration: 5000 });
-      stop();
-    }
+    const author = { _id: member._id, personali: member.personali };
+    const posted = await form.submit(
+      (v) =>
+        submitPosst(v, {
+          teamId,
+          member: author,
+          largestPagePosition: pages._largestPositionIndex,
+          addPage: pages.add,
+          addPosst: possts.add,
+          upload: uploadMultipleMedias,
+        }),
+      {
+        loading: tr('Posting announcement...'),
+        success: schedule ? tr(`Announcement will be posted at ${schedule}`) : tr('Announcement will be posted shortly!'),
+        duration: 10000,
+        failure: (e) => (e instanceof UploadFailed ? UPLOAD_FAILED : tr(NOT_POSTED)),
+        failureDuration: 5000,
+        what: 'Announcement not posted',
+      },
+    );
+    stop();
+    // Back to the Home tab under the dialog (closing it), not a new Home on top of it.
+    if (posted?.ok) navigation.dispatch(popToRoute(ROUTE.Drawer, { screen: ROUTE.Main, params: { screen: ROUTE.Home } }));
   };
 
   return (

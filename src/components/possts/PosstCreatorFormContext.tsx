@@ -1,4 +1,5 @@
-import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import React, { createContext, useContext, useMemo } from 'react';
+import { useForm, type Form } from '@/components/kit/form';
 import type { PickedMedium } from '@/utils/media/pickMedia.types';
 
 /** The creator's fields, by key. */
@@ -21,6 +22,7 @@ type Key = keyof PosstCreatorValues;
 interface FormValue {
   values: PosstCreatorValues;
   setValue: <K extends Key>(key: K, value: PosstCreatorValues[K]) => void;
+  form: Form<PosstCreatorValues>;
 }
 
 export const emptyPosstForm = (): PosstCreatorValues => ({
@@ -34,11 +36,8 @@ const FormContext = createContext<FormValue | null>(null);
 
 /** The creator's form state, shared by its sections and its footer. */
 export function PosstCreatorFormProvider({ children }: { children?: React.ReactNode }) {
-  const [values, setValues] = useState<PosstCreatorValues>(emptyPosstForm);
-  const setValue = useCallback(<K extends Key>(key: K, value: PosstCreatorValues[K]) => {
-    setValues((v) => (v[key] === value ? v : { ...v, [key]: value }));
-  }, []);
-  const value = useMemo(() => ({ values, setValue }), [values, setValue]);
+  const form = useForm<PosstCreatorValues>({ initial: emptyPosstForm() });
+  const value = useMemo(() => ({ values: form.values, setValue: form.set, form }), [form]);
   return <FormContext.Provider value={value}>{children}</FormContext.Provider>;
 }
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { View } from 'react-native';
-import type { PosstDoc, PosstMedia } from '@/backend/schema/documents';
+import type { PosstDoc, PosstMedia } from '@core';
 import { Imaggie } from '@/components/kit/Imaggie';
 import { Videolly } from '@/components/kit/videoPlayers';
 import { useAppContext } from '@/context/AppContext';

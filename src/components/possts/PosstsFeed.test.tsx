@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { render, waitFor } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import { installMemoryStore } from '@/backend/drivers/memory';
-import { Timestamp, doc, db, getDoc } from '@/backend/store';
+import { Timestamp, doc, db, getDoc, updateDoc } from '@/backend/store';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { Providers, allById, hasId, press, shownText, withProp } from '@/components/kit/kitTestUtils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -72,10 +72,10 @@ describe('feed paging', () => {
     expect(cardIds()).not.toContain('s1');
     expect(loadMore().props.disabled).toBe(false);
     press('possts-load-more');
-    await waitFor(() => expect(cardIds()).toHaveLength(15), { timeout: 3000 });
+    await waitFor(() => expect(cardIds()).toHaveLength(15));
     expect(loadMore().props.disabled).toBe(false);
     press('possts-load-more');
-    await waitFor(() => expect(cardIds()).toHaveLength(17), { timeout: 3000 });
+    await waitFor(() => expect(cardIds()).toHaveLength(17));
     expect(loadMore().props.disabled).toBe(true);
   });
 
@@ -97,7 +97,7 @@ describe('spotlight', () => {
 
   it('has one slide per medium of the pinned published posts, each opening its post', async () => {
     mount(<SpotlightRoll />, pinned);
-    await waitFor(() => expect(hasId('spotlight-swiper-slide-2')).toBe(true), { timeout: 3000 });
+    await waitFor(() => expect(hasId('spotlight-swiper-slide-2')).toBe(true));
     expect(hasId('spotlight-swiper-slide-3')).toBe(false);
     const pictures = [0, 1, 2].map((i) => allById(`spotlight-swiper-slide-${i}`)[0].findAll((n) => !!n.props.source?.uri)[0]?.props.source.uri);
     expect(pictures).toEqual(['https://m/a.jpg', 'https://m/b.jpg', 'https://m/c.jpg']);
@@ -105,13 +105,25 @@ describe('spotlight', () => {
     expect(mockOpen).toHaveBeenCalledWith(expect.objectContaining({ headerTitle: 'Spotlight post' }));
   });
 
+  it('starts the show with the first result at once; a changed result takes it down and back after 1000 ms', async () => {
+    mount(<SpotlightRoll />, pinned);
+    await waitFor(() => expect(hasId('spotlight')).toBe(true));
+    expect(hasId('spotlight-swiper')).toBe(true);
+    await act(async () => {
+      await updateDoc(doc(db, 'possts', 'p4'), { pinned: true });
+    });
+    await waitFor(() => expect(hasId('spotlight-swiper-slide-3')).toBe(false));
+    expect(hasId('spotlight-swiper')).toBe(false);
+    await waitFor(() => expect(hasId('spotlight-swiper-slide-3')).toBe(true), { timeout: 3000 });
+  });
+
   it('"Refresh spotlight" takes the show down and puts it back, then ends its progress', async () => {
     mount(<SpotlightRoll />, pinned);
-    await waitFor(() => expect(hasId('spotlight-swiper')).toBe(true), { timeout: 3000 });
+    await waitFor(() => expect(hasId('spotlight-swiper')).toBe(true));
     press('spotlight-refresh');
     expect(hasId('spotlight-swiper')).toBe(false);
     expect(hasId('buttoon-spinner')).toBe(true);
-    await waitFor(() => expect(hasId('spotlight-swiper')).toBe(true), { timeout: 3000 });
+    await waitFor(() => expect(hasId('spotlight-swiper')).toBe(true));
     expect(hasId('buttoon-spinner')).toBe(false);
   });
 

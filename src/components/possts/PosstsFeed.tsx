@@ -1,7 +1,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { usePosstsCollection } from '@/backend/hooks/usePosstsCollection';
-import { POSST_STATUS } from '@/backend/schema/constants';
+import { POSST_STATUS } from '@core';
 import type { Condition } from '@/backend/schema/queryOptions';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { Buttoon } from '@/components/kit/Buttoon';
@@ -61,7 +61,7 @@ function Feed({ scrollHandler = {} }: PosstsFeedProps) {
       contentContainerStyle={column1ContainerStyle}
       data={rows}
       keyExtractor={(p) => p._pid || p.id}
-      renderItem={({ item, index }) => <CardPosst posstId={item._pid || item.id} index={index} />}
+      renderItem={({ item, index }) => <CardPosst posstId={item._pid || item.id} index={index} initial={item} />}
       ListHeaderComponent={header}
       ListEmptyComponent={<Txt.Indicator>{posstsHandler.loading ? tr('Loading...') : tr('Empty Feed')}</Txt.Indicator>}
       ListFooterComponent={

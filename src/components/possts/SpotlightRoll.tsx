@@ -1,12 +1,12 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 import { usePosstsCollection } from '@/backend/hooks/usePosstsCollection';
-import { POSST_STATUS } from '@/backend/schema/constants';
-import type { PosstDoc } from '@/backend/schema/documents';
+import { POSST_STATUS, type PosstDoc } from '@core';
 import type { Condition } from '@/backend/schema/queryOptions';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Imaggie } from '@/components/kit/Imaggie';
+import { buttonSize } from '@/components/kit/kitten/tokens';
 import { Skeleton } from '@/components/kit/Skeleton';
 import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
@@ -60,23 +60,38 @@ function Roll() {
     }, after);
   };
 
-  // Each new result restarts the show at its first slide.
+  // Each new result restarts the show at its first slide. The first result is no change: the show, mounted
+  // at first, starts with it at once.
+  const hadResult = useRef(false);
+  const hasResult = !!pinned.data;
   useEffect(() => {
+    if (!hasResult) return;
+    if (!hadResult.current) {
+      hadResult.current = true;
+      return;
+    }
     setMounted(false);
     const id = setTimeout(() => setMounted(true), REMOUNT_AFTER_CHANGE_MS);
     return () => clearTimeout(id);
-  }, [entries]);
+  }, [entries, hasResult]);
   useEffect(() => () => {
     if (timer.current) clearTimeout(timer.current);
   }, []);
 
   if (pinned.error) return <Txt.Indicator>{tr('Error getting spotlight')}</Txt.Indicator>;
-  if (!pinned.data) return <Skeleton layout={Skeleton.Layout.Item} isLoading testID="spotlight-loading" />;
+  const height = scale(240);
+  if (!pinned.data) {
+    // The bone sits in the room the show will take, so the feed below does not jump when it arrives.
+    return (
+      <View style={{ minHeight: height + buttonSize('tiny').minHeight }}>
+        <Skeleton layout={Skeleton.Layout.Item} isLoading testID="spotlight-loading" />
+      </View>
+    );
+  }
   if (!entries.length) return null;
 
   const open = (e: SpotlightEntry) =>
     navigation.dialogPortal.open({ headerTitle: 'Spotlight post', render: <CardPosst posstId={e._pid} /> });
-  const height = scale(240);
 
   return (
     <View testID="spotlight">
@@ -88,7 +103,7 @@ function Roll() {
             loop
             autoplayMs={3000}
             activeDotColor={C.primary}
-            buttons={{ prev: '⟵', next: '⟶', color: C.primary, fontSize: 30 }}
+            buttons={{ prev: '⟵', next: '⟶', color: C['text-primary-color'], fontSize: 30 }}
             testID="spotlight-swiper"
             renderSlide={(i) => {
               const e = entries[i];

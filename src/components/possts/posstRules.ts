@@ -1,6 +1,6 @@
 /** How an announcement is shown: its body, its link and its date. */
 import { Timestamp } from '@/backend/store';
-import { POSST_STATUS, URL_PREFIX } from '@/backend/schema/constants';
+import { POSST_STATUS, URL_PREFIX } from '@core';
 import { millisOf, type TimeInput } from '@/utils/fn/time';
 
 /**

@@ -20,7 +20,7 @@ jest.mock('@/backend/hooks/useUserProfile', () => ({
 }));
 jest.mock('@/backend/session', () => ({ useSession: () => ({ teamId: 'T', frbsUser: { uid: 'admin' } }) }));
 jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ navigate: mockNavigate, dispatch: mockDispatch }) }));
-jest.mock('@/utils/media/picker', () => ({ uploadMedia: (uri: string, o: unknown) => mockUpload(uri, o) }));
+jest.mock('@/backend/services/mediaUpload', () => ({ uploadMedia: (uri: string, o: unknown) => mockUpload(uri, o) }));
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
 
 const form = (over: Partial<PosstCreatorValues>): PosstCreatorValues => ({ ...emptyPosstForm(), [POSST_CREATOR_FORM.BODY]: 'Hello', ...over });
@@ -109,6 +109,8 @@ describe('the creator tells the outcome in its loading toast', () => {
   it('turns the loading toast into success only after the add, then goes home', async () => {
     const show = jest.spyOn(Toasty, 'show').mockReturnValue('t1');
     const update = jest.spyOn(Toasty, 'update').mockImplementation(() => {});
+    // The loading toast is still up when the outcome arrives.
+    jest.spyOn(Toasty, 'isShown').mockReturnValue(true);
     let land!: (id: string) => void;
     mockAddPosst.mockImplementationOnce(() => new Promise((r) => (land = r)));
     mountFooter({ [POSST_CREATOR_FORM.BODY]: 'Hi' });
@@ -125,6 +127,8 @@ describe('the creator tells the outcome in its loading toast', () => {
   it('turns it into danger when an upload fails, and stays in the form', async () => {
     jest.spyOn(Toasty, 'show').mockReturnValue('t2');
     const update = jest.spyOn(Toasty, 'update').mockImplementation(() => {});
+    // The loading toast is still up when the outcome arrives.
+    jest.spyOn(Toasty, 'isShown').mockReturnValue(true);
     mockUpload.mockRejectedValueOnce(new Error('host down'));
     mountFooter({ [POSST_CREATOR_FORM.BODY]: 'Hi', [POSST_CREATOR_FORM.MEDIAS]: [{ uri: 'file:a', type: 'image' }] });
     await waitFor(() => expect(allById('posst-submit')[0].props.disabled).toBe(false));

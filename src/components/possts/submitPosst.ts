@@ -1,8 +1,7 @@
 import { parsePickerText } from '@/utils/fn/calendarParse';
 import { Timestamp } from '@/backend/store';
 import { __AnnoucementData, __MediaResourcesData } from '@/backend/schema/builders';
-import { POSST_STATUS } from '@/backend/schema/constants';
-import type { NewRecord } from '@/backend/schema/collections';
+import { type NewRecord, POSST_STATUS } from '@core';
 import type { PickedMedium } from '@/utils/media/pickMedia.types';
 import { POSST_CREATOR_FORM, type PosstCreatorValues } from './PosstCreatorFormContext';
 

@@ -1,6 +1,6 @@
 import { Toasty } from '@/components/kit/Toasty';
 import { tr } from '@/theme';
-import { uploadMedia } from '@/utils/media/picker';
+import { uploadMedia } from '@/backend/services/mediaUpload';
 import type { PickedMedium } from '@/utils/media/pickMedia.types';
 
 export const POSST_MEDIA_FOLDER = 'possts';

@@ -2,16 +2,16 @@ import React, { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
 import { useSession } from '@/backend/session';
-import type { Personali } from '@/backend/schema/documents';
+import type { Personali } from '@core';
 import { BoxMediaPicker, type Medium } from '@/components/kit/BoxMediaPicker';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Kitten } from '@/components/kit/Kitten';
 import { Poppy } from '@/components/kit/Poppy';
 import { Skeleton } from '@/components/kit/Skeleton';
-import { Toasty } from '@/components/kit/Toasty';
+import { useForm } from '@/components/kit/form';
 import { Txt } from '@/components/kit/Txt';
 import { scale, spacing, tr } from '@/theme';
-import { uploadMedia } from '@/utils/media/picker';
+import { uploadMedia } from '@/backend/services/mediaUpload';
 import { PHONE_CAPTION, canSaveProfile, isValidPhone, profileToSave, showPhoneCaption } from './phoneRule';
 
 export interface PersonaliEditCenterProps {
@@ -27,9 +27,9 @@ export function PersonaliEditCenter({ memberId }: PersonaliEditCenterProps) {
   const stored = member.data?.personali;
   const storedKey = JSON.stringify(stored ?? null);
 
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
+  const form = useForm({ initial: { name: '', email: '', phone: '' } });
+  const { name, email, phone } = form.values;
+  const { reset } = form;
   const [phoneValid, setPhoneValid] = useState(true);
   const [picked, setPicked] = useState<string | undefined>(undefined);
   const [showMedia, setShowMedia] = useState(true);
@@ -37,12 +37,10 @@ export function PersonaliEditCenter({ memberId }: PersonaliEditCenterProps) {
   // Refilled whenever the stored profile changes (unsaved typing is replaced).
   useEffect(() => {
     const p = JSON.parse(storedKey) as typeof stored | null;
-    setName(p?.displayName ?? '');
-    setEmail(p?.email ?? '');
-    setPhone(p?.phoneNumber ?? '');
+    reset({ name: p?.displayName ?? '', email: p?.email ?? '', phone: p?.phoneNumber ?? '' });
     setPhoneValid(true);
     setShowMedia(true);
-  }, [storedKey]);
+  }, [storedKey, reset]);
 
   if (member.error) return <Txt.Indicator marginV>{tr('Error getting user info')}</Txt.Indicator>;
   if (!member.data) return <Skeleton.Screen.ProfileItem />;
@@ -51,7 +49,7 @@ export function PersonaliEditCenter({ memberId }: PersonaliEditCenterProps) {
   const enabled = canSaveProfile({ name, phone, picked }, storedProfile);
 
   const onPhone = (text: string) => {
-    setPhone(text);
+    form.set('phone', text);
     setPhoneValid(isValidPhone(text));
   };
 
@@ -59,24 +57,23 @@ export function PersonaliEditCenter({ memberId }: PersonaliEditCenterProps) {
     setPicked(m.uri || undefined);
   };
 
-  const save = async (stop: () => void) => {
-    try {
-      let photoURL = storedProfile.photoURL;
-      if (picked && picked !== storedProfile.photoURL) {
-        const uploaded = await uploadMedia(picked, { folder: `users/${uid}`, title: `user_${storedProfile.email ?? ''}` });
-        photoURL = uploaded?.uri || photoURL;
-      }
-      setShowMedia(false);
-      await member.update({ personali: profileToSave(storedProfile, { name, phone, photoURL }) });
-      stop();
-      setPicked(undefined);
-      setShowMedia(true);
-      Toasty.show(tr('Saved!'), { type: 'success' });
-    } catch (e) {
-      stop();
-      setShowMedia(true);
-      Poppy.Error(e, 's-personali', 'Updating personal info');
+  const write = async (v: typeof form.values) => {
+    let photoURL = storedProfile.photoURL;
+    if (picked && picked !== storedProfile.photoURL) {
+      const uploaded = await uploadMedia(picked, { folder: `users/${uid}`, title: `user_${storedProfile.email ?? ''}` });
+      photoURL = uploaded?.uri || photoURL;
     }
+    setShowMedia(false);
+    await member.update({ personali: profileToSave(storedProfile, { name: v.name, phone: v.phone, photoURL }) });
+  };
+
+  // A failure is offered to the developers as a report, not toasted.
+  const save = async (stop: () => void) => {
+    const saved = await form.submit(write, { success: tr('Saved!'), what: 'The profile was not saved' });
+    stop();
+    setShowMedia(true);
+    if (saved?.ok) setPicked(undefined);
+    else if (saved) Poppy.Error(saved.error, 's-personali', 'Updating personal info');
   };
 
   const caption = showPhoneCaption(phone, phoneValid, storedProfile) ? tr(PHONE_CAPTION) : undefined;
@@ -100,8 +97,7 @@ export function PersonaliEditCenter({ memberId }: PersonaliEditCenterProps) {
           testID="personali-name"
           label={tr('Full name')}
           placeholder={tr('Full name')}
-          value={name}
-          onChangeText={setName}
+          {...form.field('name')}
           status={name ? 'basic' : 'warning'}
           style={styles.field}
         />

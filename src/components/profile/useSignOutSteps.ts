@@ -5,6 +5,8 @@ import { useSession } from '@/backend/session';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { ass } from '@/utils/ass';
+import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 
 /** How long sign-out waits for this device's push token to be let go before it signs out anyway. */
 const RELEASE_WAIT_MS = 4000;
@@ -39,13 +41,13 @@ export function useSignOutSteps() {
   return useCallback(
     async (done?: () => void) => {
       await bounded(releasePushDevice(uid), RELEASE_WAIT_MS).catch((e: unknown) =>
-        console.warn('This device may still receive pushes:', e),
+        log.warn('This device may still receive pushes', { err: e }),
       );
       void signOut()
-        .catch((e: unknown) => console.warn('Sign-out failed:', e))
+        .catch((e: unknown) => log.warn('Sign-out failed', { err: e }))
         .finally(() => done?.());
-      navigation.navigate('Home');
-      void ass.clear().catch((e: unknown) => console.warn('Local storage was not cleared:', e));
+      navigation.navigate(ROUTE.Home);
+      void ass.clear().catch((e: unknown) => log.warn('Local storage was not cleared', { err: e }));
       setTeamId('');
     },
     [uid, setTeamId, navigation],

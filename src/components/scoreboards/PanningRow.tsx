@@ -11,27 +11,34 @@ export interface PanningRowProps {
   width: number;
   /** Width the copies must cover at every moment (the visible area). */
   fill?: number;
+  /** Still, it shows its content once, in place: the content stays mounted when panning starts or stops. */
+  running?: boolean;
   children: ReactNode;
 }
 
 /** Moves its content sideways without end, one copy right after the other, with no gap. */
-export function PanningRow({ width, fill = 0, children }: PanningRowProps) {
+export function PanningRow({ width, fill = 0, running = true, children }: PanningRowProps) {
   const shift = useRef(new Animated.Value(0)).current;
   // A card that has keyboard focus holds still where it can be seen.
   const [focused, setFocused] = useState(false);
   useEffect(() => {
     shift.setValue(0);
-    if (!(width > 0) || focused) return;
+    if (!running || !(width > 0) || focused) return;
     const loop = Animated.loop(
       Animated.timing(shift, { toValue: -width, duration: (width / SPEED) * 1000, easing: Easing.linear, useNativeDriver: !IS_WEB }),
     );
     loop.start();
     return () => loop.stop();
-  }, [shift, width, focused]);
+  }, [shift, width, focused, running]);
   // Enough copies that the visible area is never short of content while the first one moves out.
-  const copies = width > 0 ? Math.max(2, Math.ceil(fill / width) + 1) : 2;
+  const copies = !running ? 1 : width > 0 ? Math.max(2, Math.ceil(fill / width) + 1) : 2;
   return (
-    <View style={[styles.frame, { width }]} testID="panning-row" onFocus={() => setFocused(true)} onBlur={() => setFocused(false)}>
+    <View
+      style={[styles.frame, running && { width }]}
+      testID={running ? 'panning-row' : undefined}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+    >
       <Animated.View style={[styles.row, { transform: [{ translateX: shift }] }]}>
         {Array.from({ length: copies }, (_, i) => (
           // Only the first copy takes focus: the others repeat it for the eye.

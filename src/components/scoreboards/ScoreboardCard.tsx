@@ -29,6 +29,8 @@ export function ScoreboardCard({ scoreboardId, onPress, onLayout }: ScoreboardCa
   }, []);
 
   const data = board.data;
+  // Nothing shows while the board loads, but its room is kept: the feed below does not jump when it arrives.
+  if (!data && !board.error) return <ReservedCard />;
   if (!data || board.error || !Object.keys(data).some((k) => k !== 'id')) return null;
   const people = Array.isArray(data.people) ? data.people : [];
   const empty = people.length === 0;
@@ -58,10 +60,27 @@ export function ScoreboardCard({ scoreboardId, onPress, onLayout }: ScoreboardCa
   );
 }
 
+/** An empty, invisible card of a loaded card's size (two title lines). */
+function ReservedCard() {
+  return (
+    <View style={[styles.card, styles.reserved]} testID="scoreboard-card-loading" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View style={styles.body}>
+        <View style={styles.scorer} />
+        <View style={[styles.divider, styles.rule]} />
+        <Txt.S1 numberOfLines={2} style={styles.title}>
+          {' \n '}
+        </Txt.S1>
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   card: { width: CARD_WIDTH, borderWidth: 1, borderRadius: scale(8), padding: spacing(3) },
   body: { alignItems: 'stretch' },
   scorer: { minHeight: scale(110), justifyContent: 'center' },
   divider: { marginVertical: spacing(2) },
   title: { fontWeight: 'bold', textAlign: 'center' },
+  reserved: { borderColor: 'transparent', opacity: 0 },
+  rule: { height: 1 },
 });

@@ -20,6 +20,7 @@ import { ScoreEditor } from './ScoreEditor';
 import { ScorerItem } from './ScorerItem';
 import { scoreboardGates } from './scoreboardGates';
 import { addScoreWithToasts } from './scoreToasts';
+import { ROUTE } from '@/navigation/routes';
 
 export interface ScoreboardCenterProps {
   sbid?: string;
@@ -53,7 +54,7 @@ export function ScoreboardCenter({ sbid, scrollHandler = {} }: ScoreboardCenterP
   if (!board.data) return <ScreenSkeleton.Members />;
 
   const openEditInfo = () =>
-    navigation.dialogPortal.open({ headerTitle: `Edit ${title ?? ''}`, render: <ScoreboardInfo sbid={sbid} isEditing from="sboard-scr" /> });
+    navigation.dialogPortal.open({ headerTitle: `Edit ${title ?? ''}`, render: <ScoreboardInfo sbid={sbid} isEditing from={ROUTE.Scoreboard} /> });
 
   const addOwn = () => {
     const me = profile.data;

@@ -14,6 +14,8 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { scale, spacing, tr } from '@/theme';
 import { scoreboardGates } from './scoreboardGates';
+import { ROUTE } from '@/navigation/routes';
+import { outcome } from '@/components/kit/outcome';
 
 export interface ScoreboardInfoProps {
   sbid: string;
@@ -22,18 +24,9 @@ export interface ScoreboardInfoProps {
   from?: string;
 }
 
-/** Waits for a board write; the success text only once it landed, a danger toast when it failed. */
-async function afterWrite(write: Promise<void>, success: string | null, failure: string): Promise<boolean> {
-  try {
-    await write;
-    if (success) Toasty.show(tr(success), { type: 'success' });
-    return true;
-  } catch (e) {
-    console.warn(`${failure}:`, e);
-    Toasty.show(tr(failure), { type: 'danger' });
-    return false;
-  }
-}
+/** A board write's toasts: the success text only once it landed, a danger toast when it failed. */
+const afterWrite = (write: Promise<void>, success: string | null, failure: string) =>
+  outcome(write, { success: success ? tr(success) : undefined, failure: tr(failure), what: failure });
 
 /** The board's description, and for leaders its title, description, reset and deletion. */
 export function ScoreboardInfo({ sbid, isEditing = false, from }: ScoreboardInfoProps) {
@@ -88,21 +81,16 @@ export function ScoreboardInfo({ sbid, isEditing = false, from }: ScoreboardInfo
     Poppy('Final Check', tr('Do you want to delete this scoreboard?'), { text: 'Cancel' }, {
       text: 'Yes',
       onPress: () =>
-        void board.deleteDocument().then(
-          () => {
-            navigateToTab(navigation, 'Home');
-            Toasty.show(tr('Scoreboard deleted'), { type: 'success' });
-          },
-          (e: unknown) => {
-            console.warn('scoreboard not deleted:', e);
-            Toasty.show(tr('The scoreboard was not deleted. Please try again.'), { type: 'danger' });
-          },
-        ),
+        void outcome(board.deleteDocument(), {
+          success: tr('Scoreboard deleted'),
+          failure: tr('The scoreboard was not deleted. Please try again.'),
+          what: 'scoreboard not deleted',
+        }).then((r) => r.ok && navigateToTab(navigation, ROUTE.Home)),
     });
 
   return (
     <View testID="scoreboard-info">
-      {from === 'sboard-scr' ? null : (
+      {from === ROUTE.Scoreboard ? null : (
         <ListHeader
           titleTx={tr(editing ? 'Editing...' : 'About this scoreboard')}
           actions={[admin && { label: tr(editing ? 'Close' : 'Edit'), status: editing ? 'danger' : 'primary', onPress: toggle, testID: 'scoreboard-info-edit' }]}

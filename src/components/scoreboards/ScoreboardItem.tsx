@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { topScorer } from '@/backend/hooks/scores';
-import type { ScoreboardDoc, WithId } from '@/backend/schema/documents';
+import type { ScoreboardDoc, WithId } from '@core';
 import { Avt } from '@/components/kit/Avt';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { Txt } from '@/components/kit/Txt';
@@ -11,6 +11,7 @@ import { scale, spacing, tr } from '@/theme';
 import { PersonPlaceholder } from './PersonPlaceholder';
 import { scoreText } from './scoreText';
 import { useScorerMember } from './useScorerMember';
+import { ROUTE } from '@/navigation/routes';
 
 export interface ScoreboardItemProps {
   scoreboard: WithId<Partial<ScoreboardDoc>>;
@@ -31,7 +32,7 @@ export function ScoreboardItem({ scoreboard }: ScoreboardItemProps) {
     <Pressable
       testID={`scoreboard-item-${scoreboard.id}`}
       accessibilityRole="button"
-      onPress={() => navigation.navigate('sboard-scr', { sbid })}
+      onPress={() => navigation.navigate(ROUTE.Scoreboard, { sbid })}
       style={[styles.item, { backgroundColor: C.surface, borderColor: C.line }]}
     >
       <View style={styles.left}>

@@ -19,6 +19,8 @@ import { QuietBoundary } from '@/components/QuietBoundary';
 import { ScoreboardCard } from './ScoreboardCard';
 import { askResetAll } from './resetAllQuestion';
 import { scoreboardGates } from './scoreboardGates';
+import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 
 export const NEW_SCOREBOARD_TITLE = '*New scoreboard';
 const GAP = 10;
@@ -77,7 +79,7 @@ function Strip(_props: ScoreboardsHomeGridProps) {
 
   const create = (title: string) => {
     void boards.add({ ...__ScoreboardData({ teamId: teamId ?? '' }), title }).catch((e: unknown) => {
-      console.warn('scoreboard not created:', e);
+      log.warn('scoreboard not created', { err: e });
       Toasty.show(tr('The scoreboard was not created. Please try again.'), { type: 'danger' });
     });
   };
@@ -87,7 +89,7 @@ function Strip(_props: ScoreboardsHomeGridProps) {
       boards.resetAllScores().then(
         () => Toasty.show('All scores have been reset.', { type: 'normal' }),
         (e: unknown) => {
-          console.warn('reset of all scores failed:', e);
+          log.warn('reset of all scores failed', { err: e });
           Toasty.show('Something went wrong resetting the scores.', { type: 'danger' });
         },
       );
@@ -112,7 +114,7 @@ function Strip(_props: ScoreboardsHomeGridProps) {
     },
     gates.lead && { label: tr('Reset all scores'), onPress: resetAll },
     { label: tr(panning === 'panning' ? 'Stop panning' : 'Resume panning'), onPress: togglePanning },
-    { label: 'View all', onPress: () => navigation.navigate('ViewAllScoreboards') },
+    { label: 'View all', onPress: () => navigation.navigate(ROUTE.AllScoreboards) },
   ];
 
   const row = (
@@ -124,7 +126,7 @@ function Strip(_props: ScoreboardsHomeGridProps) {
             <ScoreboardCard
               scoreboardId={b.id}
               index={i}
-              onPress={() => navigation.navigate('sboard-scr', { sbid: id })}
+              onPress={() => navigation.navigate(ROUTE.Scoreboard, { sbid: id })}
               onLayout={i === list.length - 1 ? lastCardLaidOut : undefined}
             />
           </View>
@@ -137,13 +139,10 @@ function Strip(_props: ScoreboardsHomeGridProps) {
     <View testID="scoreboards-home-grid">
       <ListHeader titleTx={tr('Scoreboards')} actions={actions} testID="scoreboards-heading" />
       <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="scoreboards-strip">
-        {panning === 'panning' ? (
-          <PanningRow width={rowWidth + GAP} fill={windowWidth}>
-            <View style={styles.trailing}>{row}</View>
-          </PanningRow>
-        ) : (
-          row
-        )}
+        {/* One tree whether it pans or not: the cards stay mounted (and keep their place) when it starts. */}
+        <PanningRow width={rowWidth + GAP} fill={windowWidth} running={panning === 'panning'}>
+          <View style={panning === 'panning' ? styles.trailing : undefined}>{row}</View>
+        </PanningRow>
       </ScrollView>
     </View>
   );

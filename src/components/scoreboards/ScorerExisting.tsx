@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useScoreboardDocument } from '@/backend/hooks/useScoreboardDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
-import type { ScoreEntry } from '@/backend/schema/documents';
+import type { ScoreEntry } from '@core';
 import { Avt } from '@/components/kit/Avt';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { Poppy } from '@/components/kit/Poppy';
@@ -105,6 +105,7 @@ export function ScorerExisting({ sbid, scorer, index }: ScorerExistingProps) {
       {canEditEntry(roles, myUid, scorer.uid) ? (
         <IconQuorl
           testID="scorer-row-pen"
+          accessibilityLabel={tr('Edit score')}
           name="pen"
           size={scale(14)}
           color={scoreboardGates(roles).lead ? C.adminGold : C.primary}

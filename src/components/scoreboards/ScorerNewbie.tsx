@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useScoreboardDocument } from '@/backend/hooks/useScoreboardDocument';
-import { NON_USER_UID } from '@/backend/schema/constants';
+import { NON_USER_UID } from '@core';
 import { Avt } from '@/components/kit/Avt';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { Inpuut } from '@/components/kit/Inpuut';
@@ -89,7 +89,8 @@ export function ScorerNewbie({ member, nonUser, sbid, disabled = false, style, t
         ) : (
           <Avt size={scale(32)} name={displayName || person.personali.email || ''} source={{ uri: person.personali.photoURL ?? '' }} />
         )}
-        <Txt.S2 numberOfLines={1} style={styles.name}>
+        {/* Two lines in the narrow side column, so people with a common first part can be told apart. */}
+        <Txt.S2 numberOfLines={2} style={styles.name}>
           {displayName || 'Unknown name'}
         </Txt.S2>
         {inline ? null : right()}

@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
-import type { ScoreEntry } from '@/backend/schema/documents';
-import { NON_USER_UID } from '@/backend/schema/constants';
+import { NON_USER_UID, type ScoreEntry } from '@core';
 import { Avt } from '@/components/kit/Avt';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { Txt } from '@/components/kit/Txt';

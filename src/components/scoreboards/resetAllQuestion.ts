@@ -1,8 +1,8 @@
-import { Alert } from 'react-native';
+import { Poppy } from '@/components/kit/Poppy';
 
 export const RESET_ALL_QUESTION = 'Are you sure you want to reset all the scores?';
 
 /** Phones: a system alert that only its buttons close. */
 export function askResetAll(onYes: () => void) {
-  Alert.alert(RESET_ALL_QUESTION, '', [{ text: 'Yes', onPress: onYes }, { text: 'No', style: 'cancel' }], { cancelable: false });
+  Poppy.Alert(RESET_ALL_QUESTION, '', [{ text: 'Yes', onPress: onYes }, { text: 'No', style: 'cancel' }], { cancelable: false });
 }

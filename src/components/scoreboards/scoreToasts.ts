@@ -1,6 +1,7 @@
 import { ScoreRefusedError } from '@/backend/hooks/scores';
 import { Toasty } from '@/components/kit/Toasty';
 import { tr } from '@/theme';
+import { outcome } from '@/components/kit/outcome';
 
 export const ZERO_SCORE = 'Score cannot be 0. Please try again';
 export const NOT_A_NUMBER = 'Score must be a number. Please try again';
@@ -8,19 +9,12 @@ export const SCORE_NOT_SAVED = 'The score was not saved. Please try again.';
 
 /** Waits for a score write, then tells its outcome: the success text only once it landed. */
 export async function toastScoreWrite(write: Promise<void>, success: string): Promise<boolean> {
-  try {
-    await write;
-    Toasty.show(tr(success), { type: 'success' });
-    return true;
-  } catch (e) {
-    if (e instanceof ScoreRefusedError) {
-      Toasty.show(tr(NOT_A_NUMBER), { type: 'danger' });
-    } else {
-      console.warn('score write failed:', e);
-      Toasty.show(tr(SCORE_NOT_SAVED), { type: 'danger' });
-    }
-    return false;
-  }
+  const r = await outcome(write, {
+    success: tr(success),
+    failure: (e) => tr(e instanceof ScoreRefusedError ? NOT_A_NUMBER : SCORE_NOT_SAVED),
+    what: 'score write failed',
+  });
+  return r.ok;
 }
 
 /** The value an add uses: the given number, else the pending score when that number is 0, NaN or none. */

@@ -1,4 +1,4 @@
-import { FRBS_ROLE } from '@/backend/schema/constants';
+import { FRBS_ROLE } from '@core';
 
 const has = (roles: unknown, role: string) => Array.isArray(roles) && roles.includes(role);
 

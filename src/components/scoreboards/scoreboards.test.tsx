@@ -1,14 +1,13 @@
-import { beforeEach, describe, expect, it, jest } from '@jest/globals';
+import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { installMemoryStore, type MemoryDriver } from '@/backend/drivers/memory';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { hasId, press, shownText } from '@/components/kit/kitTestUtils';
 import { TestProviders } from '@/navigation/testProviders';
-import { ListHeader } from '@/components/kit/ListHeader';
 import { Toasty } from '@/components/kit/Toasty';
+import { tr } from '@/theme';
 import { ScoreboardsHomeGrid } from './ScoreboardsHomeGrid';
-import { ScoreboardCard } from './ScoreboardCard';
 import { ScoreboardCenter } from './ScoreboardCenter';
 import { ScoreboardItem } from './ScoreboardItem';
 import { ScorerNewbie } from './ScorerNewbie';
@@ -49,13 +48,34 @@ function mount(uid: string, node: React.ReactNode) {
 
 let shown: jest.SpiedFunction<typeof Toasty.show>;
 const toasts = () => shown.mock.calls.map((c) => `${String(c[1]?.type)}:${String(c[0])}`);
-const labels = () => ((screen.UNSAFE_getByType(ListHeader).props.actions ?? []) as ({ label: string } | false)[]).filter(Boolean).map((a) => (a as { label: string }).label);
-const action = (label: string) => {
-  const a = ((screen.UNSAFE_getByType(ListHeader).props.actions ?? []) as ({ label: string; onPress: () => void } | false)[]).find((x) => x && x.label === label);
-  if (!a) throw new Error(`no action ${label}: ${labels().join(', ')}`);
-  act(() => a.onPress());
+const openHeadingMenu = () => fireEvent.press(within(screen.getByTestId('scoreboards-heading')).getByRole('button', { name: 'Open menu' }));
+/** The heading's actions as its menu lists them; the menu is closed again. */
+const labels = () => {
+  openHeadingMenu();
+  const names = screen.getAllByRole('menuitem').map((item) => String(within(item).getByText(/./).props.children));
+  fireEvent.press(screen.getByLabelText('Close'));
+  return names;
 };
-const sleep = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
+const action = (label: string) => {
+  openHeadingMenu();
+  fireEvent.press(screen.getByRole('menuitem', { name: label }));
+};
+/** The strip's cards (every seeded board is titled "Board"). */
+const cards = () => screen.queryAllByRole('button', { name: /Board/ });
+/** The card reports its layout, as the native view does once it is drawn. */
+const layOut = (card: ReturnType<typeof cards>[number]) =>
+  fireEvent(within(card).getByText('Board'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 120, height: 80 } } });
+/** The pens a viewer may press, one per row they may edit. */
+const pens = () => screen.queryAllByRole('button', { name: tr('Edit score') });
+/** Moves the faked clock on; the strip's timers that fall due run. */
+const passTime = (ms: number) =>
+  act(() => {
+    jest.advanceTimersByTime(ms);
+  });
+
+afterEach(() => {
+  jest.useRealTimers();
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -88,9 +108,10 @@ describe('the Home strip', () => {
   it('shows nothing, not even its heading, while the team has the tool switched off', async () => {
     seed(board('sb1', []), { tools: ['Mass Mail'] });
     mount('admin', <ScoreboardsHomeGrid />);
-    await sleep(50);
+    // The skeleton stands in until the team's settings have loaded; then nothing is left.
+    expect(hasId('skeleton-scoreboards')).toBe(true);
+    await waitFor(() => expect(hasId('skeleton-scoreboards')).toBe(false));
     expect(hasId('scoreboards-home-grid')).toBe(false);
-    expect(hasId('skeleton-scoreboards')).toBe(false);
   });
 
   it('offers leaders creation and reset; everyone panning and "View all"', async () => {
@@ -107,22 +128,26 @@ describe('the Home strip', () => {
   it('starts panning 500 ms after the last card is laid out, once; a developer toggles without a toast', async () => {
     seed({ ...board('sb1', []), ...board('sb2', []) });
     mount('dev', <ScoreboardsHomeGrid />);
-    await waitFor(() => expect(screen.UNSAFE_queryAllByType(ScoreboardCard)).toHaveLength(2));
-    const cards = screen.UNSAFE_getAllByType(ScoreboardCard);
-    expect(cards[0].props.onLayout).toBeUndefined();
-    act(() => {
-      cards[1].props.onLayout();
-    });
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    // The strip's own clock is faked from here, so "no panning yet" is proven by the time it has seen.
+    jest.useFakeTimers();
+    // Only the last card's layout starts it.
+    layOut(cards()[0]);
+    passTime(10_000);
     expect(labels()).toContain('Resume Panning');
-    await waitFor(() => expect(labels()).toContain('Stop Panning'), { timeout: 3000 });
+    layOut(cards()[1]);
+    passTime(499);
+    expect(labels()).toContain('Resume Panning');
+    passTime(1);
+    expect(labels()).toContain('Stop Panning');
     expect(hasId('panning-row')).toBe(true);
     action('Stop Panning');
     expect(labels()).toContain('Resume Panning');
-    // Later layouts never start it again: the member's choice holds while the strip is mounted.
-    act(() => {
-      screen.UNSAFE_getAllByType(ScoreboardCard)[1].props.onLayout();
-    });
-    await sleep(700);
+    // Later layouts never start it again: the member's choice holds while the strip is mounted. The cards
+    // are drawn anew in the still row once their boards have loaded again.
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    layOut(cards()[1]);
+    passTime(10_000);
     expect(labels()).toContain('Resume Panning');
     expect(toasts()).toEqual([]);
   });
@@ -130,11 +155,10 @@ describe('the Home strip', () => {
   it('stays still when the team disables panning; an ADMIN resuming it is told it affects only them', async () => {
     seed(board('sb1', []), { disablePanningScoreboards: true });
     mount('admin', <ScoreboardsHomeGrid />);
-    await waitFor(() => expect(screen.UNSAFE_queryAllByType(ScoreboardCard)).toHaveLength(1));
-    act(() => {
-      screen.UNSAFE_getByType(ScoreboardCard).props.onLayout();
-    });
-    await sleep(700);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    jest.useFakeTimers();
+    layOut(cards()[0]);
+    passTime(10_000);
     expect(labels()).toContain('Resume Panning');
     action('Resume Panning');
     expect(labels()).toContain('Stop Panning');
@@ -214,8 +238,7 @@ describe('the ranking and its rows', () => {
     expect(shownText()).toMatch(/Mel Member\|9.*Bob\|5.*Carl\|5.*Gone\|–/);
     expect(shownText()).not.toContain('NaN');
     await waitFor(() => expect(mockNav.setOptions).toHaveBeenCalledWith({ title: 'Board - Scoreboard', headerTitle: 'Board' }));
-    const pens = () => new Set(screen.UNSAFE_queryAllByProps({ testID: 'scorer-row-pen' }).map((e) => e.props.onPress).filter(Boolean));
-    await waitFor(() => expect(pens().size).toBe(1));
+    await waitFor(() => expect(pens()).toHaveLength(1));
   });
 
   it('a leader gets a pen on every row', async () => {
@@ -223,8 +246,7 @@ describe('the ranking and its rows', () => {
     mount('dev', <ScoreboardCenter sbid="sb1" />);
     await waitFor(() => expect(hasId('scorer-row-3')).toBe(true));
     // The pens follow the viewer's roles, which may arrive after the rows.
-    const pens = () => new Set(screen.UNSAFE_queryAllByProps({ testID: 'scorer-row-pen' }).map((e) => e.props.onPress).filter(Boolean));
-    await waitFor(() => expect(pens().size).toBe(4));
+    await waitFor(() => expect(pens()).toHaveLength(4));
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
-import { NON_USER_UID } from '@/backend/schema/constants';
+import { NON_USER_UID } from '@core';
 
 /** A scorer's member record; typed people ("nonUser") and entries without a uid are never looked up. */
 export function useScorerMember(uid: string | null | undefined) {

@@ -9,8 +9,10 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { IS_WEB, tr } from '@/theme';
 import { shareItemsToPrettyMessage } from '@/utils/fn/js';
 import { shareText } from '@/utils/share/shareText';
+import { Poppy } from '@/components/kit/Poppy';
 import { useLatest } from '@/utils/useLatest';
 import { shareEntries, type ShareEntryKey } from './shareEntries';
+import { ROUTE } from '@/navigation/routes';
 
 export interface ShareContentsProps {
   isSelectShareModeOn: boolean;
@@ -40,14 +42,16 @@ export function ShareContents({ isSelectShareModeOn, setIsSelectShareModeOn, isS
   const choose = (key: ShareEntryKey) => {
     switch (key) {
       case 'blastText':
-        return navigation.navigate('Contact Manager', { listData: isShareContents });
+        return navigation.navigate(ROUTE.ContactManager, { listData: isShareContents });
       case 'blastEmail':
         return navigation.dialogPortal.open({
           headerTitle: 'Blast',
           render: <HitEmUpEmail listData={isShareContents} shareMode contacts={[]} />,
         });
       case 'more':
-        return shareText(shareItemsToPrettyMessage(isShareContents as Parameters<typeof shareItemsToPrettyMessage>[0]));
+        return void shareText(shareItemsToPrettyMessage(isShareContents as Parameters<typeof shareItemsToPrettyMessage>[0])).catch((e: Error) =>
+          Poppy.Alert(e.message),
+        );
     }
   };
 

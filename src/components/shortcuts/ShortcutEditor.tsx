@@ -2,11 +2,13 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useMoreDocument } from '@/backend/hooks/useMoreDocument';
 import { DefaultMoreData } from '@/backend/schema/builders';
-import type { NewRecord } from '@/backend/schema/collections';
+import type { NewRecord } from '@core';
 import { BoxMediaPicker } from '@/components/kit/BoxMediaPicker';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Poppy } from '@/components/kit/Poppy';
 import { Toasty } from '@/components/kit/Toasty';
+import { useForm } from '@/components/kit/form';
+import { outcome } from '@/components/kit/outcome';
 import { Txt } from '@/components/kit/Txt';
 import { Divider } from '@/components/kit/kitten/Divider';
 import { Input } from '@/components/kit/kitten/Input';
@@ -16,7 +18,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { validateWebUrl } from '@/utils/fn/js';
-import { media } from '@/utils/fn/media';
+import { uploadMedia as uploadToMediaHost } from '@/backend/services/mediaUpload';
 import { linkTextOf, logoToStore } from './shortcutRules';
 
 export interface ShortcutEditorProps {
@@ -26,23 +28,21 @@ export interface ShortcutEditorProps {
   editingDocId?: string;
   type?: 'link' | 'contact';
   /** Tests hand in their own upload. */
-  uploadMedia?: typeof media.uploadMedia;
+  uploadMedia?: typeof uploadToMediaHost;
 }
 
 const TYPES = ['link', 'contact'] as const;
 
 /** Creates, changes and removes a shortcut: a link or a contact person, with an optional picture. */
-export function ShortcutEditor({ shortcutsHandler, editingDocId, type, uploadMedia = media.uploadMedia }: ShortcutEditorProps) {
+export function ShortcutEditor({ shortcutsHandler, editingDocId, type, uploadMedia = uploadToMediaHost }: ShortcutEditorProps) {
   const { teamId } = useAppContext();
   const navigation = useNavigator();
   const editing = !!editingDocId;
   const doc = useMoreDocument(editing ? editingDocId : null);
   const [kind, setKind] = useState(editing && type === 'contact' ? 1 : 0);
-  const [name, setName] = useState('');
-  const [url, setUrl] = useState('');
-  const [email, setEmail] = useState('');
-  const [phone, setPhone] = useState('');
-  const [picture, setPicture] = useState('');
+  const form = useForm({ initial: { name: '', url: '', email: '', phone: '', picture: '' } });
+  const { set, reset } = form;
+  const { name, url, email, phone, picture } = form.values;
   const [boxKey, setBoxKey] = useState(0);
   const filled = useRef(false);
   const storedLogo = typeof doc.data?.logo === 'string' ? doc.data.logo : '';
@@ -50,22 +50,24 @@ export function ShortcutEditor({ shortcutsHandler, editingDocId, type, uploadMed
   useEffect(() => {
     if (!editing || filled.current || !doc.data) return;
     filled.current = true;
-    setName(doc.data.name ?? '');
-    setUrl(linkTextOf(doc.data));
-    setEmail(doc.data.contactEmail ?? '');
-    setPhone(doc.data.contactPhone ?? '');
-    setPicture(storedLogo);
+    reset({
+      name: doc.data.name ?? '',
+      url: linkTextOf(doc.data),
+      email: doc.data.contactEmail ?? '',
+      phone: doc.data.contactPhone ?? '',
+      picture: storedLogo,
+    });
     setBoxKey((k) => k + 1);
-  }, [editing, doc.data, storedLogo]);
+  }, [editing, doc.data, storedLogo, reset]);
 
   // Creating: a link has no contact fields, a contact no address.
   useEffect(() => {
     if (editing) return;
     if (kind === 0) {
-      setEmail('');
-      setPhone('');
-    } else setUrl('');
-  }, [editing, kind]);
+      set('email', '');
+      set('phone', '');
+    } else set('url', '');
+  }, [editing, kind, set]);
 
   const write = (logo: string) => {
     const fields = { name, link: validateWebUrl(url), contactEmail: email, contactPhone: phone, logo };
@@ -85,13 +87,11 @@ export function ShortcutEditor({ shortcutsHandler, editingDocId, type, uploadMed
         uploadFailed = true;
       }
     }
-    try {
-      await write(logoToStore({ editing, storedLogo, uploaded }));
-    } catch (e) {
-      console.warn('The shortcut was not saved:', e);
-      Toasty.show(tr('The shortcut was not saved. Please try again.'), { type: 'danger' });
-      return stop();
-    }
+    const saved = await outcome<unknown>(write(logoToStore({ editing, storedLogo, uploaded })), {
+      failure: tr('The shortcut was not saved. Please try again.'),
+      what: 'The shortcut was not saved',
+    });
+    if (!saved.ok) return stop();
     if (uploadFailed) {
       Toasty.show(
         tr(editing ? 'Error uploading thumbnail. The shortcut keeps its earlier thumbnail.' : 'Error uploading thumbnail. A shortcut is created without a thumbnail.'),
@@ -108,16 +108,11 @@ export function ShortcutEditor({ shortcutsHandler, editingDocId, type, uploadMed
     Poppy(tr('Final Check'), tr('Do you want to remove this shortcut?'), { text: 'Cancel', onPress: () => {} }, {
       text: 'Yes',
       onPress: () => {
-        doc.deleteDocument().then(
-          () => {
-            Toasty.show(tr('Shortcut removed'), { type: 'success' });
-            navigation.goBack();
-          },
-          (e: unknown) => {
-            console.warn('The shortcut was not removed:', e);
-            Toasty.show(tr('The shortcut was not removed. Please try again.'), { type: 'danger' });
-          },
-        );
+        void outcome(doc.deleteDocument(), {
+          success: tr('Shortcut removed'),
+          failure: tr('The shortcut was not removed. Please try again.'),
+          what: 'The shortcut was not removed',
+        }).then((r) => r.ok && navigation.goBack());
       },
     });
 
@@ -131,13 +126,13 @@ export function ShortcutEditor({ shortcutsHandler, editingDocId, type, uploadMed
           </Radio>
         ))}
       </RadioGroup>
-      <Input testID="shortcut-name" autoCapitalize="none" placeholder={tr('Name')} value={name} onChangeText={setName} />
+      <Input testID="shortcut-name" autoCapitalize="none" placeholder={tr('Name')} {...form.field('name')} />
       {kind === 0 ? (
-        <Input testID="shortcut-url" autoCapitalize="none" keyboardType="url" placeholder={tr('URL')} value={url} onChangeText={setUrl} />
+        <Input testID="shortcut-url" autoCapitalize="none" keyboardType="url" placeholder={tr('URL')} {...form.field('url')} />
       ) : (
         <>
-          <Input testID="shortcut-email" autoCapitalize="none" keyboardType="email-address" placeholder={tr('Email')} value={email} onChangeText={setEmail} />
-          <Input testID="shortcut-phone" autoCapitalize="none" keyboardType="phone-pad" placeholder={tr('Phone')} value={phone} onChangeText={setPhone} />
+          <Input testID="shortcut-email" autoCapitalize="none" keyboardType="email-address" placeholder={tr('Email')} {...form.field('email')} />
+          <Input testID="shortcut-phone" autoCapitalize="none" keyboardType="phone-pad" placeholder={tr('Phone')} {...form.field('phone')} />
         </>
       )}
       <Divider />
@@ -148,7 +143,7 @@ export function ShortcutEditor({ shortcutsHandler, editingDocId, type, uploadMed
           type="Images"
           containerStyle={styles.picker}
           initialMedia={picture ? { uri: picture, type: 'image' } : undefined}
-          onSelect={(m) => setPicture(m.uri ?? '')}
+          onSelect={(m) => set('picture', m.uri ?? '')}
         />
       </View>
       <Divider />

@@ -10,6 +10,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { scale, tr } from '@/theme';
 import { LinkURL } from '@/utils/fn/web';
+import { contactLink } from '@/utils/fn/web/linkAddress';
 import { linkTextOf, shortLinkText, type Shortcut, type ShortcutCategory } from './shortcutRules';
 
 const ShortcutEditor = lazyPanel('ShortcutEditor', () => import('./ShortcutEditor').then((m) => m.ShortcutEditor));
@@ -41,6 +42,7 @@ export function ShortcutItem({ type, page }: ShortcutItemProps) {
     ? () => (
         <IconQuorl
           testID={`shortcut-edit-${id}`}
+          accessibilityLabel={tr('Edit shortcut')}
           name="pen"
           preset="circular"
           color={C.grey600}
@@ -64,7 +66,7 @@ export function ShortcutItem({ type, page }: ShortcutItemProps) {
         description={() => (
           <View>
             {page.contactEmail ? (
-              <Hoverable onPress={() => LinkURL(`mailto:${page.contactEmail}`)}>
+              <Hoverable onPress={() => LinkURL(contactLink('mailto', page.contactEmail ?? ''))}>
                 {(h) => (
                   <View style={styles.line}>
                     <IconQuorl name="email" preset="default" size={scale(10)} color={C.text} />
@@ -74,7 +76,7 @@ export function ShortcutItem({ type, page }: ShortcutItemProps) {
               </Hoverable>
             ) : null}
             {page.contactPhone ? (
-              <Hoverable onPress={() => LinkURL(`tel:${page.contactPhone}`)}>
+              <Hoverable onPress={() => LinkURL(contactLink('tel', page.contactPhone ?? ''))}>
                 {(h) => (
                   <View style={styles.line}>
                     <IconQuorl name="phone" preset="default" size={scale(10)} color={C.text} />

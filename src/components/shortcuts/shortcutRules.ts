@@ -1,4 +1,4 @@
-import type { MoreDoc } from '@/backend/schema/documents';
+import type { MoreDoc } from '@core';
 
 export type ShortcutCategory = 'contact' | 'link' | 'other';
 export type Shortcut = Partial<MoreDoc> & { id?: string };

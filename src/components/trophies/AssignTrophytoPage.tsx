@@ -11,6 +11,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { CreateTrophy } from '@/components/laterPanels';
+import { log } from '@/utils/log';
 
 export interface AssignTrophytoPageProps {
   /** The page's document handle. */
@@ -48,7 +49,7 @@ function AssignTrophy({ pageHandler }: AssignTrophytoPageProps) {
     pageHandler.update({ trophyId: chosen.key }).then(
       () => void Toasty.show('Trophy assigned!', { type: 'success' }),
       (e: unknown) => {
-        console.warn('The trophy was not assigned:', e);
+        log.warn('The trophy was not assigned', { err: e });
         Toasty.show(tr('The trophy was not assigned. Please try again.'), { type: 'danger' });
       },
     );

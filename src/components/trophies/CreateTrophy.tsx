@@ -1,10 +1,10 @@
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTrophyCollection } from '@/backend/hooks/useTrophyCollection';
 import { variablesId } from '@/backend/hooks/configLookups';
 import { Avt } from '@/components/kit/Avt';
 import { Buttoon } from '@/components/kit/Buttoon';
-import { Toasty } from '@/components/kit/Toasty';
+import { useForm } from '@/components/kit/form';
 import { Txt } from '@/components/kit/Txt';
 import { Divider } from '@/components/kit/kitten/Divider';
 import { Input } from '@/components/kit/kitten/Input';
@@ -13,11 +13,12 @@ import { pickPicture } from '@/components/page-info/pickPicture';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { scale, tr } from '@/theme';
-import { media } from '@/utils/fn/media';
+import { uploadMedia as uploadToMediaHost } from '@/backend/services/mediaUpload';
+import { log } from '@/utils/log';
 
 export interface CreateTrophyProps {
   /** Tests hand in their own upload. */
-  uploadMedia?: typeof media.uploadMedia;
+  uploadMedia?: typeof uploadToMediaHost;
 }
 
 /** Creates a trophy of the team: a name, a description and an uploaded image. */
@@ -29,52 +30,49 @@ export function CreateTrophy(props: CreateTrophyProps) {
   );
 }
 
-function TrophyForm({ uploadMedia = media.uploadMedia }: CreateTrophyProps) {
+const EMPTY = { name: '', description: '', image: '' };
+
+class UploadFailed extends Error {}
+
+function TrophyForm({ uploadMedia = uploadToMediaHost }: CreateTrophyProps) {
   const { teamId } = useAppContext();
   const navigation = useNavigator();
   const trophies = useTrophyCollection(teamId ? variablesId(teamId) : null);
-  const [image, setImage] = useState('');
-  const [name, setName] = useState('');
-  const [description, setDescription] = useState('');
+  const form = useForm({
+    initial: EMPTY,
+    rules: { name: (v) => !v && 'Please fill in the name field', image: (v) => !v && tr('Please select an image') },
+    invalidType: 'danger',
+  });
+  const { image, name } = form.values;
+  const setImage = (uri: string) => form.set('image', uri);
 
   const selectImage = () =>
     pickPicture().then(
       (uri) => {
         if (uri) setImage(uri);
       },
-      (e: unknown) => console.warn('Picking an image failed:', e),
+      (e: unknown) => log.warn('Picking an image failed', { err: e }),
     );
 
+  const write = async (v: typeof EMPTY) => {
+    const uploaded = await uploadMedia(v.image, { folder: `trophies/${teamId ?? ''}`, title: `user_${v.name}` }).catch(() => {
+      throw new UploadFailed();
+    });
+    await trophies.add({ name: v.name, description: v.description, uri: uploaded.uri });
+  };
+
   const create = async (stop: () => void) => {
-    if (!name) {
-      Toasty.show('Please fill in the name field', { type: 'danger' });
-      return stop();
-    }
-    if (!image) {
-      Toasty.show(tr('Please select an image'), { type: 'danger' });
-      return stop();
-    }
-    let uri: string;
-    try {
-      uri = (await uploadMedia(image, { folder: `trophies/${teamId ?? ''}`, title: `user_${name}` })).uri;
-    } catch {
+    const created = await form.submit(write, {
+      success: 'Trophy case has been created',
       // The upload has said so in its own toast.
-      setImage('');
-      return stop();
-    }
-    try {
-      await trophies.add({ name, description, uri });
-    } catch (e) {
-      console.warn('The trophy was not created:', e);
-      Toasty.show(tr('The trophy was not created. Please try again.'), { type: 'danger' });
-      return stop();
-    }
-    Toasty.show('Trophy case has been created', { type: 'success' });
-    setImage('');
-    setName('');
-    setDescription('');
+      failure: (e) => (e instanceof UploadFailed ? undefined : tr('The trophy was not created. Please try again.')),
+      what: 'The trophy was not created',
+    });
     stop();
-    navigation.goBack();
+    if (created?.ok) {
+      form.reset(EMPTY);
+      navigation.goBack();
+    } else if (created?.error instanceof UploadFailed) setImage('');
   };
 
   return (
@@ -86,8 +84,8 @@ function TrophyForm({ uploadMedia = media.uploadMedia }: CreateTrophyProps) {
       <Buttoon testID="trophy-select-image" size="tiny" appearance="ghost" compact onPress={() => void selectImage()}>
         {tr('Select Image')}
       </Buttoon>
-      <Input testID="trophy-name" autoFocus autoCapitalize="none" placeholder={tr('Trophy name')} value={name} onChangeText={setName} />
-      <Input testID="trophy-description" multiline autoCapitalize="none" placeholder={tr('Description')} value={description} onChangeText={setDescription} />
+      <Input testID="trophy-name" autoFocus autoCapitalize="none" placeholder={tr('Trophy name')} {...form.field('name')} />
+      <Input testID="trophy-description" multiline autoCapitalize="none" placeholder={tr('Description')} {...form.field('description')} />
       <Buttoon testID="trophy-create" progress onPress={(stop) => void create(stop)}>
         {tr('Create')}
       </Buttoon>

@@ -1,7 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Animated, Image, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import type { PageDoc } from '@/backend/schema/documents';
+import type { PageDoc } from '@core';
 import { useTrophyDocument } from '@/backend/hooks/useTrophyDocument';
 import { variablesId } from '@/backend/hooks/configLookups';
 import { Buttoon } from '@/components/kit/Buttoon';

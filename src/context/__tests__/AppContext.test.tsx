@@ -1,9 +1,9 @@
 import React from 'react';
-import { StatusBar } from 'react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import type { AppContextValue } from '../AppContext';
+import { web } from '@/components/kit/webQueries';
 
 // A controllable sign-in state in place of the backend.
 type Listener = (user: { uid: string } | null) => void;
@@ -18,6 +18,16 @@ jest.mock('@/backend/fuego', () => ({
     }),
   },
 }));
+
+// The system status bar draws nothing in a browser: a stand-in names the bar style it is asked for, as a
+// phone shows it (light or dark icons). Under the web preset, imports from react-native reach
+// react-native-web's modules one by one, so the stand-in takes the status bar's own module.
+jest.mock('react-native-web/dist/exports/StatusBar', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native-web');
+  const StatusBar = ({ barStyle }: { barStyle?: string }) => createElement(View, { accessibilityLabel: `status bar: ${barStyle ?? 'default'}` });
+  return { __esModule: true, default: StatusBar };
+});
 
 const BUILD_TEAM = 'build-team';
 process.env.EXPO_PUBLIC_APP_TEAM_ID = BUILD_TEAM;
@@ -74,7 +84,7 @@ describe('AppProvider', () => {
     await mount();
     expect(ctx.theme).toBe(THEME.DARK);
     expect(ctx.C).toBe(themeDark);
-    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('light-content');
+    expect(web.getByLabelText(/^status bar:/).props['aria-label']).toBe('status bar: light-content');
     expect(ctx.teamId).toBe(BUILD_TEAM);
     expect(ctx.frbsUser).toBeNull();
   });
@@ -142,6 +152,33 @@ describe('AppProvider', () => {
     hide.mockRestore();
   });
 
+  it('setTeamId quietly (the sign-in road, whose own toast reports) switches at once without a toast', async () => {
+    await mount();
+    act(() => ctx.setTeamId('next-team', { quiet: true }));
+    await flush();
+    expect(ctx.teamId).toBe('next-team');
+    expect(await AsyncStorage.getItem(ASS_KEY.TEAMID)).toBe('next-team');
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it('knows the sign-in state only once the account service has answered, signed in or not', async () => {
+    const view = render(
+      <AppProvider>
+        <Probe />
+      </AppProvider>,
+    );
+    expect(ctx.authKnown).toBe(false);
+    await flush();
+    expect(ctx.authKnown).toBe(false);
+    act(() => mockAuthListeners.forEach((cb) => cb(null)));
+    expect(ctx.authKnown).toBe(true);
+    expect(ctx.frbsUser).toBeNull();
+    act(() => mockAuthListeners.forEach((cb) => cb({ uid: 'u1' })));
+    expect(ctx.authKnown).toBe(true);
+    expect(ctx.frbsUser).toEqual({ uid: 'u1' });
+    view.unmount();
+  });
+
   it('switching theme twice quickly gives two toasts and ends with the later value', async () => {
     await mount();
     act(() => ctx.setTheme(THEME.LIGHT));
@@ -154,7 +191,7 @@ describe('AppProvider', () => {
     await wait(SWITCH_DELAY - 300);
     expect(ctx.theme).toBe(THEME.LIGHT);
     expect(ctx.C).toBe(themeLight);
-    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe('dark-content');
+    expect(web.getByLabelText(/^status bar:/).props['aria-label']).toBe('status bar: dark-content');
     await wait(300);
     expect(ctx.theme).toBe(THEME.DARK);
     expect(ctx.C).toBe(themeDark);

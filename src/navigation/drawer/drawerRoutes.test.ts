@@ -1,10 +1,10 @@
 import { describe, test, expect, jest } from '@jest/globals';
-import { drawerMenu, drawerRoutes } from './drawerRoutes';
+import { drawerMenu, drawerNamesOf, drawerRoutes } from './drawerRoutes';
 
 jest.mock('@/screens/placeholder/screens', () => new Proxy({}, { get: (_t, name) => name }));
 jest.mock('@/components/kit/IconQuorl', () => ({ IconQuorl: () => null }));
 
-const registered = (roles: string[] | null) => ['Main', ...drawerRoutes(roles).map(([name]) => name)];
+const registered = (roles: string[] | null) => ['Main', ...drawerNamesOf(drawerRoutes(roles))];
 
 describe('drawer per role', () => {
   const personal = ['Profile', 'Contact Manager', 'Teammates', 'Notifications'];

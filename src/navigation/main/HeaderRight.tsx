@@ -16,6 +16,7 @@ export function HeaderRight() {
     <View style={styles.row}>
       <Buttoon
         testID="theme-toggle"
+        accessibilityLabel={tr(dark ? 'Switch to light mode' : 'Switch to dark mode')}
         appearance="ghost"
         size={size}
         style={styles.round}
@@ -24,6 +25,7 @@ export function HeaderRight() {
       />
       <Buttoon
         testID="bell"
+        accessibilityLabel={tr('Notifications')}
         appearance="ghost"
         size={size}
         style={styles.round}

@@ -7,15 +7,38 @@ import { IS_WEB, scale } from '@/theme';
 import { BaseShopTabIcon } from './BaseShopTabIcon';
 import { setUpForegroundNotifications } from './foregroundNotifications';
 import { HeaderRight } from './HeaderRight';
-import { MainStackCollection } from './MainStackCollection';
+import { MainStackCollection, TAB_NAMES } from './MainStackCollection';
 import { NavigationBar } from './NavigationBar';
 import { ViewTeamLogo } from './ViewTeamLogo';
 import { ViewUserCorner } from './ViewUserCorner';
-import { asScreen } from '../routeTypes';
+import { ROUTE, type MainTabParamList } from '../routes';
 
 setUpForegroundNotifications();
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+/** One tab per entry of the tab table, in tab order. */
+function tabsOf() {
+  return TAB_NAMES.map(<Name extends keyof MainTabParamList>(name: Name) => {
+    const { component, options } = MainStackCollection[name];
+    return (
+      <Tab.Screen
+        key={name}
+        name={name}
+        component={component}
+        options={{
+          ...options,
+          tabBarIcon: ({ color }) =>
+            name === ROUTE.BaseShops ? (
+              <BaseShopTabIcon color={color} />
+            ) : (
+              <IconQuorl name={options._icon} preset="default" size={scale(21)} color={color} containerStyle={{ marginBottom: -3 }} />
+            ),
+        }}
+      />
+    );
+  });
+}
 
 function HeaderLeft({ currentRoute }: { currentRoute: string }) {
   return (
@@ -42,22 +65,7 @@ export function MainNavigator() {
         headerRight: () => <HeaderRight />,
       })}
     >
-      {Object.entries(MainStackCollection).map(([name, { component, options }]) => (
-        <Tab.Screen
-          key={name}
-          name={name}
-          component={asScreen(component)}
-          options={{
-            ...options,
-            tabBarIcon: ({ color }) =>
-              name === 'BaseShops' ? (
-                <BaseShopTabIcon color={color} />
-              ) : (
-                <IconQuorl name={options._icon} preset="default" size={scale(21)} color={color} containerStyle={{ marginBottom: -3 }} />
-              ),
-          }}
-        />
-      ))}
+      {tabsOf()}
     </Tab.Navigator>
   );
 }

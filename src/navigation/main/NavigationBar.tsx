@@ -1,28 +1,31 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Avt } from '@/components/kit/Avt';
 import { Buttoon } from '@/components/kit/Buttoon';
-import { useBreakpointIndex } from '@/theme';
+import { tr, useBreakpointIndex } from '@/theme';
 import { baseShopParams } from './baseShopParams';
-import { MainStackCollection } from './MainStackCollection';
+import { ROUTE, type MainTabParamList } from '../routes';
+import { MainStackCollection, TAB_NAMES } from './MainStackCollection';
 import { WithBaseShopPage } from './WithBaseShopPage';
 
 /** The web's tab buttons in the header; the current tab's button is in status "primary". */
 export function NavigationBar({ currentRoute }: { currentRoute?: string }) {
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<NavigationProp<MainTabParamList>>();
   const size = useBreakpointIndex() > 2 ? 'giant' : 'medium';
 
   return (
     <View style={styles.row} testID="navigation-bar">
-      {Object.entries(MainStackCollection).map(([name, { options }]) => {
+      {TAB_NAMES.map((name) => {
+        const { options } = MainStackCollection[name];
         const common = {
+          accessibilityLabel: tr(options.title ?? name),
           appearance: 'ghost' as const,
           size: size as 'giant' | 'medium',
           status: (name === currentRoute ? 'primary' : 'basic') as 'primary' | 'basic',
           style: styles.round,
         };
-        if (name !== 'BaseShops') {
+        if (name !== ROUTE.BaseShops) {
           return (
             <Buttoon
               key={name}

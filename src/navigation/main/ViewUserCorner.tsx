@@ -6,13 +6,15 @@ import { Inpuut } from '@/components/kit/Inpuut';
 import { Skeleton } from '@/components/kit/Skeleton';
 import { Txt } from '@/components/kit/Txt';
 import { spacing, tr } from '@/theme';
+import { fn } from '@/utils/fn';
 import { useConfigCollection, usePagesCollection, usePosstsCollection, useUserProfile } from '../backendHooks';
 import { Toasty } from '@/components/kit/Toasty';
 import { NAME_NOT_SAVED } from '@/components/auth/AuthWelcome';
+import { log } from '@/utils/log';
 
 function saveName(update: ((fields: { 'personali.displayName': string }) => Promise<void>) | undefined, personali: Personali) {
   update?.({ 'personali.displayName': personali.displayName ?? '' }).catch((e: unknown) => {
-    console.warn('The name was not saved:', e);
+    log.warn('The name was not saved', { err: e });
     Toasty.show(tr(NAME_NOT_SAVED), { type: 'danger' });
   });
 }
@@ -56,7 +58,13 @@ export function ViewUserCorner({ showInfo = true }: { showInfo?: boolean }) {
 
   return (
     <View style={styles.row} testID="user-corner">
-      <Pressable testID="user-corner-avatar" onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}>
+      {/* Named for what it does, then by the initials it shows. */}
+      <Pressable
+        testID="user-corner-avatar"
+        accessibilityRole="button"
+        accessibilityLabel={`${tr('Menu')} ${fn.js.initialFromName(displayName || '# #')}`}
+        onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+      >
         <Avt source={{ uri: personali.photoURL ?? '' }} name={displayName || '# #'} />
       </Pressable>
       {showInfo ? (

@@ -1,6 +1,6 @@
-import { Alert } from 'react-native';
 import * as Notifications from 'expo-notifications';
 import { foregroundAlert, type ForegroundPayload } from './foregroundAlert';
+import { Poppy } from '@/components/kit/Poppy';
 
 /**
  * Shows a push that arrives while the app is open. Device pushes come here through the notification
@@ -8,7 +8,7 @@ import { foregroundAlert, type ForegroundPayload } from './foregroundAlert';
  */
 export function handleForegroundNotification(payload: ForegroundPayload | null | undefined) {
   const alert = foregroundAlert(payload);
-  if (alert) Alert.alert('Incoming Notification', `${alert.title}\n${alert.message}`);
+  if (alert) Poppy.Alert('Incoming Notification', `${alert.title}\n${alert.message}`);
 }
 
 let setUp = false;

@@ -1,13 +1,13 @@
 import React, { useRef } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { scale, tr, verticalScale } from '@/theme';
 import { BrowserWebView } from './BrowserWebView';
 import { isHttpAddress, viewerAddress } from './browserAddress';
+import type { ROUTE } from '../routes';
+import type { RootScreenProps } from '../routeTypes';
 
 function openOutside(address: string | null) {
   if (!isHttpAddress(address)) return;
@@ -15,9 +15,10 @@ function openOutside(address: string | null) {
 }
 
 /** Route "browser": a document shown through the online document viewer. */
-export function Browsers({ route }: StackScreenProps<ParamListBase>) {
+export function Browsers({ route }: RootScreenProps<typeof ROUTE.Browser>) {
   const { C } = useAppContext();
-  const itemurl = (route.params as { itemurl?: unknown } | undefined)?.itemurl;
+  // Whatever the route was given, only a web address is shown.
+  const itemurl: unknown = route.params?.itemurl;
   const current = useRef<string | null>(null);
   const allowed = isHttpAddress(itemurl);
 

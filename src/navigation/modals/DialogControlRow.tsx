@@ -5,7 +5,7 @@ import { IconQuorl } from '@/components/kit/IconQuorl';
 import { Menoo } from '@/components/kit/Menoo';
 import { withAlpha } from '@/components/kit/colorAlpha';
 import { useAppContext } from '@/context/AppContext';
-import { scale, spacing } from '@/theme';
+import { scale, spacing, tr } from '@/theme';
 import { dialogControls } from './dialogControls';
 
 interface Props {
@@ -24,6 +24,7 @@ export function DialogControlRow({ actions, hideClose, onClose }: Props) {
       {close ? (
         <IconQuorl
           testID="dialog-close"
+          accessibilityLabel={tr('Close')}
           name="x"
           preset="circular"
           color={C.text}

@@ -1,22 +1,15 @@
 import React, { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { useDismissLayer } from '@/components/kit/useDismissLayer';
 import { useNavigatorPresetConfig } from '../useNavigatorPresetConfig';
 import { dialogControls } from './dialogControls';
 import { DialogArrangement } from './DialogArrangement';
 import { useReadyAfter } from './useReadyAfter';
-
-export interface DialogParams {
-  headerTitle?: string;
-  cardType?: string;
-  hideClose?: boolean;
-  actions?: unknown;
-}
+import type { DialogParams, ROUTE } from '../routes';
+import type { RootScreenProps } from '../routeTypes';
 
 /** Route "Dialog": the "dialog" portal's content on a card over a dimmed backdrop. */
-export function DialogNavigator({ navigation, route }: StackScreenProps<ParamListBase>) {
+export function DialogNavigator({ navigation, route }: RootScreenProps<typeof ROUTE.Dialog>) {
   const ready = useReadyAfter();
   const { overlayDialogConfig } = useNavigatorPresetConfig();
 
@@ -24,7 +17,7 @@ export function DialogNavigator({ navigation, route }: StackScreenProps<ParamLis
     navigation.setOptions(overlayDialogConfig.screenOptions);
   }, [navigation, overlayDialogConfig]);
 
-  const params = (route.params ?? {}) as DialogParams;
+  const params: DialogParams = route.params ?? {};
   // Escape does what the close button does; a dialog without one is closed by its content only.
   const root = useRef<View>(null);
   useDismissLayer(dialogControls(params.actions, params.hideClose).close ? () => navigation.goBack() : null, root);

@@ -1,7 +1,5 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, PanResponder, Pressable, StyleSheet, View } from 'react-native';
-import { StackActions, type ParamListBase } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { Poppy } from '@/components/kit/Poppy';
@@ -12,8 +10,10 @@ import { galleryImages, galleryStartIndex, type GalleryImage } from './galleryIm
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { useDismissLayer } from '@/components/kit/useDismissLayer';
 import { lazyScreen } from '@/components/lazyPanel';
+import { replaceRoute, ROUTE } from '../routes';
+import type { RootScreenProps } from '../routeTypes';
 
-type Props = StackScreenProps<ParamListBase>;
+type Props = RootScreenProps<typeof ROUTE.Gallery>;
 
 // The zoom viewer (and its gesture code) loads when a picture is first opened.
 const GalleryZoomImage = lazyScreen(() => import('./GalleryZoomImage'), 'GalleryZoomImage', <ZoomLoading />);
@@ -31,7 +31,7 @@ function NoImages({ navigation }: Pick<Props, 'navigation'>) {
         appearance="outline"
         size="small"
         compact
-        onPress={() => navigation.dispatch(StackActions.replace('Drawer'))}
+        onPress={() => navigation.dispatch(replaceRoute(ROUTE.Drawer))}
       >
         {tr('Go home')}
       </Buttoon>
@@ -69,6 +69,7 @@ function Viewer({ images, start, onClose }: { images: GalleryImage[]; start: num
       <View style={styles.arrows} pointerEvents="box-none">
         <IconQuorl
           testID="gallery-prev"
+          accessibilityLabel={tr('Previous picture')}
           name="arrow_left"
           preset="circular"
           color={C.text01}
@@ -77,6 +78,7 @@ function Viewer({ images, start, onClose }: { images: GalleryImage[]; start: num
         />
         <IconQuorl
           testID="gallery-next"
+          accessibilityLabel={tr('Next picture')}
           name="arrow_right"
           preset="circular"
           color={C.text01}
@@ -107,7 +109,8 @@ function Viewer({ images, start, onClose }: { images: GalleryImage[]; start: num
 
 /** Route "Gallery": a full-screen image viewer. */
 export function GalleryScreen({ navigation, route }: Props) {
-  const params = (route.params ?? {}) as { images?: unknown; imageIndex?: unknown };
+  // Opened from its address, the gallery has no images and its index is text: both are read with care.
+  const params: { images?: unknown; imageIndex?: unknown } = route.params ?? {};
   const images = useMemo(() => galleryImages(params.images), [params.images]);
   const start = galleryStartIndex(params.imageIndex, images.length);
   // A gallery opened from its address has nothing below it to go back to; Escape then does nothing.

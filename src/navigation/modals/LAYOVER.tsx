@@ -1,16 +1,9 @@
 import type { ComponentType } from 'react';
 import { AgendaCenter, MemberInfo, PersonaliEditCenter, ScoreboardCenter, WelcomeScreen } from '@/screens/placeholder/screens';
 
-/** Keys of the panels the "Layover" route can show. */
-export const LAYOVER = {
-  WelcomeScreen: 0,
-  AgendaCenter: 1,
-  ScoreboardCenter: 2,
-  MemberInfo: 3,
-  PersonaliEditCenter: 4,
-} as const;
+import { LAYOVER, type LayoverKey } from '../routes';
 
-export type LayoverKey = (typeof LAYOVER)[keyof typeof LAYOVER];
+export { LAYOVER, type LayoverKey };
 
 /** Panels of every kind: each takes the params the opener gave. */
 export const LAYOVER_CONTENTS: Record<LayoverKey, ComponentType<never>> = {

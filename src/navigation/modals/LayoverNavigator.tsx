@@ -1,16 +1,16 @@
 import React, { useLayoutEffect } from 'react';
-import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { Txt } from '@/components/kit/Txt';
 import { useDismissLayer } from '@/components/kit/useDismissLayer';
 import { useNavigatorPresetConfig } from '../useNavigatorPresetConfig';
 import { layoverContentFor } from './LAYOVER';
+import type { ROUTE } from '../routes';
+import type { RootScreenProps } from '../routeTypes';
 import { ModalLoading } from './ModalLoading';
 import { SheetScroll } from './SheetScroll';
 import { useReadyAfter } from './useReadyAfter';
 
 /** Route "Layover": one of a fixed set of panels, chosen by `_key` and built with the other params. */
-export function LayoverNavigator({ navigation, route }: StackScreenProps<ParamListBase>) {
+export function LayoverNavigator({ navigation, route }: RootScreenProps<typeof ROUTE.Layover>) {
   const ready = useReadyAfter();
   const { overlayStackConfig } = useNavigatorPresetConfig();
   useDismissLayer(() => navigation.goBack());
@@ -20,7 +20,8 @@ export function LayoverNavigator({ navigation, route }: StackScreenProps<ParamLi
   }, [navigation, overlayStackConfig]);
 
   if (!ready) return <ModalLoading />;
-  const { _key, ...props } = (route.params ?? {}) as { _key?: unknown } & Record<string, unknown>;
+  // A layover opened from outside the app (an address) may come without its key.
+  const { _key, ...props }: { _key?: unknown; [prop: string]: unknown } = route.params ?? {};
   const Content = layoverContentFor(_key);
   return (
     <SheetScroll>

@@ -1,8 +1,8 @@
 import React, { useLayoutEffect } from 'react';
 import { PortalHost } from '@gorhom/portal';
-import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { PORTAL } from '../portals';
+import type { ROUTE } from '../routes';
+import type { RootScreenProps } from '../routeTypes';
 import { useDismissLayer } from '@/components/kit/useDismissLayer';
 import { useNavigatorPresetConfig } from '../useNavigatorPresetConfig';
 import { ModalLoading } from './ModalLoading';
@@ -10,7 +10,7 @@ import { SheetScroll } from './SheetScroll';
 import { useReadyAfter } from './useReadyAfter';
 
 /** Route "Overlay": a sheet with a header and a close button around the "overlay" portal's content. */
-export function OverlayNavigator({ navigation }: StackScreenProps<ParamListBase>) {
+export function OverlayNavigator({ navigation }: RootScreenProps<typeof ROUTE.Overlay>) {
   const ready = useReadyAfter();
   const { overlayStackConfig } = useNavigatorPresetConfig();
   useDismissLayer(() => navigation.goBack());

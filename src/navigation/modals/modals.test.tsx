@@ -4,12 +4,14 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { themeDark } from '@/theme';
+import { themeDark, tr } from '@/theme';
+import { web } from '@/components/kit/webQueries';
 import { presetNavConfig } from '../presetNavConfig';
 import { TestProviders } from '../testProviders';
 import { useNavigator, type DialogOpenArgs } from '../useNavigator';
 import { DialogNavigator } from './DialogNavigator';
-import { LAYOVER, LAYOVER_CONTENTS, layoverContentFor } from './LAYOVER';
+import { LAYOVER, LAYOVER_CONTENTS, layoverContentFor, type LayoverKey } from './LAYOVER';
+import type { ModalStackParamList } from '../routes';
 import { LayoverNavigator } from './LayoverNavigator';
 import { OverlayNavigator } from './OverlayNavigator';
 
@@ -19,8 +21,7 @@ jest.mock('@/context/AppContext', () => ({
 }));
 void themeDark;
 
-const Stack = createStackNavigator();
-const has = (testID: string) => screen.UNSAFE_queryAllByProps({ testID }).length > 0;
+const Stack = createStackNavigator<ModalStackParamList & { Home: undefined }>();
 const text = () => JSON.stringify(screen.toJSON());
 
 type Opener = (nav: ReturnType<typeof useNavigator>) => void;
@@ -68,7 +69,7 @@ describe('modal routes', () => {
   test('an overlay shows its content 600 ms after opening, with a loading state first', async () => {
     mount((nav) => nav.overlayPortal.open({ headerTitle: 'Edit', render: <Text>sheet content</Text> }));
     await wait(100);
-    expect(has('modal-loading')).toBe(true);
+    expect(web.queryByText(tr('Loading...'))).not.toBeNull();
     expect(text()).not.toContain('sheet content');
     await wait(600);
     expect(text()).toContain('sheet content');
@@ -87,8 +88,9 @@ describe('modal routes', () => {
     expect(json).toContain('dialog content');
     // The header title only names the route; the dialog draws no title.
     expect(json).not.toContain('Pick');
-    expect(has('dialog-close')).toBe(want.close);
-    expect(new Set(json.match(/"Act\d"/g) ?? []).size).toBe(want.buttons);
+    expect(web.queryByRole('button', { name: tr('Close') }) !== null).toBe(want.close);
+    expect(web.queryAllByRole('button', { name: /^Act\d$/ })).toHaveLength(want.buttons);
+    expect(web.queryByRole('button', { name: 'Open menu' }) !== null).toBe(want.menu);
   });
 
   // Key 0 is a key like any other: the welcome screen (empty while its team has no settings).
@@ -106,7 +108,8 @@ describe('modal routes', () => {
   test('an unknown layover key shows the not-found text', async () => {
     expect(layoverContentFor(7)).toBeNull();
     expect(layoverContentFor(undefined)).toBeNull();
-    mount((nav) => nav.navigate('Layover', { _key: 7 }));
+    // A key no panel has, as an old link could carry.
+    mount((nav) => nav.navigate('Layover', { _key: 7 as LayoverKey }));
     await wait(700);
     expect(text()).toContain('_key \\"7\\" nor found in LAYOVER_CONTENTS');
   });

@@ -1,7 +1,5 @@
 import React, { useEffect, useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { StackScreenProps } from '@react-navigation/stack';
-import type { ParamListBase } from '@react-navigation/native';
 import { AudioItemFS } from '@/components/audio/AudioItemFS';
 import { MarqueeText } from '@/components/audio/MarqueeText';
 import { IconQuorl } from '@/components/kit/IconQuorl';
@@ -10,10 +8,12 @@ import { useAppContext } from '@/context/AppContext';
 import { useAudioPlayerContext } from '@/context/AudioPlayerContext';
 import { useReadyAfter } from '@/navigation/modals/useReadyAfter';
 import { useNavigatorPresetConfig } from '@/navigation/useNavigatorPresetConfig';
+import type { ROUTE } from '@/navigation/routes';
+import type { RootScreenProps } from '@/navigation/routeTypes';
 import { spacing, useSafeAreaInsets } from '@/theme';
 
 /** Route "AudioPlayer": the full-screen player. Leaving it by any way minimises it back to the bubble. */
-export function AudioPlayerScreen({ navigation }: StackScreenProps<ParamListBase>) {
+export function AudioPlayerScreen({ navigation }: RootScreenProps<typeof ROUTE.AudioPlayer>) {
   const { C } = useAppContext();
   const { audioItem, setIsFullScreen, setShowPlayer } = useAudioPlayerContext();
   const { overlayStackConfig } = useNavigatorPresetConfig();

@@ -10,14 +10,13 @@ import { DeveloperActionList } from '@/components/pages-home/DeveloperActionList
 import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
 import { useAppContext } from '@/context/AppContext';
 import { ViewTeamLogo } from '@/navigation/main/ViewTeamLogo';
-import { PageBodyScreen } from '@/screens/pages/PageBodyScreen';
+import { LazyPageBodyScreen as PageBodyScreen } from '@/screens/pages/LazyPageBodyScreen';
 import { BSHomeFeed } from '@/components/laterPanels';
 import { scale } from '@/theme';
 import { baseShopShown, type BSMode } from './baseShopShown';
+import type { ROUTE, RouteParamsProps } from '@/navigation/routes';
 
-export interface BSHomeScreenProps {
-  route?: { params?: { cpid?: string; title?: string } };
-}
+export type BSHomeScreenProps = RouteParamsProps<typeof ROUTE.BaseShops>;
 
 function Screen({ route }: BSHomeScreenProps) {
   const { C, teamId } = useAppContext();

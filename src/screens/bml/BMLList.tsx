@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 import {
   BML_LIST_ID,
   getBMLContactsFromDB,
@@ -19,6 +19,9 @@ import { QualificationFilter } from '@/components/bml/QualificationFilter';
 import { buildSections, unqualified, type ContactSection } from '@/components/bml/bmlLists';
 import { useBML } from '@/components/bml/useBML';
 import { useNavigator } from '@/navigation/useNavigator';
+import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
+import { Poppy } from '@/components/kit/Poppy';
 
 /** The member's prospects by pointers; opening it stores the list and merges the stored one in. */
 export function BMLList() {
@@ -49,7 +52,7 @@ export function BMLList() {
             stop();
             setBmlContacts(unqualified(bmlContacts));
             navigator.goBack();
-            navigator.navigate('bml-mobile', { retake: true });
+            navigator.navigate(ROUTE.BmlMobile, { retake: true });
           }}
         >
           Retake
@@ -68,7 +71,7 @@ export function BMLList() {
         setWorking(bmlContacts);
         rebuild(bmlContacts);
       } else {
-        Alert.alert('Contact List is Empty', 'Please start the process over');
+        Poppy.Alert('Contact List is Empty', 'Please start the process over');
         navigator.goBack();
       }
       return;
@@ -111,7 +114,7 @@ export function BMLList() {
       setWorking(list);
       rebuild(list);
     };
-    run().catch((e: unknown) => console.warn('storing the list failed', e));
+    run().catch((e: unknown) => log.warn('storing the list failed', { err: e }));
   }, [uid, bmlContacts, rebuild]);
 
   const choose = (names: string[]) => {

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Alert, KeyboardAvoidingView, ScrollView, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, ScrollView, View, useWindowDimensions } from 'react-native';
 import {
   BML_LIST_ID,
   getBMLContactsFromDB,
@@ -23,10 +23,11 @@ import { unqualified } from '@/components/bml/bmlLists';
 import { useBML } from '@/components/bml/useBML';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
+import { ROUTE, type RouteParamsProps } from '@/navigation/routes';
+import { log } from '@/utils/log';
+import { Poppy } from '@/components/kit/Poppy';
 
-export interface BMLMobileProps {
-  route?: { params?: { retake?: boolean } };
-}
+export type BMLMobileProps = RouteParamsProps<typeof ROUTE.BmlMobile>;
 
 /** The Build My List questionnaire, one step at a time. */
 export function BMLMobile({ route }: BMLMobileProps) {
@@ -77,7 +78,7 @@ export function BMLMobile({ route }: BMLMobileProps) {
         setSkipOffered(true);
       } else setReady(true);
     };
-    load().catch((e: unknown) => console.warn('reading the list failed', e));
+    load().catch((e: unknown) => log.warn('reading the list failed', { err: e }));
     return () => {
       live = false;
     };
@@ -88,7 +89,7 @@ export function BMLMobile({ route }: BMLMobileProps) {
       setBmlContacts(stored);
       setHasStored(false);
       navigator.goBack();
-      navigator.navigate('bml-mobile-list');
+      navigator.navigate(ROUTE.BmlList);
       return;
     }
     if (stored.length) {
@@ -110,16 +111,13 @@ export function BMLMobile({ route }: BMLMobileProps) {
                 name="pencil"
                 preset="circular"
                 onPress={() =>
-                  Alert.alert('⚠\ufe0f Warning !! ', "You'll lose your progress if you go to settings. Ok to Proceed ? ", [
-                    { text: 'No' },
-                    {
-                      text: 'Yes',
-                      onPress: () => {
-                        navigator.goBack();
-                        navigator.navigate('bml-mobile-settings');
-                      },
+                  Poppy('⚠\ufe0f Warning !! ', "You'll lose your progress if you go to settings. Ok to Proceed ? ", { text: 'No' }, {
+                    text: 'Yes',
+                    onPress: () => {
+                      navigator.goBack();
+                      navigator.navigate(ROUTE.BmlSettings);
                     },
-                  ])
+                  })
                 }
               />
             )

@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
-import { Alert, ScrollView, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { updateConfigVariables } from '@/backend/auth';
 import { useConfigDocument } from '@/backend/hooks/useConfigDocument';
@@ -16,6 +16,8 @@ import { Txt } from '@/components/kit/Txt';
 import { TrashAction } from '@/components/bml/TrashAction';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
+import { log } from '@/utils/log';
+import { Poppy } from '@/components/kit/Poppy';
 
 const byQid = (a: BMLQuestion, b: BMLQuestion) => Number(a._qid) - Number(b._qid);
 const byId = (a: BMLQualification, b: BMLQualification) => Number(a._id) - Number(b._id);
@@ -53,7 +55,7 @@ export function BMLSettings() {
   }, [vars, questions, teamId]);
 
   useLayoutEffect(() => {
-    const comingSoon = () => Alert.alert('Feature coming soon!!', '');
+    const comingSoon = () => Poppy.Alert('Feature coming soon!!', '');
     navigator.setOptions({
       headerRight: () =>
         isAdmin && tab === 0 ? (
@@ -67,7 +69,8 @@ export function BMLSettings() {
             ]}
           />
         ) : (
-          <Buttoon testID="bml-settings-plus" appearance="ghost" icon={{ name: 'plus' }} onPress={(stop) => {
+          <Buttoon testID="bml-settings-plus"
+            accessibilityLabel={tr('Add question')} appearance="ghost" icon={{ name: 'plus' }} onPress={(stop) => {
             stop();
             comingSoon();
           }} />
@@ -78,7 +81,7 @@ export function BMLSettings() {
   const save = (changed: BMLQuestion, text: string) => {
     if (!questions) return false;
     if (!text) {
-      Alert.alert('Question cannot be left blank');
+      Poppy.Alert('Question cannot be left blank');
       return false;
     }
     const next = [...questions.filter((q) => q !== changed), { ...changed, question: text }];
@@ -86,7 +89,7 @@ export function BMLSettings() {
     updateConfigVariables(teamId ?? '', {
       bmlQuestionnaire: [...next].sort(byQid),
       qualifications: [...qualifications].sort(byId),
-    }).catch((e: unknown) => console.warn('saving the questionnaire failed', e));
+    }).catch((e: unknown) => log.warn('saving the questionnaire failed', { err: e }));
     return true;
   };
 
@@ -158,10 +161,7 @@ function QuestionCard({ question, isAdmin, onSave }: { question: BMLQuestion; is
   const pressLock = () => {
     if (unlocked) setUnlocked(false);
     else
-      Alert.alert('⚠\ufe0f WARNING', 'We recommend not to edit this message.\n Still want to edit?', [
-        { text: 'No' },
-        { text: 'Yes', onPress: () => setUnlocked(true) },
-      ]);
+      Poppy('⚠\ufe0f WARNING', 'We recommend not to edit this message.\n Still want to edit?', { text: 'No' }, { text: 'Yes', onPress: () => setUnlocked(true) });
   };
   const submit = () => {
     if (onSave(text) && lockable) setUnlocked(false);

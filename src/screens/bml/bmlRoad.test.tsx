@@ -122,7 +122,7 @@ const pick = (qid: string, typed: string) => {
 describe('the phone wizard from start to the shared list', () => {
   it('picks, qualifies, shares with a trainer, and the trainer reads the list and adds a note', async () => {
     mount('ann', <Harness />);
-    await waitFor(() => expect(hasId('bml-start')).toBe(true), { timeout: 3000 });
+    await waitFor(() => expect(hasId('bml-start')).toBe(true));
     // The team had no qualifications: the five defaults are stored into its document.
     await waitFor(() => expect((stored('configs/variables-T')?.qualifications as unknown[])?.length).toBe(5));
     expect(stored('users/ann/contact-groups/BML')).toMatchObject({ name: 'Build My List', groupType: 'list', contacts: [] });
@@ -155,7 +155,7 @@ describe('the phone wizard from start to the shared list', () => {
     expect((stored('users/ann')?.growth as { listBuilder: { shareTo: string[] } }).listBuilder.shareTo).toEqual(['tom']);
     expect(mockPushes[0]?.[2]).toBe('You have a new teammate!');
 
-    await waitFor(() => expect(byId('bml-next').props.disabled ?? false).toBeFalsy(), { timeout: 3000 });
+    await waitFor(() => expect(byId('bml-next').props.disabled ?? false).toBeFalsy());
     next();
     press('bml-check-results');
     await waitFor(() => expect(hasId('bml-row-3')).toBe(true));

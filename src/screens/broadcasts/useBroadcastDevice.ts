@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { getFirebaseMessagingToken, subscribeToGlobalTopic } from '@/backend/push';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { Toasty } from '@/components/kit/Toasty';
+import { log } from '@/utils/log';
 
 const PUSHES_OFF = 'Push notifications are turned off. We recommend re enabling in your phone settings!';
 
@@ -23,10 +24,10 @@ export function useBroadcastDevice(teamId: string | null | undefined) {
       if (!token) return;
       if (!(known ?? []).includes(token)) {
         const failed = await _updateFCMTokens(token);
-        if (failed) console.warn('The device token was not stored:', failed);
+        if (failed) log.warn('The device token was not stored', { err: failed });
       }
       await subscribeToGlobalTopic(teamId);
-    })().catch((e: unknown) => console.warn('Push registration failed:', e));
+    })().catch((e: unknown) => log.warn('Push registration failed', { err: e }));
     return () => {
       live = false;
     };

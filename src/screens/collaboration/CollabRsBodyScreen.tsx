@@ -1,5 +1,4 @@
 import React, { useLayoutEffect } from 'react';
-import { useNavigation } from '@react-navigation/native';
 import { usePageDocument } from '@/backend/hooks/usePageDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { CollabPageBody } from '@/components/collaboration/CollabPageBody';
@@ -13,17 +12,18 @@ import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { tr } from '@/theme';
+import { ROUTE, type RouteParamsProps } from '@/navigation/routes';
+import { useNavigator } from '@/navigation/useNavigator';
 
-export interface CollabRsBodyScreenProps {
-  route?: { params?: { cpid?: string; title?: string } };
-}
+export type CollabRsBodyScreenProps = RouteParamsProps<typeof ROUTE.CollabContents>;
 
 /** One shared page of another team: read, pick items, copy them. */
 export function CollabRsBodyScreen({ route }: CollabRsBodyScreenProps) {
   const cpid = route?.params?.cpid ? String(route.params.cpid) : '';
   const title = route?.params?.title ? String(route.params.title) : undefined;
   const { C } = useAppContext();
-  const navigation = useNavigation();
+  // The Home tab is named from this card route through the navigators that hold it.
+  const navigation = useNavigator();
   const pageHandler = usePageDocument(cpid || null);
   const profile = useUserProfile();
   const collab = useCollabContext();
@@ -37,6 +37,7 @@ export function CollabRsBodyScreen({ route }: CollabRsBodyScreenProps) {
         headerLeft: () => (
           <Buttoon
             testID="leave-picking"
+              accessibilityLabel={tr('Stop picking')}
             appearance="ghost"
             icon={{ name: 'x' }}
             onPress={(stop) => {
@@ -57,7 +58,7 @@ export function CollabRsBodyScreen({ route }: CollabRsBodyScreenProps) {
         headerStyle: { backgroundColor: C.background },
         headerLeft: undefined,
         headerRight: () => (
-          <Buttoon size="small" appearance="ghost" icon={{ name: 'home' }} onPress={(stop) => (navigation.navigate('Home' as never), stop())}>
+          <Buttoon size="small" appearance="ghost" icon={{ name: 'home' }} onPress={(stop) => (navigation.navigate(ROUTE.Home), stop())}>
             {tr('Home')}
           </Buttoon>
         ),

@@ -12,10 +12,9 @@ import { useCollabContext } from '@/context/CollaborationContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { CollaborationLoadScreen } from './CollaborationLoadScreen';
+import type { ROUTE, RouteParamsProps } from '@/navigation/routes';
 
-export interface CollaborationMultiverseProps {
-  route?: { params?: { srcPageId?: string } };
-}
+export type CollaborationMultiverseProps = RouteParamsProps<typeof ROUTE.Multiverse>;
 
 /** Keeps one filter chosen; on phones the choice closes its overlay. */
 function FilterChoice({ types, selected, onChoose }: { types: FilterType[]; selected: FilterType; onChoose: (f: FilterType) => void }) {

@@ -3,10 +3,9 @@ import { useNavigation } from '@react-navigation/native';
 import { VantelHomeFeed } from '@/components/collaboration/VantelHomeFeed';
 import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
 import { useCollabContext } from '@/context/CollaborationContext';
+import type { ROUTE, RouteParamsProps } from '@/navigation/routes';
 
-export interface VantelHomeScreenProps {
-  route?: { params?: { teamName?: string; vantelTeamId?: string } };
-}
+export type VantelHomeScreenProps = RouteParamsProps<typeof ROUTE.VantelHome>;
 
 /** One other team's shared pages. */
 export function VantelHomeScreen({ route }: VantelHomeScreenProps) {

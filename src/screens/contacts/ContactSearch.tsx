@@ -1,21 +1,23 @@
 import React, { useEffect, useMemo, useState } from 'react';
 import { FlatList, Keyboard, View } from 'react-native';
-import { useRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Input } from '@/components/kit/kitten/Input';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { AddContactCreator } from '@/components/contacts/group/AddContactCreator';
 import { ContactCell } from '@/components/contacts/group/ContactCell';
+import type { ROUTE, RootStackParamList } from '@/navigation/routes';
 import { useNavigator } from '@/navigation/useNavigator';
 import { fetchContacts, type DeviceContact } from '@/utils/contacts';
+import { log } from '@/utils/log';
 
 const FIRST_ROWS = 20;
 const MORE_ROWS = 5;
 
 /** The phone-contacts picker: the address book, searchable, each row added to the group on a press. */
 export function ContactSearch() {
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const id = String((route.params as { id?: unknown } | undefined)?.id ?? '');
+  const route = useRoute<RouteProp<RootStackParamList, typeof ROUTE.ContactsSearch>>();
+  const id = String(route.params?.id ?? '');
   const navigator = useNavigator();
   const [all, setAll] = useState<DeviceContact[]>([]);
   const [search, setSearch] = useState('');
@@ -26,7 +28,7 @@ export function ContactSearch() {
     let live = true;
     fetchContacts().then(
       (list) => live && setAll(list),
-      (e: unknown) => console.warn('reading the phone contacts failed', e),
+      (e: unknown) => log.warn('reading the phone contacts failed', { err: e }),
     );
     return () => {
       live = false;

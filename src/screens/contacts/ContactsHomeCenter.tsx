@@ -16,7 +16,7 @@ import { Kitten } from '@/components/kit/Kitten';
 import { Txt } from '@/components/kit/Txt';
 import { TwoColumns, type TwoColumnsScrollHandler } from '@/components/templates/two-columns/TwoColumns';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
-import type { ContactGroupDoc, WithId } from '@/backend/schema/documents';
+import type { ContactGroupDoc, WithId } from '@core';
 import { useAppContext } from '@/context/AppContext';
 import { spacing } from '@/theme';
 
@@ -40,7 +40,7 @@ function GroupsColumn({ list, sharedITems, scrollHandler }: { list: WithId<Conta
           <ContactsHomeItem item={item} index={index} sharedITems={sharedITems} />
         </View>
       )}
-      ListEmptyComponent={<Txt.Helper testID="contact-groups-empty">{'No contact group found'}</Txt.Helper>}
+      ListEmptyComponent={<Txt.Helper testID="contact-groups-empty" style={{ padding: spacing(4) }}>{'No contact group found'}</Txt.Helper>}
       ListFooterComponent={ViewCol1BottomSpace}
     />
   );

@@ -1,5 +1,5 @@
 import React, { useEffect, useLayoutEffect, useState } from 'react';
-import { useRoute, type RouteProp, type ParamListBase } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useContactGroupDocument } from '@/backend/hooks/useContactGroupDocument';
 import { useSession } from '@/backend/session';
 import { CodedBoundary } from '@/components/CodedBoundary';
@@ -7,22 +7,19 @@ import { ContactCreatorCenter } from '@/components/contacts/group/ContactCreator
 import { ContactMenu } from '@/components/contacts/group/ContactMenu';
 import { ContactsFeed } from '@/components/contacts/group/ContactsFeed';
 import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
+import type { ROUTE, RootStackParamList } from '@/navigation/routes';
 import { useNavigator } from '@/navigation/useNavigator';
 
-export interface ContactsScreenParams {
-  id: string;
-  team?: boolean | string;
-  c_uid?: string;
-  sharedItems?: unknown[];
-}
+export type ContactsScreenParams = RootStackParamList[typeof ROUTE.ContactGroup];
 
 /** Route params may arrive as text from a web address. */
 const flag = (v: unknown) => v === true || v === 'true';
 
 /** One contact group: the feed, and for one's own groups the details and options panels. */
 export function ContactsScreen() {
-  const route = useRoute<RouteProp<ParamListBase>>();
-  const params = (route.params ?? {}) as Partial<ContactsScreenParams>;
+  const route = useRoute<RouteProp<RootStackParamList, typeof ROUTE.ContactGroup>>();
+  // Opened from a web address, only what the address names is there.
+  const params: Partial<ContactsScreenParams> = route.params ?? {};
   const id = String(params.id ?? '');
   const team = flag(params.team);
   const navigator = useNavigator();

@@ -7,20 +7,17 @@ import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
-import { THEME, spacing } from '@/theme';
+import { THEME, spacing, tr } from '@/theme';
 import { FuegoSection } from './FuegoSection';
-
-// Keys of the "Layover" route's panels: the welcome screen and the agenda.
-const LAYOVER_WELCOME = 0;
-const LAYOVER_AGENDA = 1;
+import { LAYOVER, ROUTE } from '@/navigation/routes';
 
 function Hub() {
   const { C, theme, setTheme } = useAppContext();
   const navigation = useNavigator();
   const { column1ContainerStyle } = useTwoColumns();
   const rows: Array<{ title: string; onPress: () => void }> = [
-    { title: 'WelcomeScreen EXP', onPress: () => navigation.navigate('Layover', { _key: LAYOVER_WELCOME }) },
-    { title: 'Layover EXP', onPress: () => navigation.navigate('Layover', { _key: LAYOVER_AGENDA }) },
+    { title: 'WelcomeScreen EXP', onPress: () => navigation.navigate(ROUTE.Layover, { _key: LAYOVER.WelcomeScreen }) },
+    { title: 'Layover EXP', onPress: () => navigation.navigate(ROUTE.Layover, { _key: LAYOVER.AgendaCenter }) },
   ];
   return (
     <FlatList
@@ -32,6 +29,7 @@ function Hub() {
         <View style={{ gap: spacing(3), paddingVertical: spacing(3) }}>
           <IconQuorl
             testID="theme-switch"
+            accessibilityLabel={tr(theme === THEME.DARK ? 'Switch to light mode' : 'Switch to dark mode')}
             name={theme === THEME.DARK ? 'moon' : 'sunny'}
             preset="circular"
             color={C.text}

@@ -8,6 +8,7 @@ import { Skeleton } from '@/components/kit/Skeleton';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
+import { ROUTE } from '@/navigation/routes';
 
 /** The FAQ home: question cards, filtered by category. */
 export function FaqHomeScreen() {
@@ -21,7 +22,7 @@ export function FaqHomeScreen() {
 
   if (data.length === 0) return <Skeleton.Screen.Possts />;
 
-  const open = (row: FaqRow) => navigation.navigate('faq-scr', { faqBody: row, title: row.title ?? '' });
+  const open = (row: FaqRow) => navigation.navigate(ROUTE.Faq, { faqBody: row, title: row.title ?? '' });
   const entry = (label: string, value: string | null) => {
     const chosen = cat === value;
     return (

@@ -3,17 +3,16 @@ import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } 
 import { useSheets } from '@/backend/hooks/useSheets';
 import { ContentCard } from '@/components/faq/ContentCard';
 import { FaqMarkdown } from '@/components/faq/FaqMarkdown';
-import { galleryOf, isPictureAddress, paragraphsOf, pictureEntriesOf, type FaqRow } from '@/components/faq/faqRows';
+import { galleryOf, isPictureAddress, paragraphsOf, pictureEntriesOf } from '@/components/faq/faqRows';
 import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing } from '@/theme';
+import { ROUTE, type RouteParamsProps } from '@/navigation/routes';
 
 const SPINNER_MS = 1000;
 
-export interface FaqScreenProps {
-  route?: { params?: { faqBody?: FaqRow; title?: string } };
-}
+export type FaqScreenProps = RouteParamsProps<typeof ROUTE.Faq>;
 
 /** One answer: its headline, paragraphs in markdown and pictures that open in the gallery. */
 export function FaqScreen({ route }: FaqScreenProps) {
@@ -62,7 +61,7 @@ export function FaqScreen({ route }: FaqScreenProps) {
             onImagePress={() => {
               if (!isPictureAddress(entry)) return;
               const at = gallery.findIndex((g) => g.url === entry.trim());
-              navigation.navigate('Gallery', { images: gallery, imageIndex: Math.max(0, at) });
+              navigation.navigate(ROUTE.Gallery, { images: gallery, imageIndex: Math.max(0, at) });
             }}
           />
         ))}

@@ -1,5 +1,5 @@
 import { describe, expect, test } from '@jest/globals';
-import { FRBS_ROLE } from '@/backend/schema/constants';
+import { FRBS_ROLE } from '@core';
 import { rolesContain } from '@/backend/hooks/roles';
 import { adminPortalGates } from '@/screens/tools/ToolsHomeScreen';
 import { homeGates } from './HomeScreen';

@@ -5,10 +5,9 @@ import { Kitten } from '@/components/kit/Kitten';
 import { Txt } from '@/components/kit/Txt';
 import { MailCompose } from '@/components/mass-mail/MailCompose';
 import { tr, useBreakpointIndex } from '@/theme';
+import type { ROUTE, RouteParamsProps } from '@/navigation/routes';
 
-export interface MassMailUseTemplateScreenProps {
-  route?: { params?: { docID?: string } };
-}
+export type MassMailUseTemplateScreenProps = RouteParamsProps<typeof ROUTE.UseTemplate>;
 
 function Screen({ route }: MassMailUseTemplateScreenProps) {
   const docID = route?.params?.docID ?? '';

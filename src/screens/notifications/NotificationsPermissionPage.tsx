@@ -11,6 +11,8 @@ import { spacing, tr } from '@/theme';
 import { permissions } from '@/utils/fn/permissions';
 import { push_illustration_url } from './pushIllustration';
 import { pushPermissionAvailable } from './webPushSupport';
+import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 
 export const CANNOT_ASK =
   'This browser cannot show notifications. Broadcasts still reach you as messages while the app is open, and in your notification feed.';
@@ -29,14 +31,14 @@ export function NotificationsPermissionPage() {
         const token = await getFirebaseMessagingToken();
         if (token) {
           const failed = await profile._updateFCMTokens(token);
-          if (failed) console.warn('The device token was not stored:', failed);
+          if (failed) log.warn('The device token was not stored', { err: failed });
         }
-        navigation.navigate('Home');
+        navigation.navigate(ROUTE.Home);
         if (teamId) await subscribeToGlobalTopic(teamId);
-      } else navigation.navigate('Home');
+      } else navigation.navigate(ROUTE.Home);
     } catch (e) {
-      console.warn('Push permission not asked:', e);
-      navigation.navigate('Home');
+      log.warn('Push permission not asked', { err: e });
+      navigation.navigate(ROUTE.Home);
     } finally {
       stop();
     }

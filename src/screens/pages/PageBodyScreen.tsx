@@ -17,12 +17,11 @@ import { ViewTeamLogo } from '@/navigation/main/ViewTeamLogo';
 import { PageBody } from './PageBody';
 import { usePageAccess } from './usePageAccess';
 import { usePageSideActions } from './usePageSideActions';
+import type { AppParamList, ROUTE, RouteParamsProps } from '@/navigation/routes';
 
 export const MULTIVERSE_TITLE = 'Search the Multiverse 🌎';
 
-export interface PageBodyScreenProps {
-  route?: { params?: { cpid?: string; title?: string; collabMode?: boolean | string } };
-}
+export type PageBodyScreenProps = RouteParamsProps<typeof ROUTE.PageContents>;
 
 /** A loaded record: a missing document comes back as its bare id. */
 const present = <T extends object>(d: T | undefined): d is T => !!d && Object.keys(d).some((k) => k !== 'id');
@@ -30,7 +29,7 @@ const present = <T extends object>(d: T | undefined): d is T => !!d && Object.ke
 function Screen({ route }: PageBodyScreenProps) {
   const { C } = useAppContext();
   const navigation = useNavigation();
-  const params = route?.params ?? {};
+  const params: Partial<AppParamList[typeof ROUTE.PageContents]> = route?.params ?? {};
   const { title: paramTitle, collabMode: paramCollab } = params;
   const cpid = params.cpid ? String(params.cpid) : '';
   const collab = useCollabContext();

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Txt } from '@/components/kit/Txt';
-import { NotificationStatus } from '@/backend/schema/constants';
+import { NotificationStatus } from '@core';
 import { EditContentsToggle } from '@/components/page-access/EditContentsToggle';
 import { LeaveBaseShop } from '@/components/page-access/LeaveBaseShop';
 import { isSameTeam, sideActionGates, type AccessMember, type AccessPage } from '@/components/page-access/pageAccess';

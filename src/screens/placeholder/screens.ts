@@ -5,10 +5,12 @@ import { lazyScreen } from '@/components/lazyPanel';
 // Sign-in, home and teams
 export { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
 export { AuthScreen } from '@/screens/auth/AuthScreen';
-export { OnboardingScreen } from '@/screens/onboarding/OnboardingScreen';
+// The promotional page is opened from the welcome screen only, and brings the video players.
+export const OnboardingScreen = lazyScreen(() => import('@/screens/onboarding/OnboardingScreen'), 'OnboardingScreen', null);
 export { HomeScreen } from '@/screens/home/HomeScreen';
-export { PageHomeScreen } from '@/screens/pages/PageHomeScreen';
-export { BSHomeScreen } from '@/screens/baseshops/BSHomeScreen';
+// Tabs other than Home load when first chosen.
+export const PageHomeScreen = lazyScreen(() => import('@/screens/pages/PageHomeScreen'), 'PageHomeScreen', null);
+export const BSHomeScreen = lazyScreen(() => import('@/screens/baseshops/BSHomeScreen'), 'BSHomeScreen', null);
 export const UserScreen = lazyScreen(() => import('@/screens/user/UserScreen'), 'UserScreen');
 export { TeamMatesSceen } from '@/screens/teammates';
 export const ToolsHomeScreen = lazyScreen(() => import('@/screens/tools/ToolsHomeScreen'), 'ToolsHomeScreen');
@@ -20,7 +22,7 @@ export const FaqHomeScreen = lazyScreen(() => import('@/screens/faq/FaqHomeScree
 export const FaqScreen = lazyScreen(() => import('@/screens/faq/FaqScreen'), 'FaqScreen');
 
 // Content pages and the Rudevir Uriredudur
-export { PageBodyScreen } from '@/screens/pages/PageBodyScreen';
+export { LazyPageBodyScreen as PageBodyScreen } from '@/screens/pages/LazyPageBodyScreen';
 export const CollaborationMultiverse = lazyScreen(() => import('@/screens/collaboration/CollaborationMultiverse'), 'CollaborationMultiverse');
 export const VantelHomeScreen = lazyScreen(() => import('@/screens/collaboration/VantelHomeScreen'), 'VantelHomeScreen');
 export const CollabRsBodyScreen = lazyScreen(() => import('@/screens/collaboration/CollabRsBodyScreen'), 'CollabRsBodyScreen');

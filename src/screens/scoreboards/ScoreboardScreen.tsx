@@ -7,10 +7,9 @@ import { ScoreboardInfo } from '@/components/scoreboards/ScoreboardInfo';
 import { ScoreCreatorCenter } from '@/components/scoreboards/ScoreCreatorCenter';
 import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
 import { tr } from '@/theme';
+import type { ROUTE, RouteParamsProps } from '@/navigation/routes';
 
-export interface ScoreboardScreenProps {
-  route?: { params?: { sbid?: string } };
-}
+export type ScoreboardScreenProps = RouteParamsProps<typeof ROUTE.Scoreboard>;
 
 /** One board: its ranking, with the board's info and the add-score panel beside it. */
 export function ScoreboardScreen({ route }: ScoreboardScreenProps) {

@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
-import { FRBS_ROLE } from '@/backend/schema/constants';
+import { FRBS_ROLE } from '@core';
 import { AdminToolsCenter } from '@/components/admin/AdminToolsCenter';
 import { AdminToolsList } from '@/components/admin/AdminToolsList';
 import { AllTrophies } from '@/components/admin/AllTrophies';

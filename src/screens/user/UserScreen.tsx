@@ -11,6 +11,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { MemberInfo } from '@/screens/placeholder/screens';
 import { tr } from '@/theme';
+import { ROUTE } from '@/navigation/routes';
 
 /** Where members find the FAQ: a row that opens its home. */
 function FaqLink() {
@@ -25,7 +26,7 @@ function FaqLink() {
       onPress={() => {
         // On phones this row shows in the overlay: close it first.
         if (!breakpointForTwoColumns && navigation.canGoBack()) navigation.goBack();
-        navigation.navigate('faq-home');
+        navigation.navigate(ROUTE.FaqHome);
       }}
     />
   );

@@ -9,6 +9,7 @@ import { welcomeLead } from '@/components/auth/welcomeLead';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Txt } from '@/components/kit/Txt';
 import { img, pickByBreakpoint, scale, spacing, tr, useBreakpointIndex, version } from '@/theme';
+import { ROUTE } from '@/navigation/routes';
 
 /** The team-branded greeting of a signed-out person; follows the team's settings live. */
 function Welcome() {
@@ -38,7 +39,7 @@ function Welcome() {
                 {appTitle}
               </Txt.H2>
             </Txt.H2>
-            <Buttoon testID="welcome-start" size="giant" onPress={() => Navigation.navigate('Auth')}>
+            <Buttoon testID="welcome-start" size="giant" onPress={() => Navigation.navigate(ROUTE.Auth)}>
               {tr("Let's get started")}
             </Buttoon>
           </>

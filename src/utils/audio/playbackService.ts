@@ -1,4 +1,5 @@
 import { getTrackPlayer } from './trackPlayer';
+import { log } from '@/utils/log';
 
 let registered = false;
 
@@ -12,5 +13,5 @@ export function registerPlaybackService(): void {
   registered = true;
   getTrackPlayer()
     .setup()
-    .catch((e: unknown) => console.warn('The audio player could not be set up:', e));
+    .catch((e: unknown) => log.warn('The audio player could not be set up', { err: e }));
 }

@@ -5,6 +5,7 @@
 import { saveCsvFile } from './saveCsvFile';
 import { exportFileName } from './exportFileName';
 import { loadCsvWriter as csv } from './loadCsvWriter';
+import { log } from '@/utils/log';
 
 export interface ExportResult {
   code: 'EXPORT_DONE' | 'EXPORT_ERROR';
@@ -26,7 +27,7 @@ async function save(fileName: unknown, build: () => Promise<string>, share: bool
     await saveCsvFile(exportFileName(fileName), text, share);
     return { code: 'EXPORT_DONE', csvFile: text };
   } catch (e) {
-    console.warn('contacts export failed', e);
+    log.warn('contacts export failed', { err: e });
     return { code: 'EXPORT_ERROR', csvFile: null };
   }
 }

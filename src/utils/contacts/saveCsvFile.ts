@@ -4,6 +4,7 @@
  */
 import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
+import { log } from '@/utils/log';
 
 export async function saveCsvFile(fileName: string, text: string, share: boolean): Promise<void> {
   const file = new File(Paths.document, `${fileName}.csv`);
@@ -17,6 +18,6 @@ export async function saveCsvFile(fileName: string, text: string, share: boolean
     }
   } catch (e) {
     // The file is saved; a share sheet closed or refused is not an export failure.
-    console.warn('contacts export: share sheet failed', e);
+    log.warn('contacts export: share sheet failed', { err: e });
   }
 }

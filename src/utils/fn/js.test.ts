@@ -1,7 +1,6 @@
 import { describe, expect, it, jest, afterEach } from '@jest/globals';
 import * as js from './js';
 import { calendar } from './calendar';
-import { Timestamp } from '@/backend/store';
 import { mediaHosts } from '@/utils/mediaHosts';
 
 describe('text helpers', () => {
@@ -199,16 +198,5 @@ describe('matchVimeoURL', () => {
     } finally {
       global.fetch = original;
     }
-  });
-});
-
-describe('the toolbox members that come from the push services', () => {
-  it('getApiKey gives the team row of the push-key table, and nothing for an unknown team', () => {
-    const { fn } = require('./index') as typeof import('./index');
-    expect(fn.js.getApiKey('demo-team')).toEqual({ name: 'demo-team', apiKey: 'local-push-key' });
-    expect(fn.js.getApiKey('no-such-team')).toBeUndefined();
-    const member = { notifications: { lastRead: Timestamp.fromDate(new Date(2030, 0, 2)) } };
-    const unread = fn.notifications.getUnreadNotifications(member, [{ _id: 'old', createdAt: Timestamp.fromDate(new Date(2030, 0, 1)) }], [{ _id: 'new', createdAt: Timestamp.fromDate(new Date(2030, 0, 3)) }]);
-    expect(unread.map((n) => n._id)).toEqual(['new']);
   });
 });

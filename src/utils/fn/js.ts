@@ -1,9 +1,7 @@
-import { FRBS_ROLE } from '@/backend/schema/constants';
-import { DROPBOX_WEB_HOST, MEDIA_HOST, VIMEO_HOST, YOUTUBE_HOST, YOUTUBE_SHORT_HOST } from '@/backend/items/hosts';
-import { isBMLButton, styleSpilt } from '@/backend/items/links';
+import { FRBS_ROLE } from '@core';
+import { DROPBOX_WEB_HOST, MEDIA_HOST, VIMEO_HOST, YOUTUBE_HOST, YOUTUBE_SHORT_HOST } from '@/utils/mediaHosts';
 import { ORV_DOMAIN, TESSIVAL_DOMAINS, VIMEO_API_HOST } from './settings';
 import { millisOf, type TimeInput } from './time';
-import { getApiKey } from '@/backend/push/appKeys';
 
 type AnyRecord = Record<string, unknown>;
 
@@ -240,8 +238,6 @@ export function matchYoutubeUrl(url: string | null | undefined): string | false 
 
 export const vLookup = <T extends AnyRecord>(list: T[], key: keyof T & string) => list.map((r) => r[key]);
 
-export { getApiKey };
-
 export const js = {
   stringToColor,
   initialFromName,
@@ -263,7 +259,6 @@ export const js = {
   getRecipientsEmail,
   getRecipientsPhoneNumbers,
   getPersonaliEmails,
-  isBMLButton,
   isOrvURL,
   isTessivalURL,
   isUserNew,
@@ -272,12 +267,10 @@ export const js = {
   renameKeys,
   schemaCheck,
   shareItemsToPrettyMessage,
-  styleSpilt,
   timeSince,
   validateEmail,
   VideoLinkChecker,
   matchVimeoURL,
   matchYoutubeUrl,
   vLookup,
-  getApiKey,
 };

@@ -1,5 +1,5 @@
 import { dMediaFileType, extractMediaType, getThumbnailFromURL, getYoutubeId, msToTime, validURL, withBlurredBorderUri } from '../media/helpers';
-import { getVideoMetadata, shareLinkWithFileId, uploadMedia, uriFromSource } from '../media/picker';
+import { getVideoMetadata, shareLinkWithFileId, uriFromSource } from '../media/driveLinks';
 
 export const media = {
   dMediaFileType,
@@ -9,7 +9,6 @@ export const media = {
   extractMediaType,
   msToTime,
   validURL,
-  uploadMedia,
   shareLinkWithFileId,
   uriFromSource,
   getVideoMetadata,

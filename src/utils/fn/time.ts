@@ -1,4 +1,4 @@
-import { Timestamp } from '@/backend/store';
+import { Timestamp } from '@core';
 
 export type TimeInput = Date | Timestamp | number | string | null | undefined;
 

@@ -1,5 +1,5 @@
 /** Pure helpers for media addresses and type texts. */
-import { YOUTUBE_HOST, YOUTUBE_SHORT_HOST } from '@/backend/items/hosts';
+import { YOUTUBE_HOST, YOUTUBE_SHORT_HOST } from '@/utils/mediaHosts';
 
 /** Kinds of a picked file, as the pickers number them. */
 export enum dMediaFileType {

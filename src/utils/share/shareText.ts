@@ -1,6 +1,13 @@
-import { Alert, Share } from 'react-native';
+import { Share } from 'react-native';
 
-/** Opens the share sheet with a message; a failure is shown in a system alert. Shared or dismissed changes nothing. */
-export function shareText(message: string): void {
-  Share.share({ message }).catch((e: unknown) => Alert.alert(e instanceof Error ? e.message : String(e)));
+/**
+ * Opens the share sheet with a message. Shared or dismissed changes nothing; a failure rejects with the
+ * text to show (the caller shows it in an alert).
+ */
+export async function shareText(message: string): Promise<void> {
+  try {
+    await Share.share({ message });
+  } catch (e) {
+    throw new Error(e instanceof Error ? e.message : String(e));
+  }
 }

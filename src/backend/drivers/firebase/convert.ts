@@ -9,7 +9,7 @@ import {
   serverTimestamp as fbServerTimestamp,
   type FieldValue,
 } from 'firebase/firestore';
-import { FieldTransform, Timestamp } from '../../store/values';
+import { FieldTransform, Timestamp } from '@core';
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   if (v === null || typeof v !== 'object') return false;

@@ -2,6 +2,7 @@
 import type { AuthDriver, AuthUser, IdTokenResult, Unsubscribe } from '../../store/driver';
 import { DriverError } from './errors';
 import { postJson, type FetchFn } from './http';
+import { log } from '@/utils/log';
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -64,7 +65,7 @@ export class LocalAuth implements AuthDriver {
         this.schedule();
       }
     } catch (e) {
-      console.warn('The saved sign-in could not be read; signed out.', e);
+      log.warn('The saved sign-in could not be read; signed out.', { err: e });
     }
   }
 
@@ -74,7 +75,7 @@ export class LocalAuth implements AuthDriver {
       if (s) await this.storage.setItem(this.key, JSON.stringify(s));
       else await this.storage.removeItem(this.key);
     } catch (e) {
-      console.warn('The sign-in could not be saved on this device.', e);
+      log.warn('The sign-in could not be saved on this device.', { err: e });
     }
   }
 
@@ -105,7 +106,7 @@ export class LocalAuth implements AuthDriver {
       try {
         cb(u);
       } catch (e) {
-        console.error('An auth state listener failed:', e);
+        log.error('An auth state listener failed', { err: e });
       }
     }
   }

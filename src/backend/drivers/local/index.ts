@@ -6,7 +6,7 @@ import type { Driver, Path, QuerySpec, RawDoc, TransactionOps, Write } from '../
 import {
   decodeData, encodeQuery, encodeWrite, newId, parseDocPath, validateQuery, validateWrites,
   type CallableReply, type StoreGetReply, type StoreQueryReply,
-} from '../../engine';
+} from '@core';
 import { LocalAuth, type KeyValueStorage } from './auth';
 import { DriverError } from './errors';
 import { postJson, type FetchFn } from './http';

@@ -8,7 +8,8 @@ import type { DocData, PushMessage, QuerySpec, RawDoc, RawQueryResult, StoreErro
 import {
   applyWrite, cloneValue, decodeData, deepEqual, docId, encodeQuery, inQueryScope, matchesQuery, orderAndLimit,
   type ClientFrame, type ServerFrame,
-} from '../../engine';
+} from '@core';
+import { log } from '@/utils/log';
 
 export interface WebSocketLike {
   readonly readyState: number;
@@ -86,7 +87,7 @@ function safely(fn: () => void) {
   try {
     fn();
   } catch (e) {
-    console.error('A snapshot listener failed:', e);
+    log.error('A snapshot listener failed', { err: e });
   }
 }
 
@@ -401,7 +402,7 @@ export class LiveClient {
     try {
       ws = new Ctor(this.opts.url);
     } catch (e) {
-      console.error('The live connection could not be opened:', e);
+      log.error('The live connection could not be opened', { err: e });
       this.reconnectLater();
       return;
     }
@@ -462,7 +463,7 @@ export class LiveClient {
   private onFrame(raw: string): void {
     const msg = readServerFrame(raw);
     if (!msg) {
-      console.error('The live connection sent a frame that is not a JSON frame');
+      log.error('The live connection sent a frame that is not a JSON frame');
       return;
     }
     switch (msg.type) {
@@ -486,7 +487,7 @@ export class LiveClient {
       case 'error': {
         const l = msg.id !== undefined ? this.listeners.get(Number(msg.id)) : undefined;
         if (!l) {
-          console.error(`The live connection reported: ${msg.code}: ${msg.message}`);
+          log.error('The live connection reported an error', { code: msg.code, message: msg.message });
           return;
         }
         this.failListener(l, { code: String(msg.code), message: String(msg.message) });
@@ -510,7 +511,7 @@ export class LiveClient {
         return;
       case 'auth':
         if (!msg.ok) {
-          console.warn(`The live connection refused the sign-in: ${msg.message}`);
+          log.warn('The live connection refused the sign-in', { message: msg.message });
           this.opts.onAuthRefused?.();
         }
         return;

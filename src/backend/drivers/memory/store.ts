@@ -4,21 +4,21 @@
  * server times still null, and is confirmed a moment later).
  */
 import type { DocData, QuerySpec, RawDoc, RawQueryResult, StoreErrorShape, Unsubscribe, Write } from '../../store/driver';
-import { Timestamp } from '../../store/values';
 import {
   applyWrite,
   checkDocSize,
   cloneValue,
   deepEqual,
   docId,
+  FieldTransform,
   inQueryScope,
   parseDocPath,
   runQuery,
+  Timestamp,
   validateQuery,
   validateWrites,
   type DocLike,
-} from '../../engine';
-import { FieldTransform } from '../../store/values';
+} from '@core';
 
 interface Entry {
   data: DocData;

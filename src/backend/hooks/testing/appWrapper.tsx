@@ -12,6 +12,7 @@ export function appWrapper(teamId: string | null, uid?: string) {
     teamId,
     setTeamId: () => {},
     frbsUser: uid ? ({ uid, email: `${uid}@example.com` } as unknown as User) : null,
+    authKnown: true,
   };
   const session = { teamId, frbsUser: value.frbsUser };
   return function Wrapper({ children }: { children: React.ReactNode }) {

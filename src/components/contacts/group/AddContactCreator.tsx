@@ -9,7 +9,8 @@ import { Buttoon } from '@/components/kit/Buttoon';
 import { Input } from '@/components/kit/kitten/Input';
 import { ListHeader } from '@/components/kit/ListHeader';
 import { Skeleton } from '@/components/kit/Skeleton';
-import { Toasty } from '@/components/kit/Toasty';
+import { useForm } from '@/components/kit/form';
+import { outcome } from '@/components/kit/outcome';
 import { Txt } from '@/components/kit/Txt';
 import { useBML } from '@/components/bml/useBML';
 import { useNavigator } from '@/navigation/useNavigator';
@@ -33,7 +34,7 @@ export function AddContactCreator({ id }: AddContactCreatorProps) {
   const contacts = useContactsCollection(uid);
   const members = useMembersCollection();
   const { qualificationData } = useBML();
-  const [form, setForm] = useState(EMPTY);
+  const form = useForm({ initial: EMPTY });
   const [ticked, setTicked] = useState<string[]>([]);
   const [memberMode, setMemberMode] = useState(false);
   const [filter, setFilter] = useState('');
@@ -42,48 +43,47 @@ export function AddContactCreator({ id }: AddContactCreatorProps) {
   if (members.error) return <Txt.S1 testID="add-contact-error" style={{ padding: 16 }}>Error getting contacts feed</Txt.S1>;
   if (!members.data) return <Skeleton.Screen.Members length={7} />;
 
-  const field = (key: keyof typeof EMPTY) => (text: string) => setForm((f) => ({ ...f, [key]: text }));
   const clear = () => {
-    setForm(EMPTY);
+    form.reset(EMPTY);
     setTicked([]);
   };
 
-  const submit = (stop: () => void) => {
-    if (!contacts.add || !uid) return stop();
-    const typed = { ...form };
-    contacts.add(typedContact({ ...typed, qualifications: ticked }, id, group.data)).then(
-      (cid) => {
-        addToGroupList(uid, id, cid).catch((e: unknown) => console.warn('adding the contact to the group list failed', e));
-        const phoneAdd = addToPhoneContacts(typed);
-        Toasty.show('Contact has been added', { type: 'success' });
-        if (!phoneAdd) {
-          clear();
-          stop();
-          navigator.goBack();
-          return;
-        }
-        phoneAdd.then(
-          () => {
-            Toasty.show('Contact has been added to phone contacts', { type: 'success' });
-            stop();
-            clear();
-            navigator.goBack();
-          },
-          (e: unknown) => {
-            console.warn('adding to the phone contacts failed', e);
-            Toasty.show('Failed to add contact to phone contacts', { type: 'danger' });
-            stop();
-          },
-        );
+  const submit = async (stop: () => void) => {
+    const add = contacts.add;
+    if (!add || !uid) return stop();
+    let typed = EMPTY;
+    const added = await form.submit(
+      (v) => {
+        typed = v;
+        return add(typedContact({ ...v, qualifications: ticked }, id, group.data));
       },
-      (e: unknown) => {
-        console.warn('adding a contact failed', e);
-        clear();
-        navigator.goBack();
-        Toasty.show('Failed to add contact', { type: 'danger' });
-        stop();
-      },
+      { success: 'Contact has been added', failure: 'Failed to add contact', what: 'adding a contact failed' },
     );
+    if (!added) return;
+    if (!added.ok) {
+      clear();
+      navigator.goBack();
+      stop();
+      return;
+    }
+    void outcome(addToGroupList(uid, id, added.value), { what: 'adding the contact to the group list failed' });
+    const phoneAdd = addToPhoneContacts(typed);
+    if (!phoneAdd) {
+      clear();
+      stop();
+      navigator.goBack();
+      return;
+    }
+    const onPhone = await outcome(phoneAdd, {
+      success: 'Contact has been added to phone contacts',
+      failure: 'Failed to add contact to phone contacts',
+      what: 'adding to the phone contacts failed',
+    });
+    stop();
+    if (onPhone.ok) {
+      clear();
+      navigator.goBack();
+    }
   };
 
   const toggle = (q: string) => setTicked((t) => (t.includes(q) ? t.filter((x) => x !== q) : [...t, q]));
@@ -103,10 +103,10 @@ export function AddContactCreator({ id }: AddContactCreatorProps) {
       ) : (
         <View>
           <Txt.H6 style={{ marginBottom: 8 }}>Add a contact</Txt.H6>
-          <Input testID="add-first-name" placeholder="First Name *" value={form.firstName} onChangeText={field('firstName')} style={underlined} />
-          <Input testID="add-last-name" placeholder="Last Name *" value={form.lastName} onChangeText={field('lastName')} style={underlined} />
-          <Input testID="add-email" placeholder="Email" keyboardType="email-address" autoCapitalize="none" value={form.email} onChangeText={field('email')} style={underlined} />
-          <Input testID="add-phone" placeholder="Phone number *" keyboardType="number-pad" value={form.phone} onChangeText={field('phone')} style={underlined} />
+          <Input testID="add-first-name" placeholder="First Name *" {...form.field('firstName')} style={underlined} />
+          <Input testID="add-last-name" placeholder="Last Name *" {...form.field('lastName')} style={underlined} />
+          <Input testID="add-email" placeholder="Email" keyboardType="email-address" autoCapitalize="none" {...form.field('email')} style={underlined} />
+          <Input testID="add-phone" placeholder="Phone number *" keyboardType="number-pad" {...form.field('phone')} style={underlined} />
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', marginVertical: 8 }}>
             {qualificationData.map((q) => {
               const on = ticked.includes(q._id);
@@ -120,7 +120,7 @@ export function AddContactCreator({ id }: AddContactCreatorProps) {
               );
             })}
           </View>
-          <Buttoon testID="add-contact-submit" progress disabled={!canAddTyped(form)} onPress={submit}>
+          <Buttoon testID="add-contact-submit" progress disabled={!canAddTyped(form.values)} onPress={(stop) => void submit(stop)}>
             Add contact
           </Buttoon>
         </View>

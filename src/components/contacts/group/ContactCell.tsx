@@ -5,9 +5,11 @@ import { useSession } from '@/backend/session';
 import { useAppContext } from '@/context/AppContext';
 import { Avt } from '@/components/kit/Avt';
 import { IconQuorl } from '@/components/kit/IconQuorl';
+import { tr } from '@/theme';
 import { ListItemv2 } from '@/components/kit/ListItemv2';
 import { Toasty } from '@/components/kit/Toasty';
 import { addToGroupList, phoneContact } from './contactWrites';
+import { log } from '@/utils/log';
 
 export interface ContactCellProps {
   item: DeviceContact;
@@ -31,10 +33,10 @@ export function ContactCell({ item, contact_category_id: groupId }: ContactCellP
       (cid) => {
         Toasty.show('Contact has been added', { type: 'success' });
         // Membership follows the contact's groups; the group's own list only keeps in step.
-        addToGroupList(uid, groupId, cid).catch((e: unknown) => console.warn('updating the group after an add failed', e));
+        addToGroupList(uid, groupId, cid).catch((e: unknown) => log.warn('updating the group after an add failed', { err: e }));
       },
       (e: unknown) => {
-        console.warn('adding a phone contact failed', e);
+        log.warn('adding a phone contact failed', { err: e });
         Toasty.show('Failed to add contact', { type: 'danger' });
       },
     );
@@ -49,7 +51,7 @@ export function ContactCell({ item, contact_category_id: groupId }: ContactCellP
       onPress={add}
       accessoryLeft={() => <Avt name={item.name} size="small" />}
       accessoryRight={() =>
-        inGroup ? <IconQuorl name="check_circle" color={C['color-success-500']} /> : <IconQuorl name="plus" color={C.grey500} onPress={add} />
+        inGroup ? <IconQuorl name="check_circle" color={C['color-success-500']} /> : <IconQuorl name="plus" color={C.grey500} accessibilityLabel={tr('Add to the group')} onPress={add} />
       }
     />
   );

@@ -13,15 +13,13 @@ import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { useNavigator } from '@/navigation/useNavigator';
 import { scale, tr } from '@/theme';
+import { outcome } from '@/components/kit/outcome';
 
 export interface ContactCreatorCenterProps {
   id: string;
 }
 
-const failed = (what: string) => (e: unknown) => {
-  console.warn(`${what} failed`, e);
-  Toasty.show(tr('The change was not saved. Please try again.'), { type: 'danger' });
-};
+const failure = (what: string) => ({ failure: tr('The change was not saved. Please try again.'), what: `${what} failed` });
 
 /** A group's details: its description, and editing its name and description or deleting it. */
 export function ContactCreatorCenter({ id }: ContactCreatorCenterProps) {
@@ -46,13 +44,11 @@ export function ContactCreatorCenter({ id }: ContactCreatorCenterProps) {
       nameInput.current?.focus();
       return;
     }
-    group.update({ name }).then(() => Toasty.show('Contact group name updated!', { type: 'success' }), failed('renaming the group'));
+    void outcome(group.update({ name }), { success: 'Contact group name updated!', ...failure('renaming the group') });
   };
 
   const saveDescription = () => {
-    group
-      .update({ description })
-      .then(() => Toasty.show('Contact group description updated!', { type: 'success' }), failed('saving the description'));
+    void outcome(group.update({ description }), { success: 'Contact group description updated!', ...failure('saving the description') });
   };
 
   const remove = () => {
@@ -63,10 +59,9 @@ export function ContactCreatorCenter({ id }: ContactCreatorCenterProps) {
     Poppy('Final Check', 'Are you sure you want to delete this contact group?', { text: 'Cancel' }, {
       text: 'Yes',
       onPress: () => {
-        group.deleteDocument().then(() => {
-          navigator.goBack();
-          Toasty.show('Contact grouped deleted', { type: 'success' });
-        }, failed('deleting the group'));
+        void outcome(group.deleteDocument(), { success: 'Contact grouped deleted', ...failure('deleting the group') }).then(
+          (r) => r.ok && navigator.goBack(),
+        );
       },
     });
   };

@@ -20,6 +20,7 @@ import { badgeColorToken, badgeIcon, panelRecord, rowDescription } from './conta
 import { addTeammate, deleteGroupContact, type MemberCandidate } from './contactWrites';
 import { ContactListItemDetails } from './ContactListItemDetails';
 import { MoveToCGList } from './MoveToCGList';
+import { log } from '@/utils/log';
 
 export type ContactListItemProps = Omit<ListItemv2Props, 'title' | 'description' | 'onPress'> & {
   groupId: string;
@@ -62,7 +63,7 @@ export function ContactListItem(props: ContactListItemProps) {
         deleteGroupContact(myId, groupId, stored._cid).then(
           () => Toasty.show('Contact has been deleted', { type: 'success' }),
           (e: unknown) => {
-            console.warn('deleting a contact failed', e);
+            log.warn('deleting a contact failed', { err: e });
             Toasty.show('Failed to delete contact', { type: 'danger' });
           },
         );
@@ -86,7 +87,7 @@ export function ContactListItem(props: ContactListItemProps) {
       },
       (e: unknown) => {
         stop();
-        console.warn('adding a teammate failed', e);
+        log.warn('adding a teammate failed', { err: e });
         Toasty.show('Failed to add contact', { type: 'danger' });
       },
     );

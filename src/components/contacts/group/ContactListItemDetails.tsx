@@ -1,7 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, View } from 'react-native';
 import { CONTACT_SECTION, saveBMLContact, type ContactRecord } from '@/backend/contactLists';
-import type { PhoneEntry } from '@/backend/schema/documents';
+import type { PhoneEntry } from '@core';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { sendNotificationToUser } from '@/backend/push/senders';
@@ -19,6 +19,7 @@ import { tr } from '@/theme';
 import { copyText } from '@/utils/clipboard';
 import { copiableNumber } from './contactRules';
 import { openContactLink } from './openContactLink';
+import { log } from '@/utils/log';
 
 export interface ContactListItemDetailsProps {
   contact: ContactRecord;
@@ -72,7 +73,7 @@ export function ContactListItemDetails({ contact, userId, listName }: ContactLis
       `${mine?.displayName ?? ''}${NOTICE[word]}`,
       `Check out your contact "${name}" on your list "${listName}."`,
       mine?.photoURL || '',
-    ).catch((e: unknown) => console.warn('the note notice was not sent', e));
+    ).catch((e: unknown) => log.warn('the note notice was not sent', { err: e }));
   };
 
   const notes = useContactNotes(contact, userId, {
@@ -110,15 +111,15 @@ export function ContactListItemDetails({ contact, userId, listName }: ContactLis
               if (!copiableNumber(p.number)) return;
               copyText(p.number).then(
                 () => Toasty.show(`Copied ${p.number} to clipboard`, { type: 'normal' }),
-                (e: unknown) => console.warn('copying failed', e),
+                (e: unknown) => log.warn('copying failed', { err: e }),
               );
             }}
           >
             <Txt.C2>{p.label ? p.label.toUpperCase() : 'Number'}</Txt.C2>
             <Txt.S1 style={{ color: C.infoBlue }}>{p.number}</Txt.S1>
           </Pressable>
-          <IconQuorl testID={`contact-details-sms-${i}`} name="sms" preset="circular" onPress={() => openContactLink('sms', p.number)} />
-          <IconQuorl testID={`contact-details-tel-${i}`} name="phone" preset="circular" onPress={() => openContactLink('tel', p.number)} />
+          <IconQuorl testID={`contact-details-sms-${i}`} accessibilityLabel={tr('Send a text')} name="sms" preset="circular" onPress={() => openContactLink('sms', p.number)} />
+          <IconQuorl testID={`contact-details-tel-${i}`} accessibilityLabel={tr('Call')} name="phone" preset="circular" onPress={() => openContactLink('tel', p.number)} />
         </View>
       ))}
       {email ? (

@@ -6,6 +6,7 @@ import { useSession } from '@/backend/session';
 import { useAppContext } from '@/context/AppContext';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { IconQuorl } from '@/components/kit/IconQuorl';
+import { tr } from '@/theme';
 import { Input } from '@/components/kit/kitten/Input';
 import { ListHeader } from '@/components/kit/ListHeader';
 import { Menoo } from '@/components/kit/Menoo';
@@ -77,7 +78,7 @@ export function ContactsFeed({ id, c_uid, sharedItems = [], scrollHandler = {} }
         accessoryRight={
           otherMember
             ? undefined
-            : () => <IconQuorl testID="contacts-feed-add" name="plus" color={C.primary} onPress={() => openAddContact(navigator, id)} />
+            : () => <IconQuorl testID="contacts-feed-add" accessibilityLabel={tr('Add contact')} name="plus" color={C.primary} onPress={() => openAddContact(navigator, id)} />
         }
       />
       <ListHeader

@@ -8,6 +8,7 @@ import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { useNavigator } from '@/navigation/useNavigator';
 import { MissingListData, moveContact } from './contactWrites';
+import { log } from '@/utils/log';
 
 export interface MoveToCGListProps {
   userId: string;
@@ -36,7 +37,7 @@ export function MoveToCGList({ userId, currentListId, contact }: MoveToCGListPro
           Toasty.show(e.message, { type: 'danger' });
           return;
         }
-        console.warn('moving a contact failed', e);
+        log.warn('moving a contact failed', { err: e });
         Toasty.show('Failed to move contact to another list.', { type: 'danger' });
       },
     );

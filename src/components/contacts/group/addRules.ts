@@ -1,5 +1,5 @@
 /** Pure rules of the add form. */
-import type { MemberDoc, WithId } from '@/backend/schema/documents';
+import type { MemberDoc, WithId } from '@core';
 import type { MemberCandidate } from './contactWrites';
 
 /** A typed contact needs a first and a last name and a number of exactly ten characters. */

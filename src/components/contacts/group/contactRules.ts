@@ -1,6 +1,6 @@
 /** Pure rules of the group screen: search, order, paging, rows, the panel record and contact links. */
 import type { ContactRecord } from '@/backend/contactLists';
-import type { PhoneEntry } from '@/backend/schema/documents';
+import type { PhoneEntry } from '@core';
 import { cleanName, firstNumber } from '@/components/bml/bmlLists';
 import { contactsOfGroup } from '../contactsOfGroup';
 

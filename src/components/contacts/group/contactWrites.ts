@@ -1,9 +1,8 @@
 /** The group screen's writes on a member's contacts and groups (users/<uid>/...). They throw; callers toast. */
 import { arrayRemove, arrayUnion, db, deleteDoc, doc, getDoc, updateDoc, writeBatch } from '@/backend/store';
-import { FPATH } from '@/backend/schema/constants';
-import type { ContactDoc, ContactGroupDoc } from '@/backend/schema/documents';
-import type { Writable } from '@/backend/schema/collections';
+import { type ContactDoc, type ContactGroupDoc, FPATH, type Writable } from '@core';
 import { cleanName } from '@/components/bml/bmlLists';
+import { log } from '@/utils/log';
 
 const contactRef = (uid: string, cid: string) => doc(db, `${FPATH.USERS}/${uid}/${FPATH.CONTACTS}`, cid);
 const groupRef = (uid: string, groupId: string) => doc(db, `${FPATH.USERS}/${uid}/${FPATH.CONTACT_GROUPS}`, groupId);
@@ -76,7 +75,7 @@ export async function addTeammate(uid: string, groupId: string, candidate: Membe
 export async function deleteGroupContact(uid: string, groupId: string, cid: string): Promise<void> {
   if (cid.startsWith('uid:')) await updateDoc(contactRef(uid, cid), { groups: arrayRemove(groupId) });
   else await deleteDoc(contactRef(uid, cid));
-  updateDoc(groupRef(uid, groupId), { contacts: arrayRemove(cid) }).catch((e: unknown) => console.warn('updating the group after a delete failed', e));
+  updateDoc(groupRef(uid, groupId), { contacts: arrayRemove(cid) }).catch((e: unknown) => log.warn('updating the group after a delete failed', { err: e }));
 }
 
 /** Adds a contact id to a group's list; the caller decides whether to wait. */

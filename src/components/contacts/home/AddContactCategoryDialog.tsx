@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
-import type { GroupType } from '@/backend/schema/documents';
+import type { GroupType } from '@core';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { Input } from '@/components/kit/kitten/Input';
@@ -9,6 +9,7 @@ import { Toasty } from '@/components/kit/Toasty';
 import { useFocusAfter } from '@/components/kit/useFocusAfter';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing } from '@/theme';
+import { log } from '@/utils/log';
 
 export interface NewContactGroup {
   name: string;
@@ -39,7 +40,7 @@ function Form({ addFunc }: AddContactCategoryDialogProps) {
     try {
       await addFunc({ name, groupType: 'email-groups', contacts: [] });
     } catch (e) {
-      console.warn('contact group not created:', e);
+      log.warn('contact group not created', { err: e });
       setBusy(false);
       Toasty.show('Failed to add contact category', { type: 'danger' });
       return;

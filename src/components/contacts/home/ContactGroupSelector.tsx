@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useContactGroupDocument } from '@/backend/hooks/useContactGroupDocument';
 import { useContactGroupsCollection } from '@/backend/hooks/useContactGroupsCollection';
 import { useContactsCollection } from '@/backend/hooks/useContactsCollection';
-import type { ContactDoc, ContactGroupDoc, WithId } from '@/backend/schema/documents';
+import type { ContactDoc, ContactGroupDoc, WithId } from '@core';
 import { useSession } from '@/backend/session';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { Kitten } from '@/components/kit/Kitten';
@@ -79,7 +79,7 @@ function Selector({ userId, addEntryClick }: ContactGroupSelectorProps) {
   return (
     <ScrollView testID="contact-group-selector" contentContainerStyle={styles.page}>
       <View style={[styles.card, { borderColor: C.dim }]}>
-        {groups.data && list.length === 0 ? <Txt.Helper>{'No contact group found'}</Txt.Helper> : null}
+        {groups.data && list.length === 0 ? <Txt.Helper style={{ padding: spacing(4) }}>{'No contact group found'}</Txt.Helper> : null}
         {list.map((g, i) => (
           <React.Fragment key={g.id}>
             {i > 0 ? <Kitten.Divider /> : null}

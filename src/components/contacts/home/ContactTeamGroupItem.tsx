@@ -1,7 +1,7 @@
 import React, { useMemo, useRef } from 'react';
 import type Swipeable from 'react-native-gesture-handler/Swipeable';
 import { useContactGroupDocument } from '@/backend/hooks/useContactGroupDocument';
-import type { ContactDoc, ContactGroupDoc, WithId } from '@/backend/schema/documents';
+import type { ContactDoc, ContactGroupDoc, WithId } from '@core';
 import { ItemSwipeable } from '@/components/kit/ItemSwipeable';
 import { ListItemv2 } from '@/components/kit/ListItemv2';
 import { Toasty } from '@/components/kit/Toasty';
@@ -11,6 +11,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { contactsOfGroup } from '../contactsOfGroup';
 import { GroupContactsAvatars } from './GroupContactsAvatars';
 import { UNNAMED_GROUP, groupSwipeActions } from './groupSwipeActions';
+import { ROUTE } from '@/navigation/routes';
 
 export interface ContactTeamGroupItemProps {
   userId: string;
@@ -36,7 +37,7 @@ export function ContactTeamGroupItem({ userId, item, contacts, own, sharedItems 
       Toasty.show('Nothing to show here.', { type: 'warning' });
       return;
     }
-    navigation.navigate('Contact Group Screen', { id, team: !sharedItems, c_uid: userId, sharedItems });
+    navigation.navigate(ROUTE.ContactGroup, { id, team: !sharedItems, c_uid: userId, sharedItems });
   };
 
   return (

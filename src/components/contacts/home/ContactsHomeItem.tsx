@@ -2,10 +2,11 @@ import React, { useMemo, useRef } from 'react';
 import type Swipeable from 'react-native-gesture-handler/Swipeable';
 import { useContactGroupDocument } from '@/backend/hooks/useContactGroupDocument';
 import { useContactsCollection } from '@/backend/hooks/useContactsCollection';
-import type { ContactGroupDoc, WithId } from '@/backend/schema/documents';
+import type { ContactGroupDoc, WithId } from '@core';
 import { useSession } from '@/backend/session';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { IconQuorl } from '@/components/kit/IconQuorl';
+import { tr } from '@/theme';
 import { ItemSwipeable } from '@/components/kit/ItemSwipeable';
 import { ListItemv2 } from '@/components/kit/ListItemv2';
 import { Txt } from '@/components/kit/Txt';
@@ -14,6 +15,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { contactsOfGroup } from '../contactsOfGroup';
 import { GroupContactsAvatars } from './GroupContactsAvatars';
 import { UNNAMED_GROUP, groupSwipeActions } from './groupSwipeActions';
+import { ROUTE } from '@/navigation/routes';
 
 export interface ContactsHomeItemProps {
   item: Partial<WithId<ContactGroupDoc>>;
@@ -41,9 +43,9 @@ function Row({ item, sharedITems }: ContactsHomeItemProps) {
         title={name}
         description={() => (members.length ? <GroupContactsAvatars contacts={members} /> : <Txt.Helper marginV={false} style={{ textAlign: 'left' }}>{'No contacts'}</Txt.Helper>)}
         accessoryRight={() => (
-          <IconQuorl testID={`group-actions-${id}`} name="dots_vertical" preset="circular" color={C.grey500} onPress={() => swipe.current?.openRight()} />
+          <IconQuorl testID={`group-actions-${id}`} accessibilityLabel={tr('Group actions')} name="dots_vertical" preset="circular" color={C.grey500} onPress={() => swipe.current?.openRight()} />
         )}
-        onPress={() => navigation.navigate('Contact Group Screen', { id, sharedItems: sharedITems })}
+        onPress={() => navigation.navigate(ROUTE.ContactGroup, { id, sharedItems: sharedITems })}
       />
     </ItemSwipeable>
   );

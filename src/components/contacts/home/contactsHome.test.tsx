@@ -99,8 +99,8 @@ describe('the group picker', () => {
 
 describe('creating a group', () => {
   const typeAndCreate = async (text: string) => {
-    fireEvent.changeText(screen.UNSAFE_getAllByProps({ testID: 'contact-group-name' }).at(-1) as never, text);
-    press('contact-group-create');
+    fireEvent.changeText(screen.getByPlaceholderText('Contact group name'), text);
+    fireEvent.press(screen.getByRole('button', { name: 'Create' }));
     await flush();
   };
 

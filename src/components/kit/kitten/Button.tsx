@@ -51,6 +51,9 @@ export function Button({
   const sc = statusColors(K, status);
   const filled = appearance !== 'outline' && appearance !== 'ghost';
 
+  const name = accessibilityLabel ?? (typeof children === 'string' ? children : undefined);
+  // A button drawn with no text and no icon (a placeholder left where an action ended) has nothing to say.
+  const blank = name === '' && !accessoryLeft && !accessoryRight;
   const tint = disabled ? K['text-disabled-color'] : filled ? sc.onFill : sc.text;
   const accessory: AccessoryProps = {
     style: { width: sz.iconWidth, height: sz.iconWidth, tintColor: tint, marginHorizontal: sz.iconMarginHorizontal },
@@ -60,8 +63,9 @@ export function Button({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? (typeof children === 'string' ? children : undefined)}
+      accessibilityLabel={name || undefined}
       accessibilityState={{ disabled: !!disabled }}
+      aria-hidden={blank || undefined}
       disabled={disabled}
       onPress={onPress}
       onLongPress={onLongPress}

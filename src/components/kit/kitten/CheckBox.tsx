@@ -11,9 +11,11 @@ export interface CheckBoxProps {
   children?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Names the box when its text is not beside it (a title drawn elsewhere in the row). */
+  accessibilityLabel?: string;
 }
 
-export function CheckBox({ checked, indeterminate, onChange, disabled, status = 'primary', children, style, testID }: CheckBoxProps) {
+export function CheckBox({ checked, indeterminate, onChange, disabled, status = 'primary', children, style, testID, accessibilityLabel }: CheckBoxProps) {
   const K = useKitColors();
   const on = checked || indeterminate;
   const fill = K[`color-${status}-default`];
@@ -21,7 +23,10 @@ export function CheckBox({ checked, indeterminate, onChange, disabled, status = 
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
+      accessibilityLabel={accessibilityLabel ?? (typeof children === 'string' ? children : undefined)}
       accessibilityState={{ checked: indeterminate ? 'mixed' : !!checked, disabled }}
+      // The browser reads the state from these.
+      aria-checked={indeterminate ? 'mixed' : !!checked}
       disabled={disabled}
       onPress={() => onChange?.(!checked)}
       style={[{ flexDirection: 'row', alignItems: 'center' }, style]}

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Popover } from './Popover';
+import { fieldName } from './Select';
 import { useKitColors, BORDER_RADIUS, type KitSize } from './tokens';
 
 export interface DatepickerProps {
@@ -14,6 +15,8 @@ export interface DatepickerProps {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the date is for, where no label is drawn. */
+  accessibilityLabel?: string;
 }
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
@@ -44,6 +47,7 @@ export function Datepicker({
   disabled,
   style,
   testID,
+  accessibilityLabel,
 }: DatepickerProps) {
   const K = useKitColors();
   const [open, setOpen] = useState(false);
@@ -94,7 +98,7 @@ export function Datepicker({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label ?? 'Choose date'}
+      accessibilityLabel={fieldName(accessibilityLabel ?? label ?? 'Choose date', date ? formatDate(date) : '')}
       aria-haspopup="dialog"
       disabled={disabled}
       onPress={openPicker}

@@ -76,7 +76,11 @@ export function Input({
         <TextInput
           ref={ref}
           editable={!disabled}
+          // A read-only field is an inactive control, not text the member is asked to read as input.
+          aria-disabled={disabled || undefined}
           placeholderTextColor={tint}
+          // The field is named by its label, else by its placeholder, unless the caller names it.
+          accessibilityLabel={typeof label === 'string' && label ? label : rest.placeholder || undefined}
           {...rest}
           onFocus={(e) => {
             setFocused(true);

@@ -20,6 +20,7 @@ export function Radio({ checked, onChange, disabled, status = 'primary', childre
       testID={testID}
       accessibilityRole="radio"
       accessibilityState={{ checked: !!checked, disabled }}
+      aria-checked={!!checked}
       disabled={disabled}
       onPress={() => onChange?.(!checked)}
       style={[{ flexDirection: 'row', alignItems: 'center', marginVertical: 4 }, style]}

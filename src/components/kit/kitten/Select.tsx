@@ -19,9 +19,16 @@ export interface SelectProps {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What is chosen here ("Hour"), where no label is drawn; the field's name is it and what it shows. */
+  accessibilityLabel?: string;
 }
 
 const HEIGHT: Record<string, number> = { tiny: 24, small: 32, medium: 40, large: 48, giant: 56 };
+
+/** A field's name: what it is for, then what it shows (so the name holds the text one sees). */
+export function fieldName(purpose: string, shown: unknown): string {
+  return typeof shown === 'string' || typeof shown === 'number' ? (String(shown) ? `${purpose}: ${String(shown)}` : purpose) : purpose;
+}
 
 /** A drop-down choice: a field that opens its entries in a pop-up; keyboard, mouse and touch. */
 export function Select({
@@ -36,6 +43,7 @@ export function Select({
   disabled,
   style,
   testID,
+  accessibilityLabel,
 }: SelectProps) {
   const K = useKitColors();
   const [open, setOpen] = useState(false);
@@ -75,7 +83,7 @@ export function Select({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label ?? placeholder}
+      accessibilityLabel={fieldName(accessibilityLabel ?? label ?? placeholder, shown)}
       aria-haspopup="listbox"
       aria-expanded={open}
       disabled={disabled}

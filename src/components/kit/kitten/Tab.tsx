@@ -20,6 +20,7 @@ export function Tab({ title, selected, onPress, disabled, testID }: TabProps) {
       testID={testID}
       accessibilityRole="tab"
       accessibilityState={{ selected: !!selected, disabled }}
+      aria-selected={!!selected}
       disabled={disabled}
       onPress={onPress}
       style={{

@@ -10,15 +10,19 @@ export interface ToggleProps {
   children?: React.ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Names the switch when its text is not beside it. */
+  accessibilityLabel?: string;
 }
 
-export function Toggle({ checked, onChange, disabled, status = 'primary', children, style, testID }: ToggleProps) {
+export function Toggle({ checked, onChange, disabled, status = 'primary', children, style, testID, accessibilityLabel }: ToggleProps) {
   const K = useKitColors();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="switch"
+      accessibilityLabel={accessibilityLabel ?? (typeof children === 'string' ? children : undefined)}
       accessibilityState={{ checked: !!checked, disabled }}
+      aria-checked={!!checked}
       disabled={disabled}
       onPress={() => onChange?.(!checked)}
       style={[{ flexDirection: 'row', alignItems: 'center' }, style]}

@@ -1,6 +1,6 @@
 import React, { forwardRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { isMediaHostUrl } from '@/backend/items/hosts';
+import { isMediaHostUrl } from '@/utils/mediaHosts';
 import { useNavigator } from '@/navigation/useNavigator';
 import { media } from '@/utils/fn/media';
 import { tr } from '@/theme';

@@ -4,7 +4,7 @@ import { useConfigCollection } from '@/backend/hooks/useConfigCollection';
 import { usePageDocument } from '@/backend/hooks/usePageDocument';
 import { updateThumbnail } from '@/backend/hooks/pageWrites';
 import { VimeoAPI, type VimeoVideoData } from '@/backend/resolvers/VimeoAPI';
-import type { VimeoCredential } from '@/backend/schema/documents';
+import type { VimeoCredential } from '@core';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { prepareVideoAudio } from '@/utils/audio/videoAudioMode';
@@ -18,6 +18,7 @@ import { useCompletionRule } from './useCompletionRule';
 import { PlayableThumbnail } from './PlayableThumbnail';
 import type { VideoPageItem } from './videollyProps';
 import { useResponsiveSize } from './videoSizes';
+import { log } from '@/utils/log';
 
 export interface VimeoVideollyProps {
   cpid?: string;
@@ -111,7 +112,7 @@ export function VimeoVideolly({ cpid, item, itemString, onComplete, onFoundSucce
     if (wrote.current || !ownTeam || !cpid || !itemId) return;
     wrote.current = true;
     updateThumbnail({ cpid, pcid: itemId, thumbnail: thumb }).catch((e: unknown) => {
-      console.warn('The Vimeo thumbnail was not stored:', e);
+      log.warn('The Vimeo thumbnail was not stored', { err: e });
     });
   }, [data, item.thumbnail, ownTeam, cpid, itemId]);
 

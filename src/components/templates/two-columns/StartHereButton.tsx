@@ -24,16 +24,17 @@ export function StartHereButton({ onPress }: { onPress: () => void }) {
   };
   return (
     <TourGuideZone zone={START_HERE_ZONE} text={START_HERE_TOUR_TEXT} tooltipBottomOffset={90} borderRadius={scale(21)}>
-      <Pressable testID="start-here" onPress={press} style={[styles.pill, { borderRadius: scale(21) }]}>
+      <Pressable testID="start-here" accessibilityRole="button" onPress={press} style={[styles.pill, { borderRadius: scale(21) }]}>
         <Skeleton
           isLoading
           duration={2400}
-          boneColor={C.infoBlue}
-          highlightColor={C.primary}
+          // Deep tones of the two blues, so the white text on them stays readable.
+          boneColor={C['color-info-700']}
+          highlightColor={C['color-primary-600']}
           layout={[{ key: 'start-here-shimmer', width: 132, height: 32, borderRadius: scale(21) }]}
         />
         <View style={styles.label} pointerEvents="none">
-          <Txt.S1>{tr('New? Start here!')}</Txt.S1>
+          <Txt.S1 style={{ color: '#ffffff' }}>{tr('New? Start here!')}</Txt.S1>
         </View>
       </Pressable>
     </TourGuideZone>

@@ -19,7 +19,7 @@ import { Txt } from '@/components/kit/Txt';
 import { withAlpha } from '@/components/kit/colorAlpha';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
-import { scale, spacing, useBreakpointIndex, useSafeAreaInsets } from '@/theme';
+import { scale, spacing, tr, useBreakpointIndex, useSafeAreaInsets } from '@/theme';
 import { BAR_SHOWN, nextBarShift } from './barShift';
 import { COLUMN1_DELAY_MS } from './column1Delay';
 import { ContentWrapper } from './ContentWrapper';
@@ -152,9 +152,17 @@ function BottomBar({ actions, callbackFor, shift, bottomInset, hidden }: {
               // Its content is built with a no-op badge callback: the bar draws no badges.
               return <StartHereButton key={index} onPress={() => open(action, noBadge)} />;
             }
+            // The bar shows icons only: each is named by its action's title.
+            const label = action.headerTitle ? tr(action.headerTitle) : undefined;
             if (isValidElement(action.icon)) {
               return (
-                <Pressable key={index} testID={`side-action-${index}`} onPress={() => open(action, callbackFor(index))}>
+                <Pressable
+                  key={index}
+                  testID={`side-action-${index}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={label}
+                  onPress={() => open(action, callbackFor(index))}
+                >
                   {action.icon}
                 </Pressable>
               );
@@ -164,6 +172,7 @@ function BottomBar({ actions, callbackFor, shift, bottomInset, hidden }: {
               <IconQuorl
                 key={index}
                 testID={`side-action-${index}`}
+                accessibilityLabel={label}
                 name={typeof action.icon === 'string' ? action.icon : undefined}
                 preset="circular"
                 size={scale(20)}

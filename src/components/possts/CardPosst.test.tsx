@@ -1,0 +1,63 @@
+import { describe, expect, it, jest } from '@jest/globals';
+import React from 'react';
+import { render, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { installMemoryStore } from '@/backend/drivers/memory';
+import { Timestamp } from '@/backend/store';
+import { appWrapper } from '@/backend/hooks/testing/appWrapper';
+import { Providers, hasId, shownText } from '@/components/kit/kitTestUtils';
+import type { PosstDoc } from '@core';
+import { CardPosst } from './CardPosst';
+
+jest.mock('@/navigation/useNavigator', () => ({
+  useNavigator: () => ({ navigate: jest.fn(), dialogPortal: { open: jest.fn() }, overlayPortal: { open: jest.fn() } }),
+}));
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
+jest.setTimeout(20_000);
+
+const T = 'T1';
+const stored = {
+  _pid: 'p1',
+  _teamId: T,
+  author: { _id: 'me', name: 'Me', avatar: '' },
+  body: 'The stored body',
+  medias: [{ uri: 'https://m/a.jpg', type: 'image' }],
+  likes: [],
+  status: 'POSTED',
+  createdAt: Timestamp.fromMillis(1_000_000),
+} as Partial<PosstDoc>;
+
+function mount(node: React.ReactNode, docs: Record<string, unknown>) {
+  installMemoryStore({ 'users/me': { _id: 'me', _teamId: T, roles: ['NEWBIE'], personali: { displayName: 'Me' } }, ...docs } as never);
+  const App = appWrapper(T, 'me');
+  return render(
+    <App>
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 1280, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <Providers>{node}</Providers>
+      </SafeAreaProvider>
+    </App>,
+  );
+}
+
+describe('CardPosst', () => {
+  it.each([
+    ['with the feed copy, draws it (media included) at once and then the live document', true],
+    ['without one, draws the live document once it answers', false],
+  ])('%s', async (_what, withCopy) => {
+    const copy = { ...stored, body: 'The feed copy' };
+    mount(<CardPosst posstId="p1" initial={withCopy ? copy : undefined} />, { 'possts/p1': stored });
+    if (withCopy) {
+      expect(shownText()).toContain('The feed copy');
+      expect(hasId('posst-media-roll')).toBe(true);
+    } else {
+      expect(shownText()).not.toContain('The feed copy');
+    }
+    await waitFor(() => expect(shownText()).toContain('The stored body'));
+    expect(shownText()).not.toContain('The feed copy');
+  });
+
+  it('a post gone from the store stops showing the feed copy', async () => {
+    mount(<CardPosst posstId="p1" initial={{ ...stored, body: 'The feed copy' }} />, {});
+    await waitFor(() => expect(shownText()).not.toContain('The feed copy'));
+  });
+});
