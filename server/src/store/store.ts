@@ -1,11 +1,14 @@
 /**
  * The document store over SQLite. Writes are checked and applied in memory, staged, and written in groups
  * (group commit) by a worker thread with its own connection (commitWorker.ts), one synced transaction per
- * group, while the event loop goes on; the commits staged meanwhile form the next group. A commit is
- * acknowledged only after its transaction is synced. Each commit of a group is applied in its own
- * savepoint, so one that SQLite refuses fails alone, with those staged after it that built on what it
- * wrote (in its group or the next). Listeners hear of the changes after the writers are answered: on the
- * next turn, every change of the group in one batch. A database in memory is written on this thread.
+ * group, while the event loop goes on. The commits of a turn go to the writer at once, unless one builds on
+ * a document a group still being written writes: from that one on they wait until that group is answered
+ * (so nothing the writer holds builds on a commit that may yet fail). The writer writes what has reached it
+ * meanwhile as one transaction. A commit is acknowledged only after its transaction is synced. Each commit
+ * of a group is applied in its own savepoint, so one that SQLite refuses fails alone, with those staged
+ * after it that built on what it wrote (in its group or waiting). Listeners hear of the changes after the
+ * writers are answered: on the next turn, every change of the group in one batch. A database in memory is
+ * written on this thread.
  *
  * A commit of a client checks the access policy before anything else: every document it reads or writes
  * must be one the caller may read, or the answer is permission-denied whatever else is wrong with it.
@@ -126,7 +129,7 @@ interface Row {
 interface Pending {
   changes: Change[];
   rows: Row[];
-  /** Paths the commit wrote or read: a later commit of the same turn that touches one built on it. */
+  /** Paths the commit wrote or read: a later commit that touches one before it is answered built on it. */
   touched: Path[];
   version: number;
   resolve: (v: number) => void;
@@ -222,7 +225,9 @@ export function createStore(
   let generation = 0;
   // Groups are written by a worker with its own connection (a database in memory has only this one).
   const writer = db.memory ? null : createCommitWriter(db.name, opts.smallSet);
-  let writing = false;
+  /** Groups sent to the writer and not answered yet, and per document the commits among them that write it. */
+  let writing = 0;
+  const inFlight = new Map<Path, number>();
   const uniques = opts.unique ?? [];
   // Per unique field, key -> the documents holding it, committed and staged; built when first needed.
   let holders: Map<UniqueField, Map<string, Set<Path>>> | null = null;
@@ -300,20 +305,28 @@ export function createStore(
   function scheduleFlush(): void {
     if (flushScheduled) return;
     flushScheduled = true;
-    // With the writer, a group goes out as soon as the one before it is synced (commits gather meanwhile);
-    // written here, the commits of one turn gather first.
+    // With the writer, the commits staged so far go out in this turn (the writer gathers what reaches it while
+    // it writes); written here, the commits of one turn gather first.
     if (writer) queueMicrotask(flush);
     else setImmediate(flush);
   }
 
   function flush(): void {
     flushScheduled = false;
-    // One group at a time: what is staged meanwhile is written as the next group, once this one is synced.
-    if (writing || !queue.length) return;
-    const entries = queue;
-    queue = [];
-    if (!writer) return finish(entries, writeHere(entries));
-    writing = true;
+    if (!queue.length) return;
+    if (!writer) {
+      const entries = queue;
+      queue = [];
+      return finish(entries, writeHere(entries));
+    }
+    // From the first commit that built on a document still being written on, the rest waits for that answer.
+    let ready = 0;
+    while (ready < queue.length && !queue[ready].touched.some((path) => inFlight.has(path))) ready++;
+    if (!ready) return;
+    const entries = queue.slice(0, ready);
+    queue = queue.slice(ready);
+    writing++;
+    for (const p of entries) for (const r of p.rows) inFlight.set(r.path, (inFlight.get(r.path) ?? 0) + 1);
     const group: CommitGroup = {
       commits: entries.map((p) => ({ rows: p.rows.map((r): CommitRow => [r.path, r.coll, r.gid, docId(r.path), r.encoded, r.version, r.fresh]), touched: p.touched })),
       version,
@@ -322,7 +335,14 @@ export function createStore(
       .write(group)
       .then((reply) => fromReply(entries, reply), (e: unknown) => new StoreError('unavailable', `The store could not save: ${e instanceof Error ? e.message : String(e)}`))
       .then((outcome) => {
-        writing = false;
+        writing--;
+        for (const p of entries) {
+          for (const r of p.rows) {
+            const n = (inFlight.get(r.path) ?? 1) - 1;
+            if (n) inFlight.set(r.path, n);
+            else inFlight.delete(r.path);
+          }
+        }
         finish(entries, outcome);
         if (queue.length) scheduleFlush();
       })
