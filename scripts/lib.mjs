@@ -14,6 +14,17 @@ export function run(cmd, args, opts = {}) {
   return r.status ?? 1;
 }
 
+/** How `npm start` runs the server (the bench starts it the same way). */
+export function serverCommand() {
+  // TypeScript through tsx's CommonJS hook alone: the ES module hooks would add a loader thread (~30 MB).
+  // glibc's allocator: two arenas (not one per thread) and large blocks (password hashing takes 16 MB each)
+  // given back when freed, not kept in the arena of the thread that used them. Its helpers inherit it.
+  const env = { MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2', MALLOC_MMAP_THRESHOLD_: process.env.MALLOC_MMAP_THRESHOLD_ ?? '1048576' };
+  // A young generation of 4 MB, not V8's 16: the server's short-lived objects (requests, frames) die there just
+  // the same, and its grown semi-spaces would hold 24 MB more. Its gateways take theirs smaller still.
+  return { cmd: process.execPath, args: ['--max-semi-space-size=4', '--require', 'tsx/cjs', 'server/src/main.ts'], env };
+}
+
 export function spawnLive(cmd, args, opts = {}) {
   return spawn(cmd, args, { cwd: root, stdio: 'inherit', ...opts, env: { ...process.env, ...opts.env } });
 }

@@ -64,7 +64,15 @@ export const serverFrame = z.union([
   z.object({ type: z.literal('auth'), ok: z.literal(true), uid: z.string().nullable() }),
   z.object({ type: z.literal('auth'), ok: z.literal(false), code: z.string(), message: z.string() }),
   z.object({ type: z.literal('doc'), id: listenerId, doc: wireDoc }),
-  z.object({ type: z.literal('query'), id: listenerId, initial: z.literal(true).optional(), docs: z.array(wireDoc), removed: z.array(z.string()) }),
+  /** A large first snapshot comes in pages: `more` on every page but the last (the first one is `initial`). */
+  z.object({
+    type: z.literal('query'),
+    id: listenerId,
+    initial: z.literal(true).optional(),
+    docs: z.array(wireDoc),
+    removed: z.array(z.string()),
+    more: z.literal(true).optional(),
+  }),
   /** Without an id the error is about the connection or a frame, not a listener. */
   z.object({ type: z.literal('error'), id: listenerId.optional(), code: z.string(), message: z.string() }),
   z.object({ type: z.literal('synced'), id: listenerId.nullable() }),

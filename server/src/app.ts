@@ -7,7 +7,7 @@ import { JOBS } from '@core/jobs';
 import type { Auth, Clock, Functions, Rules, ServerContext, Settings, StoreApi } from './types';
 import { openDatabase } from './store/db';
 import { createStore, type Store } from './store/store';
-import { registerLive, MAX_FRAME_BYTES, type Live } from './live';
+import { createLiveGateways, registerLive, MAX_FRAME_BYTES, type Live } from './live';
 import { frameworkErrors, installErrorReplies, registerStatic, storeRoutes } from './http';
 import { serializerCompiler, validatorCompiler } from './http/zod';
 import './http/decorations';
@@ -22,7 +22,7 @@ import { createAuth } from './auth';
 import { createFunctions } from './functions';
 import { seedIfEmpty, type SeedInfo } from './seed';
 import { createPush, createPushHub, pushKeysFrom, type PushService } from './push';
-import { mediaRoutes, mediaSigning, signersTtlMs } from './media';
+import { mediaRoutes, mediaSigning, signersTtlMs, wantsPrograms } from './media';
 import { mediaSettings } from './media/settings';
 import { createUploaders } from './media/uploaders';
 import { teamLogoRoutes } from './http/logo';
@@ -33,6 +33,20 @@ import { createCalendar } from './calendar';
 
 /** Room for a full batch of large documents; the per-document limit (1 MiB) is checked on its own. */
 const BODY_LIMIT = MAX_FRAME_BYTES;
+
+/** Request ids: random, drawn from a pool filled now and then (a random read per request costs more than the id is worth). */
+function requestIds(): () => string {
+  let pool = Buffer.alloc(0);
+  let at = 0;
+  return () => {
+    if (at + 6 > pool.length) {
+      pool = randomBytes(6 * 1024);
+      at = 0;
+    }
+    at += 6;
+    return pool.toString('hex', at - 6, at);
+  };
+}
 
 export interface BuildOptions {
   clock?: Clock;
@@ -60,7 +74,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   const app = Fastify({
     // Structured lines on stderr: warnings and errors always; each request (info) only when asked for.
     logger: { level: requests ? 'info' : 'warn', stream: process.stderr },
-    genReqId: () => randomBytes(6).toString('hex'),
+    genReqId: requestIds(),
     frameworkErrors,
     bodyLimit: BODY_LIMIT,
     forceCloseConnections: true,
@@ -146,6 +160,8 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   registerSecurityHeaders(app, settings.webDir);
   if (settings.devCors) registerDevCors(app);
   await app.register(websocket, { options: { maxPayload: MAX_FRAME_BYTES } });
+  // The server's helper processes: its live gateways, the first of which also runs ffmpeg and ffprobe.
+  const gateways = createLiveGateways(app, wantsPrograms(media));
   // Each group of routes is a plugin that finds what it needs on the instance's decorators.
   await app.register(storeRoutes);
   await app.register(auth.routes);
@@ -153,7 +169,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   await app.register(serviceRoutes);
   await app.register(pushRoutes);
   await app.register(standinRoutes);
-  await app.register(mediaRoutes, { media, uploaders });
+  await app.register(mediaRoutes, { media, uploaders, run: gateways ? gateways.run : undefined });
   await app.register(teamLogoRoutes);
   if (settings.devRoutes) {
     await app.register(outboxDevRoutes);
@@ -163,7 +179,7 @@ export async function buildServer(settings: Settings, opts: BuildOptions = {}): 
   }
   let live!: Live;
   await app.register(async (scope) => {
-    live = registerLive(scope, push.hub);
+    live = registerLive(scope, push.hub, gateways);
   });
   await registerStatic(app, settings.webDir);
 

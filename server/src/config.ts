@@ -38,7 +38,8 @@ export function loadSettings(env: Env = process.env, cwd = process.cwd()): Setti
     live: {
       maxListeners: int('LIVE_MAX_LISTENERS', env.LIVE_MAX_LISTENERS, 500),
       maxQueuedBytes: int('LIVE_MAX_QUEUED_BYTES', env.LIVE_MAX_QUEUED_BYTES, 8 * 1024 * 1024),
-      gateways: int('LIVE_GATEWAYS', env.LIVE_GATEWAYS, 0),
+      // Unset: the server picks the layout for the machine it runs on (see live/gateways.ts).
+      gateways: env.LIVE_GATEWAYS === undefined || env.LIVE_GATEWAYS === '' ? undefined : int('LIVE_GATEWAYS', env.LIVE_GATEWAYS, 0),
     },
   };
   if (env.SMTP_HOST) {

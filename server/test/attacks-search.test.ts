@@ -245,7 +245,10 @@ describe('reading another team\'s pages does not walk their links again', () => 
     await commit([{ kind: 'set', path: link, data: item('to-hidden-live', { url: `page:${hidden}` }) }], 'acmeAdmin');
     const c = await signedInSocket('newbie');
     c.send({ type: 'listen', id: 'items', query: items(hidden) });
-    assert.equal((await frameOf(c, 'items')).initial, true);
+    // Its thousands of items come in pages: the last has no `more`.
+    let page = await frameOf(c, 'items');
+    assert.equal(page.initial, true);
+    while (page.more) page = await frameOf(c, 'items');
     // The link goes and the page's item changes in one commit: the listener is judged with the link gone.
     await commit([{ kind: 'delete', path: link }, { kind: 'update', path: `pages/${hidden}/pageContent/${hidden}-1`, data: { title: 'after' } }], 'acmeAdmin');
     const m = await frameOf(c, 'items');

@@ -92,8 +92,14 @@ describe('tokens', () => {
       await assert.rejects(srv.ctx.auth.verify(token), { code: 'unauthenticated' });
       assert.equal((await get('users/x', token)).status, 401);
     }
+    // One token checked before (its check is remembered) and one never shown: both expire alike.
+    assert.equal((await srv.ctx.auth.verify(good)).uid, body.user.uid);
+    const unseen = (await api('/api/auth/sign-in', { email: 'tok@example.com', password: 'secret1' })).body.idToken as string;
     clock.t += 61 * 60 * 1000;
-    await assert.rejects(srv.ctx.auth.verify(good), { code: 'unauthenticated', message: /expired/ });
+    for (const token of [good, unseen]) {
+      await assert.rejects(srv.ctx.auth.verify(token), { code: 'unauthenticated', message: /expired/ });
+      assert.equal((await get('users/x', token)).status, 401);
+    }
   });
 
   test('refresh rotates the refresh token; sign-out revokes it', async () => {

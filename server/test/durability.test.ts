@@ -70,6 +70,10 @@ test('a server killed mid-burst keeps every acknowledged write and no half batch
     const half = [...perBatch].filter(([, n]) => n !== PER_BATCH);
     assert.deepEqual(half, [], 'half-applied batches');
     assert.ok(perBatch.size >= acked.size);
+    // The field index was written in the same transactions: a query through it finds the same batches.
+    const indexed = await post(second.url, '/api/store/query', { query: { collection: 'burst', filters: [{ field: 'k', op: '==', value: 0 }], orderBy: [] } }, 'user:w');
+    assert.equal(indexed.status, 200);
+    assert.deepEqual(indexed.body.docs.map((d: { data: { batch: number } }) => d.data.batch).sort((a: number, b: number) => a - b), [...perBatch.keys()].sort((a, b) => a - b));
   } finally {
     await kill(second.child);
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -12,8 +12,11 @@ export function tempDir(prefix = 'store-test-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
 
-/** LIVE_GATEWAYS=N runs a suite's servers with their live sockets held by N gateway processes. */
-const envGateways = () => Number(process.env.LIVE_GATEWAYS) || 0;
+/**
+ * LIVE_GATEWAYS=N runs a suite's servers with their live sockets held by N gateway processes (0: in the server);
+ * unset, they run with the server's own choice, as `npm start` does.
+ */
+const envGateways = () => (process.env.LIVE_GATEWAYS ? Number(process.env.LIVE_GATEWAYS) : undefined);
 
 export function testSettings(over: Partial<Settings> = {}): Settings {
   const settings: Settings = {
@@ -28,7 +31,8 @@ export function testSettings(over: Partial<Settings> = {}): Settings {
     devRoutes: true,
     ...over,
   };
-  if (envGateways() && settings.live?.gateways === undefined) settings.live = { ...settings.live, gateways: envGateways() };
+  const gateways = envGateways();
+  if (gateways !== undefined && settings.live?.gateways === undefined) settings.live = { ...settings.live, gateways };
   return settings;
 }
 

@@ -39,3 +39,46 @@ test('a refused commit fails alone; commits built on it fail with it, within its
     db.close();
   }
 });
+
+test('commits sent while others are being written: stored, answered and heard in commit order', async () => {
+  const dir = tempDir();
+  const db = openDatabase(dir);
+  const store = createStore(db, { clock: { now: () => 1_700_000_000_000 }, rules: () => open });
+  const heard: number[] = [];
+  store.onChange((changes) => heard.push(...changes.map((c) => c.version)));
+  const answered: number[] = [];
+  try {
+    // Rounds of commits, a turn apart, so each round goes out while earlier ones are still being written:
+    // new documents (independent of everything in flight), and rewrites of a few documents (built on writes
+    // still in flight, which wait for them).
+    const all: Promise<number>[] = [];
+    for (let round = 0; round < 20; round++) {
+      for (let k = 0; k < 5; k++) {
+        const path = k < 3 ? `fresh/r${round}k${k}` : `hot/h${k}`;
+        const write = k < 3 ? { kind: 'set' as const, path, data: { round } } : { kind: 'update' as const, path, data: { round } };
+        if (round === 0 && k >= 3) all.push(store.commitVersioned([{ kind: 'set', path, data: { round } }], SERVER).then((v) => (answered.push(v), v)));
+        else all.push(store.commitVersioned([write], SERVER).then((v) => (answered.push(v), v)));
+      }
+      await new Promise((r) => setImmediate(r));
+    }
+    const versions = await Promise.all(all);
+    assert.deepEqual(versions, [...versions].sort((a, b) => a - b), 'versions follow the order of the commits');
+    assert.deepEqual(answered, versions, 'answers come in commit order');
+    await new Promise((r) => setImmediate(r));
+    assert.deepEqual(heard, versions, 'listeners hear every change once, in commit order');
+    for (const k of [3, 4]) assert.deepEqual(store.get(`hot/h${k}`)?.data, { round: 19 });
+  } finally {
+    await store.close();
+    db.close();
+  }
+  // What was answered is on disk.
+  const again = openDatabase(dir);
+  const reopened = createStore(again, { clock: { now: () => 1_700_000_000_000 }, rules: () => open });
+  try {
+    assert.equal(reopened.query({ collection: 'fresh', filters: [], orderBy: [] }).length, 60);
+    assert.deepEqual(reopened.get('hot/h3')?.data, { round: 19 });
+  } finally {
+    await reopened.close();
+    again.close();
+  }
+});

@@ -128,9 +128,20 @@ export class AccountPresence {
     this.lastVersion = this.dataVersion.get() as number;
   }
 
+  /** Set while this turn of the event loop has looked already. */
+  private looked = false;
+
   /** Whether the account exists and is not disabled. */
   exists(uid: string): boolean {
-    this.poll();
+    // Once a turn: a burst of requests read in one turn asks the file once (each look is a read of the file
+    // after every commit of the store's writer, whose commits change it).
+    if (!this.looked) {
+      this.looked = true;
+      setImmediate(() => {
+        this.looked = false;
+      });
+      this.poll();
+    }
     if (this.known.has(uid)) return true;
     const row = this.lookup.get(uid);
     if (!row || row.disabled) return false;

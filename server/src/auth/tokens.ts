@@ -4,7 +4,7 @@
  */
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { randomBytes } from 'node:crypto';
+import { randomBytes, webcrypto, type webcrypto as WebCrypto } from 'node:crypto';
 import { SignJWT, errors, jwtVerify } from 'jose';
 import { StoreError, type Caller } from '../types';
 import type { Sessions } from './sessions';
@@ -36,12 +36,61 @@ export interface IssuedToken {
   claims: Record<string, unknown>;
 }
 
+/** Tokens whose signature and claims have been checked, kept at most (two generations of half). */
+const CHECKED_MAX = 20_000;
+
+type Claims = Record<string, unknown> & { sub?: string; exp?: number };
+
 export class TokenSigner {
+  /** The key imported once: importing it for each token costs more than checking the signature. */
+  private readonly cryptoKey: Promise<WebCrypto.CryptoKey>;
+  /**
+   * Tokens already verified, with their claims: every request and socket of a session shows the same token,
+   * and its signature need not be checked again. Only the time-bound claim (expiry) depends on when it is shown;
+   * it is checked again at each use. Only verified tokens get in, so the cache holds no one's guesses.
+   */
+  private checked = new Map<string, Claims>();
+  private checkedOld = new Map<string, Claims>();
+
   constructor(
     private readonly key: Uint8Array,
     private readonly now: () => number,
     private readonly sessions?: Pick<Sessions, 'version'>,
-  ) {}
+  ) {
+    this.cryptoKey = webcrypto.subtle.importKey('raw', key, { name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify']);
+  }
+
+  private remembered(token: string): Claims | undefined {
+    const hit = this.checked.get(token);
+    if (hit) return hit;
+    const old = this.checkedOld.get(token);
+    if (old) this.remember(token, old);
+    return old;
+  }
+
+  private remember(token: string, claims: Claims): void {
+    this.checked.set(token, claims);
+    if (this.checked.size < CHECKED_MAX / 2) return;
+    this.checkedOld = this.checked;
+    this.checked = new Map();
+  }
+
+  private async claimsOf(token: string): Promise<Claims> {
+    const hit = this.remembered(token);
+    if (hit) {
+      // As jwtVerify judges expiry: whole seconds, no tolerance.
+      if (typeof hit.exp === 'number' && hit.exp <= Math.floor(this.now() / 1000)) throw new errors.JWTExpired('"exp" claim timestamp check failed', hit);
+      return hit;
+    }
+    const { payload } = await jwtVerify(token, await this.cryptoKey, {
+      issuer: ISSUER,
+      algorithms: ['HS256'],
+      currentDate: new Date(this.now()),
+    });
+    // Tokens bound only by their expiry are kept (these are the ones this server makes).
+    if (typeof payload.exp === 'number' && payload.nbf === undefined) this.remember(token, payload);
+    return payload;
+  }
 
   async sign(uid: string, email: string, roles: string[]): Promise<IssuedToken> {
     const iat = Math.floor(this.now() / 1000);
@@ -53,18 +102,14 @@ export class TokenSigner {
       .setIssuer(ISSUER)
       .setIssuedAt(iat)
       .setExpirationTime(exp)
-      .sign(this.key);
+      .sign(await this.cryptoKey);
     return { idToken, expiresAt: exp * 1000, claims: { ...claims, sub: uid, iat, exp } };
   }
 
   async verify(token: string): Promise<Caller> {
     if (typeof token !== 'string' || !token) throw new StoreError('unauthenticated', 'Missing ID token');
     try {
-      const { payload } = await jwtVerify(token, this.key, {
-        issuer: ISSUER,
-        algorithms: ['HS256'],
-        currentDate: new Date(this.now()),
-      });
+      const payload = await this.claimsOf(token);
       if (typeof payload.sub !== 'string' || !payload.sub) throw new StoreError('unauthenticated', 'Invalid ID token');
       const sv = typeof payload.sv === 'number' ? payload.sv : 0;
       if (this.sessions && sv !== this.sessions.version(payload.sub)) {

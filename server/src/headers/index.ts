@@ -69,19 +69,22 @@ export function hostingHeaderRules(p: AppPolicy): HostingHeaderRule[] {
 
 export function registerSecurityHeaders(app: FastifyInstance, webDir: string): void {
   const policy = policySource(webDir);
-  app.addHook('onRequest', async (_req, reply) => {
+  const common = Object.entries(COMMON_HEADERS);
+  // Plain (callback) hooks: every request passes them, and a promise per hook is a cost of its own.
+  app.addHook('onRequest', (_req, reply, done) => {
     const p = policy();
-    for (const [k, v] of Object.entries(COMMON_HEADERS)) reply.header(k, v);
+    for (const [k, v] of common) reply.header(k, v);
     reply.header('cross-origin-opener-policy', p.openerPolicy);
     reply.header('permissions-policy', p.permissions);
+    done();
   });
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', (_req, reply, payload, done) => {
     const csp = reply.getHeader('content-security-policy');
     if (typeof csp === 'string' && csp) {
       if (!/(^|;)\s*frame-ancestors\s/i.test(csp)) reply.header('content-security-policy', `${csp}; frame-ancestors 'none'`);
     } else if (/^text\/html/i.test(String(reply.getHeader('content-type') ?? ''))) {
       reply.header('content-security-policy', policy().csp);
     }
-    return payload;
+    done(null, payload);
   });
 }

@@ -31,6 +31,10 @@ export interface Wire {
   /** Bytes written but not sent yet, for the bound on unread data (a gateway bounds its own sockets: 0). */
   queued(): number;
   write(text: string | SharedText): void;
+  /** Runs `cb` once, on a later turn, when nothing written waits any more (queued() is 0); never when it closes first. */
+  whenDrained(cb: () => void): void;
+  /** A socket in a gateway: it may be put in channels of that gateway (see Channels). */
+  channel?: ChannelWire;
   /** Closes with a close frame; a client that never acknowledges it is cut after a grace period. */
   close(code: number, reason: string): void;
   /** Cuts the socket at once. */
@@ -66,6 +70,16 @@ export function socketWire(socket: WebSocket, raw: Writable | null): Wire {
       // ws writes a frame to its stream whole and at once, so a frame written beside it keeps its place.
       if (typeof text !== 'string' && stream && !stream.destroyed) stream.write(text.bytes);
       else socket.send(typeof text === 'string' ? text : text.text);
+    },
+    whenDrained(cb) {
+      const under = raw && !raw.destroyed ? raw : null;
+      if (socket.bufferedAmount === 0 || !under) {
+        if (socket.bufferedAmount === 0) setImmediate(cb);
+        return;
+      }
+      under.once('drain', () => {
+        if (socket.readyState === socket.OPEN) cb();
+      });
     },
     close(code, reason) {
       try {
@@ -118,6 +132,27 @@ export interface Sender {
   close(conn: Connection, code: number, reason: string): void;
   /** Set when sockets are written in batches by other processes (gateways). */
   batches?: Batches;
+  /** Set with gateways: channels of their sockets. */
+  channels?: Channels;
+}
+
+/** A socket's side of the channels of its gateway: frames broadcast to a channel reach it, in order with its own. */
+interface ChannelWire {
+  /** The gateway it is in: a channel's frame goes to each gateway that holds members once. */
+  gateway: object;
+  join(cid: number): void;
+  leave(cid: number): void;
+}
+
+/**
+ * Channels of sockets held in gateways: sockets that get the very same frames. A frame broadcast to a channel
+ * is one message for each gateway, whatever the number of its sockets there. The bytes of broadcast frames are
+ * bounded by the gateway (per socket), not counted by the server.
+ */
+export interface Channels {
+  newChannel(): number;
+  /** Writes the frame to the channel's sockets in `gateway` (`sockets`: how many, for the gateway's pace). */
+  broadcast(gateway: object, cid: number, frame: SharedText, sockets: number): void;
 }
 
 /** Sockets written in batches by other processes: what waits leaves on `flush`; `busy` while they are behind. */
@@ -128,7 +163,7 @@ export interface Batches {
   whenReady(run: () => void): void;
 }
 
-export function createSender(limits: LiveLimits, onClosed: (conn: Connection) => void, batches?: Batches): Sender {
+export function createSender(limits: LiveLimits, onClosed: (conn: Connection) => void, batches?: Batches & Channels): Sender {
   function close(conn: Connection, code: number, reason: string) {
     if (conn.closed) return;
     conn.closed = true;
@@ -153,5 +188,6 @@ export function createSender(limits: LiveLimits, onClosed: (conn: Connection) =>
     send: (conn, frame) => sendText(conn, JSON.stringify(frame)),
     close,
     batches,
+    channels: batches,
   };
 }

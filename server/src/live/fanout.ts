@@ -11,7 +11,7 @@ import { StoreError, type Caller, type DocData, type Rules, type StoredDoc } fro
 import type { Change, Store } from '../store/store';
 import { asStoreError } from '../store/errors';
 import { SharedText, type Connection } from './connection';
-import type { Job, Outbox } from './outbox';
+import { WAIT, type Job, type Outbox } from './outbox';
 import { hasViewClasses } from '@core/policy';
 import { callerOf, type DocListener, type Listener, type ListenerIndex, type QueryGroup, type QueryListener, type Window } from './listeners';
 
@@ -27,6 +27,8 @@ export interface Fanout {
    * view is about to change, so it may no longer share the group's evaluations until it is judged again.
    */
   detach(conn: Connection): void;
+  /** The connection is held (its frames wait in turn): its listeners leave their channels. */
+  held(conn: Connection): void;
 }
 
 export interface FanoutDeps {
@@ -72,6 +74,17 @@ function windowComparator(spec: QuerySpec): (a: DocLike, b: DocLike) => number {
   return makeComparator(spec.limitToLast != null ? order.map((o) => ({ field: o.field, dir: o.dir === 'asc' ? 'desc' : 'asc' })) : order);
 }
 
+/**
+ * A first snapshot of more documents than this goes out in pages of at most this many (or about PAGE_BYTES);
+ * a connection takes the next page while less than PAGE_WINDOW of it waits unsent.
+ */
+const PAGE_DOCS = 2000;
+const PAGE_BYTES = 256 * 1024;
+const PAGE_WINDOW = 1024 * 1024;
+
+/** Members a group's job sends to before it lets the outbox look at the clock. */
+const MEMBERS_PER_CALL = 64;
+
 /** Documents a window keeps past its limit: a document leaving the result costs no read of the store. */
 const reserveOf = (size: number) => Math.min(size, 100);
 
@@ -105,6 +118,7 @@ function insertionPoint(docs: DocLike[], doc: DocLike, cmp: (a: DocLike, b: DocL
 
 export function createFanout(deps: FanoutDeps): Fanout {
   const { store, index, sender } = deps;
+  const channels = sender.channels;
 
   /** The view class of a caller for a collection: listeners of one class see the same. */
   function viewOf(caller: Caller | null, collection: string): string {
@@ -213,10 +227,43 @@ export function createFanout(deps: FanoutDeps): Fanout {
       if (l.limited) g.window = newWindow(result.stored, windowSize(l.spec));
     }
     index.join(l, g);
-    if (l.sent && held && sameResult(held, g.current)) return;
+    if (l.sent && held && sameResult(held, g.current)) return tryChannel(l);
     l.sent = true;
+    if (result.docs.length > PAGE_DOCS) {
+      const token = {};
+      l.paging = token;
+      return sender.job(pages(l, token, result.docs), l.conn);
+    }
+    l.paging = undefined;
     result.json ??= `[${result.docs.map((d) => wireText(d.path, d.data)).join(',')}]`;
     sender.sendText(l.conn, queryFrame(l.id, `,"initial":true,"docs":${result.json},"removed":[]}`));
+    // Its snapshot waits in the outbox ahead of every later change: it may take the channel's frames now.
+    tryChannel(l);
+  }
+
+  /**
+   * A large first snapshot in pages, each built when its turn comes and sent while the socket takes it: the
+   * server never holds the whole frame, and the connection's other frames wait behind the last page. A
+   * listener gone (or snapshotted again) meanwhile gets no more of it.
+   */
+  function pages(l: QueryListener, token: object, docs: StoredDoc[]): Job {
+    let at = 0;
+    return (send) => {
+      if (l.conn.closed || !index.live(l) || l.paging !== token) return true;
+      const first = at === 0;
+      if (!first && l.conn.wire.queued() >= PAGE_WINDOW) return WAIT;
+      const parts: string[] = [];
+      let bytes = 0;
+      for (; at < docs.length && (parts.length < PAGE_DOCS && bytes < PAGE_BYTES); at++) {
+        const text = wireText(docs[at].path, docs[at].data);
+        parts.push(text);
+        bytes += text.length;
+      }
+      const last = at >= docs.length;
+      send(l.conn, queryFrame(l.id, `${first ? ',"initial":true' : ''},"docs":[${parts.join(',')}],"removed":[]${last ? '' : ',"more":true'}}`));
+      if (last) l.paging = undefined;
+      return last;
+    };
   }
 
   function snapshot(l: Listener) {
@@ -274,10 +321,56 @@ export function createFanout(deps: FanoutDeps): Fanout {
   /** Drops what every member has been sent. */
   function prune(g: QueryGroup) {
     let min = g.seq;
-    for (const l of g.members) min = Math.min(min, l.sentSeq ?? g.seq);
+    for (const ch of g.channels.values()) min = Math.min(min, ch.seq);
+    for (const l of g.solo) min = Math.min(min, l.sentSeq ?? g.seq);
     if (min === g.seq) g.log.clear();
     else for (const [path, e] of g.log) if (e.seq <= min) g.log.delete(path);
   }
+
+  const channelKey = (id: ListenerId) => `${typeof id}\u0000${id}`;
+
+  /** A member that has caught up with the channel of its listener id (made when there is none) joins it. */
+  function tryChannel(l: QueryListener) {
+    const g = l.group;
+    if (!g || l.channel || l.paging || l.removed || l.conn.closed || sender.holding(l.conn)) return;
+    const seq = l.sentSeq ?? g.seq;
+    const key = channelKey(l.id);
+    let ch = g.channels.get(key);
+    if (!ch) g.channels.set(key, (ch = { key, id: l.id, seq, members: new Set(), local: new Set(), remote: new Map(), cid: 0 }));
+    if (ch.seq !== seq) return;
+    g.solo.delete(l);
+    ch.members.add(l);
+    l.channel = ch;
+    const cw = l.conn.wire.channel;
+    if (cw && channels) {
+      if (!ch.cid) ch.cid = channels.newChannel();
+      cw.join(ch.cid);
+      ch.remote.set(cw.gateway, (ch.remote.get(cw.gateway) ?? 0) + 1);
+    } else ch.local.add(l);
+  }
+
+  /** A member leaves its channel, sent what the channel was sent; in its group it gets its own frames again. */
+  function leaveChannel(l: QueryListener) {
+    const ch = l.channel;
+    if (!ch) return;
+    l.channel = undefined;
+    l.sentSeq = ch.seq;
+    ch.members.delete(l);
+    if (!ch.local.delete(l)) {
+      const cw = l.conn.wire.channel;
+      if (cw) {
+        cw.leave(ch.cid);
+        const n = (ch.remote.get(cw.gateway) ?? 1) - 1;
+        if (n > 0) ch.remote.set(cw.gateway, n);
+        else ch.remote.delete(cw.gateway);
+      }
+    }
+    const g = l.group;
+    if (!g) return;
+    if (!l.removed) g.solo.add(l);
+    if (ch.members.size === 0 && g.channels.get(ch.key) === ch) g.channels.delete(ch.key);
+  }
+  index.onLeaveChannel = leaveChannel;
 
   /**
    * Sends the group's pending changes: each member, when its turn comes, gets one frame with everything
@@ -289,12 +382,43 @@ export function createFanout(deps: FanoutDeps): Fanout {
     // Members with the same listener id and the same change number get the very same bytes.
     let frames = new Map<string, SharedText>();
     let at = -1;
+    // The frame of the member before: most members share it (same listener id, same change number).
+    let lastSince = -1;
+    let lastId: QueryListener['id'] | undefined;
+    let lastFrame: SharedText | null = null;
+    // Channel frames still to write to sockets in this process, and where in the first list.
+    const locals: [QueryListener[], SharedText][] = [];
+    let localAt = 0;
     return (send) => {
       if (!members) {
         g.queued = false;
-        members = g.members.values();
+        // Members on their own that have caught up with their channel join it and get its frame.
+        for (const l of g.solo) tryChannel(l);
+        bodies = new Map();
+        frames = new Map();
+        at = g.seq;
+        for (const ch of g.channels.values()) {
+          if (ch.seq >= g.seq || !ch.members.size) continue;
+          const frame = new SharedText(queryFrame(ch.id, restSince(g, ch.seq, bodies)));
+          for (const [gateway, sockets] of ch.remote) channels?.broadcast(gateway, ch.cid, frame, sockets);
+          if (ch.local.size) locals.push([[...ch.local], frame]);
+          ch.seq = g.seq;
+        }
+        members = g.solo.values();
       }
-      for (;;) {
+      // A run of sockets per call: the outbox looks at the clock between calls. Channel members in this
+      // process first (their frames were fixed above), then the members on their own.
+      for (let n = 0; locals.length && n < MEMBERS_PER_CALL; n++) {
+        const [list, frame] = locals[0];
+        const l = list[localAt++];
+        if (!l.removed && !l.conn.closed) send(l.conn, frame);
+        if (localAt >= list.length) {
+          locals.shift();
+          localAt = 0;
+        }
+      }
+      if (locals.length) return false;
+      for (let n = 0; n < MEMBERS_PER_CALL; ) {
         const next = members.next();
         if (next.done) {
           prune(g);
@@ -302,19 +426,27 @@ export function createFanout(deps: FanoutDeps): Fanout {
         }
         const l = next.value;
         const since = l.sentSeq ?? g.seq;
-        if (since >= g.seq || l.conn.closed || !index.live(l)) continue;
+        if (since >= g.seq || l.removed || l.conn.closed) continue;
         if (at !== g.seq) {
           bodies = new Map();
           frames = new Map();
           at = g.seq;
+          lastFrame = null;
         }
         l.sentSeq = g.seq;
-        const key = `${since}\u0000${typeof l.id}\u0000${l.id}`;
-        let frame = frames.get(key);
-        if (!frame) frames.set(key, (frame = new SharedText(queryFrame(l.id, restSince(g, since, bodies)))));
+        let frame = lastFrame;
+        if (!frame || since !== lastSince || l.id !== lastId) {
+          const key = `${since}\u0000${typeof l.id}\u0000${l.id}`;
+          frame = frames.get(key) ?? null;
+          if (!frame) frames.set(key, (frame = new SharedText(queryFrame(l.id, restSince(g, since, bodies)))));
+          lastFrame = frame;
+          lastSince = since;
+          lastId = l.id;
+        }
         send(l.conn, frame);
-        return false;
+        n++;
       }
+      return false;
     };
   }
 
@@ -334,6 +466,7 @@ export function createFanout(deps: FanoutDeps): Fanout {
   function catchUp(l: QueryListener) {
     const g = l.group;
     if (!g) return;
+    leaveChannel(l);
     const since = l.sentSeq ?? g.seq;
     if (since >= g.seq) return;
     l.sentSeq = g.seq;
@@ -491,6 +624,9 @@ export function createFanout(deps: FanoutDeps): Fanout {
     deliver,
     rejudge(conn) {
       for (const l of [...conn.listeners.values()]) if (!conn.closed) snapshot(l);
+    },
+    held(conn) {
+      for (const l of conn.listeners.values()) if (l.kind === 'query') leaveChannel(l);
     },
     detach(conn) {
       for (const l of conn.listeners.values()) {

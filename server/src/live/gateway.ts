@@ -2,9 +2,11 @@
  * A gateway process: holds live sockets handed over by the server right after their WebSocket handshake, so
  * the kernel's socket writes of a fan-out are spread over several processes. It keeps no app state: it
  * forwards each client text frame to the server, writes what the server tells it (one message carries a
- * frame's bytes once and the sockets it goes to), bounds what may wait unread on each socket, and reports
- * closes. It ends when the server's IPC channel closes.
+ * frame's bytes once and the sockets it goes to, or the channel of sockets that get the same frames), bounds
+ * what may wait unread on each socket, and reports closes. The first gateway also runs the server's programs
+ * (ffmpeg, ffprobe) for it. It ends when the server's IPC channel closes.
  */
+import { execFile } from 'node:child_process';
 import type { Socket } from 'node:net';
 import { WebSocket, WebSocketServer } from 'ws';
 import type { GatewayConfig, ToGateway, FromGateway, GatewayOp } from './gateways';
@@ -12,6 +14,26 @@ import type { GatewayConfig, ToGateway, FromGateway, GatewayOp } from './gateway
 if (!process.send) throw new Error('The gateway runs as a child process of the server');
 
 const sockets = new Map<number, WebSocket>();
+// Channels: sockets that get the same frames (listeners of one query, view and listener id), by the server's id.
+const channels = new Map<number, Set<number>>();
+const channelsOf = new Map<number, Set<number>>();
+
+function join(cid: number, id: number) {
+  if (!sockets.has(id)) return;
+  let members = channels.get(cid);
+  if (!members) channels.set(cid, (members = new Set()));
+  members.add(id);
+  let mine = channelsOf.get(id);
+  if (!mine) channelsOf.set(id, (mine = new Set()));
+  mine.add(cid);
+}
+
+function leave(cid: number, id: number) {
+  const members = channels.get(cid);
+  if (members?.delete(id) && members.size === 0) channels.delete(cid);
+  const mine = channelsOf.get(id);
+  if (mine?.delete(cid) && mine.size === 0) channelsOf.delete(id);
+}
 // The last ops message written out, told to the server once per turn: it bounds what waits in the channel.
 let acked = 0;
 let ackQueued = false;
@@ -39,6 +61,7 @@ function adopt(id: number, socket: Socket | undefined, head: Uint8Array) {
   });
   ws.on('close', () => {
     sockets.delete(id);
+    for (const cid of channelsOf.get(id) ?? []) leave(cid, id);
     report({ t: 'closed', id });
   });
   // A socket's own faults (an oversized frame, a reset) end only that socket.
@@ -92,6 +115,18 @@ function run(ops: GatewayOp[], cfg: GatewayConfig) {
       case 2:
         sockets.get(op[1])?.terminate();
         break;
+      case 3:
+        join(op[1], op[2]);
+        break;
+      case 4:
+        leave(op[1], op[2]);
+        break;
+      case 5: {
+        const b = op[2];
+        const bytes = Buffer.from(b.buffer, b.byteOffset, b.byteLength);
+        for (const id of channels.get(op[1]) ?? []) write(id, bytes, cfg);
+        break;
+      }
     }
   }
 }
@@ -107,6 +142,14 @@ process.on('message', (m: ToGateway, handle: unknown) => {
     case 'socket':
       if (!config) return;
       return adopt(m.id, handle as Socket | undefined, m.head);
+    case 'run': {
+      // A program the server runs: started from this small process, not forked from the server.
+      const { id } = m;
+      execFile(m.cmd, m.args, { encoding: 'buffer', maxBuffer: m.maxBuffer, timeout: m.timeoutMs }, (err, out) => {
+        report({ t: 'ran', id, out: err ? null : out, error: err ? String(err.message || err) : null });
+      });
+      return;
+    }
     case 'ops':
       if (config) run(m.ops, config);
       acked = m.seq;

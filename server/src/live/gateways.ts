@@ -6,10 +6,11 @@
  * kernel's socket writes run in the gateways, beside the server.
  */
 import { fork, type ChildProcess } from 'node:child_process';
+import os from 'node:os';
 import path from 'node:path';
 import type { Duplex } from 'node:stream';
 import type { WebSocket, WebSocketServer } from 'ws';
-import { textFrame, type Batches, type SharedText, type Wire } from './connection';
+import { textFrame, type Batches, type Channels, type SharedText, type Wire } from './connection';
 
 /**
  * Socket writes a gateway may have been sent and not yet made: past it the fan-out waits (a few milliseconds
@@ -29,20 +30,32 @@ export interface GatewayConfig {
   closeGraceMs: number;
 }
 
-/** [0, frame bytes, sockets] writes a frame; [1, socket, code, reason] closes; [2, socket] cuts at once. */
-export type GatewayOp = [0, Uint8Array, number[]] | [1, number, number, string] | [2, number];
+/**
+ * [0, frame bytes, sockets] writes a frame; [1, socket, code, reason] closes; [2, socket] cuts at once;
+ * [3, channel, socket] and [4, channel, socket] add a socket to a channel and take it out; [5, channel, frame
+ * bytes] writes the frame to every socket of the channel.
+ */
+export type GatewayOp =
+  | [0, Uint8Array, number[]]
+  | [1, number, number, string]
+  | [2, number]
+  | [3, number, number]
+  | [4, number, number]
+  | [5, number, Uint8Array];
 
 export type ToGateway =
   | { t: 'config'; config: GatewayConfig }
   | { t: 'socket'; id: number; head: Uint8Array }
-  | { t: 'ops'; seq: number; ops: GatewayOp[] };
+  | { t: 'ops'; seq: number; ops: GatewayOp[] }
+  | { t: 'run'; id: number; cmd: string; args: string[]; maxBuffer: number; timeoutMs: number };
 
 /** `ack`: every ops message up to `seq` has been written to the sockets (or dropped for closed ones). */
 export type FromGateway =
   | { t: 'text'; id: number; text: string }
   | { t: 'binary'; id: number }
   | { t: 'closed'; id: number }
-  | { t: 'ack'; seq: number };
+  | { t: 'ack'; seq: number }
+  | { t: 'ran'; id: number; out: Uint8Array | null; error: string | null };
 
 /** What a handed-over socket reports to its connection. */
 interface WireEvents {
@@ -52,7 +65,7 @@ interface WireEvents {
   closed(): void;
 }
 
-export interface GatewayPool extends Batches {
+export interface GatewayPool extends Batches, Channels {
   /**
    * Hands the socket of a finished handshake to a gateway and returns the connection's wire; null when it
    * stays in this process (no gateway running, an extension negotiated, or bytes already read by ws).
@@ -60,6 +73,11 @@ export interface GatewayPool extends Batches {
   adopt(socket: WebSocket, raw: Duplex, events: WireEvents): Wire | null;
   /** Process ids of the running gateways (tests and the bench read them). */
   pids(): number[];
+  /**
+   * Runs a program (ffmpeg, ffprobe) from the first gateway, which then starts with the pool: the server's one
+   * helper process, so starting a program never forks the (larger) server.
+   */
+  run(cmd: string, args: string[], opts: { maxBuffer: number; timeoutMs: number }): Promise<Buffer>;
   close(): void;
 }
 
@@ -77,29 +95,33 @@ interface Gateway {
   writes: number;
   inFlight: number;
   unacked: [seq: number, writes: number][];
+  /** Sockets waiting for their bytes to be written out (checked at each acknowledgement). */
+  drains: { id: number; drained: () => boolean; cb: () => void }[];
+  /** Programs it runs for the server, by job id. */
+  runs: Map<number, { resolve: (b: Buffer) => void; reject: (e: Error) => void }>;
   dead: boolean;
 }
 
 /**
  * How a gateway starts: a TypeScript build runs it through the same loader (tsx) in its CommonJS form only,
  * which spares each gateway the ES module loader's thread and its memory; the parent's other flags (profiling,
- * heap sizes) pass on, the test runner's and debugger's do not. A gateway's young heap is kept small: its
- * objects are short-lived messages and its memory counts once per gateway.
+ * old-heap sizes) pass on, the test runner's and debugger's do not. A gateway's young heap is kept small (whatever
+ * the server's): its objects are short-lived messages and its memory counts once per gateway.
  */
 function childExecArgv(ts: boolean): string[] {
   const out: string[] = [];
   const args = process.execArgv;
   for (let i = 0; i < args.length; i++) {
     const a = args[i];
-    if (/^--(import|require|loader|experimental-loader)$/.test(a) || a === '-r') {
+    if (/^--(import|require|loader|experimental-loader|max-semi-space-size)$/.test(a) || a === '-r') {
       i++;
       continue;
     }
-    if (/^--(test|inspect|watch|import=|require=|loader=|experimental-loader=)/.test(a)) continue;
+    if (/^--(test|inspect|watch|import=|require=|loader=|experimental-loader=|max-semi-space-size)/.test(a)) continue;
     out.push(a);
   }
   if (ts) out.unshift('--require', require.resolve('tsx/cjs'));
-  if (!out.some((a) => a.startsWith('--max-semi-space-size'))) out.push('--max-semi-space-size=1');
+  out.push('--max-semi-space-size=1');
   return out;
 }
 
@@ -114,7 +136,30 @@ interface RawHandle {
   reading?: boolean;
 }
 
-export function createGatewayPool(count: number, config: GatewayConfig, wss: WebSocketServer | undefined, logError: (e: unknown, what: string) => void): GatewayPool {
+/**
+ * The gateways a server runs when no count is set: one on a machine with cores to spare for it (the server's
+ * event loop, its writer thread and the disk's syncs take about three, the clients' own work more). A second
+ * one costs a process of its own (about 60 MB with its sockets, past the memory budget of 2,000 listeners), and
+ * with frames sent once per gateway the first one keeps up with them.
+ */
+export function defaultGatewayCount(cores = os.availableParallelism()): number {
+  return cores >= MIN_CORES ? 1 : 0;
+}
+
+const MIN_CORES = 6;
+
+/**
+ * `lazy`: the gateways start with the first socket handed to them, so a server that never holds a live socket
+ * never runs them (sockets of that first moment go to a gateway that is still starting; it takes them when up);
+ * the first one starts at once when `helper` (it runs the server's programs, see `run`).
+ */
+export function createGatewayPool(
+  count: number,
+  config: GatewayConfig,
+  wss: WebSocketServer | undefined,
+  logError: (e: unknown, what: string) => void,
+  opts: { lazy?: boolean; helper?: boolean } = {},
+): GatewayPool {
   const ext = path.extname(__filename) || '.js';
   const file = path.join(__dirname, `gateway${ext}`);
   const execArgv = childExecArgv(ext === '.ts');
@@ -125,7 +170,7 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
 
   function start(slot: number) {
     const child = fork(file, [], { execArgv, serialization: 'advanced', stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-    const gw: Gateway = { child, started: Date.now(), sockets: new Map(), ops: [], last: null, sent: 0, acked: 0, writes: 0, inFlight: 0, unacked: [], dead: false };
+    const gw: Gateway = { child, started: Date.now(), sockets: new Map(), ops: [], last: null, sent: 0, acked: 0, writes: 0, inFlight: 0, unacked: [], drains: [], runs: new Map(), dead: false };
     gateways[slot] = gw;
     // Gateways never keep the server alive on their own; they exit when its channel closes.
     child.unref();
@@ -135,7 +180,21 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
       if (m.t === 'ack') {
         gw.acked = m.seq;
         while (gw.unacked.length && gw.unacked[0][0] <= m.seq) gw.inFlight -= (gw.unacked.shift() ?? [0, 0])[1];
+        if (gw.drains.length) {
+          const ready = gw.drains.filter((d) => d.drained());
+          if (ready.length) {
+            gw.drains = gw.drains.filter((d) => !ready.includes(d));
+            for (const d of ready) d.cb();
+          }
+        }
         return wake();
+      }
+      if (m.t === 'ran') {
+        const job = gw.runs.get(m.id);
+        gw.runs.delete(m.id);
+        if (m.out) job?.resolve(Buffer.from(m.out.buffer, m.out.byteOffset, m.out.byteLength));
+        else job?.reject(new Error(m.error ?? 'failed'));
+        return;
       }
       const events = gw.sockets.get(m.id);
       if (!events) return;
@@ -153,6 +212,9 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
       gw.last = null;
       gw.writes = gw.inFlight = 0;
       gw.unacked = [];
+      gw.drains = [];
+      for (const job of gw.runs.values()) job.reject(new Error('the media helper stopped'));
+      gw.runs.clear();
       if (gateways[slot] === gw) gateways[slot] = null;
       // Its sockets died with it: their connections are released.
       const lost = [...gw.sockets.values()];
@@ -169,7 +231,14 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
     });
   }
 
-  for (let i = 0; i < count; i++) start(i);
+  let started = false;
+  function startAll() {
+    started = true;
+    for (let i = 0; i < count; i++) if (!gateways[i]) start(i);
+  }
+  if (!opts.lazy) startAll();
+  else if (opts.helper) start(0);
+  let nextRun = 1;
 
   let waiting: (() => void)[] = [];
   const busy = () => gateways.some((gw) => !!gw && !gw.dead && gw.inFlight + gw.writes > MAX_WRITES_IN_FLIGHT);
@@ -213,6 +282,8 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
     for (const gw of gateways) if (gw && !gw.dead && gw.child.connected && (!best || gw.sockets.size < best.sockets.size)) best = gw;
     return best;
   }
+
+  let nextChannel = 1;
 
   function wireOf(gw: Gateway, id: number): Wire {
     let open = true;
@@ -259,15 +330,37 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
         }
         current += bytes;
       },
+      channel: {
+        gateway: gw,
+        // Neither joins a frame written before it: the socket's frames keep their order around the channel's.
+        join(cid) {
+          gw.last = null;
+          if (open) queue(gw, [3, cid, id]);
+        },
+        leave(cid) {
+          gw.last = null;
+          if (open) queue(gw, [4, cid, id]);
+        },
+      },
+      whenDrained(cb) {
+        const drained = () => {
+          settle();
+          return current + earlier === 0;
+        };
+        if (drained()) setImmediate(cb);
+        else gw.drains.push({ id, drained, cb });
+      },
       close(code, reason) {
         if (!open) return;
         open = false;
         gw.last = null;
+        gw.drains = gw.drains.filter((d) => d.id !== id);
         queue(gw, [1, id, code, reason]);
       },
       terminate() {
         open = false;
         gw.last = null;
+        gw.drains = gw.drains.filter((d) => d.id !== id);
         queue(gw, [2, id]);
       },
     };
@@ -276,6 +369,7 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
   function adopt(socket: WebSocket, raw: Duplex, events: WireEvents): Wire | null {
     const handle = (raw as unknown as { _handle?: RawHandle | null })._handle;
     if (closing || socket.extensions || !handle || typeof handle.readStop !== 'function' || pendingInReceiver(socket) > 0) return null;
+    if (!started) startAll();
     const gw = pick();
     if (!gw) return null;
     const id = nextId++;
@@ -319,11 +413,33 @@ export function createGatewayPool(count: number, config: GatewayConfig, wss: Web
     adopt,
     flush,
     busy,
+    newChannel: () => nextChannel++,
+    broadcast(gateway, cid, frame, sockets) {
+      const gw = gateway as Gateway;
+      if (gw.dead || closing) return;
+      gw.last = null;
+      queue(gw, [5, cid, frame.bytes]);
+      gw.writes += sockets;
+    },
     whenReady(run) {
       waiting.push(run);
       wake();
     },
     pids: () => gateways.flatMap((gw) => (gw && !gw.dead && gw.child.pid ? [gw.child.pid] : [])),
+    run(cmd, args, o) {
+      if (closing) return Promise.reject(new Error('closed'));
+      // The first gateway, started again at once if it is gone (as a helper of its own would be).
+      if (!gateways[0]) start(0);
+      const gw = gateways[0] as Gateway;
+      const id = nextRun++;
+      return new Promise<Buffer>((resolve, reject) => {
+        gw.runs.set(id, { resolve, reject });
+        gw.child.send({ t: 'run', id, cmd, args, maxBuffer: o.maxBuffer, timeoutMs: o.timeoutMs } satisfies ToGateway, (e: Error | null) => {
+          if (!e || !gw.runs.delete(id)) return;
+          reject(e);
+        });
+      });
+    },
     close() {
       closing = true;
       for (const gw of gateways) {

@@ -10,7 +10,7 @@
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import '@fastify/websocket';
-import { decodeQuery, deepEqual, encodeQuery, LIVE_CLOSE, type ClientFrame, type ListenerId } from '@core';
+import { decodeQuery, deepEqual, encodeQuery, LIVE_CLOSE, type ClientFrame, type ListenerId, type ServerFrame } from '@core';
 import type { WebSocket } from 'ws';
 import { StoreError, type Caller } from '../types';
 import type { Change } from '../store/store';
@@ -18,7 +18,7 @@ import { asStoreError } from '../store/errors';
 import { checkWireDepth } from '../store/depth';
 import type { PushHub } from '../push/hub';
 import { CLOSE_GRACE_MS, createSender, DEFAULT_LIVE_LIMITS, newConnection, socketWire, type Connection, type LiveLimits, type Wire } from './connection';
-import { createGatewayPool, type GatewayPool } from './gateways';
+import { createGatewayPool, defaultGatewayCount, type GatewayPool } from './gateways';
 import { watchExpiry } from './expiry';
 import { createFanout } from './fanout';
 import { createOutbox } from './outbox';
@@ -45,32 +45,46 @@ function rightsChanged(c: Change): boolean {
   return RIGHTS_FIELDS.some((f) => !deepEqual(c.before?.[f] ?? null, c.after?.[f] ?? null));
 }
 
-/** GET /api/live on the instance's store, policy, auth and sessions (its decorators); the push hub takes devices. */
-export function registerLive(app: FastifyInstance, push?: PushHub): Live {
-  const { store } = app;
-  const limits: LiveLimits = {
-    maxListeners: app.settings.live?.maxListeners ?? DEFAULT_LIVE_LIMITS.maxListeners,
-    maxQueuedBytes: app.settings.live?.maxQueuedBytes ?? DEFAULT_LIVE_LIMITS.maxQueuedBytes,
+function limitsOf(settings: FastifyInstance['settings']): LiveLimits {
+  return {
+    maxListeners: settings.live?.maxListeners ?? DEFAULT_LIVE_LIMITS.maxListeners,
+    maxQueuedBytes: settings.live?.maxQueuedBytes ?? DEFAULT_LIVE_LIMITS.maxQueuedBytes,
   };
+}
+
+/**
+ * The gateway processes of the live sockets (null when none run). A count that is set starts them with the
+ * server; the machine's own choice waits for a first socket, but for the first gateway when it is to run the
+ * server's programs too (`helper`). Call after the WebSocket plugin is registered.
+ */
+export function createLiveGateways(app: FastifyInstance, helper: boolean): GatewayPool | null {
+  const configured = app.settings.live?.gateways;
+  const count = configured ?? defaultGatewayCount();
+  if (count <= 0) return null;
+  return createGatewayPool(
+    count,
+    { maxPayload: MAX_FRAME_BYTES, maxQueuedBytes: limitsOf(app.settings).maxQueuedBytes, backlogCode: LIVE_CLOSE.backlog, closeGraceMs: CLOSE_GRACE_MS },
+    app.websocketServer,
+    (e, what) => app.log.error({ err: e }, what),
+    { lazy: configured === undefined, helper },
+  );
+}
+
+/** GET /api/live on the instance's store, policy, auth and sessions (its decorators); the push hub takes devices. */
+export function registerLive(app: FastifyInstance, push?: PushHub, gateways: GatewayPool | null = null): Live {
+  const { store } = app;
+  const limits = limitsOf(app.settings);
   const conns = new Set<Connection>();
   const byUid = new Map<string, Set<Connection>>();
   const index = new ListenerIndex();
-  const gatewayCount = app.settings.live?.gateways ?? 0;
-  const gateways: GatewayPool | null = gatewayCount > 0
-    ? createGatewayPool(
-        gatewayCount,
-        { maxPayload: MAX_FRAME_BYTES, maxQueuedBytes: limits.maxQueuedBytes, backlogCode: LIVE_CLOSE.backlog, closeGraceMs: CLOSE_GRACE_MS },
-        app.websocketServer,
-        (e, what) => app.log.error({ err: e }, what),
-      )
-    : null;
   const sender = createSender(limits, release, gateways ?? undefined);
-  const outbox = createOutbox(sender);
+  const outbox = createOutbox(sender, limits.maxQueuedBytes, (conn) => fanout.held(conn));
   const fanout = createFanout({
     store, rules: () => app.rules, index, sender: outbox, settle,
     logError: (e) => app.log.error({ err: e }, 'live listener failed'),
   });
-  const send = sender.send;
+  // Replies go out at once, unless the connection is held (a snapshot still going out): then behind what it holds.
+  const send = (conn: Connection, frame: ServerFrame) => (outbox.holding(conn) ? outbox.send(conn, frame) : sender.send(conn, frame));
 
   /**
    * Routes committed changes to their listeners at once; their frames go out in slices. A listener still
@@ -119,6 +133,7 @@ export function registerLive(app: FastifyInstance, push?: PushHub): Live {
     for (const l of [...conn.listeners.values()]) index.remove(l);
     track(conn, conn.caller?.uid, false);
     conns.delete(conn);
+    outbox.forget(conn);
   }
 
   function setCaller(conn: Connection, caller: Caller | null) {

@@ -19,6 +19,8 @@ export interface DocListener {
   last: DocData | null | undefined;
   /** The frame of its newest change while it waits in the outbox (one frame however many changes meet). */
   pending?: string;
+  /** Set once it is no longer its connection's listener (removed, replaced, or its connection closed). */
+  removed?: boolean;
 }
 
 export interface QueryListener {
@@ -36,6 +38,30 @@ export interface QueryListener {
   sent: boolean;
   /** The group's change number the client has been sent up to. */
   sentSeq?: number;
+  /** Set while its first snapshot is going out in pages (a newer snapshot replaces it). */
+  paging?: object;
+  removed?: boolean;
+  /** The channel it is sent its group's changes through (its own `sentSeq` stands still meanwhile). */
+  channel?: Channel;
+}
+
+/**
+ * Members of a group with one listener id that have been sent the same frames, so that each change goes to
+ * them as one frame: written to each of its sockets in this process, and sent once to each gateway that holds
+ * some of them. A member joins when it has caught up with the channel and leaves when it cannot take frames in
+ * turn (its connection holds frames back) or leaves the group.
+ */
+interface Channel {
+  key: string;
+  id: ListenerId;
+  /** The group's change number its members have been sent up to. */
+  seq: number;
+  members: Set<QueryListener>;
+  /** Members whose socket is in this process. */
+  local: Set<QueryListener>;
+  /** Per gateway: how many members' sockets it holds (its channel there is `cid`). */
+  remote: Map<object, number>;
+  cid: number;
 }
 
 export type Listener = DocListener | QueryListener;
@@ -64,6 +90,9 @@ export interface QueryGroup {
   log: Map<string, { seq: number; text: string | null }>;
   /** Whether a job sending the group's changes waits in the outbox (not started yet). */
   queued: boolean;
+  /** Channels by listener id, and the members in none (each sent its own frames). */
+  channels: Map<string, Channel>;
+  solo: Set<QueryListener>;
 }
 
 /**
@@ -128,6 +157,9 @@ function removeFrom<K, V>(index: Map<K, Set<V>>, key: K, v: V) {
 }
 
 export class ListenerIndex {
+  /** Takes a member leaving its group out of its channel first (set by the fan-out, which keeps channels). */
+  onLeaveChannel?: (l: QueryListener) => void;
+
   private readonly byDoc = new Map<string, Set<DocListener>>();
   private readonly byColl = new Map<string, CollRoutes>();
   private readonly byGroupId = new Map<string, Set<QueryGroup>>();
@@ -142,14 +174,15 @@ export class ListenerIndex {
   }
 
   remove(l: Listener): void {
+    l.removed = true;
     if (l.conn.listeners.get(String(l.id)) === l) l.conn.listeners.delete(String(l.id));
     if (l.kind === 'doc') removeFrom(this.byDoc, l.path, l);
     else this.leave(l, false);
   }
 
-  /** Whether the listener is still the one its connection holds under its id. */
+  /** Whether the listener is still the one its connection holds under its id (every removal goes through remove). */
   live(l: Listener): boolean {
-    return l.conn.listeners.get(String(l.id)) === l;
+    return !l.removed;
   }
 
   /** The newest group of a key (older ones of the same key keep their members until they leave). */
@@ -158,7 +191,7 @@ export class ListenerIndex {
   }
 
   newGroup(key: string, spec: QuerySpec, limited: boolean, current: Map<string, DocData>, checkedAt: number): QueryGroup {
-    const g: QueryGroup = { key, spec, limited, current, members: new Set(), checkedAt, route: routeOf(spec), seq: 0, log: new Map(), queued: false };
+    const g: QueryGroup = { key, spec, limited, current, members: new Set(), checkedAt, route: routeOf(spec), seq: 0, log: new Map(), queued: false, channels: new Map(), solo: new Set() };
     this.groups.set(key, g);
     if (spec.group) addTo(this.byGroupId, spec.collection, g);
     else {
@@ -194,6 +227,7 @@ export class ListenerIndex {
     if (l.group === g) return;
     this.leave(l, false);
     g.members.add(l);
+    g.solo.add(l);
     l.group = g;
     l.own = null;
     // It holds the group's result as it stands (its snapshot was taken after every change was sent).
@@ -204,9 +238,11 @@ export class ListenerIndex {
   leave(l: QueryListener, keep: boolean): void {
     const g = l.group;
     if (!g) return;
+    if (l.channel) this.onLeaveChannel?.(l);
     if (keep) l.own = new Map(g.current);
     l.group = null;
     g.members.delete(l);
+    g.solo.delete(l);
     if (g.members.size === 0) this.dropGroup(g);
   }
 

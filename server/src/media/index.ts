@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import multipart, { type MultipartFile } from '@fastify/multipart';
-import sharp from 'sharp';
+import { sharp } from './sharp';
 import { z } from 'zod';
 import { Refusal, type Media } from '@core/functions';
 import { StoreError } from '../types';
@@ -18,7 +18,7 @@ import { findOriginal, place, storedPath } from './storage';
 import { IMAGE_FORMAT_OF, looksLikeForm, parseForms, probeVideo, transformImage, videoStill } from './transform';
 import { badForm, clearIncoming, partOptions, readField, receiveFile, tooLarge, uploadGate, UploadRefused, type Received } from './upload';
 import { openDerivedCache } from './cache';
-import { createRunner } from './runner';
+import { createRunner, type Run } from './runner';
 import type { Uploaders } from './uploaders';
 import type { ZodPlugin, ZodTypeProvider } from '../http/zod';
 
@@ -135,7 +135,12 @@ export function mediaSigning(media: MediaSettings, uploaders: Uploaders): Media 
 export const signersTtlMs = (media: MediaSettings): number => media.signatureTtlMs + CLOCK_SKEW_MS;
 
 /** The upload route and the delivery of stored files, in their named forms. */
-export const mediaRoutes: ZodPlugin<{ media: MediaSettings; uploaders: Uploaders }> = async (app, { media, uploaders }) => {
+/** Whether the media store runs programs (ffmpeg or ffprobe is set up). */
+export const wantsPrograms = (media: MediaSettings): boolean => !!(media.ffmpeg || media.ffprobe);
+
+/** The upload route and the delivery of stored files, in their named forms. `run`: where programs run (the live
+ * gateways' helper); without it, a helper process of the media store's own. */
+export const mediaRoutes: ZodPlugin<{ media: MediaSettings; uploaders: Uploaders; run?: Run }> = async (app, { media, uploaders, run }) => {
   const deliveryBase = `/media/${media.hostText}`;
   await clearIncoming(media);
   const cache = await openDerivedCache(media.root, media.cacheMaxBytes);
@@ -144,8 +149,8 @@ export const mediaRoutes: ZodPlugin<{ media: MediaSettings; uploaders: Uploaders
   /** Forms being made now, so that callers asking for the same one at once share it. */
   const making = new Map<string, Promise<Buffer>>();
   // Only where there is a program to run.
-  const runner = media.ffmpeg || media.ffprobe ? createRunner() : null;
-  const run = runner?.run ?? (() => Promise.reject(new Error('no ffmpeg')));
+  const runner = !run && (media.ffmpeg || media.ffprobe) ? createRunner() : null;
+  const runProgram = run ?? runner?.run ?? (() => Promise.reject(new Error('no ffmpeg')));
   app.addHook('onClose', async () => runner?.close());
 
   await app.register(async (scope) => {
@@ -212,7 +217,7 @@ export const mediaRoutes: ZodPlugin<{ media: MediaSettings; uploaders: Uploaders
     }
     const ext = kind.ext === 'jpeg' ? 'jpg' : kind.ext;
     const { file, publicId } = await place(media.root, resourceType, params.folder, ext, received.tmp);
-    if (resourceType === 'video') ({ width, height } = await probeVideo(media.ffprobe, file, run));
+    if (resourceType === 'video') ({ width, height } = await probeVideo(media.ffprobe, file, runProgram));
     return {
       public_id: publicId,
       resource_type: resourceType,
@@ -256,7 +261,7 @@ export const mediaRoutes: ZodPlugin<{ media: MediaSettings; uploaders: Uploaders
     let job = making.get(key);
     if (!job) {
       job = transforms(async () => {
-        const source = originalIsVideo ? await videoStill(media.ffmpeg, media.ffprobe, original, steps.reduce((at, s) => s.startOffset ?? at, 0), run) : original;
+        const source = originalIsVideo ? await videoStill(media.ffmpeg, media.ffprobe, original, steps.reduce((at, s) => s.startOffset ?? at, 0), runProgram) : original;
         let out: Buffer;
         try {
           out = await transformImage(source, steps, format);

@@ -44,13 +44,19 @@ function whole(name: string, v: string | undefined, dflt: number): number {
   return n;
 }
 
+/** Programs looked up on PATH, once a process (each look starts a program). */
+const looked = new Map<string, string | null>();
+
 function onPath(name: string): string | null {
+  if (looked.has(name)) return looked.get(name) ?? null;
+  let found: string | null = null;
   try {
-    const found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-    return found || null;
+    found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim() || null;
   } catch {
-    return null;
+    found = null;
   }
+  looked.set(name, found);
+  return found;
 }
 
 /** A secret made once per data folder when none is configured, so signatures survive restarts. */

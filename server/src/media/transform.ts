@@ -2,7 +2,7 @@
  * Delivery forms of stored media, made for real: pictures through sharp, video stills through ffmpeg (a drawn
  * placeholder still where no ffmpeg is found). Only the named forms below are made, each with a bounded size.
  */
-import sharp from 'sharp';
+import { sharp } from './sharp';
 import type { Run } from './runner';
 
 export interface Step {

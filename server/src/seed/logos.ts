@@ -4,7 +4,7 @@
  */
 import fs from 'node:fs';
 import path from 'node:path';
-import sharp from 'sharp';
+import { sharp } from '../media/sharp';
 import type { ServerContext } from '../types';
 import { seededLogoFolder } from '../http/logo';
 

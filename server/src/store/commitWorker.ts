@@ -1,13 +1,13 @@
 /**
- * The store's writer: a worker thread with its own connection to the database that writes each group of
- * commits in one synced transaction, so the server's event loop keeps serving (and sending live changes)
- * while SQLite waits for the disk. Each commit is applied in its own savepoint, so one that SQLite refuses
- * fails alone, with those after it in the group that built on what it wrote.
+ * The store's writer: a worker thread with its own connection to the database that writes commits in synced
+ * transactions, so the server's event loop keeps serving (and sending live changes) while SQLite waits for
+ * the disk. The groups that reach it while it writes are written together, as one transaction, next: each
+ * answered once it is synced. Each commit is applied in its own savepoint, so one that SQLite refuses fails
+ * alone, with those after it in the transaction that built on what it wrote.
  */
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import { decodeData, type DocData } from '@core';
-import { createFieldIndex } from './indexes';
+import { createFieldIndex, parseStored } from './indexes';
 import type { CommitGroup, CommitReply } from './commitWriter';
 
 const { file, smallSet } = workerData as { file: string; smallSet?: number };
@@ -24,10 +24,10 @@ const remove = db.prepare('DELETE FROM docs WHERE path = ?');
 const setVersion = db.prepare("INSERT INTO store_meta (k, v) VALUES ('version', ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v");
 
 const writeRows = db.transaction((rows: CommitGroup['commits'][number]['rows']) => {
-  for (const [path, coll, gid, id, encoded, version] of rows) {
+  for (const [path, coll, gid, id, encoded, version, fresh] of rows) {
     if (encoded === null) remove.run(path);
     else upsert.run(path, coll, gid, id, encoded, version);
-    fields.write(path, coll, encoded === null ? null : (decodeData(JSON.parse(encoded)) as DocData));
+    fields.write(path, coll, encoded === null ? null : parseStored(encoded), fresh);
   }
 });
 
@@ -52,17 +52,46 @@ const writeGroup = db.transaction((group: CommitGroup): CommitReply['failed'] =>
   return failed;
 });
 
-parentPort?.on('message', (msg: { seq: number; group: CommitGroup } | 'close') => {
+type Message = { seq: number; group: CommitGroup };
+
+let arrived: Message[] = [];
+let writeScheduled = false;
+
+/** Writes every group that has arrived in one transaction and answers each with its own commits' outcome. */
+function writeArrived(): void {
+  writeScheduled = false;
+  const groups = arrived;
+  arrived = [];
+  const commits = groups.length === 1 ? groups[0].group.commits : groups.flatMap((m) => m.group.commits);
+  let failed: CommitReply['failed'] = [];
+  let error: string | undefined;
+  try {
+    failed = writeGroup({ commits, version: groups[groups.length - 1].group.version });
+  } catch (e) {
+    error = e instanceof Error ? e.message : String(e);
+  }
+  let first = 0;
+  for (const m of groups) {
+    const end = first + m.group.commits.length;
+    if (error !== undefined) parentPort?.postMessage({ seq: m.seq, failed: [], error } satisfies CommitReply);
+    else {
+      const mine = failed.filter(([i]) => i >= first && i < end).map(([i, code, why]): CommitReply['failed'][number] => [i - first, code, why]);
+      parentPort?.postMessage({ seq: m.seq, failed: mine } satisfies CommitReply);
+    }
+    first = end;
+  }
+}
+
+parentPort?.on('message', (msg: Message | 'close') => {
   if (msg === 'close') {
     db.close();
     parentPort?.close();
     return;
   }
-  let reply: CommitReply;
-  try {
-    reply = { seq: msg.seq, failed: writeGroup(msg.group) };
-  } catch (e) {
-    reply = { seq: msg.seq, failed: [], error: e instanceof Error ? e.message : String(e) };
+  arrived.push(msg);
+  // After the messages already here (they are taken in one go): they join this transaction.
+  if (!writeScheduled) {
+    writeScheduled = true;
+    setImmediate(writeArrived);
   }
-  parentPort?.postMessage(reply);
 });

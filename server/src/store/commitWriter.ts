@@ -1,13 +1,16 @@
 /**
- * The main thread's side of the store's writer worker (commitWorker.ts): hands it one group of commits at a
- * time and resolves when the group's transaction is synced. The worker holds the event loop open only
- * while a group is being written.
+ * The main thread's side of the store's writer worker (commitWorker.ts): hands it groups of commits and
+ * resolves each once the transaction that wrote it is synced (answers come in the order the groups went).
+ * The worker holds the event loop open only while a group is unanswered.
  */
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-/** One commit's rows: path, collection, collection id, document id, stored text (null = deleted), version. */
-export type CommitRow = [string, string, string, string, string | null, number];
+/**
+ * One commit's rows: path, collection, collection id, document id, stored text (null = deleted), version, and
+ * whether the document was absent before (nothing of it to drop from the index).
+ */
+export type CommitRow = [string, string, string, string, string | null, number, boolean];
 
 export interface CommitGroup {
   commits: { rows: CommitRow[]; touched: string[] }[];

@@ -17,6 +17,20 @@ const INDEX_VERSION = 1;
 /** Equality sets below this many documents are read whole and ordered in memory rather than walked in order. */
 const SMALL_SET = 1000;
 
+/** Documents a whole read loads in one statement. */
+const PRELOAD_SLICE = 500;
+/** A whole read of more documents than this leaves the shared cache to the documents read one by one. */
+const BULK_READ = 5000;
+
+/**
+ * Stored text as data. Every reserved name and special value of the wire form begins a JSON string with two
+ * underscores: text without them is its own decoding, and JSON.parse alone reads it.
+ */
+export function parseStored(text: string): DocData {
+  const parsed: unknown = JSON.parse(text);
+  return text.includes('"__') ? decodeData(parsed) : (parsed as DocData);
+}
+
 export interface Candidate {
   path: string;
   id: string;
@@ -39,13 +53,17 @@ interface Row {
 
 /** Turns stored text into data; `cached` answers from a cache of decoded documents without reading them. */
 export interface Decoder {
-  decode(path: string, text: string): DocData;
+  /** `bulk`: one of a large read, not worth keeping in a cache for later readers. */
+  decode(path: string, text: string, bulk?: boolean): DocData;
   cached?(path: string): DocData | undefined;
 }
 
 export interface FieldIndex {
-  /** Replaces the document's entries (null = it is gone). Runs inside the writing transaction. */
-  write(path: string, coll: string, data: DocData | null): void;
+  /**
+   * Replaces the document's entries (null = it is gone). Runs inside the writing transaction. `fresh`: the
+   * document had none (it was not stored before).
+   */
+  write(path: string, coll: string, data: DocData | null, fresh?: boolean): void;
   /**
    * The documents of a (non-group) query in its order, from `after` on, at most `take`; `decode` turns a
    * row into data (the store's shared cache or a fresh copy).
@@ -87,9 +105,11 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
     return s;
   };
 
-  function write(path: string, coll: string, data: DocData | null): void {
-    drop.run(path);
-    dropWide.run(path);
+  function write(path: string, coll: string, data: DocData | null, fresh = false): void {
+    if (!fresh) {
+      drop.run(path);
+      dropWide.run(path);
+    }
     if (!data) return;
     const entries = entriesOf(data);
     if (!entries) {
@@ -109,7 +129,7 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
       for (;;) {
         const rows = page.all(last);
         if (!rows.length) break;
-        for (const r of rows) write(r.path, r.coll, decodeData(JSON.parse(r.data)) as DocData);
+        for (const r of rows) write(r.path, r.coll, parseStored(r.data));
         last = rows[rows.length - 1].path;
       }
       db.prepare("INSERT INTO store_meta (k, v) VALUES ('index', ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v").run(INDEX_VERSION);
@@ -133,7 +153,9 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
     };
     const consider = (path: string, text: string | undefined): boolean => {
       const data = text === undefined ? load(path) : decoder.decode(path, text);
-      if (!data) return false;
+      return data ? considerData(path, data) : false;
+    };
+    const considerData = (path: string, data: DocData): boolean => {
       const doc = { path, id: path.slice(path.lastIndexOf('/') + 1), data };
       if (!matchesQuery(spec, doc) || (after && cmp(doc, after) <= 0)) return false;
       out.push(doc);
@@ -235,10 +257,22 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
     if (!withData && !walkOrder && !fromDocs) {
       const stmt = prepared(sql, true);
       const lazy = ordered && take !== undefined;
-      const paths = lazy ? (stmt.iterate(...params) as IterableIterator<string>) : (stmt.all(...params) as string[]);
-      // Read whole: the documents the cache misses are loaded together, not one statement each.
-      if (!lazy) preload(paths as string[], decoder);
-      for (const path of paths) if (consider(path, undefined) && ordered && take !== undefined && out.length >= take) break;
+      if (lazy) {
+        for (const path of stmt.iterate(...params) as IterableIterator<string>) if (consider(path, undefined) && out.length >= take) break;
+      } else {
+        // Read whole: the documents the cache misses are loaded together, a slice at a time, and taken at once
+        // (a set larger than the cache would push the first ones out before they were taken).
+        const paths = stmt.all(...params) as string[];
+        const bulk = paths.length > BULK_READ;
+        for (let i = 0; i < paths.length; i += PRELOAD_SLICE) {
+          const slice = paths.slice(i, i + PRELOAD_SLICE);
+          const loaded = preload(slice, decoder, bulk);
+          for (const path of slice) {
+            const data = decoder.cached?.(path) ?? loaded.get(path);
+            if (data) considerData(path, data);
+          }
+        }
+      }
       sorted = ordered;
       return finish();
     }
@@ -259,11 +293,12 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
     return finish();
   }
 
-  function preload(paths: string[], decoder: Decoder): void {
+  /** The documents of `paths` the decoder's cache misses, read in one statement. */
+  function preload(paths: string[], decoder: Decoder, bulk: boolean): Map<string, DocData> {
     const misses = paths.filter((p) => !decoder.cached?.(p));
-    for (let i = 0; i < misses.length; i += 500) {
-      for (const r of many.all(JSON.stringify(misses.slice(i, i + 500)))) decoder.decode(r.path, r.data);
-    }
+    const out = new Map<string, DocData>();
+    if (misses.length) for (const r of many.all(JSON.stringify(misses))) out.set(r.path, decoder.decode(r.path, r.data, bulk));
+    return out;
   }
 
   return { write, select };

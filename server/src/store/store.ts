@@ -1,11 +1,14 @@
 /**
  * The document store over SQLite. Writes are checked and applied in memory, staged, and written in groups
  * (group commit) by a worker thread with its own connection (commitWorker.ts), one synced transaction per
- * group, while the event loop goes on; the commits staged meanwhile form the next group. A commit is
- * acknowledged only after its transaction is synced. Each commit of a group is applied in its own
- * savepoint, so one that SQLite refuses fails alone, with those staged after it that built on what it
- * wrote (in its group or the next). Listeners hear of the changes after the writers are answered: on the
- * next turn, every change of the group in one batch. A database in memory is written on this thread.
+ * group, while the event loop goes on. The commits of a turn go to the writer at once, unless one builds on
+ * a document a group still being written writes: from that one on they wait until that group is answered
+ * (so nothing the writer holds builds on a commit that may yet fail). The writer writes what has reached it
+ * meanwhile as one transaction. A commit is acknowledged only after its transaction is synced. Each commit
+ * of a group is applied in its own savepoint, so one that SQLite refuses fails alone, with those staged
+ * after it that built on what it wrote (in its group or waiting). Listeners hear of the changes after the
+ * writers are answered: on the next turn, every change of the group in one batch. A database in memory is
+ * written on this thread.
  *
  * A commit of a client checks the access policy before anything else: every document it reads or writes
  * must be one the caller may read, or the answer is permission-denied whatever else is wrong with it.
@@ -14,7 +17,7 @@
  */
 import type Database from 'better-sqlite3';
 import {
-  applyWrite, collectionIdOf, deepEqual, decodeData, encodeData, MAX_DOC_BYTES, parentOf,
+  applyWrite, collectionIdOf, deepEqual, encodeData, MAX_DOC_BYTES, parentOf,
   parseDocPath, runQuery, utf8Length, validateQuery, validateWrites, docId,
 } from '@core';
 import { Timestamp } from '@core';
@@ -26,7 +29,7 @@ import {
 import { asStoreError } from './errors';
 import { stderrLog, type Logger } from '../log';
 import { checkFiltersDepth, checkWritesDepth, dataWithinDepth, tooDeep } from './depth';
-import { createFieldIndex, pageInMemory, type Decoder, type PageOpts } from './indexes';
+import { createFieldIndex, pageInMemory, parseStored, type Decoder, type PageOpts } from './indexes';
 import { createCommitWriter, type CommitGroup, type CommitReply, type CommitRow } from './commitWriter';
 
 export interface Change {
@@ -120,12 +123,14 @@ interface Row {
   data: DocData | null;
   encoded: string | null;
   version: number;
+  /** The document was not stored before this write: it has no index rows to drop. */
+  fresh: boolean;
 }
 
 interface Pending {
   changes: Change[];
   rows: Row[];
-  /** Paths the commit wrote or read: a later commit of the same turn that touches one built on it. */
+  /** Paths the commit wrote or read: a later commit that touches one before it is answered built on it. */
   touched: Path[];
   version: number;
   resolve: (v: number) => void;
@@ -206,9 +211,16 @@ export function createStore(
   let flushScheduled = false;
   const listeners = new Set<(changes: Change[]) => void>();
   const peeked = new DocCache(PEEK_CACHE_MAX);
+  // Decoded documents something still holds (a live result, a window), beyond what the cache keeps: a result
+  // larger than the cache is decoded once however many results hold it. Dropped when its document changes.
+  const alive = new Map<Path, WeakRef<DocData>>();
+  const dead = new FinalizationRegistry<Path>((path) => {
+    if (alive.get(path)?.deref() === undefined) alive.delete(path);
+  });
   // Committed states writes build on (read only, like everything a commit stages).
   const bases = new DocCache<{ data: DocData | null; version: number }>(BASE_CACHE_MAX);
-  // Each shared decoded document in wire form, built from its stored text when it is read.
+  // Each shared decoded document's stored text (its data in wire form), and its whole wire form once asked for.
+  const stored = new WeakMap<DocData, { path: Path; text: string }>();
   const texts = new WeakMap<DocData, string>();
   // Committed but not yet handed to listeners: the writer is answered first, fan-out follows.
   let unsent: Change[] = [];
@@ -216,7 +228,9 @@ export function createStore(
   let generation = 0;
   // Groups are written by a worker with its own connection (a database in memory has only this one).
   const writer = db.memory ? null : createCommitWriter(db.name, opts.smallSet);
-  let writing = false;
+  /** Groups sent to the writer and not answered yet, and per document the commits among them that write it. */
+  let writing = 0;
+  const inFlight = new Map<Path, number>();
   const uniques = opts.unique ?? [];
   // Per unique field, key -> the documents holding it, committed and staged; built when first needed.
   let holders: Map<UniqueField, Map<string, Set<Path>>> | null = null;
@@ -239,7 +253,7 @@ export function createStore(
     for (const r of rows) {
       if (r.encoded === null) stmt.remove.run(r.path);
       else stmt.upsert.run(r.path, r.coll, r.gid, docId(r.path), r.encoded, r.version);
-      fields.write(r.path, r.coll, r.encoded === null ? null : r.data);
+      fields.write(r.path, r.coll, r.encoded === null ? null : r.data, r.fresh);
     }
   });
 
@@ -293,29 +307,44 @@ export function createStore(
   function scheduleFlush(): void {
     if (flushScheduled) return;
     flushScheduled = true;
-    // With the writer, a group goes out as soon as the one before it is synced (commits gather meanwhile);
-    // written here, the commits of one turn gather first.
+    // With the writer, the commits staged so far go out in this turn (the writer gathers what reaches it while
+    // it writes); written here, the commits of one turn gather first.
     if (writer) queueMicrotask(flush);
     else setImmediate(flush);
   }
 
   function flush(): void {
     flushScheduled = false;
-    // One group at a time: what is staged meanwhile is written as the next group, once this one is synced.
-    if (writing || !queue.length) return;
-    const entries = queue;
-    queue = [];
-    if (!writer) return finish(entries, writeHere(entries));
-    writing = true;
+    if (!queue.length) return;
+    if (!writer) {
+      const entries = queue;
+      queue = [];
+      return finish(entries, writeHere(entries));
+    }
+    // From the first commit that built on a document still being written on, the rest waits for that answer.
+    let ready = 0;
+    while (ready < queue.length && !queue[ready].touched.some((path) => inFlight.has(path))) ready++;
+    if (!ready) return;
+    const entries = queue.slice(0, ready);
+    queue = queue.slice(ready);
+    writing++;
+    for (const p of entries) for (const r of p.rows) inFlight.set(r.path, (inFlight.get(r.path) ?? 0) + 1);
     const group: CommitGroup = {
-      commits: entries.map((p) => ({ rows: p.rows.map((r): CommitRow => [r.path, r.coll, r.gid, docId(r.path), r.encoded, r.version]), touched: p.touched })),
+      commits: entries.map((p) => ({ rows: p.rows.map((r): CommitRow => [r.path, r.coll, r.gid, docId(r.path), r.encoded, r.version, r.fresh]), touched: p.touched })),
       version,
     };
     writer
       .write(group)
       .then((reply) => fromReply(entries, reply), (e: unknown) => new StoreError('unavailable', `The store could not save: ${e instanceof Error ? e.message : String(e)}`))
       .then((outcome) => {
-        writing = false;
+        writing--;
+        for (const p of entries) {
+          for (const r of p.rows) {
+            const n = (inFlight.get(r.path) ?? 1) - 1;
+            if (n) inFlight.set(r.path, n);
+            else inFlight.delete(r.path);
+          }
+        }
         finish(entries, outcome);
         if (queue.length) scheduleFlush();
       })
@@ -349,10 +378,18 @@ export function createStore(
     // What failed is neither stored nor staged any more: the unique keys are read again when next needed.
     if (failed.size || later.length) holders = null;
     generation++;
-    for (const p of entries) for (const r of p.rows) peeked.delete(r.path);
+    for (const p of entries) {
+      for (const r of p.rows) {
+        peeked.delete(r.path);
+        alive.delete(r.path);
+      }
+    }
     for (const p of [...entries, ...later]) for (const r of p.rows) bases.delete(r.path);
     // What is stored now is the base of the next write of these documents (in commit order: the newest wins).
     for (const p of saved) for (const r of p.rows) bases.set(r.path, { data: r.data, version: r.data ? r.version : 0 });
+    // The written data's stored text is its wire form: the frames of its change need not encode it again. (It
+    // is not handed to readers as the stored document: decoding the text may differ from it, as -0 reads 0.)
+    for (const p of saved) for (const r of p.rows) if (r.data && r.encoded !== null) stored.set(r.data, { path: r.path, text: r.encoded });
     // Only what is read again is cached again: written documents are not kept on the way in.
     for (const p of saved) for (const c of p.changes) unsent.push(c);
     for (const p of entries) {
@@ -368,8 +405,22 @@ export function createStore(
     }
   }
 
-  function peek(path: Path): DocData | null {
+  /** A committed document from the cache, or decoded earlier and still held somewhere (then cached again). */
+  function known(path: Path): DocData | null | undefined {
     const hit = peeked.get(path);
+    if (hit !== undefined) return hit;
+    const data = alive.get(path)?.deref();
+    if (data) peeked.set(path, data);
+    return data;
+  }
+
+  /** The same, leaving the cache as it is. */
+  function held(path: Path): DocData | null | undefined {
+    return peeked.get(path) ?? alive.get(path)?.deref();
+  }
+
+  function peek(path: Path): DocData | null {
+    const hit = known(path);
     if (hit !== undefined) return hit;
     const row = stmt.get.get(path);
     const data = row ? sharedFrom(path, row.data) : null;
@@ -377,18 +428,18 @@ export function createStore(
     return data;
   }
 
-  function sharedFrom(path: Path, text: string): DocData {
-    const data = decodeData(JSON.parse(text)) as DocData;
-    // Joined into one flat string: a text built by `+` is a tree of its parts, and a frame joining thousands of
-    // those walks every tree again (several times slower than joining flat strings).
-    texts.set(data, ['{"path":', JSON.stringify(path), ',"id":', JSON.stringify(docId(path)), ',"data":', text, '}'].join(''));
-    peeked.set(path, data);
+  function sharedFrom(path: Path, text: string, bulk = false): DocData {
+    const data = parseStored(text);
+    stored.set(data, { path, text });
+    if (!bulk) peeked.set(path, data);
+    alive.set(path, new WeakRef(data));
+    dead.register(data, path);
     return data;
   }
 
   function committed(path: Path): VersionedDoc {
     const row = stmt.get.get(path);
-    return { path, id: docId(path), data: row ? decodeData(JSON.parse(row.data)) : null, version: row?.version ?? 0 };
+    return { path, id: docId(path), data: row ? parseStored(row.data) : null, version: row?.version ?? 0 };
   }
 
   /** The newest state, staged writes included: what the next commit builds on (shared, read only). */
@@ -402,10 +453,10 @@ export function createStore(
 
   /** A committed document decoded once and shared: the cache's copy when it has one. */
   const shared: Decoder = {
-    decode: (path, text) => peeked.get(path) ?? sharedFrom(path, text),
-    cached: (path) => peeked.get(path) ?? undefined,
+    decode: (path, text, bulk) => (bulk ? held(path) : known(path)) ?? sharedFrom(path, text, bulk),
+    cached: (path) => held(path) ?? undefined,
   };
-  const fresh: Decoder = { decode: (_path, text) => decodeData(JSON.parse(text)) as DocData };
+  const fresh: Decoder = { decode: (_path, text) => parseStored(text) };
 
   /** The documents of a valid query, through the field index (collection groups: by collection id). */
   function select(spec: QuerySpec, decoder: Decoder, page?: PageOpts): StoredDoc[] {
@@ -445,7 +496,7 @@ export function createStore(
       else built.set(k, new Set([path]));
     };
     for (const row of stmt.inColl.iterate(u.collection)) {
-      if (!staged.has(row.path) && u.covers(docId(row.path))) hold(row.path, decodeData(JSON.parse(row.data)) as DocData);
+      if (!staged.has(row.path) && u.covers(docId(row.path))) hold(row.path, parseStored(row.data) as DocData);
     }
     for (const [path, s] of staged) if (covers(u, path)) hold(path, s.data);
     index = built;
@@ -562,7 +613,7 @@ export function createStore(
         const coll = parentOf(path);
         const gid = collectionIdOf(path);
         changes.push({ path, coll, gid, before, after, version: v });
-        rows.push({ path, coll, gid, data: after, encoded: text, version: v });
+        rows.push({ path, coll, gid, data: after, encoded: text, version: v, fresh: before === null });
       }
       holdKeys(changes);
       const touched = [...original.keys()];
@@ -663,7 +714,18 @@ export function createStore(
       await writer?.close();
     },
     peek,
-    wireText: (data) => texts.get(data),
+    wireText(data) {
+      let text = texts.get(data);
+      if (text !== undefined) return text;
+      const s = stored.get(data);
+      if (!s) return undefined;
+      // Joined into one flat string: a text built by `+` is a tree of its parts, and a frame joining thousands of
+      // those walks every tree again (several times slower than joining flat strings).
+      text = ['{"path":', JSON.stringify(s.path), ',"id":', JSON.stringify(docId(s.path)), ',"data":', s.text, '}'].join('');
+      texts.set(data, text);
+      stored.delete(data);
+      return text;
+    },
     get version() {
       return version;
     },

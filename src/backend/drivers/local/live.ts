@@ -51,7 +51,7 @@ interface DocListener extends BaseListener {
 interface QueryListener extends BaseListener {
   kind: 'query';
   spec: QuerySpec;
-  server: Map<string, DocData>;
+  server: QueryHeld;
   last?: { path: string; data: DocData }[];
   shown?: RawQueryResult;
   subs: Set<Subscriber<RawQueryResult>>;
@@ -89,6 +89,41 @@ function safely(fn: () => void) {
   } catch (e) {
     log.error('A snapshot listener failed', { err: e });
   }
+}
+
+/** One frame of our own server, or null when it is not a JSON frame. */
+export function readServerFrame(raw: string): ServerFrame | null {
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    if (!parsed || typeof parsed !== 'object' || typeof (parsed as { type?: unknown }).type !== 'string') return null;
+    // Our own server's frames: the type tells the shape.
+    return parsed as ServerFrame;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * What a query listener holds from the server: its result (path -> data), and the pages of a first snapshot
+ * still coming in. The result stays as it was until the last page is in.
+ */
+export interface QueryHeld {
+  docs: Map<string, DocData>;
+  incoming?: Map<string, DocData>;
+}
+
+/** Applies one of a query listener's frames; true when the result is whole (no page of it still to come). */
+export function applyQueryFrame(held: QueryHeld, msg: Extract<ServerFrame, { type: 'query' }>): boolean {
+  if (msg.initial) held.incoming = new Map();
+  const into = held.incoming ?? held.docs;
+  for (const d of msg.docs) into.set(d.path, decodeData(d.data));
+  for (const p of msg.removed) into.delete(p);
+  if (msg.more) return false;
+  if (held.incoming) {
+    held.docs = held.incoming;
+    held.incoming = undefined;
+  }
+  return true;
 }
 
 export class LiveClient {
@@ -164,7 +199,7 @@ export class LiveClient {
     const have = this.byKey.get(key);
     if (have?.kind === 'query') return this.join(have, sub);
     const id = this.nextId++;
-    const l: QueryListener = { kind: 'query', id, key, spec, frame: { type: 'listen', id, query }, received: false, server: new Map(), subs: new Set([sub]) };
+    const l: QueryListener = { kind: 'query', id, key, spec, frame: { type: 'listen', id, query }, received: false, server: { docs: new Map() }, subs: new Set([sub]) };
     return this.add(l, () => this.leave(l, sub));
   }
 
@@ -281,7 +316,7 @@ export class LiveClient {
     for (const l of this.listeners.values()) {
       if (!l.received) continue;
       if (l.kind === 'doc' && l.path === path) return l.server;
-      const data = l.kind === 'query' ? l.server.get(path) : undefined;
+      const data = l.kind === 'query' ? l.server.docs.get(path) : undefined;
       if (data) return data;
     }
     return null;
@@ -306,7 +341,7 @@ export class LiveClient {
       for (const sub of [...l.subs]) this.deliver(l, sub, doc);
       return;
     }
-    const working = new Map(l.server);
+    const working = new Map(l.server.docs);
     const touched = new Set<string>();
     for (const o of this.overlays) {
       for (const w of o.writes) {
@@ -426,13 +461,8 @@ export class LiveClient {
   }
 
   private onFrame(raw: string): void {
-    let msg: ServerFrame;
-    try {
-      const parsed: unknown = JSON.parse(raw);
-      if (!parsed || typeof parsed !== 'object' || typeof (parsed as { type?: unknown }).type !== 'string') throw new Error('not a frame');
-      // Our own server's frames: the type tells the shape.
-      msg = parsed as ServerFrame;
-    } catch {
+    const msg = readServerFrame(raw);
+    if (!msg) {
       log.error('The live connection sent a frame that is not a JSON frame');
       return;
     }
@@ -448,9 +478,8 @@ export class LiveClient {
       case 'query': {
         const l = this.listeners.get(Number(msg.id));
         if (!l || l.kind !== 'query') return;
-        if (msg.initial) l.server = new Map();
-        for (const d of msg.docs) l.server.set(d.path, decodeData(d.data));
-        for (const p of msg.removed) l.server.delete(p);
+        // The pages of a first snapshot come together: the result is shown once the last one is in.
+        if (!applyQueryFrame(l.server, msg)) return;
         l.received = true;
         this.emit(l);
         return;
