@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { createContext, startTransition, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PortalProvider } from '@gorhom/portal';
@@ -87,8 +87,12 @@ export function AppProvider({ children }: { children?: React.ReactNode }) {
   useEffect(
     () =>
       fuego.auth().onAuthStateChanged((user) => {
-        setFrbsUser(user ?? null);
-        setAuthKnown(true);
+        // The answer swaps the splash for the app or the sign-in form: as a transition React mounts that
+        // whole tree in slices, not in one long task.
+        startTransition(() => {
+          setFrbsUser(user ?? null);
+          setAuthKnown(true);
+        });
       }),
     [],
   );
