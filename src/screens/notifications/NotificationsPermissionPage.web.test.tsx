@@ -55,7 +55,7 @@ describe('the permission page in a browser', () => {
   it('asks the browser; allowed: stores the token, goes Home, joins the team topic', async () => {
     g.Notification = function Notification() {};
     mount();
-    click(enable()!);
+    click(web.getByRole('button', { name: tr('Enable') }));
     await waitFor(() => expect(mockSubscribe).toHaveBeenCalledWith('T'));
     expect(mockStore).toHaveBeenCalledWith('local-token-1');
     expect(mockNav.navigate).toHaveBeenCalledWith('Home');
@@ -65,7 +65,7 @@ describe('the permission page in a browser', () => {
     g.Notification = function Notification() {};
     mockAllowed.value = false;
     mount();
-    click(enable()!);
+    click(web.getByRole('button', { name: tr('Enable') }));
     await waitFor(() => expect(mockNav.navigate).toHaveBeenCalledWith('Home'));
     expect(mockStore).not.toHaveBeenCalled();
     expect(mockSubscribe).not.toHaveBeenCalled();

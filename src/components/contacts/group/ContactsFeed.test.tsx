@@ -1,7 +1,7 @@
 import '@/components/kit/fontMock';
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installMemoryStore } from '@/backend/drivers/memory';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
@@ -49,6 +49,7 @@ function mount(viewer: string) {
 const rows = (): string[] => screen.queryAllByText(/^Name \d\d$/).map((t) => t.children.join(''));
 const search = (text: string) => fireEvent.changeText(screen.getByLabelText("Search contact's name"), text);
 const loadMore = () => screen.queryByRole('button', { name: tr('Load More') });
+const pressLoadMore = () => fireEvent.press(screen.getByRole('button', { name: tr('Load More') }));
 // Once all are shown the footer button is a blank placeholder, hidden from assistive technology: only its id finds it.
 const footerButton = () => screen.queryByTestId('contacts-feed-more', { includeHiddenElements: true });
 
@@ -74,7 +75,7 @@ describe('the contacts feed', () => {
     expect(rows()[0]).toBe('Name 44');
     jest.useFakeTimers();
     for (const want of [35, 40, 45]) {
-      fireEvent.press(loadMore()!);
+      pressLoadMore();
       // The next rows come after a short delay, then in the list's drawing batches.
       await waitFor(() => expect(rows()).toHaveLength(want));
     }
