@@ -4,7 +4,9 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { appCheckerFor, crashMail } from '@/backend/services/crashReport';
 import { ASS_KEY, ass } from '@/utils/ass';
-import { Providers, call, shownText } from './kit/kitTestUtils';
+import { Providers, shownText } from './kit/kitTestUtils';
+import { click, web } from './kit/webQueries';
+import { tr } from '@/theme';
 import { ErrorBoundary, type ReportingProps } from './ErrorBoundary';
 import { componentErrorCode } from './CodedBoundary';
 
@@ -98,7 +100,7 @@ describe('ErrorBoundary', () => {
     mount({ appChecker: 'localhost' });
     await waitFor(() => expect(shownText()).toContain('broken'));
     failWith = null;
-    call('page-not-found-home', 'onPress');
+    click(web.getByRole('button', { name: tr('Go Home') }));
     await waitFor(() => expect(shownText()).toContain('all fine'));
     expect(window.location.pathname).toBe('/');
   });

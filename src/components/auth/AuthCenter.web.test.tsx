@@ -5,7 +5,9 @@ import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { NavigationContainer } from '@react-navigation/native';
 import { installMemoryStore } from '@/backend/drivers/memory';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
-import { byId, call, hasId, Providers, shownText, withProp } from '@/components/kit/kitTestUtils';
+import { Providers } from '@/components/kit/kitTestUtils';
+import { typeInto, web } from '@/components/kit/webQueries';
+import { tr } from '@/theme';
 import { AuthCenter } from './AuthCenter';
 import { resetVersionWrite } from './useVersionWrite';
 
@@ -28,8 +30,11 @@ function show(uid?: string) {
   );
 }
 
-const type = (id: string, text: string) => call(id, 'onChangeText', text);
-const disabled = (id: string) => !!withProp(id, 'disabled').props.disabled;
+const field = (name: string) => web.getByLabelText(tr(name));
+const type = (name: string, text: string) => typeInto(field(name), text);
+const button = (name: string | RegExp) => web.getByRole('button', { name: typeof name === 'string' ? tr(name) : name });
+const disabled = (name: string | RegExp) => button(name).props['aria-disabled'] === true;
+const passwordHint = () => web.queryByText(tr('Provide a password with at least 6 characters'));
 
 beforeEach(() => resetVersionWrite());
 
@@ -38,20 +43,20 @@ describe('AuthCenter', () => {
     installMemoryStore(SEED);
     show();
     await flush();
-    expect(byId('app-title').props.children).toBe('Demo Vantel');
-    expect(disabled('auth-reset-toggle')).toBe(true);
-    type('auth-email', 'ann@example.com');
-    type('auth-access-code', 'demo-access');
-    type('auth-password', 'abcde');
-    expect(disabled('auth-submit')).toBe(true);
-    expect(hasId('auth-password-hint')).toBe(true);
-    type('auth-password', 'abcdef');
-    expect(disabled('auth-submit')).toBe(false);
-    expect(hasId('auth-password-hint')).toBe(false);
+    expect(web.getByText('Demo Vantel')).toBeTruthy();
+    expect(disabled('Reset password')).toBe(true);
+    type('Personal Email', 'ann@example.com');
+    type('Access Code', 'demo-access');
+    type('Personal Password', 'abcde');
+    expect(disabled('Get, set, welkarn')).toBe(true);
+    expect(passwordHint()).not.toBeNull();
+    type('Personal Password', 'abcdef');
+    expect(disabled('Get, set, welkarn')).toBe(false);
+    expect(passwordHint()).toBeNull();
     // The password never holds more than 15 characters.
-    type('auth-password', 'x'.repeat(20));
-    expect(byId('auth-password').props.value).toHaveLength(15);
-    expect(disabled('auth-reset-toggle')).toBe(false);
+    type('Personal Password', 'x'.repeat(20));
+    expect(field('Personal Password').props.value).toHaveLength(15);
+    expect(disabled('Reset password')).toBe(false);
   });
 
   it('shows the welcome step, not the form, to a signed-in member, and records the app version', async () => {
@@ -63,9 +68,10 @@ describe('AuthCenter', () => {
     show('u1');
     await flush();
     await flush();
-    expect(hasId('auth-center')).toBe(false);
-    expect(shownText()).toContain('Finish the First Task by Telling Us Your Name');
-    expect(disabled('welcome-hooray')).toBe(true);
+    expect(web.queryByLabelText(tr('Personal Email'))).toBeNull();
+    expect(web.queryByRole('button', { name: tr('Get, set, welkarn') })).toBeNull();
+    expect(web.getByText('Finish the First Task by Telling Us Your Name')).toBeTruthy();
+    expect(disabled(/Hoo-ray/)).toBe(true);
     expect(driver.dump()['users/u1'].webVersion).toEqual(expect.any(String));
   });
 });

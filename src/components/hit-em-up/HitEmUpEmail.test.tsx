@@ -1,9 +1,10 @@
 import '@/components/kit/fontMock';
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
-import { Providers, call, flush, press } from '@/components/kit/kitTestUtils';
+import { Providers, flush } from '@/components/kit/kitTestUtils';
+import { tr } from '@/theme';
 import { HitEmUpEmail } from './HitEmUpEmail';
 
 const mockToast = jest.fn();
@@ -41,9 +42,13 @@ async function mount() {
     </App>,
   );
   await flush();
-  call('recipients-input', 'onChangeText', 'ann@x.com,');
-  call('recipients-input', 'onChangeText', 'bo@x.com,');
-  call('blast-message', 'onChangeText', 'Hi 🌀');
+  fireEvent.changeText(screen.getByLabelText('To'), 'ann@x.com,');
+  fireEvent.changeText(screen.getByLabelText('To'), 'bo@x.com,');
+  fireEvent.changeText(screen.getByLabelText('Type your message...'), 'Hi 🌀');
+}
+
+function send() {
+  fireEvent.press(screen.getByRole('button', { name: tr('Send via email') }));
 }
 
 beforeEach(() => {
@@ -56,7 +61,7 @@ beforeEach(() => {
 describe('HitEmUpEmail', () => {
   it('all accepted: each mail is personal, from the member under the app sender; success, and the panel closes', async () => {
     await mount();
-    press('send-email-blast');
+    send();
     await flush();
     expect(mockSent.map((m) => [m.recipient, m.email_text_body, m.email_from, m._teamId])).toEqual([
       ['ann@x.com', 'Hi ann@x.com', 'mia@x.com <no-reply@localhost>', 'T'],
@@ -69,7 +74,7 @@ describe('HitEmUpEmail', () => {
   it('a refused mail: a danger toast with the count, no success, and the panel stays open', async () => {
     mockStatus.push(429);
     await mount();
-    press('send-email-blast');
+    send();
     await flush();
     expect(mockSent).toHaveLength(2);
     expect(mockToast.mock.calls).toEqual([['1 of 2 messages could not be sent', { type: 'danger' }]]);

@@ -1,9 +1,10 @@
 import '@/components/kit/fontMock';
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
-import { Providers, call, flush, hasId, press, shownText, withProp } from '@/components/kit/kitTestUtils';
+import { Providers, flush } from '@/components/kit/kitTestUtils';
+import { tr } from '@/theme';
 import { HitEmUpSms } from './HitEmUpSms';
 
 const mockToast = jest.fn();
@@ -45,6 +46,10 @@ async function mount(props: React.ComponentProps<typeof HitEmUpSms>) {
   await flush();
 }
 
+const recipients = () => screen.queryByLabelText('To');
+const message = () => screen.getByLabelText('Type your message...');
+const sendButton = (count: number) => screen.getByRole('button', { name: tr(`Send ${count} messages`) });
+
 beforeEach(() => {
   jest.clearAllMocks();
   Object.assign(mockDevice, { available: false, results: [], sent: [] });
@@ -58,33 +63,32 @@ const bea = { displayName: 'Bea', phoneNumbers: [{ number: '2' }] };
 describe('HitEmUpSms', () => {
   it('without SMS (the web): preset contacts, no recipient input, the count at once, and the web notice on send', async () => {
     await mount({ listData: [{ title: 'Meetup', url: 'https://x.test/m' }], contacts: [nora, alex] });
-    expect(hasId('members-multi-input')).toBe(false);
-    expect(withProp('blast-message', 'value').props.value).toBe('Meetup \nhttps://x.test/m');
-    expect(shownText()).toContain('Send 2 Messages');
-    press('send-sms');
+    expect(recipients()).toBeNull();
+    expect(message()).toHaveDisplayValue('Meetup \nhttps://x.test/m');
+    fireEvent.press(sendButton(2));
     await flush();
     expect(mockToast.mock.calls).toEqual([
       ['Nora does not have a phone number. Skipping...', { type: 'warning' }],
       ["Sorry this feature isn't available for web", { type: 'warning' }],
     ]);
-    expect(shownText()).toContain('Send 1 Messages');
+    expect(sendButton(1)).toBeOnTheScreen();
   });
 
   it('walks the composers in turn; cancelling asks, and "Skip all" keeps the cancelled one for the next press', async () => {
     mockDevice.available = true;
     mockDevice.results = ['sent', 'cancelled'];
     await mount({ listData: [], contacts: [alex, nora, bea, alex] });
-    call('blast-message', 'onChangeText', 'Hey 🌀');
-    press('send-sms');
+    fireEvent.changeText(message(), 'Hey 🌀');
+    fireEvent.press(sendButton(4));
     await flush();
     expect(mockDevice.sent).toEqual([['1', 'Hey Alex'], ['2', 'Hey Bea']]);
     expect(mockToast.mock.calls).toEqual([['Nora does not have a phone number. Skipping...', { type: 'warning' }]]);
     expect(mockAsked.map((a) => [a[0], a[1], a[2].text, a[3].text, a[4]])).toEqual([
       ['Cancel Message', 'Would you like to skip or cancel', 'Skip all', 'Skip this', { cancelable: false }],
     ]);
-    expect(shownText()).toContain('Send 4 Messages');
+    expect(sendButton(4)).toBeOnTheScreen();
     mockDevice.results = ['sent', 'sent'];
-    press('send-sms');
+    fireEvent.press(sendButton(4));
     await flush();
     expect(mockDevice.sent.slice(2)).toEqual([['2', 'Hey Bea'], ['1', 'Hey Alex']]);
     expect(mockToast.mock.calls.slice(1)).toEqual([['All messages have been sent!', { type: 'success' }]]);
@@ -92,11 +96,11 @@ describe('HitEmUpSms', () => {
 
   it('without preset contacts: the recipient input shows and the button waits for a recipient', async () => {
     await mount({ listData: [], contacts: [] });
-    expect(hasId('members-multi-input')).toBe(true);
-    expect(withProp('blast-message', 'value').props.value).toBe('');
-    expect(withProp('send-sms', 'disabled').props.disabled).toBe(true);
-    call('blast-message', 'onSelectionChange', { nativeEvent: { selection: { start: 0, end: 0 } } });
-    press('preset-recipient-name');
-    expect(withProp('blast-message', 'value').props.value).toBe('🌀');
+    expect(recipients()).toBeOnTheScreen();
+    expect(message()).toHaveDisplayValue('');
+    expect(sendButton(0)).toBeDisabled();
+    fireEvent(message(), 'selectionChange', { nativeEvent: { selection: { start: 0, end: 0 } } });
+    fireEvent.press(screen.getByRole('button', { name: /Recipient's Name$/ }));
+    expect(message()).toHaveDisplayValue('🌀');
   });
 });

@@ -7,7 +7,8 @@ const mockShow = jest.fn();
 jest.mock('./Toasty', () => ({ Toasty: { show: (...a: unknown[]) => mockShow(...a) } }));
 
 import { AutocompleteTags } from './AutocompleteTags';
-import { Providers, call } from './kitTestUtils';
+import { Providers } from './kitTestUtils';
+import { keyDown, typeInto, web } from './webQueries';
 
 describe('AutocompleteTags on the web', () => {
   it('a word followed by a comma is dropped with the web toast', () => {
@@ -17,9 +18,13 @@ describe('AutocompleteTags on the web', () => {
         <AutocompleteTags tags={[]} suggestions={[]} labelExtractor={(t: string) => t} onChangeTags={onChange} />
       </Providers>,
     );
-    call('autocomplete-tags-input', 'onChangeText', 'nope,');
+    // Nothing names the bare field: its id finds it.
+    const field = web.getByTestId('autocomplete-tags-input');
+    typeInto(field, 'nope,');
     expect(onChange).not.toHaveBeenCalled();
     expect(mockShow).toHaveBeenCalledWith(expect.stringMatching(/valid email/i), { type: 'normal' });
-    expect(call('autocomplete-tags-input', 'onKeyPress', { nativeEvent: { key: 'x' } })).toBeUndefined();
+    // Any other key leaves the tags alone.
+    keyDown(field, 'x');
+    expect(onChange).not.toHaveBeenCalled();
   });
 });

@@ -74,3 +74,14 @@ export function click(node: ReactTestInstance) {
   const modifiers = { altKey: false, ctrlKey: false, metaKey: false, shiftKey: false };
   fireEvent(node, 'click', { ...modifiers, nativeEvent: modifiers, currentTarget: node, stopPropagation() {}, preventDefault() {} });
 }
+
+/** Types into a field as a browser does: the input's change event carries its new value. */
+export function typeInto(node: ReactTestInstance, text: string) {
+  fireEvent(node, 'change', { target: { value: text }, nativeEvent: { text }, stopPropagation() {}, preventDefault() {} });
+}
+
+/** A key pressed in a field, as the browser reports it. */
+export function keyDown(node: ReactTestInstance, key: string) {
+  const modifiers = { altKey: false, ctrlKey: false, metaKey: false, shiftKey: false };
+  fireEvent(node, 'keyDown', { key, ...modifiers, nativeEvent: { key, ...modifiers }, stopPropagation() {}, preventDefault() {}, isDefaultPrevented: () => false });
+}

@@ -1,9 +1,10 @@
 import '@/components/kit/fontMock';
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
-import { Providers, call, flush, hasId, press, shownText } from '@/components/kit/kitTestUtils';
+import { Providers, flush } from '@/components/kit/kitTestUtils';
+import { tr } from '@/theme';
 import type { DeviceContact } from '@/utils/contacts/deviceContactTypes';
 import { MembersMultiInput } from './MembersMultiInput';
 import type { RecipientTag } from './recipientTags';
@@ -36,11 +37,16 @@ async function mount(mode: 'email' | 'sms' = 'email') {
 }
 const last = () => reported[reported.length - 1];
 const tagTexts = () => last().map((t) => ('groupName' in t ? `group:${t.groupName}` : `${t._id}:${t.displayName}`));
-const type = (text: string) => call('recipients-input', 'onChangeText', text);
+const field = () => screen.getByLabelText('To');
+const type = (text: string) => fireEvent.changeText(field(), text);
+// The suggestions drop down under the field; they close once one is picked, so the buttons left are the tags.
+const suggestions = () => within(screen.getByTestId('recipients-suggestions')).getAllByRole('button');
+const suggestion = (name: string) => within(screen.getByTestId('recipients-suggestions')).getByRole('button', { name });
+const pressTag = (name: string, nth = 0) => fireEvent.press(screen.getAllByRole('button', { name })[nth]);
 const pickGroup = (group: unknown) => {
-  press('add-contact-group');
+  fireEvent.press(screen.getByRole('button', { name: tr('Add Contact Group') }));
   const open = mockOverlay.mock.calls[mockOverlay.mock.calls.length - 1][0];
-  call('recipients-input', 'onFocus');
+  fireEvent(field(), 'focus');
   // The group selector hands the group back.
   React.act(() => open.render.props.addEntryClick(group));
 };
@@ -57,13 +63,12 @@ describe('MembersMultiInput tags', () => {
     await mount();
     expect(reported).toEqual([[]]);
     type('ann');
-    expect(shownText()).toContain('ann@x.com (Ann)');
-    press('recipients-suggestion-0');
+    fireEvent.press(suggestion('ann@x.com (Ann)'));
     type('ann');
-    press('recipients-suggestion-0');
+    fireEvent.press(suggestion('ann@x.com (Ann)'));
     expect(tagTexts()).toEqual(['c1:Ann', 'c1:Ann']);
     expect(last()[0]).toEqual({ _id: 'c1', email: 'ann@x.com', phoneNumber: '555-1', displayName: 'Ann' });
-    press('recipient-tag-1');
+    pressTag('ann@x.com (Ann)', 1);
     expect(tagTexts()).toEqual(['c1:Ann']);
   });
 
@@ -75,25 +80,26 @@ describe('MembersMultiInput tags', () => {
       { _id: '000', displayName: 'a@b.co', email: 'a@b.co' },
       { _id: '000', displayName: 'c@d.org', email: 'c@d.org' },
     ]);
-    press('recipient-tag-0');
+    pressTag('a@b.co (a@b.co)');
     expect(last()).toEqual([{ _id: '000', displayName: 'c@d.org', email: 'c@d.org' }]);
     type('555-1234;');
     type('x@y.z,');
     expect(last()).toHaveLength(1);
     expect(mockToast).toHaveBeenCalledTimes(2);
-    call('recipients-input', 'onKeyPress', { nativeEvent: { key: 'Backspace' } });
+    fireEvent(field(), 'keyPress', { nativeEvent: { key: 'Backspace' } });
     expect(last()).toEqual([]);
   });
 
   it('labels follow the mode: numbers for texts, empty where the contact has none', async () => {
     await mount('sms');
+    // Bob has no number: his label is his name alone, nothing before it.
     type('Bob');
-    expect(shownText()).toContain(' (Bob)');
-    expect(shownText()).not.toContain('undefined');
-    press('recipients-suggestion-0');
-    expect(shownText()).toContain(' (Bob)');
+    fireEvent.press(suggestion('(Bob)'));
+    expect(screen.queryByTestId('recipients-suggestions')).toBeNull();
+    expect(screen.getByRole('button', { name: '(Bob)' })).toBeOnTheScreen();
+    expect(screen.queryByText(/undefined/)).toBeNull();
     type('ann');
-    expect(shownText()).toContain('555-1 (Ann)');
+    expect(suggestion('555-1 (Ann)')).toBeOnTheScreen();
   });
 
   it('a group picked once stands once among tags and suggestions, even when the members change', async () => {
@@ -102,18 +108,17 @@ describe('MembersMultiInput tags', () => {
     pickGroup({ _id: 'g2', groupName: 'Empty' });
     expect(tagTexts()).toEqual(['group:Friends', 'group:Empty']);
     expect(last()[1]).toEqual({ _id: 'g2', groupName: 'Empty', groupContacts: [] });
-    expect(shownText()).toContain('Friends (2 members)');
-    expect(shownText()).toContain('Empty (0 members)');
+    expect(screen.getByRole('button', { name: 'Friends (2 members)' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Empty (0 members)' })).toBeOnTheScreen();
     mockMembers.data = [{ _id: 'someone' }];
     type('friends');
-    expect(hasId('recipients-suggestion-0')).toBe(true);
-    expect(hasId('recipients-suggestion-1')).toBe(false);
+    expect(suggestions()).toHaveLength(1);
   });
 
   it('shows only the indicator when the members fail', async () => {
     mockMembers.error = new Error('denied');
     await mount();
-    expect(shownText()).toBe('Error Getting Members Feed');
-    expect(hasId('recipients-input')).toBe(false);
+    expect(screen.root).toHaveTextContent('Error Getting Members Feed');
+    expect(screen.queryByLabelText('To')).toBeNull();
   });
 });

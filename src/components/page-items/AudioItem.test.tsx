@@ -1,7 +1,7 @@
 import '@/components/kit/fontMock';
 import React from 'react';
-import { act, render } from '@testing-library/react-native';
-import { Providers, allById, withProp } from '@/components/kit/kitTestUtils';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Providers } from '@/components/kit/kitTestUtils';
 import { AudioPlayerProvider, useAudioPlayerContext, type AudioPlayerContextValue } from '@/context/AudioPlayerContext';
 import { installTrackPlayer } from '@/utils/audio/trackPlayer';
 import { createFakeTrackPlayer, type FakeTrackPlayer } from '@/utils/audio/fakeTrackPlayer';
@@ -45,11 +45,10 @@ function mount(onComplete = jest.fn(), onToken = jest.fn()) {
   return { onComplete, onToken };
 }
 
+/** The play (or pause) button of the first or second item. */
+const playButton = (index: number) => within(screen.getAllByTestId('audio-item')[index]).getByRole('button', { name: /^(play|pause)$/ });
 const pressPlay = async (index: number) => {
-  const all = allById('audio-item-play').filter((e) => typeof e.props.onPress === 'function');
-  await act(async () => {
-    all[index === 0 ? 0 : all.length - 1].props.onPress(() => {});
-  });
+  fireEvent.press(playButton(index));
   await flush();
 };
 
@@ -125,5 +124,6 @@ test('a link that cannot be read alerts, and the press still ends', async () => 
   expect(ctx.isPlaying).toBe(false);
   mockResolve.mockRejectedValue(new TypeError('Failed to fetch'));
   await pressPlay(0);
-  expect(withProp('audio-item-play', 'onPress')).toBeTruthy();
+  expect(screen.queryByTestId('audio-item-busy')).toBeNull();
+  expect(playButton(0)).toHaveAccessibleName('play');
 });

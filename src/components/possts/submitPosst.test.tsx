@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React, { useEffect } from 'react';
-import { render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Timestamp } from '@/backend/store';
-import { Providers, allById, press } from '@/components/kit/kitTestUtils';
+import { Providers } from '@/components/kit/kitTestUtils';
 import { Toasty } from '@/components/kit/Toasty';
+import { tr } from '@/theme';
 import type { PickedMedium } from '@/utils/media/pickMedia.types';
 import { POSST_CREATOR_FORM, PosstCreatorFormProvider, emptyPosstForm, usePosstCreatorForm, type PosstCreatorValues } from './PosstCreatorFormContext';
 import { PosstCreatorFooter } from './PosstCreatorFooter';
@@ -95,6 +96,8 @@ function Filled({ values }: { values: Partial<PosstCreatorValues> }) {
   return <PosstCreatorFooter />;
 }
 
+const postNow = () => screen.getByRole('button', { name: tr('Post now') });
+
 function mountFooter(values: Partial<PosstCreatorValues>) {
   render(
     <Providers>
@@ -114,8 +117,8 @@ describe('the creator tells the outcome in its loading toast', () => {
     let land!: (id: string) => void;
     mockAddPosst.mockImplementationOnce(() => new Promise((r) => (land = r)));
     mountFooter({ [POSST_CREATOR_FORM.BODY]: 'Hi' });
-    await waitFor(() => expect(allById('posst-submit')[0].props.disabled).toBe(false));
-    press('posst-submit');
+    await waitFor(() => expect(postNow()).toBeEnabled());
+    fireEvent.press(postNow());
     expect(show).toHaveBeenCalledWith(expect.any(String), expect.objectContaining({ type: 'loading' }));
     await waitFor(() => expect(mockAddPosst).toHaveBeenCalled());
     expect(update).not.toHaveBeenCalled();
@@ -131,8 +134,8 @@ describe('the creator tells the outcome in its loading toast', () => {
     jest.spyOn(Toasty, 'isShown').mockReturnValue(true);
     mockUpload.mockRejectedValueOnce(new Error('host down'));
     mountFooter({ [POSST_CREATOR_FORM.BODY]: 'Hi', [POSST_CREATOR_FORM.MEDIAS]: [{ uri: 'file:a', type: 'image' }] });
-    await waitFor(() => expect(allById('posst-submit')[0].props.disabled).toBe(false));
-    press('posst-submit');
+    await waitFor(() => expect(postNow()).toBeEnabled());
+    fireEvent.press(postNow());
     await waitFor(() => expect(update).toHaveBeenCalledWith('t2', 'Failed to upload media. Something went horribly wrong :(', expect.objectContaining({ type: 'danger' })));
     expect(mockAddPosst).not.toHaveBeenCalled();
     expect(mockDispatch).not.toHaveBeenCalled();
@@ -140,6 +143,6 @@ describe('the creator tells the outcome in its loading toast', () => {
 
   it('stays disabled while the body is empty', async () => {
     mountFooter({});
-    await waitFor(() => expect(allById('posst-submit')[0].props.disabled).toBe(true));
+    await waitFor(() => expect(postNow()).toBeDisabled());
   });
 });

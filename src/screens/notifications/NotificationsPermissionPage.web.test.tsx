@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
 import { render, waitFor } from '@testing-library/react-native';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
-import { Providers, hasId, press, shownText } from '@/components/kit/kitTestUtils';
+import { Providers } from '@/components/kit/kitTestUtils';
+import { click, web } from '@/components/kit/webQueries';
+import { tr } from '@/theme';
 import { CANNOT_ASK, NotificationsPermissionPage } from './NotificationsPermissionPage';
 
 const mockNav = { navigate: jest.fn(), goBack: jest.fn() };
@@ -23,6 +25,8 @@ jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.r
 
 const g = globalThis as { Notification?: unknown };
 
+const enable = () => web.queryByRole('button', { name: tr('Enable') });
+
 function mount() {
   const App = appWrapper('T', 'me');
   render(
@@ -42,16 +46,16 @@ beforeEach(() => {
 describe('the permission page in a browser', () => {
   it('says what the web build cannot do where the browser has no notifications', () => {
     mount();
-    expect(shownText()).toContain(CANNOT_ASK);
-    expect(hasId('permission-enable')).toBe(false);
-    press('permission-skip');
+    expect(web.getByText(CANNOT_ASK)).toBeTruthy();
+    expect(enable()).toBeNull();
+    click(web.getByRole('button', { name: tr('No thanks') }));
     expect(mockNav.goBack).toHaveBeenCalled();
   });
 
   it('asks the browser; allowed: stores the token, goes Home, joins the team topic', async () => {
     g.Notification = function Notification() {};
     mount();
-    press('permission-enable');
+    click(web.getByRole('button', { name: tr('Enable') }));
     await waitFor(() => expect(mockSubscribe).toHaveBeenCalledWith('T'));
     expect(mockStore).toHaveBeenCalledWith('local-token-1');
     expect(mockNav.navigate).toHaveBeenCalledWith('Home');
@@ -61,7 +65,7 @@ describe('the permission page in a browser', () => {
     g.Notification = function Notification() {};
     mockAllowed.value = false;
     mount();
-    press('permission-enable');
+    click(web.getByRole('button', { name: tr('Enable') }));
     await waitFor(() => expect(mockNav.navigate).toHaveBeenCalledWith('Home'));
     expect(mockStore).not.toHaveBeenCalled();
     expect(mockSubscribe).not.toHaveBeenCalled();

@@ -1,9 +1,9 @@
 import '@/components/kit/fontMock';
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
-import { Providers, call, flush, press } from '@/components/kit/kitTestUtils';
+import { Providers, flush } from '@/components/kit/kitTestUtils';
 import { ContactCreatorCenter } from './ContactCreatorCenter';
 
 const mockToast = jest.fn();
@@ -28,10 +28,11 @@ async function editAndSave(field: 'name' | 'description', value: string) {
     </App>,
   );
   await flush();
-  press('group-edit');
+  fireEvent.press(screen.getByRole('button', { name: 'Edit group info' }));
   await flush();
-  call(`group-${field}-input`, 'onChangeText', value);
-  press(`group-${field}-save`);
+  fireEvent.changeText(screen.getByLabelText(field === 'name' ? 'Group name *' : 'Description'), value);
+  // Each field has its own Save beside it: the name's first, the description's second.
+  fireEvent.press(screen.getAllByRole('button', { name: 'Save' })[field === 'name' ? 0 : 1]);
   await flush();
 }
 

@@ -1,12 +1,13 @@
 import '@/components/kit/fontMock';
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installMemoryStore } from '@/backend/drivers/memory';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { BMLMProvider } from '@/context/BMLMContext';
-import { Providers, allById, byId, call, hasId, press, shownText, withProp } from '@/components/kit/kitTestUtils';
+import { Providers } from '@/components/kit/kitTestUtils';
+import { tr } from '@/theme';
 import { ContactsFeed } from './ContactsFeed';
 
 jest.mock('@/utils/contacts/deviceContacts', () => jest.requireActual('@/utils/contacts/__mocks__/deviceContacts'));
@@ -44,7 +45,22 @@ function mount(viewer: string) {
   );
 }
 
-const rows = (): string[] => (allById('contacts-feed-list').length ? withProp('contacts-feed-list', 'data').props.data.map((c: { _cid: string }) => c._cid) : []);
+/** The names in the list, top to bottom. */
+const rows = (): string[] => screen.queryAllByText(/^Name \d\d$/).map((t) => t.children.join(''));
+const search = (text: string) => fireEvent.changeText(screen.getByLabelText("Search contact's name"), text);
+const loadMore = () => screen.queryByRole('button', { name: tr('Load More') });
+const pressLoadMore = () => fireEvent.press(screen.getByRole('button', { name: tr('Load More') }));
+// Once all are shown the footer button is a blank placeholder, hidden from assistive technology: only its id finds it.
+const footerButton = () => screen.queryByTestId('contacts-feed-more', { includeHiddenElements: true });
+
+/** A screen tall enough for the whole window of rows, so the list draws each one, not only its first batch. */
+async function shownOnTallScreen(count: number) {
+  await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+  const list = screen.getByTestId('contacts-feed-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 100_000 } } });
+  fireEvent(list, 'contentSizeChange', 390, 100_000);
+  await waitFor(() => expect(rows()).toHaveLength(count));
+}
 
 beforeEach(() => {
   jest.useRealTimers();
@@ -54,21 +70,19 @@ describe('the contacts feed', () => {
   it('shows 30 of 45, five more after each press, then a disabled empty button', async () => {
     seed(45);
     mount('ann');
-    await waitFor(() => expect(rows()).toHaveLength(30));
+    await shownOnTallScreen(30);
     // Z to A among equals: the last names first.
-    expect(rows()[0]).toBe('c44');
+    expect(rows()[0]).toBe('Name 44');
     jest.useFakeTimers();
     for (const want of [35, 40, 45]) {
-      press('contacts-feed-more');
-      act(() => {
-        jest.advanceTimersByTime(600);
-      });
-      expect(rows()).toHaveLength(want);
+      pressLoadMore();
+      // The next rows come after a short delay, then in the list's drawing batches.
+      await waitFor(() => expect(rows()).toHaveLength(want));
     }
     jest.useRealTimers();
-    const more = byId('contacts-feed-more');
-    expect(more.props.disabled ?? more.props.accessibilityState?.disabled).toBeTruthy();
-    expect(shownText()).not.toContain('Load More');
+    // The footer button stays, disabled and without its label.
+    expect(loadMore()).toBeNull();
+    expect(footerButton()).toBeDisabled();
   });
 
   it.each([
@@ -78,27 +92,27 @@ describe('the contacts feed', () => {
   ])('%p contacts: all shown, footer button %p', async (count, footer) => {
     seed(count);
     mount('ann');
-    await waitFor(() => expect(rows()).toHaveLength(count));
-    expect(hasId('contacts-feed-more')).toBe(footer);
+    await shownOnTallScreen(count);
+    expect(footerButton() !== null).toBe(footer);
   });
 
   it('searches within the group and counts the matches', async () => {
     seed(12);
     mount('ann');
-    await waitFor(() => expect(rows()).toHaveLength(12));
-    call('contacts-feed-search', 'onChangeText', 'NAME 1');
-    expect(rows()).toEqual(['c11', 'c10']);
-    expect(shownText()).toContain('Search result • 2');
-    call('contacts-feed-search', 'onChangeText', '99');
+    await shownOnTallScreen(12);
+    search('NAME 1');
+    expect(rows()).toEqual(['Name 11', 'Name 10']);
+    expect(screen.getByText('Search result • 2')).toBeOnTheScreen();
+    search('99');
     expect(rows()).toEqual([]);
-    expect(shownText()).toContain('No contact found');
+    expect(screen.getByText('No contact found')).toBeOnTheScreen();
   });
 
   it("on another member's list offers neither the add icon nor the row menus", async () => {
     seed(3);
     mount('tom');
-    await waitFor(() => expect(rows()).toHaveLength(3));
-    await waitFor(() => expect(hasId('contact-row-c00')).toBe(true));
-    expect([hasId('contacts-feed-add'), hasId('contact-row-c00-menu-trigger')]).toEqual([false, false]);
+    await shownOnTallScreen(3);
+    expect(screen.queryByLabelText(tr('Add contact'))).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
   });
 });
