@@ -105,6 +105,50 @@ test("a developer's address in the drawer opens it after a reload, once the role
   await page.context().close();
 });
 
+/**
+ * How each shown element whose whole text is `text` is drawn: whether its text is cut (clipped by its own box,
+ * as a one-line ellipsis is) and how far the text keeps from the window's sides.
+ */
+function drawnText(page: Page, text: string) {
+  return page.evaluate((wanted) => {
+    const out: { cut: boolean; left: number; right: number }[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (el.innerText?.trim() !== wanted || Array.from(el.children).some((c) => (c as HTMLElement).innerText?.trim() === wanted)) continue;
+      const box = el.getBoundingClientRect();
+      if (!box.width || box.right <= 0 || box.left >= innerWidth || getComputedStyle(el).visibility === 'hidden') continue;
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const r = range.getBoundingClientRect();
+      out.push({ cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1, left: r.left, right: innerWidth - r.right });
+    }
+    return out;
+  }, text);
+}
+
+test('names and labels are drawn whole, off the window edge', async () => {
+  const cases: [string, number, string, string, string[]][] = [
+    // Two people whose names start alike, in the add-score column beside the board.
+    ['admin', 1280, '/home/scoreboard/demo-team-scoreboard/', 'score-creator', ['Demo Trainer', 'Demo Trainee']],
+    ['admin', 1280, '/Profile', 'personali-edit', ['Last Sign In', 'Joined App']],
+    ['newbie', 390, '/Contact%20Manager', 'contact-groups-empty', ['No contact group found']],
+  ];
+  for (const [who, width, route, ready, texts] of cases) {
+    const page = await freshPage(width);
+    await openSignedIn(page, server, 'demo', `${who}@demo.example.com`, PASSWORD, 'demo-team', route);
+    await page.getByTestId(ready).filter({ visible: true }).first().waitFor({ timeout: 30_000 });
+    for (const text of texts) {
+      let drawn: Awaited<ReturnType<typeof drawnText>> = [];
+      await until(async () => (drawn = await drawnText(page, text)).length > 0, `"${text}" on ${route}`, 30_000);
+      for (const d of drawn) {
+        assert.equal(d.cut, false, `"${text}" is cut at ${width} on ${route}`);
+        assert.ok(d.left >= 8 && d.right >= 8, `"${text}" touches the window edge at ${width} on ${route}: ${JSON.stringify(d)}`);
+      }
+    }
+    await screenshot(page, `everyday-whole-${who}-${width}`);
+    await page.context().close();
+  }
+});
+
 test('contact shortcuts: what a stored address holds never adds recipients, a body or headers', async () => {
   const admin = await signInHttp(server, 'admin@demo.example.com', PASSWORD);
   const email = 'desk@example.com?bcc=spy@evil.example&body=Hello\r\nCc: more@evil.example';
@@ -183,7 +227,7 @@ test('search previews of a video and an audio result play in the Content Viewer,
   await page.context().close();
 });
 
-test('focus stays in an open layer; Enter opens a bottom-bar action; Escape gives focus back', async () => {
+test('focus stays in an open layer; Enter and Space open a bottom-bar action; Escape gives focus back', async () => {
   const page = await freshPage(390);
   await openSignedIn(page, server, 'demo', 'admin@demo.example.com', PASSWORD, 'demo-team', '/home');
   await page.getByTestId('possts-load-more').waitFor({ state: 'attached', timeout: 30_000 });
@@ -214,6 +258,10 @@ test('focus stays in an open layer; Enter opens a bottom-bar action; Escape give
 
   await page.keyboard.press('Escape');
   await until(async () => (await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) === 'Calendar', 'focus back on the opener');
+  // Space presses a bottom-bar button as Enter does.
+  await until(async () => (await page.getByTestId('overlay-close').count()) === 0, 'the layer to close');
+  await page.keyboard.press('Space');
+  await page.getByTestId('agenda-month.header.title').filter({ visible: true }).first().waitFor({ timeout: 30_000 });
   await page.context().close();
 });
 

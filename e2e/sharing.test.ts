@@ -125,6 +125,48 @@ test('a team\'s shared pages, one of them opened, and "Add to my app"', async ()
   await page.close();
 });
 
+test("items picked one by one on the other team's shared page are copied in that order into a new page", async () => {
+  const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
+  const errors = watchErrors(page);
+  const session = await openSignedIn(page, server, 'demo', 'admin@demo.example.com', 'welkarn123', TEAM, '/tools/multiverse');
+  await page.getByTestId('choose-vantel').click({ timeout: 30_000 });
+  await page.getByTestId(`vantel-${OTHER}`).click();
+  await page.getByTestId(`pages-home-item-${SHARED}`).getByText('Acme Prospecting Playbook').click({ timeout: 30_000 });
+  await page.getByText('Prospecting basics').first().waitFor({ timeout: 30_000 });
+  await page.getByTestId('select-content').filter({ visible: true }).first().click();
+
+  // The paragraph, then the heading, then the sub-page link taken back out again.
+  const shared = await itemsOf(session, SHARED);
+  const [heading, paragraph, link] = shared;
+  for (const item of [paragraph, heading, link, link]) await page.getByTestId(`pick-${String(item._id)}`).click();
+  await page.getByText('2 items selected').waitFor({ timeout: 20_000 });
+  await screenshot(page, 'sharing-shared-page-picked-1280');
+
+  // The search screen stays mounted under this one: only what is shown counts.
+  const shown = (id: string) => page.getByTestId(id).filter({ visible: true }).first();
+  await shown('copy-to').click();
+  await shown('copy-to-search').fill('Picked Playbook');
+  await shown('copy-to-option-__create__').click();
+  const copyButton = shown('copy-button');
+  await until(async () => await copyButton.isEnabled(), 'the copy button to enable', 20_000);
+  await copyButton.click();
+  await page.getByTestId('copy-result').waitFor({ timeout: 20_000 });
+
+  let dest: Record<string, unknown> | undefined;
+  await until(async () => !!(dest = await ownPageNamed(session, 'Picked Playbook')), 'the new page');
+  await until(async () => (await itemsOf(session, String(dest?._id))).length === 2, 'two copies');
+  const copies = await itemsOf(session, String(dest?._id));
+  assert.deepEqual(
+    copies.map((c) => c.title || c.paragraph),
+    [paragraph.paragraph, heading.title],
+  );
+  await page.goto(server.origin('demo') + '/pages');
+  await page.reload();
+  await page.getByTestId('pages-home-feed').getByText('Picked Playbook').waitFor({ timeout: 30_000 });
+  assert.deepEqual(errors, []);
+  await page.close();
+});
+
 test('a NEWBIE finds shared content but cannot copy it', async () => {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   const errors = watchErrors(page);

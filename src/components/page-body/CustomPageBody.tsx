@@ -8,6 +8,7 @@ import { useMembersCollection } from '@/backend/hooks/useMembersCollection';
 import { listedByPosition } from '@/backend/hooks/positions';
 import { useNotificationCollection } from '@/backend/push/useNotificationCollection';
 import { Buttoon } from '@/components/kit/Buttoon';
+import { Kitten } from '@/components/kit/Kitten';
 import { Txt } from '@/components/kit/Txt';
 import { CustomPageItem } from '@/components/page-items/CustomPageItem';
 import { LevelCompletionTrophy } from '@/components/trophies/LevelCompletionTrophy';
@@ -18,7 +19,7 @@ import { useCollabContext, type PickedItem } from '@/context/CollaborationContex
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
-import { moveBeforeTarget, positionAtListEnd, selectAllPick, trainersOf } from './pageBodyRules';
+import { moveBeforeTarget, positionAtListEnd, selectAllPick, toggleItemPick, trainersOf } from './pageBodyRules';
 import { outcome } from '@/components/kit/outcome';
 import { log } from '@/utils/log';
 
@@ -194,24 +195,35 @@ function PageBodyList({
         </>
       }
       renderItem={({ item, index }) => (
-        <View style={column1ItemStyle}>
-          <CustomPageItem
-            cpid={cpid}
-            pcid={item._id || item.id}
-            item={item}
-            index={index}
-            memberHandler={memberHandler}
-            pageHandler={pageHandler}
-            pageContentsHandler={itemsHandler}
-            onReachedPageCompletion={onReachedPageCompletion}
-            movingModeEnabled={moving && !isCollabModeOn}
-            addEntryClick={addEntryClick}
-            onEditCallback={onEditCallback}
-            shouldEditContent={shouldEditContent}
-            isSelectShareModeOn={isSelectShareModeOn}
-            isShareContents={isShareContents as PickedItem[]}
-            setIsShareContents={setIsShareContents as ((items: PickedItem[]) => void) | undefined}
-          />
+        <View style={[column1ItemStyle, isSelectModeOn ? styles.pickRow : null]}>
+          {isSelectModeOn ? (
+            <Kitten.CheckBox
+              testID={`pick-${item._id || item.id}`}
+              accessibilityLabel={`${tr('Pick')} ${item.title || item.paragraph || tr('this item')}`.slice(0, 80)}
+              checked={pageContentItems.some((p) => p._id === (item._id || item.id))}
+              onChange={() => setPageContentItems(toggleItemPick(pageContentItems, { ...item, _id: item._id || item.id }))}
+              style={styles.pick}
+            />
+          ) : null}
+          <View style={isSelectModeOn ? styles.flex : null}>
+            <CustomPageItem
+              cpid={cpid}
+              pcid={item._id || item.id}
+              item={item}
+              index={index}
+              memberHandler={memberHandler}
+              pageHandler={pageHandler}
+              pageContentsHandler={itemsHandler}
+              onReachedPageCompletion={onReachedPageCompletion}
+              movingModeEnabled={moving && !isCollabModeOn}
+              addEntryClick={addEntryClick}
+              onEditCallback={onEditCallback}
+              shouldEditContent={shouldEditContent}
+              isSelectShareModeOn={isSelectShareModeOn}
+              isShareContents={isShareContents as PickedItem[]}
+              setIsShareContents={setIsShareContents as ((items: PickedItem[]) => void) | undefined}
+            />
+          </View>
         </View>
       )}
     />
@@ -220,6 +232,8 @@ function PageBodyList({
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
+  pickRow: { flexDirection: 'row', alignItems: 'center' },
+  pick: { marginRight: 8 },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 6 },
   empty: { textAlign: 'center', padding: 24 },
   moveEnd: { width: '100%', borderStyle: 'dotted' },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from '@jest/globals';
-import { moveBeforeTarget, positionAtListEnd, selectAllPick, trainersOf } from './pageBodyRules';
+import { moveBeforeTarget, positionAtListEnd, selectAllPick, toggleItemPick, trainersOf } from './pageBodyRules';
 import { must } from '@/utils/must';
 
 const list = (...positions: number[]) => positions.map((position, i) => ({ _id: `i${i}`, id: `i${i}`, position }));
@@ -41,6 +41,15 @@ describe('select all', () => {
   it('keeps each id once', () => {
     expect(selectAllPick(true, [], [...listed, listed[0]])?.map((i) => i._id)).toEqual(['i0', 'i1', 'i2']);
   });
+});
+
+describe("a row's check box", () => {
+  const [a, b, c] = list(1, 2, 3);
+  it.each([
+    ['appends an unpicked item after the earlier picks', [c, a], b, ['i2', 'i0', 'i1']],
+    ['takes a picked item out and keeps the order of the rest', [c, b, a], b, ['i2', 'i0']],
+    ['leaves the pick alone for an item without an id', [a], { position: 4 }, ['i0']],
+  ])('%s', (_name, picked, item, expected) => expect(toggleItemPick(picked, item).map((i) => i._id)).toEqual(expected));
 });
 
 describe('trainers', () => {

@@ -55,6 +55,13 @@ export function selectAllPick(selectAll: boolean, picked: readonly PickedItem[],
   return partial ? null : picked.length ? [] : null;
 }
 
+/** The pick with the item added at its end, or without it when it is already picked (by `_id`). */
+export function toggleItemPick(picked: readonly PickedItem[], item: Positioned): PickedItem[] {
+  const id = item._id;
+  if (!id) return [...picked];
+  return picked.some((p) => p._id === id) ? picked.filter((p) => p._id !== id) : [...picked, item as PickedItem];
+}
+
 type Member = Partial<MemberDoc> | null | undefined;
 
 /** The team members whose id is in the trainee's `growth.listBuilder.shareTo`. */
