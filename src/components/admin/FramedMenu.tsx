@@ -33,6 +33,8 @@ export function FramedMenu({ color, entries, children, testID }: {
           disabled={e.disabled}
           accessoryLeft={e.icon ? () => <IconQuorl name={e.icon} preset="default" /> : undefined}
           accessoryRight={e.right ? () => e.right : undefined}
+          // A row with a switch of its own is not a button around it.
+          accessibilityRole={e.right ? 'none' : undefined}
         />
       ))}
       {children}

@@ -172,7 +172,8 @@ export function BSHomeItem({ cpid, onPress }: BSHomeItemProps) {
   return (
     <Pressable
       testID={`bs-tile-${cpid}`}
-      accessibilityRole="button"
+      // With its menu the tile holds a control of its own.
+      accessibilityRole={menu ? 'none' : 'button'}
       onPress={editing ? undefined : onPress}
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}

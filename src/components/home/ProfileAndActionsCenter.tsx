@@ -88,6 +88,8 @@ export function ProfileAndActionsCenter({ showNewStartHere = true }: ProfileAndA
   return (
     <Kitten.Card
       testID="start-here-card"
+      // Its banner and the people row are controls of their own.
+      accessibilityRole="none"
       onPress={() => setTheme(theme === THEME.DARK ? THEME.LIGHT : THEME.DARK)}
       footer={showBanner ? <PressableNewStartHere toNewStartHerePage={open} /> : null}
     >

@@ -134,6 +134,8 @@ function Card({ memberId, type = 'admin' }: MemberInfoProps) {
           <View style={[styles.menu, { borderColor: C.dim }]}>
             <ListItemv2
               testID="member-card-admin"
+              // Its check box is a control of its own.
+              accessibilityRole="none"
               title={tr('Admin')}
               onPress={toggleAdmin}
               accessoryLeft={() => <IconQuorl name="admin" preset="default" color={C.text} />}
@@ -159,6 +161,8 @@ function Card({ memberId, type = 'admin' }: MemberInfoProps) {
             {gates.unlock ? (
               <ListItemv2
                 testID="member-card-unlock"
+                // Its check box is a control of its own.
+                accessibilityRole="none"
                 style={{ backgroundColor: unlocked ? C['color-primary-transparent-500'] : C.grey500 }}
                 title={() => <Txt.S2 style={{ color: unlocked ? C.text : DARK_ON_GREY }}>{tr('Unlock all levels')}</Txt.S2>}
                 onPress={() => void toggleUnlock()}

@@ -39,6 +39,8 @@ function Row({ item, sharedITems }: ContactsHomeItemProps) {
     <ItemSwipeable ref={swipe} rightActions={groupSwipeActions(id, swipe, () => group.deleteDocument())}>
       <ListItemv2
         testID={`group-row-${id}`}
+        // Its actions button is a control of its own.
+        accessibilityRole="none"
         style={group.data?.name === UNNAMED_GROUP ? { backgroundColor: C.errorRed } : undefined}
         title={name}
         description={() => (members.length ? <GroupContactsAvatars contacts={members} /> : <Txt.Helper marginV={false} style={{ textAlign: 'left' }}>{'No contacts'}</Txt.Helper>)}

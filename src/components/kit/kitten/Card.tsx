@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 import { useKitColors, BORDER_RADIUS, type KitStatus } from './tokens';
 
 export interface CardProps {
@@ -9,13 +9,15 @@ export interface CardProps {
   status?: KitStatus;
   disabled?: boolean;
   onPress?: () => void;
+  /** A pressable card is a button, unless it holds controls of its own (a header or footer has them, or say 'none'). */
+  accessibilityRole?: AccessibilityRole;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 const slot = (s: CardProps['header']) => (typeof s === 'function' ? s() : s);
 
-export function Card({ children, header, footer, status, disabled, onPress, style, testID }: CardProps) {
+export function Card({ children, header, footer, status, disabled, onPress, accessibilityRole, style, testID }: CardProps) {
   const K = useKitColors();
   const frame: ViewStyle = {
     backgroundColor: K['background-basic-color-1'],
@@ -40,7 +42,7 @@ export function Card({ children, header, footer, status, disabled, onPress, styl
     );
   }
   return (
-    <Pressable testID={testID} accessibilityRole="button" disabled={disabled} onPress={onPress} style={[frame, style]}>
+    <Pressable testID={testID} accessibilityRole={accessibilityRole ?? (header || footer ? 'none' : 'button')} disabled={disabled} onPress={onPress} style={[frame, style]}>
       {body}
     </Pressable>
   );
