@@ -1,5 +1,4 @@
 import React, { act } from 'react';
-import { createRoot } from 'react-dom/client';
 import { render } from '@testing-library/react-native';
 import './fontMock';
 import { afterEach, describe, expect, it, jest } from '@jest/globals';
@@ -14,6 +13,10 @@ const inline = (testID: string) => web.getByTestId(testID).props.style as Record
 
 // Some styles reach the browser as style-sheet classes, and hover comes from the pointer's DOM events:
 // those cases render into the document, where the browser's computed style and events are real.
+// react-dom ships without types here: the two calls used, typed.
+const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => { render: (node: React.ReactNode) => void; unmount: () => void } }>(
+  'react-dom/client',
+);
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 let unmountDom: (() => Promise<void>) | null = null;
 afterEach(async () => {
