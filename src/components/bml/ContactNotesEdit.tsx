@@ -33,6 +33,7 @@ export function ContactNotesEdit({ note, handleNoteDeletion, handleNoteEdit, tes
       {editing ? (
         <Inpuut
           testID={`${testID}-input`}
+          accessibilityLabel="Edit note"
           value={text}
           onChangeText={setText}
           multiline

@@ -1,15 +1,40 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { act } from 'react';
 import { render } from '@testing-library/react-native';
 import './fontMock';
-import { describe, expect, it, jest } from '@jest/globals';
+import { afterEach, describe, expect, it, jest } from '@jest/globals';
 import { scale } from '@/theme';
 import { IconQuorl, DISABLED_ICON_COLOR } from './IconQuorl';
 import { FA5Brand, FA5Solid, Ionicons } from './iconFonts';
-import { Providers, byId, call, withProp } from './kitTestUtils';
+import { Providers } from './kitTestUtils';
 import { web } from './webQueries';
 
-const flat = (s: unknown) => StyleSheet.flatten(s as never) as Record<string, unknown>;
+/** The inline style the browser is given for the element with the id (a plain glyph has no name to find it by). */
+const inline = (testID: string) => web.getByTestId(testID).props.style as Record<string, unknown>;
+
+// Some styles reach the browser as style-sheet classes, and hover comes from the pointer's DOM events:
+// those cases render into the document, where the browser's computed style and events are real.
+// react-dom ships without types here: the two calls used, typed.
+const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => { render: (node: React.ReactNode) => void; unmount: () => void } }>(
+  'react-dom/client',
+);
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+let unmountDom: (() => Promise<void>) | null = null;
+afterEach(async () => {
+  await unmountDom?.();
+  unmountDom = null;
+});
+async function inDocument(node: React.ReactElement, testID: string) {
+  const host = document.body.appendChild(document.createElement('div'));
+  const root = createRoot(host);
+  await act(async () => root.render(node));
+  unmountDom = async () => {
+    await act(async () => root.unmount());
+    host.remove();
+  };
+  const el = host.querySelector(`[data-testid="${testID}"]`);
+  if (!(el instanceof HTMLElement)) throw new Error(`no element ${testID}`);
+  return el;
+}
 
 type IconSet = { getFontFamily: () => string; glyphMap: Record<string, number> };
 
@@ -26,7 +51,8 @@ describe('IconQuorl', () => {
     render(<IconQuorl testID="i" />);
     // dodgerblue, as the browser is given it.
     expect(drawn(FA5Brand, 'kickstarter-k')).toEqual({ size: '20px', color: 'rgba(30,144,255,1.00)' });
-    expect(flat(byId('i').props.style)).toMatchObject({ margin: scale(5) });
+    const m = `${scale(5)}px`;
+    expect(inline('i')).toMatchObject({ marginTop: m, marginRight: m, marginBottom: m, marginLeft: m });
   });
 
   it.each([
@@ -41,16 +67,30 @@ describe('IconQuorl', () => {
 
   it('a circular icon of size 20 sits in a 36 x 36 circle', () => {
     render(<IconQuorl testID="i" name="trash" preset="circular" />);
-    expect(flat(byId('i').props.style)).toMatchObject({ width: 36, height: 36, borderRadius: 40 });
+    expect(inline('i')).toMatchObject({
+      width: '36px',
+      height: '36px',
+      borderTopLeftRadius: '40px',
+      borderTopRightRadius: '40px',
+      borderBottomRightRadius: '40px',
+      borderBottomLeftRadius: '40px',
+    });
   });
 
-  it('an unknown name logs and draws a tomato-bordered empty box of the preset size', () => {
+  it('an unknown name logs and draws a tomato-bordered empty box of the preset size', async () => {
     const log = jest.spyOn(console, 'info').mockImplementation(() => {});
-    render(<IconQuorl testID="i" name="nope" preset="circular" />);
+    const box = await inDocument(<IconQuorl testID="i" name="nope" preset="circular" />, 'i');
     expect(log).toHaveBeenCalledWith('Icon err: icon nope not existed in iconOptions!');
-    const box = byId('i');
-    expect(box.type).toBe(View);
-    expect(flat(box.props.style)).toMatchObject({ width: 36, height: 36, borderColor: 'tomato', borderWidth: 1 });
+    expect(box.childNodes).toHaveLength(0);
+    const drawnBox = getComputedStyle(box);
+    // tomato, as the browser is given it.
+    expect([drawnBox.width, drawnBox.height, drawnBox.borderTopColor, drawnBox.borderTopWidth, drawnBox.borderTopStyle]).toEqual([
+      '36px',
+      '36px',
+      'rgba(255,99,71,1.00)',
+      '1px',
+      'solid',
+    ]);
     log.mockRestore();
   });
 
@@ -79,10 +119,21 @@ describe('IconQuorl', () => {
     expect(web.getByTestId('plain').props['aria-hidden']).toBe(true);
   });
 
-  it('hovering a pressable icon tints its background with the icon colour at 10 %', () => {
-    render(<IconQuorl testID="i" name="trash" color="#ff0000" onPress={() => {}} />);
-    call('i', 'onHoverIn');
-    const style = withProp('i', 'onHoverIn').props.style;
-    expect(flat(typeof style === 'function' ? style({}) : style).backgroundColor).toBe('rgba(255, 0, 0, 0.1)');
+  it('hovering a pressable icon tints its background with the icon colour at 10 %', async () => {
+    const icon = await inDocument(<IconQuorl testID="i" name="trash" accessibilityLabel="Delete" color="#ff0000" onPress={() => {}} />, 'i');
+    expect(icon.getAttribute('role')).toBe('button');
+    const tint = () => getComputedStyle(icon).backgroundColor;
+    expect(tint()).toBe('rgba(0, 0, 0, 0)');
+    // The pointer moves onto the icon, then off it, as the browser reports it.
+    act(() => {
+      icon.dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+      icon.dispatchEvent(new MouseEvent('mouseenter'));
+    });
+    expect(tint()).toBe('rgba(255, 0, 0, 0.1)');
+    act(() => {
+      icon.dispatchEvent(new MouseEvent('mouseout', { bubbles: true }));
+      icon.dispatchEvent(new MouseEvent('mouseleave'));
+    });
+    expect(tint()).toBe('rgba(0, 0, 0, 0)');
   });
 });

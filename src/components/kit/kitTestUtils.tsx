@@ -1,8 +1,5 @@
-// Test helpers. `Providers` and `flush` serve every suite. The rest are for suites that run under
-// the web preset (see jest.config.js): it renders react-native-web host elements (div/span), which
-// the testing library's host queries and fireEvent do not understand, so those suites drive
-// components through their composite props. Component suites run natively and use the library's
-// own text, role and test-id queries instead.
+// Test helpers every suite may use. Suites find what they drive by role, label or text: component suites
+// run natively with the testing library's own queries, suites under the web preset with webQueries.
 import React from 'react';
 import { act, screen } from '@testing-library/react-native';
 import { PortalProvider } from '@gorhom/portal';
@@ -15,34 +12,6 @@ export function Providers({ dark = false, children }: { dark?: boolean; children
     </ThemeProvider>
   );
 }
-
-/** The innermost element carrying the test id (the host-facing View/Pressable, not its wrappers). */
-export const byId = (testID: string) => {
-  const all = screen.UNSAFE_getAllByProps({ testID });
-  return all[all.length - 1];
-};
-export const allById = (testID: string) => screen.UNSAFE_queryAllByProps({ testID });
-export const hasId = (testID: string) => screen.UNSAFE_queryAllByProps({ testID }).length > 0;
-
-/** The innermost element with the test id that carries `prop` (e.g. the Pressable holding onPress). */
-export const withProp = (testID: string, prop: string) => {
-  const all = screen.UNSAFE_getAllByProps({ testID }).filter((e) => e.props[prop] !== undefined);
-  if (!all.length) throw new Error(`${testID} has no ${prop}`);
-  return all[all.length - 1];
-};
-
-export function call(testID: string, handler: string, ...args: unknown[]) {
-  const el = withProp(testID, handler);
-  const fn = el.props[handler];
-  if (typeof fn !== 'function') throw new Error(`${testID} has no ${handler}`);
-  let out: unknown;
-  act(() => {
-    out = fn(...args);
-  });
-  return out;
-}
-
-export const press = (testID: string) => call(testID, 'onPress');
 
 /** Every text drawn on screen, joined by "|". */
 export function shownText(): string {

@@ -3,7 +3,7 @@ import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { installMemoryStore, type MemoryDriver } from '@/backend/drivers/memory';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
-import { hasId, press, shownText } from '@/components/kit/kitTestUtils';
+import { shownText } from '@/components/kit/kitTestUtils';
 import { TestProviders } from '@/navigation/testProviders';
 import { Toasty } from '@/components/kit/Toasty';
 import { tr } from '@/theme';
@@ -67,6 +67,12 @@ const layOut = (card: ReturnType<typeof cards>[number]) =>
   fireEvent(within(card).getByText('Board'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 120, height: 80 } } });
 /** The pens a viewer may press, one per row they may edit. */
 const pens = () => screen.queryAllByRole('button', { name: tr('Edit score') });
+/** Every drawn copy of the cards: a panning strip repeats them (the copies hidden from assistive technology). */
+const drawnCards = () => screen.queryAllByText('Board', { includeHiddenElements: true });
+/** The strip's heading, there once the strip is. */
+const heading = () => screen.queryByText(/^Scoreboards$/i);
+/** A board in the list of all boards, named by its title (the last text it shows). */
+const boardItem = (title: string) => screen.getByRole('button', { name: new RegExp(`${title}$`) });
 /** Moves the faked clock on; the strip's timers that fall due run. */
 const passTime = (ms: number) =>
   act(() => {
@@ -109,19 +115,20 @@ describe('the Home strip', () => {
     seed(board('sb1', []), { tools: ['Mass Mail'] });
     mount('admin', <ScoreboardsHomeGrid />);
     // The skeleton stands in until the team's settings have loaded; then nothing is left.
-    expect(hasId('skeleton-scoreboards')).toBe(true);
-    await waitFor(() => expect(hasId('skeleton-scoreboards')).toBe(false));
-    expect(hasId('scoreboards-home-grid')).toBe(false);
+    expect(screen.getByText(tr('Loading...'))).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(tr('Loading...'))).toBeNull());
+    expect(heading()).toBeNull();
+    expect(shownText()).toBe('');
   });
 
   it('offers leaders creation and reset; everyone panning and "View all"', async () => {
     seed(board('sb1', []));
     mount('dev', <ScoreboardsHomeGrid />);
-    await waitFor(() => expect(hasId('scoreboards-home-grid')).toBe(true));
+    await waitFor(() => expect(heading()).not.toBeNull());
     expect(labels()).toEqual(['New Scoreboard', 'Reset All Scores', 'Resume Panning', 'View all']);
     screen.unmount();
     mount('me', <ScoreboardsHomeGrid />);
-    await waitFor(() => expect(hasId('scoreboards-home-grid')).toBe(true));
+    await waitFor(() => expect(heading()).not.toBeNull());
     expect(labels()).toEqual(['Resume Panning', 'View all']);
   });
 
@@ -140,7 +147,9 @@ describe('the Home strip', () => {
     expect(labels()).toContain('Resume Panning');
     passTime(1);
     expect(labels()).toContain('Stop Panning');
-    expect(hasId('panning-row')).toBe(true);
+    // Panning draws the cards again behind themselves (once the copies' boards have loaded), so the strip
+    // never runs short.
+    await waitFor(() => expect(drawnCards().length).toBeGreaterThan(cards().length));
     action('Stop Panning');
     expect(labels()).toContain('Resume Panning');
     // Later layouts never start it again: the member's choice holds while the strip is mounted. The cards
@@ -160,6 +169,7 @@ describe('the Home strip', () => {
     layOut(cards()[0]);
     passTime(10_000);
     expect(labels()).toContain('Resume Panning');
+    expect(drawnCards()).toHaveLength(1);
     action('Resume Panning');
     expect(labels()).toContain('Stop Panning');
     expect(toasts()).toEqual(['normal:Scoreboard panning resumed. This affects only you.']);
@@ -178,14 +188,15 @@ describe('the Home strip', () => {
     const text = shownText();
     expect(text).toMatch(/1,200\|[^|]*\|Carl\|Guests/);
     expect(text).toMatch(/No Scores\|Empty/);
-    expect(hasId('non-user-flag')).toBe(true);
+    // The flag has no name of its own (the typed name beside it says who it is): only its id finds it.
+    expect(within(screen.getByRole('button', { name: /Guests/ })).getByTestId('non-user-flag')).toBeTruthy();
     expect(text).not.toContain('NaN');
   });
 
   it('creates a board with the typed title, and resets every board of the team after the batch landed', async () => {
     seed({ ...board('sb1', [{ uid: 'bob', name: 'Bob', score: 3 }]), 'scoreboards/other': { _teamId: 'T2', people: [{ uid: 'x', score: 1 }] } });
     mount('admin', <ScoreboardsHomeGrid />);
-    await waitFor(() => expect(hasId('scoreboards-home-grid')).toBe(true));
+    await waitFor(() => expect(heading()).not.toBeNull());
     action('New Scoreboard');
     const opened = mockNav.dialogPortal.open.mock.calls[0][0] as { render: React.ReactElement<{ onCreate: (t: string) => void }> };
     await act(async () => opened.render.props.onCreate('Q3 Calls'));
@@ -211,14 +222,16 @@ describe('the list of all boards', () => {
         <ScoreboardItem scoreboard={{ id: 'c', _sbid: 'c', title: 'Empty', people: [] }} />
       </>,
     );
-    await waitFor(() => expect(hasId('avt-initials')).toBe(true));
+    // The leader's initials once their member document has loaded.
+    await waitFor(() => expect(within(boardItem('Calls')).getByText('B')).toBeTruthy());
     const text = shownText();
     expect(text).toMatch(/Bob\|1,500.*Calls/);
     expect(text).toMatch(/Carl\|4.*Guests/);
     expect(text).toMatch(/Unknown\|No Scores.*Empty/);
     expect(text).not.toContain('NaN');
-    expect(hasId('scorer-blank')).toBe(true);
-    press('scoreboard-item-b');
+    // A typed person has no picture: a blank disc, which only its id finds.
+    expect(within(boardItem('Guests')).getByTestId('scorer-blank')).toBeTruthy();
+    fireEvent.press(boardItem('Guests'));
     expect(mockNav.navigate).toHaveBeenCalledWith('sboard-scr', { sbid: 'b' });
   });
 });
@@ -234,7 +247,7 @@ describe('the ranking and its rows', () => {
   it('ranks stably with bad values last, and a member gets the pen on their own row only', async () => {
     seed(board('sb1', people));
     mount('me', <ScoreboardCenter sbid="sb1" />);
-    await waitFor(() => expect(hasId('scorer-row-3')).toBe(true));
+    await waitFor(() => expect(screen.getByText('Gone')).toBeTruthy());
     expect(shownText()).toMatch(/Mel Member\|9.*Bob\|5.*Carl\|5.*Gone\|–/);
     expect(shownText()).not.toContain('NaN');
     await waitFor(() => expect(mockNav.setOptions).toHaveBeenCalledWith({ title: 'Board - Scoreboard', headerTitle: 'Board' }));
@@ -244,7 +257,7 @@ describe('the ranking and its rows', () => {
   it('a leader gets a pen on every row', async () => {
     seed(board('sb1', people));
     mount('dev', <ScoreboardCenter sbid="sb1" />);
-    await waitFor(() => expect(hasId('scorer-row-3')).toBe(true));
+    await waitFor(() => expect(screen.getByText('Gone')).toBeTruthy());
     // The pens follow the viewer's roles, which may arrive after the rows.
     await waitFor(() => expect(pens()).toHaveLength(4));
   });
@@ -267,17 +280,17 @@ describe('the ranking and its rows', () => {
 });
 
 describe('adding a score', () => {
-  async function openEditor(uid: string, row: React.ReactElement) {
+  async function openEditor(uid: string, row: React.ReactElement, name: string) {
     mount(uid, row);
-    await waitFor(() => expect(hasId('row-press')).toBe(true));
-    press('row-press');
+    await waitFor(() => expect(screen.getByRole('button', { name: new RegExp(name) })).toBeTruthy());
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(name) }));
     const opened = mockNav.dialogPortal.open.mock.calls.at(-1)?.[0] as { render: React.ReactElement<{ onSubmitCallback: (n: number) => void }> };
     return (n: number) => act(async () => opened.render.props.onSubmitCallback(n));
   }
 
   it('refuses zero and values without a number, and toasts success only once the score is stored', async () => {
     seed(board('sb1', []));
-    const submit = await openEditor('me', <ScorerNewbie testID="row" sbid="sb1" member={{ _id: 'me', personali: { displayName: 'Mel Member' } }} />);
+    const submit = await openEditor('me', <ScorerNewbie sbid="sb1" member={{ _id: 'me', personali: { displayName: 'Mel Member' } }} />, 'Mel Member');
     await submit(0);
     expect(toasts()).toEqual(['danger:Score Cannot Be 0. Please Try Again']);
     await submit(NaN);
@@ -290,7 +303,7 @@ describe('adding a score', () => {
 
   it('a typed person is stored as "nonUser" with the typed name', async () => {
     seed(board('sb1', [{ uid: 'nonUser', name: 'Ann', score: 2 }]));
-    const submit = await openEditor('admin', <ScorerNewbie testID="row" sbid="sb1" nonUser={{ name: 'Carl' }} />);
+    const submit = await openEditor('admin', <ScorerNewbie sbid="sb1" nonUser={{ name: 'Carl' }} />, 'Carl');
     await submit(7);
     await waitFor(() => expect(stored('sb1').people).toHaveLength(2));
     expect(stored('sb1').people[1]).toEqual({ uid: 'nonUser', name: 'Carl', score: 7 });

@@ -1,11 +1,12 @@
 import '@/components/kit/fontMock';
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { installMemoryStore } from '@/backend/drivers/memory';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { db, doc, getDoc } from '@/backend/store';
-import { Providers, flush, hasId, press, shownText, withProp } from '@/components/kit/kitTestUtils';
+import { Providers, flush } from '@/components/kit/kitTestUtils';
 import { AddContactCategoryDialog } from './AddContactCategoryDialog';
 import { ContactGroupSelector } from './ContactGroupSelector';
 import { ContactTeamCenter } from './ContactTeamCenter';
@@ -51,29 +52,44 @@ async function mount(el: React.ReactElement) {
   await flush();
 }
 
+/** A group's row, named by the group's name (its contacts' initials follow in the name). */
+const startsWith = (name: string) => new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+const groupRow = (name: string) => screen.getByRole('button', { name: startsWith(name) });
+const hasGroupRow = (name: string) => screen.queryAllByRole('button', { name: startsWith(name) }).length > 0;
+
+/** The swipe actions revealed beside a group's row: the nearest block around the row that holds its Close. */
+function rowActions(name: string) {
+  let node: ReactTestInstance | null = groupRow(name);
+  while (node && within(node).queryAllByRole('button', { name: 'Close' }).length === 0) node = node.parent;
+  if (!node) throw new Error(`no swipe actions beside ${name}`);
+  return within(node);
+}
+
 describe("a member's groups from the member card", () => {
   it("another member's groups: those with ids listed, no trash, the listed member's contacts counted", async () => {
     await mount(<ContactTeamCenter userId="owner" />);
-    await waitFor(() => expect(hasId('team-group-row-g1')).toBe(true));
-    expect(hasId('team-group-row-g2')).toBe(false);
-    expect(hasId('team-group-row-g3')).toBe(true);
-    for (const id of ['g1', 'g3']) {
-      expect(hasId(`group-trash-${id}`)).toBe(false);
-      expect(hasId(`group-share-${id}`)).toBe(true);
+    await waitFor(() => expect(hasGroupRow('Gym')).toBe(true));
+    expect(hasGroupRow('Empty list')).toBe(false);
+    expect(hasGroupRow('*New Contact Group')).toBe(true);
+    expect(screen.queryAllByRole('button', { name: tr('Delete group') })).toHaveLength(0);
+    for (const name of ['Gym', '*New Contact Group']) {
+      expect(rowActions(name).queryAllByRole('button', { name: tr('Delete group') })).toHaveLength(0);
+      expect(rowActions(name).getByRole('button', { name: tr('Share group') })).toBeTruthy();
     }
-    expect(shownText()).toContain('No Contacts');
+    expect(within(groupRow('*New Contact Group')).getByText('No Contacts')).toBeTruthy();
 
-    press('team-group-row-g3');
+    fireEvent.press(groupRow('*New Contact Group'));
     expect(mockToast).toHaveBeenCalledWith('Nothing to show here.', { type: 'warning' });
-    press('team-group-row-g1');
+    fireEvent.press(groupRow('Gym'));
     expect(mockNavigate).toHaveBeenCalledWith('Contact Group Screen', { id: 'g1', team: true, c_uid: 'owner', sharedItems: undefined });
   });
 
   it('one\'s own groups keep the trash, and "Yes" deletes the group document', async () => {
     await mount(<ContactTeamCenter userId="me" />);
-    await waitFor(() => expect(hasId('group-trash-m1')).toBe(true));
-    press('group-trash-m1');
+    await waitFor(() => expect(hasGroupRow('Friends')).toBe(true));
+    fireEvent.press(rowActions('Friends').getByRole('button', { name: tr('Delete group') }));
     await waitFor(async () => expect((await getDoc(doc(db, 'users/me/contact-groups/m1'))).exists()).toBe(false));
+    expect((await getDoc(doc(db, 'users/me/contact-groups/m2'))).exists()).toBe(true);
   });
 
   it('a refused delete says so', async () => {
@@ -86,12 +102,12 @@ describe('the group picker', () => {
   it('counts a contact only by its groups, disables an empty group and hands a picked group on as one tag', async () => {
     const picked = jest.fn();
     await mount(<ContactGroupSelector userId="me" addEntryClick={picked} />);
-    await waitFor(() => expect(hasId('select-group-m2')).toBe(true));
-    expect(withProp('select-group-m2', 'disabled').props.disabled).toBe(true);
-    expect(shownText()).toContain('Group Can Not Be Selected Because There Are No Contacts Added to It, Please Add Contacts and Select!');
-    expect(withProp('select-group-m1', 'disabled').props.disabled).toBe(false);
+    await waitFor(() => expect(hasGroupRow('Listed only')).toBe(true));
+    expect(groupRow('Listed only')).toBeDisabled();
+    expect(within(groupRow('Listed only')).getByText('Group Can Not Be Selected Because There Are No Contacts Added to It, Please Add Contacts and Select!')).toBeTruthy();
+    expect(groupRow('Friends')).not.toBeDisabled();
 
-    press('select-group-m1');
+    fireEvent.press(groupRow('Friends'));
     expect(picked).toHaveBeenCalledWith({ _id: expect.stringMatching(/^new [01]$/), groupName: 'Friends', groupContacts: [expect.objectContaining({ _cid: 'a', id: 'a' })] });
     expect(mockBack).toHaveBeenCalled();
   });
