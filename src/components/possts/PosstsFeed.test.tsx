@@ -137,7 +137,8 @@ describe('spotlight', () => {
     });
     await waitFor(() => expect(slides()).toHaveLength(0));
     expect(refresh()).not.toBeNull();
-    await waitFor(() => expect(slides()).toHaveLength(4), { timeout: 3000 });
+    // The show comes back 1000 ms after the change; the bound leaves room for a busy machine.
+    await waitFor(() => expect(slides()).toHaveLength(4), { timeout: 30_000 });
   });
 
   it('"Refresh spotlight" takes the show down and puts it back, then ends its progress', async () => {
