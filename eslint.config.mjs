@@ -53,12 +53,26 @@ const parts = {
 
 /** The JSX element's name as written (`Pressable`, `Kitten.Input`), null for a fragment. */
 const jsxName = (name) =>
-  !name ? null : name.type === 'JSXIdentifier' ? name.name : name.type === 'JSXMemberExpression' ? `${jsxName(name.object)}.${name.property.name}` : null;
+  !name
+    ? null
+    : name.type === 'JSXIdentifier'
+      ? name.name
+      : name.type === 'JSXMemberExpression'
+        ? `${jsxName(name.object)}.${name.property.name}`
+        : null;
 
 // React Native's touchables, and its text input: what a screen reader must be able to name.
 const TOUCHABLES = new Set(['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback', 'TouchableNativeFeedback']);
 const isTouchable = (name) => TOUCHABLES.has(name?.split('.').pop());
-const DESCRIBERS = ['accessibilityRole', 'role', 'accessibilityLabel', 'aria-label', 'accessibilityLabelledBy', 'aria-labelledby', 'accessible'];
+const DESCRIBERS = [
+  'accessibilityRole',
+  'role',
+  'accessibilityLabel',
+  'aria-label',
+  'accessibilityLabelledBy',
+  'aria-labelledby',
+  'accessible',
+];
 
 /**
  * Accessibility rules for React Native's own elements (the values of `accessibilityRole`, `accessibilityState`
@@ -75,7 +89,11 @@ const a11y = {
             const name = jsxName(node.name);
             if (!isTouchable(name) && name !== 'TextInput') return;
             const described = node.attributes.some((a) => a.type === 'JSXSpreadAttribute' || DESCRIBERS.includes(a.name?.name));
-            if (!described) context.report({ node, message: `<${name}> needs accessibilityRole (or role) or accessibilityLabel, so a screen reader can name it.` });
+            if (!described)
+              context.report({
+                node,
+                message: `<${name}> needs accessibilityRole (or role) or accessibilityLabel, so a screen reader can name it.`,
+              });
           },
         };
       },
@@ -87,7 +105,11 @@ const a11y = {
         return {
           JSXElement(node) {
             const touchable = isTouchable(jsxName(node.openingElement.name));
-            if (touchable && open.some(Boolean)) context.report({ node: node.openingElement, message: 'A touchable inside another: a screen reader reaches only the outer one.' });
+            if (touchable && open.some(Boolean))
+              context.report({
+                node: node.openingElement,
+                message: 'A touchable inside another: a screen reader reaches only the outer one.',
+              });
             open.push(touchable);
           },
           'JSXElement:exit'() {
@@ -134,18 +156,47 @@ const upward = (layer, names, allowed = []) => {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-firebase/', 'server/dist/', 'functions/lib/', '.expo/', 'e2e/artifacts/', 'coverage/', '.data/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-firebase/',
+      'server/dist/',
+      'functions/lib/',
+      '.expo/',
+      'e2e/artifacts/',
+      'coverage/',
+      '.data/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks },
     languageOptions: {
       globals: {
-        console: 'readonly', process: 'readonly', require: 'readonly', module: 'writable', __dirname: 'readonly',
-        setTimeout: 'readonly', clearTimeout: 'readonly', setInterval: 'readonly', clearInterval: 'readonly',
-        requestAnimationFrame: 'readonly', cancelAnimationFrame: 'readonly', window: 'readonly', document: 'readonly',
-        fetch: 'readonly', URL: 'readonly', URLSearchParams: 'readonly', WebSocket: 'readonly', Buffer: 'readonly',
-        jest: 'readonly', __DEV__: 'readonly', globalThis: 'readonly', AbortController: 'readonly',
+        console: 'readonly',
+        process: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        __dirname: 'readonly',
+        setTimeout: 'readonly',
+        clearTimeout: 'readonly',
+        setInterval: 'readonly',
+        clearInterval: 'readonly',
+        requestAnimationFrame: 'readonly',
+        cancelAnimationFrame: 'readonly',
+        window: 'readonly',
+        document: 'readonly',
+        fetch: 'readonly',
+        URL: 'readonly',
+        URLSearchParams: 'readonly',
+        WebSocket: 'readonly',
+        Buffer: 'readonly',
+        jest: 'readonly',
+        __DEV__: 'readonly',
+        globalThis: 'readonly',
+        AbortController: 'readonly',
       },
     },
     rules: {
@@ -222,7 +273,12 @@ export default tseslint.config(
   // The app asks through `Poppy` only: the system alert and the browser's dialogs live in its own module.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/__tests__/**', 'src/components/kit/confirmDialog.ts', 'src/components/kit/confirmDialog.web.ts'],
+    ignores: [
+      'src/**/*.test.{ts,tsx}',
+      'src/**/__tests__/**',
+      'src/components/kit/confirmDialog.ts',
+      'src/components/kit/confirmDialog.web.ts',
+    ],
     rules: {
       'no-restricted-properties': [
         'error',
@@ -246,23 +302,33 @@ export default tseslint.config(
   // The navigator hook is the one piece of navigation that screens and components call, with the route
   // names and param lists it checks; screens also put the header's team logo in their own header.
   upward('components', ['screens', 'navigation'], ['navigation/useNavigator', 'navigation/routes']),
-  upward('screens', ['navigation'], [
-    'navigation/useNavigator',
-    'navigation/routes',
-    'navigation/routeTypes',
-    'navigation/useNavigatorPresetConfig',
-    'navigation/modals/useReadyAfter',
-    'navigation/main/ViewTeamLogo',
-    // The developer hub shows the header's user corner in its diagnostics card.
-    'navigation/main/ViewUserCorner',
-  ]),
+  upward(
+    'screens',
+    ['navigation'],
+    [
+      'navigation/useNavigator',
+      'navigation/routes',
+      'navigation/routeTypes',
+      'navigation/useNavigatorPresetConfig',
+      'navigation/modals/useReadyAfter',
+      'navigation/main/ViewTeamLogo',
+      // The developer hub shows the header's user corner in its diagnostics card.
+      'navigation/main/ViewUserCorner',
+    ],
+  ),
   // The core imports itself and zod, nothing of the app, the server or the functions, and no UI or Node module.
   imports(['core/**/*.ts'], { may: ['core'], packages: ['zod'], message: 'core imports only core and zod' }),
   // The app reaches the core through `@core` alone: the backends' entries (`@core/wire`, `@core/policy`, …) would
   // put zod and the policy into the web bundle.
   imports(['src/**/*.{ts,tsx}', 'index.ts'], { may: ['src', '@core'], message: 'The app imports only itself and `@core`' }),
-  imports(['server/src/**/*.ts'], { may: ['server', '@core', '@core/*'], message: 'The server imports only itself and the core through its aliases' }),
-  imports(['functions/**/*.ts'], { may: ['functions', '@core', '@core/*'], message: 'The functions import only themselves and the core through its aliases' }),
+  imports(['server/src/**/*.ts'], {
+    may: ['server', '@core', '@core/*'],
+    message: 'The server imports only itself and the core through its aliases',
+  }),
+  imports(['functions/**/*.ts'], {
+    may: ['functions', '@core', '@core/*'],
+    message: 'The functions import only themselves and the core through its aliases',
+  }),
   {
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     rules: { '@typescript-eslint/no-var-requires': 'off' },

@@ -1,7 +1,5 @@
 // Storage lives in memory in tests.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+jest.mock('@react-native-async-storage/async-storage', () => require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
 
 // jsdom has no setImmediate; testing-library's cleanup falls back to setTimeout, which fake timers freeze.
 if (typeof window !== 'undefined' && !window.setImmediate) {

@@ -21,7 +21,14 @@ jest.mock('@/utils/audio/platformTrackPlayer', () => ({
 // expo-video's native player is absent under jest: a plain view and an idle player.
 jest.mock('expo-video', () => {
   const { View } = require('react-native');
-  const player = { play: jest.fn(), pause: jest.fn(), replace: jest.fn(), addListener: () => ({ remove() {} }), currentTime: 0, duration: 0 };
+  const player = {
+    play: jest.fn(),
+    pause: jest.fn(),
+    replace: jest.fn(),
+    addListener: () => ({ remove() {} }),
+    currentTime: 0,
+    duration: 0,
+  };
   return { VideoView: View, useVideoPlayer: (_source, setup) => (setup?.(player), player), createVideoPlayer: () => player };
 });
 

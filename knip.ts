@@ -46,8 +46,7 @@ if (fs.existsSync('functions/package.json')) {
     // Only its Response type is imported: the Functions SDK answers HTTP requests with express's response.
     ignoreDependencies: ['express'],
   };
-}
-else if (fs.existsSync('functions/src/index.ts')) {
+} else if (fs.existsSync('functions/src/index.ts')) {
   root.entry.push('functions/src/index.ts');
   root.project.push('functions/**/*.ts');
 }

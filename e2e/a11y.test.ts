@@ -38,7 +38,10 @@ const ADMIN: Screen[] = [
   // Composing needs a wide screen; phones are told so.
   ['/tools/mass-mail/compose', 'mail-subject', 'mass-mail-narrow'],
 ];
-const DEVELOPER: Screen[] = [['/Dev%20Hub', 'dev-hub'], ['/baseshops', 'bs-load-more']];
+const DEVELOPER: Screen[] = [
+  ['/Dev%20Hub', 'dev-hub'],
+  ['/baseshops', 'bs-load-more'],
+];
 
 interface Finding {
   id: string;
@@ -54,7 +57,11 @@ async function axe(page: Page): Promise<Finding[]> {
     const { violations } = await run(document, { resultTypes: ['violations'] });
     return violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.slice(0, 5).map((n: any) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`) }));
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        nodes: v.nodes.slice(0, 5).map((n: any) => `${n.target.join(' ')} ${n.html.slice(0, 120)}`),
+      }));
   });
 }
 
@@ -64,13 +71,17 @@ async function axe(page: Page): Promise<Finding[]> {
  */
 function badNames(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const controls = document.querySelectorAll<HTMLElement>('button, a[href], input, textarea, [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="tab"]');
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input, textarea, [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="tab"]',
+    );
     const out: string[] = [];
     for (const el of Array.from(controls)) {
       if (el.closest('[inert], [aria-hidden="true"]')) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
-      const name = (el.getAttribute('aria-label') ?? (el.innerText || (el as HTMLInputElement).placeholder || '')).replace(/[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g, '').trim();
+      const name = (el.getAttribute('aria-label') ?? (el.innerText || (el as HTMLInputElement).placeholder || ''))
+        .replace(/[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g, '')
+        .trim();
       if (!name || /^[a-z0-9]+(_[a-z0-9]+)+$/.test(name)) out.push(`${el.getAttribute('data-testid') ?? el.tagName}: "${name}"`);
     }
     return out;

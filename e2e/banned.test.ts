@@ -3,7 +3,18 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { apiPost, closeSuite, openSignedIn, openSuite, screenshot, signInHttp, until, watchErrors, type RunningServer, type Session } from './harness';
+import {
+  apiPost,
+  closeSuite,
+  openSignedIn,
+  openSuite,
+  screenshot,
+  signInHttp,
+  until,
+  watchErrors,
+  type RunningServer,
+  type Session,
+} from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -21,7 +32,9 @@ async function setRoles(admin: Session, uid: string, roles: string[]): Promise<v
 }
 
 const storedSession = (page: Page) =>
-  page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith('localDriver.session:') && window.localStorage.getItem(k)));
+  page.evaluate(() =>
+    Object.keys(window.localStorage).filter((k) => k.startsWith('localDriver.session:') && window.localStorage.getItem(k)),
+  );
 
 async function expectSignedOut(page: Page, name: string): Promise<void> {
   await page.getByText('This account has been banned').first().waitFor({ timeout: 20_000 });

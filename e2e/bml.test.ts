@@ -4,7 +4,17 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { closeSuite, openSignedIn, openSuite, screenshot, signInHttp, until, watchErrors, type RunningServer, type Session } from './harness';
+import {
+  closeSuite,
+  openSignedIn,
+  openSuite,
+  screenshot,
+  signInHttp,
+  until,
+  watchErrors,
+  type RunningServer,
+  type Session,
+} from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -57,8 +67,16 @@ test('a member shares the account with a trainer, who may then read the list and
     assert.equal(
       (
         await write(member, [
-          { kind: 'set', path: contact, data: { _cid: 'c1', displayName: 'Zoë Ward', listId: 'BML', groups: ['BML'], qualifications: ['1'], notes: [] } },
-          { kind: 'set', path: `users/${uid}/contact-groups/BML`, data: { _id: 'BML', name: 'Build My List', groupType: 'list', contacts: ['c1'], shareTo: [] } },
+          {
+            kind: 'set',
+            path: contact,
+            data: { _cid: 'c1', displayName: 'Zoë Ward', listId: 'BML', groups: ['BML'], qualifications: ['1'], notes: [] },
+          },
+          {
+            kind: 'set',
+            path: `users/${uid}/contact-groups/BML`,
+            data: { _id: 'BML', name: 'Build My List', groupType: 'list', contacts: ['c1'], shareTo: [] },
+          },
         ])
       ).status,
       200,
@@ -80,13 +98,34 @@ test('a member shares the account with a trainer, who may then read the list and
     const seen = await read(trainer, contact);
     assert.equal(seen.status, 200);
     assert.equal(seen.body.doc?.data?.displayName, 'Zoë Ward');
-    const note = { _id: '1', createdAt: 1, isDeleted: false, noteText: 'Call on Friday', createdBy: { _id: trainer.user.uid, displayName: 'Demo Trainer' } };
-    assert.equal((await write(trainer, [{ kind: 'set', path: contact, data: { notes: [note] }, merge: true }])).status, 200, 'own note added');
-    assert.notEqual((await write(trainer, [{ kind: 'update', path: contact, data: { qualifications: [] } }])).status, 200, 'qualifications are the owner\'s');
+    const note = {
+      _id: '1',
+      createdAt: 1,
+      isDeleted: false,
+      noteText: 'Call on Friday',
+      createdBy: { _id: trainer.user.uid, displayName: 'Demo Trainer' },
+    };
+    assert.equal(
+      (await write(trainer, [{ kind: 'set', path: contact, data: { notes: [note] }, merge: true }])).status,
+      200,
+      'own note added',
+    );
+    assert.notEqual(
+      (await write(trainer, [{ kind: 'update', path: contact, data: { qualifications: [] } }])).status,
+      200,
+      "qualifications are the owner's",
+    );
     const forged = { ...note, _id: '2', createdBy: { _id: uid, displayName: 'Demo Newbie' } };
-    assert.notEqual((await write(trainer, [{ kind: 'update', path: contact, data: { notes: [note, forged] } }])).status, 200, 'a note in the owner\'s name');
+    assert.notEqual(
+      (await write(trainer, [{ kind: 'update', path: contact, data: { notes: [note, forged] } }])).status,
+      200,
+      "a note in the owner's name",
+    );
     assert.notEqual((await read(stranger, contact)).status, 200, 'a member not shared with');
-    assert.deepEqual((await read(member, contact)).body.doc?.data?.notes?.map((n: { noteText: string }) => n.noteText), ['Call on Friday']);
+    assert.deepEqual(
+      (await read(member, contact)).body.doc?.data?.notes?.map((n: { noteText: string }) => n.noteText),
+      ['Call on Friday'],
+    );
 
     // Unticking takes the trainer out again.
     await visible(page, `share-${trainer.user.uid}`).click();

@@ -44,7 +44,10 @@ async function pickTime(page: Page, at: Date) {
   const wanted = h >= 12 ? 'PM' : 'AM';
   const half = visible(page, 'broadcast-time-half');
   if (!(await half.innerText()).startsWith(wanted)) await half.click();
-  await until(async () => (await page.getByTestId('broadcast-form').innerText()).includes(`${pad(hour12)}:${pad(at.getMinutes())}:00 ${wanted}`), 'the picked time');
+  await until(
+    async () => (await page.getByTestId('broadcast-form').innerText()).includes(`${pad(hour12)}:${pad(at.getMinutes())}:00 ${wanted}`),
+    'the picked time',
+  );
 }
 
 test('a leader broadcasts now and on a schedule; a member reads, is told when due, and comments', async () => {
@@ -96,7 +99,11 @@ test('a leader broadcasts now and on a schedule; a member reads, is told when du
   await screenshot(leaderPage, 'broadcasts-2-list-1280');
 
   // The editor starts from the stored time; saving it without touching the picker keeps the schedule.
-  assert.match(await leaderPage.getByTestId('broadcast-list').innerText(), /in (\d+ minutes?|less than a minute)/, 'the time ahead in words');
+  assert.match(
+    await leaderPage.getByTestId('broadcast-list').innerText(),
+    /in (\d+ minutes?|less than a minute)/,
+    'the time ahead in words',
+  );
   await visible(leaderPage, 'broadcast-edit').click();
   await visible(leaderPage, 'broadcast-form').waitFor({ timeout: 20_000 });
   const storedText = `${at.getMonth() + 1}/${at.getDate()}/${at.getFullYear()}, ${pad(at.getHours() % 12 || 12)}:${pad(at.getMinutes())}:00 ${at.getHours() >= 12 ? 'PM' : 'AM'}`;
@@ -111,7 +118,11 @@ test('a leader broadcasts now and on a schedule; a member reads, is told when du
   await text(memberPage, 'Call in two').waitFor({ timeout: 20_000 });
   await until(async () => (await memberPage.getByTestId('dot-unread').count()) === 2, 'two unread dots');
   await screenshot(memberPage, 'broadcasts-3-feed-390');
-  assert.equal(memberSaw.some((t) => t.includes('The leadership call starts soon.')), false, 'not pushed before its time');
+  assert.equal(
+    memberSaw.some((t) => t.includes('The leadership call starts soon.')),
+    false,
+    'not pushed before its time',
+  );
 
   // Not due yet; then the server's clock passes its time and it goes out once.
   const tick = (advanceMs: number) =>
@@ -121,7 +132,8 @@ test('a leader broadcasts now and on a schedule; a member reads, is told when du
       body: JSON.stringify({ advanceMs }),
     });
   assert.equal((await tick(0)).status, 200);
-  const pushes = async () => (await (await fetch(`http://127.0.0.1:${server.port}/api/dev/pushes`)).json()).pushes as Array<{ title: string; delivered: number }>;
+  const pushes = async () =>
+    (await (await fetch(`http://127.0.0.1:${server.port}/api/dev/pushes`)).json()).pushes as Array<{ title: string; delivered: number }>;
   assert.equal((await pushes()).filter((p) => p.title === 'Call in two').length, 0);
   assert.equal((await tick(4 * 60_000)).status, 200);
   await until(async () => memberSaw.some((t) => t.includes('The leadership call starts soon.')), 'the scheduled push when due');
@@ -184,8 +196,14 @@ test("a Base Shop's page: its menu sends to the Base Shop's members and lists it
   assert.equal((await visible(page, 'broadcast-submit').innerText()).trim(), 'Send Notification to Northside Base Shop');
   await visible(page, 'broadcast-submit').click();
   await until(async () => saw.some((t) => t.includes('Message sent to team members!')), 'the members toast');
-  const log = (await (await fetch(`http://127.0.0.1:${server.port}/api/dev/pushes`)).json()).pushes as Array<{ topic?: string; message: string }>;
-  assert.ok(log.some((p) => p.topic === `${TEAM}-baseshop-${SHOP}` && p.message === 'Northside meets Monday.'), 'pushed to the Base Shop topic');
+  const log = (await (await fetch(`http://127.0.0.1:${server.port}/api/dev/pushes`)).json()).pushes as Array<{
+    topic?: string;
+    message: string;
+  }>;
+  assert.ok(
+    log.some((p) => p.topic === `${TEAM}-baseshop-${SHOP}` && p.message === 'Northside meets Monday.'),
+    'pushed to the Base Shop topic',
+  );
 
   await visible(page, 'broadcast-open-scheduled').click();
   await text(page, 'Empty Feed').waitFor({ timeout: 20_000 });

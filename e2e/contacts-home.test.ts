@@ -89,9 +89,15 @@ function checkContacts(rows: string[][], title: string) {
   assert.deepEqual(rows[0], [title]);
   assert.deepEqual(rows[1], ['displayName', 'phoneNumbers', 'email', 'notes']);
   const body = rows.slice(2).sort((a, b) => a[2].localeCompare(b[2]));
-  assert.deepEqual(body.map((r) => r.slice(0, 3)), SEEDED);
+  assert.deepEqual(
+    body.map((r) => r.slice(0, 3)),
+    SEEDED,
+  );
   assert.match(body[0][3], /^Note "Met at the Monday class" created at .+ by Demo Trainee$/);
-  assert.deepEqual(body.slice(1).map((r) => r[3]), ['', '', '']);
+  assert.deepEqual(
+    body.slice(1).map((r) => r[3]),
+    ['', '', ''],
+  );
 }
 
 test('a member creates a group, sees its row and downloads all contacts as CSV', async () => {
@@ -168,14 +174,20 @@ test("a trainer sees the trainee's groups without a delete action, and saves the
     await visible(page, 'navigation-bar').waitFor({ timeout: 20_000 });
     await page.locator('[data-testid="user-corner-avatar"]').last().click();
     await visible(page, 'drawer-entry-Teammates').click();
-    await page.locator('[data-testid="trainees"] >> visible=true').locator(`[data-testid="member-row-${trainee.user.uid}"]`).click({ timeout: 20_000 });
+    await page
+      .locator('[data-testid="trainees"] >> visible=true')
+      .locator(`[data-testid="member-row-${trainee.user.uid}"]`)
+      .click({ timeout: 20_000 });
     await visible(page, 'member-card-contacts').click({ timeout: 20_000 });
     await visible(page, 'team-group-row-demo-gym').waitFor({ timeout: 20_000 });
     await visible(page, 'team-group-row-demo-neighbours').waitFor();
     // The swipe actions are drawn behind each row: share and close, never the trash.
     const ids = await page.$$eval('[data-testid]', (els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
     assert.ok(ids.includes('group-share-demo-gym'));
-    assert.deepEqual(ids.filter((id) => id.startsWith('group-trash-')), []);
+    assert.deepEqual(
+      ids.filter((id) => id.startsWith('group-trash-')),
+      [],
+    );
     await page.waitForTimeout(700);
     await screenshot(page, 'contacts-team-center-1280');
 

@@ -3,7 +3,18 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { closeSuite, openSignedIn, openSuite, screenshot, shownIds, signInHttp, until, watchErrors, type RunningServer, type Session } from './harness';
+import {
+  closeSuite,
+  openSignedIn,
+  openSuite,
+  screenshot,
+  shownIds,
+  signInHttp,
+  until,
+  watchErrors,
+  type RunningServer,
+  type Session,
+} from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -15,7 +26,11 @@ const EMAIL = 'newbie@demo.example.com';
 before(async () => ({ server, browser } = await openSuite()));
 after(() => closeSuite({ server, browser }));
 
-async function call(session: Session, route: 'commit' | 'get' | 'query', body: unknown): Promise<{ status: number; body: Record<string, any> }> {
+async function call(
+  session: Session,
+  route: 'commit' | 'get' | 'query',
+  body: unknown,
+): Promise<{ status: number; body: Record<string, any> }> {
   const r = await fetch(`http://127.0.0.1:${server.port}/api/store/${route}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${session.idToken}` },
@@ -36,7 +51,9 @@ async function typeContact(page: Page, first: string, last: string, email: strin
   await page.getByPlaceholder('Phone number *').fill(phone);
   if (shot) await screenshot(page, shot);
   await visible(page, 'add-contact-submit').click();
-  await visible(page, 'add-contact').waitFor({ state: 'detached', timeout: 20_000 }).catch(() => {});
+  await visible(page, 'add-contact')
+    .waitFor({ state: 'detached', timeout: 20_000 })
+    .catch(() => {});
 }
 
 test('a member adds two contacts to a group by hand, opens one and moves the other', async () => {
@@ -49,7 +66,11 @@ test('a member adds two contacts to a group by hand, opens one and moves the oth
     const groups = `users/${uid}/contact-groups`;
     const made = await call(member, 'commit', {
       writes: [
-        { kind: 'set', path: `${groups}/friends`, data: { _id: 'friends', name: 'Friends', groupType: 'email-groups', contacts: [], shareTo: [] } },
+        {
+          kind: 'set',
+          path: `${groups}/friends`,
+          data: { _id: 'friends', name: 'Friends', groupType: 'email-groups', contacts: [], shareTo: [] },
+        },
         { kind: 'set', path: `${groups}/work`, data: { _id: 'work', name: 'Work', groupType: 'email-groups', contacts: [], shareTo: [] } },
       ],
     });
@@ -70,16 +91,25 @@ test('a member adds two contacts to a group by hand, opens one and moves the oth
     const bob = docs.find((d) => d.displayName === 'Bob Ray');
     assert.ok(ann && bob, JSON.stringify(contacts));
     assert.deepEqual([ann.groups, ann.listId, ann.phoneNumbers, ann.email], [['friends'], 'friends', ['5550001111'], 'ann@example.com']);
-    const rows = () => shownIds(page).then((ids) => ids.filter((id) => id === `contact-row-${ann._cid}` || id === `contact-row-${bob._cid}`));
-    await until(async () => JSON.stringify(await rows()) === JSON.stringify([`contact-row-${bob._cid}`, `contact-row-${ann._cid}`]), 'both rows in the feed, Z to A');
-    await until(async () => JSON.stringify((await read(member, `${groups}/friends`))?.contacts?.sort()) === JSON.stringify([ann._cid, bob._cid].sort()), 'the group lists both');
+    const rows = () =>
+      shownIds(page).then((ids) => ids.filter((id) => id === `contact-row-${ann._cid}` || id === `contact-row-${bob._cid}`));
+    await until(
+      async () => JSON.stringify(await rows()) === JSON.stringify([`contact-row-${bob._cid}`, `contact-row-${ann._cid}`]),
+      'both rows in the feed, Z to A',
+    );
+    await until(
+      async () =>
+        JSON.stringify((await read(member, `${groups}/friends`))?.contacts?.sort()) === JSON.stringify([ann._cid, bob._cid].sort()),
+      'the group lists both',
+    );
     await screenshot(page, 'contacts-feed-1280');
 
     // Details of Ann: her number as a mobile entry and her address.
     await visible(page, `contact-row-${ann._cid}`).click();
     await visible(page, 'contact-details').waitFor({ timeout: 20_000 });
     const details = await visible(page, 'contact-details').innerText();
-    for (const text of ['Ann Lee', 'MOBILE', '5550001111', 'EMAIL', 'ann@example.com']) assert.ok(details.includes(text), `${text} in ${details}`);
+    for (const text of ['Ann Lee', 'MOBILE', '5550001111', 'EMAIL', 'ann@example.com'])
+      assert.ok(details.includes(text), `${text} in ${details}`);
     await screenshot(page, 'contacts-details-1280');
     await page.goBack();
     await visible(page, 'contacts-feed').waitFor({ timeout: 20_000 });

@@ -9,7 +9,18 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
-import { apiJson, closeSuite, openSignedIn, openSuite, screenshot, signInHttp, until, watchErrors, type RunningServer, type Session } from './harness';
+import {
+  apiJson,
+  closeSuite,
+  openSignedIn,
+  openSuite,
+  screenshot,
+  signInHttp,
+  until,
+  watchErrors,
+  type RunningServer,
+  type Session,
+} from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -28,23 +39,36 @@ const post = <T>(route: string, body: unknown, session = admin) => apiJson<T>(se
 type Doc = Record<string, any>;
 const getDoc = async (p: string) => (await post<{ doc: { data: Doc } | null }>('/api/store/get', { path: p })).doc?.data ?? null;
 const items = async (pageId: string) =>
-  (await post<{ docs: Array<{ id: string; data: Doc }> }>('/api/store/query', { query: { collection: `pages/${pageId}/pageContent`, filters: [], orderBy: [] } })).docs.map(
-    (d): Doc => ({ id: d.id, ...d.data }),
-  );
+  (
+    await post<{ docs: Array<{ id: string; data: Doc }> }>('/api/store/query', {
+      query: { collection: `pages/${pageId}/pageContent`, filters: [], orderBy: [] },
+    })
+  ).docs.map((d): Doc => ({ id: d.id, ...d.data }));
 const byPosition = (list: Doc[]) => [...list].sort((a, b) => a.position - b.position);
 
 before(async () => {
   ({ server, browser } = await openSuite());
   admin = await signInHttp(server, ADMIN, PASSWORD);
   fixtures = fs.mkdtempSync(path.join(os.tmpdir(), 'content-e2e-'));
-  await sharp({ create: { width: 320, height: 240, channels: 3, background: { r: 240, g: 190, b: 40 } } }).png().toFile(path.join(fixtures, 'cup.png'));
+  await sharp({ create: { width: 320, height: 240, channels: 3, background: { r: 240, g: 190, b: 40 } } })
+    .png()
+    .toFile(path.join(fixtures, 'cup.png'));
   // An empty page of the team to build on.
   await post('/api/store/commit', {
     writes: [
       {
         kind: 'set',
         path: `pages/${LAB}`,
-        data: { _id: LAB, _teamId: TEAM, name: 'Content Lab', password: '', position: 90, collaboration: false, rolesThatCanEdit: [], mediaItem: { visible: true, team: false, logo: '' } },
+        data: {
+          _id: LAB,
+          _teamId: TEAM,
+          name: 'Content Lab',
+          password: '',
+          position: 90,
+          collaboration: false,
+          rolesThatCanEdit: [],
+          mediaItem: { visible: true, team: false, logo: '' },
+        },
       },
     ],
   });
@@ -147,14 +171,20 @@ test('an editor builds, orders, protects and rewards a page', async () => {
   await heading.fill('Welcome to the content lab');
   await page.getByTestId('title-editor-save').click();
   await page.getByText('Title Updated').waitFor({ timeout: 20_000 });
-  await until(async () => (await getDoc(`pages/${LAB}/pageContent/${headingId}`))?.title === 'Welcome to the content lab', 'the heading stored');
+  await until(
+    async () => (await getDoc(`pages/${LAB}/pageContent/${headingId}`))?.title === 'Welcome to the content lab',
+    'the heading stored',
+  );
 
   const blastId = list[3].id;
   await page.getByTestId(`page-item-${blastId}`).getByTestId('tool-delete').click();
   await until(async () => (await getDoc(`pages/${LAB}/pageContent/${blastId}`)) === null, 'the blast template deleted');
   await page.getByTestId('edit-contents-toggle').first().click();
   list = byPosition(await items(LAB));
-  assert.deepEqual(list.map((i) => i.id), [paragraphId, headingId, button.id]);
+  assert.deepEqual(
+    list.map((i) => i.id),
+    [paragraphId, headingId, button.id],
+  );
 
   // Protect the page with a password, from the page settings.
   await page.getByTestId('page-settings-trigger').click();
@@ -231,8 +261,14 @@ test('a member passes the password, completes the page and sees the trophy; no e
   await page.getByTestId('share-contents').waitFor({ state: 'detached', timeout: 20_000 });
 
   await page.getByTestId('button-item').first().click();
-  await page.getByText(/Congratulations/).first().waitFor({ timeout: 30_000 });
-  await page.getByText(/Lab Graduate/).first().waitFor();
+  await page
+    .getByText(/Congratulations/)
+    .first()
+    .waitFor({ timeout: 30_000 });
+  await page
+    .getByText(/Lab Graduate/)
+    .first()
+    .waitFor();
   await screenshot(page, 'content-edit-trophy-1280');
   assert.deepEqual(errors, []);
   await page.close();
@@ -267,7 +303,7 @@ test('at phone width the add menu and the page settings work from the overlay', 
   await page.close();
 });
 
-test('leaders keep the team\'s shortcuts; members only follow them', async () => {
+test("leaders keep the team's shortcuts; members only follow them", async () => {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   const errors = watchErrors(page);
   await openSignedIn(page, server, 'demo', ADMIN, PASSWORD, TEAM, '/pages');
@@ -278,7 +314,11 @@ test('leaders keep the team\'s shortcuts; members only follow them', async () =>
   await page.getByTestId('shortcut-save').click();
   await page.getByText('Successfully Create a Shortcut!').waitFor({ timeout: 20_000 });
   const listed = async () =>
-    (await post<{ docs: Array<{ data: Doc }> }>('/api/store/query', { query: { collection: 'more', filters: [{ field: '_teamId', op: '==', value: TEAM }], orderBy: [] } })).docs.map((d) => d.data);
+    (
+      await post<{ docs: Array<{ data: Doc }> }>('/api/store/query', {
+        query: { collection: 'more', filters: [{ field: '_teamId', op: '==', value: TEAM }], orderBy: [] },
+      })
+    ).docs.map((d) => d.data);
   await until(async () => (await listed()).some((d) => d.name === 'Team handbook'), 'the shortcut stored');
   const stored = (await listed()).find((d) => d.name === 'Team handbook');
   assert.deepEqual([stored?.link, stored?.logo, stored?.position], ['https://handbook.example.com/start', '', 0]);

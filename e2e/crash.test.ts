@@ -46,7 +46,9 @@ after(() => closeSuite({ server, browser }));
 
 const api = async (route: string) => (await fetch(`http://127.0.0.1:${server.port}${route}`)).json();
 const crashMails = async () =>
-  ((await api(`/api/dev/outbox?to=${DEVS}`)).mails as { subject: string; text: string }[]).filter((m) => m.subject.startsWith('🚨 Error from'));
+  ((await api(`/api/dev/outbox?to=${DEVS}`)).mails as { subject: string; text: string }[]).filter((m) =>
+    m.subject.startsWith('🚨 Error from'),
+  );
 const issues = async () => (await api('/api/dev/issues')).issues as { key: string; fields: { customfield_10063: string } }[];
 
 async function openBrokenPage(page: Page) {
@@ -89,7 +91,7 @@ test('the error page on a phone, for another member: another mail, still one iss
   await openSignedIn(page, server, 'demo', 'admin@demo.example.com', 'welkarn123', TEAM, `/pages/${PAGE_ID}/`);
   await page.getByTestId('page-not-found').waitFor({ timeout: 20_000 });
   await screenshot(page, 'crash-error-page-390');
-  await until(async () => (await crashMails()).length === before + 1, 'the admin\'s crash mail');
+  await until(async () => (await crashMails()).length === before + 1, "the admin's crash mail");
   assert.equal((await issues()).length, 1);
   await page.close();
 });

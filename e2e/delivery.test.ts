@@ -35,7 +35,9 @@ test('a cold load gets Brotli; a reload and a repeat visit fetch no hashed file 
     assert.equal(r.cached, false, r.url);
   }
   // The main bundle went over the wire compressed: far smaller than the file itself.
-  const file = await (await fetch(`http://127.0.0.1:${server.port}${new URL(main.url).pathname}`, { headers: { 'accept-encoding': 'identity' } })).arrayBuffer();
+  const file = await (
+    await fetch(`http://127.0.0.1:${server.port}${new URL(main.url).pathname}`, { headers: { 'accept-encoding': 'identity' } })
+  ).arrayBuffer();
   assert.ok(main.bytes < file.byteLength / 3, `${main.bytes} bytes for a ${file.byteLength}-byte bundle`);
   for (const r of cold.filter((x) => own(x) && /\.ttf$/.test(x.url))) assert.equal(r.encoding, 'br', r.url);
   const coldHashed = hashed(cold).map((r) => r.url);
@@ -48,7 +50,11 @@ test('a cold load gets Brotli; a reload and a repeat visit fetch no hashed file 
     await page.waitForLoadState('networkidle');
     const again = net.take();
     const fetched = hashed(again).filter((r) => !r.cached);
-    assert.deepEqual(fetched.map((r) => r.url), [], `${visit}: hashed files fetched again`);
+    assert.deepEqual(
+      fetched.map((r) => r.url),
+      [],
+      `${visit}: hashed files fetched again`,
+    );
     // The page did load them again: from the cache.
     const cachedNow = hashed(again).map((r) => r.url);
     assert.ok(cachedNow.includes(main.url), `${visit}: the main bundle was not loaded`);
@@ -62,7 +68,10 @@ test('the sign-in screen loads the entry scripts and the preloaded icon fonts on
   const html = await (await fetch(`http://127.0.0.1:${server.port}/`)).text();
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   assert.equal(scripts.length, 2, scripts.join(', '));
-  assert.ok(scripts.every((src) => /\/(__expo-metro-runtime|index)-[0-9a-f]+\.js$/.test(src)), scripts.join(', '));
+  assert.ok(
+    scripts.every((src) => /\/(__expo-metro-runtime|index)-[0-9a-f]+\.js$/.test(src)),
+    scripts.join(', '),
+  );
   const shared = /<meta name="shared-chunk" content="([^"]+__common-[0-9a-f]+\.js)"/.exec(html)?.[1];
   assert.ok(shared, 'the shared chunk is named in the page');
   const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+\.ttf)" as="font"/g)].map((m) => m[1]);
@@ -89,10 +98,12 @@ test('the sign-in screen loads the entry scripts and the preloaded icon fonts on
   const homeNet = await recordNetwork(home);
   await openSignedIn(home, server, 'demo', 'admin@demo.example.com', 'welkarn123', 'demo-team', '/home');
   await home.getByText('Create an Announcement').first().waitFor({ timeout: 30_000 });
-  const loaded = homeNet.take().filter(own).map((r) => new URL(r.url).pathname);
+  const loaded = homeNet
+    .take()
+    .filter(own)
+    .map((r) => new URL(r.url).pathname);
   assert.equal(loaded.filter((p) => p === shared).length, 1, loaded.join(', '));
   assert.deepEqual([...errors, ...homeErrors], []);
   await homeNet.stop();
   await leader.close();
 });
-

@@ -44,7 +44,10 @@ test('a first visit shows only a plain splash, then the sign-in form at once; si
       if (cover && w.seen.coverOpacity === null) w.seen.coverOpacity = getComputedStyle(cover).opacity;
       // A card's text without its icon glyph and its "Ok" pill.
       const cards = Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="toast-card-"]')).map((c) =>
-        c.innerText.replace(/[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g, '').replace(/\s*Ok\s*$/, '').trim(),
+        c.innerText
+          .replace(/[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g, '')
+          .replace(/\s*Ok\s*$/, '')
+          .trim(),
       );
       const last = w.seen.toasts[w.seen.toasts.length - 1];
       if (cards.length && JSON.stringify(cards) !== JSON.stringify(last)) w.seen.toasts.push(cards);
@@ -53,7 +56,8 @@ test('a first visit shows only a plain splash, then the sign-in form at once; si
   await page.goto(server.origin('demo'));
   await page.getByTestId('sign-in-cover').getByTestId('auth-email').waitFor({ timeout: 30_000 });
   await screenshot(page, 'everyday-first-visit-1280');
-  const seen = () => page.evaluate(() => (window as unknown as { seen: { appFirst: boolean; coverOpacity: string | null; toasts: string[][] } }).seen);
+  const seen = () =>
+    page.evaluate(() => (window as unknown as { seen: { appFirst: boolean; coverOpacity: string | null; toasts: string[][] } }).seen);
   assert.equal((await seen()).appFirst, false, 'the app showed before the sign-in form');
   assert.equal((await seen()).coverOpacity, '1', 'the sign-in form faded in over the app');
 
@@ -119,7 +123,11 @@ function drawnText(page: Page, text: string) {
       const range = document.createRange();
       range.selectNodeContents(el);
       const r = range.getBoundingClientRect();
-      out.push({ cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1, left: r.left, right: innerWidth - r.right });
+      out.push({
+        cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+        left: r.left,
+        right: innerWidth - r.right,
+      });
     }
     return out;
   }, text);
@@ -154,20 +162,43 @@ test('contact shortcuts: what a stored address holds never adds recipients, a bo
   const email = 'desk@example.com?bcc=spy@evil.example&body=Hello\r\nCc: more@evil.example';
   const phone = '+1 555 0100?body=Hello&cc=1';
   await apiJson(server, admin, '/api/store/commit', {
-    writes: [{ kind: 'set', path: 'more/walk-contact', data: { _id: 'walk-contact', _teamId: 'demo-team', name: 'Help desk', contactEmail: email, contactPhone: phone, link: '', iosLink: '', androidLink: '', otherLink: '', logo: '', position: 1 } }],
+    writes: [
+      {
+        kind: 'set',
+        path: 'more/walk-contact',
+        data: {
+          _id: 'walk-contact',
+          _teamId: 'demo-team',
+          name: 'Help desk',
+          contactEmail: email,
+          contactPhone: phone,
+          link: '',
+          iosLink: '',
+          androidLink: '',
+          otherLink: '',
+          logo: '',
+          position: 1,
+        },
+      },
+    ],
   });
 
   const page = await freshPage(1280);
   // The app follows a link through a hidden anchor: record where it points instead of leaving the page.
   // (Given as text: the test's own compiler would wrap a function in helpers the page does not have.)
-  await page.addInitScript({ content: 'window.followed = []; HTMLAnchorElement.prototype.click = function () { window.followed.push(this.href); };' });
+  await page.addInitScript({
+    content: 'window.followed = []; HTMLAnchorElement.prototype.click = function () { window.followed.push(this.href); };',
+  });
   await openSignedIn(page, server, 'demo', 'admin@demo.example.com', PASSWORD, 'demo-team', '/pages');
   const row = page.getByTestId('shortcut-walk-contact');
   await row.getByText(email.split('\r')[0], { exact: false }).click({ timeout: 30_000 });
   await row.getByText(phone).click();
   const followed = await page.evaluate(() => (window as unknown as { followed: string[] }).followed);
   assert.equal(followed.length, 2);
-  for (const [href, scheme, address] of [[followed[0], 'mailto:', email], [followed[1], 'tel:', phone]] as const) {
+  for (const [href, scheme, address] of [
+    [followed[0], 'mailto:', email],
+    [followed[1], 'tel:', phone],
+  ] as const) {
     const url = new URL(href);
     assert.equal(url.protocol, scheme);
     assert.equal(url.search, '', `${href} carries a query`);
@@ -187,7 +218,12 @@ test('search previews of a video and an audio result play in the Content Viewer,
   await apiJson(server, other, '/api/store/commit', {
     writes: [
       item('walk-vimeo', 'Walkthrough clip on Vimeo', 'https://vimeo.com/76979871'),
-      item('walk-upload', 'Walkthrough clip uploaded', '/standins/cloudinary/video/upload/clip.webm', '/standins/cloudinary/image/upload/still.jpg'),
+      item(
+        'walk-upload',
+        'Walkthrough clip uploaded',
+        '/standins/cloudinary/video/upload/clip.webm',
+        '/standins/cloudinary/image/upload/still.jpg',
+      ),
       item('walk-audio', 'Walkthrough clip of audio', 'https://www.dropbox.com/s/demo1234/demo-track.ogg?dl=0'),
     ],
   });
@@ -248,7 +284,9 @@ test('focus stays in an open layer; Enter and Space open a bottom-bar action; Es
     const where = await page.evaluate(() => {
       const el = document.activeElement;
       if (!el || el === document.body) return 'body';
-      return el.hasAttribute('data-under') ? `under:${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName}` : (el.getAttribute('data-testid') ?? el.tagName);
+      return el.hasAttribute('data-under')
+        ? `under:${el.getAttribute('data-testid') ?? el.getAttribute('aria-label') ?? el.tagName}`
+        : (el.getAttribute('data-testid') ?? el.tagName);
     });
     reached.add(where);
   }
@@ -257,7 +295,10 @@ test('focus stays in an open layer; Enter and Space open a bottom-bar action; Es
   assert.ok(reached.has('overlay-close') && reached.has('agenda-month.header.rightArrow'), [...reached].join(', '));
 
   await page.keyboard.press('Escape');
-  await until(async () => (await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) === 'Calendar', 'focus back on the opener');
+  await until(
+    async () => (await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) === 'Calendar',
+    'focus back on the opener',
+  );
   // Space presses a bottom-bar button as Enter does.
   await until(async () => (await page.getByTestId('overlay-close').count()) === 0, 'the layer to close');
   await page.keyboard.press('Space');

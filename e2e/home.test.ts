@@ -8,7 +8,20 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
-import { apiPost, closeSuite, memberDoc, openSignedIn, openSuite, screenshot, shows, signInHttp, until, waitShown, watchErrors, type RunningServer } from './harness';
+import {
+  apiPost,
+  closeSuite,
+  memberDoc,
+  openSignedIn,
+  openSuite,
+  screenshot,
+  shows,
+  signInHttp,
+  until,
+  waitShown,
+  watchErrors,
+  type RunningServer,
+} from './harness';
 
 const TEAM = 'demo-team';
 const PASSWORD = 'welkarn123';
@@ -23,7 +36,9 @@ before(async () => {
   ({ server, browser } = await openSuite());
   tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'home-e2e-'));
   photo = path.join(tmp, 'me.png');
-  await sharp({ create: { width: 240, height: 240, channels: 3, background: { r: 200, g: 120, b: 40 } } }).png().toFile(photo);
+  await sharp({ create: { width: 240, height: 240, channels: 3, background: { r: 200, g: 120, b: 40 } } })
+    .png()
+    .toFile(photo);
 });
 after(async () => {
   await closeSuite({ server, browser });
@@ -181,7 +196,10 @@ for (const width of [1280, 390]) {
       await screenshot(page, `home-faq-${width}`);
       await page.locator('[data-testid="faq-card"] >> visible=true', { hasText: 'How do I sign out?' }).click();
       await waitText(page, 'Signing out');
-      await until(async () => decodeURIComponent(new URL(page.url()).pathname).startsWith('/faq/How do I sign out?'), 'the answer\'s address');
+      await until(
+        async () => decodeURIComponent(new URL(page.url()).pathname).startsWith('/faq/How do I sign out?'),
+        "the answer's address",
+      );
       assert.match(await visible(page, 'faq-answer').innerText(), /This device stops receiving your notifications/);
       await screenshot(page, `home-faq-answer-${width}`);
 

@@ -3,7 +3,17 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { closeSuite, openSuite, openSignedIn, screenshot, watchErrors, type RunningServer, until, memberDoc, type Session } from './harness';
+import {
+  closeSuite,
+  openSuite,
+  openSignedIn,
+  screenshot,
+  watchErrors,
+  type RunningServer,
+  until,
+  memberDoc,
+  type Session,
+} from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -17,7 +27,6 @@ before(async () => ({ server, browser } = await openSuite({ DEV_ROUTES: '1' })))
 after(() => closeSuite({ server, browser }));
 
 const memberOf = (session: Session) => memberDoc(server, session);
-
 
 /** Web links open new tabs: close them so the test stays on the app. */
 async function context(): Promise<BrowserContext> {

@@ -15,13 +15,20 @@ const MONTHLY = `${TEAM}-template-monthly-update`;
 const INVITE = `${TEAM}-template-event-invitation`;
 
 // The browser picks wall-clock times on this machine; the server reads them in the same zone.
-before(async () => ({ server, browser } = await openSuite({ DEV_ROUTES: '1', MAIL_SCHEDULE_TIME_ZONE: Intl.DateTimeFormat().resolvedOptions().timeZone })));
+before(
+  async () =>
+    ({ server, browser } = await openSuite({ DEV_ROUTES: '1', MAIL_SCHEDULE_TIME_ZONE: Intl.DateTimeFormat().resolvedOptions().timeZone })),
+);
 after(() => closeSuite({ server, browser }));
 
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"] >> visible=true`).first();
 const api = (route: string, body?: unknown) =>
-  fetch(`http://127.0.0.1:${server.port}${route}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-const outboxTo = async (to: string) => ((await (await api(`/api/dev/outbox?to=${encodeURIComponent(to)}`)).json()).mails as { subject: string; html?: string }[]);
+  fetch(
+    `http://127.0.0.1:${server.port}${route}`,
+    body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) },
+  );
+const outboxTo = async (to: string) =>
+  (await (await api(`/api/dev/outbox?to=${encodeURIComponent(to)}`)).json()).mails as { subject: string; html?: string }[];
 
 async function recordToasts(page: Page): Promise<string[]> {
   const seen: string[] = [];
@@ -54,7 +61,10 @@ async function pickTime(page: Page, at: Date) {
   const wanted = h >= 12 ? 'PM' : 'AM';
   const half = visible(page, 'mail-time-half');
   if (!(await half.innerText()).startsWith(wanted)) await half.click();
-  await until(async () => (await visible(page, 'mail-schedule-line').innerText()).includes(`${pad(hour12)}:${pad(at.getMinutes())}:00 ${wanted}`), 'the picked time');
+  await until(
+    async () => (await visible(page, 'mail-schedule-line').innerText()).includes(`${pad(hour12)}:${pad(at.getMinutes())}:00 ${wanted}`),
+    'the picked time',
+  );
 }
 
 test('a leader sends a template now and schedules another; each mail leaves once', async () => {
@@ -118,7 +128,10 @@ test('a leader sends a template now and schedules another; each mail leaves once
   assert.match(later[0].html ?? '', /You are invited/);
 
   // It leaves "Scheduled" and shows under "Sent".
-  await until(async () => (await page.locator('[data-testid^="scheduled-row-"] >> visible=true').count()) === 0, 'the row to leave Scheduled');
+  await until(
+    async () => (await page.locator('[data-testid^="scheduled-row-"] >> visible=true').count()) === 0,
+    'the row to leave Scheduled',
+  );
   // The header row around the switch is not pressable itself (aria-disabled), the switch is.
   await visible(page, 'inbox-switch').click({ force: true });
   await until(async () => (await visible(page, 'inbox-sent').innerText()).includes('Join us'), 'the sent row');

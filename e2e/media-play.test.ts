@@ -5,7 +5,17 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { closeSuite, memberDoc, openSignedIn, openSuite, screenshot, until, watchErrors, type RunningServer, type Session } from './harness';
+import {
+  closeSuite,
+  memberDoc,
+  openSignedIn,
+  openSuite,
+  screenshot,
+  until,
+  watchErrors,
+  type RunningServer,
+  type Session,
+} from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -37,7 +47,10 @@ async function open(email: string, route: string): Promise<{ page: Page; session
 
 const item = (page: Page, id: string) => page.getByTestId(`page-item-${id}`);
 const marked = (page: Page, id: string) => async () =>
-  (await item(page, id).getByTestId('completion-marker').first().evaluate((e) => getComputedStyle(e).opacity)) === '1';
+  (await item(page, id)
+    .getByTestId('completion-marker')
+    .first()
+    .evaluate((e) => getComputedStyle(e).opacity)) === '1';
 
 async function levelState(page: Page): Promise<string> {
   await page.goto(server.origin('demo') + `/pages/${MEDIA_PAGE}/`);

@@ -9,7 +9,18 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
-import { apiJson, closeSuite, openSignedIn, openSuite, screenshot, signInHttp, until, watchErrors, type RunningServer, type Session } from './harness';
+import {
+  apiJson,
+  closeSuite,
+  openSignedIn,
+  openSuite,
+  screenshot,
+  signInHttp,
+  until,
+  watchErrors,
+  type RunningServer,
+  type Session,
+} from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -27,7 +38,9 @@ const post = <T>(route: string, body: unknown) => apiJson<T>(server, admin, rout
 
 /** Uploads as the app does: signed parameters first, then the form. */
 async function uploadFile(file: string, folder: string): Promise<string> {
-  const props = await post<{ uploadURL: string; upload_params: Record<string, string> }>('/api/services/fetch-signed-upload-props', { folder });
+  const props = await post<{ uploadURL: string; upload_params: Record<string, string> }>('/api/services/fetch-signed-upload-props', {
+    folder,
+  });
   const form = new FormData();
   for (const [k, v] of Object.entries(props.upload_params)) form.append(k, v);
   form.append('file', new Blob([new Uint8Array(fs.readFileSync(file))]));
@@ -45,8 +58,14 @@ const getDoc = async (p: string) => (await post<{ doc: { data: StoredDoc } }>('/
 
 /** A picture of noise over a tint: it does not compress, so the upload takes long enough to report progress. */
 async function makePng(file: string, width: number, height: number, tint: [number, number, number]) {
-  const noise = await sharp({ create: { width, height, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } } }).raw().toBuffer();
-  const colour = await sharp({ create: { width, height, channels: 3, background: { r: tint[0], g: tint[1], b: tint[2] } } }).png().toBuffer();
+  const noise = await sharp({
+    create: { width, height, channels: 3, background: '#808080', noise: { type: 'gaussian', mean: 128, sigma: 40 } },
+  })
+    .raw()
+    .toBuffer();
+  const colour = await sharp({ create: { width, height, channels: 3, background: { r: tint[0], g: tint[1], b: tint[2] } } })
+    .png()
+    .toBuffer();
   await sharp(colour)
     .composite([{ input: noise, raw: { width, height, channels: 3 }, blend: 'soft-light' }])
     .png()
@@ -82,7 +101,9 @@ before(async () => {
     path: `pages/${PAGE}/pageContent/${id}`,
     data: { _id: id, title, media, url: '', paragraph: '', position },
   });
-  await post<unknown>('/api/store/commit', { writes: [item('media-photo', 1.5, 'A picture of the team', photo), item('media-video', 1.6, 'A short clip', video)] });
+  await post<unknown>('/api/store/commit', {
+    writes: [item('media-photo', 1.5, 'A picture of the team', photo), item('media-video', 1.6, 'A short clip', video)],
+  });
 });
 after(async () => {
   await closeSuite({ server, browser });
@@ -129,20 +150,34 @@ test('an editor replaces a picture and a video of page items; progress and the s
   await page.getByTestId('box-image').first().waitFor();
   await screenshot(page, 'media-editor-stored-picture');
   await replaceMedia(page, path.join(fixtures, 'second.png'));
-  await until(async () => (await page.locator('[data-testid="box-image"] img').first().getAttribute('src'))?.startsWith('data:image/png') ?? false, 'the new picture in the box');
+  await until(
+    async () => (await page.locator('[data-testid="box-image"] img').first().getAttribute('src'))?.startsWith('data:image/png') ?? false,
+    'the new picture in the box',
+  );
   // A slower link, so the upload reports its progress as a phone's would.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 20, downloadThroughput: -1, uploadThroughput: 1024 * 1024 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 20,
+    downloadThroughput: -1,
+    uploadThroughput: 1024 * 1024,
+  });
   await page.getByTestId('media-item-save').first().click();
-  await page.getByText(/Uploading Media: \d+%/).first().waitFor({ timeout: 30_000 });
+  await page
+    .getByText(/Uploading Media: \d+%/)
+    .first()
+    .waitFor({ timeout: 30_000 });
   await screenshot(page, 'media-editor-picture-progress');
   await page.getByText('Media Item Updated. Please Refresh The Page').waitFor({ timeout: 30_000 });
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
   await screenshot(page, 'media-editor-picture-updated');
   const seen = await toasts(page);
   assert.ok(seen.includes('Uploading Media...'), seen.join(' | '));
-  assert.ok(seen.some((t) => /^Uploading Media: \d+%$/.test(t)), `a progress toast: ${seen.join(' | ')}`);
+  assert.ok(
+    seen.some((t) => /^Uploading Media: \d+%$/.test(t)),
+    `a progress toast: ${seen.join(' | ')}`,
+  );
   assert.ok(seen.includes('Media Uploaded Successfully!'), seen.join(' | '));
   const photo = (await getDoc(`pages/${PAGE}/pageContent/media-photo`)).media ?? '';
   assert.notEqual(photo, before);
@@ -157,7 +192,10 @@ test('an editor replaces a picture and a video of page items; progress and the s
   await openEditorOf(page, 'media-video');
   await page.locator('video[data-testid="box-video"]').first().waitFor();
   await replaceMedia(page, path.join(fixtures, 'second.webm'));
-  await until(async () => (await page.locator('video[data-testid="box-video"]').first().getAttribute('src'))?.startsWith('data:video/webm') ?? false, 'the new video in the box');
+  await until(
+    async () => (await page.locator('video[data-testid="box-video"]').first().getAttribute('src'))?.startsWith('data:video/webm') ?? false,
+    'the new video in the box',
+  );
   await page.getByTestId('media-item-save').first().click();
   await page.getByText('Media Item Updated. Please Refresh The Page').first().waitFor({ timeout: 30_000 });
   // The picture's toast of the same text may still be up: wait for the video's own write.

@@ -3,7 +3,19 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { apiJson, apiPost, closeSuite, openSignedIn, openSuite, screenshot, signInHttp, until, watchErrors, type RunningServer, type Session } from './harness';
+import {
+  apiJson,
+  apiPost,
+  closeSuite,
+  openSignedIn,
+  openSuite,
+  screenshot,
+  signInHttp,
+  until,
+  watchErrors,
+  type RunningServer,
+  type Session,
+} from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -34,7 +46,8 @@ async function openTeammates(page: Page): Promise<void> {
   await visible(page, 'teammates-screen').waitFor({ timeout: 20_000 });
 }
 
-const rowIn = (page: Page, list: 'trainees' | 'trainers', uid: string) => page.locator(`[data-testid="${list}"] >> visible=true`).locator(`[data-testid="member-row-${uid}"]`);
+const rowIn = (page: Page, list: 'trainees' | 'trainers', uid: string) =>
+  page.locator(`[data-testid="${list}"] >> visible=true`).locator(`[data-testid="member-row-${uid}"]`);
 
 for (const width of [1280, 390]) {
   describe(`at ${width}`, () => {
@@ -67,7 +80,10 @@ for (const width of [1280, 390]) {
         await rowIn(trainerPage, 'trainees', newbie.user.uid).click();
         await visible(trainerPage, 'member-card-levels').waitFor({ timeout: 20_000 });
         for (const n of [1, 2, 3]) {
-          await until(async () => (await visible(trainerPage, `level-progress-value-${TEAM}-level-${n}`).textContent()) === '0%', `level ${n} at 0%`);
+          await until(
+            async () => (await visible(trainerPage, `level-progress-value-${TEAM}-level-${n}`).textContent()) === '0%',
+            `level ${n} at 0%`,
+          );
         }
         assert.equal(await trainerPage.locator('[data-testid="member-card-roles"]').count(), 0);
         await visible(trainerPage, 'member-card-access').waitFor();
@@ -161,7 +177,10 @@ for (const width of [1280, 390]) {
         if (width < 992) await until(async () => (await page.getByTestId('overlay-close').count()) === 0, 'no overlay over the list');
         await visible(page, `bs-tile-${shopId}`).waitFor({ timeout: 20_000 });
         // The developer's list marks the new page as edited by its leader.
-        await until(async () => JSON.stringify((await storedPage(dev, shopId)).rolesThatCanEdit) === JSON.stringify([`BS:${shopId}`]), 'the editors mark');
+        await until(
+          async () => JSON.stringify((await storedPage(dev, shopId)).rolesThatCanEdit) === JSON.stringify([`BS:${shopId}`]),
+          'the editors mark',
+        );
         await page.waitForTimeout(500);
         await screenshot(page, `members-bs-created-${width}`);
 
@@ -171,7 +190,10 @@ for (const width of [1280, 390]) {
         await screenshot(page, `members-bs-menu-${width}`);
         await visible(page, 'bs-menu-edit-color').click();
         await visible(page, 'swatch-#e81123').click();
-        await until(async () => (await visible(page, 'picky-color-submit').textContent())?.includes('Use This Color') ?? false, 'the picker to offer the new colour');
+        await until(
+          async () => (await visible(page, 'picky-color-submit').textContent())?.includes('Use This Color') ?? false,
+          'the picker to offer the new colour',
+        );
         await screenshot(page, `members-bs-color-${width}`);
         await visible(page, 'picky-color-submit').click();
         await until(async () => (await storedPage(dev, shopId)).mediaItem?.color === '#e81123', 'the colour to be stored');

@@ -3,7 +3,18 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { closeSuite, openSignedIn, openSuite, screenshot, shownIds, shows, until, waitShown, watchErrors, type RunningServer } from './harness';
+import {
+  closeSuite,
+  openSignedIn,
+  openSuite,
+  screenshot,
+  shownIds,
+  shows,
+  until,
+  waitShown,
+  watchErrors,
+  type RunningServer,
+} from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -23,8 +34,7 @@ async function open(who: string, route: string, width = 1280): Promise<{ page: P
 }
 
 const waitGone = (page: Page, id: string) => until(async () => !(await shows(page, id)), `${id} to go`);
-const waitText = (page: Page, text: string) =>
-  page.locator(`text="${text}" >> visible=true`).first().waitFor({ timeout: 20_000 });
+const waitText = (page: Page, text: string) => page.locator(`text="${text}" >> visible=true`).first().waitFor({ timeout: 20_000 });
 /** Waits until the element stops moving (a drawer or card sliding in). */
 async function settled(page: Page, id: string) {
   let last = '';
@@ -43,11 +53,36 @@ const address = (page: Page) => {
 describe('deep links', () => {
   const cases: Array<{ name: string; who: string; route: string; shows: string; lands: string; never?: string }> = [
     { name: 'a page by its id', who: 'newbie', route: START, shows: 'Welcome to Demo Vantel', lands: '/pages/demo-team-start' },
-    { name: 'a scoreboard with its id', who: 'newbie', route: '/home/scoreboard/abc/', shows: 'Error Loading This Scoreboard', lands: '/home/scoreboard/abc' },
+    {
+      name: 'a scoreboard with its id',
+      who: 'newbie',
+      route: '/home/scoreboard/abc/',
+      shows: 'Error Loading This Scoreboard',
+      lands: '/home/scoreboard/abc',
+    },
     // The Home tab shows its start-here card, which offers a member the team's people.
-    { name: 'an unknown address: the first route', who: 'newbie', route: '/no/such/place', shows: 'See all people of Demo Vantel', lands: '/home' },
-    { name: 'the mail home for a leader', who: 'admin', route: '/tools/mass-mail', shows: 'Your Mail Templates', lands: '/tools/mass-mail' },
-    { name: 'the mail home refuses a member without the role', who: 'newbie', route: '/tools/mass-mail', shows: 'See all people of Demo Vantel', lands: '/home', never: 'Your Mail Templates' },
+    {
+      name: 'an unknown address: the first route',
+      who: 'newbie',
+      route: '/no/such/place',
+      shows: 'See all people of Demo Vantel',
+      lands: '/home',
+    },
+    {
+      name: 'the mail home for a leader',
+      who: 'admin',
+      route: '/tools/mass-mail',
+      shows: 'Your Mail Templates',
+      lands: '/tools/mass-mail',
+    },
+    {
+      name: 'the mail home refuses a member without the role',
+      who: 'newbie',
+      route: '/tools/mass-mail',
+      shows: 'See all people of Demo Vantel',
+      lands: '/home',
+      never: 'Your Mail Templates',
+    },
   ];
   for (const c of cases) {
     test(c.name, async () => {

@@ -39,7 +39,16 @@ before(async () => {
       {
         kind: 'set',
         path: `pages/${PAGE}`,
-        data: { _id: PAGE, _teamId: TEAM, name: 'Outreach Lab', password: '', position: 91, collaboration: false, rolesThatCanEdit: [], mediaItem: { visible: true, team: false, logo: '' } },
+        data: {
+          _id: PAGE,
+          _teamId: TEAM,
+          name: 'Outreach Lab',
+          password: '',
+          position: 91,
+          collaboration: false,
+          rolesThatCanEdit: [],
+          mediaItem: { visible: true, team: false, logo: '' },
+        },
       },
     ],
   });
@@ -48,13 +57,31 @@ before(async () => {
       {
         kind: 'set',
         path: `pages/${PAGE}/pageContent/${ITEM}`,
-        data: { _id: ITEM, title: '', paragraph: 'Spring meetup on Friday', media: '', url: '', topage: '', position: 1, isContentPrivate: false },
+        data: {
+          _id: ITEM,
+          title: '',
+          paragraph: 'Spring meetup on Friday',
+          media: '',
+          url: '',
+          topage: '',
+          position: 1,
+          isContentPrivate: false,
+        },
       },
       {
         kind: 'set',
         path: `pages/${PAGE}/pageContent/${TEMPLATE}`,
         // A text with the name placeholder is a blast text template.
-        data: { _id: TEMPLATE, title: '', paragraph: 'Hi 🌀, join us', media: '', url: '', topage: '', position: 2, isContentPrivate: false },
+        data: {
+          _id: TEMPLATE,
+          title: '',
+          paragraph: 'Hi 🌀, join us',
+          media: '',
+          url: '',
+          topage: '',
+          position: 2,
+          isContentPrivate: false,
+        },
       },
     ],
   });

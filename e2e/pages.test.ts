@@ -3,7 +3,17 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { closeSuite, openSuite, openSignedIn, screenshot, watchErrors, type RunningServer, until, memberDoc, type Session } from './harness';
+import {
+  closeSuite,
+  openSuite,
+  openSignedIn,
+  screenshot,
+  watchErrors,
+  type RunningServer,
+  until,
+  memberDoc,
+  type Session,
+} from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -16,7 +26,6 @@ before(async () => ({ server, browser } = await openSuite()));
 after(() => closeSuite({ server, browser }));
 
 const member = (session: Session) => memberDoc(server, session);
-
 
 async function typePassword(page: Page, text: string) {
   const field = page.getByTestId('page-password-input-field');

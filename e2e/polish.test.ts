@@ -84,41 +84,45 @@ async function tabStops(page: Page): Promise<{ name: string; visible: boolean }[
 const settle = (page: Page) => page.waitForLoadState('networkidle').then(() => page.waitForTimeout(1500));
 
 describe('first minutes of a newcomer', () => {
-  for (const [sub, title] of TEAMS) for (const width of WIDTHS) {
-    test(`${title} at ${width}: sign-in, the Pages tab and a page without a failed request or console error; one toast once settled`, async () => {
-      const { page, problems } = await freshPage(width);
-      await signInByForm(page, sub, `admin@${sub}.example.com`);
-      await page.getByTestId('bell').waitFor({ timeout: 20_000 });
-      await settle(page);
-      const toasts = page.locator(TOASTS);
-      assert.ok((await toasts.count()) <= 1, `toasts after sign-in: ${await toasts.allInnerTexts()}`);
-      await screenshot(page, `polish-signed-in-${sub}-${width}`);
-      // No toast hides the header's title or actions.
-      if (await toasts.count()) {
-        const box = await toasts.first().boundingBox();
-        const header = await page.getByTestId('team-logo').boundingBox();
-        assert.ok(box && header && box.y >= header.y + header.height, 'a toast covers the header');
-      }
+  for (const [sub, title] of TEAMS)
+    for (const width of WIDTHS) {
+      test(`${title} at ${width}: sign-in, the Pages tab and a page without a failed request or console error; one toast once settled`, async () => {
+        const { page, problems } = await freshPage(width);
+        await signInByForm(page, sub, `admin@${sub}.example.com`);
+        await page.getByTestId('bell').waitFor({ timeout: 20_000 });
+        await settle(page);
+        const toasts = page.locator(TOASTS);
+        assert.ok((await toasts.count()) <= 1, `toasts after sign-in: ${await toasts.allInnerTexts()}`);
+        await screenshot(page, `polish-signed-in-${sub}-${width}`);
+        // No toast hides the header's title or actions.
+        if (await toasts.count()) {
+          const box = await toasts.first().boundingBox();
+          const header = await page.getByTestId('team-logo').boundingBox();
+          assert.ok(box && header && box.y >= header.y + header.height, 'a toast covers the header');
+        }
 
-      await page.getByTestId('tab-button-Pages').click();
-      await page.getByTestId('pages-home-feed').waitFor({ timeout: 15_000 });
-      await page.getByText('Start Here', { exact: true }).first().click();
-      await page.getByTestId('page-body').waitFor({ timeout: 15_000 });
-      // The page's own text: a seeded post on the Home tab under it says the same words.
-      await page.getByTestId('page-body').getByText(`Welcome to ${title}`).first().waitFor({ timeout: 15_000 });
-      await settle(page);
-      await screenshot(page, `polish-page-${sub}-${width}`);
-      // The header's team logo is a picture that loaded, not the fallback initials.
-      const logoTitle = title.toLowerCase().replace(/\s/g, '');
-      const logoLoaded = await page.evaluate((logoTitle) =>
-        Array.from(document.querySelectorAll('img')).some((i) => i.src.includes(`/t/${logoTitle}/logo.png`) && i.complete && i.naturalWidth > 0),
-        logoTitle,
-      );
-      assert.ok(logoLoaded, 'the team logo did not load');
-      assert.deepEqual(problems, []);
-      await page.context().close();
-    });
-  }
+        await page.getByTestId('tab-button-Pages').click();
+        await page.getByTestId('pages-home-feed').waitFor({ timeout: 15_000 });
+        await page.getByText('Start Here', { exact: true }).first().click();
+        await page.getByTestId('page-body').waitFor({ timeout: 15_000 });
+        // The page's own text: a seeded post on the Home tab under it says the same words.
+        await page.getByTestId('page-body').getByText(`Welcome to ${title}`).first().waitFor({ timeout: 15_000 });
+        await settle(page);
+        await screenshot(page, `polish-page-${sub}-${width}`);
+        // The header's team logo is a picture that loaded, not the fallback initials.
+        const logoTitle = title.toLowerCase().replace(/\s/g, '');
+        const logoLoaded = await page.evaluate(
+          (logoTitle) =>
+            Array.from(document.querySelectorAll('img')).some(
+              (i) => i.src.includes(`/t/${logoTitle}/logo.png`) && i.complete && i.naturalWidth > 0,
+            ),
+          logoTitle,
+        );
+        assert.ok(logoLoaded, 'the team logo did not load');
+        assert.deepEqual(problems, []);
+        await page.context().close();
+      });
+    }
 
   test('the sign-in fields sit in a form with autocomplete hints', async () => {
     const { page } = await freshPage(1280);
@@ -145,8 +149,15 @@ describe('first minutes of a newcomer', () => {
       await page.getByTestId('sign-in-cover').getByTestId('auth-email').waitFor({ timeout: 20_000 });
       await page.waitForTimeout(500);
       const signIn = await tabStops(page);
-      assert.ok(signIn.some((s) => s.name.includes('auth-access-code')), JSON.stringify(signIn));
-      assert.deepEqual(signIn.filter((s) => !s.visible), [], 'hidden stops on the sign-in screen');
+      assert.ok(
+        signIn.some((s) => s.name.includes('auth-access-code')),
+        JSON.stringify(signIn),
+      );
+      assert.deepEqual(
+        signIn.filter((s) => !s.visible),
+        [],
+        'hidden stops on the sign-in screen',
+      );
 
       await page.context().close();
       const signed = await freshPage(width);
@@ -154,8 +165,15 @@ describe('first minutes of a newcomer', () => {
       await signed.page.getByTestId('bell').waitFor({ timeout: 20_000 });
       await settle(signed.page);
       const frame = await tabStops(signed.page);
-      assert.ok(frame.some((s) => s.name.includes('bell')), JSON.stringify(frame));
-      assert.deepEqual(frame.filter((s) => !s.visible), [], 'hidden stops in the signed-in frame');
+      assert.ok(
+        frame.some((s) => s.name.includes('bell')),
+        JSON.stringify(frame),
+      );
+      assert.deepEqual(
+        frame.filter((s) => !s.visible),
+        [],
+        'hidden stops in the signed-in frame',
+      );
 
       // The drawer, once opened, takes focus; closed again, it leaves the Tab order.
       // The greeting toast sits above every layer: once it has gone, the drawer's first entry is uncovered.
@@ -165,10 +183,17 @@ describe('first minutes of a newcomer', () => {
       await signed.page.getByTestId('drawer-entry-Profile').waitFor();
       await signed.page.waitForTimeout(600);
       const open = await tabStops(signed.page);
-      assert.ok(open.some((s) => s.name.includes('drawer-entry-Profile') && s.visible), JSON.stringify(open));
+      assert.ok(
+        open.some((s) => s.name.includes('drawer-entry-Profile') && s.visible),
+        JSON.stringify(open),
+      );
       await signed.page.keyboard.press('Escape');
       await signed.page.waitForTimeout(800);
-      assert.deepEqual((await tabStops(signed.page)).filter((s) => !s.visible), [], 'hidden stops after closing the drawer');
+      assert.deepEqual(
+        (await tabStops(signed.page)).filter((s) => !s.visible),
+        [],
+        'hidden stops after closing the drawer',
+      );
 
       // A page over the Pages tab: the screens under it take no focus.
       await signed.page.getByTestId('tab-button-Pages').click();
@@ -176,8 +201,15 @@ describe('first minutes of a newcomer', () => {
       await signed.page.getByTestId('page-body').waitFor({ timeout: 15_000 });
       await settle(signed.page);
       const onPage = await tabStops(signed.page);
-      assert.ok(onPage.some((s) => s.name.includes('level-row')), JSON.stringify(onPage));
-      assert.deepEqual(onPage.filter((s) => !s.visible), [], 'hidden stops on a page');
+      assert.ok(
+        onPage.some((s) => s.name.includes('level-row')),
+        JSON.stringify(onPage),
+      );
+      assert.deepEqual(
+        onPage.filter((s) => !s.visible),
+        [],
+        'hidden stops on a page',
+      );
       await signed.page.context().close();
     });
   }
@@ -198,7 +230,11 @@ describe('first minutes of a newcomer', () => {
       assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'dialog-close');
       await page.keyboard.press('Escape');
       await page.getByTestId('dialog-controls').waitFor({ state: 'detached', timeout: 10_000 });
-      await until(async () => (await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))) === 'bell', 'focus back on the bell', 5000);
+      await until(
+        async () => (await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))) === 'bell',
+        'focus back on the bell',
+        5000,
+      );
       assert.deepEqual(problems, []);
       await page.context().close();
     });
@@ -209,7 +245,11 @@ describe('first minutes of a newcomer', () => {
     await openSignedIn(page, server, 'demo', 'admin@demo.example.com', PASSWORD, 'demo-team', '/pages');
     await page.getByText('Start Here', { exact: true }).first().click();
     // The page's own bar: the Pages tab's bar stays mounted under the page.
-    const icon = page.getByTestId('page-body').locator('xpath=ancestor::*[.//*[@data-testid="two-columns-bar"]][1]').getByTestId('two-columns-bar').getByTestId('side-action-0');
+    const icon = page
+      .getByTestId('page-body')
+      .locator('xpath=ancestor::*[.//*[@data-testid="two-columns-bar"]][1]')
+      .getByTestId('two-columns-bar')
+      .getByTestId('side-action-0');
     await icon.waitFor({ timeout: 20_000 });
     await settle(page);
     const pagePath = await page.evaluate(() => location.pathname);
@@ -249,7 +289,8 @@ describe('first minutes of a newcomer', () => {
           range.selectNodeContents(n);
           for (const r of Array.from(range.getClientRects())) {
             if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
-            if (r.left < 8 || r.right > innerWidth - 8) bad.push(`edge: "${text.slice(0, 30)}" ${Math.round(r.left)}–${Math.round(r.right)}`);
+            if (r.left < 8 || r.right > innerWidth - 8)
+              bad.push(`edge: "${text.slice(0, 30)}" ${Math.round(r.left)}–${Math.round(r.right)}`);
           }
           if (parseFloat(style.fontSize) < 12) bad.push(`small: "${text.slice(0, 30)}" ${style.fontSize}`);
         }

@@ -9,7 +9,18 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
-import { apiJson, closeSuite, openSignedIn, openSuite, screenshot, signInHttp, until, watchErrors, type RunningServer, type Session } from './harness';
+import {
+  apiJson,
+  closeSuite,
+  openSignedIn,
+  openSuite,
+  screenshot,
+  signInHttp,
+  until,
+  watchErrors,
+  type RunningServer,
+  type Session,
+} from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -65,7 +76,9 @@ async function openHome(page: Page, email: string): Promise<boolean> {
 
 /** The text field of a kit input, whether the test id sits on the field or around it. */
 const field = (page: Page, id: string) =>
-  page.locator(`textarea[data-testid="${id}"], input[data-testid="${id}"], [data-testid="${id}"] textarea, [data-testid="${id}"] input`).first();
+  page
+    .locator(`textarea[data-testid="${id}"], input[data-testid="${id}"], [data-testid="${id}"] textarea, [data-testid="${id}"] input`)
+    .first();
 
 /** The like count of a card (the button's text after its icon). */
 const likes = async (c: ReturnType<typeof card>) => (await c.getByTestId('posst-like').first().innerText()).replace(/[^0-9]/g, '');
@@ -75,7 +88,11 @@ const shownId = (page: Page, id: string) => page.getByTestId(id).filter({ visibl
 const card = (page: Page, text: string) => page.locator('[data-testid^="posst-card-"]').filter({ hasText: text, visible: true }).first();
 
 async function openCreator(page: Page) {
-  await page.getByText(/Create an Announcement/i).filter({ visible: true }).first().click();
+  await page
+    .getByText(/Create an Announcement/i)
+    .filter({ visible: true })
+    .first()
+    .click();
   await page.getByTestId('posst-creator').waitFor({ timeout: 20_000 });
 }
 
@@ -125,7 +142,10 @@ describe('announcements', () => {
     await page.getByTestId('posst-creator').getByRole('checkbox').nth(1).click();
     await page.getByText('Schedule This Announcement').waitFor();
     await page.getByTestId('posst-submit').first().click();
-    await page.getByText(/Announcement Will Be Posted At /i).first().waitFor({ timeout: 20_000 });
+    await page
+      .getByText(/Announcement Will Be Posted At /i)
+      .first()
+      .waitFor({ timeout: 20_000 });
     await screenshot(page, 'posts-scheduled-toast-1280');
     const scheduled = (await teamPossts()).find((p) => p.body === SCHEDULED_BODY);
     assert.equal(scheduled?.status, 'SCHEDULED');
@@ -205,13 +225,18 @@ describe('calendar', () => {
       const d = new Date();
       const today = `${two(d.getMonth() + 1)}/${two(d.getDate())}/${d.getFullYear()}`;
       await page.getByTestId('agenda-day').filter({ hasText: today }).waitFor();
-      assert.ok((await page.getByTestId(`day-${today}`).locator('[data-testid="day-dot-others"], [data-testid="day-dot-zoom"]').count()) >= 1, 'today has a dot');
+      assert.ok(
+        (await page.getByTestId(`day-${today}`).locator('[data-testid="day-dot-others"], [data-testid="day-dot-zoom"]').count()) >= 1,
+        'today has a dot',
+      );
       await page.getByTestId('event-location').filter({ hasText: 'https://zoom.us/j/1234567890' }).waitFor();
       await screenshot(page, `posts-calendar-${width}`);
 
       // A day of this month without events.
       const tomorrow = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
-      const quiet = [5, 6, 9, 10, 11, 12, 13].map((n) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n)).find((x) => x.getMonth() === d.getMonth());
+      const quiet = [5, 6, 9, 10, 11, 12, 13]
+        .map((n) => new Date(d.getFullYear(), d.getMonth(), d.getDate() + n))
+        .find((x) => x.getMonth() === d.getMonth());
       if (quiet) {
         const key = `${two(quiet.getMonth() + 1)}/${two(quiet.getDate())}/${quiet.getFullYear()}`;
         await page.getByTestId(`day-${key}`).click();

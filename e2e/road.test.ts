@@ -11,7 +11,6 @@ let browser: Browser;
 before(async () => ({ server, browser } = await openSuite()));
 after(() => closeSuite({ server, browser }));
 
-
 const levelRow = (page: Page, name: string) => page.getByTestId('level-row').filter({ hasText: name });
 
 test('sign in, open the start page, complete level 1, level 2 opens', async () => {

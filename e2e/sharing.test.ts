@@ -4,7 +4,17 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { closeSuite, openSignedIn, openSuite, screenshot, signInHttp, until, watchErrors, type RunningServer, type Session } from './harness';
+import {
+  closeSuite,
+  openSignedIn,
+  openSuite,
+  screenshot,
+  signInHttp,
+  until,
+  watchErrors,
+  type RunningServer,
+  type Session,
+} from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -46,7 +56,7 @@ async function search(page: Page, keyword: string) {
   await page.getByTestId('multiverse-search-save').click();
 }
 
-test('a leader finds, opens and copies the other team\'s shared content', async () => {
+test("a leader finds, opens and copies the other team's shared content", async () => {
   const page = await browser.newPage({ viewport: { width: 1280, height: 900 } });
   const errors = watchErrors(page);
   const session = await openSignedIn(page, server, 'demo', 'admin@demo.example.com', 'welkarn123', TEAM, '/tools/multiverse');
@@ -58,13 +68,16 @@ test('a leader finds, opens and copies the other team\'s shared content', async 
   await screenshot(page, 'sharing-search-1280');
 
   // Pick the paragraph first, then the heading: the copies keep the order of the pick.
-  await page.getByTestId(`result-${SHARED}-2`).getByText(/call three new contacts/).click();
+  await page
+    .getByTestId(`result-${SHARED}-2`)
+    .getByText(/call three new contacts/)
+    .click();
   await page.getByTestId(`result-${SHARED}-1`).getByText('Prospecting basics').click();
   await page.getByTestId('copy-to').click();
   await page.getByTestId('copy-to-search').fill('Borrowed Playbook');
   await page.getByTestId('copy-to-option-__create__').click();
   const copyButton = page.getByTestId('copy-button');
-  await until(async () => (await copyButton.isEnabled()), 'the copy button to enable', 20_000);
+  await until(async () => await copyButton.isEnabled(), 'the copy button to enable', 20_000);
   await screenshot(page, 'sharing-copy-center-1280');
   await copyButton.click();
   await page.getByTestId('copy-result').waitFor({ timeout: 20_000 });
@@ -74,10 +87,13 @@ test('a leader finds, opens and copies the other team\'s shared content', async 
   const destId = String(dest?._id);
   await until(async () => (await itemsOf(session, destId)).length === 2, 'two copies');
   const copies = await itemsOf(session, destId);
-  assert.deepEqual(copies.map((c) => [c.position, c.title || c.paragraph]), [
-    [1, 'Acme prospecting: call three new contacts every day and note how each call went.'],
-    [2, 'Prospecting basics'],
-  ]);
+  assert.deepEqual(
+    copies.map((c) => [c.position, c.title || c.paragraph]),
+    [
+      [1, 'Acme prospecting: call three new contacts every day and note how each call went.'],
+      [2, 'Prospecting basics'],
+    ],
+  );
   await page.getByText('Prospecting basics').last().waitFor({ timeout: 20_000 });
   await screenshot(page, 'sharing-copy-result-1280');
   // The page made for the copy is one of the team's pages: the Pages tab lists it, also after a reload.
@@ -105,7 +121,10 @@ test('a team\'s shared pages, one of them opened, and "Add to my app"', async ()
   const addedId = String(added?._id);
   await until(async () => (await itemsOf(session, addedId)).length === 5, 'all five items', 20_000);
   const items = await itemsOf(session, addedId);
-  assert.deepEqual(items.map((i) => i.position), [1, 2, 3, 4, 5]);
+  assert.deepEqual(
+    items.map((i) => i.position),
+    [1, 2, 3, 4, 5],
+  );
   // The links point at copies in the own team; the sub-page's link back lands on the added page.
   const sub = String(items[2].url);
   assert.match(sub, /^page:/);

@@ -4,9 +4,9 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import WebSocket from 'ws';
 import type { Browser } from 'playwright-core';
-import { closeSuite, openSuite, screenshot, watchErrors, type RunningServer } from './harness';
 import { createLocalDriver } from '../src/backend/drivers/local';
 import { auth, db, doc, updateDoc, installDriver } from '../src/backend/store';
+import { closeSuite, openSuite, screenshot, watchErrors, type RunningServer } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -30,11 +30,9 @@ test('a team page shows its title and follows a change live', async () => {
   await auth.signInWithEmailAndPassword('admin@demo.example.com', 'welkarn123');
   await updateDoc(doc(db, 'configs', 'variables-demo-team'), { appTitle: 'Demo Vantel Live' });
 
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="app-title"]')?.textContent === 'Demo Vantel Live',
-    null,
-    { timeout: 20_000 },
-  );
+  await page.waitForFunction(() => document.querySelector('[data-testid="app-title"]')?.textContent === 'Demo Vantel Live', null, {
+    timeout: 20_000,
+  });
   await screenshot(page, 'smoke-title-live');
   driver.close();
   assert.deepEqual(errors, []);

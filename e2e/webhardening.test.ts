@@ -120,7 +120,11 @@ for (const team of TEAMS) {
       const app = server.origin(team.subdomain);
       const evil = `http://evil-${team.subdomain}.test`;
       await context.route(`${evil}/**`, (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html', body: `<!doctype html><title>evil</title><iframe id="f" src="${app}/" width="800" height="600"></iframe>` }),
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: `<!doctype html><title>evil</title><iframe id="f" src="${app}/" width="800" height="600"></iframe>`,
+        }),
       );
       const page = await context.newPage();
 
@@ -130,7 +134,13 @@ for (const team of TEAMS) {
         const frame = page.frames().find((f) => f !== page.mainFrame());
         assert.ok(frame, 'the frame element exists');
         // A refused frame shows the browser's error page, never the app.
-        assert.equal(await frame.locator('[data-testid="sign-in-cover"], #root > *').count().catch(() => 0), 0);
+        assert.equal(
+          await frame
+            .locator('[data-testid="sign-in-cover"], #root > *')
+            .count()
+            .catch(() => 0),
+          0,
+        );
         assert.match(frame.url(), /^chrome-error:/, 'the browser refused to load the app in the frame');
       };
 

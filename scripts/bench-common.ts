@@ -165,8 +165,16 @@ export function postJson(agent: http.Agent, url: string, route: string, body: un
   return new Promise((resolve, reject) => {
     const req = http.request(
       {
-        host: hostname, port, path: route, method: 'POST', agent,
-        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text), ...(token ? { authorization: `Bearer ${token}` } : {}) },
+        host: hostname,
+        port,
+        path: route,
+        method: 'POST',
+        agent,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(text),
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
       },
       (res) => {
         let out = '';
@@ -187,21 +195,29 @@ export function postJson(agent: http.Agent, url: string, route: string, body: un
  * `writers` loops commit `writes` acknowledged writes between them, each waiting for its answer; `make(n)`
  * gives write n. Returns the rate and each write's start and commit version.
  */
-export async function writeLoad(url: string, token: string, writes: number, writers: number, make: (n: number) => unknown[]): Promise<{ rate: number; sent: Sent[] }> {
+export async function writeLoad(
+  url: string,
+  token: string,
+  writes: number,
+  writers: number,
+  make: (n: number) => unknown[],
+): Promise<{ rate: number; sent: Sent[] }> {
   const sent: Sent[] = [];
   let issued = 0;
   // Plain requests on kept-alive connections, one per writer: fetch costs the client more than the server's commit.
   const agent = new http.Agent({ keepAlive: true, maxSockets: writers });
   const t0 = performance.now();
   try {
-    await Promise.all(Array.from({ length: writers }, async () => {
-      while (issued < writes) {
-        const n = issued++;
-        const started = wallMs();
-        const reply = (await postJson(agent, url, '/api/store/commit', { writes: make(n) }, token)) as { version: number };
-        sent[n] = { started, version: reply.version };
-      }
-    }));
+    await Promise.all(
+      Array.from({ length: writers }, async () => {
+        while (issued < writes) {
+          const n = issued++;
+          const started = wallMs();
+          const reply = (await postJson(agent, url, '/api/store/commit', { writes: make(n) }, token)) as { version: number };
+          sent[n] = { started, version: reply.version };
+        }
+      }),
+    );
   } finally {
     agent.destroy();
   }

@@ -20,8 +20,21 @@ import { encodeQuery, newId, type DocData, type QuerySpec } from '@core';
 import { applyQueryFrame, readServerFrame, type QueryHeld } from '../src/backend/drivers/local/live';
 import { serverCommand } from './lib.mjs';
 import {
-  cpuMs, deliveries, ms, postJson, processTree, roleOf, rssMb, rssPeak, sqliteSyncedRate, treeSum, wallMs, writeLoad,
-  type Frames, type Row, type Sent,
+  cpuMs,
+  deliveries,
+  ms,
+  postJson,
+  processTree,
+  roleOf,
+  rssMb,
+  rssPeak,
+  sqliteSyncedRate,
+  treeSum,
+  wallMs,
+  writeLoad,
+  type Frames,
+  type Row,
+  type Sent,
 } from './bench-common';
 
 const ROOT = path.join(__dirname, '..');
@@ -43,7 +56,11 @@ function startAppServer(dataDir: string): Promise<AppServer> {
   for (const k of Object.keys(base)) if (k.startsWith('LIVE_')) delete base[k];
   if (process.env.BENCH_GATEWAYS !== undefined) base.LIVE_GATEWAYS = process.env.BENCH_GATEWAYS;
   const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_PROFILE] : [];
-  const child = spawn(cmd, [...profile, ...args], { cwd: ROOT, env: { ...base, ...env, DATA_DIR: dataDir, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn(cmd, [...profile, ...args], {
+    cwd: ROOT,
+    env: { ...base, ...env, DATA_DIR: dataDir, PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (d) => {
@@ -76,23 +93,45 @@ async function signUpMembers(server: AppServer, count: number): Promise<{ team: 
   let team = '';
   let next = 0;
   try {
-    await Promise.all(Array.from({ length: 8 }, async () => {
-      while (next < count) {
-        const i = next++;
-        const email = `bench.member${i}@example.com`;
-        const check = (await postJson(agent, server.url, '/api/functions/validateLogin', { data: { email, password: PASSWORD, accessCode: server.accessCode, subdomain: server.subdomain } })) as {
-          data: { errorCode?: number; _teamId?: string; userType?: string };
-        };
-        if (check.data.errorCode !== 0 || !check.data._teamId) throw new Error(`validateLogin: ${JSON.stringify(check.data)}`);
-        team = check.data._teamId;
-        const session = (await postJson(agent, server.url, '/api/auth/sign-up', { email, password: PASSWORD })) as { user: { uid: string }; idToken: string; refreshToken: string };
-        const uid = session.user.uid;
-        const record = { _id: uid, _teamId: team, personali: { email, phoneNumber: '', displayName: '' }, roles: [check.data.userType ?? 'NEWBIE'], createdAt: { __op__: 'serverTimestamp' } };
-        await postJson(agent, server.url, '/api/store/commit', { writes: [{ kind: 'set', path: `users/${uid}`, data: record }] }, session.idToken);
-        const fresh = (await postJson(agent, server.url, '/api/auth/refresh', { refreshToken: session.refreshToken })) as { idToken: string };
-        members[i] = { uid, idToken: fresh.idToken };
-      }
-    }));
+    await Promise.all(
+      Array.from({ length: 8 }, async () => {
+        while (next < count) {
+          const i = next++;
+          const email = `bench.member${i}@example.com`;
+          const check = (await postJson(agent, server.url, '/api/functions/validateLogin', {
+            data: { email, password: PASSWORD, accessCode: server.accessCode, subdomain: server.subdomain },
+          })) as {
+            data: { errorCode?: number; _teamId?: string; userType?: string };
+          };
+          if (check.data.errorCode !== 0 || !check.data._teamId) throw new Error(`validateLogin: ${JSON.stringify(check.data)}`);
+          team = check.data._teamId;
+          const session = (await postJson(agent, server.url, '/api/auth/sign-up', { email, password: PASSWORD })) as {
+            user: { uid: string };
+            idToken: string;
+            refreshToken: string;
+          };
+          const uid = session.user.uid;
+          const record = {
+            _id: uid,
+            _teamId: team,
+            personali: { email, phoneNumber: '', displayName: '' },
+            roles: [check.data.userType ?? 'NEWBIE'],
+            createdAt: { __op__: 'serverTimestamp' },
+          };
+          await postJson(
+            agent,
+            server.url,
+            '/api/store/commit',
+            { writes: [{ kind: 'set', path: `users/${uid}`, data: record }] },
+            session.idToken,
+          );
+          const fresh = (await postJson(agent, server.url, '/api/auth/refresh', { refreshToken: session.refreshToken })) as {
+            idToken: string;
+          };
+          members[i] = { uid, idToken: fresh.idToken };
+        }
+      }),
+    );
   } finally {
     agent.destroy();
   }
@@ -108,7 +147,11 @@ async function signIn(url: string, email: string, password: string): Promise<str
   }
 }
 
-const teamBoards = (team: string): QuerySpec => ({ collection: 'scoreboards', filters: [{ field: '_teamId', op: '==', value: team }], orderBy: [] });
+const teamBoards = (team: string): QuerySpec => ({
+  collection: 'scoreboards',
+  filters: [{ field: '_teamId', op: '==', value: team }],
+  orderBy: [],
+});
 
 interface HolderConfig {
   url: string;
@@ -137,36 +180,41 @@ async function holderProcess() {
   const cfg = JSON.parse(String((await it.next()).value)) as HolderConfig;
   const wsUrl = `${cfg.url.replace(/^http/, 'ws')}/api/live`;
   const sockets: { ws: WebSocket; held: QueryHeld; frames: Frames }[] = [];
-  await Promise.all(cfg.tokens.map((token) => new Promise<void>((resolve, reject) => {
-    const ws = new WebSocket(wsUrl);
-    const s = { ws, held: { docs: new Map<string, DocData>() } as QueryHeld, frames: [] as Frames };
-    sockets.push(s);
-    let first = true;
-    ws.on('open', () => {
-      ws.send(JSON.stringify({ type: 'auth', token }));
-      ws.send(JSON.stringify({ type: 'listen', id: 1, query: cfg.query }));
-    });
-    ws.on('message', (data) => {
-      const at = wallMs();
-      const msg = readServerFrame(String(data));
-      if (!msg) return reject(new Error('a frame that is not JSON'));
-      if (msg.type === 'error' || (msg.type === 'auth' && !msg.ok)) return reject(new Error(JSON.stringify(msg)));
-      if (msg.type !== 'query') return;
-      if (!applyQueryFrame(s.held, msg)) return;
-      let top = -1;
-      for (const d of msg.docs) {
-        const doc = s.held.docs.get(d.path);
-        if (doc?.run === cfg.run && typeof doc.n === 'number') top = Math.max(top, doc.n);
-      }
-      if (first) {
-        first = false;
-        return resolve();
-      }
-      if (top >= 0) s.frames.push([at, top]);
-    });
-    ws.on('error', reject);
-    ws.on('close', (code) => reject(new Error(`socket closed (${code})`)));
-  })));
+  await Promise.all(
+    cfg.tokens.map(
+      (token) =>
+        new Promise<void>((resolve, reject) => {
+          const ws = new WebSocket(wsUrl);
+          const s = { ws, held: { docs: new Map<string, DocData>() } as QueryHeld, frames: [] as Frames };
+          sockets.push(s);
+          let first = true;
+          ws.on('open', () => {
+            ws.send(JSON.stringify({ type: 'auth', token }));
+            ws.send(JSON.stringify({ type: 'listen', id: 1, query: cfg.query }));
+          });
+          ws.on('message', (data) => {
+            const at = wallMs();
+            const msg = readServerFrame(String(data));
+            if (!msg) return reject(new Error('a frame that is not JSON'));
+            if (msg.type === 'error' || (msg.type === 'auth' && !msg.ok)) return reject(new Error(JSON.stringify(msg)));
+            if (msg.type !== 'query') return;
+            if (!applyQueryFrame(s.held, msg)) return;
+            let top = -1;
+            for (const d of msg.docs) {
+              const doc = s.held.docs.get(d.path);
+              if (doc?.run === cfg.run && typeof doc.n === 'number') top = Math.max(top, doc.n);
+            }
+            if (first) {
+              first = false;
+              return resolve();
+            }
+            if (top >= 0) s.frames.push([at, top]);
+          });
+          ws.on('error', reject);
+          ws.on('close', (code) => reject(new Error(`socket closed (${code})`)));
+        }),
+    ),
+  );
   console.log('READY');
   const mineOf = (s: (typeof sockets)[number]) => {
     let n = 0;
@@ -228,7 +276,9 @@ function expect(child: ChildProcess, answer: RegExp, line?: string): Promise<Reg
 }
 
 function pctOf(hist: Histogram, p: number): number {
-  const keys = Object.keys(hist).map(Number).sort((a, b) => a - b);
+  const keys = Object.keys(hist)
+    .map(Number)
+    .sort((a, b) => a - b);
   const total = keys.reduce((n, k) => n + hist[k], 0);
   let seen = 0;
   for (const k of keys) {
@@ -257,13 +307,25 @@ interface CaseFigures {
 
 let runs = 0;
 
-async function sharedCase(server: AppServer, team: string, tokens: string[], adminToken: string, writes: number, writers: number): Promise<CaseFigures> {
+async function sharedCase(
+  server: AppServer,
+  team: string,
+  tokens: string[],
+  adminToken: string,
+  writes: number,
+  writers: number,
+): Promise<CaseFigures> {
   const run = `run${++runs}`;
   // 125 sockets a process, as the 1,000 in 8 of the reference setup (BENCH_HOLDERS sets the count).
   const procs = Math.min(tokens.length, Number(process.env.BENCH_HOLDERS) || Math.min(16, Math.ceil(tokens.length / 125)));
   const per = Math.ceil(tokens.length / procs);
   const holders = Array.from({ length: procs }, () =>
-    spawn(process.execPath, ['--import', 'tsx', __filename], { cwd: ROOT, env: { ...process.env, BENCH_HOLDER: '1' }, stdio: ['pipe', 'pipe', 'inherit'] }));
+    spawn(process.execPath, ['--import', 'tsx', __filename], {
+      cwd: ROOT,
+      env: { ...process.env, BENCH_HOLDER: '1' },
+      stdio: ['pipe', 'pipe', 'inherit'],
+    }),
+  );
   const ready = holders.map((h, i) => {
     const cfg: HolderConfig = { url: server.url, tokens: tokens.slice(i * per, (i + 1) * per), query: encodeQuery(teamBoards(team)), run };
     return expect(h, /READY/, JSON.stringify(cfg));
@@ -278,11 +340,13 @@ async function sharedCase(server: AppServer, team: string, tokens: string[], adm
   const holders0 = holders.map((h) => cpuMs(h.pid ?? 0));
   const ids = Array.from({ length: writes }, () => newId());
   const wall0 = performance.now();
-  const { rate, sent } = await writeLoad(server.url, adminToken, writes, writers, (n) => [{
-    kind: 'set',
-    path: `scoreboards/${ids[n]}`,
-    data: { _teamId: team, title: `Board ${n}`, subtitle: '', people: [], createdAt: { __op__: 'serverTimestamp' }, run, n },
-  }]);
+  const { rate, sent } = await writeLoad(server.url, adminToken, writes, writers, (n) => [
+    {
+      kind: 'set',
+      path: `scoreboards/${ids[n]}`,
+      data: { _teamId: team, title: `Board ${n}`, subtitle: '', people: [], createdAt: { __op__: 'serverTimestamp' }, run, n },
+    },
+  ]);
   const wall = performance.now() - wall0;
   const self = process.cpuUsage(self0);
   const holderCpu = Math.max(...holders.map((h, i) => (cpuMs(h.pid ?? 0) - holders0[i]) / wall));
@@ -291,14 +355,22 @@ async function sharedCase(server: AppServer, team: string, tokens: string[], adm
   const cpu = treeSum(pids, cpuMs) - cpu0;
   const rssPeakMb = peak.stop();
   const tree = treeNow(pid, each0, performance.now() - wall0);
-  const results = await Promise.all(holders.map(async (h) => JSON.parse((await expect(h, /RESULT (.*)\n/, `RESULT ${JSON.stringify(sent)}`))[1]) as HolderResult));
+  const results = await Promise.all(
+    holders.map(async (h) => JSON.parse((await expect(h, /RESULT (.*)\n/, `RESULT ${JSON.stringify(sent)}`))[1]) as HolderResult),
+  );
   const hist: Histogram = {};
   for (const r of results) for (const [k, v] of Object.entries(r.hist)) hist[k] = (hist[k] ?? 0) + v;
   // The next case starts from the seeded boards again.
   const agent = new http.Agent({ keepAlive: true });
   try {
     for (let i = 0; i < writes; i += 500) {
-      await postJson(agent, server.url, '/api/store/commit', { writes: ids.slice(i, i + 500).map((id) => ({ kind: 'delete', path: `scoreboards/${id}` })) }, adminToken);
+      await postJson(
+        agent,
+        server.url,
+        '/api/store/commit',
+        { writes: ids.slice(i, i + 500).map((id) => ({ kind: 'delete', path: `scoreboards/${id}` })) },
+        adminToken,
+      );
     }
   } finally {
     agent.destroy();
@@ -321,14 +393,17 @@ async function sharedCase(server: AppServer, team: string, tokens: string[], adm
 
 /** The server's tree now, with each process's RSS (MB) and its share of a core since `cpu0` (over `wallMs`). */
 function treeNow(pid: number, cpu0: Map<number, number>, wallMs: number): string {
-  return processTree(pid).map((p) => {
-    try {
-      const cpu = ((cpuMs(p) - (cpu0.get(p) ?? 0)) / wallMs) * 100;
-      return `${roleOf(p, pid)} ${rssMb(p).toFixed(0)} MB ${cpu.toFixed(0)} %`;
-    } catch {
-      return '';
-    }
-  }).filter(Boolean).join(' + ');
+  return processTree(pid)
+    .map((p) => {
+      try {
+        const cpu = ((cpuMs(p) - (cpu0.get(p) ?? 0)) / wallMs) * 100;
+        return `${roleOf(p, pid)} ${rssMb(p).toFixed(0)} MB ${cpu.toFixed(0)} %`;
+      } catch {
+        return '';
+      }
+    })
+    .filter(Boolean)
+    .join(' + ');
 }
 
 export async function sharedWorkload(rows: Row[]) {
@@ -340,11 +415,19 @@ export async function sharedWorkload(rows: Row[]) {
     const sizes = (process.env.BENCH_SIZES ?? '100,1000,2000').split(',').map(Number);
     const t0 = performance.now();
     const { team, members } = await signUpMembers(server, Math.max(...sizes));
-    rows.push([`members signed up through the access-code road (${members.length})`, `${((performance.now() - t0) / 1000).toFixed(1)} s`, '']);
+    rows.push([
+      `members signed up through the access-code road (${members.length})`,
+      `${((performance.now() - t0) / 1000).toFixed(1)} s`,
+      '',
+    ]);
     const adminToken = await signIn(server.url, server.admin.email, server.admin.password);
     const t1 = performance.now();
     for (let i = 0; i < 300; i++) await (await fetch(`${server.url}/api/health`)).text();
-    rows.push(['sequential HTTP round trips (GET /api/health, one client)', `${Math.round(300 / ((performance.now() - t1) / 1000))} / s`, '(the writer\'s floor)']);
+    rows.push([
+      'sequential HTTP round trips (GET /api/health, one client)',
+      `${Math.round(300 / ((performance.now() - t1) / 1000))} / s`,
+      "(the writer's floor)",
+    ]);
     const writers = Number(process.env.BENCH_WRITERS) || 8;
     for (const listeners of sizes) {
       const tokens = members.slice(0, listeners).map((m) => m.idToken);
@@ -357,13 +440,41 @@ export async function sharedWorkload(rows: Row[]) {
       rows.push(['  one sequential writer', `${Math.round(one.commitsPerSec)} commits/s`, listeners === 1000 ? '≥ 200 / s' : '']);
       rows.push(['  delivery p50 / p99, one writer', `${ms(one.p50)} / ${ms(one.p99)}`, '']);
       rows.push(['  SQLite one-row synced transactions (just before)', `${Math.round(sqliteRate)} / s`, '']);
-      rows.push([`  ${writers} concurrent writers`, `${Math.round(many.commitsPerSec)} commits/s (${share.toFixed(0)} % of SQLite's)`, listeners === 1000 ? '≥ 50 %' : listeners === 2000 ? '≥ 35 %' : '']);
-      rows.push([`  delivery p50 / p99, ${writers} writers`, `${ms(many.p50)} / ${ms(many.p99)}`, listeners === 1000 ? 'p99 ≤ 50 ms' : listeners === 2000 ? 'p99 ≤ 100 ms' : '']);
-      rows.push([`  frames per listener, ${writers} writers`, `${Math.round(many.framesPerSocket)} for ${many.expected / tokens.length} writes`, '']);
-      rows.push([`  bench clients' CPU, ${writers} writers: writers / busiest listener process`, `${(many.writerCpu * 100).toFixed(0)} % / ${(many.holderCpu * 100).toFixed(0)} % of a core`, '']);
-      rows.push(['  server CPU per listener per write (its whole tree), 1 / many writers', `${one.cpuUsPerListenerWrite.toFixed(1)} µs / ${many.cpuUsPerListenerWrite.toFixed(1)} µs`, big ? '≤ 10 µs' : '']);
-      rows.push(['  deliveries arrived (held at the end / seen in frames)', `${one.held + many.held} / ${one.delivered + many.delivered} of ${one.expected + many.expected}`, 'all']);
-      rows.push(['  RSS, server and its helpers (peak)', `${Math.max(one.rssPeakMb, many.rssPeakMb).toFixed(0)} MB`, listeners === 2000 ? '≤ 300 MB' : '']);
+      rows.push([
+        `  ${writers} concurrent writers`,
+        `${Math.round(many.commitsPerSec)} commits/s (${share.toFixed(0)} % of SQLite's)`,
+        listeners === 1000 ? '≥ 50 %' : listeners === 2000 ? '≥ 35 %' : '',
+      ]);
+      rows.push([
+        `  delivery p50 / p99, ${writers} writers`,
+        `${ms(many.p50)} / ${ms(many.p99)}`,
+        listeners === 1000 ? 'p99 ≤ 50 ms' : listeners === 2000 ? 'p99 ≤ 100 ms' : '',
+      ]);
+      rows.push([
+        `  frames per listener, ${writers} writers`,
+        `${Math.round(many.framesPerSocket)} for ${many.expected / tokens.length} writes`,
+        '',
+      ]);
+      rows.push([
+        `  bench clients' CPU, ${writers} writers: writers / busiest listener process`,
+        `${(many.writerCpu * 100).toFixed(0)} % / ${(many.holderCpu * 100).toFixed(0)} % of a core`,
+        '',
+      ]);
+      rows.push([
+        '  server CPU per listener per write (its whole tree), 1 / many writers',
+        `${one.cpuUsPerListenerWrite.toFixed(1)} µs / ${many.cpuUsPerListenerWrite.toFixed(1)} µs`,
+        big ? '≤ 10 µs' : '',
+      ]);
+      rows.push([
+        '  deliveries arrived (held at the end / seen in frames)',
+        `${one.held + many.held} / ${one.delivered + many.delivered} of ${one.expected + many.expected}`,
+        'all',
+      ]);
+      rows.push([
+        '  RSS, server and its helpers (peak)',
+        `${Math.max(one.rssPeakMb, many.rssPeakMb).toFixed(0)} MB`,
+        listeners === 2000 ? '≤ 300 MB' : '',
+      ]);
       rows.push(['    its processes after the writes (RSS, share of a core)', many.tree, '']);
     }
   } finally {

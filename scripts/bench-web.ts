@@ -7,7 +7,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, recordNetwork, signInHttp, startServer, type LoadedResource, type RunningServer, type Session } from '../e2e/harness';
+import {
+  launchBrowser,
+  recordNetwork,
+  signInHttp,
+  startServer,
+  type LoadedResource,
+  type RunningServer,
+  type Session,
+} from '../e2e/harness';
 import { HASHED_FILE } from '../server/src/http/delivery';
 import { lighthouseRows, type Row } from './bench-lighthouse';
 
@@ -53,7 +61,11 @@ async function transferRows(browser: Browser, server: RunningServer, session: Se
         `${kb(cold)} in ${cold.length} responses (scripts ${kb(of(cold, /\.js$/))}, fonts ${kb(of(cold, /\.ttf$/))})`,
         '',
       ],
-      ['  compressed responses', `${cold.filter((r) => r.encoding).length} (${[...new Set(cold.map((r) => r.encoding).filter(Boolean))].join(', ')})`, ''],
+      [
+        '  compressed responses',
+        `${cold.filter((r) => r.encoding).length} (${[...new Set(cold.map((r) => r.encoding).filter(Boolean))].join(', ')})`,
+        '',
+      ],
       ['repeat visit, transferred', `${kb(repeat)} in ${repeat.filter((r) => !r.cached).length} responses from the server`, ''],
       ['  hashed files asked of the server again', `${again.length} of ${repeat.filter(isHashed).length}`, '0'],
     ];

@@ -20,13 +20,31 @@ import WebSocket from 'ws';
 import type { DocData, ServerFrame } from '@core';
 import { createLocalDriver, type LocalDriver, type WebSocketCtor } from '../src/backend/drivers/local';
 import { applyQueryFrame, readServerFrame, type QueryHeld } from '../src/backend/drivers/local/live';
-import { cpuMs, deliveries, ms, pct, printRows, progressRows, processTree, treeRss, treeSum, wallMs, writeLoad, type Frames, type Row } from './bench-common';
+import {
+  cpuMs,
+  deliveries,
+  ms,
+  pct,
+  printRows,
+  progressRows,
+  processTree,
+  treeRss,
+  treeSum,
+  wallMs,
+  writeLoad,
+  type Frames,
+  type Row,
+} from './bench-common';
 import { sharedWorkload } from './bench-shared';
 import { serverCommand } from './lib.mjs';
 
 const CHILD = path.join(__dirname, '..', 'server', 'test', 'fixtures', 'child-server.ts');
 
-function startServer(dataDir: string, extra: Record<string, string> = {}, stdin: 'ignore' | 'pipe' = 'ignore'): Promise<{ child: ChildProcess; url: string }> {
+function startServer(
+  dataDir: string,
+  extra: Record<string, string> = {},
+  stdin: 'ignore' | 'pipe' = 'ignore',
+): Promise<{ child: ChildProcess; url: string }> {
   // The reader holds 500 document listeners and then a query: one more than a socket's default bound.
   const env: NodeJS.ProcessEnv = { ...process.env };
   // The live settings at their defaults (but for the listener bound): none from the caller's shell.
@@ -35,7 +53,11 @@ function startServer(dataDir: string, extra: Record<string, string> = {}, stdin:
   const start = serverCommand();
   Object.assign(env, start.env, { DATA_DIR: dataDir, PORT: '0', LIVE_MAX_LISTENERS: '1000' }, extra);
   const flags = start.args.slice(0, -1);
-  const child = spawn(process.execPath, [...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_PROFILE] : []), ...flags, CHILD], { env, stdio: [stdin, 'pipe', 'inherit'] });
+  const child = spawn(
+    process.execPath,
+    [...(process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_PROFILE] : []), ...flags, CHILD],
+    { env, stdio: [stdin, 'pipe', 'inherit'] },
+  );
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (d) => {
@@ -94,7 +116,10 @@ type QueryFrame = Extract<ServerFrame, { type: 'query' }>;
  * A query listener's result as the driver holds it: `done` runs with the whole result once its first snapshot
  * is in, `frame` for each later frame (with the result after it).
  */
-function queryHolder(done: (held: Map<string, DocData>) => void, frame?: (f: QueryFrame, held: Map<string, DocData>) => void): (f: ServerFrame) => void {
+function queryHolder(
+  done: (held: Map<string, DocData>) => void,
+  frame?: (f: QueryFrame, held: Map<string, DocData>) => void,
+): (f: ServerFrame) => void {
   const held: QueryHeld = { docs: new Map() };
   let first = true;
   return (f) => {
@@ -139,7 +164,11 @@ async function windowWorkload(rows: Row[]) {
       for (let i = 0; i < 10; i++) {
         let got: (n: number) => void = () => {};
         const arrived = new Promise<number>((r) => (got = r));
-        const s = await rawSocket(url, `${coll}full${i}`, queryHolder((held) => got(held.size)));
+        const s = await rawSocket(
+          url,
+          `${coll}full${i}`,
+          queryHolder((held) => got(held.size)),
+        );
         sockets.push(s);
         s.send(JSON.stringify({ type: 'listen', id: 1, query: teamQuery(coll, false) }));
         if ((await arrived) !== size) throw new Error(`expected ${size} documents`);
@@ -175,8 +204,16 @@ async function windowWorkload(rows: Row[]) {
     };
     rows.push(['first snapshot, team query, 10,000 documents', `median ${ms(await first(teamQuery('items10k', false), 7))}`, '≤ 50 ms']);
     rows.push(['  the same, order n desc limit 50', `median ${ms(await first(teamQuery('items10k', true), 15))}`, '']);
-    rows.push(['first snapshot, team query, 100,000 documents, order n desc limit 50', `median ${ms(await first(teamQuery('items100k', true), 15))}`, '≤ 10 ms']);
-    rows.push(['first snapshot, team query, 100,000 documents, whole (as the driver assembles it)', `median ${ms(await first(teamQuery('items100k', false), 3))}`, '≤ 1 s']);
+    rows.push([
+      'first snapshot, team query, 100,000 documents, order n desc limit 50',
+      `median ${ms(await first(teamQuery('items100k', true), 15))}`,
+      '≤ 10 ms',
+    ]);
+    rows.push([
+      'first snapshot, team query, 100,000 documents, whole (as the driver assembles it)',
+      `median ${ms(await first(teamQuery('items100k', false), 3))}`,
+      '≤ 1 s',
+    ]);
     rows.push(['server RSS (with helpers), 10 listeners on the whole 100,000', await holdFull('items100k', 100_000), '≤ 600 MB']);
 
     // Ten limited listeners; write n moves a document to the top of the window (n even) or out of it (n odd),
@@ -186,7 +223,14 @@ async function windowWorkload(rows: Row[]) {
     for (let i = 0; i < LISTENERS; i++) {
       const mine: Frames = [];
       frames.push(mine);
-      const s = await rawSocket(url, `w${i}`, queryHolder(() => {}, (f, held) => mine.push([wallMs(), topOf(f, held, 'k')])));
+      const s = await rawSocket(
+        url,
+        `w${i}`,
+        queryHolder(
+          () => {},
+          (f, held) => mine.push([wallMs(), topOf(f, held, 'k')]),
+        ),
+      );
       sockets.push(s);
       s.send(JSON.stringify({ type: 'listen', id: 1, query: teamQuery('items100k', true) }));
     }
@@ -204,7 +248,9 @@ async function windowWorkload(rows: Row[]) {
       return [{ kind: 'set', path: doc, data: step % 2 === 0 ? { _teamId: 'T', n: 1_000_000 + n, k: n } : { _teamId: 'T', n: -1, k: n } }];
     });
     // A last write into the window, after every other: the moves out of it before it are delivered with it.
-    const closing = await writeLoad(url, 'user:writer', 1, 1, () => [{ kind: 'set', path: 'items100k/last', data: { _teamId: 'T', n: 2_000_000, k: WRITES } }]);
+    const closing = await writeLoad(url, 'user:writer', 1, 1, () => [
+      { kind: 'set', path: 'items100k/last', data: { _teamId: 'T', n: 2_000_000, k: WRITES } },
+    ]);
     sent.push(closing.sent[0]);
     await new Promise((r) => setTimeout(r, 500));
     const cpu = treeSum(pids, cpuMs) - cpu0;
@@ -214,7 +260,6 @@ async function windowWorkload(rows: Row[]) {
     rows.push(['  deliveries arrived', `${delivered} of ${(WRITES + 1) * LISTENERS}`, 'all']);
     rows.push(['  server CPU per write', `${((cpu * 1000) / WRITES).toFixed(0)} µs`, '']);
     rows.push(['  server RSS (with helpers)', treeRss(child.pid ?? 0), '']);
-
   } finally {
     for (const s of sockets) s.terminate();
     child.kill('SIGTERM');
@@ -245,14 +290,18 @@ async function main() {
       let first: () => void;
       firsts.push(new Promise<void>((r) => (first = r)));
       let got = false;
-      reader.listenDoc(p, () => {
-        if (!got) {
-          got = true;
-          first();
-          return;
-        }
-        waiting.get(p)?.();
-      }, (e) => console.error(e));
+      reader.listenDoc(
+        p,
+        () => {
+          if (!got) {
+            got = true;
+            first();
+            return;
+          }
+          waiting.get(p)?.();
+        },
+        (e) => console.error(e),
+      );
     }
     await Promise.all(firsts);
     const lat: number[] = [];
@@ -265,11 +314,17 @@ async function main() {
       lat.push(performance.now() - t0);
       waiting.delete(p);
     }
-    rows.push(['live update, writer to another client, 500 listeners', `p50 ${ms(pct(lat, 50))}, p99 ${ms(pct(lat, 99))}`, 'p50 ≤ 10 ms, p99 ≤ 50 ms']);
+    rows.push([
+      'live update, writer to another client, 500 listeners',
+      `p50 ${ms(pct(lat, 50))}, p99 ${ms(pct(lat, 99))}`,
+      'p50 ≤ 10 ms, p99 ≤ 50 ms',
+    ]);
 
     // 2. Single-document commits per second while 100 listeners watch the written documents.
     const watcher = driver(url, 'watcher');
-    await Promise.all(Array.from({ length: 100 }, (_, i) => new Promise<void>((r) => watcher.listenDoc(`tput/d${i}`, () => r(), console.error))));
+    await Promise.all(
+      Array.from({ length: 100 }, (_, i) => new Promise<void>((r) => watcher.listenDoc(`tput/d${i}`, () => r(), console.error))),
+    );
     const TOTAL = 20000;
     const CONCURRENCY = 64;
     const agent = new http.Agent({ keepAlive: true, maxSockets: CONCURRENCY });
@@ -278,8 +333,14 @@ async function main() {
       new Promise<void>((resolve, reject) => {
         const body = JSON.stringify({ writes: [{ kind: 'set', path: `tput/d${i % 100}`, data: { i } }] });
         const req = http.request(
-          { host: '127.0.0.1', port, path: '/api/store/commit', method: 'POST', agent,
-            headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), authorization: 'Bearer user:writer' } },
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/api/store/commit',
+            method: 'POST',
+            agent,
+            headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body), authorization: 'Bearer user:writer' },
+          },
           (res) => {
             res.resume();
             res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`HTTP ${res.statusCode}`))));
@@ -291,9 +352,11 @@ async function main() {
     const run = async (commitOne: (i: number) => Promise<void>) => {
       let issued = 0;
       const t1 = performance.now();
-      await Promise.all(Array.from({ length: CONCURRENCY }, async () => {
-        while (issued < TOTAL) await commitOne(issued++);
-      }));
+      await Promise.all(
+        Array.from({ length: CONCURRENCY }, async () => {
+          while (issued < TOTAL) await commitOne(issued++);
+        }),
+      );
       return TOTAL / ((performance.now() - t1) / 1000);
     };
     const rawRate = await run(rawCommit);
@@ -305,19 +368,29 @@ async function main() {
 
     // 3. First snapshot of users where _teamId == T over 10,000 members (and 2,000 of another team).
     for (let start = 0; start < 12000; start += 500) {
-      await writer.commit(Array.from({ length: 500 }, (_, k) => {
-        const i = start + k;
-        return { kind: 'set' as const, path: `users/u${i}`, data: { _teamId: i < 10000 ? 'T' : 'U', email: `m${i}@example.com`, roles: ['NEWBIE'], displayName: `Member ${i}` } };
-      }));
+      await writer.commit(
+        Array.from({ length: 500 }, (_, k) => {
+          const i = start + k;
+          return {
+            kind: 'set' as const,
+            path: `users/u${i}`,
+            data: { _teamId: i < 10000 ? 'T' : 'U', email: `m${i}@example.com`, roles: ['NEWBIE'], displayName: `Member ${i}` },
+          };
+        }),
+      );
     }
     const snaps: number[] = [];
     for (let r = 0; r < 5; r++) {
       const t2 = performance.now();
       const size = await new Promise<number>((resolve) => {
-        const off = reader.listenQuery({ collection: 'users', filters: [{ field: '_teamId', op: '==', value: 'T' }], orderBy: [] }, (res) => {
-          off();
-          resolve(res.docs.length);
-        }, (e) => console.error(e));
+        const off = reader.listenQuery(
+          { collection: 'users', filters: [{ field: '_teamId', op: '==', value: 'T' }], orderBy: [] },
+          (res) => {
+            off();
+            resolve(res.docs.length);
+          },
+          (e) => console.error(e),
+        );
       });
       if (size !== 10000) throw new Error(`expected 10000 members, got ${size}`);
       snaps.push(performance.now() - t2);

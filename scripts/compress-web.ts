@@ -22,9 +22,14 @@ const isFont = (file: string) => /\.(ttf|otf|eot)$/i.test(file);
 
 function compress(name: 'br' | 'gzip', data: Buffer, file: string): Promise<Buffer> {
   if (name === 'gzip') return gzip(data, { level: 9 });
-  const { BROTLI_PARAM_QUALITY, BROTLI_MAX_QUALITY, BROTLI_PARAM_MODE, BROTLI_MODE_FONT, BROTLI_MODE_TEXT, BROTLI_PARAM_SIZE_HINT } = zlib.constants;
+  const { BROTLI_PARAM_QUALITY, BROTLI_MAX_QUALITY, BROTLI_PARAM_MODE, BROTLI_MODE_FONT, BROTLI_MODE_TEXT, BROTLI_PARAM_SIZE_HINT } =
+    zlib.constants;
   return brotli(data, {
-    params: { [BROTLI_PARAM_QUALITY]: BROTLI_MAX_QUALITY, [BROTLI_PARAM_MODE]: isFont(file) ? BROTLI_MODE_FONT : BROTLI_MODE_TEXT, [BROTLI_PARAM_SIZE_HINT]: data.length },
+    params: {
+      [BROTLI_PARAM_QUALITY]: BROTLI_MAX_QUALITY,
+      [BROTLI_PARAM_MODE]: isFont(file) ? BROTLI_MODE_FONT : BROTLI_MODE_TEXT,
+      [BROTLI_PARAM_SIZE_HINT]: data.length,
+    },
   });
 }
 

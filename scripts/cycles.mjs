@@ -1,7 +1,7 @@
 // Fails when a module reaches itself through imports that run at load time (type-only imports and
 // dynamic `import()` do not count): the shared core, the app from its entry, and the server.
-import madge from 'madge';
 import path from 'node:path';
+import madge from 'madge';
 import { root } from './lib.mjs';
 
 const detective = { skipTypeImports: true, skipAsyncImports: true };

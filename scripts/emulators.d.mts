@@ -24,9 +24,20 @@ export const EMULATOR_PROJECT: string;
 export function emulatorPorts(): { firestore?: number; auth?: number; functions?: number; storage?: number };
 export function firestoreEmulatorJar(env?: Record<string, string | undefined>): string;
 export function freePort(): Promise<number>;
-export function startFirestoreEmulator(opts?: { port?: number; rules?: string; functions?: string; env?: Record<string, string | undefined> }): Promise<Emulator>;
+export function startFirestoreEmulator(opts?: {
+  port?: number;
+  rules?: string;
+  functions?: string;
+  env?: Record<string, string | undefined>;
+}): Promise<Emulator>;
 export function startAuthEmulator(opts?: { port?: number }): Promise<Emulator>;
-export function startFunctionsEmulator(opts: { port?: number; firestore: string; auth: string; projectId?: string; env?: Record<string, string> }): Promise<Emulator>;
+export function startFunctionsEmulator(opts: {
+  port?: number;
+  firestore: string;
+  auth: string;
+  projectId?: string;
+  env?: Record<string, string>;
+}): Promise<Emulator>;
 export function startHostedEmulators(opts?: {
   ports?: { firestore?: number; auth?: number; functions?: number };
   rules?: string;

@@ -104,7 +104,16 @@ export async function startFirestoreEmulator({ port, rules = path.join(root, 'fi
   const p = port ?? (await freePort());
   if (port && !(await portFree(port))) throw new Error(`Port ${port} for the Firestore emulator is taken`);
   const java = env.JAVA || 'java';
-  const args = ['-Duser.language=en', '-cp', jar, 'com.google.cloud.datastore.emulator.firestore.CloudFirestore', 'start', '--host=127.0.0.1', `--port=${p}`, `--rules=${rules}`];
+  const args = [
+    '-Duser.language=en',
+    '-cp',
+    jar,
+    'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+    'start',
+    '--host=127.0.0.1',
+    `--port=${p}`,
+    `--rules=${rules}`,
+  ];
   if (functions) args.push(`--functions_emulator=${functions}`);
   const child = await startChild('The Firestore emulator', java, args, `http://127.0.0.1:${p}/`);
   return { host: `127.0.0.1:${p}`, ...child };
@@ -114,7 +123,12 @@ export async function startFirestoreEmulator({ port, rules = path.join(root, 'fi
 export async function startAuthEmulator({ port } = {}) {
   const p = port ?? (await freePort());
   if (port && !(await portFree(port))) throw new Error(`Port ${port} for the Auth emulator is taken`);
-  const child = await startChild('The Auth emulator', process.execPath, [path.join(root, 'scripts', 'auth-emulator.cjs'), String(p)], `http://127.0.0.1:${p}/`);
+  const child = await startChild(
+    'The Auth emulator',
+    process.execPath,
+    [path.join(root, 'scripts', 'auth-emulator.cjs'), String(p)],
+    `http://127.0.0.1:${p}/`,
+  );
   return { host: `127.0.0.1:${p}`, ...child };
 }
 
@@ -130,7 +144,14 @@ export async function startFunctionsEmulator({ port, firestore, auth, projectId 
   const p = port ?? (await freePort());
   if (port && !(await portFree(port))) throw new Error(`Port ${port} for the Functions emulator is taken`);
   const script = path.join(root, 'scripts', 'functions-emulator.cjs');
-  const child = await startChild('The Functions emulator', process.execPath, [script, String(p), firestore, auth, projectId], `http://127.0.0.1:${p}/backends`, { FUNCTIONS_ENV: JSON.stringify({ METADATA_SERVER_DETECTION: 'none', ...env }) }, 'functions ready');
+  const child = await startChild(
+    'The Functions emulator',
+    process.execPath,
+    [script, String(p), firestore, auth, projectId],
+    `http://127.0.0.1:${p}/backends`,
+    { FUNCTIONS_ENV: JSON.stringify({ METADATA_SERVER_DETECTION: 'none', ...env }) },
+    'functions ready',
+  );
   return { host: `127.0.0.1:${p}`, ...child };
 }
 
@@ -168,7 +189,10 @@ export async function startHostedEmulators({ ports = {}, rules, projectId = EMUL
 
 /** Both emulators (free ports unless given); stop() ends both. */
 export async function startEmulators({ ports = {}, rules } = {}) {
-  const [firestore, auth] = await Promise.allSettled([startFirestoreEmulator({ port: ports.firestore, rules }), startAuthEmulator({ port: ports.auth })]);
+  const [firestore, auth] = await Promise.allSettled([
+    startFirestoreEmulator({ port: ports.firestore, rules }),
+    startAuthEmulator({ port: ports.auth }),
+  ]);
   if (firestore.status === 'rejected' || auth.status === 'rejected') {
     for (const r of [firestore, auth]) if (r.status === 'fulfilled') await r.value.stop();
     throw (firestore.status === 'rejected' ? firestore : auth).reason;
@@ -193,7 +217,8 @@ export function lockEmulatorPorts() {
   const p = emulatorPorts();
   return acquireLock(`emulator-ports-${p.firestore}-${p.auth}`, {
     what: `firebase.json's emulator ports, for the tests of ${root}`,
-    onWait: (h) => console.log(`Waiting for another run's emulators on ports ${p.firestore} and ${p.auth} (pid ${h?.pid ?? '?'}, ${h?.cwd ?? '?'})…`),
+    onWait: (h) =>
+      console.log(`Waiting for another run's emulators on ports ${p.firestore} and ${p.auth} (pid ${h?.pid ?? '?'}, ${h?.cwd ?? '?'})…`),
   });
 }
 

@@ -8,7 +8,10 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..');
 const webDir = path.resolve(process.argv[2] ?? 'dist');
-const printed = execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'hosting-headers.ts'), webDir], { cwd: root, encoding: 'utf8' });
+const printed = execFileSync(process.execPath, ['--import', 'tsx', path.join(root, 'scripts', 'hosting-headers.ts'), webDir], {
+  cwd: root,
+  encoding: 'utf8',
+});
 // The printed block is JSON after any lines of notes before it.
 const block = JSON.parse(printed.slice(printed.indexOf('{'))) as { headers: unknown[] };
 const file = path.join(root, 'firebase.json');

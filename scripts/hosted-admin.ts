@@ -17,7 +17,9 @@ export interface AdminClient {
 type RestValue = Record<string, unknown>;
 
 const isTimestamp = (v: object): v is { seconds: number; nanoseconds: number } =>
-  typeof (v as { seconds?: unknown }).seconds === 'number' && typeof (v as { nanoseconds?: unknown }).nanoseconds === 'number' && typeof (v as { toMillis?: unknown }).toMillis === 'function';
+  typeof (v as { seconds?: unknown }).seconds === 'number' &&
+  typeof (v as { nanoseconds?: unknown }).nanoseconds === 'number' &&
+  typeof (v as { toMillis?: unknown }).toMillis === 'function';
 
 /** One value in the REST form of the Firestore API. */
 export function restValue(v: unknown): RestValue {
@@ -65,7 +67,9 @@ export function adminClient(emulatorHost: string, projectId: string): AdminClien
       }
     },
     loadRules: (rules) =>
-      call('PUT', `${base}/emulator/v1/projects/${projectId}:securityRules`, { rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
+      call('PUT', `${base}/emulator/v1/projects/${projectId}:securityRules`, {
+        rules: { files: [{ name: 'firestore.rules', content: rules }] },
+      }),
     clear: () => call('DELETE', `${base}/emulator/v1/${docs}`),
   };
 }

@@ -80,7 +80,12 @@ async function localSeed(opts: HostedSeedOptions): Promise<Local> {
 
 /** Every text that is exactly one of the uids, and every path segment, with the hosted uid in its place. */
 function renamer(uids: Map<string, string>) {
-  const text = (s: string) => uids.get(s) ?? s.split('__').map((p) => uids.get(p) ?? p).join('__');
+  const text = (s: string) =>
+    uids.get(s) ??
+    s
+      .split('__')
+      .map((p) => uids.get(p) ?? p)
+      .join('__');
   const value = (v: unknown): unknown => {
     if (typeof v === 'string') return text(v);
     if (Array.isArray(v)) return v.map(value);
@@ -119,7 +124,11 @@ export function hostedLayout(docs: StoredDoc[]): Map<string, DocData> {
   // The pages other teams open through links of shared pages, as the local policy walks them.
   const reader: PolicyReader = {
     get: (p) => docs.find((d) => d.path === p) ?? null,
-    query: (spec) => runQuery(spec, docs.filter((d) => d.path.slice(0, d.path.lastIndexOf('/')) === spec.collection)),
+    query: (spec) =>
+      runQuery(
+        spec,
+        docs.filter((d) => d.path.slice(0, d.path.lastIndexOf('/')) === spec.collection),
+      ),
   };
   const teams = new Set(docs.filter((d) => d.path.startsWith('configs/variables-')).map((d) => String(d.data._teamId)));
   for (const team of teams) for (const page of linkedPagesOf(reader, team)) out.set(`${LINKED_PAGES}/${page}`, { team });
@@ -182,7 +191,9 @@ async function main(): Promise<void> {
     seedAccessCode: process.env.SEED_ACCESS_CODE || undefined,
     mediaBase: process.env.HOSTED_SEED_MEDIA_BASE || undefined,
   });
-  console.log(`Seeded ${seed.projectId}${process.env.FIRESTORE_EMULATOR_HOST ? ' on the emulators' : ''}: ${seed.written} documents, ${seed.accounts} accounts.`);
+  console.log(
+    `Seeded ${seed.projectId}${process.env.FIRESTORE_EMULATOR_HOST ? ' on the emulators' : ''}: ${seed.written} documents, ${seed.accounts} accounts.`,
+  );
   for (const t of seed.teams) {
     const emails = [...t.accounts, ...(t.trainingAccounts ?? [])].map((a) => a.email).join(', ');
     console.log(`  ${t.appTitle} (${t.subdomain}): access code ${t.accessCode}; ${emails}`);

@@ -67,7 +67,12 @@ export async function buildIconFonts(): Promise<IconFontsOutput> {
     }
   }
   const body = Object.entries(glyphs)
-    .map(([type, map]) => `  '${type}': {\n${Object.entries(map).map(([n, c]) => `    '${n}': ${c},\n`).join('')}  },\n`)
+    .map(
+      ([type, map]) =>
+        `  '${type}': {\n${Object.entries(map)
+          .map(([n, c]) => `    '${n}': ${c},\n`)
+          .join('')}  },\n`,
+    )
     .join('');
   const glyphSource =
     '// Written by scripts/icon-fonts.ts: the code points of only the glyphs the icon table uses (the full glyph maps\n' +

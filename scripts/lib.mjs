@@ -19,7 +19,10 @@ export function serverCommand() {
   // TypeScript through tsx's CommonJS hook alone: the ES module hooks would add a loader thread (~30 MB).
   // glibc's allocator: two arenas (not one per thread) and large blocks (password hashing takes 16 MB each)
   // given back when freed, not kept in the arena of the thread that used them. Its helpers inherit it.
-  const env = { MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2', MALLOC_MMAP_THRESHOLD_: process.env.MALLOC_MMAP_THRESHOLD_ ?? '1048576' };
+  const env = {
+    MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2',
+    MALLOC_MMAP_THRESHOLD_: process.env.MALLOC_MMAP_THRESHOLD_ ?? '1048576',
+  };
   // A young generation of 4 MB, not V8's 16: the server's short-lived objects (requests, frames) die there just
   // the same, and its grown semi-spaces would hold 24 MB more. Its gateways take theirs smaller still.
   return { cmd: process.execPath, args: ['--max-semi-space-size=4', '--require', 'tsx/cjs', 'server/src/main.ts'], env };

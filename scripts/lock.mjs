@@ -98,7 +98,9 @@ export async function acquireLock(name, { what = '', onWait, timeoutMs = 20 * 60
       onWait?.(holder);
     }
     if (Date.now() > deadline) {
-      throw new Error(`The lock ${dir} is still held by pid ${holder?.pid ?? '?'} (${holder?.what ?? 'unknown'}, in ${holder?.cwd ?? '?'})`);
+      throw new Error(
+        `The lock ${dir} is still held by pid ${holder?.pid ?? '?'} (${holder?.what ?? 'unknown'}, in ${holder?.cwd ?? '?'})`,
+      );
     }
     await gone(dir);
   }

@@ -31,10 +31,26 @@ const steps = [
   // firestore.rules and the Firebase driver on the emulators this step starts; the Cloud Functions (built first)
   // on Functions, Auth and Firestore emulators each file starts for itself (the browser files of a Firebase build
   // on firebase.json's ports, which that build names).
-  ['hosted', process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=3', ...testFiles('server/test/hosted'), 'server/test/contract.test.ts', ...testFiles('e2e/hosted')]],
+  [
+    'hosted',
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=3',
+      ...testFiles('server/test/hosted'),
+      'server/test/contract.test.ts',
+      ...testFiles('e2e/hosted'),
+    ],
+  ],
   ['web-build', null, null],
   // Each browser file starts its own server and browser, so a few run side by side.
-  ['browser', process.execPath, ['--import', 'tsx', '--test', `--test-concurrency=${process.env.E2E_CONCURRENCY || 3}`, ...testFiles('e2e')]],
+  [
+    'browser',
+    process.execPath,
+    ['--import', 'tsx', '--test', `--test-concurrency=${process.env.E2E_CONCURRENCY || 3}`, ...testFiles('e2e')],
+  ],
 ].filter(([name]) => only.length === 0 || only.includes(name));
 
 function runStep(cmd, args, env = {}) {

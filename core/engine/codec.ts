@@ -45,7 +45,8 @@ export function decodeValue(v: unknown, stored = false): unknown {
     const tag = keys[0];
     if (tag === '__time__' && keys.length === 1) {
       const t = o.__time__;
-      if (!Array.isArray(t) || t.length !== 2 || typeof t[0] !== 'number' || typeof t[1] !== 'number') throw invalid('Malformed timestamp value');
+      if (!Array.isArray(t) || t.length !== 2 || typeof t[0] !== 'number' || typeof t[1] !== 'number')
+        throw invalid('Malformed timestamp value');
       const problem = timestampProblem(t[0], t[1]);
       if (!problem) return new Timestamp(t[0], t[1]);
       if (stored && Number.isInteger(t[0]) && Number.isInteger(t[1]) && t[1] >= 0 && t[1] < 1e9) return Timestamp.fromStored(t[0], t[1]);
@@ -87,7 +88,10 @@ function decodeDataAs(d: unknown, stored: boolean): DocData {
 
 export function encodeWrite(w: Write): unknown {
   if (w.kind === 'delete') return { kind: 'delete', path: w.path };
-  if (w.kind === 'set') return w.merge ? { kind: 'set', path: w.path, data: encodeData(w.data), merge: true } : { kind: 'set', path: w.path, data: encodeData(w.data) };
+  if (w.kind === 'set')
+    return w.merge
+      ? { kind: 'set', path: w.path, data: encodeData(w.data), merge: true }
+      : { kind: 'set', path: w.path, data: encodeData(w.data) };
   return { kind: 'update', path: w.path, data: encodeData(w.data) };
 }
 

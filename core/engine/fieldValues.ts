@@ -7,8 +7,10 @@ export const MAX_TIMESTAMP_SECONDS = 253_402_300_799;
 
 /** Why seconds and nanoseconds make no valid timestamp, or null when they do. */
 export function timestampProblem(seconds: number, nanoseconds: number): string | null {
-  if (!Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds > 999_999_999) return `Timestamp nanoseconds out of range: ${nanoseconds}`;
-  if (!Number.isInteger(seconds) || seconds < MIN_TIMESTAMP_SECONDS || seconds > MAX_TIMESTAMP_SECONDS) return `Timestamp seconds out of range: ${seconds}`;
+  if (!Number.isInteger(nanoseconds) || nanoseconds < 0 || nanoseconds > 999_999_999)
+    return `Timestamp nanoseconds out of range: ${nanoseconds}`;
+  if (!Number.isInteger(seconds) || seconds < MIN_TIMESTAMP_SECONDS || seconds > MAX_TIMESTAMP_SECONDS)
+    return `Timestamp seconds out of range: ${seconds}`;
   return null;
 }
 
@@ -89,11 +91,7 @@ export class FieldTransform {
   ) {}
 
   isEqual(other: unknown): boolean {
-    return (
-      other instanceof FieldTransform &&
-      other.kind === this.kind &&
-      JSON.stringify(other.operand) === JSON.stringify(this.operand)
-    );
+    return other instanceof FieldTransform && other.kind === this.kind && JSON.stringify(other.operand) === JSON.stringify(this.operand);
   }
 }
 

@@ -15,7 +15,16 @@ export interface DocLike {
 export const DOC_ID_FIELD = '__name__';
 
 const OPS: ReadonlySet<string> = new Set<WhereOp>([
-  '==', '!=', '<', '<=', '>', '>=', 'array-contains', 'array-contains-any', 'in', 'not-in',
+  '==',
+  '!=',
+  '<',
+  '<=',
+  '>',
+  '>=',
+  'array-contains',
+  'array-contains-any',
+  'in',
+  'not-in',
 ]);
 const LIST_LIMITS: Partial<Record<WhereOp, number>> = { in: 30, 'array-contains-any': 30, 'not-in': 10 };
 const INEQUALITY: ReadonlySet<string> = new Set(['<', '<=', '>', '>=', '!=', 'not-in']);
@@ -51,7 +60,10 @@ export function validateQuery(spec: QuerySpec): void {
     checkFieldName(o.field);
     if (o.dir !== 'asc' && o.dir !== 'desc') throw invalid(`orderBy direction must be "asc" or "desc"`);
   }
-  for (const [name, n] of [['limit', spec.limit], ['limitToLast', spec.limitToLast]] as const) {
+  for (const [name, n] of [
+    ['limit', spec.limit],
+    ['limitToLast', spec.limitToLast],
+  ] as const) {
     if (n !== undefined && n !== null && (!Number.isInteger(n) || n <= 0)) throw invalid(`${name} must be a positive whole number`);
   }
   if (spec.limit != null && spec.limitToLast != null) throw invalid('limit and limitToLast cannot be combined');
@@ -163,6 +175,11 @@ export function orderAndLimit<T extends DocLike>(spec: QuerySpec, matching: T[])
 /** The equality filters a store can use to narrow candidates: plain string/number values on a field. */
 export function equalityFilters(spec: QuerySpec): { field: string; value: string | number }[] {
   return spec.filters
-    .filter((f) => f.op === '==' && f.field !== DOC_ID_FIELD && (typeof f.value === 'string' || (typeof f.value === 'number' && Number.isFinite(f.value))))
+    .filter(
+      (f) =>
+        f.op === '==' &&
+        f.field !== DOC_ID_FIELD &&
+        (typeof f.value === 'string' || (typeof f.value === 'number' && Number.isFinite(f.value))),
+    )
     .map((f) => ({ field: f.field, value: f.value as string | number }));
 }

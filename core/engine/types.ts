@@ -7,17 +7,7 @@
 /** 'users/abc', 'pages/p1/pageContent/i1'. Never starts or ends with '/'. */
 export type Path = string;
 
-export type WhereOp =
-  | '=='
-  | '!='
-  | '<'
-  | '<='
-  | '>'
-  | '>='
-  | 'array-contains'
-  | 'array-contains-any'
-  | 'in'
-  | 'not-in';
+export type WhereOp = '==' | '!=' | '<' | '<=' | '>' | '>=' | 'array-contains' | 'array-contains-any' | 'in' | 'not-in';
 
 export interface Filter {
   /** Dotted field path, or '__name__' for the document id. */

@@ -8,10 +8,26 @@ export { Refusal, fail, searchTooBroad } from './errors';
 export { checkMember, memberFrom, optionalMember, requireMember, rolesOf, isLeader, type TeamMember } from './member';
 export { findGrant, recordGrant, dropGrant, newMemberDocument, GRANT_TTL_MS } from './grants';
 export * from './schemas';
-export { createCallables, runCallable, type AnyCallable, type Callable, type CallableName, type Callables, type Callers, type CallOf } from './callables';
+export {
+  createCallables,
+  runCallable,
+  type AnyCallable,
+  type Callable,
+  type CallableName,
+  type Callables,
+  type Callers,
+  type CallOf,
+} from './callables';
 export { NEW_MEMBER_ROLE, isValidEmail } from './callables/validateLogin';
 export { MAX_RESULTS, MAX_SCANNED, mediaTypeOf } from './callables/getSearchResults';
-export { cleanEvent, eventsAddress, eventsWindow, CREDENTIALS_COLLECTION, WINDOW_AHEAD_MS, WINDOW_BACK_MS } from './callables/fetchCalendar';
+export {
+  cleanEvent,
+  eventsAddress,
+  eventsWindow,
+  CREDENTIALS_COLLECTION,
+  WINDOW_AHEAD_MS,
+  WINDOW_BACK_MS,
+} from './callables/fetchCalendar';
 export {
   admitService,
   createPushServices,

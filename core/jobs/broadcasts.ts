@@ -81,7 +81,14 @@ function plan(path: string, d: DocData, now: number, token: string): Plan<null> 
 async function push(host: BroadcastHost, path: string, record: DocData, now: number): Promise<void> {
   const p = pushOf(record);
   const id = host.randomId();
-  const delivered = await host.push.toTopic(p.channel, { id, title: p.title, message: p.message, icon: p.icon, channel: p.channel, data: { channel: p.channel } });
+  const delivered = await host.push.toTopic(p.channel, {
+    id,
+    title: p.title,
+    message: p.message,
+    icon: p.icon,
+    channel: p.channel,
+    data: { channel: p.channel },
+  });
   const entry: PushRecord = {
     id,
     at: now,
@@ -106,7 +113,11 @@ async function settleLeftovers(host: BroadcastHost, coll: string, run: JobRun): 
     const claim = data.scheduleClaim as { token?: unknown; at?: unknown } | undefined;
     if (host.claims.isLive(claim?.token)) continue;
     const at = claim?.at instanceof Timestamp ? claim.at : null;
-    writes.push({ kind: 'update', path, data: { scheduleClaim: deleteField(), scheduleError: BROADCAST_ERRORS.uncertain, scheduleUncertainAt: at } });
+    writes.push({
+      kind: 'update',
+      path,
+      data: { scheduleClaim: deleteField(), scheduleError: BROADCAST_ERRORS.uncertain, scheduleUncertainAt: at },
+    });
   }
   await commitEach(host, writes, run, BROADCAST_JOB);
 }
@@ -143,7 +154,13 @@ export async function sendDueBroadcasts(host: BroadcastHost, run: JobRun): Promi
         orderBy: [{ field: 'createdAt', dir: 'asc' }],
       };
       // Claimed records leave the result; marked ones stay, so the pages go on from the last one read.
-      for await (const docs of pagesOf(host, spec, PAGE, run)) await sendPage(host, docs.map((d) => d.path), claim.token, run);
+      for await (const docs of pagesOf(host, spec, PAGE, run))
+        await sendPage(
+          host,
+          docs.map((d) => d.path),
+          claim.token,
+          run,
+        );
       await run.pace();
     }
   } finally {

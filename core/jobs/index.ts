@@ -9,10 +9,10 @@ export { isPeriod, nextAfter, nextOccurrence, PERIODS, type Period } from './rec
 export { parseScheduleDate } from './scheduleDate';
 export { claimRecords, commitEach, pagesOf, type Claimed, type Plan, type RecordsHost } from './records';
 
+import type { FunctionsHost, JobRun } from '../functions/host';
 import { BROADCAST_JOB, sendDueBroadcasts } from './broadcasts';
 import { MAIL_SCHEDULER, sendDueMail } from './mail';
 import { POSST_PUBLISHER, publishDuePosts } from './posts';
-import type { FunctionsHost, JobRun } from '../functions/host';
 
 export interface Job {
   name: string;

@@ -14,7 +14,18 @@ import type { DocData, QuerySpec, Write } from '../engine/types';
 import type { FunctionsHost, JobRun, Transaction } from '../functions/host';
 import { isLeader } from '../functions/member';
 import { address } from '../functions/services/headers';
-import { checkSize, chunksOf, delivery, fits, logOf, reserve, sendChunk, toList, type Delivery, type Sender } from '../functions/services/sending';
+import {
+  checkSize,
+  chunksOf,
+  delivery,
+  fits,
+  logOf,
+  reserve,
+  sendChunk,
+  toList,
+  type Delivery,
+  type Sender,
+} from '../functions/services/sending';
 import { sentLogWrite } from '../functions/services/sentLog';
 import { isRefusal, pagesOf } from './records';
 import { parseScheduleDate } from './scheduleDate';
@@ -101,7 +112,8 @@ async function plan(host: FunctionsHost, d: DocData, now: number): Promise<Plan>
   const author = uid ? (await host.docs.get(`users/${uid}`))?.data : undefined;
   if (!team || author?._teamId !== team || !isLeader(author)) return { kind: 'error', message: SCHEDULE_ERRORS.sender };
   try {
-    const to = d.type === 'single' ? [address(d.recipient, 'recipient')] : toList(d.recipients, 'recipients', host.config.mail.maxPerRequest);
+    const to =
+      d.type === 'single' ? [address(d.recipient, 'recipient')] : toList(d.recipients, 'recipients', host.config.mail.maxPerRequest);
     const mail = delivery(host, d);
     checkSize(host, to, mail);
     return { kind: 'send', sender: { uid, team }, to, delivery: mail };
@@ -123,7 +135,8 @@ function finished(record: DocData, chunks: SendChunk[], now: number, failed: boo
   const emailIds = chunks.flatMap((c) => (c.emailId ? [c.emailId] : []));
   const base: DocData = { sendChunks: chunks, sendClaim: deleteField(), emailIds };
   const at = record.scheduleDate ?? null;
-  if (failed) return { ...base, scheduleStatus: false, sendState: 'failed', scheduleError: SCHEDULE_ERRORS.undelivered, scheduleErrorFor: at };
+  if (failed)
+    return { ...base, scheduleStatus: false, sendState: 'failed', scheduleError: SCHEDULE_ERRORS.undelivered, scheduleErrorFor: at };
   const done: DocData = { ...base, sendState: 'sent', sentAt: Timestamp.fromMillis(now) };
   if (chunks.some((c) => c.state === 'uncertain')) Object.assign(done, { scheduleError: SCHEDULE_ERRORS.uncertain, scheduleErrorFor: at });
   return done;
@@ -196,7 +209,13 @@ async function take(host: FunctionsHost, path: string, now: number, token: strin
     }
     const j: Job = { path, record: d, sender: p.sender, delivery: p.delivery, chunks: planChunks(p.to, chunksIn(d.sendChunks)) };
     if (!(await fits(host, j.sender, remaining(j)))) return null;
-    tx.update(path, { scheduleStatus: true, claimedAt: Timestamp.fromMillis(now), sendState: 'sending', sendClaim: token, sendChunks: j.chunks });
+    tx.update(path, {
+      scheduleStatus: true,
+      claimedAt: Timestamp.fromMillis(now),
+      sendState: 'sending',
+      sendClaim: token,
+      sendChunks: j.chunks,
+    });
     return j;
   });
   if (!claimed) return false;
@@ -222,7 +241,12 @@ async function resume(host: FunctionsHost, path: string, now: number, token: str
     const chunks = chunksIn(d.sendChunks).map((c): SendChunk => (c.state === 'sending' ? { ...c, state: 'uncertain' } : c));
     if (p.kind !== 'send') {
       // Its author may no longer send: what is left is not sent.
-      const data = finished(d, chunks.map((c): SendChunk => (c.state === 'waiting' ? { ...c, state: 'failed', delivered: 0 } : c)), now, true);
+      const data = finished(
+        d,
+        chunks.map((c): SendChunk => (c.state === 'waiting' ? { ...c, state: 'failed', delivered: 0 } : c)),
+        now,
+        true,
+      );
       if (p.kind === 'error') Object.assign(data, { scheduleError: p.message });
       tx.update(path, data);
       return { job: null };

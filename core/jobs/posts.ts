@@ -34,7 +34,8 @@ function plan(path: string, d: DocData, now: number): Plan<null> {
   if (d.status !== 'SCHEDULED' || marked(d)) return { kind: 'skip' };
   const due = dueAt(d);
   if (due === null) {
-    if (d.createdAt instanceof Timestamp) return { kind: 'mark', write: { kind: 'update', path, data: { scheduleError: POSST_ERRORS.badTime } } };
+    if (d.createdAt instanceof Timestamp)
+      return { kind: 'mark', write: { kind: 'update', path, data: { scheduleError: POSST_ERRORS.badTime } } };
     return { kind: 'skip' };
   }
   if (due > now) return { kind: 'skip' };
@@ -54,7 +55,11 @@ export async function publishDuePosts(host: RecordsHost, run: JobRun): Promise<s
   const published: string[] = [];
   for await (const docs of pagesOf(host, spec, PAGE, run)) {
     // Something changed a post since it was read: the transaction reads it again.
-    const { done, failed, marks } = await claimRecords(host, docs.map((d) => d.path), (path, d) => plan(path, d, run.now));
+    const { done, failed, marks } = await claimRecords(
+      host,
+      docs.map((d) => d.path),
+      (path, d) => plan(path, d, run.now),
+    );
     for (const { path, error } of failed) {
       if (error.code === 'not-found') continue;
       run.report(error, `${POSST_PUBLISHER} ${path}`);

@@ -35,7 +35,11 @@ export interface Claimed<T> {
  * no other. A record changed meanwhile is read again by the transaction's next run; one that keeps changing is
  * left for the next tick.
  */
-export async function claimRecords<T>(host: RecordsHost, paths: readonly string[], plan: (path: string, data: DocData) => Plan<T>): Promise<Claimed<T>> {
+export async function claimRecords<T>(
+  host: RecordsHost,
+  paths: readonly string[],
+  plan: (path: string, data: DocData) => Plan<T>,
+): Promise<Claimed<T>> {
   const seen = new Map<string, DocData>();
   const marks = new Map<string, Write>();
   const once = (list: readonly string[]) =>

@@ -22,7 +22,12 @@ interface Wall {
 
 function wallOf(t: number): Wall {
   const x = new Date(t);
-  return { y: x.getFullYear(), m: x.getMonth(), d: x.getDate(), ms: ((x.getHours() * 60 + x.getMinutes()) * 60 + x.getSeconds()) * 1000 + x.getMilliseconds() };
+  return {
+    y: x.getFullYear(),
+    m: x.getMonth(),
+    d: x.getDate(),
+    ms: ((x.getHours() * 60 + x.getMinutes()) * 60 + x.getSeconds()) * 1000 + x.getMilliseconds(),
+  };
 }
 
 /** The instant of a local date and time; years below 100 stay themselves (Date's constructor maps them to 19xx). */

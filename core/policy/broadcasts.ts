@@ -10,7 +10,17 @@ import { Timestamp } from '../engine/fieldValues';
 import type { NotificationComment, NotificationDoc } from '../schema/documents';
 import { storedMap, type Stored } from './stored';
 import {
-  BS, bothSides, changedFields, inTeam, listDiff, onlyChanged, pageDoc, staff, strings, type CollectionRule, type Ctx,
+  BS,
+  bothSides,
+  changedFields,
+  inTeam,
+  listDiff,
+  onlyChanged,
+  pageDoc,
+  staff,
+  strings,
+  type CollectionRule,
+  type Ctx,
 } from './predicates';
 import { ownAuthorFields } from './authors';
 import { isBaseShopPage } from './pages';

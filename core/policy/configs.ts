@@ -4,7 +4,18 @@ import type { ConfigDoc, PageDoc, TrophyDoc } from '../schema/documents';
 import { plain, type Stored } from './stored';
 import type { UniqueField } from './types';
 import {
-  BS, changedFields, inTeam, memberOf, onlyChanged, onlyGrew, staff, strings, teamOf, type CollectionRule, type Ctx, type Member,
+  BS,
+  changedFields,
+  inTeam,
+  memberOf,
+  onlyChanged,
+  onlyGrew,
+  staff,
+  strings,
+  teamOf,
+  type CollectionRule,
+  type Ctx,
+  type Member,
 } from './predicates';
 
 /** Fields of a team's settings that anyone may read (team look-up by host, team lists). */

@@ -4,7 +4,16 @@ import { isAddress, MAIL_MAX_PER_REQUEST, MAX_COPIES, MAX_HTML } from '../mail/l
 import type { EmailDoc, EmailScheduleDoc, EmailTemplateDoc } from '../schema/documents';
 import type { Stored } from './stored';
 import {
-  bothSides, changedFields, inTeam, missingTopLevelRead, onlyChanged, staff, teamWrite, topLevelTeam, type CollectionRule, type Member,
+  bothSides,
+  changedFields,
+  inTeam,
+  missingTopLevelRead,
+  onlyChanged,
+  staff,
+  teamWrite,
+  topLevelTeam,
+  type CollectionRule,
+  type Member,
 } from './predicates';
 
 const teamRead: CollectionRule['read'] = (c, team) => inTeam(c.who, team) || missingTopLevelRead(c);
@@ -35,8 +44,21 @@ export const emailTemplates: CollectionRule<EmailTemplateDoc> = {
 
 /** Fields of a scheduled mail as the composers write it; everything else is the server's. */
 const SCHEDULE_FIELDS = [
-  'id', '_teamId', 'userId', 'type', 'recipient', 'recipients', 'email_from', 'email_reply_to', 'email_subject',
-  'email_html_body', 'cc', 'bcc', 'appId', 'scheduleDate', 'scheduleStatus',
+  'id',
+  '_teamId',
+  'userId',
+  'type',
+  'recipient',
+  'recipients',
+  'email_from',
+  'email_reply_to',
+  'email_subject',
+  'email_html_body',
+  'cc',
+  'bcc',
+  'appId',
+  'scheduleDate',
+  'scheduleStatus',
 ] as const satisfies readonly (keyof EmailScheduleDoc)[];
 const MAX_SCHEDULE_DATE = 40;
 const MAX_LINE = 300;

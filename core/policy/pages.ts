@@ -5,8 +5,21 @@ import type { PageDoc, PageItemDoc } from '../schema/documents';
 import { mapAt, plain, type Stored } from './stored';
 import type { PolicyReader, Sha256 } from './types';
 import {
-  BS, changedFields, inTeam, memberOf, missingTopLevelRead, onlyChanged, pageDoc, strings, teamOf, teamSettings,
-  teamWrite, topLevelTeam, type CollectionRule, type Ctx, type Member,
+  BS,
+  changedFields,
+  inTeam,
+  memberOf,
+  missingTopLevelRead,
+  onlyChanged,
+  pageDoc,
+  strings,
+  teamOf,
+  teamSettings,
+  teamWrite,
+  topLevelTeam,
+  type CollectionRule,
+  type Ctx,
+  type Member,
 } from './predicates';
 import { isPageEditor, isPageEditorIn, isSharedPage, stampLinkAuthor } from './sharedPages';
 
@@ -48,7 +61,10 @@ function roleEditsAPage(store: PolicyReader, team: string, role: string): boolea
   return store
     .query({
       collection: 'pages',
-      filters: [{ field: '_teamId', op: '==', value: team }, { field: 'rolesThatCanEdit', op: 'array-contains', value: role }],
+      filters: [
+        { field: '_teamId', op: '==', value: team },
+        { field: 'rolesThatCanEdit', op: 'array-contains', value: role },
+      ],
       orderBy: [],
       limit: 1,
     })

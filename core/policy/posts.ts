@@ -6,8 +6,19 @@ import { POSST_STATUS } from '../schema/constants';
 import type { CommentDoc, PosstAuthor, PosstDoc } from '../schema/documents';
 import { mapAt, storedMap, type Stored } from './stored';
 import {
-  bothSides, changedFields, inTeam, missingTopLevelRead, onlyChanged, posstDoc, staff, teamOf, teamWrite, topLevelTeam,
-  type CollectionRule, type Ctx, type Member,
+  bothSides,
+  changedFields,
+  inTeam,
+  missingTopLevelRead,
+  onlyChanged,
+  posstDoc,
+  staff,
+  teamOf,
+  teamWrite,
+  topLevelTeam,
+  type CollectionRule,
+  type Ctx,
+  type Member,
 } from './predicates';
 import { ownAuthorFields } from './authors';
 
@@ -65,12 +76,7 @@ export const possts: CollectionRule<PosstDoc> = {
     if (!who || !teamWrite(c)) return false;
     if (c.op === 'create') {
       const d = c.after;
-      return (
-        staff(who) &&
-        mapAt(d, 'author')?._id === who.uid &&
-        NEW_STATUSES.includes(String(d?.status)) &&
-        (!d?.pinned || who.admin)
-      );
+      return staff(who) && mapAt(d, 'author')?._id === who.uid && NEW_STATUSES.includes(String(d?.status)) && (!d?.pinned || who.admin);
     }
     const isAuthor = mapAt(c.before, 'author')?._id === who.uid;
     if (c.op === 'delete') return who.admin || isAuthor;

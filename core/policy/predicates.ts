@@ -112,8 +112,7 @@ type TeamOwned = { _teamId: string };
 
 export const teamOf = (d: Stored<TeamOwned> | null | undefined): string | null => (typeof d?._teamId === 'string' ? d._teamId : null);
 
-export const inTeam = (who: Member | null, team: string | null): boolean =>
-  !!who && !!team && (who.dev || who.team === team);
+export const inTeam = (who: Member | null, team: string | null): boolean => !!who && !!team && (who.dev || who.team === team);
 export const memberOf = (who: Member | null, team: string | null): boolean => !!who && !!team && who.team === team;
 export const staff = (who: Member | null): boolean => !!who && (who.admin || who.dev);
 

@@ -7,7 +7,15 @@ import { deepEqual } from '../engine/values';
 import type { ScoreboardDoc } from '../schema/documents';
 import type { Stored } from './stored';
 import {
-  bothSides, changedFields, inTeam, isObj, missingTopLevelRead, onlyChanged, staff, teamWrite, topLevelTeam,
+  bothSides,
+  changedFields,
+  inTeam,
+  isObj,
+  missingTopLevelRead,
+  onlyChanged,
+  staff,
+  teamWrite,
+  topLevelTeam,
   type CollectionRule,
 } from './predicates';
 

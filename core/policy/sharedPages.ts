@@ -86,7 +86,10 @@ function readLinks(store: PolicyReader, pageId: string): Link[] {
     items = store.query({
       collection: `pages/${pageId}/pageContent`,
       // "level:" .. "page:" and what sorts between them; only real links are kept below.
-      filters: [{ field: 'url', op: '>=', value: 'level:' }, { field: 'url', op: '<', value: 'page;' }],
+      filters: [
+        { field: 'url', op: '>=', value: 'level:' },
+        { field: 'url', op: '<', value: 'page;' },
+      ],
       orderBy: [],
       limit: MAX_LINKS,
     });
@@ -111,7 +114,16 @@ function memberById(store: PolicyReader, uid: string): Member | null {
   const roles = strings(data.roles);
   const banned = roles.includes(BANNED);
   const team = !banned && typeof data._teamId === 'string' && data._teamId ? data._teamId : null;
-  return { uid, email: null, team, roles, dev: !!team && roles.includes(DEVELOPER), admin: !!team && roles.includes(ADMIN), banned, baseShopId: '' };
+  return {
+    uid,
+    email: null,
+    team,
+    roles,
+    dev: !!team && roles.includes(DEVELOPER),
+    admin: !!team && roles.includes(ADMIN),
+    banned,
+    baseShopId: '',
+  };
 }
 
 /**
@@ -121,7 +133,10 @@ function memberById(store: PolicyReader, uid: string): Member | null {
 function walkLinks(store: PolicyReader, team: string, linksOf: (pageId: string) => Link[]): Set<string> {
   const roots = store.query({
     collection: 'pages',
-    filters: [{ field: '_teamId', op: '==', value: team }, { field: 'collaboration', op: '==', value: true }],
+    filters: [
+      { field: '_teamId', op: '==', value: team },
+      { field: 'collaboration', op: '==', value: true },
+    ],
     orderBy: [],
     limit: MAX_WALKED_PAGES,
   });

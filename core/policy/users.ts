@@ -4,17 +4,30 @@ import type { ContactDoc, ContactGroupDoc, ContactNote, MemberDoc } from '../sch
 import { findGrant, matchesGrant } from './grants';
 import { mapAt, storedMap } from './stored';
 import {
-  ADMIN, BANNED, BS, bothSides, changedFields, inTeam, listDiff, memberDoc, memberOf, missingTopLevelRead, onlyChanged,
-  strings, teamOf, topLevelTeam, type CollectionRule, type Ctx, type Member,
+  ADMIN,
+  BANNED,
+  BS,
+  bothSides,
+  changedFields,
+  inTeam,
+  listDiff,
+  memberDoc,
+  memberOf,
+  missingTopLevelRead,
+  onlyChanged,
+  strings,
+  teamOf,
+  topLevelTeam,
+  type CollectionRule,
+  type Ctx,
+  type Member,
 } from './predicates';
 import { mayJoinBaseShop } from './pages';
 
 /** Roles an ADMIN hands out: every role added or removed must be one of these. */
 function adminRoleChange(before: unknown, after: unknown): boolean {
   const roles = listDiff(before, after);
-  return [...roles.added, ...roles.removed].every(
-    (r) => r === ADMIN || r === BANNED || (typeof r === 'string' && r.startsWith(BS)),
-  );
+  return [...roles.added, ...roles.removed].every((r) => r === ADMIN || r === BANNED || (typeof r === 'string' && r.startsWith(BS)));
 }
 
 /** Fields of another member's document that ADMIN and DEVELOPER members change. */
@@ -107,7 +120,11 @@ export const contacts: CollectionRule<ContactDoc> = {
     // A member the owner shares with may change the notes of a contact, and only the notes they wrote.
     if (c.op !== 'update' || !isSharedWith(c, who)) return false;
     const sides = bothSides(c);
-    return !!sides && onlyChanged(changedFields(sides.before, sides.after), ['notes']) && onlyOwnNotesChanged(sides.before.notes, sides.after.notes, who.uid);
+    return (
+      !!sides &&
+      onlyChanged(changedFields(sides.before, sides.after), ['notes']) &&
+      onlyOwnNotesChanged(sides.before.notes, sides.after.notes, who.uid)
+    );
   },
 };
 

@@ -127,8 +127,7 @@ const isPattern = (p: string): p is CollectionPattern => Object.prototype.hasOwn
 export type Writable<T> = { [K in keyof T]: T[K] | FieldTransform };
 
 /** A new document of pattern P: every field of its layout; the key field is set by the writer. */
-export type NewRecord<P extends CollectionPattern> = Writable<Omit<DocOf<P>, KeyOf<P>>> &
-  Partial<Record<KeyOf<P>, string>>;
+export type NewRecord<P extends CollectionPattern> = Writable<Omit<DocOf<P>, KeyOf<P>>> & Partial<Record<KeyOf<P>, string>>;
 
 /** Field update: top-level fields of the layout, or dotted paths into its maps. */
 export type UpdateFields<T> = { [K in keyof T]?: T[K] | FieldTransform } & { [path: `${string}.${string}`]: unknown };

@@ -29,18 +29,32 @@ export const clientFrame = z.discriminatedUnion(
       // An empty token signs out, as null does.
       .transform((f): { type: 'auth'; token: string | null } => ({ type: 'auth', token: f.token ? f.token : null })),
     z
-      .object({ type: z.literal('listen'), id: listenerId, doc: z.string({ error: '"doc" must be a path' }).optional(), query: z.unknown().optional() })
+      .object({
+        type: z.literal('listen'),
+        id: listenerId,
+        doc: z.string({ error: '"doc" must be a path' }).optional(),
+        query: z.unknown().optional(),
+      })
       .refine((f) => f.doc !== undefined || f.query !== undefined, 'listen needs "doc" (a path) or "query"')
-      .transform((f): ListenFrame => (f.doc !== undefined ? { type: 'listen', id: f.id, doc: f.doc } : { type: 'listen', id: f.id, query: f.query })),
+      .transform((f): ListenFrame =>
+        f.doc !== undefined ? { type: 'listen', id: f.id, doc: f.doc } : { type: 'listen', id: f.id, query: f.query },
+      ),
     z.object({ type: z.literal('unlisten'), id: listenerId }),
     z
       .object({ type: z.literal('sync'), id: listenerId.nullish() })
-      .transform((f): { type: 'sync'; id?: ListenerId } => (f.id === undefined || f.id === null ? { type: 'sync' } : { type: 'sync', id: f.id })),
+      .transform((f): { type: 'sync'; id?: ListenerId } =>
+        f.id === undefined || f.id === null ? { type: 'sync' } : { type: 'sync', id: f.id },
+      ),
     z.object({ type: z.literal('ping') }),
     z.object({ type: z.literal('push-register'), token: pushToken }),
     z.object({ type: z.literal('push-unregister'), token: z.string({ error: 'needs a device "token"' }) }),
   ],
-  { error: (issue) => (issue.code === 'invalid_union' ? `Unknown message type "${String((issue.input as { type?: unknown } | undefined)?.type)}"` : undefined) },
+  {
+    error: (issue) =>
+      issue.code === 'invalid_union'
+        ? `Unknown message type "${String((issue.input as { type?: unknown } | undefined)?.type)}"`
+        : undefined,
+  },
 );
 export type ClientFrame = z.output<typeof clientFrame>;
 

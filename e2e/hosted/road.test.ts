@@ -8,7 +8,14 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { buildWeb } from '../../scripts/lib.mjs';
-import { emulatorPorts, emulatorWebDir, emulatorWebEnv, lockEmulatorPorts, startHostedEmulators, type HostedEmulators } from '../../scripts/emulators.mjs';
+import {
+  emulatorPorts,
+  emulatorWebDir,
+  emulatorWebEnv,
+  lockEmulatorPorts,
+  startHostedEmulators,
+  type HostedEmulators,
+} from '../../scripts/emulators.mjs';
 import { buildFunctions } from '../../scripts/build-functions.mjs';
 import { hostedSeed } from '../../scripts/hosted-seed';
 import { launchBrowser, screenshot, startServer, until, watchErrors, type RunningServer } from '../harness';
@@ -98,7 +105,11 @@ test('sign up with the access code, open pages, complete a level, open a protect
   await again.waitFor({ state: 'detached', timeout: 30_000 });
   await watcher.goto(server!.origin('demo') + `/pages/${TEAM}-start/`);
   await levelRow(watcher, 'Level 1').waitFor({ timeout: 30_000 });
-  await until(async () => !(await levelRow(watcher, 'Level 1').innerText()).includes('Completed!'), 'level 1 open in the second context', 30_000);
+  await until(
+    async () => !(await levelRow(watcher, 'Level 1').innerText()).includes('Completed!'),
+    'level 1 open in the second context',
+    30_000,
+  );
 
   // Level 1's items, then the start page again: level 1 done, level 2 open.
   await levelRow(page, 'Level 1').click();
@@ -112,8 +123,16 @@ test('sign up with the access code, open pages, complete a level, open a protect
   await screenshot(page, 'hosted-road-4-next-level');
 
   // The second context heard of it without a reload.
-  await until(async () => (await levelRow(watcher, 'Level 1').innerText()).includes('Completed!'), 'the live change in the second context', 30_000);
-  await until(async () => (await levelRow(watcher, 'Level 2').innerText()).includes('Start Now!'), 'level 2 open in the second context', 30_000);
+  await until(
+    async () => (await levelRow(watcher, 'Level 1').innerText()).includes('Completed!'),
+    'the live change in the second context',
+    30_000,
+  );
+  await until(
+    async () => (await levelRow(watcher, 'Level 2').innerText()).includes('Start Now!'),
+    'level 2 open in the second context',
+    30_000,
+  );
   await screenshot(watcher, 'hosted-road-5-second-context');
 
   // A protected page: a wrong password, then the right one ("verifyPagePassword" and the pass it records).
@@ -130,7 +149,8 @@ test('sign up with the access code, open pages, complete a level, open a protect
   await screenshot(page, 'hosted-road-6-protected-page');
 
   const ports = emulatorPorts();
-  for (const port of [ports.firestore, ports.auth, ports.functions]) assert.ok(asked.has(`127.0.0.1:${port}`), `the build asked the emulator on ${port} (asked: ${[...asked].join(', ')})`);
+  for (const port of [ports.firestore, ports.auth, ports.functions])
+    assert.ok(asked.has(`127.0.0.1:${port}`), `the build asked the emulator on ${port} (asked: ${[...asked].join(', ')})`);
   assert.deepEqual(errors, []);
   assert.deepEqual(watcherErrors, []);
   await watcherCtx.close();

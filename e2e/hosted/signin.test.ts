@@ -7,7 +7,15 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import { buildWeb } from '../../scripts/lib.mjs';
-import { emulatorPorts, emulatorWebDir, emulatorWebEnv, lockEmulatorPorts, startAuthEmulator, startFirestoreEmulator, type Emulator } from '../../scripts/emulators.mjs';
+import {
+  emulatorPorts,
+  emulatorWebDir,
+  emulatorWebEnv,
+  lockEmulatorPorts,
+  startAuthEmulator,
+  startFirestoreEmulator,
+  type Emulator,
+} from '../../scripts/emulators.mjs';
 import { adminClient, publicSettingsDocs } from '../../scripts/hosted-admin';
 import { demoTeams } from '../../server/src/seed';
 import { launchBrowser, screenshot, startServer, until, watchErrors, type RunningServer } from '../harness';
@@ -60,7 +68,10 @@ describe('a Firebase build on the emulators', () => {
       // The picture is the team's, and it arrived.
       await until(async () => loaded.has(`/t/${logoName}/logo.png`), `the logo of ${team.appTitle}`, 30_000);
       assert.match(await logo.innerHTML(), new RegExp(`/t/${logoName}/logo\\.png`));
-      assert.ok(asked.has(`127.0.0.1:${emulatorPorts().firestore}`), `the build asked the Firestore emulator (asked: ${[...asked].join(', ')})`);
+      assert.ok(
+        asked.has(`127.0.0.1:${emulatorPorts().firestore}`),
+        `the build asked the Firestore emulator (asked: ${[...asked].join(', ')})`,
+      );
       await screenshot(page, `hosted-signin-${team.subdomain}`);
       assert.deepEqual(errors, []);
       await context.close();

@@ -17,7 +17,29 @@ const TIMEOUT_MS = 10_000;
 
 const OPTIONS: sanitizeHtml.IOptions = {
   // "html-blob" is the feed's own paragraph wrapper; the app turns it into "p".
-  allowedTags: ['html-blob', 'p', 'br', 'b', 'strong', 'i', 'em', 'u', 's', 'ul', 'ol', 'li', 'a', 'span', 'blockquote', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6'],
+  allowedTags: [
+    'html-blob',
+    'p',
+    'br',
+    'b',
+    'strong',
+    'i',
+    'em',
+    'u',
+    's',
+    'ul',
+    'ol',
+    'li',
+    'a',
+    'span',
+    'blockquote',
+    'h1',
+    'h2',
+    'h3',
+    'h4',
+    'h5',
+    'h6',
+  ],
   allowedAttributes: { a: ['href', 'target', 'rel'] },
   allowedSchemes: ['http', 'https', 'mailto', 'tel'],
   allowProtocolRelative: false,
@@ -58,7 +80,8 @@ export function createCalendar(db: Firestore, host: string, sha256: (t: string) 
     const kept = typeof data?.tokenHash === 'string' ? Buffer.from(data.tokenHash, 'hex') : Buffer.alloc(32);
     const given = Buffer.from(sha256(token), 'hex');
     const ok = !!data && !!token && timingSafeEqual(kept.length === 32 ? kept : Buffer.alloc(32), given);
-    if (!ok || typeof data?.ics !== 'string') throw new EngineError('unavailable', 'The calendar service refused: Unknown calendar or token');
+    if (!ok || typeof data?.ics !== 'string')
+      throw new EngineError('unavailable', 'The calendar service refused: Unknown calendar or token');
     return eventsBetween(data.ics, from, to + DAY_MS);
   }
 

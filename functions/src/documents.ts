@@ -246,7 +246,9 @@ function withoutSecrets(w: Write): Write {
   const s = secretOf(w.path);
   if (!s || !(s.field in w.data)) return w;
   const data = { ...w.data };
-  if (pageIdOf(w.path)) data[s.field] = typeof data[s.field] === 'string' && data[s.field] ? PASSWORD_MARKER : w.kind === 'set' && !w.merge ? '' : deleteField();
+  if (pageIdOf(w.path))
+    data[s.field] =
+      typeof data[s.field] === 'string' && data[s.field] ? PASSWORD_MARKER : w.kind === 'set' && !w.merge ? '' : deleteField();
   else delete data[s.field];
   return { ...w, data };
 }

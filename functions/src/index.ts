@@ -12,7 +12,15 @@ import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { onDocumentWritten, onDocumentWrittenWithAuthContext } from 'firebase-functions/v2/firestore';
 import type { Response } from 'express';
 import { EngineError } from '@core';
-import { createCallables, createPushServices, createServices, runCallable, runService, type AnyService, type CallableName } from '@core/functions';
+import {
+  createCallables,
+  createPushServices,
+  createServices,
+  runCallable,
+  runService,
+  type AnyService,
+  type CallableName,
+} from '@core/functions';
 import { JOBS } from '@core/jobs';
 import { bearerOf, callableError, callerOfToken, httpError, viaOf } from './adapter';
 import { hostFor } from './host';
@@ -47,7 +55,8 @@ async function serve(s: AnyService | undefined, envelope: boolean, req: Request,
     if (!s) throw new EngineError('not-found', `No route ${req.method} ${req.path}`);
     if (req.method !== 'POST') throw new EngineError('not-found', `No route ${req.method} ${req.path}`);
     const body: unknown = req.body;
-    if (!body || typeof body !== 'object' || Array.isArray(body)) throw new EngineError('invalid-argument', 'The request body must be a JSON object');
+    if (!body || typeof body !== 'object' || Array.isArray(body))
+      throw new EngineError('invalid-argument', 'The request body must be a JSON object');
     const caller = await callerOfToken(bearerOf(req));
     const out = await runService(s, body, caller, hostFor(), viaOf(req));
     res.status(200).json(envelope ? { data: out ?? null } : out);
@@ -105,7 +114,9 @@ export const keepItem = onDocumentWrittenWithAuthContext('pages/{pageId}/pageCon
 
 export const keepPage = onDocumentWritten('pages/{pageId}', (event) => pageWritten(dataOf(event.data?.before), dataOf(event.data?.after)));
 
-export const keepMember = onDocumentWritten('users/{uid}', (event) => memberWritten(event.params.uid, dataOf(event.data?.before), dataOf(event.data?.after)));
+export const keepMember = onDocumentWritten('users/{uid}', (event) =>
+  memberWritten(event.params.uid, dataOf(event.data?.before), dataOf(event.data?.after)),
+);
 
 export const keepSettings = onDocumentWritten('configs/{docId}', (event) =>
   settingsWritten(event.params.docId, dataOf(event.data?.before), dataOf(event.data?.after)),

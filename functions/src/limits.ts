@@ -15,7 +15,9 @@ interface Hit {
 }
 
 const live = (hits: unknown, now: number, windowMs: number): Hit[] =>
-  (Array.isArray(hits) ? (hits as Hit[]) : []).filter((h) => typeof h?.at === 'number' && typeof h?.n === 'number' && h.at > now - windowMs);
+  (Array.isArray(hits) ? (hits as Hit[]) : []).filter(
+    (h) => typeof h?.at === 'number' && typeof h?.n === 'number' && h.at > now - windowMs,
+  );
 
 const used = (hits: Hit[]) => hits.reduce((s, h) => s + h.n, 0);
 

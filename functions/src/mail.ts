@@ -22,7 +22,16 @@ export function createMail(db: Firestore, settings: HostedSettings, now: () => n
     async send(msg: OutgoingMail) {
       const from = msg.from ?? settings.config.mailFrom;
       if (smtp) {
-        await smtp.sendMail({ from, to: msg.to, cc: msg.cc, bcc: msg.bcc, replyTo: msg.replyTo, subject: msg.subject, text: msg.text, html: msg.html });
+        await smtp.sendMail({
+          from,
+          to: msg.to,
+          cc: msg.cc,
+          bcc: msg.bcc,
+          replyTo: msg.replyTo,
+          subject: msg.subject,
+          text: msg.text,
+          html: msg.html,
+        });
       }
       const at = now();
       const record = smtp ? { at, from, to: msg.to, cc: msg.cc ?? [], bcc: msg.bcc ?? [], subject: msg.subject } : { at, ...msg, from };

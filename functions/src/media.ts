@@ -34,7 +34,9 @@ export function createMedia(db: Firestore, s: HostedSettings['media'], now: () =
       return createHmac('sha256', s.secret).update(canonical).digest('hex');
     },
     async recordSigner(signature: string, uid: string) {
-      await db.doc(`${SIGNERS_COLLECTION}/${signature.toLowerCase()}__${uid}`).set({ signature: signature.toLowerCase(), uid, expiresAt: now() + SIGNATURE_TTL_MS });
+      await db
+        .doc(`${SIGNERS_COLLECTION}/${signature.toLowerCase()}__${uid}`)
+        .set({ signature: signature.toLowerCase(), uid, expiresAt: now() + SIGNATURE_TTL_MS });
     },
   };
 }

@@ -26,7 +26,13 @@ const linked = (d: Data) => linkedPageId(d?.url) !== null;
  * (`authType` "app_user"; other writers are the functions and the seed, whose field stands); then the item's
  * search entry and, when a link changed, the team's linked pages follow.
  */
-export async function itemWritten(pageId: string, itemId: string, before: Data, after: Data, auth: { type: string; id?: string }): Promise<void> {
+export async function itemWritten(
+  pageId: string,
+  itemId: string,
+  before: Data,
+  after: Data,
+  auth: { type: string; id?: string },
+): Promise<void> {
   const { db, docs } = hosted();
   if (after && auth.type === 'app_user' && auth.id) {
     const stamped = { ...after };
@@ -34,13 +40,18 @@ export async function itemWritten(pageId: string, itemId: string, before: Data, 
     if (!deepEqual(stamped[LINK_AUTHOR_FIELD], after[LINK_AUTHOR_FIELD])) {
       const value = stamped[LINK_AUTHOR_FIELD];
       // The corrected item is written again and comes back here as the functions' own write.
-      await db.doc(`pages/${pageId}/pageContent/${itemId}`).update({ [LINK_AUTHOR_FIELD]: value === undefined ? FieldValue.delete() : value });
+      await db
+        .doc(`pages/${pageId}/pageContent/${itemId}`)
+        .update({ [LINK_AUTHOR_FIELD]: value === undefined ? FieldValue.delete() : value });
       return;
     }
   }
   await keepIndexEntry(db, pageId, itemId, after);
   const links = linked(before) || linked(after);
-  if (links && (!before || !after || !deepEqual(before.url, after.url) || !deepEqual(before[LINK_AUTHOR_FIELD], after[LINK_AUTHOR_FIELD]))) {
+  if (
+    links &&
+    (!before || !after || !deepEqual(before.url, after.url) || !deepEqual(before[LINK_AUTHOR_FIELD], after[LINK_AUTHOR_FIELD]))
+  ) {
     const page = dataOf(await db.doc(`pages/${pageId}`).get());
     const team = teamOf(page);
     if (team) await keepLinkedPages(db, docs, team);
@@ -70,7 +81,13 @@ export async function memberWritten(uid: string, before: Data, after: Data): Pro
   // A DEVELOPER edits every team's pages; anyone else only their own team's.
   const developer = roles(before).includes('DEVELOPER') || roles(after).includes('DEVELOPER');
   const teams = developer
-    ? [...new Set((await db.collection('pages').where('collaboration', '==', true).select('_teamId').get()).docs.map((d) => String(d.get('_teamId'))))]
+    ? [
+        ...new Set(
+          (await db.collection('pages').where('collaboration', '==', true).select('_teamId').get()).docs.map((d) =>
+            String(d.get('_teamId')),
+          ),
+        ),
+      ]
     : teamsOf(before, after);
   for (const team of teams) await keepLinkedPages(db, docs, team);
 }

@@ -2,12 +2,12 @@
  * Contracts between the server's modules: the store core (store/, live/), auth, rules, callables,
  * mail and seed. Each module is built from these interfaces so they can be tested apart.
  */
-import type { Scheduler } from './scheduler';
-import type { ZodPlugin } from './http/zod';
 import type Database from 'better-sqlite3';
 import { EngineError, type DocData, type Path, type QuerySpec, type Write } from '@core';
 import type { Policy, StoredDoc } from '@core/policy';
 import type { Caller, FunctionsHost, Via } from '@core/functions';
+import type { ZodPlugin } from './http/zod';
+import type { Scheduler } from './scheduler';
 import type { Sessions } from './auth/sessions';
 
 export type { DocData, Path, QuerySpec, StoredDoc, Write };

@@ -9,10 +9,10 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { Timestamp, arrayUnion, encodeQuery, encodeWrite, type QuerySpec, type Write } from '@core';
-import { framesUntil, signInEach, startServer, wsClient, type TestServer, type WsClient } from './helpers';
 import { AccountStore } from '../src/auth/accounts';
 import { lockedPageId } from '../src/seed/accessContent';
 import { SERVER } from '../src/types';
+import { framesUntil, signInEach, startServer, wsClient, type TestServer, type WsClient } from './helpers';
 
 const DEMO = 'demo-team';
 const PUSH_KEY = 'local-push-key';
@@ -39,8 +39,20 @@ async function send(srv: TestServer, route: string, body: unknown, token?: strin
 
 const query = (spec: Partial<QuerySpec> & { collection: string }) => ({ query: encodeQuery({ filters: [], orderBy: [], ...spec }) });
 const commit = (writes: Write[]) => ({ writes: writes.map(encodeWrite) });
-const mail = { recipient: 'prospect@example.com', email_from: 'Ann <x@example.com>', email_subject: 'Hi', email_html_body: '<p>Hi</p>', _teamId: DEMO };
-const template = { appId: 'app', template_name: 'Mine', template_subject: 'Mine', template_html_body: '<p>x</p>', template_jsonBody: '{"body":{}}' };
+const mail = {
+  recipient: 'prospect@example.com',
+  email_from: 'Ann <x@example.com>',
+  email_subject: 'Hi',
+  email_html_body: '<p>Hi</p>',
+  _teamId: DEMO,
+};
+const template = {
+  appId: 'app',
+  template_name: 'Mine',
+  template_subject: 'Mine',
+  template_html_body: '<p>x</p>',
+  template_jsonBody: '{"body":{}}',
+};
 const issue = (code: string) => ({ errorCode: code, summary: `::${code}::boom`, description: `Team name ${DEMO} ::${code}::boom` });
 
 /**
@@ -57,7 +69,10 @@ function routes(srv: TestServer, device: string): [string, (token: string) => Pr
     ['verifyPagePassword', fn('verifyPagePassword', { cpid: lockedPageId(DEMO), password: 'guess' })],
     ['setPagePassword', fn('setPagePassword', { cpid: lockedPageId(DEMO), password: 'mine' })],
     ['emails/send-email', svc('emails/send-email', mail)],
-    ['emails/send-email-batch', svc('emails/send-email-batch', { ...mail, recipient: undefined, recipients: ['a@example.com', 'b@example.com'] })],
+    [
+      'emails/send-email-batch',
+      svc('emails/send-email-batch', { ...mail, recipient: undefined, recipients: ['a@example.com', 'b@example.com'] }),
+    ],
     ['error/send-email', svc('error/send-email', { ...mail, email_text_body: 'stack' })],
     ['signup/welcome-email', svc('signup/welcome-email', { email_from: 'Demo' })],
     ['emails/create-template', svc('emails/create-template', template)],
@@ -69,19 +84,28 @@ function routes(srv: TestServer, device: string): [string, (token: string) => Pr
     ['push sendNotificationToTokens', push('sendNotificationToTokens', { title: 't', message: 'm', tokens: [device] })],
     ['push topics/subscribe', push('topics/subscribe', { token: device, topic: `${DEMO}-global` })],
     ['push topics/unsubscribe', push('topics/unsubscribe', { token: device, topic: `${DEMO}-global` })],
-    ['store: the FAQ', (t) => send(srv, '/api/store/query', query({ collection: 'faq', filters: [{ field: '_teamId', op: '==', value: DEMO }] }), t)],
-    ['store: an emails record', (t) => send(srv, '/api/store/commit', commit([{ kind: 'set', path: 'emails/forged', data: { _teamId: DEMO, subject: 'x' } }]), t)],
+    [
+      'store: the FAQ',
+      (t) => send(srv, '/api/store/query', query({ collection: 'faq', filters: [{ field: '_teamId', op: '==', value: DEMO }] }), t),
+    ],
+    [
+      'store: an emails record',
+      (t) => send(srv, '/api/store/commit', commit([{ kind: 'set', path: 'emails/forged', data: { _teamId: DEMO, subject: 'x' } }]), t),
+    ],
   ];
 }
 
 async function png(): Promise<Buffer> {
-  return sharp({ create: { width: 4, height: 4, channels: 3, background: '#336699' } }).png().toBuffer();
+  return sharp({ create: { width: 4, height: 4, channels: 3, background: '#336699' } })
+    .png()
+    .toBuffer();
 }
 
 async function upload(srv: TestServer, params: Record<string, string>): Promise<Reply> {
   const form = new FormData();
   // The signed fields go before the file, as the upload route reads them.
-  for (const k of ['api_key', 'eager', 'folder', 'signature', 'timestamp', 'unique_filename', 'use_filename']) form.append(k, params[k] ?? '');
+  for (const k of ['api_key', 'eager', 'folder', 'signature', 'timestamp', 'unique_filename', 'use_filename'])
+    form.append(k, params[k] ?? '');
   form.append('file', new Blob([new Uint8Array(await png())]));
   const res = await fetch(`${srv.url}/api/media/upload`, { method: 'POST', body: form });
   return { status: res.status, body: await res.json().catch(() => null) };
@@ -118,7 +142,13 @@ async function newMember(srv: TestServer, email: string): Promise<{ uid: string;
   assert.equal(up.status, 200, JSON.stringify(up.body));
   const uid: string = up.body.user.uid;
   await srv.ctx.store.commit(
-    [{ kind: 'set', path: `users/${uid}`, data: { _id: uid, _teamId: DEMO, roles: ['NEWBIE'], personali: { email, displayName: 'Temp' } } }],
+    [
+      {
+        kind: 'set',
+        path: `users/${uid}`,
+        data: { _id: uid, _teamId: DEMO, roles: ['NEWBIE'], personali: { email, displayName: 'Temp' } },
+      },
+    ],
     SERVER,
   );
   const r = await send(srv, '/api/auth/sign-in', { email, password: PASSWORD });
@@ -166,13 +196,21 @@ describe('a banned member', () => {
     params = props.body.upload_params;
     // A teammate on the same topic shows that the team's pushes do go out.
     const trainee = tokens.trainee ?? '';
-    assert.equal((await send(srv, '/api/push/topics/subscribe', { data: { token: mateDevice, topic: `${DEMO}-global` } }, trainee)).status, 200);
+    assert.equal(
+      (await send(srv, '/api/push/topics/subscribe', { data: { token: mateDevice, topic: `${DEMO}-global` } }, trainee)).status,
+      200,
+    );
     mate = await signedSocket(srv, trainee);
     mate.send({ type: 'push-register', token: mateDevice });
     assert.equal((await mate.next()).type, 'push-registered');
 
     // The ADMIN bans them as the member screen does.
-    const ban = await send(srv, '/api/store/commit', commit([{ kind: 'update', path: `users/${uids.newbie}`, data: { roles: arrayUnion('BANNED') } }]), tokens.admin);
+    const ban = await send(
+      srv,
+      '/api/store/commit',
+      commit([{ kind: 'update', path: `users/${uids.newbie}`, data: { roles: arrayUnion('BANNED') } }]),
+      tokens.admin,
+    );
     assert.equal(ban.status, 200, JSON.stringify(ban.body));
   });
   after(() => {
@@ -181,12 +219,20 @@ describe('a banned member', () => {
   });
 
   test('is refused by every route with the token they still hold, and writes no emails record', async () => {
-    const before = srv.ctx.store.query({ collection: 'emails', filters: [{ field: 'userId', op: '==', value: uids.newbie }], orderBy: [] }).length;
+    const before = srv.ctx.store.query({
+      collection: 'emails',
+      filters: [{ field: 'userId', op: '==', value: uids.newbie }],
+      orderBy: [],
+    }).length;
     for (const [name, call] of routes(srv, device)) {
       const r = await call(tokens.newbie ?? '');
       assert.deepEqual([r.status, r.body?.error?.code], [403, 'permission-denied'], `${name}: ${JSON.stringify(r.body)}`);
     }
-    const after = srv.ctx.store.query({ collection: 'emails', filters: [{ field: 'userId', op: '==', value: uids.newbie }], orderBy: [] }).length;
+    const after = srv.ctx.store.query({
+      collection: 'emails',
+      filters: [{ field: 'userId', op: '==', value: uids.newbie }],
+      orderBy: [],
+    }).length;
     assert.equal(after, before);
   });
 
@@ -196,7 +242,11 @@ describe('a banned member', () => {
   });
 
   test('reads only their own member document on the socket', async () => {
-    ws.send({ type: 'listen', id: 'faq', query: encodeQuery({ collection: 'faq', filters: [{ field: '_teamId', op: '==', value: DEMO }], orderBy: [] }) });
+    ws.send({
+      type: 'listen',
+      id: 'faq',
+      query: encodeQuery({ collection: 'faq', filters: [{ field: '_teamId', op: '==', value: DEMO }], orderBy: [] }),
+    });
     const refused = await framesUntil(ws, (m) => m.id === 'faq');
     assert.equal(refused.at(-1).code, 'permission-denied');
     ws.send({ type: 'listen', id: 'me', doc: `users/${uids.newbie}` });
@@ -207,9 +257,21 @@ describe('a banned member', () => {
   test('is dropped from topics and receives no push: topic, device token or scheduled broadcast', async () => {
     assert.deepEqual(srv.push.hub.topicsOf(device), []);
     assert.deepEqual(srv.push.hub.topicsOf(mateDevice), [`${DEMO}-global`]);
-    const everyone = await send(srv, '/api/push/tellEveryone', { data: { title: 'all', message: 'm', data: { teamId: DEMO } } }, tokens.admin, { API_KEY: PUSH_KEY });
+    const everyone = await send(
+      srv,
+      '/api/push/tellEveryone',
+      { data: { title: 'all', message: 'm', data: { teamId: DEMO } } },
+      tokens.admin,
+      { API_KEY: PUSH_KEY },
+    );
     assert.equal(everyone.status, 200, JSON.stringify(everyone.body));
-    const direct = await send(srv, '/api/push/sendNotificationToTokens', { data: { title: 'direct', message: 'm', tokens: [device] } }, tokens.admin, { API_KEY: PUSH_KEY });
+    const direct = await send(
+      srv,
+      '/api/push/sendNotificationToTokens',
+      { data: { title: 'direct', message: 'm', tokens: [device] } },
+      tokens.admin,
+      { API_KEY: PUSH_KEY },
+    );
     assert.deepEqual([direct.status, direct.body.data?.delivered], [200, 0]);
     // Even a subscription left behind reaches nobody banned.
     srv.push.hub.subscribe(device, `${DEMO}-global`);
@@ -218,7 +280,17 @@ describe('a banned member', () => {
         {
           kind: 'set',
           path: `notifications/${DEMO}/notis/ban-check`,
-          data: { _id: 'ban-check', _teamId: DEMO, title: 'scheduled', message: 'm', channel: `${DEMO}-global`, status: 'scheduled', recurrence: '', comments: [], createdAt: Timestamp.fromMillis(Date.now() - 1000) },
+          data: {
+            _id: 'ban-check',
+            _teamId: DEMO,
+            title: 'scheduled',
+            message: 'm',
+            channel: `${DEMO}-global`,
+            status: 'scheduled',
+            recurrence: '',
+            comments: [],
+            createdAt: Timestamp.fromMillis(Date.now() - 1000),
+          },
         },
       ],
       SERVER,
@@ -233,7 +305,10 @@ describe('a banned member', () => {
   test('a subscription of a banned member found at start is dropped', async () => {
     const s = await startServer({ seed: false });
     const dataDir = s.settings.dataDir;
-    await s.ctx.store.commit([{ kind: 'set', path: 'users/banned1', data: { _id: 'banned1', _teamId: DEMO, roles: ['NEWBIE', 'BANNED'] } }], SERVER);
+    await s.ctx.store.commit(
+      [{ kind: 'set', path: 'users/banned1', data: { _id: 'banned1', _teamId: DEMO, roles: ['NEWBIE', 'BANNED'] } }],
+      SERVER,
+    );
     assert.equal(s.push.hub.claim('left-over-device', 'banned1'), true);
     await s.stop({ keepData: true });
     // Written while the server was stopped (as a ban and its topics would stand after a crash or an older version).
@@ -249,7 +324,12 @@ describe('a banned member', () => {
   });
 
   test('gets everything back when unbanned', async () => {
-    const unban = await send(srv, '/api/store/commit', commit([{ kind: 'update', path: `users/${uids.newbie}`, data: { roles: ['NEWBIE'] } }]), tokens.admin);
+    const unban = await send(
+      srv,
+      '/api/store/commit',
+      commit([{ kind: 'update', path: `users/${uids.newbie}`, data: { roles: ['NEWBIE'] } }]),
+      tokens.admin,
+    );
     assert.equal(unban.status, 200);
     assert.equal((await send(srv, '/api/functions/fetchCalendar', { data: {} }, tokens.newbie)).status, 200);
     assert.equal((await send(srv, '/api/services/fetch-signed-upload-props', { folder: 'possts' }, tokens.newbie)).status, 200);
@@ -278,7 +358,10 @@ describe('an account whose row went away by another path', () => {
 
   const file = () => path.join(srv.settings.dataDir, 'store.sqlite');
   const CASES: [string, (uid: string) => void][] = [
-    ['deleted by a statement on the server\'s own connection', (uid) => srv.ctx.db.prepare('DELETE FROM auth_accounts WHERE uid = ?').run(uid)],
+    [
+      "deleted by a statement on the server's own connection",
+      (uid) => srv.ctx.db.prepare('DELETE FROM auth_accounts WHERE uid = ?').run(uid),
+    ],
     [
       'deleted by another connection while the server runs',
       (uid) => {
@@ -335,14 +418,24 @@ describe('mail quotas', () => {
     mailSrv = await startServer({ seed: true });
     await signInEach(
       mailSrv.url,
-      { admin: 'admin@demo.example.com', newbie: 'newbie@demo.example.com', trainee: 'trainee@demo.example.com', trainer: 'trainer@demo.example.com' },
+      {
+        admin: 'admin@demo.example.com',
+        newbie: 'newbie@demo.example.com',
+        trainee: 'trainee@demo.example.com',
+        trainer: 'trainer@demo.example.com',
+      },
       { tokens: mailTokens, uids: {} },
     );
   });
   after(() => mailSrv.stop());
 
   const batch = (who: string, prefix: string) =>
-    send(mailSrv, '/api/services/emails/send-email-batch', { ...mail, recipient: undefined, recipients: Array.from({ length: 50 }, (_, i) => `${prefix}-${i}@example.com`) }, mailTokens[who]);
+    send(
+      mailSrv,
+      '/api/services/emails/send-email-batch',
+      { ...mail, recipient: undefined, recipients: Array.from({ length: 50 }, (_, i) => `${prefix}-${i}@example.com`) },
+      mailTokens[who],
+    );
 
   test("members who use up their own limits leave the ADMIN's mass mail whole", async () => {
     for (const who of ['newbie', 'trainee', 'trainer']) {
@@ -360,7 +453,8 @@ describe('mail quotas', () => {
 });
 
 describe('crash-report replies', () => {
-  const listed = async () => ((await fetch(`${srv.url}/api/dev/issues`).then((r) => r.json())) as { issues: { fields: Record<string, unknown> }[] }).issues;
+  const listed = async () =>
+    ((await fetch(`${srv.url}/api/dev/issues`).then((r) => r.json())) as { issues: { fields: Record<string, unknown> }[] }).issues;
 
   test('say nothing to callers who may not read the tracker, whether the code was filed or known', async () => {
     const callers: [string, string | undefined][] = [
@@ -373,8 +467,18 @@ describe('crash-report replies', () => {
       const code = Buffer.from(`crash-${who}`).toString('base64');
       const first = await send(srv, '/api/services/jira/create-issue', issue(code), token);
       const again = await send(srv, '/api/services/jira/create-issue', issue(code), token);
-      assert.deepEqual([first, again], [{ status: 200, body: { ok: true } }, { status: 200, body: { ok: true } }], who);
-      assert.ok((await listed()).some((i) => i.fields.customfield_10063 === code), `${who}: the report is filed`);
+      assert.deepEqual(
+        [first, again],
+        [
+          { status: 200, body: { ok: true } },
+          { status: 200, body: { ok: true } },
+        ],
+        who,
+      );
+      assert.ok(
+        (await listed()).some((i) => i.fields.customfield_10063 === code),
+        `${who}: the report is filed`,
+      );
     }
   });
 

@@ -96,7 +96,11 @@ describe('seeded teams', () => {
 
     test("topics of another team, and another team's tokens, are refused", async () => {
       assert.equal((await topic('developer@demo', 'device-dev-9999', 'acme-team-global', true)).status, 403);
-      assert.equal((await topic('newbie@demo', 'device-acme-9', 'demo-team-global', true)).status, 200, 'an unregistered token becomes the caller’s');
+      assert.equal(
+        (await topic('newbie@demo', 'device-acme-9', 'demo-team-global', true)).status,
+        200,
+        'an unregistered token becomes the caller’s',
+      );
       assert.equal((await topic('admin@acme', 'device-acme-9', 'acme-team-global', true)).status, 403, 'then it is no longer free');
     });
 
@@ -111,7 +115,9 @@ describe('seeded teams', () => {
     test('a right access code does not count against the caller', async () => {
       const code = srv.seed?.teams[0].accessCode ?? '';
       for (let i = 0; i < 12; i++) {
-        const r = await post(srv.url, '/api/functions/validateLogin', { data: { email: 'admin@demo.example.com', accessCode: code, subdomain: 'demo' } });
+        const r = await post(srv.url, '/api/functions/validateLogin', {
+          data: { email: 'admin@demo.example.com', accessCode: code, subdomain: 'demo' },
+        });
         assert.equal(r.body.data.success, true);
       }
     });
@@ -139,18 +145,27 @@ describe('seeded teams', () => {
     test('a parallel burst of page passwords is held to the sequential limit', async () => {
       const page = lockedPageId('demo-team');
       const replies = await Promise.all(
-        Array.from({ length: 30 }, (_, i) => post(srv.url, '/api/functions/verifyPagePassword', { data: { cpid: page, password: `guess-${i}` } }, tokens['newbie@demo'])),
+        Array.from({ length: 30 }, (_, i) =>
+          post(srv.url, '/api/functions/verifyPagePassword', { data: { cpid: page, password: `guess-${i}` } }, tokens['newbie@demo']),
+        ),
       );
       assert.equal(replies.filter((r) => r.status === 200 && r.body.data.ok === false).length, 10);
       assert.equal(replies.filter((r) => r.status === 429).length, 20);
-      const right = await post(srv.url, '/api/functions/verifyPagePassword', { data: { cpid: page, password: seedPagePassword('demo') } }, tokens['newbie@demo']);
+      const right = await post(
+        srv.url,
+        '/api/functions/verifyPagePassword',
+        { data: { cpid: page, password: seedPagePassword('demo') } },
+        tokens['newbie@demo'],
+      );
       assert.equal(right.status, 429, 'blocked for a while, even with the right password');
     });
 
     test('a parallel burst of access codes is held to the sequential limit', async () => {
       const replies = await Promise.all(
         Array.from({ length: 30 }, (_, i) =>
-          post(srv.url, '/api/functions/validateLogin', { data: { email: 'burst@example.com', accessCode: `guess-${i}`, subdomain: 'demo' } }),
+          post(srv.url, '/api/functions/validateLogin', {
+            data: { email: 'burst@example.com', accessCode: `guess-${i}`, subdomain: 'demo' },
+          }),
         ),
       );
       const messages = replies.map((r) => String(r.body.data.errorMessage));
@@ -179,7 +194,10 @@ describe('seeded teams', () => {
       const c = await socket('developer@demo');
       const closed = closeCode(c);
       assert.equal((await post(srv.url, '/api/auth/send-reset', { email })).status, 200);
-      const mail = srv.ctx.mailer.outbox().filter((m) => m.to === email).pop();
+      const mail = srv.ctx.mailer
+        .outbox()
+        .filter((m) => m.to === email)
+        .pop();
       const code = /#code=(\S+)/.exec(mail?.text ?? '')?.[1] ?? '';
       assert.equal((await post(srv.url, '/api/auth/reset', { code, password: PASSWORD })).status, 200);
       assert.equal(await closed, LIVE_CLOSE.sessionEnded);
@@ -224,7 +242,10 @@ describe('live bounds and frames (test policy)', () => {
     for (let i = 0; i < 7; i++) c.send({ type: 'listen', id: i, doc: `items/i${i}` });
     const frames = [];
     for (let i = 0; i < 7; i++) frames.push(await c.next());
-    assert.deepEqual(frames.map((f) => f.type), ['doc', 'doc', 'doc', 'doc', 'doc', 'error', 'error']);
+    assert.deepEqual(
+      frames.map((f) => f.type),
+      ['doc', 'doc', 'doc', 'doc', 'doc', 'error', 'error'],
+    );
     assert.equal(frames[5].code, 'resource-exhausted');
     // Replacing a listener under its own id does not count twice.
     c.send({ type: 'listen', id: 0, doc: 'items/again' });
@@ -312,7 +333,10 @@ describe('BANNED members lose their listeners when the role is added', () => {
     await srv.store.commit([{ kind: 'update', path: 'users/u1', data: { roles: ['NEWBIE', 'BANNED'] } }], SERVER);
     const frames = [await c.next(), await c.next(), await c.next()];
     const errors = frames.filter((f) => f.type === 'error').map((f) => [f.id, f.code]);
-    assert.deepEqual(errors.sort(), [['item', 'permission-denied'], ['items', 'permission-denied']]);
+    assert.deepEqual(errors.sort(), [
+      ['item', 'permission-denied'],
+      ['items', 'permission-denied'],
+    ]);
     assert.deepEqual(frames.find((f) => f.type === 'doc')?.doc.data.roles, ['NEWBIE', 'BANNED']);
     assert.equal(srv.live.listeners(), 1);
     c.close();
@@ -333,11 +357,41 @@ describe('every error leaves in the {error: {code, message}} shape', () => {
     ['a missing app page without a web build', '/home', {}, 404, 'not-found'],
     ['an unknown API route', '/api/nothing', {}, 404, 'not-found'],
     ['the live route without a WebSocket upgrade', '/api/live', {}, 400, 'invalid-argument'],
-    ['malformed JSON', '/api/functions/validateLogin', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"data":' }, 400, 'invalid-argument'],
-    ['a body type the server does not take', '/api/store/get', { method: 'POST', headers: { 'content-type': 'text/xml' }, body: '<a/>' }, 415, 'invalid-argument'],
-    ['an unknown callable', '/api/functions/nothing', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"data":1}' }, 404, 'not-found'],
-    ['a callable with a malformed Authorization header', '/api/functions/validateLogin', { method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Token x' }, body: '{"data":{}}' }, 401, 'unauthenticated'],
-    ['a push without a member', '/api/push/tellEveryone', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"data":{}}' }, 401, 'unauthenticated'],
+    [
+      'malformed JSON',
+      '/api/functions/validateLogin',
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"data":' },
+      400,
+      'invalid-argument',
+    ],
+    [
+      'a body type the server does not take',
+      '/api/store/get',
+      { method: 'POST', headers: { 'content-type': 'text/xml' }, body: '<a/>' },
+      415,
+      'invalid-argument',
+    ],
+    [
+      'an unknown callable',
+      '/api/functions/nothing',
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"data":1}' },
+      404,
+      'not-found',
+    ],
+    [
+      'a callable with a malformed Authorization header',
+      '/api/functions/validateLogin',
+      { method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Token x' }, body: '{"data":{}}' },
+      401,
+      'unauthenticated',
+    ],
+    [
+      'a push without a member',
+      '/api/push/tellEveryone',
+      { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"data":{}}' },
+      401,
+      'unauthenticated',
+    ],
   ];
   for (const [name, url, init, status, code] of cases) {
     test(name, async () => {
@@ -368,7 +422,9 @@ describe('every error leaves in the {error: {code, message}} shape', () => {
       assert.doesNotMatch(body.error.message, /secret/);
       const id = res.headers['x-request-id'];
       assert.ok(typeof id === 'string' && body.error.message.includes(id));
-      const logged = lines.map((l) => JSON.parse(l) as { level: number; reqId?: string; err?: { message: string } }).find((l) => l.reqId === id);
+      const logged = lines
+        .map((l) => JSON.parse(l) as { level: number; reqId?: string; err?: { message: string } })
+        .find((l) => l.reqId === id);
       assert.ok(logged && logged.level >= 50 && logged.err?.message === 'secret internals');
     } finally {
       process.stderr.write = write;
@@ -376,7 +432,7 @@ describe('every error leaves in the {error: {code, message}} shape', () => {
     }
   });
 
-  test('a failing change or session-end listener is logged by the server\'s logger, and the others still run', async () => {
+  test("a failing change or session-end listener is logged by the server's logger, and the others still run", async () => {
     const built = await buildServer(testSettings(), fakes);
     const lines: { level: number; msg: string; err?: { message: string } }[] = [];
     const seen: ((l: (typeof lines)[number]) => void)[] = [];
@@ -400,16 +456,24 @@ describe('every error leaves in the {error: {code, message}} shape', () => {
     };
     try {
       const cases: [string, string, (after: () => void) => Promise<void>][] = [
-        ['change', 'a change listener failed', async (later) => {
-          built.store.onChange(boom('change'));
-          built.store.onChange(later);
-          await built.store.commit([{ kind: 'set', path: 'items/i1', data: { n: 1 } }], SERVER);
-        }],
-        ['session', 'a session-end listener failed', async (later) => {
-          built.ctx.sessions.onEnd(boom('session'));
-          built.ctx.sessions.onEnd(later);
-          built.ctx.sessions.end('u1');
-        }],
+        [
+          'change',
+          'a change listener failed',
+          async (later) => {
+            built.store.onChange(boom('change'));
+            built.store.onChange(later);
+            await built.store.commit([{ kind: 'set', path: 'items/i1', data: { n: 1 } }], SERVER);
+          },
+        ],
+        [
+          'session',
+          'a session-end listener failed',
+          async (later) => {
+            built.ctx.sessions.onEnd(boom('session'));
+            built.ctx.sessions.onEnd(later);
+            built.ctx.sessions.end('u1');
+          },
+        ],
       ];
       for (const [what, msg, run] of cases) {
         let ran!: () => void;
@@ -445,4 +509,3 @@ describe('ending sessions', () => {
     }
   });
 });
-

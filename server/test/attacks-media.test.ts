@@ -68,7 +68,9 @@ function rawUpload(url: string, o: RawUpload) {
   const file = o.file;
   const start = Buffer.from(
     (o.fields ?? []).map(part).join('') +
-      (file ? `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"${file.text ? '' : '; filename="blob"\r\nContent-Type: application/octet-stream'}\r\n\r\n` : ''),
+      (file
+        ? `--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"${file.text ? '' : '; filename="blob"\r\nContent-Type: application/octet-stream'}\r\n\r\n`
+        : ''),
   );
   const head = file?.head ?? Buffer.alloc(0);
   const fill = file?.fill ?? 0;
@@ -119,7 +121,8 @@ function rawUpload(url: string, o: RawUpload) {
     await write(start);
     await write(head);
     if (o.hold) await held;
-    for (let left = fill; left > 0 && !answered && !req.destroyed; left -= FILLER.length) await write(FILLER.subarray(0, Math.min(left, FILLER.length)));
+    for (let left = fill; left > 0 && !answered && !req.destroyed; left -= FILLER.length)
+      await write(FILLER.subarray(0, Math.min(left, FILLER.length)));
     if (!answered && !req.destroyed) req.end(end);
   })().catch(() => {});
   return {
@@ -136,11 +139,13 @@ async function until(what: string, ok: () => boolean): Promise<void> {
   while (!ok()) await new Promise((r) => setImmediate(r));
 }
 
-
 /** Files left under a folder of the store (recursively), none when it does not exist. */
 function filesUnder(dir: string): string[] {
   try {
-    return fs.readdirSync(dir, { recursive: true, withFileTypes: true }).filter((d) => d.isFile()).map((d) => path.join(d.parentPath, d.name));
+    return fs
+      .readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((d) => d.isFile())
+      .map((d) => path.join(d.parentPath, d.name));
   } catch {
     return [];
   }
@@ -172,7 +177,11 @@ async function noisePng(width: number, height: number): Promise<Buffer> {
     .toBuffer();
 }
 
-async function uploadBytes(s: TestServer, bytes: Buffer | string, props?: Signed): Promise<{ status: number; body: Record<string, unknown> }> {
+async function uploadBytes(
+  s: TestServer,
+  bytes: Buffer | string,
+  props?: Signed,
+): Promise<{ status: number; body: Record<string, unknown> }> {
   const p = props ?? (await signedProps(s));
   const form = new FormData();
   for (const [k, v] of fieldsOf(p.upload_params)) form.append(k, v);
@@ -197,16 +206,66 @@ describe('uploads refused before the file is read', () => {
 
   const cases: [string, () => RawUpload, number, string][] = [
     ['no fields at all', () => ({ file: { head: PNG_HEAD, fill: HUGE } }), 401, 'unauthenticated'],
-    ['a forged signature', () => ({ fields: fieldsOf({ ...signed.upload_params, signature: '0'.repeat(64) }), file: { head: PNG_HEAD, fill: HUGE } }), 401, 'unauthenticated'],
-    ['a signature that is not hex', () => ({ fields: fieldsOf({ ...signed.upload_params, signature: 'x'.repeat(64) }), file: { head: PNG_HEAD, fill: HUGE } }), 401, 'unauthenticated'],
-    ['another folder under a real signature', () => ({ fields: fieldsOf({ ...signed.upload_params, folder: 'acme-team/possts' }), file: { head: PNG_HEAD, fill: HUGE } }), 401, 'unauthenticated'],
-    ['an expired signature', () => ({ fields: fieldsOf({ ...signed.upload_params, timestamp: '1000000000' }), file: { head: PNG_HEAD, fill: HUGE } }), 401, 'unauthenticated'],
-    ['a wrong api key', () => ({ fields: fieldsOf({ ...signed.upload_params, api_key: 'guess' }), file: { head: PNG_HEAD, fill: HUGE } }), 401, 'unauthenticated'],
-    ['the signed fields after the file', () => ({ file: { head: PNG_HEAD, fill: HUGE }, after: fieldsOf(signed.upload_params) }), 401, 'unauthenticated'],
-    ['an unsigned data address', () => ({ file: { head: Buffer.from('data:image/png;base64,'), fill: HUGE, text: true } }), 401, 'unauthenticated'],
-    ['a huge field before the file', () => ({ fields: [['padding', 'x'.repeat(4096)]], file: { head: PNG_HEAD, fill: HUGE } }), 400, 'invalid-argument'],
-    ['the same field twice', () => ({ fields: [...fieldsOf(signed.upload_params), ['folder', 'demo-team/possts']], file: { head: PNG_HEAD, fill: HUGE } }), 400, 'invalid-argument'],
-    ['a second file', () => ({ fields: fieldsOf(signed.upload_params), file: { head: small }, after: [['file', 'data:image/png;base64,AAAA']] }), 400, 'invalid-argument'],
+    [
+      'a forged signature',
+      () => ({ fields: fieldsOf({ ...signed.upload_params, signature: '0'.repeat(64) }), file: { head: PNG_HEAD, fill: HUGE } }),
+      401,
+      'unauthenticated',
+    ],
+    [
+      'a signature that is not hex',
+      () => ({ fields: fieldsOf({ ...signed.upload_params, signature: 'x'.repeat(64) }), file: { head: PNG_HEAD, fill: HUGE } }),
+      401,
+      'unauthenticated',
+    ],
+    [
+      'another folder under a real signature',
+      () => ({ fields: fieldsOf({ ...signed.upload_params, folder: 'acme-team/possts' }), file: { head: PNG_HEAD, fill: HUGE } }),
+      401,
+      'unauthenticated',
+    ],
+    [
+      'an expired signature',
+      () => ({ fields: fieldsOf({ ...signed.upload_params, timestamp: '1000000000' }), file: { head: PNG_HEAD, fill: HUGE } }),
+      401,
+      'unauthenticated',
+    ],
+    [
+      'a wrong api key',
+      () => ({ fields: fieldsOf({ ...signed.upload_params, api_key: 'guess' }), file: { head: PNG_HEAD, fill: HUGE } }),
+      401,
+      'unauthenticated',
+    ],
+    [
+      'the signed fields after the file',
+      () => ({ file: { head: PNG_HEAD, fill: HUGE }, after: fieldsOf(signed.upload_params) }),
+      401,
+      'unauthenticated',
+    ],
+    [
+      'an unsigned data address',
+      () => ({ file: { head: Buffer.from('data:image/png;base64,'), fill: HUGE, text: true } }),
+      401,
+      'unauthenticated',
+    ],
+    [
+      'a huge field before the file',
+      () => ({ fields: [['padding', 'x'.repeat(4096)]], file: { head: PNG_HEAD, fill: HUGE } }),
+      400,
+      'invalid-argument',
+    ],
+    [
+      'the same field twice',
+      () => ({ fields: [...fieldsOf(signed.upload_params), ['folder', 'demo-team/possts']], file: { head: PNG_HEAD, fill: HUGE } }),
+      400,
+      'invalid-argument',
+    ],
+    [
+      'a second file',
+      () => ({ fields: fieldsOf(signed.upload_params), file: { head: small }, after: [['file', 'data:image/png;base64,AAAA']] }),
+      400,
+      'invalid-argument',
+    ],
   ];
 
   test('each refusal arrives long before a 100 MB body is sent, and nothing is kept', async () => {
@@ -226,13 +285,17 @@ describe('uploads refused before the file is read', () => {
     gc();
     const before = process.memoryUsage();
     const { result, heldMs, probeMs, probes } = await watchLoop(srv.url, () =>
-      Promise.all(Array.from({ length: 6 }, (_, i) => rawUpload(url(), { address: `127.0.0.${10 + i}`, file: { head: PNG_HEAD, fill: HUGE } }).done)),
+      Promise.all(
+        Array.from({ length: 6 }, (_, i) => rawUpload(url(), { address: `127.0.0.${10 + i}`, file: { head: PNG_HEAD, fill: HUGE } }).done),
+      ),
     );
     gc();
     const now = process.memoryUsage();
     const grown = (now.rss - before.rss) / MB;
     const buffers = (now.arrayBuffers - before.arrayBuffers) / MB;
-    console.log(`six unsigned 100 MB uploads: RSS ${grown.toFixed(1)} MB, buffers ${buffers.toFixed(1)} MB, loop ${heldMs.toFixed(1)} ms, ${probes} health replies`);
+    console.log(
+      `six unsigned 100 MB uploads: RSS ${grown.toFixed(1)} MB, buffers ${buffers.toFixed(1)} MB, loop ${heldMs.toFixed(1)} ms, ${probes} health replies`,
+    );
     assert.deepEqual(
       result.map((r) => r.status),
       [401, 401, 401, 401, 401, 401],
@@ -248,10 +311,15 @@ describe('uploads refused before the file is read', () => {
     const head = Buffer.from(`data:video/webm;base64,${clipHead().toString('base64')}`);
     gc();
     const before = process.memoryUsage();
-    const { result, heldMs, probeMs, probes } = await watchLoop(srv.url, () => rawUpload(url(), { fields: fieldsOf(signed.upload_params), file: { head, fill: 60 * MB, text: true } }).done);
+    const { result, heldMs, probeMs, probes } = await watchLoop(
+      srv.url,
+      () => rawUpload(url(), { fields: fieldsOf(signed.upload_params), file: { head, fill: 60 * MB, text: true } }).done,
+    );
     gc();
     const now = process.memoryUsage();
-    console.log(`a 60 MB data address: RSS ${((now.rss - before.rss) / MB).toFixed(1)} MB, loop ${heldMs.toFixed(1)} ms, ${probes} health replies`);
+    console.log(
+      `a 60 MB data address: RSS ${((now.rss - before.rss) / MB).toFixed(1)} MB, loop ${heldMs.toFixed(1)} ms, ${probes} health replies`,
+    );
     assert.equal(result.status, 200, JSON.stringify(result.body));
     assert.equal(result.body.resource_type, 'video');
     const stored = path.join(srv.settings.dataDir, 'media', 'video', `${String(result.body.public_id)}.webm`);
@@ -276,7 +344,8 @@ describe('over-size and disallowed files are cut off while they stream', () => {
   });
   after(() => srv.stop());
   const incoming = () => filesUnder(path.join(srv.settings.dataDir, 'media', '.incoming'));
-  const stored = () => filesUnder(path.join(srv.settings.dataDir, 'media', 'image')).concat(filesUnder(path.join(srv.settings.dataDir, 'media', 'video')));
+  const stored = () =>
+    filesUnder(path.join(srv.settings.dataDir, 'media', 'image')).concat(filesUnder(path.join(srv.settings.dataDir, 'media', 'video')));
 
   test('refused at the limit of their kind, the temporary file removed', async () => {
     const zip = Buffer.from([0x50, 0x4b, 0x03, 0x04, 0x14, 0, 0, 0, 8, 0]);
@@ -284,7 +353,11 @@ describe('over-size and disallowed files are cut off while they stream', () => {
     const cases: [string, RawUpload['file'], number][] = [
       ['a picture past the picture limit', { head: pngHead, fill: 50 * MB }, 413],
       ['a video past the video limit', { head: clipHead(), fill: 50 * MB }, 413],
-      ['a picture as a data address past its limit', { head: Buffer.from(`data:image/png;base64,${pngHead.toString('base64')}`), fill: 50 * MB, text: true }, 413],
+      [
+        'a picture as a data address past its limit',
+        { head: Buffer.from(`data:image/png;base64,${pngHead.toString('base64')}`), fill: 50 * MB, text: true },
+        413,
+      ],
       ['an archive', { head: zip, fill: 50 * MB }, 415],
       ['a document', { head: pdf, fill: 50 * MB }, 415],
       ['text that is no data address', { head: Buffer.from('hello there, '), fill: 50 * MB, text: true }, 400],
@@ -330,7 +403,8 @@ describe('uploads at once', () => {
   after(() => srv.stop());
 
   const incoming = (s = srv) => filesUnder(path.join(s.settings.dataDir, 'media', '.incoming'));
-  const held = (address: string, p = signed) => rawUpload(p.uploadURL, { address, fields: fieldsOf(p.upload_params), file: { head: clipHead(), fill: 1 * MB }, hold: true });
+  const held = (address: string, p = signed) =>
+    rawUpload(p.uploadURL, { address, fields: fieldsOf(p.upload_params), file: { head: clipHead(), fill: 1 * MB }, hold: true });
   const oneMore = (address: string) => rawUpload(signed.uploadURL, { address, file: { head: PNG_HEAD, fill: 10 * MB } }).done;
 
   // The waits below are for the server's state; the bound only turns a fault into a failure rather than a hang.
@@ -360,7 +434,9 @@ describe('uploads at once', () => {
     b1.abort();
     await until('the dropped uploads gone', () => incoming().length === 0);
     let r: RawReply;
-    do r = await rawUpload(signed.uploadURL, { address: '127.0.0.21', fields: fieldsOf(signed.upload_params), file: { head: clipHead() } }).done;
+    do
+      r = await rawUpload(signed.uploadURL, { address: '127.0.0.21', fields: fieldsOf(signed.upload_params), file: { head: clipHead() } })
+        .done;
     while (r.status === 429);
     assert.equal(r.status, 200, JSON.stringify(r.body));
   });
@@ -399,8 +475,16 @@ describe('delivery forms', () => {
       assert.equal(r.status, 200, JSON.stringify(r.body));
       return String(r.body.secure_url);
     };
-    picture = await up(await sharp({ create: { width: 3200, height: 2400, channels: 3, background: '#3366aa' } }).png().toBuffer());
-    tall = await up(await sharp({ create: { width: 10, height: 3000, channels: 3, background: '#aa3366' } }).png().toBuffer());
+    picture = await up(
+      await sharp({ create: { width: 3200, height: 2400, channels: 3, background: '#3366aa' } })
+        .png()
+        .toBuffer(),
+    );
+    tall = await up(
+      await sharp({ create: { width: 10, height: 3000, channels: 3, background: '#aa3366' } })
+        .png()
+        .toBuffer(),
+    );
     video = await up(fs.readFileSync(path.join(__dirname, 'fixtures', 'media-clip.webm')));
   });
   after(() => srv.stop());

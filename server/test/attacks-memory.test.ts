@@ -7,8 +7,8 @@ import assert from 'node:assert/strict';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { encodeQuery } from '@core';
-import { post, startServer, type TestServer } from './helpers';
 import { SERVER, type QuerySpec } from '../src/types';
+import { post, startServer, type TestServer } from './helpers';
 
 setFlagsFromString('--expose-gc');
 const gc = runInNewContext('gc') as () => void;
@@ -64,7 +64,12 @@ test('20,000 distinct field names leave memory flat', async () => {
   // and RSS the coarse one.
   assert.ok(grown < 60, `RSS grew ${grown.toFixed(1)} MB`);
   assert.ok(heapGrown < 10, `heap grew ${heapGrown.toFixed(1)} MB`);
-  const alive = await post(srv.url, '/api/store/query', { query: encodeQuery({ collection: `users/${uid}/contacts`, filters: [], orderBy: [] }) }, token);
+  const alive = await post(
+    srv.url,
+    '/api/store/query',
+    { query: encodeQuery({ collection: `users/${uid}/contacts`, filters: [], orderBy: [] }) },
+    token,
+  );
   assert.equal(alive.status, 200);
   assert.equal(alive.body.docs.length, 1);
 });

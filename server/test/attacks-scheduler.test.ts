@@ -57,32 +57,74 @@ describe("timestamps outside the store's range", () => {
   test("the value codec and the app's Timestamp refuse them, as the hosted SDK does", () => {
     for (const [what, pair] of OUT) {
       const [s, n] = pair as [number, number];
-      assert.equal(code(() => new Timestamp(s, n)), 'invalid-argument', `new Timestamp: ${what}`);
+      assert.equal(
+        code(() => new Timestamp(s, n)),
+        'invalid-argument',
+        `new Timestamp: ${what}`,
+      );
       const wire = { at: { __time__: pair } };
-      assert.equal(code(() => decodeWrites([{ kind: 'set', path: 'c/d', data: wire }])), 'invalid-argument', `a write: ${what}`);
-      assert.equal(code(() => decodeWrites([{ kind: 'update', path: 'c/d', data: { 'm.at': { __time__: pair } } }])), 'invalid-argument', `an update: ${what}`);
-      assert.equal(code(() => decodeQuery({ collection: 'c', filters: [{ field: 'at', op: '<', value: { __time__: pair } }] })), 'invalid-argument', `a query value: ${what}`);
-      assert.equal(code(() => decodeQuery({ collection: 'c', filters: [{ field: 'at', op: 'in', value: [{ __time__: pair }] }] })), 'invalid-argument', `a list in a query: ${what}`);
+      assert.equal(
+        code(() => decodeWrites([{ kind: 'set', path: 'c/d', data: wire }])),
+        'invalid-argument',
+        `a write: ${what}`,
+      );
+      assert.equal(
+        code(() => decodeWrites([{ kind: 'update', path: 'c/d', data: { 'm.at': { __time__: pair } } }])),
+        'invalid-argument',
+        `an update: ${what}`,
+      );
+      assert.equal(
+        code(() => decodeQuery({ collection: 'c', filters: [{ field: 'at', op: '<', value: { __time__: pair } }] })),
+        'invalid-argument',
+        `a query value: ${what}`,
+      );
+      assert.equal(
+        code(() => decodeQuery({ collection: 'c', filters: [{ field: 'at', op: 'in', value: [{ __time__: pair }] }] })),
+        'invalid-argument',
+        `a list in a query: ${what}`,
+      );
     }
     for (const [what, [s, n]] of IN) {
       assert.equal(new Timestamp(s, n).isValid(), true, what);
       const [w] = decodeWrites([{ kind: 'set', path: 'c/d', data: { at: { __time__: [s, n] } } }]) as Extract<Write, { kind: 'set' }>[];
       assert.ok((w.data.at as Timestamp).isEqual(new Timestamp(s, n)), what);
     }
-    for (const [what, ms] of [['NaN', NaN], ['−10¹⁶ ms', -1e16], ['Infinity', Infinity], ['year 10000', Date.UTC(10000, 0, 1)]] as const) {
-      assert.equal(code(() => Timestamp.fromMillis(ms)), 'invalid-argument', `fromMillis: ${what}`);
+    for (const [what, ms] of [
+      ['NaN', NaN],
+      ['−10¹⁶ ms', -1e16],
+      ['Infinity', Infinity],
+      ['year 10000', Date.UTC(10000, 0, 1)],
+    ] as const) {
+      assert.equal(
+        code(() => Timestamp.fromMillis(ms)),
+        'invalid-argument',
+        `fromMillis: ${what}`,
+      );
     }
-    assert.equal(code(() => Timestamp.fromDate(new Date(NaN))), 'invalid-argument', 'an invalid Date');
+    assert.equal(
+      code(() => Timestamp.fromDate(new Date(NaN))),
+      'invalid-argument',
+      'an invalid Date',
+    );
     // Rounding to the next whole second carries into the seconds.
     assert.deepEqual(Timestamp.fromMillis(999.9999999).toJSON(), { seconds: 1, nanoseconds: 0 });
 
     // Stored data from before the range was enforced reads back as it was; malformed data never does.
     const old = decodeData({ at: { __time__: [-1e13, 0] } }).at as Timestamp;
     assert.deepEqual([old.seconds, old.isValid()], [-1e13, false]);
-    assert.equal(code(() => decodeData({ at: { __time__: [0, 1e9] } })), 'invalid-argument');
-    assert.equal(code(() => decodeData({ at: { __time__: [0.5, 0] } })), 'invalid-argument');
+    assert.equal(
+      code(() => decodeData({ at: { __time__: [0, 1e9] } })),
+      'invalid-argument',
+    );
+    assert.equal(
+      code(() => decodeData({ at: { __time__: [0.5, 0] } })),
+      'invalid-argument',
+    );
     // …and is never written again, not even by the server.
-    assert.equal(code(() => validateWrites([{ kind: 'set', path: 'c/d', data: { again: old } }])), 'invalid-argument');
+    assert.equal(
+      code(() => validateWrites([{ kind: 'set', path: 'c/d', data: { again: old } }])),
+      'invalid-argument',
+    );
   });
 
   describe('over HTTP and on the live socket', () => {
@@ -98,7 +140,17 @@ describe("timestamps outside the store's range", () => {
     const record = (id: string, at: unknown, status = 'scheduled') => ({
       kind: 'set',
       path: `notifications/${DEMO}/notis/${id}`,
-      data: { _id: id, _teamId: DEMO, title: id, message: 'm', channel: `${DEMO}-global`, status, recurrence: status === 'sent' ? '' : 'Daily', comments: [], createdAt: { __time__: at } },
+      data: {
+        _id: id,
+        _teamId: DEMO,
+        title: id,
+        message: 'm',
+        channel: `${DEMO}-global`,
+        status,
+        recurrence: status === 'sent' ? '' : 'Daily',
+        comments: [],
+        createdAt: { __time__: at },
+      },
     });
 
     test('writes and query values are refused as invalid-argument; the edges of the range are taken', async () => {
@@ -107,7 +159,12 @@ describe("timestamps outside the store's range", () => {
           const w = await post(srv.url, '/api/store/commit', { writes: [record('far', pair)] }, tokens[who]);
           assert.deepEqual([w.status, w.body.error?.code], [400, 'invalid-argument'], `${who} writes ${what}`);
         }
-        const q = await post(srv.url, '/api/store/query', { query: { collection: `notifications/${DEMO}/notis`, filters: [{ field: 'createdAt', op: '<=', value: { __time__: pair } }] } }, tokens.newbie);
+        const q = await post(
+          srv.url,
+          '/api/store/query',
+          { query: { collection: `notifications/${DEMO}/notis`, filters: [{ field: 'createdAt', op: '<=', value: { __time__: pair } }] } },
+          tokens.newbie,
+        );
         assert.deepEqual([q.status, q.body.error?.code], [400, 'invalid-argument'], `a query with ${what}`);
       }
       assert.equal(srv.store.get(`notifications/${DEMO}/notis/far`), null, 'nothing was stored');
@@ -123,7 +180,15 @@ describe("timestamps outside the store's range", () => {
         c.send({ type: 'auth', token: tokens.newbie });
         assert.equal((await c.next()).ok, true);
         for (const [what, pair] of OUT) {
-          c.send({ type: 'listen', id: what, query: { collection: `notifications/${DEMO}/notis`, filters: [{ field: 'createdAt', op: '>', value: { __time__: pair } }], orderBy: [] } });
+          c.send({
+            type: 'listen',
+            id: what,
+            query: {
+              collection: `notifications/${DEMO}/notis`,
+              filters: [{ field: 'createdAt', op: '>', value: { __time__: pair } }],
+              orderBy: [],
+            },
+          });
           const f = await c.next();
           assert.deepEqual([f.type, f.id, f.code], ['error', what, 'invalid-argument'], what);
         }
@@ -145,8 +210,16 @@ describe('the broadcast sender', () => {
   const uids: Record<string, string> = {};
   const notis = (id: string, team = DEMO) => `notifications/${team}/notis/${id}`;
   const rec = (id: string, at: number, over: DocData = {}, team = DEMO): DocData => ({
-    _id: id, _teamId: team, title: id, message: `m ${id}`, channel: `${team}-global`, status: 'scheduled', recurrence: '', comments: [],
-    createdAt: Timestamp.fromMillis(at), ...over,
+    _id: id,
+    _teamId: team,
+    title: id,
+    message: `m ${id}`,
+    channel: `${team}-global`,
+    status: 'scheduled',
+    recurrence: '',
+    comments: [],
+    createdAt: Timestamp.fromMillis(at),
+    ...over,
   });
   const start = async () => {
     srv = await startServer({ dataDir, seed: true, schedulerTickMs: 3_600_000 }, { clock });
@@ -157,7 +230,12 @@ describe('the broadcast sender', () => {
   });
   after(() => srv.stop());
 
-  const pushed = (prefix: string) => srv.push.hub.log().filter((e) => e.title.startsWith(prefix)).map((e) => e.title).sort();
+  const pushed = (prefix: string) =>
+    srv.push.hub
+      .log()
+      .filter((e) => e.title.startsWith(prefix))
+      .map((e) => e.title)
+      .sort();
   const stored = (id: string) => srv.store.get(notis(id))?.data;
 
   test('a poisoned record beside good ones: the good ones go out once, each bad one is marked and left alone', async () => {
@@ -171,17 +249,35 @@ describe('the broadcast sender', () => {
     ];
     await srv.store.commit(writes, SERVER);
     // A leader's own record whose next time would be past 9999-12-31.
-    const last = await post(srv.url, '/api/store/commit', { writes: [encodeWrite({ kind: 'set', path: notis('p-last-year'), data: rec('p-last-year', Date.UTC(9999, 5, 1), { recurrence: 'Yearly' }) })] }, tokens.admin);
+    const last = await post(
+      srv.url,
+      '/api/store/commit',
+      {
+        writes: [
+          encodeWrite({
+            kind: 'set',
+            path: notis('p-last-year'),
+            data: rec('p-last-year', Date.UTC(9999, 5, 1), { recurrence: 'Yearly' }),
+          }),
+        ],
+      },
+      tokens.admin,
+    );
     assert.equal(last.status, 200, JSON.stringify(last.body));
 
     await srv.stop({ keepData: true });
     const db = new Database(path.join(dataDir, 'store.sqlite'));
     const row = db.prepare<[string], { data: string }>('SELECT data FROM docs WHERE path = ?').get(notis('p-ancient'))!;
-    db.prepare('UPDATE docs SET data = ? WHERE path = ?').run(JSON.stringify({ ...JSON.parse(row.data), createdAt: { __time__: [-1e13, 0] } }), notis('p-ancient'));
+    db.prepare('UPDATE docs SET data = ? WHERE path = ?').run(
+      JSON.stringify({ ...JSON.parse(row.data), createdAt: { __time__: [-1e13, 0] } }),
+      notis('p-ancient'),
+    );
     // The index is built again from the stored data on the next start.
     db.prepare("DELETE FROM store_meta WHERE k = 'index'").run();
     for (const on of ['INSERT', 'UPDATE']) {
-      db.exec(`CREATE TRIGGER refuse_claim_${on} BEFORE ${on} ON docs WHEN NEW.path = '${notis('p-refused')}' AND NEW.data LIKE '%scheduleClaim%' BEGIN SELECT RAISE(ABORT, 'refused'); END;`);
+      db.exec(
+        `CREATE TRIGGER refuse_claim_${on} BEFORE ${on} ON docs WHEN NEW.path = '${notis('p-refused')}' AND NEW.data LIKE '%scheduleClaim%' BEGIN SELECT RAISE(ABORT, 'refused'); END;`,
+      );
     }
     db.close();
     t = Date.UTC(9999, 5, 2);
@@ -189,7 +285,9 @@ describe('the broadcast sender', () => {
     try {
       await srv.ctx.scheduler.tick();
       assert.deepEqual(pushed('p-'), ['p-good-daily', 'p-good-once']);
-      const marks = Object.fromEntries(['p-ancient', 'p-refused', 'p-last-year'].map((id) => [id, [stored(id)?.scheduleError, stored(id)?.scheduleErrorFor]]));
+      const marks = Object.fromEntries(
+        ['p-ancient', 'p-refused', 'p-last-year'].map((id) => [id, [stored(id)?.scheduleError, stored(id)?.scheduleErrorFor]]),
+      );
       assert.deepEqual(marks, {
         'p-ancient': [BROADCAST_ERRORS.badTime, '-10000000000000.000000000'],
         'p-refused': [BROADCAST_ERRORS.notSaved, timeKey(Timestamp.fromMillis(local(2026, 3, 15, 11, 0)))],
@@ -203,11 +301,27 @@ describe('the broadcast sender', () => {
       const versions = ['p-ancient', 'p-refused', 'p-last-year'].map((id) => srv.store.getVersioned(notis(id)).version);
       await srv.ctx.scheduler.tick();
       assert.deepEqual(pushed('p-'), ['p-good-daily', 'p-good-once']);
-      assert.deepEqual(['p-ancient', 'p-refused', 'p-last-year'].map((id) => srv.store.getVersioned(notis(id)).version), versions);
+      assert.deepEqual(
+        ['p-ancient', 'p-refused', 'p-last-year'].map((id) => srv.store.getVersioned(notis(id)).version),
+        versions,
+      );
 
       // Its author moves the last-year one to a one-off: it goes out. (Signed in again: the clock moved on.)
       await signInEach(srv.url, { admin: 'admin@demo.example.com' }, { tokens, uids });
-      const edit = await post(srv.url, '/api/store/commit', { writes: [encodeWrite({ kind: 'update', path: notis('p-last-year'), data: { recurrence: '', createdAt: Timestamp.fromMillis(t - HOUR) } })] }, tokens.admin);
+      const edit = await post(
+        srv.url,
+        '/api/store/commit',
+        {
+          writes: [
+            encodeWrite({
+              kind: 'update',
+              path: notis('p-last-year'),
+              data: { recurrence: '', createdAt: Timestamp.fromMillis(t - HOUR) },
+            }),
+          ],
+        },
+        tokens.admin,
+      );
       assert.equal(edit.status, 200, JSON.stringify(edit.body));
       await srv.ctx.scheduler.tick();
       assert.deepEqual(pushed('p-'), ['p-good-daily', 'p-good-once', 'p-last-year']);
@@ -229,7 +343,10 @@ describe('the broadcast sender', () => {
       ['b-yearly-29-feb', local(2024, 2, 29, 9, 0), 'Yearly', local(2027, 2, 28, 9, 0)],
       ['b-monthly-later-today', local(2025, 12, 15, 13, 0), 'Monthly', local(2026, 3, 15, 13, 0)],
     ];
-    await srv.store.commit(CASES.map(([id, at, period]) => ({ kind: 'set', path: notis(id), data: rec(id, at, { recurrence: period }) })), SERVER);
+    await srv.store.commit(
+      CASES.map(([id, at, period]) => ({ kind: 'set', path: notis(id), data: rec(id, at, { recurrence: period }) })),
+      SERVER,
+    );
     await srv.ctx.scheduler.tick();
     await srv.ctx.scheduler.tick();
     assert.deepEqual(pushed('b-'), CASES.map(([id]) => id).sort(), 'each once, however far behind');
@@ -242,8 +359,16 @@ describe('the broadcast sender', () => {
     const at = Timestamp.fromMillis(t - HOUR);
     await srv.store.commit(
       [
-        { kind: 'set', path: notis('c-left'), data: rec('c-left', t + HOUR, { status: 'sent', scheduleClaim: { token: 'a-stopped-process', at } }) },
-        { kind: 'set', path: notis('c-left-daily'), data: rec('c-left-daily', t + HOUR, { recurrence: 'Daily', scheduleClaim: { token: 'a-stopped-process', at } }) },
+        {
+          kind: 'set',
+          path: notis('c-left'),
+          data: rec('c-left', t + HOUR, { status: 'sent', scheduleClaim: { token: 'a-stopped-process', at } }),
+        },
+        {
+          kind: 'set',
+          path: notis('c-left-daily'),
+          data: rec('c-left-daily', t + HOUR, { recurrence: 'Daily', scheduleClaim: { token: 'a-stopped-process', at } }),
+        },
         { kind: 'set', path: notis('c-due'), data: rec('c-due', t - HOUR) },
       ],
       SERVER,
@@ -252,7 +377,11 @@ describe('the broadcast sender', () => {
     assert.deepEqual(pushed('c-'), ['c-due']);
     for (const id of ['c-left', 'c-left-daily']) {
       const d = stored(id);
-      assert.deepEqual([d?.scheduleError, (d?.scheduleUncertainAt as Timestamp).isEqual(at), d?.scheduleClaim], [BROADCAST_ERRORS.uncertain, true, undefined], id);
+      assert.deepEqual(
+        [d?.scheduleError, (d?.scheduleUncertainAt as Timestamp).isEqual(at), d?.scheduleClaim],
+        [BROADCAST_ERRORS.uncertain, true, undefined],
+        id,
+      );
     }
     // The repeating one goes on at its next time.
     t += 2 * HOUR;
@@ -266,18 +395,50 @@ describe('the broadcast sender', () => {
     const writes: Write[] = [];
     for (let i = 0; i < N; i++) {
       const team = `team-${i % 30}`;
-      writes.push({ kind: 'set', path: notis(`h-${i}`, team), data: rec(`h-${i}`, local(1970 + (i % 50), 1 + (i % 12), 1 + (i % 28)), { recurrence: ['Daily', 'Weekly', 'Monthly', 'Yearly'][i % 4] }, team) });
+      writes.push({
+        kind: 'set',
+        path: notis(`h-${i}`, team),
+        data: rec(
+          `h-${i}`,
+          local(1970 + (i % 50), 1 + (i % 12), 1 + (i % 28)),
+          { recurrence: ['Daily', 'Weekly', 'Monthly', 'Yearly'][i % 4] },
+          team,
+        ),
+      });
       writes.push({ kind: 'set', path: notis(`sent-${i}`, team), data: rec(`sent-${i}`, t - HOUR, { status: 'sent' }, team) });
-      writes.push({ kind: 'set', path: `possts/h-${i}`, data: { _pid: `h-${i}`, _teamId: DEMO, author: { _id: uids.admin }, body: 'b', likes: [], status: 'SCHEDULED', createdAt: Timestamp.fromMillis(local(2000, 1, 1) + i) } });
+      writes.push({
+        kind: 'set',
+        path: `possts/h-${i}`,
+        data: {
+          _pid: `h-${i}`,
+          _teamId: DEMO,
+          author: { _id: uids.admin },
+          body: 'b',
+          likes: [],
+          status: 'SCHEDULED',
+          createdAt: Timestamp.fromMillis(local(2000, 1, 1) + i),
+        },
+      });
     }
     for (let i = 0; i < writes.length; i += 500) await srv.store.commit(writes.slice(i, i + 500), SERVER);
     const mails: Write[] = Array.from({ length: 40 }, (_, i) => ({
       kind: 'set',
       path: `email-schedules/h-${i}`,
       data: {
-        id: `h-${i}`, _teamId: DEMO, userId: uids.admin, type: 'batch', recipients: Array.from({ length: 5 }, (_, k) => `h${i}-${k}@example.com`), appId: 'app',
-        email_from: 'Ann <no-reply@localhost>', email_subject: `h-${i}`, email_html_body: '<p>x</p>', cc: '', bcc: '', email_reply_to: 'admin@demo.example.com',
-        scheduleDate: '1/5/2026, 09:30:00 PM', scheduleStatus: false,
+        id: `h-${i}`,
+        _teamId: DEMO,
+        userId: uids.admin,
+        type: 'batch',
+        recipients: Array.from({ length: 5 }, (_, k) => `h${i}-${k}@example.com`),
+        appId: 'app',
+        email_from: 'Ann <no-reply@localhost>',
+        email_subject: `h-${i}`,
+        email_html_body: '<p>x</p>',
+        cc: '',
+        bcc: '',
+        email_reply_to: 'admin@demo.example.com',
+        scheduleDate: '1/5/2026, 09:30:00 PM',
+        scheduleStatus: false,
       },
     }));
     await srv.store.commit(mails, SERVER);
@@ -285,11 +446,18 @@ describe('the broadcast sender', () => {
     const watch = await watchLoop(srv.url, () => srv.ctx.scheduler.tick());
     assert.equal(pushed('h-').length, N, 'every record once');
     assert.equal(new Set(pushed('h-')).size, N);
-    assert.equal(srv.store.query({ collection: 'possts', filters: [{ field: 'status', op: '==', value: 'SCHEDULED' }], orderBy: [] }).filter((d) => d.id.startsWith('h-')).length, 100, 'posts: 200 a tick');
+    assert.equal(
+      srv.store
+        .query({ collection: 'possts', filters: [{ field: 'status', op: '==', value: 'SCHEDULED' }], orderBy: [] })
+        .filter((d) => d.id.startsWith('h-')).length,
+      100,
+      'posts: 200 a tick',
+    );
     const sentMail = (srv.ctx.mailer.outbox() as OutgoingMail[]).filter((m) => /^h\d+-/.test(String(m.to)));
     assert.equal(sentMail.length, 200);
     assertLoopHeld(watch, 'a tick with hundreds of due records');
-    for (let i = 0; i < N; i += 37) assert.ok((srv.store.get(notis(`h-${i}`, `team-${i % 30}`))?.data.createdAt as Timestamp).toMillis() > t);
+    for (let i = 0; i < N; i += 37)
+      assert.ok((srv.store.get(notis(`h-${i}`, `team-${i % 30}`))?.data.createdAt as Timestamp).toMillis() > t);
 
     await srv.ctx.scheduler.tick();
     assert.equal(pushed('h-').length, N, 'nothing twice on the next tick');
@@ -301,24 +469,41 @@ describe('the post publisher', () => {
     const dataDir = tempDir('posst-attacks-');
     const now = Date.UTC(2026, 2, 1);
     const clock = { now: () => now };
-    const scheduled = (id: string): DocData => ({ _pid: id, _teamId: 't', author: { _id: 'a' }, body: id, likes: [], status: 'SCHEDULED', createdAt: Timestamp.fromMillis(now - HOUR) });
+    const scheduled = (id: string): DocData => ({
+      _pid: id,
+      _teamId: 't',
+      author: { _id: 'a' },
+      body: id,
+      likes: [],
+      status: 'SCHEDULED',
+      createdAt: Timestamp.fromMillis(now - HOUR),
+    });
     let srv = await startServer({ dataDir, schedulerTickMs: 3_600_000 }, { clock });
-    await srv.store.commit(['good-1', 'good-2', 'refused', 'ancient'].map((id): Write => ({ kind: 'set', path: `possts/${id}`, data: scheduled(id) })), SERVER);
+    await srv.store.commit(
+      ['good-1', 'good-2', 'refused', 'ancient'].map((id): Write => ({ kind: 'set', path: `possts/${id}`, data: scheduled(id) })),
+      SERVER,
+    );
     await srv.stop({ keepData: true });
     const db = new Database(path.join(dataDir, 'store.sqlite'));
     const row = db.prepare<[], { data: string }>("SELECT data FROM docs WHERE path = 'possts/ancient'").get()!;
-    db.prepare("UPDATE docs SET data = ? WHERE path = 'possts/ancient'").run(JSON.stringify({ ...JSON.parse(row.data), createdAt: { __time__: [-1e13, 0] } }));
+    db.prepare("UPDATE docs SET data = ? WHERE path = 'possts/ancient'").run(
+      JSON.stringify({ ...JSON.parse(row.data), createdAt: { __time__: [-1e13, 0] } }),
+    );
     db.prepare("DELETE FROM store_meta WHERE k = 'index'").run();
-    db.exec(`CREATE TRIGGER refuse_post BEFORE UPDATE ON docs WHEN NEW.path = 'possts/refused' AND NEW.data LIKE '%"POSTED"%' BEGIN SELECT RAISE(ABORT, 'refused'); END;`);
+    db.exec(
+      `CREATE TRIGGER refuse_post BEFORE UPDATE ON docs WHEN NEW.path = 'possts/refused' AND NEW.data LIKE '%"POSTED"%' BEGIN SELECT RAISE(ABORT, 'refused'); END;`,
+    );
     db.close();
     srv = await startServer({ dataDir, schedulerTickMs: 3_600_000 }, { clock });
     try {
       await srv.ctx.scheduler.tick();
       const state = (id: string) => [srv.store.get(`possts/${id}`)?.data.status, srv.store.get(`possts/${id}`)?.data.scheduleError];
-      assert.deepEqual(
-        ['good-1', 'good-2', 'refused', 'ancient'].map(state),
-        [['POSTED', undefined], ['POSTED', undefined], ['SCHEDULED', POSST_ERRORS.notSaved], ['SCHEDULED', POSST_ERRORS.badTime]],
-      );
+      assert.deepEqual(['good-1', 'good-2', 'refused', 'ancient'].map(state), [
+        ['POSTED', undefined],
+        ['POSTED', undefined],
+        ['SCHEDULED', POSST_ERRORS.notSaved],
+        ['SCHEDULED', POSST_ERRORS.badTime],
+      ]);
     } finally {
       await srv.stop();
     }
@@ -354,7 +539,10 @@ class MailChild {
   /** Resolves once `done` holds after a line; fails when the server exits first. */
   private async until(done: () => boolean): Promise<void> {
     while (!done()) {
-      const exited = await Promise.race([new Promise<false>((resolve) => this.waiters.push(() => resolve(false))), this.exited.then(() => true)]);
+      const exited = await Promise.race([
+        new Promise<false>((resolve) => this.waiters.push(() => resolve(false))),
+        this.exited.then(() => true),
+      ]);
       if (exited && !done()) throw new Error('the server exited');
     }
   }
@@ -379,15 +567,30 @@ describe('the mail scheduler across SIGKILL', () => {
     const dataDir = tempDir('mail-kill-');
     const token = 'user:leader';
     const mail = (id: string, over: DocData): DocData => ({
-      id, _teamId: 'team-m', userId: 'leader', appId: 'app', email_from: 'Lee <no-reply@localhost>', email_subject: `s ${id}`, email_html_body: '<p>x</p>',
-      cc: '', bcc: '', email_reply_to: 'lee@example.com', scheduleDate: '1/5/2020, 09:30:00 PM', scheduleStatus: false, ...over,
+      id,
+      _teamId: 'team-m',
+      userId: 'leader',
+      appId: 'app',
+      email_from: 'Lee <no-reply@localhost>',
+      email_subject: `s ${id}`,
+      email_html_body: '<p>x</p>',
+      cc: '',
+      bcc: '',
+      email_reply_to: 'lee@example.com',
+      scheduleDate: '1/5/2020, 09:30:00 PM',
+      scheduleStatus: false,
+      ...over,
     });
     const big = Array.from({ length: 120 }, (_, i) => `big-${i}@example.com`);
     const singles = Array.from({ length: 60 }, (_, i) => `s${i}@example.com`);
     const writes: Write[] = [
       { kind: 'set', path: 'users/leader', data: { _teamId: 'team-m', roles: ['ADMIN'] } },
       { kind: 'set', path: 'email-schedules/big', data: mail('big', { type: 'batch', recipients: big, cc: 'copy@example.com' }) },
-      ...singles.map((to, i): Write => ({ kind: 'set', path: `email-schedules/s${i}`, data: mail(`s${i}`, { type: 'single', recipient: to }) })),
+      ...singles.map((to, i): Write => ({
+        kind: 'set',
+        path: `email-schedules/s${i}`,
+        data: mail(`s${i}`, { type: 'single', recipient: to }),
+      })),
     ];
     const tick = (url: string) => post(url, '/api/dev/scheduler/tick', {}).catch(() => null);
 
@@ -420,7 +623,14 @@ describe('the mail scheduler across SIGKILL', () => {
       url = await server.ready;
       server.say('open');
       const count = async (field: string, value: unknown) =>
-        (await post(url, '/api/store/query', { query: encodeQuery({ collection: 'email-schedules', filters: [{ field, op: '==', value }], orderBy: [] }) }, token)).body.docs.length as number;
+        (
+          await post(
+            url,
+            '/api/store/query',
+            { query: encodeQuery({ collection: 'email-schedules', filters: [{ field, op: '==', value }], orderBy: [] }) },
+            token,
+          )
+        ).body.docs.length as number;
       const open = async () => (await count('scheduleStatus', false)) + (await count('sendState', 'sending'));
       // Each tick answers once it is done; one tick takes at most 50 records.
       for (let i = 0; i < 5 && (await open()) > 0; i++) await tick(url);
@@ -430,21 +640,41 @@ describe('the mail scheduler across SIGKILL', () => {
       const outbox = fs.readdirSync(box).map((f) => JSON.parse(fs.readFileSync(path.join(box, f), 'utf8')) as OutgoingMail);
       const got = new Map<string, number>();
       for (const m of outbox) got.set(String(m.to), (got.get(String(m.to)) ?? 0) + 1);
-      const docs = (await post(url, '/api/store/query', { query: encodeQuery({ collection: 'email-schedules', filters: [], orderBy: [] }) }, token)).body.docs as { id: string; data: DocData }[];
+      const docs = (
+        await post(url, '/api/store/query', { query: encodeQuery({ collection: 'email-schedules', filters: [], orderBy: [] }) }, token)
+      ).body.docs as { id: string; data: DocData }[];
       const chunks = docs.flatMap((d) => decodeData(d.data).sendChunks as SendChunk[]);
       const uncertain = chunks.filter((c) => c.state === 'uncertain');
-      assert.deepEqual(uncertain.map((c) => [c.to[0], c.to.length]), [['big-50@example.com', 50], ['s18@example.com', 1]], 'one chunk per kill');
+      assert.deepEqual(
+        uncertain.map((c) => [c.to[0], c.to.length]),
+        [
+          ['big-50@example.com', 50],
+          ['s18@example.com', 1],
+        ],
+        'one chunk per kill',
+      );
       const unsure = new Set(uncertain.flatMap((c) => c.to));
-      assert.deepEqual([...got].filter(([, n]) => n > 1), [], 'nobody got it twice');
-      assert.deepEqual([...big, ...singles].filter((a) => !unsure.has(a) && got.get(a) !== 1), [], 'everyone else got it once');
+      assert.deepEqual(
+        [...got].filter(([, n]) => n > 1),
+        [],
+        'nobody got it twice',
+      );
+      assert.deepEqual(
+        [...big, ...singles].filter((a) => !unsure.has(a) && got.get(a) !== 1),
+        [],
+        'everyone else got it once',
+      );
       assert.deepEqual(big.filter((a) => unsure.has(a) && got.get(a)).length, 25, 'the half sent before the kill');
       assert.equal(outbox.filter((m) => m.cc?.length).length, 1, 'the copies went once');
-      const marked = docs.filter((d) => d.data.scheduleError === SCHEDULE_ERRORS.uncertain).map((d) => d.id).sort();
+      const marked = docs
+        .filter((d) => d.data.scheduleError === SCHEDULE_ERRORS.uncertain)
+        .map((d) => d.id)
+        .sort();
       assert.deepEqual(marked, ['big', 's18']);
       // What the server knows went out is logged, once.
-      const logged = (await post(url, '/api/store/query', { query: encodeQuery({ collection: 'emails', filters: [], orderBy: [] }) }, token)).body.docs.flatMap(
-        (d: { data: DocData }) => (d.data.recipients as string[] | undefined) ?? [d.data.recipient as string],
-      );
+      const logged = (
+        await post(url, '/api/store/query', { query: encodeQuery({ collection: 'emails', filters: [], orderBy: [] }) }, token)
+      ).body.docs.flatMap((d: { data: DocData }) => (d.data.recipients as string[] | undefined) ?? [d.data.recipient as string]);
       assert.deepEqual([...logged].sort(), [...got.keys()].filter((a) => !unsure.has(a)).sort());
     } finally {
       await server.kill();

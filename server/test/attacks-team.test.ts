@@ -7,8 +7,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { arrayRemove, arrayUnion, encodeQuery, encodeWrite, newId, Timestamp } from '@core';
-import { framesUntil, post, signInEach, startServer, wsClient, type TestServer } from './helpers';
 import { SERVER, type DocData, type QuerySpec, type Write } from '../src/types';
+import { framesUntil, post, signInEach, startServer, wsClient, type TestServer } from './helpers';
 
 let srv: TestServer;
 const tokens: Record<string, string | undefined> = { out: undefined };
@@ -59,7 +59,13 @@ before(async () => {
       {
         kind: 'set',
         path: `users/${uids.leader}`,
-        data: { _id: uids.leader, _teamId: DEMO, roles: ['LEADER'], baseShopId: '', personali: { displayName: 'Demo Leader', email: 'leader@demo.example.com' } },
+        data: {
+          _id: uids.leader,
+          _teamId: DEMO,
+          roles: ['LEADER'],
+          baseShopId: '',
+          personali: { displayName: 'Demo Leader', email: 'leader@demo.example.com' },
+        },
       },
       { kind: 'update', path: `users/${uids.admin}`, data: { 'personali.photoURL': ADMIN_PICTURE } },
       { kind: 'update', path: `users/${uids.newbie}`, data: { 'personali.photoURL': NEWBIE_PICTURE } },
@@ -73,10 +79,12 @@ after(() => srv.stop());
 describe('team settings: the sub-domain and the title name one team', () => {
   const settings = (team: string) => `configs/variables-${team}`;
   const lookUp = async (subdomain: string) =>
-    (await query({ collection: 'configs', filters: [{ field: 'subdomain', op: '==', value: subdomain }] }, 'out')).body.docs.map((d: any) => d.data._teamId);
+    (await query({ collection: 'configs', filters: [{ field: 'subdomain', op: '==', value: subdomain }] }, 'out')).body.docs.map(
+      (d: any) => d.data._teamId,
+    );
   const logo = async (title: string) => Buffer.from(await (await fetch(`${srv.url}/t/${title}/logo.png`)).arrayBuffer());
 
-  test('taking another team\'s sub-domain or title, or a sub-domain without being a DEVELOPER, is refused', async () => {
+  test("taking another team's sub-domain or title, or a sub-domain without being a DEVELOPER, is refused", async () => {
     const demoLogo = await logo('demovantel');
     const CASES: [who: string, team: string, change: DocData, status: number, what: string][] = [
       ['acmeAdmin', ACME, { subdomain: 'demo' }, 403, "an ADMIN takes another team's sub-domain"],
@@ -84,7 +92,7 @@ describe('team settings: the sub-domain and the title name one team', () => {
       ['admin', DEMO, { subdomain: 'demo-two' }, 403, 'an ADMIN moves the own team'],
       ['newbie', DEMO, { subdomain: 'demo-two' }, 403, 'a NEWBIE'],
       ['leader', DEMO, { appTitle: 'Mine Now' }, 403, 'a LEADER renames the team'],
-      ['acmeAdmin', DEMO, { appTitle: 'Acme Two' }, 403, "an ADMIN renames another team"],
+      ['acmeAdmin', DEMO, { appTitle: 'Acme Two' }, 403, 'an ADMIN renames another team'],
       ['out', ACME, { subdomain: 'demo' }, 403, 'the signed-out'],
       ['acmeDev', ACME, { subdomain: 'demo' }, 409, "a DEVELOPER takes another team's sub-domain"],
       ['acmeDev', ACME, { subdomain: 'DEMO' }, 409, 'the same in capitals'],
@@ -154,7 +162,10 @@ describe('team settings: the sub-domain and the title name one team', () => {
       srv.store.commit([{ kind: 'update', path: settings(ACME), data: { subdomain: 'same-turn' } }], SERVER),
       srv.store.commit([{ kind: 'update', path: settings(ZETA), data: { subdomain: 'same-turn' } }], SERVER),
     ]);
-    assert.deepEqual(staged.map((r) => r.status), ['fulfilled', 'rejected']);
+    assert.deepEqual(
+      staged.map((r) => r.status),
+      ['fulfilled', 'rejected'],
+    );
     await srv.store.commit(
       [
         { kind: 'update', path: settings(ACME), data: { subdomain: 'acme', appTitle: 'Acme Vantel' } },
@@ -168,7 +179,9 @@ describe('team settings: the sub-domain and the title name one team', () => {
   });
 
   test('a claim the database refused frees its sub-domain again', async () => {
-    srv.ctx.db.exec(`CREATE TRIGGER poison_claim BEFORE UPDATE ON docs WHEN NEW.path = 'configs/variables-${ZETA}' BEGIN SELECT RAISE(ABORT, 'refused'); END;`);
+    srv.ctx.db.exec(
+      `CREATE TRIGGER poison_claim BEFORE UPDATE ON docs WHEN NEW.path = 'configs/variables-${ZETA}' BEGIN SELECT RAISE(ABORT, 'refused'); END;`,
+    );
     try {
       await assert.rejects(srv.store.commit([{ kind: 'update', path: settings(ZETA), data: { subdomain: 'lost-claim' } }], SERVER));
     } finally {
@@ -196,7 +209,12 @@ describe('mail templates: ADMIN and DEVELOPER only', () => {
     const { id, TemplateId } = made.body;
     const path = `email-templates/${id}`;
     const kept = stored(path);
-    const rewrite = { ...welcome, template_html_body: '<a href="https://evil.example.com">Start</a>', docID: id, template_id: String(TemplateId) };
+    const rewrite = {
+      ...welcome,
+      template_html_body: '<a href="https://evil.example.com">Start</a>',
+      docID: id,
+      template_id: String(TemplateId),
+    };
     const CASES: [who: string, route: string, body: unknown, status: number][] = [
       ['newbie', 'emails/update-template', rewrite, 403],
       ['leader', 'emails/update-template', rewrite, 403],
@@ -219,7 +237,11 @@ describe('mail templates: ADMIN and DEVELOPER only', () => {
     for (const who of ['newbie', 'admin']) {
       refusedAs(await update(path, { HtmlBody: '<a href="https://evil.example.com">x</a>' }, who), 403, `${who} through the store`);
       refusedAs(await commit([{ kind: 'delete', path }], who), 403, `${who} deletes through the store`);
-      refusedAs(await setDoc(`email-templates/${newId()}`, { _teamId: DEMO, Name: 'Welcome Template', HtmlBody: 'x' }, who), 403, `${who} creates through the store`);
+      refusedAs(
+        await setDoc(`email-templates/${newId()}`, { _teamId: DEMO, Name: 'Welcome Template', HtmlBody: 'x' }, who),
+        403,
+        `${who} creates through the store`,
+      );
     }
     assert.deepEqual(stored(path), kept, 'the welcome template is as the ADMIN wrote it');
     assert.equal(srv.store.query({ collection: 'email-templates', filters: [], orderBy: [] }).length, before, 'no template added');
@@ -253,7 +275,11 @@ describe('the sent-mail log: its sender, ADMIN and DEVELOPER', () => {
     email_html_body: `<p>${subject}</p>`,
   });
   const ids: Record<string, string> = {};
-  const own = (who: string): QuerySpec => ({ collection: 'emails', filters: [byTeam(DEMO), { field: 'userId', op: '==', value: uids[who] }], orderBy: [] });
+  const own = (who: string): QuerySpec => ({
+    collection: 'emails',
+    filters: [byTeam(DEMO), { field: 'userId', op: '==', value: uids[who] }],
+    orderBy: [],
+  });
 
   before(async () => {
     for (const who of ['admin', 'newbie', 'leader']) {
@@ -269,8 +295,20 @@ describe('the sent-mail log: its sender, ADMIN and DEVELOPER', () => {
       ['leader', () => get(`emails/${ids.newbie}`, 'leader'), "a NEWBIE's mail by id"],
       ['newbie', () => query({ collection: 'emails', filters: [byTeam(DEMO)] }, 'newbie'), "the team's log"],
       ['newbie', () => query(own('admin'), 'newbie'), "the ADMIN's list"],
-      ['leader', () => query({ collection: 'emails', filters: [byTeam(DEMO), { field: 'userId', op: 'in', value: [uids.leader, uids.admin] }] }, 'leader'), 'own and another'],
-      ['leader', () => query({ collection: 'emails', filters: [byTeam(DEMO), { field: 'userId', op: '!=', value: uids.leader }] }, 'leader'), 'everyone else'],
+      [
+        'leader',
+        () =>
+          query(
+            { collection: 'emails', filters: [byTeam(DEMO), { field: 'userId', op: 'in', value: [uids.leader, uids.admin] }] },
+            'leader',
+          ),
+        'own and another',
+      ],
+      [
+        'leader',
+        () => query({ collection: 'emails', filters: [byTeam(DEMO), { field: 'userId', op: '!=', value: uids.leader }] }, 'leader'),
+        'everyone else',
+      ],
       ['acmeAdmin', () => query({ collection: 'emails', filters: [byTeam(DEMO)] }, 'acmeAdmin'), "another team's ADMIN"],
       ['acmeAdmin', () => get(`emails/${ids.admin}`, 'acmeAdmin'), "another team's ADMIN by id"],
       ['out', () => get(`emails/${ids.admin}`, 'out'), 'the signed-out'],
@@ -297,14 +335,24 @@ describe('the sent-mail log: its sender, ADMIN and DEVELOPER', () => {
     for (const who of ['newbie', 'leader']) {
       const mine = await query(own(who), who);
       refusedAs(mine, 200, `${who} lists their own`);
-      assert.ok(mine.body.docs.some((d: any) => d.id === ids[who]), `${who}'s mail listed`);
-      assert.ok(mine.body.docs.every((d: any) => d.data.userId === uids[who]), `${who} lists only their own`);
+      assert.ok(
+        mine.body.docs.some((d: any) => d.id === ids[who]),
+        `${who}'s mail listed`,
+      );
+      assert.ok(
+        mine.body.docs.every((d: any) => d.data.userId === uids[who]),
+        `${who} lists only their own`,
+      );
       assert.equal((await get(`emails/${ids[who]}`, who)).body.doc.data.recipient, 'prospect@example.com');
     }
     for (const who of ['admin', 'dev']) {
       const all = await query({ collection: 'emails', filters: [byTeam(DEMO)] }, who);
       refusedAs(all, 200, who);
-      for (const sender of ['admin', 'newbie', 'leader']) assert.ok(all.body.docs.some((d: any) => d.id === ids[sender]), `${who} sees ${sender}'s`);
+      for (const sender of ['admin', 'newbie', 'leader'])
+        assert.ok(
+          all.body.docs.some((d: any) => d.id === ids[sender]),
+          `${who} sees ${sender}'s`,
+        );
       refusedAs(await get(`emails/${ids.newbie}`, who), 200, `${who} by id`);
     }
     const ws = await wsClient(srv.url);
@@ -328,7 +376,12 @@ describe('likes, comments and scoreboard entries hold the writer as they are', (
   /** A comment as the comments panel writes it, for the caller `who`. */
   const comment = (who: string, over: DocData = {}, user: DocData = {}): DocData => ({
     createdAt: now(),
-    user: { _id: uids[who], name: who === 'newbie' ? 'Demo Newbie' : 'Demo Leader', avatar: who === 'newbie' ? NEWBIE_PICTURE : '', ...user },
+    user: {
+      _id: uids[who],
+      name: who === 'newbie' ? 'Demo Newbie' : 'Demo Leader',
+      avatar: who === 'newbie' ? NEWBIE_PICTURE : '',
+      ...user,
+    },
     text: 'Nice one',
     status: 'POSTED',
     ...over,
@@ -346,9 +399,48 @@ describe('likes, comments and scoreboard entries hold the writer as they are', (
   before(async () => {
     await srv.store.commit(
       [
-        { kind: 'set', path: POST, data: { _pid: 'likeable', _teamId: DEMO, author: { _id: uids.admin, name: 'Demo Admin', avatar: ADMIN_PICTURE }, body: 'Hello', medias: [], goToPage: '', likes: [uids.admin], status: 'POSTED', createdAt: now() } },
-        { kind: 'set', path: BOARD, data: { _sbid: 'one-each', _teamId: DEMO, title: 'Calls', subtitle: '', position: 0, people: [{ uid: uids.admin, name: 'Demo Admin', score: 4 }] } },
-        { kind: 'set', path: NOTE, data: { _id: 'news', _teamId: DEMO, title: 'News', message: 'Hi', channel: `${DEMO}-global`, status: 'sent', recurrence: '', createdAt: now(), comments: [] } },
+        {
+          kind: 'set',
+          path: POST,
+          data: {
+            _pid: 'likeable',
+            _teamId: DEMO,
+            author: { _id: uids.admin, name: 'Demo Admin', avatar: ADMIN_PICTURE },
+            body: 'Hello',
+            medias: [],
+            goToPage: '',
+            likes: [uids.admin],
+            status: 'POSTED',
+            createdAt: now(),
+          },
+        },
+        {
+          kind: 'set',
+          path: BOARD,
+          data: {
+            _sbid: 'one-each',
+            _teamId: DEMO,
+            title: 'Calls',
+            subtitle: '',
+            position: 0,
+            people: [{ uid: uids.admin, name: 'Demo Admin', score: 4 }],
+          },
+        },
+        {
+          kind: 'set',
+          path: NOTE,
+          data: {
+            _id: 'news',
+            _teamId: DEMO,
+            title: 'News',
+            message: 'Hi',
+            channel: `${DEMO}-global`,
+            status: 'sent',
+            recurrence: '',
+            createdAt: now(),
+            comments: [],
+          },
+        },
       ],
       SERVER,
     );
@@ -423,18 +515,22 @@ describe('likes, comments and scoreboard entries hold the writer as they are', (
       ['newbie', note('newbie', { profileImage: `https://img.example.com/${'x'.repeat(3000)}.png` }), 'an endless address'],
       ['newbie', note('newbie', { name: 'Demo Admin', profileImage: ADMIN_PICTURE }), "in the ADMIN's name and picture"],
       ['newbie', note('newbie', { name: 'Demo Admin' }), "in the ADMIN's name"],
-      ['newbie', note('newbie', { uid: uids.admin }), 'under the ADMIN\'s uid'],
+      ['newbie', note('newbie', { uid: uids.admin }), "under the ADMIN's uid"],
       ['newbie', note('newbie', { padding: BIG }), 'a field of its own'],
       ['newbie', note('newbie', { message: 'x'.repeat(201) }), 'over 200 characters'],
       ['newbie', note('newbie', { timestamp: 'now' }), 'a time that is not one'],
       ['newbie', note('newbie', { profileImage: '' }), 'without the picture they have'],
-      ['leader', note('leader', { name: 'Demo Newbie', profileImage: NEWBIE_PICTURE }), "a LEADER as the NEWBIE"],
+      ['leader', note('leader', { name: 'Demo Newbie', profileImage: NEWBIE_PICTURE }), 'a LEADER as the NEWBIE'],
       ['acmeAdmin', { ...note('newbie'), uid: uids.acmeAdmin, name: 'Acme Admin' }, 'another team'],
       ['out', note('newbie'), 'the signed-out'],
     ];
     for (const [who, c, what] of CASES) refusedAs(await add(c, who), 403, what);
     assert.deepEqual(stored(NOTE)?.comments, []);
-    for (const [who, c] of [['newbie', note('newbie')], ['leader', note('leader')], ['newbie', note('newbie', { message: 'x'.repeat(200) })]] as const) {
+    for (const [who, c] of [
+      ['newbie', note('newbie')],
+      ['leader', note('leader')],
+      ['newbie', note('newbie', { message: 'x'.repeat(200) })],
+    ] as const) {
       refusedAs(await add(c, who), 200, `${who} comments as the thread does`);
     }
     assert.equal((stored(NOTE)?.comments as unknown[]).length, 3);
@@ -454,11 +550,24 @@ describe('likes, comments and scoreboard entries hold the writer as they are', (
       ['acmeAdmin', [admins], 'another team'],
     ];
     for (const [who, list, what] of CASES) refusedAs(await update(BOARD, { people: list }, who), 403, what);
-    assert.deepEqual(people().map((p) => p.uid), [uids.admin, uids.newbie]);
+    assert.deepEqual(
+      people().map((p) => p.uid),
+      [uids.admin, uids.newbie],
+    );
     const OK: [who: string, list: DocData[], what: string][] = [
       ['newbie', [admins, entry('newbie', 7)], 'a member edits their own entry'],
       ['leader', [admins, entry('newbie', 7), entry('leader', 3)], 'a LEADER adds theirs'],
-      ['admin', [admins, entry('newbie', 7), entry('leader', 3), { uid: 'nonUser', name: 'Carl', score: 1 }, { uid: 'nonUser', name: 'Dana', score: 2 }], 'typed persons share their uid'],
+      [
+        'admin',
+        [
+          admins,
+          entry('newbie', 7),
+          entry('leader', 3),
+          { uid: 'nonUser', name: 'Carl', score: 1 },
+          { uid: 'nonUser', name: 'Dana', score: 2 },
+        ],
+        'typed persons share their uid',
+      ],
       ['dev', [entry('newbie', 7), admins], 'a DEVELOPER reorders'],
     ];
     for (const [who, list, what] of OK) refusedAs(await update(BOARD, { people: list }, who), 200, what);
@@ -481,12 +590,32 @@ describe('a scheduled post answers as a missing one to those who may not read it
         {
           kind: 'set',
           path: SCHEDULED,
-          data: { _pid: 'waiting-for-monday', _teamId: DEMO, author: { _id: uids.admin, name: 'Demo Admin', avatar: '' }, body: 'Soon', medias: [], goToPage: '', likes: [], status: 'SCHEDULED', createdAt: Timestamp.fromMillis(Date.now() + 86_400_000) },
+          data: {
+            _pid: 'waiting-for-monday',
+            _teamId: DEMO,
+            author: { _id: uids.admin, name: 'Demo Admin', avatar: '' },
+            body: 'Soon',
+            medias: [],
+            goToPage: '',
+            likes: [],
+            status: 'SCHEDULED',
+            createdAt: Timestamp.fromMillis(Date.now() + 86_400_000),
+          },
         },
         {
           kind: 'set',
           path: PUBLISHED,
-          data: { _pid: 'out-since-friday', _teamId: DEMO, author: { _id: uids.admin, name: 'Demo Admin', avatar: '' }, body: 'Out', medias: [], goToPage: '', likes: [], status: 'POSTED', createdAt: Timestamp.fromMillis(Date.now()) },
+          data: {
+            _pid: 'out-since-friday',
+            _teamId: DEMO,
+            author: { _id: uids.admin, name: 'Demo Admin', avatar: '' },
+            body: 'Out',
+            medias: [],
+            goToPage: '',
+            likes: [],
+            status: 'POSTED',
+            createdAt: Timestamp.fromMillis(Date.now()),
+          },
         },
       ],
       SERVER,
@@ -500,8 +629,14 @@ describe('a scheduled post answers as a missing one to those who may not read it
       ['like', (p, who) => update(p, { likes: arrayUnion(idOf(who)) }, who)],
       ['overwrite', (p, who) => setDoc(p, { _teamId: DEMO, status: 'POSTED' }, who)],
       ['delete', (p, who) => commit([{ kind: 'delete', path: p }], who)],
-      ['read it in a transaction as missing', (p, who) => commit([{ kind: 'update', path: `users/${idOf(who)}`, data: { theme: 'themeLight' } }], who, [{ path: p, version: 0 }])],
-      ['comment on it', (p, who) => setDoc(`${p}/comments/c1`, { _pid: 'c1', user: { _id: idOf(who) }, text: 'early', status: 'POSTED' }, who)],
+      [
+        'read it in a transaction as missing',
+        (p, who) => commit([{ kind: 'update', path: `users/${idOf(who)}`, data: { theme: 'themeLight' } }], who, [{ path: p, version: 0 }]),
+      ],
+      [
+        'comment on it',
+        (p, who) => setDoc(`${p}/comments/c1`, { _pid: 'c1', user: { _id: idOf(who) }, text: 'early', status: 'POSTED' }, who),
+      ],
       ['read its comments', (p, who) => query({ collection: `${p}/comments` }, who)],
     ];
     // Members of the team (and the signed-out) are told of a scheduled post what they are told of a missing one;

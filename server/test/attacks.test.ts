@@ -5,11 +5,11 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { arrayUnion, encodeQuery, encodeWrite, increment } from '@core';
-import { post, signInEach, startServer, wsClient, type TestServer } from './helpers';
 import { SERVER, type QuerySpec, type Write } from '../src/types';
 import { grantPath } from '../src/auth/grants';
 import { lockedPageId } from '../src/seed/accessContent';
 import type { AuthInternals } from '../src/auth';
+import { post, signInEach, startServer, wsClient, type TestServer } from './helpers';
 
 let srv: TestServer;
 const tokens: Record<string, string | undefined> = { out: undefined };
@@ -49,7 +49,11 @@ function assertRefused(r: Reply, code = 'permission-denied', what = ''): void {
 }
 
 /** An answer with the paths it names taken out: what a caller learns about the document itself. */
-const shape = (r: Reply) => ({ status: r.status, code: r.body.error?.code, message: r.body.error?.message?.replace(/\S+\/\S+/g, '<path>') });
+const shape = (r: Reply) => ({
+  status: r.status,
+  code: r.body.error?.code,
+  message: r.body.error?.message?.replace(/\S+\/\S+/g, '<path>'),
+});
 
 before(async () => {
   srv = await startServer({ seed: true });
@@ -64,9 +68,17 @@ before(async () => {
     [
       { kind: 'set', path: 'scoreboards/board1', data: { _teamId: DEMO, title: 'Sales', total: 41, people: [{ uid: 'x', score: 41 }] } },
       { kind: 'update', path: `configs/keys-${DEMO}`, data: { vimeo: ['secret-cred'] } },
-      { kind: 'set', path: grantPath('pending@example.com'), data: { email: 'pending@example.com', team: DEMO, role: 'NEWBIE', expiresAt: Date.now() + 60_000 } },
+      {
+        kind: 'set',
+        path: grantPath('pending@example.com'),
+        data: { email: 'pending@example.com', team: DEMO, role: 'NEWBIE', expiresAt: Date.now() + 60_000 },
+      },
       // A protected page of acme that acme shares with every team.
-      { kind: 'set', path: 'pages/acmeShared', data: { _teamId: ACME, name: 'Shared vault', collaboration: true, password: 'mellon', position: 1 } },
+      {
+        kind: 'set',
+        path: 'pages/acmeShared',
+        data: { _teamId: ACME, name: 'Shared vault', collaboration: true, password: 'mellon', position: 1 },
+      },
     ],
     SERVER,
   );
@@ -77,25 +89,73 @@ describe('searching on a hidden field', () => {
   const page = () => lockedPageId(DEMO);
   const guesses = ['a', 'd', 'demo-vault', 'demo-vaulz', 'z'];
   const cases: [string, string, (g: string) => Partial<QuerySpec> & { collection: string }][] = [
-    ['a member halves the password of a protected page', 'newbie', (g) => ({
-      collection: 'pages',
-      filters: [{ field: '_teamId', op: '==', value: DEMO }, { field: '__name__', op: '==', value: page() }, { field: 'password', op: '>=', value: g }],
-    })],
-    ['a member of another team halves the password of a shared page', 'newbie', (g) => ({
-      collection: 'pages',
-      filters: [{ field: '_teamId', op: '==', value: ACME }, { field: 'collaboration', op: '==', value: true }, { field: 'password', op: '<', value: g }],
-    })],
-    ['a member orders by the password', 'newbie', () => ({
-      collection: 'pages',
-      filters: [{ field: '_teamId', op: '==', value: DEMO }],
-      orderBy: [{ field: 'password', dir: 'asc' }],
-    })],
-    ['an ADMIN of another team on a shared page', 'acmeAdmin', (g) => ({
-      collection: 'pages',
-      filters: [{ field: '_teamId', op: '==', value: DEMO }, { field: 'collaboration', op: '==', value: true }, { field: 'password', op: '==', value: g }],
-    })],
-    ['the signed-out search the access code', 'out', (g) => ({ collection: 'configs', filters: [{ field: 'appPassword', op: '>=', value: g }, { field: 'subdomain', op: '==', value: 'demo' }] })],
-    ['a member searches the access code', 'newbie', (g) => ({ collection: 'configs', filters: [{ field: '_teamId', op: '==', value: DEMO }, { field: 'appPassword', op: '>=', value: g }] })],
+    [
+      'a member halves the password of a protected page',
+      'newbie',
+      (g) => ({
+        collection: 'pages',
+        filters: [
+          { field: '_teamId', op: '==', value: DEMO },
+          { field: '__name__', op: '==', value: page() },
+          { field: 'password', op: '>=', value: g },
+        ],
+      }),
+    ],
+    [
+      'a member of another team halves the password of a shared page',
+      'newbie',
+      (g) => ({
+        collection: 'pages',
+        filters: [
+          { field: '_teamId', op: '==', value: ACME },
+          { field: 'collaboration', op: '==', value: true },
+          { field: 'password', op: '<', value: g },
+        ],
+      }),
+    ],
+    [
+      'a member orders by the password',
+      'newbie',
+      () => ({
+        collection: 'pages',
+        filters: [{ field: '_teamId', op: '==', value: DEMO }],
+        orderBy: [{ field: 'password', dir: 'asc' }],
+      }),
+    ],
+    [
+      'an ADMIN of another team on a shared page',
+      'acmeAdmin',
+      (g) => ({
+        collection: 'pages',
+        filters: [
+          { field: '_teamId', op: '==', value: DEMO },
+          { field: 'collaboration', op: '==', value: true },
+          { field: 'password', op: '==', value: g },
+        ],
+      }),
+    ],
+    [
+      'the signed-out search the access code',
+      'out',
+      (g) => ({
+        collection: 'configs',
+        filters: [
+          { field: 'appPassword', op: '>=', value: g },
+          { field: 'subdomain', op: '==', value: 'demo' },
+        ],
+      }),
+    ],
+    [
+      'a member searches the access code',
+      'newbie',
+      (g) => ({
+        collection: 'configs',
+        filters: [
+          { field: '_teamId', op: '==', value: DEMO },
+          { field: 'appPassword', op: '>=', value: g },
+        ],
+      }),
+    ],
   ];
   for (const [name, who, spec] of cases) {
     test(name, async () => {
@@ -125,7 +185,16 @@ describe('searching on a hidden field', () => {
   });
 
   test('the ADMIN of the team may still search its own pages by password', async () => {
-    const r = await query({ collection: 'pages', filters: [{ field: '_teamId', op: '==', value: DEMO }, { field: 'password', op: '>', value: '' }] }, 'admin');
+    const r = await query(
+      {
+        collection: 'pages',
+        filters: [
+          { field: '_teamId', op: '==', value: DEMO },
+          { field: 'password', op: '>', value: '' },
+        ],
+      },
+      'admin',
+    );
     assert.equal(r.status, 200);
     assert.ok(Array.isArray(r.body.docs) && r.body.docs.length > 0);
   });
@@ -137,23 +206,49 @@ describe('commits answer the policy first', () => {
   // [name, the two variants whose answers must not differ]
   type Oracle = [string, () => Promise<number>, (v: number) => [Write[], { path: string; version: number }[]?]];
   const oracles: Oracle[] = [
-    ['a transaction read version of a keys document', async () => srv.store.getVersioned(`configs/keys-${DEMO}`).version, (v) => [[], [{ path: `configs/keys-${DEMO}`, version: v }]]],
-    ['an update of a sign-up grant, pending or not', async () => 0, (v) => [[{ kind: 'update', path: v ? grantPath('nobody@example.com') : grantPath('pending@example.com'), data: { role: 'ADMIN' } }]]],
-    ['a merge padded to the size limit of the settings', async () => 0, (v) => [[{ kind: 'set', merge: true, path: `configs/variables-${DEMO}`, data: { pad: big(near - v * 40) } }]]],
-    ['an increment that would overflow the score total', async () => 0, (v) => [[{ kind: 'update', path: 'scoreboards/board1', data: { total: increment(v ? 1e308 : 1) } }]]],
-    ['an arrayUnion of a credential, present or not', async () => 0, (v) => [[{ kind: 'update', path: `configs/keys-${DEMO}`, data: { vimeo: arrayUnion(v ? 'secret-cred' : 'other') } }]]],
+    [
+      'a transaction read version of a keys document',
+      async () => srv.store.getVersioned(`configs/keys-${DEMO}`).version,
+      (v) => [[], [{ path: `configs/keys-${DEMO}`, version: v }]],
+    ],
+    [
+      'an update of a sign-up grant, pending or not',
+      async () => 0,
+      (v) => [[{ kind: 'update', path: v ? grantPath('nobody@example.com') : grantPath('pending@example.com'), data: { role: 'ADMIN' } }]],
+    ],
+    [
+      'a merge padded to the size limit of the settings',
+      async () => 0,
+      (v) => [[{ kind: 'set', merge: true, path: `configs/variables-${DEMO}`, data: { pad: big(near - v * 40) } }]],
+    ],
+    [
+      'an increment that would overflow the score total',
+      async () => 0,
+      (v) => [[{ kind: 'update', path: 'scoreboards/board1', data: { total: increment(v ? 1e308 : 1) } }]],
+    ],
+    [
+      'an arrayUnion of a credential, present or not',
+      async () => 0,
+      (v) => [[{ kind: 'update', path: `configs/keys-${DEMO}`, data: { vimeo: arrayUnion(v ? 'secret-cred' : 'other') } }]],
+    ],
   ];
   // A member of a team may learn that a document is missing (as a read tells them); the signed-out may not.
-  const signedOutOnly: Oracle = ['an update of a missing document or an existing one', async () => 0, (v) => [[{ kind: 'update', path: v ? 'scoreboards/board1' : 'scoreboards/none', data: { title: 'x' } }]]];
+  const signedOutOnly: Oracle = [
+    'an update of a missing document or an existing one',
+    async () => 0,
+    (v) => [[{ kind: 'update', path: v ? 'scoreboards/board1' : 'scoreboards/none', data: { title: 'x' } }]],
+  ];
   for (const who of ['out', 'acmeNewbie']) {
     for (const [name, real, writes] of who === 'out' ? [...oracles, signedOutOnly] : oracles) {
       test(`${who === 'out' ? 'signed out' : 'another team'}: ${name}`, async () => {
         const v = await real();
         const variants = [v, v + 1, 0, 1];
-        const replies = await Promise.all(variants.map((x) => {
-          const [w, reads] = writes(x);
-          return commit(w, who, reads);
-        }));
+        const replies = await Promise.all(
+          variants.map((x) => {
+            const [w, reads] = writes(x);
+            return commit(w, who, reads);
+          }),
+        );
         for (const r of replies) assertRefused(r);
         for (const r of replies) assert.deepEqual(shape(r), shape(replies[0]), 'the answer does not depend on the document');
         await stillServing();
@@ -195,7 +290,16 @@ describe('deep values', () => {
       ['an arrayUnion element', [{ kind: 'update', path, data: { list: arrayUnion(nested(19)) } }]],
     ];
     for (const [name, writes] of cases) assertRefused(await commit(writes, 'admin'), 'invalid-argument', name);
-    const q = await query({ collection: 'scoreboards', filters: [{ field: '_teamId', op: '==', value: DEMO }, { field: 'v', op: '==', value: nested(20) }] }, 'admin');
+    const q = await query(
+      {
+        collection: 'scoreboards',
+        filters: [
+          { field: '_teamId', op: '==', value: DEMO },
+          { field: 'v', op: '==', value: nested(20) },
+        ],
+      },
+      'admin',
+    );
     assertRefused(q, 'invalid-argument');
     await stillServing();
   });
@@ -225,7 +329,10 @@ describe('deep values', () => {
       commit([{ kind: 'set', path: `scoreboards/deep${i}`, data: { _teamId: DEMO, v: deep } }], 'newbie'),
     );
     const [ok, bad] = await Promise.all([Promise.all(writes), Promise.all(attacks)]);
-    assert.deepEqual(ok.map((r) => r.status), ok.map(() => 200));
+    assert.deepEqual(
+      ok.map((r) => r.status),
+      ok.map(() => 200),
+    );
     for (const r of bad) assertRefused(r, 'invalid-argument');
     for (let i = 0; i < 150; i++) assert.equal(srv.store.get(`scoreboards/acme${i}`)?.data.title, `b${i}`);
     await stillServing();
@@ -243,7 +350,10 @@ describe('deep values', () => {
         srv.store.commit([{ kind: 'update', path: 'scoreboards/poison', data: { built: 'on it' } }], SERVER),
         srv.store.commit([{ kind: 'set', path: 'scoreboards/after', data: { _teamId: ACME } }], SERVER),
       ]);
-      assert.deepEqual(results.map((r) => r.status), ['fulfilled', 'rejected', 'rejected', 'fulfilled']);
+      assert.deepEqual(
+        results.map((r) => r.status),
+        ['fulfilled', 'rejected', 'rejected', 'fulfilled'],
+      );
       assert.ok(srv.store.get('scoreboards/before') && srv.store.get('scoreboards/after'));
       assert.equal(srv.store.get('scoreboards/poison'), null);
     } finally {
@@ -255,7 +365,12 @@ describe('deep values', () => {
 
 describe('ended sessions', () => {
   const readMembers = (token: string | undefined) =>
-    post(srv.url, '/api/store/query', { query: encodeQuery({ collection: 'users', filters: [{ field: '_teamId', op: '==', value: DEMO }], orderBy: [] }) }, token);
+    post(
+      srv.url,
+      '/api/store/query',
+      { query: encodeQuery({ collection: 'users', filters: [{ field: '_teamId', op: '==', value: DEMO }], orderBy: [] }) },
+      token,
+    );
 
   async function member(email: string): Promise<{ idToken: string; uid: string }> {
     const res = await post(srv.url, '/api/auth/sign-up', { email, password: 'secret123' });
@@ -320,8 +435,7 @@ describe('ended sessions', () => {
 });
 
 describe('BANNED members', () => {
-  const setRoles = (roles: string[]) =>
-    commit([{ kind: 'update', path: `users/${uids.newbie}`, data: { roles } }], 'admin');
+  const setRoles = (roles: string[]) => commit([{ kind: 'update', path: `users/${uids.newbie}`, data: { roles } }], 'admin');
 
   test('are refused all team data but their own member document and the public settings', async () => {
     assert.equal((await setRoles(['NEWBIE', 'BANNED'])).status, 200);
@@ -333,7 +447,10 @@ describe('BANNED members', () => {
       const data = (settings.body.doc as { data: Record<string, unknown> }).data;
       assert.equal(data.appTitle, 'Demo Vantel');
       assert.equal(data.tools, undefined, 'public fields only');
-      assert.equal((await query({ collection: 'configs', filters: [{ field: 'subdomain', op: '==', value: 'demo' }] }, 'newbie')).status, 200);
+      assert.equal(
+        (await query({ collection: 'configs', filters: [{ field: 'subdomain', op: '==', value: 'demo' }] }, 'newbie')).status,
+        200,
+      );
 
       const refused: [string, () => Promise<Reply>][] = [
         ['the members', () => query({ collection: 'users', filters: [{ field: '_teamId', op: '==', value: DEMO }] }, 'newbie')],
@@ -343,8 +460,14 @@ describe('BANNED members', () => {
         ['the keys', () => get(`configs/keys-${DEMO}`, 'newbie')],
         ['a scoreboard', () => get('scoreboards/board1', 'newbie')],
         ['their own contacts', () => query({ collection: `users/${uids.newbie}/contacts` }, 'newbie')],
-        ['a write to their own member document', () => commit([{ kind: 'update', path: `users/${uids.newbie}`, data: { roles: ['NEWBIE'] } }], 'newbie')],
-        ['a write of their name', () => commit([{ kind: 'update', path: `users/${uids.newbie}`, data: { 'personali.displayName': 'x' } }], 'newbie')],
+        [
+          'a write to their own member document',
+          () => commit([{ kind: 'update', path: `users/${uids.newbie}`, data: { roles: ['NEWBIE'] } }], 'newbie'),
+        ],
+        [
+          'a write of their name',
+          () => commit([{ kind: 'update', path: `users/${uids.newbie}`, data: { 'personali.displayName': 'x' } }], 'newbie'),
+        ],
         ['a scoreboard write', () => commit([{ kind: 'update', path: 'scoreboards/board1', data: { title: 'x' } }], 'newbie')],
         ['a contact write', () => commit([{ kind: 'set', path: `users/${uids.newbie}/contacts/c1`, data: { name: 'x' } }], 'newbie')],
       ];

@@ -4,8 +4,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { SignJWT } from 'jose';
-import { post, startServer, type TestServer } from './helpers';
 import { SERVER } from '../src/types';
+import { post, startServer, type TestServer } from './helpers';
 
 const clock = { t: Date.UTC(2030, 0, 1), now: () => clock.t };
 
@@ -63,7 +63,10 @@ describe('sign-up and sign-in', () => {
   test('repeated failed sign-ins for one e-mail are slowed down', async () => {
     await api('/api/auth/sign-up', { email: 'slow@example.com', password: 'secret1' });
     for (let i = 0; i < 3; i++) {
-      assert.equal((await api('/api/auth/sign-in', { email: 'slow@example.com', password: 'nope!!' })).body.error.code, 'auth/wrong-password');
+      assert.equal(
+        (await api('/api/auth/sign-in', { email: 'slow@example.com', password: 'nope!!' })).body.error.code,
+        'auth/wrong-password',
+      );
     }
     // Now even the right password must wait.
     const blocked = await api('/api/auth/sign-in', { email: 'slow@example.com', password: 'secret1' });
@@ -151,7 +154,10 @@ describe('password reset by mail', () => {
     assert.equal((await api('/api/auth/reset', { code, password: 'short' })).body.error.code, 'auth/weak-password');
     assert.equal((await api('/api/auth/reset', { code, password: 'new-pass' })).status, 200);
     assert.equal((await api('/api/auth/reset', { code, password: 'other-pass' })).body.error.code, 'auth/invalid-action-code');
-    assert.equal((await api('/api/auth/sign-in', { email: 'reset@example.com', password: 'old-pass' })).body.error.code, 'auth/wrong-password');
+    assert.equal(
+      (await api('/api/auth/sign-in', { email: 'reset@example.com', password: 'old-pass' })).body.error.code,
+      'auth/wrong-password',
+    );
     assert.equal((await api('/api/auth/sign-in', { email: 'reset@example.com', password: 'new-pass' })).status, 200);
 
     const listed = await fetch(`${srv.url}/api/dev/outbox?to=reset@example.com`).then((r) => r.json());

@@ -10,7 +10,10 @@ describe('bad input gets a clear error and the server keeps serving', () => {
   let expired = '';
   before(async () => {
     s = await startServer({}, { clock: { now: () => now } });
-    await s.store.commit([{ kind: 'set', path: 'configs/variables-t1', data: { _teamId: 't1', appTitle: 'Demo', appPassword: 'pw' } }], SERVER);
+    await s.store.commit(
+      [{ kind: 'set', path: 'configs/variables-t1', data: { _teamId: 't1', appTitle: 'Demo', appPassword: 'pw' } }],
+      SERVER,
+    );
     expired = (await post(s.url, '/api/auth/sign-up', { email: 'old@example.com', password: 'secret123' })).body.idToken;
     now += 2 * 60 * 60 * 1000;
     token = (await post(s.url, '/api/auth/sign-up', { email: 'new@example.com', password: 'secret123' })).body.idToken;
@@ -29,13 +32,45 @@ describe('bad input gets a clear error and the server keeps serving', () => {
     ['a collection path where a document is expected', '/api/store/get', { path: 'configs' }, 400, 'invalid-argument'],
     ['a document path where a collection is expected', '/api/store/query', { query: { collection: 'configs/x' } }, 400, 'invalid-argument'],
     ['a missing path', '/api/store/get', {}, 400, 'invalid-argument'],
-    ['an unsupported operator', '/api/store/query', { query: { collection: 'configs', filters: [{ field: 'a', op: 'like', value: 1 }] } }, 400, 'invalid-argument'],
+    [
+      'an unsupported operator',
+      '/api/store/query',
+      { query: { collection: 'configs', filters: [{ field: 'a', op: 'like', value: 1 }] } },
+      400,
+      'invalid-argument',
+    ],
     // The policy answers before the size: the signed-out may not write settings, however large.
-    ['a document over 1 MiB', '/api/store/commit', { writes: [{ kind: 'set', path: 'configs/variables-t1', data: { big } }] }, 403, 'permission-denied'],
-    ['a batch of 501 writes', '/api/store/commit', { writes: Array.from({ length: 501 }, (_, i) => ({ kind: 'delete', path: `c/d${i}` })) }, 400, 'invalid-argument'],
+    [
+      'a document over 1 MiB',
+      '/api/store/commit',
+      { writes: [{ kind: 'set', path: 'configs/variables-t1', data: { big } }] },
+      403,
+      'permission-denied',
+    ],
+    [
+      'a batch of 501 writes',
+      '/api/store/commit',
+      { writes: Array.from({ length: 501 }, (_, i) => ({ kind: 'delete', path: `c/d${i}` })) },
+      400,
+      'invalid-argument',
+    ],
     ['an unknown store route', '/api/store/explode', {}, 404, 'not-found'],
-    ['a forged token', '/api/store/get', { path: 'configs/variables-t1' }, 401, 'unauthenticated', { authorization: 'Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJl' }],
-    ['a malformed Authorization header', '/api/store/get', { path: 'configs/variables-t1' }, 401, 'unauthenticated', { authorization: 'Basic abc' }],
+    [
+      'a forged token',
+      '/api/store/get',
+      { path: 'configs/variables-t1' },
+      401,
+      'unauthenticated',
+      { authorization: 'Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJl' },
+    ],
+    [
+      'a malformed Authorization header',
+      '/api/store/get',
+      { path: 'configs/variables-t1' },
+      401,
+      'unauthenticated',
+      { authorization: 'Basic abc' },
+    ],
   ];
   for (const [name, route, body, status, code, headers] of cases) {
     test(name, async () => {
@@ -59,7 +94,10 @@ describe('bad input gets a clear error and the server keeps serving', () => {
     assert.equal(anon.status, 200);
     assert.equal(anon.body.doc.data.appPassword, undefined, 'the signed-out see public fields only');
     assert.equal((await post(s.url, '/api/store/get', { path: 'configs/keys-t1' })).status, 403);
-    assert.equal((await post(s.url, '/api/store/commit', { writes: [{ kind: 'set', path: 'configs/variables-t1', data: {} }] })).status, 403);
+    assert.equal(
+      (await post(s.url, '/api/store/commit', { writes: [{ kind: 'set', path: 'configs/variables-t1', data: {} }] })).status,
+      403,
+    );
   });
 
   test('WebSocket frames', async () => {
@@ -72,7 +110,12 @@ describe('bad input gets a clear error and the server keeps serving', () => {
       ['listen without a target', { type: 'listen', id: 1 }, 'invalid-argument', 1],
       ['listen to a bad path', { type: 'listen', id: 2, doc: 'configs/../x' }, 'invalid-argument', 2],
       ['listen to a collection as a doc', { type: 'listen', id: 3, doc: 'configs' }, 'invalid-argument', 3],
-      ['an unsupported operator', { type: 'listen', id: 4, query: { collection: 'configs', filters: [{ field: 'a', op: '~', value: 1 }] } }, 'invalid-argument', 4],
+      [
+        'an unsupported operator',
+        { type: 'listen', id: 4, query: { collection: 'configs', filters: [{ field: 'a', op: '~', value: 1 }] } },
+        'invalid-argument',
+        4,
+      ],
       ['listen to what the policy denies', { type: 'listen', id: 5, doc: 'configs/keys-t1' }, 'permission-denied', 5],
     ];
     for (const [name, frame, code, id] of frames) {

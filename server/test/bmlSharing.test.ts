@@ -5,8 +5,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createRules } from '../src/rules';
-import { memoryStore } from './helpers';
 import type { Caller, DocData, Write } from '../src/types';
+import { memoryStore } from './helpers';
 
 const T1 = 'team-one';
 const member = (uid: string, team: string, shareTo: string[] = []): DocData => ({
@@ -16,7 +16,13 @@ const member = (uid: string, team: string, shareTo: string[] = []): DocData => (
   personali: { displayName: uid, email: `${uid}@x.com` },
   growth: { listBuilder: { shareTo } },
 });
-const note = (id: string, by: string, text: string) => ({ _id: id, createdAt: 1, isDeleted: false, noteText: text, createdBy: { _id: by, displayName: by } });
+const note = (id: string, by: string, text: string) => ({
+  _id: id,
+  createdAt: 1,
+  isDeleted: false,
+  noteText: text,
+  createdBy: { _id: by, displayName: by },
+});
 
 const CONTACT = 'users/owner/contacts/c1';
 const GROUP = 'users/owner/contact-groups/BML';
@@ -47,7 +53,12 @@ function canWrite(uid: string, path: string, change: DocData | null, before: Doc
 
 describe('the shared list', () => {
   test('reads: the owner and the trainer named in the sharing list, no one else', () => {
-    for (const [uid, seen] of [['owner', true], ['trainer', true], ['mate', false], ['outsider', false]] as const) {
+    for (const [uid, seen] of [
+      ['owner', true],
+      ['trainer', true],
+      ['mate', false],
+      ['outsider', false],
+    ] as const) {
       assert.equal(rules.visible(caller(uid), CONTACT, stored) !== undefined, seen, `${uid} reading the contact`);
       assert.equal(rules.visible(caller(uid), GROUP, { _id: 'BML' }) !== undefined, seen, `${uid} reading the group`);
     }
@@ -63,8 +74,13 @@ describe('the shared list', () => {
     ['trainer', { notes: [stored.notes[0], stored.notes[1]] }, true, 'the notes written again unchanged'],
     ['trainer', { notes: [stored.notes[1]] }, false, "the owner's note deleted"],
     ['trainer', { notes: [{ ...stored.notes[0], noteText: 'x' }, stored.notes[1]] }, false, "the owner's note edited"],
-    ['trainer', { notes: [{ ...stored.notes[0], createdBy: { _id: 'trainer', displayName: 't' } }, stored.notes[1]] }, false, "the owner's note taken over"],
-    ['trainer', { notes: [...stored.notes, note('3', 'owner', 'forged')] }, false, 'a note in the owner\'s name'],
+    [
+      'trainer',
+      { notes: [{ ...stored.notes[0], createdBy: { _id: 'trainer', displayName: 't' } }, stored.notes[1]] },
+      false,
+      "the owner's note taken over",
+    ],
+    ['trainer', { notes: [...stored.notes, note('3', 'owner', 'forged')] }, false, "a note in the owner's name"],
     ['trainer', { notes: [...stored.notes, own], qualifications: [] }, false, 'notes and qualifications together'],
     ['trainer', { displayName: 'X' }, false, 'another field'],
     ['trainer', { notes: 'none' }, false, 'notes not a list'],
@@ -77,7 +93,13 @@ describe('the shared list', () => {
   });
 
   test('a trainer creates no contact and changes no group', () => {
-    assert.equal(rules.canWrite(caller('trainer'), { kind: 'set', path: 'users/owner/contacts/new', data: { _cid: 'new', notes: [] } }, null, { _cid: 'new', notes: [] }), false);
+    assert.equal(
+      rules.canWrite(caller('trainer'), { kind: 'set', path: 'users/owner/contacts/new', data: { _cid: 'new', notes: [] } }, null, {
+        _cid: 'new',
+        notes: [],
+      }),
+      false,
+    );
     const group = { _id: 'BML', name: 'Build My List', groupType: 'list', contacts: ['c1'], shareTo: [] };
     assert.equal(canWrite('trainer', GROUP, { contacts: [] }, group), false);
     assert.equal(canWrite('owner', GROUP, { contacts: [] }, group), true);

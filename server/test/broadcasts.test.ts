@@ -70,7 +70,11 @@ describe('repeat periods', () => {
     at.setFullYear(40);
     const now = local(2026, 3, 15, 12);
     assert.equal(new Date(nextAfter(at.getTime(), 'Daily', now)).toString(), new Date(local(2026, 3, 16)).toString());
-    assert.equal(new Date(nextAfter(at.getTime(), 'Monthly', now)).toString(), new Date(local(2026, 3, 28)).toString(), 'clamped on the first February');
+    assert.equal(
+      new Date(nextAfter(at.getTime(), 'Monthly', now)).toString(),
+      new Date(local(2026, 3, 28)).toString(),
+      'clamped on the first February',
+    );
     const next = new Date(nextOccurrence(at.getTime(), 'Yearly'));
     assert.deepEqual([next.getFullYear(), next.getMonth(), next.getDate()], [41, 0, 31]);
   });
@@ -103,7 +107,17 @@ describe('the scheduled sender', () => {
           { kind: 'set', path: path('once'), data: rec('once', { createdAt: Timestamp.fromMillis(t + MIN) }) },
           { kind: 'set', path: path('monthly'), data: rec('monthly', { recurrence: 'Monthly', createdAt: Timestamp.fromMillis(t + MIN) }) },
           { kind: 'set', path: path('later'), data: rec('later', { createdAt: Timestamp.fromMillis(t + 10 * MIN) }) },
-          { kind: 'set', path: path('shop'), data: rec('shop', { channel: `${TEAM}-baseshop-s1`, baseShopId: 's1', teamName: 'North', icon: 'https://x/logo.png', createdAt: Timestamp.fromMillis(t + MIN) }) },
+          {
+            kind: 'set',
+            path: path('shop'),
+            data: rec('shop', {
+              channel: `${TEAM}-baseshop-s1`,
+              baseShopId: 's1',
+              teamName: 'North',
+              icon: 'https://x/logo.png',
+              createdAt: Timestamp.fromMillis(t + MIN),
+            }),
+          },
           { kind: 'set', path: path('gone'), data: rec('gone', { status: 'sent', createdAt: Timestamp.fromMillis(t - MIN) }) },
         ],
         SERVER,
@@ -147,7 +161,10 @@ describe('the scheduled sender', () => {
         body: JSON.stringify({ advanceMs: 10 * MIN }),
       });
       assert.equal(moved.status, 200);
-      assert.deepEqual(srv.push.hub.log().map((e) => e.title), ['T later']);
+      assert.deepEqual(
+        srv.push.hub.log().map((e) => e.title),
+        ['T later'],
+      );
       assert.equal(srv.ctx.store.get(path('later'))?.data.status, 'sent');
     } finally {
       await srv.stop();
@@ -156,7 +173,13 @@ describe('the scheduled sender', () => {
 });
 
 describe('who writes broadcasts and comments', () => {
-  const member = (uid: string, team: string, roles: string[]): DocData => ({ _id: uid, _teamId: team, roles, baseShopId: '', personali: { displayName: uid } });
+  const member = (uid: string, team: string, roles: string[]): DocData => ({
+    _id: uid,
+    _teamId: team,
+    roles,
+    baseShopId: '',
+    personali: { displayName: uid },
+  });
   const docs: Record<string, DocData> = {
     'users/admin': member('admin', TEAM, ['ADMIN']),
     'users/dev': member('dev', 'team-two', ['DEVELOPER']),

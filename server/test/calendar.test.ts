@@ -4,7 +4,6 @@
  */
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { post, startServer, type TestServer } from './helpers';
 import {
   buildCalendar,
   createFetchCalendar,
@@ -15,6 +14,7 @@ import {
   calendarHostSetting,
 } from '../src/calendar';
 import { seedCalendarId } from '../src/seed/calendar';
+import { post, startServer, type TestServer } from './helpers';
 
 const DAY = 86_400_000;
 const NOW = Date.UTC(2030, 2, 15, 12, 0, 0);
@@ -49,7 +49,10 @@ describe('events window and address', () => {
     ]);
     const { from, to } = eventsWindow(NOW);
     const inside = eventsBetween(ics, Date.parse(`${from}T00:00:00Z`), Date.parse(`${to}T00:00:00Z`) + DAY);
-    assert.deepEqual(inside.map((e) => e.summary), ['ten back', 'now', '120 ahead']);
+    assert.deepEqual(
+      inside.map((e) => e.summary),
+      ['ten back', 'now', '120 ahead'],
+    );
     assert.equal(inside[1].start, new Date(NOW).toISOString());
     assert.equal(inside[1].end, new Date(NOW + 3_600_000).toISOString());
   });
@@ -57,7 +60,12 @@ describe('events window and address', () => {
   test('iCalendar text keeps commas, semicolons and line breaks of the event', () => {
     const ics = buildCalendar([{ uid: 'u', summary: 'A, b; c', description: 'one\ntwo', location: 'Room 1', start: new Date(NOW) }]);
     const [e] = eventsBetween(ics, NOW - DAY, NOW + DAY);
-    assert.deepEqual(e, { summary: 'A, b; c', description: 'one\ntwo', start: new Date(NOW).toISOString(), location: { description: 'Room 1' } });
+    assert.deepEqual(e, {
+      summary: 'A, b; c',
+      description: 'one\ntwo',
+      start: new Date(NOW).toISOString(),
+      location: { description: 'Room 1' },
+    });
   });
 });
 
@@ -70,7 +78,10 @@ describe('description sanitiser', () => {
     ['<p onclick="x()" style="color:red">p</p>', '<p>p</p>'],
     ['<a href="javascript:alert(1)">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
     ['<a href="//evil.example/x">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
-    ['<a href="https://ok.example/?a=1&b=2">ok</a>', '<a href="https://ok.example/?a=1&amp;b=2" target="_blank" rel="noopener noreferrer">ok</a>'],
+    [
+      '<a href="https://ok.example/?a=1&b=2">ok</a>',
+      '<a href="https://ok.example/?a=1&amp;b=2" target="_blank" rel="noopener noreferrer">ok</a>',
+    ],
     ['<iframe src="https://x"></iframe><object data="x"></object><svg onload=1></svg>', ''],
     ['<style>*{}</style><form><input></form>t', 't'],
   ];
@@ -91,7 +102,8 @@ describe('fetchCalendar on the seeded server', () => {
   });
   after(() => srv.stop());
 
-  const signIn = async (email: string) => (await post(srv.url, '/api/auth/sign-in', { email, password: 'welkarn123' })).body.idToken as string;
+  const signIn = async (email: string) =>
+    (await post(srv.url, '/api/auth/sign-in', { email, password: 'welkarn123' })).body.idToken as string;
   const call = (data: unknown, token?: string) => post(srv.url, '/api/functions/fetchCalendar', { data }, token);
   const get = (path: string, token: string) => post(srv.url, '/api/store/get', { path }, token);
 
@@ -99,7 +111,10 @@ describe('fetchCalendar on the seeded server', () => {
     const demo = await call({}, await signIn('newbie@demo.example.com'));
     assert.equal(demo.status, 200);
     const events = demo.body.data.events as { summary: string; start: string; description: string; location: { description: string } }[];
-    assert.deepEqual(events.map((e) => e.summary), ['Weekly Kickoff', 'Team Huddle', 'Training Night', 'New Member Orientation', 'Leadership Call', 'Quarterly Celebration']);
+    assert.deepEqual(
+      events.map((e) => e.summary),
+      ['Weekly Kickoff', 'Team Huddle', 'Training Night', 'New Member Orientation', 'Leadership Call', 'Quarterly Celebration'],
+    );
     assert.ok(events.every((e, i) => i === 0 || e.start >= events[i - 1].start));
     assert.equal(events[1].location.description, 'https://zoom.us/j/1234567890');
     assert.match(events[5].description, /rel="noopener noreferrer"/);
@@ -139,7 +154,10 @@ describe('fetchCalendar on the seeded server', () => {
   });
 
   test('a team without a calendar gets an empty list', async () => {
-    await srv.store.commit([{ kind: 'update', path: 'configs/keys-acme-team', data: { calendarId: '' } }], (await import('../src/types')).SERVER);
+    await srv.store.commit(
+      [{ kind: 'update', path: 'configs/keys-acme-team', data: { calendarId: '' } }],
+      (await import('../src/types')).SERVER,
+    );
     const r = await call({}, await signIn('newbie@acme.example.com'));
     assert.deepEqual(r.body.data, { events: [] });
   });
@@ -149,7 +167,14 @@ describe('fetchCalendar on the seeded server', () => {
     let answer: () => Response = () =>
       Response.json({
         events: [
-          { summary: 'Remote', description: '<p>x</p><script>steal()</script>', start: '2030-03-16T10:00:00Z', end: '2030-03-16T11:00:00Z', location: { description: 'HQ', lat: 1, nested: { no: 1 } }, extra: 'dropped' },
+          {
+            summary: 'Remote',
+            description: '<p>x</p><script>steal()</script>',
+            start: '2030-03-16T10:00:00Z',
+            end: '2030-03-16T11:00:00Z',
+            location: { description: 'HQ', lat: 1, nested: { no: 1 } },
+            extra: 'dropped',
+          },
           'not an event',
         ],
       });
@@ -168,10 +193,22 @@ describe('fetchCalendar on the seeded server', () => {
       },
     ]);
     assert.deepEqual(r.body.data.events, [
-      { summary: 'Remote', description: '<p>x</p>', start: '2030-03-16T10:00:00Z', end: '2030-03-16T11:00:00Z', location: { description: 'HQ', lat: 1 } },
+      {
+        summary: 'Remote',
+        description: '<p>x</p>',
+        start: '2030-03-16T10:00:00Z',
+        end: '2030-03-16T11:00:00Z',
+        location: { description: 'HQ', lat: 1 },
+      },
     ]);
 
-    for (const bad of [() => new Response('nope', { status: 502 }), () => new Response('<html>'), () => { throw new Error('down'); }]) {
+    for (const bad of [
+      () => new Response('nope', { status: 502 }),
+      () => new Response('<html>'),
+      () => {
+        throw new Error('down');
+      },
+    ]) {
       answer = bad;
       const failed = await call({}, token);
       assert.deepEqual([failed.status, failed.body.error.code], [503, 'unavailable']);

@@ -5,8 +5,8 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createRules } from '../src/rules';
-import { memoryStore } from './helpers';
 import type { Caller, DocData, Write } from '../src/types';
+import { memoryStore } from './helpers';
 
 const member = (uid: string, team: string, roles: string[], shareTo: string[] = []): DocData => ({
   _id: uid,

@@ -6,10 +6,10 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { decodeData, encodeWrite } from '@core';
-import { post, signInEach, startServer, type TestServer } from './helpers';
 import { PASSWORD_MARKER } from '../src/rules';
 import { lockedPageId, seedPagePassword } from '../src/seed/accessContent';
 import { SERVER, type Write } from '../src/types';
+import { post, signInEach, startServer, type TestServer } from './helpers';
 
 let srv: TestServer;
 const tokens: Record<string, string> = {};
@@ -38,8 +38,24 @@ before(async () => {
   const team = demo();
   await srv.store.commit(
     [
-      { kind: 'set', path: 'pages/coached', data: { _id: 'coached', _teamId: team, name: 'Coached', password: '', position: 50, rolesThatCanEdit: ['COACH'], mediaItem: { visible: true } } },
-      { kind: 'set', path: 'pages/coached/pageContent/i1', data: { _id: 'i1', title: 'Hello', url: '', media: '', paragraph: '', position: 1 } },
+      {
+        kind: 'set',
+        path: 'pages/coached',
+        data: {
+          _id: 'coached',
+          _teamId: team,
+          name: 'Coached',
+          password: '',
+          position: 50,
+          rolesThatCanEdit: ['COACH'],
+          mediaItem: { visible: true },
+        },
+      },
+      {
+        kind: 'set',
+        path: 'pages/coached/pageContent/i1',
+        data: { _id: 'i1', title: 'Hello', url: '', media: '', paragraph: '', position: 1 },
+      },
     ],
     SERVER,
   );
@@ -52,7 +68,11 @@ describe('setPagePassword', () => {
     assert.deepEqual([r.status, r.body.data], [200, { ok: true }]);
     assert.equal(decodeData((await get('pages/coached', 'admin')).body.doc.data).password, 'sesame');
     assert.equal(decodeData((await get('pages/coached', 'newbie')).body.doc.data).password, PASSWORD_MARKER);
-    assert.equal((await post(srv.url, '/api/functions/verifyPagePassword', { data: { cpid: 'coached', password: 'sesame' } }, tokens.newbie)).body.data.ok, true);
+    assert.equal(
+      (await post(srv.url, '/api/functions/verifyPagePassword', { data: { cpid: 'coached', password: 'sesame' } }, tokens.newbie)).body.data
+        .ok,
+      true,
+    );
 
     assert.equal((await setPassword('coached', '', 'dev')).status, 200, 'a DEVELOPER removes it');
     assert.equal(decodeData((await get('pages/coached', 'newbie')).body.doc.data).password, '');
@@ -87,7 +107,11 @@ describe('rules of content editing', () => {
     assert.equal((await set(trophy('by-coach'), { _id: 'by-coach', name: 'Coach cup', description: '', uri: '' }, 'newbie')).status, 200);
     assert.equal((await remove(trophy('by-coach'), 'newbie')).status, 403, 'an editor does not delete');
     assert.equal((await remove(trophy('by-coach'), 'admin')).status, 200);
-    assert.equal((await set(trophy('by-acme'), { _id: 'by-acme', name: 'A', description: '', uri: '' }, 'acmeAdmin')).status, 403, 'another team');
+    assert.equal(
+      (await set(trophy('by-acme'), { _id: 'by-acme', name: 'A', description: '', uri: '' }, 'acmeAdmin')).status,
+      403,
+      'another team',
+    );
     await srv.store.commit([{ kind: 'update', path: `users/${uids.newbie}`, data: { roles: ['NEWBIE'] } }], SERVER);
   });
 

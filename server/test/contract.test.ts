@@ -10,7 +10,6 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { startServer, tempDir, type TestServer } from './helpers';
 import { createLocalDriver } from '../../src/backend/drivers/local';
 import { SERVER } from '../src/types';
 import {
@@ -52,6 +51,7 @@ import {
 import { autoId } from '../../src/backend/store/data';
 import { createMemoryDriver } from '../../src/backend/drivers/memory';
 import { adminClient } from '../../scripts/hosted-admin';
+import { startServer, tempDir, type TestServer } from './helpers';
 
 const WAIT_MS = 5000;
 
@@ -100,8 +100,7 @@ function collect<S>(subscribe: (next: (s: S) => void, error: (e: StoreError) => 
   };
 }
 
-const listenDoc = (ref: DocumentReference) =>
-  collect<DocumentSnapshot>((next, error) => onSnapshot(ref, next, error));
+const listenDoc = (ref: DocumentReference) => collect<DocumentSnapshot>((next, error) => onSnapshot(ref, next, error));
 const listenQuery = (q: Query) => collect<QuerySnapshot>((next, error) => onSnapshot(q, { next, error }));
 
 const ids = (s: QuerySnapshot) => s.docs.map((d) => d.id);
@@ -447,7 +446,12 @@ function firebaseEnv(): Env {
       const projectId = `demo-contract-${autoId().toLowerCase().slice(0, 6)}`;
       const admin = adminClient(host!, projectId);
       await admin.loadRules(fs.readFileSync(path.join(__dirname, '../../firestore.rules'), 'utf8'));
-      const d = createFirebaseDriver({ apiKey: 'emulator-key', projectId, appName: 'contract', emulators: { firestore: host, auth: authHost } });
+      const d = createFirebaseDriver({
+        apiKey: 'emulator-key',
+        projectId,
+        appName: 'contract',
+        emulators: { firestore: host, auth: authHost },
+      });
       installDriver(d);
       // An ADMIN of the contract team, as the rules know members: by their member document.
       const user = await d.auth.createUserWithEmailAndPassword(`contract-${autoId().toLowerCase()}@example.com`, 'contract-pw');
@@ -495,5 +499,8 @@ function localEnv(): Env {
   };
 }
 
-const only = (process.env.CONTRACT_DRIVERS ?? '').split(',').map((name: string) => name.trim()).filter(Boolean);
+const only = (process.env.CONTRACT_DRIVERS ?? '')
+  .split(',')
+  .map((name: string) => name.trim())
+  .filter(Boolean);
 for (const env of [localEnv(), memoryEnv, firebaseEnv()]) if (!only.length || only.includes(env.key)) contract(env);

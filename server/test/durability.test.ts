@@ -4,8 +4,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import WebSocket from 'ws';
-import { createLocalDriver, type WebSocketCtor } from '../../src/backend/drivers/local';
 import type { RawQueryResult } from '@core';
+import { createLocalDriver, type WebSocketCtor } from '../../src/backend/drivers/local';
 import { post, sleep, tempDir } from './helpers';
 
 const CHILD = path.join(__dirname, 'fixtures', 'child-server.ts');
@@ -44,7 +44,11 @@ test('a server killed mid-burst keeps every acknowledged write and no half batch
   const writer = async () => {
     while (!dead) {
       const i = next++;
-      const writes = Array.from({ length: PER_BATCH }, (_, k) => ({ kind: 'set', path: `burst/b${i}-${k}`, data: { batch: i, k, pad: 'x'.repeat(200) } }));
+      const writes = Array.from({ length: PER_BATCH }, (_, k) => ({
+        kind: 'set',
+        path: `burst/b${i}-${k}`,
+        data: { batch: i, k, pad: 'x'.repeat(200) },
+      }));
       try {
         const r = await post(first.url, '/api/store/commit', { writes }, 'user:w');
         if (r.status === 200) acked.add(i);
@@ -71,9 +75,17 @@ test('a server killed mid-burst keeps every acknowledged write and no half batch
     assert.deepEqual(half, [], 'half-applied batches');
     assert.ok(perBatch.size >= acked.size);
     // The field index was written in the same transactions: a query through it finds the same batches.
-    const indexed = await post(second.url, '/api/store/query', { query: { collection: 'burst', filters: [{ field: 'k', op: '==', value: 0 }], orderBy: [] } }, 'user:w');
+    const indexed = await post(
+      second.url,
+      '/api/store/query',
+      { query: { collection: 'burst', filters: [{ field: 'k', op: '==', value: 0 }], orderBy: [] } },
+      'user:w',
+    );
     assert.equal(indexed.status, 200);
-    assert.deepEqual(indexed.body.docs.map((d: { data: { batch: number } }) => d.data.batch).sort((a: number, b: number) => a - b), [...perBatch.keys()].sort((a, b) => a - b));
+    assert.deepEqual(
+      indexed.body.docs.map((d: { data: { batch: number } }) => d.data.batch).sort((a: number, b: number) => a - b),
+      [...perBatch.keys()].sort((a, b) => a - b),
+    );
   } finally {
     await kill(second.child);
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -85,7 +97,11 @@ test('a listener whose server restarts re-subscribes and sees what was written m
   const dataDir = tempDir('reconnect-');
   let server = await spawnServer(dataDir);
   const port = server.port;
-  const driver = createLocalDriver({ baseUrl: server.url, WebSocket: WebSocket as unknown as WebSocketCtor, reconnect: { minDelayMs: 300, maxDelayMs: 600 } });
+  const driver = createLocalDriver({
+    baseUrl: server.url,
+    WebSocket: WebSocket as unknown as WebSocketCtor,
+    reconnect: { minDelayMs: 300, maxDelayMs: 600 },
+  });
   driver.auth.getIdToken = async () => 'user:r';
   const seen: RawQueryResult[] = [];
   const errors: unknown[] = [];
@@ -109,7 +125,17 @@ test('a listener whose server restarts re-subscribes and sees what was written m
     await kill(server.child);
     server = await spawnServer(dataDir, port);
     // Written by someone else while our listener is still away.
-    await post(server.url, '/api/store/commit', { writes: [{ kind: 'set', path: 'notes/meanwhile', data: { v: 2 } }, { kind: 'delete', path: 'notes/before' }] }, 'user:other');
+    await post(
+      server.url,
+      '/api/store/commit',
+      {
+        writes: [
+          { kind: 'set', path: 'notes/meanwhile', data: { v: 2 } },
+          { kind: 'delete', path: 'notes/before' },
+        ],
+      },
+      'user:other',
+    );
     // Our own confirmed write may show until the new server has answered its confirmation; then the
     // listener settles on what the server holds.
     const ids = () => seen[seen.length - 1].docs.map((d) => d.id).join();

@@ -1,8 +1,23 @@
 import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  applyWrite, compareValues, decodeQuery, decodeValue, decodeWrite, encodeQuery, encodeValue, encodeWrite, EngineError,
-  newId, parseCollectionPath, parseDocPath, runQuery, validateQuery, validateWrite, validateWrites, checkDocSize,
+  applyWrite,
+  compareValues,
+  decodeQuery,
+  decodeValue,
+  decodeWrite,
+  encodeQuery,
+  encodeValue,
+  encodeWrite,
+  EngineError,
+  newId,
+  parseCollectionPath,
+  parseDocPath,
+  runQuery,
+  validateQuery,
+  validateWrite,
+  validateWrites,
+  checkDocSize,
 } from '@core';
 import { Timestamp, arrayRemove, arrayUnion, deleteField, increment, serverTimestamp } from '@core';
 import type { DocData, QuerySpec, Write } from '@core';
@@ -34,8 +49,14 @@ describe('paths', () => {
   ];
   for (const [path, kind] of cases) {
     test(`${JSON.stringify(path)} is ${kind}`, () => {
-      assert.equal(code(() => parseDocPath(path)), kind === 'doc' ? undefined : 'invalid-argument');
-      assert.equal(code(() => parseCollectionPath(path)), kind === 'coll' ? undefined : 'invalid-argument');
+      assert.equal(
+        code(() => parseDocPath(path)),
+        kind === 'doc' ? undefined : 'invalid-argument',
+      );
+      assert.equal(
+        code(() => parseCollectionPath(path)),
+        kind === 'coll' ? undefined : 'invalid-argument',
+      );
     });
   }
 });
@@ -45,30 +66,62 @@ describe('applying writes', () => {
   const p = 'c/d';
   const cases: [string, DocData | null, Write, DocData | null][] = [
     ['set replaces the whole document', base, { kind: 'set', path: p, data: { b: 2 } }, { b: 2 }],
-    ['set merge deep-merges maps', base, { kind: 'set', path: p, data: { m: { y: { w: 2 } } }, merge: true },
-      { ...base, m: { x: 1, y: { z: 1, w: 2 } } }],
+    [
+      'set merge deep-merges maps',
+      base,
+      { kind: 'set', path: p, data: { m: { y: { w: 2 } } }, merge: true },
+      { ...base, m: { x: 1, y: { z: 1, w: 2 } } },
+    ],
     ['set merge replaces arrays', base, { kind: 'set', path: p, data: { list: [9] }, merge: true }, { ...base, list: [9] }],
     ['set merge replaces a non-map with a map', { a: 1 }, { kind: 'set', path: p, data: { a: { b: 1 } }, merge: true }, { a: { b: 1 } }],
     ['set merge on a missing document creates it', null, { kind: 'set', path: p, data: { a: 1 }, merge: true }, { a: 1 }],
-    ['set merge deleteField removes nested', base, { kind: 'set', path: p, data: { m: { x: deleteField() } }, merge: true },
-      { ...base, m: { y: { z: 1 } } }],
-    ['update with a dotted path changes one leaf', base, { kind: 'update', path: p, data: { 'm.y.z': 5 } },
-      { ...base, m: { x: 1, y: { z: 5 } } }],
+    [
+      'set merge deleteField removes nested',
+      base,
+      { kind: 'set', path: p, data: { m: { x: deleteField() } }, merge: true },
+      { ...base, m: { y: { z: 1 } } },
+    ],
+    [
+      'update with a dotted path changes one leaf',
+      base,
+      { kind: 'update', path: p, data: { 'm.y.z': 5 } },
+      { ...base, m: { x: 1, y: { z: 5 } } },
+    ],
     ['update replaces a map given whole', base, { kind: 'update', path: p, data: { m: { q: 1 } } }, { ...base, m: { q: 1 } }],
     ['update creates missing parents', { a: 1 }, { kind: 'update', path: p, data: { 'n.o': 1 } }, { a: 1, n: { o: 1 } }],
-    ['update deleteField', base, { kind: 'update', path: p, data: { a: deleteField(), 'm.x': deleteField() } },
-      { m: { y: { z: 1 } }, list: [1, 2], tags: ['a', { k: 1 }] }],
-    ['arrayUnion adds only missing elements by deep equality', base,
-      { kind: 'update', path: p, data: { tags: arrayUnion({ k: 1 }, 'b', 'b') } }, { ...base, tags: ['a', { k: 1 }, 'b'] }],
-    ['arrayRemove removes by deep equality', base, { kind: 'update', path: p, data: { tags: arrayRemove({ k: 1 }) } },
-      { ...base, tags: ['a'] }],
+    [
+      'update deleteField',
+      base,
+      { kind: 'update', path: p, data: { a: deleteField(), 'm.x': deleteField() } },
+      { m: { y: { z: 1 } }, list: [1, 2], tags: ['a', { k: 1 }] },
+    ],
+    [
+      'arrayUnion adds only missing elements by deep equality',
+      base,
+      { kind: 'update', path: p, data: { tags: arrayUnion({ k: 1 }, 'b', 'b') } },
+      { ...base, tags: ['a', { k: 1 }, 'b'] },
+    ],
+    [
+      'arrayRemove removes by deep equality',
+      base,
+      { kind: 'update', path: p, data: { tags: arrayRemove({ k: 1 }) } },
+      { ...base, tags: ['a'] },
+    ],
     ['arrayUnion on a non-array field makes a list', base, { kind: 'update', path: p, data: { a: arrayUnion(1) } }, { ...base, a: [1] }],
-    ['arrayRemove on a missing field leaves an empty list', { a: 1 }, { kind: 'set', path: p, data: { l: arrayRemove(1) }, merge: true },
-      { a: 1, l: [] }],
+    [
+      'arrayRemove on a missing field leaves an empty list',
+      { a: 1 },
+      { kind: 'set', path: p, data: { l: arrayRemove(1) }, merge: true },
+      { a: 1, l: [] },
+    ],
     ['increment adds to a number', base, { kind: 'update', path: p, data: { a: increment(2.5) } }, { ...base, a: 3.5 }],
     ['increment on a missing field sets the operand', { a: 1 }, { kind: 'update', path: p, data: { b: increment(3) } }, { a: 1, b: 3 }],
-    ['serverTimestamp gives the server time', null, { kind: 'set', path: p, data: { t: serverTimestamp(), m: { t: serverTimestamp() } } },
-      { t: NOW, m: { t: NOW } }],
+    [
+      'serverTimestamp gives the server time',
+      null,
+      { kind: 'set', path: p, data: { t: serverTimestamp(), m: { t: serverTimestamp() } } },
+      { t: NOW, m: { t: NOW } },
+    ],
     ['delete removes the document', base, { kind: 'delete', path: p }, null],
   ];
   for (const [name, before, w, after] of cases) {
@@ -85,7 +138,10 @@ describe('applying writes', () => {
   });
 
   test('update of a missing document fails not-found', () => {
-    assert.equal(code(() => applyWrite(null, { kind: 'update', path: p, data: { a: 1 } }, NOW)), 'not-found');
+    assert.equal(
+      code(() => applyWrite(null, { kind: 'update', path: p, data: { a: 1 } }, NOW)),
+      'not-found',
+    );
   });
 
   const bad: [string, Write | Write[]][] = [
@@ -102,7 +158,10 @@ describe('applying writes', () => {
   ];
   for (const [name, w] of bad) {
     test(`refuses ${name}`, () => {
-      assert.equal(code(() => (Array.isArray(w) ? validateWrites(w) : validateWrite(w))), 'invalid-argument');
+      assert.equal(
+        code(() => (Array.isArray(w) ? validateWrites(w) : validateWrite(w))),
+        'invalid-argument',
+      );
     });
   }
   test('500 writes are fine', () => {
@@ -110,14 +169,39 @@ describe('applying writes', () => {
   });
 
   test('documents over 1 MiB are refused', () => {
-    assert.equal(code(() => checkDocSize('c/d', { s: 'x'.repeat(1024 * 1024) })), 'invalid-argument');
+    assert.equal(
+      code(() => checkDocSize('c/d', { s: 'x'.repeat(1024 * 1024) })),
+      'invalid-argument',
+    );
     checkDocSize('c/d', { s: 'x'.repeat(1024 * 1000) });
   });
 });
 
 describe('ordering across types', () => {
-  const ordered = [null, false, true, NaN, -1, 0, 2.5, new Timestamp(1, 0), new Timestamp(1, 1), '', 'a', 'b', '\uffff', '😀',
-    [], [1], [1, 2], [2], {}, { a: 1 }, { a: 2 }, { b: 0 }];
+  const ordered = [
+    null,
+    false,
+    true,
+    NaN,
+    -1,
+    0,
+    2.5,
+    new Timestamp(1, 0),
+    new Timestamp(1, 1),
+    '',
+    'a',
+    'b',
+    '\uffff',
+    '😀',
+    [],
+    [1],
+    [1, 2],
+    [2],
+    {},
+    { a: 1 },
+    { a: 2 },
+    { b: 0 },
+  ];
   test('each value sorts before the next', () => {
     for (let i = 0; i < ordered.length; i++) {
       for (let j = 0; j < ordered.length; j++) {
@@ -140,7 +224,10 @@ describe('queries', () => {
   const all = [...docs, other, sub];
   const q = (over: Partial<QuerySpec>): QuerySpec => ({ collection: 'items', filters: [], orderBy: [], ...over });
   const f = (field: string, op: QuerySpec['filters'][number]['op'], value: unknown) => ({ field, op, value });
-  const ids = (spec: QuerySpec) => runQuery(spec, all).map((d) => d.id).join(',');
+  const ids = (spec: QuerySpec) =>
+    runQuery(spec, all)
+      .map((d) => d.id)
+      .join(',');
 
   const cases: [string, QuerySpec, string][] = [
     ['no filters: every doc in the collection by id', q({}), 'a,b,c,d,e'],
@@ -162,7 +249,16 @@ describe('queries', () => {
     ['document id filter', q({ filters: [f('__name__', 'in', ['b', 'd'])] }), 'b,d'],
     ['orderBy leaves out docs without the field', q({ orderBy: [{ field: 's', dir: 'asc' }] }), 'c,a,b,d'],
     ['orderBy desc, ties by id desc', q({ orderBy: [{ field: 'team', dir: 'desc' }] }), 'c,e,d,b,a'],
-    ['several orderBy', q({ orderBy: [{ field: 'team', dir: 'asc' }, { field: 'n', dir: 'desc' }] }), 'e,b,a,c'],
+    [
+      'several orderBy',
+      q({
+        orderBy: [
+          { field: 'team', dir: 'asc' },
+          { field: 'n', dir: 'desc' },
+        ],
+      }),
+      'e,b,a,c',
+    ],
     ['orderBy across types', q({ orderBy: [{ field: 'n', dir: 'asc' }] }), 'a,b,e,c'],
     ['inequality without orderBy orders by that field', q({ filters: [f('n', '!=', 0)] }), 'a,b,e,c'],
     ['limit', q({ orderBy: [{ field: 'n', dir: 'asc' }], limit: 2 }), 'a,b'],
@@ -180,7 +276,18 @@ describe('queries', () => {
     ['unknown operator', q({ filters: [f('n', 'like' as never, 1)] })],
     ['in with an empty list', q({ filters: [f('n', 'in', [])] })],
     ['in with a non-list', q({ filters: [f('n', 'in', 1)] })],
-    ['not-in with 11 values', q({ filters: [f('n', 'not-in', Array.from({ length: 11 }, (_, i) => i))] })],
+    [
+      'not-in with 11 values',
+      q({
+        filters: [
+          f(
+            'n',
+            'not-in',
+            Array.from({ length: 11 }, (_, i) => i),
+          ),
+        ],
+      }),
+    ],
     ['range on null', q({ filters: [f('n', '<', null)] })],
     ['document path as collection', q({ collection: 'items/a' })],
     ['bad direction', q({ orderBy: [{ field: 'n', dir: 'up' as never }] })],
@@ -188,7 +295,11 @@ describe('queries', () => {
     ['limitToLast without orderBy', q({ limitToLast: 1 })],
   ];
   for (const [name, spec] of bad) {
-    test(`refuses ${name}`, () => assert.equal(code(() => validateQuery(spec)), 'invalid-argument'));
+    test(`refuses ${name}`, () =>
+      assert.equal(
+        code(() => validateQuery(spec)),
+        'invalid-argument',
+      ));
   }
 });
 
@@ -201,10 +312,19 @@ describe('wire codec', () => {
     assert.deepEqual(back.m, v.m);
   });
   test('writes and queries round-trip', () => {
-    const w: Write = { kind: 'update', path: 'a/b', data: { x: increment(1), y: arrayUnion({ k: 1 }), z: deleteField(), t: serverTimestamp() } };
+    const w: Write = {
+      kind: 'update',
+      path: 'a/b',
+      data: { x: increment(1), y: arrayUnion({ k: 1 }), z: deleteField(), t: serverTimestamp() },
+    };
     const back = decodeWrite(JSON.parse(JSON.stringify(encodeWrite(w))));
     assert.deepEqual(applyWrite({ x: 1, z: 1 }, back, NOW), { x: 2, y: [{ k: 1 }], t: NOW });
-    const spec: QuerySpec = { collection: 'c', filters: [{ field: 't', op: '>', value: new Timestamp(1, 0) }], orderBy: [{ field: 't', dir: 'desc' }], limit: 3 };
+    const spec: QuerySpec = {
+      collection: 'c',
+      filters: [{ field: 't', op: '>', value: new Timestamp(1, 0) }],
+      orderBy: [{ field: 't', dir: 'desc' }],
+      limit: 3,
+    };
     assert.deepEqual(decodeQuery(JSON.parse(JSON.stringify(encodeQuery(spec)))), { ...spec, group: false });
   });
   const bad: [string, unknown][] = [
@@ -212,8 +332,17 @@ describe('wire codec', () => {
     ['a malformed timestamp', { __time__: ['x', 0] }],
     ['an unknown transform', { __op__: 'explode' }],
   ];
-  for (const [name, v] of bad) test(`refuses ${name}`, () => assert.equal(code(() => decodeValue(v)), 'invalid-argument'));
-  test('refuses an unknown write kind', () => assert.equal(code(() => decodeWrite({ kind: 'merge', path: 'a/b' })), 'invalid-argument'));
+  for (const [name, v] of bad)
+    test(`refuses ${name}`, () =>
+      assert.equal(
+        code(() => decodeValue(v)),
+        'invalid-argument',
+      ));
+  test('refuses an unknown write kind', () =>
+    assert.equal(
+      code(() => decodeWrite({ kind: 'merge', path: 'a/b' })),
+      'invalid-argument',
+    ));
 });
 
 test('automatic ids are 20 letters and distinct', () => {

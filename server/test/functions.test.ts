@@ -6,8 +6,8 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { encodeQuery, encodeWrite } from '@core';
 import { serverTimestamp, Timestamp } from '@core';
-import { post, startServer, type TestServer } from './helpers';
 import type { DocData, QuerySpec, Write } from '../src/types';
+import { post, startServer, type TestServer } from './helpers';
 
 let srv: TestServer;
 before(async () => {
@@ -18,10 +18,8 @@ after(() => srv.stop());
 const call = (name: string, data: unknown, token?: string) => post(srv.url, `/api/functions/${name}`, { data }, token);
 const commit = (writes: Write[], token?: string) => post(srv.url, '/api/store/commit', { writes: writes.map(encodeWrite) }, token);
 const query = (spec: QuerySpec, token?: string) => post(srv.url, '/api/store/query', { query: encodeQuery(spec) }, token);
-const signIn = async (email: string, password = 'welkarn123') =>
-  (await post(srv.url, '/api/auth/sign-in', { email, password })).body;
-const signUp = async (email: string, password = 'secret1') =>
-  (await post(srv.url, '/api/auth/sign-up', { email, password })).body;
+const signIn = async (email: string, password = 'welkarn123') => (await post(srv.url, '/api/auth/sign-in', { email, password })).body;
+const signUp = async (email: string, password = 'secret1') => (await post(srv.url, '/api/auth/sign-up', { email, password })).body;
 
 const demo = () => srv.seed!.teams[0];
 const acme = () => srv.seed!.teams[1];
@@ -72,12 +70,36 @@ describe('validateLogin', () => {
     const [acmeAdmin] = acme().accounts;
     const CASES: [label: string, email: string, code: string, subdomain: string, expect: object][] = [
       ['bad code', 'new1@example.com', 'wrong-code', 'demo', { success: false, errorCode: -1, errorMessage: 'Invalid access code' }],
-      ['new e-mail, valid code', 'new1@example.com', ` ${demo().accessCode} `, 'demo', { success: false, errorCode: 0, _teamId: demo().team, userType: 'NEWBIE' }],
+      [
+        'new e-mail, valid code',
+        'new1@example.com',
+        ` ${demo().accessCode} `,
+        'demo',
+        { success: false, errorCode: 0, _teamId: demo().team, userType: 'NEWBIE' },
+      ],
       ['member of the team', demoAdmin.email, demo().accessCode, 'demo', { success: true, _teamId: demo().team }],
-      ['member of another team', acmeAdmin.email.toUpperCase(), demo().accessCode, 'demo', { success: false, errorCode: 1, errorMessage: 'This account belongs to another team' }],
+      [
+        'member of another team',
+        acmeAdmin.email.toUpperCase(),
+        demo().accessCode,
+        'demo',
+        { success: false, errorCode: 1, errorMessage: 'This account belongs to another team' },
+      ],
       ['developer, any team', demoDev.email, acme().accessCode, 'acme', { success: true, _teamId: acme().team }],
-      ['master code with other capitals and blanks', acmeAdmin.email, '  MASTER-Test-Code ', 'demo', { success: true, _teamId: acme().team }],
-      ['master code, new e-mail: the address names the team', 'new2@example.com', 'master-test-code', 'acme', { success: false, errorCode: 0, _teamId: acme().team }],
+      [
+        'master code with other capitals and blanks',
+        acmeAdmin.email,
+        '  MASTER-Test-Code ',
+        'demo',
+        { success: true, _teamId: acme().team },
+      ],
+      [
+        'master code, new e-mail: the address names the team',
+        'new2@example.com',
+        'master-test-code',
+        'acme',
+        { success: false, errorCode: 0, _teamId: acme().team },
+      ],
     ];
     for (const [label, email, code, subdomain, expect] of CASES) {
       const reply = await login(email, code, subdomain);
@@ -110,7 +132,10 @@ describe('sign-up grants', () => {
 
   test('without a grant no member document can be made', async () => {
     const { user, idToken } = await signUp('nogrant@example.com');
-    const res = await commit([{ kind: 'set', path: `users/${user.uid}`, data: signUpShape(user.uid, 'nogrant@example.com', demo().team, 'NEWBIE') }], idToken);
+    const res = await commit(
+      [{ kind: 'set', path: `users/${user.uid}`, data: signUpShape(user.uid, 'nogrant@example.com', demo().team, 'NEWBIE') }],
+      idToken,
+    );
     assert.equal(res.status, 403);
   });
 

@@ -8,8 +8,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import crypto from 'node:crypto';
 import { buildServer, type BuiltServer } from '../src/app';
-import { tempDir, testSettings } from './helpers';
 import { buildAppPolicy, inlineScriptHashes, settingOrigins } from '../src/headers';
+import { tempDir, testSettings } from './helpers';
 
 const directive = (csp: string, name: string) =>
   csp
@@ -34,28 +34,50 @@ describe('the policy from the build settings', () => {
         EXPO_PUBLIC_FIREBASE_EMULATORS: 'firestore=http://127.0.0.1:9180,auth=http://127.0.0.1:9199',
         OTHER_URL: 'https://not-a-build-setting.example',
       }),
-      ['http://10.0.0.5:8080', 'http://127.0.0.1:9180', 'http://127.0.0.1:9199', 'https://media.example.com', 'https://player.vimeo.example', 'https://www.youtube.example', 'https://x.example'],
+      [
+        'http://10.0.0.5:8080',
+        'http://127.0.0.1:9180',
+        'http://127.0.0.1:9199',
+        'https://media.example.com',
+        'https://player.vimeo.example',
+        'https://www.youtube.example',
+        'https://x.example',
+      ],
     );
   });
 
-  test('hosts go into images, media, calls and frames; scripts stay the app\'s own', () => {
+  test("hosts go into images, media, calls and frames; scripts stay the app's own", () => {
     const html = '<html><script>window.__boot = 1;</script><script src="/app.js"></script></html>';
-    const { csp } = buildAppPolicy({ EXPO_PUBLIC_MEDIA_HOST: 'https://media.example.com', EXPO_PUBLIC_SERVER_URL: 'https://api.example.com' }, html);
+    const { csp } = buildAppPolicy(
+      { EXPO_PUBLIC_MEDIA_HOST: 'https://media.example.com', EXPO_PUBLIC_SERVER_URL: 'https://api.example.com' },
+      html,
+    );
     const hash = `'sha256-${crypto.createHash('sha256').update('window.__boot = 1;').digest('base64')}'`;
     assert.deepEqual(directive(csp, 'script-src'), ["'self'", hash]);
     assert.deepEqual(inlineScriptHashes(html), [hash]);
     for (const d of ['img-src', 'media-src']) {
       assert.deepEqual(directive(csp, d), ["'self'", 'data:', 'blob:', 'https://api.example.com', 'https://media.example.com'], d);
     }
-    assert.deepEqual(directive(csp, 'connect-src'), ["'self'", 'https://api.example.com', 'https://media.example.com', 'wss://api.example.com', 'wss://media.example.com']);
+    assert.deepEqual(directive(csp, 'connect-src'), [
+      "'self'",
+      'https://api.example.com',
+      'https://media.example.com',
+      'wss://api.example.com',
+      'wss://media.example.com',
+    ]);
     assert.ok(directive(csp, 'frame-src').includes('https://media.example.com'));
-    for (const [d, v] of [['object-src', "'none'"], ['base-uri', "'none'"], ['frame-ancestors', "'none'"], ['default-src', "'self'"]]) {
+    for (const [d, v] of [
+      ['object-src', "'none'"],
+      ['base-uri', "'none'"],
+      ['frame-ancestors', "'none'"],
+      ['default-src', "'self'"],
+    ]) {
       assert.deepEqual(directive(csp, d), [v], d);
     }
     assert.doesNotMatch(csp, /script-src[^;]*unsafe/);
   });
 
-  test('the hosted backend\'s hosts only in a build that uses it', () => {
+  test("the hosted backend's hosts only in a build that uses it", () => {
     assert.doesNotMatch(buildAppPolicy({}).csp, /googleapis/);
     const hosted = buildAppPolicy({ EXPO_PUBLIC_BACKEND: 'firebase', EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: 'team.firebaseapp.com' }).csp;
     assert.ok(directive(hosted, 'connect-src').includes('https://*.googleapis.com'));
@@ -74,9 +96,15 @@ describe('headers on every route', () => {
   before(async () => {
     webDir = tempDir('headers-web-');
     fs.mkdirSync(path.join(webDir, '_expo'), { recursive: true });
-    fs.writeFileSync(path.join(webDir, 'index.html'), `<!doctype html><html><head><script>${inline}</script></head><body><div id="root"></div><script src="/_expo/app.js" defer></script></body></html>`);
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      `<!doctype html><html><head><script>${inline}</script></head><body><div id="root"></div><script src="/_expo/app.js" defer></script></body></html>`,
+    );
     fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
-    fs.writeFileSync(path.join(webDir, '.build-stamp'), 'EXPO_PUBLIC_MEDIA_HOST=https://media.example.com\nEXPO_PUBLIC_VIDEO_HOSTS=https://player.video.example');
+    fs.writeFileSync(
+      path.join(webDir, '.build-stamp'),
+      'EXPO_PUBLIC_MEDIA_HOST=https://media.example.com\nEXPO_PUBLIC_VIDEO_HOSTS=https://player.video.example',
+    );
     srv = await buildServer(testSettings({ webDir }));
     // A page meant to be embedded sets its own framing; the hook leaves it alone.
     srv.app.get('/embeddable-test-page', (_req, reply) => {
@@ -96,7 +124,6 @@ describe('headers on every route', () => {
     'cross-origin-opener-policy': 'same-origin',
   };
 
-
   const routes: { name: string; method: 'GET' | 'POST'; url: string; status: number; html?: boolean; body?: string }[] = [
     { name: 'the app at /', method: 'GET', url: '/', status: 200, html: true },
     { name: 'an app path', method: 'GET', url: '/pages/abc/', status: 200, html: true },
@@ -110,7 +137,12 @@ describe('headers on every route', () => {
 
   for (const r of routes) {
     test(r.name, async () => {
-      const res = await srv.app.inject({ method: r.method, url: r.url, payload: r.body, headers: r.body ? { 'content-type': 'application/json' } : {} });
+      const res = await srv.app.inject({
+        method: r.method,
+        url: r.url,
+        payload: r.body,
+        headers: r.body ? { 'content-type': 'application/json' } : {},
+      });
       assert.equal(res.statusCode, r.status);
       for (const [k, v] of Object.entries(COMMON)) assert.equal(res.headers[k], v, `${k} on ${r.url}`);
       const permissions = String(res.headers['permissions-policy']);

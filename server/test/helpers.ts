@@ -6,7 +6,18 @@ import { isDeepStrictEqual } from 'node:util';
 import WebSocket from 'ws';
 import { serverFrame } from '@core/wire';
 import { buildServer, type BuildOptions, type BuiltServer } from '../src/app';
-import { StoreError, type Auth, type Caller, type DocData, type QuerySpec, type Rules, type Settings, type StoreApi, type StoredDoc, type Write } from '../src/types';
+import {
+  StoreError,
+  type Auth,
+  type Caller,
+  type DocData,
+  type QuerySpec,
+  type Rules,
+  type Settings,
+  type StoreApi,
+  type StoredDoc,
+  type Write,
+} from '../src/types';
 
 export function tempDir(prefix = 'store-test-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
@@ -88,12 +99,14 @@ export const testRules = (): Rules => ({
   },
   canWrite(caller, w, before, after) {
     if (w.path.startsWith('secret/')) return false;
-    if (w.path.startsWith('mine/')) return !!caller && (before?.owner ?? caller.uid) === caller.uid && (!after || after.owner === caller.uid);
+    if (w.path.startsWith('mine/'))
+      return !!caller && (before?.owner ?? caller.uid) === caller.uid && (!after || after.owner === caller.uid);
     return true;
   },
   canQuery(caller, spec) {
     if (spec.collection === 'secret') return false;
-    if (spec.collection === 'mine') return !!caller && spec.filters.some((f) => f.field === 'owner' && f.op === '==' && f.value === caller.uid);
+    if (spec.collection === 'mine')
+      return !!caller && spec.filters.some((f) => f.field === 'owner' && f.op === '==' && f.value === caller.uid);
     return true;
   },
 });
@@ -169,7 +182,10 @@ export class WsClient {
 
   /** Fails if a frame arrives within the time. */
   async nothing(ms = 150): Promise<void> {
-    const got = await this.next(ms).then((m) => m, () => undefined);
+    const got = await this.next(ms).then(
+      (m) => m,
+      () => undefined,
+    );
     if (got !== undefined) throw new Error('unexpected frame ' + JSON.stringify(got));
   }
 

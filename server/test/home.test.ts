@@ -48,24 +48,35 @@ describe('tool switches and the release version', () => {
         const r = await commit({ kind: 'update', path: 'configs/variables-demo-team', data }, who);
         assert.equal(r.status, status, `${who}: ${label}`);
         if (status !== 200) assert.deepEqual(settings(), before, `${who} changed nothing`);
-        if (who === 'admin@demo') assert.notDeepEqual(settings(), before, 'the admin\'s write landed');
+        if (who === 'admin@demo') assert.notDeepEqual(settings(), before, "the admin's write landed");
       }
     });
   }
 
   test('the switches land as the app reads them', async () => {
-    await commit({ kind: 'update', path: 'configs/variables-demo-team', data: { tools: arrayRemove('Contact Manager'), disableContactManager: true } }, 'admin@demo');
+    await commit(
+      { kind: 'update', path: 'configs/variables-demo-team', data: { tools: arrayRemove('Contact Manager'), disableContactManager: true } },
+      'admin@demo',
+    );
     assert.ok(!(settings().tools as string[]).includes('Contact Manager'));
     assert.equal(settings().disableContactManager, true);
-    await commit({ kind: 'update', path: 'configs/variables-demo-team', data: { tools: arrayUnion('Contact Manager'), disableContactManager: false } }, 'admin@demo');
+    await commit(
+      { kind: 'update', path: 'configs/variables-demo-team', data: { tools: arrayUnion('Contact Manager'), disableContactManager: false } },
+      'admin@demo',
+    );
     assert.ok((settings().tools as string[]).includes('Contact Manager'));
     assert.equal(settings().disableContactManager, false);
   });
 });
 
 describe('FAQ table', () => {
-  const byTeam = (team: string) => ({ collection: 'faq', filters: [{ field: '_teamId', op: '==', value: team }], orderBy: [{ field: 'position', dir: 'asc' }] });
-  const query = (team: string, who: string) => post(srv.url, '/api/store/query', { query: encodeQuery(byTeam(team) as never) }, tokens[who]);
+  const byTeam = (team: string) => ({
+    collection: 'faq',
+    filters: [{ field: '_teamId', op: '==', value: team }],
+    orderBy: [{ field: 'position', dir: 'asc' }],
+  });
+  const query = (team: string, who: string) =>
+    post(srv.url, '/api/store/query', { query: encodeQuery(byTeam(team) as never) }, tokens[who]);
 
   test('seeded per team, read by its members in table order, by nobody else', async () => {
     const mine = await query('demo-team', 'newbie@demo');
@@ -81,7 +92,18 @@ describe('FAQ table', () => {
   const row = (id: string, team = 'demo-team', extra: Record<string, unknown> = {}): Write => ({
     kind: 'set',
     path: `faq/${id}`,
-    data: { _id: id, _teamId: team, position: 9, title: 'Q', label: 'L', color: '#123456', cat: 'C', headline: 'H', body00: 'text', ...extra },
+    data: {
+      _id: id,
+      _teamId: team,
+      position: 9,
+      title: 'Q',
+      label: 'L',
+      color: '#123456',
+      cat: 'C',
+      headline: 'H',
+      body00: 'text',
+      ...extra,
+    },
     merge: false,
   });
 
@@ -90,8 +112,16 @@ describe('FAQ table', () => {
     ['a row of another team', row('r2', 'acme-team'), { 'admin@demo': 403, 'admin@acme': 200 }],
     ['a field that is no text', row('r3', 'demo-team', { body01: { html: '<b>x</b>' } }), { 'admin@demo': 403 }],
     ['a field the table does not have', row('r4', 'demo-team', { script: 'x' }), { 'admin@demo': 403 }],
-    ['an answer edited', { kind: 'update', path: 'faq/demo-team-sign-out', data: { body00: 'Press **Sign out**.' } }, { 'newbie@demo': 403, 'admin@demo': 200 }],
-    ['a row deleted', { kind: 'delete', path: 'faq/demo-team-edit-profile' }, { 'newbie@demo': 403, 'admin@acme': 403, 'developer@demo': 200 }],
+    [
+      'an answer edited',
+      { kind: 'update', path: 'faq/demo-team-sign-out', data: { body00: 'Press **Sign out**.' } },
+      { 'newbie@demo': 403, 'admin@demo': 200 },
+    ],
+    [
+      'a row deleted',
+      { kind: 'delete', path: 'faq/demo-team-edit-profile' },
+      { 'newbie@demo': 403, 'admin@acme': 403, 'developer@demo': 200 },
+    ],
   ];
   for (const [label, w, status] of CASES) {
     test(`${label}: written only by ADMIN and DEVELOPER of its team`, async () => {

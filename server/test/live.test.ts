@@ -1,11 +1,11 @@
 import { test, describe, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import WebSocket from 'ws';
-import { createLocalDriver, type LocalDriver, type WebSocketCtor } from '../../src/backend/drivers/local';
 import type { RawDoc, RawQueryResult, StoreErrorShape } from '@core';
 import { Timestamp, serverTimestamp, increment } from '@core';
-import { fakes, startServer, type TestServer, sleep } from './helpers';
+import { createLocalDriver, type LocalDriver, type WebSocketCtor } from '../../src/backend/drivers/local';
 import { SERVER } from '../src/types';
+import { fakes, startServer, type TestServer, sleep } from './helpers';
 
 /** Collects what a listener is given, and waits for the next one. */
 class Probe<T> {
@@ -37,7 +37,11 @@ class Probe<T> {
 
 /** A driver signed in as `uid` through the fake auth (which takes "user:<uid>" tokens). */
 function driverFor(s: TestServer, uid?: string): LocalDriver {
-  const d = createLocalDriver({ baseUrl: s.url, WebSocket: WebSocket as unknown as WebSocketCtor, reconnect: { minDelayMs: 20, maxDelayMs: 200 } });
+  const d = createLocalDriver({
+    baseUrl: s.url,
+    WebSocket: WebSocket as unknown as WebSocketCtor,
+    reconnect: { minDelayMs: 20, maxDelayMs: 200 },
+  });
   if (uid) d.auth.getIdToken = async () => `user:${uid}`;
   return d;
 }
@@ -107,7 +111,10 @@ describe('live listeners', () => {
     await mine.until((p) => p.seen.length === 1);
     // The batch fails whole on the server (update of a missing document): its set must vanish again.
     await assert.rejects(
-      a.commit([{ kind: 'set', path: 'drafts/d1', data: { v: 1 } }, { kind: 'update', path: 'drafts/missing', data: { v: 1 } }]),
+      a.commit([
+        { kind: 'set', path: 'drafts/d1', data: { v: 1 } },
+        { kind: 'update', path: 'drafts/missing', data: { v: 1 } },
+      ]),
       { code: 'not-found' },
     );
     assert.deepEqual(mine.seen.map(ids), ['', 'd1', '']);
@@ -118,7 +125,11 @@ describe('live listeners', () => {
 
   test('a query with orderBy and limit follows inserts, moves and removals', async () => {
     const q = new Probe<RawQueryResult>();
-    const off = b.listenQuery({ collection: 'scores', filters: [{ field: 'open', op: '==', value: true }], orderBy: [{ field: 'n', dir: 'desc' }], limit: 2 }, q.next, q.error);
+    const off = b.listenQuery(
+      { collection: 'scores', filters: [{ field: 'open', op: '==', value: true }], orderBy: [{ field: 'n', dir: 'desc' }], limit: 2 },
+      q.next,
+      q.error,
+    );
     await q.until((p) => p.seen.length === 1);
     const put = (id: string, n: number, open = true) => a.commit([{ kind: 'set', path: `scores/${id}`, data: { n, open } }]);
     await put('a', 1);
@@ -159,7 +170,11 @@ describe('live listeners', () => {
   test('each listener is judged by the access policy on every change', async () => {
     await a.commit([{ kind: 'set', path: 'mine/a1', data: { owner: 'alice', v: 1 } }]);
     const own = new Probe<RawQueryResult>();
-    const off = a.listenQuery({ collection: 'mine', filters: [{ field: 'owner', op: '==', value: 'alice' }], orderBy: [] }, own.next, own.error);
+    const off = a.listenQuery(
+      { collection: 'mine', filters: [{ field: 'owner', op: '==', value: 'alice' }], orderBy: [] },
+      own.next,
+      own.error,
+    );
     const nosy = new Probe<RawDoc>();
     b.listenDoc('mine/a1', nosy.next, nosy.error);
     const wide = new Probe<RawQueryResult>();
@@ -167,7 +182,10 @@ describe('live listeners', () => {
     await own.until((p) => p.seen.length === 1);
     await nosy.until((p) => p.errors.length === 1);
     await wide.until((p) => p.errors.length === 1);
-    assert.deepEqual([nosy.errors[0].code, wide.errors[0].code, nosy.seen.length, wide.seen.length], ['permission-denied', 'permission-denied', 0, 0]);
+    assert.deepEqual(
+      [nosy.errors[0].code, wide.errors[0].code, nosy.seen.length, wide.seen.length],
+      ['permission-denied', 'permission-denied', 0, 0],
+    );
 
     // A document alice may see now, and then may not: her listener fails rather than showing it.
     const doc = new Probe<RawDoc>();
@@ -227,7 +245,10 @@ describe('identical live queries of one client share one server listener', () =>
       const first = hooks[0].last;
       if ('docs' in first) first.docs.length = 0;
       else if (first.data) first.data.name = 'changed';
-      assert.deepEqual(hooks.slice(1).map((h) => nameOf(h.last)), Array(15).fill('Carol'));
+      assert.deepEqual(
+        hooks.slice(1).map((h) => nameOf(h.last)),
+        Array(15).fill('Carol'),
+      );
 
       await s.store.commit([{ kind: 'update', path: 'people/me', data: { name: 'Caz' } }], SERVER);
       for (const h of hooks) await h.until((p) => nameOf(p.last) === 'Caz');
@@ -236,7 +257,10 @@ describe('identical live queries of one client share one server listener', () =>
       await s.store.commit([{ kind: 'update', path: 'people/me', data: { name: 'Cee' } }], SERVER);
       await hooks[15].until((p) => nameOf(p.last) === 'Cee');
       assert.equal(s.live.listeners(), 1);
-      assert.ok(hooks.slice(0, 15).every((h) => nameOf(h.last) !== 'Cee'), 'hooks that left hear nothing more');
+      assert.ok(
+        hooks.slice(0, 15).every((h) => nameOf(h.last) !== 'Cee'),
+        'hooks that left hear nothing more',
+      );
       offs[15]();
       await sleep(100);
       assert.equal(s.live.listeners(), 0);

@@ -93,7 +93,10 @@ for (const gateways of [0, 1]) {
 
     test('a reader whose socket waits behind a large snapshot gets its changes after it, once each, in order', async () => {
       for (let i = 0; i < 5000; i += 500) {
-        await s.store.commit(Array.from({ length: 500 }, (_, k) => ({ kind: 'set', path: `big/b${i + k}`, data: { n: i + k, pad: 'p'.repeat(300) } })), SERVER);
+        await s.store.commit(
+          Array.from({ length: 500 }, (_, k) => ({ kind: 'set', path: `big/b${i + k}`, data: { n: i + k, pad: 'p'.repeat(300) } })),
+          SERVER,
+        );
       }
       const others = await Promise.all([0, 1, 2].map(() => reader(s, 'alike', 1)));
       const r = await reader(s, 'alike', 1);

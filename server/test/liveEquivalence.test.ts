@@ -12,8 +12,8 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fc from 'fast-check';
 import { decodeData, encodeQuery, runQuery, validateQuery, type DocData, type Filter, type QuerySpec } from '@core';
-import { fakes, startServer, wsClient, type TestServer, type WsClient } from './helpers';
 import { SERVER, type Write } from '../src/types';
+import { fakes, startServer, wsClient, type TestServer, type WsClient } from './helpers';
 
 let s: TestServer;
 before(async () => {
@@ -24,7 +24,13 @@ after(() => s.stop());
 const IDS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'];
 const FIELDS = ['n', 's', 'flag', 'tags', '_teamId'];
 
-const scalar = fc.oneof(fc.integer({ min: -3, max: 3 }), fc.constantFrom(0.5, -1.5), fc.constantFrom('x', 'y', 'z', ''), fc.boolean(), fc.constant(null));
+const scalar = fc.oneof(
+  fc.integer({ min: -3, max: 3 }),
+  fc.constantFrom(0.5, -1.5),
+  fc.constantFrom('x', 'y', 'z', ''),
+  fc.boolean(),
+  fc.constant(null),
+);
 const docData: fc.Arbitrary<DocData> = fc.record(
   {
     n: fc.oneof(fc.integer({ min: -3, max: 3 }), fc.constant(1.5), fc.constant('3')),
@@ -40,9 +46,17 @@ const docData: fc.Arbitrary<DocData> = fc.record(
 const listOf = (max: number) => fc.array(scalar, { minLength: 1, maxLength: max });
 const filter: fc.Arbitrary<Filter> = fc.oneof(
   fc.record({ field: fc.constantFrom(...FIELDS), op: fc.constantFrom('==', '!=' as const), value: scalar }),
-  fc.record({ field: fc.constantFrom('n', 's'), op: fc.constantFrom('<', '<=', '>', '>=' as const), value: fc.oneof(fc.integer({ min: -3, max: 3 }), fc.constantFrom('x', 'y')) }),
+  fc.record({
+    field: fc.constantFrom('n', 's'),
+    op: fc.constantFrom('<', '<=', '>', '>=' as const),
+    value: fc.oneof(fc.integer({ min: -3, max: 3 }), fc.constantFrom('x', 'y')),
+  }),
   fc.record({ field: fc.constant('tags'), op: fc.constant('array-contains' as const), value: fc.integer({ min: 0, max: 3 }) }),
-  fc.record({ field: fc.constant('tags'), op: fc.constant('array-contains-any' as const), value: fc.array(fc.integer({ min: 0, max: 3 }), { minLength: 1, maxLength: 3 }) }),
+  fc.record({
+    field: fc.constant('tags'),
+    op: fc.constant('array-contains-any' as const),
+    value: fc.array(fc.integer({ min: 0, max: 3 }), { minLength: 1, maxLength: 3 }),
+  }),
   fc.record({ field: fc.constantFrom('n', 's', '_teamId'), op: fc.constantFrom('in', 'not-in' as const), value: listOf(3) }),
   fc.record({ field: fc.constant('_teamId'), op: fc.constant('==' as const), value: fc.constantFrom('T', 'U') }),
   fc.record({ field: fc.constant('__name__'), op: fc.constantFrom('==', '!=' as const), value: fc.constantFrom(...IDS) }),
@@ -52,7 +66,9 @@ const query = (collection: string): fc.Arbitrary<QuerySpec> =>
   fc
     .record({
       filters: fc.array(filter, { maxLength: 2 }),
-      orderBy: fc.array(fc.record({ field: fc.constantFrom('n', 's', 'flag', '__name__'), dir: fc.constantFrom('asc', 'desc' as const) }), { maxLength: 2 }),
+      orderBy: fc.array(fc.record({ field: fc.constantFrom('n', 's', 'flag', '__name__'), dir: fc.constantFrom('asc', 'desc' as const) }), {
+        maxLength: 2,
+      }),
       limit: fc.option(fc.integer({ min: 1, max: 4 }), { nil: undefined }),
       last: fc.boolean(),
     })
@@ -79,7 +95,14 @@ type Step =
 
 const write = fc.record({ id: fc.constantFrom(...IDS), data: fc.option(docData, { nil: null, freq: 4 }), merge: fc.boolean() });
 const step: fc.Arbitrary<Step> = fc.oneof(
-  { weight: 5, arbitrary: fc.record({ kind: fc.constant('commits' as const), together: fc.boolean(), batches: fc.array(fc.array(write, { minLength: 1, maxLength: 3 }), { minLength: 1, maxLength: 4 }) }) },
+  {
+    weight: 5,
+    arbitrary: fc.record({
+      kind: fc.constant('commits' as const),
+      together: fc.boolean(),
+      batches: fc.array(fc.array(write, { minLength: 1, maxLength: 3 }), { minLength: 1, maxLength: 4 }),
+    }),
+  },
   { weight: 1, arbitrary: fc.record({ kind: fc.constant('reconnect' as const), socket: fc.integer({ min: 0, max: 2 }) }) },
 );
 
@@ -133,7 +156,11 @@ test('live results equal the in-memory evaluation for random documents, queries 
       async (initial, specs0, steps) => {
         const coll = `eq${run++}`;
         const specs = specs0.map((q) => ({ ...q, collection: coll }));
-        if (initial.length) await s.store.commit(initial.map(([id, data]) => ({ kind: 'set', path: `${coll}/${id}`, data })), SERVER);
+        if (initial.length)
+          await s.store.commit(
+            initial.map(([id, data]) => ({ kind: 'set', path: `${coll}/${id}`, data })),
+            SERVER,
+          );
         // Two sockets of one caller hold the same queries (one group); a third caller holds them in reverse.
         const uids = ['alice', 'alice', 'bob'];
         const holders: Holder[] = [];
@@ -143,18 +170,26 @@ test('live results equal the in-memory evaluation for random documents, queries 
           holders.push(h);
         }
         const check = async (tag: string) => {
-          const all = (s.ctx.db.prepare('SELECT path, id, data FROM docs WHERE coll = ?').all(coll) as { path: string; id: string; data: string }[]).map(
-            (r) => ({ path: r.path, id: r.id, data: decodeData(JSON.parse(r.data)) as DocData }),
-          );
+          const all = (
+            s.ctx.db.prepare('SELECT path, id, data FROM docs WHERE coll = ?').all(coll) as { path: string; id: string; data: string }[]
+          ).map((r) => ({ path: r.path, id: r.id, data: decodeData(JSON.parse(r.data)) as DocData }));
           for (const h of holders) {
             await h.settle(tag);
             h.specs.forEach((spec, i) => {
-              const held = [...(h.results.get(String(i)) ?? new Map<string, DocData>())].map(([path, data]) => ({ path, id: path.split('/')[1], data }));
+              const held = [...(h.results.get(String(i)) ?? new Map<string, DocData>())].map(([path, data]) => ({
+                path,
+                id: path.split('/')[1],
+                data,
+              }));
               const want = runQuery(spec, all).map((d) => ({ path: d.path, data: d.data }));
               const got = runQuery(spec, held).map((d) => ({ path: d.path, data: d.data }));
               assert.deepEqual(got, want, `query ${JSON.stringify(spec)} at ${tag}`);
             });
-            assert.deepEqual(h.docs.get(h.docPath) ?? null, all.find((d) => d.path === h.docPath)?.data ?? null, `doc ${h.docPath} at ${tag}`);
+            assert.deepEqual(
+              h.docs.get(h.docPath) ?? null,
+              all.find((d) => d.path === h.docPath)?.data ?? null,
+              `doc ${h.docPath} at ${tag}`,
+            );
           }
         };
         try {
@@ -169,7 +204,11 @@ test('live results equal the in-memory evaluation for random documents, queries 
               holders[st.socket] = h;
             } else {
               const writes = st.batches.map((b) =>
-                b.map((w): Write => (w.data === null ? { kind: 'delete', path: `${coll}/${w.id}` } : { kind: 'set', path: `${coll}/${w.id}`, data: w.data, merge: w.merge })),
+                b.map((w): Write =>
+                  w.data === null
+                    ? { kind: 'delete', path: `${coll}/${w.id}` }
+                    : { kind: 'set', path: `${coll}/${w.id}`, data: w.data, merge: w.merge },
+                ),
               );
               // Together: every commit lands in one turn and reaches the listeners as one batch.
               if (st.together) await Promise.all(writes.map((w) => s.store.commit(w, SERVER)));

@@ -62,7 +62,9 @@ class RawClient {
 
   static upgrade(): Buffer {
     const key = crypto.randomBytes(16).toString('base64');
-    return Buffer.from(`GET /api/live HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: ${key}\r\nSec-WebSocket-Version: 13\r\n\r\n`);
+    return Buffer.from(
+      `GET /api/live HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Key: ${key}\r\nSec-WebSocket-Version: 13\r\n\r\n`,
+    );
   }
 
   private parse() {

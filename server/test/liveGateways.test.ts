@@ -91,7 +91,10 @@ describe('live sockets in gateway processes', () => {
         for (const d of m.docs) seen.push(d.data.n);
       }
       // Changes that meet may share a frame; none comes back out of order, and the last one is there.
-      assert.deepEqual(seen, [...seen].sort((a, b) => a - b));
+      assert.deepEqual(
+        seen,
+        [...seen].sort((a, b) => a - b),
+      );
       assert.equal(seen[seen.length - 1], 19);
       r.close();
     }
@@ -99,30 +102,39 @@ describe('live sockets in gateway processes', () => {
 
   test('the gateway refuses binary frames and closes sockets that send too much or read too little', async () => {
     const cases: [string, (c: WsClient) => Promise<void>][] = [
-      ['a binary frame is answered with an error, the socket stays open', async (c) => {
-        c.ws.send(Buffer.from([1, 2, 3]));
-        const m = await c.next();
-        assert.deepEqual([m.type, m.code], ['error', 'invalid-argument']);
-        assert.match(m.message, /binary/);
-        c.send({ type: 'ping' });
-        assert.equal((await c.next()).type, 'pong');
-        c.close();
-      }],
-      ['a frame over the size bound closes the socket with 1009', async (c) => {
-        const closed = closeCode(c);
-        c.ws.send('x'.repeat(16 * 1024 * 1024 + 1));
-        assert.equal(await closed, 1009);
-      }],
-      ['a socket that does not read is closed with the backlog code', async (c) => {
-        const raw = (c.ws as unknown as { _socket: { pause(): void; resume(): void } })._socket;
-        const before = s.live.connections();
-        raw.pause();
-        const closed = closeCode(c);
-        for (let i = 0; i < 400; i++) c.send({ type: 'listen', id: i % 5, doc: 'lists/a' });
-        await until(() => s.live.connections() < before, 'the server to drop the socket');
-        raw.resume();
-        assert.equal(await closed, LIVE_CLOSE.backlog);
-      }],
+      [
+        'a binary frame is answered with an error, the socket stays open',
+        async (c) => {
+          c.ws.send(Buffer.from([1, 2, 3]));
+          const m = await c.next();
+          assert.deepEqual([m.type, m.code], ['error', 'invalid-argument']);
+          assert.match(m.message, /binary/);
+          c.send({ type: 'ping' });
+          assert.equal((await c.next()).type, 'pong');
+          c.close();
+        },
+      ],
+      [
+        'a frame over the size bound closes the socket with 1009',
+        async (c) => {
+          const closed = closeCode(c);
+          c.ws.send('x'.repeat(16 * 1024 * 1024 + 1));
+          assert.equal(await closed, 1009);
+        },
+      ],
+      [
+        'a socket that does not read is closed with the backlog code',
+        async (c) => {
+          const raw = (c.ws as unknown as { _socket: { pause(): void; resume(): void } })._socket;
+          const before = s.live.connections();
+          raw.pause();
+          const closed = closeCode(c);
+          for (let i = 0; i < 400; i++) c.send({ type: 'listen', id: i % 5, doc: 'lists/a' });
+          await until(() => s.live.connections() < before, 'the server to drop the socket');
+          raw.resume();
+          assert.equal(await closed, LIVE_CLOSE.backlog);
+        },
+      ],
     ];
     for (const [what, run] of cases) {
       const c = await signedIn(s, 'bounds');
@@ -146,7 +158,10 @@ describe('live sockets in gateway processes', () => {
     const [victim] = s.live.gatewayPids();
     process.kill(victim, 'SIGKILL');
     // Sockets go to the least loaded gateway: it held half of them.
-    await until(() => closed.size === 2 && s.live.connections() === 2 && s.live.listeners() === 2, 'the dead gateway\'s sockets to be released');
+    await until(
+      () => closed.size === 2 && s.live.connections() === 2 && s.live.listeners() === 2,
+      "the dead gateway's sockets to be released",
+    );
     await until(() => s.live.gatewayPids().length === 2 && !s.live.gatewayPids().includes(victim), 'a new gateway');
     await s.store.commit([{ kind: 'set', path: 'g/dying', data: { n: 1 } }], SERVER);
     for (const c of clients.filter((x) => !closed.has(x))) {
@@ -160,7 +175,7 @@ describe('live sockets in gateway processes', () => {
   });
 });
 
-test('the server\'s close ends its gateways', async () => {
+test("the server's close ends its gateways", async () => {
   const s = await startServer({ live: { gateways: 2 } }, fakes);
   const c = await signedIn(s, 'last');
   const pids = s.live.gatewayPids();

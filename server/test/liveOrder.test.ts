@@ -31,7 +31,9 @@ describe('live ordering', () => {
     await until(reader, (m) => m.id === 2);
     // Sequential commits (one per turn) and then a burst of parallel ones (many in one turn).
     for (let n = 1; n <= 20; n++) assert.equal((await commit(s, [{ kind: 'set', path: 'order/d', data: { n } }])).status, 200);
-    const burst = await Promise.all(Array.from({ length: 20 }, (_, k) => commit(s, [{ kind: 'set', path: 'order/d', data: { n: 21 + k } }])));
+    const burst = await Promise.all(
+      Array.from({ length: 20 }, (_, k) => commit(s, [{ kind: 'set', path: 'order/d', data: { n: 21 + k } }])),
+    );
     assert.ok(burst.every((r) => r.status === 200));
     const last = Math.max(...burst.map((r) => r.body.version));
     reader.send({ type: 'sync', id: 'end' });
@@ -83,22 +85,24 @@ describe('live ordering', () => {
     assert.ok((await Promise.all(writes)).every((r) => r.status === 200));
     const final = (await post(s.url, '/api/store/query', { query }, 'user:reader')).body.docs as { path: string; data: { n: number } }[];
     const want = Object.fromEntries(final.map((d) => [d.path, d.data.n]));
-    await Promise.all(clients.map(async (c, i) => {
-      c.send({ type: 'sync', id: 'end' });
-      const frames = await until(c, (m) => m.type === 'synced');
-      const state = new Map<string, number>();
-      const newest = new Map<string, number>();
-      for (const f of frames.filter((m) => m.type === 'query')) {
-        for (const d of f.docs) {
-          assert.ok(d.data.n > (newest.get(d.path) ?? 0), `client ${i}: ${d.path} went back to n=${d.data.n}`);
-          newest.set(d.path, d.data.n);
-          state.set(d.path, d.data.n);
+    await Promise.all(
+      clients.map(async (c, i) => {
+        c.send({ type: 'sync', id: 'end' });
+        const frames = await until(c, (m) => m.type === 'synced');
+        const state = new Map<string, number>();
+        const newest = new Map<string, number>();
+        for (const f of frames.filter((m) => m.type === 'query')) {
+          for (const d of f.docs) {
+            assert.ok(d.data.n > (newest.get(d.path) ?? 0), `client ${i}: ${d.path} went back to n=${d.data.n}`);
+            newest.set(d.path, d.data.n);
+            state.set(d.path, d.data.n);
+          }
+          for (const p of f.removed) state.delete(p);
         }
-        for (const p of f.removed) state.delete(p);
-      }
-      assert.deepEqual(Object.fromEntries(state), want, `client ${i}`);
-      c.close();
-    }));
+        assert.deepEqual(Object.fromEntries(state), want, `client ${i}`);
+        c.close();
+      }),
+    );
   });
 
   test('after a reconnect the first snapshot holds everything written meanwhile, then changes follow it', async () => {
@@ -107,7 +111,10 @@ describe('live ordering', () => {
     await until(c, (m) => m.id === 1);
     await commit(s, [{ kind: 'set', path: 'recon/a', data: { v: 1 } }]);
     c.close();
-    await commit(s, [{ kind: 'set', path: 'recon/a', data: { v: 2 } }, { kind: 'set', path: 'recon/b', data: { v: 1 } }]);
+    await commit(s, [
+      { kind: 'set', path: 'recon/a', data: { v: 2 } },
+      { kind: 'set', path: 'recon/b', data: { v: 1 } },
+    ]);
     c = await signedIn(s, 'reader');
     // Written in the same turn as the listen: it lands either in the snapshot or in a change after it.
     const late = commit(s, [{ kind: 'set', path: 'recon/b', data: { v: 2 } }]);

@@ -22,7 +22,11 @@ async function until(pred: () => boolean, what: string, ms = 20_000): Promise<vo
 
 const DOCS = 6000;
 const whole: QuerySpec = { collection: 'big', filters: [{ field: 'team', op: '==', value: 'T' }], orderBy: [] };
-const ordered: QuerySpec = { collection: 'big', filters: [{ field: 'team', op: '==', value: 'T' }], orderBy: [{ field: 'n', dir: 'desc' }] };
+const ordered: QuerySpec = {
+  collection: 'big',
+  filters: [{ field: 'team', op: '==', value: 'T' }],
+  orderBy: [{ field: 'n', dir: 'desc' }],
+};
 
 /** Documents of a few hundred bytes; every third holds a timestamp, so pages carry values that need decoding. */
 function bigWrites(from: number, count: number): Write[] {
@@ -48,7 +52,13 @@ for (const gateways of [0, 1]) {
       c.send({ type: 'auth', token: 'user:pager' });
       c.send({ type: 'listen', id: 'big', query: whole });
       c.send({ type: 'sync', id: 'during' });
-      await s.store.commit([{ kind: 'set', path: 'big/d00001', data: { team: 'T', n: 1, title: 'changed' } }, { kind: 'delete', path: 'big/d00002' }], SERVER);
+      await s.store.commit(
+        [
+          { kind: 'set', path: 'big/d00001', data: { team: 'T', n: 1, title: 'changed' } },
+          { kind: 'delete', path: 'big/d00002' },
+        ],
+        SERVER,
+      );
       c.send({ type: 'sync', id: 'after' });
       const seen: any[] = [];
       for (;;) {
@@ -60,8 +70,14 @@ for (const gateways of [0, 1]) {
       const last = seen.findIndex((m, i) => i >= first && m.id === 'big' && !m.more);
       const pages = seen.slice(first, last + 1);
       assert.ok(pages.length > 1, `${pages.length} page(s)`);
-      assert.deepEqual(pages.map((p) => [p.type, p.id, !!p.initial, !!p.more, p.removed.length]), pages.map((_, i) => ['query', 'big', i === 0, i < pages.length - 1, 0]));
-      assert.ok(seen.slice(0, first).every((m) => m.type === 'auth'), 'nothing but the sign-in before the first page');
+      assert.deepEqual(
+        pages.map((p) => [p.type, p.id, !!p.initial, !!p.more, p.removed.length]),
+        pages.map((_, i) => ['query', 'big', i === 0, i < pages.length - 1, 0]),
+      );
+      assert.ok(
+        seen.slice(0, first).every((m) => m.type === 'auth'),
+        'nothing but the sign-in before the first page',
+      );
       // Whatever came with or after the snapshot (the change, the replies) came after its last page.
       const held = new Map<string, unknown>();
       for (const p of pages) {
@@ -76,7 +92,13 @@ for (const gateways of [0, 1]) {
         for (const d of m.docs) held.set(d.path, d.data);
         for (const p of m.removed) held.delete(p);
       }
-      assert.deepEqual(seen.slice(last + 1).filter((m) => m.type === 'synced').map((m) => m.id), ['during', 'after']);
+      assert.deepEqual(
+        seen
+          .slice(last + 1)
+          .filter((m) => m.type === 'synced')
+          .map((m) => m.id),
+        ['during', 'after'],
+      );
       const stored = s.store.query(whole);
       assert.deepEqual([...held.keys()].sort(), stored.map((d) => d.path).sort());
       assert.equal((held.get('big/d00001') as { title: string }).title, 'changed');
@@ -90,17 +112,25 @@ for (const gateways of [0, 1]) {
         for (const spec of [whole, ordered, { ...ordered, limit: 4500 }]) {
           const got: RawQueryResult[] = [];
           const first = new Promise<void>((resolve, reject) => {
-            const off = driver.listenQuery(spec, (r) => {
-              got.push(r);
-              off();
-              resolve();
-            }, (e) => reject(new Error(e.message)));
+            const off = driver.listenQuery(
+              spec,
+              (r) => {
+                got.push(r);
+                off();
+                resolve();
+              },
+              (e) => reject(new Error(e.message)),
+            );
           });
           await first;
           const plain = s.store.queryAs({ uid: 'reader', email: 'reader@test', claims: {} }, spec);
           assert.equal(got.length, 1);
           assert.equal(got[0].docs.length, plain.length);
-          assert.deepEqual(got[0].docs.map((d) => [d.path, d.data]), plain.map((d) => [d.path, d.data]), JSON.stringify(spec));
+          assert.deepEqual(
+            got[0].docs.map((d) => [d.path, d.data]),
+            plain.map((d) => [d.path, d.data]),
+            JSON.stringify(spec),
+          );
         }
       } finally {
         driver.close();
@@ -120,7 +150,14 @@ for (const gateways of [0, 1]) {
         // Its snapshot, and then every change to it, wait for a client that takes nothing.
         for (let k = 0; k < 8; k++) c.send({ type: 'listen', id: `big${k}`, query: whole });
         for (let round = 0; small.live.connections() === 2 && round < 400; round++) {
-          await small.store.commit(Array.from({ length: 20 }, (_, k) => ({ kind: 'set', path: `big/d${String(k).padStart(5, '0')}`, data: { team: 'T', n: k, title: `round ${round} ${'y'.repeat(500)}` } })), SERVER);
+          await small.store.commit(
+            Array.from({ length: 20 }, (_, k) => ({
+              kind: 'set',
+              path: `big/d${String(k).padStart(5, '0')}`,
+              data: { team: 'T', n: k, title: `round ${round} ${'y'.repeat(500)}` },
+            })),
+            SERVER,
+          );
           await sleep(5);
         }
         await until(() => small.live.connections() === 1, 'the server to drop the socket');

@@ -5,9 +5,9 @@
  */
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { fakeAuth, startServer, wsClient, framesUntil as until, type TestServer, type WsClient } from './helpers';
 import { PASSWORD_MARKER } from '../src/rules';
 import { SERVER } from '../src/types';
+import { fakeAuth, startServer, wsClient, framesUntil as until, type TestServer, type WsClient } from './helpers';
 
 /** The frames a client gets up to the answer of a sync sent now. */
 async function settle(c: WsClient, tag: string): Promise<any[]> {
@@ -24,7 +24,15 @@ describe('shared live queries under the access policy', () => {
   const write = (path: string, data: Record<string, unknown>) => s.store.commit([{ kind: 'set', path, data }], SERVER);
   /** The password each client's last frame showed for page p1. */
   const passwords = (frames: Record<string, any[]>) =>
-    Object.fromEntries(Object.entries(frames).map(([who, fs]) => [who, fs.flatMap((f) => f.docs ?? []).filter((d: any) => d.id === 'p1').map((d: any) => d.data.password)]));
+    Object.fromEntries(
+      Object.entries(frames).map(([who, fs]) => [
+        who,
+        fs
+          .flatMap((f) => f.docs ?? [])
+          .filter((d: any) => d.id === 'p1')
+          .map((d: any) => d.data.password),
+      ]),
+    );
 
   before(async () => {
     s = await startServer({}, { auth: fakeAuth });
@@ -81,7 +89,11 @@ describe('shared live queries under the access policy', () => {
       SERVER,
     );
     const demoted = await all('demoted');
-    const last = (fs: any[]) => fs.flatMap((f) => f.docs ?? []).filter((d: any) => d.id === 'p1').at(-1)?.data;
+    const last = (fs: any[]) =>
+      fs
+        .flatMap((f) => f.docs ?? [])
+        .filter((d: any) => d.id === 'p1')
+        .at(-1)?.data;
     assert.deepEqual(last(demoted.m2), { _teamId: 'T', title: 'Four', password: PASSWORD_MARKER });
     assert.deepEqual(last(demoted.m1), { _teamId: 'T', title: 'Four', password: PASSWORD_MARKER });
     assert.equal(last(demoted.admin1).password, 'open-sesame');

@@ -8,8 +8,8 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { decodeData, encodeQuery, runQuery, type DocData, type QuerySpec } from '@core';
-import { fakes, startServer, wsClient, type TestServer } from './helpers';
 import { SERVER, type Write } from '../src/types';
+import { fakes, startServer, wsClient, type TestServer } from './helpers';
 
 let s: TestServer;
 before(async () => {
@@ -18,17 +18,27 @@ before(async () => {
 after(() => s.stop());
 
 const stored = (coll: string) =>
-  (s.ctx.db.prepare('SELECT path, id, data FROM docs WHERE coll = ?').all(coll) as { path: string; id: string; data: string }[]).map((r) => ({
-    path: r.path,
-    id: r.id,
-    data: decodeData(JSON.parse(r.data)) as DocData,
-  }));
+  (s.ctx.db.prepare('SELECT path, id, data FROM docs WHERE coll = ?').all(coll) as { path: string; id: string; data: string }[]).map(
+    (r) => ({
+      path: r.path,
+      id: r.id,
+      data: decodeData(JSON.parse(r.data)) as DocData,
+    }),
+  );
 
 test('a limited result stays equal to the plain evaluation while its reserve changes, empties and is read again', async () => {
   const coll = 'win';
   // n 1..8: the result (limit 2, n ascending) is d1, d2; what follows is held in reserve or still in the store.
-  await s.store.commit(Array.from({ length: 8 }, (_, i) => ({ kind: 'set', path: `${coll}/d${i + 1}`, data: { n: i + 1, k: 'a' } })), SERVER);
-  const spec: QuerySpec = { collection: coll, filters: [{ field: 'k', op: '==', value: 'a' }], orderBy: [{ field: 'n', dir: 'asc' }], limit: 2 };
+  await s.store.commit(
+    Array.from({ length: 8 }, (_, i) => ({ kind: 'set', path: `${coll}/d${i + 1}`, data: { n: i + 1, k: 'a' } })),
+    SERVER,
+  );
+  const spec: QuerySpec = {
+    collection: coll,
+    filters: [{ field: 'k', op: '==', value: 'a' }],
+    orderBy: [{ field: 'n', dir: 'asc' }],
+    limit: 2,
+  };
   const last: QuerySpec = { ...spec, orderBy: [{ field: 'n', dir: 'desc' }], limit: undefined, limitToLast: 2 };
   // Limit 1: a change to its one document empties the window until the store is read again.
   const one: QuerySpec = { ...spec, limit: 1 };
@@ -63,10 +73,23 @@ test('a limited result stays equal to the plain evaluation while its reserve cha
     ['a reserve document stops matching', [{ kind: 'update', path: `${coll}/d5`, data: { k: 'b' } }]],
     ['a reserve document moves into the result', [{ kind: 'update', path: `${coll}/d6`, data: { n: 0 } }]],
     // The result empties past its reserve: the rest comes from the store.
-    ['several leave at once', [{ kind: 'delete', path: `${coll}/d1` }, { kind: 'delete', path: `${coll}/d3` }, { kind: 'delete', path: `${coll}/d6` }]],
+    [
+      'several leave at once',
+      [
+        { kind: 'delete', path: `${coll}/d1` },
+        { kind: 'delete', path: `${coll}/d3` },
+        { kind: 'delete', path: `${coll}/d6` },
+      ],
+    ],
     ['the changed one enters with its new data', [{ kind: 'delete', path: `${coll}/d7` }]],
     ['a document comes back ahead of everything', [{ kind: 'set', path: `${coll}/d2`, data: { n: -1, k: 'a' } }]],
-    ['down to one', [{ kind: 'delete', path: `${coll}/d2` }, { kind: 'delete', path: `${coll}/d4` }]],
+    [
+      'down to one',
+      [
+        { kind: 'delete', path: `${coll}/d2` },
+        { kind: 'delete', path: `${coll}/d4` },
+      ],
+    ],
     ['none left', [{ kind: 'delete', path: `${coll}/d8` }]],
     ['one again', [{ kind: 'set', path: `${coll}/d9`, data: { n: 9, k: 'a' } }]],
   ];
@@ -77,8 +100,15 @@ test('a limited result stays equal to the plain evaluation while its reserve cha
       await settle();
       const all = stored(coll);
       specs.forEach((q, i) => {
-        const got = runQuery(q, [...held[i]].map(([path, data]) => ({ path, id: path.split('/')[1], data })));
-        assert.deepEqual(got.map((d) => [d.path, d.data]), runQuery(q, all).map((d) => [d.path, d.data]), `${what} (${JSON.stringify(q)})`);
+        const got = runQuery(
+          q,
+          [...held[i]].map(([path, data]) => ({ path, id: path.split('/')[1], data })),
+        );
+        assert.deepEqual(
+          got.map((d) => [d.path, d.data]),
+          runQuery(q, all).map((d) => [d.path, d.data]),
+          `${what} (${JSON.stringify(q)})`,
+        );
       });
     }
   } finally {
@@ -95,7 +125,9 @@ test('writes build on what was just committed: merges, updates, deletes and read
   // A transaction that read an older version is refused; one that read the current version goes through.
   const now = s.store.getVersioned(p).version;
   assert.ok(now > v1);
-  await assert.rejects(s.store.commitVersioned([{ kind: 'set', path: p, data: { a: 2 } }], SERVER, [{ path: p, version: v1 }]), { code: 'aborted' });
+  await assert.rejects(s.store.commitVersioned([{ kind: 'set', path: p, data: { a: 2 } }], SERVER, [{ path: p, version: v1 }]), {
+    code: 'aborted',
+  });
   await s.store.commitVersioned([{ kind: 'set', path: p, data: { a: 2 } }], SERVER, [{ path: p, version: now }]);
   // Deleted: read as absent (version 0), an update fails, a transaction that read it absent goes through.
   await s.store.commit([{ kind: 'delete', path: p }], SERVER);

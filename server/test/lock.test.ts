@@ -16,9 +16,13 @@ const uniqueName = (what: string) => `test-${what}-${process.pid}-${Math.random(
 
 /** A node child running `code` (an ES module with `acquireLock` in scope); resolves with it once it printed `ready`. */
 function child(code: string, ready: string) {
-  const p = spawn(process.execPath, ['--input-type=module', '-e', `import { acquireLock, withLock } from ${JSON.stringify(LOCK)};\n${code}`], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const p = spawn(
+    process.execPath,
+    ['--input-type=module', '-e', `import { acquireLock, withLock } from ${JSON.stringify(LOCK)};\n${code}`],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   let out = '';
   const exited = new Promise<number | null>((resolve) => p.once('exit', (code) => resolve(code)));
   const readyNow = new Promise<void>((resolve, reject) => {
@@ -77,7 +81,10 @@ describe('the machine-wide lock', () => {
 
   test('a lock whose holder was killed is taken over', async () => {
     const name = uniqueName('stale');
-    const holder = child(`await acquireLock(${JSON.stringify(name)}, { what: 'killed' }); console.log('held'); setInterval(() => {}, 1000);`, 'held');
+    const holder = child(
+      `await acquireLock(${JSON.stringify(name)}, { what: 'killed' }); console.log('held'); setInterval(() => {}, 1000);`,
+      'held',
+    );
     await holder.readyNow;
     holder.p.kill('SIGKILL');
     await holder.exited;

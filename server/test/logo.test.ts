@@ -23,7 +23,7 @@ async function logo(title: string): Promise<{ status: number; type: string | nul
 }
 
 describe('team logos', () => {
-  test("a seeded team gets its own picture; unknown titles and odd addresses get the fallback, all with 200", async () => {
+  test('a seeded team gets its own picture; unknown titles and odd addresses get the fallback, all with 200', async () => {
     const seeded = fs.readFileSync(path.join(seededLogoFolder(srv.settings.dataDir, 'demo-team'), 'seeded.png'));
     const fallback = fs.readFileSync(fallbackFile);
     const CASES: [title: string, expected: Buffer][] = [
@@ -47,7 +47,9 @@ describe('team logos', () => {
     fs.rmSync(seededLogoFolder(srv.settings.dataDir, 'acme-team'), { recursive: true, force: true });
     assert.ok((await logo('acmevantel')).body.equals(fs.readFileSync(fallbackFile)));
 
-    const own = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#123456' } }).jpeg().toBuffer();
+    const own = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#123456' } })
+      .jpeg()
+      .toBuffer();
     fs.mkdirSync(logoFolder(mediaRoot(), 'acme-team'), { recursive: true });
     fs.writeFileSync(path.join(logoFolder(mediaRoot(), 'acme-team'), 'uploaded.jpg'), own);
     const stored = await logo('acmevantel');
@@ -60,7 +62,10 @@ describe('team logos', () => {
     fs.writeFileSync(path.join(logoFolder(mediaRoot(), 'demo-team'), 'uploaded.jpg'), own);
     assert.ok((await logo('demovantel')).body.equals(own));
 
-    await srv.ctx.store.commit([{ kind: 'set', path: 'configs/variables-acme-team', data: { appTitle: 'Acme  Sales Crew' }, merge: true }], SERVER);
+    await srv.ctx.store.commit(
+      [{ kind: 'set', path: 'configs/variables-acme-team', data: { appTitle: 'Acme  Sales Crew' }, merge: true }],
+      SERVER,
+    );
     assert.ok((await logo('acmesalescrew')).body.equals(own));
     assert.ok((await logo('acmevantel')).body.equals(fs.readFileSync(fallbackFile)));
   });

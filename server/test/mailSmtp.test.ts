@@ -53,7 +53,7 @@ const headerOf = (raw: string, name: string) => {
   return head.split('\r\n').filter((l) => l.toLowerCase().startsWith(name.toLowerCase() + ':'));
 };
 
-test('a member\'s mail reaches the sink with its copies and no injected header', async () => {
+test("a member's mail reaches the sink with its copies and no injected header", async () => {
   const signIn = await post(srv.url, '/api/auth/sign-in', { email: 'admin@demo.example.com', password: 'welkarn123' });
   const r = await post(
     srv.url,
@@ -84,7 +84,12 @@ test('a member\'s mail reaches the sink with its copies and no injected header',
 });
 
 test('an error report over SMTP goes to the developers only', async () => {
-  const r = await post(srv.url, '/api/services/error/send-email', { recipient: 'victim@example.com', email_from: 'x', email_subject: 'Crash', email_text_body: 'stack' });
+  const r = await post(srv.url, '/api/services/error/send-email', {
+    recipient: 'victim@example.com',
+    email_from: 'x',
+    email_subject: 'Crash',
+    email_text_body: 'stack',
+  });
   assert.equal(r.status, 200);
   assert.deepEqual(lastReceived().to, ['devs@example.com']);
 });

@@ -57,16 +57,42 @@ describe('send routes: chunks and caps', () => {
     for (const [n, chunks] of CASES) {
       const before = outbox(srv).length;
       const to = addrs(n, `b${n}-`);
-      const r = await post(srv.url, '/api/services/emails/send-email-batch', { ...mail, recipients: to, Cc: 'c1@example.com,c2@example.com' }, admin);
+      const r = await post(
+        srv.url,
+        '/api/services/emails/send-email-batch',
+        { ...mail, recipients: to, Cc: 'c1@example.com,c2@example.com' },
+        admin,
+      );
       assert.equal(r.status, 200, JSON.stringify(r.body));
-      assert.deepEqual(r.body.chunks.map((c: { recipients: number }) => c.recipients), chunks, `${n} recipients`);
+      assert.deepEqual(
+        r.body.chunks.map((c: { recipients: number }) => c.recipients),
+        chunks,
+        `${n} recipients`,
+      );
       const sent = outbox(srv).slice(before);
-      assert.deepEqual(sent.map((m) => m.to), to, `${n}: one message per recipient, in order`);
-      assert.deepEqual(sent.filter((m) => m.cc).map((m) => m.cc), [['c1@example.com', 'c2@example.com']], `${n}: Cc once`);
+      assert.deepEqual(
+        sent.map((m) => m.to),
+        to,
+        `${n}: one message per recipient, in order`,
+      );
+      assert.deepEqual(
+        sent.filter((m) => m.cc).map((m) => m.cc),
+        [['c1@example.com', 'c2@example.com']],
+        `${n}: Cc once`,
+      );
       const log = logOf(r.body.ids);
-      assert.deepEqual(log.map((d) => (d?.recipients as string[]).length), chunks);
-      assert.deepEqual(log.flatMap((d) => d?.recipients as string[]), to);
-      assert.deepEqual(log.map((d) => d?.cc), chunks.map((_, i) => (i === 0 ? 'c1@example.com,c2@example.com' : '')));
+      assert.deepEqual(
+        log.map((d) => (d?.recipients as string[]).length),
+        chunks,
+      );
+      assert.deepEqual(
+        log.flatMap((d) => d?.recipients as string[]),
+        to,
+      );
+      assert.deepEqual(
+        log.map((d) => d?.cc),
+        chunks.map((_, i) => (i === 0 ? 'c1@example.com,c2@example.com' : '')),
+      );
     }
   });
 
@@ -81,7 +107,10 @@ describe('send routes: chunks and caps', () => {
       const to = Array.from({ length: 60 }, (_, i) => `f-${i}@example.com`);
       const r = await post(srv.url, '/api/services/emails/send-email-batch', { ...mail, recipients: to }, admin);
       assert.equal(r.status, 503);
-      assert.deepEqual(r.body.chunks, [{ recipients: 50, sent: true }, { recipients: 10, sent: false }]);
+      assert.deepEqual(r.body.chunks, [
+        { recipients: 50, sent: true },
+        { recipients: 10, sent: false },
+      ]);
       const logged = srv.ctx.store
         .query({ collection: 'emails', filters: [{ field: 'subject', op: '==', value: mail.email_subject }], orderBy: [] })
         .flatMap((d) => (d.data.recipients as string[] | undefined) ?? [])
@@ -94,13 +123,23 @@ describe('send routes: chunks and caps', () => {
 
   test('a single send carries its Cc; a request above the cap is refused whole, and the day cap holds', async () => {
     const before = outbox(srv).length;
-    const single = await post(srv.url, '/api/services/emails/send-email', { ...mail, recipient: 'one@example.com', Cc: 'c@example.com' }, admin);
+    const single = await post(
+      srv.url,
+      '/api/services/emails/send-email',
+      { ...mail, recipient: 'one@example.com', Cc: 'c@example.com' },
+      admin,
+    );
     assert.equal(single.status, 200);
     const [m] = outbox(srv).slice(before);
     assert.deepEqual([m.to, m.cc], ['one@example.com', ['c@example.com']]);
     assert.equal(srv.ctx.store.get(`emails/${single.body.id}`)?.data.recipient, 'one@example.com');
 
-    const over = await post(srv.url, '/api/services/emails/send-email-batch', { ...mail, recipients: addrs(129), bcc: 'x@example.com,y@example.com' }, admin);
+    const over = await post(
+      srv.url,
+      '/api/services/emails/send-email-batch',
+      { ...mail, recipients: addrs(129), bcc: 'x@example.com,y@example.com' },
+      admin,
+    );
     assert.equal(over.status, 400, 'To, Cc and Bcc count against the cap');
     assert.equal(outbox(srv).length, before + 1, 'nothing of it left');
     // Today so far: 219 To and 6 Cc, 60 reserved for the cut-short send, 1 To and 1 Cc here: 287 of the team's 330.
@@ -134,18 +173,29 @@ describe('scheduled mail records', () => {
     return rules.canWrite(as(uid), w, before, w.kind === 'delete' ? null : applyWrite(before, w, at));
   };
   const single = (author: string, over: DocData = {}): DocData => ({
-    id: 'n', _teamId: T, userId: author, type: 'single', recipient: 'a@example.com', appId: 'app', email_from: 'Ann <no-reply@x>',
-    email_subject: '', cc: 'c1@example.com,c2@example.com', bcc: '', email_reply_to: `${author}@x.com`, scheduleDate: '1/5/2027, 09:30:00 PM',
-    scheduleStatus: false, ...over,
+    id: 'n',
+    _teamId: T,
+    userId: author,
+    type: 'single',
+    recipient: 'a@example.com',
+    appId: 'app',
+    email_from: 'Ann <no-reply@x>',
+    email_subject: '',
+    cc: 'c1@example.com,c2@example.com',
+    bcc: '',
+    email_reply_to: `${author}@x.com`,
+    scheduleDate: '1/5/2027, 09:30:00 PM',
+    scheduleStatus: false,
+    ...over,
   });
   const set = (data: DocData): Write => ({ kind: 'set', path: 'email-schedules/n', data });
 
-  test('leaders schedule in their own name for their own team, in the composers\' shape', () => {
+  test("leaders schedule in their own name for their own team, in the composers' shape", () => {
     const CASES: [string, Write, string][] = [
       ['a single mail', set(single('admin')), 'admin'],
-      ['a developer\'s', set(single('dev')), 'dev'],
+      ["a developer's", set(single('dev')), 'dev'],
       ['a batch', set(single('admin', { type: 'batch', recipient: undefined, recipients: ['a@example.com', 'b@example.com'] })), 'admin'],
-      ['in another\'s name', set(single('mate')), ''],
+      ["in another's name", set(single('mate')), ''],
       ['into another team', set(single('outsider')), ''],
       ['already sent', set(single('admin', { scheduleStatus: true })), ''],
       ['a single mail with a list', set(single('admin', { recipients: ['b@example.com'] })), ''],
@@ -156,7 +206,11 @@ describe('scheduled mail records', () => {
       ['a field of the server', set(single('admin', { sentAt: 1 })), ''],
       ['an id not its own', set(single('admin', { id: 'x' })), ''],
       ['reschedule', { kind: 'update', path: 'email-schedules/mine', data: { scheduleDate: '1/6/2027, 10:00:00 AM' } }, 'admin'],
-      ['reschedule and retarget', { kind: 'update', path: 'email-schedules/mine', data: { scheduleDate: '1/6/2027, 10:00:00 AM', recipient: 'b@example.com' } }, ''],
+      [
+        'reschedule and retarget',
+        { kind: 'update', path: 'email-schedules/mine', data: { scheduleDate: '1/6/2027, 10:00:00 AM', recipient: 'b@example.com' } },
+        '',
+      ],
       ['mark as sent', { kind: 'update', path: 'email-schedules/mine', data: { scheduleStatus: true } }, ''],
       ['reschedule a sent one', { kind: 'update', path: 'email-schedules/sent', data: { scheduleDate: '1/6/2027, 10:00:00 AM' } }, ''],
       ['delete', { kind: 'delete', path: 'email-schedules/mine' }, 'admin dev'],
@@ -171,7 +225,7 @@ describe('scheduled mail records', () => {
 });
 
 describe('the send time', () => {
-  test('the picker\'s text is read in the configured zone; anything else is unreadable', () => {
+  test("the picker's text is read in the configured zone; anything else is unreadable", () => {
     const CASES: [string, string, number | null][] = [
       ['1/5/2027, 09:30:00 PM', 'UTC', Date.UTC(2027, 0, 5, 21, 30)],
       ['1/5/2027, 12:05:00 AM', 'UTC', Date.UTC(2027, 0, 5, 0, 5)],
@@ -207,12 +261,29 @@ describe('the mail scheduler', () => {
   after(() => srv.stop());
 
   const record = (id: string, over: DocData = {}): DocData => ({
-    id, _teamId: TEAM, userId: adminUid, type: 'batch', recipients: [`${id}-1@example.com`, `${id}-2@example.com`], appId: 'app',
-    email_from: 'Ann Admin <no-reply@localhost>', email_subject: `Subject ${id}`, email_html_body: `<p>${id}</p>`, cc: '', bcc: '',
-    email_reply_to: 'admin@demo.example.com', scheduleDate: DUE, scheduleStatus: false, ...over,
+    id,
+    _teamId: TEAM,
+    userId: adminUid,
+    type: 'batch',
+    recipients: [`${id}-1@example.com`, `${id}-2@example.com`],
+    appId: 'app',
+    email_from: 'Ann Admin <no-reply@localhost>',
+    email_subject: `Subject ${id}`,
+    email_html_body: `<p>${id}</p>`,
+    cc: '',
+    bcc: '',
+    email_reply_to: 'admin@demo.example.com',
+    scheduleDate: DUE,
+    scheduleStatus: false,
+    ...over,
   });
   const schedule = async (data: DocData) => {
-    const r = await post(srv.url, '/api/store/commit', { writes: [{ kind: 'set', path: `email-schedules/${String(data.id)}`, data }] }, admin);
+    const r = await post(
+      srv.url,
+      '/api/store/commit',
+      { writes: [{ kind: 'set', path: `email-schedules/${String(data.id)}`, data }] },
+      admin,
+    );
     assert.equal(r.status, 200, JSON.stringify(r.body));
   };
   const stored = (id: string) => srv.ctx.store.get(`email-schedules/${id}`)?.data;
@@ -239,8 +310,14 @@ describe('the mail scheduler', () => {
     // Overlapping runs (a tick and the dev route at once) still send once.
     await Promise.all([srv.ctx.scheduler.tick(), post(srv.url, '/api/dev/scheduler/tick', {}), srv.ctx.scheduler.tick()]);
     await srv.ctx.scheduler.tick();
-    assert.deepEqual(outboxTo('due-').map((m) => m.to), ['due-1@example.com', 'due-2@example.com']);
-    assert.deepEqual(outboxTo('one-').map((m) => [m.to, m.cc]), [['one-1@example.com', ['c@example.com']]]);
+    assert.deepEqual(
+      outboxTo('due-').map((m) => m.to),
+      ['due-1@example.com', 'due-2@example.com'],
+    );
+    assert.deepEqual(
+      outboxTo('one-').map((m) => [m.to, m.cc]),
+      [['one-1@example.com', ['c@example.com']]],
+    );
     assert.equal(outboxTo('later-').length + outboxTo('bad-').length, 0);
     const due = stored('due');
     assert.equal(due?.scheduleStatus, true);
@@ -248,7 +325,10 @@ describe('the mail scheduler', () => {
     const log = srv.ctx.store.get(`emails/${logId}`)?.data;
     assert.deepEqual([log?.userId, log?.subject, log?.recipients], [adminUid, 'Subject due', ['due-1@example.com', 'due-2@example.com']]);
     assert.equal(stored('bad')?.scheduleStatus, false, 'an unreadable time is never sent');
-    assert.deepEqual([stored('newbie')?.scheduleStatus, stored('newbie')?.scheduleError, outboxTo('newbie-').length], [false, SCHEDULE_ERRORS.sender, 0]);
+    assert.deepEqual(
+      [stored('newbie')?.scheduleStatus, stored('newbie')?.scheduleError, outboxTo('newbie-').length],
+      [false, SCHEDULE_ERRORS.sender, 0],
+    );
   });
 
   test('a restart sends nothing twice; a rescheduled record goes out at its new time', async () => {
@@ -258,7 +338,12 @@ describe('the mail scheduler', () => {
     assert.equal(outboxTo('due-').length, 2, 'still once after the restart');
 
     // Rescheduling the bad one clears the way; the scheduler's own time is moved by the dev route.
-    const moved = await post(srv.url, '/api/store/commit', { writes: [{ kind: 'update', path: 'email-schedules/bad', data: { scheduleDate: '1/5/2027, 11:30:00 PM' } }] }, admin);
+    const moved = await post(
+      srv.url,
+      '/api/store/commit',
+      { writes: [{ kind: 'update', path: 'email-schedules/bad', data: { scheduleDate: '1/5/2027, 11:30:00 PM' } }] },
+      admin,
+    );
     assert.equal(moved.status, 200, JSON.stringify(moved.body));
     assert.equal((await post(srv.url, '/api/dev/scheduler/tick', { advanceMs: 60 * MIN })).status, 200);
     assert.equal(outboxTo('later-').length, 2);
@@ -286,7 +371,11 @@ describe('the mail scheduler', () => {
       await post(srv.url, '/api/dev/scheduler/tick', { advanceMs: MIN });
       const d = stored('down');
       assert.deepEqual([d?.scheduleStatus, d?.scheduleError, d?.scheduleErrorFor, tries], [false, SCHEDULE_ERRORS.undelivered, DUE, 1]);
-      assert.deepEqual(outboxTo('down-').map((m) => m.to), ['down-1@example.com'], 'who got it stays logged');
+      assert.deepEqual(
+        outboxTo('down-').map((m) => m.to),
+        ['down-1@example.com'],
+        'who got it stays logged',
+      );
       assert.equal((d?.emailIds as string[]).length, 1);
     } finally {
       mailer.send = send;
@@ -304,23 +393,40 @@ describe('the mail scheduler', () => {
       const to = ['again-1@example.com', 'again-2@example.com', 'again-3@example.com'];
       await schedule(record('again', { recipients: to, cc: 'again-cc@example.com' }));
       await post(srv.url, '/api/dev/scheduler/tick', {});
-      assert.deepEqual(outboxTo('again-').map((m) => [m.to, m.cc]), [['again-1@example.com', ['again-cc@example.com']]]);
+      assert.deepEqual(
+        outboxTo('again-').map((m) => [m.to, m.cc]),
+        [['again-1@example.com', ['again-cc@example.com']]],
+      );
       assert.equal(stored('again')?.scheduleError, SCHEDULE_ERRORS.undelivered);
 
       down = false;
-      const moved = await post(srv.url, '/api/store/commit', { writes: [{ kind: 'update', path: 'email-schedules/again', data: { scheduleDate: '1/5/2027, 11:50:00 PM' } }] }, admin);
+      const moved = await post(
+        srv.url,
+        '/api/store/commit',
+        { writes: [{ kind: 'update', path: 'email-schedules/again', data: { scheduleDate: '1/5/2027, 11:50:00 PM' } }] },
+        admin,
+      );
       assert.equal(moved.status, 200, JSON.stringify(moved.body));
       await post(srv.url, '/api/dev/scheduler/tick', {});
       await post(srv.url, '/api/dev/scheduler/tick', {});
-      assert.deepEqual(outboxTo('again-').map((m) => [m.to, m.cc]), [
-        ['again-1@example.com', ['again-cc@example.com']],
-        ['again-2@example.com', undefined],
-        ['again-3@example.com', undefined],
-      ]);
+      assert.deepEqual(
+        outboxTo('again-').map((m) => [m.to, m.cc]),
+        [
+          ['again-1@example.com', ['again-cc@example.com']],
+          ['again-2@example.com', undefined],
+          ['again-3@example.com', undefined],
+        ],
+      );
       const d = stored('again');
       assert.deepEqual([d?.scheduleStatus, d?.sendState, (d?.emailIds as string[]).length], [true, 'sent', 2]);
       const logged = (d?.emailIds as string[]).map((id) => srv.ctx.store.get(`emails/${id}`)?.data);
-      assert.deepEqual(logged.map((l) => [l?.recipients, l?.cc]), [[['again-1@example.com'], 'again-cc@example.com'], [['again-2@example.com', 'again-3@example.com'], '']]);
+      assert.deepEqual(
+        logged.map((l) => [l?.recipients, l?.cc]),
+        [
+          [['again-1@example.com'], 'again-cc@example.com'],
+          [['again-2@example.com', 'again-3@example.com'], ''],
+        ],
+      );
     } finally {
       mailer.send = send;
     }

@@ -14,8 +14,11 @@ let acmeToken: string;
 let demoPage: string;
 let acmePage: string;
 
-const signIn = async (email: string) => (await post(srv.url, '/api/auth/sign-in', { email, password: 'welkarn123' })).body as { idToken: string; uid?: string };
-const pageOf = (team: string) => srv.ctx.store.query({ collection: 'pages', filters: [{ field: '_teamId', op: '==', value: team }], orderBy: [], limit: 1 } as never)[0].id;
+const signIn = async (email: string) =>
+  (await post(srv.url, '/api/auth/sign-in', { email, password: 'welkarn123' })).body as { idToken: string; uid?: string };
+const pageOf = (team: string) =>
+  srv.ctx.store.query({ collection: 'pages', filters: [{ field: '_teamId', op: '==', value: team }], orderBy: [], limit: 1 } as never)[0]
+    .id;
 
 before(async () => {
   srv = await startServer({ seed: true }, {});
@@ -32,7 +35,13 @@ const props = (folder: unknown, token?: string) => post(srv.url, '/api/services/
 
 async function png(width: number, height: number): Promise<Buffer> {
   return sharp({ create: { width, height, channels: 3, background: { r: 200, g: 40, b: 90 } } })
-    .composite([{ input: Buffer.from(`<svg width="${width}" height="${height}"><circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 3}" fill="#fff"/></svg>`) }])
+    .composite([
+      {
+        input: Buffer.from(
+          `<svg width="${width}" height="${height}"><circle cx="${width / 2}" cy="${height / 2}" r="${Math.min(width, height) / 3}" fill="#fff"/></svg>`,
+        ),
+      },
+    ])
     .png()
     .toBuffer();
 }
@@ -47,7 +56,8 @@ interface UploadReply {
 /** Sends the form as the app does: the signed parameters unchanged, then `file`. */
 async function upload(file: Buffer | string, params: Record<string, unknown>, url = `${srv.url}/api/media/upload`) {
   const form = new FormData();
-  for (const k of ['api_key', 'eager', 'folder', 'signature', 'timestamp', 'unique_filename', 'use_filename']) form.append(k, String(params[k] ?? ''));
+  for (const k of ['api_key', 'eager', 'folder', 'signature', 'timestamp', 'unique_filename', 'use_filename'])
+    form.append(k, String(params[k] ?? ''));
   form.append('file', typeof file === 'string' ? file : new Blob([new Uint8Array(file)]));
   const res = await fetch(url, { method: 'POST', body: form });
   const text = await res.text();
@@ -95,7 +105,7 @@ describe('signed-upload parameters', () => {
     assert.equal((await props(`pages/${demoPage}`, 'forged.token.value')).status, 401);
   });
 
-  test('build the folder from the caller\'s own team', async () => {
+  test("build the folder from the caller's own team", async () => {
     const cases: [string, string][] = [
       [`pages/${demoPage}`, `demo-team/pages/${demoPage}`],
       ['trophies/demo-team', 'demo-team/trophies/demo-team'],
@@ -148,7 +158,9 @@ describe('uploads', () => {
 
   test('a data address is accepted whatever type it claims; the type comes from the bytes', async () => {
     const p = await signed('possts');
-    const jpeg = await sharp(await png(300, 200)).jpeg().toBuffer();
+    const jpeg = await sharp(await png(300, 200))
+      .jpeg()
+      .toBuffer();
     const r = await upload(`data:video/mp4;base64,${jpeg.toString('base64')}`, p.upload_params);
     assert.equal(r.status, 200, JSON.stringify(r.body));
     assert.equal(r.body.resource_type, 'image');
@@ -177,7 +189,9 @@ describe('uploads', () => {
       Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)]),
       Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'),
       // A real picture of a kind the app would take for a video.
-      await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } }).webp().toBuffer(),
+      await sharp({ create: { width: 8, height: 8, channels: 3, background: '#fff' } })
+        .webp()
+        .toBuffer(),
       'https://example.com/remote.png',
     ];
     for (const f of fakes) {
@@ -190,10 +204,14 @@ describe('uploads', () => {
     // The limits are settings; a second server reads small ones.
     await withServer({ MEDIA_MAX_IMAGE_BYTES: '2000', MEDIA_MAX_VIDEO_BYTES: '3000' }, async (s, token) => {
       const r = await post(s.url, '/api/services/fetch-signed-upload-props', { folder: 'possts' }, token);
-      const big = await sharp({ create: { width: 400, height: 400, channels: 3, background: '#123456' } }).png({ compressionLevel: 0 }).toBuffer();
+      const big = await sharp({ create: { width: 400, height: 400, channels: 3, background: '#123456' } })
+        .png({ compressionLevel: 0 })
+        .toBuffer();
       assert.equal((await upload(big, r.body.upload_params, r.body.uploadURL)).status, 413);
       assert.equal((await upload(`data:image/png;base64,${big.toString('base64')}`, r.body.upload_params, r.body.uploadURL)).status, 413);
-      const tiny = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#123456' } }).png().toBuffer();
+      const tiny = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#123456' } })
+        .png()
+        .toBuffer();
       assert.equal((await upload(tiny, r.body.upload_params, r.body.uploadURL)).status, 200);
     });
   });
@@ -223,7 +241,9 @@ describe('delivery forms', () => {
     const low = await fetchBytes(pictureUrl.replace('/upload/', '/upload/q_auto:low/').replace('.png', '.jpg'));
     assert.equal((await sharp(low.bytes).metadata()).format, 'jpeg');
     // The padded form keeps the picture's middle and blurs its border.
-    const padded = await sharp((await fetchBytes(pictureUrl.replace('/upload/', '/upload/c_pad,h_320,w_480,b_blurred:400:15/'))).bytes).raw().toBuffer({ resolveWithObject: true });
+    const padded = await sharp((await fetchBytes(pictureUrl.replace('/upload/', '/upload/c_pad,h_320,w_480,b_blurred:400:15/'))).bytes)
+      .raw()
+      .toBuffer({ resolveWithObject: true });
     const at = (x: number, y: number) => padded.data[(y * padded.info.width + x) * padded.info.channels];
     assert.equal(at(240, 160), 255, 'the circle in the middle stays white');
   });
@@ -231,12 +251,17 @@ describe('delivery forms', () => {
   test('the thumbnail of a new picture, asked for by many at once, is made once and answered to all', async () => {
     // Uploaded as a phone sends it: a data address after the signed fields.
     const p = await signed('possts');
-    const jpeg = await sharp(await png(640, 480)).jpeg().toBuffer();
+    const jpeg = await sharp(await png(640, 480))
+      .jpeg()
+      .toBuffer();
     const up = await upload(`data:video/mp4;base64,${jpeg.toString('base64')}`, p.upload_params);
     assert.equal(up.status, 200, JSON.stringify(up.body));
     const thumb = up.body.secure_url.replace('/upload/', '/upload/q_auto:low/c_thumb,w_200/');
     const replies = await Promise.all(Array.from({ length: 8 }, () => fetch(thumb)));
-    assert.deepEqual(replies.map((r) => r.status), Array(8).fill(200));
+    assert.deepEqual(
+      replies.map((r) => r.status),
+      Array(8).fill(200),
+    );
     const bodies = await Promise.all(replies.map(async (r) => Buffer.from(await r.arrayBuffer())));
     for (const b of bodies) assert.deepEqual(b, bodies[0]);
     assert.deepEqual([(await sharp(bodies[0]).metadata()).width, (await sharp(bodies[0]).metadata()).height], [200, 150]);
@@ -275,33 +300,37 @@ describe('delivery forms', () => {
     }
   })();
 
-  test('a video plays by ranges and gives stills at so_<n>', { skip: !ffmpeg && 'ffmpeg is not installed (stills are placeholders then)' }, async () => {
-    const p = await signed();
-    const r = await upload(clip(), p.upload_params);
-    assert.equal(r.status, 200, JSON.stringify(r.body));
-    assert.equal(r.body.resource_type, 'video');
-    assert.deepEqual([r.body.width, r.body.height], [320, 240]);
-    assert.match(r.body.secure_url, /\/video\/upload\/.+\.webm$/);
-    const ranged = await fetch(r.body.secure_url, { headers: { range: 'bytes=0-99' } });
-    assert.equal(ranged.status, 206);
-    assert.equal((await ranged.arrayBuffer()).byteLength, 100);
-    const stills: [string, number, number][] = [
-      [r.body.secure_url.replace('/upload/', '/upload/so_2/').replace('.webm', '.jpg'), 320, 240],
-      [r.body.secure_url.replace('.webm', '.jpg'), 320, 240],
-      // Past the end gives the last frame, not an error.
-      [r.body.secure_url.replace('/upload/', '/upload/so_99/').replace('.webm', '.jpg'), 320, 240],
-      [r.body.secure_url.replace('/upload/', '/upload/so_1/c_thumb,w_200/').replace('.webm', '.jpg'), 200, 150],
-    ];
-    const frames: Buffer[] = [];
-    for (const [url, w, h] of stills) {
-      const got = await fetchBytes(url);
-      assert.equal(got.type, 'image/jpeg');
-      const meta = await sharp(got.bytes).metadata();
-      assert.deepEqual([meta.width, meta.height], [w, h], url);
-      frames.push(await sharp(got.bytes).raw().toBuffer());
-    }
-    assert.notDeepEqual(frames[0], frames[1], 'the still at 2 s differs from the first frame');
-  });
+  test(
+    'a video plays by ranges and gives stills at so_<n>',
+    { skip: !ffmpeg && 'ffmpeg is not installed (stills are placeholders then)' },
+    async () => {
+      const p = await signed();
+      const r = await upload(clip(), p.upload_params);
+      assert.equal(r.status, 200, JSON.stringify(r.body));
+      assert.equal(r.body.resource_type, 'video');
+      assert.deepEqual([r.body.width, r.body.height], [320, 240]);
+      assert.match(r.body.secure_url, /\/video\/upload\/.+\.webm$/);
+      const ranged = await fetch(r.body.secure_url, { headers: { range: 'bytes=0-99' } });
+      assert.equal(ranged.status, 206);
+      assert.equal((await ranged.arrayBuffer()).byteLength, 100);
+      const stills: [string, number, number][] = [
+        [r.body.secure_url.replace('/upload/', '/upload/so_2/').replace('.webm', '.jpg'), 320, 240],
+        [r.body.secure_url.replace('.webm', '.jpg'), 320, 240],
+        // Past the end gives the last frame, not an error.
+        [r.body.secure_url.replace('/upload/', '/upload/so_99/').replace('.webm', '.jpg'), 320, 240],
+        [r.body.secure_url.replace('/upload/', '/upload/so_1/c_thumb,w_200/').replace('.webm', '.jpg'), 200, 150],
+      ];
+      const frames: Buffer[] = [];
+      for (const [url, w, h] of stills) {
+        const got = await fetchBytes(url);
+        assert.equal(got.type, 'image/jpeg');
+        const meta = await sharp(got.bytes).metadata();
+        assert.deepEqual([meta.width, meta.height], [w, h], url);
+        frames.push(await sharp(got.bytes).raw().toBuffer());
+      }
+      assert.notDeepEqual(frames[0], frames[1], 'the still at 2 s differs from the first frame');
+    },
+  );
 
   test('without ffmpeg a video still is a drawn placeholder of the right kind', async () => {
     const video = clip();

@@ -14,7 +14,8 @@ const uids: Record<string, string> = {};
 
 const commit = (w: Write, who: string) => post(srv.url, '/api/store/commit', { writes: [encodeWrite(w)] }, tokens[who]);
 const get = (path: string, who: string) => post(srv.url, '/api/store/get', { path }, tokens[who]);
-const update = (who: string, target: string, data: Record<string, unknown>) => commit({ kind: 'update', path: `users/${uids[target]}`, data }, who);
+const update = (who: string, target: string, data: Record<string, unknown>) =>
+  commit({ kind: 'update', path: `users/${uids[target]}`, data }, who);
 const stored = async (target: string) => (await get(`users/${uids[target]}`, 'admin')).body.doc.data;
 
 before(async () => {
@@ -46,7 +47,7 @@ describe("another member's roles and level unlock", () => {
     ['admin', { 'growth.listBuilder.shareTo': ['ADMIN_UID'] }, 403, "the ADMIN writes the member's sharing list"],
     ['dev', { 'growth.listBuilder.shareTo': ['DEV_UID'] }, 403, "a DEVELOPER writes the member's sharing list"],
     ['dev', { _teamId: 'acme-team' }, 403, 'a DEVELOPER moves the member to another team'],
-    ['dev', { 'personali.displayName': 'Renamed' }, 403, "a DEVELOPER renames the member"],
+    ['dev', { 'personali.displayName': 'Renamed' }, 403, 'a DEVELOPER renames the member'],
   ];
   for (const [who, raw, status, label] of CASES) {
     test(label, async () => {

@@ -7,10 +7,10 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { decodeData, encodeQuery, encodeWrite } from '@core';
-import { post, signInEach, startServer, type TestServer } from './helpers';
 import { PASSWORD_MARKER } from '../src/rules';
 import { lockedPageId, lockedShopId, seedPagePassword, seedShopPassword } from '../src/seed/accessContent';
 import type { QuerySpec, Write } from '../src/types';
+import { post, signInEach, startServer, type TestServer } from './helpers';
 
 let srv: TestServer;
 const tokens: Record<string, string> = {};

@@ -5,15 +5,21 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createPolicy, grantPath, pagePassPath } from '@core/policy';
-import { memoryStore } from './helpers';
 import type { DocData } from '../src/types';
+import { memoryStore } from './helpers';
 
 const T = 'team-one';
 const NOW = 1_700_000_000_000;
 /** Not SHA-256: a policy that hashed on its own would find none of the records below. */
 const marked = (text: string) => `digest-of:${text}`;
 
-const member = (uid: string, roles: string[]): DocData => ({ _id: uid, _teamId: T, roles, baseShopId: '', personali: { email: `${uid}@x.com` } });
+const member = (uid: string, roles: string[]): DocData => ({
+  _id: uid,
+  _teamId: T,
+  roles,
+  baseShopId: '',
+  personali: { email: `${uid}@x.com` },
+});
 
 describe("the host's digest", () => {
   const store = memoryStore({

@@ -14,7 +14,12 @@ import { memoryStore, startServer } from './helpers';
 
 const T = 'team-t';
 const U = 'team-u';
-const member = (uid: string, team: string, roles: string[]): DocData => ({ _id: uid, _teamId: team, roles, personali: { displayName: uid } });
+const member = (uid: string, team: string, roles: string[]): DocData => ({
+  _id: uid,
+  _teamId: team,
+  roles,
+  personali: { displayName: uid },
+});
 
 const DOCS: Record<string, DocData> = {
   'users/admin': member('admin', T, ['ADMIN']),
@@ -41,7 +46,15 @@ const set = (path: string, data: DocData): Write => ({ kind: 'set', path, data }
 const update = (path: string, data: DocData): Write => ({ kind: 'update', path, data });
 const del = (path: string): Write => ({ kind: 'delete', path });
 const newPost = (author: string, extra: DocData = {}): DocData => ({
-  _pid: 'n', _teamId: T, author: { _id: author, name: author, avatar: '' }, body: 'b', medias: [], goToPage: '', likes: [], status: 'POSTED', ...extra,
+  _pid: 'n',
+  _teamId: T,
+  author: { _id: author, name: author, avatar: '' },
+  body: 'b',
+  medias: [],
+  goToPage: '',
+  likes: [],
+  status: 'POSTED',
+  ...extra,
 });
 
 describe('post rules per role', () => {
@@ -56,16 +69,28 @@ describe('post rules per role', () => {
     ['post with a status the app never writes', set('possts/n', newPost('admin', { status: 'REPORTED' })), ''],
     ['post already pinned', set('possts/n', newPost('dev', { pinned: true })), ''],
     ['post already pinned (admin)', set('possts/n', newPost('admin', { pinned: true })), 'admin'],
-    ['like with one\'s own id', update('possts/live', { likes: ['mate', 'newbie'] }), 'newbie'],
-    ['unlike one\'s own like', update('possts/live', { likes: [] }), 'mate'],
+    ["like with one's own id", update('possts/live', { likes: ['mate', 'newbie'] }), 'newbie'],
+    ["unlike one's own like", update('possts/live', { likes: [] }), 'mate'],
     ['a like adds only the caller’s own id', update('possts/live', { likes: ['mate', 'admin'] }), 'admin'],
     ['pin', update('possts/live', { pinned: true }), 'admin'],
     ['edit the body', update('possts/live', { body: 'changed' }), ''],
     ['publish by hand', update('possts/later', { status: 'POSTED' }), ''],
     ['delete a post', del('possts/live'), 'admin dev'],
-    ['comment as oneself', set('possts/live/comments/n', { _pid: 'n', user: { _id: 'mate', name: 'mate' }, text: 'yo', status: 'POSTED' }), 'mate'],
-    ['a comment is written as its writer', set('possts/live/comments/n', { _pid: 'n', user: { _id: 'admin', name: 'admin' }, text: 'yo', status: 'POSTED' }), 'admin'],
-    ['comment on a scheduled post', set('possts/later/comments/n', { _pid: 'n', user: { _id: 'newbie' }, text: 'yo', status: 'POSTED' }), ''],
+    [
+      'comment as oneself',
+      set('possts/live/comments/n', { _pid: 'n', user: { _id: 'mate', name: 'mate' }, text: 'yo', status: 'POSTED' }),
+      'mate',
+    ],
+    [
+      'a comment is written as its writer',
+      set('possts/live/comments/n', { _pid: 'n', user: { _id: 'admin', name: 'admin' }, text: 'yo', status: 'POSTED' }),
+      'admin',
+    ],
+    [
+      'comment on a scheduled post',
+      set('possts/later/comments/n', { _pid: 'n', user: { _id: 'newbie' }, text: 'yo', status: 'POSTED' }),
+      '',
+    ],
     ['delete a comment', del('possts/live/comments/c1'), 'newbie admin'],
   ];
   const everyone = ['admin', 'dev', 'newbie', 'mate', 'outsider'];
@@ -110,7 +135,11 @@ describe('post rules per role', () => {
       [status('not-in', ['DELETED']), false],
     ];
     for (const [filter, ok] of FILTERS) {
-      assert.equal(rules.canQuery(as('newbie'), { collection: 'possts', filters: [team, filter], orderBy: [] }), ok, `${filter.op} ${JSON.stringify(filter.value)}`);
+      assert.equal(
+        rules.canQuery(as('newbie'), { collection: 'possts', filters: [team, filter], orderBy: [] }),
+        ok,
+        `${filter.op} ${JSON.stringify(filter.value)}`,
+      );
     }
   });
 });
@@ -135,7 +164,11 @@ describe('post publisher', () => {
 
       await srv.ctx.scheduler.tick();
       assert.equal(status('s1'), 'SCHEDULED', 'not due yet');
-      assert.deepEqual(store.readAs(as('newbie'), 'possts/s1'), { path: 'possts/s1', id: 's1', data: null, version: 0 }, 'members do not see it yet');
+      assert.deepEqual(
+        store.readAs(as('newbie'), 'possts/s1'),
+        { path: 'possts/s1', id: 's1', data: null, version: 0 },
+        'members do not see it yet',
+      );
 
       srv.ctx.scheduler.advance(3_600_000);
       await srv.ctx.scheduler.tick();
@@ -146,7 +179,10 @@ describe('post publisher', () => {
 
       // Two runs at once (as after a restart while a tick was in flight): each post is claimed by one of them.
       clockNow += 7_200_000;
-      const [a, b] = await Promise.all([publishDuePossts(store, srv.ctx.scheduler.now()), publishDuePossts(store, srv.ctx.scheduler.now())]);
+      const [a, b] = await Promise.all([
+        publishDuePossts(store, srv.ctx.scheduler.now()),
+        publishDuePossts(store, srv.ctx.scheduler.now()),
+      ]);
       assert.deepEqual([...a, ...b], ['possts/s2']);
       assert.deepEqual(await publishDuePossts(store, srv.ctx.scheduler.now()), [], 'nothing left to publish');
     } finally {

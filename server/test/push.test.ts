@@ -5,8 +5,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { SERVER } from '../src/types';
-import { post, startServer, wsClient, type TestServer, type WsClient } from './helpers';
 import { parseTopic, pushKeysFrom } from '../src/push';
+import { post, startServer, wsClient, type TestServer, type WsClient } from './helpers';
 
 const KEY = 'local-push-key';
 let srv: TestServer;
@@ -68,7 +68,10 @@ describe('sendNotificationToTokens', () => {
     assert.equal(frame.type, 'push');
     assert.equal(frame.push.title, 'Your trainee completed a level!');
     const logged = srv.push.hub.log().find((e) => e.id === r.body.data.id)!;
-    assert.deepEqual([logged.fn, logged.from, logged.tokens, logged.delivered], ['sendNotificationToTokens', uids['admin@demo'], ['device-newbie-1'], 1]);
+    assert.deepEqual(
+      [logged.fn, logged.from, logged.tokens, logged.delivered],
+      ['sendNotificationToTokens', uids['admin@demo'], ['device-newbie-1'], 1],
+    );
     c.close();
   });
 
@@ -105,7 +108,11 @@ describe('topics', () => {
   test('tellEveryone reaches subscribers of the global topic; only admins and developers may send', async () => {
     const c = await device('newbie@demo', 'device-newbie-1');
     assert.equal((await subscribe('newbie@demo', 'device-newbie-1', 'demo-team-global')).status, 200);
-    const payload = { title: 'All hands', message: 'Meeting', data: { teamId: 'demo-team', disableAddToFirestore: true, channel: 'demo-team-global' } };
+    const payload = {
+      title: 'All hands',
+      message: 'Meeting',
+      data: { teamId: 'demo-team', disableAddToFirestore: true, channel: 'demo-team-global' },
+    };
     assert.equal((await push('tellEveryone', payload, 'newbie@demo')).status, 403);
     const r = await push('tellEveryone', payload, 'admin@demo');
     assert.equal(r.status, 200);
@@ -129,7 +136,18 @@ describe('topics', () => {
   ];
   for (const [name, who, status] of teamCases) {
     test(`tellATeam by ${name} answers ${status}`, async () => {
-      const r = await push('tellATeam', { title: 'T \n Shop', teamName: 'Shop', message: 'm', channel: 'demo-team-baseshop-shop1', icon: null, data: { channel: 'demo-team-baseshop-shop1' } }, who);
+      const r = await push(
+        'tellATeam',
+        {
+          title: 'T \n Shop',
+          teamName: 'Shop',
+          message: 'm',
+          channel: 'demo-team-baseshop-shop1',
+          icon: null,
+          data: { channel: 'demo-team-baseshop-shop1' },
+        },
+        who,
+      );
       assert.equal(r.status, status);
     });
   }
@@ -169,7 +187,13 @@ describe('helpers', () => {
     assert.equal(parseTopic('nothing'), null);
   });
   test('the key table setting', () => {
-    assert.deepEqual([...pushKeysFrom('a-team:k1, b:k2', ['x'])], [['a-team', 'k1'], ['b', 'k2']]);
+    assert.deepEqual(
+      [...pushKeysFrom('a-team:k1, b:k2', ['x'])],
+      [
+        ['a-team', 'k1'],
+        ['b', 'k2'],
+      ],
+    );
     assert.deepEqual([...pushKeysFrom(undefined, ['demo-team'])], [['demo-team', KEY]]);
   });
 });

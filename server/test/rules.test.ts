@@ -5,9 +5,9 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createRules } from '../src/rules';
-import { memoryStore } from './helpers';
 import { recordGrant } from '../src/auth/grants';
 import type { Caller, DocData, QuerySpec, Write } from '../src/types';
+import { memoryStore } from './helpers';
 
 const T1 = 'team-one';
 const T2 = 'team-two';
@@ -39,7 +39,16 @@ const FIXTURE: Record<string, DocData> = {
   'possts/p1': { _pid: 'p1', _teamId: T1, author: { _id: 'owner' }, likes: [], body: 'hi', pinned: false },
   'possts/p1/comments/k1': { _pid: 'k1', user: { _id: 'owner' }, text: 'first' },
   'scoreboards/s1': { _sbid: 's1', _teamId: T1, title: 'Board', people: [] },
-  'scoreboards/s2': { _sbid: 's2', _teamId: T1, title: 'Full', people: [{ uid: 'mate', name: 'M', score: 3 }, { uid: 'owner', name: 'O', score: 5 }, { uid: 'nonUser', name: 'G', score: 1 }] },
+  'scoreboards/s2': {
+    _sbid: 's2',
+    _teamId: T1,
+    title: 'Full',
+    people: [
+      { uid: 'mate', name: 'M', score: 3 },
+      { uid: 'owner', name: 'O', score: 5 },
+      { uid: 'nonUser', name: 'G', score: 1 },
+    ],
+  },
   'pages/pg1': { _id: 'pg1', _teamId: T1, name: 'Page', rolesThatCanEdit: ['LEADER'] },
   'pages/shop1': { _id: 'shop1', _teamId: T1, name: 'Shop', rolesThatCanEdit: [] },
   'pages/pg1/pageContent/i1': { _id: 'i1', title: 'Item', position: 1 },
@@ -209,12 +218,83 @@ const WRITES: Record<string, WriteCase[]> = {
     ['admin', 'scoreboards/s1', { people: [{ uid: 'mate', name: 'M', score: NaN }] }, false, 'NaN'],
     ['admin', 'scoreboards/s1', { people: [{ uid: 'mate', name: 'M', score: Infinity }] }, false, 'Infinity'],
     // A member changes only their own entry; the others stay, in order.
-    ['mate', 'scoreboards/s2', { people: [{ uid: 'owner', name: 'O', score: 5 }, { uid: 'nonUser', name: 'G', score: 1 }, { uid: 'mate', name: 'M', score: 7 }] }, true, 'own score changed'],
-    ['mate', 'scoreboards/s2', { people: [{ uid: 'owner', name: 'O', score: 5 }, { uid: 'nonUser', name: 'G', score: 1 }] }, true, 'own score removed'],
-    ['mate', 'scoreboards/s2', { people: [{ uid: 'mate', name: 'M', score: 3 }, { uid: 'owner', name: 'O', score: 50 }, { uid: 'nonUser', name: 'G', score: 1 }] }, false, "another's score"],
-    ['mate', 'scoreboards/s2', { people: [{ uid: 'mate', name: 'M', score: 3 }, { uid: 'owner', name: 'O', score: 5 }] }, false, 'a typed person removed'],
-    ['mate', 'scoreboards/s2', { people: [{ uid: 'mate', name: 'M', score: 3 }, { uid: 'owner', name: 'O', score: 5 }, { uid: 'nonUser', name: 'G', score: 1 }, { uid: 'nonUser', name: 'H', score: 9 }] }, false, 'a typed person added'],
-    ['mate', 'scoreboards/s2', { people: [{ uid: 'nonUser', name: 'G', score: 1 }, { uid: 'owner', name: 'O', score: 5 }, { uid: 'mate', name: 'M', score: 3 }] }, false, 'others reordered'],
+    [
+      'mate',
+      'scoreboards/s2',
+      {
+        people: [
+          { uid: 'owner', name: 'O', score: 5 },
+          { uid: 'nonUser', name: 'G', score: 1 },
+          { uid: 'mate', name: 'M', score: 7 },
+        ],
+      },
+      true,
+      'own score changed',
+    ],
+    [
+      'mate',
+      'scoreboards/s2',
+      {
+        people: [
+          { uid: 'owner', name: 'O', score: 5 },
+          { uid: 'nonUser', name: 'G', score: 1 },
+        ],
+      },
+      true,
+      'own score removed',
+    ],
+    [
+      'mate',
+      'scoreboards/s2',
+      {
+        people: [
+          { uid: 'mate', name: 'M', score: 3 },
+          { uid: 'owner', name: 'O', score: 50 },
+          { uid: 'nonUser', name: 'G', score: 1 },
+        ],
+      },
+      false,
+      "another's score",
+    ],
+    [
+      'mate',
+      'scoreboards/s2',
+      {
+        people: [
+          { uid: 'mate', name: 'M', score: 3 },
+          { uid: 'owner', name: 'O', score: 5 },
+        ],
+      },
+      false,
+      'a typed person removed',
+    ],
+    [
+      'mate',
+      'scoreboards/s2',
+      {
+        people: [
+          { uid: 'mate', name: 'M', score: 3 },
+          { uid: 'owner', name: 'O', score: 5 },
+          { uid: 'nonUser', name: 'G', score: 1 },
+          { uid: 'nonUser', name: 'H', score: 9 },
+        ],
+      },
+      false,
+      'a typed person added',
+    ],
+    [
+      'mate',
+      'scoreboards/s2',
+      {
+        people: [
+          { uid: 'nonUser', name: 'G', score: 1 },
+          { uid: 'owner', name: 'O', score: 5 },
+          { uid: 'mate', name: 'M', score: 3 },
+        ],
+      },
+      false,
+      'others reordered',
+    ],
     ['mate', 'scoreboards/s2', { people: [] }, false, 'reset'],
     ['mate', 'scoreboards/s2', { title: 'Mine' }, false, 'rename'],
     ['mate', 'scoreboards/s2', null, false],
@@ -261,7 +341,7 @@ const WRITES: Record<string, WriteCase[]> = {
     ['out', `configs/variables-${T1}`, { tools: [] }, false],
     ['admin', `configs/variables-${T1}`, null, false],
     ['admin', `configs/variables-${T1}`, { startHerePage: 'pg1' }, true],
-    ['dev', `configs/variables-${T1}`, { startHerePage: 'pg1' }, false, 'the start page is the ADMIN\'s'],
+    ['dev', `configs/variables-${T1}`, { startHerePage: 'pg1' }, false, "the start page is the ADMIN's"],
   ],
   trophies: [
     ['mate', `configs/variables-${T1}/trophies/new`, { _id: 'new', name: 'N' }, false, 'edits no page'],
@@ -303,7 +383,11 @@ describe('writes', () => {
         const before = store.get(path)?.data ?? null;
         const after = change === null ? null : { ...(before ?? {}), ...change };
         const write: Write = change === null ? { kind: 'delete', path } : { kind: 'set', path, data: after! };
-        assert.equal(rules.canWrite(callers[name], write, before, after), allowed, `${name} ${change ? 'writing' : 'deleting'} ${path} ${note ?? JSON.stringify(change)}`);
+        assert.equal(
+          rules.canWrite(callers[name], write, before, after),
+          allowed,
+          `${name} ${change ? 'writing' : 'deleting'} ${path} ${note ?? JSON.stringify(change)}`,
+        );
       }
     });
   }
@@ -359,7 +443,11 @@ describe('queries fail whole unless every possible result is readable', () => {
   const CASES: [label: string, spec: QuerySpec, allowed: string][] = [
     ['users of own team', q('users', [team(T1)]), 'owner mate stranger admin leader dev'],
     ['users of team two', q('users', [team(T2)]), 'other dev'],
-    ['users with a caller condition added', q('users', [team(T1), { field: 'baseShopId', op: '==', value: 'shop1' }]), 'owner mate stranger admin leader dev'],
+    [
+      'users with a caller condition added',
+      q('users', [team(T1), { field: 'baseShopId', op: '==', value: 'shop1' }]),
+      'owner mate stranger admin leader dev',
+    ],
     ['users without team filter', q('users'), 'dev'],
     ['users by e-mail only', q('users', [{ field: 'personali.email', op: '==', value: 'a@x.com' }]), 'dev'],
     ['users with _teamId in [own]', q('users', [{ field: '_teamId', op: 'in', value: [T1] }]), 'owner mate stranger admin leader dev'],
@@ -373,13 +461,28 @@ describe('queries fail whole unless every possible result is readable', () => {
     ['groups of owner', q('users/owner/contact-groups', [{ field: 'groupType', op: '==', value: 'list' }]), 'owner mate'],
     ['notis of team one', q(`notifications/${T1}/notis`), 'owner mate stranger admin leader dev'],
     ['trophies', q(`configs/variables-${T1}/trophies`), 'owner mate stranger admin leader dev'],
-    ['configs by sub-domain', q('configs', [{ field: 'subdomain', op: '==', value: 'one' }]), 'out owner mate stranger admin leader other dev fresh'],
-    ['configs ordered by title', q('configs', [], [{ field: 'appTitle', dir: 'asc' }]), 'out owner mate stranger admin leader other dev fresh'],
+    [
+      'configs by sub-domain',
+      q('configs', [{ field: 'subdomain', op: '==', value: 'one' }]),
+      'out owner mate stranger admin leader other dev fresh',
+    ],
+    [
+      'configs ordered by title',
+      q('configs', [], [{ field: 'appTitle', dir: 'asc' }]),
+      'out owner mate stranger admin leader other dev fresh',
+    ],
     ['configs of own team', q('configs', [team(T1)]), 'owner mate stranger admin leader'],
     ['configs of team two by _teamId', q('configs', [team(T2)]), 'other dev'],
     ['the whole configs collection', q('configs'), ''],
     ['configs by access code', q('configs', [{ field: 'appPassword', op: '==', value: 'code-one' }]), ''],
-    ['configs by sub-domain and tools', q('configs', [{ field: 'subdomain', op: '==', value: 'one' }, { field: 'tools', op: 'array-contains', value: 'x' }]), ''],
+    [
+      'configs by sub-domain and tools',
+      q('configs', [
+        { field: 'subdomain', op: '==', value: 'one' },
+        { field: 'tools', op: 'array-contains', value: 'x' },
+      ]),
+      '',
+    ],
     ['collection group', { ...q('pageContent'), group: true }, ''],
     ['unknown collection', q('secrets'), ''],
   ];
@@ -413,16 +516,36 @@ describe('through the real server', () => {
       const get = (path: string, t?: string) => post(srv.url, '/api/store/get', { path }, t);
       const query = (spec: QuerySpec, t?: string) => post(srv.url, '/api/store/query', { query: encodeQuery(spec) }, t);
       const commit = (w: Write, t?: string) => post(srv.url, '/api/store/commit', { writes: [encodeWrite(w)] }, t);
-      const byTeam = (coll: string, t: string): QuerySpec => ({ collection: coll, filters: [{ field: '_teamId', op: '==', value: t }], orderBy: [] });
+      const byTeam = (coll: string, t: string): QuerySpec => ({
+        collection: coll,
+        filters: [{ field: '_teamId', op: '==', value: t }],
+        orderBy: [],
+      });
 
       const CASES: [label: string, run: (t?: string) => Promise<{ status: number }>, statusBy: Record<string, number>][] = [
         ['settings by id', (t) => get(`configs/variables-${demo.team}`, t), { out: 200, admin: 200, newbie: 200, acmeAdmin: 200 }],
         ['keys of demo', (t) => get(`configs/keys-${demo.team}`, t), { out: 403, admin: 200, newbie: 200, acmeAdmin: 403 }],
-        ['whole configs', (t) => query({ collection: 'configs', filters: [], orderBy: [] }, t), { out: 403, admin: 403, newbie: 403, acmeAdmin: 403 }],
+        [
+          'whole configs',
+          (t) => query({ collection: 'configs', filters: [], orderBy: [] }, t),
+          { out: 403, admin: 403, newbie: 403, acmeAdmin: 403 },
+        ],
         ['demo members', (t) => query(byTeam('users', demo.team), t), { out: 403, admin: 200, newbie: 200, acmeAdmin: 403 }],
-        ['newbie makes self ADMIN', (t) => commit({ kind: 'update', path: `users/${uid}`, data: { roles: ['ADMIN'] } }, t), { out: 403, newbie: 403, acmeAdmin: 403 }],
-        ['newbie names self', (t) => commit({ kind: 'update', path: `users/${uid}`, data: { 'personali.displayName': 'Neo' } }, t), { out: 403, newbie: 200, acmeAdmin: 403 }],
-        ['admin makes newbie ADMIN', (t) => commit({ kind: 'update', path: `users/${uid}`, data: { roles: ['NEWBIE', 'ADMIN'] } }, t), { acmeAdmin: 403, admin: 200 }],
+        [
+          'newbie makes self ADMIN',
+          (t) => commit({ kind: 'update', path: `users/${uid}`, data: { roles: ['ADMIN'] } }, t),
+          { out: 403, newbie: 403, acmeAdmin: 403 },
+        ],
+        [
+          'newbie names self',
+          (t) => commit({ kind: 'update', path: `users/${uid}`, data: { 'personali.displayName': 'Neo' } }, t),
+          { out: 403, newbie: 200, acmeAdmin: 403 },
+        ],
+        [
+          'admin makes newbie ADMIN',
+          (t) => commit({ kind: 'update', path: `users/${uid}`, data: { roles: ['NEWBIE', 'ADMIN'] } }, t),
+          { acmeAdmin: 403, admin: 200 },
+        ],
       ];
       for (const [label, run, statusBy] of CASES) {
         for (const [who, status] of Object.entries(statusBy)) {

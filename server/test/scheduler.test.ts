@@ -9,8 +9,19 @@ test('scheduler: jobs see the advanced time, overlapping ticks share one run, a 
   const s = createScheduler(clock, { onError: (_e, job) => errors.push(job) });
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
-  s.add({ name: 'boom', runDue: async () => { throw new Error('x'); } });
-  s.add({ name: 'slow', runDue: async (now) => { seen.push(now); await gate; } });
+  s.add({
+    name: 'boom',
+    runDue: async () => {
+      throw new Error('x');
+    },
+  });
+  s.add({
+    name: 'slow',
+    runDue: async (now) => {
+      seen.push(now);
+      await gate;
+    },
+  });
   s.advance(60_000);
   const a = s.tick();
   const b = s.tick();

@@ -3,9 +3,9 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import type { OutgoingMail } from '../src/mail';
-import { post, startServer, type TestServer } from './helpers';
 import { ISSUES_COLLECTION, httpTracker } from '../src/jira';
 import { SERVER } from '../src/types';
+import { post, startServer, type TestServer } from './helpers';
 
 const PASSWORD = 'welkarn123';
 
@@ -42,7 +42,12 @@ const template = {
   template_html_body: '<p>Monthly</p>',
   template_jsonBody: '{"body":{}}',
 };
-const report = { recipient: 'victim@example.com', email_from: ' demo-team  <devs@x>', email_subject: 'Error log', email_text_body: 'stack' };
+const report = {
+  recipient: 'victim@example.com',
+  email_from: ' demo-team  <devs@x>',
+  email_subject: 'Error log',
+  email_text_body: 'stack',
+};
 
 describe('mail routes', () => {
   let srv: TestServer;
@@ -91,8 +96,13 @@ describe('mail routes', () => {
     assert.equal(outbox().length, before, 'nothing was sent');
   });
 
-  test('a mail goes out from the configured sender and is logged for the caller\'s team', async () => {
-    const r = await post(srv.url, '/api/services/emails/send-email', { ...mail, Cc: 'c1@example.com,c2@example.com', bcc: 'hidden@example.com' }, admin);
+  test("a mail goes out from the configured sender and is logged for the caller's team", async () => {
+    const r = await post(
+      srv.url,
+      '/api/services/emails/send-email',
+      { ...mail, Cc: 'c1@example.com,c2@example.com', bcc: 'hidden@example.com' },
+      admin,
+    );
     assert.equal(r.status, 200, JSON.stringify(r.body));
     const m = lastMail();
     assert.equal(m.to, 'contact@example.com');
@@ -105,11 +115,24 @@ describe('mail routes', () => {
     assert.equal(rec.body, '<p>Hi</p>');
     assert.equal(rec.cc, 'c1@example.com,c2@example.com');
     assert.equal(rec.bcc, undefined, 'blind copies stay out of the team-readable log');
-    assert.equal(rec.userId, srv.ctx.store.query({ collection: 'users', filters: [{ field: 'personali.email', op: '==', value: 'admin@demo.example.com' }], orderBy: [] })[0].id);
+    assert.equal(
+      rec.userId,
+      srv.ctx.store.query({
+        collection: 'users',
+        filters: [{ field: 'personali.email', op: '==', value: 'admin@demo.example.com' }],
+        orderBy: [],
+      })[0].id,
+    );
 
     const b = await post(srv.url, '/api/services/emails/send-email-batch', { ...batch, _teamId: undefined }, admin);
     assert.equal(b.status, 200);
-    assert.deepEqual(outbox().slice(-2).map((x) => x.to), ['a@example.com', 'b@example.com'], 'one message per recipient');
+    assert.deepEqual(
+      outbox()
+        .slice(-2)
+        .map((x) => x.to),
+      ['a@example.com', 'b@example.com'],
+      'one message per recipient',
+    );
     assert.deepEqual(sentLog('demo-team').find((d) => d.id === b.body.id)?.recipients, ['a@example.com', 'b@example.com']);
   });
 
@@ -176,7 +199,12 @@ describe('mail routes', () => {
     assert.equal(stored()?.HtmlBody, '<p>Q</p>');
 
     // Clients cannot write templates around the routes.
-    const direct = await post(srv.url, '/api/store/commit', { writes: [{ kind: 'update', path: `email-templates/${id}`, data: { _teamId: 'acme-team' } }] }, admin);
+    const direct = await post(
+      srv.url,
+      '/api/store/commit',
+      { writes: [{ kind: 'update', path: `email-templates/${id}`, data: { _teamId: 'acme-team' } }] },
+      admin,
+    );
     assert.equal(direct.status, 403);
 
     assert.equal((await post(srv.url, '/api/services/emails/delete-template', { template_id: String(TemplateId) }, acme)).status, 404);
@@ -185,13 +213,24 @@ describe('mail routes', () => {
     assert.equal(stored(), undefined);
   });
 
-  test('the welcome mail goes only to the caller, with the team\'s stored template', async () => {
+  test("the welcome mail goes only to the caller, with the team's stored template", async () => {
     const newbie = await signIn(srv, 'newbie@demo.example.com');
-    const body = { _teamId: 'demo-team', recipient: 'stranger@example.com', email_from: 'Demo Vantel <x@y>', email_subject: 'Welcome Email', email_html_body: '<p>spam</p>' };
+    const body = {
+      _teamId: 'demo-team',
+      recipient: 'stranger@example.com',
+      email_from: 'Demo Vantel <x@y>',
+      email_subject: 'Welcome Email',
+      email_html_body: '<p>spam</p>',
+    };
     const n = outbox().length;
     assert.equal((await post(srv.url, '/api/services/signup/welcome-email', body, newbie)).status, 404, 'no template yet');
     assert.equal(outbox().length, n);
-    await post(srv.url, '/api/services/emails/create-template', { ...template, template_name: 'Welcome Template', template_html_body: '<p>Welcome!</p>' }, admin);
+    await post(
+      srv.url,
+      '/api/services/emails/create-template',
+      { ...template, template_name: 'Welcome Template', template_html_body: '<p>Welcome!</p>' },
+      admin,
+    );
     const r = await post(srv.url, '/api/services/signup/welcome-email', body, newbie);
     assert.equal(r.status, 200, JSON.stringify(r.body));
     const m = lastMail();
@@ -221,7 +260,12 @@ describe('mail limits', () => {
     const burst = await Promise.all(Array.from({ length: 6 }, () => send(newbie, 'demo-team')));
     assert.equal(burst.filter((r) => r.status === 200).length, 3, 'member limit');
     assert.ok(burst.filter((r) => r.status !== 200).every((r) => r.status === 429 && r.body.error.code === 'resource-exhausted'));
-    const big = await post(srv.url, '/api/services/emails/send-email-batch', { ...batch, recipients: ['a@example.com', 'b@example.com', 'c@example.com'] }, trainee);
+    const big = await post(
+      srv.url,
+      '/api/services/emails/send-email-batch',
+      { ...batch, recipients: ['a@example.com', 'b@example.com', 'c@example.com'] },
+      trainee,
+    );
     assert.equal(big.status, 429, "a batch counts its recipients against the members' team quota");
     assert.equal((await send(trainee, 'demo-team')).status, 200);
     assert.equal((await send(trainee, 'demo-team')).status, 200);
@@ -250,16 +294,28 @@ describe('crash issues', () => {
   before(async () => {
     // A DEVELOPER member reads the tracker, so only their replies say what the report did.
     const r = await post(srv.url, '/api/auth/sign-up', { email: 'dev@example.com', password: PASSWORD });
-    await srv.ctx.store.commit([{ kind: 'set', path: `users/${r.body.user.uid}`, data: { _id: r.body.user.uid, _teamId: 'demo-team', roles: ['DEVELOPER'] } }], SERVER);
+    await srv.ctx.store.commit(
+      [{ kind: 'set', path: `users/${r.body.user.uid}`, data: { _id: r.body.user.uid, _teamId: 'demo-team', roles: ['DEVELOPER'] } }],
+      SERVER,
+    );
     developer = r.body.idToken;
   });
   const file = (errorCode: string) =>
-    post(srv.url, '/api/services/jira/create-issue', { errorCode, summary: `::${errorCode}::boom`, description: 'Team name demo-team ::x::boom' }, developer);
-  const listed = async () => (await fetch(`${srv.url}/api/dev/issues`).then((r) => r.json())).issues as { key: string; fields: Record<string, unknown> }[];
+    post(
+      srv.url,
+      '/api/services/jira/create-issue',
+      { errorCode, summary: `::${errorCode}::boom`, description: 'Team name demo-team ::x::boom' },
+      developer,
+    );
+  const listed = async () =>
+    (await fetch(`${srv.url}/api/dev/issues`).then((r) => r.json())).issues as { key: string; fields: Record<string, unknown> }[];
 
   test('one open issue per error code, also for parallel reports; a closed one is filed again', async () => {
     const first = await Promise.all([file('Q29kZUE='), file('Q29kZUE='), file('Q29kZUE=')]);
-    assert.deepEqual(first.map((r) => r.status), [200, 200, 200]);
+    assert.deepEqual(
+      first.map((r) => r.status),
+      [200, 200, 200],
+    );
     assert.equal(first.filter((r) => r.body.created).length, 1);
     assert.equal((await file('Q29kZUI=')).body.created, true);
     let issues = await listed();
@@ -271,11 +327,15 @@ describe('crash issues', () => {
     assert.equal((await file('Q29kZUE=')).body.created, true);
     issues = await listed();
     assert.equal(issues.length, 3);
-    assert.equal((await post(srv.url, '/api/store/query', { query: { collection: ISSUES_COLLECTION, filters: [], orderBy: [] } })).status, 403, 'clients cannot read the table');
+    assert.equal(
+      (await post(srv.url, '/api/store/query', { query: { collection: ISSUES_COLLECTION, filters: [], orderBy: [] } })).status,
+      403,
+      'clients cannot read the table',
+    );
     assert.equal((await post(srv.url, '/api/services/jira/create-issue', { summary: 'x' })).status, 400);
   });
 
-  test('a configured tracker is searched and written with the server\'s credential', async () => {
+  test("a configured tracker is searched and written with the server's credential", async () => {
     const seen: { method: string; url: string; auth: string; body: string }[] = [];
     const issues = [{ key: 'T-1', fields: { customfield_10063: 'T3Blbg==', status: { name: 'To Do' } } }];
     const fake = http.createServer((req, res) => {
@@ -290,7 +350,12 @@ describe('crash issues', () => {
     await new Promise<void>((r) => fake.listen(0, '127.0.0.1', r));
     const port = (fake.address() as { port: number }).port;
     try {
-      const t = httpTracker({ trackerHost: `http://127.0.0.1:${port}`, trackerProjectKey: 'QRL', trackerBoard: 8, trackerCredential: 'dXNlcjp0b2tlbg==' });
+      const t = httpTracker({
+        trackerHost: `http://127.0.0.1:${port}`,
+        trackerProjectKey: 'QRL',
+        trackerBoard: 8,
+        trackerCredential: 'dXNlcjp0b2tlbg==',
+      });
       assert.equal((await t.openIssues())[0].key, 'T-1');
       assert.equal(await t.create({ errorCode: 'TmV3', summary: 's', description: 'd' }), 'T-2');
       const search = new URL(seen[0].url, 'http://x');

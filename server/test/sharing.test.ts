@@ -5,11 +5,11 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { encodeQuery, encodeWrite } from '@core';
-import { post, startServer, type TestServer } from './helpers';
 import { likePattern, MAX_QUERY_LENGTH, MAX_RESULTS, mediaTypeOf } from '../src/functions/getSearchResults';
 import { sharedLevelPageId, sharedPageId, sharedSubPageId, unsharedPageId } from '../src/seed/sharing';
 import { lockedPageId } from '../src/seed/accessContent';
 import { SERVER, type QuerySpec, type Write } from '../src/types';
+import { post, startServer, type TestServer } from './helpers';
 
 let srv: TestServer;
 const tokens: Record<string, string> = {};
@@ -46,14 +46,21 @@ describe('reading another team', () => {
     const listAll = await query({ collection: 'pages', filters: [{ field: '_teamId', op: '==', value: acme() }], orderBy: [] }, 'admin');
     assert.equal(listAll.status, 403);
     const listShared = await query(
-      { collection: 'pages', filters: [{ field: '_teamId', op: '==', value: acme() }, { field: 'collaboration', op: '==', value: true }], orderBy: [] },
+      {
+        collection: 'pages',
+        filters: [
+          { field: '_teamId', op: '==', value: acme() },
+          { field: 'collaboration', op: '==', value: true },
+        ],
+        orderBy: [],
+      },
       'admin',
     );
     assert.equal(listShared.status, 200);
     assert.ok(!JSON.stringify(listShared.body).includes(unsharedPageId(acme())));
   });
 
-  test('nobody writes into another team\'s page, shared or not', async () => {
+  test("nobody writes into another team's page, shared or not", async () => {
     const into = `pages/${sharedPageId(acme())}/pageContent/intruder`;
     assert.equal((await commit([{ kind: 'set', path: into, data: { _id: 'intruder', title: 'x', position: 9 } }], 'admin')).status, 403);
     assert.equal((await commit([{ kind: 'update', path: `pages/${sharedPageId(acme())}`, data: { name: 'taken' } }], 'admin')).status, 403);
@@ -61,7 +68,7 @@ describe('reading another team', () => {
 });
 
 describe('getSearchResults', () => {
-  test('finds other teams\' shared items by keyword, case-blind, never the own team or unshared pages', async () => {
+  test("finds other teams' shared items by keyword, case-blind, never the own team or unshared pages", async () => {
     const r = await search('PROSPECTING', 'admin');
     assert.equal(r.status, 200);
     const results = r.body.data as { _id: string; pageId: string; _teamId: string; mediaType: string; url: string }[];
@@ -88,7 +95,11 @@ describe('getSearchResults', () => {
 
     const writes: Write[] = [];
     for (let i = 0; i < MAX_RESULTS + 20; i++) {
-      writes.push({ kind: 'set', path: `pages/${sharedPageId(acme())}/pageContent/bulk-${i}`, data: { _id: `bulk-${i}`, title: `zebra 100% item ${i}`, paragraph: '', media: '', url: '', position: 10 + i } });
+      writes.push({
+        kind: 'set',
+        path: `pages/${sharedPageId(acme())}/pageContent/bulk-${i}`,
+        data: { _id: `bulk-${i}`, title: `zebra 100% item ${i}`, paragraph: '', media: '', url: '', position: 10 + i },
+      });
     }
     await srv.ctx.store.commit(writes, SERVER);
     const many = await search('zebra', 'admin');

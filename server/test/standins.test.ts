@@ -2,8 +2,8 @@
 // they serve is the fixture media, with byte ranges for seeking.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startServer, type TestServer } from './helpers';
 import { DEFAULT_DROPBOX_TOKEN, DEFAULT_VIMEO_TOKEN } from '../src/standins';
+import { startServer, type TestServer } from './helpers';
 
 let server: TestServer;
 before(async () => {
@@ -14,7 +14,11 @@ after(() => server.stop());
 const get = (path: string, token?: string) =>
   fetch(server.url + path, { headers: token ? { authorization: `Bearer ${token}` } : {}, redirect: 'manual' });
 const post = (path: string, body: unknown, token: string) =>
-  fetch(server.url + path, { method: 'POST', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  fetch(server.url + path, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 
 test('Vimeo API: only the configured credential of that account gets the video; ids are digits', async () => {
   const ok = `/standins/vimeo-api/users/${DEFAULT_VIMEO_TOKEN.userId}/videos/76979871?fields=files`;
@@ -31,18 +35,30 @@ test('Vimeo API: only the configured credential of that account gets the video; 
     assert.equal(bad.status, 401, path);
     assert.ok((await bad.json()).error);
   }
-  assert.equal((await get(`/standins/vimeo-api/users/${DEFAULT_VIMEO_TOKEN.userId}/videos/abc`, DEFAULT_VIMEO_TOKEN.accessToken)).status, 404);
+  assert.equal(
+    (await get(`/standins/vimeo-api/users/${DEFAULT_VIMEO_TOKEN.userId}/videos/abc`, DEFAULT_VIMEO_TOKEN.accessToken)).status,
+    404,
+  );
 });
 
 test('Dropbox API: the three steps with the configured token, 401 without it', async () => {
   const link = 'https://www.dropbox.com/s/demo1234/demo-track.ogg?dl=0';
   const meta = await (await post('/standins/dropbox-api/2/sharing/get_shared_link_metadata', { url: link }, DEFAULT_DROPBOX_TOKEN)).json();
   const file = await (await post('/standins/dropbox-api/2/sharing/get_file_metadata', { file: meta.id }, DEFAULT_DROPBOX_TOKEN)).json();
-  const temp = await (await post('/standins/dropbox-api/2/files/get_temporary_link', { path: file.path_lower }, DEFAULT_DROPBOX_TOKEN)).json();
+  const temp = await (
+    await post('/standins/dropbox-api/2/files/get_temporary_link', { path: file.path_lower }, DEFAULT_DROPBOX_TOKEN)
+  ).json();
   assert.match(temp.link, /\/standins\/media\/track\.ogg$/);
   assert.equal((await post('/standins/dropbox-api/2/sharing/get_shared_link_metadata', { url: link }, 'wrong')).status, 401);
-  assert.equal((await post('/standins/dropbox-api/2/sharing/get_shared_link_metadata', { url: 'https://evil.example/x.ogg' }, DEFAULT_DROPBOX_TOKEN)).status, 409);
-  assert.equal((await post('/standins/dropbox-api/2/files/get_temporary_link', { path: '/../../etc/passwd' }, DEFAULT_DROPBOX_TOKEN)).status, 409);
+  assert.equal(
+    (await post('/standins/dropbox-api/2/sharing/get_shared_link_metadata', { url: 'https://evil.example/x.ogg' }, DEFAULT_DROPBOX_TOKEN))
+      .status,
+    409,
+  );
+  assert.equal(
+    (await post('/standins/dropbox-api/2/files/get_temporary_link', { path: '/../../etc/passwd' }, DEFAULT_DROPBOX_TOKEN)).status,
+    409,
+  );
 });
 
 test('player pages and pictures only for well-formed ids; fixtures served with ranges', async () => {

@@ -46,7 +46,9 @@ describe('store over HTTP', () => {
     const stale = await commit(s, [{ kind: 'set', path: 'v/x', data: { n: 9 } }], 'user:alice', { reads: [{ path: 'v/x', version: v1 }] });
     assert.equal(stale.status, 409);
     assert.equal(stale.body.error.code, 'aborted');
-    const absent = await commit(s, [{ kind: 'set', path: 'v/new', data: { n: 1 } }], 'user:alice', { reads: [{ path: 'v/new', version: 0 }] });
+    const absent = await commit(s, [{ kind: 'set', path: 'v/new', data: { n: 1 } }], 'user:alice', {
+      reads: [{ path: 'v/new', version: 0 }],
+    });
     assert.equal(absent.status, 200);
     assert.equal((await get(s, 'v/x')).body.doc.data.n, 2);
   });
@@ -54,7 +56,11 @@ describe('store over HTTP', () => {
   test('queries narrowed by an equality filter find the same documents as a scan', async () => {
     const writes = [];
     for (let i = 0; i < 60; i++) {
-      writes.push({ kind: 'set', path: `members/m${String(i).padStart(2, '0')}`, data: { _teamId: `T${i % 3}`, n: i % 5, name: { first: `f${i % 2}` } } });
+      writes.push({
+        kind: 'set',
+        path: `members/m${String(i).padStart(2, '0')}`,
+        data: { _teamId: `T${i % 3}`, n: i % 5, name: { first: `f${i % 2}` } },
+      });
     }
     writes.push({ kind: 'set', path: 'members/odd', data: { _teamId: ['T1'], n: '1' } });
     writes.push({ kind: 'set', path: 'teams/T1/members/x', data: { _teamId: 'T1', n: 1 } });
@@ -62,16 +68,36 @@ describe('store over HTTP', () => {
     const cases: [unknown[], (d: any) => boolean][] = [
       [[{ field: '_teamId', op: '==', value: 'T1' }], (d) => d._teamId === 'T1'],
       [[{ field: 'n', op: '==', value: 1 }], (d) => d.n === 1],
-      [[{ field: 'name.first', op: '==', value: 'f1' }, { field: '_teamId', op: '==', value: 'T2' }], (d) => d.name?.first === 'f1' && d._teamId === 'T2'],
+      [
+        [
+          { field: 'name.first', op: '==', value: 'f1' },
+          { field: '_teamId', op: '==', value: 'T2' },
+        ],
+        (d) => d.name?.first === 'f1' && d._teamId === 'T2',
+      ],
     ];
     const all = (await query(s, { collection: 'members' })).body.docs as { id: string; data: any }[];
     for (const [filters, pred] of cases) {
       const r = await query(s, { collection: 'members', filters });
       assert.equal(r.status, 200);
-      assert.deepEqual(r.body.docs.map((d: any) => d.id), all.filter((d) => pred(d.data)).map((d) => d.id), JSON.stringify(filters));
+      assert.deepEqual(
+        r.body.docs.map((d: any) => d.id),
+        all.filter((d) => pred(d.data)).map((d) => d.id),
+        JSON.stringify(filters),
+      );
     }
-    const group = await query(s, { collection: 'members', group: true, filters: [{ field: 'n', op: '==', value: 1 }, { field: '_teamId', op: '==', value: 'T1' }] });
-    assert.deepEqual(group.body.docs.map((d: any) => d.path), ['members/m01', 'members/m16', 'members/m31', 'members/m46', 'teams/T1/members/x']);
+    const group = await query(s, {
+      collection: 'members',
+      group: true,
+      filters: [
+        { field: 'n', op: '==', value: 1 },
+        { field: '_teamId', op: '==', value: 'T1' },
+      ],
+    });
+    assert.deepEqual(
+      group.body.docs.map((d: any) => d.path),
+      ['members/m01', 'members/m16', 'members/m31', 'members/m46', 'teams/T1/members/x'],
+    );
   });
 
   test('timestamps round-trip and order', async () => {
@@ -80,19 +106,43 @@ describe('store over HTTP', () => {
       { kind: 'set', path: 'ev/b', data: { at: { __time__: [100, 5] } } },
       { kind: 'set', path: 'ev/c', data: { at: { __op__: 'serverTimestamp' } } },
     ]);
-    const r = await query(s, { collection: 'ev', filters: [{ field: 'at', op: '>', value: { __time__: [100, 0] } }], orderBy: [{ field: 'at', dir: 'asc' }] });
-    assert.deepEqual(r.body.docs.map((d: any) => d.id), ['b', 'a', 'c']);
+    const r = await query(s, {
+      collection: 'ev',
+      filters: [{ field: 'at', op: '>', value: { __time__: [100, 0] } }],
+      orderBy: [{ field: 'at', dir: 'asc' }],
+    });
+    assert.deepEqual(
+      r.body.docs.map((d: any) => d.id),
+      ['b', 'a', 'c'],
+    );
   });
 
   test('the access policy guards reads, queries and writes', async () => {
-    await s.store.commit([{ kind: 'set', path: 'secret/s', data: { v: 1 } }, { kind: 'set', path: 'mine/m', data: { owner: 'alice' } }], SERVER);
+    await s.store.commit(
+      [
+        { kind: 'set', path: 'secret/s', data: { v: 1 } },
+        { kind: 'set', path: 'mine/m', data: { owner: 'alice' } },
+      ],
+      SERVER,
+    );
     const cases: [string, Promise<{ status: number; body: any }>, number][] = [
       ['read a denied doc', get(s, 'secret/s'), 403],
       ['read a denied missing doc', get(s, 'secret/none'), 403],
       ['write a denied doc', commit(s, [{ kind: 'set', path: 'secret/s', data: {} }]), 403],
-      ['batch with one denied write', commit(s, [{ kind: 'set', path: 'ok/1', data: {} }, { kind: 'delete', path: 'secret/s' }]), 403],
+      [
+        'batch with one denied write',
+        commit(s, [
+          { kind: 'set', path: 'ok/1', data: {} },
+          { kind: 'delete', path: 'secret/s' },
+        ]),
+        403,
+      ],
       ['query the policy refuses', query(s, { collection: 'mine' }), 403],
-      ['query returning a denied doc', query(s, { collection: 'mine', filters: [{ field: 'owner', op: '==', value: 'alice' }] }, 'user:bob'), 403],
+      [
+        'query returning a denied doc',
+        query(s, { collection: 'mine', filters: [{ field: 'owner', op: '==', value: 'alice' }] }, 'user:bob'),
+        403,
+      ],
       ['own query', query(s, { collection: 'mine', filters: [{ field: 'owner', op: '==', value: 'alice' }] }), 200],
       ['write as someone else', commit(s, [{ kind: 'set', path: 'mine/m', data: { owner: 'alice', x: 1 } }], 'user:bob'), 403],
     ];

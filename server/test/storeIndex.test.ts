@@ -25,11 +25,13 @@ function storeIn(dir: string, smallSet?: number): { db: Database.Database; store
 
 /** Every stored document, read straight from the table (not through the index). */
 function allDocs(db: Database.Database, coll: string) {
-  return (db.prepare('SELECT path, id, data FROM docs WHERE coll = ?').all(coll) as { path: string; id: string; data: string }[]).map((r) => ({
-    path: r.path,
-    id: r.id,
-    data: decodeData(JSON.parse(r.data)) as DocData,
-  }));
+  return (db.prepare('SELECT path, id, data FROM docs WHERE coll = ?').all(coll) as { path: string; id: string; data: string }[]).map(
+    (r) => ({
+      path: r.path,
+      id: r.id,
+      data: decodeData(JSON.parse(r.data)) as DocData,
+    }),
+  );
 }
 
 const IDS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j', 'A', 'é', '\u{1F600}'];
@@ -47,7 +49,13 @@ const value = fc.oneof(
   { weight: 1, arbitrary: fc.record({ k: scalar, j: scalar }, { requiredKeys: [] }) },
 );
 const docData: fc.Arbitrary<DocData> = fc.record(
-  { n: value, s: value, m: fc.record({ k: scalar }, { requiredKeys: [] }), tags: fc.array(scalar, { maxLength: 3 }), _teamId: fc.constantFrom('T', 'U') },
+  {
+    n: value,
+    s: value,
+    m: fc.record({ k: scalar }, { requiredKeys: [] }),
+    tags: fc.array(scalar, { maxLength: 3 }),
+    _teamId: fc.constantFrom('T', 'U'),
+  },
   { requiredKeys: ['_teamId'] },
 );
 // Now and then a document too wide to index field by field.
@@ -69,7 +77,10 @@ const query = (collection: string): fc.Arbitrary<QuerySpec> =>
   fc
     .record({
       filters: fc.array(filter, { maxLength: 3 }),
-      orderBy: fc.array(fc.record({ field: fc.constantFrom('n', 's', 'm.k', 'tags', 'm', '__name__'), dir: fc.constantFrom('asc', 'desc' as const) }), { maxLength: 2 }),
+      orderBy: fc.array(
+        fc.record({ field: fc.constantFrom('n', 's', 'm.k', 'tags', 'm', '__name__'), dir: fc.constantFrom('asc', 'desc' as const) }),
+        { maxLength: 2 },
+      ),
       limit: fc.option(fc.integer({ min: 1, max: 5 }), { nil: undefined }),
       last: fc.boolean(),
     })
@@ -95,68 +106,95 @@ const shape = (docs: { path: string; data: DocData }[]) => docs.map((d) => ({ pa
 let run = 0;
 
 // With no equality set counted small, every limited query walks its order field and checks equalities by look-up.
-for (const [name, smallSet] of [['read whole', undefined], ['walked in order', 0]] as const)
-test(`indexed queries and cursor pages equal the in-memory evaluation (equality sets ${name})`, async () => {
-  const dir = tempDir('index-test-');
-  const { db, store } = storeIn(dir, smallSet);
-  try {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.array(fc.tuple(fc.constantFrom(...IDS), fc.option(storedDoc, { nil: null, freq: 5 })), { minLength: 1, maxLength: 20 }),
-        fc.array(query('q'), { minLength: 1, maxLength: 4 }),
-        fc.integer({ min: 1, max: 4 }),
-        async (writes, specs0, take) => {
-          const coll = `q${run++}`;
-          // Several batches, so documents are rewritten and deleted on top of earlier index rows.
-          for (let i = 0; i < writes.length; i += 7) {
-            await store.commit(
-              writes.slice(i, i + 7).map(([id, data]) => (data === null ? { kind: 'delete' as const, path: `${coll}/${id}` } : { kind: 'set' as const, path: `${coll}/${id}`, data })),
-              SERVER,
-            );
-          }
-          const all = allDocs(db, coll);
-          for (const spec0 of specs0) {
-            const spec = { ...spec0, collection: coll };
-            const what = JSON.stringify(spec);
-            assert.deepEqual(shape(store.query(spec)), shape(runQuery(spec, all)), what);
-            assert.deepEqual(shape(store.queryAs(null, spec)), shape(runQuery(spec, all)), what);
-            // Pages from a cursor, both ways, until the result runs out: each page is what memory gives.
-            for (const reverse of [false, true]) {
-              let after: (typeof all)[number] | undefined;
-              for (let guard = 0; guard < 30; guard++) {
-                const page = store.queryAsWith(null, spec, { after, take, reverse }).map((r) => r.doc);
-                assert.deepEqual(shape(page), shape(pageInMemory(spec, all, { after, take, reverse })), `${what} after ${after?.path} ${reverse}`);
-                if (page.length < take) break;
-                after = page[page.length - 1];
+for (const [name, smallSet] of [
+  ['read whole', undefined],
+  ['walked in order', 0],
+] as const)
+  test(`indexed queries and cursor pages equal the in-memory evaluation (equality sets ${name})`, async () => {
+    const dir = tempDir('index-test-');
+    const { db, store } = storeIn(dir, smallSet);
+    try {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(fc.tuple(fc.constantFrom(...IDS), fc.option(storedDoc, { nil: null, freq: 5 })), { minLength: 1, maxLength: 20 }),
+          fc.array(query('q'), { minLength: 1, maxLength: 4 }),
+          fc.integer({ min: 1, max: 4 }),
+          async (writes, specs0, take) => {
+            const coll = `q${run++}`;
+            // Several batches, so documents are rewritten and deleted on top of earlier index rows.
+            for (let i = 0; i < writes.length; i += 7) {
+              await store.commit(
+                writes
+                  .slice(i, i + 7)
+                  .map(([id, data]) =>
+                    data === null
+                      ? { kind: 'delete' as const, path: `${coll}/${id}` }
+                      : { kind: 'set' as const, path: `${coll}/${id}`, data },
+                  ),
+                SERVER,
+              );
+            }
+            const all = allDocs(db, coll);
+            for (const spec0 of specs0) {
+              const spec = { ...spec0, collection: coll };
+              const what = JSON.stringify(spec);
+              assert.deepEqual(shape(store.query(spec)), shape(runQuery(spec, all)), what);
+              assert.deepEqual(shape(store.queryAs(null, spec)), shape(runQuery(spec, all)), what);
+              // Pages from a cursor, both ways, until the result runs out: each page is what memory gives.
+              for (const reverse of [false, true]) {
+                let after: (typeof all)[number] | undefined;
+                for (let guard = 0; guard < 30; guard++) {
+                  const page = store.queryAsWith(null, spec, { after, take, reverse }).map((r) => r.doc);
+                  assert.deepEqual(
+                    shape(page),
+                    shape(pageInMemory(spec, all, { after, take, reverse })),
+                    `${what} after ${after?.path} ${reverse}`,
+                  );
+                  if (page.length < take) break;
+                  after = page[page.length - 1];
+                }
               }
             }
-          }
-        },
-      ),
-      { numRuns: Number(process.env.RUNS) || 150 },
-    );
-  } finally {
-    db.close();
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
-});
+          },
+        ),
+        { numRuns: Number(process.env.RUNS) || 150 },
+      );
+    } finally {
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
 
 test('a data folder without the index gets it built on open', async () => {
   const dir = tempDir('index-migrate-');
   try {
     const first = storeIn(dir);
     await first.store.commit(
-      Array.from({ length: 30 }, (_, i) => ({ kind: 'set' as const, path: `items/d${i}`, data: { _teamId: i % 2 ? 'T' : 'U', n: i, tags: [i % 3] } })),
+      Array.from({ length: 30 }, (_, i) => ({
+        kind: 'set' as const,
+        path: `items/d${i}`,
+        data: { _teamId: i % 2 ? 'T' : 'U', n: i, tags: [i % 3] },
+      })),
       SERVER,
     );
     // As a folder written before the index existed: the documents alone.
     first.db.exec("DROP TABLE idx; DROP TABLE idx_wide; DELETE FROM store_meta WHERE k = 'index'");
     first.db.close();
     const again = storeIn(dir);
-    const spec: QuerySpec = { collection: 'items', filters: [{ field: '_teamId', op: '==', value: 'T' }], orderBy: [{ field: 'n', dir: 'desc' }], limit: 3 };
-    assert.deepEqual(again.store.query(spec).map((d) => d.id), ['d29', 'd27', 'd25']);
+    const spec: QuerySpec = {
+      collection: 'items',
+      filters: [{ field: '_teamId', op: '==', value: 'T' }],
+      orderBy: [{ field: 'n', dir: 'desc' }],
+      limit: 3,
+    };
     assert.deepEqual(
-      again.store.query({ collection: 'items', filters: [{ field: 'tags', op: 'array-contains', value: 2 }], orderBy: [] }).map((d) => d.id),
+      again.store.query(spec).map((d) => d.id),
+      ['d29', 'd27', 'd25'],
+    );
+    assert.deepEqual(
+      again.store
+        .query({ collection: 'items', filters: [{ field: 'tags', op: 'array-contains', value: 2 }], orderBy: [] })
+        .map((d) => d.id),
       ['d11', 'd14', 'd17', 'd2', 'd20', 'd23', 'd26', 'd29', 'd5', 'd8'],
     );
     again.db.close();

@@ -12,7 +12,11 @@ import { tempDir } from './helpers';
 
 const open: Rules = { visible: (_c, _p, d) => d, canWrite: () => true, canQuery: () => true };
 
-const outcome = (p: Promise<unknown>) => p.then(() => 'ok', (e: { code?: string }) => e.code ?? 'error');
+const outcome = (p: Promise<unknown>) =>
+  p.then(
+    () => 'ok',
+    (e: { code?: string }) => e.code ?? 'error',
+  );
 
 test('a refused commit fails alone; commits built on it fail with it, within its group and after it', async () => {
   const db = openDatabase(tempDir());
@@ -22,7 +26,11 @@ test('a refused commit fails alone; commits built on it fail with it, within its
   try {
     const set = (path: string, n: number) => store.commitVersioned([{ kind: 'set', path, data: { n } }], SERVER);
     // One group: the refused one, an independent one, one built on the refused document.
-    const first = [set('bad/x', 1), set('ok/a', 1), store.commitVersioned([{ kind: 'set', path: 'ok/b', data: { n: 1 } }], SERVER, [{ path: 'bad/x', version: 1 }])];
+    const first = [
+      set('bad/x', 1),
+      set('ok/a', 1),
+      store.commitVersioned([{ kind: 'set', path: 'ok/b', data: { n: 1 } }], SERVER, [{ path: 'bad/x', version: 1 }]),
+    ];
     // Staged while that group is being written, on top of its refused document: the next group.
     await new Promise((r) => setImmediate(r));
     const next = [store.commitVersioned([{ kind: 'update', path: 'bad/x', data: { n: 2 } }], SERVER), set('ok/c', 1)];
@@ -33,7 +41,13 @@ test('a refused commit fails alone; commits built on it fail with it, within its
     assert.deepEqual(store.get('ok/c')?.data, { n: 1 });
     // The store goes on from what is stored.
     assert.equal(await outcome(set('ok/b', 2)), 'ok');
-    assert.deepEqual(store.query({ collection: 'ok', filters: [{ field: 'n', op: '>=', value: 1 }], orderBy: [] }).map((d) => d.path).sort(), ['ok/a', 'ok/b', 'ok/c']);
+    assert.deepEqual(
+      store
+        .query({ collection: 'ok', filters: [{ field: 'n', op: '>=', value: 1 }], orderBy: [] })
+        .map((d) => d.path)
+        .sort(),
+      ['ok/a', 'ok/b', 'ok/c'],
+    );
   } finally {
     await store.close();
     db.close();
@@ -56,13 +70,18 @@ test('commits sent while others are being written: stored, answered and heard in
       for (let k = 0; k < 5; k++) {
         const path = k < 3 ? `fresh/r${round}k${k}` : `hot/h${k}`;
         const write = k < 3 ? { kind: 'set' as const, path, data: { round } } : { kind: 'update' as const, path, data: { round } };
-        if (round === 0 && k >= 3) all.push(store.commitVersioned([{ kind: 'set', path, data: { round } }], SERVER).then((v) => (answered.push(v), v)));
+        if (round === 0 && k >= 3)
+          all.push(store.commitVersioned([{ kind: 'set', path, data: { round } }], SERVER).then((v) => (answered.push(v), v)));
         else all.push(store.commitVersioned([write], SERVER).then((v) => (answered.push(v), v)));
       }
       await new Promise((r) => setImmediate(r));
     }
     const versions = await Promise.all(all);
-    assert.deepEqual(versions, [...versions].sort((a, b) => a - b), 'versions follow the order of the commits');
+    assert.deepEqual(
+      versions,
+      [...versions].sort((a, b) => a - b),
+      'versions follow the order of the commits',
+    );
     assert.deepEqual(answered, versions, 'answers come in commit order');
     await new Promise((r) => setImmediate(r));
     assert.deepEqual(heard, versions, 'listeners hear every change once, in commit order');

@@ -82,7 +82,10 @@ describe('the web export', () => {
     // A copy planted beside a dot-file, and one left from a file a later build no longer has.
     fs.writeFileSync(path.join(webDir, '.secret.js.br'), zlib.brotliCompressSync(original('.secret.js')));
     fs.writeFileSync(path.join(webDir, '_expo/static/js/web/gone-0123456789abcdef0123.js.br'), 'stale');
-    const r = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/compress-web.ts', webDir], { cwd: path.join(__dirname, '..', '..'), encoding: 'utf8' });
+    const r = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/compress-web.ts', webDir], {
+      cwd: path.join(__dirname, '..', '..'),
+      encoding: 'utf8',
+    });
     assert.equal(r.status, 0, r.stderr);
     // One file whose Brotli copy is missing: its gzip copy must still be found.
     fs.rmSync(path.join(webDir, `${CHUNK}.br`));
@@ -104,7 +107,11 @@ describe('the web export', () => {
     // Too small to shrink, a picture, and dot-files (the planted copy stays as it was, unserved).
     for (const rel of [TINY, 'metadata.json', PICTURE, '_expo/static/.cache/x.js']) assert.deepEqual(copies(rel), [], rel);
     assert.deepEqual(copies('.secret.js'), ['.br']);
-    assert.equal(fs.existsSync(path.join(webDir, '_expo/static/js/web/gone-0123456789abcdef0123.js.br')), false, 'a copy without its file is removed');
+    assert.equal(
+      fs.existsSync(path.join(webDir, '_expo/static/js/web/gone-0123456789abcdef0123.js.br')),
+      false,
+      'a copy without its file is removed',
+    );
   });
 
   test('a dot-file is never served, at any depth and however spelled: it answers as a missing file does', async () => {
@@ -186,7 +193,10 @@ describe('the web export', () => {
       etags.set(kind, (etags.get(kind) ?? new Set()).add(String(res.headers.etag)));
     }
     // Each representation has one ETag of its own.
-    assert.deepEqual([...etags.values()].map((tags) => tags.size), [1, 1, 1]);
+    assert.deepEqual(
+      [...etags.values()].map((tags) => tags.size),
+      [1, 1, 1],
+    );
     assert.equal(new Set([...etags.values()].flatMap((tags) => [...tags])).size, 3);
   });
 
@@ -227,7 +237,8 @@ describe('the web export', () => {
     const head = await get(s, `/${MAIN}`, BROWSER, 'HEAD');
     assert.equal(head.status, 200);
     assert.equal(head.body.length, 0);
-    for (const k of ['content-encoding', 'content-length', 'etag', 'vary', 'cache-control', 'content-type']) assert.equal(head.headers[k], full.headers[k], k);
+    for (const k of ['content-encoding', 'content-length', 'etag', 'vary', 'cache-control', 'content-type'])
+      assert.equal(head.headers[k], full.headers[k], k);
 
     const again = await get(s, `/${MAIN}`, { ...BROWSER, 'if-none-match': String(full.headers.etag) });
     assert.equal(again.status, 304);
@@ -274,9 +285,16 @@ describe('the web export', () => {
     const matches = (rule: (typeof rules)[number], p: string) => ('source' in rule ? rule.source === '**' : new RegExp(rule.regex).test(p));
     for (const [url, cache] of KINDS) {
       // The hosting applies the last rule that matches a path.
-      const hosted = rules.filter((r) => matches(r, url)).flatMap((r) => r.headers).filter((h) => h.key === 'Cache-Control').pop();
+      const hosted = rules
+        .filter((r) => matches(r, url))
+        .flatMap((r) => r.headers)
+        .filter((h) => h.key === 'Cache-Control')
+        .pop();
       assert.equal(hosted?.value, cache, url);
     }
-    assert.ok(rules.every((r) => 'regex' in r || r.source === '**'), 'any other glob needs its own matching here');
+    assert.ok(
+      rules.every((r) => 'regex' in r || r.source === '**'),
+      'any other glob needs its own matching here',
+    );
   });
 });

@@ -7,8 +7,8 @@ import { appCheckerFor, crashMail, errorCodeOf, errorMessageOf, getJiraError, ty
 import { sendErrorReport } from '@/backend/services/errorMail';
 import { version } from '@/theme/constants';
 import { ASS_KEY, ass } from '@/utils/ass';
-import { PageNotFound } from './PageNotFound';
 import { log } from '@/utils/log';
+import { PageNotFound } from './PageNotFound';
 
 type UserProfile = ReturnType<typeof useUserProfile>;
 

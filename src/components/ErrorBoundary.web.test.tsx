@@ -4,9 +4,9 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { appCheckerFor, crashMail } from '@/backend/services/crashReport';
 import { ASS_KEY, ass } from '@/utils/ass';
+import { tr } from '@/theme';
 import { Providers, shownText } from './kit/kitTestUtils';
 import { click, web } from './kit/webQueries';
-import { tr } from '@/theme';
 import { ErrorBoundary, type ReportingProps } from './ErrorBoundary';
 import { componentErrorCode } from './CodedBoundary';
 

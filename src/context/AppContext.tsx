@@ -2,23 +2,13 @@ import React, { createContext, startTransition, useCallback, useContext, useEffe
 import { KeyboardAvoidingView, StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PortalProvider } from '@gorhom/portal';
-import {
-  THEME,
-  app_team_id,
-  colorSetFor,
-  colors,
-  kitColorSetFor,
-  scale,
-  tr,
-  ThemeProvider,
-  type ColorSet,
-  type ThemeName,
-} from '@/theme';
+import { THEME, app_team_id, colorSetFor, colors, kitColorSetFor, scale, tr, ThemeProvider, type ColorSet, type ThemeName } from '@/theme';
 import { fuego } from '@/backend/fuego';
 import type { User } from '@/backend/store';
 import { SessionContext, type Session } from '@/backend/session';
 import { ass, ASS_KEY } from '@/utils/ass';
 import { Toasty } from '@/components/kit/Toasty';
+import { log } from '@/utils/log';
 import { FuegoProvider } from './FuegoContext';
 import { PopupMenuProvider } from './PopupMenuProvider';
 import { TourGuideProvider } from './TourGuideProvider';
@@ -26,7 +16,6 @@ import { CollaborationProvider } from './CollaborationContext';
 import { BMLMProvider } from './BMLMContext';
 import { AudioPlayerProvider } from './AudioPlayerContext';
 import { keyboardAvoiding } from './keyboardAvoiding';
-import { log } from '@/utils/log';
 
 export interface AppContextValue {
   C: ColorSet;

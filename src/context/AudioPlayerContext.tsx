@@ -287,7 +287,25 @@ export function AudioPlayerProvider({ children }: { children?: React.ReactNode }
       setRate,
       stopAudioPlayer,
     }),
-    [audioItem, track, showPlayer, isTrackPlayerInit, isPlaying, setIsPlaying, isLoading, isFullScreen, sliderValue, position, duration, onButtonPressed, slidingCompleted, slidingStarted, skipBy, rate, stopAudioPlayer],
+    [
+      audioItem,
+      track,
+      showPlayer,
+      isTrackPlayerInit,
+      isPlaying,
+      setIsPlaying,
+      isLoading,
+      isFullScreen,
+      sliderValue,
+      position,
+      duration,
+      onButtonPressed,
+      slidingCompleted,
+      slidingStarted,
+      skipBy,
+      rate,
+      stopAudioPlayer,
+    ],
   );
 
   return <AudioPlayerContext.Provider value={value}>{children}</AudioPlayerContext.Provider>;

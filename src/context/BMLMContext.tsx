@@ -4,7 +4,15 @@ import { useSession } from '@/backend/session';
 import { useConfigDocument } from '@/backend/hooks/useConfigDocument';
 import type { ContactRecord } from '@/backend/contactLists';
 import { Toasty } from '@/components/kit/Toasty';
-import { getContactsPermission, readDeviceContacts, requestContactsPermission, type ContactsPermission, type DeviceContact } from '@/utils/contacts/deviceContacts';
+import {
+  getContactsPermission,
+  readDeviceContacts,
+  requestContactsPermission,
+  type ContactsPermission,
+  type DeviceContact,
+} from '@/utils/contacts/deviceContacts';
+import { log } from '@/utils/log';
+import { Poppy } from '@/components/kit/Poppy';
 import {
   countPointers,
   defaultQualification,
@@ -13,8 +21,6 @@ import {
   qualificationNames,
   type BMLQualification,
 } from './bmlData';
-import { log } from '@/utils/log';
-import { Poppy } from '@/components/kit/Poppy';
 
 export * from './bmlData';
 
@@ -99,7 +105,9 @@ export function BMLMProvider({ children }: { children?: React.ReactNode }) {
     }
     if (needsDefaultQualifications(teamId, { loading, data: data as Record<string, unknown> | undefined })) {
       setQualificationData(defaultQualification);
-      set({ qualifications: defaultQualification }, { merge: true }).catch((e: unknown) => log.warn('storing the default qualifications failed', { err: e }));
+      set({ qualifications: defaultQualification }, { merge: true }).catch((e: unknown) =>
+        log.warn('storing the default qualifications failed', { err: e }),
+      );
     }
   }, [data, loading, teamId, set]);
 

@@ -11,7 +11,15 @@ function mount(outside = false) {
     seen.current = useCollabContext();
     return null;
   }
-  render(outside ? <Probe /> : <CollaborationProvider><Probe /></CollaborationProvider>);
+  render(
+    outside ? (
+      <Probe />
+    ) : (
+      <CollaborationProvider>
+        <Probe />
+      </CollaborationProvider>
+    ),
+  );
   return (): CollaborationContextValue => {
     if (!seen.current) throw new Error('the probe has not rendered');
     return seen.current;

@@ -139,11 +139,7 @@ export function CollaborationProvider({ children }: { children?: React.ReactNode
     ],
   );
 
-  return (
-    <CollaborationContext.Provider value={value}>
-      {children}
-    </CollaborationContext.Provider>
-  );
+  return <CollaborationContext.Provider value={value}>{children}</CollaborationContext.Provider>;
 }
 
 export function useCollabContext(): CollaborationContextValue {

@@ -32,7 +32,12 @@ function measure(zone: TourZone): Promise<Rect | null> {
  * The app's guided tour: zones register under it; while it runs, the backdrop darkens everything but the
  * current zone and the zone's text stands above it.
  */
-export function TourGuideProvider({ backdropColor = 'rgba(0, 0, 0, 0.9)', borderRadius = 4, dismissOnPress, children }: TourGuideProviderProps) {
+export function TourGuideProvider({
+  backdropColor = 'rgba(0, 0, 0, 0.9)',
+  borderRadius = 4,
+  dismissOnPress,
+  children,
+}: TourGuideProviderProps) {
   const zones = useRef(new Map<number, TourZone>());
   const [count, setCount] = useState(0);
   const [current, setCurrent] = useState<number | null>(null);
@@ -72,7 +77,10 @@ export function TourGuideProvider({ backdropColor = 'rgba(0, 0, 0, 0.9)', border
     };
   }, [current, zone, count, window.width, window.height, stop]);
 
-  const value = useMemo<TourContextValue>(() => ({ register, start, stop, canStart: count > 0, current }), [register, start, stop, count, current]);
+  const value = useMemo<TourContextValue>(
+    () => ({ register, start, stop, canStart: count > 0, current }),
+    [register, start, stop, count, current],
+  );
 
   // The backdrop takes no touches: a press anywhere ends the tour (with `dismissOnPress`) and still reaches
   // what it was meant for, the zone itself included.
@@ -99,7 +107,11 @@ export function TourGuideProvider({ backdropColor = 'rgba(0, 0, 0, 0.9)', border
           pointerEvents="none"
           style={[styles.hole, { top, left, width: right - left, height: bottom - top, borderRadius: zone.borderRadius ?? borderRadius }]}
         />
-        <View testID="tour-tooltip" pointerEvents="none" style={[styles.tooltip, { bottom: window.height - top + zone.tooltipBottomOffset }]}>
+        <View
+          testID="tour-tooltip"
+          pointerEvents="none"
+          style={[styles.tooltip, { bottom: window.height - top + zone.tooltipBottomOffset }]}
+        >
           <Text style={styles.text}>{zone.text}</Text>
         </View>
       </View>
@@ -122,5 +134,14 @@ const styles = StyleSheet.create({
   hole: { position: 'absolute', borderWidth: 2, borderColor: 'white' },
   tooltip: { position: 'absolute', left: 12, right: 12, alignItems: 'center' },
   // The kit's largest heading (this layer sits below the kit), black on a white card.
-  text: { fontSize: 36, fontWeight: '800', color: 'black', textAlign: 'center', backgroundColor: 'white', borderRadius: 12, padding: 12, overflow: 'hidden' },
+  text: {
+    fontSize: 36,
+    fontWeight: '800',
+    color: 'black',
+    textAlign: 'center',
+    backgroundColor: 'white',
+    borderRadius: 12,
+    padding: 12,
+    overflow: 'hidden',
+  },
 });

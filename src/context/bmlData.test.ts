@@ -1,4 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
+import { buildSections, finishMerge, nextNoteId, unqualified } from '@/components/bml/bmlLists';
+import type { ContactRecord } from '@/backend/contactLists';
 import {
   QuestionType as Q,
   chooseQuestionnaire,
@@ -11,13 +13,25 @@ import {
   qualificationNames,
   type BMLQuestion,
 } from './bmlData';
-import { buildSections, finishMerge, nextNoteId, unqualified } from '@/components/bml/bmlLists';
-import type { ContactRecord } from '@/backend/contactLists';
 
-const step = (qid: number, kind: Q): BMLQuestion => ({ _qid: String(qid), _teamId: 'T', questionType: kind, question: `${kind} ${qid}`, mediaUri: null, points: null, createdAt: 0 });
+const step = (qid: number, kind: Q): BMLQuestion => ({
+  _qid: String(qid),
+  _teamId: 'T',
+  questionType: kind,
+  question: `${kind} ${qid}`,
+  mediaUri: null,
+  points: null,
+  createdAt: 0,
+});
 const list = (...kinds: Q[]) => kinds.map((k, i) => step(i + 1, k));
-const shape = (steps: BMLQuestion[]) => steps.map((s) => (s.questionType === Q.QUALIFICATION ? 'Q' : `${s.questionType[0]}${s._qid}`)).join(' ');
-const T = Q.TEXT, W = Q.WELCOME, E = Q.ENCOURAGEMENT, C = Q.CONFETTI, V = Q.VIDEO, QU = Q.QUALIFICATION;
+const shape = (steps: BMLQuestion[]) =>
+  steps.map((s) => (s.questionType === Q.QUALIFICATION ? 'Q' : `${s.questionType[0]}${s._qid}`)).join(' ');
+const T = Q.TEXT,
+  W = Q.WELCOME,
+  E = Q.ENCOURAGEMENT,
+  C = Q.CONFETTI,
+  V = Q.VIDEO,
+  QU = Q.QUALIFICATION;
 const pad = (n: number) => Array.from({ length: n }, () => T);
 
 describe('the questionnaire a run uses', () => {
@@ -25,7 +39,11 @@ describe('the questionnaire a run uses', () => {
     ['no questionnaire: the defaults', undefined, shape(defaultQuestions)],
     ['11 steps are ignored', list(W, ...pad(9), QU), shape(defaultQuestions)],
     ['12 steps with a qualification step are used as stored', list(W, ...pad(10), QU), 'w1 t2 t3 t4 t5 t6 t7 t8 t9 t10 t11 Q'],
-    ['the first video step holds the qualification step, no video shows', list(W, T, V, ...pad(7), V, E), 'w1 t2 Q t4 t5 t6 t7 t8 t9 t10 e12'],
+    [
+      'the first video step holds the qualification step, no video shows',
+      list(W, T, V, ...pad(7), V, E),
+      'w1 t2 Q t4 t5 t6 t7 t8 t9 t10 e12',
+    ],
     ['the step before the last confetti step', list(W, ...pad(7), T, E, C, E), 'w1 t2 t3 t4 t5 t6 t7 t8 t9 Q c11 e12'],
     ['after the last question, added at the end when it is last', list(W, E, ...pad(10)), 'w1 e2 t3 t4 t5 t6 t7 t8 t9 t10 t11 t12 Q'],
     ['after the last question, in the place of the next step', list(W, ...pad(9), E, E), 'w1 t2 t3 t4 t5 t6 t7 t8 t9 t10 Q e12'],
@@ -67,13 +85,19 @@ describe('qualifications', () => {
       ['a stored list', 'T', false, { id: 'variables-T', qualifications: defaultQualification }, false],
       ['no field', 'T', false, { id: 'variables-T', appTitle: 'x' }, true],
     ];
-    for (const [what, team, loading, data, expected] of cases) expect([what, needsDefaultQualifications(team, { loading, data })]).toEqual([what, expected]);
+    for (const [what, team, loading, data, expected] of cases)
+      expect([what, needsDefaultQualifications(team, { loading, data })]).toEqual([what, expected]);
     expect(enabledQualifications([])).toEqual([]);
     expect(enabledQualifications(undefined)).toBeNull();
   });
 });
 
-const contact = (cid: string, name: string, qualifications?: string[], extra: Partial<ContactRecord> = {}): ContactRecord => ({ _cid: cid, displayName: name, qualifications, ...extra });
+const contact = (cid: string, name: string, qualifications?: string[], extra: Partial<ContactRecord> = {}): ContactRecord => ({
+  _cid: cid,
+  displayName: name,
+  qualifications,
+  ...extra,
+});
 
 describe('merging lists', () => {
   it('mergeArrays keeps the first entry met for each key', () => {
@@ -82,19 +106,27 @@ describe('merging lists', () => {
   });
 
   it('the finish merge: stored contacts, then the wizard, each once; the wizard entry wins', () => {
-    const merged = finishMerge([contact('a', 'A stored', ['1']), contact('s', 'S')], [contact('a', 'A wizard', ['1', '2']), contact('w', 'W')]);
+    const merged = finishMerge(
+      [contact('a', 'A stored', ['1']), contact('s', 'S')],
+      [contact('a', 'A wizard', ['1', '2']), contact('w', 'W')],
+    );
     expect(merged.map((c) => `${c._cid}:${c.displayName}`)).toEqual(['s:S', 'a:A wizard', 'w:W']);
   });
 
   it('a retake takes the unqualified contacts that were not made from members', () => {
-    expect(unqualified([contact('a', 'A'), contact('b', 'B', []), contact('c', 'C', ['1']), contact('uid:m1', 'M')]).map((c) => c._cid)).toEqual(['a', 'b']);
+    expect(
+      unqualified([contact('a', 'A'), contact('b', 'B', []), contact('c', 'C', ['1']), contact('uid:m1', 'M')]).map((c) => c._cid),
+    ).toEqual(['a', 'b']);
   });
 });
 
 describe('sections', () => {
   const getPointers = (ids?: readonly string[] | null) => countPointers(defaultQualification, ids);
   const getNames = (ids?: readonly string[] | null) => qualificationNames(defaultQualification, ids);
-  const many = [...defaultQualification, ...['6', '7'].map((_id) => ({ _id, name: `Q${_id}`, countTowardsPointer: true, isDisabled: false }))];
+  const many = [
+    ...defaultQualification,
+    ...['6', '7'].map((_id) => ({ _id, name: `Q${_id}`, countTowardsPointer: true, isDisabled: false })),
+  ];
   const people = [
     contact('z', 'Zed', ['1', '2', '3']),
     contact('a', 'Amy', ['3', '2', '1']),

@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 import { act, render } from '@testing-library/react-native';
 import { themeDark } from '@/theme';
 import { Toasty } from '@/components/kit/Toasty';
+import { web } from '@/components/kit/webQueries';
 import { AppNavigator } from './AppNavigator';
 import { TestProviders } from './testProviders';
-import { web } from '@/components/kit/webQueries';
 
 const mockCtx: { frbsUser: null | { uid: string }; authKnown: boolean } & Record<string, unknown> = {
   C: themeDark,
@@ -39,7 +39,11 @@ jest.mock('@/components/possts/PosstsFeed', () => ({ PosstsFeed: mockStandIn('Po
 jest.mock('./backendHooks', () => {
   const none = { data: undefined, loading: false };
   return {
-    useUserProfile: () => ({ data: { id: 'u1', roles: ['ADMIN'], personali: { displayName: 'Ann', email: 'a@x' } }, loading: false, _isDeveloper: () => false }),
+    useUserProfile: () => ({
+      data: { id: 'u1', roles: ['ADMIN'], personali: { displayName: 'Ann', email: 'a@x' } },
+      loading: false,
+      _isDeveloper: () => false,
+    }),
     useConfigCollection: () => ({ ...none, _getConfigFromSubDomain: () => null }),
     usePageDocument: () => none,
     usePagesCollection: () => none,

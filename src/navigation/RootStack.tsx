@@ -5,11 +5,11 @@ import { useAppContext } from '@/context/AppContext';
 import { InertView } from '@/components/kit/InertView';
 import { IS_WEB } from '@/theme';
 import { AudioPlayerScreen } from '@/screens/routeScreens';
+import { lazyScreen } from '@/components/lazyPanel';
 import { DrawerNavigator } from './drawer/DrawerNavigator';
 import { OverlayNavigator } from './modals/OverlayNavigator';
 import { DialogNavigator } from './modals/DialogNavigator';
 import { LayoverNavigator } from './modals/LayoverNavigator';
-import { lazyScreen } from '@/components/lazyPanel';
 import { presetNavConfig } from './presetNavConfig';
 import { namesOf, rootRouteGroups, type RootGroup, type RootTables } from './rootRouteGroups';
 import { ROUTE, type ModalStackParamList, type RootRouteName, type RootStackParamList } from './routes';
@@ -63,10 +63,7 @@ export const ROOT_TABLES: RootTables = {
   modal: ModalCollection,
 };
 
-type GroupOptions = (args: {
-  route: RouteLike;
-  navigation: RootScreenProps<RootRouteName>['navigation'];
-}) => StackNavigationOptions;
+type GroupOptions = (args: { route: RouteLike; navigation: RootScreenProps<RootRouteName>['navigation'] }) => StackNavigationOptions;
 
 const titleFromParam = (route: RouteLike) => presetNavConfig.headerTitle({ route, param: 'headerTitle' });
 

@@ -20,10 +20,7 @@ export function SignInCover({ visible }: { visible: boolean }) {
 
   if (!visible) return null;
   return (
-    <Animated.View
-      testID="sign-in-cover"
-      style={[StyleSheet.absoluteFill, { backgroundColor: C.background, opacity }]}
-    >
+    <Animated.View testID="sign-in-cover" style={[StyleSheet.absoluteFill, { backgroundColor: C.background, opacity }]}>
       <AuthScreen />
     </Animated.View>
   );

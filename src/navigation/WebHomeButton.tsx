@@ -12,11 +12,11 @@ export function WebHomeButton({ navigation }: { navigation: Pick<NavigationProp<
   return (
     <CoveredWhenNotFocused style={null}>
       <IconQuorl
-      name="home"
-      accessibilityLabel={tr('Home')}
-      preset="circular"
-      color={C.primary}
-      containerStyle={{ backgroundColor: C['color-primary-transparent-300'], marginRight: spacing(3) }}
+        name="home"
+        accessibilityLabel={tr('Home')}
+        preset="circular"
+        color={C.primary}
+        containerStyle={{ backgroundColor: C['color-primary-transparent-300'], marginRight: spacing(3) }}
         onPress={() => navigation.dispatch(replaceRoute(ROUTE.Drawer))}
       />
     </CoveredWhenNotFocused>

@@ -54,8 +54,7 @@ describe('deep-link table', () => {
 });
 
 describe('written addresses', () => {
-  const write = (name: string, params: object) =>
-    getPathFromState({ routes: [{ name, params }] } as never, config as never);
+  const write = (name: string, params: object) => getPathFromState({ routes: [{ name, params }] } as never, config as never);
 
   test('the title of a page never reaches the address', () => {
     const path = write('Page Contents', { cpid: 'p1', title: 'Secret plans', collabMode: true });
@@ -68,7 +67,8 @@ describe('written addresses', () => {
   });
 
   test('a drawer screen is written as its name, and that address reads back to it', () => {
-    const drawer = (name: string) => getPathFromState({ routes: [{ name: 'Drawer', state: { routes: [{ name }] } }] } as never, config as never);
+    const drawer = (name: string) =>
+      getPathFromState({ routes: [{ name: 'Drawer', state: { routes: [{ name }] } }] } as never, config as never);
     expect(drawer('Profile')).toBe('/Profile');
     expect(drawer('Contact Manager')).toBe('/Contact%20Manager');
     expect(open(drawer('Mass Mail').slice(1)).names).toEqual(['Drawer', 'Mass Mail']);
@@ -79,8 +79,6 @@ describe('written addresses', () => {
   });
 
   test('lists and records never reach the query, plain values do', () => {
-    expect(write('sboard-scr', { sbid: 'a b', sharedItems: [{ a: 1 }], headerTitle: 'x' })).toBe(
-      '/home/scoreboard/a%20b?headerTitle=x',
-    );
+    expect(write('sboard-scr', { sbid: 'a b', sharedItems: [{ a: 1 }], headerTitle: 'x' })).toBe('/home/scoreboard/a%20b?headerTitle=x');
   });
 });

@@ -18,9 +18,7 @@ interface RoutePath<Name extends RootRouteName> {
 
 /** The link table's entries, checked against the routes' param lists (the drawer's by its nested list). */
 type RootPaths = {
-  [Name in RootRouteName]?: Name extends typeof ROUTE.Drawer
-    ? PathConfigMap<RootStackParamList>[Name]
-    : string | RoutePath<Name>;
+  [Name in RootRouteName]?: Name extends typeof ROUTE.Drawer ? PathConfigMap<RootStackParamList>[Name] : string | RoutePath<Name>;
 };
 
 /**

@@ -3,10 +3,31 @@ import { ROOT_TABLES } from './RootStack';
 import { MODAL_ROUTES, rootRouteGroups, routeNamesOf } from './rootRouteGroups';
 
 const CARD_ROUTES = [
-  'sboard-scr', 'ViewAllScoreboards', 'calendar-home-scr', 'Contact Group Screen', 'contacts-search', 'broadcast',
-  'browser', 'notification-permission', 'notification-comments', 'faq-home', 'faq-scr', 'Page Contents', 'bs-body-scr', 'bml-web',
-  'bml-mobile', 'bml-mobile-list', 'bml-mobile-settings', 'bml-contact-details', 'mass-mail-home',
-  'mass-mail-compose', 'use-template', 'multiverse', 'collab-multiverse', 'vantel-home', 'Collab Contents',
+  'sboard-scr',
+  'ViewAllScoreboards',
+  'calendar-home-scr',
+  'Contact Group Screen',
+  'contacts-search',
+  'broadcast',
+  'browser',
+  'notification-permission',
+  'notification-comments',
+  'faq-home',
+  'faq-scr',
+  'Page Contents',
+  'bs-body-scr',
+  'bml-web',
+  'bml-mobile',
+  'bml-mobile-list',
+  'bml-mobile-settings',
+  'bml-contact-details',
+  'mass-mail-home',
+  'mass-mail-compose',
+  'use-template',
+  'multiverse',
+  'collab-multiverse',
+  'vantel-home',
+  'Collab Contents',
   'Collab Loading',
 ];
 const WELCOME = ['Welcome', 'Auth', 'Onboarding'];
@@ -26,6 +47,7 @@ describe('root route sets', () => {
 
   test('every route a table names has a screen', () => {
     const groups = rootRouteGroups(ROOT_TABLES, { isWeb: true, signedIn: true });
-    for (const g of groups) for (const [name, entry] of Object.entries(g.routes)) expect([name, typeof entry.component]).toEqual([name, 'function']);
+    for (const g of groups)
+      for (const [name, entry] of Object.entries(g.routes)) expect([name, typeof entry.component]).toEqual([name, 'function']);
   });
 });

@@ -182,11 +182,7 @@ export type ModalStackParamList = {
 };
 
 /** The tables of the root stack's card group, in registration order. */
-type CardStackParamList = HomeStackParamList &
-  PagesStackParamList &
-  BSStackParamList &
-  ToolsStackParamList &
-  CollabStackParamList;
+type CardStackParamList = HomeStackParamList & PagesStackParamList & BSStackParamList & ToolsStackParamList & CollabStackParamList;
 
 export type RootStackParamList = { [ROUTE.Drawer]: NavigatorScreenParams<DrawerParamList> | undefined } & WelcomeStackParamList &
   CardStackParamList &
@@ -212,8 +208,7 @@ export interface RouteParamsProps<Name extends AppRouteName> {
 
 /** Stack actions by name and params, checked like `navigate`. */
 export const pushRoute = <Name extends AppRouteName>(...[name, params]: RouteArgs<Name>) => StackActions.push(name, params);
-export const replaceRoute = <Name extends AppRouteName>(...[name, params]: RouteArgs<Name>) =>
-  StackActions.replace(name, params);
+export const replaceRoute = <Name extends AppRouteName>(...[name, params]: RouteArgs<Name>) => StackActions.replace(name, params);
 export const popToRoute = <Name extends AppRouteName>(...[name, params]: RouteArgs<Name>) => StackActions.popTo(name, params);
 
 declare global {

@@ -12,7 +12,10 @@ export interface TeamKeys {
 
 // Built-in media credentials are deployment settings: "tokenA,tokenB" and "accessToken:userId,…".
 function listSetting(value: string | undefined): string[] {
-  return (value ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  return (value ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 }
 
 function vimeoSetting(value: string | undefined): VimeoCredential[] {

@@ -1,8 +1,7 @@
 import Constants from 'expo-constants';
 import { scale } from './scaling';
 
-export const version: string =
-  process.env.EXPO_PUBLIC_APP_VERSION || Constants.expoConfig?.version || '1.0.0';
+export const version: string = process.env.EXPO_PUBLIC_APP_VERSION || Constants.expoConfig?.version || '1.0.0';
 
 /** The team a build is tied to; "" when the build serves any team. */
 export const app_team_id: string = process.env.EXPO_PUBLIC_APP_TEAM_ID ?? '';

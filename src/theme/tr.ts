@@ -1,7 +1,26 @@
 // Small words kept lower case inside a title ("For" stands twice on purpose; the second pass finds nothing).
 const SMALL_WORDS = [
-  'A', 'An', 'The', 'And', 'But', 'Or', 'For', 'Nor', 'As', 'At', 'By', 'For', 'From', 'In', 'Into', 'Near', 'Of',
-  'On', 'Onto', 'To', 'With',
+  'A',
+  'An',
+  'The',
+  'And',
+  'But',
+  'Or',
+  'For',
+  'Nor',
+  'As',
+  'At',
+  'By',
+  'For',
+  'From',
+  'In',
+  'Into',
+  'Near',
+  'Of',
+  'On',
+  'Onto',
+  'To',
+  'With',
 ];
 
 // Only ASCII letters, digits and "_" start a capital; \s covers the Unicode spaces too.

@@ -26,13 +26,17 @@ export const SHARED_CHUNK_META = 'shared-chunk';
 const metroPrefix = () => (typeof __METRO_GLOBAL_PREFIX__ === 'string' ? __METRO_GLOBAL_PREFIX__ : '');
 
 /** Builds the async require over Expo's own; `scope` holds Metro's chunk loader (tests give their own). */
-export function withSharedChunk(base: AsyncRequire, scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): AsyncRequire {
+export function withSharedChunk(
+  base: AsyncRequire,
+  scope: Record<string, unknown> = globalThis as unknown as Record<string, unknown>,
+): AsyncRequire {
   let shared: Promise<void> | null = null;
 
   /** The shared chunk's load, started on first call; null when the page names none. */
   const sharedChunk = (): Promise<void> | null => {
     if (shared) return shared;
-    const url = typeof document === 'undefined' ? null : document.querySelector(`meta[name="${SHARED_CHUNK_META}"]`)?.getAttribute('content');
+    const url =
+      typeof document === 'undefined' ? null : document.querySelector(`meta[name="${SHARED_CHUNK_META}"]`)?.getAttribute('content');
     const load = scope[`${metroPrefix()}__loadBundleAsync`];
     if (!url || typeof load !== 'function') return null;
     // A failed load is tried again by the next import (Expo's loader forgets failures too).

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, jest } from '@jest/globals';
 
-jest.mock('expo/internal/async-require-module', () => Object.assign(() => Promise.resolve('unused'), { prefetch: () => {}, unstable_importMaybeSync: () => 'unused' }));
+jest.mock('expo/internal/async-require-module', () =>
+  Object.assign(() => Promise.resolve('unused'), { prefetch: () => {}, unstable_importMaybeSync: () => 'unused' }),
+);
 
 const { withSharedChunk } = require('./lazyImport') as typeof import('./lazyImport');
 

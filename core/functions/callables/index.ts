@@ -84,7 +84,14 @@ export type CallableName = keyof Callables;
 export type AnyCallable = Callable<'anyone'> | Callable<'member'>;
 
 /** Runs a callable: the caller check, the request read by its schema, the work. Refusals are EngineErrors. */
-export async function runCallable(c: AnyCallable, name: string, data: unknown, caller: Caller | null, host: FunctionsHost, via: Via): Promise<unknown> {
+export async function runCallable(
+  c: AnyCallable,
+  name: string,
+  data: unknown,
+  caller: Caller | null,
+  host: FunctionsHost,
+  via: Via,
+): Promise<unknown> {
   if (c.callers === 'anyone') return c.run(S.parseRequest(c.request, data), { caller, member: null, via }, host);
   const member = await requireMember(host, caller, `call "${name}"`);
   return c.run(S.parseRequest(c.request, data), { caller: member.caller, member, via }, host);

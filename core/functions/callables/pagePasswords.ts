@@ -26,7 +26,11 @@ function sameText(host: FunctionsHost, a: string, b: string): boolean {
 
 const notFound = () => new EngineError('not-found', 'Page not found');
 
-export async function verifyPagePassword(d: { cpid: string; password: string }, caller: Caller, host: FunctionsHost): Promise<VerifyPagePasswordReply> {
+export async function verifyPagePassword(
+  d: { cpid: string; password: string },
+  caller: Caller,
+  host: FunctionsHost,
+): Promise<VerifyPagePasswordReply> {
   const { cpid } = d;
   const now = host.clock.now();
   // Counted per member (the caller is always signed in): per page, and over all pages.
@@ -62,7 +66,11 @@ export async function verifyPagePassword(d: { cpid: string; password: string }, 
   return { ok: true };
 }
 
-export async function setPagePassword(d: { cpid: string; password: string }, caller: Caller, host: FunctionsHost): Promise<SetPagePasswordReply> {
+export async function setPagePassword(
+  d: { cpid: string; password: string },
+  caller: Caller,
+  host: FunctionsHost,
+): Promise<SetPagePasswordReply> {
   const path = `pages/${d.cpid}`;
   const page = (await host.docs.get(path))?.data ?? null;
   // A page the caller may not read is "not found", whether or not it exists.

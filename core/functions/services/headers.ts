@@ -12,14 +12,16 @@ export function cleanDisplayName(from: unknown): string {
   if (typeof from !== 'string') return '';
   const lt = from.indexOf('<');
   const name = lt >= 0 ? from.slice(0, lt) : ADDRESS.test(from.trim()) ? '' : from;
-  return name
-    .replace(/[\r\n<>"\\]/g, ' ')
-    // eslint-disable-next-line no-control-regex
-    .replace(/[\u0000-\u001f\u007f]/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim()
-    .slice(0, MAX_NAME)
-    .trim();
+  return (
+    name
+      .replace(/[\r\n<>"\\]/g, ' ')
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\u0000-\u001f\u007f]/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .slice(0, MAX_NAME)
+      .trim()
+  );
 }
 
 /** From: the configured sender, under the caller's cleaned display name when there is one. */
@@ -31,12 +33,14 @@ export function fromHeader(displayName: string, sender: string): string {
 export function cleanSubject(subject: unknown, max = 300): string {
   if (subject === undefined || subject === null) return '';
   if (typeof subject !== 'string') throw new EngineError('invalid-argument', '"email_subject" must be a text');
-  return subject
-    .replace(/[\r\n]+/g, ' ')
-    // eslint-disable-next-line no-control-regex
-    .replace(/[\u0000-\u001f\u007f]/g, ' ')
-    .trim()
-    .slice(0, max);
+  return (
+    subject
+      .replace(/[\r\n]+/g, ' ')
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\u0000-\u001f\u007f]/g, ' ')
+      .trim()
+      .slice(0, max)
+  );
 }
 
 /** One e-mail address, trimmed and checked. */

@@ -38,13 +38,15 @@ export interface SendReply {
  */
 export async function sendMail(b: Body, member: TeamMember, host: FunctionsHost, field: 'recipient' | 'recipients'): Promise<SendReply> {
   checkTeam(member, b._teamId);
-  const to = field === 'recipient' ? [address(b.recipient, 'recipient')] : toList(b.recipients, 'recipients', host.config.mail.maxPerRequest);
+  const to =
+    field === 'recipient' ? [address(b.recipient, 'recipient')] : toList(b.recipients, 'recipients', host.config.mail.maxPerRequest);
   const d = delivery(host, b);
   checkSize(host, to, d);
   await reserve(host, member, to.length + d.cc.length + d.bcc.length);
   const out = await send(host, member, to, d, field === 'recipient' ? 'single' : 'batch');
   const chunks = out.chunks.map((c) => ({ recipients: c.recipients, sent: c.sent }));
-  if (!out.ok) throw new Refusal('unavailable', 'The mail could not be delivered to everyone. Please try again later.', undefined, { chunks });
+  if (!out.ok)
+    throw new Refusal('unavailable', 'The mail could not be delivered to everyone. Please try again later.', undefined, { chunks });
   const ids = out.chunks.map((c) => c.id ?? '');
   return { ok: true, id: ids[0], ids, chunks };
 }
@@ -86,6 +88,15 @@ export async function sendWelcomeMail(b: Body, member: TeamMember, host: Functio
   const from = fromHeader(cleanDisplayName(b.email_from), host.config.mailFrom);
   await reserve(host, member, 1);
   await sendPlain(host, { to, from, subject, html });
-  const id = await logSent(host, { team: member.team, uid: member.uid, type: 'welcome', subject, html, recipients: [to], cc: [], appId: '' });
+  const id = await logSent(host, {
+    team: member.team,
+    uid: member.uid,
+    type: 'welcome',
+    subject,
+    html,
+    recipients: [to],
+    cc: [],
+    appId: '',
+  });
   return { ok: true, id };
 }

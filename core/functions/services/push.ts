@@ -34,7 +34,8 @@ export function parseTopic(topic: string): { team: string; kind: string; id: str
 function checkTeam(host: FunctionsHost, via: Via, sender: TeamMember, team: string): void {
   if (team !== sender.team && !sender.developer) throw fail('permission-denied', 'Pushes go to your own team only');
   const expected = host.push.keyOf(team);
-  if (!expected || typeof via.apiKey !== 'string' || via.apiKey !== expected) throw fail('permission-denied', 'The push key does not match the team');
+  if (!expected || typeof via.apiKey !== 'string' || via.apiKey !== expected)
+    throw fail('permission-denied', 'The push key does not match the team');
 }
 
 function texts(p: Payload) {
@@ -48,7 +49,11 @@ export interface SentPush {
 }
 
 /** Sends to the entry's topic or tokens and keeps it in the push log. */
-async function sendPush(host: FunctionsHost, entry: Omit<PushRecord, 'id' | 'at' | 'delivered'>, msg: Omit<PushMessage, 'id'>): Promise<SentPush> {
+async function sendPush(
+  host: FunctionsHost,
+  entry: Omit<PushRecord, 'id' | 'at' | 'delivered'>,
+  msg: Omit<PushMessage, 'id'>,
+): Promise<SentPush> {
   const id = host.randomId();
   const full = { ...msg, id };
   const delivered = entry.topic ? await host.push.toTopic(entry.topic, full) : await host.push.toTokens(entry.tokens, full);
@@ -102,7 +107,11 @@ export async function sendNotificationToTokens(p: Payload, sender: TeamMember, h
   }
   // Only devices of the sender's own team: a token no team member holds is refused, not skipped.
   const teamTokens = new Set<string>();
-  for (const m of await host.docs.query({ collection: 'users', filters: [{ field: '_teamId', op: '==', value: sender.team }], orderBy: [] })) {
+  for (const m of await host.docs.query({
+    collection: 'users',
+    filters: [{ field: '_teamId', op: '==', value: sender.team }],
+    orderBy: [],
+  })) {
     for (const t of Array.isArray(m.data.fcmTokens) ? (m.data.fcmTokens as unknown[]) : []) if (typeof t === 'string') teamTokens.add(t);
   }
   if (!tokens.every((t) => teamTokens.has(t))) throw fail('permission-denied', 'Some tokens do not belong to members of your team');
@@ -115,10 +124,16 @@ export async function sendNotificationToTokens(p: Payload, sender: TeamMember, h
 }
 
 /** "topics/subscribe" and "topics/unsubscribe" {token, topic}: only the caller's own device, only their own team's topics. */
-export async function changeTopic(p: Payload, sender: TeamMember, host: FunctionsHost, on: boolean): Promise<{ topic: string; subscribed: boolean }> {
+export async function changeTopic(
+  p: Payload,
+  sender: TeamMember,
+  host: FunctionsHost,
+  on: boolean,
+): Promise<{ topic: string; subscribed: boolean }> {
   const topic = typeof p.topic === 'string' ? p.topic : '';
   const parsed = parseTopic(topic);
-  if (!isToken(p.token) || !parsed) throw fail('invalid-argument', 'Give a device "token" and a "topic" of the form <team>-global or <team>-<kind>-<id>');
+  if (!isToken(p.token) || !parsed)
+    throw fail('invalid-argument', 'Give a device "token" and a "topic" of the form <team>-global or <team>-<kind>-<id>');
   if (parsed.team !== sender.team) throw fail('permission-denied', "Only your own team's topics");
   // A token nobody has registered yet becomes the caller's.
   if (!(await host.push.claim(p.token, sender.uid))) throw fail('permission-denied', 'This device token belongs to another member');

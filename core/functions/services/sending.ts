@@ -124,7 +124,12 @@ async function deliverOne(host: FunctionsHost, msg: OutgoingMail): Promise<boole
  * Sends one message per recipient of one chunk, the copies (Cc, Bcc) with its first message when `copies`;
  * stops at the first message that cannot be delivered. Resolves with who got it.
  */
-export async function sendChunk(host: FunctionsHost, to: readonly string[], d: Delivery, copies: boolean): Promise<{ delivered: string[]; ok: boolean }> {
+export async function sendChunk(
+  host: FunctionsHost,
+  to: readonly string[],
+  d: Delivery,
+  copies: boolean,
+): Promise<{ delivered: string[]; ok: boolean }> {
   const delivered: string[] = [];
   for (const recipient of to) {
     const msg: OutgoingMail = { to: recipient, from: d.from, subject: d.subject, replyTo: d.replyTo, html: d.html, text: d.text };
@@ -155,7 +160,13 @@ export const logOf = (who: Sender, type: 'single' | 'batch', d: Delivery, delive
  * Sends one message per recipient (no one sees the others; the copies go with the very first), chunk by
  * chunk, and logs each chunk. Stops at the first message that cannot be delivered.
  */
-export async function send(host: FunctionsHost, who: Sender, to: readonly string[], d: Delivery, type: 'single' | 'batch'): Promise<SendOutcome> {
+export async function send(
+  host: FunctionsHost,
+  who: Sender,
+  to: readonly string[],
+  d: Delivery,
+  type: 'single' | 'batch',
+): Promise<SendOutcome> {
   const chunks: ChunkOutcome[] = [];
   let first = true;
   for (const chunk of chunksOf(to)) {

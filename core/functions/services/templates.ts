@@ -62,7 +62,12 @@ const alias = (name: string) =>
 /** Next template number: one past the highest in use, never handed out twice. */
 function nextNumber(host: FunctionsHost): Promise<number> {
   return host.sequence(TEMPLATES_COLLECTION, async () => {
-    const [top] = await host.docs.query({ collection: TEMPLATES_COLLECTION, filters: [], orderBy: [{ field: 'TemplateId', dir: 'desc' }], limit: 1 });
+    const [top] = await host.docs.query({
+      collection: TEMPLATES_COLLECTION,
+      filters: [],
+      orderBy: [{ field: 'TemplateId', dir: 'desc' }],
+      limit: 1,
+    });
     const n = Number(top?.data.TemplateId);
     return Number.isFinite(n) && n >= FIRST_TEMPLATE_ID ? n : FIRST_TEMPLATE_ID - 1;
   });
@@ -71,7 +76,11 @@ function nextNumber(host: FunctionsHost): Promise<number> {
 /** The caller's team's template with this number; another team's answers as missing. */
 async function findOwn(host: FunctionsHost, member: TeamMember, templateId: unknown, docId?: unknown): Promise<StoredDoc | null> {
   const n =
-    typeof templateId === 'number' ? templateId : typeof templateId === 'string' && /^\d{1,15}$/.test(templateId.trim()) ? Number(templateId) : NaN;
+    typeof templateId === 'number'
+      ? templateId
+      : typeof templateId === 'string' && /^\d{1,15}$/.test(templateId.trim())
+        ? Number(templateId)
+        : NaN;
   if (!Number.isSafeInteger(n)) return null;
   const docs = await host.docs.query({
     collection: TEMPLATES_COLLECTION,

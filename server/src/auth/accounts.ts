@@ -6,9 +6,9 @@
  */
 import { createHash, randomBytes, scrypt as scryptCb, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
+import { normaliseEmail } from '@core/policy';
 import { stderrLog, type Logger } from '../log';
 import type { Sessions } from './sessions';
-import { normaliseEmail } from '@core/policy';
 
 export interface Account {
   uid: string;
@@ -45,9 +45,7 @@ function randomToken(bytes = 32): string {
 
 function scrypt(password: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) =>
-    scryptCb(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    ),
+    scryptCb(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p }, (err, key) => (err ? reject(err) : resolve(key))),
   );
 }
 
@@ -288,9 +286,7 @@ export class AccountStore {
 
   /** 'not-found' | 'wrong' | the account. */
   async authenticate(email: string, password: string): Promise<Account | 'not-found' | 'wrong'> {
-    const row = this.db.prepare('SELECT * FROM auth_accounts WHERE email = ?').get(normaliseEmail(email)) as
-      | AccountRow
-      | undefined;
+    const row = this.db.prepare('SELECT * FROM auth_accounts WHERE email = ?').get(normaliseEmail(email)) as AccountRow | undefined;
     const account = this.toAccount(row);
     if (!row || !account) return 'not-found';
     return (await checkPassword(password, row.hash)) ? account : 'wrong';
@@ -304,9 +300,7 @@ export class AccountStore {
 
   issueRefreshToken(uid: string, expiresAt: number): string {
     const token = randomToken();
-    this.db
-      .prepare('INSERT INTO auth_refresh_tokens (token_hash, uid, expires_at) VALUES (?, ?, ?)')
-      .run(sha256(token), uid, expiresAt);
+    this.db.prepare('INSERT INTO auth_refresh_tokens (token_hash, uid, expires_at) VALUES (?, ?, ?)').run(sha256(token), uid, expiresAt);
     return token;
   }
 
@@ -314,8 +308,7 @@ export class AccountStore {
   takeRefreshToken(token: string, now: number): string | null {
     const hash = sha256(token);
     const row = this.db.prepare('SELECT uid, expires_at FROM auth_refresh_tokens WHERE token_hash = ?').get(hash) as
-      | { uid: string; expires_at: number }
-      | undefined;
+      { uid: string; expires_at: number } | undefined;
     this.db.prepare('DELETE FROM auth_refresh_tokens WHERE token_hash = ?').run(hash);
     return row && row.expires_at > now ? row.uid : null;
   }
@@ -338,8 +331,7 @@ export class AccountStore {
   takeResetCode(code: string, now: number): string | 'expired' | 'invalid' {
     const hash = sha256(code);
     const row = this.db.prepare('SELECT uid, expires_at FROM auth_reset_codes WHERE code_hash = ?').get(hash) as
-      | { uid: string; expires_at: number }
-      | undefined;
+      { uid: string; expires_at: number } | undefined;
     if (!row) return 'invalid';
     this.db.prepare('DELETE FROM auth_reset_codes WHERE code_hash = ?').run(hash);
     return row.expires_at > now ? row.uid : 'expired';

@@ -13,7 +13,8 @@ const GRANT_TTL_MS = 30 * 60 * 1000;
 export const grantPath = (email: string): string => grantPathOf(sha256, email);
 
 /** The live grant of an e-mail, or null when none or expired. */
-export const findGrant = (store: StoreApi, email: string | null | undefined, now: number): Grant | null => findIn(store, sha256, email, now);
+export const findGrant = (store: StoreApi, email: string | null | undefined, now: number): Grant | null =>
+  findIn(store, sha256, email, now);
 
 export async function recordGrant(store: StoreApi, email: string, team: string, role: string, now: number): Promise<Grant> {
   const grant: Grant = { email: normaliseEmail(email), team, role, expiresAt: now + GRANT_TTL_MS };

@@ -2,8 +2,8 @@
  * E-mail/password accounts for the local server: routes under /api/auth/ and ID-token verification.
  * Passwords, tokens and reset codes are never logged and are stored only as hashes.
  */
-import { z } from 'zod';
 import { randomBytes } from 'node:crypto';
+import { z } from 'zod';
 import { SERVER, StoreError, type Auth, type ServerContext } from '../types';
 import { AuthError } from '../http/errors';
 import { FailureLimiter } from '../functions/limiter';
@@ -167,28 +167,38 @@ export function createAuth(ctx: ServerContext): AuthInternals {
         reply.header('cache-control', 'no-store');
       });
 
-      app.post('/api/auth/sign-up', { schema: { body: authBody({ email: text, password: text }), response: { 200: sessionReply } } }, async (req) =>
-        session(await createAccount(field(req.body, 'email'), field(req.body, 'password'))),
+      app.post(
+        '/api/auth/sign-up',
+        { schema: { body: authBody({ email: text, password: text }), response: { 200: sessionReply } } },
+        async (req) => session(await createAccount(field(req.body, 'email'), field(req.body, 'password'))),
       );
 
-      app.post('/api/auth/sign-in', { schema: { body: authBody({ email: text, password: text }), response: { 200: sessionReply } } }, async (req) => {
-        const email = checkEmail(field(req.body, 'email'));
-        const password = field(req.body, 'password');
-        takeTry(email);
-        const result = await accounts.authenticate(email, password);
-        if (result === 'not-found' || result === 'wrong') fail(result === 'wrong' ? 'auth/wrong-password' : 'auth/user-not-found');
-        failures.delete(email);
-        await ensureMember(result);
-        return session(result);
-      });
+      app.post(
+        '/api/auth/sign-in',
+        { schema: { body: authBody({ email: text, password: text }), response: { 200: sessionReply } } },
+        async (req) => {
+          const email = checkEmail(field(req.body, 'email'));
+          const password = field(req.body, 'password');
+          takeTry(email);
+          const result = await accounts.authenticate(email, password);
+          if (result === 'not-found' || result === 'wrong') fail(result === 'wrong' ? 'auth/wrong-password' : 'auth/user-not-found');
+          failures.delete(email);
+          await ensureMember(result);
+          return session(result);
+        },
+      );
 
-      app.post('/api/auth/refresh', { schema: { body: authBody({ refreshToken: text }), response: { 200: sessionReply } } }, async (req) => {
-        const token = field(req.body, 'refreshToken');
-        const uid = token ? accounts.takeRefreshToken(token, now()) : null;
-        const account = uid ? accounts.byUid(uid) : null;
-        if (!account) fail('auth/invalid-refresh-token', 401);
-        return session(account);
-      });
+      app.post(
+        '/api/auth/refresh',
+        { schema: { body: authBody({ refreshToken: text }), response: { 200: sessionReply } } },
+        async (req) => {
+          const token = field(req.body, 'refreshToken');
+          const uid = token ? accounts.takeRefreshToken(token, now()) : null;
+          const account = uid ? accounts.byUid(uid) : null;
+          if (!account) fail('auth/invalid-refresh-token', 401);
+          return session(account);
+        },
+      );
 
       app.post('/api/auth/sign-out', { schema: { body: authBody({ refreshToken: text }), response: { 200: empty } } }, async (req) => {
         const token = field(req.body, 'refreshToken');
@@ -220,28 +230,35 @@ export function createAuth(ctx: ServerContext): AuthInternals {
         return {};
       });
 
-      app.post('/api/auth/reset', { schema: { body: authBody({ code: text, password: text }), response: { 200: z.object({ email: z.string().nullable() }) } } }, async (req) => {
-        const code = field(req.body, 'code');
-        const password = field(req.body, 'password');
-        checkNewPassword(password);
-        const uid = code ? accounts.takeResetCode(code, now()) : 'invalid';
-        if (uid === 'invalid') fail('auth/invalid-action-code');
-        if (uid === 'expired') fail('auth/expired-action-code');
-        await accounts.setPassword(uid, password);
-        accounts.revokeAllRefreshTokens(uid);
-        // Tokens and open connections of the old password end with it.
-        ctx.sessions.end(uid);
-        const account = accounts.byUid(uid);
-        if (account) failures.delete(account.email);
-        return { email: account?.email ?? null };
-      });
+      app.post(
+        '/api/auth/reset',
+        { schema: { body: authBody({ code: text, password: text }), response: { 200: z.object({ email: z.string().nullable() }) } } },
+        async (req) => {
+          const code = field(req.body, 'code');
+          const password = field(req.body, 'password');
+          checkNewPassword(password);
+          const uid = code ? accounts.takeResetCode(code, now()) : 'invalid';
+          if (uid === 'invalid') fail('auth/invalid-action-code');
+          if (uid === 'expired') fail('auth/expired-action-code');
+          await accounts.setPassword(uid, password);
+          accounts.revokeAllRefreshTokens(uid);
+          // Tokens and open connections of the old password end with it.
+          ctx.sessions.end(uid);
+          const account = accounts.byUid(uid);
+          if (account) failures.delete(account.email);
+          return { email: account?.email ?? null };
+        },
+      );
 
       app.get('/api/auth/reset-page', (_req, reply) => {
         const nonce = randomBytes(16).toString('base64');
         return reply
           .header('content-type', 'text/html; charset=utf-8')
           .header('referrer-policy', 'no-referrer')
-          .header('content-security-policy', `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; connect-src 'self'`)
+          .header(
+            'content-security-policy',
+            `default-src 'none'; script-src 'nonce-${nonce}'; style-src 'unsafe-inline'; connect-src 'self'`,
+          )
           .send(resetPage(nonce));
       });
     },

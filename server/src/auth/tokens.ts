@@ -79,7 +79,8 @@ export class TokenSigner {
     const hit = this.remembered(token);
     if (hit) {
       // As jwtVerify judges expiry: whole seconds, no tolerance.
-      if (typeof hit.exp === 'number' && hit.exp <= Math.floor(this.now() / 1000)) throw new errors.JWTExpired('"exp" claim timestamp check failed', hit);
+      if (typeof hit.exp === 'number' && hit.exp <= Math.floor(this.now() / 1000))
+        throw new errors.JWTExpired('"exp" claim timestamp check failed', hit);
       return hit;
     }
     const { payload } = await jwtVerify(token, await this.cryptoKey, {

@@ -6,9 +6,9 @@
  *   calendarStandin/<calendarId>   {tokenHash, ics}     the local run's calendar service: one iCalendar text per calendar
  */
 import crypto from 'node:crypto';
+import { CREDENTIALS_COLLECTION } from '@core/functions';
 import { SERVER, StoreError, type StoreApi } from '../types';
 import { parseCalendar } from './ics';
-import { CREDENTIALS_COLLECTION } from '@core/functions';
 
 export const STANDIN_COLLECTION = 'calendarStandin';
 
@@ -21,10 +21,7 @@ export async function setCalendarToken(store: StoreApi, teamId: string, accessTo
 /** Loads (or replaces) a calendar of the local run from iCalendar text; the text is checked first. */
 export async function loadStandinCalendar(store: StoreApi, calendarId: string, accessToken: string, ics: string): Promise<void> {
   parseCalendar(ics);
-  await store.commit(
-    [{ kind: 'set', path: `${STANDIN_COLLECTION}/${calendarId}`, data: { tokenHash: hash(accessToken), ics } }],
-    SERVER,
-  );
+  await store.commit([{ kind: 'set', path: `${STANDIN_COLLECTION}/${calendarId}`, data: { tokenHash: hash(accessToken), ics } }], SERVER);
 }
 
 /** The calendar's iCalendar text when the token is the calendar's own; otherwise an authentication failure. */

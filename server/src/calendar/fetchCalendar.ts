@@ -91,5 +91,6 @@ export function createCalendar(store: StoreApi, opts: FetchCalendarOptions = {})
 /** "fetchCalendar" over another calendar service (tests point it at a service of their own). */
 export function createFetchCalendar(opts: FetchCalendarOptions = {}): CallableHandler {
   const { fetchCalendar } = createCallables();
-  return (data, caller, ctx, via) => runCallable(fetchCalendar, 'fetchCalendar', data, caller, { ...ctx.host, calendar: createCalendar(ctx.store, opts) }, via);
+  return (data, caller, ctx, via) =>
+    runCallable(fetchCalendar, 'fetchCalendar', data, caller, { ...ctx.host, calendar: createCalendar(ctx.store, opts) }, via);
 }

@@ -6,8 +6,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildAppPolicy, readBuildSettings, type AppPolicy } from './policy';
 import { CACHE_IMMUTABLE, CACHE_REVALIDATE, HASHED_FILE } from '../http/delivery';
+import { buildAppPolicy, readBuildSettings, type AppPolicy } from './policy';
 
 export { buildAppPolicy, readBuildSettings, settingOrigins, inlineScriptHashes, type AppPolicy } from './policy';
 

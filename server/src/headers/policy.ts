@@ -47,7 +47,13 @@ export function settingOrigins(settings: Env): string[] {
 const socketOf = (origin: string) => origin.replace(/^http(s?):/, 'ws$1:');
 
 /** Hosts the hosted backend's SDK talks to, only when the build uses it. */
-const HOSTED_BACKEND = ['https://*.googleapis.com', 'https://*.firebaseio.com', 'wss://*.firebaseio.com', 'https://*.cloudfunctions.net', 'https://*.firebaseapp.com'];
+const HOSTED_BACKEND = [
+  'https://*.googleapis.com',
+  'https://*.firebaseio.com',
+  'wss://*.firebaseio.com',
+  'https://*.cloudfunctions.net',
+  'https://*.firebaseapp.com',
+];
 
 /** Google sign-up stores the account's picture from Google's image host. */
 const HOSTED_IMAGES = ['https://*.googleusercontent.com'];

@@ -67,7 +67,10 @@ function sequences() {
   return (name: string, floor: () => Promise<number>): Promise<number> => {
     const next = (last.get(name) ?? floor()).then((n) => n + 1);
     // A failed first read is tried again by the next caller.
-    last.set(name, next.catch(() => floor()));
+    last.set(
+      name,
+      next.catch(() => floor()),
+    );
     return next;
   };
 }

@@ -8,8 +8,8 @@ import type { Auth, Caller, Clock, Mailer, Rules, Settings } from '../types';
 import type { Sessions } from '../auth/sessions';
 import type { Store } from '../store/store';
 import type { Scheduler } from '../scheduler';
-import { bearerOf } from './bearer';
 import { forRequest } from '../host';
+import { bearerOf } from './bearer';
 
 declare module 'fastify' {
   interface FastifyInstance {

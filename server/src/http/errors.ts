@@ -60,7 +60,10 @@ function fromFramework(e: FastifyError): { status: number; code: StoreError['cod
 function replyWithError(e: unknown, req: FastifyRequest, reply: FastifyReply): FastifyReply {
   if (e instanceof AuthError) return reply.code(e.status).send(body(e.code, e.message));
   // A service's refusal may name its own status, and fields the reply carries beside the error.
-  if (e instanceof Refusal && e.code !== 'internal') return reply.code(e.status ?? statusOf(e.code)).send({ ...body(e.code, e.message), ...e.details, error: { code: e.code, message: e.message } });
+  if (e instanceof Refusal && e.code !== 'internal')
+    return reply
+      .code(e.status ?? statusOf(e.code))
+      .send({ ...body(e.code, e.message), ...e.details, error: { code: e.code, message: e.message } });
   if (e instanceof StoreError && e.code !== 'internal') return reply.code(statusOf(e.code)).send(body(e.code, e.message));
   const framework = !(e instanceof StoreError) && e instanceof Error ? fromFramework(e as FastifyError) : null;
   if (framework) {

@@ -8,10 +8,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { z } from 'zod';
-import type { ZodPlugin } from './zod';
+import { titleKey } from '@core/policy';
 import type { StoreApi } from '../types';
 import { mediaSettings } from '../media/settings';
-import { titleKey } from '@core/policy';
+import type { ZodPlugin } from './zod';
 
 const TYPES: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', gif: 'image/gif', webp: 'image/webp' };
 const TEAM_ID = /^[A-Za-z0-9_-]{1,128}$/;
@@ -67,13 +67,17 @@ export const teamLogoRoutes: ZodPlugin<{ env?: Record<string, string | undefined
     const title = logoTitle(req.params.title);
     const team = teamOfTitle(app.store, title);
     const file =
-      (team && ((await newestPicture(logoFolder(mediaRoot, team))) || (await newestPicture(seededLogoFolder(app.settings.dataDir, team))))) || fallback;
+      (team &&
+        ((await newestPicture(logoFolder(mediaRoot, team))) || (await newestPicture(seededLogoFolder(app.settings.dataDir, team))))) ||
+      fallback;
     const data = await fs.promises.readFile(file);
-    return reply
-      .header('content-type', TYPES[path.extname(file).slice(1).toLowerCase()])
-      // Short: a team may change its logo or its title under the same address.
-      .header('cache-control', 'public, max-age=60')
-      .header('x-content-type-options', 'nosniff')
-      .send(data);
+    return (
+      reply
+        .header('content-type', TYPES[path.extname(file).slice(1).toLowerCase()])
+        // Short: a team may change its logo or its title under the same address.
+        .header('cache-control', 'public, max-age=60')
+        .header('x-content-type-options', 'nosniff')
+        .send(data)
+    );
   });
 };

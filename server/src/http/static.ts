@@ -8,8 +8,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { COMPRESSIBLE_TYPES, ENCODINGS, cacheControlFor, pickEncoding, webPath, type Encoding } from './delivery';
 import { StoreError } from '../types';
+import { COMPRESSIBLE_TYPES, ENCODINGS, cacheControlFor, pickEncoding, webPath, type Encoding } from './delivery';
 
 const isApi = (url: string) => url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 

@@ -47,7 +47,12 @@ export const storeRoutes: ZodPlugin = async (app) => {
 
   app.post(
     '/api/store/get',
-    { schema: { body: objectBody({ path: z.string({ error: 'Invalid document path: a non-empty string is required' }) }), response: { 200: z.object({ doc: wireDoc.extend({ version: z.number() }) }) } } },
+    {
+      schema: {
+        body: objectBody({ path: z.string({ error: 'Invalid document path: a non-empty string is required' }) }),
+        response: { 200: z.object({ doc: wireDoc.extend({ version: z.number() }) }) },
+      },
+    },
     async (req) => {
       const doc = store.readAs(req.storeCaller, req.body.path);
       return { doc: { path: doc.path, id: doc.id, data: doc.data ? encodeData(doc.data) : null, version: doc.version } };
@@ -66,7 +71,12 @@ export const storeRoutes: ZodPlugin = async (app) => {
 
   app.post(
     '/api/store/commit',
-    { schema: { body: objectBody({ writes: z.unknown().optional(), reads: z.unknown().optional() }), response: { 200: z.object({ version: z.number() }) } } },
+    {
+      schema: {
+        body: objectBody({ writes: z.unknown().optional(), reads: z.unknown().optional() }),
+        response: { 200: z.object({ version: z.number() }) },
+      },
+    },
     async (req) => {
       checkWireDepth(req.body.writes);
       const version = await store.commitVersioned(decodeWrites(req.body.writes), req.storeCaller, readsOf(req.body.reads));

@@ -17,7 +17,11 @@ export interface ZodTypeProvider extends FastifyTypeProvider {
 }
 
 /** A plugin whose routes take zod schemas. */
-export type ZodPlugin<Options extends Record<string, unknown> = Record<never, never>> = FastifyPluginAsync<Options, RawServerDefault, ZodTypeProvider>;
+export type ZodPlugin<Options extends Record<string, unknown> = Record<never, never>> = FastifyPluginAsync<
+  Options,
+  RawServerDefault,
+  ZodTypeProvider
+>;
 
 const isZod = (s: unknown): s is z.ZodType => !!s && typeof (s as { safeParse?: unknown }).safeParse === 'function';
 

@@ -4,9 +4,9 @@
  * issue table (`trackerIssues`, server-only) that GET /api/dev/issues lists.
  */
 import { z } from 'zod';
-import type { ZodPlugin } from '../http/zod';
 import { serverTimestamp } from '@core';
 import type { Tracker, TrackerIssue } from '@core/functions';
+import type { ZodPlugin } from '../http/zod';
 import type { ServiceSettings } from '../services/settings';
 import { SERVER, type DocData, type StoreApi } from '../types';
 
@@ -35,9 +35,7 @@ function issueOf(d: DocData): TrackerIssue {
 /** The local table: what the tracker would hold, in the server's own store. */
 export function localTracker(store: StoreApi, projectKey: string): Tracker & { all(): TrackerIssue[] } {
   const all = () =>
-    store
-      .query({ collection: ISSUES_COLLECTION, filters: [], orderBy: [{ field: 'number', dir: 'desc' }] })
-      .map((d) => issueOf(d.data));
+    store.query({ collection: ISSUES_COLLECTION, filters: [], orderBy: [{ field: 'number', dir: 'desc' }] }).map((d) => issueOf(d.data));
   let last = 0;
   return {
     codeField: CODE_FIELD,

@@ -4,16 +4,35 @@
  * per group and its frame encoded once; documents are encoded once however many listeners send them.
  */
 import {
-  deepEqual, docId, effectiveOrder, encodeData, inQueryScope, makeComparator, matchesQuery, parentOf, type DocLike,
-  type ListenerId, type QuerySpec, type ServerFrame, type WireDoc,
+  deepEqual,
+  docId,
+  effectiveOrder,
+  encodeData,
+  inQueryScope,
+  makeComparator,
+  matchesQuery,
+  parentOf,
+  type DocLike,
+  type ListenerId,
+  type QuerySpec,
+  type ServerFrame,
+  type WireDoc,
 } from '@core';
+import { hasViewClasses } from '@core/policy';
 import { StoreError, type Caller, type DocData, type Rules, type StoredDoc } from '../types';
 import type { Change, Store } from '../store/store';
 import { asStoreError } from '../store/errors';
 import { SharedText, type Connection } from './connection';
 import { WAIT, type Job, type Outbox } from './outbox';
-import { hasViewClasses } from '@core/policy';
-import { callerOf, type DocListener, type Listener, type ListenerIndex, type QueryGroup, type QueryListener, type Window } from './listeners';
+import {
+  callerOf,
+  type DocListener,
+  type Listener,
+  type ListenerIndex,
+  type QueryGroup,
+  type QueryListener,
+  type Window,
+} from './listeners';
 
 export interface Fanout {
   /** Sends a full snapshot (the first one, or after the caller changed) unless the client holds it already. */
@@ -254,13 +273,16 @@ export function createFanout(deps: FanoutDeps): Fanout {
       if (!first && l.conn.wire.queued() >= PAGE_WINDOW) return WAIT;
       const parts: string[] = [];
       let bytes = 0;
-      for (; at < docs.length && (parts.length < PAGE_DOCS && bytes < PAGE_BYTES); at++) {
+      for (; at < docs.length && parts.length < PAGE_DOCS && bytes < PAGE_BYTES; at++) {
         const text = wireText(docs[at].path, docs[at].data);
         parts.push(text);
         bytes += text.length;
       }
       const last = at >= docs.length;
-      send(l.conn, queryFrame(l.id, `${first ? ',"initial":true' : ''},"docs":[${parts.join(',')}],"removed":[]${last ? '' : ',"more":true'}}`));
+      send(
+        l.conn,
+        queryFrame(l.id, `${first ? ',"initial":true' : ''},"docs":[${parts.join(',')}],"removed":[]${last ? '' : ',"more":true'}}`),
+      );
       if (last) l.paging = undefined;
       return last;
     };
@@ -418,7 +440,7 @@ export function createFanout(deps: FanoutDeps): Fanout {
         }
       }
       if (locals.length) return false;
-      for (let n = 0; n < MEMBERS_PER_CALL; ) {
+      for (let n = 0; n < MEMBERS_PER_CALL;) {
         const next = members.next();
         if (next.done) {
           prune(g);
@@ -513,7 +535,11 @@ export function createFanout(deps: FanoutDeps): Fanout {
         removed.add(c.path);
       }
     }
-    sendToGroup(g, [...upserts].map(([p, d]) => [p, wireText(p, d)]), [...removed]);
+    sendToGroup(
+      g,
+      [...upserts].map(([p, d]) => [p, wireText(p, d)]),
+      [...removed],
+    );
   }
 
   /**

@@ -53,7 +53,11 @@ let wsOptions: object = {};
 
 function adopt(id: number, socket: Socket | undefined, head: Uint8Array) {
   if (!socket) return report({ t: 'closed', id });
-  const ws = new (WebSocket as unknown as new (address: null, protocols: undefined, options: object) => WebSocket)(null, undefined, wsOptions);
+  const ws = new (WebSocket as unknown as new (address: null, protocols: undefined, options: object) => WebSocket)(
+    null,
+    undefined,
+    wsOptions,
+  );
   sockets.set(id, ws);
   ws.on('message', (data, isBinary) => {
     if (isBinary) return report({ t: 'binary', id });

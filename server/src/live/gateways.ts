@@ -170,7 +170,21 @@ export function createGatewayPool(
 
   function start(slot: number) {
     const child = fork(file, [], { execArgv, serialization: 'advanced', stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
-    const gw: Gateway = { child, started: Date.now(), sockets: new Map(), ops: [], last: null, sent: 0, acked: 0, writes: 0, inFlight: 0, unacked: [], drains: [], runs: new Map(), dead: false };
+    const gw: Gateway = {
+      child,
+      started: Date.now(),
+      sockets: new Map(),
+      ops: [],
+      last: null,
+      sent: 0,
+      acked: 0,
+      writes: 0,
+      inFlight: 0,
+      unacked: [],
+      drains: [],
+      runs: new Map(),
+      dead: false,
+    };
     gateways[slot] = gw;
     // Gateways never keep the server alive on their own; they exit when its channel closes.
     child.unref();
@@ -224,9 +238,12 @@ export function createGatewayPool(
       if (closing) return;
       logError(new Error(`live gateway exited (${signal ?? code})`), 'live gateway exited');
       // One that dies at once waits a moment before the next try; meanwhile sockets stay in the server.
-      const again = setTimeout(() => {
-        if (!closing && !gateways[slot]) start(slot);
-      }, Date.now() - gw.started < 1000 ? 1000 : 0);
+      const again = setTimeout(
+        () => {
+          if (!closing && !gateways[slot]) start(slot);
+        },
+        Date.now() - gw.started < 1000 ? 1000 : 0,
+      );
       again.unref();
     });
   }
@@ -387,17 +404,21 @@ export function createGatewayPool(
       }
       // Bytes read but not handled yet go with the socket; the kernel keeps the rest for the gateway.
       const chunks: Buffer[] = [];
-      for (let c: unknown; (c = raw.read()) !== null; ) chunks.push(Buffer.isBuffer(c) ? c : Buffer.from(String(c)));
+      for (let c: unknown; (c = raw.read()) !== null;) chunks.push(Buffer.isBuffer(c) ? c : Buffer.from(String(c)));
       const h = (raw as unknown as { _handle?: RawHandle | null })._handle;
       if (h?.readStop) {
         h.readStop();
         h.reading = false;
       }
-      gw.child.send({ t: 'socket', id, head: Buffer.concat(chunks) } satisfies ToGateway, raw as unknown as import('node:net').Socket, (e: Error | null) => {
-        if (!e) return;
-        logError(e, 'live socket hand-over failed');
-        if (gw.sockets.delete(id)) events.closed();
-      });
+      gw.child.send(
+        { t: 'socket', id, head: Buffer.concat(chunks) } satisfies ToGateway,
+        raw as unknown as import('node:net').Socket,
+        (e: Error | null) => {
+          if (!e) return;
+          logError(e, 'live socket hand-over failed');
+          if (gw.sockets.delete(id)) events.closed();
+        },
+      );
     };
     // What this process wrote (the handshake's answer) leaves before the socket does.
     if (raw.writableLength > 0) {
@@ -434,10 +455,13 @@ export function createGatewayPool(
       const id = nextRun++;
       return new Promise<Buffer>((resolve, reject) => {
         gw.runs.set(id, { resolve, reject });
-        gw.child.send({ t: 'run', id, cmd, args, maxBuffer: o.maxBuffer, timeoutMs: o.timeoutMs } satisfies ToGateway, (e: Error | null) => {
-          if (!e || !gw.runs.delete(id)) return;
-          reject(e);
-        });
+        gw.child.send(
+          { t: 'run', id, cmd, args, maxBuffer: o.maxBuffer, timeoutMs: o.timeoutMs } satisfies ToGateway,
+          (e: Error | null) => {
+            if (!e || !gw.runs.delete(id)) return;
+            reject(e);
+          },
+        );
       });
     },
     close() {

@@ -10,14 +10,23 @@
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import '@fastify/websocket';
-import { decodeQuery, deepEqual, encodeQuery, LIVE_CLOSE, type ClientFrame, type ListenerId, type ServerFrame } from '@core';
 import type { WebSocket } from 'ws';
+import { decodeQuery, deepEqual, encodeQuery, LIVE_CLOSE, type ClientFrame, type ListenerId, type ServerFrame } from '@core';
 import { StoreError, type Caller } from '../types';
 import type { Change } from '../store/store';
 import { asStoreError } from '../store/errors';
 import { checkWireDepth } from '../store/depth';
 import type { PushHub } from '../push/hub';
-import { CLOSE_GRACE_MS, createSender, DEFAULT_LIVE_LIMITS, newConnection, socketWire, type Connection, type LiveLimits, type Wire } from './connection';
+import {
+  CLOSE_GRACE_MS,
+  createSender,
+  DEFAULT_LIVE_LIMITS,
+  newConnection,
+  socketWire,
+  type Connection,
+  type LiveLimits,
+  type Wire,
+} from './connection';
 import { createGatewayPool, defaultGatewayCount, type GatewayPool } from './gateways';
 import { watchExpiry } from './expiry';
 import { createFanout } from './fanout';
@@ -63,7 +72,12 @@ export function createLiveGateways(app: FastifyInstance, helper: boolean): Gatew
   if (count <= 0) return null;
   return createGatewayPool(
     count,
-    { maxPayload: MAX_FRAME_BYTES, maxQueuedBytes: limitsOf(app.settings).maxQueuedBytes, backlogCode: LIVE_CLOSE.backlog, closeGraceMs: CLOSE_GRACE_MS },
+    {
+      maxPayload: MAX_FRAME_BYTES,
+      maxQueuedBytes: limitsOf(app.settings).maxQueuedBytes,
+      backlogCode: LIVE_CLOSE.backlog,
+      closeGraceMs: CLOSE_GRACE_MS,
+    },
     app.websocketServer,
     (e, what) => app.log.error({ err: e }, what),
     { lazy: configured === undefined, helper },
@@ -80,7 +94,11 @@ export function registerLive(app: FastifyInstance, push?: PushHub, gateways: Gat
   const sender = createSender(limits, release, gateways ?? undefined);
   const outbox = createOutbox(sender, limits.maxQueuedBytes, (conn) => fanout.held(conn));
   const fanout = createFanout({
-    store, rules: () => app.rules, index, sender: outbox, settle,
+    store,
+    rules: () => app.rules,
+    index,
+    sender: outbox,
+    settle,
     logError: (e) => app.log.error({ err: e }, 'live listener failed'),
   });
   // Replies go out at once, unless the connection is held (a snapshot still going out): then behind what it holds.
@@ -201,7 +219,12 @@ export function registerLive(app: FastifyInstance, push?: PushHub, gateways: Gat
     } catch (e) {
       const err = asStoreError(e);
       const internal = err.code === 'internal';
-      send(conn, { type: 'auth', ok: false, code: internal ? 'unauthenticated' : err.code, message: internal ? 'The ID token is not valid' : err.message });
+      send(conn, {
+        type: 'auth',
+        ok: false,
+        code: internal ? 'unauthenticated' : err.code,
+        message: internal ? 'The ID token is not valid' : err.message,
+      });
       setCaller(conn, null);
     }
   }
@@ -211,7 +234,11 @@ export function registerLive(app: FastifyInstance, push?: PushHub, gateways: Gat
     const caller = conn.caller;
     if (!caller) return frameError(conn, 'unauthenticated', 'Sign in before registering for pushes');
     if (!push.claim(token, caller.uid)) return frameError(conn, 'permission-denied', 'This device token belongs to another member');
-    if (!conn.pushes.has(token)) conn.pushes.set(token, push.bind(token, caller.uid, (m) => send(conn, { type: 'push', push: m })));
+    if (!conn.pushes.has(token))
+      conn.pushes.set(
+        token,
+        push.bind(token, caller.uid, (m) => send(conn, { type: 'push', push: m })),
+      );
     send(conn, { type: 'push-registered', token });
   }
 

@@ -191,7 +191,20 @@ export class ListenerIndex {
   }
 
   newGroup(key: string, spec: QuerySpec, limited: boolean, current: Map<string, DocData>, checkedAt: number): QueryGroup {
-    const g: QueryGroup = { key, spec, limited, current, members: new Set(), checkedAt, route: routeOf(spec), seq: 0, log: new Map(), queued: false, channels: new Map(), solo: new Set() };
+    const g: QueryGroup = {
+      key,
+      spec,
+      limited,
+      current,
+      members: new Set(),
+      checkedAt,
+      route: routeOf(spec),
+      seq: 0,
+      log: new Map(),
+      queued: false,
+      channels: new Map(),
+      solo: new Set(),
+    };
     this.groups.set(key, g);
     if (spec.group) addTo(this.byGroupId, spec.collection, g);
     else {

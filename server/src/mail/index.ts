@@ -35,7 +35,16 @@ export function createMailer(settings: Settings, now: () => number = Date.now): 
     async send(msg: OutgoingMail) {
       const from = msg.from ?? settings.mailFrom;
       if (smtp) {
-        await smtp.sendMail({ from, to: msg.to, cc: msg.cc, bcc: msg.bcc, replyTo: msg.replyTo, subject: msg.subject, text: msg.text, html: msg.html });
+        await smtp.sendMail({
+          from,
+          to: msg.to,
+          cc: msg.cc,
+          bcc: msg.bcc,
+          replyTo: msg.replyTo,
+          subject: msg.subject,
+          text: msg.text,
+          html: msg.html,
+        });
       }
       const at = now();
       const id = `${String(at).padStart(15, '0')}-${String(seq++).padStart(6, '0')}-${randomBytes(4).toString('hex')}`;
@@ -54,7 +63,13 @@ export function createMailer(settings: Settings, now: () => number = Date.now): 
   };
 }
 
-const mailRecord = z.object({ id: z.string(), at: z.number(), to: z.union([z.string(), z.array(z.string())]), subject: z.string(), from: z.string().optional() });
+const mailRecord = z.object({
+  id: z.string(),
+  at: z.number(),
+  to: z.union([z.string(), z.array(z.string())]),
+  subject: z.string(),
+  from: z.string().optional(),
+});
 
 /** GET /api/dev/outbox[?to=address]: the outbox as JSON (registered only when the settings allow dev routes). */
 export const outboxDevRoutes: ZodPlugin = async (app) => {

@@ -8,10 +8,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import multipart, { type MultipartFile } from '@fastify/multipart';
-import { sharp } from './sharp';
 import { z } from 'zod';
 import { Refusal, type Media } from '@core/functions';
 import { StoreError } from '../types';
+import type { ZodPlugin, ZodTypeProvider } from '../http/zod';
+import { sharp } from './sharp';
 import type { MediaSettings } from './settings';
 import { sign, signatureMatches, SIGNED_KEYS, type SignedParams } from './signing';
 import { findOriginal, place, storedPath } from './storage';
@@ -20,7 +21,6 @@ import { badForm, clearIncoming, partOptions, readField, receiveFile, tooLarge, 
 import { openDerivedCache } from './cache';
 import { createRunner, type Run } from './runner';
 import type { Uploaders } from './uploaders';
-import type { ZodPlugin, ZodTypeProvider } from '../http/zod';
 
 const CLOCK_SKEW_MS = 60_000;
 /** Forms made at once (sharp holds a worker of the thread pool the file system shares), and waiting. */
@@ -98,7 +98,8 @@ function signedParams(fields: Record<string, string>, media: MediaSettings, now:
   const params = Object.fromEntries(SIGNED_KEYS.map((k) => [k, fields[k] ?? ''])) as SignedParams;
   if (!signatureMatches(params, fields.signature, media.secret)) throw unsigned('Invalid signature');
   const ts = Number(params.timestamp) * 1000;
-  if (!Number.isFinite(ts) || now - ts > media.signatureTtlMs || ts - now > CLOCK_SKEW_MS) throw unsigned('The upload parameters have expired');
+  if (!Number.isFinite(ts) || now - ts > media.signatureTtlMs || ts - now > CLOCK_SKEW_MS)
+    throw unsigned('The upload parameters have expired');
   return params;
 }
 
@@ -162,43 +163,47 @@ export const mediaRoutes: ZodPlugin<{ media: MediaSettings; uploaders: Uploaders
       reply.raw.once('close', leave);
     };
 
-    scope.withTypeProvider<ZodTypeProvider>().post('/api/media/upload', { onRequest: takeSlot, schema: { response: { 200: uploadReply } } }, async (req) => {
-      if (!req.isMultipart()) throw drained(req, badForm('Send the upload as multipart form data'));
-      const socket = req.raw.socket;
-      const idle = () => socket.destroy();
-      req.raw.setTimeout(media.uploadIdleMs, idle);
-      let received: Received | null = null;
-      try {
-        const fields: Record<string, string> = Object.create(null) as Record<string, string>;
-        let params: SignedParams | null = null;
-        for await (const part of req.parts(partOptions(media))) {
-          const piece = part as MultipartFile;
-          if (piece.fieldname !== 'file') {
-            if (piece.fieldname in fields) throw badForm(`The field "${piece.fieldname.slice(0, 40)}" is sent twice`);
-            fields[piece.fieldname] = await readField(piece);
-            continue;
+    scope
+      .withTypeProvider<ZodTypeProvider>()
+      .post('/api/media/upload', { onRequest: takeSlot, schema: { response: { 200: uploadReply } } }, async (req) => {
+        if (!req.isMultipart()) throw drained(req, badForm('Send the upload as multipart form data'));
+        const socket = req.raw.socket;
+        const idle = () => socket.destroy();
+        req.raw.setTimeout(media.uploadIdleMs, idle);
+        let received: Received | null = null;
+        try {
+          const fields: Record<string, string> = Object.create(null) as Record<string, string>;
+          let params: SignedParams | null = null;
+          for await (const part of req.parts(partOptions(media))) {
+            const piece = part as MultipartFile;
+            if (piece.fieldname !== 'file') {
+              if (piece.fieldname in fields) throw badForm(`The field "${piece.fieldname.slice(0, 40)}" is sent twice`);
+              fields[piece.fieldname] = await readField(piece);
+              continue;
+            }
+            if (received) throw badForm('Send exactly one file, in the field "file"');
+            params = signedParams(fields, media, app.clock.now());
+            if (!uploaders.mayUpload(fields.signature ?? ''))
+              throw new UploadRefused('permission-denied', 'This account may not upload media', 403);
+            received = await receiveFile(piece, media);
           }
-          if (received) throw badForm('Send exactly one file, in the field "file"');
-          params = signedParams(fields, media, app.clock.now());
-          if (!uploaders.mayUpload(fields.signature ?? '')) throw new UploadRefused('permission-denied', 'This account may not upload media', 403);
-          received = await receiveFile(piece, media);
+          if (!received || !params) throw badForm('No file was sent');
+          return await store(req, received, params);
+        } catch (e) {
+          if (received) await fs.promises.rm(received.tmp, { force: true });
+          if (e instanceof UploadRefused) throw drained(req, e);
+          const code = (e as { code?: string }).code;
+          if (code === 'FST_REQ_FILE_TOO_LARGE') throw drained(req, tooLarge(Math.max(media.maxImageBytes, media.maxVideoBytes)));
+          if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
+            throw drained(req, badForm('Too many form fields'));
+          // The caller went away or was cut off for sending nothing: nobody reads the answer.
+          if (code === 'FST_MP_PREMATURE_CLOSE' || socket.destroyed) throw drained(req, badForm('The upload was cut off'));
+          throw e;
+        } finally {
+          req.raw.removeListener('timeout', idle);
+          socket.setTimeout(0);
         }
-        if (!received || !params) throw badForm('No file was sent');
-        return await store(req, received, params);
-      } catch (e) {
-        if (received) await fs.promises.rm(received.tmp, { force: true });
-        if (e instanceof UploadRefused) throw drained(req, e);
-        const code = (e as { code?: string }).code;
-        if (code === 'FST_REQ_FILE_TOO_LARGE') throw drained(req, tooLarge(Math.max(media.maxImageBytes, media.maxVideoBytes)));
-        if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw drained(req, badForm('Too many form fields'));
-        // The caller went away or was cut off for sending nothing: nobody reads the answer.
-        if (code === 'FST_MP_PREMATURE_CLOSE' || socket.destroyed) throw drained(req, badForm('The upload was cut off'));
-        throw e;
-      } finally {
-        req.raw.removeListener('timeout', idle);
-        socket.setTimeout(0);
-      }
-    });
+      });
   });
 
   /** Moves a received file into its folder and answers as the media host does. */
@@ -240,7 +245,12 @@ export const mediaRoutes: ZodPlugin<{ media: MediaSettings; uploaders: Uploaders
     const fileName = rest.pop() ?? '';
     const wanted = storedPath(media.root, type, rest, fileName);
     const ext = path.extname(fileName).slice(1);
-    const exists = wanted ? await fs.promises.stat(wanted).then((st) => st.isFile(), () => false) : false;
+    const exists = wanted
+      ? await fs.promises.stat(wanted).then(
+          (st) => st.isFile(),
+          () => false,
+        )
+      : false;
     const original = !wanted ? null : exists ? wanted : await findOriginal(path.dirname(wanted), path.basename(fileName, `.${ext}`));
     // What is left after the named forms may still be written as a form: that is an unknown one, not a folder.
     if (!original) throw rest.length && looksLikeForm(rest[0]) ? unknownForm() : notFound();
@@ -261,7 +271,15 @@ export const mediaRoutes: ZodPlugin<{ media: MediaSettings; uploaders: Uploaders
     let job = making.get(key);
     if (!job) {
       job = transforms(async () => {
-        const source = originalIsVideo ? await videoStill(media.ffmpeg, media.ffprobe, original, steps.reduce((at, s) => s.startOffset ?? at, 0), runProgram) : original;
+        const source = originalIsVideo
+          ? await videoStill(
+              media.ffmpeg,
+              media.ffprobe,
+              original,
+              steps.reduce((at, s) => s.startOffset ?? at, 0),
+              runProgram,
+            )
+          : original;
         let out: Buffer;
         try {
           out = await transformImage(source, steps, format);
@@ -284,7 +302,11 @@ export const mediaRoutes: ZodPlugin<{ media: MediaSettings; uploaders: Uploaders
   });
 };
 
-const CACHE_HEADERS = { 'accept-ranges': 'bytes', 'cache-control': 'public, max-age=31536000, immutable', 'x-content-type-options': 'nosniff' };
+const CACHE_HEADERS = {
+  'accept-ranges': 'bytes',
+  'cache-control': 'public, max-age=31536000, immutable',
+  'x-content-type-options': 'nosniff',
+};
 
 /** The one byte range asked for (video players seek with them): [start, end], 'unsatisfiable', or null for the whole. */
 function rangeOf(req: FastifyRequest, size: number): [number, number] | 'unsatisfiable' | null {
@@ -318,7 +340,10 @@ async function sendHandle(req: FastifyRequest, reply: FastifyReply, handle: fs.p
   }
   if (range) {
     const [start, end] = range;
-    reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`).header('content-length', end - start + 1);
+    reply
+      .code(206)
+      .header('content-range', `bytes ${start}-${end}/${size}`)
+      .header('content-length', end - start + 1);
     return reply.send(handle.createReadStream({ start, end }));
   }
   reply.header('content-length', size);
@@ -331,7 +356,10 @@ function sendBytes(req: FastifyRequest, reply: FastifyReply, bytes: Buffer, cont
   if (range === 'unsatisfiable') throw unsatisfiable(reply, bytes.length);
   if (range) {
     const [start, end] = range;
-    return reply.code(206).header('content-range', `bytes ${start}-${end}/${bytes.length}`).send(bytes.subarray(start, end + 1));
+    return reply
+      .code(206)
+      .header('content-range', `bytes ${start}-${end}/${bytes.length}`)
+      .send(bytes.subarray(start, end + 1));
   }
   return reply.send(bytes);
 }

@@ -16,11 +16,20 @@ export function storedPath(root: string, type: ResourceType, folder: string[], f
 }
 
 export function newName(): string {
-  return crypto.randomBytes(12).toString('base64url').replace(/[^A-Za-z0-9]/g, 'x');
+  return crypto
+    .randomBytes(12)
+    .toString('base64url')
+    .replace(/[^A-Za-z0-9]/g, 'x');
 }
 
 /** Moves a received file into the store under a new name; never over an existing file. */
-export async function place(root: string, type: ResourceType, folder: string, ext: string, tmp: string): Promise<{ file: string; publicId: string }> {
+export async function place(
+  root: string,
+  type: ResourceType,
+  folder: string,
+  ext: string,
+  tmp: string,
+): Promise<{ file: string; publicId: string }> {
   const name = newName();
   const file = storedPath(root, type, folder.split('/'), `${name}.${ext}`);
   if (!file) throw new Error('Bad media path');

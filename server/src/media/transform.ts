@@ -72,10 +72,14 @@ export async function probeVideo(ffprobe: string | null, file: string, run: Run)
   if (known) return known;
   let probe: Probe = { width: 0, height: 0, duration: 0 };
   try {
-    const out = await run(ffprobe, ['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=width,height:format=duration', '-of', 'json', file], {
-      maxBuffer: 1 << 20,
-      timeoutMs: 30_000,
-    });
+    const out = await run(
+      ffprobe,
+      ['-v', 'error', '-select_streams', 'v:0', '-show_entries', 'stream=width,height:format=duration', '-of', 'json', file],
+      {
+        maxBuffer: 1 << 20,
+        timeoutMs: 30_000,
+      },
+    );
     const json = JSON.parse(out.toString('utf8')) as { streams?: { width?: number; height?: number }[]; format?: { duration?: string } };
     const s = json.streams?.[0] ?? {};
     probe = { width: Number(s.width) || 0, height: Number(s.height) || 0, duration: Number(json.format?.duration) || 0 };
@@ -104,7 +108,10 @@ export async function videoStill(ffmpeg: string | null, ffprobe: string | null, 
   if (!ffmpeg) return placeholderStill(probe.width, probe.height);
   const at = probe.duration > 0 && second >= probe.duration ? Math.max(0, probe.duration - 0.1) : second;
   const grab = (offset: number) =>
-    run(ffmpeg, ['-v', 'error', '-ss', String(offset), '-i', file, '-frames:v', '1', '-f', 'image2pipe', '-vcodec', 'png', '-'], { maxBuffer: 64 << 20, timeoutMs: 30_000 });
+    run(ffmpeg, ['-v', 'error', '-ss', String(offset), '-i', file, '-frames:v', '1', '-f', 'image2pipe', '-vcodec', 'png', '-'], {
+      maxBuffer: 64 << 20,
+      timeoutMs: 30_000,
+    });
   try {
     const png = await grab(at);
     if (png.length) return png;
@@ -116,17 +123,23 @@ export async function videoStill(ffmpeg: string | null, ffprobe: string | null, 
 
 /** Every picture a transform reads is decoded in sharp's worker threads, within this many pixels. */
 const MAX_INPUT_PIXELS = 16384 * 16384;
-const open = (input: Buffer | string, animated = false) => sharp(input, { animated, limitInputPixels: MAX_INPUT_PIXELS }).timeout({ seconds: 30 });
+const open = (input: Buffer | string, animated = false) =>
+  sharp(input, { animated, limitInputPixels: MAX_INPUT_PIXELS }).timeout({ seconds: 30 });
 
 async function applyStep(input: Buffer | string, step: Step): Promise<Buffer | string> {
   const { crop, width, height } = step;
   if (crop === 'pad' && width && height) {
     let background = open(input).rotate().resize(width, height, { fit: 'cover' });
     if (step.blur) {
-      background = background.blur(Math.max(0.3, Math.min(100, step.blur.strength / 20))).modulate({ brightness: 1 + step.blur.brightness / 100 });
+      background = background
+        .blur(Math.max(0.3, Math.min(100, step.blur.strength / 20)))
+        .modulate({ brightness: 1 + step.blur.brightness / 100 });
     }
     const front = await open(input).rotate().resize(width, height, { fit: 'inside' }).png().toBuffer();
-    return background.composite([{ input: front, gravity: 'center' }]).png().toBuffer();
+    return background
+      .composite([{ input: front, gravity: 'center' }])
+      .png()
+      .toBuffer();
   }
   if (crop === 'thumb' && width) {
     // The width is the form's; a very tall picture is held to the height bound instead.
@@ -144,7 +157,11 @@ export async function transformImage(input: Buffer | string, steps: Step[], form
     buf = await applyStep(buf, step);
   }
   const out = open(buf, format === 'gif' || format === 'webp').resize(MAX_SIDE, MAX_SIDE, { fit: 'inside', withoutEnlargement: true });
-  if (format === 'jpeg') return out.flatten({ background: '#ffffff' }).jpeg({ quality: quality ?? 85, mozjpeg: true }).toBuffer();
+  if (format === 'jpeg')
+    return out
+      .flatten({ background: '#ffffff' })
+      .jpeg({ quality: quality ?? 85, mozjpeg: true })
+      .toBuffer();
   if (format === 'webp') return out.webp({ quality: quality ?? 80 }).toBuffer();
   if (format === 'gif') return out.gif().toBuffer();
   return quality ? out.png({ palette: true, quality, compressionLevel: 9 }).toBuffer() : out.png().toBuffer();

@@ -37,7 +37,8 @@ export class UploadRefused extends Refusal {
   }
 }
 
-export const tooLarge = (max: number) => new UploadRefused('invalid-argument', `The file is larger than ${Math.floor(max / 1024 / 1024)} MB`, 413);
+export const tooLarge = (max: number) =>
+  new UploadRefused('invalid-argument', `The file is larger than ${Math.floor(max / 1024 / 1024)} MB`, 413);
 export const badForm = (message: string) => new UploadRefused('invalid-argument', message, 400);
 
 export interface Received {

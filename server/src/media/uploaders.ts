@@ -26,7 +26,9 @@ export function createUploaders(ctx: Pick<ServerContext, 'db' | 'store' | 'clock
       'ON CONFLICT(signature, uid) DO UPDATE SET expires_at = excluded.expires_at',
   );
   const prune = ctx.db.prepare('DELETE FROM media_upload_signers WHERE expires_at <= ?');
-  const signers = ctx.db.prepare<[string, number], string>('SELECT uid FROM media_upload_signers WHERE signature = ? AND expires_at > ?').pluck();
+  const signers = ctx.db
+    .prepare<[string, number], string>('SELECT uid FROM media_upload_signers WHERE signature = ? AND expires_at > ?')
+    .pluck();
   return {
     record(signature, uid) {
       const now = ctx.clock.now();

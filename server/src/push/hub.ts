@@ -122,7 +122,11 @@ export function createPushHub(db: Database.Database, logFault: FaultLog): PushHu
     },
     topicsOf: (token) => (byToken.all(token) as { topic: string }[]).map((r) => r.topic),
     toTokens: (tokens, msg) => deliver(new Set(tokens), msg),
-    toTopic: (topic, msg) => deliver((byTopic.all(topic) as { token: string }[]).map((r) => r.token), msg),
+    toTopic: (topic, msg) =>
+      deliver(
+        (byTopic.all(topic) as { token: string }[]).map((r) => r.token),
+        msg,
+      ),
     admit(gate) {
       admitted = gate;
     },

@@ -4,9 +4,9 @@
  * banned member receives no push, and their devices leave every topic, when banned and after a restart.
  */
 import { z } from 'zod';
-import type { ZodPlugin } from '../http/zod';
 import type { Push } from '@core/functions';
 import { BANNED } from '@core/policy';
+import type { ZodPlugin } from '../http/zod';
 import type { StoreApi } from '../types';
 import { isBanned } from '../http/bearer';
 import type { Store } from '../store/store';
@@ -88,7 +88,9 @@ export function createPush(store: StoreApi, hub: PushHub, keys: Map<string, stri
     hub,
     capability: pushCapability(hub, keys),
     devRoutes: async (app) => {
-      app.get('/api/dev/pushes', { schema: { response: { 200: z.object({ pushes: z.array(pushRecord) }) } } }, async () => ({ pushes: hub.log() }));
+      app.get('/api/dev/pushes', { schema: { response: { 200: z.object({ pushes: z.array(pushRecord) }) } } }, async () => ({
+        pushes: hub.log(),
+      }));
     },
   };
 }

@@ -36,10 +36,7 @@ export interface Scheduler {
 
 const DEFAULT_TICK_MS = 20_000;
 
-export function createScheduler(
-  clock: Clock,
-  opts: { tickMs?: number; onError?: (e: unknown, job: string) => void } = {},
-): Scheduler {
+export function createScheduler(clock: Clock, opts: { tickMs?: number; onError?: (e: unknown, job: string) => void } = {}): Scheduler {
   const jobs: ScheduledJob[] = [];
   const tickMs = opts.tickMs || DEFAULT_TICK_MS;
   let offset = 0;

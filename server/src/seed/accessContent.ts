@@ -53,7 +53,10 @@ export async function seedAccessContent(ctx: ServerContext, teams: SeedAccessTea
     setIfMissing(`pages/${pid}`, page(pid, team, 'Leaders Vault', seedPagePassword(subdomain), 900, false, '#8E7CC3'));
     // An item with a title shows only its title, so each text is an item of its own.
     setIfMissing(`pages/${pid}/pageContent/vault-1`, item('vault-1', 1, 'Behind the lock', ''));
-    setIfMissing(`pages/${pid}/pageContent/vault-1-text`, item('vault-1-text', 1.5, '', 'Only members who know the page password read this.'));
+    setIfMissing(
+      `pages/${pid}/pageContent/vault-1-text`,
+      item('vault-1-text', 1.5, '', 'Only members who know the page password read this.'),
+    );
     setIfMissing(`pages/${pid}/pageContent/vault-2`, item('vault-2', 2, '', 'Ask your leader for the password of a page you need.'));
 
     const sid = lockedShopId(team);

@@ -16,7 +16,12 @@ function demoEvents(team: string, title: string, now: number): NewEvent[] {
   const at = (days: number, hour: number, minute = 0) => new Date(today + days * DAY + hour * HOUR + minute * 60_000);
   const ev = (n: number, e: Omit<NewEvent, 'uid'>): NewEvent => ({ uid: `${team}-event-${n}@local`, ...e });
   return [
-    ev(1, { summary: 'Weekly Kickoff', description: `<html-blob>Start the week with the ${title} team.</html-blob>`, start: at(-2, 15), end: at(-2, 16) }),
+    ev(1, {
+      summary: 'Weekly Kickoff',
+      description: `<html-blob>Start the week with the ${title} team.</html-blob>`,
+      start: at(-2, 15),
+      end: at(-2, 16),
+    }),
     ev(2, {
       summary: 'Team Huddle',
       description: '<p>Bring your <b>list</b> and one win from this week.</p><u></u>',
@@ -24,10 +29,26 @@ function demoEvents(team: string, title: string, now: number): NewEvent[] {
       start: at(0, 17),
       end: at(0, 17, 45),
     }),
-    ev(3, { summary: 'Training Night', description: '<p>Level 2: Building Your List, live.</p>', location: 'Main Office, Room 2', start: at(1, 23), end: at(2, 1) }),
-    ev(4, { summary: 'New Member Orientation', description: '<p>For everyone who joined this month.</p>', start: at(3, 14, 30), end: at(3, 15, 30) }),
+    ev(3, {
+      summary: 'Training Night',
+      description: '<p>Level 2: Building Your List, live.</p>',
+      location: 'Main Office, Room 2',
+      start: at(1, 23),
+      end: at(2, 1),
+    }),
+    ev(4, {
+      summary: 'New Member Orientation',
+      description: '<p>For everyone who joined this month.</p>',
+      start: at(3, 14, 30),
+      end: at(3, 15, 30),
+    }),
     ev(5, { summary: 'Leadership Call', description: '', start: at(7, 16) }),
-    ev(6, { summary: 'Quarterly Celebration', description: '<p>Awards and <a href="https://example.com/rsvp">RSVP here</a>.</p>', start: at(30, 22), end: at(31, 2) }),
+    ev(6, {
+      summary: 'Quarterly Celebration',
+      description: '<p>Awards and <a href="https://example.com/rsvp">RSVP here</a>.</p>',
+      start: at(30, 22),
+      end: at(31, 2),
+    }),
   ];
 }
 

@@ -38,7 +38,6 @@ const GROUPS: { id: string; name: string; contacts: DemoContact[] }[] = [
   },
 ];
 
-
 export async function seedContacts(ctx: ServerContext, teams: SeedContactsTeam[]): Promise<void> {
   const accounts = new AccountStore(ctx.db);
   const now = ctx.clock.now();
@@ -60,7 +59,15 @@ export async function seedContacts(ctx: ServerContext, teams: SeedContactsTeam[]
       });
       for (const c of g.contacts) {
         const notes = c.note
-          ? [{ _id: `${c.id}-n1`, noteText: c.note, isDeleted: false, createdAt: Timestamp.fromMillis(now), createdBy: { _id: owner.uid, displayName: ownerName } }]
+          ? [
+              {
+                _id: `${c.id}-n1`,
+                noteText: c.note,
+                isDeleted: false,
+                createdAt: Timestamp.fromMillis(now),
+                createdBy: { _id: owner.uid, displayName: ownerName },
+              },
+            ]
           : [];
         setIfMissing(`users/${owner.uid}/contacts/${c.id}`, {
           _cid: c.id,

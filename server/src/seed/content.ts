@@ -22,7 +22,15 @@ const trophyId = (team: string) => `${team}-graduate`;
 const LEVEL_NAMES = ['Level 1: Getting Started', 'Level 2: Building Your List', 'Level 3: Your First Meetings'];
 
 /** A seeded page document; other seed files build theirs through it too. */
-export function page(id: string, team: string, name: string, position: number, visible: boolean, color: string, extra: DocData = {}): DocData {
+export function page(
+  id: string,
+  team: string,
+  name: string,
+  position: number,
+  visible: boolean,
+  color: string,
+  extra: DocData = {},
+): DocData {
   return {
     _id: id,
     _teamId: team,
@@ -105,11 +113,19 @@ export async function seedContent(ctx: ServerContext, teams: SeedContentTeam[], 
       );
       setIfMissing(
         `pages/${id}/pageContent/l${n}-guide-a`,
-        item(`l${n}-guide-a`, 3, { title: 'Read the guide', url: `https://example.com/training/level-${n}/guide`, paragraph: 'stylecode:1-1' }),
+        item(`l${n}-guide-a`, 3, {
+          title: 'Read the guide',
+          url: `https://example.com/training/level-${n}/guide`,
+          paragraph: 'stylecode:1-1',
+        }),
       );
       setIfMissing(
         `pages/${id}/pageContent/l${n}-guide-b`,
-        item(`l${n}-guide-b`, 4, { title: 'Watch the checklist', url: `https://example.com/training/level-${n}/checklist`, paragraph: 'stylecode:2-2' }),
+        item(`l${n}-guide-b`, 4, {
+          title: 'Watch the checklist',
+          url: `https://example.com/training/level-${n}/checklist`,
+          paragraph: 'stylecode:2-2',
+        }),
       );
     });
 

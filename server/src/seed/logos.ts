@@ -27,7 +27,9 @@ export async function seedLogos(ctx: ServerContext, teams: { team: string }[]): 
     const existing = fs.existsSync(dir) ? fs.readdirSync(dir).filter((n) => !n.startsWith('.')) : [];
     if (existing.length) continue;
     fs.mkdirSync(dir, { recursive: true });
-    const png = await sharp(drawing(COLOURS[i % COLOURS.length])).png().toBuffer();
+    const png = await sharp(drawing(COLOURS[i % COLOURS.length]))
+      .png()
+      .toBuffer();
     const file = path.join(dir, 'seeded.png');
     await fs.promises.writeFile(`${file}.tmp`, png);
     await fs.promises.rename(`${file}.tmp`, file);

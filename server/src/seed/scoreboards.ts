@@ -12,7 +12,12 @@ export async function seedScoreboards(ctx: ServerContext, teams: { team: string;
   const accounts = new AccountStore(ctx.db);
   const writes: Write[] = [];
   for (const t of teams) {
-    const existing = ctx.store.query({ collection: 'scoreboards', filters: [{ field: '_teamId', op: '==', value: t.team }], orderBy: [], limit: 1 });
+    const existing = ctx.store.query({
+      collection: 'scoreboards',
+      filters: [{ field: '_teamId', op: '==', value: t.team }],
+      orderBy: [],
+      limit: 1,
+    });
     if (existing.length) continue;
     const first = t.appTitle.split(' ')[0];
     const scorer = (role: string, name: string, score: number) => {
@@ -25,7 +30,11 @@ export async function seedScoreboards(ctx: ServerContext, teams: { team: string;
       _teamId: t.team,
       title: 'Weekly Appointments',
       subtitle: 'Appointments set this week. Add yours as you go!',
-      people: [...scorer('admin', 'Admin', 12), { uid: 'nonUser', name: 'Guest Recruiter', score: 7 }, ...scorer('developer', 'Developer', 4)],
+      people: [
+        ...scorer('admin', 'Admin', 12),
+        { uid: 'nonUser', name: 'Guest Recruiter', score: 7 },
+        ...scorer('developer', 'Developer', 4),
+      ],
       position: 0,
       createdAt: serverTimestamp(),
     };

@@ -27,7 +27,10 @@ const YOUTUBE_ID = /^[A-Za-z0-9_-]{11}$/;
 type Env = Record<string, string | undefined>;
 
 function list(v: string | undefined): string[] {
-  return (v ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+  return (v ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
 }
 
 export interface StandinSettings {
@@ -80,7 +83,10 @@ const missing = () => new StoreError('not-found', 'Not found');
 
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 /** The Dropbox calls' JSON argument; anything else reads as no argument. */
-const dropboxBody = z.preprocess((v) => (isObject(v) ? v : {}), z.looseObject({ url: z.unknown().optional(), file: z.unknown().optional(), path: z.unknown().optional() }));
+const dropboxBody = z.preprocess(
+  (v) => (isObject(v) ? v : {}),
+  z.looseObject({ url: z.unknown().optional(), file: z.unknown().optional(), path: z.unknown().optional() }),
+);
 
 /** The stand-ins of the outside hosts; their own answers keep those hosts' shapes, as the app's clients read them. */
 export const standinRoutes: ZodPlugin<{ env?: Env }> = async (app, { env = process.env }) => {
@@ -105,40 +111,54 @@ export const standinRoutes: ZodPlugin<{ env?: Env }> = async (app, { env = proce
   await serveFixtures(`${STANDIN_PREFIX}/cloudinary/image/upload/`);
 
   // Vimeo API: one video of one account.
-  app.get(`${STANDIN_PREFIX}/vimeo-api/users/:uid/videos/:vid`, { schema: { params: z.object({ uid: z.string(), vid: z.string() }) } }, async (req, reply) => {
-    crossOrigin(reply);
-    const token = bearer(req);
-    const cred = settings.vimeo.find((c) => c.accessToken === token);
-    if (!cred || cred.userId !== req.params.uid) {
-      return reply.code(401).send({ error: 'A valid user token must be passed.', error_code: 8003 });
-    }
-    if (!VIMEO_ID.test(req.params.vid)) return reply.code(404).send({ error: 'The requested video could not be found.' });
-    const origin = originOf(req);
-    const still = `${origin}${STANDIN_PREFIX}/media/still.jpg`;
-    return {
-      name: `Demo video ${req.params.vid}`,
-      link: `https://vimeo.com/${req.params.vid}`,
-      files: [
-        { quality: 'hls', type: 'video/mp4', link: `${origin}${STANDIN_PREFIX}/media/clip.m3u8` },
-        { quality: 'sd', type: 'video/webm', width: 192, height: 108, link: `${origin}${STANDIN_PREFIX}/media/clip.webm` },
-      ],
-      pictures: {
-        sizes: [
-          { width: 100, height: 75, link: `${still}?r=100x75` },
-          { width: 200, height: 150, link: `${still}?r=200x150` },
-          { width: 640, height: 360, link: `${still}?r=640x360` },
+  app.get(
+    `${STANDIN_PREFIX}/vimeo-api/users/:uid/videos/:vid`,
+    { schema: { params: z.object({ uid: z.string(), vid: z.string() }) } },
+    async (req, reply) => {
+      crossOrigin(reply);
+      const token = bearer(req);
+      const cred = settings.vimeo.find((c) => c.accessToken === token);
+      if (!cred || cred.userId !== req.params.uid) {
+        return reply.code(401).send({ error: 'A valid user token must be passed.', error_code: 8003 });
+      }
+      if (!VIMEO_ID.test(req.params.vid)) return reply.code(404).send({ error: 'The requested video could not be found.' });
+      const origin = originOf(req);
+      const still = `${origin}${STANDIN_PREFIX}/media/still.jpg`;
+      return {
+        name: `Demo video ${req.params.vid}`,
+        link: `https://vimeo.com/${req.params.vid}`,
+        files: [
+          { quality: 'hls', type: 'video/mp4', link: `${origin}${STANDIN_PREFIX}/media/clip.m3u8` },
+          { quality: 'sd', type: 'video/webm', width: 192, height: 108, link: `${origin}${STANDIN_PREFIX}/media/clip.webm` },
         ],
-      },
-    };
-  });
+        pictures: {
+          sizes: [
+            { width: 100, height: 75, link: `${still}?r=100x75` },
+            { width: 200, height: 150, link: `${still}?r=200x150` },
+            { width: 640, height: 360, link: `${still}?r=640x360` },
+          ],
+        },
+      };
+    },
+  );
 
   // Vimeo oEmbed: known for any Vimeo link with a numeric id.
-  app.get(`${STANDIN_PREFIX}/vimeo-oembed/api/oembed.json`, { schema: { querystring: z.looseObject({ url: z.unknown().optional() }) } }, async (req, reply) => {
-    crossOrigin(reply);
-    const m = /^https?:\/\/(?:www\.)?vimeo\.com\/(\d{1,20})(?:[/?#]|$)/.exec(String(req.query.url ?? ''));
-    if (!m) throw missing();
-    return { type: 'video', version: '1.0', video_id: Number(m[1]), title: `Demo video ${m[1]}`, thumbnail_url: `${originOf(req)}${STANDIN_PREFIX}/media/still.jpg` };
-  });
+  app.get(
+    `${STANDIN_PREFIX}/vimeo-oembed/api/oembed.json`,
+    { schema: { querystring: z.looseObject({ url: z.unknown().optional() }) } },
+    async (req, reply) => {
+      crossOrigin(reply);
+      const m = /^https?:\/\/(?:www\.)?vimeo\.com\/(\d{1,20})(?:[/?#]|$)/.exec(String(req.query.url ?? ''));
+      if (!m) throw missing();
+      return {
+        type: 'video',
+        version: '1.0',
+        video_id: Number(m[1]),
+        title: `Demo video ${m[1]}`,
+        thumbnail_url: `${originOf(req)}${STANDIN_PREFIX}/media/still.jpg`,
+      };
+    },
+  );
 
   // Vimeo player page.
   app.get(`${STANDIN_PREFIX}/vimeo-player/video/:vid`, { schema: { params: z.object({ vid: z.string() }) } }, async (req, reply) => {
@@ -147,10 +167,14 @@ export const standinRoutes: ZodPlugin<{ env?: Env }> = async (app, { env = proce
   });
 
   // YouTube: thumbnails and the embed page.
-  app.get(`${STANDIN_PREFIX}/youtube-img/vi/:id/:file`, { schema: { params: z.object({ id: z.string(), file: z.string() }) } }, async (req, reply) => {
-    if (!YOUTUBE_ID.test(req.params.id) || !/^\w+\.jpg$/.test(req.params.file)) throw missing();
-    return crossOrigin(reply).redirect(`${STANDIN_PREFIX}/media/still.jpg`);
-  });
+  app.get(
+    `${STANDIN_PREFIX}/youtube-img/vi/:id/:file`,
+    { schema: { params: z.object({ id: z.string(), file: z.string() }) } },
+    async (req, reply) => {
+      if (!YOUTUBE_ID.test(req.params.id) || !/^\w+\.jpg$/.test(req.params.file)) throw missing();
+      return crossOrigin(reply).redirect(`${STANDIN_PREFIX}/media/still.jpg`);
+    },
+  );
   app.get(`${STANDIN_PREFIX}/youtube/embed/:id`, { schema: { params: z.object({ id: z.string() }) } }, async (req, reply) => {
     if (!YOUTUBE_ID.test(req.params.id)) throw missing();
     return playerPage(reply, 'YouTube', true);
@@ -160,13 +184,16 @@ export const standinRoutes: ZodPlugin<{ env?: Env }> = async (app, { env = proce
   const dropbox = (route: string, answer: (body: Record<string, unknown>, req: FastifyRequest) => unknown) =>
     app.post(`${STANDIN_PREFIX}/dropbox-api/2/${route}`, { schema: { body: dropboxBody } }, async (req, reply) => {
       crossOrigin(reply);
-      if (!settings.dropbox.includes(bearer(req))) return reply.code(401).type('text/plain').send('Error in call to API function: invalid access token');
+      if (!settings.dropbox.includes(bearer(req)))
+        return reply.code(401).type('text/plain').send('Error in call to API function: invalid access token');
       const out = answer(req.body, req);
       if (!out) return reply.code(409).send({ error_summary: 'not_found/', error: { '.tag': 'not_found' } });
       return out;
     });
   const sharedFile = (url: unknown): string | null => {
-    const m = /^https:\/\/www\.dropbox\.com\/(?:s|scl\/fi)\/[A-Za-z0-9_-]+\/([A-Za-z0-9_.-]+\.(?:ogg|opus|webm))(?:\?|$)/.exec(String(url ?? ''));
+    const m = /^https:\/\/www\.dropbox\.com\/(?:s|scl\/fi)\/[A-Za-z0-9_-]+\/([A-Za-z0-9_.-]+\.(?:ogg|opus|webm))(?:\?|$)/.exec(
+      String(url ?? ''),
+    );
     return m ? m[1] : null;
   };
   dropbox('sharing/get_shared_link_metadata', (body) => {

@@ -75,7 +75,9 @@ function writeArrived(): void {
     const end = first + m.group.commits.length;
     if (error !== undefined) parentPort?.postMessage({ seq: m.seq, failed: [], error } satisfies CommitReply);
     else {
-      const mine = failed.filter(([i]) => i >= first && i < end).map(([i, code, why]): CommitReply['failed'][number] => [i - first, code, why]);
+      const mine = failed
+        .filter(([i]) => i >= first && i < end)
+        .map(([i, code, why]): CommitReply['failed'][number] => [i - first, code, why]);
       parentPort?.postMessage({ seq: m.seq, failed: mine } satisfies CommitReply);
     }
     first = end;

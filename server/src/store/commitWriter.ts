@@ -55,7 +55,11 @@ export function createCommitWriter(file: string, smallSet?: number): CommitWrite
   function start(): Worker {
     // Its allocations are small and short-lived (one group at a time): a small young generation keeps its heap
     // a third smaller at no measurable cost to the writes. Large groups go to the old generation, unbounded.
-    const w = new Worker(WORKER_BOOT, { eval: true, workerData: { file, smallSet, entry: ENTRY }, resourceLimits: { maxYoungGenerationSizeMb: WORKER_YOUNG_MB } });
+    const w = new Worker(WORKER_BOOT, {
+      eval: true,
+      workerData: { file, smallSet, entry: ENTRY },
+      resourceLimits: { maxYoungGenerationSizeMb: WORKER_YOUNG_MB },
+    });
     w.unref();
     w.on('message', (reply: CommitReply) => {
       const entry = waiting.get(reply.seq);

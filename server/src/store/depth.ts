@@ -24,8 +24,9 @@ function withinDepth(root: unknown, level: number, max: number): boolean {
     const [v, at] = item;
     if (at > max) return false;
     if (Array.isArray(v)) {
-      for (const e of v as unknown[]) if (typeof e === 'object' && e !== null) stack.push([e, at + 1]);
-      else if (at + 1 > max) return false;
+      for (const e of v as unknown[])
+        if (typeof e === 'object' && e !== null) stack.push([e, at + 1]);
+        else if (at + 1 > max) return false;
     } else if (v instanceof FieldTransform) {
       // The elements of arrayUnion / arrayRemove land one level below the field.
       if (v.operand !== undefined) stack.push([v.operand, at]);

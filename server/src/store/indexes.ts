@@ -8,7 +8,18 @@
  * Values are never spliced into SQL: field names, keys and cursors are bound parameters.
  */
 import type Database from 'better-sqlite3';
-import { decodeData, DOC_ID_FIELD, effectiveOrder, getField, inQueryScope, isPlainObject, makeComparator, matchesQuery, type DocData, type QuerySpec } from '@core';
+import {
+  decodeData,
+  DOC_ID_FIELD,
+  effectiveOrder,
+  getField,
+  inQueryScope,
+  isPlainObject,
+  makeComparator,
+  matchesQuery,
+  type DocData,
+  type QuerySpec,
+} from '@core';
 import { coarse, entriesOf, keyOf, typeRange } from './keys';
 
 /** Bump when what is indexed changes: an older data folder gets its index built again on open. */
@@ -90,7 +101,9 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
   );
   const one = db.prepare<[string], Row>('SELECT path, data FROM docs WHERE path = ?');
   // Many documents by path in one statement (the paths as one bound JSON list).
-  const many = db.prepare<[string], { path: string; data: string }>('SELECT path, data FROM docs WHERE path IN (SELECT value FROM json_each(?))');
+  const many = db.prepare<[string], { path: string; data: string }>(
+    'SELECT path, data FROM docs WHERE path IN (SELECT value FROM json_each(?))',
+  );
   // Statements built from a query's shape (never its values): few shapes, each prepared once.
   const shapes = new Map<string, Database.Statement>();
   const prepared = (sql: string, pluck: boolean) => {
@@ -122,7 +135,9 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
   // An older data folder (or one from before the index): build it once, in pages, in one transaction.
   const meta = db.prepare<[], { v: number }>("SELECT v FROM store_meta WHERE k = 'index'").get();
   if (meta?.v !== INDEX_VERSION) {
-    const page = db.prepare<[string], { path: string; coll: string; data: string }>('SELECT path, coll, data FROM docs WHERE path > ? ORDER BY path LIMIT 2000');
+    const page = db.prepare<[string], { path: string; coll: string; data: string }>(
+      'SELECT path, coll, data FROM docs WHERE path > ? ORDER BY path LIMIT 2000',
+    );
     db.transaction(() => {
       db.exec('DELETE FROM idx; DELETE FROM idx_wide;');
       let last = '';
@@ -138,7 +153,9 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
 
   function select(spec: QuerySpec, opts: PageOpts, decoder: Decoder): Candidate[] {
     const coll = spec.collection;
-    const order = effectiveOrder(spec).map((o) => (opts.reverse ? { field: o.field, dir: o.dir === 'asc' ? ('desc' as const) : ('asc' as const) } : o));
+    const order = effectiveOrder(spec).map((o) =>
+      opts.reverse ? { field: o.field, dir: o.dir === 'asc' ? ('desc' as const) : ('asc' as const) } : o,
+    );
     const cmp = makeComparator(order);
     const take = opts.take;
     const after = opts.after;
@@ -208,7 +225,13 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
       params.push(...values);
     };
     const exists = (list: typeof eqs) => {
-      for (const e of list) cond(' AND EXISTS (SELECT 1 FROM idx e WHERE e.coll = o.coll AND e.field = ? AND e.kind = ? AND e.key = ? AND e.path = o.path)', e.field, e.kind, e.key);
+      for (const e of list)
+        cond(
+          ' AND EXISTS (SELECT 1 FROM idx e WHERE e.coll = o.coll AND e.field = ? AND e.kind = ? AND e.key = ? AND e.path = o.path)',
+          e.field,
+          e.kind,
+          e.key,
+        );
     };
     // Whether rows arrive in the query's exact order (so reading can stop at the limit), and whether ties of
     // the walked key need reading through (more order fields, or lists and maps that share one key).
@@ -309,7 +332,9 @@ const isCoarse = (v: unknown) => Array.isArray(v) || isPlainObject(v);
 
 /** A page of a query over documents in memory (collection groups, and the reference the index must equal). */
 export function pageInMemory<T extends Candidate>(spec: QuerySpec, docs: Iterable<T>, opts: PageOpts): T[] {
-  const order = effectiveOrder(spec).map((o) => (opts.reverse ? { field: o.field, dir: o.dir === 'asc' ? ('desc' as const) : ('asc' as const) } : o));
+  const order = effectiveOrder(spec).map((o) =>
+    opts.reverse ? { field: o.field, dir: o.dir === 'asc' ? ('desc' as const) : ('asc' as const) } : o,
+  );
   const cmp = makeComparator(order);
   const after = opts.after;
   const out: T[] = [];

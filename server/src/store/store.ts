@@ -17,17 +17,37 @@
  */
 import type Database from 'better-sqlite3';
 import {
-  applyWrite, collectionIdOf, deepEqual, encodeData, MAX_DOC_BYTES, parentOf,
-  parseDocPath, runQuery, utf8Length, validateQuery, validateWrites, docId,
+  applyWrite,
+  collectionIdOf,
+  deepEqual,
+  encodeData,
+  MAX_DOC_BYTES,
+  parentOf,
+  parseDocPath,
+  runQuery,
+  utf8Length,
+  validateQuery,
+  validateWrites,
+  docId,
 } from '@core';
 import { Timestamp } from '@core';
 import type { UniqueField } from '@core/policy';
 import {
-  SERVER, StoreError, type Actor, type Caller, type Clock, type DocData, type Path, type QuerySpec, type Rules,
-  type StoreApi, type StoredDoc, type Write,
+  SERVER,
+  StoreError,
+  type Actor,
+  type Caller,
+  type Clock,
+  type DocData,
+  type Path,
+  type QuerySpec,
+  type Rules,
+  type StoreApi,
+  type StoredDoc,
+  type Write,
 } from '../types';
-import { asStoreError } from './errors';
 import { stderrLog, type Logger } from '../log';
+import { asStoreError } from './errors';
 import { checkFiltersDepth, checkWritesDepth, dataWithinDepth, tooDeep } from './depth';
 import { createFieldIndex, pageInMemory, parseStored, type Decoder, type PageOpts } from './indexes';
 import { createCommitWriter, type CommitGroup, type CommitReply, type CommitRow } from './commitWriter';
@@ -330,12 +350,18 @@ export function createStore(
     writing++;
     for (const p of entries) for (const r of p.rows) inFlight.set(r.path, (inFlight.get(r.path) ?? 0) + 1);
     const group: CommitGroup = {
-      commits: entries.map((p) => ({ rows: p.rows.map((r): CommitRow => [r.path, r.coll, r.gid, docId(r.path), r.encoded, r.version, r.fresh]), touched: p.touched })),
+      commits: entries.map((p) => ({
+        rows: p.rows.map((r): CommitRow => [r.path, r.coll, r.gid, docId(r.path), r.encoded, r.version, r.fresh]),
+        touched: p.touched,
+      })),
       version,
     };
     writer
       .write(group)
-      .then((reply) => fromReply(entries, reply), (e: unknown) => new StoreError('unavailable', `The store could not save: ${e instanceof Error ? e.message : String(e)}`))
+      .then(
+        (reply) => fromReply(entries, reply),
+        (e: unknown) => new StoreError('unavailable', `The store could not save: ${e instanceof Error ? e.message : String(e)}`),
+      )
       .then((outcome) => {
         writing--;
         for (const p of entries) {

@@ -21,7 +21,8 @@ import { hostedSeed } from '../../../scripts/hosted-seed';
 import { dataFromAdmin, dataToAdmin } from '../../../functions/src/values';
 
 /** A refusal or a reply, as both protocols come to it. */
-export type Answer = { ok: true; status: number; data: unknown } | { ok: false; status: number; code: string; message: string; body: unknown };
+export type Answer =
+  { ok: true; status: number; data: unknown } | { ok: false; status: number; code: string; message: string; body: unknown };
 
 export interface Session {
   uid: string;
@@ -119,7 +120,9 @@ export async function localBackend(): Promise<Backend> {
       await srv.store.commit([data ? { kind: 'set', path: p, data } : { kind: 'delete', path: p }], SERVER);
     },
     async outbox() {
-      return srv.ctx.mailer.outbox().map((m) => ({ to: [m.to].flat(), from: m.from ?? '', subject: m.subject, text: m.text, html: m.html }));
+      return srv.ctx.mailer
+        .outbox()
+        .map((m) => ({ to: [m.to].flat(), from: m.from ?? '', subject: m.subject, text: m.text, html: m.html }));
     },
     stop: () => srv.stop(),
   };
@@ -141,7 +144,11 @@ const LOG_DIR = path.resolve(__dirname, '../../../e2e/artifacts');
 export async function hostedBackend(): Promise<HostedBackend> {
   await buildFunctions();
   const emu: HostedEmulators = await startHostedEmulators({ env: SETTINGS });
-  Object.assign(process.env, { FIRESTORE_EMULATOR_HOST: emu.firestore, FIREBASE_AUTH_EMULATOR_HOST: emu.auth, METADATA_SERVER_DETECTION: 'none' });
+  Object.assign(process.env, {
+    FIRESTORE_EMULATOR_HOST: emu.firestore,
+    FIREBASE_AUTH_EMULATOR_HOST: emu.auth,
+    METADATA_SERVER_DETECTION: 'none',
+  });
   const project = emu.projectId;
   let app: App | undefined;
   try {
@@ -177,7 +184,9 @@ export async function hostedBackend(): Promise<HostedBackend> {
         const b = (await res.json().catch(() => null)) as any;
         if (res.ok) return { ok: true, status: res.status, data: b?.result ?? null };
         // Firebase's callable errors name their code in capitals ("INVALID_ARGUMENT").
-        const code = String(b?.error?.status ?? '').toLowerCase().replace(/_/g, '-');
+        const code = String(b?.error?.status ?? '')
+          .toLowerCase()
+          .replace(/_/g, '-');
         return { ok: false, status: res.status, code, message: String(b?.error?.message ?? ''), body: b };
       },
       async post(route, body, token, headers) {

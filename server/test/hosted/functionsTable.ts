@@ -107,7 +107,13 @@ const okWith = (check: (data: any) => void) => (got: Shape) => {
 };
 
 const login = (email: string, accessCode: string, subdomain = 'demo') => ({ email, password: 'whatever', accessCode, subdomain });
-const mail = (over: Record<string, unknown> = {}) => ({ recipient: 'friend@example.com', email_from: 'Ann <ann@example.com>', email_subject: 'Hello', email_text_body: 'Hi there', ...over });
+const mail = (over: Record<string, unknown> = {}) => ({
+  recipient: 'friend@example.com',
+  email_from: 'Ann <ann@example.com>',
+  email_subject: 'Hello',
+  email_text_body: 'Hi there',
+  ...over,
+});
 const searchIds = (data: { _id: string; _teamId: string }[]) => data.map((d) => `${d._teamId}/${d._id}`).sort();
 
 export const CASES: Case[] = [
@@ -164,7 +170,12 @@ export const CASES: Case[] = [
       const signedOut = shape(await r.b.call('addNewbieRole', { email: 'joiner@example.com' }));
       const made = shape(await r.b.call('addNewbieRole', { email: 'joiner@example.com' }, s.token));
       const doc = await r.b.read(`users/${s.uid}`);
-      return { other, signedOut, made, doc: doc && { team: doc._teamId, roles: doc.roles, email: (doc.personali as { email?: string }).email } };
+      return {
+        other,
+        signedOut,
+        made,
+        doc: doc && { team: doc._teamId, roles: doc.roles, email: (doc.personali as { email?: string }).email },
+      };
     },
     expect: (got) => {
       refused('permission-denied', 403)(got.other);
@@ -312,7 +323,7 @@ export const CASES: Case[] = [
     },
   },
   {
-    name: "getSearchResults: a protected shared page of another team stays closed until the member passes its password",
+    name: 'getSearchResults: a protected shared page of another team stays closed until the member passes its password',
     run: async (r) => {
       const page = await r.b.read('pages/acme-team-locked-page');
       await r.b.write('pages/acme-team-locked-page', { ...page, collaboration: true });
@@ -343,7 +354,15 @@ export const CASES: Case[] = [
     run: async (r) => {
       const got = await r.call('demoNewbie', 'fetchCalendar', { fetchUrl: 'http://evil.example.com', calendarAccessToken: 'x' });
       // Seeded around the seed's own time: the times of the two seeds differ.
-      return got.ok ? { ok: true, events: (got.data as { events: { summary: string; description: string; start: string }[] }).events.map((e) => [e.summary, e.description]) } : got;
+      return got.ok
+        ? {
+            ok: true,
+            events: (got.data as { events: { summary: string; description: string; start: string }[] }).events.map((e) => [
+              e.summary,
+              e.description,
+            ]),
+          }
+        : got;
     },
     expect: (got) => {
       assert.equal(got.ok, true);
@@ -371,7 +390,11 @@ export const CASES: Case[] = [
     run: async (r) => [
       await r.post(null, 'services/emails/send-email', mail()),
       await r.post('demoNewbie', 'services/emails/send-email', mail({ recipient: 'a@example.com, b@example.com' })),
-      await r.post('demoNewbie', 'services/emails/send-email', mail({ Cc: Array.from({ length: 51 }, (_, i) => `c${i}@example.com`).join(',') })),
+      await r.post(
+        'demoNewbie',
+        'services/emails/send-email',
+        mail({ Cc: Array.from({ length: 51 }, (_, i) => `c${i}@example.com`).join(',') }),
+      ),
       await r.post('demoNewbie', 'services/emails/send-email', mail({ _teamId: 'acme-team' })),
     ],
     expect: ([signedOut, list, copies, team]) => {
@@ -384,7 +407,12 @@ export const CASES: Case[] = [
   {
     name: 'error/send-email: always to the developers, signed out too',
     run: async (r) => {
-      const sent = await r.post(null, 'services/error/send-email', { recipient: 'attacker@example.com', email_from: 'App <x@y.z>', email_subject: 'Crash', email_text_body: 'stack' });
+      const sent = await r.post(null, 'services/error/send-email', {
+        recipient: 'attacker@example.com',
+        email_from: 'App <x@y.z>',
+        email_subject: 'Crash',
+        email_text_body: 'stack',
+      });
       const last = (await r.b.outbox()).at(-1);
       return { sent, to: last?.to, subject: last?.subject };
     },
@@ -398,7 +426,13 @@ export const CASES: Case[] = [
     run: async (r) => {
       const body = { email_from: 'Demo <x@y.z>', recipient: 'someone@else.com' };
       const missing = await r.post('demoNewbie', 'services/signup/welcome-email', body);
-      await r.b.write('email-templates/table-welcome', { _teamId: 'demo-team', Name: 'Welcome Template', TemplateId: 1, Subject: 'Welcome', HtmlBody: '<p>Welcome aboard</p>' });
+      await r.b.write('email-templates/table-welcome', {
+        _teamId: 'demo-team',
+        Name: 'Welcome Template',
+        TemplateId: 1,
+        Subject: 'Welcome',
+        HtmlBody: '<p>Welcome aboard</p>',
+      });
       const sent = await r.post('demoNewbie', 'services/signup/welcome-email', body);
       const last = (await r.b.outbox()).at(-1);
       return { missing, sent, to: last?.to, html: last?.html };
@@ -413,7 +447,13 @@ export const CASES: Case[] = [
   {
     name: 'templates: leaders create, update and delete in their own team; members are refused',
     run: async (r) => {
-      const body = { appId: 'app', template_name: 'Table Template', template_subject: 'S', template_html_body: '<p>x</p>', template_jsonBody: '{}' };
+      const body = {
+        appId: 'app',
+        template_name: 'Table Template',
+        template_subject: 'S',
+        template_html_body: '<p>x</p>',
+        template_jsonBody: '{}',
+      };
       const newbie = await r.post('demoNewbie', 'services/emails/create-template', body);
       const created = await r.post('demoAdmin', 'services/emails/create-template', body);
       const id = created.ok ? (created.data as { TemplateId: number }).TemplateId : 0;
@@ -471,7 +511,15 @@ export const CASES: Case[] = [
     volatile: ['uploadURL', 'signature', 'timestamp'],
     expect: ([own, other, traversal, unknown, signedOut]) => {
       okWith((d) => {
-        assert.deepEqual(Object.keys(d.upload_params).sort(), ['api_key', 'eager', 'folder', 'signature', 'timestamp', 'unique_filename', 'use_filename']);
+        assert.deepEqual(Object.keys(d.upload_params).sort(), [
+          'api_key',
+          'eager',
+          'folder',
+          'signature',
+          'timestamp',
+          'unique_filename',
+          'use_filename',
+        ]);
         assert.equal(d.upload_params.api_key, 'table-media-key');
         assert.match(d.upload_params.signature, /^[0-9a-f]{64}$/);
         assert.match(d.upload_params.folder, /^demo-team\/users\//);
@@ -492,7 +540,12 @@ export const CASES: Case[] = [
         await r.post('demoAdmin', 'push/tellEveryone', { data: payload }, { API_KEY: 'local-push-key' }),
         await r.post('demoAdmin', 'push/tellEveryone', { data: payload }, { API_KEY: 'wrong-key' }),
         await r.post('demoNewbie', 'push/tellEveryone', { data: payload }, { API_KEY: 'local-push-key' }),
-        await r.post('demoNewbie', 'push/sendNotificationToTokens', { data: { title: 'T', message: 'M', icon: '', tokens: ['not-a-member-token'] } }, { API_KEY: 'local-push-key' }),
+        await r.post(
+          'demoNewbie',
+          'push/sendNotificationToTokens',
+          { data: { title: 'T', message: 'M', icon: '', tokens: ['not-a-member-token'] } },
+          { API_KEY: 'local-push-key' },
+        ),
         await r.post(null, 'push/tellEveryone', { data: payload }, { API_KEY: 'local-push-key' }),
       ];
     },
@@ -527,7 +580,8 @@ export const CASES: Case[] = [
   {
     name: "mail limit: a member's recipients in the window (6): the send past it is refused whole",
     run: async (r) => {
-      const batch = (n: number, tag: string) => mail({ recipient: undefined, recipients: Array.from({ length: n }, (_, i) => `${tag}${i}@example.com`) });
+      const batch = (n: number, tag: string) =>
+        mail({ recipient: undefined, recipients: Array.from({ length: n }, (_, i) => `${tag}${i}@example.com`) });
       return [
         await r.post('demoTrainee', 'services/emails/send-email-batch', batch(4, 'first')),
         await r.post('demoTrainee', 'services/emails/send-email-batch', batch(3, 'second')),
@@ -545,7 +599,15 @@ export const CASES: Case[] = [
     name: 'error mail limit: 3 reports per signed-in caller in the window',
     run: async (r) => {
       const out: Shape[] = [];
-      for (let i = 0; i < 4; i++) out.push(await r.post('acmeNewbie', 'services/error/send-email', { recipient: 'x@y.z', email_from: 'App <x@y.z>', email_subject: `E${i}`, email_text_body: 'stack' }));
+      for (let i = 0; i < 4; i++)
+        out.push(
+          await r.post('acmeNewbie', 'services/error/send-email', {
+            recipient: 'x@y.z',
+            email_from: 'App <x@y.z>',
+            email_subject: `E${i}`,
+            email_text_body: 'stack',
+          }),
+        );
       return out;
     },
     expect: (got: Shape[]) => {
@@ -557,7 +619,8 @@ export const CASES: Case[] = [
     name: 'page password limit: 10 wrong tries a page hold the member off, the right one too',
     run: async (r) => {
       const out: Shape[] = [];
-      for (let i = 0; i < 10; i++) out.push(await r.call('acmeNewbie', 'verifyPagePassword', { cpid: 'acme-team-locked-page', password: `wrong-${i}` }));
+      for (let i = 0; i < 10; i++)
+        out.push(await r.call('acmeNewbie', 'verifyPagePassword', { cpid: 'acme-team-locked-page', password: `wrong-${i}` }));
       out.push(await r.call('acmeNewbie', 'verifyPagePassword', { cpid: 'acme-team-locked-page', password: 'acme-vault' }));
       return out;
     },
@@ -576,7 +639,10 @@ export const CASES: Case[] = [
     },
     expect: (got: Shape[]) => {
       const last = got[10] as { data: { errorMessage: string; errorCode: number } };
-      assert.deepEqual([last.data.errorCode, last.data.errorMessage], [-1, 'Too many attempts with a wrong access code. Please try again later.']);
+      assert.deepEqual(
+        [last.data.errorCode, last.data.errorMessage],
+        [-1, 'Too many attempts with a wrong access code. Please try again later.'],
+      );
     },
   },
 ];

@@ -47,7 +47,10 @@ describe('broadcasts', () => {
     await b.write(path('once'), rec('once'));
     await b.write(path('monthly'), rec('monthly', { recurrence: 'Monthly' }));
     await b.write(path('later'), rec('later', { createdAt: Timestamp.fromMillis(T0 + 10 * MIN) }));
-    await b.write(path('shop'), rec('shop', { channel: `${TEAM}-baseshop-s1`, baseShopId: 's1', teamName: 'North', icon: 'https://x/logo.png' }));
+    await b.write(
+      path('shop'),
+      rec('shop', { channel: `${TEAM}-baseshop-s1`, baseShopId: 's1', teamName: 'North', icon: 'https://x/logo.png' }),
+    );
 
     await runs(T0);
     assert.deepEqual(await fromScheduler(), [], 'nothing is due before its time');
@@ -67,7 +70,10 @@ describe('broadcasts', () => {
     assert.equal((await fromScheduler()).length, 3, 'a later run sends nothing again');
 
     await runs(T0 + 10 * MIN);
-    assert.deepEqual((await fromScheduler()).map((p) => p.title).filter((t) => t === 'T later'), ['T later']);
+    assert.deepEqual(
+      (await fromScheduler()).map((p) => p.title).filter((t) => t === 'T later'),
+      ['T later'],
+    );
   });
 
   test('a record a stopped run left claimed is marked uncertain and not pushed again', async () => {
@@ -132,7 +138,11 @@ describe('scheduled mail', () => {
     scheduleStatus: false,
     ...over,
   });
-  const sentTo = async (prefix: string) => (await b.outbox()).flatMap((m) => m.to).filter((t) => t.startsWith(prefix)).sort();
+  const sentTo = async (prefix: string) =>
+    (await b.outbox())
+      .flatMap((m) => m.to)
+      .filter((t) => t.startsWith(prefix))
+      .sort();
 
   test('a due mail goes to each recipient once, however many runs overlap; its record says so', async () => {
     adminUid = (await b.signIn('admin@demo.example.com')).uid;
@@ -172,7 +182,10 @@ describe('scheduled mail', () => {
     await runs(at, 2);
     assert.deepEqual(await sentTo('cut-'), ['cut-2@example.com']);
     const cut = await b.read('email-schedules/cut');
-    assert.deepEqual((cut?.sendChunks as { state: string }[]).map((c) => c.state), ['uncertain', 'sent']);
+    assert.deepEqual(
+      (cut?.sendChunks as { state: string }[]).map((c) => c.state),
+      ['uncertain', 'sent'],
+    );
     assert.equal(cut?.scheduleError, SCHEDULE_ERRORS.uncertain);
   });
 });
@@ -187,13 +200,21 @@ async function until(what: string, check: () => Promise<boolean>, ms = 30_000): 
 }
 
 describe('triggers', () => {
-  test("a link on a shared page opens its target to other teams, until it is gone; the search follows the items", async () => {
+  test('a link on a shared page opens its target to other teams, until it is gone; the search follows the items', async () => {
     const r = new Run(b);
     const admin = await r.uid('acmeAdmin');
     const item = 'pages/acme-team-shared/pageContent/trigger-link';
     const linked = () => b.read('linkedPages/acme-team-unshared');
     assert.equal(await linked(), null, 'the seed links no unshared page');
-    await b.write(item, { _id: 'trigger-link', title: 'Zebra crossing drills', paragraph: '', media: '', url: 'page:acme-team-unshared', position: 9, linkedBy: admin });
+    await b.write(item, {
+      _id: 'trigger-link',
+      title: 'Zebra crossing drills',
+      paragraph: '',
+      media: '',
+      url: 'page:acme-team-unshared',
+      position: 9,
+      linkedBy: admin,
+    });
     await until('the linked page', async () => (await linked())?.team === 'acme-team');
     await until('the search finds the new item', async () => {
       const got = await r.call('demoNewbie', 'getSearchResults', { query: 'zebra crossing' });
@@ -207,14 +228,26 @@ describe('triggers', () => {
     });
   });
 
-  test("a link written by someone who does not edit the shared page opens nothing", async () => {
+  test('a link written by someone who does not edit the shared page opens nothing', async () => {
     const r = new Run(b);
     const newbie = await r.uid('acmeNewbie');
-    await b.write('pages/acme-team-shared/pageContent/trigger-stranger', { _id: 'trigger-stranger', title: 'x', url: 'page:acme-team-unshared', position: 10, linkedBy: newbie });
+    await b.write('pages/acme-team-shared/pageContent/trigger-stranger', {
+      _id: 'trigger-stranger',
+      title: 'x',
+      url: 'page:acme-team-unshared',
+      position: 10,
+      linkedBy: newbie,
+    });
     // The same page linked by an editor afterwards does open: the trigger has seen both writes by then.
     const admin = await r.uid('acmeAdmin');
-    await b.write('pages/acme-team-shared/pageContent/trigger-editor', { _id: 'trigger-editor', title: 'y', url: 'page:acme-team-media', position: 11, linkedBy: admin });
-    await until('the editor\'s link', async () => (await b.read('linkedPages/acme-team-media')) !== null);
+    await b.write('pages/acme-team-shared/pageContent/trigger-editor', {
+      _id: 'trigger-editor',
+      title: 'y',
+      url: 'page:acme-team-media',
+      position: 11,
+      linkedBy: admin,
+    });
+    await until("the editor's link", async () => (await b.read('linkedPages/acme-team-media')) !== null);
     assert.equal(await b.read('linkedPages/acme-team-unshared'), null);
   });
 

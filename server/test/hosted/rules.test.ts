@@ -15,7 +15,19 @@ import { SERVER, type Caller, type QuerySpec, type Write as StoreWrite } from '.
 import type { Store } from '../../src/store/store';
 import { adminClient, type AdminClient } from '../../../scripts/hosted-admin';
 import { useEmulators, hostPort, projectFor, type EmulatorHosts } from './emulatorEnv';
-import { CALLERS, CASES, HOSTED_ONLY, hostedDocs, isFarFuture, localDocs, uidOf, type Case, type CallerName, type QueryCase, type Write } from './table';
+import {
+  CALLERS,
+  CASES,
+  HOSTED_ONLY,
+  hostedDocs,
+  isFarFuture,
+  localDocs,
+  uidOf,
+  type Case,
+  type CallerName,
+  type QueryCase,
+  type Write,
+} from './table';
 
 const root = path.resolve(__dirname, '../../..');
 /** Timestamps within reach of both stores' type, past what they accept. */
@@ -157,7 +169,12 @@ async function outcome(run: () => Promise<unknown>): Promise<{ ok: boolean; erro
     return { ok: true };
   } catch (e) {
     const err = e as { code?: string; message?: string };
-    return { ok: false, error: `${err.code ?? ''} ${String(err.message ?? e).replace(/\s+/g, ' ').slice(0, 400)}` };
+    return {
+      ok: false,
+      error: `${err.code ?? ''} ${String(err.message ?? e)
+        .replace(/\s+/g, ' ')
+        .slice(0, 400)}`,
+    };
   }
 }
 
@@ -187,7 +204,11 @@ describe('firestore.rules on the Firestore emulator', () => {
         returned = await runHosted(c);
       });
       await restoreHosted(c, docs);
-      assert.equal(r.ok, allow, `${c.who} ${c.op} ${c.path ?? c.query?.collection}: expected ${allow ? 'allowed' : 'refused'}${r.error ? `, got ${r.error}` : ''}`);
+      assert.equal(
+        r.ok,
+        allow,
+        `${c.who} ${c.op} ${c.path ?? c.query?.collection}: expected ${allow ? 'allowed' : 'refused'}${r.error ? `, got ${r.error}` : ''}`,
+      );
       // A permitted query returns only documents the caller may get.
       for (const p of returned) {
         const got = await outcome(() => dbOf(c.who).doc(p).get());
@@ -214,7 +235,11 @@ describe('the same table against the local policy', () => {
     test(label(c), async () => {
       const r = await outcome(() => runLocal(c));
       await restoreLocal(c, docs);
-      assert.equal(r.ok, c.allow, `${c.who} ${c.op} ${c.path ?? c.query?.collection}: expected ${c.allow ? 'allowed' : 'refused'}${r.error ? `, got ${r.error}` : ''}`);
+      assert.equal(
+        r.ok,
+        c.allow,
+        `${c.who} ${c.op} ${c.path ?? c.query?.collection}: expected ${c.allow ? 'allowed' : 'refused'}${r.error ? `, got ${r.error}` : ''}`,
+      );
     });
   }
 });

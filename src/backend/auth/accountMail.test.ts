@@ -20,7 +20,7 @@ describe('resetPassword', () => {
     expect(driver.resetMails).toEqual(['ann@example.com']);
   });
 
-  it('rejects with the service\'s error for an unknown address', async () => {
+  it("rejects with the service's error for an unknown address", async () => {
     installMemoryStore();
     jest.spyOn(auth, 'sendPasswordResetEmail').mockRejectedValue({ code: 'auth/user-not-found', message: 'no account' });
     await expect(resetPassword('nobody@example.com')).rejects.toMatchObject({ code: 'auth/user-not-found' });

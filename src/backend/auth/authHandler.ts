@@ -1,3 +1,4 @@
+import { contactListOps } from '@/backend/contactLists';
 import { resetPassword, sendEmailVerification } from './accountMail';
 import { addToolsKey, getKeys, updateConfigVariables } from './configs';
 import { checkEmailandPassword, connectWithEmail } from './connectWithEmail';
@@ -5,7 +6,6 @@ import { connectWithGoogleAuth } from './connectWithGoogleAuth';
 import { errLabel } from './errLabel';
 import { addUserToDB, getUserByEmail, getUserByID, userExists } from './members';
 import { signOut } from './signOut';
-import { contactListOps } from '@/backend/contactLists';
 
 /**
  * Accounts and team configuration in one service. Access codes are checked only by the server

@@ -12,8 +12,7 @@ export async function getKeys(teamId: string) {
 }
 
 /** Adds a tool to the document's `tools` list (no duplicate); the document must exist. */
-export const addToolsKey = (configId: string, tool: string) =>
-  updateDoc(doc(db, FPATH.CONFIGS, configId), { tools: arrayUnion(tool) });
+export const addToolsKey = (configId: string, tool: string) => updateDoc(doc(db, FPATH.CONFIGS, configId), { tools: arrayUnion(tool) });
 
 /** Merges the fields into the team's settings document; nothing without fields. */
 export async function updateConfigVariables(teamId: string, fields?: Record<string, unknown> | null) {

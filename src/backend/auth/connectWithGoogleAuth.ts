@@ -2,9 +2,9 @@ import { db, doc, getDoc } from '@/backend/store';
 import { fuego, cloudFunction, CALLABLE_FUNCTIONS, GOOGLE_AUTH } from '@/backend/fuego';
 import { FPATH } from '@core';
 import type { User } from '@/backend/store';
+import { log } from '@/utils/log';
 import { addUserToDB } from './members';
 import { auth_console_host, auth_docs_host } from './settings';
-import { log } from '@/utils/log';
 
 type GoogleAuthCode = (typeof GOOGLE_AUTH)[keyof typeof GOOGLE_AUTH];
 

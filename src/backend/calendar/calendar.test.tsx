@@ -62,7 +62,10 @@ describe('useCalendar', () => {
     const calls = setup({ calendarId: 'cal-1' }, () => ({ events: [{ summary: 'A', start: local(9, 0) }, { summary: 'B' }] }));
     const { result } = renderHook(() => useCalendar(), { wrapper: appWrapper('T1', 'u1') });
     await waitFor(() => expect(result.current.loading).toBe(false));
-    expect(result.current.data.map((e) => [e.title, e.time])).toEqual([['A', '9:00 AM'], ['B', '']]);
+    expect(result.current.data.map((e) => [e.title, e.time])).toEqual([
+      ['A', '9:00 AM'],
+      ['B', ''],
+    ]);
     expect(result.current.error).toBe('');
     // The client sends no address and no token.
     expect(calls).toEqual([{}]);

@@ -30,7 +30,10 @@ const stored = (path: string) => store.dump()[path] as Record<string, unknown> |
 describe('reading the list', () => {
   it('gives the Build My List contacts only, with an empty qualifications list where none is stored', async () => {
     const list = await getBMLContactsFromDB(U);
-    expect(list.map((c) => [c._cid, c.qualifications])).toEqual([['a', []], ['c', ['q2']]]);
+    expect(list.map((c) => [c._cid, c.qualifications])).toEqual([
+      ['a', []],
+      ['c', ['q2']],
+    ]);
     expect(stored('users/u1/contacts/a')).not.toHaveProperty('qualifications');
   });
 
@@ -57,7 +60,11 @@ describe('writing the list', () => {
       { _cid: 'y', displayName: 'Y' },
       { _cid: 'z', displayName: 'Z', groups: ['BML'] },
     ];
-    await updateUserBMLListToDB(U, { _id: 'BML', name: 'Build My List', groupType: 'list', contacts: ['c', 'x', 'y', 'z'], shareTo: [] }, contacts);
+    await updateUserBMLListToDB(
+      U,
+      { _id: 'BML', name: 'Build My List', groupType: 'list', contacts: ['c', 'x', 'y', 'z'], shareTo: [] },
+      contacts,
+    );
     expect(stored('users/u1/contact-groups/BML')?.contacts).toEqual(['a', 'c', 'x', 'y', 'z']);
     expect(stored('users/u1/contacts/x')).toEqual({ _cid: 'x', displayName: 'X', groups: ['friends', 'BML'] });
     expect(stored('users/u1/contacts/y')?.groups).toEqual(['BML']);
@@ -77,7 +84,9 @@ describe('writing the list', () => {
 
 describe('one contact', () => {
   it('saving notes stores them, removes stale fields and leaves the qualifications alone', async () => {
-    const notes = [{ _id: 'n1', noteText: 'Call back', isDeleted: false, createdAt: new Date(2030, 0, 1), createdBy: { _id: 'u1', displayName: 'Me' } }];
+    const notes = [
+      { _id: 'n1', noteText: 'Call back', isDeleted: false, createdAt: new Date(2030, 0, 1), createdBy: { _id: 'u1', displayName: 'Me' } },
+    ];
     saveBMLContact({ _cid: 'c', notes, points: 3 }, U, CONTACT_SECTION.NOTES);
     await settle();
     const c = stored('users/u1/contacts/c');

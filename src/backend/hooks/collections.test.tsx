@@ -39,7 +39,16 @@ describe('team filter of top-level collections', () => {
     ['empty where', { where: [] }, ['a1', 'a2']],
     ['null where', { where: null }, ['a1', 'a2']],
     ['a Base Shop condition narrows the team', { where: ['baseShopId', '==', 'bs1'] }, ['a1']],
-    ['a list of conditions', { where: [['baseShopId', '==', 'bs1'], ['roles', 'array-contains', 'ADMIN']] }, ['a1']],
+    [
+      'a list of conditions',
+      {
+        where: [
+          ['baseShopId', '==', 'bs1'],
+          ['roles', 'array-contains', 'ADMIN'],
+        ],
+      },
+      ['a1'],
+    ],
     ['a condition naming the other team still gets only this team', { where: ['_teamId', '==', 'T2'] }, []],
   ])('%s', async (_name, options, expected) => {
     const { result } = renderHook(() => useMembersCollection(options as never), { wrapper: appWrapper('T1') });

@@ -25,8 +25,7 @@ const itemsOf = (pageId: string) =>
     .filter(([path]) => path.startsWith(`pages/${pageId}/pageContent/`))
     .map(([path, d]) => ({ id: path.split('/')[3], ...d }) as Record<string, unknown> & { id: string })
     .sort((a, b) => Number(a.position) - Number(b.position));
-const pagesOf = (team: string) =>
-  Object.entries(store.dump()).filter(([path, d]) => path.split('/').length === 2 && d._teamId === team);
+const pagesOf = (team: string) => Object.entries(store.dump()).filter(([path, d]) => path.split('/').length === 2 && d._teamId === team);
 
 describe('copying picked items into an own page', () => {
   it('lands after the existing items, in the picked order, with its own ids', async () => {
@@ -37,7 +36,11 @@ describe('copying picked items into an own page', () => {
     const out = await copyItemsInto({ items: picked, destinationId: 'MINE', teamId: 'OWN' });
     expect(out).toMatchObject({ copied: 2, failed: 0 });
     const items = itemsOf('MINE');
-    expect(items.map((i) => [i.position, i.title || i.paragraph])).toEqual([[5, 'Old'], [6, 'Second'], [7, 'Third']]);
+    expect(items.map((i) => [i.position, i.title || i.paragraph])).toEqual([
+      [5, 'Old'],
+      [6, 'Second'],
+      [7, 'Third'],
+    ]);
     for (const i of items.slice(1)) {
       expect(i._id).toBe(i.id);
       expect(i).toMatchObject({ topage: '', isContentPrivate: false });
@@ -80,7 +83,11 @@ describe('copying picked items into an own page', () => {
   });
 
   it('counts a failed link copy and keeps the source link', async () => {
-    const out = await copyItemsInto({ items: [{ title: 'Gone', url: 'page:NOPE' }, { title: 'Fine' }], destinationId: 'EMPTY', teamId: 'OWN' });
+    const out = await copyItemsInto({
+      items: [{ title: 'Gone', url: 'page:NOPE' }, { title: 'Fine' }],
+      destinationId: 'EMPTY',
+      teamId: 'OWN',
+    });
     expect(out).toMatchObject({ copied: 2, failed: 1 });
     expect(itemsOf('EMPTY').map((i) => i.url)).toEqual(['page:NOPE', '']);
   });

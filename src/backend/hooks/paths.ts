@@ -16,4 +16,4 @@ export const isTopLevel = (path: string) => !path.includes('/');
 export const collectionRef = <P extends CollectionPattern>(path: CollectionPath<P>) => collection<DocOf<P>>(db, path);
 
 /** The port's reference for a typed document path. */
-export const documentRef = <T,>(path: DocumentPath<T>) => doc<T>(db, path);
+export const documentRef = <T>(path: DocumentPath<T>) => doc<T>(db, path);

@@ -3,8 +3,7 @@ import { FRBS_ROLE } from '@core';
 // Stored data is untrusted: anything that is not a list of texts holds no roles.
 type Roles = unknown;
 
-const listOf = (roles: Roles): readonly string[] =>
-  Array.isArray(roles) ? roles.filter((r): r is string => typeof r === 'string') : [];
+const listOf = (roles: Roles): readonly string[] => (Array.isArray(roles) ? roles.filter((r): r is string => typeof r === 'string') : []);
 
 export const hasRole = (roles: Roles, role: string): boolean => listOf(roles).includes(role);
 

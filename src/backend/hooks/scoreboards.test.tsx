@@ -30,7 +30,11 @@ describe('score operations', () => {
         two.result.current.updateScore('u0', '7', 'Zoe'),
       ]);
     });
-    expect(people('sb1').map((p) => `${p.uid}:${p.score}`).sort()).toEqual(['u0:7', 'u1:10', 'u2:20']);
+    expect(
+      people('sb1')
+        .map((p) => `${p.uid}:${p.score}`)
+        .sort(),
+    ).toEqual(['u0:7', 'u1:10', 'u2:20']);
   });
 
   it('refuses a score that is not a number', async () => {

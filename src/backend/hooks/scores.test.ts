@@ -1,6 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
-import { addEntry, parseScore, parseUpdatedScore, rankPeople, removeEntry, topScorer, updateEntry } from './scores';
 import type { ScoreEntry } from '@core';
+import { addEntry, parseScore, parseUpdatedScore, rankPeople, removeEntry, topScorer, updateEntry } from './scores';
 
 const board: ScoreEntry[] = [
   { uid: 'u1', name: 'Ann', score: 5 },
@@ -96,6 +96,11 @@ describe('ranking', () => {
   });
 
   it('two entries share the top score: the one stored first leads', () => {
-    expect(topScorer([{ uid: 'a', name: 'A', score: 4 }, { uid: 'b', name: 'B', score: 4 }])?.name).toBe('A');
+    expect(
+      topScorer([
+        { uid: 'a', name: 'A', score: 4 },
+        { uid: 'b', name: 'B', score: 4 },
+      ])?.name,
+    ).toBe('A');
   });
 });

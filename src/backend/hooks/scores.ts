@@ -36,18 +36,14 @@ function isScorer(entry: ScoreEntry, uid: string, name: string): boolean {
   return entry.uid === uid;
 }
 
-export const addEntry = (people: People, uid: string, score: number, name = ''): People => [
-  ...people,
-  { uid, name, score },
-];
+export const addEntry = (people: People, uid: string, score: number, name = ''): People => [...people, { uid, name, score }];
 
 export const updateEntry = (people: People, uid: string, score: number, name = ''): People => [
   ...people.filter((e) => !isScorer(e, uid ?? '', name)),
   { uid: uid ?? '', name: name ?? '', score },
 ];
 
-export const removeEntry = (people: People, uid: string, name = ''): People =>
-  people.filter((e) => !isScorer(e, uid, name));
+export const removeEntry = (people: People, uid: string, name = ''): People => people.filter((e) => !isScorer(e, uid, name));
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const rankValue = (score: unknown) => (typeof score === 'number' && Number.isFinite(score) ? score : -Infinity);

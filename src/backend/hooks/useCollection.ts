@@ -21,7 +21,7 @@ export interface CollectionState<T> {
   error: Error | undefined;
 }
 
-const rows = <T,>(snap: QuerySnapshot<T>): WithId<T>[] => snap.docs.map((d) => ({ ...d.data(), id: d.id }));
+const rows = <T>(snap: QuerySnapshot<T>): WithId<T>[] => snap.docs.map((d) => ({ ...d.data(), id: d.id }));
 
 const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
 

@@ -5,7 +5,13 @@ import { DocumentReference, Timestamp } from '@/backend/store';
 import { appWrapper } from './testing/appWrapper';
 import { useCommentsCollection } from './useCommentsCollection';
 
-const comment = (id: string, ms: number, text: string) => ({ _pid: id, createdAt: Timestamp.fromMillis(ms), user: { _id: 'u', name: 'U', avatar: '' }, text, status: 'POSTED' });
+const comment = (id: string, ms: number, text: string) => ({
+  _pid: id,
+  createdAt: Timestamp.fromMillis(ms),
+  user: { _id: 'u', name: 'U', avatar: '' },
+  text,
+  status: 'POSTED',
+});
 
 describe('comments of a post', () => {
   it('orders by time, reads the named fields as dates and keeps each document reference when asked', async () => {
@@ -15,7 +21,12 @@ describe('comments of a post', () => {
       'possts/p1/comments/a': comment('a', 1000, 'first'),
     } as never);
     const { result } = renderHook(
-      () => useCommentsCollection('p1', { orderBy: ['createdAt', 'asc'], parseDates: ['createdAt'], ignoreFirestoreDocumentSnapshotField: false }),
+      () =>
+        useCommentsCollection('p1', {
+          orderBy: ['createdAt', 'asc'],
+          parseDates: ['createdAt'],
+          ignoreFirestoreDocumentSnapshotField: false,
+        }),
       { wrapper: appWrapper('T', 'u') },
     );
     await waitFor(() => expect(result.current.data).toHaveLength(2));

@@ -23,7 +23,9 @@ export function useScoreboardDocument(sbid: string | null | undefined, options: 
       withScore(score, parseUpdatedScore, (value, id) => changePeople(id, (people) => updateEntry(people, uid, value, name ?? ''))),
     /** `name` tells typed people (shared uid "nonUser") apart. */
     xScore: (uid: string, name?: string) =>
-      sbid ? changePeople(sbid, (people) => removeEntry(people, uid, name ?? '')) : Promise.reject(new Error('No scoreboard to write: its id is missing')),
+      sbid
+        ? changePeople(sbid, (people) => removeEntry(people, uid, name ?? ''))
+        : Promise.reject(new Error('No scoreboard to write: its id is missing')),
     resetScore: () => board.update({ people: [] }),
   };
 }

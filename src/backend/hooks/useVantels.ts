@@ -19,6 +19,11 @@ export function useVantelSettings() {
 export function useVantelPages(vantelTeamId: string | null, sharesAll: boolean | undefined) {
   const path = vantelTeamId && sharesAll !== undefined ? pathOf(FPATH.PAGES) : null;
   return useCollection(path, {
-    conditions: sharesAll ? [['_teamId', '==', vantelTeamId]] : [['_teamId', '==', vantelTeamId], ['collaboration', '==', true]],
+    conditions: sharesAll
+      ? [['_teamId', '==', vantelTeamId]]
+      : [
+          ['_teamId', '==', vantelTeamId],
+          ['collaboration', '==', true],
+        ],
   });
 }

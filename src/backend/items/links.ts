@@ -3,8 +3,7 @@ import { URL_PREFIX } from '@core';
 const BML_SHORTCUT = `${URL_PREFIX.SHORTCUT}buildmylist`;
 
 /** Any link holding "shortcut:buildmylist", in any letter case. */
-export const isBMLButton = (url: unknown): boolean =>
-  typeof url === 'string' && url.length > 0 && url.toLowerCase().includes(BML_SHORTCUT);
+export const isBMLButton = (url: unknown): boolean => typeof url === 'string' && url.length > 0 && url.toLowerCase().includes(BML_SHORTCUT);
 
 /**
  * Part `index` of a button's style code ("stylecode:<status>-<appearance>"); "1" when the paragraph

@@ -3,8 +3,8 @@ import { onPush, registerPushDevice, type PushMessage } from '@/backend/store';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { updateFCMTokens } from '@/backend/hooks/updateFCMTokens';
 import { useSession } from '@/backend/session';
-import { getFirebaseMessagingToken, subscribeToGlobalTopic } from './device';
 import { log } from '@/utils/log';
+import { getFirebaseMessagingToken, subscribeToGlobalTopic } from './device';
 
 /** The payload shape of a push shown while the app is open. */
 export interface ForegroundPush {

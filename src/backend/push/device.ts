@@ -6,9 +6,9 @@
 import * as Notifications from 'expo-notifications';
 import { hasPushChannel } from '@/backend/store';
 import { ass } from '@/utils/ass';
+import { log } from '@/utils/log';
 import { changeTopic } from './pushClient';
 import { globalTopic, topicOf } from './topics';
-import { log } from '@/utils/log';
 
 /** Local key name of this installation's own device token. */
 const DEVICE_TOKEN_KEY = '@vantel/pushDeviceToken';

@@ -11,7 +11,11 @@ describe('the push key table and the feed', () => {
 
   it('counts as unread only what came after the last read', () => {
     const member = { notifications: { lastRead: Timestamp.fromDate(new Date(2030, 0, 2)) } };
-    const unread = getUnreadNotifications(member, [{ _id: 'old', createdAt: Timestamp.fromDate(new Date(2030, 0, 1)) }], [{ _id: 'new', createdAt: Timestamp.fromDate(new Date(2030, 0, 3)) }]);
+    const unread = getUnreadNotifications(
+      member,
+      [{ _id: 'old', createdAt: Timestamp.fromDate(new Date(2030, 0, 1)) }],
+      [{ _id: 'new', createdAt: Timestamp.fromDate(new Date(2030, 0, 3)) }],
+    );
     expect(unread.map((n) => n._id)).toEqual(['new']);
   });
 });

@@ -9,7 +9,8 @@ export interface DropboxResult {
   usedToken: string;
 }
 
-export type StreamingAnswer = { uri: string; usedToken: string; error?: undefined } | { error: string; uri?: undefined; usedToken?: undefined };
+export type StreamingAnswer =
+  { uri: string; usedToken: string; error?: undefined } | { error: string; uri?: undefined; usedToken?: undefined };
 
 const nonEmpty = (v: unknown) => v !== undefined && v !== null && v !== '';
 
@@ -28,7 +29,12 @@ export class DropboxResolver {
    * One Dropbox call, from the first token again: a refused answer (not 2xx, not JSON, or without the
    * required field) moves on to the next token. A request that gets no answer at all fails the call.
    */
-  static async postWithTokens(route: string, args: Record<string, unknown>, requiredField: string | null, tokens: readonly string[]): Promise<DropboxResult | undefined> {
+  static async postWithTokens(
+    route: string,
+    args: Record<string, unknown>,
+    requiredField: string | null,
+    tokens: readonly string[],
+  ): Promise<DropboxResult | undefined> {
     for (const token of DropboxResolver.tokensFor(undefined, tokens)) {
       const reply = await fetch(`${mediaHosts.dropboxApi()}${route}`, {
         method: 'POST',

@@ -19,8 +19,7 @@ export interface VimeoVideoData {
   vimeoTokenUsed?: VimeoCredential;
 }
 
-const sameCredential = (a: VimeoCredential, b: VimeoCredential) =>
-  a.accessToken === b.accessToken && String(a.userId) === String(b.userId);
+const sameCredential = (a: VimeoCredential, b: VimeoCredential) => a.accessToken === b.accessToken && String(a.userId) === String(b.userId);
 
 const isCredential = (c: unknown): c is VimeoCredential =>
   !!c && typeof (c as VimeoCredential).accessToken === 'string' && !!(c as VimeoCredential).accessToken;
@@ -112,10 +111,19 @@ export class VimeoAPI {
   }
 
   /** The video data, with the credential that answered; fails when none did. */
-  static getVideo(request: { shareLink: string }, itemCredential?: unknown, pool: readonly VimeoCredential[] = []): Promise<VimeoVideoData> {
+  static getVideo(
+    request: { shareLink: string },
+    itemCredential?: unknown,
+    pool: readonly VimeoCredential[] = [],
+  ): Promise<VimeoVideoData> {
     const credentials = VimeoAPI.credentialsFor(itemCredential, pool);
     return new Promise((resolve, reject) => {
-      VimeoAPI.attemptVideoFetch(request, (data) => (data ? resolve(data) : reject(new Error('No Vimeo credential answered'))), 0, credentials).catch(reject);
+      VimeoAPI.attemptVideoFetch(
+        request,
+        (data) => (data ? resolve(data) : reject(new Error('No Vimeo credential answered'))),
+        0,
+        credentials,
+      ).catch(reject);
     });
   }
 }

@@ -28,7 +28,12 @@ function fakeFetch(answer: (url: string, token: string, body: unknown) => Answer
   return calls;
 }
 
-const video = { name: 'v', link: 'l', files: [{ type: 'video/webm', quality: 'sd', link: 'https://files/v.webm' }], pictures: { sizes: [] } };
+const video = {
+  name: 'v',
+  link: 'l',
+  files: [{ type: 'video/webm', quality: 'sd', link: 'https://files/v.webm' }],
+  pictures: { sizes: [] },
+};
 const good = { accessToken: 'good', userId: '7' };
 
 beforeEach(() => {
@@ -61,7 +66,9 @@ describe('VimeoAPI ids', () => {
 describe('VimeoAPI credentials', () => {
   test('built-in credentials first, then the item, then the pool; the one that answered is reported', async () => {
     featureDefaults.vimeoAccessTokens.push({ accessToken: 'builtin', userId: '1' });
-    const calls = fakeFetch((_u, token) => (token === 'good' ? { status: 200, body: video } : { status: 401, body: { error: 'bad token' } }));
+    const calls = fakeFetch((_u, token) =>
+      token === 'good' ? { status: 200, body: video } : { status: 401, body: { error: 'bad token' } },
+    );
     const data = await VimeoAPI.getVideo({ shareLink: 'https://vimeo.com/42' }, { accessToken: 'stale', userId: '7' }, [good]);
     expect(calls.map((c) => c.auth)).toEqual(['Bearer builtin', 'Bearer stale', 'Bearer good']);
     expect(calls[2].url).toMatch(/\/users\/7\/videos\/42\?fields=files,name,link,pictures\.sizes\.link$/);
@@ -105,8 +112,21 @@ describe('VimeoAPI picks', () => {
   });
 
   test.each([
-    [[{ type: 'video/mp4', quality: 'sd', link: 'a' }, { type: 'video/mp4', quality: 'hd', link: 'b' }, { type: 'video/mp4', quality: 'hls', link: 'c' }], 'b'],
-    [[{ type: 'video/webm', quality: 'sd', link: 'a' }, { type: 'video/webm', quality: 'hd', link: 'b' }], 'b'],
+    [
+      [
+        { type: 'video/mp4', quality: 'sd', link: 'a' },
+        { type: 'video/mp4', quality: 'hd', link: 'b' },
+        { type: 'video/mp4', quality: 'hls', link: 'c' },
+      ],
+      'b',
+    ],
+    [
+      [
+        { type: 'video/webm', quality: 'sd', link: 'a' },
+        { type: 'video/webm', quality: 'hd', link: 'b' },
+      ],
+      'b',
+    ],
     [[], undefined],
   ])('playable file of %j', (files, link) => {
     expect(VimeoAPI.getMP4FromVideo({ files })).toBe(link);
@@ -120,8 +140,10 @@ describe('DropboxResolver', () => {
     fakeFetch((url, token) => {
       if (token !== working) return { status: 401, text: '"invalid token"' };
       if (url.endsWith('/2/sharing/get_shared_link_metadata')) return { status: 200, body: { id: 'id:1' } };
-      if (url.endsWith('/2/sharing/get_file_metadata')) return { status: 200, body: opts.noPath ? { path_lower: '' } : { path_lower: '/a/track.ogg' } };
-      if (url.endsWith('/2/files/get_temporary_link')) return opts.noLink ? { status: 409, body: {} } : { status: 200, body: { link: 'https://dl/track.ogg' } };
+      if (url.endsWith('/2/sharing/get_file_metadata'))
+        return { status: 200, body: opts.noPath ? { path_lower: '' } : { path_lower: '/a/track.ogg' } };
+      if (url.endsWith('/2/files/get_temporary_link'))
+        return opts.noLink ? { status: 409, body: {} } : { status: 200, body: { link: 'https://dl/track.ogg' } };
       return { status: 404 };
     });
 

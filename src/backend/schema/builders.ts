@@ -1,8 +1,8 @@
 /** Record builders: a default record with the builder's values laid over it. */
 import { serverTimestamp } from '@/backend/store';
+import type { NewRecord, PageItemDoc, Writable } from '@core';
 import { cloneRecord, mergeRecord } from './merge';
 import { _DEFAULT_MEDIA_ITEM, _DEFAULT_MEDIA_PAGE, _DEFAULT_POSST, _DEFAULT_SCOREBOARD } from './defaults';
-import type { NewRecord, PageItemDoc, Writable } from '@core';
 
 export type NewPageRecord = NewRecord<'pages'>;
 

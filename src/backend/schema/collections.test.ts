@@ -2,8 +2,16 @@ import { describe, expect, it } from '@jest/globals';
 import { pathOf } from '@/backend/hooks/paths';
 import { serverTimestamp } from '@/backend/store';
 import {
-  type CollectionPath, type DocumentPath, FPATH, KEY_FIELD, KEY_FIELDS, type MemberDoc, type NewRecord,
-  type PageItemDoc, patternOf, type UpdateFields,
+  type CollectionPath,
+  type DocumentPath,
+  FPATH,
+  KEY_FIELD,
+  KEY_FIELDS,
+  type MemberDoc,
+  type NewRecord,
+  type PageItemDoc,
+  patternOf,
+  type UpdateFields,
 } from '@core';
 import { __ScoreboardData } from './builders';
 

@@ -5,19 +5,70 @@
 import randomColor from 'randomcolor';
 
 const ADJECTIVES = [
-  'Adaptive', 'Balanced', 'Centralized', 'Cross-platform', 'Customizable', 'Digitized', 'Distributed',
-  'Enhanced', 'Focused', 'Innovative', 'Integrated', 'Optimized', 'Proactive', 'Robust', 'Seamless',
-  'Streamlined', 'Synergized', 'Universal', 'User-friendly', 'Visionary',
+  'Adaptive',
+  'Balanced',
+  'Centralized',
+  'Cross-platform',
+  'Customizable',
+  'Digitized',
+  'Distributed',
+  'Enhanced',
+  'Focused',
+  'Innovative',
+  'Integrated',
+  'Optimized',
+  'Proactive',
+  'Robust',
+  'Seamless',
+  'Streamlined',
+  'Synergized',
+  'Universal',
+  'User-friendly',
+  'Visionary',
 ];
 const DESCRIPTORS = [
-  'actionable', 'asynchronous', 'bottom-line', 'client-driven', 'contextually-based', 'dynamic',
-  'empowering', 'global', 'holistic', 'interactive', 'mission-critical', 'motivating', 'next generation',
-  'real-time', 'scalable', 'secondary', 'tangible', 'value-added', 'well-modulated', 'zero tolerance',
+  'actionable',
+  'asynchronous',
+  'bottom-line',
+  'client-driven',
+  'contextually-based',
+  'dynamic',
+  'empowering',
+  'global',
+  'holistic',
+  'interactive',
+  'mission-critical',
+  'motivating',
+  'next generation',
+  'real-time',
+  'scalable',
+  'secondary',
+  'tangible',
+  'value-added',
+  'well-modulated',
+  'zero tolerance',
 ];
 const NOUNS = [
-  'ability', 'approach', 'capability', 'challenge', 'collaboration', 'concept', 'framework', 'groupware',
-  'hierarchy', 'initiative', 'leverage', 'methodology', 'model', 'paradigm', 'policy', 'process',
-  'solution', 'strategy', 'synergy', 'workforce',
+  'ability',
+  'approach',
+  'capability',
+  'challenge',
+  'collaboration',
+  'concept',
+  'framework',
+  'groupware',
+  'hierarchy',
+  'initiative',
+  'leverage',
+  'methodology',
+  'model',
+  'paradigm',
+  'policy',
+  'process',
+  'solution',
+  'strategy',
+  'synergy',
+  'workforce',
 ];
 const LOREM = (
   'lorem ipsum dolor sit amet consectetur adipiscing elit sed do eiusmod tempor incididunt ut labore et ' +
@@ -25,12 +76,48 @@ const LOREM = (
   'commodo consequat duis aute irure in reprehenderit voluptate velit esse cillum fugiat nulla pariatur'
 ).split(' ');
 const FIRST_NAMES = [
-  'Ava', 'Ben', 'Chloe', 'Dev', 'Elena', 'Felix', 'Grace', 'Hugo', 'Iris', 'Jon', 'Kira', 'Leo', 'Maya',
-  'Noah', 'Olive', 'Paul', 'Quinn', 'Rosa', 'Sam', 'Tara',
+  'Ava',
+  'Ben',
+  'Chloe',
+  'Dev',
+  'Elena',
+  'Felix',
+  'Grace',
+  'Hugo',
+  'Iris',
+  'Jon',
+  'Kira',
+  'Leo',
+  'Maya',
+  'Noah',
+  'Olive',
+  'Paul',
+  'Quinn',
+  'Rosa',
+  'Sam',
+  'Tara',
 ];
 const LAST_NAMES = [
-  'Adams', 'Baker', 'Carter', 'Diaz', 'Evans', 'Foster', 'Garcia', 'Hughes', 'Ito', 'Jensen', 'Khan', 'Lopez',
-  'Moreau', 'Nakamura', 'Owens', 'Patel', 'Quist', 'Rossi', 'Silva', 'Turner',
+  'Adams',
+  'Baker',
+  'Carter',
+  'Diaz',
+  'Evans',
+  'Foster',
+  'Garcia',
+  'Hughes',
+  'Ito',
+  'Jensen',
+  'Khan',
+  'Lopez',
+  'Moreau',
+  'Nakamura',
+  'Owens',
+  'Patel',
+  'Quist',
+  'Rossi',
+  'Silva',
+  'Turner',
 ];
 
 /** A whole number from min to max, both included. */
@@ -43,8 +130,7 @@ const capitalized = (text: string) => text.charAt(0).toUpperCase() + text.slice(
 const hex = (n: number) => Array.from({ length: n }, () => wholeNumber(0, 15).toString(16)).join('');
 
 /** A random version 4 UUID (not for secrets: Math.random). */
-export const uuid = (): string =>
-  `${hex(8)}-${hex(4)}-4${hex(3)}-${(8 + wholeNumber(0, 3)).toString(16)}${hex(3)}-${hex(12)}`;
+export const uuid = (): string => `${hex(8)}-${hex(4)}-4${hex(3)}-${(8 + wholeNumber(0, 3)).toString(16)}${hex(3)}-${hex(12)}`;
 
 export const catchPhrase = (): string => `${pick(ADJECTIVES)} ${pick(DESCRIPTORS)} ${pick(NOUNS)}`;
 

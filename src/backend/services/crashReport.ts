@@ -2,9 +2,9 @@
  * Crash reports of the error boundary: the component error code of a failure, the crash mail to the
  * developers, and filing the tracker issue (the server files it only when no open issue has the code).
  */
+import { log } from '@/utils/log';
 import { ERROR_MAIL_RECIPIENTS, ERROR_MAIL_SENDER, type ErrorMail } from './errorMail';
 import type { JiraIssue } from './useJiraFunctions';
-import { log } from '@/utils/log';
 
 /** The code between the first two "::" of a message; the whole message when it holds none. */
 export function errorCodeOf(message: string): string {

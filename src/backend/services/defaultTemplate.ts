@@ -105,7 +105,12 @@ const designText = (n: number, text: string) => ({
 
 const designRow = (n: number, column: number, backgroundColor: string, contents: unknown[], extra: Record<string, unknown> = {}) => ({
   cells: [1],
-  columns: [{ contents, values: { backgroundColor, padding: '0px', border: {}, _meta: { htmlID: `u_column_${column}`, htmlClassNames: 'u_column' } } }],
+  columns: [
+    {
+      contents,
+      values: { backgroundColor, padding: '0px', border: {}, _meta: { htmlID: `u_column_${column}`, htmlClassNames: 'u_column' } },
+    },
+  ],
   values: {
     displayCondition: null,
     columns: false,

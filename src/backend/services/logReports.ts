@@ -40,4 +40,3 @@ export async function fileLogRecord(record: LogRecord): Promise<void> {
   if (appCheckerFor(currentHost()) !== 'production') return;
   await sendErrorReport(logMail(record));
 }
-

@@ -9,7 +9,15 @@ jest.mock('expo-file-system', () => ({
   },
 }));
 
-const PARAMS = { api_key: 'k', eager: 'q_auto:low', folder: 'T/pages/p1', signature: 'sig', timestamp: 1700000000, unique_filename: 'true', use_filename: 'false' };
+const PARAMS = {
+  api_key: 'k',
+  eager: 'q_auto:low',
+  folder: 'T/pages/p1',
+  signature: 'sig',
+  timestamp: 1700000000,
+  unique_filename: 'true',
+  use_filename: 'false',
+};
 
 /** A stand-in for the browser's request object: records the form, reports progress, then answers. */
 let reply: { status: number; body: string };
@@ -37,13 +45,22 @@ class FakeXhr {
 }
 
 /** The little of a fetch reply the upload reads. */
-const answer = (body: string, status = 200) => ({ ok: status >= 200 && status < 300, status, text: async () => body }) as unknown as Response;
+const answer = (body: string, status = 200) =>
+  ({ ok: status >= 200 && status < 300, status, text: async () => body }) as unknown as Response;
 
 let fetchMock: jest.Mock<(url: string, init?: RequestInit) => Promise<Response>>;
 let updates: jest.SpiedFunction<typeof toasts.update>;
 beforeEach(() => {
   sentForm = null;
-  reply = { status: 200, body: JSON.stringify({ secure_url: 'https://h/media/cloudinary/image/upload/T/pages/p1/x.png', resource_type: 'image', width: 4, height: 3 }) };
+  reply = {
+    status: 200,
+    body: JSON.stringify({
+      secure_url: 'https://h/media/cloudinary/image/upload/T/pages/p1/x.png',
+      resource_type: 'image',
+      width: 4,
+      height: 3,
+    }),
+  };
   fetchMock = jest.fn(async () => answer(JSON.stringify({ uploadURL: 'https://h/api/media/upload', upload_params: PARAMS }), 200));
   (globalThis as { fetch: unknown }).fetch = fetchMock;
   (globalThis as { XMLHttpRequest: unknown }).XMLHttpRequest = FakeXhr;
@@ -77,9 +94,17 @@ describe('uploadMedia', () => {
   });
 
   it.each([
-    ['refused parameters', () => void fetchMock.mockResolvedValueOnce(answer(JSON.stringify({ error: { message: 'That page is not one of your team' } }), 403)), 'That page is not one of your team'],
+    [
+      'refused parameters',
+      () => void fetchMock.mockResolvedValueOnce(answer(JSON.stringify({ error: { message: 'That page is not one of your team' } }), 403)),
+      'That page is not one of your team',
+    ],
     ['an empty parameters reply', () => void fetchMock.mockResolvedValueOnce(answer('', 200)), 'No upload parameters were given'],
-    ['a refused upload', () => void (reply = { status: 415, body: JSON.stringify({ error: { message: 'This kind of file cannot be uploaded' } }) }), 'This kind of file cannot be uploaded'],
+    [
+      'a refused upload',
+      () => void (reply = { status: 415, body: JSON.stringify({ error: { message: 'This kind of file cannot be uploaded' } }) }),
+      'This kind of file cannot be uploaded',
+    ],
     ['a reply without an address', () => void (reply = { status: 200, body: '{}' }), 'The media host sent no file address'],
   ])('%s ends in the danger toast and a failure with its message', async (_name, arrange, message) => {
     arrange();

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 import { useConfigCollection } from '@/backend/hooks/useConfigCollection';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
+import { log } from '@/utils/log';
 import { _DEFAULT_TEMPLATE } from './defaultTemplate';
 import { mailAppId, senderLine } from './mailSettings';
 import { idToken, postService } from './serviceRequest';
 import { findWelcomeTemplate } from './welcomeTemplate';
-import { log } from '@/utils/log';
 
 export interface NewTemplateRequest {
   _teamId: string;

@@ -7,7 +7,19 @@
  */
 import type { Path, PushMessage, QuerySpec, RawDoc, RawQueryResult, StoreErrorShape, Write } from '@core';
 
-export type { DocData, Filter, OrderSpec, Path, PushMessage, QuerySpec, RawDoc, RawQueryResult, StoreErrorShape, WhereOp, Write } from '@core';
+export type {
+  DocData,
+  Filter,
+  OrderSpec,
+  Path,
+  PushMessage,
+  QuerySpec,
+  RawDoc,
+  RawQueryResult,
+  StoreErrorShape,
+  WhereOp,
+  Write,
+} from '@core';
 
 export type Unsubscribe = () => void;
 
@@ -57,11 +69,7 @@ export interface Driver {
   getDoc(path: Path): Promise<RawDoc>;
   getQuery(spec: QuerySpec): Promise<RawQueryResult>;
   listenDoc(path: Path, next: (doc: RawDoc) => void, error: (e: StoreErrorShape) => void): Unsubscribe;
-  listenQuery(
-    spec: QuerySpec,
-    next: (result: RawQueryResult) => void,
-    error: (e: StoreErrorShape) => void,
-  ): Unsubscribe;
+  listenQuery(spec: QuerySpec, next: (result: RawQueryResult) => void, error: (e: StoreErrorShape) => void): Unsubscribe;
   /** Atomic: all writes or none. At most 500 writes. */
   commit(writes: Write[]): Promise<void>;
   runTransaction<T>(fn: (tx: TransactionOps) => Promise<T>): Promise<T>;

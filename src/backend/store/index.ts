@@ -18,26 +18,11 @@ export {
 } from './refs';
 export type { DocumentData, QueryConstraint } from './refs';
 export { DocumentSnapshot, QuerySnapshot } from './snapshots';
-export {
-  getDoc,
-  getDocs,
-  onSnapshot,
-  addDoc,
-  setDoc,
-  updateDoc,
-  deleteDoc,
-  writeBatch,
-  runTransaction,
-  MAX_BATCH_WRITES,
-} from './ops';
+export { getDoc, getDocs, onSnapshot, addDoc, setDoc, updateDoc, deleteDoc, writeBatch, runTransaction, MAX_BATCH_WRITES } from './ops';
 export type { SetOptions } from './ops';
 export { Timestamp, FieldTransform, arrayUnion, arrayRemove, deleteField, serverTimestamp, increment } from '@core';
 export { StoreError } from './errors';
-export {
-  auth,
-  User,
-  onAuthStateChanged,
-} from './auth';
+export { auth, User, onAuthStateChanged } from './auth';
 export { functions, httpsCallable } from './functions';
 export { installDriver } from './runtime';
 export { registerPushDevice, onPush, hasPushChannel } from './push';

@@ -1,20 +1,11 @@
 /** Reads, live listeners and writes of the port. */
+import { log } from '@/utils/log';
 import type { DocData, RawDoc, RawQueryResult, TransactionOps, Write } from './driver';
 import { deepEqual, prepareData } from './data';
 import { StoreError, invalidArgument, toStoreError } from './errors';
-import {
-  CollectionReference,
-  DocumentReference,
-  FieldPath,
-  Firestore,
-  Query,
-  doc as docRef,
-  driverSpec,
-  type DocumentData,
-} from './refs';
+import { CollectionReference, DocumentReference, FieldPath, Firestore, Query, doc as docRef, driverSpec, type DocumentData } from './refs';
 import { ready, withDriver } from './runtime';
 import { DocumentSnapshot, QuerySnapshot } from './snapshots';
-import { log } from '@/utils/log';
 
 export const MAX_BATCH_WRITES = 500;
 
@@ -48,10 +39,7 @@ interface Observer<S> {
   complete?: () => void;
 }
 
-export function onSnapshot<T = DocumentData>(
-  ref: DocumentReference<T>,
-  ...args: ListenArgs<DocumentSnapshot<T>>
-): Unsubscribe;
+export function onSnapshot<T = DocumentData>(ref: DocumentReference<T>, ...args: ListenArgs<DocumentSnapshot<T>>): Unsubscribe;
 export function onSnapshot<T = DocumentData>(q: Query<T>, ...args: ListenArgs<QuerySnapshot<T>>): Unsubscribe;
 export function onSnapshot(target: DocumentReference<unknown> | Query<unknown>, ...args: unknown[]): Unsubscribe {
   let options: SnapshotListenOptions = {};
@@ -105,8 +93,7 @@ export function onSnapshot(target: DocumentReference<unknown> | Query<unknown>, 
           const spec = driverSpec(q);
           detach = d.listenQuery(
             spec,
-            (r: RawQueryResult) =>
-              deliver(new QuerySnapshot(q, r.docs, !!r.pending, last instanceof QuerySnapshot ? last : null)),
+            (r: RawQueryResult) => deliver(new QuerySnapshot(q, r.docs, !!r.pending, last instanceof QuerySnapshot ? last : null)),
             fail,
           );
         }
@@ -130,12 +117,7 @@ type ListenArgs<S> =
   | [observer: Observer<S>]
   | [options: SnapshotListenOptions, observer: Observer<S>]
   | [onNext: (snapshot: S) => void, onError?: (error: StoreError) => void, onCompletion?: () => void]
-  | [
-      options: SnapshotListenOptions,
-      onNext: (snapshot: S) => void,
-      onError?: (error: StoreError) => void,
-      onCompletion?: () => void,
-    ];
+  | [options: SnapshotListenOptions, onNext: (snapshot: S) => void, onError?: (error: StoreError) => void, onCompletion?: () => void];
 
 function isObserver(v: unknown): boolean {
   return !!v && typeof v === 'object' && ('next' in v || 'error' in v || 'complete' in v);
@@ -161,7 +143,8 @@ type UpdateArgs = [data: DocData] | [field: string | FieldPath, value: unknown, 
 
 function setWrite(ref: DocumentReference<unknown>, data: unknown, options: SetOptions | undefined, call: string): Write {
   assertDoc(ref, call);
-  if (options !== undefined && (options === null || typeof options !== 'object')) throw invalidArgument(`Function ${call} called with invalid options`);
+  if (options !== undefined && (options === null || typeof options !== 'object'))
+    throw invalidArgument(`Function ${call} called with invalid options`);
   if (options && 'mergeFields' in options) throw invalidArgument(`Function ${call}: mergeFields is not supported; use {merge: true}`);
   const merge = !!options?.merge;
   const prepared = prepareData(data, { call, allowDelete: merge ? 'any' : 'none', path: ref.path });

@@ -54,9 +54,12 @@ describe('store port', () => {
     ]);
     await updateDoc(doc(db, 'c/a'), { n: 9 });
     await flush();
-    expect(snaps.at(-1)?.docChanges().map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex])).toEqual([
-      ['modified', 'a', 0, 2],
-    ]);
+    expect(
+      snaps
+        .at(-1)
+        ?.docChanges()
+        .map((c) => [c.type, c.doc.id, c.oldIndex, c.newIndex]),
+    ).toEqual([['modified', 'a', 0, 2]]);
     stop();
   });
 

@@ -1,8 +1,8 @@
 /** References and queries, shaped like the modular Firestore API's. */
+import { Timestamp } from '@core';
 import type { Filter, OrderSpec, QuerySpec, WhereOp } from './driver';
 import { autoId } from './data';
 import { invalidArgument } from './errors';
-import { Timestamp } from '@core';
 
 /** The document store handle (`db`). */
 export class Firestore {
@@ -156,9 +156,7 @@ function parentPath(parent: Parent, call: string): string {
 // ---- constraints
 
 export type QueryConstraint =
-  | { type: 'where'; filter: Filter }
-  | { type: 'orderBy'; order: OrderSpec }
-  | { type: 'limit' | 'limitToLast'; n: number };
+  { type: 'where'; filter: Filter } | { type: 'orderBy'; order: OrderSpec } | { type: 'limit' | 'limitToLast'; n: number };
 
 const OPS: WhereOp[] = ['==', '!=', '<', '<=', '>', '>=', 'array-contains', 'array-contains-any', 'in', 'not-in'];
 const LIST_OPS: WhereOp[] = ['in', 'not-in', 'array-contains-any'];
@@ -222,7 +220,8 @@ export function query<T = DocumentData>(base: Query<T>, ...constraints: QueryCon
   }
   const ops = spec.filters.map((f) => f.op);
   if (ops.filter((o) => o === 'not-in').length > 1) throw invalidArgument("Invalid query. You cannot use more than one 'not-in' filter.");
-  if (ops.includes('not-in') && ops.includes('!=')) throw invalidArgument("Invalid query. You cannot use 'not-in' filters with '!=' filters.");
+  if (ops.includes('not-in') && ops.includes('!='))
+    throw invalidArgument("Invalid query. You cannot use 'not-in' filters with '!=' filters.");
   if (spec.limitToLast !== undefined && !spec.orderBy.length) {
     throw invalidArgument('limitToLast() queries require specifying at least one orderBy() clause');
   }
@@ -247,7 +246,9 @@ function normaliseIdFilter(f: Filter, spec: QuerySpec): Filter {
       return v;
     }
     if (v.includes('/')) {
-      throw invalidArgument(`Invalid query. When querying a collection by documentId(), you must provide a plain document id, but '${v}' contains a '/'.`);
+      throw invalidArgument(
+        `Invalid query. When querying a collection by documentId(), you must provide a plain document id, but '${v}' contains a '/'.`,
+      );
     }
     return `${spec.collection}/${v}`;
   };

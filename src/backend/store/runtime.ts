@@ -2,9 +2,9 @@
  * Which driver the port talks to. The app installs its driver at start (possibly still loading: a
  * dynamic import); calls made before it is ready wait for it.
  */
+import { log } from '@/utils/log';
 import type { Driver } from './driver';
 import { toStoreError } from './errors';
-import { log } from '@/utils/log';
 
 let current: Driver | null = null;
 let pending: Promise<Driver> | null = null;

@@ -102,7 +102,7 @@ function diff<T>(before: QueryDocumentSnapshot<T>[], after: QueryDocumentSnapsho
   const afterPaths = new Set(after.map((d) => d._raw.path));
   // Removals first, with indexes into the list as it shrinks, as Firestore reports them.
   const current = before.slice();
-  for (let i = 0; i < current.length; ) {
+  for (let i = 0; i < current.length;) {
     if (!afterPaths.has(current[i]._raw.path)) {
       changes.push({ type: 'removed', doc: current[i], oldIndex: i, newIndex: -1 });
       current.splice(i, 1);

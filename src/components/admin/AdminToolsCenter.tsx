@@ -4,9 +4,9 @@ import { Kitten } from '@/components/kit/Kitten';
 import { Toasty } from '@/components/kit/Toasty';
 import { useAppContext } from '@/context/AppContext';
 import { tr } from '@/theme';
+import { outcome } from '@/components/kit/outcome';
 import { FramedMenu } from './FramedMenu';
 import { PANNING_OFF_TOAST, PANNING_ON_TOAST, TOOLS, isToolOn, toolSwitchUpdate, type Tool } from './toolSwitches';
-import { outcome } from '@/components/kit/outcome';
 
 /** Switches for the team's tools, scoreboard panning and sharing in the multiverse. */
 export function AdminToolsCenter() {
@@ -60,7 +60,11 @@ export function AdminToolsCenter() {
           disabled: panningLocked,
           right: toggle('tool-switch-panning', tr('Panning Scoreboards'), panning, switchPanning, panningLocked),
         },
-        { title: tr('Share in Multiverse'), onPress: switchShared, right: toggle('tool-switch-share', tr('Share in Multiverse'), shared, switchShared) },
+        {
+          title: tr('Share in Multiverse'),
+          onPress: switchShared,
+          right: toggle('tool-switch-share', tr('Share in Multiverse'), shared, switchShared),
+        },
       ]}
     />
   );

@@ -6,8 +6,8 @@ import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns'
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
-import { isToolOn } from './toolSwitches';
 import { ROUTE } from '@/navigation/routes';
+import { isToolOn } from './toolSwitches';
 
 /** The admin tools: the multiverse, mass mail (when switched on) and push notifications. */
 export function AdminToolsList() {

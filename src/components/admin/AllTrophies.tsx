@@ -43,7 +43,14 @@ export function AllTrophies() {
                 <Txt.C2 numberOfLines={2} style={styles.name}>
                   {tr(t.name ?? '')}
                 </Txt.C2>
-                <Buttoon size="tiny" appearance="ghost" status="danger" accessibilityLabel={tr('Delete trophy')} icon={{ name: 'trash' }} onPress={() => remove(t.id)} />
+                <Buttoon
+                  size="tiny"
+                  appearance="ghost"
+                  status="danger"
+                  accessibilityLabel={tr('Delete trophy')}
+                  icon={{ name: 'trash' }}
+                  onPress={() => remove(t.id)}
+                />
               </View>
             ))}
           </View>

@@ -15,7 +15,12 @@ export interface MenuEntry {
 }
 
 /** A menu outlined in one of the theme's role colours (admin gold, developer pink). */
-export function FramedMenu({ color, entries, children, testID }: {
+export function FramedMenu({
+  color,
+  entries,
+  children,
+  testID,
+}: {
   color: string;
   entries?: MenuEntry[];
   children?: React.ReactNode;

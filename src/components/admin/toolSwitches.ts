@@ -11,8 +11,7 @@ const FLAG: Partial<Record<Tool, 'disableContactManager' | 'disableScoreboard'>>
 };
 
 /** A missing or non-list `tools` means none is on. */
-export const toolsOf = (tools: unknown): string[] =>
-  Array.isArray(tools) ? tools.filter((t): t is string => typeof t === 'string') : [];
+export const toolsOf = (tools: unknown): string[] => (Array.isArray(tools) ? tools.filter((t): t is string => typeof t === 'string') : []);
 
 export const isToolOn = (tools: unknown, tool: string): boolean => toolsOf(tools).includes(tool);
 
@@ -25,5 +24,4 @@ export function toolSwitchUpdate(tool: Tool, on: boolean): Record<string, FieldT
 }
 
 export const PANNING_ON_TOAST = 'Scoreboards will now be panning.\nYou may need to refresh  your app to see immediate change.';
-export const PANNING_OFF_TOAST =
-  'Scoreboards will no longer be panning.\nYou may need to refresh  your app to see immediate change.';
+export const PANNING_OFF_TOAST = 'Scoreboards will no longer be panning.\nYou may need to refresh  your app to see immediate change.';

@@ -22,7 +22,9 @@ export function AudioBubbleBody({ openFullScreen }: AudioBubbleBodyProps) {
   const { width: W, height: H } = useWindowDimensions();
   const p = useAudioPlayerContext();
   // Placed once; a later resize keeps where the member dragged it.
-  const pan = useRef(new Animated.ValueXY({ x: Math.min(W - 0.3 * (W - 45), W - SIZE), y: Math.min(H - 0.25 * (H - 45), H - SIZE) })).current;
+  const pan = useRef(
+    new Animated.ValueXY({ x: Math.min(W - 0.3 * (W - 45), W - SIZE), y: Math.min(H - 0.25 * (H - 45), H - SIZE) }),
+  ).current;
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -97,7 +99,17 @@ export function AudioBubbleBody({ openFullScreen }: AudioBubbleBodyProps) {
 }
 
 const styles = StyleSheet.create({
-  bubble: { position: 'absolute', left: 0, top: 0, width: SIZE, height: SIZE, borderRadius: SIZE / 2, overflow: 'hidden', zIndex: 1000, elevation: 10 },
+  bubble: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    overflow: 'hidden',
+    zIndex: 1000,
+    elevation: 10,
+  },
   fill: { width: SIZE, height: SIZE, alignItems: 'center', justifyContent: 'center' },
   inner: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -65,7 +65,15 @@ export function AudioItemFS(_props: { item?: AudioPlayerItem }) {
         />
       </View>
       <View style={styles.controls}>
-        <IconQuorl testID="fs-skip-back" accessibilityLabel={tr('Back 10 seconds')} name="skipbackward" preset="circular" size={30} color={C.text} onPress={() => p.skipBy(-10)} />
+        <IconQuorl
+          testID="fs-skip-back"
+          accessibilityLabel={tr('Back 10 seconds')}
+          name="skipbackward"
+          preset="circular"
+          size={30}
+          color={C.text}
+          onPress={() => p.skipBy(-10)}
+        />
         {p.isTrackPlayerInit ? (
           <IconQuorl
             testID="fs-play"
@@ -81,7 +89,15 @@ export function AudioItemFS(_props: { item?: AudioPlayerItem }) {
             <Spinner status="basic" size="giant" />
           </View>
         )}
-        <IconQuorl testID="fs-skip-forward" accessibilityLabel={tr('Forward 10 seconds')} name="skipforward" preset="circular" size={30} color={C.text} onPress={() => p.skipBy(10)} />
+        <IconQuorl
+          testID="fs-skip-forward"
+          accessibilityLabel={tr('Forward 10 seconds')}
+          name="skipforward"
+          preset="circular"
+          size={30}
+          color={C.text}
+          onPress={() => p.skipBy(10)}
+        />
       </View>
     </View>
   );

@@ -18,7 +18,15 @@ export interface AudioProgressSliderProps {
 const clamp = (v: number) => Math.min(Math.max(v, 0), 1);
 
 /** Elapsed time, a slider that seeks on a tap or a drag, and the total time. */
-export function AudioProgressSlider({ positionSeconds, durationSeconds, onSlidingStart, onSlidingComplete, value, disabled = false, style }: AudioProgressSliderProps) {
+export function AudioProgressSlider({
+  positionSeconds,
+  durationSeconds,
+  onSlidingStart,
+  onSlidingComplete,
+  value,
+  disabled = false,
+  style,
+}: AudioProgressSliderProps) {
   const { C } = useAppContext();
   const hours = durationSeconds >= 3600;
   const zero = hours ? '00:00:00' : '00:00';
@@ -66,7 +74,10 @@ export function AudioProgressSlider({ positionSeconds, durationSeconds, onSlidin
         <View pointerEvents="none" style={[styles.rail, { backgroundColor: C.dim }]}>
           <View style={[styles.fill, { width: `${shown * 100}%`, backgroundColor: C.text }]} />
         </View>
-        <View pointerEvents="none" style={[styles.knob, { left: `${shown * 100}%`, backgroundColor: C.text, opacity: disabled ? 0.4 : 1 }]} />
+        <View
+          pointerEvents="none"
+          style={[styles.knob, { left: `${shown * 100}%`, backgroundColor: C.text, opacity: disabled ? 0.4 : 1 }]}
+        />
       </View>
       <Txt.C2 testID="slider-total" style={[styles.time, { color: C.text }]}>
         {knownDuration > 0 ? clockText(knownDuration, hours) : zero}

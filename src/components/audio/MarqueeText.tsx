@@ -17,7 +17,16 @@ export interface MarqueeTextProps {
 }
 
 /** A one-line text that runs sideways, looping, when it is wider than its box. */
-export function MarqueeText({ children = '', style, containerStyle, duration = 6000, delay = 2000, gap = 50, threshold = 2, testID }: MarqueeTextProps) {
+export function MarqueeText({
+  children = '',
+  style,
+  containerStyle,
+  duration = 6000,
+  delay = 2000,
+  gap = 50,
+  threshold = 2,
+  testID,
+}: MarqueeTextProps) {
   const [box, setBox] = useState(0);
   const [text, setText] = useState(0);
   const x = useRef(new Animated.Value(0)).current;
@@ -26,9 +35,7 @@ export function MarqueeText({ children = '', style, containerStyle, duration = 6
   useEffect(() => {
     x.setValue(0);
     if (!moves) return;
-    const run = Animated.loop(
-      Animated.timing(x, { toValue: -(text + gap), duration, easing: Easing.linear, useNativeDriver: false }),
-    );
+    const run = Animated.loop(Animated.timing(x, { toValue: -(text + gap), duration, easing: Easing.linear, useNativeDriver: false }));
     const start = setTimeout(() => run.start(), delay);
     return () => {
       clearTimeout(start);

@@ -11,6 +11,7 @@ import { Input } from '@/components/kit/kitten/Input';
 import { Txt } from '@/components/kit/Txt';
 import { LinkURL } from '@/utils/fn/web';
 import { IS_WEB, img, pickByBreakpoint, scale, spacing, tr, useBreakpointIndex } from '@/theme';
+import { log } from '@/utils/log';
 import { AuthForm } from './AuthForm';
 import { AuthWelcome, type AuthAppConfig } from './AuthWelcome';
 import { ResetCenter } from './ResetCenter';
@@ -19,7 +20,6 @@ import { signInDeps } from './signInDeps';
 import { openWelcomeStep } from './openWelcomeStep';
 import { useVersionWrite } from './useVersionWrite';
 import { welcomeLead } from './welcomeLead';
-import { log } from '@/utils/log';
 
 type Field = 'password' | 'accessCode';
 
@@ -50,7 +50,11 @@ export function AuthCenter() {
 
   const signIn = (stop: () => void = () => {}) => {
     if (settingsPending) return stop();
-    runSignIn(form.values, appConfig, signInDeps(setTeamId, focus, () => openWelcomeStep((route) => navigation.navigate(route))))
+    runSignIn(
+      form.values,
+      appConfig,
+      signInDeps(setTeamId, focus, () => openWelcomeStep((route) => navigation.navigate(route))),
+    )
       .catch((e) => log.error('Sign-in failed unexpectedly', { err: e }))
       .finally(stop);
   };

@@ -10,9 +10,9 @@ import { Buttoon } from '@/components/kit/Buttoon';
 import { Inpuut } from '@/components/kit/Inpuut';
 import { Txt } from '@/components/kit/Txt';
 import { img, scale, spacing, tr, useBreakpointIndex, pickByBreakpoint } from '@/theme';
-import { welcomeStepRoute } from './welcomeStepRoute';
 import { Toasty } from '@/components/kit/Toasty';
 import { log } from '@/utils/log';
+import { welcomeStepRoute } from './welcomeStepRoute';
 
 export const NAME_NOT_SAVED = 'Your name was not saved. Please try again.';
 
@@ -33,18 +33,15 @@ export function AuthWelcome({ appConfig }: { appConfig: AuthAppConfig | null }) 
   const displayName = personali?.displayName ?? '';
   const size = scale(pickByBreakpoint([60, 70, 80], useBreakpointIndex()));
 
-  const logo =
-    teamId && teamId === house_team_id ? img.appLogo : appConfig?.appLogo ? { uri: appConfig.appLogo } : img.appLogo;
+  const logo = teamId && teamId === house_team_id ? img.appLogo : appConfig?.appLogo ? { uri: appConfig.appLogo } : img.appLogo;
 
   const saveName = () => {
     const typed = name.trim();
     if (!typed) return;
-    profile
-      .update({ 'personali.displayName': typed })
-      .catch((e: unknown) => {
-        log.warn('The name was not saved', { err: e });
-        Toasty.show(tr(NAME_NOT_SAVED), { type: 'danger' });
-      });
+    profile.update({ 'personali.displayName': typed }).catch((e: unknown) => {
+      log.warn('The name was not saved', { err: e });
+      Toasty.show(tr(NAME_NOT_SAVED), { type: 'danger' });
+    });
   };
 
   const enter = async (stop: () => void) => {

@@ -80,17 +80,25 @@ describe('the sign-in road, step by step', () => {
     [
       'new e-mail, the reply names the role (0)',
       { reply: { success: false, errorCode: 0, _teamId: 'demo-team', userType: 'ADMIN' } },
-      ['signUp Ann@Example.com', 'writeMember u2 demo-team ["ADMIN"] Ann@Example.com', 'refreshToken', 'enterTeam demo-team', 'update loading success: Created and Signed in as Ann@example.com', 'showWelcomeStep'],
+      [
+        'signUp Ann@Example.com',
+        'writeMember u2 demo-team ["ADMIN"] Ann@Example.com',
+        'refreshToken',
+        'enterTeam demo-team',
+        'update loading success: Created and Signed in as Ann@example.com',
+        'showWelcomeStep',
+      ],
     ],
-    [
-      'code 0 without a team',
-      { reply: { success: false, errorCode: 0 } },
-      ['update loading danger: Invalid Access Code'],
-    ],
+    ['code 0 without a team', { reply: { success: false, errorCode: 0 } }, ['update loading danger: Invalid Access Code']],
     [
       'member document refused: told and signed out, the team untouched',
       { reply: { success: false, errorCode: 0, _teamId: 'demo-team' }, write: new Error('permission-denied') },
-      ['signUp Ann@Example.com', 'writeMember u2 demo-team ["NEWBIE"] Ann@Example.com', 'update loading danger: Error Signing Up an Account', 'signOut'],
+      [
+        'signUp Ann@Example.com',
+        'writeMember u2 demo-team ["NEWBIE"] Ann@Example.com',
+        'update loading danger: Error Signing Up an Account',
+        'signOut',
+      ],
     ],
     [
       'account creation fails with a weak password',

@@ -3,9 +3,9 @@ import { fuego, cloudFunction, CLOUD_FUNCTIONS } from '@/backend/fuego';
 import { FPATH } from '@core';
 import { Toasty } from '@/components/kit/Toasty';
 import { ass, ASS_KEY } from '@/utils/ass';
+import { log } from '@/utils/log';
 import type { SignInDeps, ValidateLoginReply } from './signInAction';
 import { sessionToasts } from './sessionToasts';
-import { log } from '@/utils/log';
 
 /** The sign-in road's real collaborators: the server check, the account service, the member write. */
 export function signInDeps(

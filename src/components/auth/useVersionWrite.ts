@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { db, doc, updateDoc } from '@/backend/store';
 import { FPATH } from '@core';
 import { version } from '@/theme';
-import { VERSION_FIELD } from './versionField';
 import { log } from '@/utils/log';
+import { VERSION_FIELD } from './versionField';
 
 // The account whose version was written in this session; every panel on screen shares it.
 let writtenFor: string | null = null;

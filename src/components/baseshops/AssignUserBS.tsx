@@ -9,8 +9,8 @@ import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
 import { MemberSelect } from '@/components/members/MemberSelect';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
-import { leaderFields } from './leaderFields';
 import { log } from '@/utils/log';
+import { leaderFields } from './leaderFields';
 
 export interface AssignUserBSProps {
   pageHandler: { data?: { id?: string; _id?: string; name?: string } | undefined };

@@ -11,9 +11,9 @@ import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns'
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr, useBreakpointIndex } from '@/theme';
+import { ROUTE } from '@/navigation/routes';
 import { BSHomeItem } from './BSHomeItem';
 import { BS_TILES_FIRST, BS_TILES_STEP, baseShopTiles, searchShops, type ShopPage } from './baseShopRules';
-import { ROUTE } from '@/navigation/routes';
 
 export interface BSHomeFeedProps {
   scrollHandler?: Partial<TwoColumnsScrollHandler>;

@@ -6,19 +6,40 @@ import { Providers } from '@/components/kit/kitTestUtils';
 import { Toasty } from '@/components/kit/Toasty';
 import { BSHomeItem } from './BSHomeItem';
 
-const mockPage: { data: Record<string, unknown>; update: jest.Mock; deleteDocument: jest.Mock } = { data: {}, update: jest.fn(async () => undefined), deleteDocument: jest.fn() };
+const mockPage: { data: Record<string, unknown>; update: jest.Mock; deleteDocument: jest.Mock } = {
+  data: {},
+  update: jest.fn(async () => undefined),
+  deleteDocument: jest.fn(),
+};
 const mockSetPassword = jest.fn<(cpid: string, password: string) => Promise<void>>();
 const mockOpen = jest.fn<(o: { render: React.ReactElement }) => void>();
 
-jest.mock('@/backend/hooks/usePageDocument', () => ({ usePageDocument: () => mockPage, isBaseShopMark: (t: unknown) => t === true || t === 'true' }));
+jest.mock('@/backend/hooks/usePageDocument', () => ({
+  usePageDocument: () => mockPage,
+  isBaseShopMark: (t: unknown) => t === true || t === 'true',
+}));
 jest.mock('@/backend/hooks/useUserProfile', () => ({ useUserProfile: () => ({ data: { roles: ['DEVELOPER'] } }) }));
-jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ navigate: jest.fn(), dialogPortal: { open: (o: { render: React.ReactElement }) => mockOpen(o) } }) }));
-jest.mock('@/components/kit/Poppy', () => ({ Poppy: (_t: string, _m: string, _c: unknown, ok?: { onPress?: () => void }) => ok?.onPress?.() }));
-jest.mock('@/components/page-info/setPagePassword', () => ({ setPagePassword: (cpid: string, password: string) => mockSetPassword(cpid, password) }));
+jest.mock('@/navigation/useNavigator', () => ({
+  useNavigator: () => ({ navigate: jest.fn(), dialogPortal: { open: (o: { render: React.ReactElement }) => mockOpen(o) } }),
+}));
+jest.mock('@/components/kit/Poppy', () => ({
+  Poppy: (_t: string, _m: string, _c: unknown, ok?: { onPress?: () => void }) => ok?.onPress?.(),
+}));
+jest.mock('@/components/page-info/setPagePassword', () => ({
+  setPagePassword: (cpid: string, password: string) => mockSetPassword(cpid, password),
+}));
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
 
 function mount(page: Record<string, unknown>) {
-  mockPage.data = { _id: 'shop1', id: 'shop1', _teamId: 'T', name: 'North', rolesThatCanEdit: ['BS:shop1'], mediaItem: { visible: true, team: true }, ...page };
+  mockPage.data = {
+    _id: 'shop1',
+    id: 'shop1',
+    _teamId: 'T',
+    name: 'North',
+    rolesThatCanEdit: ['BS:shop1'],
+    mediaItem: { visible: true, team: true },
+    ...page,
+  };
   const App = appWrapper('T', 'me');
   render(
     <App>
@@ -55,7 +76,7 @@ describe('a Base Shop tile', () => {
 
     let resolve: () => void = () => {};
     mockSetPassword.mockImplementationOnce(() => new Promise<void>((r) => (resolve = r)));
-  fireEvent.press(screen.getByRole('button', { name: 'Remove Password' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Password' }));
     expect(mockSetPassword).toHaveBeenCalledWith('shop1', '');
     expect(toasts()).toEqual([]);
     resolve();
@@ -65,7 +86,7 @@ describe('a Base Shop tile', () => {
 
     shown.mockClear();
     mockSetPassword.mockImplementationOnce(async () => Promise.reject(new Error('permission-denied')));
-  fireEvent.press(screen.getByRole('button', { name: 'Remove Password' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Password' }));
     await waitFor(() => expect(toasts()).toHaveLength(1));
     expect(toasts()[0]).toMatch(/^danger:/);
   });

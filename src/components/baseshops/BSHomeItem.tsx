@@ -23,11 +23,11 @@ import { scale, spacing, tr } from '@/theme';
 import { extractMediaType } from '@/utils/media/helpers';
 import { uploadMedia } from '@/backend/services/mediaUpload';
 import { pickMedia, requestMediaPermission } from '@/utils/media/pickMedia';
+import { log } from '@/utils/log';
+import { outcome } from '@/components/kit/outcome';
 import { AssignUserBS } from './AssignUserBS';
 import { PickyColor } from './PickyColor';
 import { shouldMarkEditors, tileMenuEntries, tileMenuFor, type ShopPage, type TileEntry } from './baseShopRules';
-import { log } from '@/utils/log';
-import { outcome } from '@/components/kit/outcome';
 
 export interface BSHomeItemProps {
   cpid: string;
@@ -124,8 +124,10 @@ export function BSHomeItem({ cpid, onPress }: BSHomeItemProps) {
           />
         ),
       }),
-    'Add Password': () => navigation.dialogPortal.open({ headerTitle: 'Password this team', render: <S_PageItemAddPassword pageHandler={pageHandler} /> }),
-    'Assign owner to base shop': () => navigation.dialogPortal.open({ headerTitle: 'Assign leader to team', render: <AssignUserBS pageHandler={pageHandler} /> }),
+    'Add Password': () =>
+      navigation.dialogPortal.open({ headerTitle: 'Password this team', render: <S_PageItemAddPassword pageHandler={pageHandler} /> }),
+    'Assign owner to base shop': () =>
+      navigation.dialogPortal.open({ headerTitle: 'Assign leader to team', render: <AssignUserBS pageHandler={pageHandler} /> }),
     'Edit Title': () => {
       setTitle(name);
       setEditing(true);
@@ -179,7 +181,9 @@ export function BSHomeItem({ cpid, onPress }: BSHomeItemProps) {
       onHoverOut={() => setHovered(false)}
       style={[styles.tile, { backgroundColor: background }]}
     >
-      {media.logo ? <Image source={{ uri: media.logo }} blurRadius={20} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.backdrop]} /> : null}
+      {media.logo ? (
+        <Image source={{ uri: media.logo }} blurRadius={20} resizeMode="cover" style={[StyleSheet.absoluteFill, styles.backdrop]} />
+      ) : null}
       <View style={styles.body}>
         {media.logo ? (
           <Image testID={`bs-logo-${cpid}`} source={{ uri: media.logo }} style={{ width: scale(42), height: scale(42), borderRadius: 4 }} />
@@ -225,7 +229,11 @@ export function BSHomeItem({ cpid, onPress }: BSHomeItemProps) {
               {tr('Cancel')}
             </Buttoon>
           ) : (
-            <Menoo testID={`bs-menu-${cpid}`} trigger={{ name: 'dots_horizontal', preset: 'circular', size: 14, color: C.text }} options={options} />
+            <Menoo
+              testID={`bs-menu-${cpid}`}
+              trigger={{ name: 'dots_horizontal', preset: 'circular', size: 14, color: C.text }}
+              options={options}
+            />
           )
         ) : null}
       </View>
@@ -237,5 +245,11 @@ const styles = StyleSheet.create({
   tile: { flex: 1, margin: spacing(2), borderRadius: 8, overflow: 'hidden', minHeight: 140 },
   backdrop: { opacity: 0.5 },
   body: { padding: spacing(3), gap: spacing(2) },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing(3), paddingVertical: spacing(2) },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing(3),
+    paddingVertical: spacing(2),
+  },
 });

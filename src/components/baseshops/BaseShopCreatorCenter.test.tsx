@@ -10,11 +10,15 @@ const mockAdd = jest.fn<(record: Record<string, unknown>) => Promise<string>>();
 const mockSetPassword = jest.fn<(cpid: string, password: string) => Promise<void>>();
 const mockBack = jest.fn();
 
-jest.mock('@/backend/hooks/usePagesCollection', () => ({ usePagesCollection: () => ({ add: (r: Record<string, unknown>) => mockAdd(r) }) }));
+jest.mock('@/backend/hooks/usePagesCollection', () => ({
+  usePagesCollection: () => ({ add: (r: Record<string, unknown>) => mockAdd(r) }),
+}));
 jest.mock('@/backend/hooks/useMemberDocument', () => ({ useMemberDocument: () => ({ update: jest.fn(async () => undefined) }) }));
 jest.mock('@/components/members/MemberSelect', () => ({ MemberSelect: () => null }));
 jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ goBack: () => mockBack() }) }));
-jest.mock('@/components/page-info/setPagePassword', () => ({ setPagePassword: (cpid: string, password: string) => mockSetPassword(cpid, password) }));
+jest.mock('@/components/page-info/setPagePassword', () => ({
+  setPagePassword: (cpid: string, password: string) => mockSetPassword(cpid, password),
+}));
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
 
 function mount() {

@@ -48,7 +48,10 @@ export function BaseShopCreatorCenter() {
     });
     if (created) navigation.goBack();
     if (created && pending.password) {
-      void outcome(pending.password, { failure: tr('The password was not set. Please try again.'), what: 'The Base Shop password was not set' });
+      void outcome(pending.password, {
+        failure: tr('The password was not set. Please try again.'),
+        what: 'The Base Shop password was not set',
+      });
     }
     stop();
   };

@@ -1,7 +1,13 @@
 import { describe, expect, it } from '@jest/globals';
 import { baseShopTiles, searchShops, shouldMarkEditors, tileMenuEntries, tileMenuFor, type ShopPage } from './baseShopRules';
 
-const shop = (id: string, extra: Partial<ShopPage> = {}): ShopPage => ({ _id: id, name: id, position: 0, mediaItem: { team: true, visible: true }, ...extra });
+const shop = (id: string, extra: Partial<ShopPage> = {}): ShopPage => ({
+  _id: id,
+  name: id,
+  position: 0,
+  mediaItem: { team: true, visible: true },
+  ...extra,
+});
 const withLogo = shop('p1', { password: 'x', mediaItem: { team: true, visible: true, logo: 'https://h/l.png' } });
 const plain = shop('p1', { password: '' });
 
@@ -20,10 +26,28 @@ describe('Base Shop tile menus per role', () => {
   it('a developer gets twelve entries, a leader seven; without a logo one less, and "Add Password" without a password', () => {
     const entries = (m: 'developer' | 'leader', p: ShopPage) => tileMenuEntries(m, p).filter((e) => e !== 'divider');
     expect(tileMenuEntries('developer', withLogo)).toEqual([
-      'View Password', 'Assign owner to base shop', 'divider', 'Edit Title', 'Edit Logo', 'Remove Logo', 'Edit Color', 'divider',
-      'Broadcasting a message', 'Collaboration', 'divider', 'Remove Base Shop',
+      'View Password',
+      'Assign owner to base shop',
+      'divider',
+      'Edit Title',
+      'Edit Logo',
+      'Remove Logo',
+      'Edit Color',
+      'divider',
+      'Broadcasting a message',
+      'Collaboration',
+      'divider',
+      'Remove Base Shop',
     ]);
-    expect(tileMenuEntries('leader', withLogo)).toEqual(['View Password', 'Edit Title', 'Edit Logo', 'Remove Logo', 'Edit Color', 'divider', 'Remove Base Shop']);
+    expect(tileMenuEntries('leader', withLogo)).toEqual([
+      'View Password',
+      'Edit Title',
+      'Edit Logo',
+      'Remove Logo',
+      'Edit Color',
+      'divider',
+      'Remove Base Shop',
+    ]);
     expect(tileMenuEntries('developer', withLogo)).toHaveLength(12);
     expect(tileMenuEntries('leader', withLogo)).toHaveLength(7);
     expect(tileMenuEntries('developer', plain)).toHaveLength(11);
@@ -55,7 +79,12 @@ describe('Base Shop list', () => {
   });
 
   it('searches names as text, ignoring case', () => {
-    const pages = [shop('n', { name: 'North Team' }), shop('f', { name: 'Far North' }), shop('s', { name: 'South' }), shop('x', { name: 42 })];
+    const pages = [
+      shop('n', { name: 'North Team' }),
+      shop('f', { name: 'Far North' }),
+      shop('s', { name: 'South' }),
+      shop('x', { name: 42 }),
+    ];
     expect(searchShops(pages, 'north').map((p) => p._id)).toEqual(['n', 'f']);
     expect(searchShops(pages, '4').map((p) => p._id)).toEqual(['x']);
     expect(searchShops(pages, '')).toHaveLength(4);

@@ -16,7 +16,18 @@ export const BS_TILES_FIRST = 30;
 export const BS_TILES_STEP = 5;
 
 /** The colours of the picker, five per row. */
-export const PICKY_COLORS = ['#fff100', '#ff8c00', '#e81123', '#ec008c', '#68217a', '#00188f', '#00bcf2', '#00b294', '#009e49', '#bad80a'] as const;
+export const PICKY_COLORS = [
+  '#fff100',
+  '#ff8c00',
+  '#e81123',
+  '#ec008c',
+  '#68217a',
+  '#00188f',
+  '#00bcf2',
+  '#00b294',
+  '#009e49',
+  '#bad80a',
+] as const;
 
 export type TileMenu = 'developer' | 'leader' | null;
 
@@ -60,7 +71,11 @@ const isListedBaseShop = (p: ShopPage) => isBaseShopMark(p.mediaItem?.team) && p
 /** Pages whose name (as text) holds the search text, ignoring case. */
 export function searchShops<T extends ShopPage>(pages: readonly T[], text: string): T[] {
   const q = text.toLowerCase();
-  return pages.filter((p) => String(p.name ?? '').toLowerCase().includes(q));
+  return pages.filter((p) =>
+    String(p.name ?? '')
+      .toLowerCase()
+      .includes(q),
+  );
 }
 
 /** The tiles: listed Base Shops by position, equal positions in the given order. */
@@ -69,7 +84,11 @@ export function baseShopTiles<T extends ShopPage>(pages: readonly T[]): T[] {
     const n = Number(p.position);
     return Number.isFinite(n) ? n : 0;
   };
-  return pages.filter(isListedBaseShop).map((p, i) => ({ p, i })).sort((a, b) => num(a.p) - num(b.p) || a.i - b.i).map((x) => x.p);
+  return pages
+    .filter(isListedBaseShop)
+    .map((p, i) => ({ p, i }))
+    .sort((a, b) => num(a.p) - num(b.p) || a.i - b.i)
+    .map((x) => x.p);
 }
 
 /** The tile writes its leader role into `rolesThatCanEdit` only for a viewer who edits the page anyway. */

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { openContactLink } from '@/components/contacts/group/openContactLink';
 import { Pressable, ScrollView, View } from 'react-native';
+import { openContactLink } from '@/components/contacts/group/openContactLink';
 import { CONTACT_SECTION, saveBMLContact, type ContactRecord } from '@/backend/contactLists';
 import type { PhoneEntry } from '@core';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
@@ -10,13 +10,13 @@ import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { tr } from '@/theme';
 import { copyText } from '@/utils/clipboard';
+import { log } from '@/utils/log';
 import { ContactDetailsHeader } from './ContactDetailsHeader';
 import { ContactNotesSection } from './ContactNotesSection';
 import { useDeviceContactId } from './useDeviceContactId';
 import { useContactNotes } from './useContactNotes';
 import { cleanName } from './bmlLists';
 import { useBML } from './useBML';
-import { log } from '@/utils/log';
 
 export interface BMLContactDetailsProps {
   contact?: ContactRecord;
@@ -79,7 +79,12 @@ function Details({ contact, ownerId }: { contact: ContactRecord; ownerId?: strin
 
       <Txt.H6 style={{ marginTop: 16 }}>Contact Info</Txt.H6>
       {typeof phones[0] === 'string' ? (
-        <Pressable testID="bml-details-number" accessibilityRole="link" onPress={() => openContactLink('tel', String(phones[0]))} style={{ flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 }}>
+        <Pressable
+          testID="bml-details-number"
+          accessibilityRole="link"
+          onPress={() => openContactLink('tel', String(phones[0]))}
+          style={{ flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 8 }}
+        >
           <Txt.S1>Number</Txt.S1>
           <Txt.S1>Problem</Txt.S1>
         </Pressable>
@@ -103,13 +108,28 @@ function Details({ contact, ownerId }: { contact: ContactRecord; ownerId?: strin
                 <Txt.C2>{p.label ? p.label.toUpperCase() : 'Number'}</Txt.C2>
                 <Txt.S1>{p.number}</Txt.S1>
               </Pressable>
-              <IconQuorl name="sms" preset="circular" accessibilityLabel={tr('Send a text')} onPress={() => openContactLink('sms', String(p.number))} />
-              <IconQuorl name="phone" preset="circular" accessibilityLabel={tr('Call')} onPress={() => openContactLink('tel', String(p.number))} />
+              <IconQuorl
+                name="sms"
+                preset="circular"
+                accessibilityLabel={tr('Send a text')}
+                onPress={() => openContactLink('sms', String(p.number))}
+              />
+              <IconQuorl
+                name="phone"
+                preset="circular"
+                accessibilityLabel={tr('Call')}
+                onPress={() => openContactLink('tel', String(p.number))}
+              />
             </View>
           ))
       )}
       {contact.email ? (
-        <Pressable testID="bml-details-email" accessibilityRole="link" onPress={() => openContactLink('mailto', String(contact.email))} style={{ paddingVertical: 6 }}>
+        <Pressable
+          testID="bml-details-email"
+          accessibilityRole="link"
+          onPress={() => openContactLink('mailto', String(contact.email))}
+          style={{ paddingVertical: 6 }}
+        >
           <Txt.C2>EMAIL</Txt.C2>
           <Txt.S1>{String(contact.email)}</Txt.S1>
         </Pressable>

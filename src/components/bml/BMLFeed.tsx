@@ -1,10 +1,10 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, SectionList, View } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { deleteBMLContact, type ContactRecord } from '@/backend/contactLists';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { useAppContext } from '@/context/AppContext';
 import { IconQuorl } from '@/components/kit/IconQuorl';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { ListHeader } from '@/components/kit/ListHeader';
 import { ListItemv2 } from '@/components/kit/ListItemv2';
 import { Poppy } from '@/components/kit/Poppy';
@@ -40,14 +40,23 @@ export function BMLFeed({ data }: { data: ContactSection[] }) {
   }, [data]);
 
   const remove = (contact: ContactRecord) =>
-    Poppy(tr('Final Check'), `Do you want to remove "${String(contact.displayName ?? '')}" from the list?`, { text: 'Cancel' }, {
-      text: 'Yes',
-      onPress: () => {
-        setSections((all) => all.map((s) => (s.data.some((c) => c._cid === contact._cid) ? { ...s, data: s.data.filter((c) => c._cid !== contact._cid) } : s)));
-        setBmlContacts(bmlContacts.filter((c) => c._cid !== contact._cid));
-        if (me.data?.id) deleteBMLContact(contact, me.data.id);
+    Poppy(
+      tr('Final Check'),
+      `Do you want to remove "${String(contact.displayName ?? '')}" from the list?`,
+      { text: 'Cancel' },
+      {
+        text: 'Yes',
+        onPress: () => {
+          setSections((all) =>
+            all.map((s) =>
+              s.data.some((c) => c._cid === contact._cid) ? { ...s, data: s.data.filter((c) => c._cid !== contact._cid) } : s,
+            ),
+          );
+          setBmlContacts(bmlContacts.filter((c) => c._cid !== contact._cid));
+          if (me.data?.id) deleteBMLContact(contact, me.data.id);
+        },
       },
-    });
+    );
 
   if (!sections.length) return <ActivityIndicator accessibilityLabel="Loading" size="large" color={C.primary} />;
 
@@ -74,23 +83,35 @@ export function BMLFeed({ data }: { data: ContactSection[] }) {
               title={() => (
                 <View>
                   <Txt.S2 numberOfLines={1}>{String(item.displayName ?? '')}</Txt.S2>
-                  {names.length ? <Txt.C2 style={{ fontStyle: 'italic', color: C['text-primary-color'] }}>{names.join(', ')}</Txt.C2> : null}
+                  {names.length ? (
+                    <Txt.C2 style={{ fontStyle: 'italic', color: C['text-primary-color'] }}>{names.join(', ')}</Txt.C2>
+                  ) : null}
                 </View>
               )}
               description={firstNumber(item.phoneNumbers)}
               accessoryLeft={() => <ContactProfile contact={item} color="info" />}
               accessoryRight={() => (
-                <IconQuorl testID={`bml-points-${item._cid}`} name={points ? `num${Math.min(points, 5)}` : 'num'} size={40} color={C[tickColor(ticks)]} />
+                <IconQuorl
+                  testID={`bml-points-${item._cid}`}
+                  name={points ? `num${Math.min(points, 5)}` : 'num'}
+                  size={40}
+                  color={C[tickColor(ticks)]}
+                />
               )}
             />
           </Swipeable>
         );
       }}
       ListFooterComponent={
-        <Buttoon compact status="warning" size="small" onPress={(stop) => {
-          stop();
-          list.current?.scrollToLocation({ sectionIndex: 0, itemIndex: 0, animated: true });
-        }}>
+        <Buttoon
+          compact
+          status="warning"
+          size="small"
+          onPress={(stop) => {
+            stop();
+            list.current?.scrollToLocation({ sectionIndex: 0, itemIndex: 0, animated: true });
+          }}
+        >
           Scroll to top
         </Buttoon>
       }

@@ -6,11 +6,11 @@ import { Buttoon } from '@/components/kit/Buttoon';
 import { Txt } from '@/components/kit/Txt';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
+import { ROUTE } from '@/navigation/routes';
+import { Poppy } from '@/components/kit/Poppy';
 import type { ConfettiHandle } from './ConfettiBurst';
 import { finishMerge } from './bmlLists';
 import { useBML } from './useBML';
-import { ROUTE } from '@/navigation/routes';
-import { Poppy } from '@/components/kit/Poppy';
 
 export interface BMLNavigationProps {
   data: BMLQuestion[];
@@ -23,7 +23,15 @@ export interface BMLNavigationProps {
 }
 
 /** The wizard's bar under the pager: Start, Back / Next, and Check Results on the last step. */
-export function BMLNavigation({ data, scrollRef, confettiRef, setShareDialogue, skipped, revertSkip, existingContacts }: BMLNavigationProps) {
+export function BMLNavigation({
+  data,
+  scrollRef,
+  confettiRef,
+  setShareDialogue,
+  skipped,
+  revertSkip,
+  existingContacts,
+}: BMLNavigationProps) {
   const { width } = useWindowDimensions();
   const navigator = useNavigator();
   const { bmlContacts, setBmlContacts } = useBML();
@@ -61,7 +69,9 @@ export function BMLNavigation({ data, scrollRef, confettiRef, setShareDialogue, 
   useEffect(() => {
     const empty = bmlContacts.length === 0;
     if (onQualification && empty && !wasEmpty.current) {
-      Poppy.Alert('No contacts to qualify', 'Please start this process over.', [{ text: 'Ok', onPress: () => navigator.navigate(ROUTE.Pages) }]);
+      Poppy.Alert('No contacts to qualify', 'Please start this process over.', [
+        { text: 'Ok', onPress: () => navigator.navigate(ROUTE.Pages) },
+      ]);
     }
     wasEmpty.current = empty;
   }, [bmlContacts, onQualification, navigator]);

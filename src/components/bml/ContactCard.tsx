@@ -30,12 +30,24 @@ export function ContactCard({ contact, handleQualification, handleDone, handleDe
 
   return (
     <View testID={`card-${id}`} style={{ backgroundColor: C.surface, borderRadius: 8, margin: 6, overflow: 'hidden' }}>
-      <View style={{ flexDirection: 'row', alignItems: 'center', padding: 8, backgroundColor: done ? C['color-primary-500'] : 'transparent' }}>
-        <ContactProfile contact={contact} size={50} color={done ? C.primaryDarker ?? C['color-primary-700'] : C.grey500} style={done ? { borderWidth: 1, borderColor: C.text } : undefined} />
+      <View
+        style={{ flexDirection: 'row', alignItems: 'center', padding: 8, backgroundColor: done ? C['color-primary-500'] : 'transparent' }}
+      >
+        <ContactProfile
+          contact={contact}
+          size={50}
+          color={done ? (C.primaryDarker ?? C['color-primary-700']) : C.grey500}
+          style={done ? { borderWidth: 1, borderColor: C.text } : undefined}
+        />
         <Text numberOfLines={1} style={{ flex: 1, fontSize: 18, marginLeft: 8, color: C.text }}>
           {cleanName(contact.displayName)}
         </Text>
-        <IconQuorl testID={`card-${id}-mark`} name={done ? 'verified' : pointerTicks ? `num${Math.min(pointerTicks, 5)}` : 'num'} size={36} color={C.text} />
+        <IconQuorl
+          testID={`card-${id}-mark`}
+          name={done ? 'verified' : pointerTicks ? `num${Math.min(pointerTicks, 5)}` : 'num'}
+          size={36}
+          color={C.text}
+        />
       </View>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-evenly', padding: 4 }}>
         {qualificationData.map((q) => (
@@ -43,7 +55,13 @@ export function ContactCard({ contact, handleQualification, handleDone, handleDe
         ))}
       </View>
       <View style={{ flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', padding: 4 }}>
-        <IconQuorl testID={`card-${id}-trash`} accessibilityLabel={tr('Delete contact')} name="trash" color={C['color-danger-500']} onPress={() => handleDeletion(id)} />
+        <IconQuorl
+          testID={`card-${id}-trash`}
+          accessibilityLabel={tr('Delete contact')}
+          name="trash"
+          color={C['color-danger-500']}
+          onPress={() => handleDeletion(id)}
+        />
         {!done ? (
           <Buttoon
             testID={`card-${id}-all`}

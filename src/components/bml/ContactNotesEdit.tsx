@@ -53,7 +53,11 @@ export function ContactNotesEdit({ note, handleNoteDeletion, handleNoteEdit, tes
         <Avt size="small" name={note.createdBy?.displayName ?? ''} source={{ uri: author.data?.personali?.photoURL ?? '' }} />
         <View style={{ flex: 1, marginLeft: 8 }}>
           <Txt.S2>{note.createdBy?.displayName ?? ''}</Txt.S2>
-          <Txt.C2>{when ? `${dateFormat(when) ?? ''} • ${String(when.getHours()).padStart(2, '0')}:${String(when.getMinutes()).padStart(2, '0')}` : 'Unknown date • Unknown time'}</Txt.C2>
+          <Txt.C2>
+            {when
+              ? `${dateFormat(when) ?? ''} • ${String(when.getHours()).padStart(2, '0')}:${String(when.getMinutes()).padStart(2, '0')}`
+              : 'Unknown date • Unknown time'}
+          </Txt.C2>
         </View>
         {mine ? (
           <Menoo

@@ -12,7 +12,9 @@ export interface ContactProfileProps {
 
 /** First letters of the first two words of the name, or a star for no name. */
 function initialsOf(name: unknown): string {
-  const words = String(name ?? '').split(' ').filter((w) => w !== '');
+  const words = String(name ?? '')
+    .split(' ')
+    .filter((w) => w !== '');
   const first = words[0]?.[0];
   if (!first) return '⭐\ufe0f';
   return first + (words[1]?.[0] ?? '');
@@ -27,7 +29,10 @@ export function ContactProfile({ contact, color = 'info', style, size = 40 }: Co
   return (
     <View
       testID="contact-profile"
-      style={[{ width: size, height: size, borderRadius: size / 2, backgroundColor: fill, alignItems: 'center', justifyContent: 'center' }, style]}
+      style={[
+        { width: size, height: size, borderRadius: size / 2, backgroundColor: fill, alignItems: 'center', justifyContent: 'center' },
+        style,
+      ]}
     >
       <Text style={{ color: dark ? 'black' : 'white', fontSize: 20, fontWeight: '600' }}>{initialsOf(contact.displayName)}</Text>
     </View>

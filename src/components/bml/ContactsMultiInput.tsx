@@ -44,7 +44,14 @@ function toSuggestions(contacts: readonly DeviceContact[]): ContactRecord[] {
 const SCROLLS_FROM = 9;
 
 /** Picks phone contacts by name; only contacts of the address book can be picked. */
-export function ContactsMultiInput({ title = 'Contacts', width = '95%', onContactsCallback, handleContactDeletion, autoFocus, testID = 'contacts-multi-input' }: ContactsMultiInputProps) {
+export function ContactsMultiInput({
+  title = 'Contacts',
+  width = '95%',
+  onContactsCallback,
+  handleContactDeletion,
+  autoFocus,
+  testID = 'contacts-multi-input',
+}: ContactsMultiInputProps) {
   const { contacts } = useBML();
   const suggestions = useMemo(() => toSuggestions(contacts), [contacts]);
   const [picks, setPicks] = useState<ContactRecord[]>([]);
@@ -67,8 +74,23 @@ export function ContactsMultiInput({ title = 'Contacts', width = '95%', onContac
             allowCustomTags={false}
             labelExtractor={(c) => String(c.displayName || 'Unnamed')}
             renderTag={() => null}
-            onChangeTags={(tags) => setPicks((p) => mergeArrays(tags.filter((t): t is ContactRecord => typeof t === 'object'), p, '_cid'))}
-            inputProps={{ placeholder: tr('Type here...'), autoCorrect: false, autoCapitalize: 'none', returnKeyType: 'done', autoFocus, style: { fontWeight: 'bold' } }}
+            onChangeTags={(tags) =>
+              setPicks((p) =>
+                mergeArrays(
+                  tags.filter((t): t is ContactRecord => typeof t === 'object'),
+                  p,
+                  '_cid',
+                ),
+              )
+            }
+            inputProps={{
+              placeholder: tr('Type here...'),
+              autoCorrect: false,
+              autoCapitalize: 'none',
+              returnKeyType: 'done',
+              autoFocus,
+              style: { fontWeight: 'bold' },
+            }}
           />
         </View>
       </View>

@@ -8,11 +8,12 @@ import { tr } from '@/theme';
 import { Kitten } from '@/components/kit/Kitten';
 import { Txt } from '@/components/kit/Txt';
 import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
+import { Poppy } from '@/components/kit/Poppy';
 import { ContactCard } from './ContactCard';
 import { useBML } from './useBML';
-import { Poppy } from '@/components/kit/Poppy';
 
-const HOW_TO = "Qualify your contacts by selecting the option(s) under their name.\nPress Done to move to next contact.\nIf a contact matches all listed options, press 'Select All'";
+const HOW_TO =
+  "Qualify your contacts by selecting the option(s) under their name.\nPress Done to move to next contact.\nIf a contact matches all listed options, press 'Select All'";
 
 const byName = (a: ContactRecord, b: ContactRecord) => String(a.displayName ?? '').localeCompare(String(b.displayName ?? ''));
 
@@ -44,7 +45,15 @@ export function QualificationScreen() {
   }, [search]);
 
   const shown = useMemo(
-    () => (search ? bmlContacts.filter((c) => String(c.displayName ?? '').toLowerCase().trim().includes(search)) : bmlContacts),
+    () =>
+      search
+        ? bmlContacts.filter((c) =>
+            String(c.displayName ?? '')
+              .toLowerCase()
+              .trim()
+              .includes(search),
+          )
+        : bmlContacts,
     [bmlContacts, search],
   );
 
@@ -56,13 +65,18 @@ export function QualificationScreen() {
   const handleDeletion = (cid: string) => {
     const contact = bmlContacts.find((c) => c._cid === cid);
     if (!contact) return;
-    Poppy('Are you sure ?', `Remove ${String(contact.displayName ?? '')} from your list ?`, { text: 'Cancel', style: 'cancel' }, {
-      text: 'Yes',
-      onPress: () => {
-        setBmlContacts(bmlContacts.filter((c) => c._cid !== cid));
-        if (me.data?.id) deleteBMLContact(contact, me.data.id);
+    Poppy(
+      'Are you sure ?',
+      `Remove ${String(contact.displayName ?? '')} from your list ?`,
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Yes',
+        onPress: () => {
+          setBmlContacts(bmlContacts.filter((c) => c._cid !== cid));
+          if (me.data?.id) deleteBMLContact(contact, me.data.id);
+        },
       },
-    });
+    );
   };
 
   return (
@@ -84,7 +98,13 @@ export function QualificationScreen() {
                   autoCorrect={false}
                 />
               </View>
-              <IconQuorl name="help_box" size={30} color="dodgerblue" accessibilityLabel={tr('How to qualify')} onPress={() => Poppy.Alert('How to Qualify ?', HOW_TO)} />
+              <IconQuorl
+                name="help_box"
+                size={30}
+                color="dodgerblue"
+                accessibilityLabel={tr('How to qualify')}
+                onPress={() => Poppy.Alert('How to Qualify ?', HOW_TO)}
+              />
             </View>
             <FlatList
               ref={list}
@@ -105,10 +125,15 @@ export function QualificationScreen() {
               ListEmptyComponent={<Txt.Helper>{`No Contact found for "${search}"`}</Txt.Helper>}
               ListFooterComponent={
                 shown.length > 4 ? (
-                  <Buttoon compact size="small" status="warning" onPress={(stop) => {
-                    stop();
-                    list.current?.scrollToOffset({ offset: 0, animated: true });
-                  }}>
+                  <Buttoon
+                    compact
+                    size="small"
+                    status="warning"
+                    onPress={(stop) => {
+                      stop();
+                      list.current?.scrollToOffset({ offset: 0, animated: true });
+                    }}
+                  >
                     Scroll to top
                   </Buttoon>
                 ) : null

@@ -22,7 +22,13 @@ export function QualifyButton({ qualificationData: q, contact, handleQualificati
       accessibilityState={{ selected: on, disabled }}
       disabled={disabled}
       onPress={() => handleQualification(contact._cid, q._id)}
-      style={{ backgroundColor: on ? (disabled ? C.grey500 : C.primary) : C.dim, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4, margin: 2 }}
+      style={{
+        backgroundColor: on ? (disabled ? C.grey500 : C.primary) : C.dim,
+        paddingHorizontal: 8,
+        paddingVertical: 4,
+        borderRadius: 4,
+        margin: 2,
+      }}
     >
       <Text style={{ fontWeight: '800', fontSize: 10, color: on ? C.dim : C.text }}>{q.name}</Text>
     </Pressable>

@@ -41,7 +41,13 @@ export function ShareAccountDialog({ dialogue = '' }: { dialogue?: string }) {
   const all = members.data as Member[] | undefined;
   const shown = useMemo(() => {
     const needle = search.toLowerCase();
-    return (all ?? []).filter((m) => String(m.personali?.displayName ?? '').toLowerCase().includes(needle)).slice(0, SHOWN_AT_MOST);
+    return (all ?? [])
+      .filter((m) =>
+        String(m.personali?.displayName ?? '')
+          .toLowerCase()
+          .includes(needle),
+      )
+      .slice(0, SHOWN_AT_MOST);
   }, [all, search]);
 
   if (members.error) return <Txt.Indicator>{tr('Error getting contacts feed')}</Txt.Indicator>;
@@ -66,9 +72,13 @@ export function ShareAccountDialog({ dialogue = '' }: { dialogue?: string }) {
       });
     if (!before) {
       const mine = me.data?.personali;
-      sendNotificationToUser(teamId ?? '', target, 'You have a new teammate!', `${mine?.displayName ?? ''} has given you access to their profile!`, mine?.photoURL || null).catch(
-        (e: unknown) => log.warn('the sharing notice was not sent', { err: e }),
-      );
+      sendNotificationToUser(
+        teamId ?? '',
+        target,
+        'You have a new teammate!',
+        `${mine?.displayName ?? ''} has given you access to their profile!`,
+        mine?.photoURL || null,
+      ).catch((e: unknown) => log.warn('the sharing notice was not sent', { err: e }));
     }
   };
 
@@ -79,7 +89,13 @@ export function ShareAccountDialog({ dialogue = '' }: { dialogue?: string }) {
       {shown.map((m) => {
         const id = idOf(m);
         return (
-          <Kitten.CheckBox key={id} testID={`share-${id}`} checked={(ticked ?? []).includes(id)} onChange={() => tick(m)} style={{ marginVertical: 6 }}>
+          <Kitten.CheckBox
+            key={id}
+            testID={`share-${id}`}
+            checked={(ticked ?? []).includes(id)}
+            onChange={() => tick(m)}
+            style={{ marginVertical: 6 }}
+          >
             {`${m.personali?.displayName || 'Unknown'}\n ${m.personali?.email ?? ''}`}
           </Kitten.CheckBox>
         );

@@ -12,7 +12,14 @@ export function TrashAction({ onPress, testID = 'trash-action' }: { onPress: () 
       accessibilityRole="button"
       accessibilityLabel="Delete"
       onPress={onPress}
-      style={{ width: 50, backgroundColor: C['color-danger-900'], borderTopRightRadius: 8, borderBottomRightRadius: 8, alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: 50,
+        backgroundColor: C['color-danger-900'],
+        borderTopRightRadius: 8,
+        borderBottomRightRadius: 8,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       <IconQuorl name="trash" preset="default" color="white" />
     </Pressable>

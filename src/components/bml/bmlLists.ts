@@ -16,14 +16,20 @@ const byName = (a: ContactRecord, b: ContactRecord) => String(a.displayName ?? '
  * The six sections, most pointers first, names ascending. A contact with more pointers than the last
  * section names stands in "5 Pointers". With a filter, a contact must hold every chosen name.
  */
-export function buildSections(contacts: readonly ContactRecord[], getPointers: Pointers, filter: readonly string[] = [], getNames?: Names): ContactSection[] {
+export function buildSections(
+  contacts: readonly ContactRecord[],
+  getPointers: Pointers,
+  filter: readonly string[] = [],
+  getNames?: Names,
+): ContactSection[] {
   const top = Math.max(...pointersList.map((p) => p.points));
-  const kept = filter.length && getNames
-    ? contacts.filter((c) => {
-        const names = getNames(c.qualifications);
-        return filter.every((f) => names.includes(f));
-      })
-    : contacts;
+  const kept =
+    filter.length && getNames
+      ? contacts.filter((c) => {
+          const names = getNames(c.qualifications);
+          return filter.every((f) => names.includes(f));
+        })
+      : contacts;
   return [...pointersList]
     .sort((a, b) => Number(b._id) - Number(a._id))
     .map((section) => ({

@@ -12,7 +12,9 @@ import { tr } from '@/theme';
 import { ContactsMultiInput } from './ContactsMultiInput';
 
 jest.mock('@/utils/contacts/deviceContacts', () => {
-  const fake = jest.requireActual('@/utils/contacts/__mocks__/deviceContacts') as typeof import('@/utils/contacts/__mocks__/deviceContacts');
+  const fake = jest.requireActual(
+    '@/utils/contacts/__mocks__/deviceContacts',
+  ) as typeof import('@/utils/contacts/__mocks__/deviceContacts');
   fake.fake.contacts = fake.bigAddressBook(5000);
   return fake;
 });

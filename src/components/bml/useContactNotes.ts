@@ -6,9 +6,9 @@ import { Timestamp } from '@/backend/store';
 import { Poppy } from '@/components/kit/Poppy';
 import { Toasty } from '@/components/kit/Toasty';
 import { tr } from '@/theme';
+import { log } from '@/utils/log';
 import { nextNoteId } from './bmlLists';
 import { noteDate } from './noteDate';
-import { log } from '@/utils/log';
 
 export type NoteAction = 'Added' | 'Updated' | 'Deleted';
 
@@ -61,10 +61,19 @@ export function useContactNotes(contact: ContactRecord, ownerId: string | undefi
   };
 
   const deleteNote = (target: ContactNote) =>
-    Poppy(tr('Final Check'), tr('Do you want to remove this note from the contact ?'), { text: 'Cancel' }, {
-      text: 'Yes',
-      onPress: () => commit(notes.filter((n) => n !== target), 'Deleted'),
-    });
+    Poppy(
+      tr('Final Check'),
+      tr('Do you want to remove this note from the contact ?'),
+      { text: 'Cancel' },
+      {
+        text: 'Yes',
+        onPress: () =>
+          commit(
+            notes.filter((n) => n !== target),
+            'Deleted',
+          ),
+      },
+    );
 
   const shown = notes.filter((n) => n.isDeleted !== true).sort(newestFirst);
   return { shown, draft, setDraft, addNote, editNote, deleteNote };

@@ -6,10 +6,10 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator, type Navigator } from '@/navigation/useNavigator';
 import { scale, spacing, tr } from '@/theme';
 import { useLatest } from '@/utils/useLatest';
-import { BroadcastCreator } from './BroadcastCreator';
-import { BroadcastList } from './index';
-import type { ShopPage } from './broadcastPress';
 import { NotificationStatus } from '@core';
+import { BroadcastCreator } from './BroadcastCreator';
+import type { ShopPage } from './broadcastPress';
+import { BroadcastList } from './index';
 
 export interface BroadcastCreatorCenterProps {
   bsid?: string;
@@ -36,7 +36,9 @@ export function BroadcastCreatorCenter({ bsid, handlerPage, scheduled = Notifica
   // Narrow layouts, once when shown: close the overlay that holds this menu and open the form in the dialog.
   const narrowAtMount = useRef(!breakpointForTwoColumns);
   const opened = useRef(false);
-  const openDialog = useLatest((nav: Navigator) => nav.dialogPortal.open({ render: <BroadcastCreator bsid={bsid} handlerPage={handlerPage} /> }));
+  const openDialog = useLatest((nav: Navigator) =>
+    nav.dialogPortal.open({ render: <BroadcastCreator bsid={bsid} handlerPage={handlerPage} /> }),
+  );
   useEffect(() => {
     if (!narrowAtMount.current || opened.current) return;
     opened.current = true;

@@ -9,11 +9,11 @@ import { Poppy } from '@/components/kit/Poppy';
 import { Rush } from '@/components/kit/Rush';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
+import { log } from '@/utils/log';
 import { BroadcastFormView } from './BroadcastFormView';
 import { TEXT, editorLabel, pressBroadcast, type Audience } from './broadcastPress';
 import { useBroadcastDeps } from './useBroadcastDeps';
 import { timeOf, type Broadcast } from './broadcastRecords';
-import { log } from '@/utils/log';
 
 export interface BroadcastEditorProps {
   item: Broadcast & { id: string };

@@ -6,9 +6,9 @@ import { Kitten } from '@/components/kit/Kitten';
 import { useForm } from '@/components/kit/form';
 import { Txt } from '@/components/kit/Txt';
 import { spacing, tr } from '@/theme';
+import { RECTYPE } from '@core';
 import type { BroadcastForm } from './broadcastPress';
 import { RecurrencePicker } from './RecurrencePicker';
-import { RECTYPE } from '@core';
 
 export interface BroadcastFormViewProps {
   initial?: Partial<BroadcastForm>;
@@ -44,7 +44,12 @@ export function BroadcastFormView({ initial = {}, pickerStart, label, onSubmit, 
         textStyle={styles.message}
         style={styles.gap}
       />
-      <Kitten.CheckBox testID="broadcast-schedule" checked={schedule} onChange={(on: boolean) => form.set('schedule', on)} style={styles.gap}>
+      <Kitten.CheckBox
+        testID="broadcast-schedule"
+        checked={schedule}
+        onChange={(on: boolean) => form.set('schedule', on)}
+        style={styles.gap}
+      >
         Schedule
       </Kitten.CheckBox>
       {schedule ? (
@@ -57,12 +62,7 @@ export function BroadcastFormView({ initial = {}, pickerStart, label, onSubmit, 
         </View>
       ) : null}
       {repeat ? <RecurrencePicker recurrence={period} setRecurrence={(p: RECTYPE) => form.set('period', p)} /> : null}
-      <Buttoon
-        testID="broadcast-submit"
-        progress
-        style={styles.gap}
-        onPress={(stop) => onSubmit(form.values, stop)}
-      >
+      <Buttoon testID="broadcast-submit" progress style={styles.gap} onPress={(stop) => onSubmit(form.values, stop)}>
         {label(schedule)}
       </Buttoon>
       {children}

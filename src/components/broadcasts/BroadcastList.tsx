@@ -11,10 +11,10 @@ import { NotificationComments } from '@/components/notifications';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
+import { NotificationStatus } from '@core';
 import { BroadcastListItem } from './BroadcastListItem';
 import { classOf, newestFirst, type Broadcast, type BroadcastClass } from './broadcastRecords';
 import { LIST_TABS } from './listTabs';
-import { NotificationStatus } from '@core';
 
 export interface BroadcastListProps {
   /** One Base Shop's records of the status `scheduled`; without it, every record of the team. */
@@ -36,7 +36,13 @@ export function BroadcastList({ bsid, scheduled, scrollHandler }: BroadcastListP
   const [tab, setTab] = useState(0);
   const { column1ContainerStyle } = useTwoColumns();
   const where = useMemo<Condition[] | null>(
-    () => (bsid ? [['baseShopId', '==', bsid], ['status', '==', scheduled ?? NotificationStatus.SCHEDULED]] : null),
+    () =>
+      bsid
+        ? [
+            ['baseShopId', '==', bsid],
+            ['status', '==', scheduled ?? NotificationStatus.SCHEDULED],
+          ]
+        : null,
     [bsid, scheduled],
   );
   const notis = useNotificationCollection(teamId, { where });

@@ -45,7 +45,14 @@ export function BroadcastListItem({ item, onPress }: BroadcastListItemProps) {
           <IconQuorl name="chat_bubble" preset="default" size={scale(10)} color={C.text} />
           <View style={{ flex: 1 }} />
           {isEditable(item, Date.now()) ? (
-            <Buttoon testID="broadcast-edit" accessibilityLabel={tr('Edit broadcast')} size="tiny" appearance="ghost" icon={{ name: 'pen' }} onPress={edit} />
+            <Buttoon
+              testID="broadcast-edit"
+              accessibilityLabel={tr('Edit broadcast')}
+              size="tiny"
+              appearance="ghost"
+              icon={{ name: 'pen' }}
+              onPress={edit}
+            />
           ) : null}
         </View>
       </View>

@@ -18,7 +18,13 @@ export function RecurrencePicker({ recurrence, setRecurrence }: RecurrencePicker
   return (
     <View testID="recurrence-picker">
       {RECURRENCE_CHOICES.map((period, i) => (
-        <Pressable key={period} testID={`recurrence-${period}`} accessibilityRole="button" onPress={() => setRecurrence(period)} style={styles.row}>
+        <Pressable
+          key={period}
+          testID={`recurrence-${period}`}
+          accessibilityRole="button"
+          onPress={() => setRecurrence(period)}
+          style={styles.row}
+        >
           <Kitten.Radio testID={`recurrence-${i + 1}`} checked={recurrence === period} onChange={() => setRecurrence(period)} />
           <Txt.P1>{period}</Txt.P1>
         </Pressable>
@@ -28,5 +34,11 @@ export function RecurrencePicker({ recurrence, setRecurrence }: RecurrencePicker
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing(2), paddingHorizontal: spacing(3) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: spacing(2),
+    paddingHorizontal: spacing(3),
+  },
 });

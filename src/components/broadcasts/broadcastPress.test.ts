@@ -1,6 +1,15 @@
 import { Timestamp } from '@/backend/store';
 import type { PushOutcome } from '@/backend/push';
-import { TEXT, creatorLabel, editorLabel, pressBroadcast, type Audience, type BroadcastForm, type PressDeps, type PressOptions } from './broadcastPress';
+import {
+  TEXT,
+  creatorLabel,
+  editorLabel,
+  pressBroadcast,
+  type Audience,
+  type BroadcastForm,
+  type PressDeps,
+  type PressOptions,
+} from './broadcastPress';
 
 const TEAM = 'demo-team';
 const NOW = new Date(2026, 4, 1, 10, 0);
@@ -70,7 +79,13 @@ describe('sending now', () => {
   test('Base Shop: its channel, name, icon "" without a logo, and the members toast', async () => {
     const h = harness();
     await pressBroadcast(form(), shop, h.deps, creator);
-    expect(h.written[0]).toMatchObject({ channel: `${TEAM}-baseshop-shop1`, teamName: 'North', icon: '', baseShopId: 'shop1', status: 'sent' });
+    expect(h.written[0]).toMatchObject({
+      channel: `${TEAM}-baseshop-shop1`,
+      teamName: 'North',
+      icon: '',
+      baseShopId: 'shop1',
+      status: 'sent',
+    });
     expect(h.log).toEqual(['stop', 'back', `success: ${TEXT.sentToMembers}`]);
   });
 
@@ -113,7 +128,12 @@ describe('sending now', () => {
 describe('scheduling', () => {
   test('stores the picked local time with the period, closes at once, toasts when stored', async () => {
     const h = harness({ pushEnabled: false });
-    await pressBroadcast(form({ schedule: true, repeat: true, period: 'Monthly', sendTime: '1/31/2027, 09:05:00 PM' }), shop, h.deps, creator);
+    await pressBroadcast(
+      form({ schedule: true, repeat: true, period: 'Monthly', sendTime: '1/31/2027, 09:05:00 PM' }),
+      shop,
+      h.deps,
+      creator,
+    );
     expect(h.written).toEqual([
       {
         title: 'Hi',
@@ -133,7 +153,12 @@ describe('scheduling', () => {
 
   test('the repeat box on without a period stores a one-off', async () => {
     const h = harness();
-    await pressBroadcast(form({ schedule: true, repeat: true, period: '', sendTime: '5/2/2026, 08:00:00 AM' }), { kind: 'team' }, h.deps, creator);
+    await pressBroadcast(
+      form({ schedule: true, repeat: true, period: '', sendTime: '5/2/2026, 08:00:00 AM' }),
+      { kind: 'team' },
+      h.deps,
+      creator,
+    );
     expect(h.written[0].recurrence).toBe('');
   });
 
@@ -171,5 +196,9 @@ describe('scheduling', () => {
 });
 
 test('stored times round-trip as the picked local time', () => {
-  expect(Timestamp.fromDate(new Date(2027, 0, 31, 21, 5)).toDate().getHours()).toBe(21);
+  expect(
+    Timestamp.fromDate(new Date(2027, 0, 31, 21, 5))
+      .toDate()
+      .getHours(),
+  ).toBe(21);
 });

@@ -116,7 +116,13 @@ function recordOf(
   now: Date,
   fields: Record<string, unknown>,
 ): Record<string, unknown> {
-  const record: Record<string, unknown> = { title: form.title, _teamId: deps.teamId, message: form.message, ...fields, ...(opts.extra?.(now) ?? {}) };
+  const record: Record<string, unknown> = {
+    title: form.title,
+    _teamId: deps.teamId,
+    message: form.message,
+    ...fields,
+    ...(opts.extra?.(now) ?? {}),
+  };
   if (opts.writeAudience || audience.kind === 'team') record.channel = channelOf(deps.teamId, audience);
   if (opts.writeAudience) Object.assign(record, shopFields(audience));
   return record;

@@ -49,7 +49,9 @@ describe('the feed', () => {
   });
 
   test('sorting pending server times does not throw and keeps them first', () => {
-    expect(newestFirst([rec('a', { createdAt: at(1) }), rec('b', { createdAt: null }), rec('c', { createdAt: undefined })]).map((r) => r.id)[2]).toBe('a');
+    expect(
+      newestFirst([rec('a', { createdAt: at(1) }), rec('b', { createdAt: null }), rec('c', { createdAt: undefined })]).map((r) => r.id)[2],
+    ).toBe('a');
   });
 
   test('headline: the title, or the message when the title is empty', () => {

@@ -76,7 +76,9 @@ function Agenda() {
       />
       <Legend />
       <Kitten.Divider />
-      <Txt.H4 style={{ textAlign: 'center' }} testID="agenda-day">{chosen}</Txt.H4>
+      <Txt.H4 style={{ textAlign: 'center' }} testID="agenda-day">
+        {chosen}
+      </Txt.H4>
       <View style={{ paddingHorizontal: spacing(3) }}>
         {events.length ? (
           events.map((e, i) => <EventCard key={`${e.title}-${i}`} event={e} withLocation withDot />)

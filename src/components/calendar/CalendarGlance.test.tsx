@@ -6,7 +6,11 @@ import { Providers, shownText } from '@/components/kit/kitTestUtils';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { CalendarGlance } from './CalendarGlance';
 
-const mockFeed: { loading: boolean; data: ReturnType<typeof toCalendarEvent>[]; fetch: jest.Mock } = { loading: true, data: [], fetch: jest.fn(async () => {}) };
+const mockFeed: { loading: boolean; data: ReturnType<typeof toCalendarEvent>[]; fetch: jest.Mock } = {
+  loading: true,
+  data: [],
+  fetch: jest.fn(async () => {}),
+};
 jest.mock('@/backend/calendar', () => ({ ...jest.requireActual<object>('@/backend/calendar'), useCalendar: () => mockFeed }));
 const mockNavigate = jest.fn();
 jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ navigate: mockNavigate }) }));

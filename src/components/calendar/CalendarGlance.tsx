@@ -7,10 +7,10 @@ import { Kitten } from '@/components/kit/Kitten';
 import { Txt } from '@/components/kit/Txt';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
-import { EventCard } from './EventCard';
-import { eventsByDay, todayKey } from './calendarDays';
 import { ROUTE } from '@/navigation/routes';
 import { log } from '@/utils/log';
+import { EventCard } from './EventCard';
+import { eventsByDay, todayKey } from './calendarDays';
 
 export interface CalendarGlanceProps {
   badgeValueCallback?: (value: string | number) => void;
@@ -39,7 +39,10 @@ function Glance({ badgeValueCallback }: CalendarGlanceProps) {
             {events.length ? (
               events.map((e, i) => <EventCard key={`${e.title}-${i}`} event={e} />)
             ) : (
-              <Txt.Helper onPress={() => void fetch().catch((e: unknown) => log.warn('Calendar not fetched', { err: e }))} testID="glance-hint">
+              <Txt.Helper
+                onPress={() => void fetch().catch((e: unknown) => log.warn('Calendar not fetched', { err: e }))}
+                testID="glance-hint"
+              >
                 {loading ? tr('Getting events...') : tr('No event found')}
               </Txt.Helper>
             )}
@@ -48,7 +51,12 @@ function Glance({ badgeValueCallback }: CalendarGlanceProps) {
       >
         <Txt.H4 style={{ textAlign: 'center' }}>{today}</Txt.H4>
       </Kitten.Card>
-      <Buttoon appearance="ghost" icon={{ name: 'chevron_right', right: true }} onPress={() => navigation.navigate(ROUTE.Calendar)} testID="glance-full-calendar">
+      <Buttoon
+        appearance="ghost"
+        icon={{ name: 'chevron_right', right: true }}
+        onPress={() => navigation.navigate(ROUTE.Calendar)}
+        testID="glance-full-calendar"
+      >
         {tr('Show full calendar')}
       </Buttoon>
     </View>

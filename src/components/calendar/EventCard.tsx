@@ -27,7 +27,12 @@ export function EventCard({ event, withLocation = false, withDot = false }: Even
     <Kitten.Card disabled style={{ marginBottom: spacing(3) }} testID="event-card">
       <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
         {withDot ? (
-          <IconQuorl name="dot" size={10} color={isZoomEvent(event) ? C.infoBlue : C['color-warning-600']} containerStyle={{ marginTop: 6, marginRight: 6 }} />
+          <IconQuorl
+            name="dot"
+            size={10}
+            color={isZoomEvent(event) ? C.infoBlue : C['color-warning-600']}
+            containerStyle={{ marginTop: 6, marginRight: 6 }}
+          />
         ) : null}
         <Txt.$Title style={{ flexShrink: 1 }} testID="event-title">{`${event.title}\n${event.time}`}</Txt.$Title>
       </View>

@@ -34,7 +34,11 @@ describe('day keys and dots', () => {
       { key: 'zoom', color: '#2d8cff' },
       { key: 'others', color: 'orange' },
     ]);
-    expect(eventsByDay(events).get('05/01/2026')?.map((e) => e.title)).toEqual(['z1', 'o1', 'z2']);
+    expect(
+      eventsByDay(events)
+        .get('05/01/2026')
+        ?.map((e) => e.title),
+    ).toEqual(['z1', 'o1', 'z2']);
     expect(marks['2026-05-02'].dots).toEqual([{ key: 'others', color: 'orange' }]);
   });
 });

@@ -38,7 +38,11 @@ export interface DayDot {
 }
 
 /** One dot per event: blue for a Zoom event, the warning colour for any other. */
-export function dayMarks(events: readonly CalendarEvent[], otherColor: string, address = zoomAddress()): Record<string, { dots: DayDot[] }> {
+export function dayMarks(
+  events: readonly CalendarEvent[],
+  otherColor: string,
+  address = zoomAddress(),
+): Record<string, { dots: DayDot[] }> {
   const marks: Record<string, { dots: DayDot[] }> = {};
   for (const [key, list] of eventsByDay(events)) {
     marks[markKeyOf(key)] = {

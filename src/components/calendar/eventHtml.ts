@@ -5,8 +5,45 @@
  */
 export type HtmlNode = { kind: 'text'; text: string } | { kind: 'el'; tag: string; href?: string; children: HtmlNode[] };
 
-const ALLOWED = new Set(['p', 'br', 'b', 'strong', 'i', 'em', 'u', 's', 'ul', 'ol', 'li', 'a', 'span', 'blockquote', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'div']);
-const DROPPED = new Set(['script', 'style', 'iframe', 'object', 'embed', 'head', 'title', 'template', 'noscript', 'textarea', 'svg', 'math', 'select', 'button']);
+const ALLOWED = new Set([
+  'p',
+  'br',
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  's',
+  'ul',
+  'ol',
+  'li',
+  'a',
+  'span',
+  'blockquote',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'div',
+]);
+const DROPPED = new Set([
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'embed',
+  'head',
+  'title',
+  'template',
+  'noscript',
+  'textarea',
+  'svg',
+  'math',
+  'select',
+  'button',
+]);
 const VOID = new Set(['br', 'img', 'hr', 'input', 'meta', 'link', 'wbr', 'source', 'area', 'col', 'base']);
 const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 

@@ -65,7 +65,10 @@ export function CollaborationListItem({ inputData, onPress, keyword }: Collabora
     setIsCollabModeOn(true);
   }, [setIsCollabModeOn]);
 
-  const viewer = (render: React.ReactNode, headerTitle = 'Content Viewer') => () => Navigation.dialogPortal.open({ headerTitle, render });
+  const viewer =
+    (render: React.ReactNode, headerTitle = 'Content Viewer') =>
+    () =>
+      Navigation.dialogPortal.open({ headerTitle, render });
   const preview = (() => {
     switch (kind) {
       case ItemType.TITLE:
@@ -118,7 +121,11 @@ export function CollaborationListItem({ inputData, onPress, keyword }: Collabora
           ),
         };
       case ItemType.BLAST_TEXT:
-        return { label: 'Preview blast text', icon: 'sms', press: viewer(<Txt style={styles.viewer}>{inputData.title}</Txt>, 'Blast Text') };
+        return {
+          label: 'Preview blast text',
+          icon: 'sms',
+          press: viewer(<Txt style={styles.viewer}>{inputData.title}</Txt>, 'Blast Text'),
+        };
       case ItemType.BUTTON:
         return inputData.mediaType === 'chevron_right'
           ? { label: 'To page', icon: 'page', press: undefined }
@@ -142,15 +149,34 @@ export function CollaborationListItem({ inputData, onPress, keyword }: Collabora
             <Highlighted text={label} part={keyword} color={C.primary} />
           </Title>
         )}
-        description={inputData.mediaType === 'link' ? () => <Txt style={{ color: C['text-primary-color'], textDecorationLine: 'underline' }}>{cut(inputData.url)}</Txt> : undefined}
-        accessoryRight={isSelectModeOn ? () => <Kitten.CheckBox testID={`pick-${inputData._id}`} checked={picked} onChange={toggle} /> : undefined}
+        description={
+          inputData.mediaType === 'link'
+            ? () => <Txt style={{ color: C['text-primary-color'], textDecorationLine: 'underline' }}>{cut(inputData.url)}</Txt>
+            : undefined
+        }
+        accessoryRight={
+          isSelectModeOn ? () => <Kitten.CheckBox testID={`pick-${inputData._id}`} checked={picked} onChange={toggle} /> : undefined
+        }
       />
       <Kitten.Divider />
       <View style={styles.actions}>
-        <Buttoon size="small" appearance="ghost" icon={{ name: preview.icon }} disabled={!preview.press} onPress={(stop) => (preview.press?.(), stop())}>
+        <Buttoon
+          size="small"
+          appearance="ghost"
+          icon={{ name: preview.icon }}
+          disabled={!preview.press}
+          onPress={(stop) => (preview.press?.(), stop())}
+        >
           {tr(preview.label)}
         </Buttoon>
-        <Buttoon testID={`visit-${inputData._id}`} size="small" appearance="ghost" status="info" icon={{ name: 'to_page', right: true }} onPress={(stop) => (onPress(), stop())}>
+        <Buttoon
+          testID={`visit-${inputData._id}`}
+          size="small"
+          appearance="ghost"
+          status="info"
+          icon={{ name: 'to_page', right: true }}
+          onPress={(stop) => (onPress(), stop())}
+        >
           {tr('Visit item location')}
         </Buttoon>
       </View>

@@ -13,12 +13,22 @@ import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
+import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 import { CollaborationListItem } from './CollaborationListItem';
 import { LazyVantelList } from './LazyVantelList';
 import type { VantelDoc } from './VantelList';
-import { FILTERTYPES, FIRST_PAGE, PAGE_STEP, applyFilter, filterTypesOf, shownRows, usableResults, type FilterType, type SearchResult } from './searchRules';
-import { ROUTE } from '@/navigation/routes';
-import { log } from '@/utils/log';
+import {
+  FILTERTYPES,
+  FIRST_PAGE,
+  PAGE_STEP,
+  applyFilter,
+  filterTypesOf,
+  shownRows,
+  usableResults,
+  type FilterType,
+  type SearchResult,
+} from './searchRules';
 
 const MULTIVERSE_SEARCH_TITLE = 'Search the Multiverse 🌎';
 const HINT = 'Type keyword, then hit Enter to start the search';
@@ -34,7 +44,14 @@ export interface CollaborationSearchFeedProps {
 }
 
 /** The keyword search over what other teams share, with filters and paging. */
-export function CollaborationSearchFeed({ selectedFilter, setSelectedFilter, setFilterTypes, srcPageId, LoadScreen, scrollHandler }: CollaborationSearchFeedProps) {
+export function CollaborationSearchFeed({
+  selectedFilter,
+  setSelectedFilter,
+  setFilterTypes,
+  srcPageId,
+  LoadScreen,
+  scrollHandler,
+}: CollaborationSearchFeedProps) {
   const { C } = useAppContext();
   const { column1ContainerStyle, column1ItemStyle } = useTwoColumns();
   const navigation = useNavigation();
@@ -155,15 +172,15 @@ export function CollaborationSearchFeed({ selectedFilter, setSelectedFilter, set
       }
       renderItem={({ item, index }) => (
         <View style={column1ItemStyle}>
-        <CollaborationListItem
-          index={index}
-          inputData={item}
-          keyword={query}
-          onPress={() => {
-            setIsSelectModeOn(false);
-            Navigation.navigate(ROUTE.CollabContents, { cpid: item.pageId });
-          }}
-        />
+          <CollaborationListItem
+            index={index}
+            inputData={item}
+            keyword={query}
+            onPress={() => {
+              setIsSelectModeOn(false);
+              Navigation.navigate(ROUTE.CollabContents, { cpid: item.pageId });
+            }}
+          />
         </View>
       )}
       ListFooterComponent={

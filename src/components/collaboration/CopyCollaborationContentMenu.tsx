@@ -20,7 +20,8 @@ export function CopyCollaborationContentMenu({ cpid, title }: CopyCollaborationC
   const navigation = useNavigation();
   const { breakpointForTwoColumns } = useTwoColumns();
   const collab = useCollabContext();
-  const { isSelectModeOn, setIsSelectModeOn, setPageContentItems, setSelectAll, setCopyToPageId, pageContentItems, setIsCollabModeOn } = collab;
+  const { isSelectModeOn, setIsSelectModeOn, setPageContentItems, setSelectAll, setCopyToPageId, pageContentItems, setIsCollabModeOn } =
+    collab;
   const toggledOnce = useRef(false);
 
   const toggle = () => {

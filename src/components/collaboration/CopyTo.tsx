@@ -7,8 +7,8 @@ import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { tr } from '@/theme';
-import { useCopyDestinations } from './useCopyDestinations';
 import { log } from '@/utils/log';
+import { useCopyDestinations } from './useCopyDestinations';
 
 export interface CopyToProps {
   onChange: (pageId: string, name: string) => void;

@@ -13,8 +13,8 @@ import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
-import { vantelRows, type VantelPage } from './vantelRules';
 import { ROUTE } from '@/navigation/routes';
+import { vantelRows, type VantelPage } from './vantelRules';
 
 export interface VantelHomeFeedProps {
   teamName: string;
@@ -75,18 +75,18 @@ export function VantelHomeFeed({ teamName, vantelTeamId, scrollHandler }: Vantel
       }
       renderItem={({ item, index }) => (
         <View style={column1ItemStyle}>
-        <PagesHomeItem
-          index={index}
-          cpid={item._id ?? ''}
-          collabMode
-          pagesHandler={ownPages}
-          editModeEnabled={false}
-          query=""
-          pageTitle={item.name ?? ''}
-          addEntryClick={noop}
-          onEditCallback={noop}
-          onPress={() => Navigation.navigate(ROUTE.CollabContents, { cpid: item._id ?? '', title: item.name || 'Untitled' })}
-        />
+          <PagesHomeItem
+            index={index}
+            cpid={item._id ?? ''}
+            collabMode
+            pagesHandler={ownPages}
+            editModeEnabled={false}
+            query=""
+            pageTitle={item.name ?? ''}
+            addEntryClick={noop}
+            onEditCallback={noop}
+            onPress={() => Navigation.navigate(ROUTE.CollabContents, { cpid: item._id ?? '', title: item.name || 'Untitled' })}
+          />
         </View>
       )}
       ListFooterComponent={
@@ -96,7 +96,11 @@ export function VantelHomeFeed({ teamName, vantelTeamId, scrollHandler }: Vantel
           </Buttoon>
         ) : null
       }
-      ListEmptyComponent={<Txt.Indicator marginV>{pages.loading ? tr('Loading...') : `${teamName} ${tr('has not shared any collaboration content.')}`}</Txt.Indicator>}
+      ListEmptyComponent={
+        <Txt.Indicator marginV>
+          {pages.loading ? tr('Loading...') : `${teamName} ${tr('has not shared any collaboration content.')}`}
+        </Txt.Indicator>
+      }
     />
   );
 }

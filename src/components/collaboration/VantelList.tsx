@@ -32,7 +32,10 @@ export function VantelList({ onVantelSelect, vantelsToBeExcluded = [] }: VantelL
   const settings = useVantelSettings();
   const [text, setText] = useState('');
   const columns = useBreakpointIndex() <= 2 ? 1 : 2;
-  const shown = useMemo(() => vantelsShown((settings.data ?? []) as VantelDoc[], vantelsToBeExcluded, text), [settings.data, vantelsToBeExcluded, text]);
+  const shown = useMemo(
+    () => vantelsShown((settings.data ?? []) as VantelDoc[], vantelsToBeExcluded, text),
+    [settings.data, vantelsToBeExcluded, text],
+  );
 
   if (settings.error) return <Txt.Indicator>Error</Txt.Indicator>;
   if (!settings.data) return <Kitten.Spinner />;

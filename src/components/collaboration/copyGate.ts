@@ -17,7 +17,11 @@ export function mayCopySomewhere(roles: unknown): boolean {
  * The own-team pages a member may copy into: every page for ADMIN and DEVELOPER; for others the sub-pages
  * of the current destination and the Base Shops they lead. Sorted by name.
  */
-export function allowedDestinations<P extends { _id?: string; name?: string }>(pages: readonly P[], roles: unknown, subPageIds: readonly string[]): P[] {
+export function allowedDestinations<P extends { _id?: string; name?: string }>(
+  pages: readonly P[],
+  roles: unknown,
+  subPageIds: readonly string[],
+): P[] {
   const list = Array.isArray(roles) ? roles : [];
   const all = list.includes(FRBS_ROLE.ADMIN) || list.includes(FRBS_ROLE.DEVELOPER);
   return pages

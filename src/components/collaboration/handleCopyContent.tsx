@@ -8,9 +8,9 @@ import { CustomPageBody } from '@/components/page-body/CustomPageBody';
 import type { Navigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import type { ColorSet } from '@/theme/colors';
-import { COPY_LEAVES_SCREEN } from './copyLeavesScreen';
 import { ROUTE } from '@/navigation/routes';
 import { log } from '@/utils/log';
+import { COPY_LEAVES_SCREEN } from './copyLeavesScreen';
 
 export interface HandleCopyContentArgs {
   Navigation: Navigator;
@@ -61,7 +61,10 @@ export function handleCopyContent(args: HandleCopyContentArgs): Promise<void> {
   Navigation.dialogPortal.open({
     headerTitle: navToTitle,
     render: (
-      <View testID="copy-result" style={{ backgroundColor: C.background, width: width * (COPY_LEAVES_SCREEN ? 0.9 : 0.65), height: height * 0.8 }}>
+      <View
+        testID="copy-result"
+        style={{ backgroundColor: C.background, width: width * (COPY_LEAVES_SCREEN ? 0.9 : 0.65), height: height * 0.8 }}
+      >
         <Buttoon
           testID="go-to-copied-page"
           appearance="ghost"

@@ -3,7 +3,16 @@ import { FILTERTYPES, FIRST_PAGE, PAGE_STEP, applyFilter, filterTypesOf, shownRo
 import { allowedDestinations, mayCopyInto, mayCopySomewhere } from './copyGate';
 
 const r = (id: string, f: Partial<SearchResult>): SearchResult => ({
-  _id: id, pageId: 'p', _teamId: 't', title: '', paragraph: '', media: '', url: '', position: 1, mediaType: 'title', ...f,
+  _id: id,
+  pageId: 'p',
+  _teamId: 't',
+  title: '',
+  paragraph: '',
+  media: '',
+  url: '',
+  position: 1,
+  mediaType: 'title',
+  ...f,
 });
 const heading = r('h', { title: 'Heading' });
 const text = r('t', { paragraph: 'Words', mediaType: 'text' });
@@ -16,8 +25,15 @@ const level = r('l', { title: 'Level', url: 'level:xyz', mediaType: 'chevron_rig
 describe('search filters', () => {
   it('keeps its order', () => {
     expect(Object.entries(FILTERTYPES)).toEqual([
-      ['ALL', 'ALL'], ['VIDEO', 'VIDEO'], ['AUDIO', 'AUDIO'], ['AUDIO_FOLDER', 'AUDIO FOLDER'], ['WEBSITE', 'WEBSITE'],
-      ['TOPAGE', 'TO PAGE'], ['IMAGE', 'IMAGE'], ['TITLE', 'TITLE'], ['PARAGRAPH', 'PARAGRAPH'],
+      ['ALL', 'ALL'],
+      ['VIDEO', 'VIDEO'],
+      ['AUDIO', 'AUDIO'],
+      ['AUDIO_FOLDER', 'AUDIO FOLDER'],
+      ['WEBSITE', 'WEBSITE'],
+      ['TOPAGE', 'TO PAGE'],
+      ['IMAGE', 'IMAGE'],
+      ['TITLE', 'TITLE'],
+      ['PARAGRAPH', 'PARAGRAPH'],
     ]);
   });
 
@@ -69,7 +85,12 @@ describe('the copy gate', () => {
   });
 
   it('offers leaders every page, others their sub-pages and Base Shops only', () => {
-    const pages = [{ _id: 'b', name: 'beta' }, { _id: 'a', name: 'Alpha' }, { _id: 's', name: 'shop' }, { _id: 'c', name: 'child' }];
+    const pages = [
+      { _id: 'b', name: 'beta' },
+      { _id: 'a', name: 'Alpha' },
+      { _id: 's', name: 'shop' },
+      { _id: 'c', name: 'child' },
+    ];
     expect(allowedDestinations(pages, ['ADMIN'], []).map((p) => p._id)).toEqual(['a', 'b', 'c', 's']);
     expect(allowedDestinations(pages, ['BS:s'], ['c']).map((p) => p._id)).toEqual(['c', 's']);
     expect(allowedDestinations(pages, ['NEWBIE'], []).map((p) => p._id)).toEqual([]);

@@ -79,5 +79,8 @@ export function shownRows(shown: readonly SearchResult[], count: number): Search
 /** Usable records of a reply: objects with an `_id`. */
 export function usableResults(reply: unknown): SearchResult[] {
   if (!Array.isArray(reply)) return [];
-  return reply.filter((r): r is SearchResult => !!r && typeof r === 'object' && typeof (r as { _id?: unknown })._id === 'string' && !!(r as { _id: string })._id);
+  return reply.filter(
+    (r): r is SearchResult =>
+      !!r && typeof r === 'object' && typeof (r as { _id?: unknown })._id === 'string' && !!(r as { _id: string })._id,
+  );
 }

@@ -28,8 +28,13 @@ export function useCopyDestinations() {
         .map((l) => l?.pageId ?? ''),
     [destinationItems.data],
   );
-  const allowed = useMemo(() => allowedDestinations((pages.data ?? []) as DestinationPage[], roles, subPageIds), [pages.data, roles, subPageIds]);
+  const allowed = useMemo(
+    () => allowedDestinations((pages.data ?? []) as DestinationPage[], roles, subPageIds),
+    [pages.data, roles, subPageIds],
+  );
   const destinationOk =
-    !!copyToPageId && (allowed.some((p) => p._id === copyToPageId) || (mayCopyInto(roles, copyToPageId) && (pages.data ?? []).some((p) => p._id === copyToPageId)));
+    !!copyToPageId &&
+    (allowed.some((p) => p._id === copyToPageId) ||
+      (mayCopyInto(roles, copyToPageId) && (pages.data ?? []).some((p) => p._id === copyToPageId)));
   return { pages, allowed, destinationOk };
 }

@@ -25,11 +25,7 @@ export function FAQCard({ item, onPress }: FAQCardProps) {
       onPress={onPress}
       onHoverIn={() => setHovered(true)}
       onHoverOut={() => setHovered(false)}
-      style={[
-        styles.card,
-        { backgroundColor: fill },
-        hovered ? { borderWidth: 6, borderColor: C.primary } : null,
-      ]}
+      style={[styles.card, { backgroundColor: fill }, hovered ? { borderWidth: 6, borderColor: C.primary } : null]}
     >
       <Txt.H6 style={{ color: ink }}>{item.title ?? ''}</Txt.H6>
       <Txt.S1 style={{ color: ink }}>{item.label ?? ''}</Txt.S1>

@@ -19,9 +19,7 @@ class FaqRenderer extends Renderer implements RendererInterface {
   }
 
   image(uri: string, alt?: string, style?: unknown, title?: string) {
-    if (!isPictureAddress(uri)) return (
-        <Text key={this.getKey()}>{alt || title || ''}</Text>
-      );
+    if (!isPictureAddress(uri)) return <Text key={this.getKey()}>{alt || title || ''}</Text>;
     return super.image(uri, alt, style as never, title);
   }
 

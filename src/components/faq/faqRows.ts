@@ -6,8 +6,7 @@ export type FaqRow = Partial<FaqDoc>;
 const SLOTS = Array.from({ length: 10 }, (_, i) => String(i).padStart(2, '0'));
 
 const filled = (row: FaqRow, prefix: 'body' | 'image'): string[] =>
-  SLOTS.map((n) => (row as Record<string, unknown>)[`${prefix}${n}`])
-    .filter((v): v is string => typeof v === 'string' && v.trim() !== '');
+  SLOTS.map((n) => (row as Record<string, unknown>)[`${prefix}${n}`]).filter((v): v is string => typeof v === 'string' && v.trim() !== '');
 
 /** The answer's paragraphs, body00 to body09, empty ones skipped. */
 export const paragraphsOf = (row: FaqRow): string[] => filled(row, 'body');
@@ -49,5 +48,4 @@ export function categoriesOf(rows: FaqRow[]): string[] {
 }
 
 /** null stands for "All". */
-export const rowsInCategory = (rows: FaqRow[], cat: string | null): FaqRow[] =>
-  cat === null ? rows : rows.filter((r) => r.cat === cat);
+export const rowsInCategory = (rows: FaqRow[], cat: string | null): FaqRow[] => (cat === null ? rows : rows.filter((r) => r.cat === cat));

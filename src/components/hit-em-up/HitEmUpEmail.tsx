@@ -13,12 +13,12 @@ import type { RecipientTag } from '@/components/members/recipientTags';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
 import { shareItemsToPrettyMessage } from '@/utils/fn/js';
+import { log } from '@/utils/log';
 import { BlastMessageInput } from './BlastMessageInput';
 import { RecipientNamePreset } from './RecipientNamePreset';
 import { blastMails, sendBlast } from './emailBlast';
 import { BLAST_REPLY_TO } from './outreachSettings';
 import { insertPlaceholder, type TextSelection } from './personalise';
-import { log } from '@/utils/log';
 
 type PageItems = Parameters<typeof shareItemsToPrettyMessage>[0];
 

@@ -81,7 +81,10 @@ describe('HitEmUpSms', () => {
     fireEvent.changeText(message(), 'Hey 🌀');
     fireEvent.press(sendButton(4));
     await flush();
-    expect(mockDevice.sent).toEqual([['1', 'Hey Alex'], ['2', 'Hey Bea']]);
+    expect(mockDevice.sent).toEqual([
+      ['1', 'Hey Alex'],
+      ['2', 'Hey Bea'],
+    ]);
     expect(mockToast.mock.calls).toEqual([['Nora does not have a phone number. Skipping...', { type: 'warning' }]]);
     expect(mockAsked.map((a) => [a[0], a[1], a[2].text, a[3].text, a[4]])).toEqual([
       ['Cancel Message', 'Would you like to skip or cancel', 'Skip all', 'Skip this', { cancelable: false }],
@@ -90,7 +93,10 @@ describe('HitEmUpSms', () => {
     mockDevice.results = ['sent', 'sent'];
     fireEvent.press(sendButton(4));
     await flush();
-    expect(mockDevice.sent.slice(2)).toEqual([['2', 'Hey Bea'], ['1', 'Hey Alex']]);
+    expect(mockDevice.sent.slice(2)).toEqual([
+      ['2', 'Hey Bea'],
+      ['1', 'Hey Alex'],
+    ]);
     expect(mockToast.mock.calls.slice(1)).toEqual([['All messages have been sent!', { type: 'success' }]]);
   });
 

@@ -9,12 +9,12 @@ import { MembersMultiInput } from '@/components/members/LazyMembersMultiInput';
 import type { RecipientTag } from '@/components/members/recipientTags';
 import { spacing, tr } from '@/theme';
 import { shareItemsToPrettyMessage } from '@/utils/fn/js';
+import { log } from '@/utils/log';
 import { BlastMessageInput } from './BlastMessageInput';
 import { RecipientNamePreset } from './RecipientNamePreset';
 import { deviceSms } from './deviceSms';
 import { insertPlaceholder, type TextSelection } from './personalise';
 import { buildSmsQueue, runSmsQueue, type SkipAnswer, type SmsRecipient, type SmsStep } from './smsQueue';
-import { log } from '@/utils/log';
 
 type PageItems = Parameters<typeof shareItemsToPrettyMessage>[0];
 

@@ -12,7 +12,14 @@ describe('the e-mail blast', () => {
   it('writes one plain-text mail per address, group contacts in place, and names those without one', () => {
     const tags = [
       { _id: 'a', displayName: 'Alex Doe', email: 'alex@x.com', phoneNumber: '' },
-      { _id: 'g', groupName: 'Gym', groupContacts: [{ displayName: 'Nora', email: '' }, { displayName: '', email: 'bo@x.com' }] },
+      {
+        _id: 'g',
+        groupName: 'Gym',
+        groupContacts: [
+          { displayName: 'Nora', email: '' },
+          { displayName: '', email: 'bo@x.com' },
+        ],
+      },
       { _id: '000', displayName: 'cy@x.com', email: 'cy@x.com' },
     ];
     const { mails, skipped } = blastMails(tags, 'Hello 🌀', sender);
@@ -23,8 +30,14 @@ describe('the e-mail blast', () => {
     ]);
     expect(skipped).toEqual(['Nora']);
     expect(mails[0]).toEqual({
-      recipient: 'alex@x.com', email_from: sender.from, email_reply_to: sender.replyTo, email_subject: 'Hello Alex Doe ...',
-      email_text_body: 'Hello Alex Doe', _teamId: 'T', Cc: '', bcc: '',
+      recipient: 'alex@x.com',
+      email_from: sender.from,
+      email_reply_to: sender.replyTo,
+      email_subject: 'Hello Alex Doe ...',
+      email_text_body: 'Hello Alex Doe',
+      _teamId: 'T',
+      Cc: '',
+      bcc: '',
     });
     expect(mails[0]).not.toHaveProperty('email_html_body');
   });

@@ -1,7 +1,7 @@
 import type { MailRequest } from '@/backend/services/useMassMailFunctions';
 import { getPersonaliDisplayName, getRecipientsEmail } from '@/utils/fn/js';
-import { emailSubject, personaliseEmail } from './personalise';
 import { log } from '@/utils/log';
+import { emailSubject, personaliseEmail } from './personalise';
 
 /** A mail of the blast: plain text, no HTML. */
 export type BlastMail = MailRequest & { email_text_body: string };

@@ -8,7 +8,10 @@ const fill = (message: string, value: string) => message.split(NAME_PLACEHOLDER)
 
 /** Texts greet by first name: the display name up to its first blank. */
 export function personaliseSms(message: string, displayName: string | null | undefined): string {
-  const first = String(displayName ?? '').trim().split(/\s/)[0] ?? '';
+  const first =
+    String(displayName ?? '')
+      .trim()
+      .split(/\s/)[0] ?? '';
   return fill(message, first);
 }
 

@@ -1,6 +1,13 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import {
-  SMS_TEXT, buildSmsQueue, runSmsQueue, smsAddressOf, type ComposeResult, type SkipAnswer, type SmsRecipient, type SmsStep,
+  SMS_TEXT,
+  buildSmsQueue,
+  runSmsQueue,
+  smsAddressOf,
+  type ComposeResult,
+  type SkipAnswer,
+  type SmsRecipient,
+  type SmsStep,
 } from './smsQueue';
 
 const alex: SmsRecipient = { displayName: 'Alex Doe', phoneNumber: '111' };
@@ -73,30 +80,78 @@ beforeEach(() => {
 
 describe('an SMS run', () => {
   it.each<[string, SmsRecipient[], RunOpts, Want]>([
-    ['skips the one without a number in the middle, ends "have been sent!"', [alex, nora, bea], { results: ['sent', 'sent'] },
-      { composed: ['111', '222'], toasts: [warnNoNumber('Nora'), endSent], position: 0, rebuild: true, asked: 0 }],
-    ['skipping the last one ends "has been sent"', [alex, bea, nora], { results: ['sent', 'sent'] },
-      { composed: ['111', '222'], toasts: [warnNoNumber('Nora'), endSkipped], position: 0, rebuild: true, asked: 0 }],
-    ['without SMS: skips first, then stops at the first with a number', [nora, alex], { canSend: false },
-      { composed: [], toasts: [warnNoNumber('Nora'), `warning: ${SMS_TEXT.noSms}`], position: 1, rebuild: false, asked: 0 }],
-    ['cancel, "Skip this" goes on with the next', [alex, bea, cy], { results: ['cancelled', 'sent', 'sent'], answers: ['skipThis'] },
-      { composed: ['111', '222', '333'], toasts: [endSent], position: 0, rebuild: true, asked: 1 }],
-    ['cancel, "Skip all" stops at the cancelled one', [alex, bea, cy], { results: ['sent', 'cancelled'], answers: ['skipAll'] },
-      { composed: ['111', '222'], toasts: [], position: 1, rebuild: true, asked: 1 }],
-    ['cancel at the last one stops without asking', [alex, bea], { results: ['sent', 'cancelled'] },
-      { composed: ['111', '222'], toasts: [], position: 1, rebuild: false, asked: 0 }],
-    ['"unknown" stops where it was', [alex, bea], { results: ['sent', 'unknown'] },
-      { composed: ['111', '222'], toasts: [failed], position: 1, rebuild: false, asked: 0 }],
-    ['a composer that closed without telling goes on', [alex, bea], { results: ['closed', 'closed'] },
-      { composed: ['111', '222'], toasts: [endSent], position: 0, rebuild: true, asked: 0 }],
-    ['a crashing composer stops the run', [alex, bea], { results: ['throw'] },
-      { composed: ['111'], toasts: [failed], position: 0, rebuild: false, asked: 0 }],
-    ['a failing availability check stops before any composer', [alex], { canSend: 'throw' },
-      { composed: [], toasts: [failed], position: 0, rebuild: false, asked: 0 }],
-    ['starts where the last run stopped', [alex, bea, cy], { position: 1, results: ['sent', 'sent'] },
-      { composed: ['222', '333'], toasts: [endSent], position: 0, rebuild: true, asked: 0 }],
-    ['a position past the end starts over with "has been sent"', [alex], { position: 1 },
-      { composed: [], toasts: [endSkipped], position: 0, rebuild: true, asked: 0 }],
+    [
+      'skips the one without a number in the middle, ends "have been sent!"',
+      [alex, nora, bea],
+      { results: ['sent', 'sent'] },
+      { composed: ['111', '222'], toasts: [warnNoNumber('Nora'), endSent], position: 0, rebuild: true, asked: 0 },
+    ],
+    [
+      'skipping the last one ends "has been sent"',
+      [alex, bea, nora],
+      { results: ['sent', 'sent'] },
+      { composed: ['111', '222'], toasts: [warnNoNumber('Nora'), endSkipped], position: 0, rebuild: true, asked: 0 },
+    ],
+    [
+      'without SMS: skips first, then stops at the first with a number',
+      [nora, alex],
+      { canSend: false },
+      { composed: [], toasts: [warnNoNumber('Nora'), `warning: ${SMS_TEXT.noSms}`], position: 1, rebuild: false, asked: 0 },
+    ],
+    [
+      'cancel, "Skip this" goes on with the next',
+      [alex, bea, cy],
+      { results: ['cancelled', 'sent', 'sent'], answers: ['skipThis'] },
+      { composed: ['111', '222', '333'], toasts: [endSent], position: 0, rebuild: true, asked: 1 },
+    ],
+    [
+      'cancel, "Skip all" stops at the cancelled one',
+      [alex, bea, cy],
+      { results: ['sent', 'cancelled'], answers: ['skipAll'] },
+      { composed: ['111', '222'], toasts: [], position: 1, rebuild: true, asked: 1 },
+    ],
+    [
+      'cancel at the last one stops without asking',
+      [alex, bea],
+      { results: ['sent', 'cancelled'] },
+      { composed: ['111', '222'], toasts: [], position: 1, rebuild: false, asked: 0 },
+    ],
+    [
+      '"unknown" stops where it was',
+      [alex, bea],
+      { results: ['sent', 'unknown'] },
+      { composed: ['111', '222'], toasts: [failed], position: 1, rebuild: false, asked: 0 },
+    ],
+    [
+      'a composer that closed without telling goes on',
+      [alex, bea],
+      { results: ['closed', 'closed'] },
+      { composed: ['111', '222'], toasts: [endSent], position: 0, rebuild: true, asked: 0 },
+    ],
+    [
+      'a crashing composer stops the run',
+      [alex, bea],
+      { results: ['throw'] },
+      { composed: ['111'], toasts: [failed], position: 0, rebuild: false, asked: 0 },
+    ],
+    [
+      'a failing availability check stops before any composer',
+      [alex],
+      { canSend: 'throw' },
+      { composed: [], toasts: [failed], position: 0, rebuild: false, asked: 0 },
+    ],
+    [
+      'starts where the last run stopped',
+      [alex, bea, cy],
+      { position: 1, results: ['sent', 'sent'] },
+      { composed: ['222', '333'], toasts: [endSent], position: 0, rebuild: true, asked: 0 },
+    ],
+    [
+      'a position past the end starts over with "has been sent"',
+      [alex],
+      { position: 1 },
+      { composed: [], toasts: [endSkipped], position: 0, rebuild: true, asked: 0 },
+    ],
   ])('%s', async (_name, queue, opts, want) => {
     const got = await run(queue, opts);
     expect({ composed: got.composed, toasts: got.toasts, position: got.position, rebuild: got.rebuild, asked: got.asked }).toEqual(want);
@@ -122,7 +177,7 @@ describe('an SMS run', () => {
 });
 
 describe('the SMS queue', () => {
-  it('lists person tags first, then each group\'s contacts in turn, then the preset contacts, keeping repeats', () => {
+  it("lists person tags first, then each group's contacts in turn, then the preset contacts, keeping repeats", () => {
     const g = { _id: 'g', groupName: 'Gym', groupContacts: [bea, cy, bea, nora] };
     const h = { _id: 'h', groupName: 'Hikers', groupContacts: [cy] };
     const q = buildSmsQueue([g, alex, h, nora], [alex]);

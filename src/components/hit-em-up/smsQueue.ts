@@ -2,9 +2,9 @@
  * The SMS blast queue: who gets a text, in which order, and what happens after each composer closes. The
  * steps are pure (`smsPress`, `smsComposed`, `smsAnswered`); `runSmsQueue` drives them against the device.
  */
-import { personaliseSms } from './personalise';
 import { firstPhoneNumber } from '@/utils/contacts/contactCsvRows';
 import { log } from '@/utils/log';
+import { personaliseSms } from './personalise';
 
 type PhoneEntry = string | { number?: string | null };
 
@@ -43,10 +43,7 @@ interface SmsToast {
   type: SmsToastType;
 }
 
-type SmsNext =
-  | { kind: 'compose'; address: string; body: string }
-  | { kind: 'ask' }
-  | { kind: 'stop'; rebuild: boolean };
+type SmsNext = { kind: 'compose'; address: string; body: string } | { kind: 'ask' } | { kind: 'stop'; rebuild: boolean };
 
 export interface SmsStep {
   /** Where the next press (or the next composer) starts. */
@@ -81,7 +78,8 @@ const step = (run: SmsRun, position: number, toasts: SmsToast[], next: SmsNext):
 /** From `from` on: skip those without a number, then open the composer for the next one, or end the run. */
 function walk(run: SmsRun, from: number, toasts: SmsToast[] = []): SmsStep {
   for (let at = from; ; at++) {
-    if (at >= run.queue.length) return step(run, 0, [...toasts, { text: SMS_TEXT.endSkipped, type: 'success' }], { kind: 'stop', rebuild: true });
+    if (at >= run.queue.length)
+      return step(run, 0, [...toasts, { text: SMS_TEXT.endSkipped, type: 'success' }], { kind: 'stop', rebuild: true });
     const r = run.queue[at];
     const address = smsAddressOf(r);
     if (!address) {
@@ -138,7 +136,10 @@ export async function runSmsQueue(queue: readonly SmsRecipient[], message: strin
     canSend = await io.available();
   } catch (e) {
     log.warn('Checking for SMS failed', { err: e });
-    const failed = step({ queue, message, canSend: false }, position, [{ text: SMS_TEXT.failed, type: 'danger' }], { kind: 'stop', rebuild: false });
+    const failed = step({ queue, message, canSend: false }, position, [{ text: SMS_TEXT.failed, type: 'danger' }], {
+      kind: 'stop',
+      rebuild: false,
+    });
     io.onStep(failed);
     return failed;
   }

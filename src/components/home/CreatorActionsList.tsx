@@ -39,10 +39,7 @@ export function CreatorActionsList() {
           title: tr('Create a scoreboard'),
           icon: 'scoreboard',
           testID: 'create-scoreboard',
-          onPress: open(
-            'Enter scoreboard title',
-            <DocumentCreatorWithTitle title="Enter scoreboard title" onCreate={createBoard} />,
-          ),
+          onPress: open('Enter scoreboard title', <DocumentCreatorWithTitle title="Enter scoreboard title" onCreate={createBoard} />),
         },
         { title: tr('Create a mass mail'), icon: 'email', onPress: open('Create a mass mail', <MailTemplatesCreate />) },
         {

@@ -13,10 +13,10 @@ import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns'
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { THEME, spacing, tr } from '@/theme';
+import { ROUTE } from '@/navigation/routes';
 import { PressableNewStartHere } from './PressableNewStartHere';
 import { useStartHerePage } from './useStartHerePage';
 import { useTeamVariables } from './useTeamVariables';
-import { ROUTE } from '@/navigation/routes';
 
 export interface ProfileAndActionsCenterProps {
   showNewStartHere?: boolean;

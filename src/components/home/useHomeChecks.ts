@@ -3,10 +3,10 @@ import * as Notifications from 'expo-notifications';
 import { useNavigator } from '@/navigation/useNavigator';
 import { version } from '@/theme';
 import { useLatest } from '@/utils/useLatest';
-import { SH_VersionUpdate } from './SH_VersionUpdate';
-import { isBehindRelease } from './versionCompare';
 import { ROUTE } from '@/navigation/routes';
 import { log } from '@/utils/log';
+import { SH_VersionUpdate } from './SH_VersionUpdate';
+import { isBehindRelease } from './versionCompare';
 
 /**
  * Phones only: offers the update while the app is behind the team's release (again after every change of

@@ -8,7 +8,7 @@ jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ navigate:
 jest.mock('@/components/kit/Toasty', () => ({ Toasty: { show: jest.fn() } }));
 
 describe('"Start here"', () => {
-  test('opens the team\'s start page', () => {
+  test("opens the team's start page", () => {
     const { result } = renderHook(() => useStartHerePage('team-start'));
     result.current();
     expect(mockNavigate).toHaveBeenCalledWith('Page Contents', { cpid: 'team-start' });

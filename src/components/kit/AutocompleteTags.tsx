@@ -47,7 +47,11 @@ const DEFAULT_PARSE_CHARS = [',', ';', '\n', '\t'];
 export function matchSuggestions<S>(text: string, suggestions: S[], extract: (s: S) => string): S[] {
   if (!text) return [];
   const needle = text.trim().toLowerCase();
-  return suggestions.filter((s) => String(extract(s) ?? '').toLowerCase().includes(needle));
+  return suggestions.filter((s) =>
+    String(extract(s) ?? '')
+      .toLowerCase()
+      .includes(needle),
+  );
 }
 
 function Tag({ label, onPress, testID }: { label: string; onPress?: () => void; testID?: string }) {

@@ -63,7 +63,11 @@ describe('Avt', () => {
 
 describe('Cloudinary addresses', () => {
   it.each([
-    ['https://res.cloudinary.com/x/image/upload/a/upload/b.jpg', 'https://res.cloudinary.com/x/image/upload/q_auto:low/c_thumb,w_200/a/upload/b.jpg', 'https://res.cloudinary.com/x/image/upload/q_auto:low/a/upload/b.jpg'],
+    [
+      'https://res.cloudinary.com/x/image/upload/a/upload/b.jpg',
+      'https://res.cloudinary.com/x/image/upload/q_auto:low/c_thumb,w_200/a/upload/b.jpg',
+      'https://res.cloudinary.com/x/image/upload/q_auto:low/a/upload/b.jpg',
+    ],
     ['https://other.io/upload/b.jpg', 'https://other.io/upload/b.jpg', 'https://other.io/upload/b.jpg'],
   ])('%s', (uri, thumb, light) => {
     expect(cloudinaryThumb(uri)).toBe(thumb);

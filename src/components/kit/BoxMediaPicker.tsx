@@ -5,11 +5,11 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { IS_WEB, scale, spacing, tr } from '@/theme';
 import { extractMediaType } from '@/utils/media/helpers';
 import { pickMedia, type PickKind, type PickOptions, type PickedMedium } from '@/utils/media/pickMedia';
+import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
 import { Toasty } from './Toasty';
 import { IconQuorl } from './IconQuorl';
 import { BoxVideo } from './BoxVideo';
-import { ROUTE } from '@/navigation/routes';
-import { log } from '@/utils/log';
 
 export type Medium = PickedMedium;
 
@@ -101,7 +101,12 @@ export function BoxMediaPicker({
           <Image source={{ uri }} resizeMode="cover" style={styles.fill} />
           {!IS_WEB || hovered ? (
             <View pointerEvents="none" style={styles.expand}>
-              <IconQuorl name="expand" preset="circular" color={C.text01} containerStyle={{ backgroundColor: C['color-primary-transparent-500'] }} />
+              <IconQuorl
+                name="expand"
+                preset="circular"
+                color={C.text01}
+                containerStyle={{ backgroundColor: C['color-primary-transparent-500'] }}
+              />
             </View>
           ) : null}
         </Pressable>
@@ -113,7 +118,10 @@ export function BoxMediaPicker({
 
   return (
     <View style={{ paddingBottom: scale(7) + scale(12) }}>
-      <View testID="media-picker-filled" style={[styles.box, frameBase, { borderWidth: 1, borderColor: C.primary, backgroundColor: C.dim }, containerStyle]}>
+      <View
+        testID="media-picker-filled"
+        style={[styles.box, frameBase, { borderWidth: 1, borderColor: C.primary, backgroundColor: C.dim }, containerStyle]}
+      >
         {preview()}
       </View>
       <View style={[styles.controls, { left: spacing(3), bottom: 0 }]}>

@@ -20,7 +20,18 @@ export interface ButtoonProps extends Omit<ButtonProps, 'onPress' | 'appearance'
 }
 
 /** The app's button: an icon slot, a progress spinner the handler ends, the keyboard dismissed on press. */
-export function Buttoon({ icon, progress, compact = false, onPress, style, appearance, disabled, accessoryLeft, accessoryRight, ...rest }: ButtoonProps) {
+export function Buttoon({
+  icon,
+  progress,
+  compact = false,
+  onPress,
+  style,
+  appearance,
+  disabled,
+  accessoryLeft,
+  accessoryRight,
+  ...rest
+}: ButtoonProps) {
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   React.useEffect(() => {
@@ -42,15 +53,7 @@ export function Buttoon({ icon, progress, compact = false, onPress, style, appea
     if (busy) return spinner(p);
     if (icon?.render) return icon.render;
     const { right: _r, render: _x, ...iconProps } = icon ?? {};
-    return (
-      <IconQuorl
-        preset="default"
-        name="arrow_left"
-        size={p.style.width * 0.8}
-        color={p.style.tintColor}
-        {...iconProps}
-      />
-    );
+    return <IconQuorl preset="default" name="arrow_left" size={p.style.width * 0.8} color={p.style.tintColor} {...iconProps} />;
   };
 
   let left: ButtonProps['accessoryLeft'];

@@ -2,11 +2,11 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { scale, tr } from '@/theme';
 import { useAppContext } from '@/context/AppContext';
+import { useLatest } from '@/utils/useLatest';
 import { Datepicker } from './kitten/Datepicker';
 import { Select } from './kitten/Select';
 import { SelectItem } from './kitten/SelectItem';
 import { IndexPath } from './kitten/IndexPath';
-import { useLatest } from '@/utils/useLatest';
 import type { KitSize } from './kitten/tokens';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -61,7 +61,14 @@ export function DatteLatte({ onSelectCallback, size = 'small', testID = 'datte-l
 
   return (
     <View style={{ flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' }}>
-      <Datepicker testID={`${testID}-date`} accessibilityLabel={tr('Date')} size={size} date={state.date} onSelect={(date) => set({ date })} style={{ minWidth, marginRight: 6 }} />
+      <Datepicker
+        testID={`${testID}-date`}
+        accessibilityLabel={tr('Date')}
+        size={size}
+        date={state.date}
+        onSelect={(date) => set({ date })}
+        style={{ minWidth, marginRight: 6 }}
+      />
       <Select
         testID={`${testID}-hour`}
         size={size}

@@ -1,10 +1,10 @@
 import React, { useState } from 'react';
 import { Pressable, View, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { scale } from '@/theme';
+import { log } from '@/utils/log';
 import { iconOptions, type IconName, type IconOption } from './iconOptions';
 import { iconSetFor } from './iconFonts';
 import { withAlpha } from './colorAlpha';
-import { log } from '@/utils/log';
 
 export type { IconName };
 

@@ -14,9 +14,9 @@ const inline = (testID: string) => web.getByTestId(testID).props.style as Record
 // Some styles reach the browser as style-sheet classes, and hover comes from the pointer's DOM events:
 // those cases render into the document, where the browser's computed style and events are real.
 // react-dom ships without types here: the two calls used, typed.
-const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => { render: (node: React.ReactNode) => void; unmount: () => void } }>(
-  'react-dom/client',
-);
+const { createRoot } = jest.requireActual<{
+  createRoot: (host: Element) => { render: (node: React.ReactNode) => void; unmount: () => void };
+}>('react-dom/client');
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 let unmountDom: (() => Promise<void>) | null = null;
 afterEach(async () => {
@@ -120,7 +120,10 @@ describe('IconQuorl', () => {
   });
 
   it('hovering a pressable icon tints its background with the icon colour at 10 %', async () => {
-    const icon = await inDocument(<IconQuorl testID="i" name="trash" accessibilityLabel="Delete" color="#ff0000" onPress={() => {}} />, 'i');
+    const icon = await inDocument(
+      <IconQuorl testID="i" name="trash" accessibilityLabel="Delete" color="#ff0000" onPress={() => {}} />,
+      'i',
+    );
     expect(icon.getAttribute('role')).toBe('button');
     const tint = () => getComputedStyle(icon).backgroundColor;
     expect(tint()).toBe('rgba(0, 0, 0, 0)');

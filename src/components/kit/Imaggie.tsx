@@ -2,12 +2,12 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageProps, type ImageStyle, type StyleProp } from 'react-native';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
+import { ROUTE } from '@/navigation/routes';
 import { Txt } from './Txt';
 import { IconQuorl } from './IconQuorl';
 import { withAlpha } from './colorAlpha';
 import { cloudinaryLight } from './cloudinary';
 import { imaggieWidth, BADGE_ALWAYS } from './imaggieWidth';
-import { ROUTE } from '@/navigation/routes';
 
 export interface ImaggieProps extends Omit<ImageProps, 'source' | 'style'> {
   source?: { uri?: string | null } | null;
@@ -66,9 +66,7 @@ export function Imaggie({
   const shown = uri ? { uri: cloudinaryLight(uri) } : undefined;
   const body = (
     <View style={[{ width: size.width, height: size.height, overflow: 'hidden' }, style as object]}>
-      {shown ? (
-        <Image source={shown} blurRadius={backgroundBlurRadius} resizeMode="cover" style={StyleSheet.absoluteFill} />
-      ) : null}
+      {shown ? <Image source={shown} blurRadius={backgroundBlurRadius} resizeMode="cover" style={StyleSheet.absoluteFill} /> : null}
       {shown ? (
         <Image
           {...rest}

@@ -18,7 +18,7 @@ const mount = (p: Partial<React.ComponentProps<typeof Harness>> = {}) => {
   );
   return onSave;
 };
-const saveShown = () => (screen.queryByTestId('inpuut-save') !== null);
+const saveShown = () => screen.queryByTestId('inpuut-save') !== null;
 const saveDisabled = () => screen.getByTestId('inpuut-save').props.accessibilityState?.disabled === true;
 
 describe('Inpuut', () => {

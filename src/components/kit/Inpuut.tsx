@@ -91,13 +91,7 @@ export function Inpuut({
         }
       />
       {onSavePress && (showSave || alwaysShowSave) ? (
-        <Buttoon
-          testID={`${testID}-save`}
-          appearance="ghost"
-          disabled={empty}
-          icon={{ name: 'enter', right: true }}
-          onPress={save}
-        >
+        <Buttoon testID={`${testID}-save`} appearance="ghost" disabled={empty} icon={{ name: 'enter', right: true }} onPress={save}>
           {doneText}
         </Buttoon>
       ) : null}

@@ -80,9 +80,7 @@ export function ListHeader({ titleTx = '', actions = [], ...itemProps }: ListHea
   return (
     <ListItemv2
       disabled
-      title={() => (
-        <Txt.$Title numberOfLines={1}>{titleTx}</Txt.$Title>
-      )}
+      title={() => <Txt.$Title numberOfLines={1}>{titleTx}</Txt.$Title>}
       accessoryRight={right}
       {...itemProps}
       style={[{ backgroundColor: 'transparent' }, itemProps.style]}

@@ -47,23 +47,23 @@ export function ListItemv2({
     return v ?? null;
   };
   const rowStyle: StyleProp<ViewStyle> = [
-          {
-            flexDirection: 'row',
-            alignItems: 'center',
-            paddingHorizontal: 8,
-            paddingVertical: 10,
-            backgroundColor: K['background-basic-color-1'],
-          },
-          style,
+    {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 8,
+      paddingVertical: 10,
+      backgroundColor: K['background-basic-color-1'],
+    },
+    style,
   ];
   const content = (
     <>
-        {accessoryLeft ? <View style={{ justifyContent: 'center' }}>{accessoryLeft()}</View> : null}
-        <View style={{ flex: 1, marginHorizontal: 8, justifyContent: 'center' }}>
-          {part(title, 'title')}
-          {part(description, 'description')}
-        </View>
-        {accessoryRight ? <View style={{ justifyContent: 'center' }}>{accessoryRight()}</View> : null}
+      {accessoryLeft ? <View style={{ justifyContent: 'center' }}>{accessoryLeft()}</View> : null}
+      <View style={{ flex: 1, marginHorizontal: 8, justifyContent: 'center' }}>
+        {part(title, 'title')}
+        {part(description, 'description')}
+      </View>
+      {accessoryRight ? <View style={{ justifyContent: 'center' }}>{accessoryRight()}</View> : null}
     </>
   );
   // A row without a press is a plain view: a disabled pressable would mark the controls inside it disabled too.

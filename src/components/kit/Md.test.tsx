@@ -23,9 +23,7 @@ describe('Md', () => {
 
   it('never renders raw HTML: tags stay plain text', () => {
     const blocks = parseMarkdown('<script>alert(1)</script> <b>hi</b>');
-    expect(blocks).toEqual([
-      { type: 'paragraph', children: [{ type: 'text', text: '<script>alert(1)</script> <b>hi</b>' }] },
-    ]);
+    expect(blocks).toEqual([{ type: 'paragraph', children: [{ type: 'text', text: '<script>alert(1)</script> <b>hi</b>' }] }]);
   });
 
   it.each([

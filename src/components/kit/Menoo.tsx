@@ -21,9 +21,7 @@ export interface MenooOption {
 }
 
 type MenooTrigger =
-  | { render: React.ReactElement }
-  | { text?: string; icon?: IconName | (string & {}); style?: StyleProp<TextStyle> }
-  | IconQuorlProps;
+  { render: React.ReactElement } | { text?: string; icon?: IconName | (string & {}); style?: StyleProp<TextStyle> } | IconQuorlProps;
 
 export interface MenooProps {
   trigger?: MenooTrigger;
@@ -107,11 +105,7 @@ function MenooBase({ trigger = {}, options = SAMPLE, renderer = MENU_MODE, testI
       mode={sheet ? 'sheet' : 'popover'}
       onBackdropPress={close}
       testID={`${testID}-menu`}
-      sheetHeader={
-        sheet && title ? (
-          <Txt.H6 style={{ marginHorizontal: spacing(4), color: 'white' }}>{title}</Txt.H6>
-        ) : undefined
-      }
+      sheetHeader={sheet && title ? <Txt.H6 style={{ marginHorizontal: spacing(4), color: 'white' }}>{title}</Txt.H6> : undefined}
       style={
         sheet
           ? {

@@ -1,14 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Image, TouchableOpacity, View } from 'react-native';
 
-type NiAnimation =
-  | 'fadeIn'
-  | 'fadeInUp'
-  | 'fadeInDown'
-  | 'zoomIn'
-  | 'slideInUp'
-  | 'slideInDown'
-  | (string & {});
+type NiAnimation = 'fadeIn' | 'fadeInUp' | 'fadeInDown' | 'zoomIn' | 'slideInUp' | 'slideInDown' | (string & {});
 
 interface NiProps {
   animation?: NiAnimation;

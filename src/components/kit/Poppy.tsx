@@ -1,8 +1,8 @@
 import { tr } from '@/theme';
 import { errorMailFor, sendErrorReport } from '@/backend/services/errorMail';
+import { errorText, log } from '@/utils/log';
 import { Toasty } from './Toasty';
 import { alertDialog, confirmDialog, type PoppyButton } from './confirmDialog';
-import { errorText, log } from '@/utils/log';
 
 export type { PoppyButton };
 
@@ -11,19 +11,24 @@ const noop = () => {};
 /** Reports an error to the developers after asking; the tag only marks the call site in the log. */
 function PoppyError(error: unknown, tag?: string, title = '') {
   log.warn('Poppy.Error', { tag, err: error });
-  confirmDialog('Error: ' + title, 'Do you want to report this?', { text: 'Cancel', onPress: noop }, {
-    text: 'Yes',
-    onPress: async () => {
-      try {
-        const reply = await sendErrorReport(errorMailFor(errorText(error)));
-        if (!reply.ok) throw new Error(`error mail route answered ${reply.status}`);
-        Toasty.show(tr("🙏   Report sent, we'll cover it right away. Thank you"), { type: 'normal' });
-      } catch (e) {
-        log.warn('Error report not sent', { err: e });
-        Toasty.show(tr('Error sending the report'), { type: 'danger' });
-      }
+  confirmDialog(
+    'Error: ' + title,
+    'Do you want to report this?',
+    { text: 'Cancel', onPress: noop },
+    {
+      text: 'Yes',
+      onPress: async () => {
+        try {
+          const reply = await sendErrorReport(errorMailFor(errorText(error)));
+          if (!reply.ok) throw new Error(`error mail route answered ${reply.status}`);
+          Toasty.show(tr("🙏   Report sent, we'll cover it right away. Thank you"), { type: 'normal' });
+        } catch (e) {
+          log.warn('Error report not sent', { err: e });
+          Toasty.show(tr('Error sending the report'), { type: 'danger' });
+        }
+      },
     },
-  });
+  );
 }
 
 /**

@@ -26,8 +26,8 @@ describe('Poppy on the web', () => {
     const cancel = jest.fn();
     Poppy('Final Check', 'Delete it?', { text: 'Cancel', onPress: cancel }, { text: 'Yes', onPress: ok });
     expect(confirm).toHaveBeenCalledWith('Final Check\nDelete it?');
-    expect((which === 'ok' ? ok : cancel)).toHaveBeenCalledTimes(1);
-    expect((which === 'ok' ? cancel : ok)).not.toHaveBeenCalled();
+    expect(which === 'ok' ? ok : cancel).toHaveBeenCalledTimes(1);
+    expect(which === 'ok' ? cancel : ok).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -57,9 +57,33 @@ describe('Poppy on the web', () => {
   it.each<Case>([
     ['no button', undefined, false, []],
     ['one button', [{ text: 'Ok', onPress: 'ok' }], false, ['ok']],
-    ['two buttons, confirmed', [{ text: 'Yes', onPress: 'yes' }, { text: 'No', style: 'cancel', onPress: 'no' }], true, ['yes']],
-    ['two buttons, dismissed', [{ text: 'Yes', onPress: 'yes' }, { text: 'No', style: 'cancel', onPress: 'no' }], false, ['no']],
-    ['two buttons without a cancel style, dismissed', [{ text: 'No', onPress: 'no' }, { text: 'Yes', onPress: 'yes' }], false, ['no']],
+    [
+      'two buttons, confirmed',
+      [
+        { text: 'Yes', onPress: 'yes' },
+        { text: 'No', style: 'cancel', onPress: 'no' },
+      ],
+      true,
+      ['yes'],
+    ],
+    [
+      'two buttons, dismissed',
+      [
+        { text: 'Yes', onPress: 'yes' },
+        { text: 'No', style: 'cancel', onPress: 'no' },
+      ],
+      false,
+      ['no'],
+    ],
+    [
+      'two buttons without a cancel style, dismissed',
+      [
+        { text: 'No', onPress: 'no' },
+        { text: 'Yes', onPress: 'yes' },
+      ],
+      false,
+      ['no'],
+    ],
   ])('Alert with %s', (_what, buttons, answer, ran) => {
     const pressed: string[] = [];
     const alert = jest.spyOn(window, 'alert').mockImplementation(() => {});

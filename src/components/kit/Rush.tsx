@@ -16,7 +16,16 @@ export interface RushProps {
 }
 
 /** Progress bar; children are drawn on top of it. */
-function Bar({ progress = 0, indeterminate = false, color, unfilledColor, style, children, testID, accessibilityLabel = 'Loading' }: RushProps) {
+function Bar({
+  progress = 0,
+  indeterminate = false,
+  color,
+  unfilledColor,
+  style,
+  children,
+  testID,
+  accessibilityLabel = 'Loading',
+}: RushProps) {
   const { C } = useAppContext();
   const [width, setWidth] = useState(0);
   const slide = useRef(new Animated.Value(0)).current;
@@ -24,9 +33,7 @@ function Bar({ progress = 0, indeterminate = false, color, unfilledColor, style,
 
   useEffect(() => {
     if (!indeterminate) return;
-    const loop = Animated.loop(
-      Animated.timing(slide, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }),
-    );
+    const loop = Animated.loop(Animated.timing(slide, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: false }));
     loop.start();
     return () => loop.stop();
   }, [indeterminate, slide]);
@@ -40,10 +47,7 @@ function Bar({ progress = 0, indeterminate = false, color, unfilledColor, style,
       accessibilityLabel={accessibilityLabel}
       aria-valuenow={indeterminate ? undefined : Math.round(clamped * 100)}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      style={[
-        { height: 6, borderRadius: 4, overflow: 'hidden', backgroundColor: unfilledColor ?? C.dim, borderWidth: 0 },
-        style,
-      ]}
+      style={[{ height: 6, borderRadius: 4, overflow: 'hidden', backgroundColor: unfilledColor ?? C.dim, borderWidth: 0 }, style]}
     >
       {indeterminate ? (
         <Animated.View
@@ -57,7 +61,10 @@ function Bar({ progress = 0, indeterminate = false, color, unfilledColor, style,
           }}
         />
       ) : (
-        <View testID={testID ? `${testID}-fill` : undefined} style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: pct, backgroundColor: fill }} />
+        <View
+          testID={testID ? `${testID}-fill` : undefined}
+          style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: pct, backgroundColor: fill }}
+        />
       )}
       {children}
     </View>

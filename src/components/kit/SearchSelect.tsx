@@ -33,7 +33,16 @@ function filterOptions<T extends { label: string }>(options: readonly T[], text:
 }
 
 /** A drop-down whose first row searches the others by label. */
-export function SearchSelect({ options, value, placeholder, searchPlaceholder, onChoose, onSearch, style, testID = 'search-select' }: SearchSelectProps) {
+export function SearchSelect({
+  options,
+  value,
+  placeholder,
+  searchPlaceholder,
+  onChoose,
+  onSearch,
+  style,
+  testID = 'search-select',
+}: SearchSelectProps) {
   const [search, setSearch] = useState('');
   const shown = useMemo(() => filterOptions(options, search), [options, search]);
 

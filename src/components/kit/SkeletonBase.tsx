@@ -30,9 +30,7 @@ export function SkeletonBase({
 
   useEffect(() => {
     if (!isLoading) return;
-    const loop = Animated.loop(
-      Animated.timing(phase, { toValue: 1, duration, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
-    );
+    const loop = Animated.loop(Animated.timing(phase, { toValue: 1, duration, easing: Easing.inOut(Easing.ease), useNativeDriver: false }));
     loop.start();
     return () => loop.stop();
   }, [isLoading, duration, phase]);

@@ -1,4 +1,3 @@
-
 const escape = (word: string) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The text cut into parts, each marked when it is one of the words (letter case ignored). */

@@ -157,9 +157,7 @@ export class Toasty extends React.Component<ToastyProps, ToastyState> {
     });
     const waiting = this.pending.get(id);
     if (waiting) this.pending.set(id, apply(waiting));
-    this.setState((s) =>
-      s.toasts.some((t) => t.id === id) ? { toasts: s.toasts.map((t) => (t.id === id ? apply(t) : t)) } : null,
-    );
+    this.setState((s) => (s.toasts.some((t) => t.id === id) ? { toasts: s.toasts.map((t) => (t.id === id ? apply(t) : t)) } : null));
   }
 
   _isShown(id: string): boolean {
@@ -289,12 +287,7 @@ function ToastCard(props: ToastRecord) {
           {message as React.ReactNode}
         </Txt.S1>
       )}
-      <Pressable
-        testID="toast-ok"
-        accessibilityRole="button"
-        onPress={() => onClose()}
-        style={[styles.pill, { backgroundColor: pill }]}
-      >
+      <Pressable testID="toast-ok" accessibilityRole="button" onPress={() => onClose()} style={[styles.pill, { backgroundColor: pill }]}>
         <Txt.C1 style={{ color: contrastRatio(colors.text01, pill) >= 4.5 ? colors.text01 : readableOn(pill) }}>Ok</Txt.C1>
       </Pressable>
     </>
@@ -303,7 +296,12 @@ function ToastCard(props: ToastRecord) {
   return (
     <Animated.View testID={`toast-${id}`} style={{ opacity, transform: [{ translateY: shift }] }}>
       {onPress ? (
-        <Pressable testID={`toast-card-${id}`} accessibilityRole="button" onPress={() => onPress(id)} style={[styles.card, { backgroundColor: bg }, style]}>
+        <Pressable
+          testID={`toast-card-${id}`}
+          accessibilityRole="button"
+          onPress={() => onPress(id)}
+          style={[styles.card, { backgroundColor: bg }, style]}
+        >
           {body}
         </Pressable>
       ) : (

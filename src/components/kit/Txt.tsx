@@ -22,9 +22,7 @@ function makePreset(name: string, def: PresetDef) {
     const { colors } = useTheme();
     const colorKey = def.colorKey ?? 'text';
     const color = colors[colorKey] ?? colorKey;
-    const margin: TextStyle | undefined = def.marginV
-      ? { marginVertical: marginV ? spacing(3) : 0 }
-      : undefined;
+    const margin: TextStyle | undefined = def.marginV ? { marginVertical: marginV ? spacing(3) : 0 } : undefined;
     return <Text selectable {...rest} style={[def.base, { color }, margin, style]} />;
   }
   Preset.displayName = `Txt.${name}`;
@@ -58,12 +56,7 @@ const P1 = makePreset('P1', { base: TXT_STYLES.P1 });
 function Debug({ style, ...rest }: TxtProps) {
   // Diagnostics (render counters, serialised errors) stay out of production builds entirely.
   if (!__DEV__) return null;
-  return (
-    <Text
-      {...rest}
-      style={[P2, style, { fontSize: 0, height: 0, color: 'transparent' }]}
-    />
-  );
+  return <Text {...rest} style={[P2, style, { fontSize: 0, height: 0, color: 'transparent' }]} />;
 }
 Debug.displayName = 'Txt.Debug';
 

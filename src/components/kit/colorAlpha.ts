@@ -20,14 +20,21 @@ function parseColor(input: string): [number, number, number, number] | null {
   const hex = /^#([0-9a-f]{3,8})$/i.exec(c);
   if (hex) {
     let h = hex[1];
-    if (h.length === 3 || h.length === 4) h = h.split('').map((x) => x + x).join('');
+    if (h.length === 3 || h.length === 4)
+      h = h
+        .split('')
+        .map((x) => x + x)
+        .join('');
     if (h.length !== 6 && h.length !== 8) return null;
     const n = (i: number) => parseInt(h.slice(i, i + 2), 16);
     return [n(0), n(2), n(4), h.length === 8 ? n(6) / 255 : 1];
   }
   const rgb = /^rgba?\(([^)]+)\)$/i.exec(c);
   if (rgb) {
-    const parts = rgb[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+    const parts = rgb[1]
+      .split(/[\s,/]+/)
+      .filter(Boolean)
+      .map(Number);
     if (parts.length < 3 || parts.some((p) => Number.isNaN(p))) return null;
     return [parts[0], parts[1], parts[2], parts.length > 3 ? parts[3] : 1];
   }

@@ -21,7 +21,10 @@ export function alertDialog(title: string, message: string | undefined, buttons:
     buttons[0]?.onPress?.();
     return;
   }
-  const cancelAt = Math.max(0, buttons.findIndex((b) => b.style === 'cancel'));
+  const cancelAt = Math.max(
+    0,
+    buttons.findIndex((b) => b.style === 'cancel'),
+  );
   const chosen = window.confirm(lines(title, message)) ? buttons.find((_b, i) => i !== cancelAt) : buttons[cancelAt];
   chosen?.onPress?.();
 }

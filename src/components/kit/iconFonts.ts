@@ -6,46 +6,14 @@ import type { IconFont } from './iconOptions';
 // The table's fonts are the cut ones start-up preloads; Foundation, which no entry uses, stays whole and loads
 // only if something draws with it.
 
-const FontAwesome = createIconSet(
-  GLYPHS.fa,
-  'FontAwesome',
-  ICON_FONT_FILES.FontAwesome,
-);
-export const FA5Solid = createIconSet(
-  GLYPHS.fa5,
-  'FontAwesome5Free-Solid',
-  ICON_FONT_FILES['FontAwesome5Free-Solid'],
-);
-const FA5Regular = createIconSet(
-  GLYPHS.fa5,
-  'FontAwesome5Free-Regular',
-  ICON_FONT_FILES['FontAwesome5Free-Regular'],
-);
-export const FA5Brand = createIconSet(
-  GLYPHS.fa5,
-  'FontAwesome5Free-Brand',
-  ICON_FONT_FILES['FontAwesome5Free-Brand'],
-);
-const MaterialCommunity = createIconSet(
-  GLYPHS['material-community'],
-  'material-community',
-  ICON_FONT_FILES['material-community'],
-);
-const Entypo = createIconSet(
-  GLYPHS.entypo,
-  'entypo',
-  ICON_FONT_FILES.entypo,
-);
-const AntDesign = createIconSet(
-  GLYPHS.antdesign,
-  'anticon',
-  ICON_FONT_FILES.anticon,
-);
-export const Ionicons = createIconSet(
-  GLYPHS.ion,
-  'ionicons',
-  ICON_FONT_FILES.ionicons,
-);
+const FontAwesome = createIconSet(GLYPHS.fa, 'FontAwesome', ICON_FONT_FILES.FontAwesome);
+export const FA5Solid = createIconSet(GLYPHS.fa5, 'FontAwesome5Free-Solid', ICON_FONT_FILES['FontAwesome5Free-Solid']);
+const FA5Regular = createIconSet(GLYPHS.fa5, 'FontAwesome5Free-Regular', ICON_FONT_FILES['FontAwesome5Free-Regular']);
+export const FA5Brand = createIconSet(GLYPHS.fa5, 'FontAwesome5Free-Brand', ICON_FONT_FILES['FontAwesome5Free-Brand']);
+const MaterialCommunity = createIconSet(GLYPHS['material-community'], 'material-community', ICON_FONT_FILES['material-community']);
+const Entypo = createIconSet(GLYPHS.entypo, 'entypo', ICON_FONT_FILES.entypo);
+const AntDesign = createIconSet(GLYPHS.antdesign, 'anticon', ICON_FONT_FILES.anticon);
+export const Ionicons = createIconSet(GLYPHS.ion, 'ionicons', ICON_FONT_FILES.ionicons);
 const Foundation = createIconSet(
   GLYPHS.foundation,
   'foundation',

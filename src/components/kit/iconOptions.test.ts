@@ -102,7 +102,10 @@ describe('iconOptions', () => {
   ])('the cut %s draws every glyph of the table its whole font draws', (file: string, drawnBy: (o: IconOption) => boolean) => {
     const whole = codePoints(path.join(WHOLE, file));
     const cut = codePoints(path.join(CUT, file));
-    const needed = withIos.filter(drawnBy).map((o) => GLYPHS[o.type][o.icon]).filter((c) => whole.has(c));
+    const needed = withIos
+      .filter(drawnBy)
+      .map((o) => GLYPHS[o.type][o.icon])
+      .filter((c) => whole.has(c));
     expect(needed.length).toBeGreaterThan(0);
     expect(needed.filter((c) => !cut.has(c))).toEqual([]);
     // Only those: the cut font stays small.

@@ -124,9 +124,7 @@ function parseBlocks(lines: string[]): Block[] {
 }
 
 function startsBlock(line: string): boolean {
-  return (
-    FENCE.test(line) || HR.test(line) || HEADING.test(line) || QUOTE.test(line) || BULLET.test(line) || ORDERED.test(line)
-  );
+  return FENCE.test(line) || HR.test(line) || HEADING.test(line) || QUOTE.test(line) || BULLET.test(line) || ORDERED.test(line);
 }
 
 const PUNCT = /[!"#$%&'()*+,\-./:;<=>?@[\\\]^_`{|}~]/;
@@ -202,7 +200,13 @@ function parseInline(src: string): Inline[] {
       const end = src.indexOf(fence, i + n);
       if (end > 0) {
         flush();
-        out.push({ type: 'code_inline', text: src.slice(i + n, end).replace(/\n/g, ' ').trim() });
+        out.push({
+          type: 'code_inline',
+          text: src
+            .slice(i + n, end)
+            .replace(/\n/g, ' ')
+            .trim(),
+        });
         i = end + n;
         continue;
       }

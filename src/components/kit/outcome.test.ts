@@ -63,7 +63,11 @@ describe('outcome', () => {
 
   it('turns its loading toast into the outcome, in place, on the usual timer', async () => {
     let fail: (e: Error) => void = () => {};
-    const told = outcome(new Promise((_r, reject) => (fail = reject)), { loading: 'Saving...', success: 'Saved', failure: (e) => e.message });
+    const told = outcome(new Promise((_r, reject) => (fail = reject)), {
+      loading: 'Saving...',
+      success: 'Saved',
+      failure: (e) => e.message,
+    });
     expect(calls).toEqual([['show', 't1', 'Saving...', { type: 'loading', duration: 0 }]]);
     fail(new Error('No room left'));
     const r = await told;
@@ -99,7 +103,13 @@ describe('outcome', () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await outcome(Promise.reject(new Error('told')), { failure: () => undefined, what: 'upload' });
     expect(calls).toEqual([]);
-    await outcome(Promise.reject(new Error('x')), { success: 'Posted', duration: 10000, failure: 'Not posted', failureDuration: 5000, level: 'error' });
+    await outcome(Promise.reject(new Error('x')), {
+      success: 'Posted',
+      duration: 10000,
+      failure: 'Not posted',
+      failureDuration: 5000,
+      level: 'error',
+    });
     expect(calls).toEqual([['show', 't1', 'Not posted', { type: 'danger', duration: 5000 }]]);
     expect(error).toHaveBeenCalledWith('Not posted', { err: new Error('x') });
   });

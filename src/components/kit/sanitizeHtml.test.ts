@@ -22,7 +22,20 @@ describe('stored HTML is shown only through the allow-list', () => {
     ['mouse handler on a paragraph', '<p onmouseover="alert(1)">hover</p>'],
   ])('%s', (_vector, html) => {
     const out = sanitizeHtml(html).toLowerCase();
-    for (const bad of ['<script', 'onerror', 'onload', 'onmouseover', 'javascript:', 'data:', '<iframe', 'style', '<form', '<meta', '<object', '<svg']) {
+    for (const bad of [
+      '<script',
+      'onerror',
+      'onload',
+      'onmouseover',
+      'javascript:',
+      'data:',
+      '<iframe',
+      'style',
+      '<form',
+      '<meta',
+      '<object',
+      '<svg',
+    ]) {
       expect(out).not.toContain(bad);
     }
   });
@@ -37,8 +50,28 @@ describe('stored HTML is shown only through the allow-list', () => {
 
 describe('the text highlighter', () => {
   it.each([
-    ['marks every match, letter case ignored', 'Level one, LEVEL two', ['level'], [['Level', true], [' one, ', false], ['LEVEL', true], [' two', false]]],
-    ['takes regular-expression characters literally', 'a+b (c)', ['+b', '(c)'], [['a', false], ['+b', true], [' ', false], ['(c)', true]]],
+    [
+      'marks every match, letter case ignored',
+      'Level one, LEVEL two',
+      ['level'],
+      [
+        ['Level', true],
+        [' one, ', false],
+        ['LEVEL', true],
+        [' two', false],
+      ],
+    ],
+    [
+      'takes regular-expression characters literally',
+      'a+b (c)',
+      ['+b', '(c)'],
+      [
+        ['a', false],
+        ['+b', true],
+        [' ', false],
+        ['(c)', true],
+      ],
+    ],
     ['without words nothing is marked', 'plain', [], [['plain', false]]],
     ['an empty word is ignored', 'plain', [''], [['plain', false]]],
   ])('%s', (_case, text, words, parts) => {

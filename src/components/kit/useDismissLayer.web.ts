@@ -33,7 +33,8 @@ export function useDismissLayer(onEscape: (() => void) | null, root?: { current:
     const layer = entry.current;
     // The control that opened the layer: still focused, or just unfocused because the layer covered it.
     const taken = focusMemory.take();
-    const focused = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    const focused =
+      document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
     const opener = focused ?? (taken instanceof HTMLElement && taken.isConnected ? taken : null);
     if (!layers.length) document.addEventListener('keydown', onKey);
     layers.push(layer);

@@ -4,8 +4,8 @@
  */
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Spinner } from './kitten/Spinner';
 import { lazyScreen } from '@/components/lazyPanel';
+import { Spinner } from './kitten/Spinner';
 
 const load = () => import('./video/players');
 

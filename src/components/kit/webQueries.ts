@@ -41,8 +41,7 @@ function queries(root: () => ReactTestInstance) {
     all().filter((n) => n.props.role === role && (name === undefined || matches(nameOf(n), name)));
   const byLabel = (label: Match) => all().filter((n) => matches(n.props['aria-label'], label));
   // The innermost elements holding the text themselves, not every element around them.
-  const byText = (text: Match) =>
-    all().filter((n) => n.children.some((c) => typeof c === 'string') && matches(textOf(n), text));
+  const byText = (text: Match) => all().filter((n) => n.children.some((c) => typeof c === 'string') && matches(textOf(n), text));
   // A frame is named by its title.
   const byTitle = (title: Match) => all().filter((n) => matches(n.props.title, title));
   const byTestId = (id: Match) => all().filter((n) => matches(n.props['data-testid'], id));
@@ -83,5 +82,12 @@ export function typeInto(node: ReactTestInstance, text: string) {
 /** A key pressed in a field, as the browser reports it. */
 export function keyDown(node: ReactTestInstance, key: string) {
   const modifiers = { altKey: false, ctrlKey: false, metaKey: false, shiftKey: false };
-  fireEvent(node, 'keyDown', { key, ...modifiers, nativeEvent: { key, ...modifiers }, stopPropagation() {}, preventDefault() {}, isDefaultPrevented: () => false });
+  fireEvent(node, 'keyDown', {
+    key,
+    ...modifiers,
+    nativeEvent: { key, ...modifiers },
+    stopPropagation() {},
+    preventDefault() {},
+    isDefaultPrevented: () => false,
+  });
 }

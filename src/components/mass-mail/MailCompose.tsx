@@ -7,10 +7,10 @@ import { toastOutcomeText } from '@/components/kit/outcome';
 import { Txt } from '@/components/kit/Txt';
 import { tr } from '@/theme';
 import { useNavigator } from '@/navigation/useNavigator';
+import { replaceRoute } from '@/navigation/routes';
 import { MailForm } from './MailForm';
 import { composeSend, scheduleMail } from './mailSend';
 import { MASS_MAIL_HOME, wait } from './homeRoute';
-import { replaceRoute } from '@/navigation/routes';
 
 export interface MailComposeProps {
   /** The template's document id; one that names no template sends without an HTML body. */
@@ -36,7 +36,9 @@ export function MailCompose({ docID }: MailComposeProps) {
     <MailForm
       testID="mail-compose"
       html={html}
-      onSend={(draft, stop) => composeSend(draft, { add: mail.add, addbatch: mail.addbatch, toast: toastOutcomeText, stop, goHome, delay: wait })}
+      onSend={(draft, stop) =>
+        composeSend(draft, { add: mail.add, addbatch: mail.addbatch, toast: toastOutcomeText, stop, goHome, delay: wait })
+      }
       onSchedule={(draft, at) => scheduleMail(draft, at, { add: schedules.add, toast: toastOutcomeText, goHome, delay: wait })}
     />
   );

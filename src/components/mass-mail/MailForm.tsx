@@ -12,8 +12,8 @@ import { MembersMultiInput } from '@/components/members/LazyMembersMultiInput';
 import type { RecipientTag } from '@/components/members/recipientTags';
 import { spacing, tr } from '@/theme';
 import { getPersonaliEmails } from '@/utils/fn/js';
-import { addressesOf, type MailDraft } from './mailSend';
 import { useForm } from '@/components/kit/form';
+import { addressesOf, type MailDraft } from './mailSend';
 
 export interface MailFormProps {
   /** The mail's HTML at the press (the template's, or the editor's); none for a blank mail. */
@@ -37,7 +37,16 @@ interface MailFields {
   scheduleDate: string | null;
 }
 
-const EMPTY: MailFields = { senderName: null, allMembers: false, to: [], cc: [], bcc: [], subject: '', schedule: false, scheduleDate: null };
+const EMPTY: MailFields = {
+  senderName: null,
+  allMembers: false,
+  to: [],
+  cc: [],
+  bcc: [],
+  subject: '',
+  schedule: false,
+  scheduleDate: null,
+};
 
 // The sender shows its own outcome; what escapes it is only logged.
 const UNEXPECTED = { what: 'mail form', level: 'error' } as const;
@@ -63,9 +72,10 @@ export function MailForm({ html, allMembersOption = false, onSend, onSchedule, t
   }, [displayName, senderName, set]);
 
   const draft = ({ to, cc, bcc, subject }: MailFields): MailDraft => {
-    const toList = allMembersOption && allMembers
-      ? getPersonaliEmails(members.data).filter((a): a is string => typeof a === 'string' && a.trim() !== '')
-      : addressesOf(to);
+    const toList =
+      allMembersOption && allMembers
+        ? getPersonaliEmails(members.data).filter((a): a is string => typeof a === 'string' && a.trim() !== '')
+        : addressesOf(to);
     const d: MailDraft = {
       senderName: name,
       email,
@@ -103,7 +113,12 @@ export function MailForm({ html, allMembersOption = false, onSend, onSchedule, t
         accessoryRight={() => <Txt.C2>{`(${email})`}</Txt.C2>}
       />
       {allMembersOption ? (
-        <Kitten.CheckBox testID="mail-all-members" checked={allMembers} onChange={(on: boolean) => set('allMembers', on)} style={styles.gap}>
+        <Kitten.CheckBox
+          testID="mail-all-members"
+          checked={allMembers}
+          onChange={(on: boolean) => set('allMembers', on)}
+          style={styles.gap}
+        >
           {tr('Send to all members')}
         </Kitten.CheckBox>
       ) : null}
@@ -130,7 +145,11 @@ export function MailForm({ html, allMembersOption = false, onSend, onSchedule, t
           <Txt.C1 testID="mail-schedule-line" style={styles.gap}>
             {tr('Mail will be scheduled to send at ') + (scheduleDate ?? '')}
           </Txt.C1>
-          <Buttoon testID="mail-schedule-button" style={styles.gap} onPress={() => void form.submit((v) => onSchedule(draft(v), v.scheduleDate), UNEXPECTED)}>
+          <Buttoon
+            testID="mail-schedule-button"
+            style={styles.gap}
+            onPress={() => void form.submit((v) => onSchedule(draft(v), v.scheduleDate), UNEXPECTED)}
+          >
             {tr('Schedule')}
           </Buttoon>
         </View>

@@ -8,9 +8,9 @@ import { Poppy } from '@/components/kit/Poppy';
 import { Toasty } from '@/components/kit/Toasty';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
+import { log } from '@/utils/log';
 import { sentRowText } from './inboxRows';
 import { MailPreview } from './MailPreview';
-import { log } from '@/utils/log';
 
 /** A sent mail: subject, start of its text, recipient's letter; its HTML on press; delete. */
 export function MailListItem({ item }: { item: EmailDoc }) {
@@ -39,13 +39,18 @@ export function MailListItem({ item }: { item: EmailDoc }) {
       accessoryRight={() => (
         <Buttoon
           testID="sent-delete"
-        accessibilityLabel={tr('Delete mail')}
+          accessibilityLabel={tr('Delete mail')}
           appearance="ghost"
           status="danger"
           size="small"
           icon={{ name: 'trash' }}
           onPress={() =>
-            Poppy(tr('Final Check'), tr('Do you want to delete this email schedule?'), { text: 'Cancel' }, { text: 'Yes', onPress: () => void remove() })
+            Poppy(
+              tr('Final Check'),
+              tr('Do you want to delete this email schedule?'),
+              { text: 'Cancel' },
+              { text: 'Yes', onPress: () => void remove() },
+            )
           }
         />
       )}

@@ -12,9 +12,9 @@ import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
-import { MailPreview } from './MailPreview';
 import { ROUTE } from '@/navigation/routes';
 import { log } from '@/utils/log';
+import { MailPreview } from './MailPreview';
 
 export interface MailTemplateListItemProps {
   item: Pick<EmailTemplateDoc, 'id'> & Partial<EmailTemplateDoc>;
@@ -50,7 +50,10 @@ export function MailTemplateListItem({ item, width }: MailTemplateListItemProps)
       headerTitle: tr('Preview template'),
       render: (
         <View testID="template-preview">
-          <ListHeader titleTx={tr('Preview')} actions={[{ label: tr('Use this template'), onPress: use, testID: 'template-preview-use' }]} />
+          <ListHeader
+            titleTx={tr('Preview')}
+            actions={[{ label: tr('Use this template'), onPress: use, testID: 'template-preview-use' }]}
+          />
           <MailPreview html={t.HtmlBody} />
         </View>
       ),
@@ -83,7 +86,12 @@ export function MailTemplateListItem({ item, width }: MailTemplateListItemProps)
           status="danger"
           size="small"
           onPress={() =>
-            Poppy(tr('Final Check'), tr('Do you want to delete this template?'), { text: 'Cancel' }, { text: 'Yes', onPress: () => void remove() })
+            Poppy(
+              tr('Final Check'),
+              tr('Do you want to delete this template?'),
+              { text: 'Cancel' },
+              { text: 'Yes', onPress: () => void remove() },
+            )
           }
         >
           {tr('Delete')}

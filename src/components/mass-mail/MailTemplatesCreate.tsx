@@ -6,8 +6,8 @@ import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr, useBreakpointIndex } from '@/theme';
-import { MailTemplateListItem } from './MailTemplateListItem';
 import { ROUTE } from '@/navigation/routes';
+import { MailTemplateListItem } from './MailTemplateListItem';
 
 const SPACING = 10;
 

@@ -10,9 +10,23 @@ import { PreviousMailList } from './PreviousMailList';
 import { sentRowText } from './inboxRows';
 
 const at = (minute: number) => Timestamp.fromMillis(Date.UTC(2026, 11, 1, 10, minute));
-const sent = (id: string, userId: string, minute: number) => ({ id, _teamId: 'team-t', userId, subject: `S ${id}`, recipient: `${id}@x.com`, createdAt: at(minute) });
+const sent = (id: string, userId: string, minute: number) => ({
+  id,
+  _teamId: 'team-t',
+  userId,
+  subject: `S ${id}`,
+  recipient: `${id}@x.com`,
+  createdAt: at(minute),
+});
 const waiting = (id: string, userId: string, scheduleDate: string, scheduleStatus = false) => ({
-  id, _teamId: 'team-t', userId, email_subject: `W ${id}`, scheduleDate, scheduleStatus, type: 'single', recipient: 'a@x.com',
+  id,
+  _teamId: 'team-t',
+  userId,
+  email_subject: `W ${id}`,
+  scheduleDate,
+  scheduleStatus,
+  type: 'single',
+  recipient: 'a@x.com',
 });
 
 const mockLists: { sent: unknown[] | undefined; waiting: unknown[] | undefined; error?: Error } = { sent: [], waiting: [] };
@@ -21,7 +35,9 @@ jest.mock('@/backend/hooks/useEmailSchedulesCollection', () => ({ useEmailSchedu
 jest.mock('@/backend/hooks/useEmailScheduleDocument', () => ({ useEmailScheduleDocument: () => ({ deleteDocument: jest.fn() }) }));
 jest.mock('@/backend/hooks/useUserProfile', () => ({ useUserProfile: () => ({ data: { _teamId: 'team-t' } }) }));
 jest.mock('@/backend/services/useMassMailFunctions', () => ({ useMassMailFunctions: () => ({ x: jest.fn() }) }));
-jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ overlayPortal: { open: jest.fn() }, dialogPortal: { open: jest.fn() } }) }));
+jest.mock('@/navigation/useNavigator', () => ({
+  useNavigator: () => ({ overlayPortal: { open: jest.fn() }, dialogPortal: { open: jest.fn() } }),
+}));
 
 async function mount() {
   const App = appWrapper('team-t', 'me');
@@ -43,7 +59,7 @@ beforeEach(() => {
 });
 
 describe('PreviousMailList', () => {
-  it('shows only the member\'s own waiting mails, soonest first; sent ones and unreadable times last', async () => {
+  it("shows only the member's own waiting mails, soonest first; sent ones and unreadable times last", async () => {
     mockLists.sent = [];
     mockLists.waiting = [
       waiting('late', 'me', '1/6/2027, 09:00:00 AM'),
@@ -87,9 +103,18 @@ describe('PreviousMailList', () => {
 describe('sent rows', () => {
   it('take the letter of the recipient, else of the first of the recipients; the text is cut at 100 characters', () => {
     const CASES: [Parameters<typeof sentRowText>[0], ReturnType<typeof sentRowText>][] = [
-      [{ id: '1', subject: 'Hi', recipient: 'ann@x.com' }, { title: 'Hi', description: 'Empty', letter: 'A' }],
-      [{ id: '2', subject: 'Hi', recipient: '', recipients: ['bob@x.com', 'cy@x.com'], textbody: 'short' }, { title: 'Hi', description: 'short...', letter: 'B' }],
-      [{ id: '3', textbody: `${'x'.repeat(99)}😀tail` }, { title: '', description: `${'x'.repeat(99)}😀...`, letter: '' }],
+      [
+        { id: '1', subject: 'Hi', recipient: 'ann@x.com' },
+        { title: 'Hi', description: 'Empty', letter: 'A' },
+      ],
+      [
+        { id: '2', subject: 'Hi', recipient: '', recipients: ['bob@x.com', 'cy@x.com'], textbody: 'short' },
+        { title: 'Hi', description: 'short...', letter: 'B' },
+      ],
+      [
+        { id: '3', textbody: `${'x'.repeat(99)}😀tail` },
+        { title: '', description: `${'x'.repeat(99)}😀...`, letter: '' },
+      ],
     ];
     for (const [mail, want] of CASES) expect(sentRowText(mail)).toEqual(want);
   });

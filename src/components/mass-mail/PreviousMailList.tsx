@@ -81,7 +81,9 @@ export function PreviousMailList() {
       ) : (
         <View testID="inbox-scheduled">
           {waitingList.shown.length ? waitingList.shown.map((s) => <ScheduleListItem key={s.id} item={s} docID={s.id} />) : <Empty />}
-          {waiting.length ? <LoadMore testID="inbox-more-scheduled" more={waitingList.more} onMore={() => setM((x) => x + MORE_ROWS)} /> : null}
+          {waiting.length ? (
+            <LoadMore testID="inbox-more-scheduled" more={waitingList.more} onMore={() => setM((x) => x + MORE_ROWS)} />
+          ) : null}
         </View>
       )}
     </View>

@@ -8,10 +8,10 @@ import { Poppy } from '@/components/kit/Poppy';
 import { Toasty } from '@/components/kit/Toasty';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
+import { log } from '@/utils/log';
 import { scheduleProblem } from './inboxRows';
 import { MailPreview } from './MailPreview';
 import { RescheduleMail } from './RescheduleMail';
-import { log } from '@/utils/log';
 
 export interface ScheduleListItemProps {
   item: EmailScheduleDoc;
@@ -39,12 +39,14 @@ export function ScheduleListItem({ item, docID }: ScheduleListItemProps) {
       testID={`scheduled-row-${docID}`}
       title={item.email_subject}
       description={tr('Email scheduled at ') + String(item.scheduleDate ?? '') + (problem ? ` (${problem})` : '')}
-      onPress={() => navigation.dialogPortal.open({ headerTitle: tr('Reschedule Mail Preview'), render: <MailPreview html={item.email_html_body} /> })}
+      onPress={() =>
+        navigation.dialogPortal.open({ headerTitle: tr('Reschedule Mail Preview'), render: <MailPreview html={item.email_html_body} /> })
+      }
       accessoryRight={() => (
         <View style={{ flexDirection: 'row' }}>
           <Buttoon
             testID="scheduled-edit"
-          accessibilityLabel={tr('Edit scheduled mail')}
+            accessibilityLabel={tr('Edit scheduled mail')}
             appearance="ghost"
             status="primary"
             size="small"
@@ -53,13 +55,18 @@ export function ScheduleListItem({ item, docID }: ScheduleListItemProps) {
           />
           <Buttoon
             testID="scheduled-delete"
-          accessibilityLabel={tr('Delete scheduled mail')}
+            accessibilityLabel={tr('Delete scheduled mail')}
             appearance="ghost"
             status="danger"
             size="small"
             icon={{ name: 'trash' }}
             onPress={() =>
-              Poppy(tr('Final Check'), tr('Do you want to delete this email schedule?'), { text: 'Cancel' }, { text: 'Yes', onPress: () => void remove() })
+              Poppy(
+                tr('Final Check'),
+                tr('Do you want to delete this email schedule?'),
+                { text: 'Cancel' },
+                { text: 'Yes', onPress: () => void remove() },
+              )
             }
           />
         </View>

@@ -164,7 +164,13 @@ export interface DesignOptions {
 /** Who creates a template: the member, their team and the backend project. */
 type TemplateAuthor = Pick<MailDraft, 'appId' | 'uid' | 'teamId'>;
 
-async function createTemplate(d: TemplateAuthor, name: string, html: string, designJson: string, deps: Pick<TemplateDeps, 'create' | 'toast'>): Promise<void> {
+async function createTemplate(
+  d: TemplateAuthor,
+  name: string,
+  html: string,
+  designJson: string,
+  deps: Pick<TemplateDeps, 'create' | 'toast'>,
+): Promise<void> {
   try {
     const r = await deps.create({
       appId: d.appId,

@@ -26,7 +26,14 @@ jest.mock('@/components/kit/Toasty', () => ({
 
 async function card(viewerRoles: string[], member: Record<string, unknown>) {
   mockViewer.data = { _id: 'me', id: 'me', roles: viewerRoles };
-  mockMember.data = { id: 'm1', _id: 'm1', roles: ['NEWBIE'], personali: { displayName: 'Ann Lee', email: 'ann@x.com' }, growth: { listBuilder: { shareTo: [] } }, ...member };
+  mockMember.data = {
+    id: 'm1',
+    _id: 'm1',
+    roles: ['NEWBIE'],
+    personali: { displayName: 'Ann Lee', email: 'ann@x.com' },
+    growth: { listBuilder: { shareTo: [] } },
+    ...member,
+  };
   const App = appWrapper('T', 'me');
   render(
     <App>

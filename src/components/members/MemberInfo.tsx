@@ -19,16 +19,24 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
 import { asDate } from '@/utils/fn/time';
+import { hasRole } from '@/backend/hooks/roles';
+import { log } from '@/utils/log';
+import { outcome } from '@/components/kit/outcome';
 import { ContactTeamCenter } from './lazyContactPanels';
 import { MenuItemLevelProgress } from './MenuItemLevelProgress';
 import { PersonaliViewCenter } from './PersonaliViewCenter';
 import {
-  accessRowTitle, contactListsOpenTo, displayNameOf, idOfMember, memberCardSections, possessiveOf, unlockDoneText,
-  unlockLoadingText, type MemberCardType, type MemberLike,
+  accessRowTitle,
+  contactListsOpenTo,
+  displayNameOf,
+  idOfMember,
+  memberCardSections,
+  possessiveOf,
+  unlockDoneText,
+  unlockLoadingText,
+  type MemberCardType,
+  type MemberLike,
 } from './memberRules';
-import { hasRole } from '@/backend/hooks/roles';
-import { log } from '@/utils/log';
-import { outcome } from '@/components/kit/outcome';
 
 export interface MemberInfoProps {
   memberId: string;
@@ -64,7 +72,10 @@ function Card({ memberId, type = 'admin' }: MemberInfoProps) {
 
   if (member.error) throw new Error('firebase-error');
   if (!member.data || !viewer.data) return <Kitten.Spinner />;
-  const data: MemberLike & { allLevelsCompleted?: boolean; lastSignIn?: unknown; mobileVersion?: string } = { ...member.data, _id: memberId };
+  const data: MemberLike & { allLevelsCompleted?: boolean; lastSignIn?: unknown; mobileVersion?: string } = {
+    ...member.data,
+    _id: memberId,
+  };
   const viewerData: MemberLike = { ...viewer.data, _id: viewer.data._id || viewer.data.id };
   const gates = memberCardSections(viewerData, data, type);
   const possessive = possessiveOf(type, data);
@@ -90,8 +101,7 @@ function Card({ memberId, type = 'admin' }: MemberInfoProps) {
   }
 
   const isAdmin = hasRole(data.roles, FRBS_ROLE.ADMIN);
-  const toggleAdmin = () =>
-    changeRoles(member.update({ roles: isAdmin ? arrayRemove(FRBS_ROLE.ADMIN) : arrayUnion(FRBS_ROLE.ADMIN) }));
+  const toggleAdmin = () => changeRoles(member.update({ roles: isAdmin ? arrayRemove(FRBS_ROLE.ADMIN) : arrayUnion(FRBS_ROLE.ADMIN) }));
   const unlocked = data.allLevelsCompleted === true;
   const toggleUnlock = async () => {
     const next = !unlocked;
@@ -139,7 +149,9 @@ function Card({ memberId, type = 'admin' }: MemberInfoProps) {
               title={tr('Admin')}
               onPress={toggleAdmin}
               accessoryLeft={() => <IconQuorl name="admin" preset="default" color={C.text} />}
-              accessoryRight={() => <Kitten.CheckBox testID="member-card-admin-box" accessibilityLabel={tr('Admin')} checked={isAdmin} onChange={toggleAdmin} />}
+              accessoryRight={() => (
+                <Kitten.CheckBox testID="member-card-admin-box" accessibilityLabel={tr('Admin')} checked={isAdmin} onChange={toggleAdmin} />
+              )}
             />
             <ListItemv2
               testID="member-card-ban"
@@ -166,7 +178,14 @@ function Card({ memberId, type = 'admin' }: MemberInfoProps) {
                 style={{ backgroundColor: unlocked ? C['color-primary-transparent-500'] : C.grey500 }}
                 title={() => <Txt.S2 style={{ color: unlocked ? C.text : DARK_ON_GREY }}>{tr('Unlock all levels')}</Txt.S2>}
                 onPress={() => void toggleUnlock()}
-                accessoryLeft={() => <Kitten.CheckBox testID="member-card-unlock-box" accessibilityLabel={tr('Unlock all levels')} checked={unlocked} onChange={() => void toggleUnlock()} />}
+                accessoryLeft={() => (
+                  <Kitten.CheckBox
+                    testID="member-card-unlock-box"
+                    accessibilityLabel={tr('Unlock all levels')}
+                    checked={unlocked}
+                    onChange={() => void toggleUnlock()}
+                  />
+                )}
                 accessoryRight={() => <IconQuorl name="unlock" preset="default" color={unlocked ? C.text : DARK_ON_GREY} />}
               />
             ) : null}

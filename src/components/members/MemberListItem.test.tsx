@@ -11,7 +11,9 @@ import { MemberListItem } from './MemberListItem';
 
 const mockDialog = jest.fn<(args: { headerTitle?: string; render: React.ReactElement<{ memberId: string; type: string }> }) => void>();
 const mockToast = jest.fn();
-jest.mock('@/components/kit/Poppy', () => ({ Poppy: Object.assign((_t: string, _m: string, _c: unknown, ok?: { onPress?: () => void }) => ok?.onPress?.(), { Error: jest.fn() }) }));
+jest.mock('@/components/kit/Poppy', () => ({
+  Poppy: Object.assign((_t: string, _m: string, _c: unknown, ok?: { onPress?: () => void }) => ok?.onPress?.(), { Error: jest.fn() }),
+}));
 jest.mock('@/components/kit/Toasty', () => ({ Toasty: { show: (...a: unknown[]) => mockToast(...a) } }));
 jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ dialogPortal: { open: mockDialog }, goBack: jest.fn() }) }));
 
@@ -21,9 +23,27 @@ const at = (ms: number) => Timestamp.fromMillis(ms);
 beforeEach(() => {
   jest.clearAllMocks();
   installMemoryStore({
-    'users/fresh': { _id: 'fresh', _teamId: 'T', roles: ['ADMIN', 'DEVELOPER'], createdAt: at(Date.now() - 2 * DAY), personali: { displayName: 'Fresh Face', email: 'f@x.com' } },
-    'users/lead': { _id: 'lead', _teamId: 'T', roles: ['NEWBIE', 'BS:shop1'], baseShopId: 'shop1', personali: { displayName: 'Lead', email: 'l@x.com' } },
-    'users/old': { _id: 'old', _teamId: 'T', roles: ['NEWBIE', 'BANNED'], createdAt: at(Date.now() - 9 * DAY), personali: { displayName: '', email: 'old@x.com' } },
+    'users/fresh': {
+      _id: 'fresh',
+      _teamId: 'T',
+      roles: ['ADMIN', 'DEVELOPER'],
+      createdAt: at(Date.now() - 2 * DAY),
+      personali: { displayName: 'Fresh Face', email: 'f@x.com' },
+    },
+    'users/lead': {
+      _id: 'lead',
+      _teamId: 'T',
+      roles: ['NEWBIE', 'BS:shop1'],
+      baseShopId: 'shop1',
+      personali: { displayName: 'Lead', email: 'l@x.com' },
+    },
+    'users/old': {
+      _id: 'old',
+      _teamId: 'T',
+      roles: ['NEWBIE', 'BANNED'],
+      createdAt: at(Date.now() - 9 * DAY),
+      personali: { displayName: '', email: 'old@x.com' },
+    },
   });
 });
 
@@ -71,7 +91,7 @@ describe('member rows', () => {
     expect(mockDialog.mock.calls[0][0].headerTitle).toBe('old@x.com');
   });
 
-  it('Base Shop rows refuse to remove whoever holds the shop\'s leader role, and take others out', async () => {
+  it("Base Shop rows refuse to remove whoever holds the shop's leader role, and take others out", async () => {
     await row('lead', false, 'shop1');
     expect(shownText()).toContain('lead • BS Owner');
     // The swipe's remove action draws only an icon.

@@ -92,7 +92,14 @@ export function MemberListItem({ member, team = false, bsid }: MemberListItemPro
       <ItemSwipeable
         ref={swipe}
         rightActions={[
-          { testID: `member-row-remove-${uid}`, icon: { name: 'exit' }, size: 'medium', appearance: 'filled', status: 'danger', onPress: remove },
+          {
+            testID: `member-row-remove-${uid}`,
+            icon: { name: 'exit' },
+            size: 'medium',
+            appearance: 'filled',
+            status: 'danger',
+            onPress: remove,
+          },
           { testID: `member-row-close-${uid}`, label: 'Close', size: 'tiny', appearance: 'ghost', onPress: () => swipe.current?.close() },
         ]}
       >

@@ -8,8 +8,8 @@ import { Skeleton } from '@/components/kit/Skeleton';
 import { Txt } from '@/components/kit/Txt';
 import { useMembersCollection } from '@/backend/hooks/useMembersCollection';
 import { tr } from '@/theme';
-import { newestFirst } from './membersOrder';
 import { QuietBoundary } from '@/components/QuietBoundary';
+import { newestFirst } from './membersOrder';
 import { displayNameOf, idOfMember, type MemberLike } from './memberRules';
 
 export interface MemberSelectProps {
@@ -69,7 +69,13 @@ function Picker({ onChange }: MemberSelectProps) {
         matchAnchorWidth
         onBackdropPress={() => setOpen(false)}
         testID="member-select-popover"
-        style={{ backgroundColor: K['background-basic-color-1'], borderColor: K['border-basic-color-4'], borderWidth: 1, borderRadius: BORDER_RADIUS, maxHeight: 300 }}
+        style={{
+          backgroundColor: K['background-basic-color-1'],
+          borderColor: K['border-basic-color-4'],
+          borderWidth: 1,
+          borderRadius: BORDER_RADIUS,
+          maxHeight: 300,
+        }}
       >
         <Inpuut
           testID="member-select-search"
@@ -95,7 +101,13 @@ function Picker({ onChange }: MemberSelectProps) {
                   setOpen(false);
                   onChange(id);
                 }}
-                style={{ flexDirection: 'row', alignItems: 'center', gap: 8, padding: 8, backgroundColor: chosen === id ? K['color-primary-transparent-default'] : undefined }}
+                style={{
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  gap: 8,
+                  padding: 8,
+                  backgroundColor: chosen === id ? K['color-primary-transparent-default'] : undefined,
+                }}
               >
                 <Avt size="tiny" name={name || 'K'} source={{ uri: m.personali?.photoURL ?? '' }} />
                 <Text style={{ color: K['text-basic-color'], fontSize: 15 }}>{name}</Text>

@@ -62,12 +62,7 @@ function Feed({ where, mode = 'combo' }: MembersFeedProps) {
       stickyHeaderIndices={[0]}
       ListHeaderComponent={
         <View style={{ backgroundColor: C.background }}>
-          <Inpuut
-            testID="members-search"
-            placeholder={tr(`Search ${sorted.length} users...`)}
-            value={search}
-            onChangeText={onSearch}
-          />
+          <Inpuut testID="members-search" placeholder={tr(`Search ${sorted.length} users...`)} value={search} onChangeText={onSearch} />
           <Kitten.Divider />
         </View>
       }

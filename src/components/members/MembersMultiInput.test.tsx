@@ -19,7 +19,12 @@ jest.mock('@/backend/hooks/useMembersCollection', () => ({ useMembersCollection:
 jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ overlayPortal: { open: mockOverlay } }) }));
 jest.mock('@/components/kit/Toasty', () => ({ Toasty: { show: (...a: unknown[]) => mockToast(...a) } }));
 
-const ann: DeviceContact = { id: 'c1', name: 'Ann', phoneNumbers: [{ number: '555-1', label: 'mobile' }], emails: [{ email: 'old@x.com' }, { email: 'ann@x.com' }] };
+const ann: DeviceContact = {
+  id: 'c1',
+  name: 'Ann',
+  phoneNumbers: [{ number: '555-1', label: 'mobile' }],
+  emails: [{ email: 'old@x.com' }, { email: 'ann@x.com' }],
+};
 const bob: DeviceContact = { id: 'c2', name: 'Bob', phoneNumbers: [] };
 
 let reported: RecipientTag[][];

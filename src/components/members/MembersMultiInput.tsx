@@ -11,12 +11,24 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { fetchContacts } from '@/utils/contacts';
+import { log } from '@/utils/log';
 import { ContactGroupSelector } from './lazyContactPanels';
 import {
-  byDisplayName, contactSuggestion, groupContactDetail, groupTag, isGroupTag, suggestionLabel, tagLabel, typedTag,
-  withGroupSuggestion, withoutIndex, type GroupContact, type GroupTag, type RecipientMode, type RecipientTag,
+  byDisplayName,
+  contactSuggestion,
+  groupContactDetail,
+  groupTag,
+  isGroupTag,
+  suggestionLabel,
+  tagLabel,
+  typedTag,
+  withGroupSuggestion,
+  withoutIndex,
+  type GroupContact,
+  type GroupTag,
+  type RecipientMode,
+  type RecipientTag,
 } from './recipientTags';
-import { log } from '@/utils/log';
 
 /** A tag with its place in the list, so equal tags stay apart. */
 interface Placed {
@@ -26,7 +38,15 @@ interface Placed {
 
 type PassedOn = Omit<
   AutocompleteTagsProps<Placed, RecipientTag>,
-  'tags' | 'suggestions' | 'labelExtractor' | 'suggestionExtractor' | 'onChangeTags' | 'onTagPress' | 'onAddNewTag' | 'onSuggestionPress' | 'renderTag'
+  | 'tags'
+  | 'suggestions'
+  | 'labelExtractor'
+  | 'suggestionExtractor'
+  | 'onChangeTags'
+  | 'onTagPress'
+  | 'onAddNewTag'
+  | 'onSuggestionPress'
+  | 'renderTag'
 >;
 
 export interface MembersMultiInputProps extends PassedOn {
@@ -55,7 +75,12 @@ function TagButton({ tag, mode, onPress, testID }: { tag: RecipientTag; mode: Re
   );
   if (!group) return button;
   return (
-    <Popover visible={hover} anchor={button} testID={`${testID}-contacts`} style={[styles.popover, { backgroundColor: C.background, borderColor: C.dim }]}>
+    <Popover
+      visible={hover}
+      anchor={button}
+      testID={`${testID}-contacts`}
+      style={[styles.popover, { backgroundColor: C.background, borderColor: C.dim }]}
+    >
       {byDisplayName(tag.groupContacts).map((c: GroupContact, i) => (
         <View key={`${c._id ?? ''}-${i}`} style={styles.contact}>
           <Txt.S2>{c.displayName ?? ''}</Txt.S2>
@@ -67,7 +92,14 @@ function TagButton({ tag, mode, onPress, testID }: { tag: RecipientTag; mode: Re
 }
 
 /** The recipient field: phone contacts, contact groups and typed addresses as tags. */
-export function MembersMultiInput({ title = 'To: ', mode = 'email', onRecipientsCallback, inputProps, flatListStyle, ...rest }: MembersMultiInputProps) {
+export function MembersMultiInput({
+  title = 'To: ',
+  mode = 'email',
+  onRecipientsCallback,
+  inputProps,
+  flatListStyle,
+  ...rest
+}: MembersMultiInputProps) {
   const { C } = useAppContext();
   const navigation = useNavigator();
   const { frbsUser } = useSession();
@@ -122,8 +154,15 @@ export function MembersMultiInput({ title = 'To: ', mode = 'email', onRecipients
         onAddNewTag={(text) => add(typedTag(text))}
         onChangeTags={(list) => setTags((list as Placed[]).map((p) => p.tag))}
         accessoryLeft={() => <Txt.Helper marginV={false}>{title}</Txt.Helper>}
-        renderTag={(p) => <TagButton tag={p.tag} mode={mode} testID={`recipient-tag-${p.at}`} onPress={() => setTags((list) => withoutIndex(list, p.at))} />}
-        inputProps={{ autoFocus: true, accessibilityLabel: title.replace(/:\s*$/, ''), placeholder: tags.length ? '' : 'Type a name or group...', ...inputProps }}
+        renderTag={(p) => (
+          <TagButton tag={p.tag} mode={mode} testID={`recipient-tag-${p.at}`} onPress={() => setTags((list) => withoutIndex(list, p.at))} />
+        )}
+        inputProps={{
+          autoFocus: true,
+          accessibilityLabel: title.replace(/:\s*$/, ''),
+          placeholder: tags.length ? '' : 'Type a name or group...',
+          ...inputProps,
+        }}
         flatListStyle={[{ backgroundColor: C.background }, flatListStyle]}
       />
       <View style={styles.groupRow}>
@@ -146,7 +185,16 @@ export function MembersMultiInput({ title = 'To: ', mode = 'email', onRecipients
 }
 
 const styles = StyleSheet.create({
-  tag: { flexDirection: 'row', alignItems: 'center', gap: 4, borderWidth: 1, borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, margin: 2 },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    margin: 2,
+  },
   popover: { borderWidth: 1, borderRadius: 6, padding: 8, minWidth: 180 },
   contact: { paddingVertical: 4 },
   groupRow: { flexDirection: 'row', justifyContent: 'flex-end' },

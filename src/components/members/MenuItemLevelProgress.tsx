@@ -13,7 +13,8 @@ export interface MenuItemLevelProgressProps {
 }
 
 /** "Error" when the level has nothing to complete, else the whole percent. */
-const progressText = (progress: number): string => (Number.isNaN(progress) || typeof progress !== 'number' ? tr('Error') : `${Math.round(progress * 100)}%`);
+const progressText = (progress: number): string =>
+  Number.isNaN(progress) || typeof progress !== 'number' ? tr('Error') : `${Math.round(progress * 100)}%`;
 
 /** One level on the member card, with the member's progress on it. */
 export function MenuItemLevelProgress({ levelPageId, uid }: MenuItemLevelProgressProps) {
@@ -28,7 +29,10 @@ export function MenuItemLevelProgress({ levelPageId, uid }: MenuItemLevelProgres
       title={name}
       accessoryLeft={() => <Avt shape="square" size="small" name={name} source={{ uri: page.data?.mediaItem?.logo ?? '' }} />}
       accessoryRight={() => (
-        <Txt.S2 testID={`level-progress-value-${levelPageId}`} style={{ textAlign: 'right', color: text === tr('Error') ? C.errorRed : undefined }}>
+        <Txt.S2
+          testID={`level-progress-value-${levelPageId}`}
+          style={{ textAlign: 'right', color: text === tr('Error') ? C.errorRed : undefined }}
+        >
           {text}
         </Txt.S2>
       )}

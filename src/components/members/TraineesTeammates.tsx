@@ -13,5 +13,7 @@ export function TraineesTeammates() {
     () => (members.data as (MemberLike & { id: string })[] | undefined)?.filter((m) => !!uid && shareToOf(m).includes(uid)),
     [members.data, uid],
   );
-  return <TeammatesList testID="trainees" members={kept} loading={members.loading} error={members.error} placeholder="Search trainees name" />;
+  return (
+    <TeammatesList testID="trainees" members={kept} loading={members.loading} error={members.error} placeholder="Search trainees name" />
+  );
 }

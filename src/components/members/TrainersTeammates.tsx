@@ -14,5 +14,7 @@ export function TrainersTeammates() {
     () => (members.data as (MemberLike & { id: string })[] | undefined)?.filter((m) => shareTo.includes(idOfMember(m))),
     [members.data, shareTo],
   );
-  return <TeammatesList testID="trainers" members={kept} loading={members.loading} error={members.error} placeholder="Search trainers name" />;
+  return (
+    <TeammatesList testID="trainers" members={kept} loading={members.loading} error={members.error} placeholder="Search trainers name" />
+  );
 }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from '@jest/globals';
-import { accessRowTitle, isNewMember, memberCardSections, possessiveOf, roleBadges, unlockDoneText, unlockLoadingText, type MemberLike } from './memberRules';
+import {
+  accessRowTitle,
+  isNewMember,
+  memberCardSections,
+  possessiveOf,
+  roleBadges,
+  unlockDoneText,
+  unlockLoadingText,
+  type MemberLike,
+} from './memberRules';
 
 const DAY = 86_400_000;
 const viewer = (roles: string[], id = 'viewer'): MemberLike => ({ _id: id, roles });
@@ -12,7 +21,13 @@ describe('member card sections per viewer', () => {
     ['ADMIN', viewer(['ADMIN']), shown(), 'admin', 'personal info roles levels unlock access'],
     ['DEVELOPER', viewer(['DEVELOPER']), shown(), 'teammates', 'personal info roles levels unlock access'],
     ['NEWBIE', viewer(['NEWBIE']), shown(), 'teammates', 'personal'],
-    ['NEWBIE the member shares with', viewer(['NEWBIE']), shown({ growth: { listBuilder: { shareTo: ['viewer'] } } }), 'teammates', 'personal levels access'],
+    [
+      'NEWBIE the member shares with',
+      viewer(['NEWBIE']),
+      shown({ growth: { listBuilder: { shareTo: ['viewer'] } } }),
+      'teammates',
+      'personal levels access',
+    ],
     ["leader of the member's Base Shop", viewer(['LEADER', 'BS:shop1']), shown(), 'admin', 'personal info levels'],
     ['leader of another Base Shop', viewer(['BS:shop2']), shown(), 'admin', 'personal'],
     ['leader, member in no Base Shop', viewer(['BS:shop1']), shown({ baseShopId: '' }), 'admin', 'personal'],
@@ -51,8 +66,14 @@ describe('member rows', () => {
 
   it.each([
     [['NEWBIE'], []],
-    [['ADMIN', 'DEVELOPER', 'BANNED'], [' Admin:adminGold', ' Dev:devPink', ' Banned:errorRed']],
-    [['BANNED', 'ADMIN'], [' Admin:adminGold', ' Banned:errorRed']],
+    [
+      ['ADMIN', 'DEVELOPER', 'BANNED'],
+      [' Admin:adminGold', ' Dev:devPink', ' Banned:errorRed'],
+    ],
+    [
+      ['BANNED', 'ADMIN'],
+      [' Admin:adminGold', ' Banned:errorRed'],
+    ],
     ['ADMIN', []],
   ])('badges of %j', (roles, badges) => {
     expect(roleBadges(roles).map((b) => `${b.text}:${b.color}`)).toEqual(badges);

@@ -72,7 +72,7 @@ describe('the comment thread', () => {
     expect(shownText()).toContain('theirs');
   });
 
-  it("another member's comment: nothing for a member, \"this\" comment for an ADMIN", () => {
+  it('another member\'s comment: nothing for a member, "this" comment for an ADMIN', () => {
     mount([comment('other', 'theirs', 3)]);
     pressRow('theirs');
     expect(mockAsked).toEqual([]);

@@ -63,15 +63,20 @@ export function NotificationComments({ notification }: NotificationCommentsProps
   const remove = (c: NotificationComment, index: number) => {
     const uid = member.data?._id ?? member.data?.id;
     if (!mayRemoveComment(c, uid, member._isUserAdmin())) return;
-    Poppy('Would you like to delete', `${c.uid === uid ? 'your' : 'this'} comment?`, { text: 'Cancel', onPress: () => {} }, {
-      text: 'Yes',
-      onPress: () => {
-        write({ comments: arrayRemove(c) });
-        // Only this entry: equal-looking comments of others stay.
-        setThread((t) => t.filter((_, i) => i !== index));
-        Toasty.show('Comment removed!', { type: 'success' });
+    Poppy(
+      'Would you like to delete',
+      `${c.uid === uid ? 'your' : 'this'} comment?`,
+      { text: 'Cancel', onPress: () => {} },
+      {
+        text: 'Yes',
+        onPress: () => {
+          write({ comments: arrayRemove(c) });
+          // Only this entry: equal-looking comments of others stay.
+          setThread((t) => t.filter((_, i) => i !== index));
+          Toasty.show('Comment removed!', { type: 'success' });
+        },
       },
-    });
+    );
   };
 
   return (
@@ -80,7 +85,13 @@ export function NotificationComments({ notification }: NotificationCommentsProps
         <Txt.H6>{headline}</Txt.H6>
         {message && message !== headline ? <Txt.P1 style={styles.gap}>{message}</Txt.P1> : null}
         {link ? (
-          <Buttoon testID="notification-open-link" appearance="ghost" icon={{ name: 'link' }} style={styles.gap} onPress={() => LinkURL(link)}>
+          <Buttoon
+            testID="notification-open-link"
+            appearance="ghost"
+            icon={{ name: 'link' }}
+            style={styles.gap}
+            onPress={() => LinkURL(link)}
+          >
             Open Link
           </Buttoon>
         ) : null}

@@ -9,9 +9,9 @@ import { FEED_LIMIT, feedOf, shouldMoveReadMark, type Broadcast } from '@/compon
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
-import { NotificationComments } from './index';
-import { NotificationItem } from './NotificationItem';
 import { log } from '@/utils/log';
+import { NotificationItem } from './NotificationItem';
+import { NotificationComments } from './index';
 
 type Row = Broadcast & { id: string };
 

@@ -37,7 +37,9 @@ export function NotificationItem({ item, onPress }: NotificationItemProps) {
       title={title}
       description={description}
       onPress={() => onPress(item)}
-      accessoryLeft={() => <View testID={read ? 'dot-read' : 'dot-unread'} style={[styles.dot, { backgroundColor: read ? C.dim : C.errorRed }]} />}
+      accessoryLeft={() => (
+        <View testID={read ? 'dot-read' : 'dot-unread'} style={[styles.dot, { backgroundColor: read ? C.dim : C.errorRed }]} />
+      )}
       accessoryRight={() => (
         <View style={styles.right}>
           <Txt.C2>{whenText(item.createdAt)}</Txt.C2>

@@ -2,4 +2,6 @@
 import { lazyScreen } from '@/components/lazyPanel';
 
 export const NotificationFeed = lazyScreen('NotificationFeed', () => import('./NotificationFeed').then((m) => m.NotificationFeed));
-export const NotificationComments = lazyScreen('NotificationComments', () => import('./NotificationComments').then((m) => m.NotificationComments));
+export const NotificationComments = lazyScreen('NotificationComments', () =>
+  import('./NotificationComments').then((m) => m.NotificationComments),
+);

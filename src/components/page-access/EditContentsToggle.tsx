@@ -45,5 +45,4 @@ export function EditContentsToggle({ shouldEditContent, onToggleEditContent }: E
   );
 }
 
-
 const styles = StyleSheet.create({ box: { borderWidth: 1, overflow: 'hidden' } });

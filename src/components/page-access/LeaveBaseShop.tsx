@@ -5,11 +5,11 @@ import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
+import { useLatest } from '@/utils/useLatest';
+import { ROUTE } from '@/navigation/routes';
 import { LEAVE_FAILED, forgetBaseShop, unsubscribeFromBaseShop } from './baseShopMembership';
 import { leavesTopic } from './leavesTopic';
 import { navigateToTab } from './navigateToTab';
-import { useLatest } from '@/utils/useLatest';
-import { ROUTE } from '@/navigation/routes';
 
 export interface LeaveBaseShopProps {
   handlerPage: { _id?: string; id?: string; name?: string };

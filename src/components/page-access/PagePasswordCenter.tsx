@@ -12,11 +12,11 @@ import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr, useBreakpointIndex } from '@/theme';
+import { ROUTE } from '@/navigation/routes';
 import { ENTER_FAILED, LEAVE_FAILED, enterBaseShop, forgetBaseShop } from './baseShopMembership';
 import { isBaseShopPage, type AccessPage } from './pageAccess';
 import { navigateToTab } from './navigateToTab';
 import { verifyPagePassword } from './verifyPagePassword';
-import { ROUTE } from '@/navigation/routes';
 
 export interface PagePasswordCenterProps {
   /** The page's password as the member's record shows it (a marker for non-editors). */
@@ -43,7 +43,10 @@ export function PagePasswordCenter({ item, setshowContents }: PagePasswordCenter
 
   const enter = async () => {
     // The server's refusal (too many tries, …) is its own message.
-    const checked = await form.submit((v) => verifyPagePassword(pageId, v.typed), { failure: (e) => tr(e.message), what: 'The page password was not checked' });
+    const checked = await form.submit((v) => verifyPagePassword(pageId, v.typed), {
+      failure: (e) => tr(e.message),
+      what: 'The page password was not checked',
+    });
     if (!checked?.ok) return;
     if (!checked.value) {
       setshowContents(false);
@@ -71,11 +74,7 @@ export function PagePasswordCenter({ item, setshowContents }: PagePasswordCenter
   return (
     <View
       testID="page-password-center"
-      style={[
-        styles.card,
-        { borderColor: C.hazardYellow, backgroundColor: C.surface ?? C.background },
-        narrow ? styles.full : styles.part,
-      ]}
+      style={[styles.card, { borderColor: C.hazardYellow, backgroundColor: C.surface ?? C.background }, narrow ? styles.full : styles.part]}
     >
       <Avt size="giant" shape="rounded" name={item.name ?? ''} source={{ uri: item.mediaItem?.logo ?? '' }} />
       <View style={styles.row}>

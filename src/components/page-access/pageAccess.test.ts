@@ -1,11 +1,32 @@
 import { describe, expect, test } from '@jest/globals';
-import { decideAccess, pageHeader, passwordCheck, sideActionGates, type AccessFacts, type AccessPage, type AccessMember } from './pageAccess';
+import {
+  decideAccess,
+  pageHeader,
+  passwordCheck,
+  sideActionGates,
+  type AccessFacts,
+  type AccessPage,
+  type AccessMember,
+} from './pageAccess';
 
 const T = 'team-a';
-const page = (over: AccessPage = {}): AccessPage => ({ _id: 'p1', _teamId: T, name: 'Intro', password: '', rolesThatCanEdit: [], mediaItem: {}, ...over });
+const page = (over: AccessPage = {}): AccessPage => ({
+  _id: 'p1',
+  _teamId: T,
+  name: 'Intro',
+  password: '',
+  rolesThatCanEdit: [],
+  mediaItem: {},
+  ...over,
+});
 const shop = (over: AccessPage = {}) => page({ mediaItem: { team: true }, ...over });
 const member = (roles: string[] = ['NEWBIE'], over: AccessMember = {}): AccessMember => ({ _teamId: T, roles, baseShopId: '', ...over });
-const facts = (p: AccessPage, m: AccessMember, over: Partial<AccessFacts> = {}): AccessFacts => ({ page: p, pageId: 'p1', member: m, ...over });
+const facts = (p: AccessPage, m: AccessMember, over: Partial<AccessFacts> = {}): AccessFacts => ({
+  page: p,
+  pageId: 'p1',
+  member: m,
+  ...over,
+});
 
 describe('access decision, in order', () => {
   const cases: Array<[string, AccessFacts, string, boolean, boolean]> = [
@@ -14,13 +35,31 @@ describe('access decision, in order', () => {
     ['other team, DEVELOPER', facts(page({ password: 'x' }), member(['DEVELOPER'], { _teamId: 'b' })), 'pages', true, false],
     ['other team, shared page: read-only', facts(page({ collaboration: true }), member(['ADMIN'], { _teamId: 'b' })), 'pages', true, false],
     ['other team, team shares all', facts(page(), member([], { _teamId: 'b' }), { teamSharesAll: true }), 'pages', true, false],
-    ['other team, shared Base Shop is never joined', facts(shop({ collaboration: true }), member([], { _teamId: 'b' })), 'pages', true, false],
-    ['other team, shared but locked', facts(page({ collaboration: true, password: 'x' }), member(['ADMIN'], { _teamId: 'b' })), 'passwordScreen', false, false],
+    [
+      'other team, shared Base Shop is never joined',
+      facts(shop({ collaboration: true }), member([], { _teamId: 'b' })),
+      'pages',
+      true,
+      false,
+    ],
+    [
+      'other team, shared but locked',
+      facts(page({ collaboration: true, password: 'x' }), member(['ADMIN'], { _teamId: 'b' })),
+      'passwordScreen',
+      false,
+      false,
+    ],
     ['own Base Shop with password', facts(shop({ password: 'x' }), member([], { baseShopId: 'p1' })), 'bsScreen', true, false],
     ['password, no editor role', facts(page({ password: 'x' }), member()), 'passwordScreen', false, false],
     ['password, ADMIN', facts(page({ password: 'x' }), member(['ADMIN'])), 'pages', true, false],
     ['password, BS:<page>', facts(shop({ password: 'x' }), member(['BS:p1'])), 'bsScreen', true, true],
-    ['password, role in rolesThatCanEdit', facts(page({ password: 'x', rolesThatCanEdit: ['LEADER'] }), member(['LEADER'])), 'pages', true, false],
+    [
+      'password, role in rolesThatCanEdit',
+      facts(page({ password: 'x', rolesThatCanEdit: ['LEADER'] }), member(['LEADER'])),
+      'pages',
+      true,
+      false,
+    ],
     ['password, role of another page', facts(page({ password: 'x' }), member(['BS:p2'])), 'passwordScreen', false, false],
     ['password, passed on this screen', facts(page({ password: 'x' }), member(), { passed: true }), 'pages', true, false],
     ['open page', facts(page(), member()), 'pages', true, false],
@@ -69,11 +108,41 @@ describe('side actions per role', () => {
     ['ADMIN alone gets no Base Shop notification', shop(), member(['ADMIN']), {}, ['bsNotification', 'sharingOptions']],
     ['BS:<page> on its Base Shop', shop(), member(['BS:p1']), {}, ['sharingOptions']],
     ['rolesThatCanEdit on a Base Shop', shop({ rolesThatCanEdit: ['LEADER'] }), member(['LEADER']), {}, ['sharingOptions']],
-    ['edit mode', shop(), member(['DEVELOPER']), { shouldEditContent: true }, ['addContent', 'bsNotification', 'leaveBaseShop', 'pageInfo', 'shareContents', 'sharingOptions']],
-    ['share-select with nothing picked', page(), member(['ADMIN']), { isSelectShareModeOn: true }, ['addContent', 'bsNotification', 'editToggle', 'leaveBaseShop', 'pageInfo', 'sharingOptions']],
-    ['share-select with a pick', page(), member(['ADMIN']), { isSelectShareModeOn: true, pickedCount: 1 }, ['addContent', 'bsNotification', 'editToggle', 'leaveBaseShop', 'pageInfo']],
-    ['DEVELOPER of another team', page(), member(['DEVELOPER'], { _teamId: 'b' }), {}, ['bsNotification', 'leaveBaseShop', 'sharingOptions']],
-    ['shared page of another team', page({ rolesThatCanEdit: ['LEADER'] }), member(['ADMIN', 'LEADER'], { _teamId: 'b' }), { readOnly: true }, ['addContent', 'bsNotification', 'editToggle', 'leaveBaseShop', 'sharingOptions']],
+    [
+      'edit mode',
+      shop(),
+      member(['DEVELOPER']),
+      { shouldEditContent: true },
+      ['addContent', 'bsNotification', 'leaveBaseShop', 'pageInfo', 'shareContents', 'sharingOptions'],
+    ],
+    [
+      'share-select with nothing picked',
+      page(),
+      member(['ADMIN']),
+      { isSelectShareModeOn: true },
+      ['addContent', 'bsNotification', 'editToggle', 'leaveBaseShop', 'pageInfo', 'sharingOptions'],
+    ],
+    [
+      'share-select with a pick',
+      page(),
+      member(['ADMIN']),
+      { isSelectShareModeOn: true, pickedCount: 1 },
+      ['addContent', 'bsNotification', 'editToggle', 'leaveBaseShop', 'pageInfo'],
+    ],
+    [
+      'DEVELOPER of another team',
+      page(),
+      member(['DEVELOPER'], { _teamId: 'b' }),
+      {},
+      ['bsNotification', 'leaveBaseShop', 'sharingOptions'],
+    ],
+    [
+      'shared page of another team',
+      page({ rolesThatCanEdit: ['LEADER'] }),
+      member(['ADMIN', 'LEADER'], { _teamId: 'b' }),
+      { readOnly: true },
+      ['addContent', 'bsNotification', 'editToggle', 'leaveBaseShop', 'sharingOptions'],
+    ],
   ])('%s', (_label, p, m, over, expected) => {
     expect(hidden(sideActionGates({ ...base, page: p, member: m, ...over }))).toEqual([...expected].sort());
   });

@@ -41,8 +41,7 @@ export interface AccessOutcome {
 
 const roleList = (m: AccessMember) => (Array.isArray(m.roles) ? m.roles : []);
 
-export const isSameTeam = (f: Pick<AccessFacts, 'page' | 'member'>) =>
-  !!f.member._teamId && f.member._teamId === f.page._teamId;
+export const isSameTeam = (f: Pick<AccessFacts, 'page' | 'member'>) => !!f.member._teamId && f.member._teamId === f.page._teamId;
 
 export const isBaseShopPage = (page: AccessPage) => isBaseShopMark(page.mediaItem?.team);
 
@@ -63,8 +62,7 @@ function holdsEditorRole(f: Pick<AccessFacts, 'page' | 'member' | 'pageId'>): bo
   return roles.some((r) => editors.includes(r));
 }
 
-const isSharedPage = (f: Pick<AccessFacts, 'page' | 'teamSharesAll'>) =>
-  f.page.collaboration === true || f.teamSharesAll === true;
+const isSharedPage = (f: Pick<AccessFacts, 'page' | 'teamSharesAll'>) => f.page.collaboration === true || f.teamSharesAll === true;
 
 /** The password step on its own: editors (and members who passed) get in, everyone else gets the lock panel. */
 export function passwordCheck(f: AccessFacts): AccessOutcome {
@@ -120,8 +118,7 @@ export function sideActionGates(g: GateFacts) {
   const editor = !!member && !g.readOnly && holdsEditorRole({ page, member, pageId: g.pageId });
   const pageRoles = Array.isArray(page.rolesThatCanEdit) ? page.rolesThatCanEdit : [];
   const broadcaster =
-    !g.readOnly &&
-    roles.some((r) => pageRoles.includes(r) || r === FRBS_ROLE.DEVELOPER || r === FRBS_ROLE.BSID + g.pageId);
+    !g.readOnly && roles.some((r) => pageRoles.includes(r) || r === FRBS_ROLE.DEVELOPER || r === FRBS_ROLE.BSID + g.pageId);
   const bs = isBaseShopPage(page);
   const edit = g.shouldEditContent;
   const share = g.isSelectShareModeOn;

@@ -19,9 +19,9 @@ import { useCollabContext, type PickedItem } from '@/context/CollaborationContex
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
-import { moveBeforeTarget, positionAtListEnd, selectAllPick, toggleItemPick, trainersOf } from './pageBodyRules';
 import { outcome } from '@/components/kit/outcome';
 import { log } from '@/utils/log';
+import { moveBeforeTarget, positionAtListEnd, selectAllPick, toggleItemPick, trainersOf } from './pageBodyRules';
 
 const MOVE_FAILED = 'The item was not moved. Please try again.';
 
@@ -85,7 +85,6 @@ function PageBodyList({
   useEffect(() => {
     if (collabMode) setIsCollabModeOn(true);
   }, [collabMode, setIsCollabModeOn]);
-
 
   const endMove = useCallback(() => {
     picked.current = [];
@@ -187,7 +186,12 @@ function PageBodyList({
       ListFooterComponent={
         <>
           {moving ? (
-            <Buttoon testID="move-to-end" appearance="outline" style={[styles.moveEnd, { borderColor: C.infoBlue }]} onPress={() => moveToEnd()}>
+            <Buttoon
+              testID="move-to-end"
+              appearance="outline"
+              style={[styles.moveEnd, { borderColor: C.infoBlue }]}
+              onPress={() => moveToEnd()}
+            >
               {tr('Move item here *')}
             </Buttoon>
           ) : null}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
-import { moveBeforeTarget, positionAtListEnd, selectAllPick, toggleItemPick, trainersOf } from './pageBodyRules';
 import { must } from '@/utils/must';
+import { moveBeforeTarget, positionAtListEnd, selectAllPick, toggleItemPick, trainersOf } from './pageBodyRules';
 
 const list = (...positions: number[]) => positions.map((position, i) => ({ _id: `i${i}`, id: `i${i}`, position }));
 

@@ -24,11 +24,11 @@ import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
+import { NotificationStatus } from '@core';
+import { log } from '@/utils/log';
 import { PageSettingsMenu } from './PageSettingsMenu';
 import { pageSettingsEntries, showsPageSettings } from './pageSettingsRules';
 import { usePageSettingsActions } from './usePageSettingsActions';
-import { NotificationStatus } from '@core';
-import { log } from '@/utils/log';
 
 export interface PageInfoProps {
   cpid: string;
@@ -108,7 +108,10 @@ function PageInfoCard({ cpid, isUserInThisTeamId = true }: PageInfoProps) {
   return (
     <View
       testID="page-info"
-      style={[styles.card, { backgroundColor: C.surface, borderColor: renaming ? C.adminGold : 'transparent', borderWidth: renaming ? 1 : 0 }]}
+      style={[
+        styles.card,
+        { backgroundColor: C.surface, borderColor: renaming ? C.adminGold : 'transparent', borderWidth: renaming ? 1 : 0 },
+      ]}
     >
       <View style={styles.center}>
         {logo ? (
@@ -153,7 +156,11 @@ function PageInfoCard({ cpid, isUserInThisTeamId = true }: PageInfoProps) {
           {tr('One trophy is waiting for you...')}
         </Buttoon>
       ) : null}
-      <CheckBox testID="page-info-unread" checked={onlyShowUncompletedContents} onChange={() => setOnlyShowUncompletedContents(!onlyShowUncompletedContents)}>
+      <CheckBox
+        testID="page-info-unread"
+        checked={onlyShowUncompletedContents}
+        onChange={() => setOnlyShowUncompletedContents(!onlyShowUncompletedContents)}
+      >
         {tr('Show "unread" items only')}
       </CheckBox>
       {baseShop ? (
@@ -168,7 +175,10 @@ function PageInfoCard({ cpid, isUserInThisTeamId = true }: PageInfoProps) {
               </View>
             )}
             onPress={() =>
-              navigator.dialogPortal.open({ headerTitle: tr('Base shop notifications'), render: <BroadcastList bsid={String(cpid)} scheduled={NotificationStatus.SENT} /> })
+              navigator.dialogPortal.open({
+                headerTitle: tr('Base shop notifications'),
+                render: <BroadcastList bsid={String(cpid)} scheduled={NotificationStatus.SENT} />,
+              })
             }
           />
           <ListItemv2

@@ -1,7 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
-import { pageSettingsEntries, showsPageSettings, startHereRefusal } from './pageSettingsRules';
 import { shareEntries } from '@/components/share/shareEntries';
 import { CREATOR_OPTIONS } from '@/components/page-items/creatorOptions';
+import { pageSettingsEntries, showsPageSettings, startHereRefusal } from './pageSettingsRules';
 
 const PAGE = { _id: 'p1', _teamId: 'T', name: 'Page', rolesThatCanEdit: ['COACH'] };
 
@@ -24,7 +24,12 @@ describe('the settings entries', () => {
   const keys = (page: object, roles: string[]) => pageSettingsEntries({ ...PAGE, ...page }, roles).map((e) => e.key);
 
   it.each([
-    ['a plain page, ADMIN', {}, ['ADMIN'], ['editTitle', 'editLogo', 'addPassword', 'divider', 'assignTrophy', 'enableShare', 'divider', 'startHere', 'deletePage']],
+    [
+      'a plain page, ADMIN',
+      {},
+      ['ADMIN'],
+      ['editTitle', 'editLogo', 'addPassword', 'divider', 'assignTrophy', 'enableShare', 'divider', 'startHere', 'deletePage'],
+    ],
     [
       'logo, password and sharing set, an editor who is not ADMIN',
       { mediaItem: { logo: 'https://x/l.png' }, password: 'p', collaboration: true },

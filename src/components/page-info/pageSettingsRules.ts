@@ -40,7 +40,9 @@ export function pageSettingsEntries(page: AccessPage & { trophyId?: string }, ro
   const divider: SettingEntry = { key: 'divider', label: '' };
   return [
     { key: 'editTitle', label: 'Edit page title', icon: 'pen' },
-    page.mediaItem?.logo ? { key: 'removeLogo', label: 'Remove page logo', icon: 'x' } : { key: 'editLogo', label: 'Edit page logo', icon: 'x' },
+    page.mediaItem?.logo
+      ? { key: 'removeLogo', label: 'Remove page logo', icon: 'x' }
+      : { key: 'editLogo', label: 'Edit page logo', icon: 'x' },
     page.password
       ? { key: 'removePassword', label: 'Remove password', icon: 'password' }
       : { key: 'addPassword', label: 'Add password', icon: 'password' },
@@ -50,7 +52,9 @@ export function pageSettingsEntries(page: AccessPage & { trophyId?: string }, ro
       ? { key: 'disableShare', label: 'Disable multiverse access', icon: 'share' }
       : { key: 'enableShare', label: 'Enable multiverse access', icon: 'share' },
     divider,
-    ...(list.includes(FRBS_ROLE.ADMIN) ? [{ key: 'startHere' as const, label: 'Set as "New? Start Here!"', icon: 'compass', asWritten: true }] : []),
+    ...(list.includes(FRBS_ROLE.ADMIN)
+      ? [{ key: 'startHere' as const, label: 'Set as "New? Start Here!"', icon: 'compass', asWritten: true }]
+      : []),
     { key: 'deletePage', label: 'Delete page', icon: 'trash', color: 'errorRed' },
   ];
 }

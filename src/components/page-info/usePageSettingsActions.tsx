@@ -6,13 +6,13 @@ import { AssignTrophytoPage } from '@/components/trophies/AssignTrophytoPage';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { uploadMedia } from '@/backend/services/mediaUpload';
-import { pickPicture } from './pickPicture';
 import { S_PageItemAddPassword } from '@/components/lazyPanels';
-import { setPagePassword } from './setPagePassword';
-import { startHereRefusal, type SettingKey } from './pageSettingsRules';
 import { ROUTE } from '@/navigation/routes';
 import { log } from '@/utils/log';
 import { outcome } from '@/components/kit/outcome';
+import { startHereRefusal, type SettingKey } from './pageSettingsRules';
+import { setPagePassword } from './setPagePassword';
+import { pickPicture } from './pickPicture';
 
 export interface PageSettingsInput {
   cpid: string;
@@ -29,7 +29,8 @@ export interface PageSettingsInput {
 }
 
 const noop = () => {};
-const finalCheck = (message: string, then: () => void) => Poppy('Final Check', message, { text: 'Cancel', onPress: noop }, { text: 'Yes', onPress: then });
+const finalCheck = (message: string, then: () => void) =>
+  Poppy('Final Check', message, { text: 'Cancel', onPress: noop }, { text: 'Yes', onPress: then });
 
 const failure = (what: string) => ({ failure: tr(`${what} failed. Please try again`), what: `${what} failed` });
 
@@ -77,16 +78,21 @@ export function usePageSettingsActions({ cpid, page, items, settings, roles, sta
       Toasty.show(tr(refusal), { type: 'danger' });
       return;
     }
-    Poppy('Are you sure? 👀', 'This is a BIG change that will affect everyone!', { text: 'Cancel', onPress: noop }, {
-      text: 'Yes',
-      onPress: () => {
-        void outcome(settings.update({ startHerePage: cpid }), {
-          success: 'This is now the default "New? Start Here!" page!',
-          failure: 'Operation failed. Something went wrong.',
-          what: 'The start page was not set',
-        });
+    Poppy(
+      'Are you sure? 👀',
+      'This is a BIG change that will affect everyone!',
+      { text: 'Cancel', onPress: noop },
+      {
+        text: 'Yes',
+        onPress: () => {
+          void outcome(settings.update({ startHerePage: cpid }), {
+            success: 'This is now the default "New? Start Here!" page!',
+            failure: 'Operation failed. Something went wrong.',
+            what: 'The start page was not set',
+          });
+        },
       },
-    });
+    );
   };
 
   return (key: SettingKey) => {
@@ -98,11 +104,17 @@ export function usePageSettingsActions({ cpid, page, items, settings, roles, sta
       case 'editLogo':
         return void outcome(editLogo, failure('Changing the logo'));
       case 'removePassword':
-        return void outcome(setPagePassword(cpid, ''), { success: tr('Password removed successfully'), ...failure('Removing the password') });
+        return void outcome(setPagePassword(cpid, ''), {
+          success: tr('Password removed successfully'),
+          ...failure('Removing the password'),
+        });
       case 'addPassword':
         return navigation.dialogPortal.open({ headerTitle: tr('Add password'), render: <S_PageItemAddPassword pageHandler={page} /> });
       case 'assignTrophy':
-        return navigation.dialogPortal.open({ headerTitle: tr('Assign trophy to page'), render: <AssignTrophytoPage pageHandler={page} /> });
+        return navigation.dialogPortal.open({
+          headerTitle: tr('Assign trophy to page'),
+          render: <AssignTrophytoPage pageHandler={page} />,
+        });
       case 'disableShare':
       case 'enableShare':
         return toggleShare();

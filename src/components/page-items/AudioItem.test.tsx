@@ -10,11 +10,18 @@ import { AudioItem } from './AudioItem';
 const mockPoppy = jest.fn();
 jest.mock('@/components/kit/Poppy', () => ({ Poppy: (...args: unknown[]) => mockPoppy(...args) }));
 jest.mock('@/backend/hooks/useConfigCollection', () => ({
-  useConfigCollection: () => ({ data: [], getEveryAppsDropboxTokens: () => ['pool'], _getAppInfoFromTeamId: () => ({ appLogo: 'logo.png' }) }),
+  useConfigCollection: () => ({
+    data: [],
+    getEveryAppsDropboxTokens: () => ['pool'],
+    _getAppInfoFromTeamId: () => ({ appLogo: 'logo.png' }),
+  }),
 }));
 const mockResolve = jest.fn();
 jest.mock('@/backend/resolvers/DropboxResolver', () => ({
-  DropboxResolver: { tokensFor: (t: unknown, pool: string[]) => [t, ...pool].filter(Boolean), getStreamingURI: (...a: unknown[]) => mockResolve(...a) },
+  DropboxResolver: {
+    tokensFor: (t: unknown, pool: string[]) => [t, ...pool].filter(Boolean),
+    getStreamingURI: (...a: unknown[]) => mockResolve(...a),
+  },
 }));
 
 let player: FakeTrackPlayer;
@@ -98,7 +105,12 @@ test('another item while one plays asks first; while paused it switches at once'
   mount();
   await pressPlay(0);
   await pressPlay(1);
-  expect(mockPoppy).toHaveBeenCalledWith('Play New Audio ?', 'Morning talk  is already playing. You sure you want to play this audio ?', expect.anything(), expect.anything());
+  expect(mockPoppy).toHaveBeenCalledWith(
+    'Play New Audio ?',
+    'Morning talk  is already playing. You sure you want to play this audio ?',
+    expect.anything(),
+    expect.anything(),
+  );
   expect(ctx.track?.id).toBe('a1');
   await act(async () => {
     mockPoppy.mock.calls[0][3].onPress();

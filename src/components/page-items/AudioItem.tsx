@@ -101,7 +101,12 @@ export function AudioItem(props: AudioItemProps) {
         player.setRate(1);
       } else if (!isCurrent) {
         if (isPlaying) {
-          Poppy('Play New Audio ?', `${audioItem.title ?? ''} is already playing. You sure you want to play this audio ?`, { text: 'No' }, { text: 'Yes', onPress: switchTo });
+          Poppy(
+            'Play New Audio ?',
+            `${audioItem.title ?? ''} is already playing. You sure you want to play this audio ?`,
+            { text: 'No' },
+            { text: 'Yes', onPress: switchTo },
+          );
         } else switchTo();
       } else if (!player.track?.url) {
         // The last press found no address: this one tries the new one.

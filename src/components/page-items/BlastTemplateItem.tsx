@@ -13,9 +13,9 @@ import { IS_WEB, spacing, tr } from '@/theme';
 import { copyText } from '@/utils/share/copyText';
 import { shareText } from '@/utils/share/shareText';
 import { Poppy } from '@/components/kit/Poppy';
-import { blastTextOf } from './blastText';
 import { ROUTE } from '@/navigation/routes';
 import { log } from '@/utils/log';
+import { blastTextOf } from './blastText';
 
 export interface BlastTemplateItemProps {
   item: Partial<PageItemDoc>;

@@ -1,7 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type NativeSyntheticEvent, type TextInput, type TextInputSelectionChangeEventData } from 'react-native';
 import { FirstNamePlaceholder, UrlValueForBlastText } from '@/backend/items';
-import { insertPlaceholder } from './blastText';
 import { usePageContentDocument } from '@/backend/hooks/usePageContentDocument';
 import { usePageContentsCollection } from '@/backend/hooks/usePageContentsCollection';
 import { __ResourceItemData } from '@/backend/schema/builders';
@@ -11,8 +10,9 @@ import { Txt } from '@/components/kit/Txt';
 import { Input } from '@/components/kit/kitten/Input';
 import { MONO_FONT } from '@/components/kit/monoFont';
 import { pickByBreakpoint, scale, tr, useBreakpointIndex } from '@/theme';
-import { FOCUS_DELAY_MS, reportAfterWrite } from './creatorTiming';
 import { useFocusAfter } from '@/components/kit/useFocusAfter';
+import { FOCUS_DELAY_MS, reportAfterWrite } from './creatorTiming';
+import { insertPlaceholder } from './blastText';
 
 export interface BlastTemplateItemEditorProps {
   cpid: string;
@@ -74,7 +74,11 @@ export function BlastTemplateItemEditor({ cpid, pcid, onCloseCallback }: BlastTe
       return;
     }
     const { _id: _key, ...fields } = __ResourceItemData();
-    finish(items.add({ ...fields, title: text, url: UrlValueForBlastText, position: items._largestPositionIndex() + 1 }), 'Blast Text Item added!', stop);
+    finish(
+      items.add({ ...fields, title: text, url: UrlValueForBlastText, position: items._largestPositionIndex() + 1 }),
+      'Blast Text Item added!',
+      stop,
+    );
   };
 
   const removing = isUpdate && !text;
@@ -104,7 +108,11 @@ export function BlastTemplateItemEditor({ cpid, pcid, onCloseCallback }: BlastTe
           setSelection(e.nativeEvent.selection);
           setControlled(undefined);
         }}
-        textStyle={{ fontFamily: MONO_FONT, minHeight: scale(169), minWidth: pickByBreakpoint<number | `${number}%`>(['100%', '100%', scale(240)], breakpoint) }}
+        textStyle={{
+          fontFamily: MONO_FONT,
+          minHeight: scale(169),
+          minWidth: pickByBreakpoint<number | `${number}%`>(['100%', '100%', scale(240)], breakpoint),
+        }}
       />
       <Txt.C2>{tr('Preset fields')}</Txt.C2>
       <Buttoon testID="blast-editor-placeholder" size="tiny" appearance="outline" status="basic" compact onPress={addPlaceholder}>

@@ -8,11 +8,11 @@ import { useCollabContext } from '@/context/CollaborationContext';
 import type { PageItemDoc } from '@core';
 import { LinkURL } from '@/utils/fn/web';
 import { moderateScale } from '@/theme';
+import { pushRoute, ROUTE } from '@/navigation/routes';
 import { buttonLook } from './buttonStyle';
 import { linkKindOf, shortLink } from './linkKind';
 import { openBuildMyList } from './openBuildMyList';
 import { PressableBuildMyList } from './PressableBuildMyList';
-import { pushRoute, ROUTE } from '@/navigation/routes';
 
 export interface ButtonItemProps {
   item: Partial<PageItemDoc>;
@@ -63,7 +63,14 @@ export function ButtonItem({ item, onPress }: ButtonItemProps) {
       return <PressableBuildMyList item={item} onPress={press} />;
     case 'web':
       return (
-        <Buttoon testID="button-item" style={styles.full} status={status} appearance={appearance} icon={{ name: 'link' }} onPress={() => press()}>
+        <Buttoon
+          testID="button-item"
+          style={styles.full}
+          status={status}
+          appearance={appearance}
+          icon={{ name: 'link' }}
+          onPress={() => press()}
+        >
           <View style={styles.webText}>
             <Txt numberOfLines={10} style={styles.center}>
               {untitled(item.title)}

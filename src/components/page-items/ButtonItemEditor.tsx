@@ -17,13 +17,13 @@ import { Input } from '@/components/kit/kitten/Input';
 import { Toggle } from '@/components/kit/kitten/Toggle';
 import { useAppContext } from '@/context/AppContext';
 import { scale, tr } from '@/theme';
+import { outcome } from '@/components/kit/outcome';
 import { _appearances, _statuses } from './buttonStyle';
 import { destinationTarget, linkedPageId, newLinkOf, nextIndex } from './buttonEditorRules';
 import { TOAST_DELAY_MS } from './creatorTiming';
 import type { PageContentHandle } from './itemHandle';
 import { LazyLinkTo as LinkTo } from './LazyLinkTo';
 import { isWebDestination } from './linkToValues';
-import { outcome } from '@/components/kit/outcome';
 
 export interface ButtonItemEditorProps {
   cpid: string;
@@ -113,7 +113,10 @@ export function ButtonItemEditor({ cpid, pageContentDocument, onUpdateCallback }
       return 'updated';
     }
     const { _id: _key, ...fields } = __ResourceItemData();
-    await Promise.all([items.add({ ...fields, title: label, position: items._largestPositionIndex() + 1, paragraph, url }), delay(TOAST_DELAY_MS)]);
+    await Promise.all([
+      items.add({ ...fields, title: label, position: items._largestPositionIndex() + 1, paragraph, url }),
+      delay(TOAST_DELAY_MS),
+    ]);
     return 'added';
   };
 
@@ -199,7 +202,11 @@ export function ButtonItemEditor({ cpid, pageContentDocument, onUpdateCallback }
           <Buttoon testID="button-editor-color" appearance="ghost" onPress={() => setStatus((i) => nextIndex(i, _statuses.length))}>
             {tr('Tap to change color')}
           </Buttoon>
-          <Buttoon testID="button-editor-appearance" appearance="ghost" onPress={() => setAppearance((i) => nextIndex(i, _appearances.length))}>
+          <Buttoon
+            testID="button-editor-appearance"
+            appearance="ghost"
+            onPress={() => setAppearance((i) => nextIndex(i, _appearances.length))}
+          >
             {tr('Tap to change appearance')}
           </Buttoon>
         </View>

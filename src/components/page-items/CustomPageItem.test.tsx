@@ -9,26 +9,62 @@ import { Providers, flush } from '@/components/kit/kitTestUtils';
 import { Toasty } from '@/components/kit/Toasty';
 import { CustomPageItem, type CustomPageItemProps } from './CustomPageItem';
 
-const mockNav = { dispatch: jest.fn(), navigate: jest.fn(), goBack: jest.fn(), dialogPortal: { open: jest.fn() }, overlayPortal: { open: jest.fn() } };
-jest.mock('@react-navigation/native', () => ({ ...(jest.requireActual('@react-navigation/native') as object), useNavigation: () => mockNav }));
+const mockNav = {
+  dispatch: jest.fn(),
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  dialogPortal: { open: jest.fn() },
+  overlayPortal: { open: jest.fn() },
+};
+jest.mock('@react-navigation/native', () => ({
+  ...(jest.requireActual('@react-navigation/native') as object),
+  useNavigation: () => mockNav,
+}));
 jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => mockNav }));
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
 
 const CLD = 'https://res.cloudinary.com/demo';
 const PAGE = { _id: 'p1', _teamId: 'T', name: 'Level 1: Basics', rolesThatCanEdit: ['LEADER'] };
-const link = (id: string, url = 'https://example.com/x') => ({ _id: id, id, title: `Go ${id}`, url, media: '', paragraph: '', position: 1 });
+const link = (id: string, url = 'https://example.com/x') => ({
+  _id: id,
+  id,
+  title: `Go ${id}`,
+  url,
+  media: '',
+  paragraph: '',
+  position: 1,
+});
 
 function collab(over: Partial<CollaborationContextValue> = {}): CollaborationContextValue {
   const noop = () => {};
   return {
-    isCollabModeOn: false, setIsCollabModeOn: noop, isSelectModeOn: false, setIsSelectModeOn: noop, pageContentItems: [],
-    setPageContentItems: noop, copyToPageId: '', setCopyToPageId: noop, copyFromPageId: '', setCopyFromPageId: noop,
-    selectAll: false, setSelectAll: noop, navToTitle: '', setNavToTitle: noop, onlyShowUncompletedContents: false,
-    setOnlyShowUncompletedContents: noop, clearCollabContext: noop, ...over,
+    isCollabModeOn: false,
+    setIsCollabModeOn: noop,
+    isSelectModeOn: false,
+    setIsSelectModeOn: noop,
+    pageContentItems: [],
+    setPageContentItems: noop,
+    copyToPageId: '',
+    setCopyToPageId: noop,
+    copyFromPageId: '',
+    setCopyFromPageId: noop,
+    selectAll: false,
+    setSelectAll: noop,
+    navToTitle: '',
+    setNavToTitle: noop,
+    onlyShowUncompletedContents: false,
+    setOnlyShowUncompletedContents: noop,
+    clearCollabContext: noop,
+    ...over,
   };
 }
 
-type Setup = { roles?: string[]; keys?: string[]; items?: ReturnType<typeof link>[]; ctx?: Partial<CollaborationContextValue> } & Partial<CustomPageItemProps>;
+type Setup = {
+  roles?: string[];
+  keys?: string[];
+  items?: ReturnType<typeof link>[];
+  ctx?: Partial<CollaborationContextValue>;
+} & Partial<CustomPageItemProps>;
 
 function mount({ roles = ['NEWBIE'], keys = [], items, ctx, ...props }: Setup) {
   installMemoryStore({ 'users/me': { _id: 'me', _teamId: 'T', roles } });
@@ -96,7 +132,7 @@ describe('modes', () => {
     ['admin without the edit toggle', { roles: ['ADMIN'], shouldEditContent: false }, false],
   ])('%s', async (_name, setup, tools) => {
     mount(setup as Setup);
-    await waitFor(() => expect((screen.queryByTestId('tool-edit') !== null)).toBe(tools));
+    await waitFor(() => expect(screen.queryByTestId('tool-edit') !== null).toBe(tools));
     if (!tools) {
       await flush();
       expect(screen.queryByTestId('tool-edit')).toBeNull();
@@ -139,7 +175,7 @@ describe('modes', () => {
     ['a heading stays', { _id: 'h', title: 'Head', url: '', media: '', paragraph: '' }, [], true],
   ])('unread only: %s', (_name, item, keys, shown) => {
     mount({ item: item as never, keys, ctx: { onlyShowUncompletedContents: true } });
-    expect((screen.queryByTestId('item-frame') !== null)).toBe(shown);
+    expect(screen.queryByTestId('item-frame') !== null).toBe(shown);
   });
 });
 

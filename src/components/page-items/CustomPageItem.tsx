@@ -68,7 +68,15 @@ export function CustomPageItem(props: CustomPageItemProps) {
   const { learnVimeo, learnDropbox } = useTokenLearner({ cpid, item, ownTeamPage, teamId });
 
   const { itemType, serviceType } = typeOfItem(item);
-  const modes = modesOf({ isCollabModeOn, mayEdit, shouldEditContent, isSelectShareModeOn, movingModeEnabled, onlyShowUncompletedContents, completed });
+  const modes = modesOf({
+    isCollabModeOn,
+    mayEdit,
+    shouldEditContent,
+    isSelectShareModeOn,
+    movingModeEnabled,
+    onlyShowUncompletedContents,
+    completed,
+  });
   const shareable = isShareable(itemType, item.url);
   const edit = modes.has(PageItemMode.EDIT);
   const move = modes.has(PageItemMode.MOVE);
@@ -124,13 +132,26 @@ export function CustomPageItem(props: CustomPageItemProps) {
               onDropboxToken={learnDropbox}
             />
             {edit || move || share ? (
-              <View testID="item-veil" style={[StyleSheet.absoluteFill, styles.veil, { backgroundColor: withAlpha(C.surface, veilOpacity) }]}>
+              <View
+                testID="item-veil"
+                style={[StyleSheet.absoluteFill, styles.veil, { backgroundColor: withAlpha(C.surface, veilOpacity) }]}
+              >
                 {share && !shareable ? <Txt.C1>{tr('This item is not shareable')}</Txt.C1> : null}
               </View>
             ) : null}
           </View>
           <View style={styles.toolRow}>
-            {edit ? <CustomPageItemTools cpid={cpid} itemId={itemId} item={item} itemType={itemType} disabled={move} onMove={pickForMove} onDelete={deleteItem} /> : null}
+            {edit ? (
+              <CustomPageItemTools
+                cpid={cpid}
+                itemId={itemId}
+                item={item}
+                itemType={itemType}
+                disabled={move}
+                onMove={pickForMove}
+                onDelete={deleteItem}
+              />
+            ) : null}
             <Buttoon
               testID="completion-marker"
               size="small"

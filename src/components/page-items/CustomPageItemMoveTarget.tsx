@@ -8,7 +8,12 @@ import { scale, tr } from '@/theme';
 export function CustomPageItemMoveTarget({ onPress }: { onPress: () => void }) {
   const { C } = useAppContext();
   return (
-    <Pressable testID="move-target" accessibilityRole="button" onPress={onPress} style={[styles.moveTarget, { borderColor: C.infoBlue, height: scale(50) }]}>
+    <Pressable
+      testID="move-target"
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.moveTarget, { borderColor: C.infoBlue, height: scale(50) }]}
+    >
       <Txt.C1 style={{ color: C.infoBlue }}>{tr('Move item here')}</Txt.C1>
     </Pressable>
   );

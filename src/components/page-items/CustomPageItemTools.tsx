@@ -11,11 +11,11 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { updateItem } from '@/backend/hooks/pageWrites';
 import type { PageItemDoc } from '@core';
+import { log } from '@/utils/log';
 import { LazyMediaItemCreator } from './LazyMediaItemCreator';
 import { LazyBlastTemplateItemEditor, LazyButtonItemEditor, LazyParagraphItemEditor, LazyTitleItemEditor } from './lazyEditors';
 import type { PageContentHandle } from './itemHandle';
 import { kindKey } from './pageItemModes';
-import { log } from '@/utils/log';
 
 export interface CustomPageItemToolsProps {
   cpid: string;
@@ -86,13 +86,42 @@ export function CustomPageItemTools({ cpid, itemId, item, itemType, disabled, on
   };
 
   const askDelete = () =>
-    Poppy('Final Check', 'Are you sure you want to delete this item?', { text: 'Cancel', onPress: () => {} }, { text: 'Yes', onPress: deleteItem });
+    Poppy(
+      'Final Check',
+      'Are you sure you want to delete this item?',
+      { text: 'Cancel', onPress: () => {} },
+      { text: 'Yes', onPress: deleteItem },
+    );
 
   return (
     <View style={styles.tools}>
-      <IconQuorl testID="tool-move" accessibilityLabel={tr('Move item')} name="move_vertical" preset="circular" color={C.infoBlue} disabled={disabled} onPress={onMove} />
-      <IconQuorl testID="tool-edit" accessibilityLabel={tr('Edit item')} name="pen" preset="circular" color={C.primary} disabled={disabled} onPress={openEditor} />
-      <IconQuorl testID="tool-delete" accessibilityLabel={tr('Delete item')} name="trash" preset="circular" color={C.errorRed} disabled={disabled} onPress={askDelete} />
+      <IconQuorl
+        testID="tool-move"
+        accessibilityLabel={tr('Move item')}
+        name="move_vertical"
+        preset="circular"
+        color={C.infoBlue}
+        disabled={disabled}
+        onPress={onMove}
+      />
+      <IconQuorl
+        testID="tool-edit"
+        accessibilityLabel={tr('Edit item')}
+        name="pen"
+        preset="circular"
+        color={C.primary}
+        disabled={disabled}
+        onPress={openEditor}
+      />
+      <IconQuorl
+        testID="tool-delete"
+        accessibilityLabel={tr('Delete item')}
+        name="trash"
+        preset="circular"
+        color={C.errorRed}
+        disabled={disabled}
+        onPress={askDelete}
+      />
     </View>
   );
 }

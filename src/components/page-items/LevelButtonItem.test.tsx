@@ -10,7 +10,10 @@ import { LevelButtonItem, LOCKED_LEVEL_WARNING } from './LevelButtonItem';
 import { isLevelLocked, levelStateOf, mayOpenLevel } from './levelLock';
 
 const mockNav = { dispatch: jest.fn(), navigate: jest.fn() };
-jest.mock('@react-navigation/native', () => ({ ...(jest.requireActual('@react-navigation/native') as object), useNavigation: () => mockNav }));
+jest.mock('@react-navigation/native', () => ({
+  ...(jest.requireActual('@react-navigation/native') as object),
+  useNavigation: () => mockNav,
+}));
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
 jest.mock('@/backend/push/PushDevice', () => ({ PushDevice: () => null }));
 
@@ -34,8 +37,7 @@ describe('lock rule', () => {
     ['locked leader of the level', { locked: true, roles: ['BS:L2'] }, true],
     ['locked, all levels unlocked by a leader', { locked: true, roles: ['NEWBIE'], allLevelsCompleted: true }, true],
     ['locked DEVELOPER (the lock only shows)', { locked: true, roles: ['DEVELOPER'] }, false],
-  ])('press: %s', (_name, over, opens) =>
-    expect(mayOpenLevel({ allLevelsCompleted: false, targetId: 'L2', ...over })).toBe(opens));
+  ])('press: %s', (_name, over, opens) => expect(mayOpenLevel({ allLevelsCompleted: false, targetId: 'L2', ...over })).toBe(opens));
 
   it.each([
     [true, 1, 'locked'],

@@ -15,8 +15,8 @@ import { useCalculateProgressForPage, useProgressForPreviousLevel } from '@/back
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { scale, tr } from '@/theme';
-import { isLevelLocked, levelStateOf, mayOpenLevel } from './levelLock';
 import { pushRoute, ROUTE } from '@/navigation/routes';
+import { isLevelLocked, levelStateOf, mayOpenLevel } from './levelLock';
 
 export interface LevelButtonItemProps {
   parentPageId: string;
@@ -57,7 +57,9 @@ export function LevelButtonItem({ parentPageId, mediaItem }: LevelButtonItemProp
   const stateButton = () => {
     switch (state) {
       case 'locked':
-        return <Buttoon testID="level-state" size="small" status="control" disabled accessibilityLabel={tr('Locked')} icon={{ name: 'lock' }} />;
+        return (
+          <Buttoon testID="level-state" size="small" status="control" disabled accessibilityLabel={tr('Locked')} icon={{ name: 'lock' }} />
+        );
       case 'started':
         return (
           <Buttoon testID="level-state" size="small" status="control" onPress={() => open()}>
@@ -102,7 +104,11 @@ export function LevelButtonItem({ parentPageId, mediaItem }: LevelButtonItemProp
 const styles = StyleSheet.create({
   bar: { width: '100%', height: scale(64), borderRadius: scale(4) },
   row: {
-    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -9,7 +9,13 @@ import { Toasty } from '@/components/kit/Toasty';
 import type { Medium } from '@/components/kit/BoxMediaPicker';
 import { tr } from '@/theme';
 import { matchYoutubeUrl } from '@/utils/fn/js';
-import { MediaItemCreator, mediaTypeOptions, type MediaItemCreatorProps, type MediaItemServices, type PageContentDocumentHandle } from './MediaItemCreator';
+import {
+  MediaItemCreator,
+  mediaTypeOptions,
+  type MediaItemCreatorProps,
+  type MediaItemServices,
+  type PageContentDocumentHandle,
+} from './MediaItemCreator';
 
 const mockPick = jest.fn<() => Promise<Medium | null>>();
 jest.mock('@/utils/media/pickMedia', () => ({ pickMedia: () => mockPick() }));
@@ -65,7 +71,10 @@ async function pick(uri: string, kind = 'image') {
 }
 const toastTexts = () => shown.mock.calls.map((c) => `${c[1]?.type}:${String(c[0])}`);
 
-function editing(item: Record<string, unknown>, update = jest.fn(async () => undefined as unknown)): PageContentDocumentHandle & { update: jest.Mock } {
+function editing(
+  item: Record<string, unknown>,
+  update = jest.fn(async () => undefined as unknown),
+): PageContentDocumentHandle & { update: jest.Mock } {
   return { data: { _id: 'i1', ...item }, update } as never;
 }
 
@@ -115,7 +124,10 @@ describe('update mode', () => {
 
     screen.unmount();
     shown.mockClear();
-    const broken = editing({ title: 'Pic', media: STORED_PHOTO }, jest.fn(async () => new Error('permission-denied')));
+    const broken = editing(
+      { title: 'Pic', media: STORED_PHOTO },
+      jest.fn(async () => new Error('permission-denied')),
+    );
     mount({ pageContentDocument: broken, services: services() });
     type(CAPTION, 'Other');
     await save();
@@ -155,7 +167,11 @@ describe('update mode', () => {
 
 describe('create mode', () => {
   it('YouTube short, watch and embed links of one video store the same short link, at the end of the page', async () => {
-    for (const link of ['https://youtu.be/dQw4w9WgXcQ', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ', 'https://www.youtube.com/embed/dQw4w9WgXcQ']) {
+    for (const link of [
+      'https://youtu.be/dQw4w9WgXcQ',
+      'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
+      'https://www.youtube.com/embed/dQw4w9WgXcQ',
+    ]) {
       const { onCloseCallback } = mount({ services: services() }, { a: { position: 3, title: 'x' } });
       source(1);
       type(YOUTUBE, link);
@@ -163,7 +179,9 @@ describe('create mode', () => {
       await waitFor(() => expect(screen.getByRole('button', { name: ADD })).toBeEnabled());
       await save(ADD);
       expect(onCloseCallback).toHaveBeenCalled();
-      const stored = (await getDocs(collection(db, 'pages/p1/pageContent'))).docs.map((d) => d.data()).find((d) => d.title === 'Watch this');
+      const stored = (await getDocs(collection(db, 'pages/p1/pageContent'))).docs
+        .map((d) => d.data())
+        .find((d) => d.title === 'Watch this');
       expect(stored).toEqual(expect.objectContaining({ media: 'https://youtu.be/dQw4w9WgXcQ', position: 4 }));
       screen.unmount();
     }

@@ -19,8 +19,8 @@ import { BoxMediaPicker, type Medium } from '@/components/kit/BoxMediaPicker';
 import { pickByBreakpoint, spacing, tr, useBreakpointIndex } from '@/theme';
 import { uploadMedia as uploadToMediaHost } from '@/backend/services/mediaUpload';
 import { matchVimeoURL, matchYoutubeUrl } from '@/utils/fn/js';
-import { YoutubePreview } from './YoutubePreview';
 import { outcome } from '@/components/kit/outcome';
+import { YoutubePreview } from './YoutubePreview';
 
 export const mediaTypeOptions = [
   { name: tr('Local file'), description: tr('Note: .MOV file is not previewable, but can still display on the page normally') },
@@ -79,7 +79,12 @@ function startOf(item: PageContentDocumentHandle['data']) {
 }
 
 /** The form that adds a photo or video item to a page, or changes one. */
-export function MediaItemCreator({ cpid, onCloseCallback = () => {}, pageContentDocument, services = defaultServices }: MediaItemCreatorProps) {
+export function MediaItemCreator({
+  cpid,
+  onCloseCallback = () => {},
+  pageContentDocument,
+  services = defaultServices,
+}: MediaItemCreatorProps) {
   const { C } = useAppContext();
   const breakpoint = useBreakpointIndex();
   const isUpdate = !!pageContentDocument?.data;
@@ -186,7 +191,10 @@ export function MediaItemCreator({ cpid, onCloseCallback = () => {}, pageContent
   const saveFile = async (stop: () => void, uri: string) => {
     // Only a newly chosen file is uploaded; an edit that keeps the stored one writes the caption alone.
     if (isUpdate && uri === start.stored && pageContentDocument) {
-      const kept = await outcome(written(pageContentDocument.update({ media: start.stored, title: caption })), { success: updated, ...notSaved });
+      const kept = await outcome(written(pageContentDocument.update({ media: start.stored, title: caption })), {
+        success: updated,
+        ...notSaved,
+      });
       stop();
       if (kept.ok) onCloseCallback();
       return;
@@ -200,7 +208,8 @@ export function MediaItemCreator({ cpid, onCloseCallback = () => {}, pageContent
       return;
     }
     const uploaded = upload.value.uri;
-    const write = isUpdate && pageContentDocument ? written(pageContentDocument.update({ media: uploaded, title: caption })) : addItem(uploaded);
+    const write =
+      isUpdate && pageContentDocument ? written(pageContentDocument.update({ media: uploaded, title: caption })) : addItem(uploaded);
     // A new item's success toast follows a moment later, as the other creators do.
     const saved = await outcome(write, { success: isUpdate ? updated : undefined, ...notSaved });
     if (!saved.ok || isUpdate) {

@@ -7,9 +7,9 @@ import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns'
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { scale, tr } from '@/theme';
+import { ROUTE } from '@/navigation/routes';
 import { CREATOR_OPTIONS, type CreatorOption } from './creatorOptions';
 import { S_PageItemCreator } from './S_PageItemCreator';
-import { ROUTE } from '@/navigation/routes';
 
 export interface PageItemsCreatorMenuProps {
   cpid?: string;

@@ -37,7 +37,11 @@ export function PressableBuildMyList({ item, onPress }: PressableBuildMyListProp
 const styles = StyleSheet.create({
   box: { width: '100%', borderBottomLeftRadius: scale(4), borderBottomRightRadius: scale(4), overflow: 'hidden' },
   row: {
-    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

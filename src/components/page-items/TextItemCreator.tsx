@@ -6,8 +6,8 @@ import { Buttoon } from '@/components/kit/Buttoon';
 import { Toasty } from '@/components/kit/Toasty';
 import { Input } from '@/components/kit/kitten/Input';
 import { scale, tr } from '@/theme';
-import { FOCUS_DELAY_MS, reportAfterWrite } from './creatorTiming';
 import { useFocusAfter } from '@/components/kit/useFocusAfter';
+import { FOCUS_DELAY_MS, reportAfterWrite } from './creatorTiming';
 
 export interface TextItemCreatorProps {
   cpid: string;

@@ -4,8 +4,8 @@ import { Buttoon } from '@/components/kit/Buttoon';
 import { Poppy } from '@/components/kit/Poppy';
 import { Input } from '@/components/kit/kitten/Input';
 import { tr } from '@/theme';
-import type { PageContentHandle } from './itemHandle';
 import { outcome } from '@/components/kit/outcome';
+import type { PageContentHandle } from './itemHandle';
 
 export interface TextItemEditorProps {
   pageContentHandler: PageContentHandle;
@@ -39,8 +39,8 @@ export function TextItemEditor({ pageContentHandler, onUpdateCallback, field, no
           onPress: () => {
             // A deleted item is not there to update: the editor closes with it.
             setDeleted(true);
-            void outcome(pageContentHandler.deleteDocument(), { success: tr(`${noun} deleted`), ...failure('Deleting the item') }).then((r) =>
-              r.ok ? onUpdateCallback?.() : setDeleted(false),
+            void outcome(pageContentHandler.deleteDocument(), { success: tr(`${noun} deleted`), ...failure('Deleting the item') }).then(
+              (r) => (r.ok ? onUpdateCallback?.() : setDeleted(false)),
             );
           },
         },

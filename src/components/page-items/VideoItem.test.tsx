@@ -25,7 +25,14 @@ test.each(['CLOUDINARY', 'VIMEO', 'YOUTUBE'])('%s: two reports of one shown vide
   const onComplete = jest.fn();
   render(
     <Providers>
-      <VideoItem item={item} cpid="p1" serviceType={serviceType} pageHandler={page} memberHandler={{ data: { completedLevelItems: [] } }} onComplete={onComplete} />
+      <VideoItem
+        item={item}
+        cpid="p1"
+        serviceType={serviceType}
+        pageHandler={page}
+        memberHandler={{ data: { completedLevelItems: [] } }}
+        onComplete={onComplete}
+      />
     </Providers>,
   );
   const report = reporters[reporters.length - 1];
@@ -41,7 +48,14 @@ test('a video already completed never reports, however often it plays', () => {
   const onComplete = jest.fn();
   render(
     <Providers>
-      <VideoItem item={item} cpid="p1" serviceType="CLOUDINARY" pageHandler={page} memberHandler={{ data: { completedLevelItems: ['Level 1:v1'] } }} onComplete={onComplete} />
+      <VideoItem
+        item={item}
+        cpid="p1"
+        serviceType="CLOUDINARY"
+        pageHandler={page}
+        memberHandler={{ data: { completedLevelItems: ['Level 1:v1'] } }}
+        onComplete={onComplete}
+      />
     </Providers>,
   );
   act(() => reporters.forEach((r) => r('Level 1:v1')));

@@ -27,7 +27,11 @@ export interface VideoItemProps {
   onFoundSuccessfulToken?: (credential: VimeoCredential, key?: string) => void;
 }
 
-const ICONS: Record<string, string> = { [ServiceType.CLOUDINARY]: 'videocam', [ServiceType.YOUTUBE]: 'youtube', [ServiceType.VIMEO]: 'vimeo' };
+const ICONS: Record<string, string> = {
+  [ServiceType.CLOUDINARY]: 'videocam',
+  [ServiceType.YOUTUBE]: 'youtube',
+  [ServiceType.VIMEO]: 'vimeo',
+};
 
 /** A video page item: the player of its service, and the first completion of the video passed on once. */
 export function VideoItem(props: VideoItemProps) {
@@ -79,7 +83,16 @@ export function VideoItem(props: VideoItemProps) {
       case ServiceType.YOUTUBE:
         return <YoutubeVideolly item={item} videoId={media.getYoutubeId(item.media ?? '')} itemString={itemString} onComplete={report} />;
       case ServiceType.VIMEO:
-        return <VimeoVideolly type="component" cpid={pageId} item={item} itemString={itemString} onComplete={report} onFoundSuccessfulToken={foundToken} />;
+        return (
+          <VimeoVideolly
+            type="component"
+            cpid={pageId}
+            item={item}
+            itemString={itemString}
+            onComplete={report}
+            onFoundSuccessfulToken={foundToken}
+          />
+        );
       default:
         return null;
     }

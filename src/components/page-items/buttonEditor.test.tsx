@@ -102,7 +102,7 @@ describe('the button editor', () => {
   it.each([
     [false, 'page:'],
     [true, 'level:'],
-  ])('a label alone (level switch %s) makes a hidden page with the parent\'s editors', async (level, prefix) => {
+  ])("a label alone (level switch %s) makes a hidden page with the parent's editors", async (level, prefix) => {
     const close = jest.fn();
     mount(<ButtonItemEditor cpid="parent" onUpdateCallback={close} />);
     fireEvent.changeText(await screen.findByTestId('button-editor-label'), 'Next: steps');
@@ -113,7 +113,12 @@ describe('the button editor', () => {
     const created = docs('pages/').find(([p, d]) => !(p in PAGES) && !p.includes('pageContent') && d.name === 'Next: steps');
     expect(created?.[1]).toMatchObject({ _teamId: 'T', rolesThatCanEdit: ['COACH'], position: 4, mediaItem: { visible: false } });
     const [, item] = docs('pages/parent/pageContent/')[0];
-    expect(item).toMatchObject({ title: 'Next: steps', url: `${prefix}${created?.[0].split('/')[1]}`, paragraph: 'stylecode:1-1', position: 1 });
+    expect(item).toMatchObject({
+      title: 'Next: steps',
+      url: `${prefix}${created?.[0].split('/')[1]}`,
+      paragraph: 'stylecode:1-1',
+      position: 1,
+    });
     expect(shown.mock.calls.map((c) => String(c[0]))).toContain('Button added!');
   });
 
@@ -129,7 +134,11 @@ describe('the button editor', () => {
 
   it('editing a page button: only the level switch turns its link into a level link; "Change" picks another page', async () => {
     const update = jest.fn(() => Promise.resolve());
-    const handle = { data: { _id: 'b1', title: 'Go', url: 'page:plain', paragraph: 'stylecode:2-0' }, update, deleteDocument: jest.fn(() => Promise.resolve()) };
+    const handle = {
+      data: { _id: 'b1', title: 'Go', url: 'page:plain', paragraph: 'stylecode:2-0' },
+      update,
+      deleteDocument: jest.fn(() => Promise.resolve()),
+    };
     const close = jest.fn();
     mount(<ButtonItemEditor cpid="parent" pageContentDocument={handle} onUpdateCallback={close} />);
     await screen.findByText('Currently linked to About us');

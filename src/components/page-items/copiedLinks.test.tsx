@@ -11,7 +11,10 @@ const mockOpenURL = jest.fn(async (_url: string) => true);
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: (url: string) => mockOpenBrowser(url) }));
 jest.mock('expo-linking', () => ({ openURL: (url: string) => mockOpenURL(url) }));
 const mockNav = { dispatch: jest.fn(), navigate: jest.fn() };
-jest.mock('@react-navigation/native', () => ({ ...(jest.requireActual('@react-navigation/native') as object), useNavigation: () => mockNav }));
+jest.mock('@react-navigation/native', () => ({
+  ...(jest.requireActual('@react-navigation/native') as object),
+  useNavigation: () => mockNav,
+}));
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -15,9 +15,17 @@ jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.r
 
 // The page's items as the creators see them: the add is held until the test settles it.
 const mockPending: Array<{ resolve: (id: string) => void; reject: (e: Error) => void }> = [];
-const mockAdd = jest.fn((_record: Record<string, unknown>) => new Promise<string>((resolve, reject) => mockPending.push({ resolve, reject })));
+const mockAdd = jest.fn(
+  (_record: Record<string, unknown>) => new Promise<string>((resolve, reject) => mockPending.push({ resolve, reject })),
+);
 jest.mock('@/backend/hooks/usePageContentsCollection', () => ({
-  usePageContentsCollection: () => ({ data: [{ position: 1 }, { position: 4 }], loading: false, error: undefined, add: mockAdd, _largestPositionIndex: () => 4 }),
+  usePageContentsCollection: () => ({
+    data: [{ position: 1 }, { position: 4 }],
+    loading: false,
+    error: undefined,
+    add: mockAdd,
+    _largestPositionIndex: () => 4,
+  }),
 }));
 
 let shown: jest.SpiedFunction<typeof Toasty.show>;
@@ -43,32 +51,38 @@ describe('heading and paragraph creators', () => {
   it.each([
     ['heading', TitleItemCreator, 'title', 'success:Title Added!'],
     ['paragraph', ParagraphItemCreator, 'paragraph', 'success:Paragraph Added!'],
-  ] as Array<[string, typeof TitleItemCreator, 'title' | 'paragraph', string]>)('%s: focus at 420 ms, the item placed last, the toast 690 ms after a stored write', async (_kind, Creator, field, toast) => {
-    const onCloseCallback = jest.fn();
-    render(
-      <Providers>
-        <Creator cpid="p1" onCloseCallback={onCloseCallback} />
-      </Providers>,
-    );
-    await later(FOCUS_DELAY_MS - 1);
-    expect(focused).not.toHaveBeenCalled();
-    await later(1);
-    expect(focused).toHaveBeenCalledTimes(1);
+  ] as Array<[string, typeof TitleItemCreator, 'title' | 'paragraph', string]>)(
+    '%s: focus at 420 ms, the item placed last, the toast 690 ms after a stored write',
+    async (_kind, Creator, field, toast) => {
+      const onCloseCallback = jest.fn();
+      render(
+        <Providers>
+          <Creator cpid="p1" onCloseCallback={onCloseCallback} />
+        </Providers>,
+      );
+      await later(FOCUS_DELAY_MS - 1);
+      expect(focused).not.toHaveBeenCalled();
+      await later(1);
+      expect(focused).toHaveBeenCalledTimes(1);
 
-    expect(screen.getByTestId(`${field}-creator-add`).props.accessibilityState?.disabled ?? screen.getByTestId(`${field}-creator-add`).props['aria-disabled']).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId(`${field}-creator-input`), '   ');
-    fireEvent.press(screen.getByTestId(`${field}-creator-add`));
-    expect(mockAdd).toHaveBeenCalledWith(expect.objectContaining({ [field]: '   ', position: 5, url: '', media: '' }));
-    expect(mockAdd.mock.calls[0][0]).not.toHaveProperty('_id');
+      expect(
+        screen.getByTestId(`${field}-creator-add`).props.accessibilityState?.disabled ??
+          screen.getByTestId(`${field}-creator-add`).props['aria-disabled'],
+      ).toBeTruthy();
+      fireEvent.changeText(screen.getByTestId(`${field}-creator-input`), '   ');
+      fireEvent.press(screen.getByTestId(`${field}-creator-add`));
+      expect(mockAdd).toHaveBeenCalledWith(expect.objectContaining({ [field]: '   ', position: 5, url: '', media: '' }));
+      expect(mockAdd.mock.calls[0][0]).not.toHaveProperty('_id');
 
-    // The write is stored at once, the toast still waits its time.
-    await act(async () => mockPending[0].resolve('new'));
-    await later(TOAST_DELAY_MS - 1);
-    expect(toasts()).toEqual([]);
-    await later(1);
-    expect(toasts()).toEqual([toast]);
-    expect(onCloseCallback).toHaveBeenCalledTimes(1);
-  });
+      // The write is stored at once, the toast still waits its time.
+      await act(async () => mockPending[0].resolve('new'));
+      await later(TOAST_DELAY_MS - 1);
+      expect(toasts()).toEqual([]);
+      await later(1);
+      expect(toasts()).toEqual([toast]);
+      expect(onCloseCallback).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('no success before the write is stored; a failed write says so and keeps the form', async () => {
     const onCloseCallback = jest.fn();
@@ -98,7 +112,9 @@ describe('heading editor', () => {
     deleteDocument: jest.fn(() => Promise.resolve()),
   });
   const confirmWith = (choice: 'Cancel' | 'Yes') =>
-    jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons?: AlertButton[]) => buttons?.find((b) => b.text === choice)?.onPress?.());
+    jest
+      .spyOn(Alert, 'alert')
+      .mockImplementation((_t, _m, buttons?: AlertButton[]) => buttons?.find((b) => b.text === choice)?.onPress?.());
 
   it('saving an empty text asks first; "Cancel" keeps the item and the editor', async () => {
     const h = handle();

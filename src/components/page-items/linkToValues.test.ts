@@ -34,9 +34,21 @@ describe('the link a submitted button stores', () => {
 
   const stored = { choosing: false, destination: '', pageId: undefined };
   it.each([
-    ['created page, level switch off', { choosing: true, pageId: 'new1', destination: 'newpage:X', levelOn: false, storedLink: '' }, 'page:new1'],
-    ['created page, level switch on', { choosing: true, pageId: 'new1', destination: 'newpage:X', levelOn: true, storedLink: '' }, 'level:new1'],
-    ['a web address', { choosing: true, destination: 'https://x.example/level', levelOn: false, storedLink: 'page:a' }, 'https://x.example/level'],
+    [
+      'created page, level switch off',
+      { choosing: true, pageId: 'new1', destination: 'newpage:X', levelOn: false, storedLink: '' },
+      'page:new1',
+    ],
+    [
+      'created page, level switch on',
+      { choosing: true, pageId: 'new1', destination: 'newpage:X', levelOn: true, storedLink: '' },
+      'level:new1',
+    ],
+    [
+      'a web address',
+      { choosing: true, destination: 'https://x.example/level', levelOn: false, storedLink: 'page:a' },
+      'https://x.example/level',
+    ],
     ['nothing chosen', { choosing: true, destination: '', levelOn: false, storedLink: 'page:a' }, ''],
     ['kept page link, switch turned on', { ...stored, levelOn: true, storedLink: 'page:a' }, 'level:a'],
     ['kept level link, switch turned off', { ...stored, levelOn: false, storedLink: 'level:a' }, 'page:a'],

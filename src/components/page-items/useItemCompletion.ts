@@ -3,8 +3,8 @@ import { arrayUnion } from '@/backend/store';
 import { calculatePageProgress, levelItemString } from '@/backend/levels-handler';
 import { Toasty } from '@/components/kit/Toasty';
 import { tr } from '@/theme';
-import type { Item, ItemsHandle, MemberHandle, Page } from './CustomPageItem.types';
 import { log } from '@/utils/log';
+import type { Item, ItemsHandle, MemberHandle, Page } from './CustomPageItem.types';
 
 /**
  * A page item's completion: the key, whether it is completed, and the completion step (once per

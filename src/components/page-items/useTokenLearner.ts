@@ -3,8 +3,8 @@ import { arrayUnion } from '@/backend/store';
 import type { VimeoCredential } from '@core';
 import { updateItem } from '@/backend/hooks/pageWrites';
 import { updateConfigKeys } from '@/backend/hooks/updateConfigKeys';
-import { idOf, type Item } from './CustomPageItem.types';
 import { log } from '@/utils/log';
+import { idOf, type Item } from './CustomPageItem.types';
 
 const isVimeoCredential = (entry: unknown): entry is VimeoCredential =>
   typeof entry === 'object' &&
@@ -16,7 +16,17 @@ const isVimeoCredential = (entry: unknown): entry is VimeoCredential =>
  * The token learners of one item: a token that worked for the item is added to the team's
  * credentials and stored on the item, once per item, and only for items of the team's own pages.
  */
-export function useTokenLearner({ cpid, item, ownTeamPage, teamId }: { cpid: string; item: Item; ownTeamPage: boolean; teamId: string | null | undefined }) {
+export function useTokenLearner({
+  cpid,
+  item,
+  ownTeamPage,
+  teamId,
+}: {
+  cpid: string;
+  item: Item;
+  ownTeamPage: boolean;
+  teamId: string | null | undefined;
+}) {
   const learned = useRef<string[]>([]);
   const itemId = idOf(item);
   const { vimeoToken, dropboxToken } = item;

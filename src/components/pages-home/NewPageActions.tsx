@@ -8,9 +8,9 @@ import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns'
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator, type Navigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
-import { DocumentCreatorWithTitle } from './DocumentCreatorWithTitle';
 import { useLatest } from '@/utils/useLatest';
 import { ROUTE } from '@/navigation/routes';
+import { DocumentCreatorWithTitle } from './DocumentCreatorWithTitle';
 
 const REOPEN_DELAY_MS = 1000;
 

@@ -12,10 +12,10 @@ import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
-import { PagesHomeItem } from './PagesHomeItem';
-import { PAGE_SIZE, PAGE_STEP, moveAbove, moveToEnd, pagesHomeList, type HomePage } from './pagesHomeRules';
 import { outcome } from '@/components/kit/outcome';
 import { ROUTE } from '@/navigation/routes';
+import { PagesHomeItem } from './PagesHomeItem';
+import { PAGE_SIZE, PAGE_STEP, moveAbove, moveToEnd, pagesHomeList, type HomePage } from './pagesHomeRules';
 
 const MOVE_FAILED = 'The page was not moved. Please try again.';
 
@@ -72,7 +72,9 @@ export function PagesHomeFeed({ scrollHandler = {} }: PagesHomeFeedProps) {
   const toEnd = () => {
     const first = picked.current[0];
     if (!first) return;
-    const done = [pagesHandler._updateResourcePosition({ cpid: first._id ?? first.id ?? '', position: moveToEnd(pagesHandler.data as HomePage[]) })];
+    const done = [
+      pagesHandler._updateResourcePosition({ cpid: first._id ?? first.id ?? '', position: moveToEnd(pagesHandler.data as HomePage[]) }),
+    ];
     endMove();
     void outcome(done, { success: 'Move complete!', failure: MOVE_FAILED });
   };

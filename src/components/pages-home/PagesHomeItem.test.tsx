@@ -6,7 +6,11 @@ import { Providers } from '@/components/kit/kitTestUtils';
 import { Toasty } from '@/components/kit/Toasty';
 import { PagesHomeItem } from './PagesHomeItem';
 
-const mockPage: { data: Record<string, unknown>; update: jest.Mock; deleteDocument: jest.Mock } = { data: {}, update: jest.fn(), deleteDocument: jest.fn() };
+const mockPage: { data: Record<string, unknown>; update: jest.Mock; deleteDocument: jest.Mock } = {
+  data: {},
+  update: jest.fn(),
+  deleteDocument: jest.fn(),
+};
 const mockItems = { data: [] as unknown[], _updateAllPageContentsData: jest.fn(async () => undefined) };
 const mockPick = jest.fn<() => Promise<unknown>>();
 const mockUpload = jest.fn<(uri: string, o: unknown) => Promise<{ uri: string }>>();
@@ -16,19 +20,40 @@ jest.mock('@/backend/hooks/usePageDocument', () => ({ usePageDocument: () => moc
 jest.mock('@/backend/hooks/usePageContentsCollection', () => ({ usePageContentsCollection: () => mockItems }));
 jest.mock('@/backend/hooks/useUserProfile', () => ({ useUserProfile: () => ({ data: { roles: ['ADMIN'] } }) }));
 jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ navigate: jest.fn(), dialogPortal: { open: jest.fn() } }) }));
-jest.mock('@/components/kit/Poppy', () => ({ Poppy: (_t: string, _m: string, _c: unknown, ok?: { onPress?: () => void }) => ok?.onPress?.() }));
+jest.mock('@/components/kit/Poppy', () => ({
+  Poppy: (_t: string, _m: string, _c: unknown, ok?: { onPress?: () => void }) => ok?.onPress?.(),
+}));
 jest.mock('@/utils/media/pickMedia', () => ({ pickMedia: () => mockPick(), requestMediaPermission: async () => true }));
 jest.mock('@/backend/services/mediaUpload', () => ({ uploadMedia: (uri: string, o: unknown) => mockUpload(uri, o) }));
-jest.mock('@/components/page-info/setPagePassword', () => ({ setPagePassword: (cpid: string, password: string) => mockSetPassword(cpid, password) }));
+jest.mock('@/components/page-info/setPagePassword', () => ({
+  setPagePassword: (cpid: string, password: string) => mockSetPassword(cpid, password),
+}));
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
 
 function mount(page: Record<string, unknown>) {
-  mockPage.data = { _id: 'p1', id: 'p1', _teamId: 'T', name: 'Start Here', position: 1, mediaItem: { visible: true, color: 'red' }, ...page };
+  mockPage.data = {
+    _id: 'p1',
+    id: 'p1',
+    _teamId: 'T',
+    name: 'Start Here',
+    position: 1,
+    mediaItem: { visible: true, color: 'red' },
+    ...page,
+  };
   const App = appWrapper('T', 'me');
   render(
     <App>
       <Providers>
-        <PagesHomeItem index={0} cpid="p1" onPress={() => {}} addEntryClick={() => {}} editModeEnabled={false} onEditCallback={() => {}} query="" pageTitle="Start Here" />
+        <PagesHomeItem
+          index={0}
+          cpid="p1"
+          onPress={() => {}}
+          addEntryClick={() => {}}
+          editModeEnabled={false}
+          onEditCallback={() => {}}
+          query=""
+          pageTitle="Start Here"
+        />
       </Providers>
     </App>,
   );
@@ -86,7 +111,9 @@ describe('page row writes report what they did', () => {
     choose('Edit Logo');
     await waitFor(() => expect(mockPage.update).toHaveBeenCalled());
     expect(mockUpload).toHaveBeenCalledWith('data:image/png;base64,AAAA', { folder: 'baseshop/Start Here', title: 'basehop_p1' });
-    expect(mockPage.update).toHaveBeenCalledWith({ mediaItem: { visible: true, color: 'red', logo: 'https://h/media/cloudinary/image/upload/T/baseshop/Start-Here/x.png' } });
+    expect(mockPage.update).toHaveBeenCalledWith({
+      mediaItem: { visible: true, color: 'red', logo: 'https://h/media/cloudinary/image/upload/T/baseshop/Start-Here/x.png' },
+    });
   });
 
   it('"Edit Logo" writes nothing when the pick is cancelled or the upload fails', async () => {

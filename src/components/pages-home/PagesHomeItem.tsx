@@ -24,10 +24,10 @@ import { extractMediaType } from '@/utils/media/helpers';
 import { uploadMedia } from '@/backend/services/mediaUpload';
 import { pickMedia, requestMediaPermission } from '@/utils/media/pickMedia';
 import { useCopyReset } from '@/components/collaboration/useCopyReset';
-import { Highlighted, SearchContent } from './SearchContent';
-import { activeQuery, searchEntries, searchHits, type HomeItem, type HomePage } from './pagesHomeRules';
 import { log } from '@/utils/log';
 import { outcome } from '@/components/kit/outcome';
+import { Highlighted, SearchContent } from './SearchContent';
+import { activeQuery, searchEntries, searchHits, type HomeItem, type HomePage } from './pagesHomeRules';
 
 interface PagesHandler {
   add: (record: NewRecord<'pages'>) => Promise<string>;
@@ -88,7 +88,10 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
   if (pageHandler.error) throw pageHandler.error;
   if (itemsHandler.error && !isDenied(itemsHandler.error)) throw itemsHandler.error;
   const page = pageHandler.data as RowPage | undefined;
-  const items = useMemo(() => (itemsHandler.error ? [] : itemsHandler.data) as HomeItem[] | undefined, [itemsHandler.error, itemsHandler.data]);
+  const items = useMemo(
+    () => (itemsHandler.error ? [] : itemsHandler.data) as HomeItem[] | undefined,
+    [itemsHandler.error, itemsHandler.data],
+  );
 
   const active = activeQuery(query);
   const hits = useMemo(() => searchHits(searchEntries(items ?? [], pageTitle), active), [items, pageTitle, active]);
@@ -98,7 +101,7 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
   const name = page.name ?? '';
   const media = page.mediaItem ?? {};
   latestMedia.current = media;
-  const roles = Array.isArray((profile.data as { roles?: unknown })?.roles) ? ((profile.data as { roles: string[] }).roles) : [];
+  const roles = Array.isArray((profile.data as { roles?: unknown })?.roles) ? (profile.data as { roles: string[] }).roles : [];
   const leader = roles.includes(FRBS_ROLE.ADMIN) || roles.includes(FRBS_ROLE.DEVELOPER);
   const showMenu = leader && page._teamId === teamId && !collab.isCollabModeOn;
   const teamFlag = media.team === true || media.team === 'true';
@@ -126,7 +129,9 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
         onPress: () => {
           // The items follow the page only once the page itself is shared (or unshared).
           void outcome(
-            pageHandler.update({ collaboration: !shared }).then(() => itemsHandler._updateAllPageContentsData({ isContentPrivate: shared })),
+            pageHandler
+              .update({ collaboration: !shared })
+              .then(() => itemsHandler._updateAllPageContentsData({ isContentPrivate: shared })),
             failure(shared ? 'Unsharing the page' : 'Sharing the page'),
           );
         },
@@ -144,7 +149,8 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
     if (!extractMediaType(picked.type) && !extractMediaType(picked.mimeType) && !extractMediaType(uri)) return;
     confirm('Are you sure you want to change this thumbnail?', () => {
       void uploadMedia(uri, { folder: `baseshop/${name}`, title: `basehop_${cpid}` }).then(
-        (uploaded) => void outcome(pageHandler.update({ mediaItem: { ...latestMedia.current, logo: uploaded.uri } }), failure('Changing the logo')),
+        (uploaded) =>
+          void outcome(pageHandler.update({ mediaItem: { ...latestMedia.current, logo: uploaded.uri } }), failure('Changing the logo')),
         // The upload has shown its own failure.
         (e: unknown) => log.warn('The logo upload failed', { err: e }),
       );
@@ -188,7 +194,11 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
     {
       text: tr('Delete'),
       color: C.errorRed,
-      onSelect: () => confirm('Are you sure you want to delete this resource?', () => void outcome(pageHandler.deleteDocument(), failure('Deleting the page'))),
+      onSelect: () =>
+        confirm(
+          'Are you sure you want to delete this resource?',
+          () => void outcome(pageHandler.deleteDocument(), failure('Deleting the page')),
+        ),
     },
   ];
 
@@ -253,7 +263,11 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
     }
     if (showAdd) {
       return (
-        <Buttoon appearance="ghost" icon={{ name: 'plus' }} onPress={(stop) => void outcome(addToMyApp, failure('Adding the page')).finally(stop)}>
+        <Buttoon
+          appearance="ghost"
+          icon={{ name: 'plus' }}
+          onPress={(stop) => void outcome(addToMyApp, failure('Adding the page')).finally(stop)}
+        >
           {tr('Add to my app')}
         </Buttoon>
       );
@@ -279,7 +293,12 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
       ) : null}
       {active ? (
         hits.length ? (
-          <Pressable testID={`search-card-${cpid}`} accessibilityRole="button" onPress={onPress} style={[styles.card, { backgroundColor: C.surface, borderRadius: scale(6) }]}>
+          <Pressable
+            testID={`search-card-${cpid}`}
+            accessibilityRole="button"
+            onPress={onPress}
+            style={[styles.card, { backgroundColor: C.surface, borderRadius: scale(6) }]}
+          >
             <View style={styles.cardHead}>
               {logo(32, 'small')}
               <Txt.H6 style={styles.flex}>
@@ -310,7 +329,7 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
             ) : (
               <View style={styles.titleRow}>
                 <Txt.H6 numberOfLines={2} style={styles.flex}>
-                  {(name + (collab.isCollabModeOn && teamFlag && media.visible === true ? ' (BASE SHOP)' : '')) || '       '}
+                  {name + (collab.isCollabModeOn && teamFlag && media.visible === true ? ' (BASE SHOP)' : '') || '       '}
                 </Txt.H6>
                 {page.password ? (
                   <IconQuorl testID={`page-lock-${cpid}`} name="lock" preset="circular" size={14} color={C.hazardYellow} />
@@ -321,7 +340,9 @@ export function PagesHomeItem(props: PagesHomeItemProps) {
           accessoryRight={right}
         />
       )}
-      {moving ? <View pointerEvents="auto" style={[StyleSheet.absoluteFill, { backgroundColor: C.infoBlue ?? C.primary, opacity: 0.3 }]} /> : null}
+      {moving ? (
+        <View pointerEvents="auto" style={[StyleSheet.absoluteFill, { backgroundColor: C.infoBlue ?? C.primary, opacity: 0.3 }]} />
+      ) : null}
     </View>
   );
 }

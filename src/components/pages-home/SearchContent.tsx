@@ -37,7 +37,10 @@ export function SearchContent({ data, searchPart }: SearchContentProps) {
     <View testID="search-content">
       {shown.map((entry, i) => {
         const tag = entry.slice(0, entry.indexOf('^'));
-        const text = entry.slice(entry.indexOf('^') + 1).split('^')[0].trim();
+        const text = entry
+          .slice(entry.indexOf('^') + 1)
+          .split('^')[0]
+          .trim();
         return (
           <View key={`${i}-${entry}`} style={styles.row}>
             <IconQuorl name={tag} preset="default" size={14} color={C.grey500 ?? C.dim} />

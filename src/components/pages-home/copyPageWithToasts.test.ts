@@ -22,7 +22,12 @@ afterEach(() => {
 describe('copyPageWithToasts', () => {
   it.each([
     ['everything arrived', { 'pages/A/pageContent/x': { _id: 'x', url: 'https://x.io', position: 1 } }, 'New page created!', 'success'],
-    ['a linked page is missing', { 'pages/A/pageContent/x': { _id: 'x', url: 'page:MISSING', position: 1 } }, 'New page created, but 1 part failed to copy', 'danger'],
+    [
+      'a linked page is missing',
+      { 'pages/A/pageContent/x': { _id: 'x', url: 'page:MISSING', position: 1 } },
+      'New page created, but 1 part failed to copy',
+      'danger',
+    ],
   ])('tells the outcome once the copy settled: %s', async (_case, items, text, type) => {
     installMemoryStore({ 'pages/A': { _id: 'A', _teamId: 'SRC', name: 'A' }, ...items });
     const toasts = watchToasts();

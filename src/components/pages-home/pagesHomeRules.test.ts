@@ -1,6 +1,6 @@
 import { describe, expect, test } from '@jest/globals';
-import { activeQuery, moveAbove, moveToEnd, pagesHomeList, searchEntries, searchHits, type HomePage } from './pagesHomeRules';
 import { must } from '@/utils/must';
+import { activeQuery, moveAbove, moveToEnd, pagesHomeList, searchEntries, searchHits, type HomePage } from './pagesHomeRules';
 
 const pg = (id: string, position: unknown, mediaItem: HomePage['mediaItem'] = { visible: true, team: false }): HomePage => ({
   _id: id,

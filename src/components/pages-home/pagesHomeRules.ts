@@ -56,7 +56,12 @@ export function searchEntries(items: readonly HomeItem[], pageTitle: string): st
 export function searchHits(entries: readonly string[], query: string): string[] {
   const q = activeQuery(query).toLowerCase();
   if (!q) return [];
-  return entries.filter((e) => e.slice(e.indexOf('^') + 1).toLowerCase().includes(q));
+  return entries.filter((e) =>
+    e
+      .slice(e.indexOf('^') + 1)
+      .toLowerCase()
+      .includes(q),
+  );
 }
 
 export interface MoveWrites {

@@ -32,7 +32,9 @@ function mount(node: React.ReactNode, docs: Record<string, unknown>) {
   const App = appWrapper(T, 'me');
   return render(
     <App>
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 1280, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 1280, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      >
         <Providers>{node}</Providers>
       </SafeAreaProvider>
     </App>,

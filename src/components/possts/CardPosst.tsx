@@ -42,9 +42,13 @@ function Card({ posstId, initial }: CardPosstProps) {
       >
         {body ? (
           hasMedia ? (
-            <Txt.S1 style={{ textAlign: 'left' }} testID="posst-body">{body}</Txt.S1>
+            <Txt.S1 style={{ textAlign: 'left' }} testID="posst-body">
+              {body}
+            </Txt.S1>
           ) : (
-            <Txt.H5 style={{ textAlign: 'center' }} testID="posst-body">{body}</Txt.H5>
+            <Txt.H5 style={{ textAlign: 'center' }} testID="posst-body">
+              {body}
+            </Txt.H5>
           )
         ) : null}
         <GoToPage posstHandler={posst} />

@@ -12,8 +12,8 @@ import { Rush } from '@/components/kit/Rush';
 import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { spacing, tr } from '@/theme';
-import { commentsHeaderBody, storedDate } from './posstRules';
 import { log } from '@/utils/log';
+import { commentsHeaderBody, storedDate } from './posstRules';
 
 export interface CommentsCenterProps {
   pid: string;
@@ -70,10 +70,15 @@ export function CommentsCenter({ pid }: CommentsCenterProps) {
   };
 
   const askDelete = (c: CommentEntry) =>
-    Poppy('Final Check', 'Are you sure you want to delete this comment?', { text: 'Cancel' }, {
-      text: 'Yes',
-      onPress: () => void comments.deleteDocument(c.id).catch(() => {}),
-    });
+    Poppy(
+      'Final Check',
+      'Are you sure you want to delete this comment?',
+      { text: 'Cancel' },
+      {
+        text: 'Yes',
+        onPress: () => void comments.deleteDocument(c.id).catch(() => {}),
+      },
+    );
 
   const renderItem = ({ item }: { item: CommentEntry }) => {
     const mine = item.user?._id === uid;
@@ -108,12 +113,20 @@ export function CommentsCenter({ pid }: CommentsCenterProps) {
         ) : null}
       </View>
     );
-    return canDelete ? <Pressable accessibilityRole="button" accessibilityHint={tr('Deletes the comment')} onPress={() => askDelete(item)}>{row}</Pressable> : row;
+    return canDelete ? (
+      <Pressable accessibilityRole="button" accessibilityHint={tr('Deletes the comment')} onPress={() => askDelete(item)}>
+        {row}
+      </Pressable>
+    ) : (
+      row
+    );
   };
 
   return (
     <View style={{ width: '100%', padding: spacing(3) }} testID="comments-center">
-      <Txt.H6 style={{ textAlign: 'center' }} testID="comments-header">{commentsHeaderBody(posst.data.body)}</Txt.H6>
+      <Txt.H6 style={{ textAlign: 'center' }} testID="comments-header">
+        {commentsHeaderBody(posst.data.body)}
+      </Txt.H6>
       <Txt style={{ textAlign: 'center' }}>{`by ${posst.data.author?.name ?? ''}`}</Txt>
       <FlatList
         ref={list}

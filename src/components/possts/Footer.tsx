@@ -12,10 +12,10 @@ import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
-import { LazyCommentsCenter } from './LazyCommentsCenter';
-import { likeState, posstDateLine } from './posstRules';
 import { log } from '@/utils/log';
 import { outcome } from '@/components/kit/outcome';
+import { LazyCommentsCenter } from './LazyCommentsCenter';
+import { likeState, posstDateLine } from './posstRules';
 
 export interface FooterProps {
   posstId: string;
@@ -100,7 +100,15 @@ export function Footer({ posstId }: FooterProps) {
           />
         ) : null}
         {isAdmin || isAuthor ? (
-          <Buttoon testID="posst-delete" size="small" appearance="ghost" status="basic" icon={{ name: 'trash' }} accessibilityLabel="Delete" onPress={remove} />
+          <Buttoon
+            testID="posst-delete"
+            size="small"
+            appearance="ghost"
+            status="basic"
+            icon={{ name: 'trash' }}
+            accessibilityLabel="Delete"
+            onPress={remove}
+          />
         ) : null}
       </View>
     </View>

@@ -3,9 +3,9 @@ import { usePageDocument } from '@/backend/hooks/usePageDocument';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { useNavigator } from '@/navigation/useNavigator';
 import { LinkURL } from '@/utils/fn';
+import { ROUTE } from '@/navigation/routes';
 import { goToLabel, posstLinkOf } from './posstRules';
 import type { PosstHandle } from './PosstMediaRoll';
-import { ROUTE } from '@/navigation/routes';
 
 export interface GoToPageProps {
   posstHandler?: PosstHandle | null;

@@ -3,4 +3,8 @@ import { Rush } from '@/components/kit/Rush';
 import { lazyScreen } from '@/components/lazyPanel';
 
 /** `CommentsCenter`, loaded when first opened. */
-export const LazyCommentsCenter = lazyScreen('CommentsCenter', () => import('./CommentsCenter').then((m) => m.CommentsCenter), <Rush.Bar indeterminate style={{ width: '100%' }} />);
+export const LazyCommentsCenter = lazyScreen(
+  'CommentsCenter',
+  () => import('./CommentsCenter').then((m) => m.CommentsCenter),
+  <Rush.Bar indeterminate style={{ width: '100%' }} />,
+);

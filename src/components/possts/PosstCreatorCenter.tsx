@@ -7,10 +7,10 @@ import { ListHeader } from '@/components/kit/ListHeader';
 import { Txt } from '@/components/kit/Txt';
 import { scale, spacing, tr } from '@/theme';
 import type { PickedMedium } from '@/utils/media/pickMedia.types';
-import { PosstCreatorFooter } from './PosstCreatorFooter';
-import { POSST_CREATOR_FORM, PosstCreatorFormProvider, usePosstCreatorForm } from './PosstCreatorFormContext';
 import { LazyLinkTo } from '@/components/page-items/LazyLinkTo';
 import { useFocusAfter } from '@/components/kit/useFocusAfter';
+import { PosstCreatorFooter } from './PosstCreatorFooter';
+import { POSST_CREATOR_FORM, PosstCreatorFormProvider, usePosstCreatorForm } from './PosstCreatorFormContext';
 
 const FOCUS_DELAY_MS = 700;
 const MAX_MEDIA = 3;
@@ -27,7 +27,10 @@ function MediaSection() {
   const [slots, setSlots] = useState<(PickedMedium | undefined)[]>([]);
   const shown = shownBoxes(slots);
   useEffect(() => {
-    setValue(POSST_CREATOR_FORM.MEDIAS, slots.filter((m): m is PickedMedium => !!m?.uri));
+    setValue(
+      POSST_CREATOR_FORM.MEDIAS,
+      slots.filter((m): m is PickedMedium => !!m?.uri),
+    );
   }, [slots, setValue]);
   const report = (i: number) => (m: PickedMedium) =>
     setSlots((s) => {
@@ -52,9 +55,27 @@ function MediaSection() {
 }
 
 /** A section title with its switch at the right (a plain row, so the switch is the only control in it). */
-function CheckedHeader({ title, checked, onChange, testID }: { title: string; checked: boolean; onChange: (on: boolean) => void; testID: string }) {
+function CheckedHeader({
+  title,
+  checked,
+  onChange,
+  testID,
+}: {
+  title: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+  testID: string;
+}) {
   return (
-    <View style={{ flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing(3), paddingVertical: 8 }}>
+    <View
+      style={{
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        paddingHorizontal: spacing(3),
+        paddingVertical: 8,
+      }}
+    >
       <Txt.S1>{title}</Txt.S1>
       <Kitten.CheckBox testID={testID} accessibilityLabel={title} checked={checked} onChange={onChange} />
     </View>

@@ -6,10 +6,10 @@ import { useSession } from '@/backend/session';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
+import { popToRoute, ROUTE } from '@/navigation/routes';
 import { POSST_CREATOR_FORM, usePosstCreatorForm } from './PosstCreatorFormContext';
 import { UploadFailed, submitPosst } from './submitPosst';
 import { uploadMultipleMedias } from './uploadMultipleMedias';
-import { popToRoute, ROUTE } from '@/navigation/routes';
 
 const UPLOAD_FAILED = 'Failed to upload media. Something went horribly wrong :(';
 const NOT_POSTED = 'The announcement was not posted. Please try again.';

@@ -42,7 +42,15 @@ export function PosstMediaRoll({ posstHandler }: PosstMediaRollProps) {
   return (
     <View
       testID="posst-media-roll"
-      style={{ width, height, backgroundColor: C.surface, borderTopLeftRadius: 4, borderTopRightRadius: 4, overflow: 'hidden', alignSelf: 'center' }}
+      style={{
+        width,
+        height,
+        backgroundColor: C.surface,
+        borderTopLeftRadius: 4,
+        borderTopRightRadius: 4,
+        overflow: 'hidden',
+        alignSelf: 'center',
+      }}
     >
       {medias.length === 1 ? (
         <Medium medium={medias[0]} width="100%" height={height} />

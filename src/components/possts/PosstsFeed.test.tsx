@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installMemoryStore } from '@/backend/drivers/memory';
 import { Timestamp, doc, db, getDoc, updateDoc } from '@/backend/store';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { Providers, shownText } from '@/components/kit/kitTestUtils';
 import { themeLight, tr } from '@/theme';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { PosstsFeed } from './PosstsFeed';
 import { SpotlightRoll } from './SpotlightRoll';
 import { Footer } from './Footer';
@@ -46,7 +46,9 @@ function mount(node: React.ReactNode, seed: Record<string, unknown>, uid = 'me')
   const App = appWrapper(T, uid);
   return render(
     <App>
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 1280, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 1280, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      >
         <Providers>{node}</Providers>
       </SafeAreaProvider>
     </App>,
@@ -67,7 +69,8 @@ function tallScreen() {
 
 /** The slides of the show, each a picture to press. */
 const slides = () => screen.queryAllByRole('imagebutton');
-const slidePicture = (slide: ReturnType<typeof slides>[number]) => (within(slide).getByTestId('imaggie-picture').props.source as { uri: string }).uri;
+const slidePicture = (slide: ReturnType<typeof slides>[number]) =>
+  (within(slide).getByTestId('imaggie-picture').props.source as { uri: string }).uri;
 const refresh = () => screen.queryByRole('button', { name: tr('Refresh spotlight') });
 
 // The first render loads the feed's whole tree: beside the other suites of a full run it can pass jest's 5 s.
@@ -110,7 +113,14 @@ describe('feed paging', () => {
 
 describe('spotlight', () => {
   const pinned = {
-    'possts/p1': post(1, { pinned: true, medias: [{ uri: 'https://m/a.jpg', type: 'image' }, { uri: 'https://m/b.mov', type: 'video' }, { uri: 'https://m/c.jpg', type: 'image' }] }),
+    'possts/p1': post(1, {
+      pinned: true,
+      medias: [
+        { uri: 'https://m/a.jpg', type: 'image' },
+        { uri: 'https://m/b.mov', type: 'video' },
+        { uri: 'https://m/c.jpg', type: 'image' },
+      ],
+    }),
     'possts/p2': post(2, { pinned: true, status: 'SCHEDULED', medias: [{ uri: 'https://m/s.jpg', type: 'image' }] }),
     'possts/p3': post(3, { pinned: true }),
     'possts/p4': post(4, { medias: [{ uri: 'https://m/u.jpg', type: 'image' }] }),
@@ -119,7 +129,11 @@ describe('spotlight', () => {
   it('has one slide per medium of the pinned published posts, each opening its post', async () => {
     mount(<SpotlightRoll />, pinned);
     await waitFor(() => expect(slides()).toHaveLength(3));
-    expect(screen.getAllByRole('button', { name: /^Slide \d of \d$/ }).map((d) => d.props.accessibilityLabel as string)).toEqual(['Slide 1 of 3', 'Slide 2 of 3', 'Slide 3 of 3']);
+    expect(screen.getAllByRole('button', { name: /^Slide \d of \d$/ }).map((d) => d.props.accessibilityLabel as string)).toEqual([
+      'Slide 1 of 3',
+      'Slide 2 of 3',
+      'Slide 3 of 3',
+    ]);
     expect(slides().map(slidePicture)).toEqual(['https://m/a.jpg', 'https://m/b.jpg', 'https://m/c.jpg']);
     fireEvent.press(within(slides()[2]).getByRole('button', { name: tr('Read more') }));
     expect(mockOpen).toHaveBeenCalledWith(expect.objectContaining({ headerTitle: 'Spotlight post' }));

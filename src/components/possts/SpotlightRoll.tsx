@@ -74,9 +74,12 @@ function Roll() {
     const id = setTimeout(() => setMounted(true), REMOUNT_AFTER_CHANGE_MS);
     return () => clearTimeout(id);
   }, [entries, hasResult]);
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
 
   if (pinned.error) return <Txt.Indicator>{tr('Error getting spotlight')}</Txt.Indicator>;
   const height = scale(240);
@@ -108,8 +111,18 @@ function Roll() {
             renderSlide={(i) => {
               const e = entries[i];
               return (
-                <Pressable accessibilityRole="imagebutton" onPress={() => open(e)} style={{ width: '100%', height }} testID="spotlight-slide">
-                  <Imaggie source={{ uri: slidePicture(e) }} backgroundBlurRadius={20} expandable={false} style={{ width: '100%', height }} />
+                <Pressable
+                  accessibilityRole="imagebutton"
+                  onPress={() => open(e)}
+                  style={{ width: '100%', height }}
+                  testID="spotlight-slide"
+                >
+                  <Imaggie
+                    source={{ uri: slidePicture(e) }}
+                    backgroundBlurRadius={20}
+                    expandable={false}
+                    style={{ width: '100%', height }}
+                  />
                   <Buttoon
                     size="tiny"
                     compact

@@ -103,10 +103,20 @@ export function Swiper({
       ) : null}
       {buttons && count > 1 ? (
         <>
-          <Pressable style={[styles.arrow, { left: 8 }]} onPress={() => goTo(index - 1)} accessibilityLabel="Previous" testID={`${testID}-prev`}>
+          <Pressable
+            style={[styles.arrow, { left: 8 }]}
+            onPress={() => goTo(index - 1)}
+            accessibilityLabel="Previous"
+            testID={`${testID}-prev`}
+          >
             <Text style={{ color: buttons.color, fontSize: buttons.fontSize }}>{buttons.prev}</Text>
           </Pressable>
-          <Pressable style={[styles.arrow, { right: 8 }]} onPress={() => goTo(index + 1)} accessibilityLabel="Next" testID={`${testID}-next`}>
+          <Pressable
+            style={[styles.arrow, { right: 8 }]}
+            onPress={() => goTo(index + 1)}
+            accessibilityLabel="Next"
+            testID={`${testID}-next`}
+          >
             <Text style={{ color: buttons.color, fontSize: buttons.fontSize }}>{buttons.next}</Text>
           </Pressable>
         </>

@@ -1,6 +1,16 @@
 import { describe, expect, it } from '@jest/globals';
 import { Timestamp } from '@/backend/store';
-import { cardBody, commentsHeaderBody, feedPossts, goToLabel, likeState, linkOfBody, loadMoreState, posstDateLine, posstLinkOf } from './posstRules';
+import {
+  cardBody,
+  commentsHeaderBody,
+  feedPossts,
+  goToLabel,
+  likeState,
+  linkOfBody,
+  loadMoreState,
+  posstDateLine,
+  posstLinkOf,
+} from './posstRules';
 
 describe('the shown body', () => {
   // [body, link, card text, comments header]

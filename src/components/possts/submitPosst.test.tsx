@@ -6,7 +6,13 @@ import { Providers } from '@/components/kit/kitTestUtils';
 import { Toasty } from '@/components/kit/Toasty';
 import { tr } from '@/theme';
 import type { PickedMedium } from '@/utils/media/pickMedia.types';
-import { POSST_CREATOR_FORM, PosstCreatorFormProvider, emptyPosstForm, usePosstCreatorForm, type PosstCreatorValues } from './PosstCreatorFormContext';
+import {
+  POSST_CREATOR_FORM,
+  PosstCreatorFormProvider,
+  emptyPosstForm,
+  usePosstCreatorForm,
+  type PosstCreatorValues,
+} from './PosstCreatorFormContext';
 import { PosstCreatorFooter } from './PosstCreatorFooter';
 import { UploadFailed, scheduleDate, submitPosst, type SubmitDeps } from './submitPosst';
 
@@ -15,7 +21,9 @@ const mockUpload = jest.fn<(uri: string, o: unknown) => Promise<{ uri: string }>
 const mockNavigate = jest.fn();
 const mockDispatch = jest.fn();
 jest.mock('@/backend/hooks/usePosstsCollection', () => ({ usePosstsCollection: () => ({ add: (r: unknown) => mockAddPosst(r) }) }));
-jest.mock('@/backend/hooks/usePagesCollection', () => ({ usePagesCollection: () => ({ data: [], add: jest.fn(), _largestPositionIndex: () => 0 }) }));
+jest.mock('@/backend/hooks/usePagesCollection', () => ({
+  usePagesCollection: () => ({ data: [], add: jest.fn(), _largestPositionIndex: () => 0 }),
+}));
 jest.mock('@/backend/hooks/useUserProfile', () => ({
   useUserProfile: () => ({ data: { _id: 'admin', personali: { displayName: 'Ada' } }, _isUserAdmin: () => true }),
 }));
@@ -24,7 +32,11 @@ jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ navigate:
 jest.mock('@/backend/services/mediaUpload', () => ({ uploadMedia: (uri: string, o: unknown) => mockUpload(uri, o) }));
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
 
-const form = (over: Partial<PosstCreatorValues>): PosstCreatorValues => ({ ...emptyPosstForm(), [POSST_CREATOR_FORM.BODY]: 'Hello', ...over });
+const form = (over: Partial<PosstCreatorValues>): PosstCreatorValues => ({
+  ...emptyPosstForm(),
+  [POSST_CREATOR_FORM.BODY]: 'Hello',
+  ...over,
+});
 
 function deps(over: Partial<SubmitDeps> = {}) {
   const added: Record<string, unknown>[] = [];
@@ -56,7 +68,14 @@ describe('submitting a post', () => {
   it('a text alone is published at once without a link, as its author', async () => {
     const { d, added } = deps();
     await submitPosst(form({}), d);
-    expect(added[0]).toMatchObject({ _teamId: 'T', body: 'Hello', goToPage: '', status: 'POSTED', medias: [], author: { _id: 'admin', name: 'Ada', avatar: '' } });
+    expect(added[0]).toMatchObject({
+      _teamId: 'T',
+      body: 'Hello',
+      goToPage: '',
+      status: 'POSTED',
+      medias: [],
+      author: { _id: 'admin', name: 'Ada', avatar: '' },
+    });
   });
 
   it('"Create blank page" adds the page first (a colon in its name kept) and links to it', async () => {
@@ -69,10 +88,22 @@ describe('submitting a post', () => {
   it('schedules for the picked local time, with the media uploaded in box order', async () => {
     const { d, added } = deps();
     await submitPosst(
-      form({ [POSST_CREATOR_FORM.SCHEDULE]: '1/5/2027, 03:07:00 PM', [POSST_CREATOR_FORM.MEDIAS]: [{ uri: 'a', type: 'image' }, { uri: 'b', type: 'video' }] }),
+      form({
+        [POSST_CREATOR_FORM.SCHEDULE]: '1/5/2027, 03:07:00 PM',
+        [POSST_CREATOR_FORM.MEDIAS]: [
+          { uri: 'a', type: 'image' },
+          { uri: 'b', type: 'video' },
+        ],
+      }),
       d,
     );
-    expect(added[0]).toMatchObject({ status: 'SCHEDULED', medias: [{ uri: 'https://media/a', type: 'image' }, { uri: 'https://media/b', type: 'video' }] });
+    expect(added[0]).toMatchObject({
+      status: 'SCHEDULED',
+      medias: [
+        { uri: 'https://media/a', type: 'image' },
+        { uri: 'https://media/b', type: 'video' },
+      ],
+    });
     expect((added[0].createdAt as Timestamp).toMillis()).toBe(new Date(2027, 0, 5, 15, 7).getTime());
     expect(scheduleDate('12/31/2026, 12:00:00 AM')).toEqual(new Date(2026, 11, 31, 0, 0));
     expect(scheduleDate('nonsense')).toBeNull();
@@ -123,8 +154,12 @@ describe('the creator tells the outcome in its loading toast', () => {
     await waitFor(() => expect(mockAddPosst).toHaveBeenCalled());
     expect(update).not.toHaveBeenCalled();
     land('p1');
-    await waitFor(() => expect(update).toHaveBeenCalledWith('t1', 'Announcement Will Be Posted Shortly!', expect.objectContaining({ type: 'success' })));
-    expect(mockDispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP_TO', payload: expect.objectContaining({ name: 'Drawer' }) }));
+    await waitFor(() =>
+      expect(update).toHaveBeenCalledWith('t1', 'Announcement Will Be Posted Shortly!', expect.objectContaining({ type: 'success' })),
+    );
+    expect(mockDispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'POP_TO', payload: expect.objectContaining({ name: 'Drawer' }) }),
+    );
   });
 
   it('turns it into danger when an upload fails, and stays in the form', async () => {
@@ -136,7 +171,13 @@ describe('the creator tells the outcome in its loading toast', () => {
     mountFooter({ [POSST_CREATOR_FORM.BODY]: 'Hi', [POSST_CREATOR_FORM.MEDIAS]: [{ uri: 'file:a', type: 'image' }] });
     await waitFor(() => expect(postNow()).toBeEnabled());
     fireEvent.press(postNow());
-    await waitFor(() => expect(update).toHaveBeenCalledWith('t2', 'Failed to upload media. Something went horribly wrong :(', expect.objectContaining({ type: 'danger' })));
+    await waitFor(() =>
+      expect(update).toHaveBeenCalledWith(
+        't2',
+        'Failed to upload media. Something went horribly wrong :(',
+        expect.objectContaining({ type: 'danger' }),
+      ),
+    );
     expect(mockAddPosst).not.toHaveBeenCalled();
     expect(mockDispatch).not.toHaveBeenCalled();
   });

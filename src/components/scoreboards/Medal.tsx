@@ -27,7 +27,10 @@ export function Medal({ base, highlight, index }: MedalProps) {
       <Animated.View
         style={[
           styles.shine,
-          { backgroundColor: highlight, transform: [{ translateX: move }, { translateY: Animated.multiply(move, -1) }, { rotate: '45deg' }] },
+          {
+            backgroundColor: highlight,
+            transform: [{ translateX: move }, { translateY: Animated.multiply(move, -1) }, { rotate: '45deg' }],
+          },
         ]}
       />
     </View>

@@ -44,7 +44,12 @@ export function ScoreCreatorCenter({ sbid }: ScoreCreatorCenterProps) {
       {ownRow}
       <ListHeader titleTx={tr('Members')} />
       <Txt.Helper>{`${tr("Search for member's name")},\n${tr('then insert the score')}`}</Txt.Helper>
-      <Kitten.Input testID="score-member-filter-field" value={filter} onChangeText={setFilter} placeholder={tr("Filter by member's name")} />
+      <Kitten.Input
+        testID="score-member-filter-field"
+        value={filter}
+        onChangeText={setFilter}
+        placeholder={tr("Filter by member's name")}
+      />
       <Txt.C2 style={styles.onBoard} testID="score-already-on">
         {`${tr('Already on the scoreboard:')} ${joinedNames || 'None'}`}
       </Txt.C2>

@@ -20,7 +20,13 @@ export interface ScoreEditorProps {
 export const submitDisabled = (text: string) => text === '' || Number(text) === 0;
 
 /** The score entry card: who it is for, one large field, submit and (when given) remove. */
-export function ScoreEditor({ personali = {}, score = '', onSubmitCallback, onRemoveCallback, shouldNavigateBack = true }: ScoreEditorProps) {
+export function ScoreEditor({
+  personali = {},
+  score = '',
+  onSubmitCallback,
+  onRemoveCallback,
+  shouldNavigateBack = true,
+}: ScoreEditorProps) {
   const { C } = useAppContext();
   const navigation = useNavigator();
   const [text, setText] = useState(String(score));

@@ -63,7 +63,12 @@ export function ScoreboardCard({ scoreboardId, onPress, onLayout }: ScoreboardCa
 /** An empty, invisible card of a loaded card's size (two title lines). */
 function ReservedCard() {
   return (
-    <View style={[styles.card, styles.reserved]} testID="scoreboard-card-loading" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View
+      style={[styles.card, styles.reserved]}
+      testID="scoreboard-card-loading"
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
       <View style={styles.body}>
         <View style={styles.scorer} />
         <View style={[styles.divider, styles.rule]} />

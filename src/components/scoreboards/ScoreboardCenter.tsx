@@ -14,13 +14,13 @@ import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns'
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
+import { ROUTE } from '@/navigation/routes';
 import { ScoreboardInfo } from './ScoreboardInfo';
 import { ScoreCreatorCenter } from './ScoreCreatorCenter';
 import { ScoreEditor } from './ScoreEditor';
 import { ScorerItem } from './ScorerItem';
 import { scoreboardGates } from './scoreboardGates';
 import { addScoreWithToasts } from './scoreToasts';
-import { ROUTE } from '@/navigation/routes';
 
 export interface ScoreboardCenterProps {
   sbid?: string;
@@ -54,7 +54,10 @@ export function ScoreboardCenter({ sbid, scrollHandler = {} }: ScoreboardCenterP
   if (!board.data) return <ScreenSkeleton.Members />;
 
   const openEditInfo = () =>
-    navigation.dialogPortal.open({ headerTitle: `Edit ${title ?? ''}`, render: <ScoreboardInfo sbid={sbid} isEditing from={ROUTE.Scoreboard} /> });
+    navigation.dialogPortal.open({
+      headerTitle: `Edit ${title ?? ''}`,
+      render: <ScoreboardInfo sbid={sbid} isEditing from={ROUTE.Scoreboard} />,
+    });
 
   const addOwn = () => {
     const me = profile.data;

@@ -13,9 +13,9 @@ import { navigateToTab } from '@/components/page-access/navigateToTab';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { scale, spacing, tr } from '@/theme';
-import { scoreboardGates } from './scoreboardGates';
 import { ROUTE } from '@/navigation/routes';
 import { outcome } from '@/components/kit/outcome';
+import { scoreboardGates } from './scoreboardGates';
 
 export interface ScoreboardInfoProps {
   sbid: string;
@@ -73,27 +73,44 @@ export function ScoreboardInfo({ sbid, isEditing = false, from }: ScoreboardInfo
   const saveSubtitle = () => void afterWrite(board.update({ subtitle }), null, 'The description was not saved. Please try again.');
 
   const reset = () =>
-    Poppy('Final Check', tr('Do you want to reset this scoreboard?'), { text: 'Cancel' }, {
-      text: 'Yes',
-      onPress: () => void afterWrite(board.resetScore(), 'Scoreboard reset', 'The scoreboard was not reset. Please try again.'),
-    });
+    Poppy(
+      'Final Check',
+      tr('Do you want to reset this scoreboard?'),
+      { text: 'Cancel' },
+      {
+        text: 'Yes',
+        onPress: () => void afterWrite(board.resetScore(), 'Scoreboard reset', 'The scoreboard was not reset. Please try again.'),
+      },
+    );
   const remove = () =>
-    Poppy('Final Check', tr('Do you want to delete this scoreboard?'), { text: 'Cancel' }, {
-      text: 'Yes',
-      onPress: () =>
-        void outcome(board.deleteDocument(), {
-          success: tr('Scoreboard deleted'),
-          failure: tr('The scoreboard was not deleted. Please try again.'),
-          what: 'scoreboard not deleted',
-        }).then((r) => r.ok && navigateToTab(navigation, ROUTE.Home)),
-    });
+    Poppy(
+      'Final Check',
+      tr('Do you want to delete this scoreboard?'),
+      { text: 'Cancel' },
+      {
+        text: 'Yes',
+        onPress: () =>
+          void outcome(board.deleteDocument(), {
+            success: tr('Scoreboard deleted'),
+            failure: tr('The scoreboard was not deleted. Please try again.'),
+            what: 'scoreboard not deleted',
+          }).then((r) => r.ok && navigateToTab(navigation, ROUTE.Home)),
+      },
+    );
 
   return (
     <View testID="scoreboard-info">
       {from === ROUTE.Scoreboard ? null : (
         <ListHeader
           titleTx={tr(editing ? 'Editing...' : 'About this scoreboard')}
-          actions={[admin && { label: tr(editing ? 'Close' : 'Edit'), status: editing ? 'danger' : 'primary', onPress: toggle, testID: 'scoreboard-info-edit' }]}
+          actions={[
+            admin && {
+              label: tr(editing ? 'Close' : 'Edit'),
+              status: editing ? 'danger' : 'primary',
+              onPress: toggle,
+              testID: 'scoreboard-info-edit',
+            },
+          ]}
         />
       )}
       {editing ? (

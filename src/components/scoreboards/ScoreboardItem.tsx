@@ -8,10 +8,10 @@ import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { scale, spacing, tr } from '@/theme';
+import { ROUTE } from '@/navigation/routes';
 import { PersonPlaceholder } from './PersonPlaceholder';
 import { scoreText } from './scoreText';
 import { useScorerMember } from './useScorerMember';
-import { ROUTE } from '@/navigation/routes';
 
 export interface ScoreboardItemProps {
   scoreboard: WithId<Partial<ScoreboardDoc>>;

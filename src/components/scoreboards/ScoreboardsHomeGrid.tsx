@@ -14,13 +14,13 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
 import { useLatest } from '@/utils/useLatest';
-import { PanningRow } from './PanningRow';
 import { QuietBoundary } from '@/components/QuietBoundary';
+import { ROUTE } from '@/navigation/routes';
+import { log } from '@/utils/log';
+import { PanningRow } from './PanningRow';
 import { ScoreboardCard } from './ScoreboardCard';
 import { askResetAll } from './resetAllQuestion';
 import { scoreboardGates } from './scoreboardGates';
-import { ROUTE } from '@/navigation/routes';
-import { log } from '@/utils/log';
 
 const GAP = 10;
 const PANNING_START_MS = 500;

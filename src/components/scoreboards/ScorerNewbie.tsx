@@ -56,7 +56,12 @@ export function ScorerNewbie({ member, nonUser, sbid, disabled = false, style, t
     });
 
   const right = () => {
-    if (disabled) return <Txt.C2 numberOfLines={2} style={[styles.hint, { color: C.grey600 }]}>{tr('Already on the scoreboard')}</Txt.C2>;
+    if (disabled)
+      return (
+        <Txt.C2 numberOfLines={2} style={[styles.hint, { color: C.grey600 }]}>
+          {tr('Already on the scoreboard')}
+        </Txt.C2>
+      );
     if (breakpointForTwoColumns) {
       return (
         <Inpuut
@@ -83,7 +88,13 @@ export function ScorerNewbie({ member, nonUser, sbid, disabled = false, style, t
   const inline = breakpointForTwoColumns && !disabled;
   return (
     <View testID={testID ?? 'scorer-newbie'} style={[styles.row, { opacity: disabled ? 0.4 : 1 }, style]}>
-      <Pressable testID={`${testID ?? 'scorer-newbie'}-press`} accessibilityRole="button" disabled={disabled} onPress={openEditor} style={styles.press}>
+      <Pressable
+        testID={`${testID ?? 'scorer-newbie'}-press`}
+        accessibilityRole="button"
+        disabled={disabled}
+        onPress={openEditor}
+        style={styles.press}
+      >
         {nonUser ? (
           <NonUserFlag size={scale(32)} name={displayName} />
         ) : (

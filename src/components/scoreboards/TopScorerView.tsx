@@ -44,7 +44,11 @@ export function TopScorerView({ scorer, options = {} }: TopScorerViewProps) {
         </Txt.S2>
       </View>
     );
-  const score = <Txt.H6 testID="top-scorer-score" style={styles.score}>{scoreText(scorer.score)}</Txt.H6>;
+  const score = (
+    <Txt.H6 testID="top-scorer-score" style={styles.score}>
+      {scoreText(scorer.score)}
+    </Txt.H6>
+  );
 
   if (error) {
     // The member could not be read: fall back to what the entry itself stores.

@@ -14,14 +14,25 @@ import { ScorerNewbie } from './ScorerNewbie';
 import { submitDisabled } from './ScoreEditor';
 import { canEditEntry, scoreboardGates } from './scoreboardGates';
 
-const mockNav = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn(), dialogPortal: { open: jest.fn() }, overlayPortal: { open: jest.fn() } };
+const mockNav = {
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  setOptions: jest.fn(),
+  dialogPortal: { open: jest.fn() },
+  overlayPortal: { open: jest.fn() },
+};
 jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => mockNav }));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNav }));
 jest.mock('./resetAllQuestion', () => ({ askResetAll: (yes: () => void) => yes() }));
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
 
 const T = 'T1';
-const member = (uid: string, roles: string[], displayName: string) => ({ _id: uid, _teamId: T, roles, personali: { displayName, email: `${uid}@x.com` } });
+const member = (uid: string, roles: string[], displayName: string) => ({
+  _id: uid,
+  _teamId: T,
+  roles,
+  personali: { displayName, email: `${uid}@x.com` },
+});
 
 let store: MemoryDriver;
 function seed(extra: Record<string, Record<string, unknown>> = {}, settings: Record<string, unknown> = {}) {
@@ -34,7 +45,9 @@ function seed(extra: Record<string, Record<string, unknown>> = {}, settings: Rec
     ...extra,
   });
 }
-const board = (id: string, people: unknown[], title = 'Board') => ({ [`scoreboards/${id}`]: { _sbid: id, _teamId: T, title, subtitle: '', people, position: 0 } });
+const board = (id: string, people: unknown[], title = 'Board') => ({
+  [`scoreboards/${id}`]: { _sbid: id, _teamId: T, title, subtitle: '', people, position: 0 },
+});
 const stored = (id: string) => store.dump()[`scoreboards/${id}`] as { people: unknown[] } & Record<string, unknown>;
 
 function mount(uid: string, node: React.ReactNode) {
@@ -105,9 +118,14 @@ describe('role gates', () => {
     expect(canEditEntry(['NEWBIE'], '', '')).toBe(false);
   });
 
-  it.each([['', true], ['0', true], ['00', true], ['  ', true], ['5', false], ['-3', false]])('submit disabled for %p: %p', (text, off) =>
-    expect(submitDisabled(text)).toBe(off),
-  );
+  it.each([
+    ['', true],
+    ['0', true],
+    ['00', true],
+    ['  ', true],
+    ['5', false],
+    ['-3', false],
+  ])('submit disabled for %p: %p', (text, off) => expect(submitDisabled(text)).toBe(off));
 });
 
 describe('the Home strip', () => {
@@ -177,7 +195,14 @@ describe('the Home strip', () => {
 
   it('a card shows the top scorer (the first stored of equal scores), a typed person with the flag, an empty board "No Scores"', async () => {
     seed({
-      ...board('sb1', [{ uid: 'bob', name: 'Bob', score: 9 }, { uid: 'me', name: 'Mel Member', score: 9 }], 'Calls'),
+      ...board(
+        'sb1',
+        [
+          { uid: 'bob', name: 'Bob', score: 9 },
+          { uid: 'me', name: 'Mel Member', score: 9 },
+        ],
+        'Calls',
+      ),
       ...board('sb2', [{ uid: 'nonUser', name: 'Carl', score: 1200 }], 'Guests'),
       ...board('sb3', [], 'Empty'),
     });
@@ -194,7 +219,10 @@ describe('the Home strip', () => {
   });
 
   it('creates a board with the typed title, and resets every board of the team after the batch landed', async () => {
-    seed({ ...board('sb1', [{ uid: 'bob', name: 'Bob', score: 3 }]), 'scoreboards/other': { _teamId: 'T2', people: [{ uid: 'x', score: 1 }] } });
+    seed({
+      ...board('sb1', [{ uid: 'bob', name: 'Bob', score: 3 }]),
+      'scoreboards/other': { _teamId: 'T2', people: [{ uid: 'x', score: 1 }] },
+    });
     mount('admin', <ScoreboardsHomeGrid />);
     await waitFor(() => expect(heading()).not.toBeNull());
     action('New Scoreboard');
@@ -217,7 +245,17 @@ describe('the list of all boards', () => {
     mount(
       'me',
       <>
-        <ScoreboardItem scoreboard={{ id: 'a', _sbid: 'a', title: 'Calls', people: [{ uid: 'bob', name: 'Bob', score: 1500 }, { uid: 'me', name: 'Mel', score: 1500 }] }} />
+        <ScoreboardItem
+          scoreboard={{
+            id: 'a',
+            _sbid: 'a',
+            title: 'Calls',
+            people: [
+              { uid: 'bob', name: 'Bob', score: 1500 },
+              { uid: 'me', name: 'Mel', score: 1500 },
+            ],
+          }}
+        />
         <ScoreboardItem scoreboard={{ id: 'b', _sbid: 'b', title: 'Guests', people: [{ uid: 'nonUser', name: 'Carl', score: 4 }] }} />
         <ScoreboardItem scoreboard={{ id: 'c', _sbid: 'c', title: 'Empty', people: [] }} />
       </>,
@@ -263,7 +301,7 @@ describe('the ranking and its rows', () => {
   });
 
   it.each([
-    ['me', "Add Your Score"],
+    ['me', 'Add Your Score'],
     ['admin', "Add Member's Score"],
   ])('an empty board for %s: "Scoreboard Is Empty" and %s', async (uid, button) => {
     seed(board('sb1', []));
@@ -284,13 +322,19 @@ describe('adding a score', () => {
     mount(uid, row);
     await waitFor(() => expect(screen.getByRole('button', { name: new RegExp(name) })).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: new RegExp(name) }));
-    const opened = mockNav.dialogPortal.open.mock.calls.at(-1)?.[0] as { render: React.ReactElement<{ onSubmitCallback: (n: number) => void }> };
+    const opened = mockNav.dialogPortal.open.mock.calls.at(-1)?.[0] as {
+      render: React.ReactElement<{ onSubmitCallback: (n: number) => void }>;
+    };
     return (n: number) => act(async () => opened.render.props.onSubmitCallback(n));
   }
 
   it('refuses zero and values without a number, and toasts success only once the score is stored', async () => {
     seed(board('sb1', []));
-    const submit = await openEditor('me', <ScorerNewbie sbid="sb1" member={{ _id: 'me', personali: { displayName: 'Mel Member' } }} />, 'Mel Member');
+    const submit = await openEditor(
+      'me',
+      <ScorerNewbie sbid="sb1" member={{ _id: 'me', personali: { displayName: 'Mel Member' } }} />,
+      'Mel Member',
+    );
     await submit(0);
     expect(toasts()).toEqual(['danger:Score Cannot Be 0. Please Try Again']);
     await submit(NaN);

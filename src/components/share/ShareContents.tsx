@@ -11,8 +11,8 @@ import { shareItemsToPrettyMessage } from '@/utils/fn/js';
 import { shareText } from '@/utils/share/shareText';
 import { Poppy } from '@/components/kit/Poppy';
 import { useLatest } from '@/utils/useLatest';
-import { shareEntries, type ShareEntryKey } from './shareEntries';
 import { ROUTE } from '@/navigation/routes';
+import { shareEntries, type ShareEntryKey } from './shareEntries';
 
 export interface ShareContentsProps {
   isSelectShareModeOn: boolean;
@@ -49,8 +49,8 @@ export function ShareContents({ isSelectShareModeOn, setIsSelectShareModeOn, isS
           render: <HitEmUpEmail listData={isShareContents} shareMode contacts={[]} />,
         });
       case 'more':
-        return void shareText(shareItemsToPrettyMessage(isShareContents as Parameters<typeof shareItemsToPrettyMessage>[0])).catch((e: Error) =>
-          Poppy.Alert(e.message),
+        return void shareText(shareItemsToPrettyMessage(isShareContents as Parameters<typeof shareItemsToPrettyMessage>[0])).catch(
+          (e: Error) => Poppy.Alert(e.message),
         );
     }
   };

@@ -94,7 +94,11 @@ export function ShortcutEditor({ shortcutsHandler, editingDocId, type, uploadMed
     if (!saved.ok) return stop();
     if (uploadFailed) {
       Toasty.show(
-        tr(editing ? 'Error uploading thumbnail. The shortcut keeps its earlier thumbnail.' : 'Error uploading thumbnail. A shortcut is created without a thumbnail.'),
+        tr(
+          editing
+            ? 'Error uploading thumbnail. The shortcut keeps its earlier thumbnail.'
+            : 'Error uploading thumbnail. A shortcut is created without a thumbnail.',
+        ),
         { type: 'warning' },
       );
     } else {
@@ -105,16 +109,21 @@ export function ShortcutEditor({ shortcutsHandler, editingDocId, type, uploadMed
   };
 
   const remove = () =>
-    Poppy(tr('Final Check'), tr('Do you want to remove this shortcut?'), { text: 'Cancel', onPress: () => {} }, {
-      text: 'Yes',
-      onPress: () => {
-        void outcome(doc.deleteDocument(), {
-          success: tr('Shortcut removed'),
-          failure: tr('The shortcut was not removed. Please try again.'),
-          what: 'The shortcut was not removed',
-        }).then((r) => r.ok && navigation.goBack());
+    Poppy(
+      tr('Final Check'),
+      tr('Do you want to remove this shortcut?'),
+      { text: 'Cancel', onPress: () => {} },
+      {
+        text: 'Yes',
+        onPress: () => {
+          void outcome(doc.deleteDocument(), {
+            success: tr('Shortcut removed'),
+            failure: tr('The shortcut was not removed. Please try again.'),
+            what: 'The shortcut was not removed',
+          }).then((r) => r.ok && navigation.goBack());
+        },
       },
-    });
+    );
 
   return (
     <View style={styles.box} testID="shortcut-editor">
@@ -131,8 +140,20 @@ export function ShortcutEditor({ shortcutsHandler, editingDocId, type, uploadMed
         <Input testID="shortcut-url" autoCapitalize="none" keyboardType="url" placeholder={tr('URL')} {...form.field('url')} />
       ) : (
         <>
-          <Input testID="shortcut-email" autoCapitalize="none" keyboardType="email-address" placeholder={tr('Email')} {...form.field('email')} />
-          <Input testID="shortcut-phone" autoCapitalize="none" keyboardType="phone-pad" placeholder={tr('Phone')} {...form.field('phone')} />
+          <Input
+            testID="shortcut-email"
+            autoCapitalize="none"
+            keyboardType="email-address"
+            placeholder={tr('Email')}
+            {...form.field('email')}
+          />
+          <Input
+            testID="shortcut-phone"
+            autoCapitalize="none"
+            keyboardType="phone-pad"
+            placeholder={tr('Phone')}
+            {...form.field('phone')}
+          />
         </>
       )}
       <Divider />

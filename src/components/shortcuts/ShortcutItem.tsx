@@ -20,10 +20,24 @@ export interface ShortcutItemProps {
   page: Shortcut;
 }
 
-function Hoverable({ onPress, children, testID }: { onPress: () => void; children: (hovered: boolean) => React.ReactNode; testID?: string }) {
+function Hoverable({
+  onPress,
+  children,
+  testID,
+}: {
+  onPress: () => void;
+  children: (hovered: boolean) => React.ReactNode;
+  testID?: string;
+}) {
   const [hovered, setHovered] = useState(false);
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} onHoverIn={() => setHovered(true)} onHoverOut={() => setHovered(false)}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      onHoverIn={() => setHovered(true)}
+      onHoverOut={() => setHovered(false)}
+    >
       {children(hovered)}
     </Pressable>
   );

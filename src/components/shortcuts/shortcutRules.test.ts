@@ -20,7 +20,11 @@ describe('shortcut categories', () => {
   });
 
   it('all at position 0: listed in the order delivered', () => {
-    const list = [{ _id: 'c', position: 0 }, { _id: 'a', position: 0 }, { _id: 'b', position: 0 }];
+    const list = [
+      { _id: 'c', position: 0 },
+      { _id: 'a', position: 0 },
+      { _id: 'b', position: 0 },
+    ];
     expect(listedShortcuts(list).map((s) => s._id)).toEqual(['c', 'a', 'b']);
   });
 });

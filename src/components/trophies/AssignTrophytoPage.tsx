@@ -35,7 +35,12 @@ function AssignTrophy({ pageHandler }: AssignTrophytoPageProps) {
   const trophies = useTrophyCollection(teamId ? variablesId(teamId) : null);
   const [chosen, setChosen] = useState<SearchSelectOption | null>(null);
   const options = useMemo(
-    () => (trophies.data ?? []).map((t) => ({ key: t.id, label: typeof t.name === 'string' ? t.name : '', picture: typeof t.uri === 'string' ? t.uri : undefined })),
+    () =>
+      (trophies.data ?? []).map((t) => ({
+        key: t.id,
+        label: typeof t.name === 'string' ? t.name : '',
+        picture: typeof t.uri === 'string' ? t.uri : undefined,
+      })),
     [trophies.data],
   );
 

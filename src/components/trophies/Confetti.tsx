@@ -4,7 +4,17 @@ import { Animated, Easing, StyleSheet, View, useWindowDimensions } from 'react-n
 const COLOURS = ['#f44336', '#ffeb3b', '#4caf50', '#2196f3', '#ff9800', '#e91e63', '#9c27b0'];
 
 /** A one-off burst of pieces from a point, falling across the window; gone when it ends. */
-export function Confetti({ count, origin, delay = 0, duration = 3500 }: { count: number; origin: { x: number; y: number }; delay?: number; duration?: number }) {
+export function Confetti({
+  count,
+  origin,
+  delay = 0,
+  duration = 3500,
+}: {
+  count: number;
+  origin: { x: number; y: number };
+  delay?: number;
+  duration?: number;
+}) {
   const { width, height } = useWindowDimensions();
   const t = useRef(new Animated.Value(0)).current;
   const [done, setDone] = useState(false);

@@ -14,7 +14,10 @@ import { LevelCompletionTrophy } from './LevelCompletionTrophy';
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
 const mockNav = { goBack: jest.fn(), navigate: jest.fn(), dialogPortal: { open: jest.fn() }, overlayPortal: { open: jest.fn() } };
 jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => mockNav }));
-jest.mock('@react-navigation/native', () => ({ ...(jest.requireActual('@react-navigation/native') as object), useNavigation: () => mockNav }));
+jest.mock('@react-navigation/native', () => ({
+  ...(jest.requireActual('@react-navigation/native') as object),
+  useNavigation: () => mockNav,
+}));
 const mockPick = jest.fn<() => Promise<string | null>>();
 jest.mock('@/components/page-info/pickPicture', () => ({ pickPicture: () => mockPick() }));
 

@@ -2,8 +2,8 @@ import React from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render } from '@testing-library/react-native';
 import { afterEach, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import type { AppContextValue } from '../AppContext';
 import { web } from '@/components/kit/webQueries';
+import type { AppContextValue } from '../AppContext';
 
 // A controllable sign-in state in place of the backend.
 type Listener = (user: { uid: string } | null) => void;
@@ -25,7 +25,8 @@ jest.mock('@/backend/fuego', () => ({
 jest.mock('react-native-web/dist/exports/StatusBar', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native-web');
-  const StatusBar = ({ barStyle }: { barStyle?: string }) => createElement(View, { accessibilityLabel: `status bar: ${barStyle ?? 'default'}` });
+  const StatusBar = ({ barStyle }: { barStyle?: string }) =>
+    createElement(View, { accessibilityLabel: `status bar: ${barStyle ?? 'default'}` });
   return { __esModule: true, default: StatusBar };
 });
 

@@ -59,7 +59,10 @@ export function DrawerItemList({ state, navigation, descriptors }: DrawerContent
   const focused = descriptors[state.routes[state.index]?.key]?.options ?? {};
   const byName = new Map(state.routes.map((r) => [r.name, r]));
   const variables = useTeamVariables();
-  const menu = drawerMenu(state.routes.map((r) => r.name), variables.data ? toolsOf(variables.data.tools) : null);
+  const menu = drawerMenu(
+    state.routes.map((r) => r.name),
+    variables.data ? toolsOf(variables.data.tools) : null,
+  );
 
   const entry = (name: string) => {
     const route = byName.get(name);

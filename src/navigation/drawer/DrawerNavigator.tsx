@@ -75,7 +75,8 @@ export function DrawerNavigator() {
   // An address of a role screen (reloaded, or a bookmark) waits for the roles that register it; otherwise
   // the navigator would start without that screen and show the tabs instead.
   const started = useRef(false);
-  const waitForRoles = !started.current && roles === null && !!profile?.loading && ROLE_SCREENS.has(getFocusedRouteNameFromRoute(route) ?? '');
+  const waitForRoles =
+    !started.current && roles === null && !!profile?.loading && ROLE_SCREENS.has(getFocusedRouteNameFromRoute(route) ?? '');
   if (waitForRoles) {
     return (
       <View style={{ flex: 1, justifyContent: 'center', backgroundColor: C.background }}>

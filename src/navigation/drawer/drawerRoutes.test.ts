@@ -28,8 +28,16 @@ describe('drawer per role', () => {
   test('registration order: personal, developer, then admin routes; "ORV Dashboard" registered but never listed', () => {
     const names = registered(['ADMIN', 'DEVELOPER']);
     expect(names).toEqual([
-      'Main', 'Profile', 'Contact Manager', 'ORV Dashboard', 'Teammates', 'Notifications',
-      'Dev Hub', 'Admin Portal', 'Notification Broadcast', 'Mass Mail',
+      'Main',
+      'Profile',
+      'Contact Manager',
+      'ORV Dashboard',
+      'Teammates',
+      'Notifications',
+      'Dev Hub',
+      'Admin Portal',
+      'Notification Broadcast',
+      'Mass Mail',
     ]);
     expect(drawerMenu(names).personal).not.toContain('ORV Dashboard');
   });

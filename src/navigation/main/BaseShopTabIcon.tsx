@@ -15,7 +15,12 @@ export function BaseShopTabIcon({ color }: { color: string }) {
     <WithBaseShopPage>
       {(page) =>
         page ? (
-          <Pressable testID="tab-baseshop-logo" accessibilityRole="button" accessibilityLabel={tr('Base Shops')} onPress={() => navigation.navigate(ROUTE.BaseShops, baseShopParams(page))}>
+          <Pressable
+            testID="tab-baseshop-logo"
+            accessibilityRole="button"
+            accessibilityLabel={tr('Base Shops')}
+            onPress={() => navigation.navigate(ROUTE.BaseShops, baseShopParams(page))}
+          >
             <Avt size="tiny" source={{ uri: page.mediaItem?.logo ?? '' }} name={page.name ?? ''} />
           </Pressable>
         ) : (

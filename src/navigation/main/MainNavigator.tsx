@@ -4,6 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { useAppContext } from '@/context/AppContext';
 import { IS_WEB, scale } from '@/theme';
+import { ROUTE, type MainTabParamList } from '../routes';
 import { BaseShopTabIcon } from './BaseShopTabIcon';
 import { setUpForegroundNotifications } from './foregroundNotifications';
 import { HeaderRight } from './HeaderRight';
@@ -11,7 +12,6 @@ import { MainStackCollection, TAB_NAMES } from './MainStackCollection';
 import { NavigationBar } from './NavigationBar';
 import { ViewTeamLogo } from './ViewTeamLogo';
 import { ViewUserCorner } from './ViewUserCorner';
-import { ROUTE, type MainTabParamList } from '../routes';
 
 setUpForegroundNotifications();
 

@@ -4,8 +4,8 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Avt } from '@/components/kit/Avt';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { tr, useBreakpointIndex } from '@/theme';
-import { baseShopParams } from './baseShopParams';
 import { ROUTE, type MainTabParamList } from '../routes';
+import { baseShopParams } from './baseShopParams';
 import { MainStackCollection, TAB_NAMES } from './MainStackCollection';
 import { WithBaseShopPage } from './WithBaseShopPage';
 

@@ -6,10 +6,10 @@ import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { ProfileAndActionsCenter, VantelList } from '@/screens/headerPanels';
 import { THEME, scale, tr, version } from '@/theme';
-import { useConfigCollection, useUserProfile } from '../backendHooks';
-import { useNavigator } from '../useNavigator';
 import { Toasty } from '@/components/kit/Toasty';
 import { LEAVE_FAILED, forgetBaseShop } from '@/components/page-access/baseShopMembership';
+import { useConfigCollection, useUserProfile } from '../backendHooks';
+import { useNavigator } from '../useNavigator';
 
 /** Initials drawn when the team has no title. */
 const PLACEHOLDER_TEAM_NAME = 'A W';

@@ -7,10 +7,10 @@ import { Skeleton } from '@/components/kit/Skeleton';
 import { Txt } from '@/components/kit/Txt';
 import { spacing, tr } from '@/theme';
 import { fn } from '@/utils/fn';
-import { useConfigCollection, usePagesCollection, usePosstsCollection, useUserProfile } from '../backendHooks';
 import { Toasty } from '@/components/kit/Toasty';
 import { NAME_NOT_SAVED } from '@/components/auth/AuthWelcome';
 import { log } from '@/utils/log';
+import { useConfigCollection, usePagesCollection, usePosstsCollection, useUserProfile } from '../backendHooks';
 
 function saveName(update: ((fields: { 'personali.displayName': string }) => Promise<void>) | undefined, personali: Personali) {
   update?.({ 'personali.displayName': personali.displayName ?? '' }).catch((e: unknown) => {

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
-import { foregroundAlert, type ForegroundPayload } from './foregroundAlert';
 import { Poppy } from '@/components/kit/Poppy';
+import { foregroundAlert, type ForegroundPayload } from './foregroundAlert';
 
 /**
  * Shows a push that arrives while the app is open. Device pushes come here through the notification

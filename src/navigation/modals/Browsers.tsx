@@ -4,10 +4,10 @@ import { Buttoon } from '@/components/kit/Buttoon';
 import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { scale, tr, verticalScale } from '@/theme';
-import { BrowserWebView } from './BrowserWebView';
-import { isHttpAddress, viewerAddress } from './browserAddress';
 import type { ROUTE } from '../routes';
 import type { RootScreenProps } from '../routeTypes';
+import { BrowserWebView } from './BrowserWebView';
+import { isHttpAddress, viewerAddress } from './browserAddress';
 
 function openOutside(address: string | null) {
   if (!isHttpAddress(address)) return;

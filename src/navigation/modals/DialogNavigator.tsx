@@ -2,11 +2,11 @@ import React, { useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDismissLayer } from '@/components/kit/useDismissLayer';
 import { useNavigatorPresetConfig } from '../useNavigatorPresetConfig';
+import type { DialogParams, ROUTE } from '../routes';
+import type { RootScreenProps } from '../routeTypes';
 import { dialogControls } from './dialogControls';
 import { DialogArrangement } from './DialogArrangement';
 import { useReadyAfter } from './useReadyAfter';
-import type { DialogParams, ROUTE } from '../routes';
-import type { RootScreenProps } from '../routeTypes';
 
 /** Route "Dialog": the "dialog" portal's content on a card over a dimmed backdrop. */
 export function DialogNavigator({ navigation, route }: RootScreenProps<typeof ROUTE.Dialog>) {

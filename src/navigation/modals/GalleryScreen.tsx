@@ -6,17 +6,21 @@ import { Poppy } from '@/components/kit/Poppy';
 import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { spacing, tr } from '@/theme';
-import { galleryImages, galleryStartIndex, type GalleryImage } from './galleryImages';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { useDismissLayer } from '@/components/kit/useDismissLayer';
 import { lazyScreen } from '@/components/lazyPanel';
 import { replaceRoute, ROUTE } from '../routes';
 import type { RootScreenProps } from '../routeTypes';
+import { galleryImages, galleryStartIndex, type GalleryImage } from './galleryImages';
 
 type Props = RootScreenProps<typeof ROUTE.Gallery>;
 
 // The zoom viewer (and its gesture code) loads when a picture is first opened.
-const GalleryZoomImage = lazyScreen('GalleryZoomImage', () => import('./GalleryZoomImage').then((m) => m.GalleryZoomImage), <ZoomLoading />);
+const GalleryZoomImage = lazyScreen(
+  'GalleryZoomImage',
+  () => import('./GalleryZoomImage').then((m) => m.GalleryZoomImage),
+  <ZoomLoading />,
+);
 
 function ZoomLoading() {
   const { C } = useAppContext();
@@ -27,12 +31,7 @@ function NoImages({ navigation }: Pick<Props, 'navigation'>) {
   return (
     <View style={styles.centre}>
       <Txt.Helper marginV>{tr('No image found')}</Txt.Helper>
-      <Buttoon
-        appearance="outline"
-        size="small"
-        compact
-        onPress={() => navigation.dispatch(replaceRoute(ROUTE.Drawer))}
-      >
+      <Buttoon appearance="outline" size="small" compact onPress={() => navigation.dispatch(replaceRoute(ROUTE.Drawer))}>
         {tr('Go home')}
       </Buttoon>
     </View>
@@ -63,7 +62,13 @@ function Viewer({ images, start, onClose }: { images: GalleryImage[]; start: num
 
   return (
     <View style={styles.viewer} {...swipeDown.panHandlers}>
-      <Pressable style={styles.fill} accessibilityRole="image" accessibilityHint="Press long for the picture's menu" onLongPress={() => setMenuOpen(true)} testID="gallery-image">
+      <Pressable
+        style={styles.fill}
+        accessibilityRole="image"
+        accessibilityHint="Press long for the picture's menu"
+        onLongPress={() => setMenuOpen(true)}
+        testID="gallery-image"
+      >
         <GalleryZoomImage uri={images[index].url} onZoomChange={(z) => (zoomed.current = z)} />
       </Pressable>
       <View style={styles.arrows} pointerEvents="box-none">
@@ -117,11 +122,7 @@ export function GalleryScreen({ navigation, route }: Props) {
   useDismissLayer(images.length && navigation.canGoBack() ? () => navigation.goBack() : null);
   return (
     <CodedBoundary name="GalleryScreen">
-      {images.length ? (
-        <Viewer images={images} start={start} onClose={() => navigation.goBack()} />
-      ) : (
-        <NoImages navigation={navigation} />
-      )}
+      {images.length ? <Viewer images={images} start={start} onClose={() => navigation.goBack()} /> : <NoImages navigation={navigation} />}
     </CodedBoundary>
   );
 }

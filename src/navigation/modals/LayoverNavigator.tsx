@@ -2,9 +2,9 @@ import React, { useLayoutEffect } from 'react';
 import { Txt } from '@/components/kit/Txt';
 import { useDismissLayer } from '@/components/kit/useDismissLayer';
 import { useNavigatorPresetConfig } from '../useNavigatorPresetConfig';
-import { layoverContentFor } from './LAYOVER';
 import type { ROUTE } from '../routes';
 import type { RootScreenProps } from '../routeTypes';
+import { layoverContentFor } from './LAYOVER';
 import { ModalLoading } from './ModalLoading';
 import { SheetScroll } from './SheetScroll';
 import { useReadyAfter } from './useReadyAfter';
@@ -25,11 +25,7 @@ export function LayoverNavigator({ navigation, route }: RootScreenProps<typeof R
   const Content = layoverContentFor(_key);
   return (
     <SheetScroll>
-      {Content ? (
-        <Content {...props} />
-      ) : (
-        <Txt.Indicator marginV>{`_key "${String(_key)}" nor found in LAYOVER_CONTENTS`}</Txt.Indicator>
-      )}
+      {Content ? <Content {...props} /> : <Txt.Indicator marginV>{`_key "${String(_key)}" nor found in LAYOVER_CONTENTS`}</Txt.Indicator>}
     </SheetScroll>
   );
 }

@@ -1,9 +1,9 @@
 import React, { useLayoutEffect } from 'react';
 import { PortalHost } from '@gorhom/portal';
+import { useDismissLayer } from '@/components/kit/useDismissLayer';
 import { PORTAL } from '../portals';
 import type { ROUTE } from '../routes';
 import type { RootScreenProps } from '../routeTypes';
-import { useDismissLayer } from '@/components/kit/useDismissLayer';
 import { useNavigatorPresetConfig } from '../useNavigatorPresetConfig';
 import { ModalLoading } from './ModalLoading';
 import { SheetScroll } from './SheetScroll';

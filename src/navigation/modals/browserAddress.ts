@@ -16,7 +16,5 @@ export function isHttpAddress(address: unknown): address is string {
 
 /** The viewer page for a document; the document's address is encoded as one query value. */
 export function viewerAddress(documentAddress: string, embedded: boolean): string {
-  return `${DOC_VIEWER_HOST}/viewerng/viewer?embedded=${embedded ? 'true' : 'false'}&url=${encodeURIComponent(
-    documentAddress.trim(),
-  )}`;
+  return `${DOC_VIEWER_HOST}/viewerng/viewer?embedded=${embedded ? 'true' : 'false'}&url=${encodeURIComponent(documentAddress.trim())}`;
 }

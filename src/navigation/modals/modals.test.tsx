@@ -9,9 +9,9 @@ import { web } from '@/components/kit/webQueries';
 import { presetNavConfig } from '../presetNavConfig';
 import { TestProviders } from '../testProviders';
 import { useNavigator, type DialogOpenArgs } from '../useNavigator';
+import type { ModalStackParamList } from '../routes';
 import { DialogNavigator } from './DialogNavigator';
 import { LAYOVER, LAYOVER_CONTENTS, layoverContentFor, type LayoverKey } from './LAYOVER';
-import type { ModalStackParamList } from '../routes';
 import { LayoverNavigator } from './LayoverNavigator';
 import { OverlayNavigator } from './OverlayNavigator';
 
@@ -38,7 +38,10 @@ function mount(open: Opener) {
         <Stack.Navigator>
           <Stack.Screen name="Home" component={Home} />
           <Stack.Group
-            screenOptions={({ route }) => ({ presentation: 'transparentModal', ...presetNavConfig.headerTitle({ route, param: 'headerTitle' }) })}
+            screenOptions={({ route }) => ({
+              presentation: 'transparentModal',
+              ...presetNavConfig.headerTitle({ route, param: 'headerTitle' }),
+            })}
           >
             <Stack.Screen name="Overlay" component={OverlayNavigator} options={{ headerShown: false }} />
             <Stack.Screen name="Dialog" component={DialogNavigator} options={{ headerShown: false }} />

@@ -13,8 +13,8 @@ import { ViewTeamLogo } from '@/navigation/main/ViewTeamLogo';
 import { LazyPageBodyScreen as PageBodyScreen } from '@/screens/pages/LazyPageBodyScreen';
 import { BSHomeFeed } from '@/components/lazyPanels';
 import { scale } from '@/theme';
-import { baseShopShown, type BSMode } from './baseShopShown';
 import type { ROUTE, RouteParamsProps } from '@/navigation/routes';
+import { baseShopShown, type BSMode } from './baseShopShown';
 
 export type BSHomeScreenProps = RouteParamsProps<typeof ROUTE.BaseShops>;
 

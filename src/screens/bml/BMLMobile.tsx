@@ -1,12 +1,6 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, View, useWindowDimensions } from 'react-native';
-import {
-  BML_LIST_ID,
-  getBMLContactsFromDB,
-  getUserContactGroup,
-  setUserContactGroup,
-  type ContactRecord,
-} from '@/backend/contactLists';
+import { BML_LIST_ID, getBMLContactsFromDB, getUserContactGroup, setUserContactGroup, type ContactRecord } from '@/backend/contactLists';
 import { useConfigDocument } from '@/backend/hooks/useConfigDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { useAppContext } from '@/context/AppContext';
@@ -111,13 +105,18 @@ export function BMLMobile({ route }: BMLMobileProps) {
                 name="pencil"
                 preset="circular"
                 onPress={() =>
-                  Poppy('⚠\ufe0f Warning !! ', "You'll lose your progress if you go to settings. Ok to Proceed ? ", { text: 'No' }, {
-                    text: 'Yes',
-                    onPress: () => {
-                      navigator.goBack();
-                      navigator.navigate(ROUTE.BmlSettings);
+                  Poppy(
+                    '⚠\ufe0f Warning !! ',
+                    "You'll lose your progress if you go to settings. Ok to Proceed ? ",
+                    { text: 'No' },
+                    {
+                      text: 'Yes',
+                      onPress: () => {
+                        navigator.goBack();
+                        navigator.navigate(ROUTE.BmlSettings);
+                      },
                     },
-                  })
+                  )
                 }
               />
             )
@@ -127,7 +126,10 @@ export function BMLMobile({ route }: BMLMobileProps) {
 
   useEffect(() => {
     if (!shareDialogue) return;
-    navigator.dialogPortal.open({ headerTitle: tr('Share Your Account'), render: <LazyShareAccountDialog dialogue="Select your trainer(s) from the list" /> });
+    navigator.dialogPortal.open({
+      headerTitle: tr('Share Your Account'),
+      render: <LazyShareAccountDialog dialogue="Select your trainer(s) from the list" />,
+    });
   }, [shareDialogue, navigator]);
 
   const qualificationIndex = steps.findIndex((s) => s.questionType === QuestionType.QUALIFICATION);

@@ -5,7 +5,14 @@ import { updateConfigVariables } from '@/backend/auth';
 import { useConfigDocument } from '@/backend/hooks/useConfigDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { useAppContext } from '@/context/AppContext';
-import { QuestionType, defaultQualification, defaultQuestions, placeQualification, type BMLQualification, type BMLQuestion } from '@/context/BMLMContext';
+import {
+  QuestionType,
+  defaultQualification,
+  defaultQuestions,
+  placeQualification,
+  type BMLQualification,
+  type BMLQuestion,
+} from '@/context/BMLMContext';
 import { Buttoon } from '@/components/kit/Buttoon';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { Inpuut } from '@/components/kit/Inpuut';
@@ -33,7 +40,8 @@ function settingsQuestions(stored: unknown, teamId: string): BMLQuestion[] {
 const settingsQualifications = (stored: unknown): BMLQualification[] =>
   Array.isArray(stored) ? (stored as BMLQualification[]) : defaultQualification;
 
-const cardLabel = (q: BMLQuestion) => (q.questionType === QuestionType.TEXT ? `Question ${q._qid}` : `${String(q.questionType).toUpperCase()} Message`);
+const cardLabel = (q: BMLQuestion) =>
+  q.questionType === QuestionType.TEXT ? `Question ${q._qid}` : `${String(q.questionType).toUpperCase()} Message`;
 
 /** The team's questionnaire texts (ADMIN) and qualifications (shown only). */
 export function BMLSettings() {
@@ -69,11 +77,16 @@ export function BMLSettings() {
             ]}
           />
         ) : (
-          <Buttoon testID="bml-settings-plus"
-            accessibilityLabel={tr('Add question')} appearance="ghost" icon={{ name: 'plus' }} onPress={(stop) => {
-            stop();
-            comingSoon();
-          }} />
+          <Buttoon
+            testID="bml-settings-plus"
+            accessibilityLabel={tr('Add question')}
+            appearance="ghost"
+            icon={{ name: 'plus' }}
+            onPress={(stop) => {
+              stop();
+              comingSoon();
+            }}
+          />
         ),
     });
   }, [navigator, isAdmin, tab]);
@@ -100,10 +113,16 @@ export function BMLSettings() {
     <View style={{ flex: 1 }} testID="bml-settings">
       <View style={{ flexDirection: 'row' }}>
         {['Questionnaire', 'Qualifications'].map((t, i) => (
-          <Buttoon key={t} testID={`bml-settings-tab-${i}`} appearance={tab === i ? 'filled' : 'ghost'} style={{ flex: 1 }} onPress={(stop) => {
-            stop();
-            setTab(i);
-          }}>
+          <Buttoon
+            key={t}
+            testID={`bml-settings-tab-${i}`}
+            appearance={tab === i ? 'filled' : 'ghost'}
+            style={{ flex: 1 }}
+            onPress={(stop) => {
+              stop();
+              setTab(i);
+            }}
+          >
             {t}
           </Buttoon>
         ))}
@@ -161,7 +180,12 @@ function QuestionCard({ question, isAdmin, onSave }: { question: BMLQuestion; is
   const pressLock = () => {
     if (unlocked) setUnlocked(false);
     else
-      Poppy('⚠\ufe0f WARNING', 'We recommend not to edit this message.\n Still want to edit?', { text: 'No' }, { text: 'Yes', onPress: () => setUnlocked(true) });
+      Poppy(
+        '⚠\ufe0f WARNING',
+        'We recommend not to edit this message.\n Still want to edit?',
+        { text: 'No' },
+        { text: 'Yes', onPress: () => setUnlocked(true) },
+      );
   };
   const submit = () => {
     if (onSave(text) && lockable) setUnlocked(false);
@@ -170,7 +194,14 @@ function QuestionCard({ question, isAdmin, onSave }: { question: BMLQuestion; is
     <Kitten.Card disabled style={{ marginVertical: 4 }} testID={`bml-settings-card-${question._qid}`}>
       <Txt.S2>{cardLabel(question)}</Txt.S2>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-        {lockable ? <IconQuorl testID={`bml-settings-lock-${question._qid}`} name={unlocked ? 'unlock' : 'lock'} color={C['color-danger-500']} onPress={pressLock} /> : null}
+        {lockable ? (
+          <IconQuorl
+            testID={`bml-settings-lock-${question._qid}`}
+            name={unlocked ? 'unlock' : 'lock'}
+            color={C['color-danger-500']}
+            onPress={pressLock}
+          />
+        ) : null}
         <View style={{ flex: 1 }}>
           <Inpuut
             testID={`bml-settings-input-${question._qid}`}

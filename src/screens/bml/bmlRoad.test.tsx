@@ -24,14 +24,19 @@ jest.mock('react-native-gesture-handler/Swipeable', () => {
   const R = jest.requireActual('react') as typeof import('react');
   return {
     __esModule: true,
-    default: R.forwardRef(function Swipe({ children, renderRightActions }: { children: React.ReactNode; renderRightActions?: () => React.ReactNode }, _ref) {
+    default: R.forwardRef(function Swipe(
+      { children, renderRightActions }: { children: React.ReactNode; renderRightActions?: () => React.ReactNode },
+      _ref,
+    ) {
       return R.createElement(R.Fragment, null, children, renderRightActions?.());
     }),
   };
 });
 // Jest runs without dynamic import: the dialog's module itself.
 jest.mock('@/components/bml/LazyShareAccountDialog', () => ({
-  LazyShareAccountDialog: (jest.requireActual('@/components/bml/ShareAccountDialog') as typeof import('@/components/bml/ShareAccountDialog')).ShareAccountDialog,
+  LazyShareAccountDialog: (
+    jest.requireActual('@/components/bml/ShareAccountDialog') as typeof import('@/components/bml/ShareAccountDialog')
+  ).ShareAccountDialog,
 }));
 const mockToasts: string[] = [];
 jest.mock('@/components/kit/Toasty', () => ({
@@ -88,7 +93,9 @@ function mount(uid: string, children: React.ReactNode) {
   const App = appWrapper('T', uid);
   return render(
     <App>
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      >
         <Providers>
           <BMLMProvider>{children}</BMLMProvider>
         </Providers>
@@ -97,7 +104,13 @@ function mount(uid: string, children: React.ReactNode) {
   );
 }
 
-const member = (uid: string, name: string) => ({ _id: uid, _teamId: 'T', roles: ['NEWBIE'], personali: { displayName: name, email: `${uid}@x.com` }, growth: { listBuilder: { shareTo: [] } } });
+const member = (uid: string, name: string) => ({
+  _id: uid,
+  _teamId: 'T',
+  roles: ['NEWBIE'],
+  personali: { displayName: name, email: `${uid}@x.com` },
+  growth: { listBuilder: { shareTo: [] } },
+});
 
 let store: MemoryDriver;
 beforeEach(() => {
@@ -218,7 +231,9 @@ describe('the phone wizard from start to the shared list', () => {
     expect((stored('users/ann/contacts/3')?.notes as { noteText: string }[]).map((n) => n.noteText)).toEqual(['Met at the gym']);
 
     // Removing Bob from the feed deletes him from the store and keeps him out.
-    click(around(row('Bob Stone'), (a) => a.queryAllByRole('button', { name: 'Delete' }).length > 0).getByRole('button', { name: 'Delete' }));
+    click(
+      around(row('Bob Stone'), (a) => a.queryAllByRole('button', { name: 'Delete' }).length > 0).getByRole('button', { name: 'Delete' }),
+    );
     await waitFor(() => expect(stored('users/ann/contacts/5')).toBeUndefined());
     expect(hasRow('Bob Stone')).toBe(false);
     expect(stored('users/ann/contact-groups/BML')?.contacts).toEqual(['3']);
@@ -235,10 +250,16 @@ describe('the phone wizard from start to the shared list', () => {
         listId: 'BML',
         phoneNumbers: [{ number: '+1 555 0103', label: 'mobile' }],
         qualifications: ['1'],
-        notes: [{ _id: '1', createdAt: 1, isDeleted: false, noteText: 'Met at the gym', createdBy: { _id: 'ann', displayName: 'Ann Lee' } }],
+        notes: [
+          { _id: '1', createdAt: 1, isDeleted: false, noteText: 'Met at the gym', createdBy: { _id: 'ann', displayName: 'Ann Lee' } },
+        ],
       },
     });
-    const saved = () => (shared.dump()['users/ann/contacts/3'] ?? {}) as { notes?: { _id: string; noteText: string; createdBy: { _id: string } }[]; qualifications?: string[] };
+    const saved = () =>
+      (shared.dump()['users/ann/contacts/3'] ?? {}) as {
+        notes?: { _id: string; noteText: string; createdBy: { _id: string } }[];
+        qualifications?: string[];
+      };
     const [contact] = await getBMLContactsFromDB('ann');
     mount('tom', <BMLContactDetails contact={contact} ownerId="ann" />);
     await waitFor(() => expect(shownText()).toContain('Met at the gym'));
@@ -246,7 +267,8 @@ describe('the phone wizard from start to the shared list', () => {
 
     // An empty note saves nothing.
     const field = () => web.getByLabelText('Enter notes for Zoë Ward');
-    const save = () => around(field(), (a) => a.queryAllByRole('button', { name: 'Save' }).length > 0).getByRole('button', { name: 'Save' });
+    const save = () =>
+      around(field(), (a) => a.queryAllByRole('button', { name: 'Save' }).length > 0).getByRole('button', { name: 'Save' });
     expect(isDisabled(save())).toBe(true);
     typeInto(field(), 'Call on Friday');
     click(save());

@@ -6,4 +6,8 @@ export const BMLMobile = lazyScreen('BMLMobile', () => import('./BMLMobile').the
 export const BMLList = lazyScreen('BMLList', () => import('./BMLList').then((m) => m.BMLList), null);
 export const BMLSettings = lazyScreen('BMLSettings', () => import('./BMLSettings').then((m) => m.BMLSettings), null);
 /** The route gives no contact; the feed opens the panel itself with one. */
-export const BMLContactDetails = lazyScreen('BMLContactDetails', () => import('@/components/bml/BMLContactDetails').then((m) => m.BMLContactDetails), null);
+export const BMLContactDetails = lazyScreen(
+  'BMLContactDetails',
+  () => import('@/components/bml/BMLContactDetails').then((m) => m.BMLContactDetails),
+  null,
+);

@@ -37,7 +37,7 @@ export function CollabRsBodyScreen({ route }: CollabRsBodyScreenProps) {
         headerLeft: () => (
           <Buttoon
             testID="leave-picking"
-              accessibilityLabel={tr('Stop picking')}
+            accessibilityLabel={tr('Stop picking')}
             appearance="ghost"
             icon={{ name: 'x' }}
             onPress={(stop) => {
@@ -64,14 +64,27 @@ export function CollabRsBodyScreen({ route }: CollabRsBodyScreenProps) {
         ),
       });
     }
-  }, [isSelectModeOn, pageContentItems.length, selectAll, title, navigation, C, setIsSelectModeOn, setPageContentItems, setSelectAll, setCopyToPageId]);
+  }, [
+    isSelectModeOn,
+    pageContentItems.length,
+    selectAll,
+    title,
+    navigation,
+    C,
+    setIsSelectModeOn,
+    setPageContentItems,
+    setSelectAll,
+    setCopyToPageId,
+  ]);
 
   if (!cpid) return <ContentNotFound />;
   const copier = mayCopySomewhere(profile.data?.roles);
   return (
     <TwoColumns
       bottomInset
-      column1Content={(scrollHandler) => <CollabPageBody cpid={cpid} title={title} pageHandler={pageHandler} scrollHandler={scrollHandler} />}
+      column1Content={(scrollHandler) => (
+        <CollabPageBody cpid={cpid} title={title} pageHandler={pageHandler} scrollHandler={scrollHandler} />
+      )}
       column2Content={[
         {
           headerTitle: isSelectModeOn ? 'Done' : 'Select Content',

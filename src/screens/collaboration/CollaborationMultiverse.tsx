@@ -11,8 +11,8 @@ import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns'
 import { useCollabContext } from '@/context/CollaborationContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { tr } from '@/theme';
-import { CollaborationLoadScreen } from './CollaborationLoadScreen';
 import type { ROUTE, RouteParamsProps } from '@/navigation/routes';
+import { CollaborationLoadScreen } from './CollaborationLoadScreen';
 
 export type CollaborationMultiverseProps = RouteParamsProps<typeof ROUTE.Multiverse>;
 

@@ -19,5 +19,10 @@ export function VantelHomeScreen({ route }: VantelHomeScreenProps) {
   useEffect(() => {
     setIsCollabModeOn(true);
   }, [setIsCollabModeOn]);
-  return <TwoColumns column1Content={(scrollHandler) => <VantelHomeFeed teamName={teamName} vantelTeamId={vantelTeamId} scrollHandler={scrollHandler} />} column2Content={[]} />;
+  return (
+    <TwoColumns
+      column1Content={(scrollHandler) => <VantelHomeFeed teamName={teamName} vantelTeamId={vantelTeamId} scrollHandler={scrollHandler} />}
+      column2Content={[]}
+    />
+  );
 }

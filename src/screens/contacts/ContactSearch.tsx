@@ -47,7 +47,13 @@ export function ContactSearch() {
 
   return (
     <View testID="contact-search" style={{ flex: 1 }}>
-      <Input testID="contact-search-input" placeholder="Search someone..." value={search} onChangeText={onSearch} style={{ margin: 8, borderRadius: 999 }} />
+      <Input
+        testID="contact-search-input"
+        placeholder="Search someone..."
+        value={search}
+        onChangeText={onSearch}
+        style={{ margin: 8, borderRadius: 999 }}
+      />
       <FlatList
         data={shown.slice(0, rows)}
         keyExtractor={(c, i) => c.id || String(i)}
@@ -59,7 +65,14 @@ export function ContactSearch() {
             icon={{ name: 'plus' }}
             onPress={(stop) => {
               stop();
-              navigator.dialogPortal.open({ headerTitle: 'Add contact', render: <CodedBoundary name="AddContactCreator"><AddContactCreator id={id} /></CodedBoundary> });
+              navigator.dialogPortal.open({
+                headerTitle: 'Add contact',
+                render: (
+                  <CodedBoundary name="AddContactCreator">
+                    <AddContactCreator id={id} />
+                  </CodedBoundary>
+                ),
+              });
             }}
           >
             Create Contact

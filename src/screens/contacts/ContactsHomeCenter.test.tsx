@@ -2,17 +2,23 @@ import '@/components/kit/fontMock';
 import { beforeEach, describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
 import { render, waitFor } from '@testing-library/react-native';
+import * as mockRN from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installMemoryStore } from '@/backend/drivers/memory';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { Providers, shownText } from '@/components/kit/kitTestUtils';
 import { web } from '@/components/kit/webQueries';
-import * as mockRN from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ContactsHomeCenter } from './ContactsHomeCenter';
 
 // The template itself is tested on its own; here only what the screen hands it.
 jest.mock('@/components/templates/two-columns/TwoColumns', () => ({
-  TwoColumns: ({ column1Content, column2Content }: { column1Content: (h: object) => React.ReactNode; column2Content: { headerTitle: string }[] }) => (
+  TwoColumns: ({
+    column1Content,
+    column2Content,
+  }: {
+    column1Content: (h: object) => React.ReactNode;
+    column2Content: { headerTitle: string }[];
+  }) => (
     <mockRN.View>
       {column1Content({})}
       <mockRN.Text>{column2Content.map((a) => a.headerTitle).join(',')}</mockRN.Text>
@@ -27,7 +33,9 @@ function mount() {
   const App = appWrapper('T', 'me');
   render(
     <App>
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 1280, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 1280, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      >
         <Providers>
           <ContactsHomeCenter />
         </Providers>
@@ -48,7 +56,9 @@ describe('the contact manager screen', () => {
     installMemoryStore({
       ...settings(tools),
       'users/me': { _id: 'me', _teamId: 'T' },
-      ...(withGroups ? { 'users/me/contact-groups/g1': { _id: 'g1', name: 'Gym', groupType: 'email-groups', contacts: [], shareTo: [] } } : {}),
+      ...(withGroups
+        ? { 'users/me/contact-groups/g1': { _id: 'g1', name: 'Gym', groupType: 'email-groups', contacts: [], shareTo: [] } }
+        : {}),
     });
     mount();
     const drawn = (id: string) => web.queryByTestId(id) !== null;

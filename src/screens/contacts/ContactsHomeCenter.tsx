@@ -25,7 +25,15 @@ export interface ContactsHomeCenterProps {
   sharedITems?: unknown;
 }
 
-function GroupsColumn({ list, sharedITems, scrollHandler }: { list: WithId<ContactGroupDoc>[]; sharedITems?: unknown[]; scrollHandler: TwoColumnsScrollHandler }) {
+function GroupsColumn({
+  list,
+  sharedITems,
+  scrollHandler,
+}: {
+  list: WithId<ContactGroupDoc>[];
+  sharedITems?: unknown[];
+  scrollHandler: TwoColumnsScrollHandler;
+}) {
   const { column1ContainerStyle, column1ItemStyle, ViewCol1BottomSpace } = useTwoColumns();
   return (
     <FlatList
@@ -40,7 +48,11 @@ function GroupsColumn({ list, sharedITems, scrollHandler }: { list: WithId<Conta
           <ContactsHomeItem item={item} index={index} sharedITems={sharedITems} />
         </View>
       )}
-      ListEmptyComponent={<Txt.Helper testID="contact-groups-empty" style={{ padding: spacing(4) }}>{'No contact group found'}</Txt.Helper>}
+      ListEmptyComponent={
+        <Txt.Helper testID="contact-groups-empty" style={{ padding: spacing(4) }}>
+          {'No contact group found'}
+        </Txt.Helper>
+      }
       ListFooterComponent={ViewCol1BottomSpace}
     />
   );
@@ -57,7 +69,8 @@ function Screen({ sharedITems: handed }: ContactsHomeCenterProps) {
   const addFunc = useCallback((g: NewContactGroup) => add({ ...g, shareTo: [] }), [add]);
 
   if (groups.error) return <Txt.Helper testID="contact-groups-failed">{'Cannot load groups'}</Txt.Helper>;
-  if (!groups.data) return <ActivityIndicator accessibilityLabel="Loading" testID="contact-groups-loading" color={C.primary} style={styles.spinner} />;
+  if (!groups.data)
+    return <ActivityIndicator accessibilityLabel="Loading" testID="contact-groups-loading" color={C.primary} style={styles.spinner} />;
   if (settings.error) throw settings.error;
   if (!settings.data) return null;
   if (!isToolOn(settings.data.tools, 'Contact Manager')) {
@@ -73,7 +86,12 @@ function Screen({ sharedITems: handed }: ContactsHomeCenterProps) {
     <TwoColumns
       column1Content={(scrollHandler) => <GroupsColumn list={list} sharedITems={sharedITems} scrollHandler={scrollHandler} />}
       column2Content={[
-        { headerTitle: 'Create Contact Group', showTitle: false, icon: 'plus', render: () => <CreateContactGroupAction addFunc={addFunc} /> },
+        {
+          headerTitle: 'Create Contact Group',
+          showTitle: false,
+          icon: 'plus',
+          render: () => <CreateContactGroupAction addFunc={addFunc} />,
+        },
         { headerTitle: 'More', showTitle: true, icon: 'dots_horizontal', render: () => <ContactGroupActionsList /> },
       ]}
     />

@@ -41,7 +41,7 @@ export function ContactsScreen() {
     if (name) navigator.setOptions({ title: `${name} contacts` });
   }, [navigator, otherMember, ownName, theirName]);
 
-  const owner = otherMember ? given : myId ?? '';
+  const owner = otherMember ? given : (myId ?? '');
   return (
     <TwoColumns
       bottomInset
@@ -51,8 +51,28 @@ export function ContactsScreen() {
         </CodedBoundary>
       )}
       column2Content={[
-        { headerTitle: 'Contact group details', icon: 'contacts', showTitle: false, hiddenIf: [team], render: () => <CodedBoundary name="ContactCreatorCenter"><ContactCreatorCenter id={id} /></CodedBoundary> },
-        { headerTitle: 'Options', icon: 'dots_horizontal', showTitle: true, hiddenIf: [team], render: () => <CodedBoundary name="ContactMenu"><ContactMenu id={id} /></CodedBoundary> },
+        {
+          headerTitle: 'Contact group details',
+          icon: 'contacts',
+          showTitle: false,
+          hiddenIf: [team],
+          render: () => (
+            <CodedBoundary name="ContactCreatorCenter">
+              <ContactCreatorCenter id={id} />
+            </CodedBoundary>
+          ),
+        },
+        {
+          headerTitle: 'Options',
+          icon: 'dots_horizontal',
+          showTitle: true,
+          hiddenIf: [team],
+          render: () => (
+            <CodedBoundary name="ContactMenu">
+              <ContactMenu id={id} />
+            </CodedBoundary>
+          ),
+        },
       ]}
     />
   );

@@ -8,8 +8,8 @@ import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns'
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { THEME, spacing, tr } from '@/theme';
-import { FuegoSection } from './FuegoSection';
 import { LAYOVER, ROUTE } from '@/navigation/routes';
+import { FuegoSection } from './FuegoSection';
 
 function Hub() {
   const { C, theme, setTheme } = useAppContext();
@@ -40,11 +40,7 @@ function Hub() {
         </View>
       }
       renderItem={({ item }) => (
-        <ListItemv2
-          title={item.title}
-          onPress={item.onPress}
-          accessoryRight={() => <IconQuorl name="chevron_right" preset="default" />}
-        />
+        <ListItemv2 title={item.title} onPress={item.onPress} accessoryRight={() => <IconQuorl name="chevron_right" preset="default" />} />
       )}
     />
   );

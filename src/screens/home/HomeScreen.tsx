@@ -16,7 +16,9 @@ import { CalendarGlance, CalendarScreen, PosstsFeed } from '@/screens/homeEmbeds
 import { tr } from '@/theme';
 
 // Only leaders open it: it loads when first shown.
-const CreatorActionsList = lazyScreen('CreatorActionsList', () => import('@/components/home/CreatorActionsList').then((m) => m.CreatorActionsList));
+const CreatorActionsList = lazyScreen('CreatorActionsList', () =>
+  import('@/components/home/CreatorActionsList').then((m) => m.CreatorActionsList),
+);
 
 /** Who sees which side action of the Home tab. */
 export function homeGates(p: { leader: boolean; wide: boolean; signedIn: boolean }) {

@@ -11,7 +11,14 @@ const BLANK = '_';
 function Screen() {
   if (useBreakpointIndex() <= 2) {
     return (
-      <ImageBackground testID="mass-mail-narrow" source={require('../../assets/images/mass-mail-backdrop.png')} blurRadius={8} resizeMode="cover" style={styles.fill} imageStyle={styles.picture}>
+      <ImageBackground
+        testID="mass-mail-narrow"
+        source={require('../../assets/images/mass-mail-backdrop.png')}
+        blurRadius={8}
+        resizeMode="cover"
+        style={styles.fill}
+        imageStyle={styles.picture}
+      >
         <Txt.H6 style={styles.message}>{tr('Sorry, this component only works with larger screen size.')}</Txt.H6>
       </ImageBackground>
     );

@@ -9,10 +9,10 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { spacing, tr } from '@/theme';
 import { permissions } from '@/utils/fn/permissions';
-import { push_illustration_url } from './pushIllustration';
-import { pushPermissionAvailable } from './webPushSupport';
 import { ROUTE } from '@/navigation/routes';
 import { log } from '@/utils/log';
+import { push_illustration_url } from './pushIllustration';
+import { pushPermissionAvailable } from './webPushSupport';
 
 export const CANNOT_ASK =
   'This browser cannot show notifications. Broadcasts still reach you as messages while the app is open, and in your notification feed.';
@@ -50,7 +50,9 @@ export function NotificationsPermissionPage() {
       <Txt.H4 style={styles.gap}>{tr('Push Notifications')}</Txt.H4>
       <Image source={{ uri: push_illustration_url }} style={styles.picture} accessibilityIgnoresInvertColors />
       <Kitten.Divider style={styles.gap} />
-      <Txt.P1 style={[styles.gap, styles.centre]}>{tr('Choose Enable in order to receive updates and stay connected with your team!')}</Txt.P1>
+      <Txt.P1 style={[styles.gap, styles.centre]}>
+        {tr('Choose Enable in order to receive updates and stay connected with your team!')}
+      </Txt.P1>
       {available ? (
         <Buttoon testID="permission-enable" status="control" progress style={styles.gap} onPress={(stop) => void enable(stop)}>
           {tr('Enable')}
@@ -60,7 +62,13 @@ export function NotificationsPermissionPage() {
           {CANNOT_ASK}
         </Txt.C1>
       )}
-      <Buttoon testID="permission-skip" appearance="ghost" icon={{ name: 'arrow_right', right: true }} style={styles.gap} onPress={() => navigation.goBack()}>
+      <Buttoon
+        testID="permission-skip"
+        appearance="ghost"
+        icon={{ name: 'arrow_right', right: true }}
+        style={styles.gap}
+        onPress={() => navigation.goBack()}
+      >
         {tr('No thanks')}
       </Buttoon>
     </View>

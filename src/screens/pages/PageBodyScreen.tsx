@@ -14,10 +14,10 @@ import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { ViewTeamLogo } from '@/navigation/main/ViewTeamLogo';
+import type { AppParamList, ROUTE, RouteParamsProps } from '@/navigation/routes';
 import { PageBody } from './PageBody';
 import { usePageAccess } from './usePageAccess';
 import { usePageSideActions } from './usePageSideActions';
-import type { AppParamList, ROUTE, RouteParamsProps } from '@/navigation/routes';
 
 export const MULTIVERSE_TITLE = 'Search the Multiverse 🌎';
 

@@ -4,7 +4,12 @@ import type { AccessMember, AccessPage } from '@/components/page-access/pageAcce
 import { usePageAccess } from './usePageAccess';
 
 const SHOP: AccessPage = { _id: 'bs1', _teamId: 'T', name: 'North', mediaItem: { team: true } };
-const member = (over: AccessMember & { completedLevelItems?: string[] } = {}): AccessMember => ({ _teamId: 'T', roles: ['NEWBIE'], baseShopId: '', ...over });
+const member = (over: AccessMember & { completedLevelItems?: string[] } = {}): AccessMember => ({
+  _teamId: 'T',
+  roles: ['NEWBIE'],
+  baseShopId: '',
+  ...over,
+});
 
 function open(page: AccessPage, first: AccessMember) {
   const updateMember = jest.fn((_fields: Record<string, unknown>) => Promise.resolve());

@@ -1,6 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { enterBaseShop } from '@/components/page-access/baseShopMembership';
-import { decideAccess, passwordCheck, type AccessFacts, type AccessMember, type AccessOutcome, type AccessPage } from '@/components/page-access/pageAccess';
+import {
+  decideAccess,
+  passwordCheck,
+  type AccessFacts,
+  type AccessMember,
+  type AccessOutcome,
+  type AccessPage,
+} from '@/components/page-access/pageAccess';
 
 type MemberUpdate = (fields: Record<string, unknown>) => Promise<unknown>;
 

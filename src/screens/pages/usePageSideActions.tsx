@@ -8,7 +8,6 @@ import type { SideActionEntry } from '@/components/templates/two-columns/sideAct
 import { useAppContext } from '@/context/AppContext';
 import { useCollabContext } from '@/context/CollaborationContext';
 import { mayCopyInto } from '@/components/collaboration/copyGate';
-import { PageRing } from './PageRing';
 import {
   BroadcastCreatorCenter,
   CollaborationCopyCenter,
@@ -18,6 +17,7 @@ import {
   ShareContents,
   ShareContentsPressable,
 } from '@/components/lazyPanels';
+import { PageRing } from './PageRing';
 
 export interface PageSideActionsInput {
   cpid: string;

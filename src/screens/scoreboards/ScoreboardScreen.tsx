@@ -2,12 +2,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { Kitten } from '@/components/kit/Kitten';
-import { ScoreboardCenter } from './index';
 import { ScoreboardInfo } from '@/components/scoreboards/ScoreboardInfo';
 import { ScoreCreatorCenter } from '@/components/scoreboards/ScoreCreatorCenter';
 import { TwoColumns } from '@/components/templates/two-columns/TwoColumns';
 import { tr } from '@/theme';
 import type { ROUTE, RouteParamsProps } from '@/navigation/routes';
+import { ScoreboardCenter } from './index';
 
 export type ScoreboardScreenProps = RouteParamsProps<typeof ROUTE.Scoreboard>;
 

@@ -22,7 +22,9 @@ function AllBoards() {
         keyExtractor={(b) => b.id}
         ItemSeparatorComponent={Gap}
         ListEmptyComponent={
-          <Txt.Indicator marginV>{tr(boards.loading || (!boards.data && !boards.error) ? 'Loading...' : 'No scoreboards found')}</Txt.Indicator>
+          <Txt.Indicator marginV>
+            {tr(boards.loading || (!boards.data && !boards.error) ? 'Loading...' : 'No scoreboards found')}
+          </Txt.Indicator>
         }
         renderItem={({ item }) => <ScoreboardItem scoreboard={item} />}
       />

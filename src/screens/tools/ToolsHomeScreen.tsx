@@ -68,8 +68,20 @@ export function ToolsHomeScreen() {
       bottomInset
       column1Content={() => <MembersFeed />}
       column2Content={[
-        { headerTitle: tr('Admin tools'), showTitle: true, icon: 'admin', render: () => <AdminToolsList />, hiddenIf: [gates.leaderPanels] },
-        { headerTitle: tr('Tools control center'), showTitle: true, icon: 'cog', render: () => <AdminToolsCenter />, hiddenIf: [gates.leaderPanels] },
+        {
+          headerTitle: tr('Admin tools'),
+          showTitle: true,
+          icon: 'admin',
+          render: () => <AdminToolsList />,
+          hiddenIf: [gates.leaderPanels],
+        },
+        {
+          headerTitle: tr('Tools control center'),
+          showTitle: true,
+          icon: 'cog',
+          render: () => <AdminToolsCenter />,
+          hiddenIf: [gates.leaderPanels],
+        },
         {
           headerTitle: tr('Admin Controls - Developer'),
           showTitle: true,
@@ -77,7 +89,13 @@ export function ToolsHomeScreen() {
           render: () => <DeveloperCard />,
           hiddenIf: [gates.developerPanel],
         },
-        { headerTitle: tr("Vantel's Trophies"), showTitle: true, icon: 'award', render: () => <TrophyMenu />, hiddenIf: [gates.leaderPanels] },
+        {
+          headerTitle: tr("Vantel's Trophies"),
+          showTitle: true,
+          icon: 'award',
+          render: () => <TrophyMenu />,
+          hiddenIf: [gates.leaderPanels],
+        },
       ]}
     />
   );

@@ -65,7 +65,13 @@ describe('design scalers', () => {
 
 describe('breakpoints', () => {
   it.each([
-    [320, 0], [575, 0], [576, 1], [800, 2], [992, 3], [1199, 3], [1600, 4],
+    [320, 0],
+    [575, 0],
+    [576, 1],
+    [800, 2],
+    [992, 3],
+    [1199, 3],
+    [1600, 4],
   ])('width %d has index %d', (w, i) => expect(breakpointIndexFor(w)).toBe(i));
 
   it('a list is picked by index, the last entry serving higher ones', () => {

@@ -1,7 +1,7 @@
+import { log } from '@/utils/log';
 import { eventHub } from './eventHub';
 import { JUMP_INTERVAL } from './jump';
 import type { PlayerOptions, Track, TrackPlayer } from './trackPlayer';
-import { log } from '@/utils/log';
 
 /** How long a track may take to become playable before its load counts as failed. */
 const LOAD_TIMEOUT_MS = 20_000;
@@ -47,7 +47,12 @@ export function createPlatformTrackPlayer(): TrackPlayer {
       }
     };
     set('play', 'play', () => {
-      void audio().play().then(() => hub.emit('remote-play'), (e: unknown) => log.warn('Remote play failed', { err: e }));
+      void audio()
+        .play()
+        .then(
+          () => hub.emit('remote-play'),
+          (e: unknown) => log.warn('Remote play failed', { err: e }),
+        );
     });
     set('pause', 'pause', () => {
       audio().pause();

@@ -1,5 +1,5 @@
-import { getTrackPlayer } from './trackPlayer';
 import { log } from '@/utils/log';
+import { getTrackPlayer } from './trackPlayer';
 
 let registered = false;
 

@@ -66,10 +66,15 @@ describe('CSV cells', () => {
   ])('%p -> %p', (value, cell) => expect(csvCell(value)).toBe(cell));
 
   it('quotes every cell, doubles inner quotes and keeps line breaks inside the cell', () => {
-    expect(toCSV({ data: [{ name: 'Ann "The Boss" Lee', notes: 'Note "x"\nsecond', phone: '=cmd|x' }, { name: '', extra: 'late key' }] })).toBe(
-      '"name","notes","phone","extra"\r\n' +
-        '"Ann ""The Boss"" Lee","Note ""x""\nsecond","\'=cmd|x",""\r\n' +
-        '"","","","late key"\r\n',
+    expect(
+      toCSV({
+        data: [
+          { name: 'Ann "The Boss" Lee', notes: 'Note "x"\nsecond', phone: '=cmd|x' },
+          { name: '', extra: 'late key' },
+        ],
+      }),
+    ).toBe(
+      '"name","notes","phone","extra"\r\n' + '"Ann ""The Boss"" Lee","Note ""x""\nsecond","\'=cmd|x",""\r\n' + '"","","","late key"\r\n',
     );
   });
 
@@ -122,9 +127,18 @@ describe('device contacts', () => {
 
 describe('getExportableContacts', () => {
   it('keeps the named fields, joins addresses and numbers, and lists a shared contact once', () => {
-    const ann = { recordID: '1', displayName: 'Ann', emailAddresses: [{ email: 'a@x.io' }, { email: 'ann@y.io' }], phoneNumbers: [{ number: '1' }], secret: 's' };
+    const ann = {
+      recordID: '1',
+      displayName: 'Ann',
+      emailAddresses: [{ email: 'a@x.io' }, { email: 'ann@y.io' }],
+      phoneNumbers: [{ number: '1' }],
+      secret: 's',
+    };
     const bo = { recordID: '2', displayName: 'Bo', emailAddresses: [], phoneNumbers: [] };
-    const out = getExportableContacts(['displayName', 'emailAddresses', 'phoneNumbers', 'company'], [{ contacts: [ann, bo] }, { contacts: [] }, { contacts: [ann] }]);
+    const out = getExportableContacts(
+      ['displayName', 'emailAddresses', 'phoneNumbers', 'company'],
+      [{ contacts: [ann, bo] }, { contacts: [] }, { contacts: [ann] }],
+    );
     expect(out).toEqual([
       { displayName: 'Ann', emailAddresses: 'a@x.io,ann@y.io', phoneNumbers: '1', company: undefined },
       { displayName: 'Bo', emailAddresses: undefined, phoneNumbers: undefined, company: undefined },
@@ -158,7 +172,10 @@ describe('exports', () => {
       expect(clicked).toEqual([{ download: 'Ann .. exported contacts.csv', href: 'blob:1', rel: 'noopener' }]);
       const bytes = await bytesOf(blobs[0]);
       expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-      expect(bytes.subarray(3).toString('utf8').split('\r\n').slice(0, 2)).toEqual(['"Ann .. exported contacts"', '"displayName","phoneNumbers","email","notes"']);
+      expect(bytes.subarray(3).toString('utf8').split('\r\n').slice(0, 2)).toEqual([
+        '"Ann .. exported contacts"',
+        '"displayName","phoneNumbers","email","notes"',
+      ]);
       expect(result.csvFile).toContain('"Note ""hi"" created at 1/2/30 by Me"');
       expect(document.querySelectorAll('a').length).toBe(0);
     });
@@ -178,7 +195,10 @@ describe('exports', () => {
       await saveCsvFile('Ann exported contacts', 'a,b', true);
       const uri = 'file:///data/app/Documents/Ann exported contacts.csv';
       expect(fs.written[uri]).toBe('a,b');
-      expect(sharing.shareAsync).toHaveBeenCalledWith(uri, expect.objectContaining({ dialogTitle: 'Export Contacts', mimeType: 'text/csv' }));
+      expect(sharing.shareAsync).toHaveBeenCalledWith(
+        uri,
+        expect.objectContaining({ dialogTitle: 'Export Contacts', mimeType: 'text/csv' }),
+      );
       await saveCsvFile('Ann exported contacts', 'new', false);
       expect(fs.written[uri]).toBe('new');
       expect(sharing.shareAsync).toHaveBeenCalledTimes(1);

@@ -2,10 +2,10 @@
  * Contacts as a CSV file. The results carry a `code`; the calling screen shows the toast for it
  * (EXPORT_TEXTS), since this layer shows nothing itself.
  */
+import { log } from '@/utils/log';
 import { saveCsvFile } from './saveCsvFile';
 import { exportFileName } from './exportFileName';
 import { loadCsvWriter as csv } from './loadCsvWriter';
-import { log } from '@/utils/log';
 
 export interface ExportResult {
   code: 'EXPORT_DONE' | 'EXPORT_ERROR';
@@ -38,6 +38,11 @@ export function ContactsExport(_columns: string[], fileName = 'Contact', share =
 }
 
 /** The web export: a title line, a header of the given labels, then the rows. */
-export function ContactsExportWeb(columns: string[] = DEFAULT_EXPORT_COLUMNS, fileName = 'Contact', share = true, rows: Row[] = []): Promise<ExportResult> {
+export function ContactsExportWeb(
+  columns: string[] = DEFAULT_EXPORT_COLUMNS,
+  fileName = 'Contact',
+  share = true,
+  rows: Row[] = [],
+): Promise<ExportResult> {
   return save(fileName, async () => (await csv()).toLabelledCSV(columns, rows, exportFileName(fileName)), share);
 }

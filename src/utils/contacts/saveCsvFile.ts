@@ -14,7 +14,11 @@ export async function saveCsvFile(fileName: string, text: string, share: boolean
   if (!share) return;
   try {
     if (await Sharing.isAvailableAsync()) {
-      await Sharing.shareAsync(file.uri, { dialogTitle: 'Export Contacts', mimeType: 'text/csv', UTI: 'public.comma-separated-values-text' });
+      await Sharing.shareAsync(file.uri, {
+        dialogTitle: 'Export Contacts',
+        mimeType: 'text/csv',
+        UTI: 'public.comma-separated-values-text',
+      });
     }
   } catch (e) {
     // The file is saved; a share sheet closed or refused is not an export failure.

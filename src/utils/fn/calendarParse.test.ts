@@ -26,7 +26,7 @@ describe('reading the picker text', () => {
     expect(parsePickerText(text)).toBeNull();
   });
 
-  test("reads back every text the picker makes", () => {
+  test('reads back every text the picker makes', () => {
     const at = new Date(2026, 6, 4, 0, 7);
     expect(parsePickerText(dateTimeText(startValues(at)))?.getTime()).toBe(at.getTime());
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it, jest, afterEach } from '@jest/globals';
+import { mediaHosts } from '@/utils/mediaHosts';
 import * as js from './js';
 import { calendar } from './calendar';
-import { mediaHosts } from '@/utils/mediaHosts';
 
 describe('text helpers', () => {
   it.each([
@@ -73,7 +73,12 @@ describe('text helpers', () => {
   it('recipient lists flatten groups in order and keep duplicates', () => {
     const recipients = [
       { displayName: 'A', email: 'a@x.io' },
-      { groupContacts: [{ displayName: 'B', email: 'b@x.io' }, { displayName: 'A', email: 'a@x.io' }] },
+      {
+        groupContacts: [
+          { displayName: 'B', email: 'b@x.io' },
+          { displayName: 'A', email: 'a@x.io' },
+        ],
+      },
     ];
     expect(js.getPersonaliDisplayName(recipients)).toEqual(['A', 'B', 'A']);
     expect(js.getRecipientsEmail(recipients)).toEqual(['a@x.io', 'b@x.io', 'a@x.io']);

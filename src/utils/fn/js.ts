@@ -123,13 +123,11 @@ const getRecipientsPhoneNumbers = (recipients: RecipientLike[] | null | undefine
 
 export const getPersonaliEmails = (
   members: readonly ({ personali?: { email?: string } | null } | null | undefined)[] | null | undefined,
-): (string | undefined)[] =>
-  (members ?? []).map((m) => m?.personali?.email);
+): (string | undefined)[] => (members ?? []).map((m) => m?.personali?.email);
 
 export const isOrvURL = (url: string | null | undefined): boolean => !!url && !!ORV_DOMAIN && url.includes(ORV_DOMAIN);
 
-export const isTessivalURL = (url: string | null | undefined): boolean =>
-  !!url && TESSIVAL_DOMAINS.some((domain) => url.includes(domain));
+export const isTessivalURL = (url: string | null | undefined): boolean => !!url && TESSIVAL_DOMAINS.some((domain) => url.includes(domain));
 
 const HOUR_S = 3600;
 

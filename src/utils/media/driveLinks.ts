@@ -20,7 +20,9 @@ export const shareLinkWithFileId = (id: string): string => `${DRIVE_WEB_HOST}/fi
 export const uriFromSource = (shareLink: string): string =>
   `${DRIVE_API_HOST}/drive/v3/files/${encodeURIComponent(fileIdOf(shareLink))}?alt=media&key=${encodeURIComponent(DRIVE_API_KEY)}`;
 
-export async function getVideoMetadata(shareLink: string): Promise<{ thumbnail: unknown; fileType: unknown; json: Record<string, unknown> }> {
+export async function getVideoMetadata(
+  shareLink: string,
+): Promise<{ thumbnail: unknown; fileType: unknown; json: Record<string, unknown> }> {
   const res = await fetch(
     `${DRIVE_API_HOST}/drive/v3/files/${encodeURIComponent(fileIdOf(shareLink))}?key=${encodeURIComponent(DRIVE_API_KEY)}&fields=thumbnailLink%2C%20thumbnailVersion%2C%20mimeType`,
   );

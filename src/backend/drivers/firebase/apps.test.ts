@@ -16,8 +16,16 @@ describe("the driver's Firebase app", () => {
     expect(getApp().name).toBe('[DEFAULT]');
     createFirebaseDriver({ ...options, appName: 'tool' });
     expect(() => createFirebaseDriver({ ...options, appName: 'tool' })).not.toThrow();
-    expect(getApps().map((a) => a.name).sort()).toEqual(['[DEFAULT]', 'bystander', 'tool']);
+    expect(
+      getApps()
+        .map((a) => a.name)
+        .sort(),
+    ).toEqual(['[DEFAULT]', 'bystander', 'tool']);
     await disposeFirebaseDriver('tool');
-    expect(getApps().map((a) => a.name).sort()).toEqual(['[DEFAULT]', 'bystander']);
+    expect(
+      getApps()
+        .map((a) => a.name)
+        .sort(),
+    ).toEqual(['[DEFAULT]', 'bystander']);
   });
 });

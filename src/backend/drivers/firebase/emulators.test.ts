@@ -10,7 +10,8 @@ describe('the emulators setting', () => {
     ['functions=127.0.0.1:5001,storage=127.0.0.1:9199', { functions: '127.0.0.1:5001', storage: '127.0.0.1:9199' }],
   ])('%j gives %j', (setting, expected) => expect(parseEmulators(setting)).toEqual(expected));
 
-  it.each(['firestore', 'database=127.0.0.1:9000', 'auth=127.0.0.1', 'auth=http://127.0.0.1:9099/path', '=127.0.0.1:1'])('refuses %j', (setting) =>
-    expect(() => parseEmulators(setting)).toThrow(/EXPO_PUBLIC_FIREBASE_EMULATORS/),
+  it.each(['firestore', 'database=127.0.0.1:9000', 'auth=127.0.0.1', 'auth=http://127.0.0.1:9099/path', '=127.0.0.1:1'])(
+    'refuses %j',
+    (setting) => expect(() => parseEmulators(setting)).toThrow(/EXPO_PUBLIC_FIREBASE_EMULATORS/),
   );
 });

@@ -18,10 +18,17 @@ export function parseEmulators(setting: string | undefined): Emulators | undefin
   const text = (setting ?? '').trim();
   if (!text) return undefined;
   const out: Emulators = {};
-  for (const part of text.split(',').map((p) => p.trim()).filter(Boolean)) {
+  for (const part of text
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)) {
     const at = part.indexOf('=');
     const name = part.slice(0, at).trim() as keyof Emulators;
-    const address = part.slice(at + 1).trim().replace(/^https?:\/\//, '').replace(/\/+$/, '');
+    const address = part
+      .slice(at + 1)
+      .trim()
+      .replace(/^https?:\/\//, '')
+      .replace(/\/+$/, '');
     if (at <= 0 || !EMULATOR_NAMES.includes(name) || !/^[A-Za-z0-9.-]+:\d{1,5}$/.test(address)) {
       throw new Error(`EXPO_PUBLIC_FIREBASE_EMULATORS: "${part}" is not <${EMULATOR_NAMES.join('|')}>=<host>:<port>`);
     }

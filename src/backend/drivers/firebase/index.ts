@@ -186,9 +186,19 @@ export function createFirebaseDriver(config: FirebaseDriverConfig = firebaseConf
     getDoc: (path) => wrapErr(getDoc(ref(path)).then(rawDoc)),
     getQuery: (spec) => wrapErr(getDocs(buildQuery(spec)).then(rawQuery)),
     listenDoc: (path, next, error) =>
-      onSnapshot(ref(path), { includeMetadataChanges: true }, (s) => next(rawDoc(s)), (e) => error(toError(e))),
+      onSnapshot(
+        ref(path),
+        { includeMetadataChanges: true },
+        (s) => next(rawDoc(s)),
+        (e) => error(toError(e)),
+      ),
     listenQuery: (spec, next, error) =>
-      onSnapshot(buildQuery(spec), { includeMetadataChanges: true }, (s) => next(rawQuery(s)), (e) => error(toError(e))),
+      onSnapshot(
+        buildQuery(spec),
+        { includeMetadataChanges: true },
+        (s) => next(rawQuery(s)),
+        (e) => error(toError(e)),
+      ),
     commit: (writes) => {
       const b = writeBatch(fs);
       writes.forEach((w) => apply(b, w));

@@ -1,8 +1,8 @@
 /** E-mail/password sign-in against the local server; the session is kept in the injected storage. */
+import { log } from '@/utils/log';
 import type { AuthDriver, AuthUser, IdTokenResult, Unsubscribe } from '../../store/driver';
 import { DriverError } from './errors';
 import { postJson, type FetchFn } from './http';
-import { log } from '@/utils/log';
 
 export interface KeyValueStorage {
   getItem(key: string): Promise<string | null>;
@@ -27,8 +27,12 @@ function isSession(v: unknown): v is Session {
   const x = v as Partial<Record<keyof Session, unknown>>;
   const user = x.user as { uid?: unknown } | null | undefined;
   return (
-    typeof x.idToken === 'string' && typeof x.refreshToken === 'string' && typeof x.expiresAt === 'number' &&
-    !!user && typeof user === 'object' && typeof user.uid === 'string'
+    typeof x.idToken === 'string' &&
+    typeof x.refreshToken === 'string' &&
+    typeof x.expiresAt === 'number' &&
+    !!user &&
+    typeof user === 'object' &&
+    typeof user.uid === 'string'
   );
 }
 
@@ -84,10 +88,13 @@ export class LocalAuth implements AuthDriver {
     this.timer = null;
     if (!this.session || this.closed) return;
     const wait = Math.max(1000, this.session.expiresAt - REFRESH_AHEAD_MS - this.now());
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.refresh().catch(() => {});
-    }, Math.min(wait, 2 ** 31 - 1));
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        void this.refresh().catch(() => {});
+      },
+      Math.min(wait, 2 ** 31 - 1),
+    );
     (this.timer as { unref?: () => void }).unref?.();
   }
 

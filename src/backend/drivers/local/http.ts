@@ -1,6 +1,9 @@
 import { DriverError } from './errors';
 
-export type FetchFn = (url: string, init: { method: string; headers: Record<string, string>; body: string }) => Promise<{
+export type FetchFn = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body: string },
+) => Promise<{
   ok: boolean;
   status: number;
   text(): Promise<string>;
@@ -25,7 +28,10 @@ export async function postJson(fetchFn: FetchFn, url: string, body: unknown, tok
   }
   const err = parsed && typeof parsed === 'object' ? (parsed as { error?: { code?: unknown; message?: unknown } }).error : undefined;
   if (!res.ok || err) {
-    throw new DriverError(typeof err?.code === 'string' ? err.code : 'unknown', typeof err?.message === 'string' ? err.message : `HTTP ${res.status}`);
+    throw new DriverError(
+      typeof err?.code === 'string' ? err.code : 'unknown',
+      typeof err?.message === 'string' ? err.message : `HTTP ${res.status}`,
+    );
   }
   return parsed;
 }

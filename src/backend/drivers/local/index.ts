@@ -2,11 +2,19 @@
  * The local driver: the store port's backend on our own server, over HTTP and one WebSocket.
  * Runs in browsers, React Native and Node (pass the `ws` package as WebSocket there).
  */
-import type { Driver, Path, QuerySpec, RawDoc, TransactionOps, Write } from '../../store/driver';
 import {
-  decodeData, encodeQuery, encodeWrite, newId, parseDocPath, validateQuery, validateWrites,
-  type CallableReply, type StoreGetReply, type StoreQueryReply,
+  decodeData,
+  encodeQuery,
+  encodeWrite,
+  newId,
+  parseDocPath,
+  validateQuery,
+  validateWrites,
+  type CallableReply,
+  type StoreGetReply,
+  type StoreQueryReply,
 } from '@core';
+import type { Driver, Path, QuerySpec, RawDoc, TransactionOps, Write } from '../../store/driver';
 import { LocalAuth, type KeyValueStorage } from './auth';
 import { DriverError } from './errors';
 import { postJson, type FetchFn } from './http';
@@ -152,7 +160,10 @@ export function createLocalDriver(opts: LocalDriverOptions): LocalDriver {
         const result = await fn(tx);
         check(() => validateWrites(writes));
         try {
-          await send(writes, [...reads].map(([path, version]) => ({ path, version })));
+          await send(
+            writes,
+            [...reads].map(([path, version]) => ({ path, version })),
+          );
           return result;
         } catch (e) {
           // Someone changed what we read: run the function again on fresh reads.

@@ -4,12 +4,21 @@
  * until the server's own snapshot has replaced them). Identical live queries of this client share one
  * server listener: the hooks that read the same document or query each get its snapshots.
  */
-import type { DocData, PushMessage, QuerySpec, RawDoc, RawQueryResult, StoreErrorShape, Unsubscribe, Write } from '../../store/driver';
 import {
-  applyWrite, cloneValue, decodeData, deepEqual, docId, encodeQuery, inQueryScope, matchesQuery, orderAndLimit,
-  type ClientFrame, type ServerFrame,
+  applyWrite,
+  cloneValue,
+  decodeData,
+  deepEqual,
+  docId,
+  encodeQuery,
+  inQueryScope,
+  matchesQuery,
+  orderAndLimit,
+  type ClientFrame,
+  type ServerFrame,
 } from '@core';
 import { log } from '@/utils/log';
+import type { DocData, PushMessage, QuerySpec, RawDoc, RawQueryResult, StoreErrorShape, Unsubscribe, Write } from '../../store/driver';
 
 export interface WebSocketLike {
   readonly readyState: number;
@@ -188,7 +197,16 @@ export class LiveClient {
     const have = this.byKey.get(key);
     if (have?.kind === 'doc') return this.join(have, sub);
     const id = this.nextId++;
-    const l: DocListener = { kind: 'doc', id, key, path, frame: { type: 'listen', id, doc: path }, received: false, server: null, subs: new Set([sub]) };
+    const l: DocListener = {
+      kind: 'doc',
+      id,
+      key,
+      path,
+      frame: { type: 'listen', id, doc: path },
+      received: false,
+      server: null,
+      subs: new Set([sub]),
+    };
     return this.add(l, () => this.leave(l, sub));
   }
 
@@ -199,7 +217,16 @@ export class LiveClient {
     const have = this.byKey.get(key);
     if (have?.kind === 'query') return this.join(have, sub);
     const id = this.nextId++;
-    const l: QueryListener = { kind: 'query', id, key, spec, frame: { type: 'listen', id, query }, received: false, server: { docs: new Map() }, subs: new Set([sub]) };
+    const l: QueryListener = {
+      kind: 'query',
+      id,
+      key,
+      spec,
+      frame: { type: 'listen', id, query },
+      received: false,
+      server: { docs: new Map() },
+      subs: new Set([sub]),
+    };
     return this.add(l, () => this.leave(l, sub));
   }
 
@@ -256,9 +283,11 @@ export class LiveClient {
   /** Every hook gets its own copy: one that changes what it got changes nothing for the others. */
   private deliver<T extends RawDoc | RawQueryResult>(_l: Listener, sub: Subscriber<T>, shown: T): void {
     sub.got = true;
-    const copy = ('docs' in shown
-      ? { ...shown, docs: shown.docs.map((d) => ({ ...d, data: d.data ? cloneValue(d.data) : null })) }
-      : { ...shown, data: shown.data ? cloneValue(shown.data) : null }) as T;
+    const copy = (
+      'docs' in shown
+        ? { ...shown, docs: shown.docs.map((d) => ({ ...d, data: d.data ? cloneValue(d.data) : null })) }
+        : { ...shown, data: shown.data ? cloneValue(shown.data) : null }
+    ) as T;
     safely(() => sub.next(copy));
   }
 

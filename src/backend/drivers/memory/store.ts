@@ -3,7 +3,6 @@
  * with the writer-side behaviour of a networked client (a write shows at once as pending, with
  * server times still null, and is confirmed a moment later).
  */
-import type { DocData, QuerySpec, RawDoc, RawQueryResult, StoreErrorShape, Unsubscribe, Write } from '../../store/driver';
 import {
   applyWrite,
   checkDocSize,
@@ -19,6 +18,7 @@ import {
   validateWrites,
   type DocLike,
 } from '@core';
+import type { DocData, QuerySpec, RawDoc, RawQueryResult, StoreErrorShape, Unsubscribe, Write } from '../../store/driver';
 
 interface Entry {
   data: DocData;

@@ -40,7 +40,12 @@ export function AddContactCreator({ id }: AddContactCreatorProps) {
   const [filter, setFilter] = useState('');
   const candidates = useMemo(() => memberCandidates(members.data ?? [], filter), [members.data, filter]);
 
-  if (members.error) return <Txt.S1 testID="add-contact-error" style={{ padding: 16 }}>Error getting contacts feed</Txt.S1>;
+  if (members.error)
+    return (
+      <Txt.S1 testID="add-contact-error" style={{ padding: 16 }}>
+        Error getting contacts feed
+      </Txt.S1>
+    );
   if (!members.data) return <Skeleton.Screen.Members length={7} />;
 
   const clear = () => {
@@ -95,7 +100,13 @@ export function AddContactCreator({ id }: AddContactCreatorProps) {
       {memberMode ? (
         <View>
           <ListHeader titleTx={`${filter ? 'Search result' : 'Contacts'} • ${candidates.count}`} />
-          <Input testID="add-member-filter" placeholder="Filter by contact's name" value={filter} onChangeText={setFilter} autoCapitalize="none" />
+          <Input
+            testID="add-member-filter"
+            placeholder="Filter by contact's name"
+            value={filter}
+            onChangeText={setFilter}
+            autoCapitalize="none"
+          />
           {candidates.shown.map((m) => (
             <ContactListItem key={m.uid} type="newbie" contact={m} groupId={id} testID={`add-member-${m.uid}`} />
           ))}
@@ -105,16 +116,30 @@ export function AddContactCreator({ id }: AddContactCreatorProps) {
           <Txt.H6 style={{ marginBottom: 8 }}>Add a contact</Txt.H6>
           <Input testID="add-first-name" placeholder="First Name *" {...form.field('firstName')} style={underlined} />
           <Input testID="add-last-name" placeholder="Last Name *" {...form.field('lastName')} style={underlined} />
-          <Input testID="add-email" placeholder="Email" keyboardType="email-address" autoCapitalize="none" {...form.field('email')} style={underlined} />
+          <Input
+            testID="add-email"
+            placeholder="Email"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            {...form.field('email')}
+            style={underlined}
+          />
           <Input testID="add-phone" placeholder="Phone number *" keyboardType="number-pad" {...form.field('phone')} style={underlined} />
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', marginVertical: 8 }}>
             {qualificationData.map((q) => {
               const on = ticked.includes(q._id);
               return (
-                <Buttoon key={q._id} testID={`add-q-${q._id}`} size="tiny" appearance={on ? 'filled' : 'outline'} style={{ margin: 3 }} onPress={(stop) => {
-                  stop();
-                  toggle(q._id);
-                }}>
+                <Buttoon
+                  key={q._id}
+                  testID={`add-q-${q._id}`}
+                  size="tiny"
+                  appearance={on ? 'filled' : 'outline'}
+                  style={{ margin: 3 }}
+                  onPress={(stop) => {
+                    stop();
+                    toggle(q._id);
+                  }}
+                >
                   {q.name}
                 </Buttoon>
               );

@@ -8,8 +8,8 @@ import { IconQuorl } from '@/components/kit/IconQuorl';
 import { tr } from '@/theme';
 import { ListItemv2 } from '@/components/kit/ListItemv2';
 import { Toasty } from '@/components/kit/Toasty';
-import { addToGroupList, phoneContact } from './contactWrites';
 import { log } from '@/utils/log';
+import { addToGroupList, phoneContact } from './contactWrites';
 
 export interface ContactCellProps {
   item: DeviceContact;
@@ -51,7 +51,11 @@ export function ContactCell({ item, contact_category_id: groupId }: ContactCellP
       onPress={add}
       accessoryLeft={() => <Avt name={item.name} size="small" />}
       accessoryRight={() =>
-        inGroup ? <IconQuorl name="check_circle" color={C['color-success-500']} /> : <IconQuorl name="plus" color={C.grey500} accessibilityLabel={tr('Add to the group')} onPress={add} />
+        inGroup ? (
+          <IconQuorl name="check_circle" color={C['color-success-500']} />
+        ) : (
+          <IconQuorl name="plus" color={C.grey500} accessibilityLabel={tr('Add to the group')} onPress={add} />
+        )
       }
     />
   );

@@ -56,14 +56,19 @@ export function ContactCreatorCenter({ id }: ContactCreatorCenterProps) {
       Toasty.show('Build My List cannot be deleted', { type: 'warning' });
       return;
     }
-    Poppy('Final Check', 'Are you sure you want to delete this contact group?', { text: 'Cancel' }, {
-      text: 'Yes',
-      onPress: () => {
-        void outcome(group.deleteDocument(), { success: 'Contact grouped deleted', ...failure('deleting the group') }).then(
-          (r) => r.ok && navigator.goBack(),
-        );
+    Poppy(
+      'Final Check',
+      'Are you sure you want to delete this contact group?',
+      { text: 'Cancel' },
+      {
+        text: 'Yes',
+        onPress: () => {
+          void outcome(group.deleteDocument(), { success: 'Contact grouped deleted', ...failure('deleting the group') }).then(
+            (r) => r.ok && navigator.goBack(),
+          );
+        },
       },
-    });
+    );
   };
 
   return (
@@ -80,10 +85,14 @@ export function ContactCreatorCenter({ id }: ContactCreatorCenterProps) {
         <View>
           <View style={{ flexDirection: 'row', alignItems: 'flex-end' }}>
             <Input ref={nameInput} testID="group-name-input" label="Group name *" value={name} onChangeText={setName} style={{ flex: 1 }} />
-            <Buttoon testID="group-name-save" appearance="ghost" onPress={(stop) => {
-              stop();
-              saveName();
-            }}>
+            <Buttoon
+              testID="group-name-save"
+              appearance="ghost"
+              onPress={(stop) => {
+                stop();
+                saveName();
+              }}
+            >
               Save
             </Buttoon>
           </View>
@@ -97,17 +106,28 @@ export function ContactCreatorCenter({ id }: ContactCreatorCenterProps) {
               style={{ flex: 1 }}
               textStyle={{ minHeight: scale(111) }}
             />
-            <Buttoon testID="group-description-save" appearance="ghost" onPress={(stop) => {
-              stop();
-              saveDescription();
-            }}>
+            <Buttoon
+              testID="group-description-save"
+              appearance="ghost"
+              onPress={(stop) => {
+                stop();
+                saveDescription();
+              }}
+            >
               Save
             </Buttoon>
           </View>
-          <Buttoon testID="group-delete" appearance="ghost" status="danger" icon={{ name: 'trash' }} style={{ marginTop: 12 }} onPress={(stop) => {
-            stop();
-            remove();
-          }}>
+          <Buttoon
+            testID="group-delete"
+            appearance="ghost"
+            status="danger"
+            icon={{ name: 'trash' }}
+            style={{ marginTop: 12 }}
+            onPress={(stop) => {
+              stop();
+              remove();
+            }}
+          >
             Delete contact group
           </Buttoon>
         </View>

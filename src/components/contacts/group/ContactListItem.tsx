@@ -16,11 +16,11 @@ import { Txt } from '@/components/kit/Txt';
 import { cleanName } from '@/components/bml/bmlLists';
 import { useBML } from '@/components/bml/useBML';
 import { useNavigator } from '@/navigation/useNavigator';
+import { log } from '@/utils/log';
 import { badgeColorToken, badgeIcon, panelRecord, rowDescription } from './contactRules';
 import { addTeammate, deleteGroupContact, type MemberCandidate } from './contactWrites';
 import { ContactListItemDetails } from './ContactListItemDetails';
 import { MoveToCGList } from './MoveToCGList';
-import { log } from '@/utils/log';
 
 export type ContactListItemProps = Omit<ListItemv2Props, 'title' | 'description' | 'onPress'> & {
   groupId: string;
@@ -40,7 +40,10 @@ export function ContactListItem(props: ContactListItemProps) {
   const group = useContactGroupDocument(owner, groupId);
 
   const shown: ContactRecord | MemberCandidate = stored && live.data?._cid ? ({ ...stored, ...live.data } as ContactRecord) : contact;
-  const record = useMemo(() => (stored && live.data?._cid ? panelRecord({ ...stored, ...live.data } as ContactRecord, groupId) : null), [stored, live.data, groupId]);
+  const record = useMemo(
+    () => (stored && live.data?._cid ? panelRecord({ ...stored, ...live.data } as ContactRecord, groupId) : null),
+    [stored, live.data, groupId],
+  );
 
   const name = cleanName(shown.displayName);
   const initialsOf = name.trim() || String(shown.email ?? '');
@@ -56,19 +59,24 @@ export function ContactListItem(props: ContactListItemProps) {
     );
 
   const remove = () =>
-    Poppy('Final Check', 'Are you sure you want to delete this contact?', { text: 'Cancel' }, {
-      text: 'Yes',
-      onPress: () => {
-        if (!myId || !stored) return;
-        deleteGroupContact(myId, groupId, stored._cid).then(
-          () => Toasty.show('Contact has been deleted', { type: 'success' }),
-          (e: unknown) => {
-            log.warn('deleting a contact failed', { err: e });
-            Toasty.show('Failed to delete contact', { type: 'danger' });
-          },
-        );
+    Poppy(
+      'Final Check',
+      'Are you sure you want to delete this contact?',
+      { text: 'Cancel' },
+      {
+        text: 'Yes',
+        onPress: () => {
+          if (!myId || !stored) return;
+          deleteGroupContact(myId, groupId, stored._cid).then(
+            () => Toasty.show('Contact has been deleted', { type: 'success' }),
+            (e: unknown) => {
+              log.warn('deleting a contact failed', { err: e });
+              Toasty.show('Failed to delete contact', { type: 'danger' });
+            },
+          );
+        },
       },
-    });
+    );
 
   const move = () => {
     if (!myId || !stored) return;

@@ -17,9 +17,9 @@ import { cleanName } from '@/components/bml/bmlLists';
 import { useBML } from '@/components/bml/useBML';
 import { tr } from '@/theme';
 import { copyText } from '@/utils/clipboard';
+import { log } from '@/utils/log';
 import { copiableNumber } from './contactRules';
 import { openContactLink } from './openContactLink';
-import { log } from '@/utils/log';
 
 export interface ContactListItemDetailsProps {
   contact: ContactRecord;
@@ -103,7 +103,11 @@ export function ContactListItemDetails({ contact, userId, listName }: ContactLis
 
       <Txt.H6 style={{ marginTop: 16 }}>Contact Info</Txt.H6>
       {phones.map((p, i) => (
-        <View key={`${p.number}-${i}`} testID={`contact-details-phone-${i}`} style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 6 }}>
+        <View
+          key={`${p.number}-${i}`}
+          testID={`contact-details-phone-${i}`}
+          style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 6 }}
+        >
           <Pressable
             testID={`contact-details-copy-${i}`}
             accessibilityRole="button"
@@ -120,12 +124,29 @@ export function ContactListItemDetails({ contact, userId, listName }: ContactLis
             <Txt.C2>{p.label ? p.label.toUpperCase() : 'Number'}</Txt.C2>
             <Txt.S1 style={{ color: C.infoBlue }}>{p.number}</Txt.S1>
           </Pressable>
-          <IconQuorl testID={`contact-details-sms-${i}`} accessibilityLabel={tr('Send a text')} name="sms" preset="circular" onPress={() => openContactLink('sms', p.number)} />
-          <IconQuorl testID={`contact-details-tel-${i}`} accessibilityLabel={tr('Call')} name="phone" preset="circular" onPress={() => openContactLink('tel', p.number)} />
+          <IconQuorl
+            testID={`contact-details-sms-${i}`}
+            accessibilityLabel={tr('Send a text')}
+            name="sms"
+            preset="circular"
+            onPress={() => openContactLink('sms', p.number)}
+          />
+          <IconQuorl
+            testID={`contact-details-tel-${i}`}
+            accessibilityLabel={tr('Call')}
+            name="phone"
+            preset="circular"
+            onPress={() => openContactLink('tel', p.number)}
+          />
         </View>
       ))}
       {email ? (
-        <Pressable testID="contact-details-email" accessibilityRole="link" onPress={() => openContactLink('mailto', email)} style={{ paddingVertical: 6 }}>
+        <Pressable
+          testID="contact-details-email"
+          accessibilityRole="link"
+          onPress={() => openContactLink('mailto', email)}
+          style={{ paddingVertical: 6 }}
+        >
           <Txt.C2>EMAIL</Txt.C2>
           <Txt.S1 style={{ color: C.infoBlue }}>{email}</Txt.S1>
         </Pressable>
@@ -136,7 +157,13 @@ export function ContactListItemDetails({ contact, userId, listName }: ContactLis
         </View>
       )}
 
-      <ContactNotesSection notes={notes} name={name} inputTestID="contact-note-input" noteTestID="contact-details-note" returnKeyType="done" />
+      <ContactNotesSection
+        notes={notes}
+        name={name}
+        inputTestID="contact-note-input"
+        noteTestID="contact-details-note"
+        returnKeyType="done"
+      />
     </ScrollView>
   );
 }

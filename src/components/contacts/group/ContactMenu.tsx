@@ -28,7 +28,13 @@ export function ContactMenu({ id }: ContactMenuProps) {
   return (
     <View testID="contact-group-menu">
       {entry('group-menu-add', 'Add Contact', 'plus', () => openAddContact(navigator, id))}
-      {entry('group-menu-export', tr('Export to CSV').replace(/csv/i, 'CSV'), 'file_csv', () => exportGroupCsv(rows, me.data?.personali?.displayName ?? ''), rows.length === 0)}
+      {entry(
+        'group-menu-export',
+        tr('Export to CSV').replace(/csv/i, 'CSV'),
+        'file_csv',
+        () => exportGroupCsv(rows, me.data?.personali?.displayName ?? ''),
+        rows.length === 0,
+      )}
       {entry('group-menu-import', 'Import from CSV', 'file_csv', () => Toasty.show('Coming soon', { type: 'warning' }))}
     </View>
   );

@@ -12,13 +12,22 @@ import { ContactsFeed } from './ContactsFeed';
 
 jest.mock('@/utils/contacts/deviceContacts', () => jest.requireActual('@/utils/contacts/__mocks__/deviceContacts'));
 jest.mock('@/navigation/useNavigator', () => {
-  const nav = { navigate: () => {}, goBack: () => {}, setOptions: () => {}, overlayPortal: { open: () => {} }, dialogPortal: { open: () => {} } };
+  const nav = {
+    navigate: () => {},
+    goBack: () => {},
+    setOptions: () => {},
+    overlayPortal: { open: () => {} },
+    dialogPortal: { open: () => {} },
+  };
   return { useNavigator: () => nav };
 });
 
 const contact = (i: number, groups = ['g']) => {
   const id = `c${String(i).padStart(2, '0')}`;
-  return [`users/ann/contacts/${id}`, { _cid: id, displayName: `Name ${String(i).padStart(2, '0')}`, email: '', phoneNumbers: [], groups }] as const;
+  return [
+    `users/ann/contacts/${id}`,
+    { _cid: id, displayName: `Name ${String(i).padStart(2, '0')}`, email: '', phoneNumbers: [], groups },
+  ] as const;
 };
 
 function seed(count: number) {
@@ -34,7 +43,9 @@ function mount(viewer: string) {
   const App = appWrapper('T', viewer);
   return render(
     <App>
-      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
+      >
         <Providers>
           <BMLMProvider>
             <ContactsFeed id="g" c_uid="ann" />

@@ -40,15 +40,23 @@ export function ContactsFeed({ id, c_uid, sharedItems = [], scrollHandler = {} }
   const [search, setSearch] = useState('');
   const [windowSize, setWindowSize] = useState(FEED_WINDOW);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
 
   const listed = useMemo(() => groupFeed((contacts.data ?? []) as unknown as ContactRecord[], id, search), [contacts.data, id, search]);
   const otherMember = c_uid !== myId;
   const listUserId = otherMember ? c_uid : myId;
 
-  if (contacts.error) return <Txt.S1 testID="contacts-feed-error" style={{ padding: 16 }}>Error getting contacts feed</Txt.S1>;
+  if (contacts.error)
+    return (
+      <Txt.S1 testID="contacts-feed-error" style={{ padding: 16 }}>
+        Error getting contacts feed
+      </Txt.S1>
+    );
 
   const blast = (kind: 'email' | 'sms') => {
     const Panel = kind === 'email' ? HitEmUpEmail : HitEmUpSms;
@@ -78,7 +86,15 @@ export function ContactsFeed({ id, c_uid, sharedItems = [], scrollHandler = {} }
         accessoryRight={
           otherMember
             ? undefined
-            : () => <IconQuorl testID="contacts-feed-add" accessibilityLabel={tr('Add contact')} name="plus" color={C.primary} onPress={() => openAddContact(navigator, id)} />
+            : () => (
+                <IconQuorl
+                  testID="contacts-feed-add"
+                  accessibilityLabel={tr('Add contact')}
+                  name="plus"
+                  color={C.primary}
+                  onPress={() => openAddContact(navigator, id)}
+                />
+              )
         }
       />
       <ListHeader
@@ -108,7 +124,9 @@ export function ContactsFeed({ id, c_uid, sharedItems = [], scrollHandler = {} }
         renderItem={({ item }) => <ContactListItem contact={item} groupId={id} listUserId={listUserId} />}
         ListEmptyComponent={
           contacts.data ? (
-            <Txt.S1 testID="contacts-feed-empty" style={{ padding: 16, textAlign: 'center' }}>No contact found</Txt.S1>
+            <Txt.S1 testID="contacts-feed-empty" style={{ padding: 16, textAlign: 'center' }}>
+              No contact found
+            </Txt.S1>
           ) : contacts.loading ? (
             <Skeleton.Screen.Members length={7} />
           ) : (

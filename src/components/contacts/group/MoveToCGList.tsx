@@ -7,8 +7,8 @@ import { Buttoon } from '@/components/kit/Buttoon';
 import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { useNavigator } from '@/navigation/useNavigator';
-import { MissingListData, moveContact } from './contactWrites';
 import { log } from '@/utils/log';
+import { MissingListData, moveContact } from './contactWrites';
 
 export interface MoveToCGListProps {
   userId: string;
@@ -55,7 +55,11 @@ export function MoveToCGList({ userId, currentListId, contact }: MoveToCGListPro
   return (
     <ScrollView testID="move-to-list">
       {targets.map((g) => (
-        <View key={g.id} testID={`move-target-${g.id}`} style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 10 }}>
+        <View
+          key={g.id}
+          testID={`move-target-${g.id}`}
+          style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 10 }}
+        >
           <Txt.S2 numberOfLines={1} style={{ flex: 1 }}>{`${String(g.name ?? '')}     `}</Txt.S2>
           <Buttoon
             testID={`move-to-${g.id}`}

@@ -24,6 +24,9 @@ describe('teammates offered', () => {
 
   it('filters by name in any case', () => {
     const r = memberCandidates(team, 'zOE');
-    expect([r.count, r.shown]).toEqual([1, [{ displayName: 'Zoe Quinn', email: 'm3@x.io', phoneNumber: '5553', uid: 'm03', qualifications: [] }]]);
+    expect([r.count, r.shown]).toEqual([
+      1,
+      [{ displayName: 'Zoe Quinn', email: 'm3@x.io', phoneNumber: '5553', uid: 'm03', qualifications: [] }],
+    ]);
   });
 });

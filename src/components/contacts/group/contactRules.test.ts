@@ -3,7 +3,12 @@ import type { ContactRecord } from '@/backend/contactLists';
 import { contactLink, type LinkScheme } from '@/utils/fn/web/linkAddress';
 import { badgeColorToken, feedFooter, feedScrolls, FEED_STEP, FEED_WINDOW, groupFeed, panelRecord, rowDescription } from './contactRules';
 
-const c = (cid: string, displayName: string, more: Partial<ContactRecord> = {}): ContactRecord => ({ _cid: cid, displayName, groups: ['g'], ...more });
+const c = (cid: string, displayName: string, more: Partial<ContactRecord> = {}): ContactRecord => ({
+  _cid: cid,
+  displayName,
+  groups: ['g'],
+  ...more,
+});
 const names = (list: ContactRecord[]) => list.map((x) => x.displayName);
 
 describe('the feed of a group', () => {
@@ -52,7 +57,15 @@ describe('paging', () => {
     [3, [[3, 'none', true]]],
     [10, [[10, 'none', true]]],
     [12, [[12, '', true]]],
-    [45, [[30, 'Load More', false], [35, 'Load More', false], [40, 'Load More', false], [45, '', true]]],
+    [
+      45,
+      [
+        [30, 'Load More', false],
+        [35, 'Load More', false],
+        [40, 'Load More', false],
+        [45, '', true],
+      ],
+    ],
   ])('%p contacts: %j', (count, steps) => expect(walk(count)).toEqual(steps));
 
   it.each([
@@ -77,7 +90,10 @@ describe('rows', () => {
 
 describe('the details panel record', () => {
   it('turns text numbers into mobile entries and takes the group shown', () => {
-    const rec = panelRecord(c('t1', 'Ann Leeundefined', { email: 'a@x.io', phoneNumbers: ['555-000-1111', ''], listId: 'BML', extra: 1 }), 'g');
+    const rec = panelRecord(
+      c('t1', 'Ann Leeundefined', { email: 'a@x.io', phoneNumbers: ['555-000-1111', ''], listId: 'BML', extra: 1 }),
+      'g',
+    );
     expect(rec).toMatchObject({ _cid: 't1', displayName: 'Ann Lee', email: 'a@x.io', listId: 'g', notes: [], qualifications: [] });
     expect(rec).not.toHaveProperty('extra');
     const [first, second] = rec.phoneNumbers as { id: string; digits: string; label: string; number: string }[];

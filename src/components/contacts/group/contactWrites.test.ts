@@ -73,7 +73,11 @@ describe('teammates in groups', () => {
       qualifications: [],
       notes: [],
     });
-    expect([stored(`${G}/g1`)?.contacts, stored(`${G}/g2`)?.contacts, stored(`${G}/BML`)?.contacts]).toEqual([['c1', 'uid:m9'], ['uid:m9'], ['uid:m9']]);
+    expect([stored(`${G}/g1`)?.contacts, stored(`${G}/g2`)?.contacts, stored(`${G}/BML`)?.contacts]).toEqual([
+      ['c1', 'uid:m9'],
+      ['uid:m9'],
+      ['uid:m9'],
+    ]);
   });
 
   it('deleting a teammate from one group leaves them in the other; any other contact is deleted', async () => {

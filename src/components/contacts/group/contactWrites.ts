@@ -75,7 +75,9 @@ export async function addTeammate(uid: string, groupId: string, candidate: Membe
 export async function deleteGroupContact(uid: string, groupId: string, cid: string): Promise<void> {
   if (cid.startsWith('uid:')) await updateDoc(contactRef(uid, cid), { groups: arrayRemove(groupId) });
   else await deleteDoc(contactRef(uid, cid));
-  updateDoc(groupRef(uid, groupId), { contacts: arrayRemove(cid) }).catch((e: unknown) => log.warn('updating the group after a delete failed', { err: e }));
+  updateDoc(groupRef(uid, groupId), { contacts: arrayRemove(cid) }).catch((e: unknown) =>
+    log.warn('updating the group after a delete failed', { err: e }),
+  );
 }
 
 /** Adds a contact id to a group's list; the caller decides whether to wait. */
@@ -101,7 +103,10 @@ export function typedContact(
 }
 
 /** The fields of a phone contact taken from the picker. */
-export function phoneContact(item: { name: string; phoneNumbers: { number: string }[] }, groupId: string): Writable<Omit<ContactDoc, '_cid'>> {
+export function phoneContact(
+  item: { name: string; phoneNumbers: { number: string }[] },
+  groupId: string,
+): Writable<Omit<ContactDoc, '_cid'>> {
   return {
     displayName: cleanName(item.name),
     email: '',

@@ -5,5 +5,8 @@ import { AddContactCreator } from './AddContactCreator';
 
 /** Browsers have no address book to pick from: the add form opens in a dialog. */
 export function openAddContact(navigator: Navigator, id: string): void {
-  navigator.dialogPortal.open({ headerTitle: 'Add contact', render: React.createElement(CodedBoundary, { name: 'AddContactCreator' }, React.createElement(AddContactCreator, { id })) });
+  navigator.dialogPortal.open({
+    headerTitle: 'Add contact',
+    render: React.createElement(CodedBoundary, { name: 'AddContactCreator' }, React.createElement(AddContactCreator, { id })),
+  });
 }

@@ -36,7 +36,15 @@ function selectedGroupTag(name: string, contacts: Partial<WithId<ContactDoc>>[],
   return { _id: `new ${Math.round(random())}`, groupName: name, groupContacts: contacts as unknown as GroupContact[] };
 }
 
-function GroupRow({ userId, item, addEntryClick }: { userId: string; item: Partial<WithId<ContactGroupDoc>>; addEntryClick: ContactGroupSelectorProps['addEntryClick'] }) {
+function GroupRow({
+  userId,
+  item,
+  addEntryClick,
+}: {
+  userId: string;
+  item: Partial<WithId<ContactGroupDoc>>;
+  addEntryClick: ContactGroupSelectorProps['addEntryClick'];
+}) {
   const { C } = useAppContext();
   const K = useKitColors();
   const navigation = useNavigator();

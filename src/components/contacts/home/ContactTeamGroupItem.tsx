@@ -8,10 +8,10 @@ import { Toasty } from '@/components/kit/Toasty';
 import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
+import { ROUTE } from '@/navigation/routes';
 import { contactsOfGroup } from '../contactsOfGroup';
 import { GroupContactsAvatars } from './GroupContactsAvatars';
 import { UNNAMED_GROUP, groupSwipeActions } from './groupSwipeActions';
-import { ROUTE } from '@/navigation/routes';
 
 export interface ContactTeamGroupItemProps {
   userId: string;

@@ -12,10 +12,10 @@ import { ListItemv2 } from '@/components/kit/ListItemv2';
 import { Txt } from '@/components/kit/Txt';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
+import { ROUTE } from '@/navigation/routes';
 import { contactsOfGroup } from '../contactsOfGroup';
 import { GroupContactsAvatars } from './GroupContactsAvatars';
 import { UNNAMED_GROUP, groupSwipeActions } from './groupSwipeActions';
-import { ROUTE } from '@/navigation/routes';
 
 export interface ContactsHomeItemProps {
   item: Partial<WithId<ContactGroupDoc>>;
@@ -43,9 +43,24 @@ function Row({ item, sharedITems }: ContactsHomeItemProps) {
         accessibilityRole="none"
         style={group.data?.name === UNNAMED_GROUP ? { backgroundColor: C.errorRed } : undefined}
         title={name}
-        description={() => (members.length ? <GroupContactsAvatars contacts={members} /> : <Txt.Helper marginV={false} style={{ textAlign: 'left' }}>{'No contacts'}</Txt.Helper>)}
+        description={() =>
+          members.length ? (
+            <GroupContactsAvatars contacts={members} />
+          ) : (
+            <Txt.Helper marginV={false} style={{ textAlign: 'left' }}>
+              {'No contacts'}
+            </Txt.Helper>
+          )
+        }
         accessoryRight={() => (
-          <IconQuorl testID={`group-actions-${id}`} accessibilityLabel={tr('Group actions')} name="dots_vertical" preset="circular" color={C.grey500} onPress={() => swipe.current?.openRight()} />
+          <IconQuorl
+            testID={`group-actions-${id}`}
+            accessibilityLabel={tr('Group actions')}
+            name="dots_vertical"
+            preset="circular"
+            color={C.grey500}
+            onPress={() => swipe.current?.openRight()}
+          />
         )}
         onPress={() => navigation.navigate(ROUTE.ContactGroup, { id, sharedItems: sharedITems })}
       />

@@ -7,21 +7,29 @@ import { installMemoryStore } from '@/backend/drivers/memory';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { db, doc, getDoc } from '@/backend/store';
 import { Providers, flush } from '@/components/kit/kitTestUtils';
+import { tr } from '@/theme';
 import { AddContactCategoryDialog } from './AddContactCategoryDialog';
 import { ContactGroupSelector } from './ContactGroupSelector';
 import { ContactTeamCenter } from './ContactTeamCenter';
 import { confirmGroupDelete } from './groupSwipeActions';
-import { tr } from '@/theme';
 
 const mockNavigate = jest.fn();
 const mockBack = jest.fn();
 const mockToast = jest.fn();
-jest.mock('@/components/kit/Poppy', () => ({ Poppy: Object.assign((_t: string, _m: string, _c: unknown, ok?: { onPress?: () => void }) => ok?.onPress?.(), { Error: jest.fn() }) }));
+jest.mock('@/components/kit/Poppy', () => ({
+  Poppy: Object.assign((_t: string, _m: string, _c: unknown, ok?: { onPress?: () => void }) => ok?.onPress?.(), { Error: jest.fn() }),
+}));
 jest.mock('@/components/kit/Toasty', () => ({ Toasty: { show: (...a: unknown[]) => mockToast(...a) } }));
 jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => ({ navigate: mockNavigate, goBack: mockBack, dispatch: jest.fn() }) }));
 
 const group = (id: string, name: string, contacts: string[]) => ({ _id: id, name, groupType: 'email-groups', contacts, shareTo: [] });
-const contact = (id: string, fields: Record<string, unknown>) => ({ _cid: id, displayName: id, email: `${id}@x.io`, phoneNumbers: [], ...fields });
+const contact = (id: string, fields: Record<string, unknown>) => ({
+  _cid: id,
+  displayName: id,
+  email: `${id}@x.io`,
+  phoneNumbers: [],
+  ...fields,
+});
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -104,11 +112,19 @@ describe('the group picker', () => {
     await mount(<ContactGroupSelector userId="me" addEntryClick={picked} />);
     await waitFor(() => expect(hasGroupRow('Listed only')).toBe(true));
     expect(groupRow('Listed only')).toBeDisabled();
-    expect(within(groupRow('Listed only')).getByText('Group Can Not Be Selected Because There Are No Contacts Added to It, Please Add Contacts and Select!')).toBeTruthy();
+    expect(
+      within(groupRow('Listed only')).getByText(
+        'Group Can Not Be Selected Because There Are No Contacts Added to It, Please Add Contacts and Select!',
+      ),
+    ).toBeTruthy();
     expect(groupRow('Friends')).not.toBeDisabled();
 
     fireEvent.press(groupRow('Friends'));
-    expect(picked).toHaveBeenCalledWith({ _id: expect.stringMatching(/^new [01]$/), groupName: 'Friends', groupContacts: [expect.objectContaining({ _cid: 'a', id: 'a' })] });
+    expect(picked).toHaveBeenCalledWith({
+      _id: expect.stringMatching(/^new [01]$/),
+      groupName: 'Friends',
+      groupContacts: [expect.objectContaining({ _cid: 'a', id: 'a' })],
+    });
     expect(mockBack).toHaveBeenCalled();
   });
 });

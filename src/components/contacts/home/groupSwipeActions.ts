@@ -32,9 +32,22 @@ export function confirmGroupDelete(remove: () => Promise<void>) {
  */
 export function groupSwipeActions(id: string, swipe: RefObject<Swipeable | null>, remove: (() => Promise<void>) | null): SwipeAction[] {
   const actions: SwipeAction[] = [
-    { testID: `group-share-${id}`, accessibilityLabel: tr('Share group'), icon: { name: 'share' }, status: 'info', onPress: () => void Toasty.show('Coming to you soon', { type: 'normal' }) },
+    {
+      testID: `group-share-${id}`,
+      accessibilityLabel: tr('Share group'),
+      icon: { name: 'share' },
+      status: 'info',
+      onPress: () => void Toasty.show('Coming to you soon', { type: 'normal' }),
+    },
   ];
-  if (remove) actions.push({ testID: `group-trash-${id}`, accessibilityLabel: tr('Delete group'), icon: { name: 'trash' }, status: 'danger', onPress: () => confirmGroupDelete(remove) });
+  if (remove)
+    actions.push({
+      testID: `group-trash-${id}`,
+      accessibilityLabel: tr('Delete group'),
+      icon: { name: 'trash' },
+      status: 'danger',
+      onPress: () => confirmGroupDelete(remove),
+    });
   actions.push({ testID: `group-close-${id}`, label: 'Close', size: 'tiny', appearance: 'ghost', onPress: () => swipe.current?.close() });
   return actions;
 }

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { buttonSize, statusColors, useKitColors, BORDER_RADIUS, type KitSize, type KitStatus } from './tokens';
 import { readableSize } from '../minText';
+import { buttonSize, statusColors, useKitColors, BORDER_RADIUS, type KitSize, type KitStatus } from './tokens';
 
 type ButtonAppearance = 'filled' | 'outline' | 'ghost' | (string & {});
 
@@ -96,11 +96,7 @@ export function Button({
             paddingHorizontal: sz.paddingHorizontal,
             paddingVertical: sz.paddingVertical,
             backgroundColor: bg,
-            borderColor: disabled
-              ? K['color-basic-transparent-disabled-border']
-              : appearance === 'ghost'
-                ? 'transparent'
-                : sc.fill,
+            borderColor: disabled ? K['color-basic-transparent-disabled-border'] : appearance === 'ghost' ? 'transparent' : sc.fill,
           },
           style,
         ];

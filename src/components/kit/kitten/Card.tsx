@@ -42,7 +42,13 @@ export function Card({ children, header, footer, status, disabled, onPress, acce
     );
   }
   return (
-    <Pressable testID={testID} accessibilityRole={accessibilityRole ?? (header || footer ? 'none' : 'button')} disabled={disabled} onPress={onPress} style={[frame, style]}>
+    <Pressable
+      testID={testID}
+      accessibilityRole={accessibilityRole ?? (header || footer ? 'none' : 'button')}
+      disabled={disabled}
+      onPress={onPress}
+      style={[frame, style]}
+    >
       {body}
     </Pressable>
   );

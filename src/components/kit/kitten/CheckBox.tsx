@@ -15,7 +15,17 @@ export interface CheckBoxProps {
   accessibilityLabel?: string;
 }
 
-export function CheckBox({ checked, indeterminate, onChange, disabled, status = 'primary', children, style, testID, accessibilityLabel }: CheckBoxProps) {
+export function CheckBox({
+  checked,
+  indeterminate,
+  onChange,
+  disabled,
+  status = 'primary',
+  children,
+  style,
+  testID,
+  accessibilityLabel,
+}: CheckBoxProps) {
   const K = useKitColors();
   const on = checked || indeterminate;
   const fill = K[`color-${status}-default`];
@@ -45,11 +55,7 @@ export function CheckBox({ checked, indeterminate, onChange, disabled, status = 
       >
         {on ? <Text style={{ color: K['text-control-color'], fontSize: 13, fontWeight: 'bold' }}>{indeterminate ? '–' : '✓'}</Text> : null}
       </View>
-      {typeof children === 'string' ? (
-        <Text style={{ color: K['text-basic-color'], marginHorizontal: 8 }}>{children}</Text>
-      ) : (
-        children
-      )}
+      {typeof children === 'string' ? <Text style={{ color: K['text-basic-color'], marginHorizontal: 8 }}>{children}</Text> : children}
     </Pressable>
   );
 }

@@ -170,11 +170,7 @@ export function Datepicker({
                   alignItems: 'center',
                   justifyContent: 'center',
                   borderRadius: BORDER_RADIUS,
-                  backgroundColor: selected
-                    ? K['color-primary-default']
-                    : pressed
-                      ? K['color-basic-transparent-active']
-                      : 'transparent',
+                  backgroundColor: selected ? K['color-primary-default'] : pressed ? K['color-basic-transparent-active'] : 'transparent',
                   borderWidth: sameDay(d, today) && !selected ? 1 : 0,
                   borderColor: K['color-primary-default'],
                   opacity: inRange ? 1 : 0.3,

@@ -1,13 +1,5 @@
 import React, { useState } from 'react';
-import {
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextInputProps,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
 import { renderAccessory, type Accessory } from './Button';
 import { useKitColors, BORDER_RADIUS, type KitSize, type KitStatus } from './tokens';
 
@@ -43,12 +35,7 @@ export function Input({
 }: InputProps) {
   const K = useKitColors();
   const [focused, setFocused] = useState(false);
-  const border =
-    status === 'basic'
-      ? focused
-        ? K['color-primary-default']
-        : K['border-basic-color-4']
-      : K[`color-${status}-default`];
+  const border = status === 'basic' ? (focused ? K['color-primary-default'] : K['border-basic-color-4']) : K[`color-${status}-default`];
   const tint = K['text-hint-color'];
   const acc = { style: { width: 20, height: 20, tintColor: tint, marginHorizontal: 8 } };
   return (
@@ -97,13 +84,7 @@ export function Input({
         />
         {renderAccessory(accessoryRight, acc)}
       </View>
-      {caption ? (
-        typeof caption === 'string' ? (
-          <Text style={{ color: tint, fontSize: 12, marginTop: 4 }}>{caption}</Text>
-        ) : (
-          caption
-        )
-      ) : null}
+      {caption ? typeof caption === 'string' ? <Text style={{ color: tint, fontSize: 12, marginTop: 4 }}>{caption}</Text> : caption : null}
     </View>
   );
 }

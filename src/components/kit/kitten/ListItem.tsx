@@ -36,19 +36,19 @@ export function ListItem({
   const part = (v: ListItemProps['title'], s: object) =>
     typeof v === 'function' ? v() : typeof v === 'string' ? <Text style={s}>{v}</Text> : v;
   const rowStyle: StyleProp<ViewStyle> = [
-          { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 12 },
-          { backgroundColor: K['background-basic-color-1'] },
-          style,
+    { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 12 },
+    { backgroundColor: K['background-basic-color-1'] },
+    style,
   ];
   const content = (
     <>
-        {renderAccessory(accessoryLeft, acc)}
-        <View style={{ flex: 1, marginHorizontal: 8 }}>
-          {part(title, { color: K['text-basic-color'], fontSize: 13, fontWeight: '600' })}
-          {part(description, { color: K['text-hint-color'], fontSize: 12 })}
-        </View>
-        {children}
-        {renderAccessory(accessoryRight, acc)}
+      {renderAccessory(accessoryLeft, acc)}
+      <View style={{ flex: 1, marginHorizontal: 8 }}>
+        {part(title, { color: K['text-basic-color'], fontSize: 13, fontWeight: '600' })}
+        {part(description, { color: K['text-hint-color'], fontSize: 12 })}
+      </View>
+      {children}
+      {renderAccessory(accessoryRight, acc)}
     </>
   );
   // A row without a press is a plain view: a disabled pressable would mark the controls inside it disabled too.

@@ -25,5 +25,9 @@ export function Menu({ children, selectedIndex, onSelect, style }: MenuProps) {
       },
     });
   });
-  return <ScrollView style={style} keyboardShouldPersistTaps="handled">{items}</ScrollView>;
+  return (
+    <ScrollView style={style} keyboardShouldPersistTaps="handled">
+      {items}
+    </ScrollView>
+  );
 }

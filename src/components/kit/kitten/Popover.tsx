@@ -105,11 +105,7 @@ export function Popover({
                 </View>
               </View>
             ) : (
-              <View
-                ref={contentRef}
-                style={[placed, style]}
-                onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}
-              >
+              <View ref={contentRef} style={[placed, style]} onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}>
                 {children}
               </View>
             )}

@@ -38,11 +38,7 @@ export function Radio({ checked, onChange, disabled, status = 'primary', childre
       >
         {checked ? <View style={{ width: 10, height: 10, borderRadius: 5, backgroundColor: fill }} /> : null}
       </View>
-      {typeof children === 'string' ? (
-        <Text style={{ color: K['text-basic-color'], marginHorizontal: 8 }}>{children}</Text>
-      ) : (
-        children
-      )}
+      {typeof children === 'string' ? <Text style={{ color: K['text-basic-color'], marginHorizontal: 8 }}>{children}</Text> : children}
     </Pressable>
   );
 }

@@ -102,9 +102,7 @@ export function Select({
       {shown === undefined || shown === null || shown === '' ? (
         <Text style={{ flex: 1, color: hint, fontSize: 15 }}>{placeholder}</Text>
       ) : typeof shown === 'string' || typeof shown === 'number' ? (
-        <Text style={{ flex: 1, color: disabled ? K['text-disabled-color'] : K['text-basic-color'], fontSize: 15 }}>
-          {shown}
-        </Text>
+        <Text style={{ flex: 1, color: disabled ? K['text-disabled-color'] : K['text-basic-color'], fontSize: 15 }}>{shown}</Text>
       ) : (
         <View style={{ flex: 1 }}>{shown}</View>
       )}

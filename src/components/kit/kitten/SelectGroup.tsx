@@ -12,9 +12,7 @@ export function SelectGroup({ title, children }: SelectGroupProps) {
   const K = useKitColors();
   return (
     <View>
-      {title ? (
-        <Text style={{ color: K['text-hint-color'], fontSize: 12, fontWeight: '800', padding: 8 }}>{title}</Text>
-      ) : null}
+      {title ? <Text style={{ color: K['text-hint-color'], fontSize: 12, fontWeight: '800', padding: 8 }}>{title}</Text> : null}
       {children}
     </View>
   );

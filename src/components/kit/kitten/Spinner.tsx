@@ -12,7 +12,14 @@ export interface SpinnerProps {
   accessibilityLabel?: string;
 }
 
-export function Spinner({ size = 'medium', status = 'primary', color, animating = true, testID, accessibilityLabel = 'Loading' }: SpinnerProps) {
+export function Spinner({
+  size = 'medium',
+  status = 'primary',
+  color,
+  animating = true,
+  testID,
+  accessibilityLabel = 'Loading',
+}: SpinnerProps) {
   const K = useKitColors();
   const px = (kitSize(size) ?? 40) / 2;
   return (

@@ -14,9 +14,7 @@ export function TabView({ selectedIndex = 0, onSelect, children, style }: TabVie
   return (
     <View style={style}>
       <View style={{ flexDirection: 'row' }}>
-        {tabs.map((tab, i) =>
-          React.cloneElement(tab, { key: tab.key ?? i, selected: i === selectedIndex, onPress: () => onSelect?.(i) }),
-        )}
+        {tabs.map((tab, i) => React.cloneElement(tab, { key: tab.key ?? i, selected: i === selectedIndex, onPress: () => onSelect?.(i) }))}
       </View>
       <View style={{ flex: 1 }}>{tabs[selectedIndex]?.props.children}</View>
     </View>

@@ -41,11 +41,7 @@ export function Toggle({ checked, onChange, disabled, status = 'primary', childr
       >
         <View style={{ width: 20, height: 20, borderRadius: 10, backgroundColor: K['color-basic-100'] }} />
       </View>
-      {typeof children === 'string' ? (
-        <Text style={{ color: K['text-basic-color'], marginHorizontal: 8 }}>{children}</Text>
-      ) : (
-        children
-      )}
+      {typeof children === 'string' ? <Text style={{ color: K['text-basic-color'], marginHorizontal: 8 }}>{children}</Text> : children}
     </Pressable>
   );
 }

@@ -55,12 +55,7 @@ export function statusColors(K: Record<string, string>, status: KitStatus = 'pri
     active: K[`color-${status}-active`],
     transparent: K[`color-${status}-transparent-default`],
     transparentActive: K[`color-${status}-transparent-active`],
-    text:
-      status === 'basic'
-        ? K['text-basic-color']
-        : status === 'control'
-          ? K['text-control-color']
-          : K[`text-${status}-color`],
+    text: status === 'basic' ? K['text-basic-color'] : status === 'control' ? K['text-control-color'] : K[`text-${status}-color`],
     // A control fill is white in both themes, so its text stays dark (as the Eva mapping has it).
     onFill: status === 'control' ? K['color-basic-800'] : status === 'basic' ? K['text-basic-color'] : K['text-control-color'],
   };

@@ -17,9 +17,7 @@ export function AndroidVideolly({ uri, onProgress, videoStyle }: AndroidVideolly
     p.play();
   });
   useEffect(() => {
-    const sub = player.addListener('timeUpdate', ({ currentTime }) =>
-      onProgress?.({ currentTime, seekableDuration: player.duration }),
-    );
+    const sub = player.addListener('timeUpdate', ({ currentTime }) => onProgress?.({ currentTime, seekableDuration: player.duration }));
     return () => sub.remove();
   }, [player, onProgress]);
   return (

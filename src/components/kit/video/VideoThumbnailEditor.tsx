@@ -48,7 +48,13 @@ export function VideoThumbnailEditor({ pageItem, source, cpid }: VideoThumbnailE
 
   return (
     <View style={styles.box}>
-      <NativeVideo uri={uri} autoPlay={false} style={size} onStatus={(s: VideoStatus) => setPositionMs(s.positionMillis)} testID="thumbnail-editor-video" />
+      <NativeVideo
+        uri={uri}
+        autoPlay={false}
+        style={size}
+        onStatus={(s: VideoStatus) => setPositionMs(s.positionMillis)}
+        testID="thumbnail-editor-video"
+      />
       <Txt.C1>{tr('Select a frame in the video.')}</Txt.C1>
       <Buttoon testID="set-thumbnail" onPress={(stop) => void save(stop)}>
         {`${tr('Set Thumbnail to Selected Frame: ')}${media.msToTime(positionMs)}`}

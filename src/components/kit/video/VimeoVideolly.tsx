@@ -10,6 +10,7 @@ import { useNavigator } from '@/navigation/useNavigator';
 import { prepareVideoAudio } from '@/utils/audio/videoAudioMode';
 import { mediaHosts } from '@/utils/mediaHosts';
 import { tr } from '@/theme';
+import { log } from '@/utils/log';
 import { Spinner } from '../kitten/Spinner';
 import { Txt } from '../Txt';
 import { EmbedFrame } from './EmbedFrame';
@@ -18,7 +19,6 @@ import { useCompletionRule } from './useCompletionRule';
 import { PlayableThumbnail } from './PlayableThumbnail';
 import type { VideoPageItem } from './videollyProps';
 import { useResponsiveSize } from './videoSizes';
-import { log } from '@/utils/log';
 
 export interface VimeoVideollyProps {
   cpid?: string;
@@ -66,7 +66,15 @@ function VimeoPlayer({ item, data, itemString, onComplete }: PlayerProps) {
 }
 
 /** A Vimeo share link: the thumbnail from Vimeo, then the video, through the first credential that answers. */
-export function VimeoVideolly({ cpid, item, itemString, onComplete, onFoundSuccessfulToken, type = 'thumbnail', testID = 'vimeo-videolly' }: VimeoVideollyProps) {
+export function VimeoVideolly({
+  cpid,
+  item,
+  itemString,
+  onComplete,
+  onFoundSuccessfulToken,
+  type = 'thumbnail',
+  testID = 'vimeo-videolly',
+}: VimeoVideollyProps) {
   const { teamId } = useAppContext();
   const navigator = useNavigator();
   const configs = useConfigCollection();
@@ -117,12 +125,19 @@ export function VimeoVideolly({ cpid, item, itemString, onComplete, onFoundSucce
   }, [data, item.thumbnail, ownTeam, cpid, itemId]);
 
   const still = item.thumbnail || taken;
-  const player = useMemo(() => <VimeoPlayer item={item} data={data} itemString={itemString} onComplete={onComplete} />, [item, data, itemString, onComplete]);
+  const player = useMemo(
+    () => <VimeoPlayer item={item} data={data} itemString={itemString} onComplete={onComplete} />,
+    [item, data, itemString, onComplete],
+  );
   if (inPlace) return player;
 
   const open = () => {
     if (type === 'component') {
-      navigator.dialogPortal.open({ cardType: 'transparent', headerTitle: item.title ? `${item.title}- Video` : 'Untitled - Video', render: player });
+      navigator.dialogPortal.open({
+        cardType: 'transparent',
+        headerTitle: item.title ? `${item.title}- Video` : 'Untitled - Video',
+        render: player,
+      });
       return;
     }
     setInPlace(true);

@@ -26,10 +26,20 @@ function Badged({ value, cb, label }: { value: unknown; cb: (v: unknown) => void
 }
 
 const actions: SideActionEntry[] = [
-  { headerTitle: 'Create', icon: 'plus', showTitle: true, render: ({ badgeValueCallback }) => <Badged label="create" value={3} cb={badgeValueCallback} /> },
+  {
+    headerTitle: 'Create',
+    icon: 'plus',
+    showTitle: true,
+    render: ({ badgeValueCallback }) => <Badged label="create" value={3} cb={badgeValueCallback} />,
+  },
   { headerTitle: 'Hidden', icon: 'eye', hiddenIf: [false, true], render: () => <Text>concealed</Text> },
   null,
-  { headerTitle: 'Zero', icon: 'list', hiddenIf: [false], render: ({ badgeValueCallback }) => <Badged label="zero" value={0} cb={badgeValueCallback} /> },
+  {
+    headerTitle: 'Zero',
+    icon: 'list',
+    hiddenIf: [false],
+    render: ({ badgeValueCallback }) => <Badged label="zero" value={0} cb={badgeValueCallback} />,
+  },
   { icon: 'link', render: () => <Text>untitled</Text> },
 ];
 

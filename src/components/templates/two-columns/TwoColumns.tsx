@@ -58,8 +58,7 @@ function useBadges() {
   const callbackFor = useCallback((index: number) => {
     let cb = callbacks.current.get(index);
     if (!cb) {
-      cb = (value: unknown) =>
-        setBadges((b) => (b[index] === badgeText(value) ? b : { ...b, [index]: badgeText(value) }));
+      cb = (value: unknown) => setBadges((b) => (b[index] === badgeText(value) ? b : { ...b, [index]: badgeText(value) }));
       callbacks.current.set(index, cb);
     }
     return cb;
@@ -91,7 +90,11 @@ function Badge({ value }: { value?: string }) {
   );
 }
 
-function RightColumn({ actions, badges, callbackFor }: {
+function RightColumn({
+  actions,
+  badges,
+  callbackFor,
+}: {
   actions: Array<{ action: SideAction; index: number }>;
   badges: Record<number, string>;
   callbackFor: (i: number) => BadgeValueCallback;
@@ -118,7 +121,13 @@ function RightColumn({ actions, badges, callbackFor }: {
   );
 }
 
-function BottomBar({ actions, callbackFor, shift, bottomInset, hidden }: {
+function BottomBar({
+  actions,
+  callbackFor,
+  shift,
+  bottomInset,
+  hidden,
+}: {
   actions: Array<{ action: SideAction; index: number }>;
   callbackFor: (i: number) => BadgeValueCallback;
   shift: Animated.Value;
@@ -235,11 +244,7 @@ export function TwoColumns({ column1Content, column2Content, bottomInset }: TwoC
 
   return (
     <View style={styles.fill}>
-      {ready && column1Content ? (
-        column1Content(scrollHandler)
-      ) : (
-        <Rush indeterminate style={{ width: '100%', height: 5 }} />
-      )}
+      {ready && column1Content ? column1Content(scrollHandler) : <Rush indeterminate style={{ width: '100%', height: 5 }} />}
       {actions.length === 0 ? null : wide ? (
         <RightColumn actions={actions} badges={badges} callbackFor={callbackFor} />
       ) : (
@@ -248,7 +253,6 @@ export function TwoColumns({ column1Content, column2Content, bottomInset }: TwoC
     </View>
   );
 }
-
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

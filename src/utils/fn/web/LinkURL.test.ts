@@ -35,17 +35,14 @@ describe('LinkURL (web)', () => {
     jest.restoreAllMocks();
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,x', 'page:abc', ''])(
-    'refuses %p with the danger toast',
-    (url) => {
-      const open = jest.spyOn(window, 'open').mockImplementation(() => window);
-      LinkURL(url);
-      LinkURL(url, false);
-      expect(open).not.toHaveBeenCalled();
-      expect(opened).toEqual([]);
-      expect(mockShow).toHaveBeenCalledWith('Error Opening Link', { type: 'danger' });
-    },
-  );
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,x', 'page:abc', ''])('refuses %p with the danger toast', (url) => {
+    const open = jest.spyOn(window, 'open').mockImplementation(() => window);
+    LinkURL(url);
+    LinkURL(url, false);
+    expect(open).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
+    expect(mockShow).toHaveBeenCalledWith('Error Opening Link', { type: 'danger' });
+  });
 
   it('opens a new tab without opener or referrer, and leaves nothing in the page', () => {
     const open = jest.spyOn(window, 'open');
