@@ -65,7 +65,8 @@ export function ShareContents({ isSelectShareModeOn, setIsSelectShareModeOn, isS
           disabled={e.disabled}
           style={e.disabled ? { opacity: 0.4 } : undefined}
           accessoryLeft={() => <IconQuorl name={e.icon} preset="default" color={C.text} />}
-          onPress={e.disabled ? undefined : () => choose(e.key)}
+          // A choice the web cannot make stays a disabled button (the row never calls it).
+          onPress={() => choose(e.key)}
         />
       ))}
     </View>
