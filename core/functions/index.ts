@@ -20,6 +20,16 @@ export {
 } from './callables';
 export { NEW_MEMBER_ROLE, isValidEmail } from './callables/validateLogin';
 export { MAX_RESULTS, MAX_SCANNED, mediaTypeOf } from './callables/getSearchResults';
+export { EVENT_HTML_OPTIONS } from './eventHtml';
+export {
+  httpTracker,
+  trackerIssueOf,
+  trackerIssueRecord,
+  TRACKER_CODE_FIELD,
+  TRACKER_ISSUES,
+  type TrackerApi,
+  type TrackerFetch,
+} from './tracker';
 export {
   cleanEvent,
   eventsAddress,

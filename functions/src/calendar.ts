@@ -8,44 +8,12 @@ import ICAL from 'ical.js';
 import sanitizeHtml from 'sanitize-html';
 import type { Firestore } from 'firebase-admin/firestore';
 import { EngineError } from '@core';
-import type { Calendar } from '@core/functions';
+import { EVENT_HTML_OPTIONS, type Calendar } from '@core/functions';
 
 const STANDIN_COLLECTION = 'calendarStandin';
 const DAY_MS = 86_400_000;
 const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 const TIMEOUT_MS = 10_000;
-
-const OPTIONS: sanitizeHtml.IOptions = {
-  // "html-blob" is the feed's own paragraph wrapper; the app turns it into "p".
-  allowedTags: [
-    'html-blob',
-    'p',
-    'br',
-    'b',
-    'strong',
-    'i',
-    'em',
-    'u',
-    's',
-    'ul',
-    'ol',
-    'li',
-    'a',
-    'span',
-    'blockquote',
-    'h1',
-    'h2',
-    'h3',
-    'h4',
-    'h5',
-    'h6',
-  ],
-  allowedAttributes: { a: ['href', 'target', 'rel'] },
-  allowedSchemes: ['http', 'https', 'mailto', 'tel'],
-  allowProtocolRelative: false,
-  disallowedTagsMode: 'discard',
-  transformTags: { a: sanitizeHtml.simpleTransform('a', { target: '_blank', rel: 'noopener noreferrer' }) },
-};
 
 const iso = (t: ICAL.Time | null | undefined) => (t ? t.toJSDate().toISOString() : undefined);
 
@@ -115,6 +83,6 @@ export function createCalendar(db: Firestore, host: string, sha256: (t: string) 
       if (host) return remote(calendarId, token, window);
       return stored(calendarId, token, Date.parse(`${window.from}T00:00:00Z`), Date.parse(`${window.to}T00:00:00Z`));
     },
-    cleanHtml: (html) => (html ? sanitizeHtml(html, OPTIONS) : ''),
+    cleanHtml: (html) => (html ? sanitizeHtml(html, EVENT_HTML_OPTIONS) : ''),
   };
 }
