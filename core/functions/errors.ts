@@ -22,3 +22,17 @@ export const fail = (code: EngineErrorCode, message: string): EngineError => new
 /** The search would need more work than one search may do. */
 export const searchTooBroad = (): EngineError =>
   new EngineError('resource-exhausted', 'This search matches too much content: try a longer or more precise keyword');
+
+/** The HTTP status of each refusal code, the same on both backends. */
+export const HTTP_STATUS: Record<EngineErrorCode, number> = {
+  'invalid-argument': 400,
+  'failed-precondition': 400,
+  unauthenticated: 401,
+  'permission-denied': 403,
+  'not-found': 404,
+  aborted: 409,
+  'already-exists': 409,
+  'resource-exhausted': 429,
+  internal: 500,
+  unavailable: 503,
+};

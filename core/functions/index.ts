@@ -4,7 +4,7 @@
  * in `@core/jobs`.
  */
 export type * from './host';
-export { Refusal, fail, searchTooBroad } from './errors';
+export { Refusal, fail, searchTooBroad, HTTP_STATUS } from './errors';
 export { checkMember, memberFrom, optionalMember, requireMember, rolesOf, isLeader, type TeamMember } from './member';
 export { findGrant, recordGrant, dropGrant, newMemberDocument, GRANT_TTL_MS } from './grants';
 export * from './schemas';

@@ -8,7 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { HttpsError, type FunctionsErrorCode } from 'firebase-functions/v2/https';
 import { logger } from 'firebase-functions';
 import { EngineError } from '@core';
-import { Refusal, type Caller, type Via } from '@core/functions';
+import { HTTP_STATUS, Refusal, type Caller, type Via } from '@core/functions';
 import { hosted } from './host';
 
 /** What a request holds that the adapter reads (an express request, or a callable's raw request). */
@@ -53,19 +53,6 @@ export function viaOf(req: RawRequest): Via {
   return { ip: req.ip ?? '', origin: host ? `${proto}://${host}` : '', ...(apiKey !== undefined ? { apiKey } : {}) };
 }
 
-const STATUS: Record<EngineError['code'], number> = {
-  'invalid-argument': 400,
-  'failed-precondition': 400,
-  unauthenticated: 401,
-  'permission-denied': 403,
-  'not-found': 404,
-  aborted: 409,
-  'already-exists': 409,
-  'resource-exhausted': 429,
-  internal: 500,
-  unavailable: 503,
-};
-
 /** A fault of the functions: logged with an id the answer names, its text kept from the caller. */
 function fault(e: unknown): { id: string; message: string } {
   const id = randomBytes(6).toString('hex');
@@ -86,8 +73,8 @@ export function callableError(e: unknown): HttpsError {
 export function httpError(e: unknown): { status: number; body: Record<string, unknown> } {
   if (e instanceof EngineError && e.code !== 'internal') {
     const error = { code: e.code, message: e.message };
-    if (e instanceof Refusal) return { status: e.status ?? STATUS[e.code], body: { ...e.details, error } };
-    return { status: STATUS[e.code], body: { error } };
+    if (e instanceof Refusal) return { status: e.status ?? HTTP_STATUS[e.code], body: { ...e.details, error } };
+    return { status: HTTP_STATUS[e.code], body: { error } };
   }
   return { status: 500, body: { error: { code: 'internal', message: fault(e).message } } };
 }

@@ -2,13 +2,12 @@
  * Sign-up grants on the server: "validateLogin" records them, sign-in creates a missing member document from
  * one. Their format, and what the access policy accepts, are the core's (core/policy/grants.ts).
  */
-import { serverTimestamp, Timestamp } from '@core';
+import { GRANT_TTL_MS } from '@core/functions';
 import { findGrant as findIn, grantPath as grantPathOf, normaliseEmail, type Grant } from '@core/policy';
-import { SERVER, type DocData, type StoreApi } from '../types';
+import { SERVER, type StoreApi } from '../types';
 import { sha256 } from './accounts';
 
 export type { Grant };
-const GRANT_TTL_MS = 30 * 60 * 1000;
 
 export const grantPath = (email: string): string => grantPathOf(sha256, email);
 
@@ -24,22 +23,4 @@ export async function recordGrant(store: StoreApi, email: string, team: string, 
 
 export async function dropGrant(store: StoreApi, email: string): Promise<void> {
   await store.commit([{ kind: 'delete', path: grantPath(email) }], SERVER);
-}
-
-/** The member document of a new account, as the app's sign-up writes it. */
-export function newMemberDocument(uid: string, grant: Grant, now: number): DocData {
-  return {
-    _teamId: grant.team,
-    _id: uid,
-    baseShopId: '',
-    personali: { email: grant.email, phoneNumber: '', displayName: '' },
-    growth: { team: null, allLevelsCompleted: false, levels: {}, listBuilder: { lists: [], shareTo: [] } },
-    allLevelsCompleted: false,
-    completedLevelItems: [],
-    roles: [grant.role],
-    createdAt: serverTimestamp(),
-    notifications: { lastRead: Timestamp.fromMillis(now - 86_400_000) },
-    theme: 'themeLight',
-    imitate: false,
-  };
 }

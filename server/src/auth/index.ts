@@ -4,11 +4,12 @@
  */
 import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
+import { newMemberDocument } from '@core/functions';
 import { SERVER, StoreError, type Auth, type ServerContext } from '../types';
 import { AuthError } from '../http/errors';
 import { FailureLimiter } from '../functions/limiter';
 import { AccountStore, isValidEmail, normaliseEmail, type Account } from './accounts';
-import { dropGrant, findGrant, newMemberDocument } from './grants';
+import { dropGrant, findGrant } from './grants';
 import { TokenSigner, loadSigningKey } from './tokens';
 import { resetPage } from './resetPage';
 

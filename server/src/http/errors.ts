@@ -4,25 +4,12 @@
  * body parser, not found) leave in the same shape. A 500 names a request id that is also in the log line.
  */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Refusal } from '@core/functions';
+import { HTTP_STATUS, Refusal } from '@core/functions';
 import { StoreError } from '../types';
 import { asStoreError } from '../store/errors';
 
-const STATUS: Record<StoreError['code'], number> = {
-  'invalid-argument': 400,
-  'failed-precondition': 400,
-  unauthenticated: 401,
-  'permission-denied': 403,
-  'not-found': 404,
-  aborted: 409,
-  'already-exists': 409,
-  'resource-exhausted': 429,
-  internal: 500,
-  unavailable: 503,
-};
-
 function statusOf(code: string): number {
-  return (STATUS as Record<string, number>)[code] ?? 500;
+  return (HTTP_STATUS as Record<string, number>)[code] ?? 500;
 }
 
 /** An error of the sign-in routes: their own "auth/…" codes, each with its status. */
