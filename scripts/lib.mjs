@@ -19,9 +19,13 @@ export function serverCommand() {
   // TypeScript through tsx's CommonJS hook alone: the ES module hooks would add a loader thread (~30 MB).
   // glibc's allocator: two arenas (not one per thread) and large blocks (password hashing takes 16 MB each)
   // given back when freed, not kept in the arena of the thread that used them. Its helpers inherit it.
+  // esbuild's synchronous calls (tsx compiling a file its cache misses) run in a process of their own that exits
+  // after each file, not in a worker thread that keeps a compiler process alive: those stay for good, in the
+  // server, its writer thread and each gateway (~15 MB of process and ~10 MB of thread apiece).
   const env = {
     MALLOC_ARENA_MAX: process.env.MALLOC_ARENA_MAX ?? '2',
     MALLOC_MMAP_THRESHOLD_: process.env.MALLOC_MMAP_THRESHOLD_ ?? '1048576',
+    ESBUILD_WORKER_THREADS: process.env.ESBUILD_WORKER_THREADS ?? '0',
   };
   // A young generation of 4 MB, not V8's 16: the server's short-lived objects (requests, frames) die there just
   // the same, and its grown semi-spaces would hold 24 MB more. Its gateways take theirs smaller still.
