@@ -66,6 +66,8 @@ type Outcome<T> = { ok: true; value: T } | { ok: false; error: StoreError };
 interface QueryResult {
   docs: StoredDoc[];
   byPath: Map<string, DocData>;
+  /** Whether a group holds `byPath` as its result (a second group of this run takes a copy). */
+  taken?: boolean;
   /** The stored documents in window order (limited queries). */
   stored: StoredDoc[];
   /** The docs in wire form, serialised once. */
@@ -194,14 +196,33 @@ export function createFanout(deps: FanoutDeps): Fanout {
     send(l, { type: 'error', id: l.id, code: err.code, message: err.message });
   }
 
+  /**
+   * One path text per shared document, whichever result holds it: each run of a query reads its paths afresh,
+   * and every group holding a large result would otherwise keep a copy of each (as much as the Map itself).
+   */
+  const paths = new WeakMap<DocData, string>();
+  function pathOf(doc: StoredDoc): string {
+    const known = paths.get(doc.data);
+    if (known === doc.path) return known;
+    paths.set(doc.data, doc.path);
+    return doc.path;
+  }
+
   const runQuery = (caller: Caller | null, view: string, l: { key: string; spec: QueryListener['spec'] }) =>
     shared<QueryResult>(`q\u0000${view}\u0000${l.key}`, () => {
       const rows = store.queryAsWith(caller, l.spec);
-      // Unredacted documents are the stored ones as they are: no copy per document.
-      const docs = rows.map((r) => (r.seen === r.doc.data ? r.doc : { ...r.doc, data: r.seen }));
-      const stored = rows.map((r) => r.doc);
+      const stored: StoredDoc[] = new Array(rows.length);
+      const docs: StoredDoc[] = new Array(rows.length);
+      const byPath = new Map<string, DocData>();
+      for (let i = 0; i < rows.length; i++) {
+        const r = rows[i];
+        // Unredacted documents are the stored ones as they are: no copy per document.
+        docs[i] = r.seen === r.doc.data ? r.doc : { ...r.doc, data: r.seen };
+        stored[i] = r.doc;
+        byPath.set(pathOf(r.doc), r.seen);
+      }
       if (l.spec.limitToLast != null) stored.reverse();
-      return { docs, byPath: new Map(docs.map((d) => [d.path, d.data])), stored };
+      return { docs, byPath, stored };
     });
 
   const readDoc = (caller: Caller | null, path: string) =>
@@ -242,7 +263,11 @@ export function createFanout(deps: FanoutDeps): Fanout {
       else g = undefined;
     }
     if (!g) {
-      g = index.newGroup(key, l.spec, l.limited, new Map(result.byPath), store.generation);
+      // The first group of this run holds its map, not a copy: the changes it is given while the run is still
+      // handed out (same store generation) are ones the run already holds, so the two stay alike.
+      const current = result.taken ? new Map(result.byPath) : result.byPath;
+      result.taken = true;
+      g = index.newGroup(key, l.spec, l.limited, current, store.generation);
       if (l.limited) g.window = newWindow(result.stored, windowSize(l.spec));
     }
     index.join(l, g);
@@ -271,6 +296,8 @@ export function createFanout(deps: FanoutDeps): Fanout {
       if (l.conn.closed || !index.live(l) || l.paging !== token) return true;
       const first = at === 0;
       if (!first && l.conn.wire.queued() >= PAGE_WINDOW) return WAIT;
+      // The frame's head and tail join the documents in one join: one flat string, not a page joined and then
+      // copied again into its frame (two large strings per page, outliving the young heap while they go out).
       const parts: string[] = [];
       let bytes = 0;
       for (; at < docs.length && parts.length < PAGE_DOCS && bytes < PAGE_BYTES; at++) {
@@ -279,10 +306,12 @@ export function createFanout(deps: FanoutDeps): Fanout {
         bytes += text.length;
       }
       const last = at >= docs.length;
-      send(
-        l.conn,
-        queryFrame(l.id, `${first ? ',"initial":true' : ''},"docs":[${parts.join(',')}],"removed":[]${last ? '' : ',"more":true'}}`),
-      );
+      const head = queryFrame(l.id, `${first ? ',"initial":true' : ''},"docs":[`);
+      const tail = `],"removed":[]${last ? '' : ',"more":true'}}`;
+      if (!parts.length) parts.push('');
+      parts[0] = head + parts[0];
+      parts[parts.length - 1] += tail;
+      send(l.conn, parts.join(','));
       if (last) l.paging = undefined;
       return last;
     };
