@@ -334,7 +334,9 @@ export function createGatewayPool(
           const framed = typeof text === 'string' ? textFrame(text) : text.bytes;
           const ids = [id];
           queue(gw, [0, framed, ids]);
-          gw.last = { text, ids, bytes: framed.length };
+          // Only a shared frame goes to more sockets in a row: a text of one socket (a page of a first snapshot
+          // among them) is not kept past its framing.
+          gw.last = typeof text === 'string' ? null : { text, ids, bytes: framed.length };
           bytes = framed.length;
         }
         gw.writes++;
