@@ -29,7 +29,11 @@ export function serverCommand() {
   };
   // A young generation of 4 MB, not V8's 16: the server's short-lived objects (requests, frames) die there just
   // the same, and its grown semi-spaces would hold 24 MB more. Its gateways take theirs smaller still.
-  return { cmd: process.execPath, args: ['--max-semi-space-size=4', '--require', 'tsx/cjs', 'server/src/main.ts'], env };
+  // The old generation collected once it has grown by 30 % since the last full collection, not by up to V8's
+  // fourfold: what a large query or a fan-out round leaves behind would otherwise stay as garbage (half of the
+  // heap at 2,000 listeners); measured at no cost in CPU per delivery. Its gateways inherit it.
+  const v8 = ['--max-semi-space-size=4', '--heap-growing-percent=30'];
+  return { cmd: process.execPath, args: [...v8, '--require', 'tsx/cjs', 'server/src/main.ts'], env };
 }
 
 export function spawnLive(cmd, args, opts = {}) {
