@@ -12,7 +12,7 @@ import { decodeData, runQuery, Timestamp, validateQuery, type DocData, type Filt
 import { openDatabase } from '../src/store/db';
 import { createStore, type Store } from '../src/store/store';
 import { pageInMemory } from '../src/store/indexes';
-import { MAX_ENTRIES } from '../src/store/keys';
+import { entriesOf, MAX_ENTRIES } from '../src/store/keys';
 import { SERVER, type Rules } from '../src/types';
 import { tempDir } from './helpers';
 
@@ -103,6 +103,20 @@ const query = (collection: string): fc.Arbitrary<QuerySpec> =>
 
 const shape = (docs: { path: string; data: DocData }[]) => docs.map((d) => ({ path: d.path, data: d.data }));
 
+/** The index rows of a collection as stored, and as its documents give them: the two must be equal (nothing stale). */
+function indexRows(db: Database.Database, coll: string, docs: { path: string; data: DocData }[]) {
+  const stored = db
+    .prepare("SELECT path, field, kind, hex(key) AS key FROM idx WHERE coll = ? UNION ALL SELECT path, '*', 0, '' FROM idx_wide WHERE coll = ?")
+    .all(coll, coll) as { path: string; field: string; kind: number; key: string }[];
+  const given = docs.flatMap((d) => {
+    const entries = entriesOf(d.data);
+    if (!entries) return [{ path: d.path, field: '*', kind: 0, key: '' }];
+    return entries.map((e) => ({ path: d.path, field: e.field, kind: e.kind, key: e.key.toString('hex').toUpperCase() }));
+  });
+  const order = (rows: typeof stored) => rows.map((r) => JSON.stringify(r)).sort();
+  return { stored: order(stored), given: order(given) };
+}
+
 let run = 0;
 
 // With no equality set counted small, every limited query walks its order field and checks equalities by look-up.
@@ -135,6 +149,8 @@ for (const [name, smallSet] of [
               );
             }
             const all = allDocs(db, coll);
+            const rows = indexRows(db, coll, all);
+            assert.deepEqual(rows.stored, rows.given, 'the index rows are those of the stored documents');
             for (const spec0 of specs0) {
               const spec = { ...spec0, collection: coll };
               const what = JSON.stringify(spec);
@@ -164,6 +180,45 @@ for (const [name, smallSet] of [
       fs.rmSync(dir, { recursive: true, force: true });
     }
   });
+
+test('a data folder with the index of an older layout gets it built again, and later writes replace its rows', async () => {
+  const dir = tempDir('index-layout-');
+  try {
+    const first = storeIn(dir);
+    const docs = Array.from({ length: 12 }, (_, i) => ({ path: `items/d${i}`, data: { _teamId: 'T', n: i, tags: [i % 3, 'x'] } }));
+    await first.store.commit(
+      docs.map((d) => ({ kind: 'set' as const, ...d })),
+      SERVER,
+    );
+    await first.store.close();
+    // As the older layout left it: a second ordering by path, a stale row, the older version.
+    first.db.exec(`CREATE INDEX idx_path ON idx(path);
+      INSERT INTO idx (coll, field, kind, key, path) VALUES ('items', 'n', 0, x'30', 'items/gone');
+      UPDATE store_meta SET v = 1 WHERE k = 'index'`);
+    first.db.close();
+    const again = storeIn(dir);
+    assert.equal(again.db.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'idx_path'").pluck().get(), 0);
+    assert.deepEqual(indexRows(again.db, 'items', allDocs(again.db, 'items')).stored, indexRows(again.db, 'items', allDocs(again.db, 'items')).given);
+    await again.store.commit(
+      [
+        { kind: 'update', path: 'items/d1', data: { n: 100, tags: ['x'] } },
+        { kind: 'delete', path: 'items/d2' },
+        { kind: 'set', path: 'items/d3', data: { _teamId: 'U', many } },
+      ],
+      SERVER,
+    );
+    const rows = indexRows(again.db, 'items', allDocs(again.db, 'items'));
+    assert.deepEqual(rows.stored, rows.given);
+    assert.deepEqual(
+      again.store.query({ collection: 'items', filters: [{ field: 'tags', op: 'array-contains', value: 1 }], orderBy: [] }).map((d) => d.id),
+      ['d10', 'd4', 'd7'],
+    );
+    await again.store.close();
+    again.db.close();
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
 
 test('a data folder without the index gets it built on open', async () => {
   const dir = tempDir('index-migrate-');

@@ -25,9 +25,10 @@ const setVersion = db.prepare("INSERT INTO store_meta (k, v) VALUES ('version', 
 
 const writeRows = db.transaction((rows: CommitGroup['commits'][number]['rows']) => {
   for (const [path, coll, gid, id, encoded, version, fresh] of rows) {
+    // The index first: it finds the rows to replace from the stored text.
+    fields.write(path, coll, encoded === null ? null : parseStored(encoded), fresh);
     if (encoded === null) remove.run(path);
     else upsert.run(path, coll, gid, id, encoded, version);
-    fields.write(path, coll, encoded === null ? null : parseStored(encoded), fresh);
   }
 });
 

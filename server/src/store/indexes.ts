@@ -5,6 +5,8 @@
  * equality filter), narrowed by bound key ranges and by point look-ups of its other equality filters, and
  * stopped as soon as its limit is reached. Everything a row passes is checked again on the decoded document
  * with the engine's own matching and ordering, so the index only ever narrows what is read, never decides.
+ * A document's rows are found again from its stored text (the rows it had are the entries of that text), so
+ * the index needs no second ordering by path, which would cost every new document more written pages.
  * Values are never spliced into SQL: field names, keys and cursors are bound parameters.
  */
 import type Database from 'better-sqlite3';
@@ -20,10 +22,10 @@ import {
   type DocData,
   type QuerySpec,
 } from '@core';
-import { coarse, entriesOf, keyOf, typeRange } from './keys';
+import { coarse, entriesOf, keyOf, typeRange, type Entry } from './keys';
 
 /** Bump when what is indexed changes: an older data folder gets its index built again on open. */
-const INDEX_VERSION = 1;
+const INDEX_VERSION = 2;
 
 /** Equality sets below this many documents are read whole and ordered in memory rather than walked in order. */
 const SMALL_SET = 1000;
@@ -71,8 +73,9 @@ export interface Decoder {
 
 export interface FieldIndex {
   /**
-   * Replaces the document's entries (null = it is gone). Runs inside the writing transaction. `fresh`: the
-   * document had none (it was not stored before).
+   * Replaces the document's entries (null = it is gone). Runs inside the writing transaction, before the
+   * document's own row changes: the entries it had are read from its stored text. `fresh`: the document had
+   * none (it was not stored before).
    */
   write(path: string, coll: string, data: DocData | null, fresh?: boolean): void;
   /**
@@ -82,26 +85,27 @@ export interface FieldIndex {
   select(spec: QuerySpec, opts: PageOpts, decoder: Decoder): Candidate[];
 }
 
-export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): FieldIndex {
+/** `reader`: the connection queries read through (the writing one by default). */
+export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET, reader = db): FieldIndex {
   db.exec(`
     CREATE TABLE IF NOT EXISTS idx (
       coll TEXT NOT NULL, field TEXT NOT NULL, kind INTEGER NOT NULL, key BLOB NOT NULL, path TEXT NOT NULL,
       PRIMARY KEY (coll, field, kind, key, path)
     ) WITHOUT ROWID;
-    CREATE INDEX IF NOT EXISTS idx_path ON idx(path);
     CREATE TABLE IF NOT EXISTS idx_wide (coll TEXT NOT NULL, path TEXT NOT NULL, PRIMARY KEY (coll, path)) WITHOUT ROWID;
   `);
   const put = db.prepare('INSERT OR IGNORE INTO idx (coll, field, kind, key, path) VALUES (?, ?, ?, ?, ?)');
-  const drop = db.prepare('DELETE FROM idx WHERE path = ?');
+  const drop = db.prepare('DELETE FROM idx WHERE coll = ? AND field = ? AND kind = ? AND key = ? AND path = ?');
+  const storedText = db.prepare<[string], string>('SELECT data FROM docs WHERE path = ?').pluck();
   const putWide = db.prepare('INSERT OR IGNORE INTO idx_wide (coll, path) VALUES (?, ?)');
   const dropWide = db.prepare('DELETE FROM idx_wide WHERE path = ?');
-  const wide = db.prepare<[string], Row>('SELECT d.path, d.data FROM idx_wide w JOIN docs d ON d.path = w.path WHERE w.coll = ?');
-  const countEq = db.prepare<[string, string, number, Buffer, number], { c: number }>(
+  const wide = reader.prepare<[string], Row>('SELECT d.path, d.data FROM idx_wide w JOIN docs d ON d.path = w.path WHERE w.coll = ?');
+  const countEq = reader.prepare<[string, string, number, Buffer, number], { c: number }>(
     'SELECT count(*) AS c FROM (SELECT 1 FROM idx WHERE coll = ? AND field = ? AND kind = ? AND key = ? LIMIT ?)',
   );
-  const one = db.prepare<[string], Row>('SELECT path, data FROM docs WHERE path = ?');
+  const one = reader.prepare<[string], Row>('SELECT path, data FROM docs WHERE path = ?');
   // Many documents by path in one statement (the paths as one bound JSON list).
-  const many = db.prepare<[string], { path: string; data: string }>(
+  const many = reader.prepare<[string], { path: string; data: string }>(
     'SELECT path, data FROM docs WHERE path IN (SELECT value FROM json_each(?))',
   );
   // Statements built from a query's shape (never its values): few shapes, each prepared once.
@@ -110,7 +114,7 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
     const key = pluck ? `p${sql}` : sql;
     let s = shapes.get(key);
     if (!s) {
-      s = db.prepare(sql);
+      s = reader.prepare(sql);
       if (pluck) s.pluck();
       if (shapes.size > 500) shapes.clear();
       shapes.set(key, s);
@@ -118,18 +122,20 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
     return s;
   };
 
+  const entryKey = (e: Entry) => `${e.kind}${e.field.length}:${e.field}${e.key.toString('latin1')}`;
+
   function write(path: string, coll: string, data: DocData | null, fresh = false): void {
-    if (!fresh) {
-      drop.run(path);
-      dropWide.run(path);
-    }
-    if (!data) return;
-    const entries = entriesOf(data);
-    if (!entries) {
-      putWide.run(coll, path);
-      return;
-    }
-    for (const e of entries) put.run(coll, e.field, e.kind, e.key, path);
+    const text = fresh ? undefined : storedText.get(path);
+    // Null: wide (no rows of its own); undefined: nothing stored.
+    const before = text === undefined ? undefined : entriesOf(parseStored(text));
+    const after = data ? entriesOf(data) : undefined;
+    if (before === null && after !== null) dropWide.run(path);
+    if (after === null && before !== null) putWide.run(coll, path);
+    // Rows the document keeps stay as they are: an update writes only the pages of the values it changed.
+    const kept = before && after ? new Set(before.map(entryKey)) : undefined;
+    const now = kept && after ? new Set(after.map(entryKey)) : undefined;
+    if (before) for (const e of before) if (!now?.has(entryKey(e))) drop.run(coll, e.field, e.kind, e.key, path);
+    if (after) for (const e of after) if (!kept?.has(entryKey(e))) put.run(coll, e.field, e.kind, e.key, path);
   }
 
   // An older data folder (or one from before the index): build it once, in pages, in one transaction.
@@ -139,12 +145,13 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET): F
       'SELECT path, coll, data FROM docs WHERE path > ? ORDER BY path LIMIT 2000',
     );
     db.transaction(() => {
-      db.exec('DELETE FROM idx; DELETE FROM idx_wide;');
+      // Rows used to be found again through a second index by path: their stored text finds them now.
+      db.exec('DROP INDEX IF EXISTS idx_path; DELETE FROM idx; DELETE FROM idx_wide;');
       let last = '';
       for (;;) {
         const rows = page.all(last);
         if (!rows.length) break;
-        for (const r of rows) write(r.path, r.coll, parseStored(r.data));
+        for (const r of rows) write(r.path, r.coll, parseStored(r.data), true);
         last = rows[rows.length - 1].path;
       }
       db.prepare("INSERT INTO store_meta (k, v) VALUES ('index', ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v").run(INDEX_VERSION);

@@ -49,6 +49,7 @@ import {
 import { stderrLog, type Logger } from '../log';
 import { asStoreError } from './errors';
 import { checkFiltersDepth, checkWritesDepth, dataWithinDepth, tooDeep } from './depth';
+import { openReader } from './db';
 import { createFieldIndex, pageInMemory, parseStored, type Decoder, type PageOpts } from './indexes';
 import { createCommitWriter, type CommitGroup, type CommitReply, type CommitRow } from './commitWriter';
 
@@ -210,10 +211,12 @@ export function createStore(
   },
 ): Store {
   const log = opts.log ?? stderrLog;
+  // Queries read through a connection of their own (it maps the file); point reads stay on this one.
+  const reader = db.memory ? db : openReader(db.name);
   const stmt = {
     get: db.prepare<[string], { data: string; version: number }>('SELECT data, version FROM docs WHERE path = ?'),
-    inColl: db.prepare<[string], { path: string; data: string }>('SELECT path, data FROM docs WHERE coll = ?'),
-    group: db.prepare<[string], { path: string; data: string }>('SELECT path, data FROM docs WHERE gid = ?'),
+    inColl: reader.prepare<[string], { path: string; data: string }>('SELECT path, data FROM docs WHERE coll = ?'),
+    group: reader.prepare<[string], { path: string; data: string }>('SELECT path, data FROM docs WHERE gid = ?'),
     upsert: db.prepare(
       'INSERT INTO docs (path, coll, gid, id, data, version) VALUES (?, ?, ?, ?, ?, ?) ' +
         'ON CONFLICT(path) DO UPDATE SET data = excluded.data, version = excluded.version',
@@ -221,10 +224,10 @@ export function createStore(
     remove: db.prepare('DELETE FROM docs WHERE path = ?'),
     setVersion: db.prepare("INSERT INTO store_meta (k, v) VALUES ('version', ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v"),
     getVersion: db.prepare<[], { v: number }>("SELECT v FROM store_meta WHERE k = 'version'"),
-    firstFrom: db.prepare<[string, string], string>('SELECT path FROM docs WHERE path >= ? AND path < ? ORDER BY path LIMIT 1').pluck(),
+    firstFrom: reader.prepare<[string, string], string>('SELECT path FROM docs WHERE path >= ? AND path < ? ORDER BY path LIMIT 1').pluck(),
   };
 
-  const fields = createFieldIndex(db, opts.smallSet);
+  const fields = createFieldIndex(db, opts.smallSet, reader);
   let version = stmt.getVersion.get()?.v ?? 0;
   const staged = new Map<Path, Staged>();
   let queue: Pending[] = [];
@@ -271,9 +274,10 @@ export function createStore(
 
   const writeRows = db.transaction((rows: Row[]) => {
     for (const r of rows) {
+      // The index first, from the stored text as the writer thread does: its rows are found again from that text.
+      fields.write(r.path, r.coll, r.encoded === null ? null : parseStored(r.encoded), r.fresh);
       if (r.encoded === null) stmt.remove.run(r.path);
       else stmt.upsert.run(r.path, r.coll, r.gid, docId(r.path), r.encoded, r.version);
-      fields.write(r.path, r.coll, r.encoded === null ? null : r.data, r.fresh);
     }
   });
 
@@ -738,6 +742,7 @@ export function createStore(
     close: async () => {
       while (writing || queue.length) await new Promise((r) => setImmediate(r));
       await writer?.close();
+      if (reader !== db) reader.close();
     },
     peek,
     wireText(data) {
