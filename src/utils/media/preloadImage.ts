@@ -8,9 +8,9 @@ export function preloadImage(url: string | null | undefined) {
   if (!url || typeof document === 'undefined' || asked.has(url)) return;
   asked.add(url);
   const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = url;
+  link.setAttribute('rel', 'preload');
+  link.setAttribute('as', 'image');
+  link.setAttribute('href', url);
   link.setAttribute('fetchpriority', 'high');
   document.head.appendChild(link);
 }
