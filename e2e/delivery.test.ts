@@ -49,7 +49,9 @@ test('a cold load gets Brotli; a reload and a repeat visit fetch no hashed file 
     await signInShown();
     await page.waitForLoadState('networkidle');
     const again = net.take();
-    const fetched = hashed(again).filter((r) => !r.cached);
+    // Only files the cold load brought count: one it had not asked for before it went idle (a picture only this
+    // load showed) is a first fetch, not a second.
+    const fetched = hashed(again).filter((r) => !r.cached && coldHashed.includes(r.url));
     assert.deepEqual(
       fetched.map((r) => r.url),
       [],

@@ -6,6 +6,8 @@
  * own: the run leaves that wait out (the page's first 3000 ms timer fires at once), so it measures the load
  * up to the form's appearance.
  */
+import fs from 'node:fs';
+import path from 'node:path';
 import { chromiumPath, type RunningServer, type Session } from '../e2e/harness';
 
 /** The sign-in screen's grace time (the app's sign-in watch waits this long before it asks for a login). */
@@ -38,6 +40,9 @@ export async function lighthouseRows(server: RunningServer, session: Session): P
   const { launch } = await import('chrome-launcher');
   const puppeteer = (await import('puppeteer-core')).default;
   const runs = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS) || 3);
+  // LIGHTHOUSE_JSON=<dir> keeps each run's full report there, to read its diagnostics.
+  const keep = process.env.LIGHTHOUSE_JSON;
+  if (keep) fs.mkdirSync(keep, { recursive: true });
   const origin = server.origin('demo');
   const chrome = await launch({
     chromePath: chromiumPath(),
@@ -59,8 +64,11 @@ export async function lighthouseRows(server: RunningServer, session: Session): P
       { name: 'sign-in screen', route: '/', signedIn: false, graceLeftOut: true },
       { name: 'signed-in Home', route: '/home', signedIn: true, graceLeftOut: false },
     ];
+    // LIGHTHOUSE_ONLY=<text> audits only the pages and form factors whose row names it (e.g. "mobile").
+    const only = process.env.LIGHTHOUSE_ONLY;
     for (const p of pages) {
       for (const formFactor of ['mobile', 'desktop'] as const) {
+        if (only && !`${p.name}, ${formFactor}`.includes(only)) continue;
         const measured: Measured[] = [];
         const failed: string[] = [];
         for (let i = 0; i < runs; i++) {
@@ -98,6 +106,10 @@ export async function lighthouseRows(server: RunningServer, session: Session): P
           await page.close();
           const lhr = result?.lhr;
           if (!lhr) throw new Error('Lighthouse gave no result');
+          if (keep) {
+            const slug = `${p.name.replace(/\W+/g, '-')}-${formFactor}-${i + 1}.json`;
+            fs.writeFileSync(path.join(keep, slug), JSON.stringify(lhr));
+          }
           if (lhr.runtimeError) {
             failed.push(lhr.runtimeError.code);
             continue;

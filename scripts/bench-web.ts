@@ -54,7 +54,11 @@ async function transferRows(browser: Browser, server: RunningServer, session: Se
     const hashed = new RegExp(HASHED_FILE);
     const isHashed = (r: LoadedResource) => hashed.test(new URL(r.url).pathname);
     const of = (list: LoadedResource[], ext: RegExp) => list.filter((r) => ext.test(new URL(r.url).pathname));
-    const again = repeat.filter((r) => isHashed(r) && !r.cached);
+    // Only files the cold load brought count: a lazy chunk it did not ask for before it went idle (one the
+    // page loads when idle) is new to the cache on the repeat visit, not fetched again.
+    const coldUrls = new Set(cold.map((r) => r.url));
+    const kept = repeat.filter((r) => isHashed(r) && coldUrls.has(r.url));
+    const again = kept.filter((r) => !r.cached);
     return [
       [
         'cold load to Home, transferred',
@@ -67,7 +71,7 @@ async function transferRows(browser: Browser, server: RunningServer, session: Se
         '',
       ],
       ['repeat visit, transferred', `${kb(repeat)} in ${repeat.filter((r) => !r.cached).length} responses from the server`, ''],
-      ['  hashed files asked of the server again', `${again.length} of ${repeat.filter(isHashed).length}`, '0'],
+      ['  hashed files asked of the server again', `${again.length} of ${kept.length}`, '0'],
     ];
   } finally {
     await net.stop();

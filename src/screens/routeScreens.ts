@@ -3,7 +3,12 @@ import { lazyScreen } from '@/components/lazyPanel';
 // The screens and panels the route tables open, each under its own name; rare ones load on first use.
 
 // Sign-in, home and teams
-export { WelcomeScreen } from '@/screens/welcome/WelcomeScreen';
+// The signed-out greeting is opened by a route only (the web shows the sign-in cover at start).
+export const WelcomeScreen = lazyScreen(
+  'WelcomeScreen',
+  () => import('@/screens/welcome/WelcomeScreen').then((m) => m.WelcomeScreen),
+  null,
+);
 export { AuthScreen } from '@/screens/auth/AuthScreen';
 // The promotional page is opened from the welcome screen only, and brings the video players.
 export const OnboardingScreen = lazyScreen(
@@ -26,7 +31,10 @@ export const ToolsHomeScreen = lazyScreen('ToolsHomeScreen', () =>
 );
 export const DevsHomeScreen = lazyScreen('DevsHomeScreen', () => import('@/screens/devs/DevsHomeScreen').then((m) => m.DevsHomeScreen));
 export { LazyMemberInfo as MemberInfo } from '@/components/members/LazyMemberInfo';
-export { PersonaliEditCenter } from '@/components/profile/PersonaliEditCenter';
+// The profile editor and its media picker load when it first opens.
+export const PersonaliEditCenter = lazyScreen('PersonaliEditCenter', () =>
+  import('@/components/profile/PersonaliEditCenter').then((m) => m.PersonaliEditCenter),
+);
 export const FaqHomeScreen = lazyScreen('FaqHomeScreen', () => import('@/screens/faq/FaqHomeScreen').then((m) => m.FaqHomeScreen));
 export const FaqScreen = lazyScreen('FaqScreen', () => import('@/screens/faq/FaqScreen').then((m) => m.FaqScreen));
 

@@ -10,4 +10,6 @@ export interface CollectionSpec {
   orderBy?: [field: string, direction?: 'asc' | 'desc'];
   limit?: number;
   listen?: boolean;
+  /** Called with each answer as it arrives, before it is rendered (to start loads its screen will need). */
+  onArrive?: (rows: readonly object[]) => void;
 }

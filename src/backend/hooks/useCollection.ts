@@ -9,6 +9,7 @@ import {
   type QueryConstraint,
   type QuerySnapshot,
 } from '@/backend/store';
+import { useLatest } from '@/utils/useLatest';
 import type { CollectionPath, CollectionPattern, DocOf, WithId } from '@core';
 import { queryKey, type CollectionSpec } from './queryKey';
 import { collectionRef } from './paths';
@@ -33,6 +34,8 @@ export function useCollection<P extends CollectionPattern>(
   type T = DocOf<P>;
   const key = queryKey([path, spec.conditions ?? [], spec.orderBy ?? null, spec.limit ?? null, spec.listen !== false]);
   const { conditions, orderBy, limit, listen } = useStableByKey(spec, key);
+  // The latest callback, read when an answer arrives: it is no part of the query.
+  const onArrive = useLatest(spec.onArrive);
   const [state, setState] = useState<CollectionState<T> & { key: string }>({
     key,
     data: undefined,
@@ -49,7 +52,10 @@ export function useCollection<P extends CollectionPattern>(
     const q = query(collectionRef(path), ...constraints);
     let live = true;
     const next = (snap: QuerySnapshot<T>) => {
-      if (live) setState({ key, data: rows(snap), loading: false, error: undefined });
+      if (!live) return;
+      const data = rows(snap);
+      onArrive.current?.(data);
+      setState({ key, data, loading: false, error: undefined });
     };
     const fail = (e: unknown) => {
       if (live) setState({ key, data: undefined, loading: false, error: asError(e) });
@@ -65,7 +71,7 @@ export function useCollection<P extends CollectionPattern>(
       live = false;
       stop();
     };
-  }, [key, path, conditions, orderBy, limit, listen]);
+  }, [key, path, conditions, orderBy, limit, listen, onArrive]);
 
   // Until the effect has caught up with a new query, show nothing of the old one.
   if (state.key !== key) return { data: undefined, loading: !!path, error: undefined };

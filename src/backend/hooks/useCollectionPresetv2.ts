@@ -41,6 +41,7 @@ export function useCollectionPresetv2<P extends CollectionPattern>(
     orderBy: options.orderBy,
     limit: options.limit,
     listen: options.listen,
+    onArrive: options.onArrive,
   });
 
   const add = useCallback(

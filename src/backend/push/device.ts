@@ -3,7 +3,6 @@
  * connection (the local server), each installation makes a token of its own and keeps it in local
  * storage; otherwise the token comes from the device's messaging service after the permission prompt.
  */
-import * as Notifications from 'expo-notifications';
 import { hasPushChannel } from '@/backend/store';
 import { ass } from '@/utils/ass';
 import { log } from '@/utils/log';
@@ -41,6 +40,8 @@ export function localDeviceToken(): Promise<string> {
 export async function getFirebaseMessagingToken(): Promise<string | null | undefined> {
   if (await hasPushChannel()) return localDeviceToken();
   try {
+    // The notification library loads with its first use: the app's start needs none of it.
+    const Notifications = await import('expo-notifications');
     let { status } = await Notifications.getPermissionsAsync();
     if (status === 'undetermined') status = (await Notifications.requestPermissionsAsync()).status;
     if (status === 'denied') return null;

@@ -10,6 +10,8 @@ export interface QueryOptions {
   limit?: number;
   /** Live unless false. */
   listen?: boolean;
+  /** Called with each answer as it arrives, before it is rendered (to start loads its screen will need). */
+  onArrive?: (rows: readonly object[]) => void;
 }
 
 /** Options of document hooks. */

@@ -69,7 +69,10 @@ export function AuthCenter() {
 
   return (
     <View testID="auth-center" style={styles.panel}>
-      {appConfig ? (
+      {settingsPending ? (
+        // The team's logo takes this box once its settings are in: a larger stand-in would shift the form.
+        <View testID="team-logo-pending" style={{ width: logoSize, height: logoSize }} />
+      ) : appConfig ? (
         <Image
           testID="team-logo"
           source={appConfig.appLogo ? { uri: appConfig.appLogo } : img.appLogo}

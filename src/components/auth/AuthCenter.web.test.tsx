@@ -59,6 +59,24 @@ describe('AuthCenter', () => {
     expect(disabled('Reset password')).toBe(false);
   });
 
+  it("holds the team logo's place while the team's settings load, then shows the logo in it", async () => {
+    installMemoryStore(SEED);
+    show();
+    // No stand-in picture of another size meanwhile: the form would jump when the logo arrives.
+    const pending = web.getByTestId('team-logo-pending');
+    expect(web.queryByTestId('team-logo')).toBeNull();
+    const size = (el: { props: { style?: unknown } }) => {
+      const flat = [el.props.style].flat(Infinity) as ({ width?: unknown; height?: unknown } | undefined)[];
+      return flat.reduce<{ width?: unknown; height?: unknown }>((acc, s) => ({ ...acc, ...(s ?? {}) }), {});
+    };
+    const box = size(pending);
+    expect(box.width).toMatch(/^[1-9]\d*px$/);
+    await flush();
+    expect(web.queryByTestId('team-logo-pending')).toBeNull();
+    const logo = size(web.getByTestId('team-logo'));
+    expect({ width: logo.width, height: logo.height }).toEqual({ width: box.width, height: box.height });
+  });
+
   it('shows the welcome step, not the form, to a signed-in member, and records the app version', async () => {
     const driver = installMemoryStore({
       ...SEED,

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text, type TextProps, type TextStyle } from 'react-native';
 import { spacing, useTheme } from '@/theme';
+import { lazyScreen } from '@/components/lazyPanel';
 import { W } from './txtWeights';
-import { Md } from './Md';
 
 interface TxtProps extends TextProps {
   children?: React.ReactNode;
@@ -77,5 +77,6 @@ export const Txt = Object.assign(P1, {
   Indicator: makePreset('Indicator', { base: TXT_STYLES.Indicator, marginV: true }),
   Helper: makePreset('Helper', { base: TXT_STYLES.Helper, marginV: true }),
   Debug,
-  Md,
+  // Markdown and its parser load with the first text shown in it.
+  Md: lazyScreen('Md', () => import('./Md').then((m) => m.Md), null),
 });

@@ -13,7 +13,7 @@ import type { TwoColumnsScrollHandler } from '@/components/templates/two-columns
 import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns';
 import { tr } from '@/theme';
 import { CardPosst } from './CardPosst';
-import { SpotlightRoll } from './SpotlightRoll';
+import { SpotlightRoll, usePinnedPossts } from './SpotlightRoll';
 import { FEED_FIRST, FEED_STEP, feedPossts, loadMoreState } from './posstRules';
 
 export interface PosstsFeedProps {
@@ -26,6 +26,9 @@ const PUBLISHED: Condition = ['status', '==', POSST_STATUS.POSTED];
 
 function Feed({ scrollHandler = {} }: PosstsFeedProps) {
   const posstsHandler = usePosstsCollection({ where: PUBLISHED });
+  // Asked for at once, not when the feed's header mounts: the show's first picture starts loading sooner.
+  const pinned = usePinnedPossts();
+  const { data: pinnedData, loading: pinnedLoading, error: pinnedError } = pinned;
   const { column1ContainerStyle, ViewCol1BottomSpace } = useTwoColumns();
   const [shown, setShown] = useState(FEED_FIRST);
   const listed = useMemo(() => feedPossts(posstsHandler.data), [posstsHandler.data]);
@@ -35,12 +38,12 @@ function Feed({ scrollHandler = {} }: PosstsFeedProps) {
   const header = useMemo(
     () => (
       <View>
-        <SpotlightRoll />
+        <SpotlightRoll pinned={{ data: pinnedData, loading: pinnedLoading, error: pinnedError }} />
         <ScoreboardsHomeGrid />
         <ListHeader titleTx={tr('Announcements')} />
       </View>
     ),
-    [],
+    [pinnedData, pinnedLoading, pinnedError],
   );
 
   const loadMore = useCallback((stop: () => void) => {

@@ -1,10 +1,12 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
+import type { CollectionState } from '@/backend/hooks/useCollection';
 import { usePosstsCollection } from '@/backend/hooks/usePosstsCollection';
 import { POSST_STATUS, type PosstDoc } from '@core';
 import type { Condition } from '@/backend/schema/queryOptions';
 import { CodedBoundary } from '@/components/CodedBoundary';
 import { Buttoon } from '@/components/kit/Buttoon';
+import { cloudinaryLight } from '@/components/kit/cloudinary';
 import { Imaggie } from '@/components/kit/Imaggie';
 import { buttonSize } from '@/components/kit/kitten/tokens';
 import { Skeleton } from '@/components/kit/Skeleton';
@@ -13,6 +15,7 @@ import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
 import { scale, spacing, tr } from '@/theme';
 import { getThumbnailFromURL } from '@/utils/media/helpers';
+import { preloadImage } from '@/utils/media/preloadImage';
 import { CardPosst } from './CardPosst';
 import { Swiper } from './Swiper';
 
@@ -43,10 +46,23 @@ const PINNED: Condition[] = [
   ['status', '==', POSST_STATUS.POSTED],
 ];
 
-function Roll() {
+// The first slide is the largest picture of the Home tab: its download starts with the answer, before the show
+// renders (the slide shows it as Imaggie does).
+const preloadFirstSlide = (posts: readonly object[]) => {
+  const first = spotlightEntries(posts as readonly Partial<PosstDoc>[])[0];
+  if (first) preloadImage(cloudinaryLight(slidePicture(first)));
+};
+
+type Pinned = CollectionState<PosstDoc>;
+
+/** The pinned posts the show is made of; the feed asks for them together with its own. */
+export function usePinnedPossts(): Pinned {
+  return usePosstsCollection({ where: PINNED, onArrive: preloadFirstSlide });
+}
+
+function Roll({ pinned }: { pinned: Pinned }) {
   const { C } = useAppContext();
   const navigation = useNavigator();
-  const pinned = usePosstsCollection({ where: PINNED });
   const entries = useMemo(() => spotlightEntries(pinned.data), [pinned.data]);
   const [mounted, setMounted] = useState(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -152,11 +168,14 @@ function Roll() {
   );
 }
 
-/** The media of the pinned announcements, as a show that starts again whenever they change. */
-export function SpotlightRoll() {
-  return (
-    <CodedBoundary name="SpotlightRoll">
-      <Roll />
-    </CodedBoundary>
-  );
+function OwnRoll() {
+  return <Roll pinned={usePinnedPossts()} />;
+}
+
+/**
+ * The media of the pinned announcements, as a show that starts again whenever they change. `pinned` is
+ * their query when the caller holds it already (from usePinnedPossts).
+ */
+export function SpotlightRoll({ pinned }: { pinned?: Pinned }) {
+  return <CodedBoundary name="SpotlightRoll">{pinned ? <Roll pinned={pinned} /> : <OwnRoll />}</CodedBoundary>;
 }

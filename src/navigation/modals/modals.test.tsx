@@ -20,6 +20,14 @@ jest.mock('@/context/AppContext', () => ({
   useAppContext: () => ({ C: (jest.requireActual('@/theme') as { themeDark: object }).themeDark, theme: 'themeDark' }),
 }));
 void themeDark;
+// Jest runs without dynamic import: the layover's lazy panels as their modules themselves.
+jest.mock('@/screens/routeScreens', () => ({
+  ...jest.requireActual<object>('@/screens/routeScreens'),
+  WelcomeScreen: jest.requireActual<typeof import('@/screens/welcome/WelcomeScreen')>('@/screens/welcome/WelcomeScreen').WelcomeScreen,
+  PersonaliEditCenter: jest.requireActual<typeof import('@/components/profile/PersonaliEditCenter')>(
+    '@/components/profile/PersonaliEditCenter',
+  ).PersonaliEditCenter,
+}));
 
 const Stack = createStackNavigator<ModalStackParamList & { Home: undefined }>();
 const text = () => JSON.stringify(screen.toJSON());

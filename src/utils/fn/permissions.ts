@@ -1,6 +1,6 @@
-import * as Notifications from 'expo-notifications';
-
 async function requestNotificationPermissions(): Promise<{ isNotifcationAllowed: boolean }> {
+  // Loaded with its first use: the app's start needs none of it.
+  const Notifications = await import('expo-notifications');
   const current = await Notifications.getPermissionsAsync();
   const answer = current.granted ? current : await Notifications.requestPermissionsAsync();
   return { isNotifcationAllowed: answer.granted };
