@@ -106,7 +106,9 @@ const shape = (docs: { path: string; data: DocData }[]) => docs.map((d) => ({ pa
 /** The index rows of a collection as stored, and as its documents give them: the two must be equal (nothing stale). */
 function indexRows(db: Database.Database, coll: string, docs: { path: string; data: DocData }[]) {
   const stored = db
-    .prepare("SELECT path, field, kind, hex(key) AS key FROM idx WHERE coll = ? UNION ALL SELECT path, '*', 0, '' FROM idx_wide WHERE coll = ?")
+    .prepare(
+      "SELECT path, field, kind, hex(key) AS key FROM idx WHERE coll = ? UNION ALL SELECT path, '*', 0, '' FROM idx_wide WHERE coll = ?",
+    )
     .all(coll, coll) as { path: string; field: string; kind: number; key: string }[];
   const given = docs.flatMap((d) => {
     const entries = entriesOf(d.data);
@@ -198,7 +200,10 @@ test('a data folder with the index of an older layout gets it built again, and l
     first.db.close();
     const again = storeIn(dir);
     assert.equal(again.db.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'idx_path'").pluck().get(), 0);
-    assert.deepEqual(indexRows(again.db, 'items', allDocs(again.db, 'items')).stored, indexRows(again.db, 'items', allDocs(again.db, 'items')).given);
+    assert.deepEqual(
+      indexRows(again.db, 'items', allDocs(again.db, 'items')).stored,
+      indexRows(again.db, 'items', allDocs(again.db, 'items')).given,
+    );
     await again.store.commit(
       [
         { kind: 'update', path: 'items/d1', data: { n: 100, tags: ['x'] } },
@@ -210,7 +215,9 @@ test('a data folder with the index of an older layout gets it built again, and l
     const rows = indexRows(again.db, 'items', allDocs(again.db, 'items'));
     assert.deepEqual(rows.stored, rows.given);
     assert.deepEqual(
-      again.store.query({ collection: 'items', filters: [{ field: 'tags', op: 'array-contains', value: 1 }], orderBy: [] }).map((d) => d.id),
+      again.store
+        .query({ collection: 'items', filters: [{ field: 'tags', op: 'array-contains', value: 1 }], orderBy: [] })
+        .map((d) => d.id),
       ['d10', 'd4', 'd7'],
     );
     await again.store.close();

@@ -69,9 +69,7 @@ let wsOptions = {};
 /** @param {number} id @param {Socket | undefined} socket @param {Uint8Array} head */
 function adopt(id, socket, head) {
   if (!socket) return report({ t: 'closed', id });
-  const Ctor = /** @type {new (address: null, protocols: undefined, options: object) => WebSocket} */ (
-    /** @type {unknown} */ (WebSocket)
-  );
+  const Ctor = /** @type {new (address: null, protocols: undefined, options: object) => WebSocket} */ (/** @type {unknown} */ (WebSocket));
   const ws = new Ctor(null, undefined, wsOptions);
   sockets.set(id, ws);
   ws.on('message', (data, isBinary) => {
