@@ -8,7 +8,7 @@ const root = {
     'server/src/main.ts',
     // Worker and child-process entries the server starts by file name.
     'server/src/store/commitWorker.ts',
-    'server/src/live/gateway.cjs',
+    'server/src/live/gateway.ts',
     'scripts/*.{ts,mjs,cjs}',
     // A manual look at a screen (`npx tsx e2e/shot.ts`).
     'e2e/shot.ts',
