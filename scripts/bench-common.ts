@@ -47,7 +47,7 @@ export function roleOf(pid: number, server: number): string {
   } catch {
     return 'gone';
   }
-  if (/gateway\.c?[jt]s/.test(cmd)) return 'gateway';
+  if (/gateway\.[jt]s/.test(cmd)) return 'gateway';
   if (cmd.includes('execFile')) return 'media helper';
   if (cmd.includes('esbuild')) return 'compiler service';
   return path.basename(cmd.split('\0')[0]);
