@@ -13,7 +13,7 @@ import type { WebSocket, WebSocketServer } from 'ws';
 import { textFrame, type Batches, type Channels, type SharedText, type Wire } from './connection';
 
 /**
- * Socket writes the gateways may have been sent and not yet made: past it the fan-out waits (a few milliseconds
+ * Socket writes a gateway may have been sent and not yet made: past it the fan-out waits (a few milliseconds
  * of the gateway's work), so the changes committed meanwhile join the frames still waiting, as they do when
  * the server writes its sockets itself. A large round goes out in parts of about this size, each once the
  * gateway has written the one before; on this machine 512 gave lower delivery times than 256, 1,024 or more.
@@ -103,12 +103,12 @@ interface Gateway {
 }
 
 /**
- * How a gateway starts: node alone runs it (gateway.cjs is plain JavaScript), so no loader of the server's is in
- * its memory; the parent's other flags (profiling, old-heap sizes) pass on, the test runner's, debugger's and
- * loaders' do not. A gateway's young heap is kept small (whatever the server's): its objects are short-lived
- * messages and its memory counts once per gateway.
+ * How a gateway starts: a TypeScript build runs it through the same loader (tsx) in its CommonJS form only,
+ * which spares each gateway the ES module loader's thread and its memory; the parent's other flags (profiling,
+ * old-heap sizes) pass on, the test runner's and debugger's do not. A gateway's young heap is kept small (whatever
+ * the server's): its objects are short-lived messages and its memory counts once per gateway.
  */
-function childExecArgv(): string[] {
+function childExecArgv(ts: boolean): string[] {
   const out: string[] = [];
   const args = process.execArgv;
   for (let i = 0; i < args.length; i++) {
@@ -120,6 +120,7 @@ function childExecArgv(): string[] {
     if (/^--(test|inspect|watch|import=|require=|loader=|experimental-loader=|max-semi-space-size)/.test(a)) continue;
     out.push(a);
   }
+  if (ts) out.unshift('--require', require.resolve('tsx/cjs'));
   out.push('--max-semi-space-size=1');
   return out;
 }
@@ -136,50 +137,38 @@ interface RawHandle {
 }
 
 /**
- * The gateways a server may run when no count is set: one on a machine with cores to spare for it (the server's
- * event loop, its writer thread and the disk's syncs take about three, the clients' own work more), two on one
- * with twice that. Without a set count they fill up in turn (see SOCKETS_PER_GATEWAY), so the second one runs
- * only past the sockets the first one takes.
+ * The gateways a server runs when no count is set: one on a machine with cores to spare for it (the server's
+ * event loop, its writer thread and the disk's syncs take about three, the clients' own work more). A second
+ * one costs a process of its own (about 60 MB with its sockets, past the memory budget of 2,000 listeners), and
+ * with frames sent once per gateway the first one keeps up with them.
  */
 export function defaultGatewayCount(cores = os.availableParallelism()): number {
-  return cores >= 2 * MIN_CORES ? 2 : cores >= MIN_CORES ? 1 : 0;
+  return cores >= MIN_CORES ? 1 : 0;
 }
 
 const MIN_CORES = 6;
 
 /**
- * Sockets a gateway takes before the next one (started then) gets the new ones, when the server picks the layout
- * itself. Each frame costs a gateway one socket write per socket, so its round of a frame grows with its sockets
- * (about 10 ms for 1,000 on this machine) and a second gateway halves a larger round; below it a second one
- * only makes rounds shorter than needed, so fewer changes meet in a frame and every side writes and reads more
- * frames (measured: fewer commits per second at 1,000 listeners), and costs a process of its own (about 60 MB).
- */
-export const SOCKETS_PER_GATEWAY = 1000;
-
-/**
  * `lazy`: the gateways start with the first socket handed to them, so a server that never holds a live socket
  * never runs them (sockets of that first moment go to a gateway that is still starting; it takes them when up);
- * the first one starts at once when `helper` (it runs the server's programs, see `run`). `fill`: a new socket goes
- * to the first gateway holding fewer than this many, the next one started when all before it are full (with the
- * fewest when all are); without it, sockets are spread evenly over gateways that all run.
+ * the first one starts at once when `helper` (it runs the server's programs, see `run`).
  */
 export function createGatewayPool(
   count: number,
   config: GatewayConfig,
   wss: WebSocketServer | undefined,
   logError: (e: unknown, what: string) => void,
-  opts: { lazy?: boolean; helper?: boolean; fill?: number } = {},
+  opts: { lazy?: boolean; helper?: boolean } = {},
 ): GatewayPool {
-  const file = path.join(__dirname, 'gateway.cjs');
-  const execArgv = childExecArgv();
+  const ext = path.extname(__filename) || '.js';
+  const file = path.join(__dirname, `gateway${ext}`);
+  const execArgv = childExecArgv(ext === '.ts');
   const gateways: (Gateway | null)[] = Array.from({ length: count }, () => null);
-  const everStarted: boolean[] = [];
   let nextId = 1;
   let closing = false;
   let flushQueued = false;
 
   function start(slot: number) {
-    everStarted[slot] = true;
     const child = fork(file, [], { execArgv, serialization: 'advanced', stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
     const gw: Gateway = {
       child,
@@ -269,13 +258,7 @@ export function createGatewayPool(
   let nextRun = 1;
 
   let waiting: (() => void)[] = [];
-  // The bound is on the writes of all gateways together: a round split over several of them is one round in
-  // flight, as with one gateway, not one in each and a second one behind it (which halves what a frame gathers).
-  const busy = () => {
-    let writes = 0;
-    for (const gw of gateways) if (gw && !gw.dead) writes += gw.inFlight + gw.writes;
-    return writes > MAX_WRITES_IN_FLIGHT;
-  };
+  const busy = () => gateways.some((gw) => !!gw && !gw.dead && gw.inFlight + gw.writes > MAX_WRITES_IN_FLIGHT);
   function wake() {
     if (!waiting.length || busy()) return;
     const run = waiting;
@@ -311,23 +294,9 @@ export function createGatewayPool(
     }
   }
 
-  const usable = (gw: Gateway | null): gw is Gateway => !!gw && !gw.dead && gw.child.connected;
-
   function pick(): Gateway | null {
-    const fill = opts.fill;
-    if (fill !== undefined) {
-      for (let i = 0; i < count; i++) {
-        const gw = gateways[i];
-        // A gateway that exited is started again by its exit's retry: the next one serves meanwhile.
-        if (!gw && !everStarted[i] && !closing) {
-          start(i);
-          return usable(gateways[i]) ? gateways[i] : null;
-        }
-        if (usable(gw) && gw.sockets.size < fill) return gw;
-      }
-    }
     let best: Gateway | null = null;
-    for (const gw of gateways) if (usable(gw) && (!best || gw.sockets.size < best.sockets.size)) best = gw;
+    for (const gw of gateways) if (gw && !gw.dead && gw.child.connected && (!best || gw.sockets.size < best.sockets.size)) best = gw;
     return best;
   }
 
@@ -419,8 +388,7 @@ export function createGatewayPool(
   function adopt(socket: WebSocket, raw: Duplex, events: WireEvents): Wire | null {
     const handle = (raw as unknown as { _handle?: RawHandle | null })._handle;
     if (closing || socket.extensions || !handle || typeof handle.readStop !== 'function' || pendingInReceiver(socket) > 0) return null;
-    if (!started && opts.fill === undefined) startAll();
-    started = true;
+    if (!started) startAll();
     const gw = pick();
     if (!gw) return null;
     const id = nextId++;

@@ -5,7 +5,7 @@
  *
  * The parts: protocol.ts reads frames, listeners.ts routes changes to listeners, fanout.ts builds and
  * sends snapshots, expiry.ts signs a socket out when its token runs out, connection.ts bounds a socket,
- * gateways.ts hands sockets to gateway processes (gateway.cjs) when `live.gateways` is set.
+ * gateways.ts hands sockets to gateway processes (gateway.ts) when `live.gateways` is set.
  */
 import type { Duplex } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
@@ -27,7 +27,7 @@ import {
   type LiveLimits,
   type Wire,
 } from './connection';
-import { createGatewayPool, defaultGatewayCount, SOCKETS_PER_GATEWAY, type GatewayPool } from './gateways';
+import { createGatewayPool, defaultGatewayCount, type GatewayPool } from './gateways';
 import { watchExpiry } from './expiry';
 import { createFanout } from './fanout';
 import { createOutbox } from './outbox';
@@ -80,8 +80,7 @@ export function createLiveGateways(app: FastifyInstance, helper: boolean): Gatew
     },
     app.websocketServer,
     (e, what) => app.log.error({ err: e }, what),
-    // The machine's own layout fills one gateway before the next; a count that is set spreads sockets evenly.
-    { lazy: configured === undefined, helper, fill: configured === undefined ? SOCKETS_PER_GATEWAY : undefined },
+    { lazy: configured === undefined, helper },
   );
 }
 

@@ -1,4 +1,3 @@
-// @ts-check
 /**
  * A gateway process: holds live sockets handed over by the server right after their WebSocket handshake, so
  * the kernel's socket writes of a fan-out are spread over several processes. It keeps no app state: it
@@ -6,32 +5,20 @@
  * frame's bytes once and the sockets it goes to, or the channel of sockets that get the same frames), bounds
  * what may wait unread on each socket, and reports closes. The first gateway also runs the server's programs
  * (ffmpeg, ffprobe) for it. It ends when the server's IPC channel closes.
- *
- * Plain JavaScript (checked by the compiler through its JSDoc types): node runs it as it is, with no
- * TypeScript loader in each gateway's memory.
  */
-const { execFile } = require('node:child_process');
-const { setImmediate } = require('node:timers');
-const { WebSocket, WebSocketServer } = require('ws');
-
-/** @typedef {import('./gateways').GatewayConfig} GatewayConfig */
-/** @typedef {import('./gateways').ToGateway} ToGateway */
-/** @typedef {import('./gateways').FromGateway} FromGateway */
-/** @typedef {import('./gateways').GatewayOp} GatewayOp */
-/** @typedef {import('node:net').Socket} Socket */
+import { execFile } from 'node:child_process';
+import type { Socket } from 'node:net';
+import { WebSocket, WebSocketServer } from 'ws';
+import type { GatewayConfig, ToGateway, FromGateway, GatewayOp } from './gateways';
 
 if (!process.send) throw new Error('The gateway runs as a child process of the server');
 
-/** @type {Map<number, WebSocket>} */
-const sockets = new Map();
+const sockets = new Map<number, WebSocket>();
 // Channels: sockets that get the same frames (listeners of one query, view and listener id), by the server's id.
-/** @type {Map<number, Set<number>>} */
-const channels = new Map();
-/** @type {Map<number, Set<number>>} */
-const channelsOf = new Map();
+const channels = new Map<number, Set<number>>();
+const channelsOf = new Map<number, Set<number>>();
 
-/** @param {number} cid @param {number} id */
-function join(cid, id) {
+function join(cid: number, id: number) {
   if (!sockets.has(id)) return;
   let members = channels.get(cid);
   if (!members) channels.set(cid, (members = new Set()));
@@ -41,8 +28,7 @@ function join(cid, id) {
   mine.add(cid);
 }
 
-/** @param {number} cid @param {number} id */
-function leave(cid, id) {
+function leave(cid: number, id: number) {
   const members = channels.get(cid);
   if (members?.delete(id) && members.size === 0) channels.delete(cid);
   const mine = channelsOf.get(id);
@@ -51,26 +37,27 @@ function leave(cid, id) {
 // The last ops message written out, told to the server once per turn: it bounds what waits in the channel.
 let acked = 0;
 let ackQueued = false;
-/** @type {GatewayConfig | null} */
-let config = null;
+let config: GatewayConfig | null = null;
 
-/** @param {FromGateway} m */
-function report(m) {
+function report(m: FromGateway) {
   // The server may be gone between the check and the write: then so are we.
-  if (process.connected) process.send?.(m, undefined, undefined, (e) => e && process.exit(0));
+  if (process.connected) process.send?.(m, (e: Error | null) => e && process.exit(0));
 }
 
 // ws sets a socket up this way after its own handshake; the server did the handshake for us. The options are
 // a ws server's own (its defaults and the server's frame bound), so a socket behaves as it did in the server.
-/** @typedef {{ setSocket(socket: Socket, head: Buffer, options: object): void }} Adoptable */
-/** @type {object} */
-let wsOptions = {};
+interface Adoptable {
+  setSocket(socket: Socket, head: Buffer, options: object): void;
+}
+let wsOptions: object = {};
 
-/** @param {number} id @param {Socket | undefined} socket @param {Uint8Array} head */
-function adopt(id, socket, head) {
+function adopt(id: number, socket: Socket | undefined, head: Uint8Array) {
   if (!socket) return report({ t: 'closed', id });
-  const Ctor = /** @type {new (address: null, protocols: undefined, options: object) => WebSocket} */ (/** @type {unknown} */ (WebSocket));
-  const ws = new Ctor(null, undefined, wsOptions);
+  const ws = new (WebSocket as unknown as new (address: null, protocols: undefined, options: object) => WebSocket)(
+    null,
+    undefined,
+    wsOptions,
+  );
   sockets.set(id, ws);
   ws.on('message', (data, isBinary) => {
     if (isBinary) return report({ t: 'binary', id });
@@ -83,16 +70,11 @@ function adopt(id, socket, head) {
   });
   // A socket's own faults (an oversized frame, a reset) end only that socket.
   ws.on('error', () => {});
-  /** @type {Adoptable} */ (/** @type {unknown} */ (ws)).setSocket(
-    socket,
-    Buffer.from(head.buffer, head.byteOffset, head.byteLength),
-    wsOptions,
-  );
+  (ws as unknown as Adoptable).setSocket(socket, Buffer.from(head.buffer, head.byteOffset, head.byteLength), wsOptions);
   socket.resume();
 }
 
-/** @param {WebSocket} ws @param {number} code @param {string} reason @param {GatewayConfig} cfg */
-function close(ws, code, reason, cfg) {
+function close(ws: WebSocket, code: number, reason: string, cfg: GatewayConfig) {
   if (ws.readyState !== ws.OPEN) return;
   try {
     ws.close(code, reason);
@@ -106,8 +88,7 @@ function close(ws, code, reason, cfg) {
   ws.once('close', () => clearTimeout(cut));
 }
 
-/** @param {number} id @param {Buffer} bytes @param {GatewayConfig} cfg */
-function write(id, bytes, cfg) {
+function write(id: number, bytes: Buffer, cfg: GatewayConfig) {
   const ws = sockets.get(id);
   if (!ws || ws.readyState !== ws.OPEN) return;
   // One frame larger than the bound still goes out to a client that keeps up; a backlog does not grow past it.
@@ -117,19 +98,16 @@ function write(id, bytes, cfg) {
     return;
   }
   // Frames come framed already (no extension is negotiated): written beside ws's own frames, each keeps its place.
-  const raw = /** @type {{ _socket?: Socket }} */ (/** @type {unknown} */ (ws))._socket;
+  const raw = (ws as unknown as { _socket?: Socket })._socket;
   if (raw && !raw.destroyed) raw.write(bytes);
 }
 
-/** @param {Uint8Array} b */
-const bufferOf = (b) => Buffer.from(b.buffer, b.byteOffset, b.byteLength);
-
-/** @param {GatewayOp[]} ops @param {GatewayConfig} cfg */
-function run(ops, cfg) {
+function run(ops: GatewayOp[], cfg: GatewayConfig) {
   for (const op of ops) {
     switch (op[0]) {
       case 0: {
-        const bytes = bufferOf(op[1]);
+        const b = op[1];
+        const bytes = Buffer.from(b.buffer, b.byteOffset, b.byteLength);
         for (const id of op[2]) write(id, bytes, cfg);
         break;
       }
@@ -148,7 +126,8 @@ function run(ops, cfg) {
         leave(op[1], op[2]);
         break;
       case 5: {
-        const bytes = bufferOf(op[2]);
+        const b = op[2];
+        const bytes = Buffer.from(b.buffer, b.byteOffset, b.byteLength);
         for (const id of channels.get(op[1]) ?? []) write(id, bytes, cfg);
         break;
       }
@@ -156,17 +135,17 @@ function run(ops, cfg) {
   }
 }
 
-process.on('message', (/** @type {ToGateway} */ m, /** @type {unknown} */ handle) => {
+process.on('message', (m: ToGateway, handle: unknown) => {
   switch (m.t) {
     case 'config': {
       config = m.config;
       const wss = new WebSocketServer({ noServer: true, maxPayload: m.config.maxPayload });
-      wsOptions = /** @type {{ options: object }} */ (/** @type {unknown} */ (wss)).options;
+      wsOptions = (wss as unknown as { options: object }).options;
       return;
     }
     case 'socket':
       if (!config) return;
-      return adopt(m.id, /** @type {Socket | undefined} */ (handle), m.head);
+      return adopt(m.id, handle as Socket | undefined, m.head);
     case 'run': {
       // A program the server runs: started from this small process, not forked from the server.
       const { id } = m;
