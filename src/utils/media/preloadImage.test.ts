@@ -1,7 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
 import { preloadImage } from './preloadImage';
 
-const links = () => [...document.head.querySelectorAll('link[rel="preload"]')] as HTMLLinkElement[];
+const links = () => Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]'));
 
 describe('preloadImage', () => {
   it('asks once per address, as an image of high priority, and not at all without one', () => {
