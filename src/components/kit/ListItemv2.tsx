@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 import { useKitColors } from './kitten/tokens';
 import { Txt } from './Txt';
+import { PressableRow } from './kitten/PressableRow';
 
 type Slot = string | React.ReactNode | ((props?: object) => React.ReactNode);
 
@@ -66,24 +67,16 @@ export function ListItemv2({
       {accessoryRight ? <View style={{ justifyContent: 'center' }}>{accessoryRight()}</View> : null}
     </>
   );
-  // A row without a press is a plain view: a disabled pressable would mark the controls inside it disabled too.
-  if (!onPress && !onLongPress) {
-    return (
-      <View testID={testID} style={rowStyle}>
-        {content}
-      </View>
-    );
-  }
   return (
-    <Pressable
+    <PressableRow
       testID={testID}
-      accessibilityRole={accessibilityRole ?? 'button'}
+      accessibilityRole={accessibilityRole}
       disabled={disabled}
       onPress={onPress}
       onLongPress={onLongPress}
       style={rowStyle}
     >
       {content}
-    </Pressable>
+    </PressableRow>
   );
 }

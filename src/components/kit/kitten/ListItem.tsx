@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, Text, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
 import { renderAccessory, type Accessory } from './Button';
 import { useKitColors } from './tokens';
+import { PressableRow } from './PressableRow';
 
 export interface ListItemProps {
   title?: React.ReactNode | (() => React.ReactNode);
@@ -51,24 +52,16 @@ export function ListItem({
       {renderAccessory(accessoryRight, acc)}
     </>
   );
-  // A row without a press is a plain view: a disabled pressable would mark the controls inside it disabled too.
-  if (!onPress && !onLongPress) {
-    return (
-      <View testID={testID} style={rowStyle}>
-        {content}
-      </View>
-    );
-  }
   return (
-    <Pressable
+    <PressableRow
       testID={testID}
-      accessibilityRole={accessibilityRole ?? 'button'}
+      accessibilityRole={accessibilityRole}
       disabled={disabled}
       onPress={onPress}
       onLongPress={onLongPress}
       style={rowStyle}
     >
       {content}
-    </Pressable>
+    </PressableRow>
   );
 }
