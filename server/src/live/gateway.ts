@@ -170,3 +170,5 @@ process.on('message', (m: ToGateway, handle: unknown) => {
 
 // The server is gone (or stopped us): so are its sockets.
 process.on('disconnect', () => process.exit(0));
+// A profiled gateway (the server run with --cpu-prof) writes its profile when the server stops it.
+if (process.execArgv.some((a) => a.startsWith('--cpu-prof'))) process.on('SIGTERM', () => process.exit(0));
