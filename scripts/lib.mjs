@@ -65,7 +65,17 @@ export function ensureDeps() {
   if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) process.exit(1);
 }
 
-const webInputs = ['src', 'core', 'index.ts', 'package.json', 'app.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'package-lock.json'];
+const webInputs = [
+  'src',
+  'core',
+  'index.ts',
+  'package.json',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package-lock.json',
+];
 
 /**
  * Builds the web export into outDir unless it is newer than every input built with the same settings.
