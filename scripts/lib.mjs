@@ -65,7 +65,17 @@ export function ensureDeps() {
   if (run('npm', ['ci', '--no-audit', '--no-fund']) !== 0) process.exit(1);
 }
 
-const webInputs = ['src', 'core', 'index.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'package-lock.json'];
+const webInputs = [
+  'src',
+  'core',
+  'index.ts',
+  'package.json',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+  'package-lock.json',
+];
 
 /**
  * Builds the web export into outDir unless it is newer than every input built with the same settings.
@@ -109,7 +119,14 @@ function buildWebNow(outDir, { force = false, env = {} }) {
   if (prev !== null && prev !== settings) args.push('--clear');
   // Only the settings of this build reach Metro (its cache is keyed by them, see metro.config.js).
   const others = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('EXPO_PUBLIC_')));
-  const r = spawnSync('npx', args, { cwd: root, stdio: 'inherit', env: { ...others, ...publicEnv, EXPO_OFFLINE: '1', CI: '1' } });
+  // Unused exports leave the bundles (Expo's tree shaking needs its optimized graph). It treats a module as
+  // free of side effects unless package.json's `sideEffects` names it: the app lists its own there.
+  const shaking = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+  const r = spawnSync('npx', args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...others, ...shaking, ...publicEnv, EXPO_OFFLINE: '1', CI: '1' },
+  });
   const status = r.status ?? 1;
   if (status !== 0) return status;
   finishWebExport(outDir);

@@ -1,4 +1,6 @@
-import * as eva from '@eva-design/eva';
+// The theme files alone: the package's index also brings its ~100 KB component mapping into the bundle.
+import evaDarkTokens from '@eva-design/eva/themes/dark.json';
+import evaLightTokens from '@eva-design/eva/themes/light.json';
 
 /** A colour set: token or semantic name -> colour text. */
 export type ColorSet = Record<string, string>;
@@ -27,8 +29,8 @@ function resolveTokens(source: Record<string, string>): ColorSet {
 }
 
 /** Base themes: the kit's token scheme ("color-basic-100" … "color-danger-900"). */
-const quorlLight: ColorSet = resolveTokens(eva.light as Record<string, string>);
-const evaDark = resolveTokens(eva.dark as Record<string, string>);
+const quorlLight: ColorSet = resolveTokens(evaLightTokens as Record<string, string>);
+const evaDark = resolveTokens(evaDarkTokens as Record<string, string>);
 // On the dark backgrounds the kit's primary blue reads at about 3:1 and its red at about 4:1; their texts
 // take lighter tones of the same colours so that links and text buttons stay readable (4.5:1 and more on
 // every dark background).

@@ -1,10 +1,18 @@
-import * as eva from '@eva-design/eva';
 import { useTheme } from '@/theme';
-
-const strict = eva.mapping.strict as Record<string, number | string>;
 
 export type KitSize = 'tiny' | 'small' | 'medium' | 'large' | 'giant';
 export type KitStatus = 'primary' | 'basic' | 'control' | 'info' | 'success' | 'warning' | 'danger';
+
+// The few Eva mapping values the kit reads, copied here: the mapping itself is ~100 KB of JSON the start
+// bundle would carry (tokens.test.ts holds the copy to @eva-design/eva's mapping).
+const strict: Record<string, number | string> = {
+  'size-tiny': 24,
+  'size-small': 32,
+  'size-medium': 40,
+  'size-large': 48,
+  'size-giant': 56,
+  'border-radius': 4,
+};
 
 /** The kit's named sizes ("size-tiny" … "size-giant"); undefined for any other name. */
 export function kitSize(name: unknown): number | undefined {
@@ -22,11 +30,21 @@ interface ButtonSizeSpec {
   iconMarginHorizontal: number;
 }
 
-// The part of the Eva mapping we read: the filled button's size variants.
-interface ButtonMapping {
-  Button: { appearances: { filled: { variantGroups: { size: Record<KitSize, Record<string, number | string>> } } } };
-}
-const buttonSizes = (eva.mapping.components as unknown as ButtonMapping).Button.appearances.filled.variantGroups.size;
+// The filled button's size variants of the Eva mapping (the fields read below).
+const buttonSizes: Record<KitSize, Record<keyof ButtonSizeSpec, number | string>> = {
+  tiny: { minHeight: 'size-tiny', paddingHorizontal: 6, paddingVertical: 6, textFontSize: 10, iconWidth: 12, iconMarginHorizontal: 6 },
+  small: { minHeight: 'size-small', paddingHorizontal: 8, paddingVertical: 8, textFontSize: 12, iconWidth: 16, iconMarginHorizontal: 8 },
+  medium: {
+    minHeight: 'size-medium',
+    paddingHorizontal: 10,
+    paddingVertical: 12,
+    textFontSize: 14,
+    iconWidth: 20,
+    iconMarginHorizontal: 10,
+  },
+  large: { minHeight: 'size-large', paddingHorizontal: 10, paddingVertical: 14, textFontSize: 16, iconWidth: 24, iconMarginHorizontal: 10 },
+  giant: { minHeight: 'size-giant', paddingHorizontal: 12, paddingVertical: 16, textFontSize: 18, iconWidth: 24, iconMarginHorizontal: 12 },
+};
 
 export function buttonSize(size: KitSize | undefined): ButtonSizeSpec {
   const s = buttonSizes[size ?? 'medium'] ?? buttonSizes.medium;
