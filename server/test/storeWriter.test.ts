@@ -3,6 +3,8 @@
  * commits built on it fail with it (in its group and in the next one, staged while it was being written),
  * and everything else is stored and acknowledged.
  */
+import fs from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { openDatabase } from '../src/store/db';
@@ -98,6 +100,40 @@ test('commits sent while others are being written: stored, answered and heard in
     assert.deepEqual(reopened.get('hot/h3')?.data, { round: 19 });
   } finally {
     await reopened.close();
+    again.close();
+  }
+});
+
+test('under commits that never pause the log starts over, and every reader sees every commit', async () => {
+  const dir = tempDir();
+  const wal = path.join(dir, 'store.sqlite-wal');
+  const db = openDatabase(dir);
+  const store = createStore(db, { clock: { now: () => 1_700_000_000_000 }, rules: () => open });
+  const total = 4000;
+  let largest = 0;
+  try {
+    // Up to a few dozen commits unanswered at any time: the writer never idles, its groups stay small.
+    const all: Promise<number>[] = [];
+    for (let n = 0; n < total; n++) {
+      all.push(store.commitVersioned([{ kind: 'set', path: `boards/b${n}`, data: { team: 't', n, pad: 'x'.repeat(600) } }], SERVER));
+      if (n >= 30) {
+        await all[n - 30];
+        largest = Math.max(largest, fs.statSync(wal).size);
+      }
+    }
+    await Promise.all(all);
+    // Some 50 MB of log frames were written: unbounded, the log would hold them all.
+    assert.ok(largest < 32 * 1024 * 1024, `the log grew to ${largest} bytes`);
+    assert.equal(store.query({ collection: 'boards', filters: [{ field: 'team', op: '==', value: 't' }], orderBy: [] }).length, total);
+    assert.deepEqual(store.get(`boards/b${total - 1}`)?.data, { team: 't', n: total - 1, pad: 'x'.repeat(600) });
+  } finally {
+    await store.close();
+    db.close();
+  }
+  const again = openDatabase(dir);
+  try {
+    assert.equal(again.prepare<[], number>("SELECT count(*) FROM docs WHERE coll = 'boards'").pluck().get(), total);
+  } finally {
     again.close();
   }
 });

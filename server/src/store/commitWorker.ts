@@ -15,6 +15,9 @@ const db = new Database(file);
 db.pragma('journal_mode = WAL');
 db.pragma('synchronous = FULL');
 db.pragma('busy_timeout = 5000');
+// The statement journals of the commits' savepoints stay in memory: on disk, each was a temporary file created
+// and removed again many times a second.
+db.pragma('temp_store = MEMORY');
 const fields = createFieldIndex(db, smallSet);
 const upsert = db.prepare(
   'INSERT INTO docs (path, coll, gid, id, data, version) VALUES (?, ?, ?, ?, ?, ?) ' +
