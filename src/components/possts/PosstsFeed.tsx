@@ -21,13 +21,15 @@ export interface PosstsFeedProps {
 }
 
 const LOAD_MORE_DELAY_MS = 600;
+const FIRST_BATCH = 3;
 // Members may ask only for published posts (scheduled ones stay with the leaders until they are posted).
 const PUBLISHED: Condition = ['status', '==', POSST_STATUS.POSTED];
 
 function Feed({ scrollHandler = {} }: PosstsFeedProps) {
-  const posstsHandler = usePosstsCollection({ where: PUBLISHED });
-  // Asked for at once, not when the feed's header mounts: the show's first picture starts loading sooner.
+  // Asked for at once, not when the feed's header mounts, and before the feed's own posts (the first answer
+  // is theirs): the show's first picture starts loading sooner.
   const pinned = usePinnedPossts();
+  const posstsHandler = usePosstsCollection({ where: PUBLISHED });
   const { data: pinnedData, loading: pinnedLoading, error: pinnedError } = pinned;
   const { column1ContainerStyle, ViewCol1BottomSpace } = useTwoColumns();
   const [shown, setShown] = useState(FEED_FIRST);
@@ -63,6 +65,9 @@ function Feed({ scrollHandler = {} }: PosstsFeedProps) {
       scrollEventThrottle={16}
       contentContainerStyle={column1ContainerStyle}
       data={rows}
+      // The first batch covers a phone's screen: the rest follow in the list's next batch, so the first
+      // frame with the show (the largest picture of the tab) is not held up by cards below it.
+      initialNumToRender={FIRST_BATCH}
       keyExtractor={(p) => p._pid || p.id}
       renderItem={({ item, index }) => <CardPosst posstId={item._pid || item.id} index={index} initial={item} />}
       ListHeaderComponent={header}
