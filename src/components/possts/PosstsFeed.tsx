@@ -21,7 +21,6 @@ export interface PosstsFeedProps {
 }
 
 const LOAD_MORE_DELAY_MS = 600;
-const FIRST_BATCH = 3;
 // Members may ask only for published posts (scheduled ones stay with the leaders until they are posted).
 const PUBLISHED: Condition = ['status', '==', POSST_STATUS.POSTED];
 
@@ -66,9 +65,6 @@ function Feed({ scrollHandler = {} }: PosstsFeedProps) {
       scrollEventThrottle={16}
       contentContainerStyle={column1ContainerStyle}
       data={rows}
-      // The first batch covers a phone's screen: the rest follow in the list's next batch, so the first
-      // frame with the show (the largest picture of the tab) is not held up by cards below it.
-      initialNumToRender={FIRST_BATCH}
       keyExtractor={(p) => p._pid || p.id}
       renderItem={({ item, index }) => <CardPosst posstId={item._pid || item.id} index={index} initial={item} />}
       ListHeaderComponent={header}
