@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeEach, jest } from '@jest/globals';
+import { describe, expect, it, beforeEach } from '@jest/globals';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { installMemoryStore, type MemoryDriver } from '@/backend/drivers/memory';
 import { collection, db, deleteField, onSnapshot } from '@/backend/store';
@@ -165,57 +165,5 @@ describe('role tests of the signed-in member', () => {
     await act(async () => {
       expect(await ghost.result.current._updateFCMTokens('tok')).toBeInstanceOf(Error);
     });
-  });
-});
-
-describe('early queries', () => {
-  /** The store's live queries by collection, in the order they were asked; and how many are still open. */
-  function watchQueries() {
-    const seen = { asked: [] as string[], open: 0 };
-    const listen = store.listenQuery.bind(store);
-    jest.spyOn(store, 'listenQuery').mockImplementation((spec, next, error) => {
-      seen.asked.push(spec.collection);
-      seen.open++;
-      const stop = listen(spec, next, error);
-      return () => {
-        seen.open--;
-        stop();
-      };
-    });
-    return seen;
-  }
-
-  it.each([
-    // The memory store gives each listener its own query: the hook's own listener follows the others.
-    ['an early query is asked before those its screen opens after the commit', true, ['possts', 'users', 'possts']],
-    ['otherwise in the order of the effects', false, ['users', 'possts']],
-  ])('%s', async (_name, early, order) => {
-    const seen = watchQueries();
-    const onArrive = jest.fn();
-    const { result } = renderHook(() => ({ members: useMembersCollection(), posts: usePosstsCollection({ early, onArrive }) }), {
-      wrapper: appWrapper('T1'),
-    });
-    await waitFor(() => expect(result.current.posts.data).toEqual([]));
-    expect(seen.asked).toEqual(order);
-    expect(onArrive).toHaveBeenCalledWith([]);
-  });
-
-  it('the early listener ends after its hold even when the hook never stays mounted', async () => {
-    jest.useFakeTimers();
-    try {
-      const seen = watchQueries();
-      const { unmount } = renderHook(() => usePosstsCollection({ where: ['pinned', '==', true], early: true }), {
-        wrapper: appWrapper('T1'),
-      });
-      unmount();
-      await act(async () => {
-        await Promise.resolve();
-      });
-      expect(seen.open).toBe(1);
-      act(() => jest.advanceTimersByTime(10_000));
-      expect(seen.open).toBe(0);
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });

@@ -12,10 +12,4 @@ export interface CollectionSpec {
   listen?: boolean;
   /** Called with each answer as it arrives, before it is rendered (to start loads its screen will need). */
   onArrive?: (rows: readonly object[]) => void;
-  /**
-   * Live only: asked for in the hook's first render rather than after the commit, so that its answer comes
-   * before those of the queries the screen's effects send (the hook's own listener then joins it). Its
-   * first answer may reach onArrive twice: loads started there must ask once per address.
-   */
-  early?: boolean;
 }

@@ -26,47 +26,6 @@ const rows = <T>(snap: QuerySnapshot<T>): WithId<T>[] => snap.docs.map((d) => ({
 
 const asError = (e: unknown): Error => (e instanceof Error ? e : new Error(String(e)));
 
-function queryOf<P extends CollectionPattern>(
-  path: CollectionPath<P>,
-  { conditions, orderBy, limit }: Pick<CollectionSpec, 'conditions' | 'orderBy' | 'limit'>,
-) {
-  const constraints: QueryConstraint[] = (conditions ?? []).map(([f, op, v]) => where(f, op, v));
-  if (orderBy) constraints.push(orderedBy(orderBy[0], orderBy[1] ?? 'asc'));
-  if (limit) constraints.push(limitTo(limit));
-  return query(collectionRef(path), ...constraints);
-}
-
-/** How long an early listener waits for its hook's own to join it (a render React drops never mounts one). */
-const EARLY_HOLD_MS = 10_000;
-const early = new Set<string>();
-
-/**
- * Opens the live query at once and holds it for a while: identical queries of the client share one listener,
- * so the hook's listener, opened after the commit, joins this one and gets its answer as soon as it is here.
- */
-function askEarly<P extends CollectionPattern>(key: string, path: CollectionPath<P>, spec: CollectionSpec) {
-  if (early.has(key)) return;
-  early.add(key);
-  let stop: (() => void) | null = null;
-  const end = () => {
-    early.delete(key);
-    stop?.();
-  };
-  // Its first answer starts the loads at once; the hook's listener hears it again when it joins.
-  let first = true;
-  const arrive = (snap: QuerySnapshot<DocOf<P>>) => {
-    if (!first || !spec.onArrive) return;
-    first = false;
-    spec.onArrive(rows(snap));
-  };
-  try {
-    stop = onSnapshot(queryOf(path, spec), arrive, () => {});
-  } catch {
-    // The hook's own listener asks again and reports the failure.
-  }
-  setTimeout(end, EARLY_HOLD_MS);
-}
-
 /** A live (or one-time) view of a collection query. A null path subscribes to nothing. */
 export function useCollection<P extends CollectionPattern>(
   path: CollectionPath<P> | null,
@@ -77,7 +36,6 @@ export function useCollection<P extends CollectionPattern>(
   const { conditions, orderBy, limit, listen } = useStableByKey(spec, key);
   // The latest callback, read when an answer arrives: it is no part of the query.
   const onArrive = useLatest(spec.onArrive);
-  if (spec.early && path && listen !== false) askEarly(key, path, { conditions, orderBy, limit, onArrive: spec.onArrive });
   const [state, setState] = useState<CollectionState<T> & { key: string }>({
     key,
     data: undefined,
@@ -88,7 +46,10 @@ export function useCollection<P extends CollectionPattern>(
   useEffect(() => {
     setState({ key, data: undefined, loading: !!path, error: undefined });
     if (!path) return;
-    const q = queryOf(path, { conditions, orderBy, limit });
+    const constraints: QueryConstraint[] = (conditions ?? []).map(([f, op, v]) => where(f, op, v));
+    if (orderBy) constraints.push(orderedBy(orderBy[0], orderBy[1] ?? 'asc'));
+    if (limit) constraints.push(limitTo(limit));
+    const q = query(collectionRef(path), ...constraints);
     let live = true;
     const next = (snap: QuerySnapshot<T>) => {
       if (!live) return;

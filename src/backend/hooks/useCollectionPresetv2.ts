@@ -42,7 +42,6 @@ export function useCollectionPresetv2<P extends CollectionPattern>(
     limit: options.limit,
     listen: options.listen,
     onArrive: options.onArrive,
-    early: options.early,
   });
 
   const add = useCallback(

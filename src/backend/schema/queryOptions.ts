@@ -12,8 +12,6 @@ export interface QueryOptions {
   listen?: boolean;
   /** Called with each answer as it arrives, before it is rendered (to start loads its screen will need). */
   onArrive?: (rows: readonly object[]) => void;
-  /** Asked for in the hook's first render, ahead of the queries the screen's effects send. */
-  early?: boolean;
 }
 
 /** Options of document hooks. */

@@ -25,11 +25,9 @@ const LOAD_MORE_DELAY_MS = 600;
 const PUBLISHED: Condition = ['status', '==', POSST_STATUS.POSTED];
 
 function Feed({ scrollHandler = {} }: PosstsFeedProps) {
-  // Asked for at once, not when the feed's header mounts, and before the feed's own posts (the first answer
-  // is theirs); both in the first render, ahead of the queries of the rest of the screen: the show's first
-  // picture starts loading sooner.
+  const posstsHandler = usePosstsCollection({ where: PUBLISHED });
+  // Asked for at once, not when the feed's header mounts: the show's first picture starts loading sooner.
   const pinned = usePinnedPossts();
-  const posstsHandler = usePosstsCollection({ where: PUBLISHED, early: true });
   const { data: pinnedData, loading: pinnedLoading, error: pinnedError } = pinned;
   const { column1ContainerStyle, ViewCol1BottomSpace } = useTwoColumns();
   const [shown, setShown] = useState(FEED_FIRST);

@@ -57,7 +57,7 @@ type Pinned = CollectionState<PosstDoc>;
 
 /** The pinned posts the show is made of; the feed asks for them together with its own. */
 export function usePinnedPossts(): Pinned {
-  return usePosstsCollection({ where: PINNED, onArrive: preloadFirstSlide, early: true });
+  return usePosstsCollection({ where: PINNED, onArrive: preloadFirstSlide });
 }
 
 function Roll({ pinned }: { pinned: Pinned }) {

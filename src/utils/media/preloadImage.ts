@@ -1,11 +1,8 @@
-import { Image } from 'react-native';
-
 const asked = new Set<string>();
 
 /**
  * Starts a picture's download at once, ahead of the screen that will show it (in the browser; phones load
- * it when shown). The page's own image then comes from the browser's cache and, once it is here, shows in
- * the image's first render rather than after a load of its own.
+ * it when shown). The page's own image then comes from the browser's cache.
  */
 export function preloadImage(url: string | null | undefined) {
   if (!url || typeof document === 'undefined' || asked.has(url)) return;
@@ -16,6 +13,4 @@ export function preloadImage(url: string | null | undefined) {
   link.setAttribute('href', url);
   link.setAttribute('fetchpriority', 'high');
   document.head.appendChild(link);
-  // The same download, read from the cache: it marks the address as loaded for the image views.
-  Image.prefetch(url).catch(() => {});
 }
