@@ -70,9 +70,9 @@ export function storedDate(value: unknown): Date | null {
 const two = (n: number) => String(n).padStart(2, '0');
 
 // The first local date of a page sets up the browser's date formatter, tens of milliseconds on a slow phone:
-// done while the page waits for its data, not inside the feed's first render.
-const whenIdle = (globalThis as { requestIdleCallback?: (run: () => void) => unknown }).requestIdleCallback;
-if (whenIdle) whenIdle(() => new Date(0).toLocaleDateString());
+// done in a task of its own as soon as this module loads, not inside the feed's render (an idle callback came
+// only after that render: the page is busy until then).
+setTimeout(() => new Date(0).toLocaleDateString(), 0);
 
 /** "<local date> • <hh:mm>", with the stand-ins for a missing time. */
 export function posstDateLine(createdAt: unknown): string {
