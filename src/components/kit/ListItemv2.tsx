@@ -1,23 +1,17 @@
 import React from 'react';
-import { View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { useKitColors } from './kitten/tokens';
 import { Txt } from './Txt';
-import { PressableRow } from './kitten/PressableRow';
+import { PressableRow, type PressableRowProps } from './kitten/PressableRow';
 
 type Slot = string | React.ReactNode | ((props?: object) => React.ReactNode);
 
-export interface ListItemv2Props {
+/** The row's press, style, role and test id are its shell's (PressableRow). */
+export interface ListItemv2Props extends Omit<PressableRowProps, 'children'> {
   title?: Slot;
   description?: Slot;
   accessoryLeft?: (props?: object) => React.ReactNode;
   accessoryRight?: (props?: object) => React.ReactNode;
-  onPress?: () => void;
-  onLongPress?: () => void;
-  disabled?: boolean;
-  style?: StyleProp<ViewStyle>;
-  /** What the row is to a screen reader: a pressable row is a button, unless it holds controls of its own. */
-  accessibilityRole?: AccessibilityRole;
-  testID?: string;
 }
 
 /** The row of every list: left slot, one-line title and description, right slot. */

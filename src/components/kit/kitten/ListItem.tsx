@@ -1,22 +1,16 @@
 import React from 'react';
-import { Text, View, type AccessibilityRole, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { renderAccessory, type Accessory } from './Button';
 import { useKitColors } from './tokens';
-import { PressableRow } from './PressableRow';
+import { PressableRow, type PressableRowProps } from './PressableRow';
 
-export interface ListItemProps {
+/** The row's press, style, role and test id are its shell's (PressableRow). */
+export interface ListItemProps extends Omit<PressableRowProps, 'children'> {
   title?: React.ReactNode | (() => React.ReactNode);
   description?: React.ReactNode | (() => React.ReactNode);
   accessoryLeft?: Accessory;
   accessoryRight?: Accessory;
-  onPress?: () => void;
-  onLongPress?: () => void;
-  disabled?: boolean;
-  style?: StyleProp<ViewStyle>;
-  /** What the row is to a screen reader: a pressable row is a button, unless it holds controls of its own. */
-  accessibilityRole?: AccessibilityRole;
   children?: React.ReactNode;
-  testID?: string;
 }
 
 export function ListItem({

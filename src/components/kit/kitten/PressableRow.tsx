@@ -6,7 +6,7 @@ export interface PressableRowProps {
   onLongPress?: () => void;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
-  /** A pressable row is a button to a screen reader unless it says otherwise. */
+  /** What the row is to a screen reader: a pressable row is a button, unless it holds controls of its own. */
   accessibilityRole?: AccessibilityRole;
   testID?: string;
   children: React.ReactNode;
