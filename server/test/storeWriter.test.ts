@@ -137,3 +137,38 @@ test('under commits that never pause the log starts over, and every reader sees 
     again.close();
   }
 });
+
+test("the server's own small writes on the same database (push tokens, sessions) never fail a commit", async () => {
+  const db = openDatabase(tempDir());
+  const store = createStore(db, { clock: { now: () => 1_700_000_000_000 }, rules: () => open });
+  db.exec('CREATE TABLE side (k TEXT PRIMARY KEY, n INTEGER NOT NULL)');
+  const side = db.prepare('INSERT INTO side (k, n) VALUES (?, ?) ON CONFLICT(k) DO UPDATE SET n = excluded.n');
+  let sideWrites = 0;
+  let writing = true;
+  // Writes on this connection all along, as the push hub and the sessions make them, while the writer thread
+  // reads and writes its transactions.
+  const tick = () => {
+    side.run('k', ++sideWrites);
+    if (writing) setTimeout(tick, 1);
+  };
+  try {
+    setTimeout(tick, 1);
+    const all: Promise<string>[] = [];
+    for (let n = 0; n < 600; n++) {
+      const path = `boards/b${n % 40}`;
+      all.push(outcome(store.commitVersioned([{ kind: 'set', path, data: { team: 't', n } }], SERVER)));
+      if (n % 20 === 19) await new Promise((r) => setImmediate(r));
+    }
+    const outcomes = await Promise.all(all);
+    writing = false;
+    assert.deepEqual(
+      outcomes.filter((o) => o !== 'ok'),
+      [],
+    );
+    assert.ok(sideWrites > 10, `only ${sideWrites} side writes ran alongside`);
+  } finally {
+    writing = false;
+    await store.close();
+    db.close();
+  }
+});

@@ -70,7 +70,9 @@ function writeArrived(): void {
   let failed: CommitReply['failed'] = [];
   let error: string | undefined;
   try {
-    failed = writeGroup({ commits, version: groups[groups.length - 1].group.version });
+    // The write lock from the start: a transaction that reads first cannot take it once the server's own
+    // connection has written since (SQLite refuses it at once, without waiting).
+    failed = writeGroup.immediate({ commits, version: groups[groups.length - 1].group.version });
   } catch (e) {
     error = e instanceof Error ? e.message : String(e);
   }
