@@ -8,6 +8,7 @@ import { IconQuorl } from './IconQuorl';
 import { withAlpha } from './colorAlpha';
 import { cloudinaryLight } from './cloudinary';
 import { imaggieWidth, BADGE_ALWAYS } from './imaggieWidth';
+import { SIZE_FROM_LOAD, loadedSize } from './imaggieSize';
 
 export interface ImaggieProps extends Omit<ImageProps, 'source' | 'style'> {
   source?: { uri?: string | null } | null;
@@ -27,6 +28,7 @@ export function Imaggie({
   style,
   resizeMode = 'contain',
   testID = 'imaggie',
+  onLoad,
   ...rest
 }: ImaggieProps) {
   const { C } = useAppContext();
@@ -41,7 +43,7 @@ export function Imaggie({
   useEffect(() => {
     setFailed(false);
     setSize({ width: 0, height: 0 });
-    if (!uri) return;
+    if (!uri || SIZE_FROM_LOAD) return;
     let live = true;
     Image.getSize(
       uri,
@@ -73,6 +75,11 @@ export function Imaggie({
           testID={`${testID}-picture`}
           source={shown}
           resizeMode={resizeMode}
+          onLoad={(e) => {
+            const natural = SIZE_FROM_LOAD ? loadedSize(e) : null;
+            if (natural) setSize({ width, height: (natural.height * width) / natural.width });
+            onLoad?.(e);
+          }}
           onError={() => setFailed(true)}
           style={[StyleSheet.absoluteFill, { alignSelf: 'center' }]}
         />

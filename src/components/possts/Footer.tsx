@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { arrayRemove, arrayUnion } from '@/backend/store';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
+import type { DocumentWrites } from '@/backend/hooks/useDocument';
 import { usePosstDocument } from '@/backend/hooks/usePosstDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import type { PosstDoc, UpdateFields } from '@core';
@@ -19,14 +20,17 @@ import { likeState, posstDateLine } from './posstRules';
 
 export interface FooterProps {
   posstId: string;
+  /** The post with its writes when the caller follows it already; otherwise the footer listens to it. */
+  posst?: (DocumentWrites<PosstDoc> & { data?: Partial<PosstDoc> }) | null;
 }
 
 const quietly = (write: Promise<unknown>, what: string) => void outcome(write, { what: `${what} not saved` });
 
 /** The author and date of a post, and its actions: like, comments, pin (ADMIN) and delete (ADMIN or author). */
-export function Footer({ posstId }: FooterProps) {
+export function Footer({ posstId, posst: given }: FooterProps) {
   const navigation = useNavigator();
-  const posst = usePosstDocument(posstId);
+  const own = usePosstDocument(given ? null : posstId);
+  const posst = given ?? own;
   const me = useUserProfile();
   const authorId = posst.data?.author?._id;
   const author = useMemberDocument(authorId);
