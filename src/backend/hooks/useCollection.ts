@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import {
   getDocs,
   limit as limitTo,
@@ -60,7 +60,8 @@ export function useCollection<P extends CollectionPattern>(
       if (!live) return;
       const data = rows(snap);
       onArrive.current?.(data);
-      setState({ key, data, loading: false, error: undefined });
+      // An answer redraws as a transition: React draws a large tree in slices, not in one long task.
+      startTransition(() => setState({ key, data, loading: false, error: undefined }));
     };
     const fail = (e: unknown) => {
       if (live) setState({ key, data: undefined, loading: false, error: asError(e) });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { deleteDoc, getDoc, onSnapshot, setDoc, updateDoc, type DocumentSnapshot, type SetOptions } from '@/backend/store';
 import type { DocumentPath, MergeFields, UpdateFields, WithId } from '@core';
 import type { DocumentOptions } from '@/backend/schema/queryOptions';
@@ -48,7 +48,8 @@ export function useDocument<T>(path: DocumentPath<T> | null, options: DocumentOp
     const next = (snap: DocumentSnapshot<T>) => {
       if (!live) return;
       const fields: Partial<T> = snap.data() ?? {};
-      setState({ key, data: { ...fields, id: snap.id }, loading: false, error: undefined });
+      // An answer redraws as a transition: React draws a large tree in slices, not in one long task.
+      startTransition(() => setState({ key, data: { ...fields, id: snap.id }, loading: false, error: undefined }));
     };
     const fail = (e: unknown) => {
       if (live) setState({ key, data: undefined, loading: false, error: asError(e) });

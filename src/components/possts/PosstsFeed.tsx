@@ -27,9 +27,10 @@ const PUBLISHED: Condition = ['status', '==', POSST_STATUS.POSTED];
 type Row = NonNullable<ReturnType<typeof usePosstsCollection>['data']>[number];
 
 // A post kept under another id than its own (an old record) is followed by its card at that id instead.
-const renderRow = ({ item, index }: { item: Row; index: number }) => {
+// The row's index is left out: a post added on top would otherwise redraw every card below it.
+const renderRow = ({ item }: { item: Row }) => {
   const posstId = item._pid || item.id;
-  return <CardPosst posstId={posstId} index={index} posst={posstId === item.id ? item : undefined} initial={item} />;
+  return <CardPosst posstId={posstId} posst={posstId === item.id ? item : undefined} initial={item} />;
 };
 
 function Feed({ scrollHandler = {} }: PosstsFeedProps) {

@@ -59,8 +59,14 @@ function Screen() {
     ];
   }, [leader, wide, signedIn]);
 
+  // The same element while the columns stay: React then leaves the whole frame as it is.
+  const columns = useMemo(
+    () => <TwoColumns column1Content={column1Content} column2Content={column2Content} />,
+    [column1Content, column2Content],
+  );
+
   if (profile.error) return <Txt.Indicator marginV>{tr('Error getting members feed')}</Txt.Indicator>;
-  return <TwoColumns column1Content={column1Content} column2Content={column2Content} />;
+  return columns;
 }
 
 /** The Home tab: the team's announcements, the start-here card, the leaders' creators and the calendar. */
