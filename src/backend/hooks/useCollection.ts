@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   getDocs,
   limit as limitTo,
@@ -60,8 +60,7 @@ export function useCollection<P extends CollectionPattern>(
       if (!live) return;
       const data = rows(snap);
       onArrive.current?.(data);
-      // An answer redraws as a transition: React draws a large tree in slices, not in one long task.
-      startTransition(() => setState({ key, data, loading: false, error: undefined }));
+      setState({ key, data, loading: false, error: undefined });
     };
     const fail = (e: unknown) => {
       if (live) setState({ key, data: undefined, loading: false, error: asError(e) });

@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { deleteDoc, getDoc, onSnapshot, setDoc, updateDoc, type DocumentSnapshot, type SetOptions } from '@/backend/store';
 import type { DocumentPath, MergeFields, UpdateFields, WithId } from '@core';
 import type { DocumentOptions } from '@/backend/schema/queryOptions';
@@ -48,8 +48,7 @@ export function useDocument<T>(path: DocumentPath<T> | null, options: DocumentOp
     const next = (snap: DocumentSnapshot<T>) => {
       if (!live) return;
       const fields: Partial<T> = snap.data() ?? {};
-      // An answer redraws as a transition: React draws a large tree in slices, not in one long task.
-      startTransition(() => setState({ key, data: { ...fields, id: snap.id }, loading: false, error: undefined }));
+      setState({ key, data: { ...fields, id: snap.id }, loading: false, error: undefined });
     };
     const fail = (e: unknown) => {
       if (live) setState({ key, data: undefined, loading: false, error: asError(e) });

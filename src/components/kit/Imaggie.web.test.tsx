@@ -26,18 +26,19 @@ const { createRoot } = jest.requireActual<{
   createRoot: (host: Element) => { render: (node: React.ReactNode) => void; unmount: () => void };
 }>('react-dom/client');
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-let host: HTMLElement | null = null;
+let host = document.createElement('div');
 let root: ReturnType<typeof createRoot> | null = null;
 afterEach(async () => {
   await act(async () => root?.unmount());
-  host?.remove();
+  host.remove();
 });
 
 async function show(uri: string) {
   host = document.body.appendChild(document.createElement('div'));
-  root = createRoot(host);
+  const made = createRoot(host);
+  root = made;
   await act(async () =>
-    root!.render(
+    made.render(
       <Providers>
         <Imaggie source={{ uri }} expandable={false} />
       </Providers>,
@@ -46,7 +47,11 @@ async function show(uri: string) {
 }
 
 /** The box the picture sits in, sized by the picture's proportions. */
-const box = () => (host!.querySelector('[data-testid="imaggie-picture"]')?.parentElement as HTMLElement | null) ?? null;
+function box(): HTMLElement {
+  const el = host.querySelector('[data-testid="imaggie-picture"]')?.parentElement;
+  if (!el) throw new Error('no picture');
+  return el;
+}
 
 describe('Imaggie in the browser', () => {
   beforeEach(() => {
@@ -59,15 +64,15 @@ describe('Imaggie in the browser', () => {
     expect(getSize).not.toHaveBeenCalled();
     // Only the lighter copy loads (the blurred one and the picture), never the full one.
     expect(new Set(mockLoads.map((l) => l.uri))).toEqual(new Set(['https://res.cloudinary.com/x/upload/q_auto:low/a.jpg']));
-    expect(getComputedStyle(box()!).height).toBe('0px');
+    expect(getComputedStyle(box()).height).toBe('0px');
     const target = { naturalWidth: 900, naturalHeight: 600 };
     await act(async () => mockLoads.forEach((l) => l.ok({ nativeEvent: { target } })));
-    expect([getComputedStyle(box()!).width, getComputedStyle(box()!).height]).toEqual(['450px', '300px']);
+    expect([getComputedStyle(box()).width, getComputedStyle(box()).height]).toEqual(['450px', '300px']);
   });
 
   it('a picture that fails shows "Failed to load image"', async () => {
     await show('https://x.io/a.jpg');
     await act(async () => mockLoads.forEach((l) => l.fail()));
-    expect(host!.textContent).toContain('Failed to load image');
+    expect(host.textContent).toContain('Failed to load image');
   });
 });
