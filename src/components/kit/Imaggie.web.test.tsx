@@ -53,9 +53,30 @@ function box(): HTMLElement {
   return el;
 }
 
+// The browser's own copies of loaded pictures: the natural sizes of those it holds, by address.
+const held: Record<string, [number, number]> = {};
+const asked: string[] = [];
+class HeldImage {
+  naturalWidth = 0;
+  naturalHeight = 0;
+  complete = false;
+  onload: (() => void) | null = null;
+  set src(uri: string) {
+    asked.push(uri);
+    const size = held[uri];
+    if (size) [this.naturalWidth, this.naturalHeight, this.complete] = [size[0], size[1], true];
+  }
+}
+const realImage = window.Image;
+afterEach(() => {
+  window.Image = realImage;
+});
+
 describe('Imaggie in the browser', () => {
   beforeEach(() => {
     mockLoads.length = 0;
+    asked.length = 0;
+    window.Image = HeldImage as unknown as typeof window.Image;
   });
 
   it('takes its proportions from the shown picture once it loads, without asking for the size apart', async () => {
@@ -65,8 +86,10 @@ describe('Imaggie in the browser', () => {
     // Only the lighter copy loads (the blurred one and the picture), never the full one.
     expect(new Set(mockLoads.map((l) => l.uri))).toEqual(new Set(['https://res.cloudinary.com/x/upload/q_auto:low/a.jpg']));
     expect(getComputedStyle(box()).height).toBe('0px');
-    const target = { naturalWidth: 900, naturalHeight: 600 };
-    await act(async () => mockLoads.forEach((l) => l.ok({ nativeEvent: { target } })));
+    held['https://res.cloudinary.com/x/upload/q_auto:low/a.jpg'] = [900, 600];
+    // The load event no longer names its image when it reaches the picture: the size comes from the browser's copy.
+    await act(async () => mockLoads.forEach((l) => l.ok({ nativeEvent: { target: null } })));
+    expect(asked).toEqual(['https://res.cloudinary.com/x/upload/q_auto:low/a.jpg']);
     expect([getComputedStyle(box()).width, getComputedStyle(box()).height]).toEqual(['450px', '300px']);
   });
 

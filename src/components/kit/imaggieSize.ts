@@ -1,8 +1,7 @@
-import type { NativeSyntheticEvent } from 'react-native';
-
 /** Phones ask for a picture's size ahead of drawing it (no polling there). */
 export const SIZE_FROM_LOAD = false;
 
-export function loadedSize(_event: NativeSyntheticEvent<unknown>): { width: number; height: number } | null {
-  return null;
+/** Not used on phones: the size comes from Image.getSize. */
+export function readLoadedSize(_uri: string, _done: (size: { width: number; height: number }) => void): () => void {
+  return () => {};
 }
