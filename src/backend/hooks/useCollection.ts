@@ -44,7 +44,12 @@ export function useCollection<P extends CollectionPattern>(
   });
 
   useEffect(() => {
-    setState({ key, data: undefined, loading: !!path, error: undefined });
+    // A state that is still the first one for this key stays as it is: a new copy would draw once more for nothing.
+    setState((prev) =>
+      prev.key === key && prev.data === undefined && prev.error === undefined && prev.loading === !!path
+        ? prev
+        : { key, data: undefined, loading: !!path, error: undefined },
+    );
     if (!path) return;
     const constraints: QueryConstraint[] = (conditions ?? []).map(([f, op, v]) => where(f, op, v));
     if (orderBy) constraints.push(orderedBy(orderBy[0], orderBy[1] ?? 'asc'));

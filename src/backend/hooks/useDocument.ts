@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { deleteDoc, getDoc, onSnapshot, setDoc, updateDoc, type DocumentSnapshot, type SetOptions } from '@/backend/store';
 import type { DocumentPath, MergeFields, UpdateFields, WithId } from '@core';
 import type { DocumentOptions } from '@/backend/schema/queryOptions';
@@ -14,7 +14,7 @@ interface DocumentState<T> {
   error: Error | undefined;
 }
 
-export interface DocumentHook<T> extends DocumentState<T> {
+export interface DocumentWrites<T> {
   /** Field update (dotted paths allowed); rejects when the document is missing or the write fails. */
   update: (fields: UpdateFields<T>) => Promise<void>;
   /** Replaces the document, or merges into it with `{merge: true}`; rejects when the write fails. */
@@ -22,6 +22,8 @@ export interface DocumentHook<T> extends DocumentState<T> {
   /** Rejects when the write fails. */
   deleteDocument: () => Promise<void>;
 }
+
+export interface DocumentHook<T> extends DocumentState<T>, DocumentWrites<T> {}
 
 const noDocument = () => Promise.reject(new Error('No document to write: its id is missing'));
 
@@ -34,7 +36,12 @@ export function useDocument<T>(path: DocumentPath<T> | null, options: DocumentOp
   const [state, setState] = useState<DocumentState<T> & { key: string }>({ key, data: undefined, loading: !!path, error: undefined });
 
   useEffect(() => {
-    setState({ key, data: undefined, loading: !!path, error: undefined });
+    // A state that is still the first one for this key stays as it is: a new copy would draw once more for nothing.
+    setState((prev) =>
+      prev.key === key && prev.data === undefined && prev.error === undefined && prev.loading === !!path
+        ? prev
+        : { key, data: undefined, loading: !!path, error: undefined },
+    );
     if (!path) return;
     const ref = documentRef(path);
     let live = true;
@@ -59,13 +66,19 @@ export function useDocument<T>(path: DocumentPath<T> | null, options: DocumentOp
     };
   }, [key, path, listen]);
 
+  const { update, set, deleteDocument } = useDocumentWrites(path);
+
+  const current = state.key === key ? state : { data: undefined, loading: !!path, error: undefined };
+  return { data: current.data, loading: current.loading, error: current.error, update, set, deleteDocument };
+}
+
+/** The writes of one document without reading it, for a caller that already follows it in a live list. */
+export function useDocumentWrites<T>(path: DocumentPath<T> | null): DocumentWrites<T> {
   const update = useCallback((fields: UpdateFields<T>) => (path ? updateDoc(documentRef(path), fields) : noDocument()), [path]);
   const set = useCallback(
     (fields: MergeFields<T>, opts?: SetOptions) => (path ? setDoc(documentRef(path), fields, opts ?? {}) : noDocument()),
     [path],
   );
   const deleteDocument = useCallback(() => (path ? deleteDoc(documentRef(path)) : noDocument()), [path]);
-
-  const current = state.key === key ? state : { data: undefined, loading: !!path, error: undefined };
-  return { data: current.data, loading: current.loading, error: current.error, update, set, deleteDocument };
+  return useMemo(() => ({ update, set, deleteDocument }), [update, set, deleteDocument]);
 }

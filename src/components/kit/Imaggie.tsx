@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type ImageProps, type ImageStyle, type StyleProp } from 'react-native';
 import { useAppContext } from '@/context/AppContext';
 import { useNavigator } from '@/navigation/useNavigator';
@@ -8,6 +8,7 @@ import { IconQuorl } from './IconQuorl';
 import { withAlpha } from './colorAlpha';
 import { cloudinaryLight } from './cloudinary';
 import { imaggieWidth, BADGE_ALWAYS } from './imaggieWidth';
+import { SIZE_FROM_LOAD, readLoadedSize } from './imaggieSize';
 
 export interface ImaggieProps extends Omit<ImageProps, 'source' | 'style'> {
   source?: { uri?: string | null } | null;
@@ -27,6 +28,7 @@ export function Imaggie({
   style,
   resizeMode = 'contain',
   testID = 'imaggie',
+  onLoad,
   ...rest
 }: ImaggieProps) {
   const { C } = useAppContext();
@@ -37,11 +39,16 @@ export function Imaggie({
   const [hovered, setHovered] = useState(false);
   const width = imaggieWidth(fixedWidth);
 
+  // The browser's size read of the shown picture, dropped when the address changes or the picture goes.
+  const reading = useRef<() => void>(() => {});
+  useEffect(() => () => reading.current(), []);
+
   // Measure again whenever the address changes: a new picture has its own proportions.
   useEffect(() => {
     setFailed(false);
     setSize({ width: 0, height: 0 });
-    if (!uri) return;
+    reading.current();
+    if (!uri || SIZE_FROM_LOAD) return;
     let live = true;
     Image.getSize(
       uri,
@@ -73,6 +80,13 @@ export function Imaggie({
           testID={`${testID}-picture`}
           source={shown}
           resizeMode={resizeMode}
+          onLoad={(e) => {
+            if (SIZE_FROM_LOAD) {
+              reading.current();
+              reading.current = readLoadedSize(shown.uri, (n) => setSize({ width, height: (n.height * width) / n.width }));
+            }
+            onLoad?.(e);
+          }}
           onError={() => setFailed(true)}
           style={[StyleSheet.absoluteFill, { alignSelf: 'center' }]}
         />

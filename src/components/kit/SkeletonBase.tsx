@@ -1,7 +1,8 @@
-import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
+import React from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppContext } from '@/context/AppContext';
 import type { Bone } from './SkeletonLayout';
+import { PulseView, usePulse } from './skeletonPulse';
 
 export interface SkeletonProps {
   isLoading?: boolean;
@@ -26,21 +27,9 @@ export function SkeletonBase({
   testID,
 }: SkeletonProps) {
   const { C } = useAppContext();
-  const phase = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    if (!isLoading) return;
-    const loop = Animated.loop(Animated.timing(phase, { toValue: 1, duration, easing: Easing.inOut(Easing.ease), useNativeDriver: false }));
-    loop.start();
-    return () => loop.stop();
-  }, [isLoading, duration, phase]);
+  const pulse = usePulse(isLoading, duration, boneColor ?? C.dim, highlightColor ?? C.surface);
 
   if (!isLoading) return <>{children}</>;
-
-  const bg = phase.interpolate({
-    inputRange: [0, 0.5, 1],
-    outputRange: [boneColor ?? C.dim, highlightColor ?? C.surface, boneColor ?? C.dim],
-  });
 
   const draw = (bone: Bone, i: number): React.ReactNode => {
     const { key, children: kids, ...style } = bone;
@@ -51,7 +40,7 @@ export function SkeletonBase({
         </View>
       );
     }
-    return <Animated.View key={key ?? i} style={[{ borderRadius: 4 }, style as ViewStyle, { backgroundColor: bg }]} />;
+    return <PulseView key={key ?? i} style={[{ borderRadius: 4 }, style as ViewStyle, pulse as never]} />;
   };
 
   return (

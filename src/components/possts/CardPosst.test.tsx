@@ -1,9 +1,9 @@
 import { describe, expect, it, jest } from '@jest/globals';
 import React from 'react';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installMemoryStore } from '@/backend/drivers/memory';
-import { Timestamp } from '@/backend/store';
+import { Timestamp, db, doc, getDoc } from '@/backend/store';
 import { appWrapper } from '@/backend/hooks/testing/appWrapper';
 import { Providers, shownText } from '@/components/kit/kitTestUtils';
 import type { PosstDoc } from '@core';
@@ -27,18 +27,21 @@ const stored = {
   createdAt: Timestamp.fromMillis(1_000_000),
 } as Partial<PosstDoc>;
 
+const METRICS = { frame: { x: 0, y: 0, width: 1280, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** Renders the node in the app's providers; `show` draws another node in the same tree. */
 function mount(node: React.ReactNode, docs: Record<string, unknown>) {
   installMemoryStore({ 'users/me': { _id: 'me', _teamId: T, roles: ['NEWBIE'], personali: { displayName: 'Me' } }, ...docs } as never);
   const App = appWrapper(T, 'me');
-  return render(
+  const tree = (n: React.ReactNode) => (
     <App>
-      <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width: 1280, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}
-      >
-        <Providers>{node}</Providers>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <Providers>{n}</Providers>
       </SafeAreaProvider>
-    </App>,
+    </App>
   );
+  const view = render(tree(node));
+  return { ...view, show: (n: React.ReactNode) => view.rerender(tree(n)) };
 }
 
 describe('CardPosst', () => {
@@ -57,6 +60,19 @@ describe('CardPosst', () => {
     }
     await waitFor(() => expect(shownText()).toContain('The stored body'));
     expect(shownText()).not.toContain('The feed copy');
+  });
+
+  it("following the caller's live list: draws each copy it is given, not the stored one, and writes to the post", async () => {
+    const listed = (body: string) => ({ ...stored, id: 'p1', body, likes: [] as string[] });
+    const view = mount(<CardPosst posstId="p1" posst={listed('The list copy')} />, { 'possts/p1': stored });
+    // The author's name comes from the store: once it shows, a listener of the card's own would have answered too.
+    await waitFor(() => expect(shownText()).toContain('Me'));
+    expect(shownText()).toContain('The list copy');
+    expect(shownText()).not.toContain('The stored body');
+    view.show(<CardPosst posstId="p1" posst={listed('The changed copy')} />);
+    expect(shownText()).toContain('The changed copy');
+    fireEvent.press(screen.getByRole('button', { name: 'Like 0' }));
+    await waitFor(async () => expect((await getDoc(doc(db, 'possts/p1'))).data()?.likes).toEqual(['me']));
   });
 
   it('a post gone from the store stops showing the feed copy', async () => {

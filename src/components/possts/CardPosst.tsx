@@ -1,7 +1,7 @@
-import React, { memo } from 'react';
+import React, { memo, useMemo } from 'react';
 import { View } from 'react-native';
-import { usePosstDocument } from '@/backend/hooks/usePosstDocument';
-import { POSST_STATUS, type PosstDoc } from '@core';
+import { usePosstDocument, usePosstWrites } from '@/backend/hooks/usePosstDocument';
+import { POSST_STATUS, type PosstDoc, type WithId } from '@core';
 import { Kitten } from '@/components/kit/Kitten';
 import { Txt } from '@/components/kit/Txt';
 import { pickByBreakpoint, useBreakpointIndex } from '@/theme';
@@ -17,6 +17,11 @@ export interface CardPosstProps {
   index?: number;
   /** The feed's copy of the post, shown until the card's own listener answers (the card keeps its size). */
   initial?: Partial<PosstDoc>;
+  /**
+   * The post as the caller's live list holds it: the card follows that list (a changed post comes with the
+   * list's next answer) and does not listen to the post itself.
+   */
+  posst?: WithId<Partial<PosstDoc>>;
 }
 
 function statusTint(status: unknown) {
@@ -25,9 +30,11 @@ function statusTint(status: unknown) {
   return undefined;
 }
 
-function Card({ posstId, initial }: CardPosstProps) {
-  const live = usePosstDocument(posstId);
-  const posst = live.data || live.error || !initial ? live : { ...live, data: { ...initial, id: posstId } };
+function Card({ posstId, initial, posst: listed }: CardPosstProps) {
+  const live = usePosstDocument(listed ? null : posstId);
+  const writes = usePosstWrites(posstId);
+  const followed = useMemo(() => (listed ? { data: listed, loading: false, error: undefined, ...writes } : null), [listed, writes]);
+  const posst = followed ?? (live.data || live.error || !initial ? live : { ...live, data: { ...initial, id: posstId } });
   const bp = useBreakpointIndex();
   const data = posst.data;
   const hasMedia = Array.isArray(data?.medias) && data.medias.length > 0;
@@ -52,7 +59,7 @@ function Card({ posstId, initial }: CardPosstProps) {
           )
         ) : null}
         <GoToPage posstHandler={posst} />
-        <Footer posstId={posstId} />
+        <Footer posstId={posstId} posst={followed} />
       </Kitten.Card>
     </View>
   );

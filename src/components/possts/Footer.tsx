@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { arrayRemove, arrayUnion } from '@/backend/store';
 import { useMemberDocument } from '@/backend/hooks/useMemberDocument';
+import type { DocumentWrites } from '@/backend/hooks/useDocument';
 import { usePosstDocument } from '@/backend/hooks/usePosstDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import type { PosstDoc, UpdateFields } from '@core';
@@ -19,22 +20,38 @@ import { likeState, posstDateLine } from './posstRules';
 
 export interface FooterProps {
   posstId: string;
+  /** The post with its writes when the caller follows it already; otherwise the footer listens to it. */
+  posst?: (DocumentWrites<PosstDoc> & { data?: Partial<PosstDoc> }) | null;
 }
 
 const quietly = (write: Promise<unknown>, what: string) => void outcome(write, { what: `${what} not saved` });
 
+/** The author's avatar and name (followed live, apart: their answer redraws only this) over the date. */
+const Author = memo(function Author({ authorId, dateLine }: { authorId: string | undefined; dateLine: string }) {
+  const author = useMemberDocument(authorId);
+  const personali = author.data?.personali;
+  const name = personali?.displayName || personali?.email || '';
+  return (
+    <View style={styles.author}>
+      <Avt size="small" name={name} source={{ uri: personali?.photoURL ?? '' }} />
+      <View style={{ marginLeft: 8, flexShrink: 1 }}>
+        <Txt.S2 numberOfLines={1}>{name}</Txt.S2>
+        <Txt.C2 testID="posst-date">{dateLine}</Txt.C2>
+      </View>
+    </View>
+  );
+});
+
 /** The author and date of a post, and its actions: like, comments, pin (ADMIN) and delete (ADMIN or author). */
-export function Footer({ posstId }: FooterProps) {
+export function Footer({ posstId, posst: given }: FooterProps) {
   const navigation = useNavigator();
-  const posst = usePosstDocument(posstId);
+  const own = usePosstDocument(given ? null : posstId);
+  const posst = given ?? own;
   const me = useUserProfile();
   const authorId = posst.data?.author?._id;
-  const author = useMemberDocument(authorId);
   const uid = me.data?._id ?? '';
   const isAdmin = me._isUserAdmin();
   const isAuthor = !!uid && authorId === uid;
-  const personali = author.data?.personali;
-  const name = personali?.displayName || personali?.email || '';
   const { liked, count } = likeState(posst.data?.likes, uid);
 
   const like = () => {
@@ -59,13 +76,7 @@ export function Footer({ posstId }: FooterProps) {
 
   return (
     <View style={styles.row} testID="posst-footer">
-      <View style={styles.author}>
-        <Avt size="small" name={name} source={{ uri: personali?.photoURL ?? '' }} />
-        <View style={{ marginLeft: 8, flexShrink: 1 }}>
-          <Txt.S2 numberOfLines={1}>{name}</Txt.S2>
-          <Txt.C2 testID="posst-date">{posstDateLine(posst.data?.createdAt)}</Txt.C2>
-        </View>
-      </View>
+      <Author authorId={authorId} dateLine={posstDateLine(posst.data?.createdAt)} />
       <View style={styles.actions}>
         <Buttoon
           testID="posst-like"

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { usePosstsCollection } from '@/backend/hooks/usePosstsCollection';
 import { POSST_STATUS } from '@core';
@@ -14,7 +14,7 @@ import { useTwoColumns } from '@/components/templates/two-columns/useTwoColumns'
 import { tr } from '@/theme';
 import { CardPosst } from './CardPosst';
 import { SpotlightRoll, usePinnedPossts } from './SpotlightRoll';
-import { FEED_FIRST, FEED_STEP, feedPossts, loadMoreState } from './posstRules';
+import { FEED_FIRST, FEED_STEP, feedPossts, keepUnchanged, loadMoreState } from './posstRules';
 
 export interface PosstsFeedProps {
   scrollHandler?: Partial<TwoColumnsScrollHandler>;
@@ -24,6 +24,15 @@ const LOAD_MORE_DELAY_MS = 600;
 // Members may ask only for published posts (scheduled ones stay with the leaders until they are posted).
 const PUBLISHED: Condition = ['status', '==', POSST_STATUS.POSTED];
 
+type Row = NonNullable<ReturnType<typeof usePosstsCollection>['data']>[number];
+
+// A post kept under another id than its own (an old record) is followed by its card at that id instead.
+// The row's index is left out: a post added on top would otherwise redraw every card below it.
+const renderRow = ({ item }: { item: Row }) => {
+  const posstId = item._pid || item.id;
+  return <CardPosst posstId={posstId} posst={posstId === item.id ? item : undefined} initial={item} />;
+};
+
 function Feed({ scrollHandler = {} }: PosstsFeedProps) {
   const posstsHandler = usePosstsCollection({ where: PUBLISHED });
   // Asked for at once, not when the feed's header mounts: the show's first picture starts loading sooner.
@@ -31,7 +40,14 @@ function Feed({ scrollHandler = {} }: PosstsFeedProps) {
   const { data: pinnedData, loading: pinnedLoading, error: pinnedError } = pinned;
   const { column1ContainerStyle, ViewCol1BottomSpace } = useTwoColumns();
   const [shown, setShown] = useState(FEED_FIRST);
-  const listed = useMemo(() => feedPossts(posstsHandler.data), [posstsHandler.data]);
+  // Each answer brings every post anew: those that did not change stay the same objects, so their cards
+  // (which follow this list, not their own post) are not drawn again.
+  const held = useRef<ReturnType<typeof feedPossts<Row>>>(undefined);
+  const listed = useMemo(() => {
+    const kept = keepUnchanged(held.current, feedPossts(posstsHandler.data));
+    held.current = kept;
+    return kept;
+  }, [posstsHandler.data]);
   const rows = useMemo(() => listed.slice(0, shown), [listed, shown]);
   const more = loadMoreState(shown, listed.length);
 
@@ -64,7 +80,7 @@ function Feed({ scrollHandler = {} }: PosstsFeedProps) {
       contentContainerStyle={column1ContainerStyle}
       data={rows}
       keyExtractor={(p) => p._pid || p.id}
-      renderItem={({ item, index }) => <CardPosst posstId={item._pid || item.id} index={index} initial={item} />}
+      renderItem={renderRow}
       ListHeaderComponent={header}
       ListEmptyComponent={<Txt.Indicator>{posstsHandler.loading ? tr('Loading...') : tr('Empty Feed')}</Txt.Indicator>}
       ListFooterComponent={

@@ -1,6 +1,6 @@
 /** How an announcement is shown: its body, its link and its date. */
 import { Timestamp } from '@/backend/store';
-import { POSST_STATUS, URL_PREFIX } from '@core';
+import { POSST_STATUS, URL_PREFIX, deepEqual } from '@core';
 import { millisOf, type TimeInput } from '@/utils/fn/time';
 
 /**
@@ -108,4 +108,17 @@ export function loadMoreState(shown: number, total: number): { label: string; di
 export function likeState(likes: unknown, uid: string): { liked: boolean; count: number } {
   const list = Array.isArray(likes) ? likes : [];
   return { liked: list.includes(uid), count: list.length };
+}
+
+/**
+ * The rows of a new answer, each one that did not change kept as the same object as before: a card whose
+ * post is as it was is not drawn again.
+ */
+export function keepUnchanged<T extends { id: string }>(previous: readonly T[] | undefined, next: readonly T[]): T[] {
+  if (!previous?.length) return [...next];
+  const before = new Map(previous.map((row) => [row.id, row]));
+  return next.map((row) => {
+    const old = before.get(row.id);
+    return old && deepEqual(old, row) ? old : row;
+  });
 }

@@ -1,7 +1,12 @@
-import React, { useMemo, useRef } from 'react';
+import React, { memo, useMemo, useRef } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { getFocusedRouteNameFromRoute, useRoute } from '@react-navigation/native';
-import { createDrawerNavigator, useDrawerStatus, type DrawerNavigationProp } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  useDrawerStatus,
+  type DrawerContentComponentProps,
+  type DrawerNavigationProp,
+} from '@react-navigation/drawer';
 import { InertView } from '@/components/kit/InertView';
 import { IconQuorl } from '@/components/kit/IconQuorl';
 import { useAppContext } from '@/context/AppContext';
@@ -62,6 +67,30 @@ function CoveredWhileOpen({ children }: { children: React.ReactNode }) {
 
 const ROLE_SCREENS = new Set<string>([...Object.keys(AdminDrawerCollection), ...Object.keys(DevDrawerCollection)]);
 
+const drawerContent = (props: DrawerContentComponentProps) => <PersonalDrawer {...props} />;
+const screenLayout = ({ children }: { children: React.ReactNode }) => <CoveredWhileOpen>{children}</CoveredWhileOpen>;
+
+/**
+ * The navigator itself, drawn again only when its route set or the colours change: each new copy of the
+ * member record would otherwise redraw the drawer and every screen in it.
+ */
+const DrawerTree = memo(function DrawerTree({ routes }: { routes: DrawerRoutes }) {
+  const { C } = useAppContext();
+  const screenOptions = useMemo(
+    () => ({ headerShown: true, headerStyle: { backgroundColor: C.background }, headerTintColor: C.text }),
+    [C],
+  );
+  const screens = useMemo(() => screensOf(routes), [routes]);
+  return (
+    <Drawer.Navigator drawerContent={drawerContent} screenLayout={screenLayout} screenOptions={screenOptions}>
+      <Drawer.Screen name={ROUTE.Main} component={MainNavigator} options={MAIN_OPTIONS} />
+      {screens}
+    </Drawer.Navigator>
+  );
+});
+
+const MAIN_OPTIONS = { headerShown: false };
+
 /** Route "Drawer": the main tabs and the screens of the drawer menu; role groups follow the member's roles. */
 export function DrawerNavigator() {
   const { C } = useAppContext();
@@ -86,18 +115,5 @@ export function DrawerNavigator() {
   }
   started.current = true;
 
-  return (
-    <Drawer.Navigator
-      drawerContent={(props) => <PersonalDrawer {...props} />}
-      screenLayout={({ children }) => <CoveredWhileOpen>{children}</CoveredWhileOpen>}
-      screenOptions={{
-        headerShown: true,
-        headerStyle: { backgroundColor: C.background },
-        headerTintColor: C.text,
-      }}
-    >
-      <Drawer.Screen name={ROUTE.Main} component={MainNavigator} options={{ headerShown: false }} />
-      {screensOf(routes)}
-    </Drawer.Navigator>
-  );
+  return <DrawerTree routes={routes} />;
 }

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { DrawerContentScrollView, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { InertView } from '@/components/kit/InertView';
@@ -9,12 +9,18 @@ import { DrawerItemList } from './DrawerItemList';
 export function PersonalDrawer(props: DrawerContentComponentProps) {
   // A closed drawer stays mounted off screen: its entries must not take focus.
   const closed = useDrawerStatus() === 'closed';
+  // Nobody sees a drawer that was never opened: its menu is drawn when it first opens, not with every
+  // answer the app gets while it starts.
+  const [opened, setOpened] = useState(!closed);
+  if (!closed && !opened) setOpened(true);
   return (
     <InertView inert={closed} style={styles.fill}>
-      <DrawerContentScrollView {...props}>
-        <ViewUserCorner showInfo />
-        <DrawerItemList {...props} />
-      </DrawerContentScrollView>
+      {opened ? (
+        <DrawerContentScrollView {...props}>
+          <ViewUserCorner showInfo />
+          <DrawerItemList {...props} />
+        </DrawerContentScrollView>
+      ) : null}
     </InertView>
   );
 }

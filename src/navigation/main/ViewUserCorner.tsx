@@ -41,14 +41,30 @@ function NameInput({ personali, onSave }: { personali: Personali; onSave: (p: Pe
   );
 }
 
-/** The member's avatar, which opens and closes the drawer; with `showInfo` also the name and e-mail. */
-export function ViewUserCorner({ showInfo = true }: { showInfo?: boolean }) {
-  const navigation = useNavigation();
-  const profile = useUserProfile();
-  // Kept open while the corner shows, so the screens behind the drawer find these warm.
+/**
+ * Kept open while the corner shows, so the screens behind the drawer find these warm. A component of its
+ * own: their answers redraw nothing but it.
+ */
+function KeepWarm() {
   usePagesCollection();
   usePosstsCollection();
   useConfigCollection();
+  return null;
+}
+
+/** The member's avatar, which opens and closes the drawer; with `showInfo` also the name and e-mail. */
+export function ViewUserCorner({ showInfo = true }: { showInfo?: boolean }) {
+  return (
+    <>
+      <KeepWarm />
+      <Corner showInfo={showInfo} />
+    </>
+  );
+}
+
+function Corner({ showInfo }: { showInfo: boolean }) {
+  const navigation = useNavigation();
+  const profile = useUserProfile();
 
   if (profile?.loading) {
     return <Skeleton layout={[{ key: 'avatar', width: 32, height: 32, borderRadius: 16 }]} />;
