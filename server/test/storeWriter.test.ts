@@ -154,7 +154,8 @@ test("the server's own small writes on the same database (push tokens, sessions)
   try {
     setTimeout(tick, 1);
     const all: Promise<string>[] = [];
-    for (let n = 0; n < 600; n++) {
+    // At least 600 commits, and on until the side writes have run often alongside (however fast the disk).
+    for (let n = 0; n < 600 || sideWrites < 50; n++) {
       const path = `boards/b${n % 40}`;
       all.push(outcome(store.commitVersioned([{ kind: 'set', path, data: { team: 't', n } }], SERVER)));
       if (n % 20 === 19) await new Promise((r) => setImmediate(r));
