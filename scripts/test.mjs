@@ -53,14 +53,14 @@ const steps = [
   ],
 ].filter(([name]) => only.length === 0 || only.includes(name));
 
-function runStep(cmd, args, env = {}) {
+function runStep(cmd, args, env = {}, quiet = false) {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, { cwd: root, env: { ...process.env, FORCE_COLOR: '0', ...env } });
     let out = '';
     const tap = (stream, sink) =>
       stream.on('data', (b) => {
         out += b;
-        sink.write(b);
+        if (!quiet) sink.write(b);
       });
     tap(child.stdout, process.stdout);
     tap(child.stderr, process.stderr);
@@ -84,7 +84,22 @@ function counts(out) {
 const results = [];
 let passed = 0;
 let failed = 0;
-for (const [name, cmd, args] of steps) {
+
+// The static checks read the tree only: they run side by side, each printed whole once done.
+const STATIC = new Set(['typecheck', 'format', 'lint', 'cycles', 'knip']);
+const staticSteps = steps.filter(([name]) => STATIC.has(name));
+const staticResults = await Promise.all(
+  staticSteps.map(async ([name, cmd, args]) => {
+    const t0 = Date.now();
+    const r = await runStep(cmd, args, {}, true);
+    console.log(`\n=== ${name}`);
+    process.stdout.write(r.out);
+    return { name, code: r.code, s: ((Date.now() - t0) / 1000).toFixed(1) };
+  }),
+);
+results.push(...staticResults);
+
+for (const [name, cmd, args] of steps.filter(([n]) => !STATIC.has(n))) {
   const t0 = Date.now();
   console.log(`\n=== ${name}`);
   let code;
