@@ -35,8 +35,8 @@ async function show(props: { width: number; running: boolean }) {
 function motionRules(): string {
   const frame = host.firstElementChild as HTMLElement;
   const moving = frame.firstElementChild as HTMLElement;
-  const rules = [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => r.cssText));
-  const own = rules.filter((r) => [...moving.classList].some((c) => r.includes(`.${c}`)));
+  const rules = Array.from(document.styleSheets).flatMap((s) => Array.from(s.cssRules, (r) => r.cssText));
+  const own = rules.filter((r) => Array.from(moving.classList).some((c) => r.includes(`.${c}`)));
   const names = own.flatMap((r) => [...r.matchAll(/animation-name:\s*([\w-]+)/g)].map((m) => m[1]));
   return [...own, ...rules.filter((r) => names.some((n) => r.startsWith(`@keyframes ${n}`)))].join('\n');
 }
