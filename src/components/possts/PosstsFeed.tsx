@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, View } from 'react-native';
 import { usePosstsCollection } from '@/backend/hooks/usePosstsCollection';
 import { POSST_STATUS } from '@core';
@@ -21,6 +21,8 @@ export interface PosstsFeedProps {
 }
 
 const LOAD_MORE_DELAY_MS = 600;
+/** Cards drawn per frame until the feed shows all it should. */
+const FEED_DRAW_STEP = 2;
 // Members may ask only for published posts (scheduled ones stay with the leaders until they are posted).
 const PUBLISHED: Condition = ['status', '==', POSST_STATUS.POSTED];
 
@@ -48,7 +50,23 @@ function Feed({ scrollHandler = {} }: PosstsFeedProps) {
     held.current = kept;
     return kept;
   }, [posstsHandler.data]);
-  const rows = useMemo(() => listed.slice(0, shown), [listed, shown]);
+  // The cards come a few per frame: the first answer's task draws the show and the top of the list only, so
+  // the show's picture paints sooner and no single task draws the whole batch.
+  const [drawn, setDrawn] = useState(FEED_DRAW_STEP);
+  const hasData = !!posstsHandler.data;
+  const behind = hasData && drawn < Math.min(shown, listed.length);
+  useEffect(() => {
+    if (!behind) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn((n) => n + FEED_DRAW_STEP), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [behind, drawn]);
+  const rows = useMemo(() => listed.slice(0, Math.min(shown, drawn)), [listed, shown, drawn]);
   const more = loadMoreState(shown, listed.length);
 
   const header = useMemo(

@@ -1,7 +1,7 @@
-import React, { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import React, { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { InertView } from '@/components/kit/InertView';
-import { IS_WEB } from '@/theme';
+import { PanView, usePanning } from './panningMotion';
 
 /** Pixels per second: the strip's own, steady pace. */
 const SPEED = 30;
@@ -18,18 +18,9 @@ export interface PanningRowProps {
 
 /** Moves its content sideways without end, one copy right after the other, with no gap. */
 export function PanningRow({ width, fill = 0, running = true, children }: PanningRowProps) {
-  const shift = useRef(new Animated.Value(0)).current;
   // A card that has keyboard focus holds still where it can be seen.
   const [focused, setFocused] = useState(false);
-  useEffect(() => {
-    shift.setValue(0);
-    if (!running || !(width > 0) || focused) return;
-    const loop = Animated.loop(
-      Animated.timing(shift, { toValue: -width, duration: (width / SPEED) * 1000, easing: Easing.linear, useNativeDriver: !IS_WEB }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [shift, width, focused, running]);
+  const motion = usePanning(running && width > 0 && !focused, width, SPEED);
   // Enough copies that the visible area is never short of content while the first one moves out.
   const copies = !running ? 1 : width > 0 ? Math.max(2, Math.ceil(fill / width) + 1) : 2;
   return (
@@ -39,14 +30,14 @@ export function PanningRow({ width, fill = 0, running = true, children }: Pannin
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
     >
-      <Animated.View style={[styles.row, { transform: [{ translateX: shift }] }]}>
+      <PanView style={[styles.row, motion]}>
         {Array.from({ length: copies }, (_, i) => (
           // Only the first copy takes focus: the others repeat it for the eye.
           <InertView key={i} inert={i > 0} style={styles.row}>
             {children}
           </InertView>
         ))}
-      </Animated.View>
+      </PanView>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useScoreboardCollection } from '@/backend/hooks/useScoreboardCollection';
 import { useConfigDocument } from '@/backend/hooks/useConfigDocument';
@@ -50,6 +50,7 @@ function Strip(_props: ScoreboardsHomeGridProps) {
   const settings = useConfigDocument(teamId ? variablesId(teamId) : null);
   const profile = useUserProfile();
   const gates = scoreboardGates(profile.data?.roles);
+  const lead = !!gates.lead;
 
   const [panning, setPanning] = useState<Panning>('stopped');
   const [rowWidth, setRowWidth] = useState(windowWidth * 2);
@@ -63,80 +64,88 @@ function Strip(_props: ScoreboardsHomeGridProps) {
     [],
   );
 
-  if (boards.error || settings.error) return <Txt.Indicator marginV>{tr('Error getting scoreboard list')}</Txt.Indicator>;
-  if (!boards.data || !settings.data) return <ScreenSkeleton.Scoreboards />;
-  const tools = settings.data.tools;
-  if (!Array.isArray(tools) || !tools.includes('Scoreboards')) return null;
+  const latest = useLatest({ boards, teamId, admin: gates.admin });
 
-  const list = boards.data;
-
-  const lastCardLaidOut = () => {
+  const lastCardLaidOut = useCallback(() => {
     if (started.current) return;
     started.current = true;
     timer.current = setTimeout(() => setPanning(disablePanning.current ? 'stopped' : 'panning'), PANNING_START_MS);
-  };
+  }, [disablePanning]);
 
-  const create = (title: string) => {
-    void boards.add({ ...__ScoreboardData({ teamId: teamId ?? '' }), title }).catch((e: unknown) => {
-      log.warn('scoreboard not created', { err: e });
-      Toasty.show(tr('The scoreboard was not created. Please try again.'), { type: 'danger' });
-    });
-  };
-
-  const resetAll = () =>
-    askResetAll(() => {
-      boards.resetAllScores().then(
-        () => Toasty.show('All scores have been reset.', { type: 'normal' }),
-        (e: unknown) => {
-          log.warn('reset of all scores failed', { err: e });
-          Toasty.show('Something went wrong resetting the scores.', { type: 'danger' });
-        },
-      );
-    });
-
-  const togglePanning = () => {
-    const next: Panning = panning === 'panning' ? 'stopped' : 'panning';
-    setPanning(next);
-    if (gates.admin) {
-      Toasty.show(`Scoreboard panning ${next === 'panning' ? 'resumed' : 'stopped'}. This affects only you.`, { type: 'normal' });
-    }
-  };
-
-  const actions = [
-    gates.lead && {
-      label: tr('New Scoreboard'),
-      onPress: () =>
-        navigation.dialogPortal.open({
-          headerTitle: tr('Enter scoreboard title'),
-          render: <DocumentCreatorWithTitle title="Enter scoreboard title" onCreate={create} />,
-        }),
-    },
-    gates.lead && { label: tr('Reset all scores'), onPress: resetAll },
-    { label: tr(panning === 'panning' ? 'Stop panning' : 'Resume panning'), onPress: togglePanning },
-    { label: 'View all', onPress: () => navigation.navigate(ROUTE.AllScoreboards) },
-  ];
-
-  const row = (
-    <View style={styles.row} onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
-      {list.map((b, i) => {
-        const id = b._sbid || b.id;
-        return (
-          <View key={b.id} style={i > 0 ? styles.gap : undefined}>
-            <ScoreboardCard
-              scoreboardId={b.id}
-              index={i}
-              onPress={() => navigation.navigate(ROUTE.Scoreboard, { sbid: id })}
-              onLayout={i === list.length - 1 ? lastCardLaidOut : undefined}
-            />
-          </View>
+  // The heading and the cards are drawn again only with what they show: the member record or the team's
+  // settings arriving anew, or panning starting, leave them as they are.
+  const heading = useMemo(() => {
+    const create = (title: string) => {
+      const { boards: b, teamId: t } = latest.current;
+      void b.add({ ...__ScoreboardData({ teamId: t ?? '' }), title }).catch((e: unknown) => {
+        log.warn('scoreboard not created', { err: e });
+        Toasty.show(tr('The scoreboard was not created. Please try again.'), { type: 'danger' });
+      });
+    };
+    const resetAll = () =>
+      askResetAll(() => {
+        latest.current.boards.resetAllScores().then(
+          () => Toasty.show('All scores have been reset.', { type: 'normal' }),
+          (e: unknown) => {
+            log.warn('reset of all scores failed', { err: e });
+            Toasty.show('Something went wrong resetting the scores.', { type: 'danger' });
+          },
         );
-      })}
-    </View>
+      });
+    const togglePanning = () => {
+      const next: Panning = panning === 'panning' ? 'stopped' : 'panning';
+      setPanning(next);
+      if (latest.current.admin) {
+        Toasty.show(`Scoreboard panning ${next === 'panning' ? 'resumed' : 'stopped'}. This affects only you.`, { type: 'normal' });
+      }
+    };
+    const actions = [
+      lead && {
+        label: tr('New Scoreboard'),
+        onPress: () =>
+          navigation.dialogPortal.open({
+            headerTitle: tr('Enter scoreboard title'),
+            render: <DocumentCreatorWithTitle title="Enter scoreboard title" onCreate={create} />,
+          }),
+      },
+      lead && { label: tr('Reset all scores'), onPress: resetAll },
+      { label: tr(panning === 'panning' ? 'Stop panning' : 'Resume panning'), onPress: togglePanning },
+      { label: 'View all', onPress: () => navigation.navigate(ROUTE.AllScoreboards) },
+    ];
+    return <ListHeader titleTx={tr('Scoreboards')} actions={actions} testID="scoreboards-heading" />;
+  }, [lead, panning, navigation, latest]);
+
+  const list = boards.data;
+  const row = useMemo(
+    () =>
+      list ? (
+        <View style={styles.row} onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}>
+          {list.map((b, i) => {
+            const id = b._sbid || b.id;
+            return (
+              <View key={b.id} style={i > 0 ? styles.gap : undefined}>
+                <ScoreboardCard
+                  scoreboardId={b.id}
+                  index={i}
+                  onPress={() => navigation.navigate(ROUTE.Scoreboard, { sbid: id })}
+                  onLayout={i === list.length - 1 ? lastCardLaidOut : undefined}
+                />
+              </View>
+            );
+          })}
+        </View>
+      ) : null,
+    [list, navigation, lastCardLaidOut],
   );
+
+  if (boards.error || settings.error) return <Txt.Indicator marginV>{tr('Error getting scoreboard list')}</Txt.Indicator>;
+  if (!list || !settings.data) return <ScreenSkeleton.Scoreboards />;
+  const tools = settings.data.tools;
+  if (!Array.isArray(tools) || !tools.includes('Scoreboards')) return null;
 
   return (
     <View testID="scoreboards-home-grid">
-      <ListHeader titleTx={tr('Scoreboards')} actions={actions} testID="scoreboards-heading" />
+      {heading}
       <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="scoreboards-strip">
         {/* One tree whether it pans or not: the cards stay mounted (and keep their place) when it starts. */}
         <PanningRow width={rowWidth + GAP} fill={windowWidth} running={panning === 'panning'}>
