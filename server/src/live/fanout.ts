@@ -64,12 +64,12 @@ export interface FanoutDeps {
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: StoreError };
 
 interface QueryResult {
-  docs: StoredDoc[];
+  docs: readonly StoredDoc[];
   byPath: Map<string, DocData>;
   /** Whether a group holds `byPath` as its result (a second group of this run takes a copy). */
   taken?: boolean;
-  /** The stored documents in window order (limited queries). */
-  stored: StoredDoc[];
+  /** The stored documents in window order (limited queries); read only. */
+  stored: readonly StoredDoc[];
   /** The docs in wire form, serialised once. */
   json?: string;
 }
@@ -109,7 +109,7 @@ const MEMBERS_PER_CALL = 64;
 /** Documents a window keeps past its limit: a document leaving the result costs no read of the store. */
 const reserveOf = (size: number) => Math.min(size, 100);
 
-function newWindow(stored: StoredDoc[], size: number): Window {
+function newWindow(stored: readonly StoredDoc[], size: number): Window {
   return { docs: [...stored], at: new Map(stored.map((d) => [d.path, d])), more: stored.length >= size };
 }
 
@@ -210,19 +210,20 @@ export function createFanout(deps: FanoutDeps): Fanout {
 
   const runQuery = (caller: Caller | null, view: string, l: { key: string; spec: QueryListener['spec'] }) =>
     shared<QueryResult>(`q\u0000${view}\u0000${l.key}`, () => {
-      const rows = store.queryAsWith(caller, l.spec);
-      const stored: StoredDoc[] = new Array(rows.length);
-      const docs: StoredDoc[] = new Array(rows.length);
+      const { docs: stored, seen } = store.queryAsWith(caller, l.spec);
+      // Unredacted documents are the stored ones as they are: no copy per document, nor of the list.
+      let docs = stored;
       const byPath = new Map<string, DocData>();
-      for (let i = 0; i < rows.length; i++) {
-        const r = rows[i];
-        // Unredacted documents are the stored ones as they are: no copy per document.
-        docs[i] = r.seen === r.doc.data ? r.doc : { ...r.doc, data: r.seen };
-        stored[i] = r.doc;
-        byPath.set(pathOf(r.doc), r.seen);
+      for (let i = 0; i < stored.length; i++) {
+        const d = stored[i];
+        if (seen[i] !== d.data) {
+          if (docs === stored) docs = stored.slice();
+          (docs as StoredDoc[])[i] = { ...d, data: seen[i] };
+        }
+        byPath.set(pathOf(d), seen[i]);
       }
-      if (l.spec.limitToLast != null) stored.reverse();
-      return { docs, byPath, stored };
+      // The store's list itself is held (the store shares it with the next reader while it is): never changed here.
+      return { docs, byPath, stored: l.spec.limitToLast != null ? [...stored].reverse() : stored };
     });
 
   const readDoc = (caller: Caller | null, path: string) =>
@@ -290,7 +291,7 @@ export function createFanout(deps: FanoutDeps): Fanout {
    * server never holds the whole frame, and the connection's other frames wait behind the last page. A
    * listener gone (or snapshotted again) meanwhile gets no more of it.
    */
-  function pages(l: QueryListener, token: object, docs: StoredDoc[]): Job {
+  function pages(l: QueryListener, token: object, docs: readonly StoredDoc[]): Job {
     let at = 0;
     return (send) => {
       if (l.conn.closed || !index.live(l) || l.paging !== token) return true;
