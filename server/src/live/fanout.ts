@@ -65,7 +65,7 @@ type Outcome<T> = { ok: true; value: T } | { ok: false; error: StoreError };
 
 interface QueryResult {
   docs: readonly StoredDoc[];
-  byPath: Map<string, DocData>;
+  readonly byPath: Map<string, DocData>;
   /** Whether a group holds `byPath` as its result (a second group of this run takes a copy). */
   taken?: boolean;
   /** The stored documents in window order (limited queries); read only. */
@@ -213,17 +213,25 @@ export function createFanout(deps: FanoutDeps): Fanout {
       const { docs: stored, seen } = store.queryAsWith(caller, l.spec);
       // Unredacted documents are the stored ones as they are: no copy per document, nor of the list.
       let docs = stored;
-      const byPath = new Map<string, DocData>();
       for (let i = 0; i < stored.length; i++) {
-        const d = stored[i];
-        if (seen[i] !== d.data) {
-          if (docs === stored) docs = stored.slice();
-          (docs as StoredDoc[])[i] = { ...d, data: seen[i] };
-        }
-        byPath.set(pathOf(d), seen[i]);
+        if (seen[i] === stored[i].data) continue;
+        if (docs === stored) docs = stored.slice();
+        (docs as StoredDoc[])[i] = { ...stored[i], data: seen[i] };
       }
-      // The store's list itself is held (the store shares it with the next reader while it is): never changed here.
-      return { docs, byPath, stored: l.spec.limitToLast != null ? [...stored].reverse() : stored };
+      let byPath: Map<string, DocData> | undefined;
+      return {
+        docs,
+        // Made when first asked for (see QueryGroup.current): the snapshot's first page does not wait for it.
+        get byPath() {
+          if (!byPath) {
+            byPath = new Map();
+            for (let i = 0; i < stored.length; i++) byPath.set(pathOf(stored[i]), seen[i]);
+          }
+          return byPath;
+        },
+        // The store's list itself is held (the store shares it with the next reader while it is): never changed here.
+        stored: l.spec.limitToLast != null ? [...stored].reverse() : stored,
+      };
     });
 
   const readDoc = (caller: Caller | null, path: string) =>
@@ -266,7 +274,7 @@ export function createFanout(deps: FanoutDeps): Fanout {
     if (!g) {
       // The first group of this run holds its map, not a copy: the changes it is given while the run is still
       // handed out (same store generation) are ones the run already holds, so the two stay alike.
-      const current = result.taken ? new Map(result.byPath) : result.byPath;
+      const current = result.taken ? new Map(result.byPath) : () => result.byPath;
       result.taken = true;
       g = index.newGroup(key, l.spec, l.limited, current, store.generation);
       if (l.limited) g.window = newWindow(result.stored, windowSize(l.spec));
