@@ -301,10 +301,13 @@ export function createFanout(deps: FanoutDeps): Fanout {
    */
   function pages(l: QueryListener, token: object, docs: readonly StoredDoc[]): Job {
     let at = 0;
+    let sent = 0;
     return (send) => {
       if (l.conn.closed || !index.live(l) || l.paging !== token) return true;
       const first = at === 0;
-      if (!first && l.conn.wire.queued() >= PAGE_WINDOW) return WAIT;
+      // The first page goes out alone, so the client starts on it while the next ones are built and sent.
+      if (!first && l.conn.wire.queued() >= (sent === 1 ? 1 : PAGE_WINDOW)) return WAIT;
+      sent++;
       // The frame's head and tail join the documents in one join: one flat string, not a page joined and then
       // copied again into its frame (two large strings per page, outliving the young heap while they go out).
       const parts: string[] = [];
