@@ -1,7 +1,8 @@
 /**
  * The field index answers exactly what the plain in-memory evaluation answers: for random documents (every
  * value type, nested maps, lists, NaN, wide documents) and random queries, whole results, limitToLast, and
- * pages read from a cursor on. Also: a data folder from before the index gets it built when it opens.
+ * pages read from a cursor on. Also: a data folder from before the index gets it built when it opens, and a large
+ * whole result read again is the same until a commit.
  */
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
@@ -13,7 +14,7 @@ import { openDatabase } from '../src/store/db';
 import { createStore, type Store } from '../src/store/store';
 import { pageInMemory } from '../src/store/indexes';
 import { entriesOf, MAX_ENTRIES } from '../src/store/keys';
-import { SERVER, type Rules } from '../src/types';
+import { SERVER, type Caller, type Rules } from '../src/types';
 import { tempDir } from './helpers';
 
 const open: Rules = { visible: (_c, _p, d) => d, canWrite: () => true, canQuery: () => true };
@@ -162,7 +163,7 @@ for (const [name, smallSet] of [
               for (const reverse of [false, true]) {
                 let after: (typeof all)[number] | undefined;
                 for (let guard = 0; guard < 30; guard++) {
-                  const page = store.queryAsWith(null, spec, { after, take, reverse }).map((r) => r.doc);
+                  const page = [...store.queryAsWith(null, spec, { after, take, reverse }).docs];
                   assert.deepEqual(
                     shape(page),
                     shape(pageInMemory(spec, all, { after, take, reverse })),
@@ -261,6 +262,61 @@ test('a data folder without the index gets it built on open', async () => {
     );
     again.db.close();
   } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('a large whole result read again gives the same documents until a commit, then the committed state, judged per caller', async () => {
+  const dir = tempDir('index-whole-');
+  // A caller "hide" sees every document without its `n`; everyone else sees them as stored.
+  const hiding: Rules = {
+    visible: (c, _p, d) => (c?.uid === 'hide' && d ? { ...d, n: null } : d),
+    canWrite: () => true,
+    canQuery: (c) => c?.uid !== 'banned',
+  };
+  const db = openDatabase(dir);
+  const store = createStore(db, { clock: { now: () => 1_700_000_000_000 }, rules: () => hiding });
+  const caller = (uid: string): Caller => ({ uid, email: null, claims: {} });
+  try {
+    const N = 5_200;
+    for (let i = 0; i < N; i += 500) {
+      await store.commit(
+        Array.from({ length: Math.min(500, N - i) }, (_, k) => ({ kind: 'set' as const, path: `items/d${i + k}`, data: { _teamId: 'T', n: i + k } })),
+        SERVER,
+      );
+    }
+    const spec: QuerySpec = { collection: 'items', filters: [{ field: '_teamId', op: '==', value: 'T' }], orderBy: [] };
+    const first = store.queryAsWith(caller('a'), spec);
+    const again = store.queryAsWith(caller('b'), spec);
+    assert.equal(first.docs.length, N);
+    assert.equal(again.docs, first.docs, 'the same documents, not read again');
+    assert.equal(again.seen[7], again.docs[7].data);
+    // The policy still judges each caller: hidden fields stay hidden, a refused query stays refused.
+    const hidden = store.queryAsWith(caller('hide'), spec);
+    assert.equal(hidden.docs, first.docs);
+    assert.equal(hidden.seen[7].n, null);
+    assert.throws(() => store.queryAsWith(caller('banned'), spec), /permission/i);
+    await store.commit(
+      [
+        { kind: 'update', path: 'items/d7', data: { n: -7 } },
+        { kind: 'delete', path: 'items/d8' },
+        { kind: 'set', path: 'items/z', data: { _teamId: 'T', n: 1 } },
+      ],
+      SERVER,
+    );
+    const after = store.queryAsWith(caller('a'), spec);
+    assert.notEqual(after.docs, first.docs);
+    const byPath = new Map(after.docs.map((d) => [d.path, d.data]));
+    assert.equal(byPath.size, N);
+    assert.equal(byPath.get('items/d7')?.n, -7);
+    assert.equal(byPath.has('items/d8'), false);
+    assert.equal(byPath.get('items/z')?.n, 1);
+    // The first list is as it was handed out.
+    assert.equal(first.docs.length, N);
+    assert.equal(first.docs.find((d) => d.path === 'items/d7')?.data.n, 7);
+  } finally {
+    await store.close();
+    db.close();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });

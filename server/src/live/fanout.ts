@@ -64,12 +64,12 @@ export interface FanoutDeps {
 type Outcome<T> = { ok: true; value: T } | { ok: false; error: StoreError };
 
 interface QueryResult {
-  docs: StoredDoc[];
-  byPath: Map<string, DocData>;
+  docs: readonly StoredDoc[];
+  readonly byPath: Map<string, DocData>;
   /** Whether a group holds `byPath` as its result (a second group of this run takes a copy). */
   taken?: boolean;
-  /** The stored documents in window order (limited queries). */
-  stored: StoredDoc[];
+  /** The stored documents in window order (limited queries); read only. */
+  stored: readonly StoredDoc[];
   /** The docs in wire form, serialised once. */
   json?: string;
 }
@@ -109,7 +109,7 @@ const MEMBERS_PER_CALL = 64;
 /** Documents a window keeps past its limit: a document leaving the result costs no read of the store. */
 const reserveOf = (size: number) => Math.min(size, 100);
 
-function newWindow(stored: StoredDoc[], size: number): Window {
+function newWindow(stored: readonly StoredDoc[], size: number): Window {
   return { docs: [...stored], at: new Map(stored.map((d) => [d.path, d])), more: stored.length >= size };
 }
 
@@ -210,19 +210,28 @@ export function createFanout(deps: FanoutDeps): Fanout {
 
   const runQuery = (caller: Caller | null, view: string, l: { key: string; spec: QueryListener['spec'] }) =>
     shared<QueryResult>(`q\u0000${view}\u0000${l.key}`, () => {
-      const rows = store.queryAsWith(caller, l.spec);
-      const stored: StoredDoc[] = new Array(rows.length);
-      const docs: StoredDoc[] = new Array(rows.length);
-      const byPath = new Map<string, DocData>();
-      for (let i = 0; i < rows.length; i++) {
-        const r = rows[i];
-        // Unredacted documents are the stored ones as they are: no copy per document.
-        docs[i] = r.seen === r.doc.data ? r.doc : { ...r.doc, data: r.seen };
-        stored[i] = r.doc;
-        byPath.set(pathOf(r.doc), r.seen);
+      const { docs: stored, seen } = store.queryAsWith(caller, l.spec);
+      // Unredacted documents are the stored ones as they are: no copy per document, nor of the list.
+      let docs = stored;
+      for (let i = 0; i < stored.length; i++) {
+        if (seen[i] === stored[i].data) continue;
+        if (docs === stored) docs = stored.slice();
+        (docs as StoredDoc[])[i] = { ...stored[i], data: seen[i] };
       }
-      if (l.spec.limitToLast != null) stored.reverse();
-      return { docs, byPath, stored };
+      let byPath: Map<string, DocData> | undefined;
+      return {
+        docs,
+        // Made when first asked for (see QueryGroup.current): the snapshot's first page does not wait for it.
+        get byPath() {
+          if (!byPath) {
+            byPath = new Map();
+            for (let i = 0; i < stored.length; i++) byPath.set(pathOf(stored[i]), seen[i]);
+          }
+          return byPath;
+        },
+        // The store's list itself is held (the store shares it with the next reader while it is): never changed here.
+        stored: l.spec.limitToLast != null ? [...stored].reverse() : stored,
+      };
     });
 
   const readDoc = (caller: Caller | null, path: string) =>
@@ -265,7 +274,7 @@ export function createFanout(deps: FanoutDeps): Fanout {
     if (!g) {
       // The first group of this run holds its map, not a copy: the changes it is given while the run is still
       // handed out (same store generation) are ones the run already holds, so the two stay alike.
-      const current = result.taken ? new Map(result.byPath) : result.byPath;
+      const current = result.taken ? new Map(result.byPath) : () => result.byPath;
       result.taken = true;
       g = index.newGroup(key, l.spec, l.limited, current, store.generation);
       if (l.limited) g.window = newWindow(result.stored, windowSize(l.spec));
@@ -290,12 +299,15 @@ export function createFanout(deps: FanoutDeps): Fanout {
    * server never holds the whole frame, and the connection's other frames wait behind the last page. A
    * listener gone (or snapshotted again) meanwhile gets no more of it.
    */
-  function pages(l: QueryListener, token: object, docs: StoredDoc[]): Job {
+  function pages(l: QueryListener, token: object, docs: readonly StoredDoc[]): Job {
     let at = 0;
+    let sent = 0;
     return (send) => {
       if (l.conn.closed || !index.live(l) || l.paging !== token) return true;
       const first = at === 0;
-      if (!first && l.conn.wire.queued() >= PAGE_WINDOW) return WAIT;
+      // The first page goes out alone, so the client starts on it while the next ones are built and sent.
+      if (!first && l.conn.wire.queued() >= (sent === 1 ? 1 : PAGE_WINDOW)) return WAIT;
+      sent++;
       // The frame's head and tail join the documents in one join: one flat string, not a page joined and then
       // copied again into its frame (two large strings per page, outliving the young heap while they go out).
       const parts: string[] = [];

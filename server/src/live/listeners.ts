@@ -72,8 +72,11 @@ export interface QueryGroup {
   key: string;
   spec: QuerySpec;
   limited: boolean;
-  /** The result every member holds: path -> visible data. */
-  current: Map<string, DocData>;
+  /**
+   * The result every member holds: path -> visible data. Built when first read: a large first snapshot goes
+   * out before its map is made, and a group that no change reaches never makes it.
+   */
+  readonly current: Map<string, DocData>;
   members: Set<QueryListener>;
   /** The store generation at which `current` was last found equal to a fresh run of the query (-1: not since). */
   checkedAt: number;
@@ -190,12 +193,23 @@ export class ListenerIndex {
     return this.groups.get(key);
   }
 
-  newGroup(key: string, spec: QuerySpec, limited: boolean, current: Map<string, DocData>, checkedAt: number): QueryGroup {
+  /** `current` may come as a function that builds it: it runs when the result is first needed (a change, a joiner). */
+  newGroup(
+    key: string,
+    spec: QuerySpec,
+    limited: boolean,
+    current: Map<string, DocData> | (() => Map<string, DocData>),
+    checkedAt: number,
+  ): QueryGroup {
+    let result = typeof current === 'function' ? null : current;
+    const build = typeof current === 'function' ? current : null;
     const g: QueryGroup = {
       key,
       spec,
       limited,
-      current,
+      get current() {
+        return (result ??= (build as () => Map<string, DocData>)());
+      },
       members: new Set(),
       checkedAt,
       route: routeOf(spec),

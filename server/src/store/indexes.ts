@@ -66,8 +66,11 @@ interface Row {
 
 /** Turns stored text into data; `cached` answers from a cache of decoded documents without reading them. */
 export interface Decoder {
-  /** `bulk`: one of a large read, not worth keeping in a cache for later readers. */
-  decode(path: string, text: string, bulk?: boolean): DocData;
+  /**
+   * `bulk`: one of a large read, not worth keeping in a cache for later readers. `missed`: `cached` has just
+   * missed it (no second look-up).
+   */
+  decode(path: string, text: string, bulk?: boolean, missed?: boolean): DocData;
   cached?(path: string): DocData | undefined;
 }
 
@@ -294,12 +297,20 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET, re
         // (a set larger than the cache would push the first ones out before they were taken).
         const paths = stmt.all(...params) as string[];
         const bulk = paths.length > BULK_READ;
+        // One look-up in the cache per document (each costs a hash probe in tables as large as the read).
+        const found: (DocData | undefined)[] = new Array(PRELOAD_SLICE);
         for (let i = 0; i < paths.length; i += PRELOAD_SLICE) {
-          const slice = paths.slice(i, i + PRELOAD_SLICE);
-          const loaded = preload(slice, decoder, bulk);
-          for (const path of slice) {
-            const data = decoder.cached?.(path) ?? loaded.get(path);
-            if (data) considerData(path, data);
+          const end = Math.min(paths.length, i + PRELOAD_SLICE);
+          const misses: string[] = [];
+          for (let j = i; j < end; j++) {
+            const hit = decoder.cached?.(paths[j]);
+            found[j - i] = hit;
+            if (!hit) misses.push(paths[j]);
+          }
+          const loaded = misses.length ? preload(misses, decoder, bulk) : undefined;
+          for (let j = i; j < end; j++) {
+            const data = found[j - i] ?? loaded?.get(paths[j]);
+            if (data) considerData(paths[j], data);
           }
         }
       }
@@ -323,11 +334,10 @@ export function createFieldIndex(db: Database.Database, smallSet = SMALL_SET, re
     return finish();
   }
 
-  /** The documents of `paths` the decoder's cache misses, read in one statement. */
+  /** The documents of `paths` (ones the decoder's cache missed), read in one statement. */
   function preload(paths: string[], decoder: Decoder, bulk: boolean): Map<string, DocData> {
-    const misses = paths.filter((p) => !decoder.cached?.(p));
     const out = new Map<string, DocData>();
-    if (misses.length) for (const r of many.all(JSON.stringify(misses))) out.set(r.path, decoder.decode(r.path, r.data, bulk));
+    for (const r of many.all(JSON.stringify(paths))) out.set(r.path, decoder.decode(r.path, r.data, bulk, true));
     return out;
   }
 

@@ -29,6 +29,7 @@ import {
   validateQuery,
   validateWrites,
   docId,
+  encodeQuery,
 } from '@core';
 import { Timestamp } from '@core';
 import type { UniqueField } from '@core/policy';
@@ -85,10 +86,12 @@ export interface Store extends StoreApi {
   /** A query as the caller may run it: fails whole when the policy denies it or any document in it. */
   queryAs(caller: Caller | null, spec: QuerySpec): StoredDoc[];
   /**
-   * Like queryAs, with each document's stored data beside what the caller sees. `page` reads only part of
-   * the result: the documents after a cursor, at most `take` (limits of the query itself are ignored then).
+   * Like queryAs, with the stored documents (`docs`, read only: the shared cache's, possibly the very list an
+   * earlier reader of the same query was given) and beside each what the caller sees (`seen[i]`, the stored data
+   * itself when nothing is hidden). `page` reads only part of the result: the documents after a cursor, at most
+   * `take` (limits of the query itself are ignored then).
    */
-  queryAsWith(caller: Caller | null, spec: QuerySpec, page?: PageOpts): { doc: StoredDoc; seen: DocData }[];
+  queryAsWith(caller: Caller | null, spec: QuerySpec, page?: PageOpts): { docs: readonly StoredDoc[]; seen: DocData[] };
   /**
    * A page of a query already checked (valid, and allowed for its listener) as stored, without the policy:
    * the caller judges each document when it shows it. Data is the shared cache's (read only).
@@ -160,6 +163,11 @@ interface Pending {
 
 /** Decoded documents kept for `peek` and queries (member documents, parents the policy reads, results). */
 const PEEK_CACHE_MAX = 40_000;
+/** Whole results of more documents than this are kept for the next reader of the same query (at most KEEP_WHOLES). */
+const KEEP_WHOLE = 5_000;
+const KEEP_WHOLES = 16;
+/** How long such a result is held after it was last handed out, whether or not anything else holds it. */
+const KEEP_RECENT_MS = 1_000;
 /** Documents just committed, kept with their version: the next write of a document builds on it without a read. */
 const BASE_CACHE_MAX = 4_000;
 
@@ -444,9 +452,12 @@ export function createStore(
     return data;
   }
 
-  /** The same, leaving the cache as it is. */
-  function held(path: Path): DocData | null | undefined {
-    return peeked.get(path) ?? alive.get(path)?.deref();
+  /**
+   * The same, leaving the cache as it is. Every decoded document the cache holds is also in `alive`: one
+   * look-up instead of three (a large read makes one per document, each a probe in a table as large).
+   */
+  function held(path: Path): DocData | undefined {
+    return alive.get(path)?.deref();
   }
 
   function peek(path: Path): DocData | null {
@@ -483,13 +494,56 @@ export function createStore(
 
   /** A committed document decoded once and shared: the cache's copy when it has one. */
   const shared: Decoder = {
-    decode: (path, text, bulk) => (bulk ? held(path) : known(path)) ?? sharedFrom(path, text, bulk),
+    decode: (path, text, bulk, missed) => (missed ? undefined : bulk ? held(path) : known(path)) ?? sharedFrom(path, text, bulk),
     cached: (path) => held(path) ?? undefined,
   };
   const fresh: Decoder = { decode: (_path, text) => parseStored(text) };
 
+  // Large whole results of the shared decoder at this generation, by query: the next listener of the same query
+  // (another caller, a reconnect) takes the same documents without reading or looking up each one again. Weakly
+  // held, but for a moment after each use: a listener that ends and listens again (a client re-subscribing) does
+  // not depend on whether a full collection ran in between, which would make it decode every document again.
+  let wholeAt = -1;
+  const wholes = new Map<string, WeakRef<StoredDoc[]>>();
+  let recent = new Set<StoredDoc[]>();
+  let recentTimer: ReturnType<typeof setTimeout> | null = null;
+
+  function keepRecent(docs: StoredDoc[]) {
+    recent.add(docs);
+    if (recentTimer) clearTimeout(recentTimer);
+    recentTimer = setTimeout(() => {
+      recent = new Set();
+      recentTimer = null;
+    }, KEEP_RECENT_MS);
+    recentTimer.unref();
+  }
+
   /** The documents of a valid query, through the field index (collection groups: by collection id). */
   function select(spec: QuerySpec, decoder: Decoder, page?: PageOpts): StoredDoc[] {
+    if (decoder === shared && !page && spec.limit == null && spec.limitToLast == null) {
+      if (wholeAt !== generation) {
+        wholes.clear();
+        recent = new Set();
+        wholeAt = generation;
+      }
+      const key = JSON.stringify(encodeQuery(spec));
+      const kept = wholes.get(key)?.deref();
+      if (kept) {
+        keepRecent(kept);
+        return kept;
+      }
+      const docs = selectFrom(spec, decoder);
+      if (docs.length > KEEP_WHOLE) {
+        if (wholes.size >= KEEP_WHOLES) wholes.clear();
+        wholes.set(key, new WeakRef(docs));
+        keepRecent(docs);
+      }
+      return docs;
+    }
+    return selectFrom(spec, decoder, page);
+  }
+
+  function selectFrom(spec: QuerySpec, decoder: Decoder, page?: PageOpts): StoredDoc[] {
     if (spec.group) {
       const docs = stmt.group.all(spec.collection).map((r) => ({ path: r.path, id: docId(r.path), data: decoder.decode(r.path, r.data) }));
       return page ? pageInMemory(spec, docs, page) : runQuery(spec, docs);
@@ -689,7 +743,8 @@ export function createStore(
       return doc.data ? { ...doc, data: seen } : doc;
     },
     queryAs(caller, spec) {
-      return this.queryAsWith(caller, spec).map((r) => ({ ...r.doc, data: r.seen }));
+      const { docs, seen } = this.queryAsWith(caller, spec);
+      return docs.map((d, i) => ({ ...d, data: seen[i] }));
     },
     queryAsWith(caller, spec, page) {
       try {
@@ -707,11 +762,13 @@ export function createStore(
       } catch (e) {
         throw asStoreError(e);
       }
-      return docs.map((doc) => {
-        const seen = rules.visible(caller, doc.path, doc.data);
-        if (!seen) throw denied(`this query on ${spec.collection}`);
-        return { doc, seen };
-      });
+      const seen: DocData[] = new Array(docs.length);
+      for (let i = 0; i < docs.length; i++) {
+        const s = rules.visible(caller, docs[i].path, docs[i].data);
+        if (!s) throw denied(`this query on ${spec.collection}`);
+        seen[i] = s;
+      }
+      return { docs, seen };
     },
     page(spec, page) {
       try {
