@@ -199,21 +199,25 @@ async function windowWorkload(rows: Row[]) {
           times.push(performance.now() - t0);
           probe.send(JSON.stringify({ type: 'unlisten', id: lid }));
         }
-        return pct(times, 50);
+        return times;
       })();
     };
-    rows.push(['first snapshot, team query, 10,000 documents', `median ${ms(await first(teamQuery('items10k', false), 7))}`, '≤ 50 ms']);
-    rows.push(['  the same, order n desc limit 50', `median ${ms(await first(teamQuery('items10k', true), 15))}`, '']);
+    const median = async (times: Promise<number[]>) => `median ${ms(pct(await times, 50))}`;
+    rows.push(['first snapshot, team query, 10,000 documents', await median(first(teamQuery('items10k', false), 7)), '≤ 50 ms']);
+    rows.push(['  the same, order n desc limit 50', await median(first(teamQuery('items10k', true), 15)), '']);
     rows.push([
       'first snapshot, team query, 100,000 documents, order n desc limit 50',
-      `median ${ms(await first(teamQuery('items100k', true), 15))}`,
+      await median(first(teamQuery('items100k', true), 15)),
       '≤ 10 ms',
     ]);
+    const whole = await first(teamQuery('items100k', false), 3);
     rows.push([
       'first snapshot, team query, 100,000 documents, whole (as the driver assembles it)',
-      `median ${ms(await first(teamQuery('items100k', false), 3))}`,
+      `median ${ms(pct(whole, 50))}`,
       '≤ 1 s',
     ]);
+    // The first of them decodes every document; the next ones share what it decoded.
+    rows.push(['  the same, its first read', ms(whole[0]), '']);
     rows.push(['server RSS (with helpers), 10 listeners on the whole 100,000', await holdFull('items100k', 100_000), '≤ 600 MB']);
 
     // Ten limited listeners; write n moves a document to the top of the window (n even) or out of it (n odd),
