@@ -20,6 +20,8 @@ const root = {
     'src/components/kit/{kitTestUtils.tsx,webQueries.ts,fontMock.ts}',
     'src/backend/hooks/testing/**/*.{ts,tsx}',
     'src/navigation/testProviders.tsx',
+    // Put by the web build's resolver in place of a library module (metro.config.js).
+    'src/utils/web/stackInteractionManager.ts',
     // The shared core is a library: its entries are what the app, the server and the hosted functions import.
     'core/index.ts',
     'core/*/index.ts',

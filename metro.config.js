@@ -1,6 +1,7 @@
 // Metro inlines EXPO_PUBLIC_ values into cached transforms; key the cache by them so a settings change
 // never reuses a build made with other values.
 const crypto = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -20,5 +21,20 @@ config.transformer.getTransformOptions = async () => ({
 // Every import() goes through the app's own async require: it brings the chunk the lazy chunks share, which
 // the web build leaves out of the start (src/utils/lazyImport.ts, scripts/web-html.mjs).
 config.transformer.asyncRequireModulePath = require.resolve('./src/utils/lazyImport.ts');
+
+// The stack navigator's InteractionManager module imports all of 'react-native' as a namespace: on the web
+// that runs every react-native-web export at its first card animation and keeps them all in the bundle.
+const stackInteractionManager = path.join(__dirname, 'src/utils/web/stackInteractionManager.ts');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    /^(\.\.?\/)+InteractionManager(\.js)?$/.test(moduleName) &&
+    /@react-navigation[\\/]stack[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

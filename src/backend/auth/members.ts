@@ -1,6 +1,6 @@
 import { collection, db, doc, getDocs, query, serverTimestamp, setDoc, Timestamp, where, type DocumentData } from '@/backend/store';
 import { FPATH, FRBS_ROLE, type MemberDoc } from '@core';
-import { __DefaultUserData } from '@/backend/schema/defaults';
+import { loadDefaults } from '@/backend/schema/loadTemplates';
 
 const users = () => collection(db, FPATH.USERS);
 // A pending server time stands where the record type expects a stored time.
@@ -78,7 +78,14 @@ export async function addUserToDB(result: { user: AccountLike }, teamId: string)
  * The member document of a new account on the access-code road: the template with the reply's team and
  * role, the typed e-mail and server time. The server accepts it only when it matches its sign-up grant.
  */
-export function signUpMemberRecord(uid: string, email: string, teamId: string, userType: string | null | undefined): MemberDoc {
+export async function signUpMemberRecord(
+  uid: string,
+  email: string,
+  teamId: string,
+  userType: string | null | undefined,
+): Promise<MemberDoc> {
+  // The record templates (and their random-data helpers) load only when an account is made.
+  const { __DefaultUserData } = await loadDefaults();
   const base = __DefaultUserData();
   return {
     ...base,

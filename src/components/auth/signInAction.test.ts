@@ -1,6 +1,9 @@
-import { describe, expect, it } from '@jest/globals';
+import { describe, expect, it, jest } from '@jest/globals';
 import { canSignIn, runSignIn, type SignInDeps, type ValidateLoginReply } from './signInAction';
 import { welcomeLead } from './welcomeLead';
+
+// Jest runs without dynamic import: the member template as its module itself.
+jest.mock('@/backend/schema/loadTemplates', () => ({ loadDefaults: async () => jest.requireActual('@/backend/schema/defaults') }));
 
 const FORM = { email: 'Ann@Example.com', password: 'secret1', accessCode: 'demo-access' };
 const CONFIG = { _teamId: 'demo-team', subdomain: 'demo' };

@@ -140,7 +140,7 @@ export async function runSignIn(form: SignInForm, config: SignInConfig | null, d
         return;
       }
       try {
-        await deps.writeMember(uid, signUpMemberRecord(uid, email, teamId, reply.userType));
+        await deps.writeMember(uid, await signUpMemberRecord(uid, email, teamId, reply.userType));
         await deps.refreshToken();
       } catch (e) {
         log.warn('Error signing up an account', { err: e });

@@ -1,4 +1,5 @@
-import { describe, expect, it } from '@jest/globals';
+import { afterEach, describe, expect, it, jest } from '@jest/globals';
+import type { MemoryDriver } from '@/backend/drivers/memory';
 import { Timestamp } from '@/backend/store';
 import {
   cardBody,
@@ -92,5 +93,39 @@ describe('feed order, paging, likes and dates', () => {
   it('stands in for a missing time', () => {
     expect(posstDateLine(null)).toBe('Unknown date • Unknown time');
     expect(posstDateLine(new Date(2026, 0, 2, 7, 5))).toMatch(/ • 07:05$/);
+  });
+});
+
+describe("the browser's date formatter set-up", () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('waits for a signed-in member, then runs once in a task of its own', async () => {
+    const formats = jest.spyOn(Date.prototype, 'toLocaleDateString');
+    jest.useFakeTimers();
+    let driver!: MemoryDriver;
+    // A fresh copy of the module, watching a fresh store with nobody signed in.
+    jest.isolateModules(() => {
+      driver = (require('@/backend/drivers/memory') as typeof import('@/backend/drivers/memory')).installMemoryStore();
+      require('./posstRules');
+    });
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      jest.runOnlyPendingTimers();
+    };
+    await settle();
+    expect(formats).not.toHaveBeenCalled();
+
+    driver.signInAs('u1');
+    expect(formats).not.toHaveBeenCalled();
+    await settle();
+    expect(formats).toHaveBeenCalledTimes(1);
+
+    driver.signInAs(null);
+    driver.signInAs('u2');
+    await settle();
+    expect(formats).toHaveBeenCalledTimes(1);
   });
 });

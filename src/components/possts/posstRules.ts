@@ -1,5 +1,5 @@
 /** How an announcement is shown: its body, its link and its date. */
-import { Timestamp } from '@/backend/store';
+import { Timestamp, auth, onAuthStateChanged } from '@/backend/store';
 import { POSST_STATUS, URL_PREFIX, deepEqual } from '@core';
 import { millisOf, type TimeInput } from '@/utils/fn/time';
 
@@ -69,10 +69,18 @@ export function storedDate(value: unknown): Date | null {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-// The first local date of a page sets up the browser's date formatter, tens of milliseconds on a slow phone:
-// done in a task of its own as soon as this module loads, not inside the feed's render (an idle callback came
-// only after that render: the page is busy until then).
-setTimeout(() => new Date(0).toLocaleDateString(), 0);
+// The first local date of a page sets up the browser's date formatter, a long task on a slow phone: done in a
+// task of its own once someone is signed in (the feed's dates come only then), not inside the feed's render
+// (an idle callback came only after that render) and not while the sign-in screen is still loading.
+let formatterSetUp = false;
+const stopWatchingSignIn = onAuthStateChanged(auth, (user) => {
+  if (!user || formatterSetUp) return;
+  formatterSetUp = true;
+  setTimeout(() => {
+    stopWatchingSignIn();
+    new Date(0).toLocaleDateString();
+  }, 0);
+});
 
 /** "<local date> • <hh:mm>", with the stand-ins for a missing time. */
 export function posstDateLine(createdAt: unknown): string {

@@ -4,7 +4,7 @@ import { useScoreboardCollection } from '@/backend/hooks/useScoreboardCollection
 import { useConfigDocument } from '@/backend/hooks/useConfigDocument';
 import { useUserProfile } from '@/backend/hooks/useUserProfile';
 import { variablesId } from '@/backend/hooks/configLookups';
-import { __ScoreboardData } from '@/backend/schema/builders';
+import { loadBuilders } from '@/backend/schema/loadTemplates';
 import { ListHeader } from '@/components/kit/ListHeader';
 import { ScreenSkeleton } from '@/components/kit/ScreenSkeleton';
 import { Toasty } from '@/components/kit/Toasty';
@@ -76,11 +76,16 @@ function Strip(_props: ScoreboardsHomeGridProps) {
   // settings arriving anew, or panning starting, leave them as they are.
   const heading = useMemo(() => {
     const create = (title: string) => {
-      const { boards: b, teamId: t } = latest.current;
-      void b.add({ ...__ScoreboardData({ teamId: t ?? '' }), title }).catch((e: unknown) => {
-        log.warn('scoreboard not created', { err: e });
-        Toasty.show(tr('The scoreboard was not created. Please try again.'), { type: 'danger' });
-      });
+      // The record templates load only when a board is made.
+      void loadBuilders()
+        .then(({ __ScoreboardData }) => {
+          const { boards: b, teamId: t } = latest.current;
+          return b.add({ ...__ScoreboardData({ teamId: t ?? '' }), title });
+        })
+        .catch((e: unknown) => {
+          log.warn('scoreboard not created', { err: e });
+          Toasty.show(tr('The scoreboard was not created. Please try again.'), { type: 'danger' });
+        });
     };
     const resetAll = () =>
       askResetAll(() => {

@@ -24,6 +24,8 @@ const mockNav = {
 jest.mock('@/navigation/useNavigator', () => ({ useNavigator: () => mockNav }));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNav }));
 jest.mock('./resetAllQuestion', () => ({ askResetAll: (yes: () => void) => yes() }));
+// Jest runs without dynamic import: the record templates as their module itself.
+jest.mock('@/backend/schema/loadTemplates', () => ({ loadBuilders: async () => jest.requireActual('@/backend/schema/builders') }));
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve(), useFonts: () => [true, null] }));
 
 const T = 'T1';
