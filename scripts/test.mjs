@@ -93,7 +93,7 @@ const staticResults = await Promise.all(
     const t0 = Date.now();
     const r = await runStep(cmd, args, {}, true);
     console.log(`\n=== ${name}`);
-    process.stdout.write(r.out);
+    process.stdout.write(r.out && !r.out.endsWith('\n') ? `${r.out}\n` : r.out);
     return { name, code: r.code, s: ((Date.now() - t0) / 1000).toFixed(1) };
   }),
 );

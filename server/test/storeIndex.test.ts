@@ -281,7 +281,11 @@ test('a large whole result read again gives the same documents until a commit, t
     const N = 5_200;
     for (let i = 0; i < N; i += 500) {
       await store.commit(
-        Array.from({ length: Math.min(500, N - i) }, (_, k) => ({ kind: 'set' as const, path: `items/d${i + k}`, data: { _teamId: 'T', n: i + k } })),
+        Array.from({ length: Math.min(500, N - i) }, (_, k) => ({
+          kind: 'set' as const,
+          path: `items/d${i + k}`,
+          data: { _teamId: 'T', n: i + k },
+        })),
         SERVER,
       );
     }
