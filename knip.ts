@@ -17,7 +17,7 @@ const root = {
     'src/**/*.test.{ts,tsx}',
     'src/**/__mocks__/**/*.{ts,tsx}',
     // Helpers any suite may use: what they offer is kept even while no suite asks for it.
-    'src/components/kit/{kitTestUtils.tsx,webQueries.ts,fontMock.ts}',
+    'src/components/kit/{kitTestUtils.tsx,webQueries.ts,fontMock.ts,documentRoot.ts}',
     'src/backend/hooks/testing/**/*.{ts,tsx}',
     'src/navigation/testProviders.tsx',
     // Put by the web build's resolver in place of a library module (metro.config.js).

@@ -6,6 +6,7 @@ import { scale } from '@/theme';
 import { IconQuorl, DISABLED_ICON_COLOR } from './IconQuorl';
 import { FA5Brand, FA5Solid, Ionicons } from './iconFonts';
 import { Providers } from './kitTestUtils';
+import { documentRoot } from './documentRoot';
 import { web } from './webQueries';
 
 /** The inline style the browser is given for the element with the id (a plain glyph has no name to find it by). */
@@ -13,24 +14,10 @@ const inline = (testID: string) => web.getByTestId(testID).props.style as Record
 
 // Some styles reach the browser as style-sheet classes, and hover comes from the pointer's DOM events:
 // those cases render into the document, where the browser's computed style and events are real.
-// react-dom ships without types here: the two calls used, typed.
-const { createRoot } = jest.requireActual<{
-  createRoot: (host: Element) => { render: (node: React.ReactNode) => void; unmount: () => void };
-}>('react-dom/client');
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-let unmountDom: (() => Promise<void>) | null = null;
-afterEach(async () => {
-  await unmountDom?.();
-  unmountDom = null;
-});
+const dom = documentRoot();
+afterEach(() => dom.unmount());
 async function inDocument(node: React.ReactElement, testID: string) {
-  const host = document.body.appendChild(document.createElement('div'));
-  const root = createRoot(host);
-  await act(async () => root.render(node));
-  unmountDom = async () => {
-    await act(async () => root.unmount());
-    host.remove();
-  };
+  const host = await dom.render(node);
   const el = host.querySelector(`[data-testid="${testID}"]`);
   if (!(el instanceof HTMLElement)) throw new Error(`no element ${testID}`);
   return el;

@@ -20,35 +20,23 @@ jest.mock('react-native-web/dist/modules/ImageLoader', () => ({
 
 import { Imaggie } from './Imaggie';
 import { Providers } from './kitTestUtils';
+import { documentRoot } from './documentRoot';
 
 // Rendered into the document: the browser's own layout styles are what is checked.
-const { createRoot } = jest.requireActual<{
-  createRoot: (host: Element) => { render: (node: React.ReactNode) => void; unmount: () => void };
-}>('react-dom/client');
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-let host = document.createElement('div');
-let root: ReturnType<typeof createRoot> | null = null;
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  host.remove();
-});
+const dom = documentRoot();
+afterEach(() => dom.unmount());
 
 async function show(uri: string) {
-  host = document.body.appendChild(document.createElement('div'));
-  const made = createRoot(host);
-  root = made;
-  await act(async () =>
-    made.render(
-      <Providers>
-        <Imaggie source={{ uri }} expandable={false} />
-      </Providers>,
-    ),
+  await dom.render(
+    <Providers>
+      <Imaggie source={{ uri }} expandable={false} />
+    </Providers>,
   );
 }
 
 /** The box the picture sits in, sized by the picture's proportions. */
 function box(): HTMLElement {
-  const el = host.querySelector('[data-testid="imaggie-picture"]')?.parentElement;
+  const el = dom.host.querySelector('[data-testid="imaggie-picture"]')?.parentElement;
   if (!el) throw new Error('no picture');
   return el;
 }
@@ -96,6 +84,6 @@ describe('Imaggie in the browser', () => {
   it('a picture that fails shows "Failed to load image"', async () => {
     await show('https://x.io/a.jpg');
     await act(async () => mockLoads.forEach((l) => l.fail()));
-    expect(host.textContent).toContain('Failed to load image');
+    expect(dom.host.textContent).toContain('Failed to load image');
   });
 });

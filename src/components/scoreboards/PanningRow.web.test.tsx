@@ -1,39 +1,23 @@
 import React, { act } from 'react';
 import { Text } from 'react-native';
-import { afterEach, describe, expect, it, jest } from '@jest/globals';
+import { afterEach, describe, expect, it } from '@jest/globals';
+import { documentRoot } from '@/components/kit/documentRoot';
 import { PanningRow } from './PanningRow';
 
-const { createRoot } = jest.requireActual<{
-  createRoot: (host: Element) => { render: (node: React.ReactNode) => void; unmount: () => void };
-}>('react-dom/client');
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let host = document.createElement('div');
-let root: ReturnType<typeof createRoot> | null = null;
-afterEach(async () => {
-  await act(async () => root?.unmount());
-  root = null;
-  host.remove();
-});
+const dom = documentRoot();
+afterEach(() => dom.unmount());
 
 async function show(props: { width: number; running: boolean }) {
-  if (!root) {
-    host = document.body.appendChild(document.createElement('div'));
-    root = createRoot(host);
-  }
-  const r = root;
-  await act(async () =>
-    r.render(
-      <PanningRow width={props.width} fill={400} running={props.running}>
-        <Text>card</Text>
-      </PanningRow>,
-    ),
+  await dom.render(
+    <PanningRow width={props.width} fill={400} running={props.running}>
+      <Text>card</Text>
+    </PanningRow>,
   );
 }
 
 /** The style-sheet text that applies to the moving row (its classes' rules and the keyframes they name). */
 function motionRules(): string {
-  const frame = host.firstElementChild as HTMLElement;
+  const frame = dom.host.firstElementChild as HTMLElement;
   const moving = frame.firstElementChild as HTMLElement;
   const rules = Array.from(document.styleSheets).flatMap((s) => Array.from(s.cssRules, (r) => r.cssText));
   const own = rules.filter((r) => Array.from(moving.classList).some((c) => r.includes(`.${c}`)));
@@ -62,7 +46,7 @@ describe('panning strip in the browser', () => {
   it('holds still while a card has keyboard focus', async () => {
     await show({ width: 300, running: true });
     // The first copy of the content, inside the moving row.
-    const card = host.firstElementChild?.firstElementChild?.firstElementChild as HTMLElement;
+    const card = dom.host.firstElementChild?.firstElementChild?.firstElementChild as HTMLElement;
     await act(async () => card.dispatchEvent(new FocusEvent('focusin', { bubbles: true })));
     expect(motionRules()).not.toMatch(/animation/);
     await act(async () => card.dispatchEvent(new FocusEvent('focusout', { bubbles: true })));
