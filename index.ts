@@ -1,3 +1,5 @@
+// First: every style sheet created from here on compiles when first used (the browser; nothing on phones).
+import '@/utils/web/lazyStyleSheets';
 import { LogBox } from 'react-native';
 import { registerRootComponent } from 'expo';
 import '@/backend/drivers';

@@ -12,6 +12,7 @@ import {
 import { useLatest } from '@/utils/useLatest';
 import type { CollectionPath, CollectionPattern, DocOf, WithId } from '@core';
 import { queryKey, type CollectionSpec } from './queryKey';
+import { applyAnswer } from './applyAnswer';
 import { collectionRef } from './paths';
 import { useStableByKey } from './useStableByKey';
 
@@ -60,7 +61,7 @@ export function useCollection<P extends CollectionPattern>(
       if (!live) return;
       const data = rows(snap);
       onArrive.current?.(data);
-      setState({ key, data, loading: false, error: undefined });
+      applyAnswer(() => setState({ key, data, loading: false, error: undefined }));
     };
     const fail = (e: unknown) => {
       if (live) setState({ key, data: undefined, loading: false, error: asError(e) });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { deleteDoc, getDoc, onSnapshot, setDoc, updateDoc, type DocumentSnapshot, type SetOptions } from '@/backend/store';
 import type { DocumentPath, MergeFields, UpdateFields, WithId } from '@core';
 import type { DocumentOptions } from '@/backend/schema/queryOptions';
+import { applyAnswer } from './applyAnswer';
 import { documentRef } from './paths';
 
 interface DocumentState<T> {
@@ -48,7 +49,7 @@ export function useDocument<T>(path: DocumentPath<T> | null, options: DocumentOp
     const next = (snap: DocumentSnapshot<T>) => {
       if (!live) return;
       const fields: Partial<T> = snap.data() ?? {};
-      setState({ key, data: { ...fields, id: snap.id }, loading: false, error: undefined });
+      applyAnswer(() => setState({ key, data: { ...fields, id: snap.id }, loading: false, error: undefined }));
     };
     const fail = (e: unknown) => {
       if (live) setState({ key, data: undefined, loading: false, error: asError(e) });

@@ -1,0 +1,2 @@
+// Phones compile style sheets natively: nothing to defer.
+export {};
