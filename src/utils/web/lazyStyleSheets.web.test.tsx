@@ -27,5 +27,12 @@ describe('style sheets compile on first use', () => {
     expect({ ...styles }.card).toBe(styles.card);
     await root.render(<View testID="card" style={[styles.card, { opacity: 0.5 }]} />);
     expect(css().split('37px').length - 1).toBe(1);
+
+    // A caller may still put its own entry in the sheet, before or after reading it.
+    const mutable = styles as Record<string, object>;
+    mutable.spare = { paddingTop: 43 };
+    mutable.card = { marginLeft: 39 };
+    expect(styles.card).toEqual({ marginLeft: 39 });
+    expect(css()).not.toContain('43px');
   });
 });

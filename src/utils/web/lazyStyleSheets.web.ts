@@ -14,15 +14,17 @@ function lazyCreate(styles: Styles): Styles {
   const sheet: Styles = {};
   for (const key of Object.keys(styles)) {
     const style = styles[key];
+    // Once read (or replaced by a caller, as the library's own sheet allows) it is a plain entry.
+    const settle = (value: object) => Object.defineProperty(sheet, key, { value, enumerable: true, writable: true, configurable: true });
     Object.defineProperty(sheet, key, {
       enumerable: true,
       configurable: true,
       get() {
         compile({ [key]: style });
-        // Compiled: from now on a plain entry.
-        Object.defineProperty(sheet, key, { value: style, enumerable: true, writable: false, configurable: false });
+        settle(style);
         return style;
       },
+      set: settle,
     });
   }
   return sheet;
