@@ -138,6 +138,32 @@ test('under commits that never pause the log starts over, and every reader sees 
   }
 });
 
+/** The log's frames and how many of them are folded into the database file (the shared index's header). */
+function logState(dir: string): { frames: number; folded: number } {
+  const shm = fs.readFileSync(path.join(dir, 'store.sqlite-shm'));
+  return { frames: shm.readUInt32LE(16), folded: shm.readUInt32LE(96) };
+}
+
+test('once commits pause, the log is folded into the database without waiting for its size bound', async () => {
+  const dir = tempDir();
+  const db = openDatabase(dir);
+  const store = createStore(db, { clock: { now: () => 1_700_000_000_000 }, rules: () => open });
+  try {
+    // One at a time: a transaction each, each with its own frames.
+    for (let n = 0; n < 300; n++) await store.commitVersioned([{ kind: 'set', path: `boards/b${n}`, data: { team: 't', n } }], SERVER);
+    // Some thousand frames: far below the bound that folds them while busy.
+    assert.ok(logState(dir).frames > 300, JSON.stringify(logState(dir)));
+    const until = Date.now() + 20_000;
+    while (logState(dir).folded < logState(dir).frames && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+    const state = logState(dir);
+    assert.equal(state.folded, state.frames, JSON.stringify(state));
+    assert.equal(store.query({ collection: 'boards', filters: [], orderBy: [] }).length, 300);
+  } finally {
+    await store.close();
+    db.close();
+  }
+});
+
 test("the server's own small writes on the same database (push tokens, sessions) never fail a commit", async () => {
   const db = openDatabase(tempDir());
   const store = createStore(db, { clock: { now: () => 1_700_000_000_000 }, rules: () => open });
