@@ -39,6 +39,8 @@ test('a cold load gets Brotli; a reload and a repeat visit fetch no hashed file 
     await fetch(`http://127.0.0.1:${server.port}${new URL(main.url).pathname}`, { headers: { 'accept-encoding': 'identity' } })
   ).arrayBuffer();
   assert.ok(main.bytes < file.byteLength / 3, `${main.bytes} bytes for a ${file.byteLength}-byte bundle`);
+  // Chromium compiles its functions while it downloads, off the page's thread.
+  assert.equal(new TextDecoder().decode(file.slice(0, 64)).split('\n')[0], '//# allFunctionsCalledOnLoad');
   for (const r of cold.filter((x) => own(x) && /\.ttf$/.test(x.url))) assert.equal(r.encoding, 'br', r.url);
   const coldHashed = hashed(cold).map((r) => r.url);
   assert.ok(coldHashed.length >= 3);

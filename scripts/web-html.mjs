@@ -1,7 +1,10 @@
 // Finishes the export's index.html for a first screen that loads only what it needs:
 // - the chunk of modules the lazy chunks share (Metro's `__common`) leaves the start: the page only names it
 //   (a meta tag), and the app's async require loads it with the first lazy import (src/utils/lazyImport.ts);
-// - the icon fonts the start waits for are preloaded beside the scripts, not found only once they have run.
+// - the icon fonts the start waits for are preloaded beside the scripts, not found only once they have run;
+// - the page's scripts ask Chromium to compile all of their functions while they download, on its background
+//   threads (V8's explicit compile hint): most of them run at start, and compiled one by one when first
+//   called they made up much of the start's one long task on the page's thread.
 // Idempotent: a finished file stays as it is.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -34,9 +37,22 @@ export function iconFontUrls(outDir) {
     .map((f) => `/${ICON_FONT_ASSETS}/${f}`);
 }
 
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** A script with the compile hint as its first line (browsers that do not know it read a comment). */
+export function withCompileHint(code) {
+  return code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code;
+}
+
 export function finishWebExport(outDir) {
   const file = path.join(outDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
   const done = finishIndexHtml(html, iconFontUrls(outDir));
   if (done !== html) fs.writeFileSync(file, done);
+  for (const [, src] of done.matchAll(/<script src="\/([^"]+\.js)"/g)) {
+    const script = path.join(outDir, src);
+    const code = fs.readFileSync(script, 'utf8');
+    const hinted = withCompileHint(code);
+    if (hinted !== code) fs.writeFileSync(script, hinted);
+  }
 }
