@@ -40,7 +40,7 @@ export function iconFontUrls(outDir) {
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** A script with the compile hint as its first line (browsers that do not know it read a comment). */
-export function withCompileHint(code) {
+function withCompileHint(code) {
   return code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code;
 }
 
