@@ -41,35 +41,62 @@ export function decodeValue(v: unknown, stored = false): unknown {
   if (Array.isArray(v)) return v.map((e) => decodeValue(e, stored));
   const o = v as Record<string, unknown>;
   const keys = Object.keys(o);
-  if (keys.length > 0 && isReservedName(keys[0])) {
-    const tag = keys[0];
-    if (tag === '__time__' && keys.length === 1) {
-      const t = o.__time__;
-      if (!Array.isArray(t) || t.length !== 2 || typeof t[0] !== 'number' || typeof t[1] !== 'number')
-        throw invalid('Malformed timestamp value');
-      const problem = timestampProblem(t[0], t[1]);
-      if (!problem) return new Timestamp(t[0], t[1]);
-      if (stored && Number.isInteger(t[0]) && Number.isInteger(t[1]) && t[1] >= 0 && t[1] < 1e9) return Timestamp.fromStored(t[0], t[1]);
-      throw invalid(problem);
-    }
-    if (tag === '__num__' && keys.length === 1) {
-      if (o.__num__ === 'NaN') return NaN;
-      if (o.__num__ === 'Infinity') return Infinity;
-      if (o.__num__ === '-Infinity') return -Infinity;
-      throw invalid('Malformed number value');
-    }
-    if (tag === '__op__' && typeof o.__op__ === 'string' && TRANSFORMS.has(o.__op__)) {
-      if (keys.some((k) => k !== '__op__' && k !== 'operand')) throw invalid('Malformed transform value');
-      return new FieldTransform(o.__op__ as TransformKind, o.operand === undefined ? undefined : decodeValue(o.operand, stored));
-    }
-    throw invalid(`Unknown or malformed special value "${tag}"`);
-  }
+  if (keys.length > 0 && isReservedName(keys[0])) return decodeSpecial(o, keys, stored);
   const out: Record<string, unknown> = {};
   for (const k of keys) {
     if (isReservedName(k)) throw invalid(`Field names of the form __x__ are reserved ("${k}")`);
     out[k] = decodeValue(o[k], stored);
   }
   return out;
+}
+
+/**
+ * Decodes a value that was just parsed and that nobody else holds, in place: its objects and lists are kept
+ * and only the special values in them replaced (what `decodeValue` reads, without copying the rest).
+ */
+function decodeInPlace(v: unknown, stored: boolean): unknown {
+  if (v === null || typeof v !== 'object') return v;
+  if (Array.isArray(v)) {
+    for (let i = 0; i < v.length; i++) {
+      const e: unknown = v[i];
+      if (e !== null && typeof e === 'object') v[i] = decodeInPlace(e, stored);
+    }
+    return v;
+  }
+  const o = v as Record<string, unknown>;
+  const keys = Object.keys(o);
+  if (keys.length > 0 && isReservedName(keys[0])) return decodeSpecial(o, keys, stored);
+  for (const k of keys) {
+    if (isReservedName(k)) throw invalid(`Field names of the form __x__ are reserved ("${k}")`);
+    const e = o[k];
+    if (e !== null && typeof e === 'object') o[k] = decodeInPlace(e, stored);
+  }
+  return o;
+}
+
+/** A one-key map under a reserved name: the value JSON lacks that it stands for. */
+function decodeSpecial(o: Record<string, unknown>, keys: string[], stored: boolean): unknown {
+  const tag = keys[0];
+  if (tag === '__time__' && keys.length === 1) {
+    const t = o.__time__;
+    if (!Array.isArray(t) || t.length !== 2 || typeof t[0] !== 'number' || typeof t[1] !== 'number')
+      throw invalid('Malformed timestamp value');
+    const problem = timestampProblem(t[0], t[1]);
+    if (!problem) return new Timestamp(t[0], t[1]);
+    if (stored && Number.isInteger(t[0]) && Number.isInteger(t[1]) && t[1] >= 0 && t[1] < 1e9) return Timestamp.fromStored(t[0], t[1]);
+    throw invalid(problem);
+  }
+  if (tag === '__num__' && keys.length === 1) {
+    if (o.__num__ === 'NaN') return NaN;
+    if (o.__num__ === 'Infinity') return Infinity;
+    if (o.__num__ === '-Infinity') return -Infinity;
+    throw invalid('Malformed number value');
+  }
+  if (tag === '__op__' && typeof o.__op__ === 'string' && TRANSFORMS.has(o.__op__)) {
+    if (keys.some((k) => k !== '__op__' && k !== 'operand')) throw invalid('Malformed transform value');
+    return new FieldTransform(o.__op__ as TransformKind, o.operand === undefined ? undefined : decodeValue(o.operand, stored));
+  }
+  throw invalid(`Unknown or malformed special value "${tag}"`);
 }
 
 export function encodeData(d: DocData): Record<string, unknown> {
@@ -79,6 +106,12 @@ export function encodeData(d: DocData): Record<string, unknown> {
 /** Stored data, or data the server answers with: read as it was stored. */
 export function decodeData(d: unknown): DocData {
   return decodeDataAs(d, true);
+}
+
+/** `decodeData` of data just parsed off the wire that nobody else holds: its objects are reused, not copied. */
+export function decodeParsedData(d: unknown): DocData {
+  if (!isPlainObject(d)) throw invalid('Document data must be an object');
+  return decodeInPlace(d, true) as DocData;
 }
 
 function decodeDataAs(d: unknown, stored: boolean): DocData {

@@ -15,5 +15,6 @@ export function parseFieldPath(field: unknown): string[] {
 }
 
 export function isReservedName(name: string): boolean {
-  return RESERVED.test(name);
+  // Most names do not start with "_": no pattern match for them (this runs for every field read off the wire).
+  return name.charCodeAt(0) === 95 && RESERVED.test(name);
 }

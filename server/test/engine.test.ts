@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import {
   applyWrite,
   compareValues,
+  decodeData,
+  decodeParsedData,
   decodeQuery,
   decodeValue,
   decodeWrite,
@@ -333,11 +335,30 @@ describe('wire codec', () => {
     ['an unknown transform', { __op__: 'explode' }],
   ];
   for (const [name, v] of bad)
-    test(`refuses ${name}`, () =>
+    test(`refuses ${name}`, () => {
       assert.equal(
         code(() => decodeValue(v)),
         'invalid-argument',
-      ));
+      );
+      assert.equal(
+        code(() => decodeParsedData(JSON.parse(JSON.stringify({ v })))),
+        'invalid-argument',
+      );
+    });
+  test('data just parsed reads the same decoded in place as copied', () => {
+    const stored = JSON.stringify({
+      t: { __time__: [1700000000, 5] },
+      early: { __time__: [-62135596801, 0] },
+      list: [1, { __time__: [0, 1] }, [{ __num__: 'NaN' }], null, { a: { __time__: [2, 3] } }],
+      m: { s: 'x', nul: null, _under: 1, deep: { n: { __num__: '-Infinity' } } },
+    });
+    const copied = decodeData(JSON.parse(stored));
+    const parsed: unknown = JSON.parse(stored);
+    const inPlace = decodeParsedData(parsed);
+    assert.equal(inPlace, parsed);
+    assert.deepEqual(inPlace, copied);
+    assert.ok((inPlace.list as unknown[])[1] instanceof Timestamp && inPlace.early instanceof Timestamp);
+  });
   test('refuses an unknown write kind', () =>
     assert.equal(
       code(() => decodeWrite({ kind: 'merge', path: 'a/b' })),

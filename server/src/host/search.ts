@@ -7,7 +7,7 @@
 import { performance } from 'node:perf_hooks';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import type Database from 'better-sqlite3';
-import { decodeData, type DocData } from '@core';
+import { decodeParsedData, type DocData } from '@core';
 import { searchTooBroad, type SearchIndex, type SearchMatch } from '@core/functions';
 
 /** Page items one statement reads: the pattern runs on one slice of them at a time. */
@@ -54,7 +54,7 @@ export function createSearchIndex(db: Database.Database): SearchIndex {
           const matches: SearchMatch[] = [];
           for (const row of rows) {
             const stored = row.data;
-            if (stored !== null) matches.push({ path: row.path, item: () => decodeData(JSON.parse(stored)) as DocData });
+            if (stored !== null) matches.push({ path: row.path, item: () => decodeParsedData(JSON.parse(stored)) as DocData });
           }
           if (matches.length) yield matches;
           if (rows.length < SLICE) return;

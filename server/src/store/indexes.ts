@@ -11,7 +11,7 @@
  */
 import type Database from 'better-sqlite3';
 import {
-  decodeData,
+  decodeParsedData,
   DOC_ID_FIELD,
   effectiveOrder,
   getField,
@@ -41,7 +41,7 @@ const BULK_READ = 5000;
  */
 export function parseStored(text: string): DocData {
   const parsed: unknown = JSON.parse(text);
-  return text.includes('"__') ? decodeData(parsed) : (parsed as DocData);
+  return text.includes('"__') ? decodeParsedData(parsed) : (parsed as DocData);
 }
 
 export interface Candidate {

@@ -3,7 +3,7 @@
  * Runs in browsers, React Native and Node (pass the `ws` package as WebSocket there).
  */
 import {
-  decodeData,
+  decodeParsedData,
   encodeQuery,
   encodeWrite,
   newId,
@@ -85,7 +85,7 @@ export function createLocalDriver(opts: LocalDriverOptions): LocalDriver {
   async function getVersioned(path: Path): Promise<RawDoc & { version: number }> {
     check(() => parseDocPath(path));
     const { doc } = await call<StoreGetReply>('/api/store/get', { path });
-    return { path: doc.path, id: doc.id, data: doc.data ? decodeData(doc.data) : null, version: doc.version };
+    return { path: doc.path, id: doc.id, data: doc.data ? decodeParsedData(doc.data) : null, version: doc.version };
   }
 
   async function send(writes: Write[], reads?: { path: Path; version: number }[]): Promise<void> {
@@ -105,7 +105,7 @@ export function createLocalDriver(opts: LocalDriverOptions): LocalDriver {
     async getQuery(spec: QuerySpec) {
       check(() => validateQuery(spec));
       const { docs } = await call<StoreQueryReply>('/api/store/query', { query: encodeQuery(spec) });
-      return { docs: docs.map((d) => ({ path: d.path, id: d.id, data: decodeData(d.data) })) };
+      return { docs: docs.map((d) => ({ path: d.path, id: d.id, data: decodeParsedData(d.data) })) };
     },
 
     listenDoc(path, next, error) {

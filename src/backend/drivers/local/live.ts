@@ -7,7 +7,7 @@
 import {
   applyWrite,
   cloneValue,
-  decodeData,
+  decodeParsedData,
   deepEqual,
   docId,
   encodeQuery,
@@ -125,7 +125,7 @@ export interface QueryHeld {
 export function applyQueryFrame(held: QueryHeld, msg: Extract<ServerFrame, { type: 'query' }>): boolean {
   if (msg.initial) held.incoming = new Map();
   const into = held.incoming ?? held.docs;
-  for (const d of msg.docs) into.set(d.path, decodeData(d.data));
+  for (const d of msg.docs) into.set(d.path, decodeParsedData(d.data));
   for (const p of msg.removed) into.delete(p);
   if (msg.more) return false;
   if (held.incoming) {
@@ -499,7 +499,7 @@ export class LiveClient {
       case 'doc': {
         const l = this.listeners.get(Number(msg.id));
         if (!l || l.kind !== 'doc') return;
-        l.server = msg.doc.data ? decodeData(msg.doc.data) : null;
+        l.server = msg.doc.data ? decodeParsedData(msg.doc.data) : null;
         l.received = true;
         this.emit(l);
         return;
