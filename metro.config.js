@@ -25,6 +25,8 @@ config.transformer.asyncRequireModulePath = require.resolve('./src/utils/lazyImp
 // The stack navigator's InteractionManager module imports all of 'react-native' as a namespace: on the web
 // that runs every react-native-web export at its first card animation and keeps them all in the bundle.
 const stackInteractionManager = path.join(__dirname, 'src/utils/web/stackInteractionManager.ts');
+// The navigators measure their frame with a ResizeObserver alone on the web (the module says why).
+const frameSize = path.join(__dirname, 'src/utils/web/frameSize.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -33,6 +35,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     /@react-navigation[\\/]stack[\\/]/.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
+  }
+  if (
+    platform === 'web' &&
+    /^(\.\.?\/)+useFrameSize(\.js)?$/.test(moduleName) &&
+    /@react-navigation[\\/]elements[\\/]/.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: frameSize };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

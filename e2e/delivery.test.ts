@@ -111,3 +111,33 @@ test('the sign-in screen loads the entry scripts and the preloaded icon fonts on
   await homeNet.stop();
   await leader.close();
 });
+
+test("a visitor with a session has the date formatter set up while the page's scripts download; one without, not", async () => {
+  for (const signedIn of [true, false]) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const errors = watchErrors(page);
+    // Where the document was when the page first asked for a local date: only the page's own inline script
+    // runs while it is still being read (the bundles are deferred).
+    await page.addInitScript(() => {
+      const own = Date.prototype.toLocaleDateString;
+      const w = window as unknown as { firstLocalDate?: string };
+      Date.prototype.toLocaleDateString = function (this: Date, ...args: Parameters<Date['toLocaleDateString']>) {
+        w.firstLocalDate ??= document.readyState;
+        return own.apply(this, args);
+      };
+    });
+    if (signedIn) {
+      await openSignedIn(page, server, 'demo', 'admin@demo.example.com', 'welkarn123', 'demo-team', '/home');
+      await page.getByText('Create an Announcement').first().waitFor({ timeout: 30_000 });
+    } else {
+      await page.goto(server.origin('demo'));
+      await page.getByTestId('auth-email').first().waitFor({ timeout: 30_000 });
+    }
+    const first = await page.evaluate(() => (window as unknown as { firstLocalDate?: string }).firstLocalDate ?? null);
+    if (signedIn) assert.equal(first, 'loading');
+    else assert.notEqual(first, 'loading');
+    assert.deepEqual(errors, []);
+    await context.close();
+  }
+});

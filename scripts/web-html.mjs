@@ -2,6 +2,9 @@
 // - the chunk of modules the lazy chunks share (Metro's `__common`) leaves the start: the page only names it
 //   (a meta tag), and the app's async require loads it with the first lazy import (src/utils/lazyImport.ts);
 // - the icon fonts the start waits for are preloaded beside the scripts, not found only once they have run;
+// - for a visitor with a stored session, the browser's date formatter is set up while the scripts download:
+//   the signed-in first screen shows dates, and setting it up is one long task on a slow phone's page thread
+//   (the local driver's session key, src/backend/drivers/local/auth.ts);
 // - the page's scripts ask Chromium to compile all of their functions while they download, on its background
 //   threads (V8's explicit compile hint): most of them run at start, and compiled one by one when first
 //   called they made up much of the start's one long task on the page's thread.
@@ -12,7 +15,14 @@ import path from 'node:path';
 export const SHARED_CHUNK_META = 'shared-chunk';
 export const ICON_FONT_ASSETS = 'assets/src/assets/fonts/icons';
 
-/** index.html with the shared chunk deferred and the given font URLs preloaded. */
+const SESSION_KEY_PREFIX = 'localDriver.session:';
+
+const WARM_DATE_FORMATTER =
+  '<script>try{for(var i=0;i<localStorage.length;i++)' +
+  `if(localStorage.key(i).indexOf(${JSON.stringify(SESSION_KEY_PREFIX)})===0){new Date(0).toLocaleDateString();break}` +
+  '}catch(e){}</script>';
+
+/** index.html with the shared chunk deferred, the given font URLs preloaded and the date formatter warmed. */
 export function finishIndexHtml(html, fontUrls = []) {
   let out = html.replace(
     /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/,
@@ -23,6 +33,7 @@ export function finishIndexHtml(html, fontUrls = []) {
     .map((url) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin />`)
     .join('');
   if (links) out = out.replace('</head>', `${links}</head>`);
+  if (!out.includes(WARM_DATE_FORMATTER)) out = out.replace('</head>', `${WARM_DATE_FORMATTER}</head>`);
   return out;
 }
 

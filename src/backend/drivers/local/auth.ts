@@ -19,6 +19,9 @@ interface Session {
   refreshToken: string;
 }
 
+/** Where the session is kept, per server; the web page's start looks for it too (scripts/web-html.mjs). */
+const SESSION_KEY_PREFIX = 'localDriver.session:';
+
 /** Refresh this long before the ID token runs out. */
 const REFRESH_AHEAD_MS = 60_000;
 
@@ -56,7 +59,7 @@ export class LocalAuth implements AuthDriver {
   }
 
   private get key() {
-    return `localDriver.session:${this.baseUrl}`;
+    return `${SESSION_KEY_PREFIX}${this.baseUrl}`;
   }
 
   private async load(): Promise<void> {
