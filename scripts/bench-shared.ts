@@ -48,6 +48,9 @@ interface AppServer {
   admin: { email: string; password: string };
 }
 
+/** BENCH_PROFILE=<dir>: the server and the listener processes write CPU profiles there. */
+const cpuProfileFlags = () => (process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_PROFILE] : []);
+
 /** The server as `npm start` starts it, on its own data folder; resolves once it has printed the demo sign-ins. */
 function startAppServer(dataDir: string): Promise<AppServer> {
   const { cmd, args, env } = serverCommand();
@@ -55,7 +58,7 @@ function startAppServer(dataDir: string): Promise<AppServer> {
   // The defaults are what is measured: no live setting from the caller's shell leaks in.
   for (const k of Object.keys(base)) if (k.startsWith('LIVE_')) delete base[k];
   if (process.env.BENCH_GATEWAYS !== undefined) base.LIVE_GATEWAYS = process.env.BENCH_GATEWAYS;
-  const profile = process.env.BENCH_PROFILE ? ['--cpu-prof', '--cpu-prof-dir', process.env.BENCH_PROFILE] : [];
+  const profile = cpuProfileFlags();
   const child = spawn(cmd, [...profile, ...args], {
     cwd: ROOT,
     env: { ...base, ...env, DATA_DIR: dataDir, PORT: '0' },
@@ -320,7 +323,7 @@ async function sharedCase(
   const procs = Math.min(tokens.length, Number(process.env.BENCH_HOLDERS) || Math.min(16, Math.ceil(tokens.length / 125)));
   const per = Math.ceil(tokens.length / procs);
   const holders = Array.from({ length: procs }, () =>
-    spawn(process.execPath, ['--import', 'tsx', __filename], {
+    spawn(process.execPath, [...cpuProfileFlags(), '--import', 'tsx', __filename], {
       cwd: ROOT,
       env: { ...process.env, BENCH_HOLDER: '1' },
       stdio: ['pipe', 'pipe', 'inherit'],
