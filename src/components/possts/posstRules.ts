@@ -72,6 +72,8 @@ const two = (n: number) => String(n).padStart(2, '0');
 // The first local date of a page sets up the browser's date formatter, a long task on a slow phone: done in a
 // task of its own once someone is signed in (the feed's dates come only then), not inside the feed's render
 // (an idle callback came only after that render) and not while the sign-in screen is still loading.
+// On the web a page opened with a stored session has already done it while its scripts downloaded
+// (scripts/web-html.mjs); then this costs next to nothing.
 let formatterSetUp = false;
 const stopWatchingSignIn = onAuthStateChanged(auth, (user) => {
   if (!user || formatterSetUp) return;
