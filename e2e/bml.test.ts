@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
+  forceClick,
   closeSuite,
   openSignedIn,
   openSuite,
@@ -88,7 +89,7 @@ test('a member shares the account with a trainer, who may then read the list and
     await page.locator('[data-testid="user-corner-avatar"]').last().click();
     await visible(page, 'drawer-entry-Teammates').click();
     // The header row is a disabled list item, so the browser sees its button as inside a disabled control.
-    await visible(page, 'share-your-account').click({ force: true });
+    await forceClick(visible(page, 'share-your-account'));
     await visible(page, `share-${trainer.user.uid}`).click();
     await page.getByText('Your profile has been shared with Demo Trainer', { exact: false }).first().waitFor({ timeout: 20_000 });
     await screenshot(page, 'bml-share-390');

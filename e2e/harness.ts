@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 const root = path.resolve(__dirname, '..');
 
@@ -166,6 +166,34 @@ export async function until(check: () => Promise<boolean>, what: string, ms = 15
     await new Promise((r) => setTimeout(r, 150));
   }
   throw new Error(`timed out waiting for ${what}`);
+}
+
+/**
+ * Clicks a control that Playwright counts as disabled (a button inside an aria-disabled header row), so it must
+ * force the click: first it waits, as its own checks would, until the control stands still for two frames and
+ * nothing (a closing drawer, a screen sliding in) covers its centre.
+ */
+export async function forceClick(control: Locator): Promise<void> {
+  const target = control.first();
+  await target.waitFor({ timeout: 20_000 });
+  await until(
+    () =>
+      target.evaluate(
+        (el) =>
+          new Promise<boolean>((resolve) => {
+            const a = el.getBoundingClientRect();
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const b = el.getBoundingClientRect();
+                const top = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+                resolve(a.left === b.left && a.top === b.top && b.width > 0 && !!top && el.contains(top));
+              }),
+            );
+          }),
+      ),
+    'the control to stand still, uncovered',
+  );
+  await target.click({ force: true });
 }
 
 /** The signed-in member's own document, read through the store API as the app would. */

@@ -4,7 +4,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { closeSuite, openSignedIn, openSuite, screenshot, until, watchErrors, type RunningServer } from './harness';
+import { closeSuite, forceClick, openSignedIn, openSuite, screenshot, until, watchErrors, type RunningServer } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -133,7 +133,7 @@ test('a leader sends a template now and schedules another; each mail leaves once
     'the row to leave Scheduled',
   );
   // The header row around the switch is not pressable itself (aria-disabled), the switch is.
-  await visible(page, 'inbox-switch').click({ force: true });
+  await forceClick(visible(page, 'inbox-switch'));
   await until(async () => (await visible(page, 'inbox-sent').innerText()).includes('Join us'), 'the sent row');
   assert.match(await visible(page, 'inbox-sent').innerText(), /Our month/);
   await screenshot(page, 'massmail-5-sent-1280');

@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import {
+  forceClick,
   apiPost,
   closeSuite,
   openSignedIn,
@@ -118,7 +119,7 @@ test('a leader fills a board, a member adds their own score and both see the ran
   assert.equal(await member.page.locator('[data-testid="scorer-row-pen"] >> visible=true').count(), 1, 'a pen on the own row only');
 
   // The leader renames the board and resets it; the member's screen follows.
-  await visible(lead.page, 'scoreboard-info-edit').click({ force: true });
+  await forceClick(visible(lead.page, 'scoreboard-info-edit'));
   await visible(lead.page, 'scoreboard-title-input-field').fill('Sales Sprint II');
   await visible(lead.page, 'scoreboard-title-input-save').click();
   await lead.page
@@ -181,21 +182,14 @@ test('the Home strip shows each board\'s top scorer, "View all" lists them, and 
   await until(async () => /41[\s\S]*Demo Admin[\s\S]*Calls Made/.test(await card.innerText()), 'the top scorer on the card');
   await screenshot(lead.page, 'scoreboards-home-strip-1280');
 
-  await lead.page
-    .locator('[data-testid="scoreboards-heading"] [data-testid="list-header-menu-trigger"] >> visible=true')
-    .first()
-    .click({ force: true });
+  await forceClick(lead.page.locator('[data-testid="scoreboards-heading"] [data-testid="list-header-menu-trigger"] >> visible=true'));
   await lead.page.getByText('View all').first().click();
   const item = visible(lead.page, 'scoreboard-item-e2e-calls');
   await until(async () => /Demo Admin[\s\S]*41/.test(await item.innerText()), 'the top scorer in the list');
   await screenshot(lead.page, 'scoreboards-all-1280');
   await lead.page.goBack();
   await grid.first().waitFor({ timeout: 15_000 });
-  await lead.page.waitForTimeout(1000);
-  await lead.page
-    .locator('[data-testid="scoreboards-heading"] [data-testid="list-header-menu-trigger"] >> visible=true')
-    .first()
-    .click({ force: true });
+  await forceClick(lead.page.locator('[data-testid="scoreboards-heading"] [data-testid="list-header-menu-trigger"] >> visible=true'));
   await screenshot(lead.page, 'scoreboards-home-menu-1280');
   await lead.page
     .getByText(/reset all scores/i)
@@ -233,7 +227,7 @@ test('an ADMIN deletes a board from its info panel and lands on Home', async () 
     },
   ]);
   const lead = await openAs(1280, 'admin@demo.example.com', '/home/scoreboard/e2e-doomed/');
-  await visible(lead.page, 'scoreboard-info-edit').click({ force: true });
+  await forceClick(visible(lead.page, 'scoreboard-info-edit'));
   await visible(lead.page, 'scoreboard-info-menu-trigger').click();
   await visible(lead.page, 'scoreboard-delete').click();
   await lead.page
