@@ -112,8 +112,8 @@ test('a leader sends a template now and schedules another; each mail leaves once
   await visible(page, `template-tile-${MONTHLY}`).waitFor({ timeout: 20_000 });
   const row = page.locator('[data-testid^="scheduled-row-"] >> visible=true').first();
   await row.waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(500);
-  assert.match(await row.innerText(), /Join us[\s\S]*Email Scheduled At \d+\/\d+\/\d{4}, \d\d:\d\d:00 (AM|PM)/i);
+  const scheduledRow = /Join us[\s\S]*Email Scheduled At \d+\/\d+\/\d{4}, \d\d:\d\d:00 (AM|PM)/i;
+  await until(async () => scheduledRow.test(await row.innerText()), 'the scheduled row in full');
   await screenshot(page, 'massmail-4-scheduled-1280');
 
   if (ahead) {
