@@ -4,6 +4,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
+import { START_PARTS } from '../scripts/web-html.mjs';
 import { closeSuite, openSignedIn, openSuite, recordNetwork, watchErrors, type LoadedResource, type RunningServer } from './harness';
 
 let server: RunningServer;
@@ -71,7 +72,8 @@ test('a cold load gets Brotli; a reload and a repeat visit fetch no hashed file 
 test('the sign-in screen loads the entry scripts and the preloaded icon fonts only; the shared chunk comes with the first lazy one', async () => {
   const html = await (await fetch(`http://127.0.0.1:${server.port}/`)).text();
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  assert.equal(scripts.length, 2, scripts.join(', '));
+  // The runtime, then the start bundle's parts.
+  assert.equal(scripts.length, 1 + START_PARTS, scripts.join(', '));
   assert.ok(
     scripts.every((src) => /\/(__expo-metro-runtime|index)-[0-9a-f]+\.js$/.test(src)),
     scripts.join(', '),

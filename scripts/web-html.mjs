@@ -7,8 +7,12 @@
 //   (the local driver's session key, src/backend/drivers/local/auth.ts);
 // - the page's scripts ask Chromium to compile all of their functions while they download, on its background
 //   threads (V8's explicit compile hint): most of them run at start, and compiled one by one when first
-//   called they made up much of the start's one long task on the page's thread.
+//   called they made up much of the start's one long task on the page's thread;
+// - the start bundle comes in a few scripts, cut between module definitions, and the app first runs in a task
+//   of its own: the page's thread takes up each script's compiled code in a short task of its own, where one
+//   script was one long task of taking it up and running the app.
 // Idempotent: a finished file stays as it is.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -55,10 +59,55 @@ function withCompileHint(code) {
   return code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code;
 }
 
+/** How many scripts the start bundle comes in. */
+export const START_PARTS = 4;
+
+const START_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/)(index-[0-9a-f]+\.js)" defer><\/script>/g;
+
+/**
+ * A Metro bundle (one module definition a line, then the calls that run the modules) cut into `parts` scripts of
+ * about equal size, between definitions. The last keeps the calls, and the app's entry (the last call) runs
+ * from a timer: its first run is a task of its own.
+ */
+export function splitStartBundle(code, parts = START_PARTS) {
+  const lines = (code.startsWith(COMPILE_HINT) ? code.slice(COMPILE_HINT.length) : code).split('\n');
+  while (lines.length && lines[lines.length - 1] === '') lines.pop();
+  const entry = /^__r\((\d+)\);$/.exec(lines[lines.length - 1] ?? '');
+  if (!entry || !lines.some((l) => l.startsWith('__d('))) throw new Error('the start bundle is not one module definition a line');
+  lines[lines.length - 1] = `setTimeout(function(){__r(${entry[1]})},0);`;
+  const total = lines.reduce((n, l) => n + l.length + 1, 0);
+  const out = [[]];
+  let size = 0;
+  for (const line of lines) {
+    // A part ends only before a definition, so the calls stay together in the last one.
+    if (out.length < parts && size >= (total * out.length) / parts && line.startsWith('__d(')) out.push([]);
+    out[out.length - 1].push(line);
+    size += line.length + 1;
+  }
+  return out.map((part) => withCompileHint(`${part.join('\n')}\n`));
+}
+
+/** Cuts the page's start bundle into parts, each named by its content's hash as the export names files. */
+function splitStartScript(outDir, html) {
+  const tags = [...html.matchAll(START_SCRIPT)];
+  // Already cut (a finished export), or not the export's layout: left as it is.
+  if (tags.length !== 1) return html;
+  const [tag, dir, name] = tags[0];
+  const file = path.join(outDir, dir, name);
+  const parts = splitStartBundle(fs.readFileSync(file, 'utf8'));
+  const names = parts.map((code) => {
+    const partName = `index-${createHash('md5').update(code).digest('hex')}.js`;
+    fs.writeFileSync(path.join(outDir, dir, partName), code);
+    return partName;
+  });
+  for (const f of [name, `${name}.br`, `${name}.gz`]) fs.rmSync(path.join(outDir, dir, f), { force: true });
+  return html.replace(tag, names.map((n) => `<script src="${dir}${n}" defer></script>`).join(''));
+}
+
 export function finishWebExport(outDir) {
   const file = path.join(outDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
-  const done = finishIndexHtml(html, iconFontUrls(outDir));
+  const done = splitStartScript(outDir, finishIndexHtml(html, iconFontUrls(outDir)));
   if (done !== html) fs.writeFileSync(file, done);
   for (const [, src] of done.matchAll(/<script src="\/([^"]+\.js)"/g)) {
     const script = path.join(outDir, src);
