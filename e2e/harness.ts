@@ -181,6 +181,8 @@ export async function forceClick(control: Locator): Promise<void> {
       target.evaluate(
         (el) =>
           new Promise<boolean>((resolve) => {
+            // A page that paints no frames (hidden) answers no, so the wait is bounded by `until`.
+            setTimeout(() => resolve(false), 1000);
             const a = el.getBoundingClientRect();
             requestAnimationFrame(() =>
               requestAnimationFrame(() => {

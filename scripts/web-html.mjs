@@ -87,11 +87,14 @@ export function splitStartBundle(code, parts = START_PARTS) {
   return out.map((part) => withCompileHint(`${part.join('\n')}\n`));
 }
 
-/** Cuts the page's start bundle into parts, each named by its content's hash as the export names files. */
+/**
+ * Cuts the page's start bundle into parts, each named by its content's hash as the export names files; gives the
+ * page that names them and the files it no longer names.
+ */
 function splitStartScript(outDir, html) {
   const tags = [...html.matchAll(START_SCRIPT)];
   // Already cut (a finished export), or not the export's layout: left as it is.
-  if (tags.length !== 1) return html;
+  if (tags.length !== 1) return { html, gone: [] };
   const [tag, dir, name] = tags[0];
   const file = path.join(outDir, dir, name);
   const parts = splitStartBundle(fs.readFileSync(file, 'utf8'));
@@ -100,15 +103,19 @@ function splitStartScript(outDir, html) {
     fs.writeFileSync(path.join(outDir, dir, partName), code);
     return partName;
   });
-  for (const f of [name, `${name}.br`, `${name}.gz`]) fs.rmSync(path.join(outDir, dir, f), { force: true });
-  return html.replace(tag, names.map((n) => `<script src="${dir}${n}" defer></script>`).join(''));
+  return {
+    html: html.replace(tag, names.map((n) => `<script src="${dir}${n}" defer></script>`).join('')),
+    gone: [name, `${name}.br`, `${name}.gz`].map((f) => path.join(outDir, dir, f)),
+  };
 }
 
 export function finishWebExport(outDir) {
   const file = path.join(outDir, 'index.html');
   const html = fs.readFileSync(file, 'utf8');
-  const done = splitStartScript(outDir, finishIndexHtml(html, iconFontUrls(outDir)));
+  const { html: done, gone } = splitStartScript(outDir, finishIndexHtml(html, iconFontUrls(outDir)));
   if (done !== html) fs.writeFileSync(file, done);
+  // Only once the page names the parts: a run cut short leaves a page whose scripts are all there.
+  for (const f of gone) fs.rmSync(f, { force: true });
   for (const [, src] of done.matchAll(/<script src="\/([^"]+\.js)"/g)) {
     const script = path.join(outDir, src);
     const code = fs.readFileSync(script, 'utf8');
